@@ -1,15 +1,26 @@
 import { defineConfig, mergeConfig } from "vitest/config";
 import viteConfig from "./vite.config";
 
+const include = ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "bench/**/*.test.ts"];
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "bench/**/*.test.ts"],
-      environment: "node",
       setupFiles: ["./src/test_setup.ts"],
-      env: { TZ: "UTC" },
       restoreMocks: true,
+      projects: [
+        { extends: true, test: { name: "unit", include, env: { TZ: "UTC" } } },
+        // Formatting must not assume UTC: these files run again west of Greenwich.
+        {
+          extends: true,
+          test: {
+            name: "west",
+            include: ["src/**/*.west.test.ts"],
+            env: { TZ: "America/Sao_Paulo" },
+          },
+        },
+      ],
     },
   }),
 );
