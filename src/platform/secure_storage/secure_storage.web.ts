@@ -1,0 +1,238 @@
+import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import {
+  SecureStorageError,
+  type SecureStorage,
+  type SecureStorageOperation,
+} from "./secure_storage";
+
+// Values are sealed with AES-GCM under a non-extractable key kept in the same IndexedDB
+// database. That protects data at rest (a copied profile folder, a casual look at the
+// database), not against script running in this origin: unlike a phone's hardware keystore,
+// anything that can run code on the page can ask the key to decrypt.
+
+export const DEFAULT_SECURE_DATABASE = "drovo-secure-storage";
+
+const RECORDS = "records";
+const KEYS = "keys";
+const SEALING_KEY_ID = "sealing-key";
+const RECORD_VERSION = 1;
+const IV_BYTES = 12;
+/** Bound into each seal with the key name, so a record copied to another key does not open. */
+const AAD_PREFIX = "drovo-secure-storage/v1\u0000";
+
+interface SecureStorageSchema extends DBSchema {
+  // Records are checked when read, so their stored shape is not trusted.
+  [RECORDS]: { key: string; value: unknown };
+  [KEYS]: { key: string; value: unknown };
+}
+
+interface SealedRecord {
+  readonly v: number;
+  readonly iv: Bytes;
+  readonly data: Bytes;
+}
+
+type Database = IDBPDatabase<SecureStorageSchema>;
+type Bytes = Uint8Array<ArrayBuffer>;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder("utf-8", { fatal: true });
+
+/** The browser `SecureStorage`: IndexedDB records sealed with WebCrypto. */
+export class WebSecureStorage implements SecureStorage {
+  private databasePromise: Promise<Database> | null = null;
+  private sealingKeyPromise: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly databaseName: string = DEFAULT_SECURE_DATABASE) {}
+
+  read(key: string): Promise<string | null> {
+    return this.run("read", key, async () => {
+      const stored = await (await this.database()).get(RECORDS, key);
+      return stored === undefined ? null : this.open("read", key, stored);
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.run("write", key, async () => {
+      const sealed = await this.seal(key, value);
+      await (await this.database()).put(RECORDS, sealed, key);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.run("delete", key, async () => {
+      await (await this.database()).delete(RECORDS, key);
+    });
+  }
+
+  containsKey(key: string): Promise<boolean> {
+    return this.run("containsKey", key, async () => {
+      return (await (await this.database()).count(RECORDS, key)) > 0;
+    });
+  }
+
+  readAll(): Promise<ReadonlyMap<string, string>> {
+    return this.run("readAll", null, async () => {
+      const transaction = (await this.database()).transaction(RECORDS, "readonly");
+      const [keys, values] = await Promise.all([
+        transaction.store.getAllKeys(),
+        transaction.store.getAll(),
+      ]);
+      const entries = new Map<string, string>();
+      for (const [index, key] of keys.entries()) {
+        entries.set(key, await this.open("readAll", key, values[index]));
+      }
+      return entries;
+    });
+  }
+
+  deleteAll(): Promise<void> {
+    return this.run("deleteAll", null, async () => {
+      await (await this.database()).clear(RECORDS);
+    });
+  }
+
+  /** Any failure that is not already ours becomes an `unavailable` error naming the call. */
+  private async run<T>(
+    operation: SecureStorageOperation,
+    key: string | null,
+    body: () => Promise<T>,
+  ): Promise<T> {
+    try {
+      return await body();
+    } catch (error) {
+      if (error instanceof SecureStorageError) throw error;
+      throw new SecureStorageError("unavailable", operation, key, describe(error), {
+        cause: error,
+      });
+    }
+  }
+
+  private async seal(key: string, value: string): Promise<SealedRecord> {
+    const iv = webCrypto().getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await webCrypto().subtle.encrypt(
+      { name: "AES-GCM", iv, additionalData: additionalData(key) },
+      await this.sealingKey(),
+      encoder.encode(value),
+    );
+    return { v: RECORD_VERSION, iv, data: new Uint8Array(data) };
+  }
+
+  private async open(
+    operation: SecureStorageOperation,
+    key: string,
+    stored: unknown,
+  ): Promise<string> {
+    const record = asSealedRecord(stored);
+    if (record === null) {
+      throw new SecureStorageError("unreadable", operation, key, "the stored record is malformed");
+    }
+    const sealingKey = await this.sealingKey();
+    let plain: ArrayBuffer;
+    try {
+      plain = await webCrypto().subtle.decrypt(
+        { name: "AES-GCM", iv: record.iv, additionalData: additionalData(key) },
+        sealingKey,
+        record.data,
+      );
+    } catch (error) {
+      throw new SecureStorageError(
+        "unreadable",
+        operation,
+        key,
+        "the record does not open: damaged, moved from another key, or sealed under a lost key",
+        { cause: error },
+      );
+    }
+    try {
+      return decoder.decode(plain);
+    } catch (error) {
+      throw new SecureStorageError("unreadable", operation, key, "the value is not UTF-8 text", {
+        cause: error,
+      });
+    }
+  }
+
+  private database(): Promise<Database> {
+    this.databasePromise ??= openDB<SecureStorageSchema>(this.databaseName, 1, {
+      upgrade(database) {
+        database.createObjectStore(RECORDS);
+        database.createObjectStore(KEYS);
+      },
+      // Let a newer version opened in another tab upgrade; the next call here reopens.
+      blocking: (_current, _blocked, event) => {
+        (event.target as IDBDatabase).close();
+        this.databasePromise = null;
+      },
+      terminated: () => {
+        this.databasePromise = null;
+      },
+    }).catch((error: unknown) => {
+      this.databasePromise = null;
+      throw error;
+    });
+    return this.databasePromise;
+  }
+
+  private sealingKey(): Promise<CryptoKey> {
+    this.sealingKeyPromise ??= this.loadOrCreateSealingKey().catch((error: unknown) => {
+      this.sealingKeyPromise = null;
+      throw error;
+    });
+    return this.sealingKeyPromise;
+  }
+
+  private async loadOrCreateSealingKey(): Promise<CryptoKey> {
+    const database = await this.database();
+    const existing = await database.get(KEYS, SEALING_KEY_ID);
+    if (isSealingKey(existing)) return existing;
+    const fresh = await webCrypto().subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    // Another tab may have stored a key while this one was generated: the stored one wins.
+    const transaction = database.transaction(KEYS, "readwrite");
+    const raced = await transaction.store.get(SEALING_KEY_ID);
+    const winner = isSealingKey(raced) ? raced : fresh;
+    if (winner === fresh) await transaction.store.put(fresh, SEALING_KEY_ID);
+    await transaction.done;
+    return winner;
+  }
+}
+
+function webCrypto(): Crypto {
+  const crypto: Crypto | undefined = globalThis.crypto;
+  if (crypto?.subtle === undefined) {
+    throw new Error("WebCrypto is not available here (the page needs a secure context)");
+  }
+  return crypto;
+}
+
+function additionalData(key: string): Bytes {
+  return encoder.encode(AAD_PREFIX + key);
+}
+
+function asSealedRecord(stored: unknown): SealedRecord | null {
+  if (typeof stored !== "object" || stored === null) return null;
+  const { v, iv, data } = stored as Partial<Record<keyof SealedRecord, unknown>>;
+  if (v !== RECORD_VERSION || !isBytes(iv) || !isBytes(data) || iv.length !== IV_BYTES) {
+    return null;
+  }
+  return { v, iv, data };
+}
+
+// Tag checks rather than instanceof: cloned values may come from another realm.
+function isBytes(value: unknown): value is Bytes {
+  return Object.prototype.toString.call(value) === "[object Uint8Array]";
+}
+
+function isSealingKey(value: unknown): value is CryptoKey {
+  if (Object.prototype.toString.call(value) !== "[object CryptoKey]") return false;
+  const key = value as CryptoKey;
+  return key.type === "secret" && key.algorithm.name === "AES-GCM";
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
