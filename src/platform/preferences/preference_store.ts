@@ -1,12 +1,17 @@
 /** A text-to-text map, such as one language's translations. */
 export type StringTable = Readonly<Record<string, string>>;
 
+interface PreferenceTypes {
+  bool: boolean;
+  string: string;
+  int: number;
+  table: StringTable;
+}
+
 /** A stored preference with its type, so each reads back as what was written. */
-export type PreferenceValue =
-  | { readonly type: "bool"; readonly value: boolean }
-  | { readonly type: "string"; readonly value: string }
-  | { readonly type: "int"; readonly value: number }
-  | { readonly type: "table"; readonly value: StringTable };
+export type PreferenceValue = {
+  [T in keyof PreferenceTypes]: { readonly type: T; readonly value: PreferenceTypes[T] };
+}[keyof PreferenceTypes];
 
 /**
  * Small, non-secret settings kept across runs. Reads are synchronous; a key that holds nothing,
@@ -35,23 +40,19 @@ export abstract class TypedPreferenceStore implements PreferenceStore {
   abstract keys(): string[];
 
   getBool(key: string): boolean | null {
-    const stored = this.load(key);
-    return stored?.type === "bool" ? stored.value : null;
+    return this.loadTyped(key, "bool");
   }
 
   getString(key: string): string | null {
-    const stored = this.load(key);
-    return stored?.type === "string" ? stored.value : null;
+    return this.loadTyped(key, "string");
   }
 
   getInt(key: string): number | null {
-    const stored = this.load(key);
-    return stored?.type === "int" ? stored.value : null;
+    return this.loadTyped(key, "int");
   }
 
   getStringTable(key: string): StringTable | null {
-    const stored = this.load(key);
-    return stored?.type === "table" ? stored.value : null;
+    return this.loadTyped(key, "table");
   }
 
   containsKey(key: string): boolean {
@@ -80,5 +81,14 @@ export abstract class TypedPreferenceStore implements PreferenceStore {
 
   remove(key: string): Promise<boolean> {
     return Promise.resolve(this.erase(key));
+  }
+
+  private loadTyped<T extends keyof PreferenceTypes>(
+    key: string,
+    type: T,
+  ): PreferenceTypes[T] | null {
+    const stored = this.load(key);
+    if (stored === null || stored.type !== type) return null;
+    return stored.value as PreferenceTypes[T];
   }
 }
