@@ -1,0 +1,39 @@
+export {
+  Bloc,
+  type Emitter,
+  type EventClass,
+  type EventHandler,
+  type HandlerOptions,
+} from "./bloc";
+export { BlocBase, type Disposer, type StateListener } from "./bloc_base";
+export {
+  BlocBuilder,
+  BlocConsumer,
+  BlocListener,
+  type BlocBuilderProps,
+  type BlocConsumerProps,
+  type BlocListenerProps,
+  type BlocSource,
+} from "./bloc_builder";
+export { type StateCondition, useBlocListener, useBlocState, useBuiltState } from "./bloc_hooks";
+export { type Change, type BlocObserver, defaultBlocObserver } from "./bloc_observer";
+export {
+  type AnyBloc,
+  type BlocClass,
+  BlocProvider,
+  type BlocProviderProps,
+  MultiBlocProvider,
+  type StateOf,
+  useBloc,
+} from "./bloc_provider";
+export { Cubit } from "./cubit";
+export { Equatable, equals } from "./equatable";
+export {
+  MultiRepositoryProvider,
+  RepositoryProvider,
+  type RepositoryKey,
+  type RepositoryProviderProps,
+  RepositoryToken,
+  createRepositoryKey,
+  useRepository,
+} from "./repository_provider";
