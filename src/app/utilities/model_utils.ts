@@ -1,0 +1,152 @@
+import type { MeResponse, UserItem } from "@/protos/api/authc_pb";
+import type { BookingItem } from "@/protos/api/booking_pb";
+import type { ModelItem } from "@/protos/api/vehicle_pb";
+import { doubleToString } from "@/app/extensions/double_extension";
+import { DateTimeExtension } from "@/app/extensions/date_time_extension";
+import { ModelItemExt, VehicleColors } from "@/app/extensions/model_item_extension";
+import { DateUtilsDrovo } from "./date_utils_drovo";
+import { NumberScaler, wholeUnits } from "./number_scaler";
+import type { Translator } from "./translator";
+
+const PROMO_ERROR_KEYS: Readonly<Record<string, string>> = {
+  INVALID: "_Zuvo.invalidPromo",
+  EXPIRED: "_Zuvo.expiredPromo",
+  USAGE_LIMIT_EXHAUSTED: "_Zuvo.alreadyUsed",
+  INACTIVE: "_Zuvo.invalidPromo",
+  INVALID_PRODUCT_TYPE: "_Zuvo.invalidItems",
+};
+
+/** ARGB colours of the scooter models. */
+const SCOOTER_COLORS: Readonly<Record<VehicleColors, number>> = {
+  red: 0xffff0000,
+  yellow: 0xffffd600,
+  purple: 0xff6e0af5,
+};
+
+/** Translation keys of the scooter model display names, one per colour. */
+export const SCOOTER_NAME_KEYS: Readonly<Record<VehicleColors, string>> = {
+  yellow: "scooterName.yellow",
+  red: "scooterName.red",
+  purple: "scooterName.purple",
+};
+
+export type UserName = Pick<UserItem, "firstName" | "lastName">;
+
+/**
+ * How money, prices per period, people's and vehicles' names and promotion errors are shown
+ * everywhere. Amounts are hundredths; numbers are never formatted for the locale.
+ */
+export class ModelUtils {
+  private constructor() {}
+
+  /** "AED 12.34". */
+  static formatAmount(currency: string, scaled: number): string {
+    return `${currency} ${NumberScaler.getDownScaledTwoDigitString(scaled)}`;
+  }
+
+  /** "AED 12.5", and "AED 12.0" for a whole amount. */
+  static formatDoubleAmount(currency: string, amount: number): string {
+    return `${currency} ${doubleToString(amount)}`;
+  }
+
+  static formatPrice(scaled: number): string {
+    return NumberScaler.getDownScaledTwoDigitString(scaled);
+  }
+
+  /** A fraction as whole per cent, cut toward zero: 0.29 gives "28%" (0.29 × 100 < 29). */
+  static formatPercentage(fraction: number): string {
+    return `${Math.trunc(fraction * 100) + 0}%`;
+  }
+
+  static billedAmount(booking: Pick<BookingItem, "currency" | "priceScaled">): string {
+    return ModelUtils.formatAmount(booking.currency, booking.priceScaled);
+  }
+
+  /** The week word for 7 and 14 days, nothing below 30, else the month word. */
+  static getPricingPeriod(days: number, texts: Translator): string {
+    if (days === 7 || days === 14) return texts.read("myDrovoCheckoutScreen.week");
+    if (days < 30) return "";
+    return texts.read("myDrovoCheckoutScreen.month");
+  }
+
+  /** "AED 99 / month" for 29900 over 90 days: whole units per 30-day month, cut toward zero. */
+  static getPeriodBasedFormattedAmount(
+    currency: string,
+    scaled: number,
+    days: number,
+    texts: Translator,
+  ): string {
+    const months = days <= 30 ? 1 : Math.trunc(days / 30);
+    const perPeriod = Math.trunc(wholeUnits(scaled) / months) + 0;
+    return `${currency} ${perPeriod} / ${ModelUtils.getPricingPeriod(days, texts)}`;
+  }
+
+  /** Codes compare case-sensitively; an unknown code is shown as it came. */
+  static getErrorMessage(texts: Translator, code: string): string {
+    const key = Object.hasOwn(PROMO_ERROR_KEYS, code) ? PROMO_ERROR_KEYS[code] : undefined;
+    return key === undefined ? code : texts.read(key);
+  }
+
+  static getRequireManualLock(model: Pick<ModelItem, "properties">): boolean {
+    return model.properties?.["requiresManualLock"] === true;
+  }
+
+  /** Empty when the model carries no text under "name". */
+  static getScooterName(model: Pick<ModelItem, "properties">): string {
+    return textProperty(model, "name");
+  }
+
+  /** The image address; empty when the model carries none. */
+  static getScooterImage(model: Pick<ModelItem, "properties">): string {
+    return textProperty(model, "image");
+  }
+
+  static getVehicleColor(model: Pick<ModelItem, "name">): VehicleColors {
+    return ModelItemExt.getVehicleColor(model);
+  }
+
+  /** 32-bit ARGB. */
+  static getScooterColor(model: Pick<ModelItem, "name">): number {
+    return SCOOTER_COLORS[ModelUtils.getVehicleColor(model)];
+  }
+
+  static getScooterLabel(model: Pick<ModelItem, "name">, texts: Translator): string {
+    return texts.read(SCOOTER_NAME_KEYS[ModelUtils.getVehicleColor(model)]);
+  }
+
+  /** "Tue 5 Mar 2024 09:00 AM-11:00 AM". */
+  static getEstimatedDeliveryTimeHeader(
+    booking: Pick<BookingItem, "deliveryTimeStart" | "deliveryTimeEnd">,
+  ): string {
+    const start = DateUtilsDrovo.fromTimeStamp(booking.deliveryTimeStart);
+    const end = DateUtilsDrovo.fromTimeStamp(booking.deliveryTimeEnd);
+    const format = DateTimeExtension.format;
+    return `${format(start, { pattern: "EEE d MMM yyyy" })} ${format(start, { pattern: "hh:mm a" })}-${format(end, { pattern: "hh:mm a" })}`;
+  }
+
+  /** "Tue 5, Mar 2024 from 09 am to 11 am". */
+  static getEstimatedDeliveryTime(
+    booking: Pick<BookingItem, "deliveryTimeStart" | "deliveryTimeEnd">,
+  ): string {
+    const start = DateUtilsDrovo.fromTimeStamp(booking.deliveryTimeStart);
+    const end = DateUtilsDrovo.fromTimeStamp(booking.deliveryTimeEnd);
+    const hour = (date: Date): string =>
+      DateTimeExtension.format(date, { pattern: "hh aa" }).toLowerCase();
+    return `${DateTimeExtension.format(start, { pattern: "EEE d, MMM yyyy" })} from ${hour(start)} to ${hour(end)}`;
+  }
+
+  /** "First Last" trimmed at both ends; the empty text when both are empty. */
+  static getFullNameFromUser(user: UserName): string {
+    if (user.firstName === "" && user.lastName === "") return "";
+    return `${user.firstName} ${user.lastName}`.trim();
+  }
+
+  static getFullName(me: Pick<MeResponse, "user">): string {
+    return ModelUtils.getFullNameFromUser(me.user?.basic ?? { firstName: "", lastName: "" });
+  }
+}
+
+function textProperty(model: Pick<ModelItem, "properties">, name: string): string {
+  const value = model.properties?.[name];
+  return typeof value === "string" ? value : "";
+}

@@ -1,0 +1,14 @@
+export { latLng, type LatLng, type LatLngBounds } from "./lat_lng";
+export { MAX_ZOOM, MIN_ZOOM, type CameraUpdate, type MapView } from "./map_view";
+export type { Cap, JointType, Polyline } from "./polyline";
+export { decodePolyline, encodePolyline } from "./polyline_codec";
+export {
+  fitBounds,
+  MAX_MERCATOR_LATITUDE,
+  project,
+  TILE_SIZE,
+  unproject,
+  visibleRegion,
+  type Point,
+  type ViewSize,
+} from "./web_mercator";
