@@ -1,0 +1,67 @@
+import type { HistoryAdapter } from "./history_adapter";
+
+/**
+ * Session history in memory, faithful to the browser in what matters here: moves are reported
+ * asynchronously, a push drops the entries ahead, and a move past either end does nothing.
+ */
+export class MemoryHistoryAdapter implements HistoryAdapter {
+  private entries: (number | undefined)[] = [undefined];
+  private position = 0;
+  private pendingMoves = 0;
+  private readonly listeners = new Set<(marker: number | undefined) => void>();
+
+  /** Markers of all entries, oldest first. */
+  get markers(): readonly (number | undefined)[] {
+    return [...this.entries];
+  }
+
+  get index(): number {
+    return this.position;
+  }
+
+  current(): number | undefined {
+    return this.entries[this.position];
+  }
+
+  push(marker: number): void {
+    this.entries.splice(this.position + 1, this.entries.length, marker);
+    this.position++;
+  }
+
+  replace(marker: number): void {
+    this.entries[this.position] = marker;
+  }
+
+  go(delta: number): void {
+    const target = this.position + delta;
+    if (delta === 0 || target < 0 || target >= this.entries.length) return;
+    this.position = target;
+    const marker = this.entries[target];
+    this.pendingMoves++;
+    queueMicrotask(() => {
+      this.pendingMoves--;
+      for (const listener of [...this.listeners]) listener(marker);
+    });
+  }
+
+  listen(listener: (marker: number | undefined) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The user presses the browser's back button; resolves once every move has been reported. */
+  back(): Promise<void> {
+    this.go(-1);
+    return this.settle();
+  }
+
+  forward(): Promise<void> {
+    this.go(1);
+    return this.settle();
+  }
+
+  /** Resolves once no reported move is outstanding, including moves those reports caused. */
+  async settle(): Promise<void> {
+    while (this.pendingMoves > 0) await Promise.resolve();
+  }
+}

@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { MemoryHistoryAdapter } from "./history_adapter.memory";
+import { WebHistoryAdapter } from "./history_adapter.web";
+import { bindHistory } from "./history_sync";
+import { Navigator } from "./navigator";
+import type { RouteTable } from "./route_entry";
+
+const page = () => null;
+const routes: RouteTable = { "/": page, "/a": page, "/b": page, "/c": page };
+
+function bound() {
+  const history = new MemoryHistoryAdapter();
+  const navigator = new Navigator({ routes });
+  const unbind = bindHistory(navigator, history);
+  return { history, navigator, unbind };
+}
+
+const names = (navigator: Navigator) => navigator.routes.map((entry) => entry.name ?? entry.kind);
+
+/** History mirrors the stack: one entry per level, standing on the top one. */
+function expectInStep(history: MemoryHistoryAdapter, navigator: Navigator) {
+  const depth = navigator.routes.length - 1;
+  expect(history.index).toBe(depth);
+  expect(history.markers.slice(0, depth + 1)).toEqual([...Array(depth + 1).keys()]);
+}
+
+describe("bindHistory", () => {
+  it("adds a history entry per push and pops the top on back, answering undefined", async () => {
+    const { history, navigator } = bound();
+    const closed = navigator.pushNamed("/a");
+    void navigator.pushNamed("/b");
+    expect(history.markers).toEqual([0, 1, 2]);
+    await history.back();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+    await history.back();
+    expect(names(navigator)).toEqual(["/"]);
+    await expect(closed).resolves.toBeUndefined();
+    expectInStep(history, navigator);
+  });
+
+  it.each([
+    ["a pop", (n: Navigator) => n.pop()],
+    ["pop-until", (n: Navigator) => n.popUntil((_e, i) => i === 0)],
+    ["remove-until", (n: Navigator) => void n.pushNamedAndRemoveUntil("/c", () => false)],
+    ["a replacement", (n: Navigator) => void n.pushReplacementNamed("/c")],
+  ])("keeps history in step after %s", async (_label, change) => {
+    const { history, navigator } = bound();
+    void navigator.pushNamed("/a");
+    void navigator.pushNamed("/b");
+    change(navigator);
+    await history.settle();
+    expectInStep(history, navigator);
+  });
+
+  it("waits for its own move before following later changes", async () => {
+    const { history, navigator } = bound();
+    void navigator.pushNamed("/a");
+    void navigator.pushNamed("/b");
+    navigator.pop();
+    void navigator.pushNamed("/c");
+    void navigator.pushNamed("/a");
+    navigator.pop();
+    await history.settle();
+    expect(names(navigator)).toEqual(["/", "/a", "/c"]);
+    expectInStep(history, navigator);
+    await history.back();
+    expect(names(navigator)).toEqual(["/", "/a"]);
+  });
+
+  it.each([
+    ["dialog", (n: Navigator) => n.showDialog({ builder: page, barrierDismissible: false })],
+    ["sheet", (n: Navigator) => n.showModalBottomSheet({ builder: page, isDismissible: false })],
+  ])("keeps a non-dismissible %s on back and restores its history entry", async (_l, open) => {
+    const { history, navigator } = bound();
+    void navigator.pushNamed("/a");
+    void open(navigator);
+    await history.back();
+    expect(navigator.routes).toHaveLength(3);
+    expectInStep(history, navigator);
+    navigator.pop();
+    await history.settle();
+    await history.back();
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("closes entries one by one when the user jumps back several, stopping at one that refuses", async () => {
+    const { history, navigator } = bound();
+    void navigator.pushNamed("/a");
+    void navigator.showDialog({ builder: page, barrierDismissible: false });
+    void navigator.pushNamed("/b");
+    void navigator.pushNamed("/c");
+    history.go(-3);
+    await history.settle();
+    expect(names(navigator)).toEqual(["/", "/a", "dialog"]);
+    expectInStep(history, navigator);
+  });
+
+  it("undoes a forward move into an entry that was popped", async () => {
+    const { history, navigator } = bound();
+    void navigator.pushNamed("/a");
+    await history.back();
+    await history.forward();
+    expect(names(navigator)).toEqual(["/"]);
+    expectInStep(history, navigator);
+  });
+
+  it("picks up a stack that grew before binding and stops listening when unbound", async () => {
+    const history = new MemoryHistoryAdapter();
+    const navigator = new Navigator({ routes });
+    void navigator.pushNamed("/a");
+    const unbind = bindHistory(navigator, history);
+    expect(history.markers).toEqual([0, 1]);
+    unbind();
+    void navigator.pushNamed("/b");
+    await history.back();
+    expect(names(navigator)).toEqual(["/", "/a", "/b"]);
+  });
+});
+
+describe("WebHistoryAdapter", () => {
+  const popState = () =>
+    new Promise<void>((resolve) =>
+      window.addEventListener("popstate", () => resolve(), { once: true }),
+    );
+
+  it("pops the top entry when the browser goes back", async () => {
+    const navigator = new Navigator({ routes });
+    const unbind = bindHistory(navigator, new WebHistoryAdapter(window));
+    const closed = navigator.pushNamed("/a");
+    void navigator.pushNamed("/b");
+    const lengthWithStack = window.history.length;
+    const moved = popState();
+    window.history.back();
+    await moved;
+    expect(names(navigator)).toEqual(["/", "/a"]);
+
+    // a popstate for the root entry, as after a long press on back
+    window.dispatchEvent(new PopStateEvent("popstate", { state: { drovoNavigatorDepth: 0 } }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(window.history.length).toBe(lengthWithStack);
+    unbind();
+  });
+});

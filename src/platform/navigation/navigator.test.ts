@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from "vitest";
+import { Navigator, type NavigatorOptions } from "./navigator";
+import type { NavigatorObserver } from "./navigator_observer";
+import { routeNamed, type RouteTable } from "./route_entry";
+
+const page = () => null;
+const routes: RouteTable = { "/": page, "/a": page, "/b": page, "/c": page };
+
+function navigatorAt(names: string[], options: Partial<NavigatorOptions> = {}) {
+  const logger = { error: vi.fn<(message: string) => void>() };
+  const navigator = new Navigator({ routes, logger, ...options });
+  const closed = names.map((name) => navigator.pushNamed<string>(name));
+  return { navigator, logger, closed };
+}
+
+const names = (navigator: Navigator) => navigator.routes.map((entry) => entry.name ?? entry.kind);
+
+describe("Navigator", () => {
+  it.each([
+    ["a named page", (n: Navigator) => n.pushNamed<string>("/a")],
+    ["a dialog", (n: Navigator) => n.showDialog<string>({ builder: page })],
+    ["a bottom sheet", (n: Navigator) => n.showModalBottomSheet<string>({ builder: page })],
+  ])("answers the push of %s with the value it is popped with", async (_label, open) => {
+    const { navigator } = navigatorAt([]);
+    const closed = open(navigator);
+    navigator.pop("chosen");
+    await expect(closed).resolves.toBe("chosen");
+    expect(names(navigator)).toEqual(["/"]);
+  });
+
+  it("hands the arguments to the entry", () => {
+    const { navigator } = navigatorAt([]);
+    void navigator.pushNamed("/a", { plan: 7 });
+    expect(navigator.currentRoute.args).toEqual({ plan: 7 });
+  });
+
+  it("never pops the root", () => {
+    const { navigator } = navigatorAt([]);
+    const before = navigator.routes;
+    navigator.pop("x");
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.maybePop()).toBe(false);
+    expect(navigator.routes).toBe(before);
+  });
+
+  it.each([
+    ["a page", (n: Navigator) => n.pushNamed("/a"), true],
+    ["a dismissible dialog", (n: Navigator) => n.showDialog({ builder: page }), true],
+    [
+      "a non-dismissible dialog",
+      (n: Navigator) => n.showDialog({ builder: page, barrierDismissible: false }),
+      false,
+    ],
+    [
+      "a non-dismissible sheet",
+      (n: Navigator) => n.showModalBottomSheet({ builder: page, isDismissible: false }),
+      false,
+    ],
+  ])("maybePop over %s closes it: %s", async (_label, open, closes) => {
+    const { navigator } = navigatorAt([]);
+    const closed = open(navigator);
+    expect(navigator.maybePop("r")).toBe(closes);
+    expect(navigator.routes).toHaveLength(closes ? 1 : 2);
+    if (closes) await expect(closed).resolves.toBe("r");
+  });
+
+  it("replaces the top route, answering the replaced push with the given result", async () => {
+    const { navigator, closed } = navigatorAt(["/a"]);
+    const next = navigator.pushReplacementNamed<string>("/b", { x: 1 }, "handed over");
+    await expect(closed[0]).resolves.toBe("handed over");
+    expect(names(navigator)).toEqual(["/", "/b"]);
+    navigator.pop("done");
+    await expect(next).resolves.toBe("done");
+  });
+
+  it.each([
+    ["up to a named route", routeNamed("/a"), ["/", "/a", "/c"]],
+    ["all of them", () => false, ["/c"]],
+    ["none when the top matches", routeNamed("/b"), ["/", "/a", "/b", "/c"]],
+  ])("push-and-remove-until removes %s", async (_label, predicate, expected) => {
+    const { navigator, closed } = navigatorAt(["/a", "/b"]);
+    void navigator.pushNamedAndRemoveUntil("/c", predicate);
+    expect(names(navigator)).toEqual(expected);
+    if (expected.length < 4) await expect(closed[1]).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["a named route", routeNamed("/a"), ["/", "/a"]],
+    ["a predicate that never holds, stopping at the root", () => false, ["/"]],
+  ])("pops until %s, each popped push answering undefined", async (_label, predicate, expected) => {
+    const { navigator, closed } = navigatorAt(["/a", "/b", "/c"]);
+    const changes = vi.fn();
+    navigator.subscribe(changes);
+    navigator.popUntil(predicate);
+    expect(names(navigator)).toEqual(expected);
+    expect(changes).toHaveBeenCalledTimes(1);
+    await expect(Promise.all(closed.slice(1))).resolves.toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ["pushNamed", (n: Navigator) => n.pushNamed("/nowhere")],
+    ["pushReplacementNamed", (n: Navigator) => n.pushReplacementNamed("/nowhere", {}, "r")],
+    [
+      "pushNamedAndRemoveUntil",
+      (n: Navigator) => n.pushNamedAndRemoveUntil("/nowhere", () => false),
+    ],
+    ["a name inherited from Object", (n: Navigator) => n.pushNamed("toString")],
+  ])("refuses an unknown route in %s, logging it", async (_label, open) => {
+    const { navigator, logger, closed } = navigatorAt(["/a"]);
+    const before = navigator.routes;
+    await expect(open(navigator)).resolves.toBeUndefined();
+    expect(navigator.routes).toBe(before);
+    expect(logger.error).toHaveBeenCalledWith(expect.stringContaining("no route named"));
+    navigator.pop("still open");
+    await expect(closed[0]).resolves.toBe("still open");
+  });
+
+  it("starts from the home builder or the named initial route", () => {
+    const home = () => "home";
+    expect(new Navigator({ routes: {}, home }).currentRoute).toMatchObject({
+      name: "/",
+      builder: home,
+    });
+    expect(new Navigator({ routes, initialRoute: "/b" }).currentRoute.name).toBe("/b");
+    expect(() => new Navigator({ routes: {}, initialRoute: "/x" })).toThrow(/no route named/);
+  });
+
+  it("tells observers of each change with the neighbouring entry", () => {
+    const log: string[] = [];
+    const name = (entry: { name: string | undefined } | undefined) => entry?.name ?? "-";
+    const observer: NavigatorObserver = {
+      didPush: (e, previous) => log.push(`push ${name(e)} over ${name(previous)}`),
+      didPop: (e, revealed) => log.push(`pop ${name(e)} to ${name(revealed)}`),
+      didReplace: (e, old) => log.push(`replace ${name(old)} by ${name(e)}`),
+      didRemove: (e, below) => log.push(`remove ${name(e)} above ${name(below)}`),
+    };
+    const { navigator } = navigatorAt(["/a", "/b"], { observers: [observer] });
+    navigator.pushReplacementNamed("/c");
+    navigator.popUntil(routeNamed("/"));
+    navigator.pushNamed("/a");
+    navigator.pushNamedAndRemoveUntil("/b", () => false);
+    expect(log).toEqual([
+      "push /a over /",
+      "push /b over /a",
+      "replace /b by /c",
+      "pop /c to /a",
+      "pop /a to /",
+      "push /a over /",
+      "push /b over /a",
+      "remove /a above /",
+      "remove / above -",
+    ]);
+  });
+});

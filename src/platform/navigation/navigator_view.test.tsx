@@ -1,0 +1,102 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { MemoryHistoryAdapter } from "./history_adapter.memory";
+import { Navigator } from "./navigator";
+import { useNavigator, useRouteArguments } from "./navigator_context";
+import { NavigatorKey } from "./navigator_key";
+import { NavigatorHost, NavigatorView } from "./navigator_view";
+import type { RouteTable } from "./route_entry";
+
+afterEach(cleanup);
+
+function NameForm() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <input aria-label="name" />
+      <button onClick={() => void navigator.pushNamed("/details", { id: "42" })}>next</button>
+    </>
+  );
+}
+
+function Details() {
+  const navigator = useNavigator();
+  const { id } = useRouteArguments();
+  return (
+    <button onClick={() => navigator.pop(`saw ${String(id)}`)}>details of {String(id)}</button>
+  );
+}
+
+const routes: RouteTable = { "/": () => <NameForm />, "/details": () => <Details /> };
+
+function renderStack() {
+  const navigator = new Navigator({ routes });
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+const pageOf = (name: string) => document.querySelector(`[data-route="${name}"]`) as HTMLElement;
+
+describe("NavigatorView", () => {
+  it("keeps the state of the screen below while another is on top", () => {
+    const navigator = renderStack();
+    fireEvent.change(screen.getByLabelText("name"), { target: { value: "Ada" } });
+    fireEvent.click(screen.getByText("next"));
+    expect(pageOf("/").hidden).toBe(true);
+    expect(pageOf("/details").hidden).toBe(false);
+
+    act(() => navigator.pop());
+    expect(pageOf("/").hidden).toBe(false);
+    expect(screen.getByLabelText<HTMLInputElement>("name").value).toBe("Ada");
+  });
+
+  it("gives a screen its arguments and answers the push with what it pops with", async () => {
+    const navigator = renderStack();
+    let closed: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      closed = navigator.pushNamed<string>("/details", { id: "7" });
+    });
+    fireEvent.click(screen.getByText("details of 7"));
+    await expect(closed).resolves.toBe("saw 7");
+    expect(document.querySelector("[data-route='/details']")).toBeNull();
+  });
+
+  it.each([
+    [
+      "dialog",
+      (n: Navigator, dismissible: boolean) =>
+        n.showDialog({ builder: () => "Sure?", barrierDismissible: dismissible }),
+    ],
+    [
+      "sheet",
+      (n: Navigator, dismissible: boolean) =>
+        n.showModalBottomSheet({ builder: () => "Sure?", isDismissible: dismissible }),
+    ],
+  ])("shows a %s over the live page; the barrier closes it only when dismissible", (_l, open) => {
+    const navigator = renderStack();
+    for (const dismissible of [false, true]) {
+      act(() => void open(navigator, dismissible));
+      expect(screen.getByRole("dialog").textContent).toBe("Sure?");
+      expect(pageOf("/").hidden).toBe(false);
+      expect(pageOf("/").hasAttribute("inert")).toBe(true);
+      fireEvent.click(screen.getByTestId("nav-barrier"));
+      expect(screen.queryByRole("dialog") === null).toBe(dismissible);
+      if (!dismissible) act(() => navigator.pop());
+    }
+  });
+
+  it("closes the top dialog on the back button and attaches to the key", async () => {
+    const history = new MemoryHistoryAdapter();
+    const key = new NavigatorKey();
+    render(<NavigatorHost routes={routes} history={history} navigatorKey={key} />);
+    const navigator = key.current!;
+    let closed: Promise<unknown> = Promise.resolve("not closed");
+    act(() => {
+      closed = navigator.showDialog({ builder: () => "Sure?" });
+    });
+    await act(() => history.back());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await expect(closed).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,95 @@
+import { memo, useEffect, useState, useSyncExternalStore } from "react";
+import type { HistoryAdapter } from "./history_adapter";
+import { bindHistory } from "./history_sync";
+import { Navigator, type NavigatorOptions } from "./navigator";
+import { NavigatorContext, RouteEntryContext } from "./navigator_context";
+import type { NavigatorKey } from "./navigator_key";
+import type { RouteEntry } from "./route_entry";
+import "./navigator.css";
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator;
+  /** When given, the browser's back button pops and pushes add history entries. */
+  readonly history?: HistoryAdapter;
+  /** When given, holds this navigator while the view is mounted. */
+  readonly navigatorKey?: NavigatorKey;
+}
+
+/**
+ * Renders the whole stack so screens below the top keep their state: pages under the topmost
+ * page are hidden, dialogs and sheets show over the page below them, and only the top is live.
+ */
+export function NavigatorView({ navigator, history, navigatorKey }: NavigatorViewProps) {
+  const entries = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+    navigator.getSnapshot,
+  );
+  useEffect(() => (history ? bindHistory(navigator, history) : undefined), [navigator, history]);
+  useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
+
+  const topPage = entries.findLastIndex((entry) => entry.kind === "page");
+  const top = entries.length - 1;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="nav-stack">
+        {entries.map((entry, index) => (
+          <RouteEntryContext.Provider key={entry.id} value={entry}>
+            {entry.kind === "page" ? (
+              <section
+                className="nav-page"
+                data-route={entry.name}
+                hidden={index < topPage}
+                inert={index < top}
+              >
+                <EntryContent entry={entry} />
+              </section>
+            ) : (
+              <ModalFrame
+                entry={entry}
+                inert={index < top}
+                onBarrierTap={() => {
+                  if (navigator.currentRoute === entry) navigator.maybePop();
+                }}
+              />
+            )}
+          </RouteEntryContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+export interface NavigatorHostProps extends NavigatorOptions {
+  readonly history?: HistoryAdapter;
+  readonly navigatorKey?: NavigatorKey;
+}
+
+/** Creates its navigator once from the first props and renders it. */
+export function NavigatorHost({ history, navigatorKey, ...options }: NavigatorHostProps) {
+  const [navigator] = useState(() => new Navigator(options));
+  return <NavigatorView navigator={navigator} history={history} navigatorKey={navigatorKey} />;
+}
+
+// Entries never change, so a stack change re-renders no screen.
+const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }) {
+  return entry.builder(entry.args);
+});
+
+function ModalFrame(props: { entry: RouteEntry; inert: boolean; onBarrierTap: () => void }) {
+  const { entry } = props;
+  return (
+    <div className={`nav-modal nav-modal-${entry.kind}`} inert={props.inert}>
+      <div
+        className="nav-barrier"
+        data-testid="nav-barrier"
+        aria-hidden="true"
+        style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+        onClick={props.onBarrierTap}
+      />
+      <div className="nav-surface" role="dialog" aria-modal="true">
+        <EntryContent entry={entry} />
+      </div>
+    </div>
+  );
+}
