@@ -57,36 +57,30 @@ describe("backend times become local date-times", () => {
     );
   });
 
-  it("writes the delivery windows of a booking in English, local time", () => {
+  it.each([
+    {
+      window: "a morning window",
+      start: Date.UTC(2024, 2, 5, 9),
+      end: Date.UTC(2024, 2, 5, 11),
+      utc: ["Tue 5 Mar 2024 09:00 AM-11:00 AM", "Tue 5, Mar 2024 from 09 am to 11 am"],
+      west: ["Tue 5 Mar 2024 06:00 AM-08:00 AM", "Tue 5, Mar 2024 from 06 am to 08 am"],
+    },
+    {
+      // Just after midnight UTC is still the day before in the west.
+      window: "a window starting at 01:00 UTC",
+      start: Date.UTC(2024, 2, 6, 1),
+      end: Date.UTC(2024, 2, 6, 13),
+      utc: ["Wed 6 Mar 2024 01:00 AM-01:00 PM", "Wed 6, Mar 2024 from 01 am to 01 pm"],
+      west: ["Tue 5 Mar 2024 10:00 PM-10:00 AM", "Tue 5, Mar 2024 from 10 pm to 10 am"],
+    },
+  ])("writes $window of a booking in English, local time", ({ start, end, utc, west }) => {
     const booking = create(BookingItemSchema, {
-      deliveryTimeStart: timestampFromDate(new Date(Date.UTC(2024, 2, 5, 9))),
-      deliveryTimeEnd: timestampFromDate(new Date(Date.UTC(2024, 2, 5, 11))),
+      deliveryTimeStart: timestampFromDate(new Date(start)),
+      deliveryTimeEnd: timestampFromDate(new Date(end)),
     });
-    expect(ModelUtils.getEstimatedDeliveryTimeHeader(booking)).toBe(
-      byZone({
-        utc: "Tue 5 Mar 2024 09:00 AM-11:00 AM",
-        west: "Tue 5 Mar 2024 06:00 AM-08:00 AM",
-      }),
-    );
-    expect(ModelUtils.getEstimatedDeliveryTime(booking)).toBe(
-      byZone({
-        utc: "Tue 5, Mar 2024 from 09 am to 11 am",
-        west: "Tue 5, Mar 2024 from 06 am to 08 am",
-      }),
-    );
-  });
-
-  it("takes the local calendar day for a window that starts just after midnight UTC", () => {
-    const booking = create(BookingItemSchema, {
-      deliveryTimeStart: timestampFromDate(new Date(Date.UTC(2024, 2, 6, 1))),
-      deliveryTimeEnd: timestampFromDate(new Date(Date.UTC(2024, 2, 6, 13))),
-    });
-    expect(ModelUtils.getEstimatedDeliveryTime(booking)).toBe(
-      byZone({
-        utc: "Wed 6, Mar 2024 from 01 am to 01 pm",
-        west: "Tue 5, Mar 2024 from 10 pm to 10 am",
-      }),
-    );
+    const [header, sentence] = byZone({ utc, west });
+    expect(ModelUtils.getEstimatedDeliveryTimeHeader(booking)).toBe(header);
+    expect(ModelUtils.getEstimatedDeliveryTime(booking)).toBe(sentence);
   });
 });
 
