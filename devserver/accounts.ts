@@ -1,0 +1,103 @@
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import {
+  PhoneLoginResponse_AuthcError as AuthcError,
+  UserItemSchema,
+  type PhoneNumber,
+  type UserItem,
+} from "@/protos/api/authc_pb";
+import type { MessageInitShape } from "@bufbuild/protobuf";
+import { decodeAccessToken, encodeAccessToken } from "./access_token";
+import type { DevClock } from "./dev_clock";
+import { accessTokenLifetimeS, verificationLifetimeMs } from "./fixtures/users";
+
+export interface TokenPair {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+}
+
+/** Customers, pending one-time codes and issued tokens. */
+export class Accounts {
+  private readonly users = new Map<string, UserItem>();
+  private readonly verifications = new Map<string, number>();
+  private readonly refreshTokens = new Map<string, string>();
+  private issued = 0;
+
+  constructor(
+    private readonly clock: DevClock,
+    private readonly otp: string,
+    users: readonly MessageInitShape<typeof UserItemSchema>[],
+  ) {
+    for (const user of users) this.put(create(UserItemSchema, user));
+  }
+
+  put(user: UserItem): UserItem {
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  byId(id: string): UserItem | undefined {
+    return this.users.get(id);
+  }
+
+  byPhone(phone: string): UserItem | undefined {
+    return [...this.users.values()].find((u) => u.phoneNumber === phone);
+  }
+
+  /** Adds a customer with the next free id. */
+  add(init: MessageInitShape<typeof UserItemSchema>): UserItem {
+    const serialId = this.users.size + 1;
+    return this.put(create(UserItemSchema, { ...init, id: `user-${serialId}`, serialId }));
+  }
+
+  startVerification(phone: string): void {
+    this.verifications.set(phone, this.clock.now() + verificationLifetimeMs);
+  }
+
+  /** Checks a one-time code; a right code is used up. */
+  checkCode(phone: string, code: string): AuthcError {
+    const expiresAt = this.verifications.get(phone);
+    if (expiresAt === undefined) return AuthcError.VERIFICATION_NOT_FOUND;
+    if (this.clock.now() > expiresAt) return AuthcError.CODE_EXPIRED;
+    if (code !== this.otp) return AuthcError.CODE_MISMATCH;
+    this.verifications.delete(phone);
+    return AuthcError.NONE;
+  }
+
+  issueTokens(userId: string): TokenPair {
+    this.issued += 1;
+    const iat = Math.floor(this.clock.now() / 1000);
+    const refreshToken = `refresh-${userId}-${this.issued}`;
+    this.refreshTokens.set(refreshToken, userId);
+    return {
+      accessToken: encodeAccessToken({ sub: userId, iat, exp: iat + accessTokenLifetimeS }),
+      refreshToken,
+    };
+  }
+
+  /** A new pair for a refresh token this backend issued. Old ones stay valid, so racing refreshes all succeed. */
+  refresh(refreshToken: string): TokenPair | null {
+    const userId = this.refreshTokens.get(refreshToken);
+    return userId === undefined ? null : this.issueTokens(userId);
+  }
+
+  /** The customer whose valid access token the call carries; status 16 otherwise. */
+  caller(headers: Headers): UserItem {
+    const token = /^Bearer (.+)$/.exec(headers.get("authorization") ?? "")?.[1];
+    if (!token) throw unauthenticated("no access token");
+    const claims = decodeAccessToken(token);
+    if (!claims) throw unauthenticated("access token not issued here");
+    if (this.clock.now() > claims.exp * 1000) throw unauthenticated("access token expired");
+    const user = this.users.get(claims.sub);
+    if (!user) throw unauthenticated("user no longer exists");
+    return user;
+  }
+}
+
+export function phoneText(phone: PhoneNumber | undefined): string {
+  return phone ? `${phone.countryPrefix}${phone.number}` : "";
+}
+
+function unauthenticated(why: string): ConnectError {
+  return new ConnectError(`unauthenticated: ${why}`, Code.Unauthenticated);
+}

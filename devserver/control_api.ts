@@ -1,0 +1,120 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { fromJson, toBinary, type JsonValue } from "@bufbuild/protobuf";
+import { CONTROL_PREFIX, type DetailSpec } from "./control_client";
+import type { DevServerState } from "./dev_server_state";
+import type { Fault, RawDetail } from "./fault_book";
+import { knownMethods } from "./service_router";
+import { apiRegistry } from "./services";
+
+class BadRequest extends Error {}
+
+const MAX_BODY_BYTES = 1 << 20;
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) throw new BadRequest("body too large");
+    chunks.push(chunk);
+  }
+  const text = Buffer.concat(chunks).toString("utf8");
+  let body: unknown;
+  try {
+    body = text ? JSON.parse(text) : {};
+  } catch {
+    throw new BadRequest("body is not JSON");
+  }
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new BadRequest("body must be a JSON object");
+  }
+  return body as Record<string, unknown>;
+}
+
+function optionalNumber(body: Record<string, unknown>, key: string, min: number, max = Infinity) {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== "number" || !Number.isInteger(value) || value < min || value > max) {
+    throw new BadRequest(`${key} must be an integer from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function parseDetail(detail: unknown): RawDetail {
+  const { typeName, value } = (detail ?? {}) as Partial<DetailSpec>;
+  if (typeof typeName !== "string" || value === undefined) {
+    throw new BadRequest("a detail needs typeName and value");
+  }
+  if (typeof value === "string") return { type: typeName, value: Buffer.from(value, "base64") };
+  const schema = apiRegistry.getMessage(typeName);
+  if (!schema) throw new BadRequest(`unknown detail type ${typeName}`);
+  try {
+    return { type: typeName, value: toBinary(schema, fromJson(schema, value as JsonValue)) };
+  } catch (e) {
+    throw new BadRequest(`detail ${typeName}: ${(e as Error).message}`);
+  }
+}
+
+function parseFault(body: Record<string, unknown>): Fault {
+  const { method, message, details } = body;
+  if (typeof method !== "string" || !knownMethods.has(method)) {
+    throw new BadRequest(`unknown method ${String(method)}; expected "/api.<Service>/<Method>"`);
+  }
+  if (message !== undefined && typeof message !== "string") {
+    throw new BadRequest("message must be a string");
+  }
+  if (details !== undefined && !Array.isArray(details)) {
+    throw new BadRequest("details must be a list");
+  }
+  return {
+    method,
+    times: optionalNumber(body, "times", 1) ?? 1,
+    delayMs: optionalNumber(body, "delayMs", 0),
+    code: optionalNumber(body, "code", 0, 16),
+    message,
+    details: details?.map(parseDetail),
+  };
+}
+
+function reply(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
+  res.end(JSON.stringify(body));
+}
+
+/** The JSON API under /__devserver/ that tests use to steer the backend. */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: DevServerState,
+): Promise<void> {
+  const url = new URL(req.url ?? "/", "http://x");
+  const route = `${req.method} ${url.pathname.slice(CONTROL_PREFIX.length)}`;
+  try {
+    switch (route) {
+      case "POST reset":
+        state.reset();
+        return reply(res, 200, { ok: true });
+      case "POST fault":
+        state.faults.add(parseFault(await readJson(req)));
+        return reply(res, 200, { ok: true });
+      case "GET received":
+        return reply(res, 200, state.received.list(url.searchParams.get("method") ?? undefined));
+      case "POST received/clear":
+        state.received.clear();
+        return reply(res, 200, { ok: true });
+      case "POST clock": {
+        const { nowMs } = await readJson(req);
+        if (nowMs !== null && (typeof nowMs !== "number" || !Number.isFinite(nowMs))) {
+          throw new BadRequest("nowMs must be a number or null");
+        }
+        state.clock.set(nowMs);
+        return reply(res, 200, { ok: true, nowMs: state.clock.now() });
+      }
+      default:
+        return reply(res, 404, { error: `no control route ${route}` });
+    }
+  } catch (e) {
+    if (e instanceof BadRequest) return reply(res, 400, { error: e.message });
+    return reply(res, 500, { error: String(e) });
+  }
+}

@@ -1,0 +1,65 @@
+import type { JsonValue } from "@bufbuild/protobuf";
+import type { Code } from "@connectrpc/connect";
+import type { ReceivedCall } from "./received_log";
+
+/** An error detail: a message type name and either its binary form in Base64 or its JSON form. */
+export interface DetailSpec {
+  readonly typeName: string;
+  readonly value: string | JsonValue;
+}
+
+export interface FaultSpec {
+  /** "/api.<Service>/<Method>" */
+  readonly method: string;
+  /** How many of the next calls it applies to; 1 when left out. */
+  readonly times?: number;
+  readonly delayMs?: number;
+  readonly code?: Code;
+  readonly message?: string;
+  readonly details?: readonly DetailSpec[];
+}
+
+export const CONTROL_PREFIX = "/__devserver/";
+
+/** The development backend's control API, for tests. */
+export class DevServerControl {
+  private readonly base: string;
+
+  constructor(httpUrl: string) {
+    this.base = new URL(CONTROL_PREFIX, httpUrl).href;
+  }
+
+  /** Fixtures back, faults and the received log cleared, the clock as the server started. */
+  async reset(): Promise<void> {
+    await this.send("POST", "reset");
+  }
+
+  async fault(fault: FaultSpec): Promise<void> {
+    await this.send("POST", "fault", fault);
+  }
+
+  async received(method?: string): Promise<ReceivedCall[]> {
+    const query = method ? `?method=${encodeURIComponent(method)}` : "";
+    return (await this.send("GET", `received${query}`)) as ReceivedCall[];
+  }
+
+  async clearReceived(): Promise<void> {
+    await this.send("POST", "received/clear");
+  }
+
+  /** Pins the time the fixtures see; `null` follows the real clock again. */
+  async setClock(nowMs: number | null): Promise<void> {
+    await this.send("POST", "clock", { nowMs });
+  }
+
+  private async send(method: "GET" | "POST", path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(new URL(path, this.base), {
+      method,
+      headers: body === undefined ? {} : { "content-type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`devserver ${method} ${path}: ${response.status} ${text}`);
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  }
+}

@@ -1,0 +1,55 @@
+import { Code, ConnectError } from "@connectrpc/connect";
+import type { Clock } from "@/platform/clock";
+
+/** An error detail as raw protobuf bytes under its full message name. */
+export interface RawDetail {
+  readonly type: string;
+  readonly value: Uint8Array;
+}
+
+export interface Fault {
+  /** "/api.<Service>/<Method>" */
+  readonly method: string;
+  /** How many of the next calls of the method it applies to. */
+  readonly times: number;
+  readonly delayMs?: number;
+  /** A gRPC status code; without one (or with 0) the call is only delayed, then served. */
+  readonly code?: number;
+  readonly message?: string;
+  readonly details?: readonly RawDetail[];
+}
+
+interface Pending {
+  readonly fault: Fault;
+  left: number;
+}
+
+/** Faults waiting for calls, first in first out per method. */
+export class FaultBook {
+  private pending: Pending[] = [];
+
+  constructor(private readonly clock: Pick<Clock, "delay">) {}
+
+  add(fault: Fault): void {
+    this.pending.push({ fault, left: fault.times });
+  }
+
+  clear(): void {
+    this.pending = [];
+  }
+
+  /** Takes one use of the oldest fault for the method: waits its delay, then throws its status. */
+  async apply(method: string, signal: AbortSignal): Promise<void> {
+    const entry = this.pending.find((p) => p.fault.method === method);
+    if (!entry) return;
+    entry.left -= 1;
+    if (entry.left <= 0) this.pending.splice(this.pending.indexOf(entry), 1);
+    const { delayMs, code, message, details } = entry.fault;
+    if (delayMs) await this.clock.delay(delayMs, signal);
+    if (!code) return;
+    const error = new ConnectError(message ?? "", code as Code);
+    // Raw details go out as they are; the constructor only takes typed ones.
+    error.details.push(...(details ?? []));
+    throw error;
+  }
+}

@@ -1,0 +1,77 @@
+import {
+  toJson,
+  type DescMethod,
+  type DescService,
+  type JsonValue,
+  type Message,
+} from "@bufbuild/protobuf";
+import { Code, ConnectError, type ConnectRouter, type HandlerContext } from "@connectrpc/connect";
+import type { AnyMethodImpl } from "./dev_service";
+import type { DevServerState } from "./dev_server_state";
+import { apiRegistry, apiServices } from "./services";
+
+type Handler = (request: Message, context: HandlerContext) => unknown;
+
+export function methodPath(service: DescService, method: DescMethod): string {
+  return `/${service.typeName}/${method.name}`;
+}
+
+/** Every method's path, to check the names a test gives the control API. */
+export const knownMethods: ReadonlySet<string> = new Set(
+  apiServices.flatMap((s) => s.methods.map((m) => methodPath(s, m))),
+);
+
+function requestJson(method: DescMethod, request: Message): JsonValue {
+  try {
+    return toJson(method.input, request, { registry: apiRegistry });
+  } catch {
+    // An Any of a type outside the API still gets logged, just without its content.
+    return null;
+  }
+}
+
+/**
+ * Every call is logged, then meets its pending fault, then reaches whatever implementation
+ * the current state holds, looked up per call so a reset takes effect at once.
+ */
+function routeMethod(state: DevServerState, service: DescService, method: DescMethod): Handler {
+  const path = methodPath(service, method);
+  const enter = async (request: Message, context: HandlerContext): Promise<Handler> => {
+    state.received.add({
+      method: path,
+      headers: Object.fromEntries(context.requestHeader),
+      message: requestJson(method, request),
+      atMs: state.clock.now(),
+    });
+    await state.faults.apply(path, context.signal);
+    const impl: AnyMethodImpl | undefined = state.implementation(service.typeName)?.[
+      method.localName
+    ];
+    if (!impl) {
+      throw new ConnectError(
+        `${path} is not served by the development backend yet`,
+        Code.Unimplemented,
+      );
+    }
+    return impl as Handler;
+  };
+  if (method.methodKind === "server_streaming") {
+    return async function* (request, context) {
+      const impl = await enter(request, context);
+      yield* impl(request, context) as AsyncIterable<unknown>;
+    };
+  }
+  return async (request, context) => (await enter(request, context))(request, context);
+}
+
+export function registerServices(router: ConnectRouter, state: DevServerState): void {
+  for (const service of apiServices) {
+    const handlers: Record<string, Handler> = {};
+    for (const method of service.methods) {
+      if (method.methodKind === "unary" || method.methodKind === "server_streaming") {
+        handlers[method.localName] = routeMethod(state, service, method);
+      }
+    }
+    router.service(service, handlers as never);
+  }
+}

@@ -1,0 +1,89 @@
+import { Code, ConnectError } from "@connectrpc/connect";
+import {
+  AuthcService,
+  PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired,
+  PhoneLoginResponse_AuthcError as AuthcError,
+  PhoneLoginResponse_ErrorSchema,
+} from "@/protos/api/authc_pb";
+import { phoneText } from "../accounts";
+import { devService } from "../dev_service";
+import { signupFields } from "../fixtures/users";
+
+// The key the app shows for each rejection; it reads the reason from the detail, the message is for people.
+const rejection: Record<AuthcError, { code: Code; key: string }> = {
+  [AuthcError.NONE]: { code: Code.Unknown, key: "errorDialog.unknownOtpError" },
+  [AuthcError.CODE_MISMATCH]: { code: Code.InvalidArgument, key: "errorDialog.invalidOtp" },
+  [AuthcError.VERIFICATION_NOT_FOUND]: {
+    code: Code.NotFound,
+    key: "errorDialog.phoneVerificationNotFound",
+  },
+  [AuthcError.TWILIO_ERROR]: { code: Code.Unavailable, key: "errorDialog.unknownOtpError" },
+  [AuthcError.CODE_EXPIRED]: { code: Code.InvalidArgument, key: "errorDialog.otpExpired" },
+};
+
+function rejected(reason: AuthcError): ConnectError {
+  const { code, key } = rejection[reason];
+  return new ConnectError(key, code, undefined, [
+    { desc: PhoneLoginResponse_ErrorSchema, value: { reason } },
+  ]);
+}
+
+function requirePhone(phone: string): string {
+  if (!phone) throw new ConnectError("phone number missing", Code.InvalidArgument);
+  return phone;
+}
+
+/**
+ * Sign-in by one-time code: any number gets a code, the code is the DEVSERVER_OTP setting; a
+ * known number signs in at once, an unknown one must send its sign-up details first.
+ */
+export const authcHandlers = devService(AuthcService, ({ world: { accounts } }) => ({
+  startPhoneVerification(request) {
+    accounts.startVerification(requirePhone(phoneText(request.phoneNumber)));
+    return {};
+  },
+
+  phoneLogin(request) {
+    const phone = requirePhone(phoneText(request.phoneNumber));
+    const reason = accounts.checkCode(phone, request.code);
+    if (reason !== AuthcError.NONE) throw rejected(reason);
+    const user = accounts.byPhone(phone);
+    if (!user) {
+      return {
+        additionalDetailsRequired: DetailsRequired.REQUIRED,
+        fieldsRequired: signupFields.map((fieldName) => ({
+          fieldName,
+          required: DetailsRequired.REQUIRED,
+        })),
+        isFirstLogin: true,
+      };
+    }
+    return {
+      token: accounts.issueTokens(user.id),
+      user,
+      additionalDetailsRequired: DetailsRequired.NOT_REQUIRED,
+    };
+  },
+
+  signupDetails(request) {
+    const phone = requirePhone(phoneText(request.phoneNumber));
+    if (accounts.byPhone(phone)) {
+      throw new ConnectError("errorDialog.userAlreadyExists", Code.AlreadyExists);
+    }
+    const user = accounts.add({
+      firstName: request.firstName,
+      lastName: request.lastName,
+      email: request.email,
+      phoneNumber: phone,
+      phoneNumberVerified: true,
+    });
+    return { token: accounts.issueTokens(user.id), user };
+  },
+
+  refreshToken(request) {
+    const pair = accounts.refresh(request.refreshToken);
+    if (!pair)
+      throw new ConnectError("unauthenticated: unknown refresh token", Code.Unauthenticated);
+    return { token: pair };
+  },
+}));

@@ -1,0 +1,4 @@
+import { FuelService } from "@/protos/api/power_bank_pb";
+import { devService } from "../dev_service";
+
+export const fuelHandlers = devService(FuelService, () => ({}));

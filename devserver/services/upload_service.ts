@@ -1,0 +1,4 @@
+import { UploadService } from "@/protos/api/config_pb";
+import { devService } from "../dev_service";
+
+export const uploadHandlers = devService(UploadService, () => ({}));

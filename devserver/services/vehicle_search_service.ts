@@ -1,0 +1,4 @@
+import { VehicleSearchService } from "@/protos/api/vehicle_pb";
+import { devService } from "../dev_service";
+
+export const vehicleSearchHandlers = devService(VehicleSearchService, () => ({}));

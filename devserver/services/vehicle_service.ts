@@ -1,0 +1,4 @@
+import { VehicleService } from "@/protos/api/vehicle_pb";
+import { devService } from "../dev_service";
+
+export const vehicleHandlers = devService(VehicleService, () => ({}));

@@ -1,0 +1,93 @@
+import { createReadStream } from "node:fs";
+import { realpath, stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
+
+const contentTypes: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".wasm": "application/wasm",
+};
+
+export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
+
+function isInside(root: string, file: string): boolean {
+  return file === root || file.startsWith(root + path.sep);
+}
+
+async function existingFile(root: string, file: string): Promise<string | null> {
+  try {
+    // Resolves links too, so a link cannot lead out of the folder either.
+    const real = await realpath(file);
+    return isInside(root, real) && (await stat(real)).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+function send(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8" }).end(text);
+}
+
+/**
+ * Serves a built app: files by path, and index.html for any path that names no file (a route
+ * of the app), so a reload on a deep link works.
+ */
+export async function createStaticHandler(folder: string): Promise<RequestHandler> {
+  const root = await realpath(folder);
+  const index = path.join(root, "index.html");
+
+  const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.setHeader("Allow", "GET, HEAD");
+      return send(res, 405, "Method Not Allowed");
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    } catch {
+      return send(res, 400, "Bad Request");
+    }
+    const wanted = path.resolve(root, `.${pathname}`);
+    if (pathname.includes("\0") || !isInside(root, wanted)) return send(res, 404, "Not Found");
+    const named = path.extname(pathname) !== "";
+    const file =
+      (await existingFile(root, wanted)) ?? (named ? null : await existingFile(root, index));
+    if (!file) return send(res, 404, "Not Found");
+    const { size } = await stat(file);
+    res.writeHead(200, {
+      "Content-Type": contentTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream",
+      "Content-Length": size,
+      "Cache-Control": "no-cache",
+      "X-Content-Type-Options": "nosniff",
+    });
+    if (req.method === "HEAD") {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+  };
+
+  return (req, res) => {
+    serve(req, res).catch(() => {
+      if (!res.headersSent) send(res, 500, "Internal Server Error");
+      else res.destroy();
+    });
+  };
+}
