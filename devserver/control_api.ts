@@ -76,7 +76,7 @@ function parseFault(body: Record<string, unknown>): Fault {
   };
 }
 
-function reply(res: ServerResponse, status: number, body: unknown): void {
+export function reply(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
   res.end(JSON.stringify(body));
 }
@@ -102,6 +102,9 @@ export async function handleControl(
       case "POST received/clear":
         state.received.clear();
         return reply(res, 200, { ok: true });
+      case "POST remote-config":
+        Object.assign(state.world.remoteConfig, await readJson(req));
+        return reply(res, 200, state.world.remoteConfig);
       case "POST clock": {
         const { nowMs } = await readJson(req);
         if (nowMs !== null && (typeof nowMs !== "number" || !Number.isFinite(nowMs))) {

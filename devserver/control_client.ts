@@ -21,6 +21,9 @@ export interface FaultSpec {
 
 export const CONTROL_PREFIX = "/__devserver/";
 
+/** Where the app fetches its remote configuration by default. */
+export const REMOTE_CONFIG_PATH = "/remote-config.json";
+
 /** The development backend's control API, for tests. */
 export class DevServerControl {
   private readonly base: string;
@@ -45,6 +48,11 @@ export class DevServerControl {
 
   async clearReceived(): Promise<void> {
     await this.send("POST", "received/clear");
+  }
+
+  /** Sets keys of the remote configuration document the app fetches. */
+  async setRemoteConfig(values: Readonly<Record<string, JsonValue>>): Promise<void> {
+    await this.send("POST", "remote-config", values);
   }
 
   /** Pins the time the fixtures see; `null` follows the real clock again. */

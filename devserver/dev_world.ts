@@ -1,4 +1,5 @@
-import { create } from "@bufbuild/protobuf";
+import { readFileSync } from "node:fs";
+import { create, type JsonObject } from "@bufbuild/protobuf";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
 import { Accounts } from "./accounts";
 import type { DevClock } from "./dev_clock";
@@ -15,7 +16,11 @@ export interface DevWorld {
   readonly accounts: Accounts;
   /** Long-running requests by id, which any service may add to. */
   readonly asyncRequests: Map<string, AsyncRequest>;
+  /** The document the app fetches as its remote configuration; tests change keys of it. */
+  readonly remoteConfig: JsonObject;
 }
+
+const remoteConfigFile = new URL("./fixtures/remote_config.json", import.meta.url);
 
 export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
   return {
@@ -23,5 +28,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     asyncRequests: new Map(
       fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
     ),
+    remoteConfig: JSON.parse(readFileSync(remoteConfigFile, "utf8")) as JsonObject,
   };
 }

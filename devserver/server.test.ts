@@ -11,7 +11,7 @@ import {
 import { ConfigService } from "@/protos/api/config_pb";
 import { DevServerControl } from "./control_client";
 import { startDevServer, type DevServer } from "./server";
-import { transportKinds, transportTo } from "./test_transports";
+import { failureOf, transportKinds, transportTo } from "./test_transports";
 
 /** Delays that wait until the test lets them go, so no test depends on real time. */
 class HeldDelays {
@@ -28,15 +28,6 @@ class HeldDelays {
 }
 
 const GET_PUBLIC_CONFIG = "/api.ConfigService/GetPublicConfig";
-
-async function callError(promise: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await promise;
-  } catch (e) {
-    return ConnectError.from(e);
-  }
-  throw new Error("the call succeeded");
-}
 
 describe("the control API", () => {
   const delays = new HeldDelays();
@@ -75,7 +66,7 @@ describe("the control API", () => {
         ],
       });
 
-      const error = await callError(config().getPublicConfig({}));
+      const error = await failureOf(config().getPublicConfig({}));
 
       expect(error.code).toBe(Code.FailedPrecondition);
       expect(error.rawMessage).toBe("errorDialog.otpExpired");
@@ -153,10 +144,26 @@ describe("the control API", () => {
     const config = createClient(ConfigService, transportTo(server, "gRPC"));
     await expect(config.getPublicConfig({})).resolves.toBeDefined();
     // The pending code went with the reset.
-    const error = await callError(authc.phoneLogin({ code: "1234", phoneNumber }));
+    const error = await failureOf(authc.phoneLogin({ code: "1234", phoneNumber }));
     expect(fromBinary(PhoneLoginResponse_ErrorSchema, detailBytes(error)).reason).toBe(
       AuthcError.VERIFICATION_NOT_FOUND,
     );
+  });
+
+  it("serves the remote configuration document, changed keys until a reset", async () => {
+    const read = async () =>
+      (await (await fetch(`${server.httpUrl}/remote-config.json`)).json()) as Record<
+        string,
+        unknown
+      >;
+    const fixture = await read();
+
+    await control.setRemoteConfig({ toggle_refresh_token: true });
+    const changed = await read();
+    await control.reset();
+
+    expect(changed).toEqual({ ...fixture, toggle_refresh_token: true });
+    expect(await read()).toEqual(fixture);
   });
 
   it.each([
@@ -231,7 +238,7 @@ describe("TLS mode", () => {
   it("is refused by a client that trusts only the usual authorities", async () => {
     const config = createClient(ConfigService, createGrpcTransport({ baseUrl: server.grpcUrl }));
 
-    const error = await callError(config.getPublicConfig({}));
+    const error = await failureOf(config.getPublicConfig({}));
 
     expect(error.message).toMatch(/self.signed|certificate/i);
   });

@@ -4,8 +4,8 @@ import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
 import { connectNodeAdapter, type ConnectNodeAdapterOptions } from "@connectrpc/connect-node";
 import type { Clock } from "@/platform/clock";
-import { handleControl } from "./control_api";
-import { CONTROL_PREFIX } from "./control_client";
+import { handleControl, reply } from "./control_api";
+import { CONTROL_PREFIX, REMOTE_CONFIG_PATH } from "./control_client";
 import { handleCors } from "./cors";
 import { DevServerState } from "./dev_server_state";
 import { registerServices } from "./service_router";
@@ -86,8 +86,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   const httpServer = http.createServer((req, res) => {
     if (handleCors(req, res)) return;
-    if (req.url?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
-    else webApi(req, res);
+    const path = req.url?.split("?")[0];
+    if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
+    else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {
+      reply(res, 200, state.world.remoteConfig);
+    } else webApi(req, res);
   });
 
   const grpcApi = connectNodeAdapter({ routes, fallback: notFound });

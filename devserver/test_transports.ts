@@ -1,4 +1,4 @@
-import type { Transport } from "@connectrpc/connect";
+import { ConnectError, type Transport } from "@connectrpc/connect";
 import { createGrpcWebTransport } from "@connectrpc/connect-web";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import type { DevServer } from "./server";
@@ -15,4 +15,14 @@ export function transportTo(server: DevServer, kind: TransportKind): Transport {
         nodeOptions: server.caPem ? { ca: server.caPem } : undefined,
       })
     : createGrpcWebTransport({ baseUrl: server.httpUrl });
+}
+
+/** The error a call ends with; a call that succeeds fails the test. */
+export async function failureOf(call: Promise<unknown>): Promise<ConnectError> {
+  try {
+    await call;
+  } catch (e) {
+    return ConnectError.from(e);
+  }
+  throw new Error("the call succeeded");
 }

@@ -11,7 +11,7 @@ import {
 import { RequestService } from "@/protos/api/config_pb";
 import { DevServerControl } from "../control_client";
 import { startDevServer, type DevServer } from "../server";
-import { transportTo } from "../test_transports";
+import { failureOf, transportTo } from "../test_transports";
 
 const NOW_MS = 1_750_000_000_000;
 const known = { countryPrefix: "+971", number: "501234567" };
@@ -26,15 +26,6 @@ function claimsOf(token: string): Record<string, unknown> {
     string,
     unknown
   >;
-}
-
-async function failure(promise: Promise<unknown>): Promise<ConnectError> {
-  try {
-    await promise;
-  } catch (e) {
-    return ConnectError.from(e);
-  }
-  throw new Error("the call succeeded");
 }
 
 function reasonOf(error: ConnectError): AuthcError {
@@ -92,7 +83,7 @@ describe("sign-in against the development backend", () => {
       if (ask) await authc().startPhoneVerification({ phoneNumber: known });
       await control.setClock(NOW_MS + laterMs);
 
-      const error = await failure(authc().phoneLogin({ phoneNumber: known, code }));
+      const error = await failureOf(authc().phoneLogin({ phoneNumber: known, code }));
 
       expect(error.code).toBe(status);
       expect(reasonOf(error)).toBe(reason);
@@ -124,9 +115,9 @@ describe("sign-in against the development backend", () => {
     const { token } = await signIn();
     await control.setClock(NOW_MS + 3600_000 + 1000);
 
-    const expired = await failure(users().me({}, bearer(token!.accessToken)));
+    const expired = await failureOf(users().me({}, bearer(token!.accessToken)));
     const refreshed = await authc().refreshToken({ refreshToken: token!.refreshToken });
-    const refused = await failure(authc().refreshToken({ refreshToken: "FAKE_TOKEN" }));
+    const refused = await failureOf(authc().refreshToken({ refreshToken: "FAKE_TOKEN" }));
 
     expect(expired.code).toBe(Code.Unauthenticated);
     expect(claimsOf(refreshed.token!.accessToken).exp).toBe(NOW_MS / 1000 + 7201);
@@ -149,7 +140,7 @@ describe("sign-in against the development backend", () => {
       token = Buffer.from(`${header}.${payload}.${signature}`, "latin1").toString("base64");
     }
 
-    const error = await failure(users().me({}, bearer(token)));
+    const error = await failureOf(users().me({}, bearer(token)));
 
     expect(error.code).toBe(Code.Unauthenticated);
   });
@@ -162,7 +153,7 @@ describe("sign-in against the development backend", () => {
       { requestId: "async-failed" },
       bearer(token!.accessToken),
     );
-    const missing = await failure(
+    const missing = await failureOf(
       requests.getAsyncRequest({ requestId: "async-nope" }, bearer(token!.accessToken)),
     );
 
