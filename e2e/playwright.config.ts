@@ -1,0 +1,35 @@
+import os from "node:os";
+import { defineConfig } from "@playwright/test";
+import { findChromium } from "./support/chromium";
+
+export default defineConfig({
+  testDir: ".",
+  testMatch: "*.spec.ts",
+  globalSetup: "./global_setup.ts",
+  outputDir: "../test-results",
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  // Each worker drives its own Chromium; half the cores leaves room for the devserver and Vite.
+  workers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
+  reporter: process.env.CI
+    ? [["list"]]
+    : [["list"], ["html", { open: "never", outputFolder: "../playwright-report" }]],
+  use: {
+    browserName: "chromium",
+    viewport: { width: 390, height: 844 },
+    headless: true,
+    trace: "retain-on-failure",
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--no-first-run",
+        "--disable-sync",
+      ],
+    },
+  },
+  projects: [{ name: "chromium" }],
+});

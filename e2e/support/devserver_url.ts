@@ -1,0 +1,11 @@
+/** Set by the global setup for the test workers: the devserver serving the built app. */
+export const DEVSERVER_URL_ENV = "DEVSERVER_URL";
+
+export function devServerUrl(): string {
+  const url = process.env[DEVSERVER_URL_ENV];
+  if (!url)
+    throw new Error(
+      `${DEVSERVER_URL_ENV} is unset: run the browser tests through e2e/playwright.config.ts`,
+    );
+  return url;
+}
