@@ -8,7 +8,10 @@ export interface Figure {
 export type Bench = () => Promise<readonly Figure[]>;
 
 /** Runs `fn` repeatedly for about `ms` milliseconds of wall time and returns operations per second. */
-export async function opsPerSecond(fn: () => unknown | Promise<unknown>, ms = 1000): Promise<number> {
+export async function opsPerSecond(
+  fn: () => unknown | Promise<unknown>,
+  ms = 1000,
+): Promise<number> {
   for (let i = 0; i < 50; i++) await fn();
   let count = 0;
   const start = performance.now();

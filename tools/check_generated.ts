@@ -26,7 +26,9 @@ try {
     (f) => fresh.get(f) !== committed.get(f),
   );
   if (stale.length > 0) {
-    console.error(`src/protos is out of date; run \`npm run generate\`. Differs: ${stale.join(", ")}`);
+    console.error(
+      `src/protos is out of date; run \`npm run generate\`. Differs: ${stale.join(", ")}`,
+    );
     process.exit(1);
   }
   console.log(`src/protos is up to date (${committed.size} files).`);
