@@ -1,0 +1,55 @@
+/** Why a stored access token could not be read. */
+export class TokenFormatError extends Error {
+  override readonly name = "TokenFormatError";
+}
+
+/** Base64 in either alphabet, padding optional, to the bytes it encodes. */
+function base64Bytes(text: string): Uint8Array {
+  const standard = text.replace(/-/g, "+").replace(/_/g, "/");
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(standard)) throw new TokenFormatError("not Base64");
+  const padded = standard.padEnd(Math.ceil(standard.length / 4) * 4, "=");
+  let binary: string;
+  try {
+    binary = atob(padded);
+  } catch {
+    throw new TokenFormatError("not Base64");
+  }
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+/**
+ * The "exp" claim, in whole seconds since the epoch, of a stored access token: Base64 text whose
+ * bytes, one character each, are a JSON Web Token.
+ */
+export function tokenExpirySeconds(token: string): number {
+  const jwt = String.fromCharCode(...base64Bytes(token));
+  const parts = jwt.split(".");
+  if (parts.length !== 3) throw new TokenFormatError("not a JSON Web Token");
+  let payload: unknown;
+  try {
+    payload = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(base64Bytes(parts[1]!)));
+  } catch (error) {
+    if (error instanceof TokenFormatError) throw error;
+    throw new TokenFormatError("the payload is not JSON");
+  }
+  const exp =
+    typeof payload === "object" && payload !== null
+      ? (payload as Record<string, unknown>).exp
+      : undefined;
+  if (typeof exp !== "number" || !Number.isFinite(exp)) throw new TokenFormatError("no exp claim");
+  return Math.trunc(exp);
+}
+
+/**
+ * Whether the token has expired at `nowMs`: only once the expiry instant has passed, with no
+ * margin. A token that cannot be read counts as expired, so that it is refreshed (or the session
+ * ends) instead of failing every call for good.
+ */
+export function isTokenExpired(token: string, nowMs: number): boolean {
+  try {
+    return nowMs > tokenExpirySeconds(token) * 1000;
+  } catch (error) {
+    if (error instanceof TokenFormatError) return true;
+    throw error;
+  }
+}

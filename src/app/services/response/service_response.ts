@@ -1,0 +1,23 @@
+import type { ConnectError } from "@connectrpc/connect";
+import { localizedMessage } from "@/commons/grpc_error_extension";
+
+/** What a feature service answers: the call's data, or the gRPC error it failed with. */
+export class ServiceResponse<T> {
+  private constructor(
+    readonly data: T | undefined,
+    readonly error: ConnectError | undefined,
+  ) {}
+
+  static success<T>(data: T): ServiceResponse<T> {
+    return new ServiceResponse<T>(data, undefined);
+  }
+
+  static failure<T>(error: ConnectError): ServiceResponse<T> {
+    return new ServiceResponse<T>(undefined, error);
+  }
+
+  /** The error's text in the current language; "" when the call did not fail. */
+  get errorMessage(): string {
+    return this.error ? localizedMessage(this.error) : "";
+  }
+}
