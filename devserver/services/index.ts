@@ -1,16 +1,5 @@
 import { createRegistry, type DescFile, type DescService } from "@bufbuild/protobuf";
-import { file_api_authc } from "@/protos/api/authc_pb";
-import { file_api_booking } from "@/protos/api/booking_pb";
-import { file_api_common } from "@/protos/api/common_pb";
-import { file_api_config } from "@/protos/api/config_pb";
-import { file_api_feedback } from "@/protos/api/feedback_pb";
-import { file_api_order } from "@/protos/api/order_pb";
-import { file_api_payment_method } from "@/protos/api/payment_method_pb";
-import { file_api_power_bank } from "@/protos/api/power_bank_pb";
-import { file_api_rental } from "@/protos/api/rental_pb";
-import { file_api_ride } from "@/protos/api/ride_pb";
-import { file_api_vehicle } from "@/protos/api/vehicle_pb";
-import { file_api_wallet } from "@/protos/api/wallet_pb";
+import { API_FILES } from "@/platform/protobuf/api_files";
 import type { DevService } from "../dev_service";
 import { agentHandlers } from "./agent_service";
 import { authcHandlers } from "./authc_service";
@@ -46,20 +35,7 @@ import { vehicleSearchHandlers } from "./vehicle_search_service";
 import { vehicleHandlers } from "./vehicle_service";
 
 /** Every generated API file; the services to serve are read from these. */
-export const apiFiles: readonly DescFile[] = [
-  file_api_authc,
-  file_api_booking,
-  file_api_common,
-  file_api_config,
-  file_api_feedback,
-  file_api_order,
-  file_api_payment_method,
-  file_api_power_bank,
-  file_api_rental,
-  file_api_ride,
-  file_api_vehicle,
-  file_api_wallet,
-];
+export const apiFiles: readonly DescFile[] = API_FILES;
 
 /** Message types by name, for JSON of requests and of injected error details. */
 export const apiRegistry = createRegistry(...apiFiles);

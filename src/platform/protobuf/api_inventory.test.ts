@@ -1,32 +1,8 @@
 import { createFileRegistry, type DescFile, type DescMessage } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { file_api_authc } from "@/protos/api/authc_pb";
-import { file_api_booking } from "@/protos/api/booking_pb";
-import { file_api_common } from "@/protos/api/common_pb";
-import { file_api_config } from "@/protos/api/config_pb";
-import { file_api_feedback } from "@/protos/api/feedback_pb";
-import { file_api_order } from "@/protos/api/order_pb";
-import { file_api_payment_method } from "@/protos/api/payment_method_pb";
-import { file_api_power_bank } from "@/protos/api/power_bank_pb";
-import { file_api_rental } from "@/protos/api/rental_pb";
-import { file_api_ride } from "@/protos/api/ride_pb";
-import { file_api_vehicle } from "@/protos/api/vehicle_pb";
-import { file_api_wallet } from "@/protos/api/wallet_pb";
+import { API_FILES } from "./api_files";
 
-const FILES: readonly DescFile[] = [
-  file_api_authc,
-  file_api_booking,
-  file_api_common,
-  file_api_config,
-  file_api_feedback,
-  file_api_order,
-  file_api_payment_method,
-  file_api_power_bank,
-  file_api_rental,
-  file_api_ride,
-  file_api_vehicle,
-  file_api_wallet,
-];
+const FILES = API_FILES;
 
 function buildRegistry() {
   const byProtoName = new Map<string, DescFile>();
@@ -128,20 +104,20 @@ describe("api schema inventory", () => {
 
   // Per file, so a mismatch points at the file that holds it.
   it.each([
-    [file_api_common, 5, 2],
-    [file_api_authc, 33, 5],
-    [file_api_config, 21, 3],
-    [file_api_rental, 19, 1],
-    [file_api_vehicle, 32, 9],
-    [file_api_ride, 24, 3],
-    [file_api_power_bank, 11, 1],
-    [file_api_feedback, 4, 0],
-    [file_api_order, 30, 3],
-    [file_api_booking, 18, 1],
-    [file_api_payment_method, 16, 3],
-    [file_api_wallet, 29, 5],
-  ])("$name declares its messages and enums", (file, messageCount, enumCount) => {
-    const inFile = (type: { file: DescFile }) => type.file.name === file.name;
+    ["api/common", 5, 2],
+    ["api/authc", 33, 5],
+    ["api/config", 21, 3],
+    ["api/rental", 19, 1],
+    ["api/vehicle", 32, 9],
+    ["api/ride", 24, 3],
+    ["api/power_bank", 11, 1],
+    ["api/feedback", 4, 0],
+    ["api/order", 30, 3],
+    ["api/booking", 18, 1],
+    ["api/payment_method", 16, 3],
+    ["api/wallet", 29, 5],
+  ])("%s declares its messages and enums", (fileName, messageCount, enumCount) => {
+    const inFile = (type: { file: DescFile }) => type.file.name === fileName;
     expect([messages.filter(inFile).length, enums.filter(inFile).length]).toEqual([
       messageCount,
       enumCount,
