@@ -1,41 +1,74 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { SecureStorage } from "@/platform/secure_storage";
+import {
+  SECURE_STORE_FIX_OFF,
+  SecureSwitchedKeyRepository,
+  type SecureStoreFlags,
+} from "./secure_switched_key_repository";
 
 export const ACCESS_TOKEN_KEY = "access_token";
 export const REFRESH_TOKEN_KEY = "refresh_token";
 
-/** The signed-in session's access and refresh tokens in the secure store. */
-export class SecureAuthRepository {
-  constructor(
-    private readonly storage: SecureStorage,
-    private readonly analytics: EventLogger = AnalyticsManager,
-  ) {}
+export interface AuthRepository {
+  getAccessToken(): Promise<string | null>;
+  getRefreshToken(): Promise<string | null>;
+  storeAccessToken(token: string): Promise<void>;
+  storeRefreshToken(token: string): Promise<void>;
+  removeAccessToken(): Promise<void>;
+  removeRefreshToken(): Promise<void>;
+}
 
-  getAccessToken(): Promise<string | null> {
-    return this.storage.read(ACCESS_TOKEN_KEY);
+/** The signed-in session's access and refresh tokens. No token text ever reaches a log. */
+export class SecureAuthRepository extends SecureSwitchedKeyRepository implements AuthRepository {
+  constructor(
+    storage: SecureStorage,
+    private readonly analytics: EventLogger = AnalyticsManager,
+    flags: SecureStoreFlags = SECURE_STORE_FIX_OFF,
+  ) {
+    super(storage, flags);
+  }
+
+  async getAccessToken(): Promise<string | null> {
+    return (await this.readSwitched(ACCESS_TOKEN_KEY)).value;
   }
 
   async getRefreshToken(): Promise<string | null> {
-    const token = await this.storage.read(REFRESH_TOKEN_KEY);
-    this.analytics.logEvent("get_refresh_token", { isValueNull: token === null });
-    return token;
+    const on = this.switchedOn;
+    const { value, firstUnlockEmpty } = await this.readSwitched(REFRESH_TOKEN_KEY, on);
+    if (on) {
+      this.analytics.logEvent("get_refresh_token_firstUnlock", { isValueNull: firstUnlockEmpty });
+    }
+    this.analytics.logEvent("get_refresh_token", { isValueNull: value === null });
+    return value;
   }
 
   /** A failing store rejects; the caller decides what that means. */
-  async storeAccessToken(token: string): Promise<void> {
-    await this.storage.write(ACCESS_TOKEN_KEY, token);
-    this.analytics.logEvent("access_token_stored", { isValueNull: false });
+  storeAccessToken(token: string): Promise<void> {
+    return this.storeToken(ACCESS_TOKEN_KEY, token, "access_token_stored");
   }
 
-  async storeRefreshToken(token: string): Promise<void> {
-    await this.storage.write(REFRESH_TOKEN_KEY, token);
-    this.analytics.logEvent("refresh_token_stored", { isValueNull: false });
+  storeRefreshToken(token: string): Promise<void> {
+    return this.storeToken(REFRESH_TOKEN_KEY, token, "refresh_token_stored");
   }
 
-  /** Removes both tokens, as signing out does. */
+  removeAccessToken(): Promise<void> {
+    return this.removeBoth(ACCESS_TOKEN_KEY);
+  }
+
+  removeRefreshToken(): Promise<void> {
+    return this.removeBoth(REFRESH_TOKEN_KEY);
+  }
+
+  /** Removes both tokens, as the call stack's own sign-out does. */
   async deleteTokens(): Promise<void> {
-    await this.storage.delete(ACCESS_TOKEN_KEY);
-    await this.storage.delete(REFRESH_TOKEN_KEY);
+    await this.removeAccessToken();
+    await this.removeRefreshToken();
+  }
+
+  private async storeToken(key: string, token: string, event: string): Promise<void> {
+    const on = this.switchedOn;
+    await this.writeSwitched(key, token, on);
+    if (on) this.analytics.logEvent(event, { isValueNull: false });
   }
 }
