@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { fromJson, toBinary, type JsonValue } from "@bufbuild/protobuf";
 import { CONTROL_PREFIX, type DetailSpec } from "./control_client";
 import type { DevServerState } from "./dev_server_state";
+import { isSignInScenario, SIGN_IN_SCENARIOS } from "./dev_world";
 import type { Fault, RawDetail } from "./fault_book";
 import { knownMethods } from "./service_router";
 import { apiRegistry } from "./services";
@@ -112,6 +113,25 @@ export async function handleControl(
         }
         state.clock.set(nowMs);
         return reply(res, 200, { ok: true, nowMs: state.clock.now() });
+      }
+      case "POST sign-in-scenario": {
+        const { phoneNumber, scenario } = await readJson(req);
+        if (typeof phoneNumber !== "string" || !/^\+\d+$/.test(phoneNumber)) {
+          throw new BadRequest('phoneNumber must be "+" and digits');
+        }
+        if (scenario === null) state.world.signInScenarios.delete(phoneNumber);
+        else if (isSignInScenario(scenario)) state.world.signInScenarios.set(phoneNumber, scenario);
+        else
+          throw new BadRequest(`scenario must be null or one of ${SIGN_IN_SCENARIOS.join(", ")}`);
+        return reply(res, 200, Object.fromEntries(state.world.signInScenarios));
+      }
+      case "POST token-lifetime": {
+        // A negative lifetime issues access tokens that have already expired.
+        const body = await readJson(req);
+        const seconds = body.seconds === null ? null : optionalNumber(body, "seconds", -86_400);
+        if (seconds === undefined) throw new BadRequest("seconds must be an integer or null");
+        state.world.accessTokenLifetimeS = seconds;
+        return reply(res, 200, { ok: true, seconds });
       }
       default:
         return reply(res, 404, { error: `no control route ${route}` });

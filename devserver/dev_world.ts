@@ -18,7 +18,36 @@ export interface DevWorld {
   readonly asyncRequests: Map<string, AsyncRequest>;
   /** The document the app fetches as its remote configuration; tests change keys of it. */
   readonly remoteConfig: JsonObject;
+  /** How sign-in goes for particular numbers ("+" and digits); any other follows the accounts. */
+  readonly signInScenarios: Map<string, SignInScenario>;
+  /** Lifetime of the access tokens issued from now on; null for the usual hour. */
+  accessTokenLifetimeS: number | null;
 }
+
+/**
+ * The outcomes of a phone sign-in besides a known or an unknown number: a new customer invited
+ * to give optional details (signed in at once), a number refused at the code request, a code
+ * provider failure at the code check, and a sign-in service that is down.
+ */
+export const SIGN_IN_SCENARIOS = [
+  "optional-details",
+  "blocked",
+  "twilio-error",
+  "unavailable",
+] as const;
+export type SignInScenario = (typeof SIGN_IN_SCENARIOS)[number];
+
+export function isSignInScenario(value: unknown): value is SignInScenario {
+  return SIGN_IN_SCENARIOS.includes(value as SignInScenario);
+}
+
+/** Numbers that always take a scenario, so each outcome can be tried by hand. */
+export const SCENARIO_NUMBERS: Readonly<Record<SignInScenario, string>> = {
+  "optional-details": "+971500000001",
+  blocked: "+971500000002",
+  "twilio-error": "+971500000003",
+  unavailable: "+971500000004",
+};
 
 const remoteConfigFile = new URL("./fixtures/remote_config.json", import.meta.url);
 
@@ -29,5 +58,12 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
       fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
     ),
     remoteConfig: JSON.parse(readFileSync(remoteConfigFile, "utf8")) as JsonObject,
+    signInScenarios: new Map(
+      Object.entries(SCENARIO_NUMBERS).map(([scenario, phone]) => [
+        phone,
+        scenario as SignInScenario,
+      ]),
+    ),
+    accessTokenLifetimeS: null,
   };
 }

@@ -9,7 +9,8 @@ import {
   UserService,
 } from "@/protos/api/authc_pb";
 import { RequestService } from "@/protos/api/config_pb";
-import { DevServerControl } from "../control_client";
+import { CONTROL_PREFIX, DevServerControl } from "../control_client";
+import { SCENARIO_NUMBERS } from "../dev_world";
 import { startDevServer, type DevServer } from "../server";
 import { failureOf, transportTo } from "../test_transports";
 
@@ -95,6 +96,7 @@ describe("sign-in against the development backend", () => {
 
     expect(first.additionalDetailsRequired).toBe(DetailsRequired.REQUIRED);
     expect(first.token).toBeUndefined();
+    expect(first.user?.phoneNumber).toBe("+905321234567");
     expect(first.fieldsRequired.map((f) => f.fieldName)).toEqual([
       "firstName",
       "lastName",
@@ -162,5 +164,73 @@ describe("sign-in against the development backend", () => {
       message: "errorDialog.paymentFailed",
     });
     expect(missing.code).toBe(Code.NotFound);
+  });
+
+  /** Posts to the control API; answers the status and body. */
+  async function controlPost(path: string, body: unknown) {
+    const response = await fetch(new URL(CONTROL_PREFIX + path, server.httpUrl), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as unknown };
+  }
+
+  const scenarioPhone = (phone: string) => ({ countryPrefix: "+971", number: phone.slice(4) });
+
+  it("signs a number invited to optional details in at once, with a session", async () => {
+    const answer = await signIn(scenarioPhone(SCENARIO_NUMBERS["optional-details"]));
+
+    expect(answer.additionalDetailsRequired).toBe(DetailsRequired.OPTIONAL);
+    expect(answer.isFirstLogin).toBe(true);
+    expect(answer.fieldsRequired.every((f) => f.required === DetailsRequired.OPTIONAL)).toBe(true);
+    await expect(users().me({}, bearer(answer.token!.accessToken))).resolves.toBeDefined();
+  });
+
+  it.each([
+    ["blocked", "startPhoneVerification", Code.PermissionDenied],
+    ["unavailable", "startPhoneVerification", Code.Unavailable],
+    ["twilio-error", "phoneLogin", Code.Unavailable],
+  ] as const)("fails the %s number at %s", async (scenario, method, code) => {
+    const phoneNumber = scenarioPhone(SCENARIO_NUMBERS[scenario]);
+    const call =
+      method === "phoneLogin"
+        ? authc()
+            .startPhoneVerification({ phoneNumber })
+            .then(() => authc().phoneLogin({ phoneNumber, code: "1234" }))
+        : authc().startPhoneVerification({ phoneNumber });
+
+    const error = await failureOf(call);
+
+    expect(error.code).toBe(code);
+    if (scenario === "twilio-error") expect(reasonOf(error)).toBe(AuthcError.TWILIO_ERROR);
+  });
+
+  it("gives any number a scenario through the control API, and takes it back", async () => {
+    expect(
+      (await controlPost("sign-in-scenario", { phoneNumber: "+971501234567", scenario: "blocked" }))
+        .status,
+    ).toBe(200);
+    expect((await failureOf(authc().startPhoneVerification({ phoneNumber: known }))).code).toBe(
+      Code.PermissionDenied,
+    );
+    await controlPost("sign-in-scenario", { phoneNumber: "+971501234567", scenario: null });
+    await expect(authc().startPhoneVerification({ phoneNumber: known })).resolves.toBeDefined();
+    expect(
+      (await controlPost("sign-in-scenario", { phoneNumber: "x", scenario: null })).status,
+    ).toBe(400);
+  });
+
+  it("issues tokens that have already expired on request, and the usual ones again after", async () => {
+    await controlPost("token-lifetime", { seconds: -1 });
+    const expired = (await signIn()).token!;
+    await controlPost("token-lifetime", { seconds: null });
+    const fresh = (await signIn()).token!;
+
+    expect((await failureOf(users().me({}, bearer(expired.accessToken)))).code).toBe(
+      Code.Unauthenticated,
+    );
+    await expect(users().me({}, bearer(fresh.accessToken))).resolves.toBeDefined();
+    expect((await controlPost("token-lifetime", { seconds: "soon" })).status).toBe(400);
   });
 });

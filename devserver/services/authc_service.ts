@@ -5,8 +5,10 @@ import {
   PhoneLoginResponse_AuthcError as AuthcError,
   PhoneLoginResponse_ErrorSchema,
 } from "@/protos/api/authc_pb";
-import { phoneText } from "../accounts";
+import { decodeAccessToken, encodeAccessToken } from "../access_token";
+import { phoneText, type Accounts, type TokenPair } from "../accounts";
 import { devService } from "../dev_service";
+import type { DevWorld } from "../dev_world";
 import { signupFields } from "../fixtures/users";
 
 // The key the app shows for each rejection; it reads the reason from the detail, the message is for people.
@@ -33,57 +35,103 @@ function requirePhone(phone: string): string {
   return phone;
 }
 
+function unavailable(): ConnectError {
+  return new ConnectError("sign-in is unavailable", Code.Unavailable);
+}
+
+/** The pair with its access token re-signed for the lifetime a test asked for. */
+function withLifetime(world: DevWorld, pair: TokenPair): TokenPair {
+  const lifetime = world.accessTokenLifetimeS;
+  const claims = decodeAccessToken(pair.accessToken);
+  if (lifetime === null || !claims) return pair;
+  return { ...pair, accessToken: encodeAccessToken({ ...claims, exp: claims.iat + lifetime }) };
+}
+
+function issueTokens(accounts: Accounts, world: DevWorld, userId: string): TokenPair {
+  return withLifetime(world, accounts.issueTokens(userId));
+}
+
 /**
  * Sign-in by one-time code: any number gets a code, the code is the DEVSERVER_OTP setting; a
  * known number signs in at once, an unknown one must send its sign-up details first.
  */
-export const authcHandlers = devService(AuthcService, ({ world: { accounts } }) => ({
-  startPhoneVerification(request) {
-    accounts.startVerification(requirePhone(phoneText(request.phoneNumber)));
-    return {};
-  },
+export const authcHandlers = devService(AuthcService, ({ world }) => {
+  const { accounts, signInScenarios } = world;
+  return {
+    startPhoneVerification(request) {
+      const phone = requirePhone(phoneText(request.phoneNumber));
+      const scenario = signInScenarios.get(phone);
+      if (scenario === "blocked") {
+        throw new ConnectError(
+          "This number is blocked. Please contact support.",
+          Code.PermissionDenied,
+        );
+      }
+      if (scenario === "unavailable") throw unavailable();
+      accounts.startVerification(phone);
+      return {};
+    },
 
-  phoneLogin(request) {
-    const phone = requirePhone(phoneText(request.phoneNumber));
-    const reason = accounts.checkCode(phone, request.code);
-    if (reason !== AuthcError.NONE) throw rejected(reason);
-    const user = accounts.byPhone(phone);
-    if (!user) {
+    phoneLogin(request) {
+      const phone = requirePhone(phoneText(request.phoneNumber));
+      const scenario = signInScenarios.get(phone);
+      if (scenario === "unavailable") throw unavailable();
+      if (scenario === "twilio-error") throw rejected(AuthcError.TWILIO_ERROR);
+      const reason = accounts.checkCode(phone, request.code);
+      if (reason !== AuthcError.NONE) throw rejected(reason);
+      const known = accounts.byPhone(phone);
+      if (scenario === "optional-details") {
+        const user = known ?? accounts.add({ phoneNumber: phone, phoneNumberVerified: true });
+        return {
+          token: issueTokens(accounts, world, user.id),
+          user,
+          additionalDetailsRequired: DetailsRequired.OPTIONAL,
+          fieldsRequired: signupFields.map((fieldName) => ({
+            fieldName,
+            required: DetailsRequired.OPTIONAL,
+          })),
+          isFirstLogin: !known,
+        };
+      }
+      const user = known;
+      if (!user) {
+        return {
+          user: { phoneNumber: phone },
+          additionalDetailsRequired: DetailsRequired.REQUIRED,
+          fieldsRequired: signupFields.map((fieldName) => ({
+            fieldName,
+            required: DetailsRequired.REQUIRED,
+          })),
+          isFirstLogin: true,
+        };
+      }
       return {
-        additionalDetailsRequired: DetailsRequired.REQUIRED,
-        fieldsRequired: signupFields.map((fieldName) => ({
-          fieldName,
-          required: DetailsRequired.REQUIRED,
-        })),
-        isFirstLogin: true,
+        token: issueTokens(accounts, world, user.id),
+        user,
+        additionalDetailsRequired: DetailsRequired.NOT_REQUIRED,
       };
-    }
-    return {
-      token: accounts.issueTokens(user.id),
-      user,
-      additionalDetailsRequired: DetailsRequired.NOT_REQUIRED,
-    };
-  },
+    },
 
-  signupDetails(request) {
-    const phone = requirePhone(phoneText(request.phoneNumber));
-    if (accounts.byPhone(phone)) {
-      throw new ConnectError("errorDialog.userAlreadyExists", Code.AlreadyExists);
-    }
-    const user = accounts.add({
-      firstName: request.firstName,
-      lastName: request.lastName,
-      email: request.email,
-      phoneNumber: phone,
-      phoneNumberVerified: true,
-    });
-    return { token: accounts.issueTokens(user.id), user };
-  },
+    signupDetails(request) {
+      const phone = requirePhone(phoneText(request.phoneNumber));
+      if (accounts.byPhone(phone)) {
+        throw new ConnectError("errorDialog.userAlreadyExists", Code.AlreadyExists);
+      }
+      const user = accounts.add({
+        firstName: request.firstName,
+        lastName: request.lastName,
+        email: request.email,
+        phoneNumber: phone,
+        phoneNumberVerified: true,
+      });
+      return { token: issueTokens(accounts, world, user.id), user };
+    },
 
-  refreshToken(request) {
-    const pair = accounts.refresh(request.refreshToken);
-    if (!pair)
-      throw new ConnectError("unauthenticated: unknown refresh token", Code.Unauthenticated);
-    return { token: pair };
-  },
-}));
+    refreshToken(request) {
+      const pair = accounts.refresh(request.refreshToken);
+      if (!pair)
+        throw new ConnectError("unauthenticated: unknown refresh token", Code.Unauthenticated);
+      return { token: withLifetime(world, pair) };
+    },
+  };
+});
