@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { Code, ConnectError } from "@connectrpc/connect";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderInKit } from "@/commons/components/kit_test_scope";
+import { ApiError, DefaultError } from "@/commons/result";
+import { FakeClock } from "@/platform/clock";
+import { Navigator, NavigatorView } from "@/platform/navigation";
+import { ActionItem } from "./action_item";
+import { createError, DefaultNotification } from "./default_notification";
+import { ERROR_COLOR, SUCCESS_COLOR, type NotificationItem } from "./notification_item";
+
+afterEach(cleanup);
+
+function showOverHome(item: NotificationItem, texts: Record<string, string> = {}) {
+  const clock = new FakeClock();
+  const navigator = new Navigator({
+    routes: { "/": () => <p>home</p>, "/loyaltyScreen": () => <p>loyalty</p> },
+  });
+  renderInKit(<NavigatorView navigator={navigator} />, { texts });
+  act(() => item.show(navigator, clock));
+  return { clock, navigator, names: () => navigator.routes.map((entry) => entry.name) };
+}
+
+const bannerShown = () => screen.queryByTestId("in-app-notification-page") !== null;
+
+describe("DefaultNotification", () => {
+  it.each([
+    ["success", DefaultNotification.success("t", "m"), SUCCESS_COLOR],
+    ["error", DefaultNotification.error("t", "m"), ERROR_COLOR],
+    ["errorRoute", DefaultNotification.errorRoute("m", "/x", "t"), ERROR_COLOR],
+  ])("paints %s banners in their colour", (_name, item, color) => {
+    expect(item.backgroundColor).toBe(color);
+  });
+
+  it("gives every banner its own key", () => {
+    expect(DefaultNotification.success("t", "m").key).not.toBe(
+      DefaultNotification.success("t", "m").key,
+    );
+  });
+
+  it.each([
+    ["after 8 s", (clock: FakeClock) => act(() => clock.advance(8_000))],
+    ["on a tap below it", () => fireEvent.click(screen.getByTestId("in-app-notification-outside"))],
+    ["on its close icon", () => fireEvent.click(screen.getByLabelText("close"))],
+  ])("closes %s, running its close callback once", (_name, dismiss) => {
+    const onClose = vi.fn();
+    const { clock } = showOverHome(DefaultNotification.success("t", "m", onClose));
+    act(() => clock.advance(7_999));
+    expect(bannerShown()).toBe(true);
+
+    dismiss(clock);
+    act(() => clock.advance(16_000));
+    expect(bannerShown()).toBe(false);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("home")).toBeTruthy();
+  });
+
+  it("ignores a tap on its text when it has no tap action", () => {
+    showOverHome(DefaultNotification.success("t", "m"));
+    fireEvent.click(screen.getByTestId("notification-texts"));
+    expect(bannerShown()).toBe(true);
+  });
+
+  it("shows title and message through the translation table", () => {
+    showOverHome(DefaultNotification.error("alert.title", "plain words"), {
+      "alert.title": "Something went wrong",
+    });
+    expect(screen.getByText("Something went wrong")).toBeTruthy();
+    expect(screen.getByText("plain words")).toBeTruthy();
+  });
+});
+
+describe("createError", () => {
+  const withRoute = new ApiError(new ConnectError("", Code.FailedPrecondition), () => true);
+
+  it("opens the error's route 10 ms after a tap, once the banner is leaving", () => {
+    vi.spyOn(withRoute, "route", "get").mockReturnValue("/loyaltyScreen");
+    const item = createError("title", withRoute);
+    const { clock, names } = showOverHome(item);
+    expect(screen.getByTestId("notification-texts").textContent).toBe("title");
+
+    fireEvent.click(screen.getByTestId("notification-texts"));
+    expect(names()).toEqual(["/"]);
+    act(() => clock.advance(9));
+    expect(names()).toEqual(["/"]);
+    act(() => clock.advance(1));
+    expect(names()).toEqual(["/", "/loyaltyScreen"]);
+  });
+
+  it("makes a plain red banner of any other failure, with its translated text", () => {
+    const failure = new DefaultError<void>(new Error("x"), "errorDialog.unknown");
+    vi.spyOn(failure, "errorMessage", "get").mockReturnValue("errorDialog.unknown");
+    const item = createError("title", failure);
+    showOverHome(item, { "errorDialog.unknown": "Unknown error" });
+    expect(item.backgroundColor).toBe(ERROR_COLOR);
+    expect(screen.getByText("Unknown error")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("notification-texts"));
+    expect(bannerShown()).toBe(true);
+  });
+});
+
+describe("ActionItem", () => {
+  it("closes and then runs its action when its button is pressed", () => {
+    const calls: string[] = [];
+    const item = new ActionItem(
+      0xff000000,
+      () => calls.push("action"),
+      () => calls.push("close"),
+    );
+    showOverHome(item);
+    fireEvent.click(screen.getByRole("button", { name: "emailScreen.signInWithNumber" }));
+    expect(calls).toEqual(["close", "action"]);
+    expect(bannerShown()).toBe(false);
+  });
+});

@@ -1,0 +1,90 @@
+import type { ReactNode } from "react";
+import { DrovoIcon } from "@/commons/components/drovo_icon";
+import { DrovoText } from "@/commons/components/drovo_text";
+import { ApiError, type ErrorResult } from "@/commons/result";
+import { Colors, type Color } from "@/commons/theme/color";
+import { KitTextStyle } from "@/commons/theme/kit_text_style";
+import type { Clock } from "@/platform/clock";
+import type { Navigator, RouteArguments } from "@/platform/navigation";
+import { ERROR_COLOR, NotificationItem, SUCCESS_COLOR } from "./notification_item";
+import "./notification_views.css";
+
+/** Run when the banner's text is tapped, before the banner closes. */
+export type TapAction = (navigator: Navigator, clock: Clock) => void;
+
+/** The error route opens once the banner's page has started leaving. */
+export const ERROR_ROUTE_DELAY_MS = 10;
+
+/** A title and a message, both translation keys or plain texts, beside a close icon. */
+export class DefaultNotification extends NotificationItem {
+  constructor(
+    backgroundColor: Color,
+    readonly title: string,
+    readonly message: string,
+    onClose?: () => void,
+    readonly onTap?: TapAction,
+  ) {
+    super(backgroundColor, onClose);
+  }
+
+  static success(title: string, message: string, onClose?: () => void): DefaultNotification {
+    return new DefaultNotification(SUCCESS_COLOR, title, message, onClose);
+  }
+
+  static error(title: string, message: string, onClose?: () => void): DefaultNotification {
+    return new DefaultNotification(ERROR_COLOR, title, message, onClose);
+  }
+
+  static errorRoute(
+    message: string,
+    routeName: string,
+    title: string,
+    routeArgs?: RouteArguments,
+  ): DefaultNotification {
+    return new DefaultNotification(ERROR_COLOR, title, message, undefined, (navigator, clock) => {
+      clock.setTimeout(() => void navigator.pushNamed(routeName, routeArgs), ERROR_ROUTE_DELAY_MS);
+    });
+  }
+
+  build(navigator: Navigator, clock: Clock): ReactNode {
+    const onTextTap = this.onTap
+      ? () => {
+          this.onTap?.(navigator, clock);
+          this.close(navigator);
+        }
+      : undefined;
+    return (
+      <div className="kit-notification-row">
+        <div
+          className="kit-notification-texts"
+          data-testid="notification-texts"
+          onClick={onTextTap}
+        >
+          <DrovoText.h3 text={this.title} color={Colors.black} maxLines={3} />
+          <DrovoText
+            text={this.message}
+            style={KitTextStyle.textRegular(14, Colors.black)}
+            overflow="ellipsis"
+            maxLines={3}
+          />
+        </div>
+        <button
+          type="button"
+          className="kit-notification-close"
+          aria-label="close"
+          onClick={() => this.close(navigator)}
+        >
+          <DrovoIcon path="assets/icons/close_circle_filled.svg" width={24} height={24} />
+        </button>
+      </div>
+    );
+  }
+}
+
+/** The banner for a failed call: a tappable one when the backend named a screen to open. */
+export function createError<T>(title: string, error: ErrorResult<T>): DefaultNotification {
+  if (error instanceof ApiError && error.hasRoute) {
+    return DefaultNotification.errorRoute(error.errorMessage, error.route, title);
+  }
+  return DefaultNotification.error(title, error.errorMessage);
+}

@@ -1,0 +1,16 @@
+export {
+  BANNER_LIFETIME_MS,
+  ERROR_COLOR,
+  NotificationItem,
+  notificationRoute,
+  SUCCESS_COLOR,
+} from "./notification_item";
+export {
+  createError,
+  DefaultNotification,
+  ERROR_ROUTE_DELAY_MS,
+  type TapAction,
+} from "./default_notification";
+export { ActionItem } from "./action_item";
+export { InAppNotificationPage, type InAppNotificationPageProps } from "./in_app_notification_page";
+export { onDragStart, type PointerStart } from "./drag_start";
