@@ -1,0 +1,36 @@
+import { render, type RenderResult } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
+import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
+import { MediaQueryContext } from "@/commons/theme/media_query";
+
+export interface KitScopeOptions {
+  readonly locale?: string;
+  readonly texts?: Readonly<Record<string, string>>;
+  readonly textScaleFactor?: number;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** The scopes every kit view expects above it, with fixed values for tests. */
+export function KitTestScope({
+  locale = "en",
+  texts = {},
+  textScaleFactor = 1,
+  width = 390,
+  height = 844,
+  children,
+}: KitScopeOptions & { children: ReactNode }) {
+  return (
+    <LocalizationScope localization={new MapLocalization(locale, texts)}>
+      <MediaQueryContext.Provider value={{ size: { width, height }, textScaleFactor }}>
+        {children}
+      </MediaQueryContext.Provider>
+    </LocalizationScope>
+  );
+}
+
+export function renderInKit(ui: ReactElement, options: KitScopeOptions = {}): RenderResult {
+  return render(ui, {
+    wrapper: ({ children }) => <KitTestScope {...options}>{children}</KitTestScope>,
+  });
+}

@@ -1,0 +1,123 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
+import { systemClock, type Clock, type Timer } from "@/platform/clock";
+import { argb, Colors, withOpacity, type Color } from "@/commons/theme/color";
+import type { PanelController, PanelHandle } from "./panel_controller";
+import "./sliding_panel.css";
+
+export interface SlidingPanelProps {
+  readonly controller: PanelController;
+  /** What the panel shows. */
+  readonly panel: ReactNode;
+  /** The page the panel slides over. */
+  readonly children?: ReactNode;
+  readonly maxHeight: number;
+  /** Radius of the two top corners. */
+  readonly borderRadius?: number;
+  readonly backdropColor?: Color;
+  readonly backdropOpacity?: number;
+  readonly backdropTapClosesPanel?: boolean;
+  readonly defaultOpen?: boolean;
+  readonly onPanelClosed?: () => void;
+  readonly onPanelOpened?: () => void;
+  readonly slideDuration?: number;
+  readonly clock?: Clock;
+}
+
+interface Slide {
+  readonly timer: Timer;
+  readonly resolve: () => void;
+}
+
+/** A panel that slides up over the page, above a dimmed backdrop that closes it on a tap. */
+export function SlidingPanel({
+  controller,
+  panel,
+  children,
+  maxHeight,
+  borderRadius = 0,
+  backdropColor = Colors.black,
+  backdropOpacity = 0.5,
+  backdropTapClosesPanel = true,
+  defaultOpen = false,
+  onPanelClosed,
+  onPanelOpened,
+  slideDuration = 300,
+  clock = systemClock,
+}: SlidingPanelProps) {
+  const [target, setTarget] = useState(defaultOpen ? 1 : 0);
+  const [resting, setResting] = useState(true);
+  const settled = useRef(target);
+  const callbacks = useRef({ onPanelClosed, onPanelOpened });
+  useLayoutEffect(() => {
+    callbacks.current = { onPanelClosed, onPanelOpened };
+  });
+
+  useEffect(() => {
+    let slide: Slide | undefined;
+    const finish = (): void => {
+      slide?.timer.cancel();
+      slide?.resolve();
+      slide = undefined;
+    };
+    const handle: PanelHandle = {
+      position: () => settled.current,
+      animateTo: (position) =>
+        new Promise<void>((resolve) => {
+          finish();
+          if (position === settled.current) {
+            setTarget(position);
+            setResting(true);
+            resolve();
+            return;
+          }
+          setTarget(position);
+          setResting(false);
+          const timer = clock.setTimeout(() => {
+            slide = undefined;
+            settled.current = position;
+            setResting(true);
+            if (position === 0) callbacks.current.onPanelClosed?.();
+            if (position === 1) callbacks.current.onPanelOpened?.();
+            resolve();
+          }, slideDuration);
+          slide = { timer, resolve };
+        }),
+    };
+    controller.attach(handle);
+    return () => {
+      controller.detach(handle);
+      finish();
+    };
+  }, [controller, clock, slideDuration]);
+
+  const hidden = resting && target === 0;
+  const style = {
+    "--kit-panel-duration": `${slideDuration}ms`,
+    "--kit-panel-offset": `${(1 - target) * 100}%`,
+    "--kit-panel-backdrop": argb(withOpacity(backdropColor, backdropOpacity * target)),
+    "--kit-panel-radius": `${borderRadius}px`,
+    "--kit-panel-max-height": `${maxHeight}px`,
+  } as CSSProperties;
+  return (
+    <div className="kit-sliding-panel" style={style}>
+      {children}
+      <div className="kit-sliding-panel-layer" data-open={!hidden} inert={hidden}>
+        <div
+          className="kit-sliding-panel-backdrop"
+          data-testid="panel-backdrop"
+          onClick={backdropTapClosesPanel ? () => void controller.close() : undefined}
+        />
+        <div className="kit-sliding-panel-sheet" role="dialog" aria-hidden={hidden}>
+          {panel}
+        </div>
+      </div>
+    </div>
+  );
+}
