@@ -1,0 +1,86 @@
+import { fileURLToPath } from "node:url";
+import { expect, test, type Page } from "@playwright/test";
+import { createServer, type ViteDevServer } from "vite";
+
+// The gallery is a development page: it is served by Vite's dev server, never built.
+const GALLERY = "/src/app/components/kit_gallery/index.html";
+
+let vite: ViteDevServer;
+let base = "";
+
+test.beforeAll(async () => {
+  // The global set-up's production build leaves NODE_ENV set for the workers; this server is
+  // a development one.
+  process.env.NODE_ENV = "development";
+  vite = await createServer({
+    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
+    root: fileURLToPath(new URL("..", import.meta.url)),
+    logLevel: "error",
+    server: { host: "127.0.0.1", port: 0, hmr: false },
+  });
+  await vite.listen();
+  base = vite.resolvedUrls!.local[0]!.replace(/\/$/, "");
+});
+
+test.afterAll(async () => {
+  await vite?.close();
+});
+
+async function openGallery(page: Page, query: string): Promise<string[]> {
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(error.message));
+  await page.goto(`${base}${GALLERY}${query}`);
+  await expect(page.getByRole("heading", { name: "Drovo kit" })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  return failures;
+}
+
+const family = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((node) => getComputedStyle(node).fontFamily);
+
+test("the gallery shows every section in English, in the named families", async ({
+  page,
+}, info) => {
+  const failures = await openGallery(page, "");
+  for (const section of ["Text styles", "Buttons", "Dialogs and sheet", "Screen utilities"]) {
+    await expect(page.getByRole("region", { name: section })).toBeVisible();
+  }
+  await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+  expect(await family(page, "Payment method")).toMatch(/^"?SF-Pro-Display"?, /);
+  expect(await family(page, "Card")).toMatch(/^"SF UI Display", /);
+  expect(await page.evaluate(() => document.fonts.check('700 16px "Drovo Sans"'))).toBe(true);
+  // The first frame of the busy logo moves on by itself.
+  const frame = page.getByTestId("loader-frame").first();
+  const first = await frame.getAttribute("data-asset");
+  await expect(frame).not.toHaveAttribute("data-asset", first!);
+  await page.getByTestId("field-empty").focus();
+  await page.screenshot({ path: info.outputPath("gallery-en.png"), fullPage: true });
+  expect(failures).toEqual([]);
+});
+
+test("the gallery reads right to left in Arabic and turns its arrows", async ({ page }, info) => {
+  const failures = await openGallery(page, "?lang=ar");
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.getByText("متابعة").first()).toBeVisible();
+  const back = page
+    .locator('img[data-asset="assets/images/icons/ic_back_arrow_black.png"]')
+    .first();
+  expect(await back.evaluate((node) => (node as HTMLElement).style.transform)).toBe(
+    "rotate(180deg)",
+  );
+  await page.screenshot({ path: info.outputPath("gallery-ar.png"), fullPage: true });
+  expect(failures).toEqual([]);
+});
+
+test("the error dialog stays over a tap beside it and closes on OK", async ({ page }) => {
+  await openGallery(page, "?platform=android");
+  await page.getByRole("button", { name: "Error dialog" }).click();
+  await expect(page.getByTestId("dialogTitle")).toHaveText("Something went wrong");
+  await page.getByTestId("nav-barrier").click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId("dialogOk")).toBeVisible();
+  await page.getByTestId("dialogOk").click();
+  await expect(page.getByText("error dialog closed")).toBeVisible();
+});

@@ -1,0 +1,15 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { KitGallery, galleryOptions } from "./kit_gallery";
+
+if (!import.meta.env.DEV) throw new Error("The kit gallery exists only in development builds");
+
+const options = galleryOptions(new URLSearchParams(document.location.search));
+document.documentElement.lang = options.language;
+document.documentElement.dir = options.language === "ar" ? "rtl" : "ltr";
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <KitGallery {...options} />
+  </StrictMode>,
+);

@@ -1,0 +1,146 @@
+import type { ReactElement, ReactNode } from "react";
+import { borderAll, type Border, type InputBorder } from "@/commons/components/decorations";
+import {
+  ArrowDirection,
+  LocaleCompatibleArrow,
+} from "@/commons/components/locale_compatible_arrow";
+import { argb, Colors, type Color } from "@/commons/theme/color";
+import { mergeTextStyle, textStyleToCss } from "@/commons/theme/text_style";
+import type { AssetPath } from "@/app/helpers/assets";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import "./ui_utils.css";
+
+const BLACK_BACK_ARROW: AssetPath = "assets/images/icons/ic_back_arrow_black.png";
+
+const BRAND_LOGOS: Readonly<Record<string, AssetPath>> = {
+  visa: "assets/images/icons/ic_visa.png",
+  master_card: "assets/images/icons/ic_mastercard.png",
+  american_express: "assets/images/icons/ic_amex.png",
+  apple_pay: "assets/images/icons/ic_applepay.png",
+  paypal: "assets/images/icons/ic_paypal.png",
+  google_pay: "assets/images/icons/ic_google_pay.png",
+  maestro: "assets/images/icons/ic_maestro.png",
+};
+
+const DEFAULT_CARD: AssetPath = "assets/images/icons/ic_default_card.png";
+
+function barTitle(title: string, opacity = 1): ReactElement {
+  if (title === "") return <span />;
+  const style = textStyleToCss(mergeTextStyle(AppTextStyle.textH2(), { color: Colors.black }));
+  return (
+    <span className="drovo-app-bar-title" style={{ ...style, opacity }}>
+      {title}
+    </span>
+  );
+}
+
+export const UIUtils = {
+  /** A 70-high bar; the back button shows only with a back callback. */
+  drovoAppBarWithBackButton(
+    backButtonImage: AssetPath,
+    onBack: (() => void) | undefined,
+    {
+      actions = [],
+      appBarColor = Colors.white,
+      centerTitle = false,
+      title = "",
+    }: {
+      actions?: readonly ReactNode[];
+      appBarColor?: Color;
+      centerTitle?: boolean;
+      title?: string;
+    } = {},
+  ): ReactElement {
+    return (
+      <header
+        className="drovo-app-bar"
+        data-center={centerTitle}
+        style={{ background: argb(appBarColor) }}
+      >
+        <div className="drovo-app-bar-leading">
+          {onBack ? UIUtils.appBarBackButton(onBack, { imagePath: backButtonImage }) : null}
+        </div>
+        <div className="drovo-app-bar-middle">{barTitle(title)}</div>
+        <div className="drovo-app-bar-actions">{actions}</div>
+      </header>
+    );
+  },
+
+  /**
+   * A bar for scrolling pages: the toolbar stays pinned while the space below it, as tall as
+   * `expandedHeight`, scrolls away under it.
+   */
+  drovoSliverAppBar(
+    onBack: () => void,
+    title: string,
+    {
+      actions,
+      backButtonImage = BLACK_BACK_ARROW,
+      backgroundColor = Colors.white,
+      expandedHeight,
+      opacity = 1.0,
+      spaceBarChild,
+    }: {
+      actions?: ReactNode;
+      backButtonImage?: AssetPath;
+      backgroundColor?: Color;
+      expandedHeight?: number;
+      opacity?: number;
+      spaceBarChild?: ReactNode;
+    } = {},
+  ): ReactElement {
+    const height = Math.max(expandedHeight ?? 56, 56);
+    return (
+      <header
+        className="drovo-sliver-app-bar"
+        style={{
+          height: `${height}px`,
+          top: `${56 - height}px`,
+          background: argb(backgroundColor),
+        }}
+      >
+        {spaceBarChild != null && <div className="drovo-sliver-app-bar-space">{spaceBarChild}</div>}
+        <div className="drovo-sliver-app-bar-toolbar">
+          <div className="drovo-app-bar-leading">
+            {UIUtils.appBarBackButton(onBack, { imagePath: backButtonImage })}
+          </div>
+          <div className="drovo-app-bar-middle" data-center>
+            {barTitle(title, opacity)}
+          </div>
+          <div className="drovo-app-bar-actions">{actions ?? <span />}</div>
+        </div>
+      </header>
+    );
+  },
+
+  /** The arrow turns round for Arabic by itself, so one image serves both directions. */
+  appBarBackButton(
+    onTap: () => void,
+    { imagePath = BLACK_BACK_ARROW }: { imagePath?: AssetPath } = {},
+  ): ReactElement {
+    return (
+      <button type="button" className="drovo-app-bar-back" aria-label="Back" onClick={onTap}>
+        <LocaleCompatibleArrow
+          direction={ArrowDirection.backward}
+          width={100}
+          height={100}
+          imagePath={imagePath}
+        />
+      </button>
+    );
+  },
+
+  getColoredBorderForWidget(color: Color, { width = 1 }: { width?: number } = {}): Border {
+    return borderAll(color, width);
+  },
+
+  /** The standard outlined field's corner radius, 4, unlike the kit field's 8. */
+  getColoredBorderForInput(color: Color): InputBorder {
+    return { color, width: 1, radius: 4 };
+  },
+
+  getBrandLogo(brand: string): AssetPath {
+    const key = brand.toLowerCase();
+    return Object.hasOwn(BRAND_LOGOS, key) ? BRAND_LOGOS[key]! : DEFAULT_CARD;
+  },
+};
