@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ERROR_COLOR, SUCCESS_COLOR } from "@/commons/notifications";
+import { FakeClock } from "@/platform/clock";
+import { DrovoInAppNotification, InAppNotificationItem } from "./in_app_notification";
+
+afterEach(cleanup);
+
+const banner = () => screen.queryByTestId("drovo-in-app-notification");
+
+function showBanner(item: InAppNotificationItem) {
+  const clock = new FakeClock();
+  const view = render(<DrovoInAppNotification item={item} clock={clock} />);
+  return { clock, view };
+}
+
+describe("DrovoInAppNotification", () => {
+  it("shows a success item's title above its description, in green", () => {
+    const item = InAppNotificationItem.success("Card added", "Done");
+    showBanner(item);
+    const texts = screen.getByTestId(item.key).textContent;
+    expect(texts?.indexOf("Done")).toBeLessThan(texts?.indexOf("Card added") ?? -1);
+    expect([item.color, InAppNotificationItem.error("x").color]).toEqual([
+      SUCCESS_COLOR,
+      ERROR_COLOR,
+    ]);
+  });
+
+  it("reads description, space and link, and a link tap keeps the banner", () => {
+    const onTap = vi.fn();
+    const item = InAppNotificationItem.error("Failed", {
+      description: "Try again",
+      link: "here",
+      onTap,
+    });
+    showBanner(item);
+    expect(screen.getByText("here").parentElement?.textContent).toBe("Try again here");
+    fireEvent.click(screen.getByText("here"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(banner()).not.toBeNull();
+  });
+
+  it("shows only the title when the description is empty", () => {
+    const item = InAppNotificationItem.error("Only title", { description: "" });
+    showBanner(item);
+    expect(screen.getByTestId(item.key).textContent).toBe("Only title");
+  });
+
+  it.each([
+    ["the first 8 s tick", (clock: FakeClock) => act(() => clock.advance(8_000))],
+    ["the close image", () => fireEvent.click(screen.getByLabelText("close"))],
+    ["a touch below", () => fireEvent.click(screen.getByTestId("in-app-notification-outside"))],
+  ])("goes away on %s, reporting the item once", (_name, dismiss) => {
+    const onCancel = vi.fn();
+    const item = InAppNotificationItem.error("Failed", { onCancel });
+    const { clock } = showBanner(item);
+    act(() => clock.advance(7_999));
+    expect(banner()).not.toBeNull();
+
+    dismiss(clock);
+    act(() => clock.advance(24_000));
+    expect(banner()).toBeNull();
+    expect(onCancel.mock.calls).toEqual([[item]]);
+  });
+
+  it.each([
+    ["upwards", -40, true],
+    ["downwards", 40, false],
+  ])("a swipe %s dismisses it: %s", (_name, dy, dismissed) => {
+    const item = InAppNotificationItem.error("Failed");
+    showBanner(item);
+    const box = screen.getByTestId(item.key);
+    fireEvent.pointerDown(box, { clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(document, { clientX: 100, clientY: 100 + dy });
+    fireEvent.pointerUp(document);
+    expect(banner() === null).toBe(dismissed);
+  });
+
+  it("takes a later item without a new timer", () => {
+    const first = InAppNotificationItem.error("First");
+    const { clock, view } = showBanner(first);
+    fireEvent.click(screen.getByLabelText("close"));
+    act(() => clock.advance(4_000));
+    view.rerender(
+      <DrovoInAppNotification item={InAppNotificationItem.error("Second")} clock={clock} />,
+    );
+    expect(screen.getByText("Second")).toBeTruthy();
+    expect(clock.pendingCount).toBe(0);
+  });
+});

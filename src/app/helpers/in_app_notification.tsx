@@ -1,0 +1,147 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { AssetImage } from "@/commons/components/asset_image";
+import { BANNER_LIFETIME_MS, ERROR_COLOR, SUCCESS_COLOR } from "@/commons/notifications";
+import { onDragStart } from "@/commons/notifications";
+import { argb, type Color } from "@/commons/theme/color";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { systemClock, type Clock } from "@/platform/clock";
+import "./in_app_notification.css";
+
+let nextKey = 1;
+
+/** A banner a screen lays over its own content; its texts are shown as given. */
+export class InAppNotificationItem {
+  readonly key = `in-app-notification-${nextKey++}`;
+
+  private constructor(
+    readonly color: Color,
+    readonly title: string,
+    readonly description: string | undefined,
+    readonly link: string | undefined,
+    readonly onCancel: ((item: InAppNotificationItem) => void) | undefined,
+    readonly onTap: (() => void) | undefined,
+  ) {}
+
+  static error(
+    title: string,
+    options: {
+      description?: string;
+      link?: string;
+      onCancel?: (item: InAppNotificationItem) => void;
+      onTap?: () => void;
+    } = {},
+  ): InAppNotificationItem {
+    const { description, link, onCancel, onTap } = options;
+    return new InAppNotificationItem(ERROR_COLOR, title, description, link, onCancel, onTap);
+  }
+
+  /** The description comes first, the title second. */
+  static success(
+    description: string,
+    title: string,
+    options: { onCancel?: (item: InAppNotificationItem) => void } = {},
+  ): InAppNotificationItem {
+    return new InAppNotificationItem(
+      SUCCESS_COLOR,
+      title,
+      description,
+      undefined,
+      options.onCancel,
+      undefined,
+    );
+  }
+}
+
+export interface DrovoInAppNotificationProps {
+  readonly item?: InAppNotificationItem;
+  readonly clock?: Clock;
+}
+
+/**
+ * Shows its item until the first 8-second tick, the close image, a swipe upwards or a touch
+ * below the banner; then reports through the item's cancel callback and shows nothing. A later
+ * item given to the same view is taken without a new timer.
+ */
+export function DrovoInAppNotification({ item, clock = systemClock }: DrovoInAppNotificationProps) {
+  const [held, setHeld] = useState<InAppNotificationItem | undefined>(item);
+  // The item already dismissed is not taken again while the screen still passes it.
+  const [taken, setTaken] = useState(item);
+  if (item && !held && item !== taken) {
+    setHeld(item);
+    setTaken(item);
+  }
+  const heldRef = useRef(held);
+  useLayoutEffect(() => {
+    heldRef.current = held;
+  }, [held]);
+  const shown = useRef(true);
+  const dismiss = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = clock.setInterval(() => {
+      timer.cancel();
+      dismiss.current();
+    }, BANNER_LIFETIME_MS);
+    dismiss.current = () => {
+      timer.cancel();
+      const current = heldRef.current;
+      if (!current || !shown.current) return;
+      current.onCancel?.(current);
+      heldRef.current = undefined;
+      setHeld(undefined);
+    };
+    return () => {
+      shown.current = false;
+      timer.cancel();
+    };
+  }, [clock]);
+
+  if (!held) return null;
+  const onDismiss = () => dismiss.current();
+  return (
+    <div className="in-app-notification" data-testid="drovo-in-app-notification">
+      <div
+        className="in-app-notification-banner"
+        data-testid={held.key}
+        style={{ background: argb(held.color) }}
+        onPointerDown={(event) => onDragStart(event, onDismiss, (dx, dy) => dy < -Math.abs(dx))}
+      >
+        <div className="in-app-notification-texts">
+          <span style={textStyleToCss(AppTextStyle.textH3())}>{held.title}</span>
+          {held.description ? (
+            <span style={textStyleToCss(AppTextStyle.textB1())}>
+              {`${held.description} `}
+              {held.link !== undefined && (
+                <button
+                  type="button"
+                  className="in-app-notification-link"
+                  style={textStyleToCss(AppTextStyle.linkButton())}
+                  onClick={() => held.onTap?.()}
+                >
+                  {held.link}
+                </button>
+              )}
+            </span>
+          ) : null}
+        </div>
+        <button
+          type="button"
+          className="in-app-notification-close"
+          aria-label="close"
+          onClick={onDismiss}
+        >
+          <AssetImage path="assets/images/icons/ic_close_notification.png" width={24} height={24} />
+        </button>
+      </div>
+      <div
+        className="in-app-notification-outside"
+        data-testid="in-app-notification-outside"
+        onClick={onDismiss}
+        onContextMenu={onDismiss}
+        onPointerDown={(event) => onDragStart(event, onDismiss)}
+      />
+    </div>
+  );
+}
