@@ -1,24 +1,29 @@
 import { createContext, createElement, useContext, type ReactNode } from "react";
 
-/** The translated texts of one language and the locale they belong to. */
-export interface Localization {
-  /** A locale name such as "en", "tr" or "ar_AE". */
-  readonly locale: string;
-  /** The text of `key`, or the key itself when there is none. */
-  read(key: string): string;
-}
+/**
+ * The translated texts of one language and the locale they were asked for. A key without a text
+ * reads as the key itself, so a missing translation shows up on screen instead of a gap.
+ */
+export class Localization {
+  /** Key to text; kept as given, so a reader sees the very table the loader built. */
+  readonly strings: ReadonlyMap<string, string>;
 
-/** A localization over a fixed table of texts. */
-export class MapLocalization implements Localization {
   constructor(
+    /** A locale name such as "en", "tr" or "ar_AE". */
     readonly locale: string,
-    private readonly texts: Readonly<Record<string, string>>,
-  ) {}
+    strings: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
+  ) {
+    this.strings = strings instanceof Map ? strings : new Map(Object.entries(strings));
+  }
 
   read(key: string): string {
-    return Object.hasOwn(this.texts, key) ? (this.texts[key] ?? key) : key;
+    return this.strings.get(key) ?? key;
   }
 }
+
+/** The name tests and the kit gallery build fixed tables under. */
+export const MapLocalization = Localization;
+export type MapLocalization = Localization;
 
 // Deprecated language subtags and the codes that replaced them.
 const REPLACED_LANGUAGES: Readonly<Record<string, string>> = {

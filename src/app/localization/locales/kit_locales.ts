@@ -1,0 +1,38 @@
+import { textGroup } from "../text_group";
+
+/** The error and information dialogs. */
+export class _ErrorDialogLocales extends textGroup(
+  "errorDialog",
+  ["ok", "whatsappNotFoundTitle", "whatsappNotFoundMessage", "updateApp", "cancel"],
+  { keys: { cancel: "permissions.cancel" } },
+) {}
+
+/** The display names of the three colour-bound scooter models. */
+export class _ScooterNames extends textGroup(
+  "scooterName",
+  ["yellowModelName", "redModelName", "purpleModelName"],
+  {
+    keys: {
+      yellowModelName: "scooterName.classic",
+      redModelName: "scooterName.sport",
+      purpleModelName: "scooterName.max",
+    },
+  },
+) {}
+
+/** The permission, position and notification dialogs. */
+export class _AlertLocales extends textGroup("alert", [
+  "unableToGetLocation",
+  "enableLocationMsg",
+  "needLocationMsg",
+  "goToSettingsLocation",
+  "close",
+  "notificationDeniedTitle",
+  "notificationDeniedDescription",
+  "goToSettingsNotification",
+  "agree",
+  "acceptTermsAndConditions",
+  "success",
+  "tapToAccept",
+  "tapToEnable",
+]) {}

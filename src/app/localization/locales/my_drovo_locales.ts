@@ -1,0 +1,147 @@
+import { textGroup } from "../text_group";
+
+/** The subscription booking, its order tracking and its cancellation. */
+export class _CancelMyDrovoLocales extends textGroup(
+  "cancelDrovo",
+  [
+    "total",
+    "length",
+    "cancelFailed",
+    "delivered",
+    "cancelWarningSubtitle",
+    "contractEnd",
+    "paymentSummary",
+    "billedAmount",
+    "subscriptionValidUntil",
+    "getMoreFromDrovo",
+    "cancelWarningTitle",
+    "trackOrder",
+    "deliveryTime",
+    "orderReceivedSubtext",
+    "cancelled",
+    "pleaseSelectCancelReason",
+    "orderConfirmed",
+    "selectCancelReason",
+    "submit",
+    "cancelButtonText",
+    "topUpToday",
+    "pendingConfirm",
+    "estimatedDelivery",
+    "swipeToCancel",
+    "subscriptionDetail",
+    "enjoyYourDrovo",
+    "loadingFailed",
+    "orderCancelled",
+    "scooterArrivingSoon",
+    "cancelReason1",
+    "cancelReason2",
+    "cancelReason3",
+    "cancelReason4",
+    "cancelReason5",
+    "cancelReason6",
+  ],
+  {
+    keys: {
+      cancelButtonText: "cancelDrovo.cancelBooking",
+      billedAmount: "cancelDrovo.paymentSummary",
+    },
+  },
+) {}
+
+/** The subscription payment confirmation. */
+export class _ConfirmPaymentLocales extends textGroup("confirmPayment", [
+  "paymentSummary",
+  "deliveryDetails",
+  "confirmAndPay",
+]) {}
+
+/** The subscription delivery-location screens. */
+export class _MyDrovoDeliveryLocation extends textGroup(
+  "myDrovoDeliveryLocation",
+  [
+    "screenTitle",
+    "enterDeliveryLocation",
+    "searching",
+    "addALabel",
+    "addressLabel",
+    "additionalInstructions",
+    "additionalInstructionsHint",
+    "confirmAddress",
+    "home",
+    "office",
+    "continueText",
+  ],
+  {
+    keys: {
+      confirmAddress: "myDrovoDeliveryLocation.confrimAddress",
+      continueText: "myDrovoDeliveryLocation.continue",
+    },
+  },
+) {}
+
+/** The subscription checkout, and the period words of the formatting helpers. */
+export class MyDrovoCheckoutScreen extends textGroup("myDrovoCheckoutScreen", [
+  "yourInformation",
+  "addPaymentMethod",
+  "review",
+  "selectDeliveryDateAndTime",
+  "dateAndTimeMissingErrorDesc",
+  "billed",
+  "weekTitleCase",
+  "paymentSummary",
+  "renewsOn",
+  "subscriptionValidUntil",
+  "dateAndTimeMissingErrorTitle",
+  "addDeliveryAddress",
+  "duration",
+  "locationMissingErrorDesc",
+  "free",
+  "confirmAndPay",
+  "screenTitle",
+  "yearTitleCase",
+  "delivery",
+  "paymentMethodMissingErrorTitle",
+  "locationMissingErrorTitle",
+  "daysTitleCase",
+  "monthsTitleCase",
+  "paymentMethod",
+  "selectDeliveryTimeSlot",
+  "monthTitleCase",
+  "deliveryLocation",
+  "yourInfoMissingErrorDesc",
+  "timeslotUnavailable",
+  "month",
+  "week",
+  "cashOnDelivery",
+  "deliveryDateAndTime",
+  "weeksTitleCase",
+  "yourInfoMissingErrorTitle",
+  "bookingFailed",
+]) {}
+
+/** The subscription dashboard and the unavailable screen. */
+export class _MyDrovoDashboardScreen extends textGroup(
+  "mydrovoDashboardScreen",
+  [
+    "screenTitle",
+    "chooseScooterModel",
+    "chooseScooterModelDesc",
+    "from",
+    "noPackage",
+    "chooseContractTitle",
+    "chooseContractDesc",
+    "whatsIncluded",
+    "whatsIncludedDesc",
+    "drovoScooter",
+    "charger",
+    "rideInsurance",
+    "appLockSystem",
+    "freeDelivery",
+    "helpChat",
+    "sorry",
+    "myDrovo",
+    "unavailableDesc",
+    "goBack",
+  ],
+  { keys: { whatsIncluded: "mydrovoDashboardScreen.whatIsIncluded" } },
+) {}

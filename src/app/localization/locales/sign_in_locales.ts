@@ -1,0 +1,95 @@
+import { textGroup } from "../text_group";
+
+/** The phone sign-in, code and sign-up screens. */
+export class SignInScreenLocales extends textGroup("signInScreen", [
+  "enterMobile",
+  "reciveDigitCode",
+  "enterPhoneNumber",
+  "continueKey",
+  "byContinuing",
+  "termsAndConditions",
+  "selectCountryCode",
+  "unableToLogin",
+  "searchForCountry",
+  "allCountries",
+  "verifyPhoneNumber",
+  "codeSentTo",
+  "resendCodeIn",
+  "resendCode",
+  "or",
+  "changeNumber",
+  "wrongVerification",
+  "signUp",
+  "firstName",
+  "firstNameHint",
+  "lastName",
+  "lastNameHint",
+  "email",
+  "emailHint",
+  "dateOfBirth",
+  "dobHint",
+  "identification",
+  "governmentId",
+  "passportNumber",
+  "required",
+  "inOrderToProceed",
+  "skip",
+]) {}
+
+/** The code verification screen. */
+export class _VerificationScreenLocales extends textGroup("verificationScreen", [
+  "verificationCode",
+  "enterCode",
+]) {}
+
+/** The terms panel and the consent sentences. */
+export class _TermsAndConditionsLocales extends textGroup(
+  "termsAndConditions",
+  ["andThe", "iAcceptThe", "termsAndConditionsAccepted", "termsAndConditions", "error"],
+  { keys: { iAcceptThe: "termsAndConditions.IAgreeToTerms" } },
+) {}
+
+/** The sign-up details screen. */
+export class AdditionalInfo extends textGroup(
+  "additionalInfo",
+  [
+    "fromTurkishGovt",
+    "identificationNumberHint",
+    "infoRequired",
+    "iAccept",
+    "commercialElectronicMessageApprovalUrl",
+    "emailHint",
+    "explicitConsentUrl",
+    "lastNameHint",
+    "nationalityHint",
+    "dateOfBirth",
+    "agreeTitle",
+    "genderHint",
+    "wantToBeInformed",
+    "gender",
+    "dobHint",
+    "title",
+    "commercialElectronicMessageApprovalText",
+    "iHaveRead",
+    "passport",
+    "firstNameHint",
+    "additionalDetails",
+    "turkish",
+    "andThe",
+    "nationality",
+    "email",
+    "other",
+    "female",
+    "infoRequiredSkip",
+    "firstName",
+    "explicitConsentText",
+    "drovoCanAcess",
+    "governmentId",
+    "andGiveMy",
+    "buttonSubmit",
+    "male",
+    "lastName",
+    "verticalName",
+  ],
+  { keys: { buttonSubmit: "additionalInfo.submit" } },
+) {}

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { languageCode, Localization, LocalizationScope } from "@/commons/localization/localization";
+import { SUPPORTED_LOCALES, type LocalizationDelegate } from "./localization_delegate";
+
+const RIGHT_TO_LEFT_LANGUAGES: readonly string[] = ["ar", "fa", "he", "ur"];
+
+/** The reading direction of a locale's language. */
+export function textDirection(locale: string): "ltr" | "rtl" {
+  return RIGHT_TO_LEFT_LANGUAGES.includes(languageCode(locale)) ? "rtl" : "ltr";
+}
+
+function country(locale: string): string {
+  return (locale.split(/[-_]/)[1] ?? "").toUpperCase();
+}
+
+/**
+ * The supported locale for the device's preferred ones, taken in order: the same language and
+ * country, else the same language ("ar_SA" gives "ar_AE"), else the first supported locale.
+ */
+export function resolveLocale(
+  preferred: readonly string[],
+  supported: readonly string[] = SUPPORTED_LOCALES,
+): string {
+  for (const wanted of preferred) {
+    const sameLanguage = supported.filter((l) => languageCode(l) === languageCode(wanted));
+    const match = sameLanguage.find((l) => country(l) === country(wanted)) ?? sameLanguage[0];
+    if (match !== undefined) return match;
+  }
+  const first = supported[0];
+  if (first === undefined) throw new Error("resolveLocale: no supported locale");
+  return first;
+}
+
+export interface LocalizationsProps {
+  readonly locale: string;
+  readonly delegates: readonly LocalizationDelegate[];
+  /** Told when a table cannot be loaded; the views then show every key as itself. */
+  readonly onError?: (error: unknown) => void;
+  readonly children?: ReactNode;
+}
+
+interface Loaded {
+  readonly locale: string;
+  readonly delegates: readonly LocalizationDelegate[];
+}
+
+function needsLoad(previous: Loaded | undefined, next: Loaded): boolean {
+  if (previous === undefined || previous.locale !== next.locale) return true;
+  return next.delegates.some((delegate) => delegate.shouldReload());
+}
+
+/**
+ * Loads the table of `locale` and gives it to the views inside. Nothing is shown before the
+ * first table arrives; on a change of locale the old table stays until the new one is loaded.
+ * New delegates alone (the root builds them afresh) load nothing while they do not ask to.
+ */
+export function Localizations({ locale, delegates, onError, children }: LocalizationsProps) {
+  const [localization, setLocalization] = useState<Localization | undefined>(undefined);
+  const requested = useRef<Loaded | undefined>(undefined);
+  const latest = useRef(0);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const next = { locale, delegates };
+    if (!needsLoad(requested.current, next)) return;
+    requested.current = next;
+    const request = ++latest.current;
+    const delegate = delegates.find((d) => d.isSupported(locale)) ?? delegates[0];
+    const load = delegate ? delegate.load(locale) : Promise.reject(new Error("no delegate"));
+    void load
+      .catch((error: unknown) => {
+        onError?.(error);
+        return new Localization(locale, new Map());
+      })
+      .then((loaded) => {
+        // Only the answer to the newest request counts; an older one arriving late is dropped.
+        if (mounted.current && request === latest.current) setLocalization(loaded);
+      });
+  }, [locale, delegates, onError]);
+
+  if (localization === undefined) return null;
+  return <LocalizationScope localization={localization}>{children}</LocalizationScope>;
+}

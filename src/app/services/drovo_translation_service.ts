@@ -1,0 +1,30 @@
+import { ConnectError, type Client } from "@connectrpc/connect";
+import type {
+  GetAllTranslationSetsRequest,
+  GetAllTranslationSetsResponse,
+  TranslationService as TranslationServiceClient,
+} from "@/protos/api/config_pb";
+import { ServiceResponse } from "./response/service_response";
+
+/** The translation tables the backend holds, one set per language. */
+export interface TranslationService {
+  getAllTranslationSets(
+    request: GetAllTranslationSetsRequest,
+  ): Promise<ServiceResponse<GetAllTranslationSetsResponse>>;
+}
+
+export class DrovoTranslationService implements TranslationService {
+  constructor(private readonly client: Client<typeof TranslationServiceClient>) {}
+
+  /** A gRPC error comes back inside the response; any other failure reaches the caller. */
+  async getAllTranslationSets(
+    request: GetAllTranslationSetsRequest,
+  ): Promise<ServiceResponse<GetAllTranslationSetsResponse>> {
+    try {
+      return ServiceResponse.success(await this.client.getAllTranslationSets(request));
+    } catch (error) {
+      if (error instanceof ConnectError) return ServiceResponse.failure(error);
+      throw error;
+    }
+  }
+}
