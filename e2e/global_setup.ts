@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startDevServer } from "../devserver/server";
+import { HARNESS_URL_ENV, startHarness } from "./harness/serve";
 import { DEVSERVER_URL_ENV } from "./support/devserver_url";
 
 const dist = fileURLToPath(new URL("../dist", import.meta.url));
@@ -13,8 +14,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       `No built app in ${dist}: run \`npm run build\` first (npm run test:e2e does).`,
     );
   }
+  const harness = await startHarness();
   const server = await startDevServer({ staticDir: dist });
   // Workers start after this and inherit the environment.
   process.env[DEVSERVER_URL_ENV] = server.httpUrl;
-  return () => server.close();
+  process.env[HARNESS_URL_ENV] = harness.url;
+  return async () => {
+    await Promise.all([server.close(), harness.close()]);
+  };
 }
