@@ -1,17 +1,21 @@
 import { create } from "@bufbuild/protobuf";
-import { Code, ConnectError, createClient, type Client } from "@connectrpc/connect";
+import { Code, ConnectError, type Client } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DevServerControl } from "../../../devserver/control_client";
 import { SCENARIO_NUMBERS } from "../../../devserver/dev_world";
 import { startDevServer, type DevServer } from "../../../devserver/server";
-import { transportTo } from "../../../devserver/test_transports";
 import { UnAuthenticatedUser, User } from "@/app/models/user";
 import { AuthenticationException, FullPhoneNumber } from "@/app/models/user_sign_in";
-import { SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
-import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
-import { RecordingEvents } from "@/app/providers/testing/call_stack_harness";
+import {
+  HERE,
+  KNOWN_PHONE,
+  NEW_PHONE,
+  TEST_TEXTS,
+  buildSignInStack,
+  uaePhone,
+  type SignInStackOptions,
+} from "@/app/blocs/authentication/testing/sign_in_stack";
 import { ApiError, Success } from "@/commons/result";
-import { MemorySecureStorage, SecureStorageError } from "@/platform/secure_storage";
 import {
   AuthcService,
   PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired,
@@ -19,47 +23,13 @@ import {
   SignupDetailsRequestSchema,
   SignupDetailsResponseSchema,
 } from "@/protos/api/authc_pb";
-import { PointSchema } from "@/protos/api/common_pb";
 import { DrovoAuthenticationService, SignOutError } from "./drovo_authentication_service";
 
 const NOW_MS = 1_750_000_000_000;
-const HERE = create(PointSchema, { latitude: 25.2048, longitude: 55.2708 });
-const TEXTS = new Map([
-  ["errorDialog.invalidOtp", "Wrong code"],
-  ["errorDialog.otpExpired", "Code expired"],
-  ["errorDialog.phoneVerificationNotFound", "Ask for a code first"],
-  ["errorDialog.unknownOtpError", "Something went wrong"],
-  ["errorDialog.numberNotFound", "Unknown number"],
-  ["errorDialog.serviceIsUnavailable", "Try again later"],
-]);
-
-const uae = (number: string) => new FullPhoneNumber("+971", number);
-const KNOWN = uae("+971501234567");
-const NEW = new FullPhoneNumber("+90", "+905321234567");
-
-/** A store that records writes in order and can refuse the writes or deletes of one key. */
-class WatchedStorage extends MemorySecureStorage {
-  readonly writes: string[] = [];
-  failing: { key: string; operation: "write" | "delete"; times: number } | undefined;
-
-  override async write(key: string, value: string): Promise<void> {
-    this.refuse(key, "write");
-    this.writes.push(key);
-    return super.write(key, value);
-  }
-
-  override async delete(key: string): Promise<void> {
-    this.refuse(key, "delete");
-    return super.delete(key);
-  }
-
-  private refuse(key: string, operation: "write" | "delete"): void {
-    const failing = this.failing;
-    if (failing?.key !== key || failing.operation !== operation || failing.times === 0) return;
-    failing.times -= 1;
-    throw new SecureStorageError("unavailable", operation, key, "refused");
-  }
-}
+const KNOWN = KNOWN_PHONE;
+const NEW = NEW_PHONE;
+const uae = uaePhone;
+const TEXTS = TEST_TEXTS as Map<string, string>;
 
 describe("DrovoAuthenticationService against the development backend", () => {
   let server: DevServer;
@@ -72,22 +42,8 @@ describe("DrovoAuthenticationService against the development backend", () => {
   afterAll(() => server.close());
   afterEach(() => control.reset());
 
-  function serviceOver(options: { on?: boolean; client?: Client<typeof AuthcService> } = {}) {
-    const storage = new WatchedStorage();
-    const events = new RecordingEvents();
-    const flags = { toggleIOS15SecureStorageFix: options.on ?? false };
-    const removed: string[] = [];
-    const service = new DrovoAuthenticationService({
-      client: options.client ?? createClient(AuthcService, transportTo(server, "gRPC")),
-      userRepository: new SecureUserRepository(storage, flags, events),
-      authRepository: new SecureAuthRepository(storage, events, flags),
-      customerRecords: ["ride hailing", "reverse geocode", "user location", "grocery"].map(
-        (name) => ({ name, remove: async () => void removed.push(name) }),
-      ),
-      translations: TEXTS,
-      log: () => undefined,
-    });
-    return { service, storage, events, removed };
+  function serviceOver(options: SignInStackOptions = {}) {
+    return buildSignInStack(server, options);
   }
 
   async function signIn(service: DrovoAuthenticationService, phone: FullPhoneNumber) {
@@ -101,7 +57,7 @@ describe("DrovoAuthenticationService against the development backend", () => {
     const [call] = await control.received("/api.AuthcService/StartPhoneVerification");
     expect(call?.message).toMatchObject({
       phoneNumber: { countryPrefix: "+90", number: "590123" },
-      location: { latitude: 25.2048, longitude: 55.2708 },
+      location: { latitude: 41.0082, longitude: 28.9784 },
     });
   });
 
@@ -201,13 +157,13 @@ describe("DrovoAuthenticationService against the development backend", () => {
 
   it("leaves the message absent when the translations lack its key", async () => {
     const { service } = serviceOver();
-    (TEXTS as Map<string, string>).delete("errorDialog.invalidOtp");
+    TEXTS.delete("errorDialog.invalidOtp");
     try {
       await service.startPhoneSignIn(KNOWN, HERE);
       const error = await service.signIn(KNOWN, "0000", HERE).catch((e: unknown) => e);
       expect((error as AuthenticationException).shownMessage).toBeUndefined();
     } finally {
-      (TEXTS as Map<string, string>).set("errorDialog.invalidOtp", "Wrong code");
+      TEXTS.set("errorDialog.invalidOtp", "Wrong code");
     }
   });
 

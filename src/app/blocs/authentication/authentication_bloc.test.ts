@@ -1,0 +1,158 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { DevServerControl } from "../../../../devserver/control_client";
+import { startDevServer, type DevServer } from "../../../../devserver/server";
+import { User } from "@/app/models/user";
+import { SignOutError } from "@/app/services/drovo_authentication_service";
+import { BlocBase, type BlocObserver } from "@/platform/bloc";
+import { AuthenticationBloc } from "./authentication_bloc";
+import {
+  AppLoaded,
+  UserLoggedIn,
+  UserLoggedOut,
+  type AuthenticationEvent,
+} from "./authentication_event";
+import {
+  AuthenticationAuthenticated,
+  AuthenticationFailure,
+  AuthenticationNotAuthenticated,
+} from "./authentication_state";
+import {
+  FixedPackageInfo,
+  HERE,
+  KNOWN_PHONE,
+  TEST_OTP,
+  buildSignInStack,
+  runEvents,
+  type SignInStack,
+} from "./testing/sign_in_stack";
+
+const layla = new User({ id: "user-1", phoneNumber: "+971501234567", fullName: "Layla Haddad" });
+
+describe("AuthenticationBloc", () => {
+  let server: DevServer;
+  let control: DevServerControl;
+  let errors: unknown[];
+  let observer: BlocObserver;
+
+  beforeAll(async () => {
+    server = await startDevServer({ otp: TEST_OTP });
+    control = new DevServerControl(server.httpUrl);
+    observer = BlocBase.observer;
+  });
+  afterAll(() => server.close());
+  afterEach(async () => {
+    BlocBase.observer = observer;
+    await control.reset();
+  });
+
+  function stack(options: Parameters<typeof buildSignInStack>[1] = {}) {
+    errors = [];
+    BlocBase.observer = { onError: (_, error) => errors.push(error) };
+    return buildSignInStack(server, options);
+  }
+
+  const run = (s: SignInStack, ...events: AuthenticationEvent[]) =>
+    runEvents(s.authBloc, ...events);
+
+  it("starts signed out on empty storage, asking for the public configuration at the default point", async () => {
+    const s = stack();
+    const states = await run(s, new AppLoaded());
+
+    expect(states).toEqual([new AuthenticationNotAuthenticated()]);
+    expect(s.analytics.eventsNamed("user_unauthenticated")).toHaveLength(1);
+    expect(s.configRequests.map((p) => [p.latitude, p.longitude])).toEqual([[25.2048, 55.2708]]);
+  });
+
+  it("does not wait for the public configuration", async () => {
+    const s = stack();
+    const bloc = new AuthenticationBloc(
+      s.service,
+      { fetchPublicConfig: () => new Promise(() => undefined) },
+      new FixedPackageInfo(),
+      s.analytics,
+    );
+    bloc.add(new AppLoaded());
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual(new AuthenticationNotAuthenticated());
+  });
+
+  it("restores a stored user and tells analytics who it is and which build runs", async () => {
+    const s = stack();
+    await s.userRepository.store(layla);
+    const states = await run(s, new AppLoaded());
+
+    expect(states).toEqual([new AuthenticationAuthenticated(layla)]);
+    expect(s.analytics.records.filter((r) => r.kind !== "event")).toEqual([
+      { kind: "user", userId: "user-1" },
+      { kind: "userAttributes", user: layla },
+      { kind: "attributes", attributes: { appVersion: "4.2.0", bundleCode: 245 } },
+    ]);
+  });
+
+  it("fails on a stored record that does not decode, leaving it for a new sign-in to replace", async () => {
+    const s = stack();
+    await s.storage.write("current-user", '{"id":"u"}');
+    const states = await run(s, new AppLoaded());
+
+    expect(states).toEqual([
+      new AuthenticationFailure('UserDecodingError: "phoneNumber" is not a text'),
+    ]);
+    expect(s.analytics.eventsNamed("authentication_failure")).toHaveLength(1);
+  });
+
+  it("handles a sign-in that arrives while the stored user is still being read after it", async () => {
+    const s = stack();
+    const states = await run(s, new AppLoaded(), new UserLoggedIn(layla));
+
+    expect(states).toEqual([
+      new AuthenticationNotAuthenticated(),
+      new AuthenticationAuthenticated(layla),
+    ]);
+    expect(s.analytics.eventsNamed("LoginSuccess")).toEqual([{ phone: "+971501234567" }]);
+  });
+
+  it("reports a build number that does not parse without leaving the signed-in state", async () => {
+    const s = stack({
+      packageInfo: new FixedPackageInfo({ version: "1", buildNumber: "x1", packageName: "" }),
+    });
+    const states = await run(s, new UserLoggedIn(layla));
+
+    expect(states).toEqual([new AuthenticationAuthenticated(layla)]);
+    expect(errors).toHaveLength(1);
+    expect(s.analytics.eventsNamed("LoginSuccess")).toEqual([]);
+  });
+
+  describe("signing out after a real sign-in", () => {
+    async function signedIn() {
+      const s = stack({ on: true });
+      await s.service.startPhoneSignIn(KNOWN_PHONE, HERE);
+      const result = (await s.service.signIn(KNOWN_PHONE, TEST_OTP, HERE)).data!;
+      await run(s, new AppLoaded(), new UserLoggedIn(result.user));
+      s.analytics.clear();
+      return s;
+    }
+
+    it("ends signed out with nothing left in storage after a deletion that failed once", async () => {
+      const s = await signedIn();
+      s.storage.failing = { key: "access_token_v2", operation: "delete", times: 1 };
+      const states = await run(s, new UserLoggedOut());
+
+      expect(states).toEqual([new AuthenticationNotAuthenticated()]);
+      expect((await s.storage.readAll()).size).toBe(0);
+      expect(s.analytics.events.map((e) => e.name)).toEqual(["user_removed", "signout_success"]);
+      expect(s.analytics.records.at(-1)).toEqual({ kind: "user", userId: null });
+    });
+
+    it("ends signed out and reports a deletion that keeps failing, without claiming success", async () => {
+      const s = await signedIn();
+      s.storage.failing = { key: "refresh_token_v2", operation: "delete", times: 2 };
+      const states = await run(s, new UserLoggedOut());
+
+      expect(states).toEqual([new AuthenticationNotAuthenticated()]);
+      expect(s.analytics.eventsNamed("signout_success")).toEqual([]);
+      expect(s.analytics.records.at(-1)).toEqual({ kind: "user", userId: null });
+      expect(await s.service.getCurrentUser()).toBeNull();
+      expect(errors).toEqual([expect.any(SignOutError)]);
+    });
+  });
+});
