@@ -32,10 +32,6 @@ export enum RequiredFields {
   nationality = "nationality",
 }
 
-export function requiredFieldsText(field: RequiredFields): string {
-  return `RequiredFields.${field}`;
-}
-
 /** Field name to how much the backend wants it, in the backend's order. */
 export type RequiredFieldMap = ReadonlyMap<string, DetailsRequired>;
 

@@ -19,7 +19,8 @@ import { AuthcService } from "@/protos/api/authc_pb";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import { AuthenticationBloc } from "../authentication_bloc";
 
-export const TEST_OTP = "1234";
+/** Appears in no test phone number, so a leak into an event shows. */
+export const TEST_OTP = "5809";
 export const HERE = create(PointSchema, { latitude: 41.0082, longitude: 28.9784 });
 export const KNOWN_PHONE = new FullPhoneNumber("+971", "+971501234567");
 export const NEW_PHONE = new FullPhoneNumber("+90", "+905321234567");

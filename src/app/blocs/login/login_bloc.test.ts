@@ -1,0 +1,163 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DevServerControl } from "../../../../devserver/control_client";
+import { SCENARIO_NUMBERS } from "../../../../devserver/dev_world";
+import { startDevServer, type DevServer } from "../../../../devserver/server";
+import {
+  AuthenticationAuthenticated,
+  AuthenticationInitial,
+} from "@/app/blocs/authentication/authentication_state";
+import {
+  HERE,
+  KNOWN_PHONE,
+  NEW_PHONE,
+  TEST_OTP,
+  buildSignInStack,
+  runEvents,
+  uaePhone,
+} from "@/app/blocs/authentication/testing/sign_in_stack";
+import { InputPhoneNumber } from "@/app/external_library/phone_number/phone_number";
+import { equals } from "@/platform/bloc";
+import { PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired } from "@/protos/api/authc_pb";
+import { LoginBloc } from "./login_bloc";
+import { LoginInitialEvent, LoginWithPhoneNumber, VerifyOtpCode } from "./login_event";
+import {
+  LoginAdditionalDetailsRequired,
+  LoginFailure,
+  LoginInitial,
+  LoginLoading,
+  LoginOtpSent,
+  LoginOtpVerificationFailed,
+  LoginSuccess,
+} from "./login_state";
+import { PhoneNumberRepository } from "./phone_number_repository";
+import { Variables } from "./variables";
+
+const fields = (level: DetailsRequired) =>
+  new Map(["firstName", "lastName", "email"].map((name) => [name, level]));
+
+describe("LoginBloc against the development backend", () => {
+  let server: DevServer;
+  let control: DevServerControl;
+
+  beforeAll(async () => {
+    server = await startDevServer({ otp: TEST_OTP });
+    control = new DevServerControl(server.httpUrl);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    Variables.isSignUp = false;
+  });
+  afterEach(() => control.reset());
+
+  function setup() {
+    const s = buildSignInStack(server);
+    const phones = new PhoneNumberRepository(s.storage);
+    const bloc = new LoginBloc(s.service, s.authBloc, phones, s.analytics);
+    return { ...s, phones, bloc };
+  }
+
+  it.each([
+    ["nothing stored", undefined, undefined],
+    ["a UAE number", "+971501234567", { dialCode: "+971", isoCode: "AE" }],
+    ["a Turkish number", "+905321234567", { dialCode: "+90", isoCode: "TR" }],
+  ])("starts from the last used number: %s", async (_, stored, expected) => {
+    const s = setup();
+    if (stored) await s.storage.write("phoneNumber", stored);
+    const states = await runEvents(s.bloc, new LoginInitialEvent());
+    const number = expected && new InputPhoneNumber({ phoneNumber: stored, ...expected });
+    expect(states).toHaveLength(1);
+    expect(states[0]).toMatchObject({
+      lastUsedNumber: number && { phoneNumber: stored, ...expected },
+    });
+    expect(equals(states, [new LoginInitial(number)])).toBe(true);
+  });
+
+  it("sends the code and remembers the number", async () => {
+    const s = setup();
+    const states = await runEvents(s.bloc, new LoginWithPhoneNumber(KNOWN_PHONE, HERE));
+    expect(states).toEqual([new LoginLoading(), new LoginOtpSent(KNOWN_PHONE, HERE)]);
+    expect(await s.storage.read("phoneNumber")).toBe("+971501234567");
+  });
+
+  it("fails a refused code request with the backend's text, still remembering the number", async () => {
+    const s = setup();
+    const blocked = uaePhone(SCENARIO_NUMBERS.blocked);
+    const message = "This number is blocked. Please contact support.";
+    const order: string[] = [];
+    s.bloc.listen((_, next) => order.push(next.constructor.name));
+    const logEvent = s.analytics.logEvent.bind(s.analytics);
+    s.analytics.logEvent = (name, params) => {
+      order.push(name);
+      logEvent(name, params);
+    };
+
+    await runEvents(s.bloc, new LoginWithPhoneNumber(blocked, HERE));
+
+    expect(s.bloc.state).toEqual(new LoginFailure(message));
+    expect(order).toEqual(["LoginLoading", "LoginFailure", "exception_auth_phone_login"]);
+    expect(s.analytics.eventsNamed("exception_auth_phone_login")).toEqual([{ error: message }]);
+    expect(await s.storage.read("phoneNumber")).toBe(SCENARIO_NUMBERS.blocked);
+  });
+
+  async function verify(phone = KNOWN_PHONE, code = TEST_OTP) {
+    const s = setup();
+    await runEvents(s.bloc, new LoginWithPhoneNumber(phone, HERE));
+    const states = await runEvents(s.bloc, new VerifyOtpCode(phone, code, HERE));
+    await s.authBloc.whenIdle();
+    return { ...s, states };
+  }
+
+  it("signs a known customer in and hands the user to the authentication state", async () => {
+    const s = await verify();
+    expect(s.states).toEqual([new LoginLoading(), new LoginSuccess(false, new Map())]);
+    expect(s.authBloc.state).toBeInstanceOf(AuthenticationAuthenticated);
+    expect(await s.storage.read("current-user")).toContain('"id":"user-1"');
+    expect(await s.storage.read("refresh_token")).toMatch(/^refresh-user-1-/);
+    expect(Variables.isSignUp).toBe(false);
+  });
+
+  it("signs a customer invited to optional details in, keeping the session, and marks a first login", async () => {
+    const s = await verify(uaePhone(SCENARIO_NUMBERS["optional-details"]));
+    expect(s.states).toEqual([
+      new LoginLoading(),
+      new LoginSuccess(true, fields(DetailsRequired.OPTIONAL)),
+    ]);
+    expect(s.authBloc.state).toBeInstanceOf(AuthenticationAuthenticated);
+    expect(await s.service.getCurrentUser()).toMatchObject({
+      phoneNumber: SCENARIO_NUMBERS["optional-details"],
+    });
+    expect(await s.storage.read("access_token")).not.toBeNull();
+    expect(Variables.isSignUp).toBe(true);
+  });
+
+  it("asks a new number for its details without signing it in or storing anything", async () => {
+    const s = await verify(NEW_PHONE);
+    expect(s.states).toEqual([
+      new LoginLoading(),
+      new LoginAdditionalDetailsRequired(fields(DetailsRequired.REQUIRED)),
+    ]);
+    expect(s.authBloc.state).toEqual(new AuthenticationInitial());
+    expect([...(await s.storage.readAll()).keys()]).toEqual(["phoneNumber"]);
+    expect(s.analytics.eventsNamed("AdditionalFieldsRequired")).toEqual([
+      { fields_required: "{firstName: REQUIRED, lastName: REQUIRED, email: REQUIRED}" },
+    ]);
+    expect(Variables.isSignUp).toBe(false);
+  });
+
+  it("fails a wrong code with its message and the generic text form", async () => {
+    const s = await verify(KNOWN_PHONE, "0000");
+    expect(s.states).toEqual([new LoginLoading(), new LoginOtpVerificationFailed("Wrong code")]);
+    expect(s.analytics.eventsNamed("exception_auth_login")).toEqual([
+      { error: "Wrong code", error_body: "Instance of 'AuthenticationException'" },
+    ]);
+  });
+
+  it("puts no one-time code into any analytics record", async () => {
+    const known = await verify();
+    const fresh = await verify(NEW_PHONE);
+    for (const s of [known, fresh]) {
+      expect(s.analytics.records.length).toBeGreaterThan(0);
+      expect(JSON.stringify(s.analytics.records)).not.toContain(TEST_OTP);
+    }
+  });
+});
