@@ -12,6 +12,7 @@ import { registerServices } from "./service_router";
 import { devServices } from "./services";
 import { createSelfSignedCertificate } from "./self_signed_certificate";
 import { createStaticHandler } from "./static_files";
+import { PushChannel } from "./push_channel";
 
 export const HOST = "127.0.0.1";
 
@@ -84,8 +85,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     // Unknown API paths must not fall through to the app's index.html.
     fallback: (req, res) => (req.url?.startsWith("/api.") ? notFound(req, res) : app(req, res)),
   });
+  const push = new PushChannel();
   const httpServer = http.createServer((req, res) => {
-    if (handleCors(req, res)) return;
+    if (handleCors(req, res) || push.handle(req, res)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {
