@@ -40,7 +40,7 @@ describe("SignupBloc", () => {
 
   function setup() {
     const s = buildSignInStack(server);
-    const bloc = new SignupBloc(s.authBloc, s.service, s.userRepository, s.analytics);
+    const bloc = new SignupBloc(s.authBloc, s.service, s.analytics);
     bloc.add(new SignupInitialEvent());
     return { ...s, bloc };
   }

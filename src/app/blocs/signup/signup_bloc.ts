@@ -6,7 +6,6 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { User } from "@/app/models/user";
 import { AuthenticationException } from "@/app/models/user_sign_in";
 import type { EventLogger } from "@/app/providers/event_logger";
-import type { UserRepository } from "@/app/repositories/secure_user_repository";
 import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
@@ -48,8 +47,6 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
   constructor(
     private readonly authenticationBloc: AuthenticationBloc,
     private readonly authenticationService: AuthenticationService,
-    /** Where the number comes from when the form has none. */
-    private readonly userRepository: UserRepository,
     private readonly analytics: EventLogger = AnalyticsManager,
   ) {
     super(new SignupInitial());
@@ -103,7 +100,10 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
 
   /** The form's number, or the stored user's; the prefix is the form's dial code when given. */
   async _getPhoneNumber(event: SignupButtonPressed): Promise<PhoneNumber> {
-    const text = event.phoneNumber ?? (await this.userRepository.get())?.phoneNumber ?? "";
+    // The stored user, read as the service reads it, when the form has no number.
+    const stored =
+      event.phoneNumber === undefined ? await this.authenticationService.getCurrentUser() : null;
+    const text = event.phoneNumber ?? stored?.phoneNumber ?? "";
     const { parsePhoneNumberWithError } = await import("libphonenumber-js/max");
     const parsed = parsePhoneNumberWithError(text) as
       ReturnType<typeof parsePhoneNumberWithError> | undefined;
