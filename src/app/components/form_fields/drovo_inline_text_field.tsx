@@ -1,0 +1,66 @@
+import { useSyncExternalStore, type CSSProperties } from "react";
+import { INPUT_MODES } from "@/app/components/text_fields/drovo_text_field";
+import type { KeyboardType } from "@/commons/components/form_text_field";
+import type { TextEditingController } from "@/commons/components/text_editing_controller";
+import { useLocalization } from "@/commons/localization/localization";
+import { argb } from "@/commons/theme/color";
+import { KitTextStyle } from "@/commons/theme/kit_text_style";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import "./form_fields.css";
+
+export interface InputDecoration {
+  readonly placeholder: string;
+  readonly style: CSSProperties;
+}
+
+const HINT_COLOR = 0xff333333;
+
+/**
+ * The borderless look of the card inputs: the hint in 16-point regular dark grey. Errors are
+ * never drawn under these inputs; the screens check the values themselves.
+ */
+export function formInputDecoration(hint: string): InputDecoration {
+  return {
+    placeholder: hint,
+    style: {
+      ...textStyleToCss({ ...KitTextStyle.textRegular(16), letterSpacing: -0.5 }),
+      "--drovo-hint-color": argb(HINT_COLOR),
+    } as CSSProperties,
+  };
+}
+
+export interface DrovoInlineTextFieldProps {
+  readonly hint: string;
+  readonly controller: TextEditingController;
+  readonly keyboardType?: KeyboardType;
+  readonly testId?: string;
+}
+
+export function DrovoInlineTextField({
+  hint,
+  controller,
+  keyboardType = "text",
+  testId,
+}: DrovoInlineTextFieldProps) {
+  const text = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  const decoration = formInputDecoration(useLocalization().read(hint));
+  return (
+    <div className="drovo-inline-field">
+      <input
+        className="drovo-inline-input"
+        data-testid={testId}
+        aria-label={decoration.placeholder}
+        type={keyboardType === "email" ? "email" : "text"}
+        inputMode={INPUT_MODES[keyboardType]}
+        placeholder={decoration.placeholder}
+        style={decoration.style}
+        value={text}
+        onChange={(event) => controller.setText(event.target.value)}
+      />
+    </div>
+  );
+}
