@@ -1,9 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError, type Client } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../devserver/control_client";
+import { describe, expect, it } from "vitest";
 import { SCENARIO_NUMBERS } from "../../../devserver/dev_world";
-import { startDevServer, type DevServer } from "../../../devserver/server";
 import { UnAuthenticatedUser, User } from "@/app/models/user";
 import { AuthenticationException, FullPhoneNumber } from "@/app/models/user_sign_in";
 import {
@@ -12,6 +10,7 @@ import {
   NEW_PHONE,
   TEST_TEXTS,
   buildSignInStack,
+  useDevServer,
   uaePhone,
   type SignInStackOptions,
 } from "@/app/blocs/authentication/testing/sign_in_stack";
@@ -32,18 +31,10 @@ const uae = uaePhone;
 const TEXTS = TEST_TEXTS as Map<string, string>;
 
 describe("DrovoAuthenticationService against the development backend", () => {
-  let server: DevServer;
-  let control: DevServerControl;
-
-  beforeAll(async () => {
-    server = await startDevServer({ nowMs: NOW_MS, otp: "1234" });
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server.close());
-  afterEach(() => control.reset());
+  const dev = useDevServer({ otp: "1234", nowMs: NOW_MS });
 
   function serviceOver(options: SignInStackOptions = {}) {
-    return buildSignInStack(server, options);
+    return buildSignInStack(dev.server, options);
   }
 
   async function signIn(service: DrovoAuthenticationService, phone: FullPhoneNumber) {
@@ -54,7 +45,7 @@ describe("DrovoAuthenticationService against the development backend", () => {
   it("sends the dial code and the number after its first occurrence", async () => {
     const { service } = serviceOver();
     await service.startPhoneSignIn(new FullPhoneNumber("+90", "+90590123"), HERE);
-    const [call] = await control.received("/api.AuthcService/StartPhoneVerification");
+    const [call] = await dev.control.received("/api.AuthcService/StartPhoneVerification");
     expect(call?.message).toMatchObject({
       phoneNumber: { countryPrefix: "+90", number: "590123" },
       location: { latitude: 41.0082, longitude: 28.9784 },
@@ -125,9 +116,9 @@ describe("DrovoAuthenticationService against the development backend", () => {
   it("turns an expired code, and an error without details, into their messages", async () => {
     const { service } = serviceOver();
     await service.startPhoneSignIn(KNOWN, HERE);
-    await control.setClock(NOW_MS + 10 * 60_000 + 1);
+    await dev.control.setClock(NOW_MS + 10 * 60_000 + 1);
     await expect(service.signIn(KNOWN, "1234", HERE)).rejects.toThrow("Code expired");
-    await control.fault({ method: "/api.AuthcService/PhoneLogin", code: Code.Internal });
+    await dev.control.fault({ method: "/api.AuthcService/PhoneLogin", code: Code.Internal });
     await expect(service.signIn(KNOWN, "1234", HERE)).rejects.toThrow("Something went wrong");
   });
 
@@ -143,7 +134,7 @@ describe("DrovoAuthenticationService against the development backend", () => {
     ["refused as invalid", KNOWN, Code.InvalidArgument, "bad number"],
   ])("turns a code request %s into its message", async (_, phone, code, message) => {
     if (code !== undefined) {
-      await control.fault({
+      await dev.control.fault({
         method: "/api.AuthcService/StartPhoneVerification",
         code,
         message: "bad number",

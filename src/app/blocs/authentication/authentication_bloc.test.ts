@@ -1,9 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../devserver/server";
+import { afterEach, describe, expect, it } from "vitest";
 import { User } from "@/app/models/user";
 import { SignOutError } from "@/app/services/drovo_authentication_service";
-import { BlocBase, type BlocObserver } from "@/platform/bloc";
+import { BlocBase } from "@/platform/bloc";
 import { AuthenticationBloc } from "./authentication_bloc";
 import {
   AppLoaded,
@@ -22,6 +20,7 @@ import {
   KNOWN_PHONE,
   TEST_OTP,
   buildSignInStack,
+  useDevServer,
   runEvents,
   type SignInStack,
 } from "./testing/sign_in_stack";
@@ -29,26 +28,18 @@ import {
 const layla = new User({ id: "user-1", phoneNumber: "+971501234567", fullName: "Layla Haddad" });
 
 describe("AuthenticationBloc", () => {
-  let server: DevServer;
-  let control: DevServerControl;
+  const dev = useDevServer();
+  const observer = BlocBase.observer;
   let errors: unknown[];
-  let observer: BlocObserver;
 
-  beforeAll(async () => {
-    server = await startDevServer({ otp: TEST_OTP });
-    control = new DevServerControl(server.httpUrl);
-    observer = BlocBase.observer;
-  });
-  afterAll(() => server.close());
-  afterEach(async () => {
+  afterEach(() => {
     BlocBase.observer = observer;
-    await control.reset();
   });
 
   function stack(options: Parameters<typeof buildSignInStack>[1] = {}) {
     errors = [];
     BlocBase.observer = { onError: (_, error) => errors.push(error) };
-    return buildSignInStack(server, options);
+    return buildSignInStack(dev.server, options);
   }
 
   const run = (s: SignInStack, ...events: AuthenticationEvent[]) =>

@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../../devserver/control_client";
+import { beforeEach, describe, expect, it } from "vitest";
 import { SCENARIO_NUMBERS } from "../../../../devserver/dev_world";
-import { startDevServer, type DevServer } from "../../../../devserver/server";
 import {
   AuthenticationAuthenticated,
   AuthenticationInitial,
@@ -12,6 +10,7 @@ import {
   NEW_PHONE,
   TEST_OTP,
   buildSignInStack,
+  useDevServer,
   runEvents,
   uaePhone,
 } from "@/app/blocs/authentication/testing/sign_in_stack";
@@ -36,21 +35,14 @@ const fields = (level: DetailsRequired) =>
   new Map(["firstName", "lastName", "email"].map((name) => [name, level]));
 
 describe("LoginBloc against the development backend", () => {
-  let server: DevServer;
-  let control: DevServerControl;
+  const dev = useDevServer();
 
-  beforeAll(async () => {
-    server = await startDevServer({ otp: TEST_OTP });
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server.close());
   beforeEach(() => {
     Variables.isSignUp = false;
   });
-  afterEach(() => control.reset());
 
   function setup() {
-    const s = buildSignInStack(server);
+    const s = buildSignInStack(dev.server);
     const phones = new PhoneNumberRepository(s.storage);
     const bloc = new LoginBloc(s.service, s.authBloc, phones, s.analytics);
     return { ...s, phones, bloc };

@@ -1,13 +1,12 @@
 import { create } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../devserver/server";
+import { describe, expect, it } from "vitest";
 import { AuthenticationAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import {
   HERE,
   NEW_PHONE,
   TEST_OTP,
   buildSignInStack,
+  useDevServer,
   runEvents,
 } from "@/app/blocs/authentication/testing/sign_in_stack";
 import { User } from "@/app/models/user";
@@ -28,18 +27,10 @@ const detail = (type: FieldType, value?: string) =>
   create(DetailSchema, value === undefined ? { type } : { type, value });
 
 describe("SignupBloc", () => {
-  let server: DevServer;
-  let control: DevServerControl;
-
-  beforeAll(async () => {
-    server = await startDevServer({ otp: TEST_OTP });
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server.close());
-  afterEach(() => control.reset());
+  const dev = useDevServer();
 
   function setup() {
-    const s = buildSignInStack(server);
+    const s = buildSignInStack(dev.server);
     const bloc = new SignupBloc(s.authBloc, s.service, s.analytics);
     bloc.add(new SignupInitialEvent());
     return { ...s, bloc };
@@ -153,7 +144,7 @@ describe("SignupBloc", () => {
     expect(s.authBloc.state).toBeInstanceOf(AuthenticationAuthenticated);
     expect((s.authBloc.state as AuthenticationAuthenticated).user.fullName).toBe("Deniz Kaya");
     expect(await s.service.getCurrentUser()).toMatchObject({ phoneNumber: "+905321234567" });
-    const [call] = await control.received("/api.AuthcService/SignupDetails");
+    const [call] = await dev.control.received("/api.AuthcService/SignupDetails");
     expect(call?.message).toEqual({
       firstName: " Deniz",
       lastName: "Kaya ",
@@ -190,7 +181,7 @@ describe("SignupBloc", () => {
     const failure = states[1] as SignupFailure;
     expect(failure).toBeInstanceOf(SignupFailure);
     expect(s.analytics.eventsNamed("exception_signup")).toEqual([{ error: failure.message }]);
-    expect(await control.received("/api.AuthcService/SignupDetails")).toEqual([]);
+    expect(await dev.control.received("/api.AuthcService/SignupDetails")).toEqual([]);
   });
 
   it("ignores the initial event", async () => {

@@ -22,6 +22,7 @@ import {
   GOVERNMENT_ID_TYPE,
   SignupButtonPressed,
   SignupInitialEvent,
+  type SignupDetails,
   type SignupEvent,
 } from "./signup_event";
 import {
@@ -81,51 +82,51 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
   }
 
   /** Each field is set only when the form gave it; an empty text is sent as one. */
-  async prepareSignupRequest(event: SignupButtonPressed): Promise<SignupDetailsRequest> {
+  async prepareSignupRequest({ details }: SignupButtonPressed): Promise<SignupDetailsRequest> {
     const request = create(SignupDetailsRequestSchema, {
-      additionalDetails: additionalDetailsOf(event),
-      phoneNumber: await this._getPhoneNumber(event),
+      additionalDetails: additionalDetailsOf(details),
+      phoneNumber: await this._getPhoneNumber(details),
     });
-    if (event.firstName !== undefined) request.firstName = event.firstName;
-    if (event.lastName !== undefined) request.lastName = event.lastName;
-    if (event.email !== undefined) request.email = event.email;
-    if (event.location !== undefined) request.location = event.location;
-    if (event.dateOfBirth !== undefined) {
+    if (details.firstName !== undefined) request.firstName = details.firstName;
+    if (details.lastName !== undefined) request.lastName = details.lastName;
+    if (details.email !== undefined) request.email = details.email;
+    if (details.location !== undefined) request.location = details.location;
+    if (details.dateOfBirth !== undefined) {
       request.dateOfBirth = create(TimestampSchema, {
-        seconds: BigInt(Math.trunc(event.dateOfBirth.getTime() / 1000)),
+        seconds: BigInt(Math.trunc(details.dateOfBirth.getTime() / 1000)),
       });
     }
     return request;
   }
 
   /** The form's number, or the stored user's; the prefix is the form's dial code when given. */
-  async _getPhoneNumber(event: SignupButtonPressed): Promise<PhoneNumber> {
+  async _getPhoneNumber(details: SignupDetails): Promise<PhoneNumber> {
     // The stored user, read as the service reads it, when the form has no number.
     const stored =
-      event.phoneNumber === undefined ? await this.authenticationService.getCurrentUser() : null;
-    const text = event.phoneNumber ?? stored?.phoneNumber ?? "";
+      details.phoneNumber === undefined ? await this.authenticationService.getCurrentUser() : null;
+    const text = details.phoneNumber ?? stored?.phoneNumber ?? "";
     const { parsePhoneNumberWithError } = await import("libphonenumber-js/max");
     const parsed = parsePhoneNumberWithError(text) as
       ReturnType<typeof parsePhoneNumberWithError> | undefined;
     if (parsed === undefined) throw new PhoneParseError();
     return create(PhoneNumberSchema, {
-      countryPrefix: event.countryCode ?? `+${parsed.countryCallingCode}`,
+      countryPrefix: details.countryCode ?? `+${parsed.countryCallingCode}`,
       number: parsed.nationalNumber,
     });
   }
 }
 
 /** Gender and nationality go only with an identification number. */
-function additionalDetailsOf(event: SignupButtonPressed): SignupDetailsRequest_AdditionalDetails[] {
-  if (!event.identificationNumber) return [];
+function additionalDetailsOf(details: SignupDetails): SignupDetailsRequest_AdditionalDetails[] {
+  if (!details.identificationNumber) return [];
   const idType =
-    event.identificationType === GOVERNMENT_ID_TYPE
+    details.identificationType === GOVERNMENT_ID_TYPE
       ? FieldType.GOVERNMENT_ID
       : FieldType.PASSPORT_NUMBER;
   return [
-    { type: idType, value: event.identificationNumber },
-    { type: FieldType.GENDER, value: event.gender },
-    { type: FieldType.NATIONALITY, value: event.nationality },
+    { type: idType, value: details.identificationNumber },
+    { type: FieldType.GENDER, value: details.gender },
+    { type: FieldType.NATIONALITY, value: details.nationality },
   ].map(({ type, value }) =>
     create(
       SignupDetailsRequest_AdditionalDetailsSchema,

@@ -29,21 +29,8 @@ export interface SignupDetails {
 }
 
 /** A completed sign-up form; every field may be absent. */
-export class SignupButtonPressed extends SignupEvent implements SignupDetails {
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly email?: string;
-  readonly phoneNumber?: string;
-  readonly countryCode?: string;
-  readonly dateOfBirth?: Date;
-  readonly location?: Point;
-  readonly identificationNumber?: string;
-  readonly identificationType?: number;
-  readonly gender?: string;
-  readonly nationality?: string;
-
-  constructor(details: SignupDetails) {
+export class SignupButtonPressed extends SignupEvent {
+  constructor(readonly details: SignupDetails) {
     super();
-    Object.assign(this, details);
   }
 }

@@ -2,7 +2,9 @@
 // development backend, with everything they report recorded.
 import { create } from "@bufbuild/protobuf";
 import { createClient, type Client } from "@connectrpc/connect";
-import type { DevServer } from "../../../../../devserver/server";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { DevServerControl } from "../../../../../devserver/control_client";
+import { startDevServer, type DevServer } from "../../../../../devserver/server";
 import { transportTo } from "../../../../../devserver/test_transports";
 import type {
   AbstractPackageInfoUtility,
@@ -126,4 +128,29 @@ export async function runEvents<E, S>(bloc: Bloc<E, S>, ...events: E[]): Promise
   for (const event of events) bloc.add(event);
   await bloc.whenIdle();
   return states;
+}
+
+/** A development backend for the suite, started once and reset after every test. */
+export function useDevServer({ otp = TEST_OTP, nowMs }: { otp?: string; nowMs?: number } = {}): {
+  readonly server: DevServer;
+  readonly control: DevServerControl;
+} {
+  let server: DevServer | undefined;
+  let control: DevServerControl | undefined;
+  beforeAll(async () => {
+    server = await startDevServer({ otp, nowMs });
+    control = new DevServerControl(server.httpUrl);
+  });
+  afterAll(() => server?.close());
+  afterEach(() => control?.reset());
+  return {
+    get server() {
+      if (!server) throw new Error("the development backend has not started");
+      return server;
+    },
+    get control() {
+      if (!control) throw new Error("the development backend has not started");
+      return control;
+    },
+  };
 }
