@@ -1,0 +1,221 @@
+import { IdType } from "@/app/components/form_fields/id_type";
+import { RequiredFields } from "@/app/models/user_sign_in";
+import { StringUtils } from "@/app/utilities/string_utils";
+import { PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired } from "@/protos/api/authc_pb";
+import type { Point } from "@/protos/api/common_pb";
+
+/** Field name to rule: enum levels from a sign-in, lower-case texts from an error. */
+export type FieldRules = ReadonlyMap<string, unknown>;
+
+export const LOCATION_KEY = "LOCATION";
+export const PHONE_NUMBER_KEY = "PHONE_NUMBER";
+export const COUNTRY_CODE_KEY = "COUNTRY_CODE";
+export const REQUIRED_FIELDS_KEY = "REQUIRED_FIELDS";
+export const DATA_KEY = "DATA";
+export const FROM_ERROR_KEY = "fromError";
+
+/** Carried along with the sign-up routes; nothing reads it. */
+export class SignupData {}
+
+export interface SignUpArguments {
+  readonly data?: SignupData;
+  readonly location?: Point;
+  readonly phoneNumber?: string;
+  readonly countryCode?: string;
+  readonly rules?: FieldRules;
+  readonly errorMode: boolean;
+}
+
+function asRules(value: unknown): FieldRules | undefined {
+  if (value instanceof Map) return value as FieldRules;
+  if (value !== null && typeof value === "object") return new Map(Object.entries(value));
+  return undefined;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/** The sign-up routes' argument map; without "REQUIRED_FIELDS" the whole map is the rules. */
+export function readSignUpArguments(args: Readonly<Record<string, unknown>>): SignUpArguments {
+  const rules = asRules(args[REQUIRED_FIELDS_KEY] ?? args);
+  const data = args[DATA_KEY];
+  return {
+    data: data instanceof SignupData ? data : undefined,
+    location: (args[LOCATION_KEY] ?? undefined) as Point | undefined,
+    phoneNumber: optionalText(args[PHONE_NUMBER_KEY]),
+    countryCode: optionalText(args[COUNTRY_CODE_KEY]),
+    rules,
+    errorMode: rules?.has(FROM_ERROR_KEY) ?? false,
+  };
+}
+
+interface Markers {
+  readonly required: unknown;
+  readonly optional: unknown;
+  readonly notRequired: unknown;
+}
+
+const ENUM_MARKERS: Markers = {
+  required: DetailsRequired.REQUIRED,
+  optional: DetailsRequired.OPTIONAL,
+  notRequired: DetailsRequired.NOT_REQUIRED,
+};
+
+const TEXT_MARKERS: Markers = {
+  required: "required",
+  optional: "optional",
+  notRequired: "not_required",
+};
+
+/** The three rule predicates and the pre-fill text, against the markers of the mode. */
+export class SignUpRules {
+  private readonly markers: Markers;
+
+  constructor(
+    readonly rules: FieldRules | undefined,
+    readonly errorMode: boolean,
+  ) {
+    this.markers = errorMode ? TEXT_MARKERS : ENUM_MARKERS;
+  }
+
+  isFieldRequired(name: string): boolean {
+    return this.rules?.has(name) === true && this.rules.get(name) === this.markers.required;
+  }
+
+  isFieldNotRequired(name: string): boolean {
+    if (!this.rules) return false;
+    return !this.rules.has(name) || this.rules.get(name) === this.markers.notRequired;
+  }
+
+  isFieldNotOptionalAndNotNotRequired(name: string): boolean {
+    if (!this.rules) return false;
+    if (!this.rules.has(name)) return true;
+    const value = this.rules.get(name);
+    return value !== this.markers.notRequired && value !== this.markers.optional;
+  }
+
+  fetchRequiredFieldValue(name: string): string {
+    const value = this.rules?.get(name);
+    if (value === this.markers.required) return "";
+    return typeof value === "string" && !this.isMarker(value) ? value : "";
+  }
+
+  /** Present: named by the rules with any value but NOT_REQUIRED. */
+  isPresent(name: string): boolean {
+    return this.rules !== undefined && !this.isFieldNotRequired(name);
+  }
+
+  private isMarker(value: unknown): boolean {
+    const { required, optional, notRequired } = this.markers;
+    return value === required || value === optional || value === notRequired;
+  }
+}
+
+/** Which inputs the screen shows, which must be filled (in check order), and their start texts. */
+export interface SignUpInputs {
+  readonly firstName: boolean;
+  readonly lastName: boolean;
+  readonly dateOfBirth: boolean;
+  readonly email: boolean;
+  readonly identification: boolean;
+  readonly gender: boolean;
+  readonly nationality: boolean;
+  readonly tracked: readonly RequiredFields[];
+  readonly firstNameText: string;
+  readonly lastNameText: string;
+}
+
+export function planSignUpInputs(rules: SignUpRules): SignUpInputs {
+  const tracked: RequiredFields[] = [];
+  const track = (when: boolean, field: RequiredFields) => {
+    if (when) tracked.push(field);
+  };
+  const present = (name: string) => rules.isPresent(name);
+  const unlessOptional = (name: string) =>
+    rules.isFieldRequired(name) || rules.isFieldNotOptionalAndNotNotRequired(name);
+  const identification = present("identificationNumber") || present("passportNumber");
+
+  const firstName = present("firstName");
+  track(firstName && unlessOptional("firstName"), RequiredFields.firstName);
+  const lastName = present("lastName");
+  track(lastName && unlessOptional("lastName"), RequiredFields.lastName);
+  const dateOfBirth = present("dateOfBirth");
+  track(dateOfBirth && rules.isFieldRequired("dateOfBirth"), RequiredFields.dateOfBirth);
+  const email = present("email");
+  track(email && rules.isFieldRequired("email"), RequiredFields.email);
+  track(
+    identification &&
+      (rules.isFieldRequired("identificationNumber") || rules.isFieldRequired("passportNumber")),
+    RequiredFields.idType,
+  );
+  const gender = present("gender");
+  track(gender && rules.isFieldRequired("gender"), RequiredFields.gender);
+  track(
+    identification && rules.isFieldRequired("identificationNumber"),
+    RequiredFields.identificationNumber,
+  );
+  track(identification && rules.isFieldRequired("passportNumber"), RequiredFields.passportNumber);
+  const nationality = present("nationality");
+  track(nationality && rules.isFieldRequired("nationality"), RequiredFields.nationality);
+
+  return {
+    firstName,
+    lastName,
+    dateOfBirth,
+    email,
+    identification,
+    gender,
+    nationality,
+    tracked,
+    firstNameText: firstName ? rules.fetchRequiredFieldValue("firstName") : "",
+    lastNameText: lastName ? rules.fetchRequiredFieldValue("lastName") : "",
+  };
+}
+
+/** What the fill check reads: the current texts and choices of the inputs. */
+export interface SignUpValues {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly identificationNumber: string;
+  readonly idType: IdType;
+  readonly dateOfBirth?: Date;
+  readonly gender?: string;
+  readonly nationality?: string;
+}
+
+const ID_LENGTHS: Readonly<Record<IdType, number>> = { [IdType.govtId]: 11, [IdType.passport]: 9 };
+
+function isFilled(field: RequiredFields, values: SignUpValues): boolean {
+  switch (field) {
+    case RequiredFields.firstName:
+      return values.firstName !== "";
+    case RequiredFields.lastName:
+      return values.lastName !== "";
+    case RequiredFields.email:
+      return values.email !== "" && StringUtils.isEmailValid(values.email);
+    case RequiredFields.identificationNumber:
+    case RequiredFields.passportNumber:
+      return values.identificationNumber.length === ID_LENGTHS[values.idType];
+    case RequiredFields.gender:
+      return Boolean(values.gender);
+    case RequiredFields.nationality:
+      return Boolean(values.nationality);
+    case RequiredFields.dateOfBirth:
+      return values.dateOfBirth !== undefined;
+    case RequiredFields.idType:
+      return true;
+  }
+}
+
+/** Enables the submit button: something to fill, the terms ticked outside the error mode, all filled. */
+export function isFormFilled(
+  inputs: Pick<SignUpInputs, "tracked">,
+  values: SignUpValues,
+  { errorMode, termsAccepted }: { errorMode: boolean; termsAccepted: boolean },
+): boolean {
+  if (inputs.tracked.length === 0) return false;
+  if (!errorMode && !termsAccepted) return false;
+  return inputs.tracked.every((field) => isFilled(field, values));
+}
