@@ -144,6 +144,30 @@ describe("LoginBloc against the development backend", () => {
     ]);
   });
 
+  it.each([
+    [
+      "a code provider failure",
+      uaePhone(SCENARIO_NUMBERS["twilio-error"]),
+      0,
+      "Something went wrong",
+    ],
+    ["an expired code", KNOWN_PHONE, 10 * 60_000 + 1_000, "Code expired"],
+  ])("fails %s at the code check with its message", async (_, phone, laterMs, message) => {
+    const s = setup();
+    await runEvents(s.bloc, new LoginWithPhoneNumber(phone, HERE));
+    if (laterMs) await dev.control.setClock(Date.now() + laterMs);
+    const states = await runEvents(s.bloc, new VerifyOtpCode(phone, TEST_OTP, HERE));
+    expect(states).toEqual([new LoginLoading(), new LoginOtpVerificationFailed(message)]);
+    expect(await s.storage.read("current-user")).toBeNull();
+  });
+
+  it("fails a code request while the service is down with the translated text", async () => {
+    const s = setup();
+    const phone = uaePhone(SCENARIO_NUMBERS.unavailable);
+    const states = await runEvents(s.bloc, new LoginWithPhoneNumber(phone, HERE));
+    expect(states).toEqual([new LoginLoading(), new LoginFailure("Try again later")]);
+  });
+
   it("puts no one-time code into any analytics record", async () => {
     const known = await verify();
     const fresh = await verify(NEW_PHONE);
