@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DisableNavBar, NavigationBloc, type NavigationFlags } from "@/app/blocs/navigation";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import {
+  NOTIFICATION_CLASS_KEY,
+  SecureNotificationRepository,
+} from "@/app/helpers/push/secure_notification_repository";
+import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
+import { RemoteConfigFlag, RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
+import { ServiceResponse } from "@/app/services/response/service_response";
+import { renderInKit } from "@/commons/components/kit_test_scope";
+import { Navigator, NavigatorView } from "@/platform/navigation";
+import { MemorySecureStorage } from "@/platform/secure_storage";
+import { PointSchema } from "@/protos/api/common_pb";
+import { GetConfigResponseSchema, type GetConfigRequest } from "@/protos/api/config_pb";
+import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
+import { HomeView, type HomeDependencies } from "./home_screen";
+import { defaultTabBodies } from "./tab_body";
+
+const recorder = new RecordingEventAdapter();
+beforeAll(() => AnalyticsManager.addProvider(recorder));
+beforeEach(() => recorder.clear());
+afterEach(cleanup);
+
+interface Setup {
+  flags?: Partial<NavigationFlags>;
+  saved?: string;
+  position?: boolean;
+  backendFlags?: RemoteConfigFlag[];
+}
+
+function openHome({ flags = {}, saved, position = false, backendFlags }: Setup = {}) {
+  const storage = new MemorySecureStorage(
+    saved === undefined ? {} : { [NOTIFICATION_CLASS_KEY]: saved },
+  );
+  const requests: GetConfigRequest[] = [];
+  const dependencies: HomeDependencies = {
+    flags: {
+      supportZuvoGrocery: false,
+      supportRideHailing: false,
+      isMendoEnabled: false,
+      ...flags,
+    },
+    configService: {
+      getConfig: async (request) => {
+        requests.push(request);
+        return ServiceResponse.success(create(GetConfigResponseSchema));
+      },
+    },
+    rides: { isRideActive: async () => false },
+    notifications: new SecureNotificationRepository(storage),
+    locate: async () =>
+      position ? create(PointSchema, { latitude: 25.2, longitude: 55.3 }) : undefined,
+    blocOptions: {
+      isKexor: () => false,
+      backendConfig: () => (backendFlags ? new RemoteConfigFlags(backendFlags) : undefined),
+    },
+    tabBodies: {
+      ...defaultTabBodies,
+      RIDE: (bloc) => (
+        <button type="button" onClick={() => bloc.add(new DisableNavBar())}>
+          map loading
+        </button>
+      ),
+    },
+  };
+  const navigator = new Navigator({
+    routes: { "/fuelSummaryScreen": () => <p>fuel summary</p> },
+    home: () => <HomeView dependencies={dependencies} />,
+  });
+  renderInKit(<NavigatorView navigator={navigator} />, {
+    locale: "tr",
+    texts: { "appDrawer.pay": "Öde" },
+  });
+  return { storage, requests, navigator };
+}
+
+const tabs = () => screen.queryAllByTestId(/^tab-[A-Z_]+$/).map((tab) => tab.dataset.testid);
+const selected = () => document.querySelector("[aria-current=page]")?.getAttribute("data-testid");
+const body = () => document.querySelector(".home-screen-body")?.getAttribute("data-tab");
+
+describe("HomeScreen", () => {
+  it("shows the default tabs with translated labels, and switches the body on a tap", async () => {
+    openHome();
+    await waitFor(() =>
+      expect(tabs()).toEqual(["tab-RIDE", "tab-MYDROVO", "tab-PAY", "tab-PROFILE"]),
+    );
+    expect(screen.getByTestId("tab-PAY").textContent).toBe("Öde");
+
+    fireEvent.click(screen.getByTestId("tab-PAY"));
+    await waitFor(() => expect(body()).toBe("PAY"));
+    expect(selected()).toBe("tab-PAY");
+    expect(screen.getByTestId("tab-body-WalletDashboardScreen")).toBeTruthy();
+    expect(recorder.eventsNamed("PAY_TabClicked")).toEqual([undefined]);
+  });
+
+  it("ignores taps while the map is loading, and logs nothing", async () => {
+    openHome();
+    await waitFor(() => expect(tabs()).toHaveLength(4));
+    fireEvent.click(screen.getByText("map loading"));
+    await waitFor(() => expect(screen.getByTestId("bottomNavBar").dataset.enabled).toBe("false"));
+    fireEvent.click(screen.getByTestId("tab-PROFILE"));
+    await act(async () => {});
+    expect(body()).toBe("RIDE");
+    expect(recorder.eventsNamed("PROFILE_TabClicked")).toEqual([]);
+  });
+
+  it.each([
+    ["/categoriesOverViewScreen", { supportZuvoGrocery: true }, "ZUVO", null],
+    ["/zuvoSplashScreen", { supportZuvoGrocery: true }, "ZUVO", null],
+    ["/categoriesOverViewScreen", {}, "RIDE", null],
+    ["/loyaltyScreen", {}, "RIDE", "/loyaltyScreen"],
+    ["", {}, "RIDE", ""],
+  ])("acts on a saved route %j", async (saved, flags, tab, left) => {
+    const { storage } = openHome({ saved, flags });
+    await waitFor(() =>
+      expect(recorder.eventsNamed("get_notificaiton")).toEqual([{ value: saved }]),
+    );
+    await waitFor(() => expect(body()).toBe(tab));
+    await expect(storage.read(NOTIFICATION_CLASS_KEY)).resolves.toBe(left);
+  });
+
+  it("opens the power-bank summary over the home screen for its saved route", async () => {
+    const { storage, navigator } = openHome({ saved: "/fuelSummaryScreen" });
+    await waitFor(() => expect(navigator.currentRoute.name).toBe("/fuelSummaryScreen"));
+    await expect(storage.read(NOTIFICATION_CLASS_KEY)).resolves.toBeNull();
+  });
+
+  it("logs an absent saved route", async () => {
+    openHome();
+    await waitFor(() => expect(recorder.eventsNamed("get_notificaiton")).toEqual([{}]));
+    expect(recorder.eventsNamed("opened_from_notification")).toHaveLength(1);
+  });
+
+  it("refines the tabs for a known position, asking in the upper-cased language", async () => {
+    const { requests } = openHome({
+      position: true,
+      backendFlags: [new RemoteConfigFlag("MYDROVO_DISABLED", false)],
+    });
+    await waitFor(() => expect(tabs()).toEqual(["tab-RIDE", "tab-PAY", "tab-PROFILE"]));
+    expect(requests.map((request) => request.languageCode)).toEqual(["TR"]);
+  });
+
+  it("keeps the default tabs when no position is known", async () => {
+    const { requests } = openHome({
+      backendFlags: [new RemoteConfigFlag("MYDROVO_DISABLED", false)],
+    });
+    await waitFor(() => expect(tabs()).toHaveLength(4));
+    await act(async () => {});
+    expect(requests).toEqual([]);
+  });
+});
+
+describe("DrovoBottomNavigationBar", () => {
+  it("shows four placeholders while loading, and ignores taps on them", () => {
+    const bloc = new NavigationBloc(
+      { getConfig: async () => ServiceResponse.success(create(GetConfigResponseSchema)) },
+      { supportZuvoGrocery: false, supportRideHailing: false, isMendoEnabled: false },
+      { isRideActive: async () => false },
+    );
+    const added = vi.spyOn(bloc, "add");
+    renderInKit(<DrovoBottomNavigationBar bloc={bloc} enabled />);
+    const placeholders = screen.getAllByTestId("tab-placeholder");
+    expect(placeholders).toHaveLength(4);
+    fireEvent.click(placeholders[1]!);
+    expect(added).not.toHaveBeenCalled();
+    expect(recorder.events).toEqual([]);
+  });
+});

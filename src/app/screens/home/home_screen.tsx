@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState } from "react";
+import {
+  ChangeTab,
+  LoadDefault,
+  LoadNavigation,
+  NavItems,
+  NavigationBloc,
+  type ActiveRideSource,
+  type NavigationBlocOptions,
+  type NavigationConfigService,
+  type NavigationFlags,
+} from "@/app/blocs/navigation";
+import { useDialogContext, type DialogContext } from "@/app/components/dialog_context";
+import { usePostFrame } from "@/app/components/post_frame";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import type { SecureNotificationRepository } from "@/app/helpers/push/secure_notification_repository";
+import { languageCode, useLocalization } from "@/commons/localization/localization";
+import { useBlocState } from "@/platform/bloc";
+import type { Navigator } from "@/platform/navigation";
+import type { Point } from "@/protos/api/common_pb";
+import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
+import { defaultTabBodies, selectedTab, type TabBodies } from "./tab_body";
+import "./home_screen.css";
+
+/** Everything the home screen takes from the provider tree and the neighbouring lines. */
+export interface HomeDependencies {
+  readonly flags: NavigationFlags;
+  readonly configService: NavigationConfigService;
+  readonly rides: ActiveRideSource;
+  readonly notifications: SecureNotificationRepository;
+  /** The device position, or undefined when there is none (refused, off, failed). */
+  readonly locate: (context: DialogContext) => Promise<Point | undefined>;
+  /** The minimum-version check with its blocking dialog. */
+  readonly checkAppSupported?: (context: DialogContext) => Promise<void>;
+  /** Finishes the push set-up; asks for the notification permission from this screen. */
+  readonly initPush?: (context: DialogContext) => Promise<void>;
+  readonly blocOptions?: NavigationBlocOptions;
+  readonly tabBodies?: TabBodies;
+}
+
+const GROCERY_ROUTES = new Set(["/categoriesOverViewScreen", "/zuvoSplashScreen"]);
+const FUEL_SUMMARY_ROUTE = "/fuelSummaryScreen";
+
+/** The signed-in user's tabs with the bottom bar. */
+export function HomeView({ dependencies }: { dependencies: HomeDependencies }) {
+  const context = useDialogContext();
+  const localization = useLocalization();
+  const postFrame = usePostFrame();
+  const [bloc] = useState(
+    () =>
+      new NavigationBloc(
+        dependencies.configService,
+        dependencies.flags,
+        dependencies.rides,
+        dependencies.blocOptions,
+      ),
+  );
+  const started = useRef(false);
+
+  useEffect(() => {
+    // Once per screen, also under StrictMode's second mount.
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new LoadDefault());
+    postFrame(() =>
+      AnalyticsManager.setAttributes({ languageOS: languageCode(localization.locale) }),
+    );
+    void dependencies.checkAppSupported?.(context).catch(() => {});
+    void dependencies.initPush?.(context).catch(() => {});
+    void checkIfOpenedFromNotification(bloc, dependencies.notifications, context.navigator);
+    void getCurrentLocation(bloc, dependencies, context, localization.locale);
+  });
+
+  const state = useBlocState(bloc);
+  const tab = selectedTab(state);
+  const bodies = dependencies.tabBodies ?? defaultTabBodies;
+  return (
+    <div className="home-screen" data-testid="home-screen">
+      {/* Keyed by tab, so a tab switch discards the previous tab's screen. */}
+      <div className="home-screen-body" key={tab} data-tab={tab}>
+        {bodies[tab](bloc)}
+      </div>
+      <DrovoBottomNavigationBar bloc={bloc} enabled={state instanceof NavItems && state.enabled} />
+    </div>
+  );
+}
+
+/** Acts on the screen a tapped push message pointed to, then forgets it. */
+async function checkIfOpenedFromNotification(
+  bloc: NavigationBloc,
+  repository: SecureNotificationRepository,
+  navigator: Navigator,
+): Promise<void> {
+  AnalyticsManager.logEvent("opened_from_notification");
+  let saved: string | undefined;
+  try {
+    saved = await repository.getNotificaitonClass();
+  } catch {
+    saved = undefined;
+  }
+  AnalyticsManager.logEvent("get_notificaiton", saved === undefined ? {} : { value: saved });
+  if (!saved) return;
+  if (GROCERY_ROUTES.has(saved)) {
+    bloc.add(new ChangeTab("ZUVO"));
+  } else if (saved === FUEL_SUMMARY_ROUTE) {
+    void navigator.pushNamed(FUEL_SUMMARY_ROUTE);
+  } else {
+    // Kept for the next home screen.
+    return;
+  }
+  repository.deleteNotificationClassName().catch(() => {});
+}
+
+async function getCurrentLocation(
+  bloc: NavigationBloc,
+  dependencies: HomeDependencies,
+  context: DialogContext,
+  locale: string,
+): Promise<void> {
+  let position: Point | undefined;
+  try {
+    position = await dependencies.locate(context);
+  } catch {
+    position = undefined;
+  }
+  if (position) bloc.add(new LoadNavigation(languageCode(locale).toUpperCase(), position));
+}

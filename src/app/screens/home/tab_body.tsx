@@ -1,0 +1,27 @@
+import type { ReactNode } from "react";
+import {
+  NavItems,
+  type NavItemType,
+  type NavigationBloc,
+  type NavigationState,
+} from "@/app/blocs/navigation";
+import { TabPlaceholder } from "./tab_placeholder";
+
+/** What each tab shows; the screens of product lines that are not built yet are stand-ins. */
+export type TabBodies = Readonly<Record<NavItemType, (bloc: NavigationBloc) => ReactNode>>;
+
+export const defaultTabBodies: TabBodies = {
+  // The sharing map disables the bar while it loads, through the bloc it is given.
+  RIDE: () => <TabPlaceholder screen="RideScreen" />,
+  RIDE_HAILING: () => <TabPlaceholder screen="RideHailingHome" />,
+  MYDROVO: () => <TabPlaceholder screen="MyDrovoHomeScreen" />,
+  ZUVO: () => <TabPlaceholder screen="ZuvoHome" />,
+  MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,
+  PAY: () => <TabPlaceholder screen="WalletDashboardScreen" />,
+  PROFILE: () => <TabPlaceholder screen="ProfileScreen" />,
+};
+
+/** The selected tab; the sharing map while the tabs are loading. */
+export function selectedTab(state: NavigationState): NavItemType {
+  return state instanceof NavItems ? state.selected : "RIDE";
+}
