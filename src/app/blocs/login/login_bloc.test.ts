@@ -1,3 +1,4 @@
+import { Code, ConnectError } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it } from "vitest";
 import { SCENARIO_NUMBERS } from "../../../../devserver/dev_world";
 import {
@@ -14,6 +15,7 @@ import {
   runEvents,
   uaePhone,
 } from "@/app/blocs/authentication/testing/sign_in_stack";
+import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
 import { InputPhoneNumber } from "@/app/external_library/phone_number/phone_number";
 import { equals } from "@/platform/bloc";
 import { PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired } from "@/protos/api/authc_pb";
@@ -175,5 +177,64 @@ describe("LoginBloc against the development backend", () => {
       expect(s.analytics.records.length).toBeGreaterThan(0);
       expect(JSON.stringify(s.analytics.records)).not.toContain(TEST_OTP);
     }
+  });
+
+  describe("with a service that fails in other ways", () => {
+    function failingWith(error: Error) {
+      const s = buildSignInStack(dev.server);
+      const service = {
+        ...s.service,
+        startPhoneSignIn: () => Promise.reject(error),
+        signIn: () => Promise.reject(error),
+      } as unknown as AuthenticationService;
+      const bloc = new LoginBloc(
+        service,
+        s.authBloc,
+        new PhoneNumberRepository(s.storage),
+        s.analytics,
+      );
+      return { ...s, bloc };
+    }
+
+    it.each([
+      [
+        "a gRPC invalid argument",
+        new ConnectError("bad", Code.InvalidArgument),
+        "bad",
+        "service_err_phone_login",
+        "Please enter a valid phone number starting with the country code.",
+      ],
+      [
+        "another gRPC error",
+        new ConnectError("down", Code.Unavailable),
+        "down",
+        "service_err_phone_login",
+        "Unknown error occurred while trying to signin",
+      ],
+      [
+        "any other failure",
+        new RangeError("odd"),
+        "An unknown error occured",
+        "exception_phone_login",
+        "RangeError: odd",
+      ],
+    ])("maps %s of the code request", async (_, error, message, event, logged) => {
+      const s = failingWith(error);
+      const states = await runEvents(s.bloc, new LoginWithPhoneNumber(KNOWN_PHONE, HERE));
+      expect(states).toEqual([new LoginLoading(), new LoginFailure(message)]);
+      expect(s.analytics.eventsNamed(event)).toEqual([{ error: logged }]);
+    });
+
+    it("maps any other failure of the code check to its text form", async () => {
+      const s = failingWith(new RangeError("odd"));
+      const states = await runEvents(s.bloc, new VerifyOtpCode(KNOWN_PHONE, TEST_OTP, HERE));
+      expect(states).toEqual([
+        new LoginLoading(),
+        new LoginOtpVerificationFailed("RangeError: odd"),
+      ]);
+      expect(s.analytics.eventsNamed("exception_login")).toEqual([
+        { error_body: "RangeError: odd" },
+      ]);
+    });
   });
 });
