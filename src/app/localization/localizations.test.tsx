@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Localization, useLocalization } from "@/commons/localization/localization";
+import { MemoryPreferenceStore } from "@/platform/preferences";
+import { MemoryAssetBundle } from "./asset_bundle";
+import { LocalizationDelegate } from "./localization_delegate";
+import { Localizations } from "./localizations";
+
+afterEach(cleanup);
+
+function Title() {
+  return <p>{useLocalization().read("a.title")}</p>;
+}
+
+function delegates(assets = new MemoryAssetBundle({})) {
+  return LocalizationDelegate.delegates(
+    Promise.resolve(new MemoryPreferenceStore()),
+    async (table) => table,
+    assets,
+  );
+}
+
+/** A delegate whose loads the test answers one by one. */
+function controlledDelegate() {
+  const pending: { locale: string; resolve: (l: Localization) => void }[] = [];
+  const [delegate] = delegates();
+  const load = vi
+    .spyOn(delegate!, "load")
+    .mockImplementation((locale) => new Promise((resolve) => pending.push({ locale, resolve })));
+  const answer = async (index: number, title: string) => {
+    const request = pending[index]!;
+    await act(async () => request.resolve(new Localization(request.locale, { "a.title": title })));
+  };
+  return { delegate: delegate!, load, answer };
+}
+
+describe("Localizations", () => {
+  it("shows nothing until the table is loaded, then the texts of the locale", async () => {
+    const assets = new MemoryAssetBundle({ "lang/tr.json": '{"a.title":"Başlık"}' });
+    render(
+      <Localizations locale="tr" delegates={delegates(assets)}>
+        <Title />
+      </Localizations>,
+    );
+    expect(screen.queryByRole("paragraph")).toBeNull();
+    expect(await screen.findByText("Başlık")).toBeTruthy();
+  });
+
+  it("loads nothing again for new delegates of the same locale", async () => {
+    const { delegate, load, answer } = controlledDelegate();
+    const view = render(
+      <Localizations locale="en" delegates={[delegate]}>
+        <Title />
+      </Localizations>,
+    );
+    await answer(0, "Title");
+    view.rerender(
+      <Localizations locale="en" delegates={[...delegates(), delegate]}>
+        <Title />
+      </Localizations>,
+    );
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("Title")).toBeTruthy();
+  });
+
+  it("keeps the old table until the new locale's arrives, and drops a late older answer", async () => {
+    const { delegate, answer } = controlledDelegate();
+    const view = render(
+      <Localizations locale="en" delegates={[delegate]}>
+        <Title />
+      </Localizations>,
+    );
+    await answer(0, "Title");
+    view.rerender(
+      <Localizations locale="tr" delegates={[delegate]}>
+        <Title />
+      </Localizations>,
+    );
+    view.rerender(
+      <Localizations locale="ar_AE" delegates={[delegate]}>
+        <Title />
+      </Localizations>,
+    );
+    expect(screen.getByText("Title")).toBeTruthy();
+    await answer(2, "عنوان");
+    await answer(1, "Başlık");
+    expect(screen.getByText("عنوان")).toBeTruthy();
+  });
+
+  it("shows the keys and reports the error when the table cannot be loaded", async () => {
+    const onError = vi.fn();
+    render(
+      <Localizations locale="en" delegates={delegates()} onError={onError}>
+        <Title />
+      </Localizations>,
+    );
+    expect(await screen.findByText("a.title")).toBeTruthy();
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining("lang/en.json") }),
+    );
+  });
+});
