@@ -59,6 +59,15 @@ export class FCMManager {
     FCMManager.shared = manager;
   }
 
+  /** Start-up's step; nothing until start-up has made the manager. */
+  static async initCloudMessagingService(): Promise<void> {
+    await FCMManager.shared?.initCloudMessagingService();
+  }
+
+  static init(context?: DialogContext): Promise<void> {
+    return FCMManager.shared?.init(context) ?? Promise.resolve();
+  }
+
   async initCloudMessagingService(): Promise<void> {
     const { messaging, localNotifications } = this.deps;
     await messaging.initializeApp();
