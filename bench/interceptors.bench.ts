@@ -24,7 +24,12 @@ const bench: Bench = async () => {
   const provider = getClientProvider(
     "device-1",
     null,
-    { toggleRefreshToken: false, toggleLogoutFix: true, toggleAndroidSSLErrorFix: true },
+    {
+      toggleRefreshToken: false,
+      toggleLogoutFix: true,
+      toggleAndroidSSLErrorFix: true,
+      toggleIOS15SecureStorageFix: false,
+    },
     {
       platform: "android",
       packageInfo: { buildNumber: async () => "245" },

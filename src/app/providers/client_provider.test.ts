@@ -98,6 +98,15 @@ describe("request metadata and deadlines", () => {
     }
   });
 
+  it("reads the bearer from the _v2 key while the secure-store switch is on", async () => {
+    const s = stack({ flags: { toggleIOS15SecureStorageFix: true } });
+    const token = encodeTestToken(START / 1000 + 3600);
+    await s.storage.write(`${ACCESS_TOKEN_KEY}_v2`, token);
+    await expect(s.provider.getBookingServiceClient().get(empty)).rejects.toThrow(ConnectError);
+    const { headers } = await lastReceived("/api.BookingService/Get");
+    expect(headers).toMatchObject({ authorization: `Bearer ${token}` });
+  });
+
   it("replaces a deadline the caller set with the table's", async () => {
     const s = stack();
     await s.provider.getConfigServiceClient().getPublicConfig(empty, { timeoutMs: 1 });

@@ -4,6 +4,7 @@ import { EnviornmentManager, type BuildEnvironment } from "@/app/helpers/enviorn
 import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
 import { TokenRefresher, type RefreshFlags } from "@/app/helpers/token_refresher";
 import { SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
+import type { SecureStoreFlags } from "@/app/repositories/secure_switched_key_repository";
 import { systemClock, type Clock } from "@/platform/clock";
 import type { DevicePlatform } from "@/platform/device_info";
 // The module itself, not the folder: the folder brings the navigator's stylesheet, which Node
@@ -160,7 +161,7 @@ export class DefaultServiceClientProvider implements ServiceClientProvider {
 }
 
 /** The flags the call stack reads: the trust fix once, the refresh flags at every call. */
-export type CallStackFlags = CredentialFlags & RefreshFlags;
+export type CallStackFlags = CredentialFlags & RefreshFlags & SecureStoreFlags;
 
 /** What start-up hands the provider besides the device facts and the flags. */
 export interface ClientProviderOptions {
@@ -205,7 +206,7 @@ export function getClientProvider(
     environment,
   });
   const secureStorage = options.secureStorage ?? new WebSecureStorage();
-  const authRepository = new SecureAuthRepository(secureStorage, analytics);
+  const authRepository = new SecureAuthRepository(secureStorage, analytics, flags);
   const headerInterceptor = new HeaderInterceptor([
     ["x-agent", agentOf(environment)],
     ["x-device-id", deviceId ?? ""],

@@ -76,6 +76,7 @@ export function buildTestStack(options: StackOptions) {
     toggleRefreshToken: false,
     toggleLogoutFix: true,
     toggleAndroidSSLErrorFix: true,
+    toggleIOS15SecureStorageFix: false,
     ...options.flags,
   };
   const events = new RecordingEvents();
