@@ -44,7 +44,7 @@ function blocFor(world: World, requests: GetConfigRequest[] = []) {
     isMendoEnabled: world.mendoFlag ?? false,
   };
   const configService = {
-    async getConfig(request: GetConfigRequest) {
+    async fetchConfig(request: GetConfigRequest) {
       requests.push(request);
       if (backend === "throws") throw new Error("offline");
       if (backend === "error")

@@ -23,7 +23,7 @@ import { NavItems, NavLoading, type NavigationState } from "./navigation_state";
 
 /** What the tabs need of the configuration service. */
 export interface NavigationConfigService {
-  getConfig(request: GetConfigRequest): Promise<ServiceResponse<GetConfigResponse>>;
+  fetchConfig(request: GetConfigRequest): Promise<ServiceResponse<GetConfigResponse>>;
 }
 
 /** What the tabs need of the ride-hailing repository. */
@@ -87,7 +87,7 @@ export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
     emit(this.itemsState(items, this.storedTab));
     const mendoAllowed = this.flags.isMendoEnabled;
     try {
-      const response = await this.configService.getConfig(
+      const response = await this.configService.fetchConfig(
         create(GetConfigRequestSchema, {
           languageCode: event.languageCode,
           location: event.location,

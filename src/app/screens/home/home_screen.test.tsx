@@ -45,7 +45,7 @@ function openHome({ flags = {}, saved, position = false, backendFlags }: Setup =
       ...flags,
     },
     configService: {
-      getConfig: async (request) => {
+      fetchConfig: async (request) => {
         requests.push(request);
         return ServiceResponse.success(create(GetConfigResponseSchema));
       },
@@ -157,7 +157,7 @@ describe("HomeScreen", () => {
 describe("DrovoBottomNavigationBar", () => {
   it("shows four placeholders while loading, and ignores taps on them", () => {
     const bloc = new NavigationBloc(
-      { getConfig: async () => ServiceResponse.success(create(GetConfigResponseSchema)) },
+      { fetchConfig: async () => ServiceResponse.success(create(GetConfigResponseSchema)) },
       { supportZuvoGrocery: false, supportRideHailing: false, isMendoEnabled: false },
       { isRideActive: async () => false },
     );
