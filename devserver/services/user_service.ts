@@ -1,8 +1,10 @@
 import { UserService } from "@/protos/api/authc_pb";
 import { devService } from "../dev_service";
+import { acceptTermsAndConditions } from "./config_service";
 
-export const userHandlers = devService(UserService, ({ world: { accounts } }) => ({
+export const userHandlers = devService(UserService, ({ world }) => ({
   me(_request, context) {
-    return { user: { basic: accounts.caller(context.requestHeader) } };
+    return { user: { basic: world.accounts.caller(context.requestHeader) } };
   },
+  acceptTermsAndConditions: (request) => acceptTermsAndConditions(world, request),
 }));

@@ -1,0 +1,26 @@
+export { ConfigBloc, type ConfigBlocOptions } from "./config_bloc";
+export {
+  AcceptTermsAndCond,
+  ClearConfigCache,
+  ConfigEvent,
+  ConfigInitial,
+  FetchConfig,
+  FetchTermsAndConditions,
+  TermsAndConditionsInitial,
+  type ConfigContext,
+} from "./config_event";
+export {
+  AcceptTermsAndCondLoaded,
+  AcceptTermsAndCondLoadedFailed,
+  AcceptTermsAndCondLoading,
+  ConfigInitialState,
+  ConfigLoaded,
+  ConfigLoading,
+  ConfigLoadingFailed,
+  DrovoConfigState,
+  TermsAndConditionsLoaded,
+  TermsAndConditionsLoading,
+  TermsAndConditionsLoadingFailed,
+  TermsAndConditionsPreLoad,
+} from "./config_state";
+export { clearConfigOnSignOut } from "./config_sign_out";

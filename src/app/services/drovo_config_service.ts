@@ -1,0 +1,87 @@
+import { create } from "@bufbuild/protobuf";
+import { ConnectError, type Client } from "@connectrpc/connect";
+import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
+import { RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
+import { Locales } from "@/app/localization/locales";
+import type { ConfigRepository } from "@/app/repositories/config_repository";
+import {
+  type AcceptTermsAndCondRequest,
+  type AcceptTermsAndCondResponse,
+  UserService,
+} from "@/protos/api/authc_pb";
+import type { Point } from "@/protos/api/common_pb";
+import {
+  ConfigService as ConfigServiceClient,
+  GetPublicConfigRequestSchema,
+  type GetConfigRequest,
+  type GetConfigResponse,
+  type GetPublicConfigResponse,
+} from "@/protos/api/config_pb";
+import { createRepositoryKey } from "@/platform/bloc";
+import { ServiceResponse } from "./response/service_response";
+
+/** The backend's two configurations and the record of the terms' acceptance. */
+export interface ConfigService {
+  fetchConfig(request: GetConfigRequest): Promise<ServiceResponse<GetConfigResponse>>;
+  fetchPublicConfig(point: Point): Promise<ServiceResponse<GetPublicConfigResponse>>;
+  acceptTermsAndConditions(
+    request: AcceptTermsAndCondRequest,
+  ): Promise<ServiceResponse<AcceptTermsAndCondResponse>>;
+}
+export const ConfigService = createRepositoryKey<ConfigService>("ConfigService");
+
+/** Only gRPC errors become results; anything else reaches the caller. */
+async function serviceCall<T>(call: () => Promise<T>): Promise<ServiceResponse<T>> {
+  try {
+    return ServiceResponse.success(await call());
+  } catch (error) {
+    if (error instanceof ConnectError) return ServiceResponse.failure(error);
+    throw error;
+  }
+}
+
+export class DrovoConfigService implements ConfigService {
+  constructor(
+    private readonly configClient: Client<typeof ConfigServiceClient>,
+    private readonly userClient: Client<typeof UserService>,
+    private readonly configRepository: ConfigRepository,
+    /** Where a failed contact write is reported; it never changes the answer. */
+    private readonly log: (message: string, error: unknown) => void = (message, error) =>
+      console.warn(message, error),
+  ) {}
+
+  async fetchConfig(request: GetConfigRequest): Promise<ServiceResponse<GetConfigResponse>> {
+    const result = await serviceCall(() => this.configClient.getConfig(request));
+    const response = result.data;
+    if (response) {
+      const contacts = response.contactInformation;
+      this.configRepository
+        .saveContactInfo(contacts?.email ?? "", contacts?.whatsapp ?? "")
+        .catch((error: unknown) => this.log("support contacts not stored", error));
+      FeatureFlagsProvider.backendConfig = RemoteConfigFlags.fromPrivateConfig(
+        response.featureFlags,
+      );
+    }
+    return result;
+  }
+
+  async fetchPublicConfig(point: Point): Promise<ServiceResponse<GetPublicConfigResponse>> {
+    const request = create(GetPublicConfigRequestSchema, {
+      languageCode: Locales.langauge.toUpperCase(),
+      location: point,
+    });
+    const result = await serviceCall(() => this.configClient.getPublicConfig(request));
+    if (result.data) {
+      FeatureFlagsProvider.backendConfig = RemoteConfigFlags.fromPublicConfig(
+        result.data.featureFlags,
+      );
+    }
+    return result;
+  }
+
+  acceptTermsAndConditions(
+    request: AcceptTermsAndCondRequest,
+  ): Promise<ServiceResponse<AcceptTermsAndCondResponse>> {
+    return serviceCall(() => this.userClient.acceptTermsAndConditions(request));
+  }
+}

@@ -1,0 +1,6 @@
+export {
+  DOCUMENT_DATABASE_NAME,
+  DocumentDatabase,
+  type DocumentRecord,
+  type DocumentStore,
+} from "./document_db";
