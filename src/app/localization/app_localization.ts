@@ -72,7 +72,7 @@ let published: ReadonlyMap<string, string> | undefined;
 
 /** Makes `strings` the table every text group reads; a no-op while it already is. */
 function publish(strings: ReadonlyMap<string, string>): void {
-  if (published === strings) return;
+  if (published === strings && localizedValues.size === strings.size) return;
   // The shared map is a constant, so the table is copied into it rather than swapped in.
   localizedValues.clear();
   for (const [key, text] of strings) localizedValues.set(key, text);

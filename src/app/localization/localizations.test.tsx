@@ -35,53 +35,37 @@ function controlledDelegate() {
   return { delegate: delegate!, load, answer };
 }
 
+function tree(locale: string, list: readonly LocalizationDelegate[], onError?: () => void) {
+  return (
+    <Localizations locale={locale} delegates={list} onError={onError}>
+      <Title />
+    </Localizations>
+  );
+}
+
 describe("Localizations", () => {
   it("shows nothing until the table is loaded, then the texts of the locale", async () => {
     const assets = new MemoryAssetBundle({ "lang/tr.json": '{"a.title":"Başlık"}' });
-    render(
-      <Localizations locale="tr" delegates={delegates(assets)}>
-        <Title />
-      </Localizations>,
-    );
+    render(tree("tr", delegates(assets)));
     expect(screen.queryByRole("paragraph")).toBeNull();
     expect(await screen.findByText("Başlık")).toBeTruthy();
   });
 
   it("loads nothing again for new delegates of the same locale", async () => {
     const { delegate, load, answer } = controlledDelegate();
-    const view = render(
-      <Localizations locale="en" delegates={[delegate]}>
-        <Title />
-      </Localizations>,
-    );
+    const view = render(tree("en", [delegate]));
     await answer(0, "Title");
-    view.rerender(
-      <Localizations locale="en" delegates={[...delegates(), delegate]}>
-        <Title />
-      </Localizations>,
-    );
+    view.rerender(tree("en", [...delegates(), delegate]));
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getByText("Title")).toBeTruthy();
   });
 
   it("keeps the old table until the new locale's arrives, and drops a late older answer", async () => {
     const { delegate, answer } = controlledDelegate();
-    const view = render(
-      <Localizations locale="en" delegates={[delegate]}>
-        <Title />
-      </Localizations>,
-    );
+    const view = render(tree("en", [delegate]));
     await answer(0, "Title");
-    view.rerender(
-      <Localizations locale="tr" delegates={[delegate]}>
-        <Title />
-      </Localizations>,
-    );
-    view.rerender(
-      <Localizations locale="ar_AE" delegates={[delegate]}>
-        <Title />
-      </Localizations>,
-    );
+    view.rerender(tree("tr", [delegate]));
+    view.rerender(tree("ar_AE", [delegate]));
     expect(screen.getByText("Title")).toBeTruthy();
     await answer(2, "عنوان");
     await answer(1, "Başlık");
@@ -90,11 +74,7 @@ describe("Localizations", () => {
 
   it("shows the keys and reports the error when the table cannot be loaded", async () => {
     const onError = vi.fn();
-    render(
-      <Localizations locale="en" delegates={delegates()} onError={onError}>
-        <Title />
-      </Localizations>,
-    );
+    render(tree("en", delegates(), onError));
     expect(await screen.findByText("a.title")).toBeTruthy();
     expect(onError).toHaveBeenCalledWith(
       expect.objectContaining({ message: expect.stringContaining("lang/en.json") }),
