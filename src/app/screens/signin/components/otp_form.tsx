@@ -1,0 +1,211 @@
+import { useEffect, useState, type ReactNode } from "react";
+import {
+  LoginInitialEvent,
+  LoginWithPhoneNumber,
+  VerifyOtpCode,
+} from "@/app/blocs/login/login_event";
+import {
+  LoginAdditionalDetailsRequired,
+  LoginFailure,
+  LoginLoading,
+  LoginOtpSent,
+  LoginOtpVerificationFailed,
+  LoginSuccess,
+} from "@/app/blocs/login/login_state";
+import { DrovoLoader } from "@/app/components/drovo_loader";
+import { ScreenSizeUtil } from "@/app/components/screen_size_util";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
+import type { FullPhoneNumber, RequiredFieldMap } from "@/app/models/user_sign_in";
+import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { AssetImage } from "@/commons/components/asset_image";
+import { DrovoText } from "@/commons/components/drovo_text";
+import { useLocalization } from "@/commons/localization/localization";
+import { useMediaQuery } from "@/commons/theme/media_query";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import { useBlocListener } from "@/platform/bloc";
+import { systemClock, type Clock } from "@/platform/clock";
+import { useNavigator } from "@/platform/navigation";
+import { create } from "@bufbuild/protobuf";
+import { PointSchema, type Point } from "@/protos/api/common_pb";
+import {
+  openHomeScreen,
+  SIGN_IN_WITH_DETAILS_ROUTE,
+  stateName,
+  type LoginFlow,
+  type ScreenAnalytics,
+} from "./login_flow";
+import { PinCodeField } from "./pin_code_field";
+import { countdownText, RESEND_DELAY_MS, useCountdown } from "./resend_countdown";
+import { SignupData } from "./sign_up_rules";
+import { BannerLayer, nextBanner, type Banner } from "./banner_layer";
+import "./signin.css";
+
+const KEYS = SignInScreenLocales.keys;
+
+export interface OtpFormProps {
+  readonly bloc: LoginFlow;
+  readonly phoneNumber: FullPhoneNumber;
+  readonly location: Point;
+  readonly locationManager?: AbstractLocationManager | null;
+  readonly clock?: Clock;
+  readonly analytics?: ScreenAnalytics;
+}
+
+/** The 4-digit code step: verifies on the last digit, offers a resend after 30 s. */
+export function OtpForm({
+  bloc,
+  phoneNumber,
+  location,
+  locationManager,
+  clock = systemClock,
+  analytics = AnalyticsManager,
+}: OtpFormProps) {
+  const navigator = useNavigator();
+  const localization = useLocalization();
+  const small = ScreenSizeUtil.isSmallScreenSize(useMediaQuery());
+  const [loading, setLoading] = useState(false);
+  const [banner, setBanner] = useState<Banner>();
+  // Set when a code goes out, so rebuilds (keyboard, banner) never push the resend back.
+  const [resendAt, setResendAt] = useState(() => clock.now() + RESEND_DELAY_MS);
+  const remaining = useCountdown(clock, resendAt);
+
+  useEffect(() => analytics.logScreenName("LoginOTPForm"), [analytics]);
+
+  const openDetails = (requiredFields: RequiredFieldMap) =>
+    void navigator.pushNamed(SIGN_IN_WITH_DETAILS_ROUTE, {
+      LOCATION: location,
+      PHONE_NUMBER: phoneNumber.number,
+      COUNTRY_CODE: phoneNumber.countryCode,
+      REQUIRED_FIELDS: requiredFields,
+      DATA: new SignupData(),
+    });
+
+  useBlocListener(bloc, (state) => {
+    analytics.logEvent(stateName(state));
+    if (state instanceof LoginLoading) {
+      setLoading(true);
+    } else if (state instanceof LoginAdditionalDetailsRequired) {
+      setLoading(true);
+      analytics.logEvent("otpform_In_LoginAdditionalDetailsRequired");
+      openDetails(state.requiredFields);
+    } else if (state instanceof LoginSuccess) {
+      if (state.additionalDetailsRequired) {
+        analytics.logEvent("otpform_navigateToNextScreen_showSignup");
+        openDetails(state.requiredFields);
+      } else {
+        analytics.logEvent("otpform_In_LoginSuccess_else");
+        analytics.logEvent("otpform_navigateToNextScreen_pushAndRemoveUntil");
+        openHomeScreen(navigator);
+      }
+    } else if (state instanceof LoginOtpVerificationFailed) {
+      analytics.logEvent("otpform_showOTPFailedError");
+      setBanner(nextBanner(KEYS.wrongVerification, state.message));
+      setLoading(false);
+    } else if (state instanceof LoginOtpSent) {
+      setResendAt(clock.now() + RESEND_DELAY_MS);
+      setLoading(false);
+    } else if (state instanceof LoginFailure) {
+      // A failed resend: back to the code page with the reason, the resend still offered.
+      setBanner(nextBanner(KEYS.unableToLogin, state.message));
+      setLoading(false);
+    }
+  });
+
+  const verify = (code: string) => {
+    analytics.logEvent("otpform_verifyOtp");
+    bloc.add(new VerifyOtpCode(phoneNumber, code, location));
+  };
+
+  const resend = async () => {
+    let point = create(PointSchema, { latitude: 0, longitude: 0 });
+    try {
+      if (locationManager) point = (await locationManager.getLocation()).toPoint();
+    } catch {
+      // Without a position the request goes out at 0, 0.
+    }
+    analytics.logEvent("otpform_loginUsingPhoneAndLocation");
+    bloc.add(new LoginWithPhoneNumber(phoneNumber, point));
+  };
+
+  const changeNumber = (event: string) => {
+    analytics.logEvent(event);
+    navigator.pop();
+    bloc.add(new LoginInitialEvent());
+  };
+
+  if (loading) return <DrovoLoader />;
+
+  const read = (key: string) => localization.read(key);
+  const textStyle = textStyleToCss(AppTextStyle.regularStyle(13));
+  const link = (key: string, onClick: () => void, testId: string) => (
+    <button
+      type="button"
+      className="signin-link"
+      data-testid={testId}
+      style={textStyleToCss(AppTextStyle.linkButton(12))}
+      onClick={onClick}
+    >
+      {read(key)}
+    </button>
+  );
+
+  return (
+    <div className="signin-page" data-testid="otpForm">
+      <AssetImage
+        path="assets/images/three_scooters.png"
+        style={{ width: "100%", height: "auto" }}
+      />
+      <div className="signin-body" style={{ paddingTop: small ? 10 : 20 }}>
+        <DrovoText
+          text={KEYS.verifyPhoneNumber}
+          textAlign="center"
+          style={{ ...AppTextStyle.extraBoldStyle(small ? 20 : 24, -1) }}
+        />
+        <span style={{ marginTop: 8, ...textStyleToCss(AppTextStyle.mediumStyle(14)) }}>
+          {read(KEYS.codeSentTo)}
+          {phoneNumber.number}
+        </span>
+        <div style={{ height: 10 }} />
+        <PinCodeField onCompleted={verify} small={small} />
+        {remaining !== undefined ? (
+          <div className="signin-row" data-testid="resendCountdown">
+            <span style={textStyle}>
+              {`${read(KEYS.resendCodeIn)} ${countdownText(remaining)} ${read(KEYS.or)} `}
+            </span>
+            {link(
+              KEYS.changeNumber,
+              () => changeNumber("otpform_cta_changeNumber"),
+              "changeNumber",
+            )}
+          </div>
+        ) : (
+          <ResendRow analytics={analytics}>
+            {link(KEYS.resendCode, () => void resend(), "resendCode")}
+            <span style={textStyle}>{` ${read(KEYS.or)} `}</span>
+            {link(
+              KEYS.changeNumber,
+              () => changeNumber("otpform_cta_changeNumber_2"),
+              "changeNumber",
+            )}
+          </ResendRow>
+        )}
+      </div>
+      {banner && (
+        <BannerLayer
+          key={banner.id}
+          title={read(banner.title)}
+          message={banner.message}
+          clock={clock}
+          onClosed={() => setBanner(undefined)}
+        />
+      )}
+    </div>
+  );
+}
+
+function ResendRow({ analytics, children }: { analytics: ScreenAnalytics; children: ReactNode }) {
+  useEffect(() => analytics.logEvent("otpform_resendCodeButton"), [analytics]);
+  return <div className="signin-row">{children}</div>;
+}
