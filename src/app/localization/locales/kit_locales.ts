@@ -13,9 +13,9 @@ export class _ScooterNames extends textGroup(
   ["yellowModelName", "redModelName", "purpleModelName"],
   {
     keys: {
-      yellowModelName: "scooterName.classic",
-      redModelName: "scooterName.sport",
-      purpleModelName: "scooterName.max",
+      yellowModelName: "scooterName.yellow",
+      redModelName: "scooterName.red",
+      purpleModelName: "scooterName.purple",
     },
   },
 ) {}
