@@ -8,19 +8,29 @@ import type { SecureStorage } from "@/platform/secure_storage";
 import { FCMManager } from "./fcm_manager";
 import { SecureNotificationRepository } from "./secure_notification_repository";
 
-/** A foreground message as a banner over whatever screen is open; a tap on it is the tap. */
+/**
+ * A foreground message as a banner over whatever screen is open. Its tap runs once the banner
+ * has closed, so the route it may open is not the page the closing pops.
+ */
 function showInPage(title: string, body: string, onTap: () => void): void {
   const navigator = NavigationService.instance.navigatorKey.current;
   if (!navigator) return;
-  new DefaultNotification(Colors.white, title, body, undefined, () => onTap()).show(navigator);
+  const banner = new DefaultNotification(Colors.white, title, body, undefined, (_, clock) => {
+    clock.setTimeout(onTap, 0);
+  });
+  banner.show(navigator);
 }
 
 /** The push set-up of the browser build: messages from the devserver's stream. */
-export function browserFCMManager(storage: SecureStorage): FCMManager {
+export function browserFCMManager(
+  storage: SecureStorage,
+  isKnownRoute: (route: string) => boolean,
+): FCMManager {
   const manager = new FCMManager({
     messaging: new WebPushMessaging(),
     localNotifications: new WebLocalNotifications(showInPage),
     repository: new SecureNotificationRepository(storage),
+    isKnownRoute,
     showDeniedDialog: (context) => Alert.showNotificationDeniedDialog(context),
   });
   FCMManager.instance = manager;
