@@ -6,7 +6,7 @@ test("the app opens and renders its root", async ({ page }) => {
 
   await page.goto("/");
 
-  await expect(page.getByRole("heading", { name: "Drovo" })).toBeVisible();
+  await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
   expect(failures).toEqual([]);
 });
 

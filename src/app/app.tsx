@@ -1,38 +1,199 @@
-import { useState } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { utcTimestamp } from "@/app/helpers/analytics_timestamp";
+import { CrashBoundary } from "@/app/helpers/crash_boundary";
+import { CrashMonitor } from "@/app/helpers/crash_monitor";
+import { EventRemote } from "@/app/helpers/event_list";
+import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
+import { FirebaseManager } from "@/app/helpers/firebase_manager";
+import {
+  Locales,
+  LocalizationDelegate,
+  Localizations,
+  loadAlternative,
+  resolveLocale,
+  textDirection,
+} from "@/app/localization";
+import { appRoutes } from "@/app/screens/app_routes";
+import { HomeScreen, WelcomeScreen } from "@/app/screens/stand_in_screens";
+import { WhitePage } from "@/app/screens/white_page";
+import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import {
+  AuthenticationAuthenticated,
+  AuthenticationFailure,
+  AuthenticationInitial,
+  AuthenticationNotAuthenticated,
+  type AuthenticationState,
+} from "@/app/blocs/authentication/authentication_state";
+import { appTheme } from "@/app/theme";
+import { MediaQueryScope, TargetPlatformContext, ThemeScope } from "@/commons/theme";
+import type { AppLifecycle } from "@/platform/app_lifecycle";
+import { useBloc, useBlocState } from "@/platform/bloc";
+import type { Clock } from "@/platform/clock";
+import type { DeviceInfo } from "@/platform/device_info";
 import {
   NavigationService,
   NavigatorHost,
-  useNavigator,
   WebHistoryAdapter,
-  WELCOME_ROUTE,
-  type RouteTable,
+  type HistoryAdapter,
+  type NavigatorObserver,
 } from "@/platform/navigation";
-import { RoutePlaceholderScreen } from "./screens/route_placeholder_screen";
+import type { PreferenceStore } from "@/platform/preferences";
+import "./app.css";
 
-const routes: RouteTable = {
-  [WELCOME_ROUTE]: () => <RoutePlaceholderScreen />,
-};
+export const APP_TITLE = "Drovo";
+export const FIRST_TIME_PREFERENCE = "first_time";
 
-function RootScreen() {
-  const navigator = useNavigator();
-  return (
-    <main className="route-placeholder">
-      <h1>Drovo</h1>
-      <button type="button" onClick={() => void navigator.pushNamed(WELCOME_ROUTE)}>
-        Continue
-      </button>
-    </main>
+/** The platform services the app root works with, chosen at start-up. */
+export interface AppPlatform {
+  readonly preferences: PreferenceStore;
+  readonly deviceInfo: DeviceInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly clock: Clock;
+  /** The browser's session history unless given. */
+  readonly history?: HistoryAdapter;
+  /** The device's locale name, such as "ar_AE"; the runtime's own unless given. */
+  readonly deviceLocale?: () => string;
+}
+
+export const AppPlatformContext = createContext<AppPlatform | null>(null);
+
+function useAppPlatform(): AppPlatform {
+  const platform = useContext(AppPlatformContext);
+  if (!platform) throw new Error("App: no AppPlatformContext above the app root");
+  return platform;
+}
+
+/** Logs the first-open event once per installation. */
+export async function checkFirstTime(preferences: PreferenceStore, clock: Clock): Promise<void> {
+  if (preferences.getBool(FIRST_TIME_PREFERENCE) === false) return;
+  AnalyticsManager.logEvent("FirstTime_app_opened", { timestamp: utcTimestamp(clock.date()) });
+  void preferences.setBool(FIRST_TIME_PREFERENCE, false);
+}
+
+/**
+ * Logs the start of a run with what the device tells of itself. A browser tells no brand and no
+ * SDK level: the brand is null, the release stands in for the SDK level, and a browser that is
+ * neither Android nor iOS names itself "web" in the iOS form.
+ */
+export async function logDeviceName(device: DeviceInfo, clock: Clock): Promise<void> {
+  const details = await device.details();
+  const timestamp = utcTimestamp(clock.date());
+  const common = {
+    timestamp,
+    OS_version: details.osRelease,
+    device_model: details.model,
+  };
+  AnalyticsManager.logEvent(
+    "session_started",
+    device.platform === "android"
+      ? {
+          system: "android",
+          ...common,
+          brand: null,
+          device_uts_name: details.model,
+          system_version: details.osRelease,
+        }
+      : {
+          system: device.platform,
+          ...common,
+          localized_model: details.model,
+          device_name: details.model,
+          device_uts_name: details.model,
+          system_version: details.osRelease,
+        },
   );
 }
 
-export function App() {
-  const [history] = useState(() => new WebHistoryAdapter());
+/** The once-per-root work: filter lists, lifecycle, first-open event, crash monitoring, session. */
+function useAppStart(platform: AppPlatform): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      EventRemote.getEventList();
+      void checkFirstTime(platform.preferences, platform.clock).catch(reportUnawaited);
+      CrashMonitor.initCrashMonitor();
+      void logDeviceName(platform.deviceInfo, platform.clock).catch(reportUnawaited);
+    }
+    return platform.lifecycle.listen((state) => {
+      if (state === "resumed") void FeatureFlagsProvider.config.fetchConfigsIfNeeded();
+    });
+  }, [platform]);
+}
+
+function reportUnawaited(error: unknown): void {
+  FirebaseManager.recordError(error, "app start");
+}
+
+// Without its texts the app still runs: every text shows its key.
+function reportTranslationFailure(error: unknown): void {
+  FirebaseManager.recordError(error, "translations");
+}
+
+function authenticationStateName(state: AuthenticationState): string {
+  if (state instanceof AuthenticationAuthenticated) return "AuthenticationAuthenticated";
+  if (state instanceof AuthenticationNotAuthenticated) return "AuthenticationNotAuthenticated";
+  if (state instanceof AuthenticationFailure) return "AuthenticationFailure";
+  if (state instanceof AuthenticationInitial) return "AuthenticationInitial";
+  return state.constructor.name;
+}
+
+/** The home page follows the sign-in state, each state reported once as it arrives. */
+function AuthenticationHome() {
+  const state = useBlocState(useBloc(AuthenticationBloc));
+  const reported = useRef<AuthenticationState>(undefined);
+  useEffect(() => {
+    if (reported.current === state) return;
+    reported.current = state;
+    AnalyticsManager.logEvent(authenticationStateName(state));
+  }, [state]);
+  if (state instanceof AuthenticationInitial) return <WhitePage />;
+  if (state instanceof AuthenticationAuthenticated) return <HomeScreen />;
+  return <WelcomeScreen />;
+}
+
+const authenticationHome = () => <AuthenticationHome />;
+
+/**
+ * The root of the UI. It is rendered again on every translation and service-area state and keeps
+ * its state through them: the navigator and every screen on it stay as they are.
+ */
+export function App(): ReactNode {
+  const platform = useAppPlatform();
+  useAppStart(platform);
+  const [history] = useState(() => platform.history ?? new WebHistoryAdapter());
+  const [observers] = useState<readonly NavigatorObserver[]>(() => [
+    new FirebaseManager(FirebaseManager.defaultApp.analytics).getAnalyticsObserver(),
+  ]);
+  const delegates = LocalizationDelegate.delegates(
+    Promise.resolve(platform.preferences),
+    loadAlternative,
+  );
+  const locale = resolveLocale([
+    platform.deviceLocale?.() ?? Locales.localeStringWithoutCharacterSet,
+  ]);
+  // Page orientation cannot be locked outside full screen; the layout is portrait-first instead.
   return (
-    <NavigatorHost
-      routes={routes}
-      home={() => <RootScreen />}
-      history={history}
-      navigatorKey={NavigationService.instance.navigatorKey}
-    />
+    <CrashBoundary fallback={<WhitePage />}>
+      <title>{APP_TITLE}</title>
+      <Localizations locale={locale} delegates={delegates} onError={reportTranslationFailure}>
+        <TargetPlatformContext.Provider value={platform.deviceInfo.platform}>
+          <div className="app-shell" lang={locale.replace("_", "-")} dir={textDirection(locale)}>
+            <ThemeScope theme={appTheme}>
+              <MediaQueryScope>
+                <NavigatorHost
+                  routes={appRoutes}
+                  home={authenticationHome}
+                  history={history}
+                  observers={observers}
+                  navigatorKey={NavigationService.instance.navigatorKey}
+                />
+              </MediaQueryScope>
+            </ThemeScope>
+          </div>
+        </TargetPlatformContext.Provider>
+      </Localizations>
+    </CrashBoundary>
   );
 }

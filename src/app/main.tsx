@@ -1,9 +1,115 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./app";
+import type { AppPlatform } from "@/app/app";
+import {
+  createRemoteFeatureFlags,
+  registerAnalyticsProviders,
+} from "@/app/helpers/analytics_providers";
+import { FirebaseManager, type FirebaseApp } from "@/app/helpers/firebase_manager";
+import { appProvider, type AppProviderOptions } from "@/app/main_providers";
+import { getClientProvider, type ClientProviderOptions } from "@/app/providers/client_provider";
+import { getAndroidVersion, getDeviceId } from "@/app/providers/device_facts";
+import { RestartWidget } from "@/app/screens/restart_widget";
+import {
+  DrovoLogger,
+  LocationManager,
+  SecureUserLocationRepository,
+} from "@/app/services/stand_ins/location_stand_ins";
+import { FCMManager } from "@/app/services/stand_ins/push_stand_ins";
+import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
+import { WebAppLifecycle } from "@/platform/app_lifecycle";
+import type { Vendor, AnalyticsSink } from "@/platform/analytics";
+import { systemClock } from "@/platform/clock";
+import { WebConnectivity, type Connectivity } from "@/platform/connectivity";
+import { WebDeviceInfo } from "@/platform/device_info";
+import { WebPreferenceStore } from "@/platform/preferences";
+import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+/** A cached fix stays valid this long. */
+export const LOCATION_CACHE_LIFETIME_MS = 600_000;
+/** The longest a new position is waited for. */
+export const POSITION_TIME_LIMIT_MS = 15_000;
+
+/** Everything start-up takes from the platform; the browser's unless a test gives its own. */
+export interface StartupPlatform extends AppPlatform {
+  /** The build's settings, normally `import.meta.env`. */
+  readonly env: Readonly<Record<string, unknown>>;
+  readonly secureStorage: SecureStorage;
+  readonly connectivity: Connectivity;
+  /** Where the UI is mounted. */
+  readonly rootElement: HTMLElement;
+  readonly firebaseApp?: FirebaseApp;
+  readonly sinkFor?: (vendor: Vendor) => AnalyticsSink;
+  readonly connector?: ClientProviderOptions["connector"];
+}
+
+export function browserStartupPlatform(): StartupPlatform {
+  const preferences = new WebPreferenceStore();
+  return {
+    env: import.meta.env,
+    preferences,
+    secureStorage: new WebSecureStorage(),
+    deviceInfo: new WebDeviceInfo(preferences),
+    lifecycle: new WebAppLifecycle(),
+    connectivity: new WebConnectivity(),
+    clock: systemClock,
+    rootElement: document.getElementById("root")!,
+  };
+}
+
+/**
+ * Brings up the platform services the first screen needs, in order, then runs the UI. The remote
+ * configuration's fetch is not waited for: the first screens see the in-app defaults or the
+ * values activated in an earlier run.
+ */
+export async function main(platform: StartupPlatform = browserStartupPlatform()): Promise<void> {
+  const { env, clock, deviceInfo } = platform;
+  const flags = createRemoteFeatureFlags({
+    env,
+    clock,
+    preferences: platform.preferences,
+    platform: deviceInfo.platform,
+  });
+  // The UI's binding to the platform is the page itself, there from the first line.
+  await FCMManager.initCloudMessagingService();
+  await FirebaseManager.initializeFirebase(platform.firebaseApp);
+  await flags.initializeFirebase();
+  const androidVersion = await getAndroidVersion(deviceInfo);
+  const deviceId = await getDeviceId(deviceInfo);
+
+  const locationManager = new LocationManager(
+    new SecureUserLocationRepository(platform.secureStorage),
+    LOCATION_CACHE_LIFETIME_MS,
+    new DrovoLogger(),
+    POSITION_TIME_LIMIT_MS,
+  );
+  registerAnalyticsProviders(flags, { env, clock, sinkFor: platform.sinkFor });
+
+  // The refresh machinery is made before the tree, so its sign-out reaches the sign-in state
+  // holder through this slot once the tree has made it.
+  let authenticationBloc: AuthenticationBloc | undefined;
+  const clientProvider = getClientProvider(deviceId, androidVersion, flags, {
+    platform: deviceInfo.platform,
+    clock,
+    secureStorage: platform.secureStorage,
+    connector: platform.connector,
+    signOut: () => authenticationBloc?.add(new UserLoggedOut()),
+  });
+  const options: AppProviderOptions = {
+    platform,
+    connectivity: platform.connectivity,
+    cloudMessaging: FCMManager,
+    onAuthenticationBloc: (bloc) => (authenticationBloc = bloc),
+  };
+  const tree = appProvider(clientProvider, locationManager, flags, options);
+  createRoot(platform.rootElement).render(
+    <StrictMode>
+      <RestartWidget>{tree}</RestartWidget>
+    </StrictMode>,
+  );
+}
+
+if (import.meta.env.MODE !== "test") {
+  main().catch((error: unknown) => console.error("The app could not start", error));
+}

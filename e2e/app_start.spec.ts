@@ -1,0 +1,50 @@
+import type { ConsoleMessage, Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+
+/** Console errors and uncaught exceptions of the page, from now on. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message: ConsoleMessage) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+const welcome = (page: Page) => page.locator('[data-screen="WelcomeScreen"]');
+
+test("a cold start reaches the welcome screen without a console error", async ({ page }) => {
+  const errors = watchErrors(page);
+
+  await page.goto("/");
+
+  await expect(welcome(page)).toBeVisible();
+  await expect(page).toHaveTitle("Drovo");
+  // The start-up calls (translations, remote configuration) have had their answers.
+  await page.waitForLoadState("networkidle");
+  expect(errors).toEqual([]);
+});
+
+test.describe("with the device in Arabic", () => {
+  test.use({ locale: "ar-AE" });
+
+  test("lays the page out right to left", async ({ page }) => {
+    const errors = watchErrors(page);
+
+    await page.goto("/");
+    await expect(welcome(page)).toBeVisible();
+
+    const shell = page.locator(".app-shell");
+    await expect(shell).toHaveAttribute("dir", "rtl");
+    await expect(shell).toHaveAttribute("lang", "ar-AE");
+    expect(await shell.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
+    // The heading starts at the right edge of the page, as Arabic reads.
+    const heading = await welcome(page).getByRole("heading").boundingBox();
+    const width = page.viewportSize()!.width;
+    expect(heading).not.toBeNull();
+    expect(Math.round(heading!.x + heading!.width)).toBeGreaterThan(width - 40);
+    expect(heading!.x).toBeGreaterThan(width / 2);
+    await page.waitForLoadState("networkidle");
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,240 @@
+// @vitest-environment jsdom
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalizationDelegate } from "@/app/localization";
+import { LocationModel } from "@/app/models/location_model";
+import {
+  DrovoCreditCardService,
+  PaymentService,
+} from "@/app/services/stand_ins/payments_stand_ins";
+import {
+  DrovoPricingService,
+  PricingBloc,
+  ReverseGeoCodeLoaded,
+  ServiceAreaBloc,
+} from "@/app/services/stand_ins/sharing_map_stand_ins";
+import { MyDrovoBloc } from "@/app/services/stand_ins/subscription_stand_ins";
+import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/bloc";
+import { NavigationService } from "@/platform/navigation";
+import { TranslationService } from "@/protos/api/config_pb";
+import { ReverseGeoCodeResponseSchema, ServiceAreaService } from "@/protos/api/vehicle_pb";
+import { repositoryProviders, stateHolderProviders } from "./main_providers";
+import { noLocation, renderAppTree } from "./testing/app_harness";
+
+/** Every event any state holder receives, as "Holder.Event", in order. */
+let received: string[];
+let observer: BlocObserver;
+beforeEach(() => {
+  received = [];
+  observer = BlocBase.observer;
+  BlocBase.observer = {
+    onEvent: (bloc, event) =>
+      received.push(`${bloc.constructor.name}.${(event as object).constructor.name}`),
+  };
+});
+afterEach(() => {
+  cleanup();
+  BlocBase.observer = observer;
+});
+
+const nothing = () => null;
+
+function located(latitude: number, longitude: number) {
+  return { getLocation: () => Promise.resolve(new LocationModel(latitude, longitude)) };
+}
+
+describe("the entries", () => {
+  it("lists 33 repositories and 33 state holders in their nesting order", async () => {
+    const { flags, clientProvider, platform } = await renderAppTree({ app: nothing });
+    const names = (entries: { type: { name: string } }[]) => entries.map((e) => e.type.name);
+
+    const repositories = repositoryProviders(clientProvider, noLocation, flags, {
+      connectivity: { listen: () => () => {} },
+    });
+    const holders = stateHolderProviders(flags, { platform });
+
+    expect(names(repositories)).toEqual([
+      ...["AuthenticationService", "VehicleService", "OrderService", "RentalService"],
+      ...["RatingService", "ServiceAreaService", "SecureGeoCodeRepository", "ConfigRepository"],
+      ...["ConfigService", "PaymentService", "DrovoCreditCardService", "PackagesService"],
+      ...["ProfileService", "PromoService", "PlansService", "TranslationService"],
+      ...["RentalRequirementService", "MyDrovoService", "PhoneNumberRepository", "UploadService"],
+      ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService", "Basket"],
+      ...["AbstractLocationManager", "RemoteFeatureFlags", "DrovoLoyaltyService"],
+      ...["DrovoFuelService", "DrovoMendoService", "SecureStorage", "RideHailingRepository"],
+      ...["AgentLocationRepository", "InternetConnectivityRepository"],
+    ]);
+    expect(names(holders)).toEqual([
+      ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "AuthenticationBloc", "LoginBloc"],
+      ...["VehicleBloc", "RentalBloc", "RentalRequirementBloc", "ConfigBloc", "ServiceAreaBloc"],
+      ...["PaymentMethodBloc", "PackagesBloc", "ProfileBloc", "TranslationBloc", "PromoCodeBloc"],
+      ...["PlansBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
+      ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc", "ProductsBloc", "OrderBloc"],
+      ...["PromoBloc", "WalletBalanceBloc", "LoyaltyBloc", "FuelBloc", "RideHailingHomeBloc"],
+      ...["RideHailingBookingBloc", "RideHailingSummaryBloc", "MendoBloc", "FeedbackBloc"],
+    ]);
+  });
+});
+
+describe("lookups", () => {
+  it("make only the translation and service-area holders in the first frame below the listeners", async () => {
+    await renderAppTree({ app: nothing });
+
+    expect(received).toEqual([
+      "TranslationBloc.GetAllTranslationSets",
+      "ServiceAreaBloc.ServiceAreaInitial",
+    ]);
+  });
+
+  it("find the later of two entries of a type, and never make the earlier one", async () => {
+    let pricing: DrovoPricingService | undefined;
+    let pricingBloc: PricingBloc | undefined;
+    const pricingClients = vi.fn();
+    await renderAppTree({
+      beforeRender: (clients) => {
+        const original = clients.getPricingServiceClient;
+        clients.getPricingServiceClient = () => (pricingClients(), original());
+      },
+      app: function Probe() {
+        pricing = useRepository(DrovoPricingService);
+        pricingBloc = useBloc(PricingBloc);
+        return null;
+      },
+    });
+
+    // The pricing holder, listed first, was handed the later service too.
+    expect(pricingBloc?.pricingService).toBe(pricing);
+    expect(pricingClients).toHaveBeenCalledTimes(1);
+  });
+
+  it("make and start only the later of the two subscription holders", async () => {
+    let found: MyDrovoBloc | undefined;
+    await renderAppTree({
+      app: function Probe() {
+        found = useBloc(MyDrovoBloc);
+        return null;
+      },
+    });
+
+    expect(found).toBeInstanceOf(MyDrovoBloc);
+    expect(received.filter((event) => event === "MyDrovoBloc.MyDrovoInitial")).toHaveLength(1);
+  });
+
+  it("give two entries of one class two objects, each the same at every lookup", async () => {
+    const seen: unknown[] = [];
+    await renderAppTree({
+      app: function Probe() {
+        seen.push(
+          useRepository(PaymentService),
+          useRepository(DrovoCreditCardService),
+          useRepository(PaymentService),
+        );
+        return null;
+      },
+    });
+
+    const [payment, creditCard, paymentAgain] = seen;
+    expect(payment).toBeInstanceOf(DrovoCreditCardService);
+    expect(creditCard).toBeInstanceOf(DrovoCreditCardService);
+    expect(payment).not.toBe(creditCard);
+    expect(paymentAgain).toBe(payment);
+  });
+});
+
+describe("the country lookup", () => {
+  const reverseGeoCodes: { latitude: number; longitude: number }[] = [];
+  const backend = (router: ConnectRouter) =>
+    router.service(ServiceAreaService, {
+      reverseGeoCode: (request) => {
+        reverseGeoCodes.push({
+          latitude: request.location?.latitude ?? NaN,
+          longitude: request.location?.longitude ?? NaN,
+        });
+        return create(ReverseGeoCodeResponseSchema, { countryCode2: "TR" });
+      },
+    });
+  beforeEach(() => {
+    reverseGeoCodes.length = 0;
+  });
+
+  it.each([
+    ["a known position", located(41.01, 28.97), [41.01, 28.97]],
+    ["no position", noLocation, [0, 0]],
+  ])(
+    "sends the service-area holder %s when the country is to be resolved",
+    async (_, location, at) => {
+      let serviceArea: ServiceAreaBloc | undefined;
+      await renderAppTree({
+        flags: { turkey_launch_enabled: true },
+        location,
+        backend,
+        app: function Probe() {
+          serviceArea = useBloc(ServiceAreaBloc);
+          return null;
+        },
+      });
+
+      await waitFor(() => expect(serviceArea?.state).toBeInstanceOf(ReverseGeoCodeLoaded));
+      expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
+      expect(reverseGeoCodes).toContainEqual({ latitude: at[0], longitude: at[1] });
+    },
+  );
+
+  it("asks nothing with the lookup switched off", async () => {
+    await renderAppTree({ location: located(41.01, 28.97), backend, app: nothing });
+    await act(() => Promise.resolve());
+
+    expect(received).not.toContain("ServiceAreaBloc.GetReverseGeoCode");
+    expect(reverseGeoCodes).toEqual([]);
+  });
+});
+
+describe("the bottom of the tree", () => {
+  const topHeading = () =>
+    screen.getAllByRole("heading", { level: 1 }).at(-1)?.textContent ?? undefined;
+
+  it("rebuilds the app on a translation state and keeps its navigation", async () => {
+    let answer: (error: ConnectError) => void = () => {};
+    const builds = vi.spyOn(LocalizationDelegate, "delegates");
+    await renderAppTree({
+      backend: (router) =>
+        router.service(TranslationService, {
+          getAllTranslationSets: () =>
+            new Promise((_, reject) => {
+              answer = reject;
+            }),
+        }),
+    });
+    await screen.findByText("WelcomeScreen");
+    act(() => void NavigationService.instance.navigateTo("/signinScreen"));
+    expect(topHeading()).toBe("/signinScreen");
+    const before = builds.mock.calls.length;
+
+    await act(async () => answer(new ConnectError("down", Code.Unavailable)));
+
+    await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
+    expect(topHeading()).toBe("/signinScreen");
+  });
+
+  it("keeps a running app through a later country lookup", async () => {
+    const positions: ((position: LocationModel) => void)[] = [];
+    await renderAppTree({
+      flags: { turkey_launch_enabled: true },
+      location: { getLocation: () => new Promise((resolve) => positions.push(resolve)) },
+      backend: (router) =>
+        router.service(ServiceAreaService, {
+          reverseGeoCode: () => new Promise(() => {}),
+        }),
+    });
+    await screen.findByText("WelcomeScreen");
+    act(() => void NavigationService.instance.navigateTo("/signinScreen"));
+
+    await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
+
+    expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
+    expect(screen.queryByTestId("white-page")).toBeNull();
+    expect(topHeading()).toBe("/signinScreen");
+  });
+});

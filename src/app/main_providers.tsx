@@ -1,0 +1,614 @@
+import { useState, type ReactNode } from "react";
+import { App, AppPlatformContext, type AppPlatform } from "@/app/app";
+import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import { AppLoaded } from "@/app/blocs/authentication/authentication_event";
+import { LoginBloc } from "@/app/blocs/login/login_bloc";
+import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
+import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
+import { SignupInitialEvent } from "@/app/blocs/signup/signup_event";
+import { GetAllTranslationSets, TranslationBloc } from "@/app/blocs/translation";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
+import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
+import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
+import {
+  AsyncRequestService,
+  AuthenticationService,
+  SecureStorage,
+  TranslationService,
+} from "@/app/models/provider_keys";
+import type { DefaultServiceClientProvider } from "@/app/providers/client_provider";
+import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
+import { SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
+import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
+import { WhitePage } from "@/app/screens/white_page";
+import { DrovoAsyncRequestService } from "@/app/services/drovo_async_request_service";
+import { DrovoAuthenticationService } from "@/app/services/drovo_authentication_service";
+import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
+import {
+  DrovoMendoService,
+  MendoBloc,
+  MendoInitialEvent,
+} from "@/app/services/stand_ins/errand_stand_ins";
+import {
+  Basket,
+  DrovoZuvoService,
+  OrderBloc,
+  OrderService,
+  ProductsBloc,
+  PromoBloc,
+} from "@/app/services/stand_ins/grocery_stand_ins";
+import {
+  AbstractLocationManager,
+  SecureGeoCodeRepository,
+} from "@/app/services/stand_ins/location_stand_ins";
+import {
+  CreditCardInitial,
+  DrovoCreditCardService,
+  PaymentMethodBloc,
+  PaymentService,
+  ThreeDSBloc,
+} from "@/app/services/stand_ins/payments_stand_ins";
+import {
+  DrovoLoyaltyService,
+  DrovoPlansService,
+  DrovoPromoService,
+  LoyaltyBloc,
+  PlansBloc,
+  PlansInitial,
+  PlansService,
+  PromoCodeBloc,
+  PromoInitial,
+  PromoService,
+} from "@/app/services/stand_ins/plans_stand_ins";
+import { DrovoFuelService, FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
+import {
+  DrovoProfileService,
+  FeedbackBloc,
+  FeedbackDao,
+  ProfileBloc,
+  ProfileInitial,
+  ProfileService,
+  RatingService,
+} from "@/app/services/stand_ins/profile_stand_ins";
+import {
+  DrovoRentalRequirementsService,
+  DrovoRentalService,
+  DrovoUploadService,
+  InitialEvent,
+  InitialFeedbackEvent,
+  InitialRentalHistoryEvent,
+  InitialRentalRequirement,
+  RentalBloc,
+  RentalFeedbackBloc,
+  RentalHistoryBloc,
+  RentalInitial,
+  RentalRequirementBloc,
+  RentalRequirementService,
+  RentalService,
+  RentalSummaryBloc,
+  TakeScooterPhotoBloc,
+  TakeScooterPhotoInitial,
+  UploadService,
+} from "@/app/services/stand_ins/rentals_stand_ins";
+import {
+  AgentLocationRepository,
+  RideHailingBookingBloc,
+  RideHailingHomeBloc,
+  RideHailingRepository,
+  RideHailingSecureStorage,
+  RideHailingSummaryBloc,
+} from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import {
+  DrovoPricingService,
+  DrovoServiceAreaService,
+  DrovoVehicleService,
+  GetReverseGeoCode,
+  PricingBloc,
+  ReverseGeoCodeLoading,
+  ServiceAreaBloc,
+  ServiceAreaInitial,
+  ServiceAreaService,
+  VehicleBloc,
+  VehicleInitial,
+  VehicleService,
+} from "@/app/services/stand_ins/sharing_map_stand_ins";
+import {
+  ConfigBloc,
+  ConfigInitial,
+  ConfigRepository,
+  ConfigService,
+  DrovoConfigService,
+} from "@/app/services/stand_ins/config_stand_ins";
+import {
+  BookingBloc,
+  BookingInitialEvent,
+  MyDrovoBloc,
+  MyDrovoInitial,
+  MyDrovoService,
+} from "@/app/services/stand_ins/subscription_stand_ins";
+import {
+  PackagesBloc,
+  PackagesInitial,
+  PackagesService,
+  DrovoPackagesService,
+  WalletBalanceBloc,
+} from "@/app/services/stand_ins/wallet_stand_ins";
+import {
+  type AnyBloc,
+  type BlocClass,
+  BlocProvider,
+  MultiBlocProvider,
+  MultiRepositoryProvider,
+  RepositoryProvider,
+  type RepositoryKey,
+  useBloc,
+  useBlocState,
+} from "@/platform/bloc";
+import type { Connectivity } from "@/platform/connectivity";
+
+/** Looks up the nearest entry of a type among those listed before the asking one. */
+export type ProviderRead = <T>(type: RepositoryKey<T>) => T;
+
+/** One provider of the tree: the type it is found by and how its object is made at first lookup. */
+export interface ProviderEntry<T = unknown> {
+  readonly type: RepositoryKey<T>;
+  readonly create: (read: ProviderRead) => T;
+}
+
+function provide<T>(type: RepositoryKey<T>, create: (read: ProviderRead) => T): ProviderEntry {
+  return { type, create } as ProviderEntry;
+}
+
+/** A state holder given its creation event right after it is made. */
+function started<B extends AnyBloc & { add(event: never): void }>(
+  bloc: B,
+  event: Parameters<B["add"]>[0],
+): B {
+  bloc.add(event as never);
+  return bloc;
+}
+
+/** Push messaging as the provider wiring starts it. */
+export interface CloudMessaging {
+  init(): void;
+}
+
+/** What start-up hands the tree besides the client provider, the location manager and the flags. */
+export interface AppProviderOptions {
+  readonly platform: AppPlatform;
+  readonly connectivity: Connectivity;
+  readonly cloudMessaging?: CloudMessaging;
+  /** Told of the sign-in state holder once it is made, for code that lives outside the tree. */
+  readonly onAuthenticationBloc?: (bloc: AuthenticationBloc) => void;
+  /** Stands in for the `App` at the bottom, so the tree can be tested alone. */
+  readonly app?: () => ReactNode;
+}
+
+/**
+ * The position asked for at the first lookup of the sign-in service, when the country is to be
+ * resolved, sent on for a reverse geocode whose answer is not used; it warms the location cache.
+ */
+function resolveCountryEarly(
+  clientProvider: DefaultServiceClientProvider,
+  locationManager: AbstractLocationManager,
+): void {
+  const serviceArea = new DrovoServiceAreaService(clientProvider.getServiceAreaServiceClient());
+  void locationManager
+    .getLocation()
+    .then((position) => serviceArea.getReverseGeoCode(position.toPoint()))
+    .catch(() => undefined);
+}
+
+/** The repositories and services, outermost first; a later entry of a type hides an earlier one. */
+export function repositoryProviders(
+  clientProvider: DefaultServiceClientProvider,
+  locationManager: AbstractLocationManager,
+  flags: RemoteFeatureFlags,
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging">,
+): ProviderEntry[] {
+  const store = clientProvider.secureStorage;
+  return [
+    provide(AuthenticationService, () => {
+      options.cloudMessaging?.init();
+      if (flags.isTurkeyEnabled) resolveCountryEarly(clientProvider, locationManager);
+      return new DrovoAuthenticationService({
+        client: clientProvider.getAuthServiceClient(),
+        userRepository: new SecureUserRepository(store, flags),
+        authRepository: new SecureAuthRepository(store, AnalyticsManager, flags),
+      });
+    }),
+    provide(
+      VehicleService,
+      () =>
+        new DrovoVehicleService(
+          clientProvider.getVehicleSearchServiceClient(),
+          clientProvider.getVehicleServiceClient(),
+          clientProvider.getVehicleModelServiceClient(),
+        ),
+    ),
+    provide(
+      OrderService,
+      () =>
+        new DrovoZuvoService(
+          clientProvider.getProductsClient(),
+          clientProvider.getCategoriesClient(),
+          clientProvider.getOrderClient(),
+          clientProvider.getPromotionServiceClient(),
+          clientProvider.getServiceAreaServiceClient(),
+          clientProvider.getProductSearchServiceClient(),
+        ),
+    ),
+    provide(RentalService, () => new DrovoRentalService(clientProvider.getRentalServiceClient())),
+    provide(
+      RatingService,
+      () =>
+        new RatingService(new FeedbackDao("Feedbacks"), clientProvider.getFeedbackServiceClient()),
+    ),
+    provide(
+      ServiceAreaService,
+      () => new DrovoServiceAreaService(clientProvider.getServiceAreaServiceClient()),
+    ),
+    provide(SecureGeoCodeRepository, () => new SecureGeoCodeRepository(store)),
+    provide(ConfigRepository, () => new ConfigRepository(store)),
+    provide(
+      ConfigService,
+      (read) =>
+        new DrovoConfigService(
+          clientProvider.getConfigServiceClient(),
+          clientProvider.getUserServiceClient(),
+          read(ConfigRepository),
+        ),
+    ),
+    provide(
+      PaymentService,
+      () => new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient()),
+    ),
+    provide(
+      DrovoCreditCardService,
+      () => new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient()),
+    ),
+    provide(
+      PackagesService,
+      () =>
+        new DrovoPackagesService(
+          clientProvider.getPackageServiceClient(),
+          clientProvider.getBalanceServiceClient(),
+        ),
+    ),
+    provide(
+      ProfileService,
+      () =>
+        new DrovoProfileService(
+          clientProvider.getUserServiceClient(),
+          new SecureUserRepository(store, flags),
+        ),
+    ),
+    provide(PromoService, () => new DrovoPromoService(clientProvider.getPromotionServiceClient())),
+    provide(PlansService, () => new DrovoPlansService(clientProvider.getPlanServiceClient())),
+    provide(
+      TranslationService,
+      () => new DrovoTranslationService(clientProvider.getTranslationServiceClient()),
+    ),
+    provide(
+      RentalRequirementService,
+      () =>
+        new DrovoRentalRequirementsService(clientProvider.getRequirementsValidatorServiceClient()),
+    ),
+    provide(
+      MyDrovoService,
+      () =>
+        new MyDrovoService(
+          clientProvider.getBookingServiceClient(),
+          clientProvider.getPricingServiceClient(),
+        ),
+    ),
+    provide(PhoneNumberRepository, () => new PhoneNumberRepository(store)),
+    provide(UploadService, () => new DrovoUploadService(clientProvider.getUploadServiceClient())),
+    provide(
+      DrovoPricingService,
+      () => new DrovoPricingService(clientProvider.getPricingServiceClient()),
+    ),
+    provide(
+      DrovoPricingService,
+      () => new DrovoPricingService(clientProvider.getPricingServiceClient()),
+    ),
+    provide(
+      AsyncRequestService,
+      () => new DrovoAsyncRequestService(clientProvider.getRequestServiceClient()),
+    ),
+    provide(Basket, () => new Basket()),
+    provide(AbstractLocationManager, () => locationManager),
+    provide(RemoteFeatureFlags, () => flags),
+    provide(
+      DrovoLoyaltyService,
+      () => new DrovoLoyaltyService(clientProvider.getLoyaltyServiceClient()),
+    ),
+    provide(
+      DrovoFuelService,
+      () =>
+        new DrovoFuelService(
+          clientProvider.getFuelServiceClient(),
+          clientProvider.getPowerStationServiceClient(),
+        ),
+    ),
+    provide(
+      DrovoMendoService,
+      () =>
+        new DrovoMendoService(
+          clientProvider.getMendoServiceClient(),
+          clientProvider.getOrderClient(),
+          clientProvider.getServiceAreaServiceClient(),
+        ),
+    ),
+    provide(SecureStorage, () => store),
+    provide(
+      RideHailingRepository,
+      () =>
+        new RideHailingRepository(
+          clientProvider.getRidePricingServiceClient(),
+          clientProvider.getRideServiceClient(),
+          clientProvider.getAgentServiceClient(),
+          new RideHailingSecureStorage(store),
+        ),
+    ),
+    provide(
+      AgentLocationRepository,
+      () => new AgentLocationRepository(clientProvider.getAgentLocationServiceClient()),
+    ),
+    provide(
+      InternetConnectivityRepository,
+      () => new InternetConnectivityRepository(options.connectivity),
+    ),
+  ];
+}
+
+/**
+ * With the country to resolve, the service-area state holder asks for the position as soon as
+ * it exists and sends it on; with no position it sends 0, 0, so the lookup always ends.
+ */
+function resolveCountry(bloc: ServiceAreaBloc, read: ProviderRead, flags: RemoteFeatureFlags) {
+  if (!flags.isTurkeyEnabled) return;
+  const manager = read(AbstractLocationManager);
+  const position = manager
+    ? manager.getLocation()
+    : Promise.reject(new Error("no location manager"));
+  void position.then(
+    ({ latitude, longitude }) => bloc.add(new GetReverseGeoCode(latitude, longitude)),
+    () => bloc.add(new GetReverseGeoCode(0, 0)),
+  );
+}
+
+/** The app-wide state holders, outermost first; each may use the repositories and those above it. */
+export function stateHolderProviders(
+  flags: RemoteFeatureFlags,
+  options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc">,
+): ProviderEntry[] {
+  const myDrovoBloc = (read: ProviderRead) =>
+    started(new MyDrovoBloc(read(MyDrovoService), read(VehicleService)), new MyDrovoInitial());
+  return [
+    provide(PricingBloc, (read) => new PricingBloc(read(DrovoPricingService))),
+    provide(MyDrovoBloc, myDrovoBloc),
+    provide(BookingBloc, (read) =>
+      started(new BookingBloc(read(MyDrovoService)), new BookingInitialEvent()),
+    ),
+    provide(AuthenticationBloc, (read) => {
+      const bloc = new AuthenticationBloc(
+        read(AuthenticationService),
+        read(ConfigService),
+        new PackageInfoUtility(),
+      );
+      options.onAuthenticationBloc?.(bloc);
+      return started(bloc, new AppLoaded());
+    }),
+    provide(
+      LoginBloc,
+      (read) =>
+        new LoginBloc(
+          read(AuthenticationService),
+          read(AuthenticationBloc),
+          read(PhoneNumberRepository),
+        ),
+    ),
+    provide(VehicleBloc, (read) =>
+      started(new VehicleBloc(read(VehicleService)), new VehicleInitial()),
+    ),
+    provide(RentalBloc, (read) =>
+      started(new RentalBloc(read(RentalService)), new RentalInitial()),
+    ),
+    provide(RentalRequirementBloc, (read) =>
+      started(
+        new RentalRequirementBloc(read(RentalRequirementService)),
+        new InitialRentalRequirement(),
+      ),
+    ),
+    provide(ConfigBloc, (read) =>
+      started(
+        new ConfigBloc(read(ConfigService), new SecureUserRepository(read(SecureStorage), flags)),
+        new ConfigInitial(),
+      ),
+    ),
+    provide(ServiceAreaBloc, (read) => {
+      const bloc = started(
+        new ServiceAreaBloc(read(SecureGeoCodeRepository), read(ServiceAreaService)),
+        new ServiceAreaInitial(),
+      );
+      resolveCountry(bloc, read, flags);
+      return bloc;
+    }),
+    provide(PaymentMethodBloc, (read) =>
+      started(new PaymentMethodBloc(read(PaymentService)), new CreditCardInitial()),
+    ),
+    provide(PackagesBloc, (read) =>
+      started(
+        new PackagesBloc(read(PackagesService), new ThreeDSBloc(read(PaymentService))),
+        new PackagesInitial(),
+      ),
+    ),
+    provide(ProfileBloc, (read) =>
+      started(new ProfileBloc(read(ProfileService)), new ProfileInitial()),
+    ),
+    provide(TranslationBloc, (read) =>
+      started(
+        new TranslationBloc(read(TranslationService), options.platform.preferences),
+        new GetAllTranslationSets(),
+      ),
+    ),
+    provide(PromoCodeBloc, (read) =>
+      started(new PromoCodeBloc(read(PromoService)), new PromoInitial()),
+    ),
+    provide(PlansBloc, (read) => started(new PlansBloc(read(PlansService)), new PlansInitial())),
+    provide(MyDrovoBloc, myDrovoBloc),
+    provide(TakeScooterPhotoBloc, (read) =>
+      started(new TakeScooterPhotoBloc(read(UploadService)), new TakeScooterPhotoInitial()),
+    ),
+    provide(RentalSummaryBloc, (read) =>
+      started(new RentalSummaryBloc(read(RentalService), read(VehicleService)), new InitialEvent()),
+    ),
+    provide(RentalHistoryBloc, (read) =>
+      started(new RentalHistoryBloc(read(RentalService)), new InitialRentalHistoryEvent()),
+    ),
+    provide(RentalFeedbackBloc, (read) =>
+      started(
+        new RentalFeedbackBloc(read(RentalService), read(ConfigService)),
+        new InitialFeedbackEvent(),
+      ),
+    ),
+    provide(SignupBloc, (read) =>
+      started(
+        new SignupBloc(read(AuthenticationBloc), read(AuthenticationService)),
+        new SignupInitialEvent(),
+      ),
+    ),
+    provide(ProductsBloc, (read) => new ProductsBloc(read(OrderService))),
+    provide(OrderBloc, (read) => new OrderBloc(read(OrderService))),
+    provide(PromoBloc, (read) => new PromoBloc(read(OrderService))),
+    provide(
+      WalletBalanceBloc,
+      (read) => new WalletBalanceBloc(read(PackagesService), read(AsyncRequestService)),
+    ),
+    provide(LoyaltyBloc, (read) => new LoyaltyBloc(read(DrovoLoyaltyService))),
+    provide(FuelBloc, (read) => new FuelBloc(read(DrovoFuelService))),
+    provide(
+      RideHailingHomeBloc,
+      (read) =>
+        new RideHailingHomeBloc(read(RideHailingRepository), read(InternetConnectivityRepository)),
+    ),
+    provide(
+      RideHailingBookingBloc,
+      (read) => new RideHailingBookingBloc(read(RideHailingRepository), read(RideHailingHomeBloc)),
+    ),
+    provide(
+      RideHailingSummaryBloc,
+      (read) => new RideHailingSummaryBloc(read(RideHailingRepository)),
+    ),
+    provide(MendoBloc, (read) =>
+      started(new MendoBloc(read(DrovoMendoService), read(OrderService)), new MendoInitialEvent()),
+    ),
+    provide(FeedbackBloc, (read) => new FeedbackBloc(read(RatingService))),
+  ];
+}
+
+/** Makes each entry's object at its first lookup, handing it the entries before its own. */
+export class ProviderChain {
+  private readonly made = new Map<number, unknown>();
+
+  constructor(private readonly entries: readonly ProviderEntry[]) {}
+
+  get(index: number): unknown {
+    if (!this.made.has(index)) {
+      const entry = this.entries[index]!;
+      this.made.set(index, entry.create(this.readBefore(index)));
+    }
+    return this.made.get(index);
+  }
+
+  private readBefore(index: number): ProviderRead {
+    return <T,>(type: RepositoryKey<T>): T => {
+      for (let i = index - 1; i >= 0; i--) {
+        if (this.entries[i]!.type === type) return this.get(i) as T;
+      }
+      throw new Error(`No provider of ${type.name} above ${this.entries[index]!.type.name}`);
+    };
+  }
+}
+
+/** Rebuilds everything below it on every translation state, so new texts reach every screen. */
+function TranslationListener({ app }: { app: () => ReactNode }) {
+  useBlocState(useBloc(TranslationBloc));
+  return <ServiceAreaListener app={app} />;
+}
+
+/**
+ * Shows a white page while the country is looked up, but only before the app's first build:
+ * a lookup that ends later never tears down a running app, its navigation or what was typed.
+ */
+function ServiceAreaListener({ app }: { app: () => ReactNode }) {
+  const state = useBlocState(useBloc(ServiceAreaBloc));
+  const [appBuilt, setAppBuilt] = useState(false);
+  const loading = state instanceof ReverseGeoCodeLoading;
+  if (!loading && !appBuilt) setAppBuilt(true);
+  if (loading && !appBuilt) {
+    return (
+      <div lang="en-US" dir="ltr">
+        <WhitePage />
+      </div>
+    );
+  }
+  return app();
+}
+
+const buildApp = () => <App />;
+
+function AppProviderTree(props: {
+  readonly repositories: readonly ProviderEntry[];
+  readonly stateHolders: readonly ProviderEntry[];
+  readonly platform: AppPlatform;
+  readonly app: () => ReactNode;
+}) {
+  const { repositories, stateHolders } = props;
+  // Made with the tree, so a restarted tree starts with new objects.
+  const [chain] = useState(() => new ProviderChain([...repositories, ...stateHolders]));
+  return (
+    <AppPlatformContext.Provider value={props.platform}>
+      <MultiRepositoryProvider
+        providers={repositories.map((entry, index) => (
+          <RepositoryProvider key={index} type={entry.type} create={() => chain.get(index)} />
+        ))}
+      >
+        <MultiBlocProvider
+          providers={stateHolders.map((entry, index) => (
+            <BlocProvider
+              key={index}
+              type={entry.type as BlocClass<AnyBloc>}
+              create={() => chain.get(repositories.length + index) as AnyBloc}
+            />
+          ))}
+        >
+          <TranslationListener app={props.app} />
+        </MultiBlocProvider>
+      </MultiRepositoryProvider>
+    </AppPlatformContext.Provider>
+  );
+}
+
+/**
+ * The provider tree above the `App`: the flags published first, then the repositories, the state
+ * holders and the two listeners. Nothing is made before its first lookup.
+ */
+export function appProvider(
+  clientProvider: DefaultServiceClientProvider,
+  locationManager: AbstractLocationManager,
+  flags: RemoteFeatureFlags,
+  options: AppProviderOptions,
+): ReactNode {
+  FeatureFlagsProvider.config = flags;
+  return (
+    <AppProviderTree
+      repositories={repositoryProviders(clientProvider, locationManager, flags, options)}
+      stateHolders={stateHolderProviders(flags, options)}
+      platform={options.platform}
+      app={options.app ?? buildApp}
+    />
+  );
+}

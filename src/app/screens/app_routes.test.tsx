@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
+import { NavigationService, NavigatorHost } from "@/platform/navigation";
+import { appRoutes, openRouteFromOutside } from "./app_routes";
+
+const ROUTE_NAMES = Object.keys(appRoutes);
+
+beforeEach(async () => {
+  await publishRemoteFlags({ location_search_countries: JSON.stringify(["AE", "TR"]) });
+  render(
+    <NavigatorHost
+      routes={appRoutes}
+      home={() => <h1>home</h1>}
+      navigatorKey={NavigationService.instance.navigatorKey}
+    />,
+  );
+});
+afterEach(cleanup);
+
+function open(name: string): void {
+  act(() => void NavigationService.instance.navigateTo(name));
+}
+
+function topPage(): HTMLElement {
+  return [...document.querySelectorAll<HTMLElement>("section[data-route]")].at(-1)!;
+}
+
+describe("the route table", () => {
+  it("holds the 54 routes, misspellings included", () => {
+    expect(ROUTE_NAMES).toHaveLength(54);
+    expect(ROUTE_NAMES).toEqual(
+      expect.arrayContaining(["/additionSignupInfo", "/rideHailingConfrimBooking"]),
+    );
+  });
+
+  it.each(ROUTE_NAMES)("opens %s on a screen that names it", (name) => {
+    open(name);
+
+    expect(topPage().dataset.route).toBe(name);
+    expect(screen.getByRole("heading", { name })).toBeDefined();
+  });
+
+  it("opens the grocery home under both of its names", () => {
+    open("/ZuvoHome");
+    open("/categoriesOverViewScreen");
+
+    const screens = [...document.querySelectorAll("[data-screen]")].map((s) =>
+      s.getAttribute("data-screen"),
+    );
+    expect(screens).toEqual(["ZuvoHome", "ZuvoHome"]);
+  });
+
+  it.each([
+    ["/groceryDeliveryLocation", "delivery"],
+    ["/rideHailingPickupLocationPicker", "pickup"],
+    ["/rideHailingDropoffLocationPicker", "dropoff"],
+  ])("opens %s as the %s picker over the countries the flag names then", async (name, type) => {
+    open(name);
+    const first = topPage().querySelector("[data-picker-type]");
+    expect(first?.getAttribute("data-picker-type")).toBe(type);
+    expect(first?.textContent).toBe("AE TR");
+
+    await publishRemoteFlags({ location_search_countries: JSON.stringify(["PK"]) });
+    act(() => NavigationService.instance.navigatorKey.current?.pop());
+    open(name);
+    expect(topPage().querySelector("[data-picker-type]")?.textContent).toBe("PK");
+  });
+
+  it("shows the wallet opened as a route with its back button", () => {
+    open("/walletDashboard");
+
+    expect(topPage().querySelector("[data-back-button]")?.getAttribute("data-back-button")).toBe(
+      "true",
+    );
+  });
+});
+
+describe("openRouteFromOutside", () => {
+  it("opens a route of the table", async () => {
+    act(() => void openRouteFromOutside("/fuelSummaryScreen"));
+
+    expect(topPage().dataset.route).toBe("/fuelSummaryScreen");
+  });
+
+  it.each(["/unknownScreen", "", "constructor", "__proto__", "/welcomescreen"])(
+    "logs and ignores %j",
+    async (name) => {
+      const log = vi.fn();
+
+      await act(() => openRouteFromOutside(name, undefined, log));
+
+      expect(log).toHaveBeenCalledOnce();
+      expect(document.querySelectorAll("section[data-route]")).toHaveLength(1);
+    },
+  );
+});

@@ -1,0 +1,112 @@
+import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
+import {
+  LocationPickerConfiguration,
+  LocationPickerType,
+} from "@/app/models/location_picker_configuration";
+import {
+  NavigationService,
+  WELCOME_ROUTE,
+  type RouteArguments,
+  type RouteBuilder,
+  type RouteTable,
+} from "@/platform/navigation";
+import {
+  GroceryDeliveryLocation,
+  HomeScreen,
+  SIGN_IN_ROUTE,
+  WalletDashboardScreen,
+  WelcomeScreen,
+  standInScreen,
+} from "./stand_in_screens";
+
+/** The picker's countries are read when the route opens, so a fresh flag value applies. */
+function placePicker(type: LocationPickerType): RouteBuilder {
+  return () => (
+    <GroceryDeliveryLocation
+      configuration={
+        new LocationPickerConfiguration(type, FeatureFlagsProvider.config.locationSearchCountries)
+      }
+    />
+  );
+}
+
+const zuvoHome = standInScreen("ZuvoHome");
+
+/** Every screen outside the home tabs, by the name it is opened with. */
+export const appRoutes: RouteTable = {
+  [WELCOME_ROUTE]: () => <WelcomeScreen />,
+  [SIGN_IN_ROUTE]: standInScreen("SigninScreen"),
+  "/verificationScreen": standInScreen("VerificationScreen"),
+  "/scannerCamera": standInScreen("CameraScanner"),
+  "/map": () => <HomeScreen />,
+  "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
+  "/paymentMethodSelection": standInScreen("PaymentMethodSelection"),
+  "/creditCardEntry": standInScreen("CreditCardEntryScreen"),
+  "/addCreditsScreen": standInScreen("AddCreditsScreen"),
+  "/profileScreen": standInScreen("ProfileScreen"),
+  "/addPlansScreen": standInScreen("AddPlansScreen"),
+  "/planDetailsScreen": standInScreen("PlanDetailsScreen"),
+  "/apayaWebviewScreen": standInScreen("ApayaWebViewScreen"),
+  "/referralScreen": standInScreen("ReferralScreen"),
+  "/myDrovoHome": standInScreen("MyDrovoHomeScreen"),
+  "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
+  "/cancelMyDrovo": standInScreen("CancelMyDrovoScreen"),
+  "/myDrovoNotAvailable": standInScreen("MyDrovoUnavailableScreen"),
+  "/ZuvoHome": zuvoHome,
+  "/myDrovoDeliveryLocation": standInScreen("MyDrovoDeliveryLocation"),
+  "/takeScooterPhotoScreen": standInScreen("TakeScooterPhotoScreen"),
+  "/rentalHistory": standInScreen("RentalHistoryScreen"),
+  "/rideSummary": standInScreen("PostRide"),
+  "/additionSignupInfo": standInScreen("AdditionalSignInInfo"),
+  "/signInWithDetails": standInScreen("SignInWithDetails"),
+  "/creditCardWebViewScreen": standInScreen("CreditCardWebViewScreen"),
+  "/IyzicoThreeDSWebViewScreen": standInScreen("IyzicoThreeDSWebViewScreen"),
+  "/storeClosed": standInScreen("StoreClose"),
+  "/zuvoSearch": standInScreen("SearchProducts"),
+  "/groceryCheckout": standInScreen("GroceryCheckout"),
+  "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
+  "/rideHailingSummaryScreen": standInScreen("RideHailingSummaryScreen"),
+  "/zuvoSplashScreen": standInScreen("ZuvoSplashScreen"),
+  "/categoriesOverViewScreen": zuvoHome,
+  "/categoryDetails": standInScreen("CategoryDetails"),
+  "/basketDetails": standInScreen("BasketDetails"),
+  "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
+  "/paymentOptions": standInScreen("SelectPaymentOption"),
+  "/promoCodeScreen": standInScreen("PromoCodeScreen"),
+  "/loyaltyScreen": standInScreen("LoyaltyScreen"),
+  "/fuelScreen": standInScreen("FuelScreen"),
+  "/fuelSummaryScreen": standInScreen("FuelSummaryScreen"),
+  "/mendoWizardDashboard": standInScreen("MendoWizardDashboardScreen"),
+  "/mendoCheckout": standInScreen("MendoCheckout"),
+  "/mendoOrderStatus": standInScreen("MendoOrderStatusScreen"),
+  "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
+  "/rideHailingHomeScreen": standInScreen("RideHailingHome"),
+  "/rideHailingSplashScreen": standInScreen("RideHailingSplashScreen"),
+  "/rideHailingSelectLocationScreen": standInScreen("RideHailingSelectLocationScreen"),
+  "/rideHailingPickupLocationPicker": placePicker(LocationPickerType.pickup),
+  "/rideHailingDropoffLocationPicker": placePicker(LocationPickerType.dropoff),
+  "/rideHailingConfrimBooking": standInScreen("RideHailingConfirmBooking"),
+  "/rideHailingActiveRideScreen": standInScreen("RideHailingActiveRideScreen"),
+  "/termsAndConditions": standInScreen("TermsAndConditionsScreen"),
+};
+
+export function isAppRoute(name: string): boolean {
+  return Object.hasOwn(appRoutes, name);
+}
+
+/**
+ * Opens a route named by something outside the app (a push message, an error's details): only a
+ * name of the table opens; any other is logged and dropped, so no input can open what the app
+ * does not offer.
+ */
+export function openRouteFromOutside<T>(
+  name: string,
+  args?: RouteArguments,
+  log: (message: string) => void = console.warn,
+): Promise<T | undefined> {
+  if (!isAppRoute(name)) {
+    log(`Ignored a request to open "${name}", which is not a route of the app`);
+    return Promise.resolve(undefined);
+  }
+  return NavigationService.instance.navigateTo<T>(name, args);
+}

@@ -1,0 +1,48 @@
+import type { LocationPickerConfiguration } from "@/app/models/location_picker_configuration";
+import { useNavigator, type RouteBuilder } from "@/platform/navigation";
+import { RoutePlaceholderScreen } from "./route_placeholder_screen";
+
+// Screens of product lines that are not built yet; each line's issue replaces its own.
+
+export function standInScreen(screen: string): RouteBuilder {
+  return () => <RoutePlaceholderScreen screen={screen} />;
+}
+
+export const SIGN_IN_ROUTE = "/signinScreen";
+
+/** The home page of a visitor: the way into sign-in. */
+export function WelcomeScreen() {
+  const navigator = useNavigator();
+  return (
+    <RoutePlaceholderScreen screen="WelcomeScreen">
+      <button type="button" onClick={() => void navigator.pushNamed(SIGN_IN_ROUTE)}>
+        {SIGN_IN_ROUTE}
+      </button>
+    </RoutePlaceholderScreen>
+  );
+}
+
+export function HomeScreen() {
+  return <RoutePlaceholderScreen screen="HomeScreen" />;
+}
+
+export function WalletDashboardScreen({ showBackButton }: { showBackButton: boolean }) {
+  return (
+    <RoutePlaceholderScreen screen="WalletDashboardScreen">
+      <p data-back-button={showBackButton} />
+    </RoutePlaceholderScreen>
+  );
+}
+
+/** The place picker, told what it picks and where its address search looks. */
+export function GroceryDeliveryLocation({
+  configuration,
+}: {
+  configuration: LocationPickerConfiguration;
+}) {
+  return (
+    <RoutePlaceholderScreen screen="GroceryDeliveryLocation">
+      <p data-picker-type={configuration.type}>{configuration.countries.join(" ")}</p>
+    </RoutePlaceholderScreen>
+  );
+}

@@ -1,0 +1,39 @@
+import type { SecureUserRepository } from "@/app/repositories/secure_user_repository";
+import { createRepositoryKey } from "@/platform/bloc";
+import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
+
+export class DrovoProfileService {
+  constructor(
+    readonly userClient: ClientOf<"getUserServiceClient">,
+    readonly userRepository: SecureUserRepository,
+  ) {}
+}
+export type ProfileService = DrovoProfileService;
+export const ProfileService = createRepositoryKey<ProfileService>("ProfileService");
+
+/** The feedback records of the embedded database's int-keyed store. */
+export class FeedbackDao {
+  constructor(readonly storeName: string) {}
+}
+
+export class RatingService {
+  constructor(
+    readonly feedbackDao: FeedbackDao,
+    readonly feedbackClient: ClientOf<"getFeedbackServiceClient">,
+  ) {}
+}
+
+export class ProfileInitialState extends StandInState {}
+export class ProfileInitial extends StandInEvent {}
+export class ProfileBloc extends StandInBloc {
+  constructor(readonly profileService: ProfileService) {
+    super(new ProfileInitialState());
+  }
+}
+
+export class FeedbackInitialState extends StandInState {}
+export class FeedbackBloc extends StandInBloc {
+  constructor(readonly ratingService: RatingService) {
+    super(new FeedbackInitialState());
+  }
+}

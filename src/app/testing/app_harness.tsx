@@ -1,0 +1,121 @@
+// Test support: the provider tree over in-memory platform services and an in-memory backend.
+import { createRouterTransport, type ConnectRouter } from "@connectrpc/connect";
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import type { AppPlatform } from "@/app/app";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { FirebaseManager } from "@/app/helpers/firebase_manager";
+import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
+import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
+import { appProvider } from "@/app/main_providers";
+import type { ChannelConnector } from "@/app/providers/channel";
+import {
+  getClientProvider,
+  type DefaultServiceClientProvider,
+} from "@/app/providers/client_provider";
+import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
+import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/analytics";
+import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
+import { FakeClock } from "@/platform/clock";
+import { MemoryConnectivity } from "@/platform/connectivity";
+import { SinkCrashReporter } from "@/platform/crash";
+import { ScriptedDeviceInfo, type DeviceScript } from "@/platform/device_info";
+import { MemoryHistoryAdapter } from "@/platform/navigation";
+import { MemoryPreferenceStore } from "@/platform/preferences";
+import { MemorySecureStorage } from "@/platform/secure_storage";
+
+/** Every analytics event of the file's tests, cleared by each `renderAppTree`. */
+export const analytics = new RecordingEventAdapter();
+
+let servicesStarted = false;
+
+/** Analytics and Firebase as start-up leaves them, recording instead of sending. */
+async function startTestServices(): Promise<void> {
+  if (servicesStarted) return;
+  servicesStarted = true;
+  AnalyticsManager.addProvider(analytics);
+  await FirebaseManager.initializeFirebase({
+    analytics: new FirebaseAnalyticsClient(new RecordingAnalyticsSink()),
+    crashlytics: new SinkCrashReporter(new RecordingAnalyticsSink()),
+    watchErrors: () => () => {},
+  });
+}
+
+/** 2024-03-05 10:07:09.123 UTC. */
+export const START_TIME = Date.UTC(2024, 2, 5, 10, 7, 9, 123);
+
+/** A backend whose services answer only what `routes` registers. */
+export function routerConnector(routes: (router: ConnectRouter) => void): ChannelConnector {
+  return (target) => ({
+    target,
+    transport: (interceptors) =>
+      createRouterTransport(routes, { transport: { interceptors: [...interceptors] } }),
+    close() {},
+  });
+}
+
+/** A device whose position is never known. */
+export const noLocation: AbstractLocationManager = {
+  getLocation: () => Promise.reject(new Error("no position")),
+};
+
+export interface AppTreeOptions {
+  /** Remote flag values over the in-app defaults; the country lookup is off unless set. */
+  readonly flags?: Record<string, unknown>;
+  readonly backend?: (router: ConnectRouter) => void;
+  readonly location?: AbstractLocationManager;
+  readonly device?: DeviceScript;
+  readonly deviceLocale?: string;
+  readonly preferences?: MemoryPreferenceStore;
+  readonly secureStorage?: MemorySecureStorage;
+  /** In place of the `App`. */
+  readonly app?: () => ReactNode;
+  /** Runs before the first frame, to watch the client provider. */
+  readonly beforeRender?: (clientProvider: DefaultServiceClientProvider) => void;
+}
+
+export async function renderAppTree(options: AppTreeOptions = {}) {
+  await startTestServices();
+  analytics.clear();
+  const flags = await publishRemoteFlags({ turkey_launch_enabled: false, ...options.flags });
+  const secureStorage = options.secureStorage ?? new MemorySecureStorage();
+  const clock = new FakeClock(START_TIME);
+  const clientProvider = getClientProvider(null, null, flags, {
+    platform: "web",
+    clock,
+    secureStorage,
+    connector: routerConnector(options.backend ?? (() => {})),
+  });
+  const lifecycle = new MemoryAppLifecycle();
+  const history = new MemoryHistoryAdapter();
+  const platform: AppPlatform = {
+    preferences: options.preferences ?? new MemoryPreferenceStore(),
+    deviceInfo: new ScriptedDeviceInfo(options.device ?? { platform: "android" }),
+    lifecycle,
+    clock,
+    history,
+    deviceLocale: () => options.deviceLocale ?? "en_US",
+  };
+  let authentication: AuthenticationBloc | undefined;
+  const tree = appProvider(clientProvider, options.location ?? noLocation, flags, {
+    platform,
+    connectivity: new MemoryConnectivity(),
+    app: options.app,
+    onAuthenticationBloc: (bloc) => (authentication = bloc),
+  });
+  options.beforeRender?.(clientProvider);
+  const view = render(<>{tree}</>);
+  return {
+    view,
+    flags,
+    clientProvider,
+    platform,
+    lifecycle,
+    history,
+    clock,
+    secureStorage,
+    /** The sign-in state holder, once the tree has made it. */
+    authentication: () => authentication,
+  };
+}
