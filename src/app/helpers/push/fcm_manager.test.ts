@@ -30,6 +30,7 @@ function setUp(known: readonly string[] = ["/loyaltyScreen"]) {
     navigateTo: (route) => opened.push(route),
     isKnownRoute: (route) => known.includes(route),
     showDeniedDialog: denied,
+    warn: () => {},
   });
   const saved = () => storage.read(NOTIFICATION_CLASS_KEY);
   return { messaging, local, manager, opened, denied, saved };

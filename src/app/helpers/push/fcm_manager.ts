@@ -31,6 +31,8 @@ export interface FCMManagerDependencies {
   /** Route names come from outside the app; only those of the route table are opened. */
   readonly isKnownRoute?: (route: string) => boolean;
   readonly showDeniedDialog?: (context: DialogContext) => void;
+  /** Where a refused route is reported besides analytics. */
+  readonly warn?: (message: string) => void;
 }
 
 /** Push messages: foreground display, the remembered screen, the message's own route. */
@@ -130,7 +132,7 @@ export class FCMManager {
     const clickAction = message.data.clickAction;
     if (clickAction !== undefined) {
       if (this.isKnownRoute(clickAction)) this.navigateTo(clickAction);
-      else AnalyticsManager.logEvent("Notification_unknown_route", { route: clickAction });
+      else this.refuseRoute(clickAction);
     }
     AnalyticsManager.logEvent("Notification_Saved", pushEventParams(message));
   }
@@ -139,6 +141,13 @@ export class FCMManager {
     await this.deps.messaging.initializeApp();
     this.saveNotificationDetails(message);
     AnalyticsManager.logEvent("Notification_opened_background", pushEventParams(message));
+  }
+
+  private refuseRoute(route: string): void {
+    AnalyticsManager.logEvent("Notification_unknown_route", { route });
+    (this.deps.warn ?? console.warn)(
+      `A push message named "${route}", which is not a route; nothing opened`,
+    );
   }
 
   private onForegroundMessage(message: PushMessage): void {
