@@ -1,0 +1,45 @@
+import { useLocalization } from "@/app/localization";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { AssetImage } from "@/commons/components/asset_image";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import { useNavigator } from "@/platform/navigation";
+import { WebView } from "@/platform/web_view";
+import { TermsInfoNote } from "./terms_info_note";
+import "./terms_and_conditions.css";
+
+export interface BottomSheetWebViewComponentProps {
+  readonly title?: string;
+  readonly url: string;
+  readonly info?: string;
+}
+
+/** A web page under a header whose close image closes the current route. */
+export function BottomSheetWebViewComponent({
+  title,
+  url,
+  info,
+}: BottomSheetWebViewComponentProps) {
+  const navigator = useNavigator();
+  const texts = useLocalization();
+  const shownTitle = title ?? texts.read("termsAndConditions.termsAndConditions");
+  return (
+    <div className="terms-web-view-component">
+      <div className="terms-web-view-header">
+        <button
+          type="button"
+          className="terms-web-view-close"
+          aria-label="Close"
+          data-testid="terms-close"
+          onClick={() => navigator.pop()}
+        >
+          <AssetImage path="assets/images/icons/ic_close_bottom_sheet.png" height={40} />
+        </button>
+        <div className="terms-web-view-title" style={textStyleToCss(AppTextStyle.textH2())}>
+          {shownTitle}
+        </div>
+      </div>
+      {info ? <TermsInfoNote text={info} /> : null}
+      <WebView url={url} title={shownTitle} testId="terms-web-view" />
+    </div>
+  );
+}

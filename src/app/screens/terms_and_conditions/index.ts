@@ -1,0 +1,7 @@
+export { BottomSheetWebViewComponent } from "./bottom_sheet_web_view_component";
+export {
+  TermsAndConditionPanel,
+  type TermsAndConditionPanelProps,
+} from "./terms_and_condition_panel";
+export { TermsAndConditionsScreen } from "./terms_and_conditions_screen";
+export { TermsLocatorContext, type TermsLocator } from "./terms_location";
