@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { LoginInitialEvent, LoginWithPhoneNumber } from "@/app/blocs/login/login_event";
+import {
+  LoginFailure,
+  LoginInitial,
+  LoginLoading,
+  LoginOtpSent,
+} from "@/app/blocs/login/login_state";
+import { phoneNumberUtil } from "@/app/external_library/phone_number/phone_number_util";
+import { InputPhoneNumber } from "@/app/external_library/phone_number/phone_number";
+import { LocationModel } from "@/app/models/location_model";
+import { FullPhoneNumber } from "@/app/models/user_sign_in";
+import { ServiceResponse } from "@/app/services/response/service_response";
+import { ConnectError } from "@connectrpc/connect";
+import { FakeClock } from "@/platform/clock";
+import { PointSchema } from "@/protos/api/common_pb";
+import { ReverseGeoCodeResponseSchema } from "@/protos/api/vehicle_pb";
+import { LoginForm, type LoginFormProps } from "./login_form";
+import {
+  RecordingAnalytics,
+  renderWithNavigator,
+  ScriptedLoginFlow,
+  testNavigator,
+} from "./signin_test_kit";
+
+afterEach(cleanup);
+beforeAll(() => phoneNumberUtil.isValidPhoneNumber("501234567", "AE"));
+
+const DUBAI = new LocationModel(25.2048, 55.2708);
+const point = (latitude: number, longitude: number) => create(PointSchema, { latitude, longitude });
+
+function renderForm(props: Partial<LoginFormProps> = {}) {
+  const bloc = new ScriptedLoginFlow();
+  const navigator = testNavigator();
+  const analytics = new RecordingAnalytics();
+  renderWithNavigator(
+    <LoginForm
+      bloc={bloc}
+      defaultLocation={{ latitude: 0, longitude: 0 }}
+      clock={new FakeClock(0)}
+      analytics={analytics}
+      {...props}
+    />,
+    navigator,
+  );
+  const dialCode = async () => (await screen.findByTestId("intl_dropdown_key")).textContent;
+  const type = (digits: string) =>
+    fireEvent.change(screen.getByTestId("intl_text_input_key"), { target: { value: digits } });
+  const button = () => screen.getByTestId("loginButton");
+  return { bloc, navigator, analytics, dialCode, type, button };
+}
+
+const noPosition = { getLocation: () => Promise.reject(new Error("denied")) };
+
+describe("LoginForm", () => {
+  it("starts in AE without a number or a position, and asks at the default position", async () => {
+    const form = renderForm({ locationManager: noPosition });
+    expect(await form.dialCode()).toBe("+971");
+    expect(form.bloc.events).toEqual([new LoginInitialEvent()]);
+    expect(form.button().getAttribute("aria-disabled")).toBe("true");
+    form.type("501234567");
+    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).not.toBe("true"));
+    fireEvent.click(form.button());
+    expect(form.bloc.events.at(-1)).toEqual(
+      new LoginWithPhoneNumber(new FullPhoneNumber("+971", "+971501234567"), point(0, 0)),
+    );
+  });
+
+  it("starts in the country the position is in, and sends that position", async () => {
+    const form = renderForm({
+      locationManager: { getLocation: async () => DUBAI },
+      reverseGeocode: async () =>
+        ServiceResponse.success(create(ReverseGeoCodeResponseSchema, { countryCode2: "TR" })),
+    });
+    expect(await form.dialCode()).toBe("+90");
+    form.type("5321234567");
+    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).not.toBe("true"));
+    fireEvent.click(form.button());
+    expect(form.bloc.events.at(-1)).toEqual(
+      new LoginWithPhoneNumber(
+        new FullPhoneNumber("+90", "+905321234567"),
+        point(25.2048, 55.2708),
+      ),
+    );
+  });
+
+  it("falls back to AE, keeping the device position, when reverse geocoding fails", async () => {
+    const form = renderForm({
+      locationManager: { getLocation: async () => DUBAI },
+      reverseGeocode: async () => ServiceResponse.failure(new ConnectError("down")),
+    });
+    expect(await form.dialCode()).toBe("+971");
+  });
+
+  it("starts with the last used number", async () => {
+    const form = renderForm({ locationManager: { getLocation: () => new Promise(() => {}) } });
+    const last = new InputPhoneNumber({
+      phoneNumber: "+905321234567",
+      dialCode: "+90",
+      isoCode: "TR",
+    });
+    act(() => form.bloc.emit(new LoginInitial(last)));
+    expect(await form.dialCode()).toBe("+90");
+    await waitFor(() =>
+      expect(screen.getByTestId<HTMLInputElement>("intl_text_input_key").value).not.toBe(""),
+    );
+  });
+
+  it("shows the loader while the code is asked for, then the failure's message", async () => {
+    const form = renderForm({ locationManager: noPosition });
+    await form.dialCode();
+    act(() => form.bloc.emit(new LoginLoading()));
+    expect(screen.queryByTestId("loginButton")).toBeNull();
+    act(() => form.bloc.emit(new LoginFailure("Unknown number")));
+    expect(screen.getByTestId("errorBanner").textContent).toContain("Unknown number");
+    expect(screen.getByTestId("loginButton")).toBeTruthy();
+  });
+
+  it("opens the code form once the code is sent", async () => {
+    const form = renderForm({ locationManager: noPosition });
+    await form.dialCode();
+    act(() =>
+      form.bloc.emit(new LoginOtpSent(new FullPhoneNumber("+971", "+971501234567"), point(0, 0))),
+    );
+    expect(form.navigator.routes).toHaveLength(2);
+    expect(form.analytics.events).toContain("push_OTPForm");
+  });
+});
