@@ -1,35 +1,9 @@
-import type { SecureUserRepository } from "@/app/repositories/secure_user_repository";
-import { createRepositoryKey } from "@/platform/bloc";
-import {
-  SecureStoreStandIn,
-  StandInBloc,
-  StandInEvent,
-  StandInState,
-  type ClientOf,
-} from "./stand_in";
-
-export class ConfigRepository extends SecureStoreStandIn {}
-
-export class DrovoConfigService {
-  constructor(
-    readonly configClient: ClientOf<"getConfigServiceClient">,
-    readonly userClient: ClientOf<"getUserServiceClient">,
-    readonly configRepository: ConfigRepository,
-  ) {}
-
-  /** The backend flags keep their defaults until the configuration is built. */
-  async fetchPublicConfig(): Promise<void> {}
-}
-export type ConfigService = DrovoConfigService;
-export const ConfigService = createRepositoryKey<ConfigService>("ConfigService");
-
-export class ConfigInitialState extends StandInState {}
-export class ConfigInitial extends StandInEvent {}
-export class ConfigBloc extends StandInBloc {
-  constructor(
-    readonly configService: ConfigService,
-    readonly userRepository: SecureUserRepository,
-  ) {
-    super(new ConfigInitialState());
-  }
-}
+// The configuration line is built; its names are kept here for the files that still import them.
+export {
+  ConfigBloc,
+  ConfigInitial,
+  ConfigInitialState,
+  clearConfigOnSignOut,
+} from "@/app/blocs/config";
+export { ConfigRepository } from "@/app/repositories/config_repository";
+export { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_service";
