@@ -30,18 +30,14 @@ export class WebPushMessaging implements PushMessaging {
   private backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
-  private readonly url: string;
-
-  constructor(options: WebPushMessagingOptions = {}) {
-    const topic = options.topic ?? sessionTopic();
-    const url = new URL(options.streamUrl ?? DEV_PUSH_STREAM_PATH, globalThis.location?.href);
-    if (topic) url.searchParams.set("topic", topic);
-    this.url = url.href;
-  }
+  constructor(private readonly options: WebPushMessagingOptions = {}) {}
 
   async initializeApp(): Promise<void> {
     if (this.source || typeof EventSource === "undefined") return;
-    this.source = new EventSource(this.url);
+    const url = new URL(this.options.streamUrl ?? DEV_PUSH_STREAM_PATH, globalThis.location.href);
+    const topic = this.options.topic ?? sessionTopic();
+    if (topic) url.searchParams.set("topic", topic);
+    this.source = new EventSource(url);
     this.source.onmessage = (event: MessageEvent<string>) => {
       const message = parseMessage(event.data);
       if (message) this.receive(message);

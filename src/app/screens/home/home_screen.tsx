@@ -19,6 +19,7 @@ import { useBlocState } from "@/platform/bloc";
 import type { Navigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
+import { useHomeDependencies } from "./home_dependencies";
 import { defaultTabBodies, selectedTab, type TabBodies } from "./tab_body";
 import "./home_screen.css";
 
@@ -124,4 +125,9 @@ async function getCurrentLocation(
     position = undefined;
   }
   if (position) bloc.add(new LoadNavigation(languageCode(locale).toUpperCase(), position));
+}
+
+/** Created without arguments; shown for the signed-in state and by "/map". */
+export function HomeScreen() {
+  return <HomeView dependencies={useHomeDependencies()} />;
 }
