@@ -33,7 +33,7 @@ describe("the home page", () => {
   it("is the home screen for a stored session, and the welcome pages after signing out", async () => {
     const secureStorage = await signedIn();
     const { authentication } = await renderAppTree({ secureStorage });
-    expect(await screen.findByText("HomeScreen")).toBeDefined();
+    expect(await screen.findByTestId("home-screen")).toBeDefined();
 
     act(() => authentication()?.add(new UserLoggedOut()));
 
@@ -45,7 +45,7 @@ describe("the home page", () => {
 
   it("reports each sign-in state once, by its name, as it arrives", async () => {
     await renderAppTree({ secureStorage: await signedIn() });
-    await screen.findByText("HomeScreen");
+    await screen.findByTestId("home-screen");
 
     const states = analytics.events
       .map((event) => event.name)

@@ -15,7 +15,8 @@ import {
   textDirection,
 } from "@/app/localization";
 import { appRoutes } from "@/app/screens/app_routes";
-import { HomeScreen, WelcomeScreen } from "@/app/screens/stand_in_screens";
+import { HomeScreen } from "@/app/screens/home/home_screen";
+import { WelcomeScreen } from "@/app/screens/stand_in_screens";
 import { WhitePage } from "@/app/screens/white_page";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import {

@@ -15,7 +15,9 @@ import {
   LocationManager,
   SecureUserLocationRepository,
 } from "@/app/services/stand_ins/location_stand_ins";
-import { FCMManager } from "@/app/services/stand_ins/push_stand_ins";
+import { browserFCMManager } from "@/app/helpers/push/browser_push";
+import { FCMManager } from "@/app/helpers/push/fcm_manager";
+import { isAppRoute } from "@/app/screens/app_routes";
 import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { WebAppLifecycle } from "@/platform/app_lifecycle";
@@ -71,6 +73,7 @@ export async function main(platform: StartupPlatform = browserStartupPlatform())
     preferences: platform.preferences,
     platform: deviceInfo.platform,
   });
+  browserFCMManager(platform.secureStorage, isAppRoute);
   // The UI's binding to the platform is the page itself, there from the first line.
   await FCMManager.initCloudMessagingService();
   await FirebaseManager.initializeFirebase(platform.firebaseApp);

@@ -10,9 +10,9 @@ import {
   type RouteBuilder,
   type RouteTable,
 } from "@/platform/navigation";
+import { HomeScreen } from "./home/home_screen";
 import {
   GroceryDeliveryLocation,
-  HomeScreen,
   SIGN_IN_ROUTE,
   WalletDashboardScreen,
   WelcomeScreen,
