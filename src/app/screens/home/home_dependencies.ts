@@ -1,12 +1,9 @@
-import { Code, ConnectError } from "@connectrpc/connect";
 import { useMemo } from "react";
-import type { NavigationConfigService } from "@/app/blocs/navigation";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { FCMManager } from "@/app/helpers/push/fcm_manager";
 import { SecureNotificationRepository } from "@/app/helpers/push/secure_notification_repository";
 import { SecureStorage } from "@/app/models/provider_keys";
-import { ServiceResponse } from "@/app/services/response/service_response";
-import { ConfigService } from "@/app/services/stand_ins/config_stand_ins";
+import { ConfigService } from "@/app/services/drovo_config_service";
 import { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
 import { RideHailingRepository } from "@/app/services/stand_ins/ride_hailing_stand_ins";
 import { useRepository } from "@/platform/bloc";
@@ -21,7 +18,7 @@ export function useHomeDependencies(): HomeDependencies {
   return useMemo(
     () => ({
       flags: FeatureFlagsProvider.config,
-      configService: configSourceOf(configService),
+      configService,
       rides,
       notifications: new SecureNotificationRepository(storage),
       locate: async () =>
@@ -30,17 +27,4 @@ export function useHomeDependencies(): HomeDependencies {
     }),
     [configService, rides, storage, locationManager],
   );
-}
-
-/**
- * The provided configuration service, or, while the one provided cannot fetch the signed-in
- * configuration yet, a failed answer that leaves the tabs as they are.
- */
-function configSourceOf(service: object): NavigationConfigService {
-  const candidate = service as Partial<NavigationConfigService>;
-  if (typeof candidate.fetchConfig === "function") return candidate as NavigationConfigService;
-  return {
-    fetchConfig: async () =>
-      ServiceResponse.failure(new ConnectError("configuration not available", Code.Unimplemented)),
-  };
 }
