@@ -9,16 +9,18 @@ import { FCMManager } from "./fcm_manager";
 import { SecureNotificationRepository } from "./secure_notification_repository";
 
 /**
- * A foreground message as a banner over whatever screen is open. Its tap runs once the banner
- * has closed, so the route it may open is not the page the closing pops.
+ * A foreground message as a banner over whatever screen is open. It goes up after the route the
+ * same message opens at once, so that route does not cover it; its tap runs once the banner has
+ * closed, so the route the tap opens is not the page the closing pops.
  */
 function showInPage(title: string, body: string, onTap: () => void): void {
-  const navigator = NavigationService.instance.navigatorKey.current;
-  if (!navigator) return;
   const banner = new DefaultNotification(Colors.white, title, body, undefined, (_, clock) => {
     clock.setTimeout(onTap, 0);
   });
-  banner.show(navigator);
+  queueMicrotask(() => {
+    const navigator = NavigationService.instance.navigatorKey.current;
+    if (navigator) banner.show(navigator);
+  });
 }
 
 /** The push set-up of the browser build: messages from the devserver's stream. */

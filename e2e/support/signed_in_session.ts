@@ -1,0 +1,57 @@
+import type { Page } from "@playwright/test";
+
+/** A user as the app stores it after sign-in. */
+const STORED_USER = { id: "e2e-user", phoneNumber: "+971500000001", fullName: "Test Rider" };
+
+/**
+ * Opens a same-origin page that does not start the app and stores a signed-in user the way the
+ * app's secure storage does (IndexedDB, AES-GCM under a non-extractable key), so the app opens
+ * on its home screen.
+ */
+export async function storeSignedInUser(page: Page): Promise<void> {
+  await page.goto("/remote-config.json");
+  await page.evaluate(async (user) => {
+    const request = indexedDB.open("drovo-secure-storage", 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore("records");
+      request.result.createObjectStore("keys");
+    };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    const seal = async (name: string, value: string) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const additionalData = new TextEncoder().encode(`drovo-secure-storage/v1\u0000${name}`);
+      const data = await crypto.subtle.encrypt(
+        { name: "AES-GCM", iv, additionalData },
+        key,
+        new TextEncoder().encode(value),
+      );
+      return { v: 1, iv, data: new Uint8Array(data) };
+    };
+    const text = JSON.stringify(user);
+    // Both the plain key and its "_v2" twin, whichever the storage flag picks.
+    const records = [
+      ["current-user", await seal("current-user", text)],
+      ["current-user_v2", await seal("current-user_v2", text)],
+    ] as const;
+    const transaction = db.transaction(["records", "keys"], "readwrite");
+    transaction.objectStore("keys").put(key, "sealing-key");
+    for (const [name, record] of records) transaction.objectStore("records").put(record, name);
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, STORED_USER);
+}
+
+/** Gives the page a push topic of its own, so pushes of tests running beside it stay apart. */
+export async function assignPushTopic(page: Page, topic: string): Promise<void> {
+  await page.addInitScript((value) => sessionStorage.setItem("drovo.pushTopic", value), topic);
+}
