@@ -10,6 +10,7 @@ import { phoneText, type Accounts, type TokenPair } from "../accounts";
 import { devService } from "../dev_service";
 import type { DevWorld } from "../dev_world";
 import { signupFields } from "../fixtures/users";
+import { emailLogin, startEmailVerification } from "./email_sign_in";
 
 // The key the app shows for each rejection; it reads the reason from the detail, the message is for people.
 const rejection: Record<AuthcError, { code: Code; key: string }> = {
@@ -126,6 +127,9 @@ export const authcHandlers = devService(AuthcService, ({ world }) => {
       });
       return { token: issueTokens(accounts, world, user.id), user };
     },
+
+    startEmailVerification: (request) => startEmailVerification(world, request),
+    emailLogin: (request) => emailLogin(world, request, (id) => issueTokens(accounts, world, id)),
 
     refreshToken(request) {
       const pair = accounts.refresh(request.refreshToken);
