@@ -34,7 +34,8 @@ export function emailLogin(
   const user = knownUser(world, request.email);
   if (!user) throw new ConnectError("no account with this e-mail address", Code.NotFound);
   const reason = world.accounts.checkCode(key(request.email), request.Code);
-  if (reason !== AuthcError.NONE) throw new ConnectError("errorDialog.invalidOtp", Code.InvalidArgument);
+  if (reason !== AuthcError.NONE)
+    throw new ConnectError("errorDialog.invalidOtp", Code.InvalidArgument);
   return {
     token: issueTokens(user.id),
     user,

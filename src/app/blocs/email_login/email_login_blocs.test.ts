@@ -29,11 +29,12 @@ import {
   VerifyingEmail,
 } from ".";
 
-const dev = useDevServer();
 const HERE = create(PointSchema, { latitude: 25.2048, longitude: 55.2708 });
 const KNOWN = "layla.haddad@example.com";
 
 describe("e-mail sign-in state holders against the devserver", () => {
+  const dev = useDevServer();
+
   it("sends a code to a known address and signs in with it, storing the session", async () => {
     const stack = buildSignInStack(dev.server);
     const verification = new EmailVerificationBloc(stack.service);
