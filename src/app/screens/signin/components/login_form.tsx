@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { ConfigBloc } from "@/app/blocs/config";
 import { LoginInitialEvent, LoginWithPhoneNumber } from "@/app/blocs/login/login_event";
 import {
   LoginFailure,
@@ -51,6 +50,7 @@ import {
   withRegion,
   type StartingPhone,
 } from "./starting_country";
+import type { ConfigFlow } from "./signup_flow";
 import { TermsPanel } from "./terms_panel";
 import "./signin.css";
 
@@ -67,7 +67,7 @@ export interface LoginFormProps {
   readonly reverseGeocode?: (point: Point) => Promise<ServiceResponse<ReverseGeoCodeResponse>>;
   /** Stands in for the device position when none is known. */
   readonly defaultLocation: Position;
-  readonly configBloc?: ConfigBloc;
+  readonly configBloc?: ConfigFlow;
   readonly clock?: Clock;
   readonly analytics?: ScreenAnalytics;
   readonly phoneNumberUtil?: PhoneNumberUtil;

@@ -1,7 +1,10 @@
 // Test support for the sign-in screens: a login flow driven by hand, a navigator and analytics
 // that record what the screens do.
 import type { ReactElement } from "react";
+import { ConfigInitialState, type ConfigEvent, type DrovoConfigState } from "@/app/blocs/config";
 import type { LoginEvent } from "@/app/blocs/login/login_event";
+import type { SignupEvent } from "@/app/blocs/signup/signup_event";
+import { SignupInitial, type SignupState } from "@/app/blocs/signup/signup_state";
 import { LoginInitial, type LoginState } from "@/app/blocs/login/login_state";
 import { renderInKit } from "@/commons/components/kit_test_scope";
 import { Cubit } from "@/platform/bloc";
@@ -17,6 +20,30 @@ export class ScriptedLoginFlow extends Cubit<LoginState> {
   }
 
   add(event: LoginEvent): void {
+    this.events.push(event);
+  }
+}
+
+export class ScriptedSignupFlow extends Cubit<SignupState> {
+  readonly events: SignupEvent[] = [];
+
+  constructor() {
+    super(new SignupInitial());
+  }
+
+  add(event: SignupEvent): void {
+    this.events.push(event);
+  }
+}
+
+export class ScriptedConfigFlow extends Cubit<DrovoConfigState> {
+  readonly events: ConfigEvent[] = [];
+
+  constructor() {
+    super(new ConfigInitialState());
+  }
+
+  add(event: ConfigEvent): void {
     this.events.push(event);
   }
 }

@@ -1,18 +1,18 @@
 import { useEffect } from "react";
 import { FetchTermsAndConditions, TermsAndConditionsLoaded } from "@/app/blocs/config";
-import type { ConfigBloc } from "@/app/blocs/config";
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import { useLocalization } from "@/commons/localization/localization";
 import { useBlocState } from "@/platform/bloc";
 import { create } from "@bufbuild/protobuf";
 import { PointSchema } from "@/protos/api/common_pb";
+import type { ConfigFlow } from "./signup_flow";
 import "./signin.css";
 
 export interface TermsPanelProps {
   /** The page to show; without one the panel fetches the terms and shows their page. */
   readonly url?: string;
-  readonly configBloc?: ConfigBloc;
+  readonly configBloc?: ConfigFlow;
   /** Where the terms are asked for; the default position when the device gives none. */
   readonly location: { readonly latitude: number; readonly longitude: number };
   readonly onClose: () => void;
@@ -21,7 +21,7 @@ export interface TermsPanelProps {
 function FetchedTermsPage({
   configBloc,
   location: { latitude, longitude },
-}: Pick<TermsPanelProps, "location"> & { configBloc: ConfigBloc }) {
+}: Pick<TermsPanelProps, "location"> & { configBloc: ConfigFlow }) {
   useEffect(
     () => configBloc.add(new FetchTermsAndConditions(create(PointSchema, { latitude, longitude }))),
     [configBloc, latitude, longitude],

@@ -1,0 +1,240 @@
+import type { ReactNode } from "react";
+import { DrovoDateSelector } from "@/app/components/form_fields/drovo_date_selector";
+import { DrovoEditable } from "@/app/components/form_fields/drovo_editable";
+import { DrovoFormField } from "@/app/components/form_fields/drovo_form_field";
+import { DrovoItemSelector } from "@/app/components/form_fields/drovo_item_selector";
+import { IdType } from "@/app/components/form_fields/id_type";
+import { UnderlinedLabelledRadio } from "@/app/components/form_fields/underlined_labelled_radio";
+import type { ValueListener } from "@/app/components/form_fields/value_listener";
+import { AdditionalInfo } from "@/app/localization/locales/sign_in_locales";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { DashLineView } from "@/commons/components/dash_line_view";
+import { DrovoText } from "@/commons/components/drovo_text";
+import type { TextEditingController } from "@/commons/components/text_editing_controller";
+import { useLocalization } from "@/commons/localization/localization";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import type { GetPublicConfigResponse_TermsAndConditions as Terms } from "@/protos/api/config_pb";
+import "./signin.css";
+
+const KEYS = AdditionalInfo.keys;
+
+/** Stable codes go to the backend; the screen shows their translations. */
+export const GENDERS = [
+  { code: "MALE", key: KEYS.male },
+  { code: "FEMALE", key: KEYS.female },
+] as const;
+
+export const NATIONALITIES = [
+  { code: "TURKISH", key: KEYS.turkish },
+  { code: "OTHER", key: KEYS.other },
+] as const;
+
+export interface DetailsInputs {
+  readonly email?: TextEditingController;
+  readonly firstName?: TextEditingController;
+  readonly lastName?: TextEditingController;
+  readonly identificationNumber?: TextEditingController;
+  readonly dateOfBirth?: ValueListener<Date>;
+  readonly gender?: ValueListener<string>;
+  readonly nationality?: ValueListener<string>;
+}
+
+export interface DetailsFormProps {
+  readonly inputs: DetailsInputs;
+  readonly errorMode: boolean;
+  readonly idType: IdType;
+  readonly onIdTypeChanged: (type: IdType) => void;
+  /** The first extra terms of the configuration, once loaded. */
+  readonly terms?: Terms;
+  readonly termsAccepted: boolean;
+  readonly onTermsAccepted: (accepted: boolean) => void;
+  readonly commercialConsent: boolean;
+  readonly onCommercialConsent: (accepted: boolean) => void;
+  readonly openPage: (url: string | undefined) => void;
+}
+
+function Row({ first, second }: { first?: ReactNode; second?: ReactNode }) {
+  if (!first && !second) return null;
+  return (
+    <div className="details-row">
+      {first && <div className="details-cell">{first}</div>}
+      {second && <div className="details-cell">{second}</div>}
+    </div>
+  );
+}
+
+/** The inputs the rules asked for, in their cards, and the consent block outside the error mode. */
+export function DetailsForm(props: DetailsFormProps) {
+  const { inputs, errorMode, idType } = props;
+  const localization = useLocalization();
+  const read = (key: string) => localization.read(key);
+  return (
+    <div className="details-form">
+      {inputs.email && (
+        <DrovoEditable
+          labelKey={KEYS.email}
+          hint={KEYS.emailHint}
+          icon="assets/images/ic_email.svg"
+          keyboardType="email"
+          controller={inputs.email}
+          testId="emailInput"
+        />
+      )}
+      <Row
+        first={
+          inputs.firstName && (
+            <DrovoEditable
+              labelKey={KEYS.firstName}
+              hint={KEYS.firstNameHint}
+              icon="assets/images/ic_nav_account.svg"
+              controller={inputs.firstName}
+              testId="firstNameInput"
+            />
+          )
+        }
+        second={
+          inputs.lastName && (
+            <DrovoEditable
+              labelKey={KEYS.lastName}
+              hint={KEYS.lastNameHint}
+              icon="assets/images/ic_surname.svg"
+              controller={inputs.lastName}
+              testId="lastNameInput"
+            />
+          )
+        }
+      />
+      {!errorMode && (
+        <div className="details-explanation">
+          <DrovoText.h3 text={KEYS.additionalDetails} />
+          <p style={textStyleToCss(AppTextStyle.textB2())}>
+            {read(KEYS.infoRequired)} <b>{read(KEYS.verticalName)}</b> {read(KEYS.infoRequiredSkip)}
+          </p>
+        </div>
+      )}
+      <Row
+        first={
+          inputs.gender && (
+            <DrovoItemSelector
+              labelKey={KEYS.gender}
+              hintKey={KEYS.genderHint}
+              icon="assets/images/ic_gender.svg"
+              items={GENDERS.map((gender) => gender.code)}
+              itemLabel={(code) => read(GENDERS.find((g) => g.code === code)?.key ?? code)}
+              listener={inputs.gender}
+              testId="genderInput"
+            />
+          )
+        }
+        second={
+          inputs.dateOfBirth && (
+            <DrovoDateSelector
+              labelKey={KEYS.dateOfBirth}
+              hint={KEYS.dobHint}
+              icon="assets/images/ic_calendar.svg"
+              listener={inputs.dateOfBirth}
+              testId="dateOfBirthInput"
+            />
+          )
+        }
+      />
+      {inputs.nationality && (
+        <DrovoItemSelector
+          labelKey={KEYS.nationality}
+          hintKey={KEYS.nationalityHint}
+          icon="assets/images/ic_flag.svg"
+          items={NATIONALITIES.map((nationality) => nationality.code)}
+          itemLabel={(code) => read(NATIONALITIES.find((n) => n.code === code)?.key ?? code)}
+          listener={inputs.nationality}
+          testId="nationalityInput"
+        />
+      )}
+      {inputs.identificationNumber && (
+        <div className="details-identification">
+          <div className="details-row">
+            <UnderlinedLabelledRadio
+              labelKey={KEYS.governmentId}
+              value={IdType.govtId}
+              groupValue={idType}
+              onChanged={props.onIdTypeChanged}
+              testId="govtIdRadio"
+            />
+            <UnderlinedLabelledRadio
+              labelKey={KEYS.passport}
+              value={IdType.passport}
+              groupValue={idType}
+              onChanged={props.onIdTypeChanged}
+              testId="passportRadio"
+            />
+          </div>
+          <DrovoFormField
+            hint={KEYS.identificationNumberHint}
+            icon="assets/images/ic_ticket.svg"
+            controller={inputs.identificationNumber}
+            testId="identificationInput"
+          />
+        </div>
+      )}
+      {!errorMode && <TermsBlock {...props} />}
+      <div style={{ height: 100 }} />
+    </div>
+  );
+}
+
+function TermsBlock({
+  terms,
+  termsAccepted,
+  onTermsAccepted,
+  commercialConsent,
+  onCommercialConsent,
+  openPage,
+}: DetailsFormProps) {
+  const localization = useLocalization();
+  const read = (key: string) => localization.read(key);
+  const link = (text: string, url: string | undefined) => (
+    <button type="button" className="signin-link details-link" onClick={() => openPage(url)}>
+      {text}
+    </button>
+  );
+  return (
+    <div className="details-terms" data-testid="termsBlock">
+      <DrovoText.h3 text={KEYS.agreeTitle} />
+      <div className="details-consent">
+        <span className="details-consent-text">
+          {`${read(KEYS.iAccept)} `}
+          {terms && link(terms.termsAndConditionsText, terms.termsAndConditionsUrl)}
+          {` ${read(KEYS.andThe)} `}
+          {terms && link(terms.privacyGuidelinesText, terms.privacyGuidelinesUrl)}
+          {` ${read(KEYS.andGiveMy)} `}
+          {link(read(KEYS.explicitConsentText), read(KEYS.explicitConsentUrl))}
+          {` ${read(KEYS.drovoCanAcess)}`}
+        </span>
+        <input
+          type="checkbox"
+          data-testid="termsCheckbox"
+          aria-label={read(KEYS.agreeTitle)}
+          checked={termsAccepted}
+          onChange={(event) => onTermsAccepted(event.target.checked)}
+        />
+      </div>
+      <DashLineView />
+      <div className="details-consent">
+        <span className="details-consent-text">
+          {`${read(KEYS.iHaveRead)} `}
+          {link(
+            read(KEYS.commercialElectronicMessageApprovalText),
+            read(KEYS.commercialElectronicMessageApprovalUrl),
+          )}
+          {` ${read(KEYS.wantToBeInformed)}`}
+        </span>
+        <input
+          type="checkbox"
+          data-testid="commercialCheckbox"
+          aria-label={read(KEYS.wantToBeInformed)}
+          checked={commercialConsent}
+          onChange={(event) => onCommercialConsent(event.target.checked)}
+        />
+      </div>
+    </div>
+  );
+}

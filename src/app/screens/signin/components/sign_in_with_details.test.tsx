@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { FetchTermsAndConditions, TermsAndConditionsLoaded } from "@/app/blocs/config";
+import { SignupButtonPressed } from "@/app/blocs/signup/signup_event";
+import { SignupFailure, SignupLoading, SignupSuccess } from "@/app/blocs/signup/signup_state";
+import { PhoneLoginResponse_AdditionalDetailsRequired as Level } from "@/protos/api/authc_pb";
+import { PointSchema } from "@/protos/api/common_pb";
+import { GetPublicConfigResponseSchema } from "@/protos/api/config_pb";
+import { SignInWithDetails } from "./sign_in_with_details";
+import { readSignUpArguments } from "./sign_up_rules";
+import {
+  RecordingAnalytics,
+  renderWithNavigator,
+  ScriptedConfigFlow,
+  ScriptedSignupFlow,
+  testNavigator,
+} from "./signin_test_kit";
+
+afterEach(cleanup);
+
+const HERE = create(PointSchema, { latitude: 41, longitude: 29 });
+const DEFAULT = { latitude: 25.2048, longitude: 55.2708 };
+const TEXTS = {
+  "additionalInfo.male": "Male",
+  "additionalInfo.female": "Female",
+  "additionalInfo.submit": "Submit",
+  "signInScreen.signUp": "Sign up",
+};
+
+function renderDetails(args: Record<string, unknown>) {
+  const signupBloc = new ScriptedSignupFlow();
+  const configBloc = new ScriptedConfigFlow();
+  const navigator = testNavigator();
+  const analytics = new RecordingAnalytics();
+  renderWithNavigator(
+    <SignInWithDetails
+      args={readSignUpArguments(args)}
+      signupBloc={signupBloc}
+      configBloc={configBloc}
+      locationManager={{ getLocation: () => Promise.reject(new Error("denied")) }}
+      defaultLocation={DEFAULT}
+      analytics={analytics}
+    />,
+    navigator,
+    TEXTS,
+  );
+  const button = () => screen.getByTestId("signUpButton");
+  const disabled = () => (button() as HTMLButtonElement).disabled;
+  const type = (testId: string, value: string) =>
+    fireEvent.change(screen.getByTestId(testId), { target: { value } });
+  return { signupBloc, configBloc, navigator, analytics, button, disabled, type };
+}
+
+const fromCodeForm = (rules: Record<string, Level>) => ({
+  LOCATION: HERE,
+  PHONE_NUMBER: "+905321234567",
+  COUNTRY_CODE: "+90",
+  REQUIRED_FIELDS: new Map(Object.entries(rules)),
+});
+
+describe("SignInWithDetails", () => {
+  it("asks for the terms at the default position when the device gives none", async () => {
+    const { configBloc } = renderDetails(fromCodeForm({ firstName: Level.REQUIRED }));
+    await waitFor(() =>
+      expect(configBloc.events).toEqual([
+        new FetchTermsAndConditions(create(PointSchema, { ...DEFAULT })),
+      ]),
+    );
+  });
+
+  it("enables sign-up once every required input is filled and the terms are ticked", async () => {
+    const details = renderDetails(
+      fromCodeForm({
+        firstName: Level.REQUIRED,
+        lastName: Level.OPTIONAL,
+        email: Level.NOT_REQUIRED,
+        gender: Level.REQUIRED,
+        identificationNumber: Level.REQUIRED,
+      }),
+    );
+    expect(screen.queryByTestId("emailInput")).toBeNull();
+    details.type("firstNameInput", "Ada");
+    details.type("genderInput", "1");
+    details.type("identificationInput", "12345678901");
+    expect(details.disabled()).toBe(true);
+    fireEvent.click(screen.getByTestId("termsCheckbox"));
+    expect(details.disabled()).toBe(false);
+    fireEvent.click(screen.getByTestId("passportRadio"));
+    expect(details.disabled()).toBe(true);
+    fireEvent.click(screen.getByTestId("govtIdRadio"));
+    fireEvent.click(details.button());
+    await waitFor(() => expect(details.signupBloc.events).toHaveLength(1));
+    expect(details.signupBloc.events[0]).toEqual(
+      new SignupButtonPressed({
+        firstName: "Ada",
+        lastName: "",
+        email: undefined,
+        dateOfBirth: undefined,
+        phoneNumber: "+905321234567",
+        countryCode: "+90",
+        location: HERE,
+        identificationNumber: "12345678901",
+        identificationType: 0,
+        gender: "FEMALE",
+        nationality: "",
+      }),
+    );
+    expect(details.analytics.events).toEqual(["cta_signup"]);
+  });
+
+  it("sends the gender as its code whatever the language shows", async () => {
+    const details = renderDetails(fromCodeForm({ gender: Level.REQUIRED }));
+    expect(screen.getByRole("option", { name: "Male" })).toBeTruthy();
+    details.type("genderInput", "0");
+    fireEvent.click(screen.getByTestId("termsCheckbox"));
+    fireEvent.click(details.button());
+    await waitFor(() => expect(details.signupBloc.events).toHaveLength(1));
+    expect((details.signupBloc.events[0] as SignupButtonPressed).details.gender).toBe("MALE");
+  });
+
+  it("shows the first extra terms' links once the configuration is loaded", () => {
+    const details = renderDetails(fromCodeForm({ firstName: Level.REQUIRED }));
+    const response = create(GetPublicConfigResponseSchema, {
+      extraTerms: [
+        {
+          termsAndConditionsText: "Terms of use",
+          termsAndConditionsUrl: "/terms/use.html",
+          privacyGuidelinesText: "Privacy",
+          privacyGuidelinesUrl: "/terms/privacy.html",
+        },
+      ],
+    });
+    act(() => details.configBloc.emit(new TermsAndConditionsLoaded(response)));
+    fireEvent.click(screen.getByRole("button", { name: "Terms of use" }));
+    expect(screen.getByTestId<HTMLIFrameElement>("termsPage").getAttribute("src")).toBe(
+      "/terms/use.html",
+    );
+  });
+
+  it("in the error mode pre-fills the name, shows no terms and submits without them", async () => {
+    const details = renderDetails({ firstName: "Ada", email: "required", fromError: true });
+    expect(screen.getByTestId<HTMLInputElement>("firstNameInput").value).toBe("Ada");
+    expect(screen.queryByTestId("termsBlock")).toBeNull();
+    expect(details.button().textContent).toBe("Submit");
+    details.type("emailInput", "ada@example");
+    expect(details.disabled()).toBe(true);
+    details.type("emailInput", "ada@example.com");
+    expect(details.disabled()).toBe(false);
+    details.type("firstNameInput", "");
+    expect(details.disabled()).toBe(true);
+  });
+
+  it("keeps the inputs and shows the message when the sign-up fails, and opens home on success", () => {
+    const details = renderDetails(fromCodeForm({ firstName: Level.REQUIRED }));
+    details.type("firstNameInput", "Ada");
+    act(() => details.signupBloc.emit(new SignupLoading()));
+    act(() => details.signupBloc.emit(new SignupFailure("Rejected")));
+    expect(screen.getByTestId("errorBanner").textContent).toContain("Rejected");
+    expect(screen.getByTestId<HTMLInputElement>("firstNameInput").value).toBe("Ada");
+    act(() => details.signupBloc.emit(new SignupSuccess()));
+    expect(details.navigator.routes.map((entry) => entry.name)).toEqual(["/map"]);
+  });
+
+  it("yields no inputs and a button that stays off when nothing is asked for", () => {
+    const details = renderDetails(fromCodeForm({ firstName: Level.NOT_REQUIRED }));
+    fireEvent.click(screen.getByTestId("termsCheckbox"));
+    expect(screen.queryByTestId("firstNameInput")).toBeNull();
+    expect(details.disabled()).toBe(true);
+  });
+});

@@ -1,0 +1,247 @@
+import { useEffect, useReducer, useState } from "react";
+import { FetchTermsAndConditions, TermsAndConditionsLoaded } from "@/app/blocs/config";
+import {
+  GOVERNMENT_ID_TYPE,
+  PASSPORT_TYPE,
+  SignupButtonPressed,
+} from "@/app/blocs/signup/signup_event";
+import { SignupFailure, SignupLoading, SignupSuccess } from "@/app/blocs/signup/signup_state";
+import { DefaultCTAButton } from "@/app/components/default_cta_button";
+import { DrovoLoader } from "@/app/components/drovo_loader";
+import { IdType } from "@/app/components/form_fields/id_type";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
+import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { TextEditingController } from "@/commons/components/text_editing_controller";
+import { useLocalization } from "@/commons/localization/localization";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import { useBlocListener, useBlocState } from "@/platform/bloc";
+import { systemClock, type Clock } from "@/platform/clock";
+import { useNavigator } from "@/platform/navigation";
+import type { EventLogger } from "@/app/providers/event_logger";
+import { BannerLayer, nextBanner, type Banner } from "./banner_layer";
+import { DetailsForm, type DetailsInputs } from "./details_form";
+import type { Position } from "./login_form";
+import { openHomeScreen } from "./login_flow";
+import { isFormFilled, planSignUpInputs, SignUpRules, type SignUpArguments } from "./sign_up_rules";
+import {
+  positionOrDefault,
+  useOwnedListener,
+  type ConfigFlow,
+  type SignupFlow,
+} from "./signup_flow";
+import { TermsPanel } from "./terms_panel";
+import "./signin.css";
+
+const KEYS = AdditionalInfo.keys;
+const APP_DRAWER_SIGN_UP = "appDrawer.signUp";
+const TERMS_ERROR = "termsAndConditions.error";
+
+export interface SignInWithDetailsProps {
+  readonly args: SignUpArguments;
+  readonly signupBloc: SignupFlow;
+  readonly configBloc: ConfigFlow;
+  readonly locationManager?: AbstractLocationManager | null;
+  readonly defaultLocation: Position;
+  readonly clock?: Clock;
+  readonly analytics?: EventLogger;
+}
+
+function useControllerTexts(controllers: readonly (TextEditingController | undefined)[]): void {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const stops = controllers.map((controller) => controller?.subscribe(rerender));
+    return () => stops.forEach((stop) => stop?.());
+  }, [controllers]);
+}
+
+/** The terms of the configuration, fetched at the device position or else the default one. */
+function useExtraTerms(
+  configBloc: ConfigFlow,
+  locationManager: AbstractLocationManager | null | undefined,
+  defaultLocation: Position,
+) {
+  useEffect(() => {
+    let live = true;
+    void positionOrDefault(locationManager, defaultLocation).then((point) => {
+      if (live) configBloc.add(new FetchTermsAndConditions(point));
+    });
+    return () => {
+      live = false;
+    };
+    // Fetched once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [configBloc]);
+  const state = useBlocState(configBloc);
+  if (!(state instanceof TermsAndConditionsLoaded)) return undefined;
+  return state.response.extraTerms[0] ?? state.response.termsAndConditions;
+}
+
+/** The sign-up details the backend asked for, shown and required by its rules. */
+export function SignInWithDetails({
+  args,
+  signupBloc,
+  configBloc,
+  locationManager,
+  defaultLocation,
+  clock = systemClock,
+  analytics = AnalyticsManager,
+}: SignInWithDetailsProps) {
+  const navigator = useNavigator();
+  const localization = useLocalization();
+  const read = (key: string) => localization.read(key);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [plan] = useState(() => planSignUpInputs(new SignUpRules(args.rules, args.errorMode)));
+  const dateOfBirth = useOwnedListener<Date>(rebuild);
+  const gender = useOwnedListener<string>(rebuild);
+  const nationality = useOwnedListener<string>(rebuild);
+  const [controllers] = useState(() => ({
+    firstName: plan.firstName ? new TextEditingController(plan.firstNameText) : undefined,
+    lastName: plan.lastName ? new TextEditingController(plan.lastNameText) : undefined,
+    email: plan.email ? new TextEditingController() : undefined,
+    identificationNumber: plan.identification ? new TextEditingController() : undefined,
+  }));
+  const [watched] = useState(() => Object.values(controllers));
+  useControllerTexts(watched);
+  const [idType, setIdType] = useState(IdType.govtId);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [commercialConsent, setCommercialConsent] = useState(false);
+  const [termsUrl, setTermsUrl] = useState<string>();
+  const [loading, setLoading] = useState(false);
+  const [banner, setBanner] = useState<Banner>();
+  const terms = useExtraTerms(configBloc, locationManager, defaultLocation);
+
+  useEffect(
+    () => () => {
+      gender.dispose();
+      nationality.dispose();
+      dateOfBirth.dispose();
+    },
+    [gender, nationality, dateOfBirth],
+  );
+
+  useBlocListener(signupBloc, (state) => {
+    if (state instanceof SignupLoading) {
+      setLoading(true);
+    } else if (state instanceof SignupFailure) {
+      setLoading(false);
+      setBanner(nextBanner(TERMS_ERROR, state.message));
+    } else if (state instanceof SignupSuccess) {
+      setLoading(false);
+      openHomeScreen(navigator);
+    }
+  });
+
+  const inputs: DetailsInputs = {
+    ...controllers,
+    dateOfBirth: plan.dateOfBirth ? dateOfBirth : undefined,
+    gender: plan.gender ? gender : undefined,
+    nationality: plan.nationality ? nationality : undefined,
+  };
+  const filled = isFormFilled(
+    plan,
+    {
+      firstName: controllers.firstName?.text ?? "",
+      lastName: controllers.lastName?.text ?? "",
+      email: controllers.email?.text ?? "",
+      identificationNumber: controllers.identificationNumber?.text ?? "",
+      idType,
+      dateOfBirth: dateOfBirth.value,
+      gender: gender.value,
+      nationality: nationality.value,
+    },
+    { errorMode: args.errorMode, termsAccepted },
+  );
+
+  const submit = async () => {
+    const location = args.location ?? (await positionOrDefault(locationManager, defaultLocation));
+    analytics.logEvent("cta_signup");
+    const number = controllers.identificationNumber;
+    signupBloc.add(
+      new SignupButtonPressed({
+        firstName: controllers.firstName?.text,
+        lastName: controllers.lastName?.text,
+        email: controllers.email?.text,
+        dateOfBirth: dateOfBirth.value,
+        phoneNumber: args.phoneNumber,
+        countryCode: args.countryCode,
+        location,
+        identificationNumber: number?.text,
+        identificationType: number
+          ? idType === IdType.govtId
+            ? GOVERNMENT_ID_TYPE
+            : PASSPORT_TYPE
+          : undefined,
+        gender: plan.gender ? (gender.value ?? "") : "",
+        nationality: plan.nationality ? (nationality.value ?? "") : "",
+      }),
+    );
+  };
+
+  return (
+    <div className="signin-page" data-testid="signInWithDetails">
+      <header className="signup-app-bar">
+        {args.errorMode && (
+          <button
+            type="button"
+            className="signup-back"
+            aria-label="back"
+            onClick={() => navigator.pop()}
+          >
+            ‹
+          </button>
+        )}
+        <span style={textStyleToCss(AppTextStyle.textH2())}>
+          {read(args.errorMode ? KEYS.title : APP_DRAWER_SIGN_UP)}
+        </span>
+      </header>
+      <div className="signup-strip">{read(KEYS.fromTurkishGovt)}</div>
+      <div className="signup-scroll">
+        <DetailsForm
+          inputs={inputs}
+          errorMode={args.errorMode}
+          idType={idType}
+          onIdTypeChanged={setIdType}
+          terms={terms}
+          termsAccepted={termsAccepted}
+          onTermsAccepted={setTermsAccepted}
+          commercialConsent={commercialConsent}
+          onCommercialConsent={setCommercialConsent}
+          openPage={(url) => {
+            if (url) setTermsUrl(url);
+          }}
+        />
+      </div>
+      <div className="signup-bottom">
+        <DefaultCTAButton
+          testId="signUpButton"
+          text={read(args.errorMode ? KEYS.buttonSubmit : SignInScreenLocales.keys.signUp)}
+          isEnabled={filled}
+          onPressed={() => void submit()}
+        />
+      </div>
+      {termsUrl && (
+        <TermsPanel
+          url={termsUrl}
+          location={defaultLocation}
+          onClose={() => setTermsUrl(undefined)}
+        />
+      )}
+      {banner && (
+        <BannerLayer
+          key={banner.id}
+          title={read(banner.title)}
+          message={banner.message}
+          clock={clock}
+          onClosed={() => setBanner(undefined)}
+        />
+      )}
+      {loading && (
+        <div className="signin-layer">
+          <DrovoLoader />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { useState } from "react";
+import type { ConfigEvent, DrovoConfigState } from "@/app/blocs/config";
+import type { SignupEvent } from "@/app/blocs/signup/signup_event";
+import type { SignupState } from "@/app/blocs/signup/signup_state";
+import { ValueListener } from "@/app/components/form_fields/value_listener";
+import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
+import { create } from "@bufbuild/protobuf";
+import type { BlocBase } from "@/platform/bloc";
+import { PointSchema, type Point } from "@/protos/api/common_pb";
+import type { Position } from "./login_form";
+
+/** What the sign-in screens use of `ConfigBloc`: the terms fetch and its states. */
+export type ConfigFlow = BlocBase<DrovoConfigState> & { add(event: ConfigEvent): void };
+
+/** What the sign-up screens use of `SignupBloc`. */
+export type SignupFlow = BlocBase<SignupState> & { add(event: SignupEvent): void };
+
+/** The device position, or the default one when the device gives none. */
+export async function positionOrDefault(
+  locationManager: AbstractLocationManager | null | undefined,
+  fallback: Position,
+): Promise<Point> {
+  try {
+    if (locationManager) return (await locationManager.getLocation()).toPoint();
+  } catch {
+    // A refused or failed position lookup falls through to the default.
+  }
+  return create(PointSchema, { latitude: fallback.latitude, longitude: fallback.longitude });
+}
+
+/** A value listener owned by the calling screen, which re-renders when its value changes. */
+export function useOwnedListener<T>(rebuild: () => void): ValueListener<T> {
+  const [listener] = useState(
+    () =>
+      new ValueListener<T>({
+        rebuild(change) {
+          change();
+          rebuild();
+        },
+      }),
+  );
+  return listener;
+}
