@@ -9,6 +9,7 @@ import { SignupInitialEvent } from "@/app/blocs/signup/signup_event";
 import { GetAllTranslationSets, TranslationBloc } from "@/app/blocs/translation";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
+import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import {
@@ -171,7 +172,7 @@ function started<B extends AnyBloc & { add(event: never): void }>(
 
 /** Push messaging as the provider wiring starts it. */
 export interface CloudMessaging {
-  init(): void;
+  init(): Promise<void> | void;
 }
 
 /** What start-up hands the tree besides the client provider, the location manager and the flags. */
@@ -210,7 +211,10 @@ export function repositoryProviders(
   const store = clientProvider.secureStorage;
   return [
     provide(AuthenticationService, () => {
-      options.cloudMessaging?.init();
+      // Nobody waits for push: a failure to set it up must not stop the sign-in service.
+      void Promise.resolve(options.cloudMessaging?.init()).catch((error: unknown) =>
+        FirebaseManager.recordError(error, "push set-up"),
+      );
       if (flags.isTurkeyEnabled) resolveCountryEarly(clientProvider, locationManager);
       return new DrovoAuthenticationService({
         client: clientProvider.getAuthServiceClient(),

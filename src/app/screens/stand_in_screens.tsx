@@ -22,10 +22,6 @@ export function WelcomeScreen() {
   );
 }
 
-export function HomeScreen() {
-  return <RoutePlaceholderScreen screen="HomeScreen" />;
-}
-
 export function WalletDashboardScreen({ showBackButton }: { showBackButton: boolean }) {
   return (
     <RoutePlaceholderScreen screen="WalletDashboardScreen">
