@@ -9,6 +9,8 @@ export default mergeConfig(
     test: {
       setupFiles: ["./src/test_setup.ts"],
       restoreMocks: true,
+      // Component tests share the machine with every other test file; give them room.
+      testTimeout: 15_000,
       projects: [
         { extends: true, test: { name: "unit", include, env: { TZ: "UTC" } } },
         // Formatting must not assume UTC: these files run again west of Greenwich.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
 import { CountrySearchListWidget } from "./country_search_list_widget";
@@ -22,7 +22,8 @@ function mount(onCountrySelected: (country: Country) => void = () => {}) {
   const search = screen.getByTestId("intl_search_input_key") as HTMLInputElement;
   return {
     search,
-    rows: () => screen.queryAllByRole("listitem").map((row) => within(row).getByRole("button")),
+    // Plain selectors: role queries over 244 rows are slow in jsdom.
+    rows: () => [...document.querySelectorAll<HTMLButtonElement>("li > button")],
     type: (text: string) => fireEvent.change(search, { target: { value: text } }),
   };
 }
