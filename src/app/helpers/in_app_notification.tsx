@@ -1,7 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AssetImage } from "@/commons/components/asset_image";
-import { BANNER_LIFETIME_MS, ERROR_COLOR, SUCCESS_COLOR } from "@/commons/notifications";
-import { onDragStart } from "@/commons/notifications";
+import {
+  BANNER_LIFETIME_MS,
+  DismissArea,
+  ERROR_COLOR,
+  onDragStart,
+  SUCCESS_COLOR,
+} from "@/commons/notifications";
 import { argb, type Color } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
@@ -135,13 +140,7 @@ export function DrovoInAppNotification({ item, clock = systemClock }: DrovoInApp
           <AssetImage path="assets/images/icons/ic_close_notification.png" width={24} height={24} />
         </button>
       </div>
-      <div
-        className="in-app-notification-outside"
-        data-testid="in-app-notification-outside"
-        onClick={onDismiss}
-        onContextMenu={onDismiss}
-        onPointerDown={(event) => onDragStart(event, onDismiss)}
-      />
+      <DismissArea className="in-app-notification-outside" onDismiss={onDismiss} />
     </div>
   );
 }

@@ -1,13 +1,10 @@
 import type { ReactNode } from "react";
-import { DrovoIcon } from "@/commons/components/drovo_icon";
-import { DrovoText } from "@/commons/components/drovo_text";
 import { ApiError, type ErrorResult } from "@/commons/result";
 import { Colors, type Color } from "@/commons/theme/color";
-import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import type { Clock } from "@/platform/clock";
 import type { Navigator, RouteArguments } from "@/platform/navigation";
+import { NotificationRow } from "./notification_row";
 import { ERROR_COLOR, NotificationItem, SUCCESS_COLOR } from "./notification_item";
-import "./notification_views.css";
 
 /** Run when the banner's text is tapped, before the banner closes. */
 export type TapAction = (navigator: Navigator, clock: Clock) => void;
@@ -54,29 +51,14 @@ export class DefaultNotification extends NotificationItem {
         }
       : undefined;
     return (
-      <div className="kit-notification-row">
-        <div
-          className="kit-notification-texts"
-          data-testid="notification-texts"
-          onClick={onTextTap}
-        >
-          <DrovoText.h3 text={this.title} color={Colors.black} maxLines={3} />
-          <DrovoText
-            text={this.message}
-            style={KitTextStyle.textRegular(14, Colors.black)}
-            overflow="ellipsis"
-            maxLines={3}
-          />
-        </div>
-        <button
-          type="button"
-          className="kit-notification-close"
-          aria-label="close"
-          onClick={() => this.close(navigator)}
-        >
-          <DrovoIcon path="assets/icons/close_circle_filled.svg" width={24} height={24} />
-        </button>
-      </div>
+      <NotificationRow
+        title={this.title}
+        message={this.message}
+        color={Colors.black}
+        closeIcon="assets/icons/close_circle_filled.svg"
+        onClose={() => this.close(navigator)}
+        onTextTap={onTextTap}
+      />
     );
   }
 }

@@ -3,7 +3,7 @@ import { CircularContainer } from "@/commons/components/circular_container";
 import { EdgeInsets } from "@/commons/theme/edge_insets";
 import type { Clock } from "@/platform/clock";
 import { useNavigator } from "@/platform/navigation";
-import { onDragStart } from "./drag_start";
+import { DismissArea } from "./dismiss_area";
 import { BANNER_LIFETIME_MS, type NotificationItem } from "./notification_item";
 import "./in_app_notification_page.css";
 
@@ -46,13 +46,7 @@ export function InAppNotificationPage({ item, clock }: InAppNotificationPageProp
           child={item.build(navigator, clock)}
         />
       </div>
-      <div
-        className="kit-notification-outside"
-        data-testid="in-app-notification-outside"
-        onClick={onOutside}
-        onContextMenu={onOutside}
-        onPointerDown={(event) => onDragStart(event, onOutside)}
-      />
+      <DismissArea className="kit-notification-outside" onDismiss={onOutside} />
     </div>
   );
 }

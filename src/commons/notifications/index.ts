@@ -14,3 +14,5 @@ export {
 export { ActionItem } from "./action_item";
 export { InAppNotificationPage, type InAppNotificationPageProps } from "./in_app_notification_page";
 export { onDragStart, type PointerStart } from "./drag_start";
+export { DismissArea } from "./dismiss_area";
+export { NotificationRow, type NotificationRowProps } from "./notification_row";

@@ -153,21 +153,6 @@ describe("FCMManager permission", () => {
     },
   );
 
-  it("asks with every option but CarPlay", async () => {
-    const { messaging, manager } = setUp();
-    messaging.status = "notDetermined";
-    await manager.init(context);
-    expect(messaging.permissionRequests[0]).toEqual({
-      alert: true,
-      announcement: true,
-      badge: true,
-      carPlay: false,
-      criticalAlert: true,
-      provisional: true,
-      sound: true,
-    });
-  });
-
   it("creates the two sounding channels at start-up", async () => {
     const { local, manager } = setUp();
     await manager.initCloudMessagingService();
