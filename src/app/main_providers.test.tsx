@@ -3,6 +3,9 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
+import { ConfigBloc } from "@/app/blocs/config";
 import { LocalizationDelegate } from "@/app/localization";
 import { LocationModel } from "@/app/models/location_model";
 import {
@@ -140,6 +143,23 @@ describe("lookups", () => {
     expect(creditCard).toBeInstanceOf(DrovoCreditCardService);
     expect(payment).not.toBe(creditCard);
     expect(paymentAgain).toBe(payment);
+  });
+});
+
+describe("the configuration holder", () => {
+  it("forgets its configuration when the user signs out", async () => {
+    let authentication: AuthenticationBloc | undefined;
+    await renderAppTree({
+      app: function Probe() {
+        useBloc(ConfigBloc);
+        authentication = useBloc(AuthenticationBloc);
+        return null;
+      },
+    });
+
+    await act(async () => authentication?.add(new UserLoggedOut()));
+
+    expect(received).toContain("ConfigBloc.ClearConfigCache");
   });
 });
 

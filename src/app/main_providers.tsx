@@ -6,6 +6,7 @@ import { LoginBloc } from "@/app/blocs/login/login_bloc";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
 import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
 import { SignupInitialEvent } from "@/app/blocs/signup/signup_event";
+import { ConfigBloc, ConfigInitial, clearConfigOnSignOut } from "@/app/blocs/config";
 import { GetAllTranslationSets, TranslationBloc } from "@/app/blocs/translation";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
@@ -23,8 +24,10 @@ import { InternetConnectivityRepository } from "@/app/repositories/internet_conn
 import { SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { WhitePage } from "@/app/screens/white_page";
+import { ConfigRepository } from "@/app/repositories/config_repository";
 import { DrovoAsyncRequestService } from "@/app/services/drovo_async_request_service";
 import { DrovoAuthenticationService } from "@/app/services/drovo_authentication_service";
+import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_service";
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
 import {
   DrovoMendoService,
@@ -114,13 +117,6 @@ import {
   VehicleInitial,
   VehicleService,
 } from "@/app/services/stand_ins/sharing_map_stand_ins";
-import {
-  ConfigBloc,
-  ConfigInitial,
-  ConfigRepository,
-  ConfigService,
-  DrovoConfigService,
-} from "@/app/services/stand_ins/config_stand_ins";
 import {
   BookingBloc,
   BookingInitialEvent,
@@ -426,12 +422,14 @@ export function stateHolderProviders(
         new InitialRentalRequirement(),
       ),
     ),
-    provide(ConfigBloc, (read) =>
-      started(
+    provide(ConfigBloc, (read) => {
+      const bloc = started(
         new ConfigBloc(read(ConfigService), new SecureUserRepository(read(SecureStorage), flags)),
         new ConfigInitial(),
-      ),
-    ),
+      );
+      clearConfigOnSignOut(bloc, read(AuthenticationBloc));
+      return bloc;
+    }),
     provide(ServiceAreaBloc, (read) => {
       const bloc = started(
         new ServiceAreaBloc(read(SecureGeoCodeRepository), read(ServiceAreaService)),

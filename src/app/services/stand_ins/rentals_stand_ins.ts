@@ -1,5 +1,5 @@
 import { createRepositoryKey } from "@/platform/bloc";
-import type { ConfigService } from "./config_stand_ins";
+import type { ConfigService } from "@/app/services/drovo_config_service";
 import type { VehicleService } from "./sharing_map_stand_ins";
 import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
 
