@@ -95,6 +95,10 @@ describe("HomeScreen", () => {
     expect(selected()).toBe("tab-PAY");
     expect(screen.getByTestId("tab-body-WalletDashboardScreen")).toBeTruthy();
     expect(recorder.eventsNamed("PAY_TabClicked")).toEqual([undefined]);
+    expect(recorder.records).toContainEqual({
+      kind: "attributes",
+      attributes: { languageOS: "tr" },
+    });
   });
 
   it("ignores taps while the map is loading, and logs nothing", async () => {
