@@ -1,5 +1,6 @@
 import type { ConsoleMessage, Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { storeSignedInUser } from "./support/signed_in_session";
 
 /** Console errors and uncaught exceptions of the page, from now on. */
 function watchErrors(page: Page): string[] {
@@ -21,6 +22,20 @@ test("a cold start reaches the welcome screen without a console error", async ({
   await expect(welcome(page)).toBeVisible();
   await expect(page).toHaveTitle("Drovo");
   // The start-up calls (translations, remote configuration) have had their answers.
+  await page.waitForLoadState("networkidle");
+  expect(errors).toEqual([]);
+});
+
+test("a cold start with a stored session opens the home screen without a console error", async ({
+  page,
+}) => {
+  await storeSignedInUser(page);
+  const errors = watchErrors(page);
+
+  await page.goto("/");
+
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(welcome(page)).toHaveCount(0);
   await page.waitForLoadState("networkidle");
   expect(errors).toEqual([]);
 });
