@@ -1,0 +1,13 @@
+import { create } from "@bufbuild/protobuf";
+import { PointSchema, type Point } from "@/protos/api/common_pb";
+
+/** Every request of the e-mail sign-in is made from here; the flow never asks for a position. */
+export const DEFAULT_EMAIL_POINT: Point = create(PointSchema, {
+  latitude: 25.2048,
+  longitude: 55.2708,
+});
+
+export const PHONE_SIGN_IN_ROUTE = "/signinScreen";
+
+/** The code check waits this long after the last digit, so the last box is seen filled. */
+export const VERIFY_DELAY_MS = 300;

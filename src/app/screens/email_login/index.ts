@@ -1,0 +1,1 @@
+export { EmailLogin } from "./signin_screen";
