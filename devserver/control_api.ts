@@ -5,32 +5,8 @@ import type { DevServerState } from "./dev_server_state";
 import { isSignInScenario, SIGN_IN_SCENARIOS } from "./dev_world";
 import type { Fault, RawDetail } from "./fault_book";
 import { knownMethods } from "./service_router";
+import { BadRequest, readJson } from "./http_body";
 import { apiRegistry } from "./services";
-
-class BadRequest extends Error {}
-
-const MAX_BODY_BYTES = 1 << 20;
-
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new BadRequest("body too large");
-    chunks.push(chunk);
-  }
-  const text = Buffer.concat(chunks).toString("utf8");
-  let body: unknown;
-  try {
-    body = text ? JSON.parse(text) : {};
-  } catch {
-    throw new BadRequest("body is not JSON");
-  }
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    throw new BadRequest("body must be a JSON object");
-  }
-  return body as Record<string, unknown>;
-}
 
 function optionalNumber(body: Record<string, unknown>, key: string, min: number, max = Infinity) {
   const value = body[key];

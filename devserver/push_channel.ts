@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { reply } from "./control_api";
 import { CONTROL_PREFIX } from "./control_client";
+import { readJson } from "./http_body";
 
 /** Pages listen here for push messages, optionally on a topic of their own. */
 export const PUSH_STREAM_PATH = `${CONTROL_PREFIX}push/stream`;
@@ -60,7 +61,7 @@ export class PushChannel {
   private async send(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let spec: PushSpec;
     try {
-      spec = await readSpec(req);
+      spec = (await readJson(req, MAX_BODY_BYTES)) as PushSpec;
     } catch (e) {
       return reply(res, 400, { error: (e as Error).message });
     }
@@ -79,21 +80,6 @@ export class PushChannel {
     }
     reply(res, 200, { delivered });
   }
-}
-
-async function readSpec(req: IncomingMessage): Promise<PushSpec> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new Error("body too large");
-    chunks.push(chunk);
-  }
-  const body: unknown = JSON.parse(Buffer.concat(chunks).toString("utf8") || "{}");
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    throw new Error("body must be a JSON object");
-  }
-  return body as PushSpec;
 }
 
 /** Sends a push message through a running devserver; answers how many pages it reached. */
