@@ -113,6 +113,19 @@ export async function main(platform: StartupPlatform = browserStartupPlatform())
   );
 }
 
+/** Start-up failed before any screen existed: say so instead of leaving a blank page. */
+export function showStartupFailure(root: HTMLElement | null): void {
+  if (!root) return;
+  const message = document.createElement("p");
+  message.setAttribute("role", "alert");
+  message.style.cssText = "margin: 40vh 24px 0; text-align: center; font: 16px sans-serif;";
+  message.textContent = "Drovo could not start. Please check your connection and reload the page.";
+  root.replaceChildren(message);
+}
+
 if (import.meta.env.MODE !== "test") {
-  main().catch((error: unknown) => console.error("The app could not start", error));
+  main().catch((error: unknown) => {
+    console.error("The app could not start", error);
+    showStartupFailure(document.getElementById("root"));
+  });
 }
