@@ -1,19 +1,20 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 
-const topHeading = (page: Page) => page.locator("section[data-route]:not([hidden]) h1");
+const topPage = (page: Page) => page.locator("section[data-route]:not([hidden])");
+const topHeading = (page: Page) => topPage(page).locator("h1");
 
 test("pushes and pops a route, and the browser's back button pops too", async ({ page }) => {
   await page.goto("/");
   await expect(topHeading(page)).toHaveText("WelcomeScreen");
 
   await page.getByRole("button", { name: "/signinScreen" }).click();
-  await expect(topHeading(page)).toHaveText("/signinScreen");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
   await page.getByRole("button", { name: "Back" }).click();
   await expect(topHeading(page)).toHaveText("WelcomeScreen");
 
   await page.getByRole("button", { name: "/signinScreen" }).click();
-  await expect(topHeading(page)).toHaveText("/signinScreen");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
   await page.goBack();
   await expect(topHeading(page)).toHaveText("WelcomeScreen");
   // The root is never popped: the page below it stays the app.

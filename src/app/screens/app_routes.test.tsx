@@ -6,8 +6,9 @@ import { NavigationService, NavigatorHost } from "@/platform/navigation";
 import { appRoutes, openRouteFromOutside } from "./app_routes";
 
 const ROUTE_NAMES = Object.keys(appRoutes);
-// The home screen needs the provider tree; the app's own tests open it.
-const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => name !== "/map");
+// These screens need the provider tree; the app's own tests open them.
+const TREE_ROUTES = ["/map", "/signinScreen", "/signInWithDetails", "/additionSignupInfo"];
+const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
 
 beforeEach(async () => {
   await publishRemoteFlags({ location_search_countries: JSON.stringify(["AE", "TR"]) });

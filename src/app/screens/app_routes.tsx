@@ -18,6 +18,11 @@ import {
   WelcomeScreen,
   standInScreen,
 } from "./stand_in_screens";
+import {
+  AdditionalSignInInfoScreen,
+  SignInWithDetailsScreen,
+  SigninScreen,
+} from "./signin/signin_screens";
 
 /** The picker's countries are read when the route opens, so a fresh flag value applies. */
 function placePicker(type: LocationPickerType): RouteBuilder {
@@ -35,7 +40,7 @@ const zuvoHome = standInScreen("ZuvoHome");
 /** Every screen outside the home tabs, by the name it is opened with. */
 export const appRoutes: RouteTable = {
   [WELCOME_ROUTE]: () => <WelcomeScreen />,
-  [SIGN_IN_ROUTE]: standInScreen("SigninScreen"),
+  [SIGN_IN_ROUTE]: () => <SigninScreen />,
   "/verificationScreen": standInScreen("VerificationScreen"),
   "/scannerCamera": standInScreen("CameraScanner"),
   "/map": () => <HomeScreen />,
@@ -57,8 +62,8 @@ export const appRoutes: RouteTable = {
   "/takeScooterPhotoScreen": standInScreen("TakeScooterPhotoScreen"),
   "/rentalHistory": standInScreen("RentalHistoryScreen"),
   "/rideSummary": standInScreen("PostRide"),
-  "/additionSignupInfo": standInScreen("AdditionalSignInInfo"),
-  "/signInWithDetails": standInScreen("SignInWithDetails"),
+  "/additionSignupInfo": () => <AdditionalSignInInfoScreen />,
+  "/signInWithDetails": () => <SignInWithDetailsScreen />,
   "/creditCardWebViewScreen": standInScreen("CreditCardWebViewScreen"),
   "/IyzicoThreeDSWebViewScreen": standInScreen("IyzicoThreeDSWebViewScreen"),
   "/storeClosed": standInScreen("StoreClose"),

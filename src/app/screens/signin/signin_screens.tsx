@@ -1,0 +1,60 @@
+import { useState } from "react";
+import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import { ConfigBloc } from "@/app/blocs/config";
+import { LoginBloc } from "@/app/blocs/login/login_bloc";
+import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
+import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
+import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
+import { AuthenticationService } from "@/app/models/provider_keys";
+import { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
+import { ServiceAreaService } from "@/app/services/stand_ins/sharing_map_stand_ins";
+import { useBloc, useRepository } from "@/platform/bloc";
+import { useRouteArguments } from "@/platform/navigation";
+import { AdditionalSignInInfo } from "./components/additional_sign_in_info";
+import { LoginForm } from "./components/login_form";
+import { SignInWithDetails } from "./components/sign_in_with_details";
+import { readSignUpArguments } from "./components/sign_up_rules";
+
+// The route screens: each looks up its state holders and services, then shows its form.
+
+/** "/signinScreen": a new sign-in sequence on every visit. */
+export function SigninScreen() {
+  const authenticationService = useRepository(AuthenticationService);
+  const phoneRepository = useRepository(PhoneNumberRepository);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const [bloc] = useState(
+    () => new LoginBloc(authenticationService, authenticationBloc, phoneRepository),
+  );
+  const serviceArea = useRepository(ServiceAreaService);
+  return (
+    <LoginForm
+      bloc={bloc}
+      locationManager={useRepository(AbstractLocationManager)}
+      reverseGeocode={(point) => serviceArea.getReverseGeoCode(point)}
+      defaultLocation={useRepository(RemoteFeatureFlags).defaultLocation}
+      configBloc={useBloc(ConfigBloc)}
+    />
+  );
+}
+
+function useSignUpDependencies() {
+  const routeArguments = useRouteArguments();
+  const [args] = useState(() => readSignUpArguments(routeArguments));
+  return {
+    args,
+    signupBloc: useBloc(SignupBloc),
+    configBloc: useBloc(ConfigBloc),
+    locationManager: useRepository(AbstractLocationManager),
+    defaultLocation: useRepository(RemoteFeatureFlags).defaultLocation,
+  };
+}
+
+/** "/signInWithDetails" */
+export function SignInWithDetailsScreen() {
+  return <SignInWithDetails {...useSignUpDependencies()} />;
+}
+
+/** "/additionSignupInfo" */
+export function AdditionalSignInInfoScreen() {
+  return <AdditionalSignInInfo {...useSignUpDependencies()} />;
+}
