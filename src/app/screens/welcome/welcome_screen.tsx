@@ -1,0 +1,264 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { EmailLogin } from "@/app/screens/email_login";
+import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
+import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
+import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
+import { AssetImage } from "@/commons/components/asset_image";
+import { DefaultButton } from "@/commons/components/default_button";
+import { DrovoIcon } from "@/commons/components/drovo_icon";
+import { DrovoText } from "@/commons/components/drovo_text";
+import { TextIcon } from "@/commons/components/stacked_pair";
+import { WidgetExtensions } from "@/commons/components/widget_extensions";
+import { argb, Colors, type Color } from "@/commons/theme/color";
+import { ColorsScheme } from "@/commons/theme/colors_scheme";
+import type { DevicePlatform } from "@/platform/device_info";
+import { useNavigator, type Navigator } from "@/platform/navigation";
+import { AppSupportDialog } from "./app_support_dialog";
+import { isVersionLower, minimumVersionFor } from "./app_support_check";
+import "./welcome_screen.css";
+
+const PURPLE = 0xff6e0af5;
+const YELLOW = 0xffffd600;
+const RED = 0xffff0000;
+const PHONE_SIGN_IN_ROUTE = "/signinScreen";
+
+export interface WelcomeScreenProps {
+  readonly platform?: DevicePlatform;
+  readonly installedVersion?: () => Promise<string>;
+  readonly onLeaveApp?: () => void;
+  readonly onUpdateApp?: () => void;
+}
+
+/** Leaves the welcome pages for the sign-in of the edition; back does not return here. */
+export function navigateToSignin(navigator: Navigator): void {
+  const emailSignIn =
+    EnviornmentManager.kexor && FeatureFlagsProvider.backendConfig?.emailSignupEnabled === true;
+  if (emailSignIn) void navigator.pushReplacement({ builder: () => <EmailLogin /> });
+  else void navigator.pushReplacementNamed(PHONE_SIGN_IN_ROUTE);
+}
+
+/** Shows the update dialog over the pages when the installed version is below the minimum. */
+function useAppSupportCheck(props: WelcomeScreenProps, navigator: Navigator): void {
+  const { platform = "web", installedVersion, onLeaveApp, onUpdateApp } = props;
+  useEffect(() => {
+    let live = true;
+    const minimum = minimumVersionFor(platform, {
+      minVersionSupportedAndroid:
+        FeatureFlagsProvider.configIfSet?.minVersionSupportedAndroid ?? "",
+      minVersionSupportediOS: FeatureFlagsProvider.configIfSet?.minVersionSupportediOS ?? "",
+    });
+    const read = installedVersion ?? (() => new PackageInfoUtility().version());
+    void read()
+      .then((installed) => {
+        if (!live || !isVersionLower(installed, minimum)) return;
+        void navigator.showDialog({
+          barrierDismissible: false,
+          builder: () => (
+            <AppSupportDialog
+              material={platform === "android"}
+              onLeave={() => onLeaveApp?.()}
+              onUpdate={() => onUpdateApp?.()}
+            />
+          ),
+        });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // Once, when the pages start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+interface MiddlePageSpec {
+  readonly background: Color;
+  readonly foreground: Color;
+  readonly textKey: string;
+  readonly image: string;
+  readonly buttonKey: string;
+  readonly buttonScheme: ColorsScheme;
+  readonly last: boolean;
+}
+
+const MIDDLE_PAGES: readonly MiddlePageSpec[] = [
+  {
+    background: YELLOW,
+    foreground: Colors.black,
+    textKey: "welcomeScreen.welcome1",
+    image: "assets/images/illustration_taxi.png",
+    buttonKey: "welcomeScreen.next",
+    buttonScheme: new ColorsScheme(Colors.black, Colors.white),
+    last: false,
+  },
+  {
+    background: RED,
+    foreground: Colors.white,
+    textKey: "welcomeScreen.welcome2",
+    image: "assets/images/phone.png",
+    buttonKey: "welcomeScreen.next",
+    buttonScheme: new ColorsScheme(YELLOW, Colors.black),
+    last: false,
+  },
+  {
+    background: PURPLE,
+    foreground: Colors.white,
+    textKey: "welcomeScreen.welcome3",
+    image: "assets/images/building.png",
+    buttonKey: "welcomeScreen.next",
+    buttonScheme: new ColorsScheme(YELLOW, Colors.black),
+    last: false,
+  },
+  {
+    background: YELLOW,
+    foreground: Colors.black,
+    textKey: "welcomeScreen.welcome4",
+    image: "assets/images/two_people.png",
+    buttonKey: "welcomeScreen.joinUs",
+    buttonScheme: new ColorsScheme(Colors.black, Colors.white),
+    last: true,
+  },
+];
+
+/** Five full-screen pages that introduce the service, each with a way on to sign-in. */
+export function WelcomeScreen(props: WelcomeScreenProps) {
+  const navigator = useNavigator();
+  const pager = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState(0);
+  useAppSupportCheck(props, navigator);
+
+  const signIn = () => navigateToSignin(navigator);
+  const goTo = (index: number) => {
+    setPage(index);
+    const element = pager.current;
+    // Right-to-left pages scroll towards negative offsets.
+    const direction = element && getComputedStyle(element).direction === "rtl" ? -1 : 1;
+    element?.scrollTo?.({ left: direction * index * element.clientWidth, behavior: "smooth" });
+  };
+  const onScroll = () => {
+    const element = pager.current;
+    if (!element || element.clientWidth === 0) return;
+    setPage(Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
+  };
+
+  return (
+    <div
+      className="welcome-pager"
+      ref={pager}
+      onScroll={onScroll}
+      data-testid="welcomePager"
+      data-screen="WelcomeScreen"
+      data-page={page}
+    >
+      <WelcomePage background={PURPLE} index={0}>
+        <ExploreContent
+          onExplore={() => (page === 3 ? signIn() : goTo(page + 1))}
+          onSkip={signIn}
+        />
+      </WelcomePage>
+      {MIDDLE_PAGES.map((spec, i) => (
+        <WelcomePage key={spec.textKey} background={spec.background} index={i + 1}>
+          <MiddlePage spec={spec} onButton={spec.last ? signIn : () => goTo(i + 2)} skip={signIn} />
+        </WelcomePage>
+      ))}
+    </div>
+  );
+}
+
+function WelcomePage(props: {
+  readonly background: Color;
+  readonly index: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <section
+      className="welcome-page"
+      style={{ background: argb(props.background) }}
+      data-testid={`welcomePage${props.index + 1}`}
+    >
+      {props.children}
+    </section>
+  );
+}
+
+function ExploreContent({ onExplore, onSkip }: { onExplore: () => void; onSkip: () => void }) {
+  const banner = EnviornmentManager.quelt
+    ? undefined
+    : EnviornmentManager.kexor
+      ? "assets/images/kexor_banner.png"
+      : "assets/images/drovo_banner.png";
+  return (
+    <div className="welcome-content">
+      {banner ? <AssetImage path={banner} testId="welcomeBanner" /> : null}
+      <DrovoText.drovoH60 text="welcomeScreen.welcomeMain" color={Colors.white} />
+      <div className="welcome-image">
+        <AssetImage
+          path="assets/images/bycycle_lane.png"
+          style={{ width: "100%", height: "100%" }}
+        />
+      </div>
+      <div className="welcome-explore-row">
+        <div style={{ flex: 3 }}>
+          <DefaultButton
+            testId="exploreApp"
+            titleKey="welcomeScreen.exploreApp"
+            scheme={new ColorsScheme(YELLOW, Colors.black)}
+            enabled
+            onPressed={onExplore}
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <DefaultButton
+            testId="skip1"
+            titleKey="welcomeScreen.skip"
+            scheme={new ColorsScheme(0xfff1e7fe, PURPLE)}
+            enabled
+            onPressed={onSkip}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function MiddlePage({
+  spec,
+  onButton,
+  skip,
+}: {
+  readonly spec: MiddlePageSpec;
+  readonly onButton: () => void;
+  readonly skip: () => void;
+}) {
+  return (
+    <div className="welcome-content">
+      <div className="welcome-skip" data-testid="skipLink">
+        {WidgetExtensions.tappable(
+          <TextIcon
+            text={<DrovoText.h5 text="welcomeScreen.skip" color={spec.foreground} />}
+            icon={
+              <DrovoIcon
+                path="assets/icons/forward.svg"
+                color={spec.foreground}
+                width={16}
+                height={16}
+              />
+            }
+          />,
+          skip,
+        )}
+      </div>
+      <DrovoText.h0Italic text={spec.textKey} color={spec.foreground} />
+      <div className="welcome-image">
+        <AssetImage path={spec.image} style={{ width: "100%", height: "100%" }} />
+      </div>
+      <DefaultButton
+        testId={spec.last ? "joinUs" : "next"}
+        titleKey={spec.buttonKey}
+        scheme={spec.buttonScheme}
+        enabled
+        onPressed={onButton}
+      />
+    </div>
+  );
+}
