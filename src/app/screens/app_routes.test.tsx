@@ -7,7 +7,14 @@ import { appRoutes, openRouteFromOutside } from "./app_routes";
 
 const ROUTE_NAMES = Object.keys(appRoutes);
 // These screens need the provider tree; the app's own tests open them.
-const TREE_ROUTES = ["/map", "/signinScreen", "/signInWithDetails", "/additionSignupInfo"];
+const TREE_ROUTES = [
+  "/map",
+  "/signinScreen",
+  "/signInWithDetails",
+  "/additionSignupInfo",
+  "/welcomeScreen",
+  "/termsAndConditions",
+];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
 
 beforeEach(async () => {

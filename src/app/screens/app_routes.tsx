@@ -15,9 +15,10 @@ import {
   GroceryDeliveryLocation,
   SIGN_IN_ROUTE,
   WalletDashboardScreen,
-  WelcomeScreen,
   standInScreen,
 } from "./stand_in_screens";
+import { TermsAndConditionsScreen } from "./terms_and_conditions";
+import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
   AdditionalSignInInfoScreen,
   SignInWithDetailsScreen,
@@ -92,7 +93,7 @@ export const appRoutes: RouteTable = {
   "/rideHailingDropoffLocationPicker": placePicker(LocationPickerType.dropoff),
   "/rideHailingConfrimBooking": standInScreen("RideHailingConfirmBooking"),
   "/rideHailingActiveRideScreen": standInScreen("RideHailingActiveRideScreen"),
-  "/termsAndConditions": standInScreen("TermsAndConditionsScreen"),
+  "/termsAndConditions": () => <TermsAndConditionsScreen />,
 };
 
 export function isAppRoute(name: string): boolean {
