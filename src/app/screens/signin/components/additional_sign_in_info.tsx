@@ -8,6 +8,7 @@ import { DrovoTextField, LABEL_COLOR } from "@/app/components/text_fields/drovo_
 import { FormContext, FormState } from "@/app/components/text_fields/form_state";
 import { LabelledRadio } from "@/app/components/text_fields/labelled_radio";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { useAppLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
@@ -82,7 +83,8 @@ export function AdditionalSignInInfo({
   analytics = AnalyticsManager,
 }: AdditionalSignInInfoProps) {
   const navigator = useNavigator();
-  const localization = useLocalization();
+  // Through the text groups, which also hand this table to the services' messages.
+  const localization = useAppLocalization().localization;
   const read = (key: string) => localization.read(key);
   const errorMode = args.rules?.get(FROM_ERROR_KEY) === true;
   const [form] = useState(() => new FormState());

@@ -22,6 +22,7 @@ import {
 import type { Country } from "@/app/external_library/phone_number/models/country_model";
 import type { InputPhoneNumber } from "@/app/external_library/phone_number/phone_number";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { useAppLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import { FullPhoneNumber } from "@/app/models/user_sign_in";
 import type { ServiceResponse } from "@/app/services/response/service_response";
@@ -32,7 +33,7 @@ import { DrovoText } from "@/commons/components/drovo_text";
 import { PanelController } from "@/commons/components/panel_controller";
 import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
-import { languageCode, useLocalization } from "@/commons/localization/localization";
+import { languageCode } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import { textStyleToCss } from "@/commons/theme/text_style";
@@ -113,7 +114,8 @@ export function LoginForm({
   const entry = useRouteEntry();
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const isTop = () => entry === undefined || navigator.currentRoute === entry;
-  const localization = useLocalization();
+  // Through the text groups, which also hand this table to the services' messages.
+  const localization = useAppLocalization().localization;
   const media = useMediaQuery();
   const small = ScreenSizeUtil.isSmallScreenSize(media);
 

@@ -15,13 +15,13 @@ import {
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { ScreenSizeUtil } from "@/app/components/screen_size_util";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { useAppLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { FullPhoneNumber, RequiredFieldMap } from "@/app/models/user_sign_in";
 import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
-import { useLocalization } from "@/commons/localization/localization";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBlocListener } from "@/platform/bloc";
@@ -63,7 +63,8 @@ export function OtpForm({
   analytics = AnalyticsManager,
 }: OtpFormProps) {
   const navigator = useNavigator();
-  const localization = useLocalization();
+  // Through the text groups, which also hand this table to the services' messages.
+  const localization = useAppLocalization().localization;
   const small = ScreenSizeUtil.isSmallScreenSize(useMediaQuery());
   const [loading, setLoading] = useState(false);
   const [banner, setBanner] = useState<Banner>();

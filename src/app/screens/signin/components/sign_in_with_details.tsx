@@ -10,11 +10,11 @@ import { DefaultCTAButton } from "@/app/components/default_cta_button";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { IdType } from "@/app/components/form_fields/id_type";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { useAppLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
-import { useLocalization } from "@/commons/localization/localization";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBlocListener, useBlocState } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
@@ -89,7 +89,8 @@ export function SignInWithDetails({
   analytics = AnalyticsManager,
 }: SignInWithDetailsProps) {
   const navigator = useNavigator();
-  const localization = useLocalization();
+  // Through the text groups, which also hand this table to the services' messages.
+  const localization = useAppLocalization().localization;
   const read = (key: string) => localization.read(key);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [plan] = useState(() => planSignUpInputs(new SignUpRules(args.rules, args.errorMode)));
