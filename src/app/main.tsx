@@ -10,9 +10,9 @@ import { appProvider, type AppProviderOptions } from "@/app/main_providers";
 import { getClientProvider, type ClientProviderOptions } from "@/app/providers/client_provider";
 import { getAndroidVersion, getDeviceId } from "@/app/providers/device_facts";
 import { RestartWidget } from "@/app/screens/restart_widget";
+import { LocationManager } from "@/app/managers/location_manager";
 import {
   DrovoLogger,
-  LocationManager,
   SecureUserLocationRepository,
 } from "@/app/services/stand_ins/location_stand_ins";
 import { browserFCMManager } from "@/app/helpers/push/browser_push";
@@ -25,6 +25,7 @@ import type { Vendor, AnalyticsSink } from "@/platform/analytics";
 import { systemClock } from "@/platform/clock";
 import { WebConnectivity, type Connectivity } from "@/platform/connectivity";
 import { WebDeviceInfo } from "@/platform/device_info";
+import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
 import { WebPreferenceStore } from "@/platform/preferences";
 import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
 
@@ -44,6 +45,7 @@ export interface StartupPlatform extends AppPlatform {
   readonly firebaseApp?: FirebaseApp;
   readonly sinkFor?: (vendor: Vendor) => AnalyticsSink;
   readonly connector?: ClientProviderOptions["connector"];
+  readonly geolocation?: DeviceGeolocation;
 }
 
 export function browserStartupPlatform(): StartupPlatform {
@@ -86,6 +88,7 @@ export async function main(platform: StartupPlatform = browserStartupPlatform())
     LOCATION_CACHE_LIFETIME_MS,
     new DrovoLogger(),
     POSITION_TIME_LIMIT_MS,
+    { geolocation: platform.geolocation ?? new WebGeolocation(), clock },
   );
   registerAnalyticsProviders(flags, { env, clock, sinkFor: platform.sinkFor });
 

@@ -42,10 +42,8 @@ import {
   ProductsBloc,
   PromoBloc,
 } from "@/app/services/stand_ins/grocery_stand_ins";
-import {
-  AbstractLocationManager,
-  SecureGeoCodeRepository,
-} from "@/app/services/stand_ins/location_stand_ins";
+import { AbstractLocationManager } from "@/app/managers/location_manager";
+import { SecureGeoCodeRepository } from "@/app/services/stand_ins/location_stand_ins";
 import {
   CreditCardInitial,
   DrovoCreditCardService,

@@ -1,33 +1,30 @@
-import type { LocationModel } from "@/app/models/location_model";
-import { createRepositoryKey } from "@/platform/bloc";
+import { LocationModel } from "@/app/models/location_model";
+import type { UserLocationRepository } from "@/app/managers/location_manager";
 import { SecureStoreStandIn } from "./stand_in";
 
-export class SecureUserLocationRepository extends SecureStoreStandIn {}
+export { AbstractLocationManager } from "@/app/managers/location_manager";
+
+/** Keeps the last fix for this run only, until the stored record is built. */
+export class SecureUserLocationRepository
+  extends SecureStoreStandIn
+  implements UserLocationRepository
+{
+  private last: LocationModel | undefined;
+
+  get(): Promise<LocationModel | undefined> {
+    const last = this.last;
+    return Promise.resolve(
+      last && new LocationModel(last.latitude, last.longitude, true, last.locationFetchTime),
+    );
+  }
+
+  store(location: LocationModel): Promise<void> {
+    this.last = location;
+    return Promise.resolve();
+  }
+}
 
 export class SecureGeoCodeRepository extends SecureStoreStandIn {}
 
 /** The app's logger; the location manager only keeps it. */
 export class DrovoLogger {}
-
-export interface AbstractLocationManager {
-  getLocation(): Promise<LocationModel>;
-}
-
-/** Provided as optional: a lookup may answer null. */
-export const AbstractLocationManager = createRepositoryKey<AbstractLocationManager | null>(
-  "AbstractLocationManager",
-);
-
-/** Until device location is built, no position is ever known. */
-export class LocationManager implements AbstractLocationManager {
-  constructor(
-    readonly repository: SecureUserLocationRepository,
-    readonly cacheLifetimeMs: number,
-    readonly logger: DrovoLogger,
-    readonly positionTimeLimitMs: number,
-  ) {}
-
-  getLocation(): Promise<LocationModel> {
-    return Promise.reject(new Error("Device location is not available"));
-  }
-}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import { WebGeolocation } from "./geolocation.web";
+
+type Answer =
+  { coords: { latitude: number; longitude: number } } | { code: number; message: string };
+
+/** A navigator whose permission state and position answers the test sets. */
+function fakeNavigator(state: PermissionState | null, answer: Answer, afterDenial = state) {
+  const asked: PositionOptions[] = [];
+  let current = state;
+  const navigator = {
+    permissions:
+      state === null
+        ? undefined
+        : { query: () => Promise.resolve({ state: current }) as Promise<PermissionStatus> },
+    geolocation: {
+      getCurrentPosition(
+        resolve: PositionCallback,
+        reject: PositionErrorCallback,
+        options: PositionOptions,
+      ) {
+        asked.push(options);
+        if ("coords" in answer) resolve(answer as GeolocationPosition);
+        else {
+          current = afterDenial;
+          reject(answer as GeolocationPositionError);
+        }
+      },
+    },
+  };
+  return { geolocation: new WebGeolocation(navigator as unknown as Navigator), asked };
+}
+
+const HERE = { coords: { latitude: 25.2, longitude: 55.3 } };
+const DENIED = { code: 1, message: "User denied Geolocation" };
+const UNAVAILABLE = { code: 2, message: "Position unavailable" };
+
+describe("WebGeolocation", () => {
+  it.each([
+    ["granted", "whileInUse"],
+    ["prompt", "denied"],
+    ["denied", "deniedForever"],
+    [null, "unableToDetermine"],
+  ] as const)("reads the permission state %s as %s", async (state, expected) => {
+    expect(await fakeNavigator(state, HERE).geolocation.checkPermission()).toBe(expected);
+  });
+
+  it.each([
+    ["a position", "prompt", HERE, "prompt", "whileInUse"],
+    ["a refusal that sticks", "prompt", DENIED, "denied", "deniedForever"],
+    ["a dismissed prompt", "prompt", DENIED, "prompt", "denied"],
+    ["a refusal without the Permissions API", null, DENIED, null, "deniedForever"],
+    ["a granted permission with no position", "prompt", UNAVAILABLE, "granted", "whileInUse"],
+  ] as const)(
+    "answers a permission request ending in %s",
+    async (_n, state, answer, after, expected) => {
+      const { geolocation } = fakeNavigator(state, answer, after);
+      expect(await geolocation.requestPermission()).toBe(expected);
+    },
+  );
+
+  it("asks for a fresh position, finer only for high accuracy, and passes the message of a failure", async () => {
+    const { geolocation, asked } = fakeNavigator("granted", HERE);
+    expect(await geolocation.getCurrentPosition("medium")).toEqual({
+      latitude: 25.2,
+      longitude: 55.3,
+    });
+    await geolocation.getCurrentPosition("high");
+    expect(asked).toEqual([
+      { enableHighAccuracy: false, maximumAge: 0 },
+      { enableHighAccuracy: true, maximumAge: 0 },
+    ]);
+
+    const failing = fakeNavigator("granted", UNAVAILABLE).geolocation;
+    await expect(failing.getCurrentPosition("medium")).rejects.toThrow("Position unavailable");
+  });
+
+  it("reports services off and fails position requests where the browser has no geolocation", async () => {
+    const geolocation = new WebGeolocation({} as Navigator);
+    expect(await geolocation.isLocationServiceEnabled()).toBe(false);
+    await expect(geolocation.getCurrentPosition("medium")).rejects.toThrow(
+      "Location services are not available",
+    );
+  });
+});

@@ -1,0 +1,8 @@
+export type {
+  DeviceGeolocation,
+  GeoPosition,
+  LocationAccuracy,
+  LocationPermission,
+} from "./geolocation";
+export { WebGeolocation } from "./geolocation.web";
+export { ScriptedGeolocation, type ScriptedPosition } from "./geolocation.scripted";
