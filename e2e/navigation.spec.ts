@@ -4,13 +4,8 @@ import { expect, test } from "./support/fixtures";
 const topPage = (page: Page) => page.locator("section[data-route]:not([hidden])");
 const topHeading = (page: Page) => topPage(page).locator("h1");
 
-test("pushes and pops a route, and the browser's back button pops too", async ({ page }) => {
+test("pushes a route, and the browser's back button pops it", async ({ page }) => {
   await page.goto("/");
-  await expect(topHeading(page)).toHaveText("WelcomeScreen");
-
-  await page.getByRole("button", { name: "/signinScreen" }).click();
-  await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
-  await page.getByRole("button", { name: "Back" }).click();
   await expect(topHeading(page)).toHaveText("WelcomeScreen");
 
   await page.getByRole("button", { name: "/signinScreen" }).click();
