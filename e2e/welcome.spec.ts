@@ -1,0 +1,44 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { startWelcomeApp, type WelcomeApp } from "./support/welcome_app";
+
+let app: WelcomeApp;
+test.beforeAll(async () => {
+  app = await startWelcomeApp();
+});
+test.afterAll(() => app.close());
+test.use({ baseURL: "http://placeholder" });
+
+const pager = (page: Page) => page.getByTestId("welcomePager");
+const topPage = (page: Page) => page.locator("section[data-route]:not([hidden])");
+
+test("the welcome pages swipe through all five and lead to phone sign-in", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(app.server.httpUrl);
+  await expect(page.getByTestId("welcomePage1")).toBeInViewport();
+
+  // A horizontal swipe, as a trackpad or touch screen sends it.
+  await pager(page).hover();
+  for (const index of [2, 3, 4, 5]) {
+    await page.mouse.wheel(390, 0);
+    await expect(page.getByTestId(`welcomePage${index}`)).toBeInViewport({ ratio: 0.9 });
+    await expect(pager(page)).toHaveAttribute("data-page", String(index - 1));
+  }
+
+  await page.getByTestId("joinUs").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
+  // The pages were replaced, not covered.
+  await expect(pager(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("the buttons move page by page and skip goes straight to sign-in", async ({ page }) => {
+  await page.goto(app.server.httpUrl);
+  await page.getByTestId("exploreApp").click();
+  await expect(page.getByTestId("welcomePage2")).toBeInViewport({ ratio: 0.9 });
+  await page.getByTestId("welcomePage2").getByTestId("next").click();
+  await expect(page.getByTestId("welcomePage3")).toBeInViewport({ ratio: 0.9 });
+  await page.getByTestId("welcomePage3").getByTestId("skipLink").locator(".kit-tappable").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
+});
