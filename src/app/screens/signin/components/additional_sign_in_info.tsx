@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
 import { SignupButtonPressed } from "@/app/blocs/signup/signup_event";
-import { SignupFailure, SignupLoading, SignupSuccess } from "@/app/blocs/signup/signup_state";
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { DrovoDateField } from "@/app/components/text_fields/drovo_date_field";
@@ -18,23 +17,19 @@ import type { KeyboardType } from "@/commons/components/form_text_field";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
 import { useLocalization } from "@/commons/localization/localization";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import { useBlocListener } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
-import { useNavigator } from "@/platform/navigation";
 import { emailValidator, isRequired } from "./additional_info_rules";
-import { BannerLayer, nextBanner, type Banner } from "./banner_layer";
+import { ErrorBanner } from "./banner_layer";
 import type { Position } from "./login_form";
-import { openHomeScreen } from "./login_flow";
 import { FROM_ERROR_KEY, type SignUpArguments } from "./sign_up_rules";
 import { positionOrDefault, type SignupFlow } from "./signup_flow";
 import { TermsPanel } from "./terms_panel";
 import type { ConfigFlow } from "./signup_flow";
+import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
 import "./signin.css";
 
 const KEYS = SignInScreenLocales.keys;
 const INVALID_EMAIL = "profileScreen.invalidEmail";
-const TERMS_ERROR = "termsAndConditions.error";
-const APP_DRAWER_SIGN_UP = "appDrawer.signUp";
 
 export interface AdditionalSignInInfoProps {
   readonly args: SignUpArguments;
@@ -82,7 +77,6 @@ export function AdditionalSignInInfo({
   clock = systemClock,
   analytics = AnalyticsManager,
 }: AdditionalSignInInfoProps) {
-  const navigator = useNavigator();
   // Through the text groups, which also hand this table to the services' messages.
   const localization = useAppLocalization().localization;
   const read = (key: string) => localization.read(key);
@@ -127,8 +121,7 @@ export function AdditionalSignInInfo({
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [termsError, setTermsError] = useState(false);
   const [showTerms, setShowTerms] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [banner, setBanner] = useState<Banner>();
+  const { loading, banner, clearBanner } = useSignupProgress(signupBloc);
 
   const checkFormValidity = (day = dateOfBirth) =>
     setValid(form.validate() && (day !== undefined || !required.dateOfBirth));
@@ -144,18 +137,6 @@ export function AdditionalSignInInfo({
     ].map((controller) => controller.subscribe(check));
     return () => stops.forEach((stop) => stop());
   }, [controllers, form, dateOfBirth, required]);
-
-  useBlocListener(signupBloc, (state) => {
-    if (state instanceof SignupLoading) {
-      setLoading(true);
-    } else if (state instanceof SignupFailure) {
-      setLoading(false);
-      setBanner(nextBanner(TERMS_ERROR, state.message));
-    } else if (state instanceof SignupSuccess) {
-      setLoading(false);
-      openHomeScreen(navigator);
-    }
-  });
 
   const submit = async () => {
     if (!valid) return;
@@ -184,21 +165,7 @@ export function AdditionalSignInInfo({
 
   return (
     <div className="signin-page" data-testid="additionalSignInInfo">
-      <header className="signup-app-bar">
-        {errorMode && (
-          <button
-            type="button"
-            className="signup-back"
-            aria-label="back"
-            onClick={() => navigator.pop()}
-          >
-            ‹
-          </button>
-        )}
-        <span style={textStyleToCss(AppTextStyle.textH2())}>
-          {read(errorMode ? AdditionalInfo.keys.title : APP_DRAWER_SIGN_UP)}
-        </span>
-      </header>
+      <SignupAppBar errorMode={errorMode} />
       <FormContext.Provider value={form}>
         <form className="additional-form" noValidate onSubmit={(event) => event.preventDefault()}>
           <LabeledTextField
@@ -312,15 +279,7 @@ export function AdditionalSignInInfo({
           onClose={() => setShowTerms(false)}
         />
       )}
-      {banner && (
-        <BannerLayer
-          key={banner.id}
-          title={read(banner.title)}
-          message={banner.message}
-          clock={clock}
-          onClosed={() => setBanner(undefined)}
-        />
-      )}
+      <ErrorBanner banner={banner} clock={clock} onClosed={clearBanner} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
+import { useLocalization } from "@/commons/localization/localization";
 import type { Clock } from "@/platform/clock";
 import "./signin.css";
 
@@ -18,24 +19,39 @@ export function nextBanner(title: string, message: string | undefined): Banner {
   return { id: lastBannerId, title, message: message ?? "" };
 }
 
-/** The error banner laid over a sign-in page; `onClosed` runs when it goes, by the user or by time. */
-export function BannerLayer({
-  title,
-  message,
+function BannerLayer({
+  banner,
   clock,
   onClosed,
 }: {
-  title: string;
-  message: string;
+  banner: Banner;
   clock: Clock;
   onClosed: () => void;
 }) {
+  const title = useLocalization().read(banner.title);
   const [item] = useState(() =>
-    InAppNotificationItem.error(title, { description: message, onCancel: () => onClosed() }),
+    InAppNotificationItem.error(title, { description: banner.message, onCancel: () => onClosed() }),
   );
   return (
     <div className="signin-layer" data-testid="errorBanner">
       <DrovoInAppNotification item={item} clock={clock} />
     </div>
   );
+}
+
+/**
+ * The error banner laid over a sign-in page while there is one; `onClosed` runs when it goes,
+ * by the user or by time.
+ */
+export function ErrorBanner({
+  banner,
+  clock,
+  onClosed,
+}: {
+  banner: Banner | undefined;
+  clock: Clock;
+  onClosed: () => void;
+}) {
+  if (!banner) return null;
+  return <BannerLayer key={banner.id} banner={banner} clock={clock} onClosed={onClosed} />;
 }

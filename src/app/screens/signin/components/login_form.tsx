@@ -42,7 +42,7 @@ import { systemClock, type Clock } from "@/platform/clock";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import type { ReverseGeoCodeResponse } from "@/protos/api/vehicle_pb";
-import { BannerLayer, nextBanner, type Banner } from "./banner_layer";
+import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
 import { stateName, type LoginFlow, type ScreenAnalytics } from "./login_flow";
 import { OtpForm } from "./otp_form";
 import {
@@ -333,18 +333,14 @@ export function LoginForm({
           }}
         />
       )}
-      {banner && (
-        <BannerLayer
-          key={banner.id}
-          title={read(banner.title)}
-          message={banner.message}
-          clock={clock}
-          onClosed={() => {
-            setBanner(undefined);
-            bloc.add(new LoginInitialEvent());
-          }}
-        />
-      )}
+      <ErrorBanner
+        banner={banner}
+        clock={clock}
+        onClosed={() => {
+          setBanner(undefined);
+          bloc.add(new LoginInitialEvent());
+        }}
+      />
     </SlidingPanel>
   );
 }

@@ -39,7 +39,7 @@ import {
 import { PinCodeField } from "./pin_code_field";
 import { countdownText, RESEND_DELAY_MS, useCountdown } from "./resend_countdown";
 import { SignupData } from "./sign_up_rules";
-import { BannerLayer, nextBanner, type Banner } from "./banner_layer";
+import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
 import "./signin.css";
 
 const KEYS = SignInScreenLocales.keys;
@@ -193,15 +193,7 @@ export function OtpForm({
           </ResendRow>
         )}
       </div>
-      {banner && (
-        <BannerLayer
-          key={banner.id}
-          title={read(banner.title)}
-          message={banner.message}
-          clock={clock}
-          onClosed={() => setBanner(undefined)}
-        />
-      )}
+      <ErrorBanner banner={banner} clock={clock} onClosed={() => setBanner(undefined)} />
     </div>
   );
 }

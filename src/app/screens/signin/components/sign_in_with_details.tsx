@@ -5,7 +5,6 @@ import {
   PASSPORT_TYPE,
   SignupButtonPressed,
 } from "@/app/blocs/signup/signup_event";
-import { SignupFailure, SignupLoading, SignupSuccess } from "@/app/blocs/signup/signup_state";
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { IdType } from "@/app/components/form_fields/id_type";
@@ -13,17 +12,13 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
-import { AppTextStyle } from "@/app/theme/app_text_style";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
-import { textStyleToCss } from "@/commons/theme/text_style";
-import { useBlocListener, useBlocState } from "@/platform/bloc";
+import { useBlocState } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
-import { useNavigator } from "@/platform/navigation";
 import type { EventLogger } from "@/app/providers/event_logger";
-import { BannerLayer, nextBanner, type Banner } from "./banner_layer";
+import { ErrorBanner } from "./banner_layer";
 import { DetailsForm, type DetailsInputs } from "./details_form";
 import type { Position } from "./login_form";
-import { openHomeScreen } from "./login_flow";
 import { isFormFilled, planSignUpInputs, SignUpRules, type SignUpArguments } from "./sign_up_rules";
 import {
   positionOrDefault,
@@ -32,11 +27,10 @@ import {
   type SignupFlow,
 } from "./signup_flow";
 import { TermsPanel } from "./terms_panel";
+import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
 import "./signin.css";
 
 const KEYS = AdditionalInfo.keys;
-const APP_DRAWER_SIGN_UP = "appDrawer.signUp";
-const TERMS_ERROR = "termsAndConditions.error";
 
 export interface SignInWithDetailsProps {
   readonly args: SignUpArguments;
@@ -88,7 +82,6 @@ export function SignInWithDetails({
   clock = systemClock,
   analytics = AnalyticsManager,
 }: SignInWithDetailsProps) {
-  const navigator = useNavigator();
   // Through the text groups, which also hand this table to the services' messages.
   const localization = useAppLocalization().localization;
   const read = (key: string) => localization.read(key);
@@ -109,8 +102,7 @@ export function SignInWithDetails({
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [commercialConsent, setCommercialConsent] = useState(false);
   const [termsUrl, setTermsUrl] = useState<string>();
-  const [loading, setLoading] = useState(false);
-  const [banner, setBanner] = useState<Banner>();
+  const { loading, banner, clearBanner } = useSignupProgress(signupBloc);
   const terms = useExtraTerms(configBloc, locationManager, defaultLocation);
 
   useEffect(
@@ -121,18 +113,6 @@ export function SignInWithDetails({
     },
     [gender, nationality, dateOfBirth],
   );
-
-  useBlocListener(signupBloc, (state) => {
-    if (state instanceof SignupLoading) {
-      setLoading(true);
-    } else if (state instanceof SignupFailure) {
-      setLoading(false);
-      setBanner(nextBanner(TERMS_ERROR, state.message));
-    } else if (state instanceof SignupSuccess) {
-      setLoading(false);
-      openHomeScreen(navigator);
-    }
-  });
 
   const inputs: DetailsInputs = {
     ...controllers,
@@ -182,21 +162,7 @@ export function SignInWithDetails({
 
   return (
     <div className="signin-page" data-testid="signInWithDetails">
-      <header className="signup-app-bar">
-        {args.errorMode && (
-          <button
-            type="button"
-            className="signup-back"
-            aria-label="back"
-            onClick={() => navigator.pop()}
-          >
-            ‹
-          </button>
-        )}
-        <span style={textStyleToCss(AppTextStyle.textH2())}>
-          {read(args.errorMode ? KEYS.title : APP_DRAWER_SIGN_UP)}
-        </span>
-      </header>
+      <SignupAppBar errorMode={args.errorMode} />
       <div className="signup-strip">{read(KEYS.fromTurkishGovt)}</div>
       <div className="signup-scroll">
         <DetailsForm
@@ -229,15 +195,7 @@ export function SignInWithDetails({
           onClose={() => setTermsUrl(undefined)}
         />
       )}
-      {banner && (
-        <BannerLayer
-          key={banner.id}
-          title={read(banner.title)}
-          message={banner.message}
-          clock={clock}
-          onClosed={() => setBanner(undefined)}
-        />
-      )}
+      <ErrorBanner banner={banner} clock={clock} onClosed={clearBanner} />
       {loading && (
         <div className="signin-layer">
           <DrovoLoader />
