@@ -1,4 +1,9 @@
+import { create, toJson, type JsonObject } from "@bufbuild/protobuf";
 import type { Page } from "@playwright/test";
+import { GetConfigResponseSchema } from "@/protos/api/config_pb";
+import { privateConfig } from "../devserver/fixtures/config";
+import { setDevConfig } from "../devserver/fixtures/config_documents";
+import { devServerUrl } from "./support/devserver_url";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { expect, test } from "./support/fixtures";
 
@@ -23,6 +28,8 @@ async function openHome(page: Page): Promise<void> {
 }
 
 const tabs = (page: Page) => page.getByTestId("bottomNavBar").getByRole("button");
+const tabTypes = (page: Page) =>
+  tabs(page).evaluateAll((buttons) => buttons.map((button) => button.getAttribute("data-testid")));
 
 test("the home screen shows the tabs of the default edition and switches between them", async ({
   page,
@@ -31,10 +38,7 @@ test("the home screen shows the tabs of the default edition and switches between
   await openHome(page);
 
   await expect(tabs(page)).toHaveCount(6);
-  const types = await tabs(page).evaluateAll((buttons) =>
-    buttons.map((button) => button.getAttribute("data-testid")),
-  );
-  expect(types).toEqual([
+  expect(await tabTypes(page)).toEqual([
     "tab-RIDE",
     "tab-RIDE_HAILING",
     "tab-MYDROVO",
@@ -56,4 +60,43 @@ test("a flag that turns off a product line removes its tab", async ({ page }) =>
   await expect(page.getByTestId("tab-RIDE_HAILING")).toBeVisible();
   await expect(tabs(page)).toHaveCount(5);
   await expect(page.getByTestId("tab-ZUVO")).toHaveCount(0);
+});
+
+/** The fixture's own flags of the signed-in configuration, to put back after a test changes them. */
+const { featureFlags: fixtureFlags = [] } = toJson(
+  GetConfigResponseSchema,
+  create(GetConfigResponseSchema, privateConfig),
+) as JsonObject;
+
+test("a backend flag that disables a product line removes its tab once the position is known", async ({
+  page,
+  context,
+  devserver,
+}) => {
+  // Only this test shares its position, so only its configuration calls carry this one.
+  const position = { latitude: 24.4539, longitude: 54.3773 };
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation(position);
+  await useRemoteFlags(page, {
+    support_zuvo_grocery: false,
+    consumer_ride_hailing_flag: false,
+    support_mendo: false,
+  });
+  // The devserver is shared: the flag is off only while this test runs.
+  await setDevConfig(devServerUrl(), {
+    private: { featureFlags: [{ key: "MYDROVO_DISABLED", status: "DISABLED" }] },
+  });
+  try {
+    await openHome(page);
+
+    // The default list would still hold MYDROVO; only the refined one lacks it.
+    await expect.poll(() => tabTypes(page)).toEqual(["tab-RIDE", "tab-PAY", "tab-PROFILE"]);
+    const asked = await devserver.received("/api.ConfigService/GetConfig");
+    expect(asked.map((call) => call.message)).toContainEqual({
+      languageCode: "EN",
+      location: position,
+    });
+  } finally {
+    await setDevConfig(devServerUrl(), { private: { featureFlags: fixtureFlags } });
+  }
 });
