@@ -55,12 +55,8 @@ export function TermsAndConditionsScreen({ clock = systemClock }: { readonly clo
   useBlocListener(bloc, (next) => {
     const banner = bannerFor(next, texts.read.bind(texts), () => navigator.pop());
     if (next instanceof AcceptTermsAndCondLoading) settle(true);
-    if (
-      next instanceof AcceptTermsAndCondLoaded ||
-      next instanceof AcceptTermsAndCondLoadedFailed
-    ) {
-      settle(false);
-    }
+    // Once accepted the screen is closing; only a failure lets the user try again.
+    if (next instanceof AcceptTermsAndCondLoadedFailed) settle(false);
     banner?.show(navigator, clock);
   });
 
