@@ -6,7 +6,7 @@ import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository
 import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { AuthenticationService } from "@/app/models/provider_keys";
-import { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
+import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { ServiceAreaService } from "@/app/services/stand_ins/sharing_map_stand_ins";
 import { useBloc, useRepository } from "@/platform/bloc";
 import { useRouteArguments } from "@/platform/navigation";

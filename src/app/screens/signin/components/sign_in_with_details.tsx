@@ -11,7 +11,7 @@ import { IdType } from "@/app/components/form_fields/id_type";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
-import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
+import type { AbstractLocationManager } from "@/app/managers/location_manager";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
 import { useBlocState } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";

@@ -3,7 +3,7 @@ import type { ConfigEvent, DrovoConfigState } from "@/app/blocs/config";
 import type { SignupEvent } from "@/app/blocs/signup/signup_event";
 import type { SignupState } from "@/app/blocs/signup/signup_state";
 import { ValueListener } from "@/app/components/form_fields/value_listener";
-import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
+import type { AbstractLocationManager } from "@/app/managers/location_manager";
 import { create } from "@bufbuild/protobuf";
 import type { BlocBase } from "@/platform/bloc";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
