@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { DevServerControl } from "../devserver/control_client";
 import { expect, test } from "./support/fixtures";
 
 // The returning customer is the devserver's one signed-up user: the tests take turns with them.
@@ -30,17 +31,33 @@ const typeCode = (page: Page, code: string) => page.getByTestId("pinField").pres
 
 const home = (page: Page) => page.getByTestId("home-screen");
 
+interface CodeRequest {
+  readonly phoneNumber?: { readonly number?: string };
+  readonly location?: { readonly latitude?: number; readonly longitude?: number };
+}
+
+/** Where the code requests for a national number were made from. */
+async function requestedFrom(devserver: DevServerControl, national: string) {
+  const calls = await devserver.received("/api.AuthcService/StartPhoneVerification");
+  return calls
+    .map((call) => call.message as CodeRequest)
+    .filter((message) => message.phoneNumber?.number === national)
+    .map((message) => [message.location?.latitude ?? 0, message.location?.longitude ?? 0]);
+}
+
 test.describe("with the position granted", () => {
   test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
 
   test("a returning customer signs in with the code, and a reload keeps them signed in", async ({
     page,
+    devserver,
   }) => {
     const failures: string[] = [];
     page.on("pageerror", (error) => failures.push(error.message));
     await openSignIn(page);
     await requestCode(page, RETURNING_DIGITS);
     await expect(page.getByTestId("otpForm")).toContainText("+971501234567");
+    expect(await requestedFrom(devserver, RETURNING_DIGITS)).toContainEqual([25.2, 55.27]);
 
     await typeCode(page, CODE);
 
