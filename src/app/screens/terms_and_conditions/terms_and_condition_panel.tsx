@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import {
   AcceptTermsAndCond,
   AcceptTermsAndCondLoaded,
   AcceptTermsAndCondLoadedFailed,
   AcceptTermsAndCondLoading,
   ConfigBloc,
-  FetchTermsAndConditions,
   TermsAndConditionsInitial,
   TermsAndConditionsLoaded,
   TermsAndConditionsLoading,
@@ -25,7 +24,7 @@ import { WebView } from "@/platform/web_view";
 import { acceptedTerms } from "./accepted_terms";
 import { TermsAcceptButton } from "./terms_accept_button";
 import { TermsInfoNote } from "./terms_info_note";
-import { useTermsLocator } from "./terms_location";
+import { useAcceptanceInFlight, useTermsFetch } from "./terms_hooks";
 import "./terms_and_conditions.css";
 
 export interface TermsAndConditionPanelProps {
@@ -66,34 +65,15 @@ function FetchingTermsPanel({
   clock = systemClock,
 }: TermsAndConditionPanelProps) {
   const bloc = useBloc(ConfigBloc);
-  const locate = useTermsLocator();
   const texts = useLocalization();
   const state = useBlocState(bloc);
-  // Set once the fetch is sent: only then does closing reset the holder's terms state.
-  const [held, setHeld] = useState<ConfigBloc | undefined>(undefined);
+  // Only once its fetch is sent does closing reset the holder's terms state.
+  const held = useTermsFetch(bloc) ? bloc : undefined;
   // The page stays, its button off, while an acceptance is on its way.
   const [loaded, setLoaded] = useState(
     state instanceof TermsAndConditionsLoaded ? state : undefined,
   );
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    void locate().then((point) => {
-      if (!live || !point) return;
-      setHeld(bloc);
-      bloc.add(new FetchTermsAndConditions(point));
-    });
-    return () => {
-      live = false;
-    };
-  }, [bloc, locate]);
-
-  const settle = (inFlight: boolean) => {
-    busyRef.current = inFlight;
-    setBusy(inFlight);
-  };
+  const { busy, isBusy, settle } = useAcceptanceInFlight();
   useBlocListener(bloc, (next) => {
     if (next instanceof TermsAndConditionsLoaded) setLoaded(next);
     if (next instanceof AcceptTermsAndCondLoaded) onAccepted?.();
@@ -133,7 +113,7 @@ function FetchingTermsPanel({
   if (!page) return null;
   const shown = page.response.termsAndConditions;
   const accept = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     AnalyticsManager.logEvent("cta_accept_tc_clicked");
     if (!held) return;
     settle(true);

@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from "react";
 import {
   AcceptTermsAndCond,
   AcceptTermsAndCondLoaded,
   AcceptTermsAndCondLoadedFailed,
   AcceptTermsAndCondLoading,
   ConfigBloc,
-  FetchTermsAndConditions,
   TermsAndConditionsLoaded,
   TermsAndConditionsLoading,
   TermsAndConditionsLoadingFailed,
@@ -21,7 +19,7 @@ import { useNavigator } from "@/platform/navigation";
 import { acceptedTerms } from "./accepted_terms";
 import { BottomSheetWebViewComponent } from "./bottom_sheet_web_view_component";
 import { TermsAcceptButton } from "./terms_accept_button";
-import { useTermsLocator } from "./terms_location";
+import { useAcceptanceInFlight, useTermsFetch } from "./terms_hooks";
 import "./terms_and_conditions.css";
 
 const buildsFor = (_previous: DrovoConfigState, next: DrovoConfigState) =>
@@ -32,25 +30,10 @@ export function TermsAndConditionsScreen({ clock = systemClock }: { readonly clo
   const bloc = useBloc(ConfigBloc);
   const navigator = useNavigator();
   const texts = useLocalization();
-  const locate = useTermsLocator();
   const state = useBuiltState(bloc, buildsFor);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, settle } = useAcceptanceInFlight();
 
-  useEffect(() => {
-    let live = true;
-    void locate().then((point) => {
-      if (live && point) bloc.add(new FetchTermsAndConditions(point));
-    });
-    return () => {
-      live = false;
-    };
-  }, [bloc, locate]);
-
-  const settle = (inFlight: boolean) => {
-    busyRef.current = inFlight;
-    setBusy(inFlight);
-  };
+  useTermsFetch(bloc);
 
   useBlocListener(bloc, (next) => {
     const banner = bannerFor(next, texts.read.bind(texts), () => navigator.pop());
@@ -64,7 +47,7 @@ export function TermsAndConditionsScreen({ clock = systemClock }: { readonly clo
   if (!(state instanceof TermsAndConditionsLoaded)) return <div className="terms-screen" />;
   const shown = state.response.termsAndConditions;
   const accept = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     settle(true);
     AnalyticsManager.logEvent("cta_accept_tc_clicked");
     bloc.add(new AcceptTermsAndCond(acceptedTerms(shown)));
