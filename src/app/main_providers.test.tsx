@@ -228,14 +228,14 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByText("WelcomeScreen");
-    act(() => void NavigationService.instance.navigateTo("/verificationScreen"));
-    expect(topHeading()).toBe("/verificationScreen");
+    act(() => void NavigationService.instance.navigateTo("/scannerCamera"));
+    expect(topHeading()).toBe("/scannerCamera");
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
 
     await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
-    expect(topHeading()).toBe("/verificationScreen");
+    expect(topHeading()).toBe("/scannerCamera");
   });
 
   it("keeps a running app through a later country lookup", async () => {
@@ -249,12 +249,12 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByText("WelcomeScreen");
-    act(() => void NavigationService.instance.navigateTo("/verificationScreen"));
+    act(() => void NavigationService.instance.navigateTo("/scannerCamera"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
     expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
     expect(screen.queryByTestId("white-page")).toBeNull();
-    expect(topHeading()).toBe("/verificationScreen");
+    expect(topHeading()).toBe("/scannerCamera");
   });
 });

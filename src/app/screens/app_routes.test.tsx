@@ -6,10 +6,11 @@ import { NavigationService, NavigatorHost } from "@/platform/navigation";
 import { appRoutes, openRouteFromOutside } from "./app_routes";
 
 const ROUTE_NAMES = Object.keys(appRoutes);
-// These screens need the provider tree; the app's own tests open them.
+// Built screens, which their own tests open.
 const TREE_ROUTES = [
   "/map",
   "/signinScreen",
+  "/verificationScreen",
   "/signInWithDetails",
   "/additionSignupInfo",
   "/welcomeScreen",

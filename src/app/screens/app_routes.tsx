@@ -24,6 +24,7 @@ import {
   SignInWithDetailsScreen,
   SigninScreen,
 } from "./signin/signin_screens";
+import { VerificationScreen } from "./code_verification/verification_screen";
 
 /** The picker's countries are read when the route opens, so a fresh flag value applies. */
 function placePicker(type: LocationPickerType): RouteBuilder {
@@ -42,7 +43,7 @@ const zuvoHome = standInScreen("ZuvoHome");
 export const appRoutes: RouteTable = {
   [WELCOME_ROUTE]: () => <WelcomeScreen />,
   [SIGN_IN_ROUTE]: () => <SigninScreen />,
-  "/verificationScreen": standInScreen("VerificationScreen"),
+  "/verificationScreen": () => <VerificationScreen />,
   "/scannerCamera": standInScreen("CameraScanner"),
   "/map": () => <HomeScreen />,
   "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
