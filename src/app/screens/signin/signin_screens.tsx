@@ -32,7 +32,6 @@ export function SigninScreen() {
       locationManager={useRepository(AbstractLocationManager)}
       reverseGeocode={(point) => serviceArea.getReverseGeoCode(point)}
       defaultLocation={useRepository(RemoteFeatureFlags).defaultLocation}
-      configBloc={useBloc(ConfigBloc)}
     />
   );
 }
@@ -56,5 +55,6 @@ export function SignInWithDetailsScreen() {
 
 /** "/additionSignupInfo" */
 export function AdditionalSignInInfoScreen() {
-  return <AdditionalSignInInfo {...useSignUpDependencies()} />;
+  const { configBloc: _configBloc, ...dependencies } = useSignUpDependencies();
+  return <AdditionalSignInInfo {...dependencies} />;
 }

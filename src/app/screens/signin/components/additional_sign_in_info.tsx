@@ -23,8 +23,7 @@ import { ErrorBanner } from "./banner_layer";
 import type { Position } from "./login_form";
 import { FROM_ERROR_KEY, type SignUpArguments } from "./sign_up_rules";
 import { positionOrDefault, type SignupFlow } from "./signup_flow";
-import { TermsPanel } from "./terms_panel";
-import type { ConfigFlow } from "./signup_flow";
+import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
 import "./signin.css";
 
@@ -34,7 +33,6 @@ const INVALID_EMAIL = "profileScreen.invalidEmail";
 export interface AdditionalSignInInfoProps {
   readonly args: SignUpArguments;
   readonly signupBloc: SignupFlow;
-  readonly configBloc?: ConfigFlow;
   readonly locationManager?: AbstractLocationManager | null;
   readonly defaultLocation: Position;
   readonly clock?: Clock;
@@ -71,7 +69,6 @@ function LabeledTextField(props: {
 export function AdditionalSignInInfo({
   args,
   signupBloc,
-  configBloc,
   locationManager,
   defaultLocation,
   clock = systemClock,
@@ -273,9 +270,9 @@ export function AdditionalSignInInfo({
         </form>
       </FormContext.Provider>
       {showTerms && (
-        <TermsPanel
-          configBloc={configBloc}
-          location={defaultLocation}
+        <TermsAndConditionPanel
+          isAcceptanceRequired={false}
+          clock={clock}
           onClose={() => setShowTerms(false)}
         />
       )}

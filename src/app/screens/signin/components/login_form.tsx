@@ -51,8 +51,7 @@ import {
   withRegion,
   type StartingPhone,
 } from "./starting_country";
-import type { ConfigFlow } from "./signup_flow";
-import { TermsPanel } from "./terms_panel";
+import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import "./signin.css";
 
 const KEYS = SignInScreenLocales.keys;
@@ -68,7 +67,6 @@ export interface LoginFormProps {
   readonly reverseGeocode?: (point: Point) => Promise<ServiceResponse<ReverseGeoCodeResponse>>;
   /** Stands in for the device position when none is known. */
   readonly defaultLocation: Position;
-  readonly configBloc?: ConfigFlow;
   readonly clock?: Clock;
   readonly analytics?: ScreenAnalytics;
   readonly phoneNumberUtil?: PhoneNumberUtil;
@@ -105,7 +103,6 @@ export function LoginForm({
   locationManager,
   reverseGeocode,
   defaultLocation,
-  configBloc,
   clock = systemClock,
   analytics = AnalyticsManager,
   phoneNumberUtil,
@@ -324,9 +321,9 @@ export function LoginForm({
     >
       {form}
       {showTerms && (
-        <TermsPanel
-          configBloc={configBloc}
-          location={location ?? defaultLocation}
+        <TermsAndConditionPanel
+          isAcceptanceRequired={false}
+          clock={clock}
           onClose={() => {
             setShowTerms(false);
             input.current?.focus();

@@ -134,9 +134,7 @@ describe("SignInWithDetails", () => {
     });
     act(() => details.configBloc.emit(new TermsAndConditionsLoaded(response)));
     fireEvent.click(screen.getByRole("button", { name: "Terms of use" }));
-    expect(screen.getByTestId<HTMLIFrameElement>("termsPage").getAttribute("src")).toBe(
-      "/terms/use.html",
-    );
+    expect(screen.getByTestId("terms-panel").innerHTML).toContain("/terms/use.html");
   });
 
   it("in the error mode pre-fills the name, shows no terms and submits without them", async () => {

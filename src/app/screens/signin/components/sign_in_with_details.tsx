@@ -26,7 +26,7 @@ import {
   type ConfigFlow,
   type SignupFlow,
 } from "./signup_flow";
-import { TermsPanel } from "./terms_panel";
+import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
 import "./signin.css";
 
@@ -189,9 +189,10 @@ export function SignInWithDetails({
         />
       </div>
       {termsUrl && (
-        <TermsPanel
+        <TermsAndConditionPanel
           url={termsUrl}
-          location={defaultLocation}
+          isAcceptanceRequired={false}
+          clock={clock}
           onClose={() => setTermsUrl(undefined)}
         />
       )}
