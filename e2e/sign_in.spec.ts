@@ -85,9 +85,20 @@ test.describe("with the position granted", () => {
 test.describe("with the position denied", () => {
   test.use({ permissions: [] });
 
-  test("a new customer fills the details, accepts the terms and reaches home", async ({ page }) => {
+  test("a new customer fills the details, accepts the terms and reaches home", async ({
+    page,
+    devserver,
+  }) => {
+    const digits = newCustomerDigits();
     await openSignIn(page);
-    await requestCode(page, newCustomerDigits());
+    // The terms come at the default position too.
+    await page.getByTestId("termsLink").click();
+    await expect(page.getByTestId("terms-panel").locator("iframe")).toHaveAttribute("src", /.+/);
+    await page.getByTestId("terms-panel").getByRole("button", { name: "Close" }).click();
+    await expect(page.getByTestId("terms-panel")).toHaveCount(0);
+    await requestCode(page, digits);
+    // Without a device position the request goes out at the default one.
+    expect(await requestedFrom(devserver, digits)).toEqual([[0, 0]]);
     await typeCode(page, CODE);
 
     const details = page.getByTestId("signInWithDetails");
