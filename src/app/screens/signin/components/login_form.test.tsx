@@ -128,4 +128,20 @@ describe("LoginForm", () => {
     expect(form.navigator.routes).toHaveLength(2);
     expect(form.analytics.events).toContain("push_OTPForm");
   });
+
+  it("turns continue off when another country is picked, and keeps it for the same one", async () => {
+    const form = renderForm({ locationManager: noPosition });
+    await form.dialCode();
+    form.type("501234567");
+    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).not.toBe("true"));
+    fireEvent.click(screen.getByTestId("intl_country_AE_key"));
+    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).toBe("true"));
+    form.type("501234568");
+    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).not.toBe("true"));
+    fireEvent.click(screen.getByTestId("intl_country_AE_key"));
+    expect(form.button().getAttribute("aria-disabled")).not.toBe("true");
+    fireEvent.click(screen.getByTestId("intl_country_TR_key"));
+    expect(form.button().getAttribute("aria-disabled")).toBe("true");
+    expect(await form.dialCode()).toBe("+90");
+  });
 });
