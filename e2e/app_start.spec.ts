@@ -53,12 +53,15 @@ test.describe("with the device in Arabic", () => {
     await expect(shell).toHaveAttribute("dir", "rtl");
     await expect(shell).toHaveAttribute("lang", "ar-AE");
     expect(await shell.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
-    // The heading starts at the right edge of the page, as Arabic reads.
-    const heading = await welcome(page).getByRole("heading").boundingBox();
-    const width = page.viewportSize()!.width;
-    expect(heading).not.toBeNull();
-    expect(Math.round(heading!.x + heading!.width)).toBeGreaterThan(width - 40);
-    expect(heading!.x).toBeGreaterThan(width / 2);
+    // The row of buttons reads from the right: the first one, "explore", stands rightmost.
+    const explore = await page.getByTestId("exploreApp").boundingBox();
+    const skip = await page.getByTestId("skip1").boundingBox();
+    expect(explore).not.toBeNull();
+    expect(skip).not.toBeNull();
+    expect(explore!.x).toBeGreaterThan(skip!.x);
+    expect(Math.round(explore!.x + explore!.width)).toBeGreaterThan(
+      page.viewportSize()!.width - 40,
+    );
     await page.waitForLoadState("networkidle");
     expect(errors).toEqual([]);
   });

@@ -1,17 +1,37 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { skipToPhoneSignIn } from "./support/welcome";
 
+const pages = (page: Page) => page.locator("section.nav-page");
 const topPage = (page: Page) => page.locator("section[data-route]:not([hidden])");
-const topHeading = (page: Page) => topPage(page).locator("h1");
 
-test("pushes a route, and the browser's back button pops it", async ({ page }) => {
+async function requestCode(page: Page): Promise<void> {
+  await page.getByTestId("intl_text_input_key").fill("501234567");
+  await page.getByTestId("loginButton").click();
+  await expect(page.getByTestId("otpForm")).toBeVisible();
+}
+
+test("replaces, pushes and pops routes, and the browser's back button pops too", async ({
+  page,
+}) => {
   await page.goto("/");
-  await expect(topHeading(page)).toHaveText("WelcomeScreen");
+  await expect(page.getByTestId("welcomePager")).toBeVisible();
 
-  await page.getByRole("button", { name: "/signinScreen" }).click();
+  // The welcome pages are replaced by sign-in, so back never returns to them.
+  await skipToPhoneSignIn(page);
   await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
+  await expect(pages(page)).toHaveCount(1);
+
+  await requestCode(page);
+  await expect(pages(page)).toHaveCount(2);
+  await page.getByTestId("changeNumber").first().click();
+  await expect(page.getByTestId("otpForm")).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(1);
+
+  await requestCode(page);
   await page.goBack();
-  await expect(topHeading(page)).toHaveText("WelcomeScreen");
-  // The root is never popped: the page below it stays the app.
-  await expect(page.locator("section[data-route]")).toHaveCount(1);
+  await expect(page.getByTestId("otpForm")).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
+  // The number form is back, with the number last used.
+  await expect(page.getByTestId("intl_text_input_key")).toHaveValue(/501/);
 });

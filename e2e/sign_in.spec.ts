@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { expect, test } from "./support/fixtures";
+import { skipToPhoneSignIn } from "./support/welcome";
 
 // The returning customer is the devserver's one signed-up user: the tests take turns with them.
 test.describe.configure({ mode: "serial" });
@@ -15,7 +16,7 @@ function newCustomerDigits(): string {
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto("/");
-  await page.getByRole("button", { name: "/signinScreen" }).click();
+  await skipToPhoneSignIn(page);
   await expect(page.getByTestId("intl_dropdown_key")).toHaveText("+971");
 }
 

@@ -24,7 +24,7 @@ describe("the home page", () => {
     await renderAppTree();
 
     expect(await screen.findByTestId("white-page")).toBeDefined();
-    expect(await screen.findByText("WelcomeScreen")).toBeDefined();
+    expect(await screen.findByTestId("welcomePager")).toBeDefined();
     expect(analytics.events.map((event) => event.name)).toEqual(
       expect.arrayContaining(["AuthenticationInitial", "AuthenticationNotAuthenticated"]),
     );
@@ -37,7 +37,7 @@ describe("the home page", () => {
 
     act(() => authentication()?.add(new UserLoggedOut()));
 
-    expect(await screen.findByText("WelcomeScreen")).toBeDefined();
+    expect(await screen.findByTestId("welcomePager")).toBeDefined();
     // The home page changed in place: no route was pushed.
     expect(document.querySelectorAll("section[data-route]")).toHaveLength(1);
     expect(await secureStorage.read(CURRENT_USER_KEY)).toBeNull();
@@ -63,7 +63,7 @@ describe("the start of a run", () => {
     cleanup();
 
     await renderAppTree({ preferences });
-    await screen.findByText("WelcomeScreen");
+    await screen.findByTestId("welcomePager");
     expect(analytics.eventsNamed("FirstTime_app_opened")).toEqual([]);
   });
 
@@ -105,7 +105,7 @@ describe("the start of a run", () => {
   it("refetches the remote flags on each return to the foreground, and only then", async () => {
     const { flags, lifecycle } = await renderAppTree();
     const fetches = vi.spyOn(flags, "fetchConfigsIfNeeded").mockResolvedValue();
-    await screen.findByText("WelcomeScreen");
+    await screen.findByTestId("welcomePager");
 
     act(() => lifecycle.moveTo("paused"));
     expect(fetches).not.toHaveBeenCalled();
@@ -117,7 +117,7 @@ describe("the start of a run", () => {
 describe("the shell", () => {
   it("is titled Drovo", async () => {
     await renderAppTree();
-    await screen.findByText("WelcomeScreen");
+    await screen.findByTestId("welcomePager");
 
     expect(document.title).toBe("Drovo");
   });
@@ -130,7 +130,7 @@ describe("the shell", () => {
     ["fr_FR", "en", "ltr"],
   ])("lays out a device in %s as %s, %s", async (deviceLocale, lang, dir) => {
     await renderAppTree({ deviceLocale });
-    const welcome = await screen.findByText("WelcomeScreen");
+    const welcome = await screen.findByTestId("welcomePager");
 
     const shell = welcome.closest(".app-shell");
     expect(shell?.getAttribute("lang")).toBe(lang);

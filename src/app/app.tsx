@@ -16,7 +16,7 @@ import {
 } from "@/app/localization";
 import { appRoutes } from "@/app/screens/app_routes";
 import { HomeScreen } from "@/app/screens/home/home_screen";
-import { WelcomeScreen } from "@/app/screens/stand_in_screens";
+import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import {

@@ -78,6 +78,6 @@ describe("main", () => {
       FacebookEventsManager,
       FirebaseManager,
     ]);
-    expect(await screen.findByText("WelcomeScreen")).toBeDefined();
+    expect(await screen.findByTestId("welcomePager")).toBeDefined();
   });
 });

@@ -227,7 +227,7 @@ describe("the bottom of the tree", () => {
             }),
         }),
     });
-    await screen.findByText("WelcomeScreen");
+    await screen.findByTestId("welcomePager");
     act(() => void NavigationService.instance.navigateTo("/scannerCamera"));
     expect(topHeading()).toBe("/scannerCamera");
     const before = builds.mock.calls.length;
@@ -248,7 +248,7 @@ describe("the bottom of the tree", () => {
           reverseGeoCode: () => new Promise(() => {}),
         }),
     });
-    await screen.findByText("WelcomeScreen");
+    await screen.findByTestId("welcomePager");
     act(() => void NavigationService.instance.navigateTo("/scannerCamera"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));

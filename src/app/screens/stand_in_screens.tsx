@@ -1,5 +1,5 @@
 import type { LocationPickerConfiguration } from "@/app/models/location_picker_configuration";
-import { useNavigator, type RouteBuilder } from "@/platform/navigation";
+import type { RouteBuilder } from "@/platform/navigation";
 import { RoutePlaceholderScreen } from "./route_placeholder_screen";
 
 // Screens of product lines that are not built yet; each line's issue replaces its own.
@@ -9,18 +9,6 @@ export function standInScreen(screen: string): RouteBuilder {
 }
 
 export const SIGN_IN_ROUTE = "/signinScreen";
-
-/** The home page of a visitor: the way into sign-in. */
-export function WelcomeScreen() {
-  const navigator = useNavigator();
-  return (
-    <RoutePlaceholderScreen screen="WelcomeScreen">
-      <button type="button" onClick={() => void navigator.pushNamed(SIGN_IN_ROUTE)}>
-        {SIGN_IN_ROUTE}
-      </button>
-    </RoutePlaceholderScreen>
-  );
-}
 
 export function WalletDashboardScreen({ showBackButton }: { showBackButton: boolean }) {
   return (

@@ -10,7 +10,7 @@ afterEach(cleanup);
 describe("the sign-in routes in the app", () => {
   it("opens the phone sign-in in AE when the device has no position", async () => {
     await renderAppTree();
-    await screen.findByText("WelcomeScreen");
+    await screen.findByTestId("welcomePager");
     act(() => void NavigationService.instance.navigateTo("/signinScreen"));
     expect((await screen.findByTestId("intl_dropdown_key")).textContent).toBe("+971");
     expect(screen.getByTestId("loginButton").getAttribute("aria-disabled")).toBe("true");
@@ -21,7 +21,7 @@ describe("the sign-in routes in the app", () => {
     ["/additionSignupInfo", "additionalSignInInfo"],
   ])("opens %s with its argument map", async (route, testId) => {
     await renderAppTree();
-    await screen.findByText("WelcomeScreen");
+    await screen.findByTestId("welcomePager");
     act(
       () =>
         void NavigationService.instance.navigateTo(route, {

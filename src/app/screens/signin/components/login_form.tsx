@@ -177,6 +177,8 @@ export function LoginForm({
         />
       ),
     });
+    // Closed some other way than "change number" (the browser's back): show the number form again.
+    if (bloc.state instanceof LoginOtpSent) bloc.add(new LoginInitialEvent());
   };
 
   useBlocListener(bloc, (state: LoginState) => {
