@@ -422,7 +422,9 @@ export function stateHolderProviders(
     ),
     provide(ConfigBloc, (read) => {
       const bloc = started(
-        new ConfigBloc(read(ConfigService), new SecureUserRepository(read(SecureStorage), flags)),
+        new ConfigBloc(read(ConfigService), new SecureUserRepository(read(SecureStorage), flags), {
+          locate: async () => (await read(AbstractLocationManager)?.getLocation())?.toPoint(),
+        }),
         new ConfigInitial(),
       );
       clearConfigOnSignOut(bloc, read(AuthenticationBloc));
