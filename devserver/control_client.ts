@@ -60,6 +60,11 @@ export class DevServerControl {
     await this.send("POST", "clock", { nowMs });
   }
 
+  /** Lifetime of the access tokens issued from now on; negative ones have already expired. */
+  async tokenLifetime(seconds: number | null): Promise<void> {
+    await this.send("POST", "token-lifetime", { seconds });
+  }
+
   private async send(method: "GET" | "POST", path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(new URL(path, this.base), {
       method,

@@ -1,0 +1,56 @@
+import { test as base, expect } from "@playwright/test";
+import { Code } from "@connectrpc/connect";
+import { DevServerControl } from "../devserver/control_client";
+import { skipToPhoneSignIn } from "./support/welcome";
+import { startWelcomeApp, type WelcomeApp } from "./support/welcome_app";
+
+// A devserver of this file's own: the token lifetime and the refresh fault would reach other tests.
+const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
+  app: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const app = await startWelcomeApp();
+      await provide(app);
+      await app.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
+  devserver: async ({ app }, provide) => {
+    const control = new DevServerControl(app.server.httpUrl);
+    await provide(control);
+    await control.reset();
+  },
+});
+
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
+
+test("a session whose refresh is refused signs out to the welcome pages", async ({
+  page,
+  devserver,
+}) => {
+  // The sign-in hands out an access token that has already expired, and its refresh is refused.
+  await devserver.tokenLifetime(-60);
+  await devserver.fault({
+    method: "/api.AuthcService/RefreshToken",
+    times: 5,
+    code: Code.Unauthenticated,
+  });
+
+  await page.goto("/");
+  await skipToPhoneSignIn(page);
+  await page.getByTestId("intl_text_input_key").pressSequentially("501234567");
+  await page.getByTestId("loginButton").click();
+  await page.getByTestId("pinField").pressSequentially(process.env.DEVSERVER_OTP ?? "1234");
+
+  // The home screen's first backend call finds the token expired.
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Session Expired");
+  await expect(dialog).toContainText("Your session has expired, Please login again");
+  await dialog.getByRole("button", { name: "Ok" }).click();
+
+  await expect(page.getByTestId("welcomePager")).toBeVisible();
+  await expect(page.locator("section.nav-page")).toHaveCount(1);
+  await page.reload();
+  await expect(page.getByTestId("welcomePager")).toBeVisible();
+});
