@@ -28,6 +28,7 @@ import { WebDeviceInfo } from "@/platform/device_info";
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
 import { WebPreferenceStore } from "@/platform/preferences";
 import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
+import "./app.css";
 
 /** A cached fix stays valid this long. */
 export const LOCATION_CACHE_LIFETIME_MS = 600_000;
