@@ -59,13 +59,13 @@ export class PushChannel {
   }
 
   private async send(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let spec: PushSpec;
+    let push: PushSpec;
     try {
-      spec = (await readJson(req, MAX_BODY_BYTES)) as PushSpec;
+      push = (await readJson(req, MAX_BODY_BYTES)) as PushSpec;
     } catch (e) {
       return reply(res, 400, { error: (e as Error).message });
     }
-    const { topic = "", ...message } = spec;
+    const { topic = "", ...message } = push;
     const payload = {
       messageId: message.messageId ?? `devserver-${++this.sent}`,
       data: message.data ?? {},
@@ -83,11 +83,11 @@ export class PushChannel {
 }
 
 /** Sends a push message through a running devserver; answers how many pages it reached. */
-export async function sendPush(httpUrl: string, spec: PushSpec): Promise<number> {
+export async function sendPush(httpUrl: string, push: PushSpec): Promise<number> {
   const response = await fetch(new URL(PUSH_SEND_PATH, httpUrl), {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(push),
   });
   if (!response.ok) throw new Error(`devserver push: ${response.status} ${await response.text()}`);
   return ((await response.json()) as { delivered: number }).delivered;

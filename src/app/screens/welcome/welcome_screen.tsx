@@ -156,9 +156,13 @@ export function WelcomeScreen(props: WelcomeScreenProps) {
           onSkip={signIn}
         />
       </WelcomePage>
-      {MIDDLE_PAGES.map((spec, i) => (
-        <WelcomePage key={spec.textKey} background={spec.background} index={i + 1}>
-          <MiddlePage spec={spec} onButton={spec.last ? signIn : () => goTo(i + 2)} skip={signIn} />
+      {MIDDLE_PAGES.map((content, i) => (
+        <WelcomePage key={content.textKey} background={content.background} index={i + 1}>
+          <MiddlePage
+            content={content}
+            onButton={content.last ? signIn : () => goTo(i + 2)}
+            skip={signIn}
+          />
         </WelcomePage>
       ))}
     </div>
@@ -222,11 +226,11 @@ function ExploreContent({ onExplore, onSkip }: { onExplore: () => void; onSkip: 
 }
 
 function MiddlePage({
-  spec,
+  content,
   onButton,
   skip,
 }: {
-  readonly spec: MiddlePageSpec;
+  readonly content: MiddlePageSpec;
   readonly onButton: () => void;
   readonly skip: () => void;
 }) {
@@ -235,11 +239,11 @@ function MiddlePage({
       <div className="welcome-skip" data-testid="skipLink">
         {WidgetExtensions.tappable(
           <TextIcon
-            text={<DrovoText.h5 text="welcomeScreen.skip" color={spec.foreground} />}
+            text={<DrovoText.h5 text="welcomeScreen.skip" color={content.foreground} />}
             icon={
               <DrovoIcon
                 path="assets/icons/forward.svg"
-                color={spec.foreground}
+                color={content.foreground}
                 width={16}
                 height={16}
               />
@@ -248,14 +252,14 @@ function MiddlePage({
           skip,
         )}
       </div>
-      <DrovoText.h0Italic text={spec.textKey} color={spec.foreground} />
+      <DrovoText.h0Italic text={content.textKey} color={content.foreground} />
       <div className="welcome-image">
-        <AssetImage path={spec.image} style={{ width: "100%", height: "100%" }} />
+        <AssetImage path={content.image} style={{ width: "100%", height: "100%" }} />
       </div>
       <DefaultButton
-        testId={spec.last ? "joinUs" : "next"}
-        titleKey={spec.buttonKey}
-        scheme={spec.buttonScheme}
+        testId={content.last ? "joinUs" : "next"}
+        titleKey={content.buttonKey}
+        scheme={content.buttonScheme}
         enabled
         onPressed={onButton}
       />
