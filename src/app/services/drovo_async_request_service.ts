@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { ConnectError, type Client } from "@connectrpc/connect";
+import type { Client } from "@connectrpc/connect";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import {
@@ -21,15 +21,9 @@ export class DrovoAsyncRequestService implements AsyncRequestService {
   ) {}
 
   async getRequestStatus(requestId: string): Promise<ServiceResponse<GetAsyncRequestResponse>> {
-    try {
-      const response = await this.client.getAsyncRequest(
-        create(GetAsyncRequestRequestSchema, { requestId }),
-      );
-      return ServiceResponse.success(response);
-    } catch (error) {
-      if (!(error instanceof ConnectError)) throw error;
-      this.analytics.logEvent("request_status_failed");
-      return ServiceResponse.failure(error);
-    }
+    const request = create(GetAsyncRequestRequestSchema, { requestId });
+    const result = await ServiceResponse.of(() => this.client.getAsyncRequest(request));
+    if (result.error) this.analytics.logEvent("request_status_failed");
+    return result;
   }
 }

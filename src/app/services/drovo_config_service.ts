@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { ConnectError, type Client } from "@connectrpc/connect";
+import type { Client } from "@connectrpc/connect";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
 import { Locales } from "@/app/localization/locales";
@@ -30,16 +30,6 @@ export interface ConfigService {
 }
 export const ConfigService = createRepositoryKey<ConfigService>("ConfigService");
 
-/** Only gRPC errors become results; anything else reaches the caller. */
-async function serviceCall<T>(call: () => Promise<T>): Promise<ServiceResponse<T>> {
-  try {
-    return ServiceResponse.success(await call());
-  } catch (error) {
-    if (error instanceof ConnectError) return ServiceResponse.failure(error);
-    throw error;
-  }
-}
-
 export class DrovoConfigService implements ConfigService {
   constructor(
     private readonly configClient: Client<typeof ConfigServiceClient>,
@@ -51,7 +41,7 @@ export class DrovoConfigService implements ConfigService {
   ) {}
 
   async fetchConfig(request: GetConfigRequest): Promise<ServiceResponse<GetConfigResponse>> {
-    const result = await serviceCall(() => this.configClient.getConfig(request));
+    const result = await ServiceResponse.of(() => this.configClient.getConfig(request));
     const response = result.data;
     if (response) {
       const contacts = response.contactInformation;
@@ -70,7 +60,7 @@ export class DrovoConfigService implements ConfigService {
       languageCode: Locales.langauge.toUpperCase(),
       location: point,
     });
-    const result = await serviceCall(() => this.configClient.getPublicConfig(request));
+    const result = await ServiceResponse.of(() => this.configClient.getPublicConfig(request));
     if (result.data) {
       FeatureFlagsProvider.backendConfig = RemoteConfigFlags.fromPublicConfig(
         result.data.featureFlags,
@@ -82,6 +72,6 @@ export class DrovoConfigService implements ConfigService {
   acceptTermsAndConditions(
     request: AcceptTermsAndCondRequest,
   ): Promise<ServiceResponse<AcceptTermsAndCondResponse>> {
-    return serviceCall(() => this.userClient.acceptTermsAndConditions(request));
+    return ServiceResponse.of(() => this.userClient.acceptTermsAndConditions(request));
   }
 }

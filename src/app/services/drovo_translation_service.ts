@@ -1,4 +1,4 @@
-import { ConnectError, type Client } from "@connectrpc/connect";
+import type { Client } from "@connectrpc/connect";
 import type {
   GetAllTranslationSetsRequest,
   GetAllTranslationSetsResponse,
@@ -17,14 +17,9 @@ export class DrovoTranslationService implements TranslationService {
   constructor(private readonly client: Client<typeof TranslationServiceClient>) {}
 
   /** A gRPC error comes back inside the response; any other failure reaches the caller. */
-  async getAllTranslationSets(
+  getAllTranslationSets(
     request: GetAllTranslationSetsRequest,
   ): Promise<ServiceResponse<GetAllTranslationSetsResponse>> {
-    try {
-      return ServiceResponse.success(await this.client.getAllTranslationSets(request));
-    } catch (error) {
-      if (error instanceof ConnectError) return ServiceResponse.failure(error);
-      throw error;
-    }
+    return ServiceResponse.of(() => this.client.getAllTranslationSets(request));
   }
 }

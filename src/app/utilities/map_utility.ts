@@ -1,3 +1,4 @@
+import { Colors } from "@/commons/theme";
 import { systemClock, type Clock } from "@/platform/clock";
 import {
   decodePolyline,
@@ -12,7 +13,7 @@ import {
 
 const RADIANS_PER_DEGREE = 0.017453292519943295;
 const EARTH_DIAMETER_KM = 12742;
-const ROUTE_COLOR = 0xff6e0af5;
+const ROUTE_COLOR = Colors.purple;
 const CAMERA_PADDING = 120;
 
 export interface CameraMoveOptions {

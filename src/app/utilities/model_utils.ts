@@ -4,6 +4,7 @@ import type { ModelItem } from "@/protos/api/vehicle_pb";
 import { doubleToString } from "@/app/extensions/double_extension";
 import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import { ModelItemExt, VehicleColors } from "@/app/extensions/model_item_extension";
+import { Colors, type Color } from "@/commons/theme";
 import { DateUtilsDrovo } from "./date_utils_drovo";
 import { NumberScaler, wholeUnits } from "./number_scaler";
 import type { Translator } from "./translator";
@@ -17,10 +18,10 @@ const PROMO_ERROR_KEYS: Readonly<Record<string, string>> = {
 };
 
 /** ARGB colours of the scooter models. */
-const SCOOTER_COLORS: Readonly<Record<VehicleColors, number>> = {
-  red: 0xffff0000,
-  yellow: 0xffffd600,
-  purple: 0xff6e0af5,
+const SCOOTER_COLORS: Readonly<Record<VehicleColors, Color>> = {
+  red: Colors.red,
+  yellow: Colors.yellow,
+  purple: Colors.purple,
 };
 
 /** Translation keys of the scooter model display names, one per colour. */

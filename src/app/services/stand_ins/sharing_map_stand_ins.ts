@@ -1,5 +1,4 @@
 import { create } from "@bufbuild/protobuf";
-import { ConnectError } from "@connectrpc/connect";
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { Bloc, Equatable, createRepositoryKey } from "@/platform/bloc";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
@@ -20,14 +19,9 @@ export const VehicleService = createRepositoryKey<VehicleService>("VehicleServic
 export class DrovoServiceAreaService {
   constructor(readonly client: ClientOf<"getServiceAreaServiceClient">) {}
 
-  async getReverseGeoCode(location: Point): Promise<ServiceResponse<ReverseGeoCodeResponse>> {
-    try {
-      const request = create(ReverseGeoCodeRequestSchema, { location });
-      return ServiceResponse.success(await this.client.reverseGeoCode(request));
-    } catch (error) {
-      if (error instanceof ConnectError) return ServiceResponse.failure(error);
-      throw error;
-    }
+  getReverseGeoCode(location: Point): Promise<ServiceResponse<ReverseGeoCodeResponse>> {
+    const request = create(ReverseGeoCodeRequestSchema, { location });
+    return ServiceResponse.of(() => this.client.reverseGeoCode(request));
   }
 }
 export type ServiceAreaService = DrovoServiceAreaService;
