@@ -35,6 +35,13 @@ export class PositionTimeoutException extends Error {
   }
 }
 
+/** Whether the position may be read; asks once when the user may still be asked. */
+export async function hasLocationPermission(geolocation: DeviceGeolocation): Promise<boolean> {
+  let permission = await geolocation.checkPermission();
+  if (permission === "denied") permission = await geolocation.requestPermission();
+  return permission !== "denied" && permission !== "deniedForever";
+}
+
 /** The platform the manager asks, and the clock its cache age and time limit are read from. */
 export interface LocationPlatform {
   readonly geolocation: DeviceGeolocation;
@@ -61,7 +68,7 @@ export class LocationManager implements AbstractLocationManager {
         AnalyticsManager.logEvent("location_cached_used");
         return stored;
       }
-      if (!(await this.hasPermission())) {
+      if (!(await hasLocationPermission(this.platform.geolocation))) {
         if (stored) return stored;
         throw new PermissionDeniedException();
       }
@@ -89,14 +96,6 @@ export class LocationManager implements AbstractLocationManager {
   /** A fix from the future counts as fresh. */
   private isFresh(location: LocationModel): boolean {
     return this.platform.clock.now() - location.locationFetchTime.getTime() < this.cacheLifetimeMs;
-  }
-
-  /** Asks once when the user may still be asked. */
-  private async hasPermission(): Promise<boolean> {
-    const { geolocation } = this.platform;
-    let permission = await geolocation.checkPermission();
-    if (permission === "denied") permission = await geolocation.requestPermission();
-    return permission !== "denied" && permission !== "deniedForever";
   }
 
   private currentPosition(): Promise<GeoPosition> {

@@ -1,6 +1,6 @@
 import { Alert, type DialogContext } from "@/app/components";
 import { LocationModel } from "@/app/models/location_model";
-import type { LocationPlatform } from "./location_manager";
+import { hasLocationPermission, type LocationPlatform } from "./location_manager";
 
 /** The position for a screen that may tell the user why there is none. */
 export const LocationUtils = {
@@ -14,9 +14,7 @@ export const LocationUtils = {
         Alert.showLocationDialog(context);
         return undefined;
       }
-      let permission = await geolocation.checkPermission();
-      if (permission === "denied") permission = await geolocation.requestPermission();
-      if (permission === "denied" || permission === "deniedForever") {
+      if (!(await hasLocationPermission(geolocation))) {
         Alert.showLocationDialog(context);
         return undefined;
       }
