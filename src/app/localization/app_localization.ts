@@ -70,6 +70,9 @@ import { _AddCreditsScreenLocales, _WalletDashboardScreenLocales } from "./local
 
 let published: ReadonlyMap<string, string> | undefined;
 
+// The groups hold no state, so every render of a screen can share one set per localization.
+const made = new WeakMap<Localization, AppLocalization>();
+
 /** Makes `strings` the table every text group reads; a no-op while it already is. */
 function publish(strings: ReadonlyMap<string, string>): void {
   if (published === strings && localizedValues.size === strings.size) return;
@@ -141,7 +144,12 @@ export class AppLocalization {
   /** The groups over `localization`, whose table becomes the one every group reads. */
   static of(localization: Localization): AppLocalization {
     publish(localization.strings);
-    return new AppLocalization(localization);
+    let groups = made.get(localization);
+    if (groups === undefined) {
+      groups = new AppLocalization(localization);
+      made.set(localization, groups);
+    }
+    return groups;
   }
 
   /** The text of any key in the current table, "" when it has none. */
