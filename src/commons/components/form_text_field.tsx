@@ -1,11 +1,11 @@
-import { useId, useState, useSyncExternalStore, type CSSProperties } from "react";
+import { useId, useState, type CSSProperties } from "react";
 import { useLocalization } from "@/commons/localization/localization";
 import { argb, Colors, type Color } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { outlineInputBorder } from "./decorations";
 import { DrovoIcon, type KitIconPath } from "./drovo_icon";
-import type { TextEditingController } from "./text_editing_controller";
+import { useControllerText, type TextEditingController } from "./text_editing_controller";
 import "./form_text_field.css";
 
 export type KeyboardType = "text" | "email" | "number" | "phone";
@@ -51,11 +51,7 @@ export function FormTextField({
   const localization = useLocalization();
   const id = useId();
   const [focused, setFocused] = useState(false);
-  const text = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
-  );
+  const text = useControllerText(controller);
   const border = focused ? outlineInputBorder({ borderColor: accentColor }) : outlineInputBorder();
   const iconColor = focused ? accentColor : Colors.darkText;
   const style = {

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from "react";
+
 /** The text of an input, held by the screen that owns the input. */
 export class TextEditingController {
   private value: string;
@@ -28,4 +30,9 @@ export class TextEditingController {
   };
 
   readonly getSnapshot = (): string => this.value;
+}
+
+/** The controller's text; the component renders again whenever it changes. */
+export function useControllerText(controller: TextEditingController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 }

@@ -1,6 +1,8 @@
-import { useSyncExternalStore } from "react";
 import { DayPickerInput } from "@/app/components/text_fields/day_picker_input";
-import type { TextEditingController } from "@/commons/components/text_editing_controller";
+import {
+  useControllerText,
+  type TextEditingController,
+} from "@/commons/components/text_editing_controller";
 import { useLocalization } from "@/commons/localization/localization";
 import { formInputDecoration } from "./drovo_inline_text_field";
 import "./form_fields.css";
@@ -23,11 +25,7 @@ export function DrovoInlineDateField({
   now,
   testId,
 }: DrovoInlineDateFieldProps) {
-  const text = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
-  );
+  const text = useControllerText(controller);
   const decoration = formInputDecoration(useLocalization().read(hint));
   return (
     <div className="drovo-inline-field">

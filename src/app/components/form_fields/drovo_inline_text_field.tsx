@@ -1,7 +1,10 @@
-import { useSyncExternalStore, type CSSProperties } from "react";
+import { type CSSProperties } from "react";
 import { INPUT_MODES } from "@/app/components/text_fields/drovo_text_field";
 import type { KeyboardType } from "@/commons/components/form_text_field";
-import type { TextEditingController } from "@/commons/components/text_editing_controller";
+import {
+  useControllerText,
+  type TextEditingController,
+} from "@/commons/components/text_editing_controller";
 import { useLocalization } from "@/commons/localization/localization";
 import { argb } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
@@ -42,11 +45,7 @@ export function DrovoInlineTextField({
   keyboardType = "text",
   testId,
 }: DrovoInlineTextFieldProps) {
-  const text = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
-  );
+  const text = useControllerText(controller);
   const decoration = formInputDecoration(useLocalization().read(hint));
   return (
     <div className="drovo-inline-field">

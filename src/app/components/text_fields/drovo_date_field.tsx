@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from "react";
-import type { TextEditingController } from "@/commons/components/text_editing_controller";
+import {
+  useControllerText,
+  type TextEditingController,
+} from "@/commons/components/text_editing_controller";
 import { useLocalization } from "@/commons/localization/localization";
 import { formatDay } from "./calendar_day";
 import { DayPickerInput } from "./day_picker_input";
@@ -24,11 +26,7 @@ export function DrovoDateField({
   now,
   testId,
 }: DrovoDateFieldProps) {
-  const text = useSyncExternalStore(
-    controller.subscribe,
-    controller.getSnapshot,
-    controller.getSnapshot,
-  );
+  const text = useControllerText(controller);
   const translatedLabel = useLocalization().read(label);
   return (
     <div className="drovo-outlined">

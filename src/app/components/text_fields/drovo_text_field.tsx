@@ -3,7 +3,10 @@ import { AppTextStyle } from "@/app/theme/app_text_style";
 import type { Validator } from "@/app/utilities/text_validators";
 import { DrovoText } from "@/commons/components/drovo_text";
 import type { KeyboardType } from "@/commons/components/form_text_field";
-import type { TextEditingController } from "@/commons/components/text_editing_controller";
+import {
+  useControllerText,
+  type TextEditingController,
+} from "@/commons/components/text_editing_controller";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useFormState } from "./form_state";
 import "./text_fields.css";
@@ -16,10 +19,6 @@ export const INPUT_MODES = {
   number: "numeric",
   phone: "tel",
 } as const satisfies Record<KeyboardType, string>;
-
-function useText(controller: TextEditingController): string {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-}
 
 /** The label inside an outlined box, shown only while the box is empty. */
 export function OutlinedLabel({ text, empty }: { text: string; empty: boolean }) {
@@ -48,7 +47,7 @@ export function DrovoTextField({
   testId,
 }: DrovoTextFieldProps) {
   const id = useId();
-  const text = useText(controller);
+  const text = useControllerText(controller);
   const form = useFormState();
   const [touched, setTouched] = useState(false);
   const revealed = useSyncExternalStore(
