@@ -1,3 +1,5 @@
+import { isJsonObject } from "./remote_value";
+
 /** Why a stored access token could not be read. */
 export class TokenFormatError extends Error {
   override readonly name = "TokenFormatError";
@@ -32,10 +34,7 @@ export function tokenExpirySeconds(token: string): number {
     if (error instanceof TokenFormatError) throw error;
     throw new TokenFormatError("the payload is not JSON");
   }
-  const exp =
-    typeof payload === "object" && payload !== null
-      ? (payload as Record<string, unknown>).exp
-      : undefined;
+  const exp = isJsonObject(payload) ? payload.exp : undefined;
   if (typeof exp !== "number" || !Number.isFinite(exp)) throw new TokenFormatError("no exp claim");
   return Math.trunc(exp);
 }

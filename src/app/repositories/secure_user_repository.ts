@@ -1,4 +1,5 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { isJsonObject } from "@/app/helpers/remote_value";
 import { User, UserDecodingError } from "@/app/models/user";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { SecureStorage } from "@/platform/secure_storage";
@@ -37,11 +38,11 @@ export class SecureUserRepository extends SecureSwitchedKeyRepository implements
       return null;
     }
     const decoded: unknown = JSON.parse(value);
-    if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
+    if (!isJsonObject(decoded)) {
       throw new UserDecodingError("the stored user is not a JSON object");
     }
     this.analytics.logEvent("user_get_from_storage");
-    return User.fromJson(decoded as Record<string, unknown>);
+    return User.fromJson(decoded);
   }
 
   async store(user: User): Promise<void> {
