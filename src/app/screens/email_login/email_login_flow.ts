@@ -1,11 +1,8 @@
-import { create } from "@bufbuild/protobuf";
-import { PointSchema, type Point } from "@/protos/api/common_pb";
+import { DEFAULT_POSITION } from "@/app/blocs/authentication/authentication_bloc";
+import type { Point } from "@/protos/api/common_pb";
 
 /** Every request of the e-mail sign-in is made from here; the flow never asks for a position. */
-export const DEFAULT_EMAIL_POINT: Point = create(PointSchema, {
-  latitude: 25.2048,
-  longitude: 55.2708,
-});
+export const DEFAULT_EMAIL_POINT: Point = DEFAULT_POSITION;
 
 export const PHONE_SIGN_IN_ROUTE = "/signinScreen";
 
