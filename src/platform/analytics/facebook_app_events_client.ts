@@ -1,3 +1,4 @@
+import { randomId } from "@/platform/device_info";
 import type { AnalyticsSink } from "./analytics_sink";
 import { VendorClient } from "./vendor_client";
 
@@ -8,7 +9,7 @@ export class FacebookAppEventsClient extends VendorClient {
 
   constructor(
     sink: AnalyticsSink,
-    private readonly makeAnonymousId: () => Promise<string> = async () => crypto.randomUUID(),
+    private readonly makeAnonymousId: () => Promise<string> = async () => randomId(),
   ) {
     super(sink);
   }

@@ -1,5 +1,5 @@
 export type { DeviceDetails, DeviceInfo, DevicePlatform } from "./device_info";
-export { DEVICE_ID_PREFERENCE } from "./device_id";
+export { DEVICE_ID_PREFERENCE, randomId } from "./device_id";
 export { WebDeviceInfo } from "./device_info.web";
 export { ScriptedDeviceInfo, type DeviceScript } from "./device_info.scripted";
 export { PACKAGE_DEFAULTS, type PackageDetails, type PackageInfo } from "./package_info";
