@@ -5,7 +5,7 @@ import {
   LocaleCompatibleArrow,
 } from "@/commons/components/locale_compatible_arrow";
 import { argb, Colors, type Color } from "@/commons/theme/color";
-import { mergeTextStyle, textStyleToCss } from "@/commons/theme/text_style";
+import { textStyleToCss } from "@/commons/theme/text_style";
 import type { AssetPath } from "@/app/helpers/assets";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import "./ui_utils.css";
@@ -26,7 +26,7 @@ const DEFAULT_CARD: AssetPath = "assets/images/icons/ic_default_card.png";
 
 function barTitle(title: string, opacity = 1): ReactElement {
   if (title === "") return <span />;
-  const style = textStyleToCss(mergeTextStyle(AppTextStyle.textH2(), { color: Colors.black }));
+  const style = textStyleToCss(AppTextStyle.textH2());
   return (
     <span className="drovo-app-bar-title" style={{ ...style, opacity }}>
       {title}
