@@ -39,11 +39,13 @@ export interface InputWidgetState {
   validator(): string | undefined;
 }
 
+// Countries are values that nothing changes, so one list serves every rebuild of every input.
+let countries: readonly Country[] | undefined;
+
 function loadCountries(previous: Country | undefined, initialValue?: InputPhoneNumber): Country {
-  return (
-    previous ??
-    Utils.getInitialSelectedCountry(CountryProvider.getCountriesData(), initialValue?.isoCode ?? "")
-  );
+  if (previous) return previous;
+  countries ??= CountryProvider.getCountriesData();
+  return Utils.getInitialSelectedCountry(countries, initialValue?.isoCode ?? "");
 }
 
 function utilOf(args: InputWidgetArguments): PhoneNumberUtil {
