@@ -27,8 +27,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBlocListener } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
 import { useNavigator } from "@/platform/navigation";
-import { create } from "@bufbuild/protobuf";
-import { PointSchema, type Point } from "@/protos/api/common_pb";
+import type { Point } from "@/protos/api/common_pb";
 import {
   openHomeScreen,
   SIGN_IN_WITH_DETAILS_ROUTE,
@@ -39,6 +38,7 @@ import {
 import { PinCodeField } from "./pin_code_field";
 import { countdownText, RESEND_DELAY_MS, useCountdown } from "./resend_countdown";
 import { SignupData } from "./sign_up_rules";
+import { positionOrDefault } from "./signup_flow";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
 import "./signin.css";
 
@@ -120,12 +120,8 @@ export function OtpForm({
   };
 
   const resend = async () => {
-    let point = create(PointSchema, { latitude: 0, longitude: 0 });
-    try {
-      if (locationManager) point = (await locationManager.getLocation()).toPoint();
-    } catch {
-      // Without a position the request goes out at 0, 0.
-    }
+    // Without a position the request goes out at 0, 0.
+    const point = await positionOrDefault(locationManager, { latitude: 0, longitude: 0 });
     analytics.logEvent("otpform_loginUsingPhoneAndLocation");
     bloc.add(new LoginWithPhoneNumber(phoneNumber, point));
   };
