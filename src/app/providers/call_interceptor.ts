@@ -17,7 +17,7 @@ import type { RequestHeaders } from "./request_headers";
 import { requestLogText } from "./request_log_text";
 
 /** Adds entries to a call's outgoing metadata before the request is sent. */
-type MetadataProvider = (metadata: Headers, path: string) => Promise<void>;
+type MetadataProvider = (metadata: Headers) => Promise<void>;
 
 export interface CallRule {
   readonly withAuthorization: boolean;
@@ -82,7 +82,7 @@ export class CallInterceptor {
       ? [this.authProvider, this.appVersionProvider]
       : [this.appVersionProvider];
     const sent = (async () => {
-      await runProviders(providers, req.header, path);
+      await runProviders(providers, req.header);
       req.header.set("grpc-timeout", deadline.grpcTimeout);
       return next({ ...req, signal: deadline.signal });
     })();
@@ -100,7 +100,7 @@ export class CallInterceptor {
     req: StreamRequest,
     next: (req: StreamRequest) => Promise<UnaryResponse | StreamResponse>,
   ): Promise<UnaryResponse | StreamResponse> {
-    await runProviders([this.authProvider, this.appVersionProvider], req.header, methodPath(req));
+    await runProviders([this.authProvider, this.appVersionProvider], req.header);
     return next(req);
   }
 
@@ -134,11 +134,10 @@ export class CallInterceptor {
 async function runProviders(
   providers: readonly MetadataProvider[],
   metadata: Headers,
-  path: string,
 ): Promise<void> {
   for (const provide of providers) {
     try {
-      await provide(metadata, path);
+      await provide(metadata);
     } catch (error) {
       if (error instanceof ConnectError) throw error;
       throw new ConnectError(`Error making call: ${exceptionText(error)}`, Code.Internal);
