@@ -1,18 +1,10 @@
 import { test as base, expect } from "@playwright/test";
 import { setDevConfig } from "../devserver/fixtures/config_documents";
-import { startWelcomeApp, type WelcomeApp } from "./support/welcome_app";
+import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
 
 // The e-mail edition's own build and devserver, with e-mail sign-up switched on by the backend.
 const test = base.extend<object, { app: WelcomeApp }>({
-  app: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const app = await startWelcomeApp("kexor");
-      await provide(app);
-      await app.close();
-    },
-    { scope: "worker" },
-  ],
+  app: welcomeAppFixture("kexor"),
   baseURL: async ({ app }, provide) => {
     await setDevConfig(app.server.httpUrl, {
       public: { featureFlags: [{ key: "EMAIL_SIGNUP", status: "ENABLED" }] },

@@ -2,19 +2,11 @@ import { test as base, expect } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
 import { DevServerControl } from "../devserver/control_client";
 import { skipToPhoneSignIn } from "./support/welcome";
-import { startWelcomeApp, type WelcomeApp } from "./support/welcome_app";
+import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
 
 // A devserver of this file's own: the token lifetime and the refresh fault would reach other tests.
 const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
-  app: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const app = await startWelcomeApp();
-      await provide(app);
-      await app.close();
-    },
-    { scope: "worker" },
-  ],
+  app: welcomeAppFixture(),
   baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
   devserver: async ({ app }, provide) => {
     const control = new DevServerControl(app.server.httpUrl);

@@ -5,19 +5,11 @@ import { DevServerControl } from "../devserver/control_client";
 import { setDevConfig } from "../devserver/fixtures/config_documents";
 import { sendPush } from "../devserver/push_channel";
 import { assignPushTopic, storeSignedInUser } from "./support/signed_in_session";
-import { startWelcomeApp, type WelcomeApp } from "./support/welcome_app";
+import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
 
 // A devserver of this file's own, so the configuration it changes reaches no other test.
 const test = base.extend<object, { app: WelcomeApp }>({
-  app: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const app = await startWelcomeApp();
-      await provide(app);
-      await app.close();
-    },
-    { scope: "worker" },
-  ],
+  app: welcomeAppFixture(),
   baseURL: async ({ app }, provide) => {
     await provide(app.server.httpUrl);
     await new DevServerControl(app.server.httpUrl).reset();

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { WorkerFixture } from "@playwright/test";
 import { build } from "vite";
 import { startDevServer, type DevServer } from "../../devserver/server";
 
@@ -36,4 +37,20 @@ export async function startWelcomeApp(flavor = "dev"): Promise<WelcomeApp> {
       await rm(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A worker fixture: the app of `flavor` on a devserver of its own, shared by the worker's tests. */
+export function welcomeAppFixture(
+  flavor?: string,
+): [WorkerFixture<WelcomeApp, object>, { scope: "worker" }] {
+  return [
+    // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const app = await startWelcomeApp(flavor);
+      await provide(app);
+      await app.close();
+    },
+    { scope: "worker" },
+  ];
 }
