@@ -15,7 +15,7 @@ import {
 export type ClassKey<T> = abstract new (...args: never[]) => T;
 
 /** A key names what is provided: a class (matched by its ancestors too) or any other token. */
-export function keyMatches(provided: unknown, key: unknown): boolean {
+function keyMatches(provided: unknown, key: unknown): boolean {
   if (provided === key) return true;
   return typeof provided === "function" && typeof key === "function"
     ? provided.prototype instanceof key

@@ -1,5 +1,4 @@
 export {
-  addListener,
   type AuthorizationStatus,
   type PermissionOptions,
   type PresentationOptions,
@@ -11,7 +10,6 @@ export {
 } from "./push_messaging";
 export {
   DEV_PUSH_STREAM_PATH,
-  parseMessage,
   PUSH_TOPIC_SESSION_KEY,
   WebPushMessaging,
   type WebPushMessagingOptions,

@@ -1,3 +1,3 @@
 export type { UrlLauncher } from "./url_launcher";
-export { WebUrlLauncher, browserLink } from "./url_launcher.web";
+export { WebUrlLauncher } from "./url_launcher.web";
 export { RecordingUrlLauncher } from "./url_launcher.recording";
