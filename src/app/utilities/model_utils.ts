@@ -4,6 +4,7 @@ import type { ModelItem } from "@/protos/api/vehicle_pb";
 import { doubleToString } from "@/app/extensions/double_extension";
 import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import { ModelItemExt, VehicleColors } from "@/app/extensions/model_item_extension";
+import { _ScooterNames } from "@/app/localization/locales/kit_locales";
 import { Colors, type Color } from "@/commons/theme";
 import { DateUtilsDrovo } from "./date_utils_drovo";
 import { NumberScaler, wholeUnits } from "./number_scaler";
@@ -25,10 +26,10 @@ const SCOOTER_COLORS: Readonly<Record<VehicleColors, Color>> = {
 };
 
 /** Translation keys of the scooter model display names, one per colour. */
-export const SCOOTER_NAME_KEYS: Readonly<Record<VehicleColors, string>> = {
-  yellow: "scooterName.yellow",
-  red: "scooterName.red",
-  purple: "scooterName.purple",
+const SCOOTER_NAME_KEYS: Readonly<Record<VehicleColors, string>> = {
+  yellow: _ScooterNames.keys.yellowModelName,
+  red: _ScooterNames.keys.redModelName,
+  purple: _ScooterNames.keys.purpleModelName,
 };
 
 export type UserName = Pick<UserItem, "firstName" | "lastName">;
