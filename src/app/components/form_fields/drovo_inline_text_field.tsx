@@ -6,7 +6,7 @@ import {
   type TextEditingController,
 } from "@/commons/components/text_editing_controller";
 import { useLocalization } from "@/commons/localization/localization";
-import { argb } from "@/commons/theme/color";
+import { argb, Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import "./form_fields.css";
@@ -15,8 +15,6 @@ export interface InputDecoration {
   readonly placeholder: string;
   readonly style: CSSProperties;
 }
-
-const HINT_COLOR = 0xff333333;
 
 /**
  * The borderless look of the card inputs: the hint in 16-point regular dark grey. Errors are
@@ -27,7 +25,7 @@ export function formInputDecoration(hint: string): InputDecoration {
     placeholder: hint,
     style: {
       ...textStyleToCss({ ...KitTextStyle.textRegular(16), letterSpacing: -0.5 }),
-      "--drovo-hint-color": argb(HINT_COLOR),
+      "--drovo-hint-color": argb(Colors.darkText),
     } as CSSProperties,
   };
 }

@@ -318,7 +318,7 @@ export function LoadersSection() {
             totalWidth={width}
             filledWidth={width * progress}
             completion={progress}
-            gradientColors={[0xffffd600, 0xff6e0af5]}
+            gradientColors={[Colors.yellow, Colors.purple]}
             restColor={Colors.disabledGrey}
           />
         </div>
