@@ -49,7 +49,11 @@ export const SCENARIO_NUMBERS: Readonly<Record<SignInScenario, string>> = {
   unavailable: "+971500000004",
 };
 
-const remoteConfigFile = new URL("./fixtures/remote_config.json", import.meta.url);
+// Read once; every world parses its own copy, which tests may change.
+const remoteConfigText = readFileSync(
+  new URL("./fixtures/remote_config.json", import.meta.url),
+  "utf8",
+);
 
 export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
   return {
@@ -57,7 +61,7 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     asyncRequests: new Map(
       fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
     ),
-    remoteConfig: JSON.parse(readFileSync(remoteConfigFile, "utf8")) as JsonObject,
+    remoteConfig: JSON.parse(remoteConfigText) as JsonObject,
     signInScenarios: new Map(
       Object.entries(SCENARIO_NUMBERS).map(([scenario, phone]) => [
         phone,
