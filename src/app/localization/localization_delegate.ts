@@ -23,7 +23,6 @@ const SUPPORTED_LANGUAGES: readonly string[] = SUPPORTED_LOCALES.map(languageCod
  */
 export class LocalizationDelegate {
   readonly supportedLocales = SUPPORTED_LOCALES;
-  readonly fallbackLanguage = FALLBACK_LANGUAGE;
 
   constructor(
     readonly repository: LocalizationRepository,
