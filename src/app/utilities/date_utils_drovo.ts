@@ -29,7 +29,7 @@ export class DateUtilsDrovo {
   private constructor() {}
 
   static fromTimeStamp(timestamp: Pick<Timestamp, "seconds"> | undefined): Date {
-    return new Date(Number(secondsOf(timestamp)) * 1000);
+    return DateUtilsDrovo.dateFromSecondsEpoch(secondsOf(timestamp));
   }
 
   static dateFromSecondsEpoch(seconds: number | bigint): Date {
