@@ -28,6 +28,8 @@ const DEFAULT_SETTINGS: RemoteConfigSettings = {
 export class CachedRemoteConfig implements RemoteConfig {
   private settings = DEFAULT_SETTINGS;
   private defaults: StringTable = {};
+  /** The stored active values, read once; undefined until then, null when none are stored. */
+  private active: StringTable | null | undefined;
 
   constructor(
     private readonly source: RemoteConfigSource,
@@ -53,9 +55,11 @@ export class CachedRemoteConfig implements RemoteConfig {
 
   async fetchAndActivate(): Promise<boolean> {
     const fetched = this.isCacheFresh() ? this.cached() : await this.fetch();
-    const active = this.store.getStringTable(REMOTE_CONFIG_PREFERENCES.active);
+    const active = this.storedActive();
     if (active !== null && sameTable(active, fetched)) return false;
-    await this.store.setStringTable(REMOTE_CONFIG_PREFERENCES.active, fetched);
+    if (await this.store.setStringTable(REMOTE_CONFIG_PREFERENCES.active, fetched)) {
+      this.active = fetched;
+    }
     return true;
   }
 
@@ -68,7 +72,15 @@ export class CachedRemoteConfig implements RemoteConfig {
   }
 
   private activeValues(): StringTable {
-    return this.store.getStringTable(REMOTE_CONFIG_PREFERENCES.active) ?? {};
+    return this.storedActive() ?? {};
+  }
+
+  /** Kept in memory: flags read the values on hot paths, such as every analytics event. */
+  private storedActive(): StringTable | null {
+    if (this.active === undefined) {
+      this.active = this.store.getStringTable(REMOTE_CONFIG_PREFERENCES.active);
+    }
+    return this.active;
   }
 
   private cached(): StringTable {
