@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RemoteFeatureFlags } from "@/app/helpers";
+import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { CachedRemoteConfig, HttpRemoteConfigSource } from "@/platform/remote_config";
 import { DevServerControl, REMOTE_CONFIG_PATH } from "./control_client";
