@@ -46,7 +46,7 @@ export { Selectable, type SelectableProps } from "./selectable";
 export { SlidingPanel, type SlidingPanelProps } from "./sliding_panel";
 export { AlignedPair, LabelDesc, StackedPair, TextIcon, TitleSubtitle } from "./stacked_pair";
 export { TabButton, type TabButtonProps } from "./tab_button";
-export { TextEditingController } from "./text_editing_controller";
+export { TextEditingController, useControllerText } from "./text_editing_controller";
 export { ToggleCubit } from "./toggle_cubit";
 export { ToggleWidget } from "./toggle_widget";
 export { useElementWidth } from "./use_element_width";
