@@ -11,12 +11,7 @@ import {
   type RouteTable,
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_screen";
-import {
-  GroceryDeliveryLocation,
-  SIGN_IN_ROUTE,
-  WalletDashboardScreen,
-  standInScreen,
-} from "./stand_in_screens";
+import { GroceryDeliveryLocation, WalletDashboardScreen, standInScreen } from "./stand_in_screens";
 import { TermsAndConditionsScreen } from "./terms_and_conditions";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
@@ -24,6 +19,7 @@ import {
   SignInWithDetailsScreen,
   SigninScreen,
 } from "./signin/signin_screens";
+import { SIGN_IN_ROUTE } from "./signin/components/login_flow";
 import { VerificationScreen } from "./code_verification/verification_screen";
 
 /** The picker's countries are read when the route opens, so a fresh flag value applies. */

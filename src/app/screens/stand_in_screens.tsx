@@ -8,8 +8,6 @@ export function standInScreen(screen: string): RouteBuilder {
   return () => <RoutePlaceholderScreen screen={screen} />;
 }
 
-export const SIGN_IN_ROUTE = "/signinScreen";
-
 export function WalletDashboardScreen({ showBackButton }: { showBackButton: boolean }) {
   return (
     <RoutePlaceholderScreen screen="WalletDashboardScreen">

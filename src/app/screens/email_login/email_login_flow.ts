@@ -4,7 +4,5 @@ import type { Point } from "@/protos/api/common_pb";
 /** Every request of the e-mail sign-in is made from here; the flow never asks for a position. */
 export const DEFAULT_EMAIL_POINT: Point = DEFAULT_POSITION;
 
-export const PHONE_SIGN_IN_ROUTE = "/signinScreen";
-
 /** The code check waits this long after the last digit, so the last box is seen filled. */
 export const VERIFY_DELAY_MS = 300;

@@ -13,6 +13,7 @@ import { argb, Colors, type Color } from "@/commons/theme/color";
 import { ColorsScheme } from "@/commons/theme/colors_scheme";
 import type { DevicePlatform } from "@/platform/device_info";
 import { useNavigator, type Navigator } from "@/platform/navigation";
+import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
 import { AppSupportDialog } from "./app_support_dialog";
 import { isVersionLower, minimumVersionFor } from "./app_support_check";
 import "./welcome_screen.css";
@@ -20,7 +21,6 @@ import "./welcome_screen.css";
 const PURPLE = 0xff6e0af5;
 const YELLOW = 0xffffd600;
 const RED = 0xffff0000;
-const PHONE_SIGN_IN_ROUTE = "/signinScreen";
 
 export interface WelcomeScreenProps {
   readonly platform?: DevicePlatform;
@@ -34,7 +34,7 @@ export function navigateToSignin(navigator: Navigator): void {
   const emailSignIn =
     EnviornmentManager.kexor && FeatureFlagsProvider.backendConfig?.emailSignupEnabled === true;
   if (emailSignIn) void navigator.pushReplacement({ builder: () => <EmailLogin /> });
-  else void navigator.pushReplacementNamed(PHONE_SIGN_IN_ROUTE);
+  else void navigator.pushReplacementNamed(SIGN_IN_ROUTE);
 }
 
 /** Shows the update dialog over the pages when the installed version is below the minimum. */

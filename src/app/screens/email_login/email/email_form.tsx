@@ -29,7 +29,8 @@ import { useBlocListener, useBlocState, useRepository } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
 import { useNavigator } from "@/platform/navigation";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
-import { DEFAULT_EMAIL_POINT, PHONE_SIGN_IN_ROUTE } from "../email_login_flow";
+import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
+import { DEFAULT_EMAIL_POINT } from "../email_login_flow";
 import "../email_login.css";
 
 export interface EmailFormProps {
@@ -63,7 +64,7 @@ export function EmailForm({ signinBloc, point, address, clock = systemClock }: E
   useEffect(() => () => verification.close(), [verification]);
   useEffect(() => () => validation.close(), [validation]);
 
-  const moveToPhoneSignIn = () => void navigator.pushNamed(PHONE_SIGN_IN_ROUTE);
+  const moveToPhoneSignIn = () => void navigator.pushNamed(SIGN_IN_ROUTE);
   useBlocListener(verification, (state) => {
     if (state instanceof EmailVerified) {
       signinBloc.add(new OTPNeeded(controller.text, formPoint));

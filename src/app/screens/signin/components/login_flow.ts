@@ -12,6 +12,7 @@ export interface ScreenAnalytics extends EventLogger {
 }
 
 export const MAP_ROUTE = "/map";
+export const SIGN_IN_ROUTE = "/signinScreen";
 export const SIGN_IN_WITH_DETAILS_ROUTE = "/signInWithDetails";
 export const ADDITIONAL_SIGNUP_INFO_ROUTE = "/additionSignupInfo";
 
