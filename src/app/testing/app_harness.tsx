@@ -13,7 +13,7 @@ import {
   getClientProvider,
   type DefaultServiceClientProvider,
 } from "@/app/providers/client_provider";
-import type { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
+import type { AbstractLocationManager } from "@/app/managers/location_manager";
 import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/analytics";
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
