@@ -31,11 +31,18 @@ function isInside(root: string, file: string): boolean {
   return file === root || file.startsWith(root + path.sep);
 }
 
-async function existingFile(root: string, file: string): Promise<string | null> {
+interface FoundFile {
+  readonly path: string;
+  readonly size: number;
+}
+
+async function existingFile(root: string, file: string): Promise<FoundFile | null> {
   try {
     // Resolves links too, so a link cannot lead out of the folder either.
     const real = await realpath(file);
-    return isInside(root, real) && (await stat(real)).isFile() ? real : null;
+    if (!isInside(root, real)) return null;
+    const stats = await stat(real);
+    return stats.isFile() ? { path: real, size: stats.size } : null;
   } catch {
     return null;
   }
@@ -70,10 +77,10 @@ export async function createStaticHandler(folder: string): Promise<RequestHandle
     const file =
       (await existingFile(root, wanted)) ?? (named ? null : await existingFile(root, index));
     if (!file) return send(res, 404, "Not Found");
-    const { size } = await stat(file);
     res.writeHead(200, {
-      "Content-Type": contentTypes[path.extname(file).toLowerCase()] ?? "application/octet-stream",
-      "Content-Length": size,
+      "Content-Type":
+        contentTypes[path.extname(file.path).toLowerCase()] ?? "application/octet-stream",
+      "Content-Length": file.size,
       "Cache-Control": "no-cache",
       "X-Content-Type-Options": "nosniff",
     });
@@ -81,7 +88,7 @@ export async function createStaticHandler(folder: string): Promise<RequestHandle
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    createReadStream(file.path).pipe(res);
   };
 
   return (req, res) => {
