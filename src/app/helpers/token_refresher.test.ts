@@ -43,7 +43,7 @@ async function session(
   await stack.storage.write(ACCESS_TOKEN_KEY, accessToken);
   await stack.storage.write(REFRESH_TOKEN_KEY, refreshToken);
   await control.clearReceived();
-  stack.events.events.length = 0;
+  stack.events.clear();
   return { stack, accessToken, refreshToken };
 }
 

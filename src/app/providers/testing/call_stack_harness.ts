@@ -3,6 +3,7 @@ import { create } from "@bufbuild/protobuf";
 import { ConnectError } from "@connectrpc/connect";
 import type { DevServer } from "../../../../devserver/server";
 import { BuildEnvironment, readBuildSettings } from "@/app/helpers/enviornment_manager";
+import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import type { FakeClock } from "@/platform/clock";
 import type { DevicePlatform } from "@/platform/device_info";
 import { NavigationService, Navigator, WELCOME_ROUTE } from "@/platform/navigation";
@@ -29,13 +30,8 @@ export interface LoggedEvent {
   readonly params: Readonly<Record<string, unknown>> | undefined;
 }
 
-export class RecordingEvents implements EventLogger {
-  readonly events: LoggedEvent[] = [];
-
-  logEvent(name: string, params?: Readonly<Record<string, unknown>>): void {
-    this.events.push({ name, params });
-  }
-
+/** The recording analytics provider, with the look-ups the call stack's tests use. */
+export class RecordingEvents extends RecordingEventAdapter implements EventLogger {
   names(): string[] {
     return this.events.map((event) => event.name);
   }
