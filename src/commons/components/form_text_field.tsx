@@ -10,7 +10,13 @@ import "./form_text_field.css";
 
 export type KeyboardType = "text" | "email" | "number" | "phone";
 
-const INPUT_MODES = { text: "text", email: "email", number: "numeric", phone: "tel" } as const;
+/** The on-screen keyboard each keyboard type asks for. */
+export const INPUT_MODES = {
+  text: "text",
+  email: "email",
+  number: "numeric",
+  phone: "tel",
+} as const satisfies Record<KeyboardType, string>;
 
 export interface FormTextFieldProps {
   readonly labelKey: string;

@@ -1,6 +1,5 @@
 import { type CSSProperties } from "react";
-import { INPUT_MODES } from "@/app/components/text_fields/drovo_text_field";
-import type { KeyboardType } from "@/commons/components/form_text_field";
+import { INPUT_MODES, type KeyboardType } from "@/commons/components/form_text_field";
 import {
   useControllerText,
   type TextEditingController,

@@ -2,7 +2,7 @@ import { useEffect, useId, useState, useSyncExternalStore } from "react";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import type { Validator } from "@/app/utilities/text_validators";
 import { DrovoText } from "@/commons/components/drovo_text";
-import type { KeyboardType } from "@/commons/components/form_text_field";
+import { INPUT_MODES, type KeyboardType } from "@/commons/components/form_text_field";
 import {
   useControllerText,
   type TextEditingController,
@@ -12,13 +12,6 @@ import { useFormState } from "./form_state";
 import "./text_fields.css";
 
 export const LABEL_COLOR = 0xff444444;
-
-export const INPUT_MODES = {
-  text: "text",
-  email: "email",
-  number: "numeric",
-  phone: "tel",
-} as const satisfies Record<KeyboardType, string>;
 
 /** The label inside an outlined box, shown only while the box is empty. */
 export function OutlinedLabel({ text, empty }: { text: string; empty: boolean }) {
