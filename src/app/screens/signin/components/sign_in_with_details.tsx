@@ -42,12 +42,15 @@ export interface SignInWithDetailsProps {
   readonly analytics?: EventLogger;
 }
 
-function useControllerTexts(controllers: readonly (TextEditingController | undefined)[]): void {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+/** Runs `rebuild` on every text change of the controllers. */
+function useControllerTexts(
+  controllers: readonly (TextEditingController | undefined)[],
+  rebuild: () => void,
+): void {
   useEffect(() => {
-    const stops = controllers.map((controller) => controller?.subscribe(rerender));
+    const stops = controllers.map((controller) => controller?.subscribe(rebuild));
     return () => stops.forEach((stop) => stop?.());
-  }, [controllers]);
+  }, [controllers, rebuild]);
 }
 
 /** The terms of the configuration, fetched at the device position or else the default one. */
@@ -97,7 +100,7 @@ export function SignInWithDetails({
     identificationNumber: plan.identification ? new TextEditingController() : undefined,
   }));
   const [watched] = useState(() => Object.values(controllers));
-  useControllerTexts(watched);
+  useControllerTexts(watched, rebuild);
   const [idType, setIdType] = useState(IdType.govtId);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [commercialConsent, setCommercialConsent] = useState(false);
