@@ -11,7 +11,7 @@ const PROGRAMMING_ERRORS = [
   URIError,
 ];
 
-export function isProgrammingError(error: unknown): boolean {
+function isProgrammingError(error: unknown): boolean {
   return PROGRAMMING_ERRORS.some((kind) => error instanceof kind);
 }
 
