@@ -1,4 +1,5 @@
 import { useMemo, useState, useSyncExternalStore, type CSSProperties } from "react";
+import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
@@ -14,8 +15,8 @@ import { Utils } from "./util";
 import { Flag } from "./widgets/flag";
 import "./country_search_list_widget.css";
 
-export const SEARCH_FOR_COUNTRY_KEY = "signInScreen.searchForCountry";
-export const ALL_COUNTRIES_KEY = "signInScreen.allCountries";
+export const SEARCH_FOR_COUNTRY_KEY = SignInScreenLocales.keys.searchForCountry;
+export const ALL_COUNTRIES_KEY = SignInScreenLocales.keys.allCountries;
 
 const SEARCH_ICON = "assets/images/icons/ic_search.png";
 const TITLE_STYLE = textStyleToCss(AppTextStyle.textH3());
