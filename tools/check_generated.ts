@@ -29,9 +29,11 @@ try {
     console.error(
       `src/protos is out of date; run \`npm run generate\`. Differs: ${stale.join(", ")}`,
     );
-    process.exit(1);
+    // Not process.exit: the scratch folder is removed below either way.
+    process.exitCode = 1;
+  } else {
+    console.log(`src/protos is up to date (${committed.size} files).`);
   }
-  console.log(`src/protos is up to date (${committed.size} files).`);
 } finally {
   rmSync(tmp, { recursive: true, force: true });
 }
