@@ -19,7 +19,12 @@ import {
   SignInWithDetailsScreen,
   SigninScreen,
 } from "./signin/signin_screens";
-import { SIGN_IN_ROUTE } from "./signin/components/login_flow";
+import {
+  ADDITIONAL_SIGNUP_INFO_ROUTE,
+  MAP_ROUTE,
+  SIGN_IN_ROUTE,
+  SIGN_IN_WITH_DETAILS_ROUTE,
+} from "./signin/components/login_flow";
 import { VerificationScreen } from "./code_verification/verification_screen";
 
 /** The picker's countries are read when the route opens, so a fresh flag value applies. */
@@ -41,7 +46,7 @@ export const appRoutes: RouteTable = {
   [SIGN_IN_ROUTE]: () => <SigninScreen />,
   "/verificationScreen": () => <VerificationScreen />,
   "/scannerCamera": standInScreen("CameraScanner"),
-  "/map": () => <HomeScreen />,
+  [MAP_ROUTE]: () => <HomeScreen />,
   "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
   "/paymentMethodSelection": standInScreen("PaymentMethodSelection"),
   "/creditCardEntry": standInScreen("CreditCardEntryScreen"),
@@ -60,8 +65,8 @@ export const appRoutes: RouteTable = {
   "/takeScooterPhotoScreen": standInScreen("TakeScooterPhotoScreen"),
   "/rentalHistory": standInScreen("RentalHistoryScreen"),
   "/rideSummary": standInScreen("PostRide"),
-  "/additionSignupInfo": () => <AdditionalSignInInfoScreen />,
-  "/signInWithDetails": () => <SignInWithDetailsScreen />,
+  [ADDITIONAL_SIGNUP_INFO_ROUTE]: () => <AdditionalSignInInfoScreen />,
+  [SIGN_IN_WITH_DETAILS_ROUTE]: () => <SignInWithDetailsScreen />,
   "/creditCardWebViewScreen": standInScreen("CreditCardWebViewScreen"),
   "/IyzicoThreeDSWebViewScreen": standInScreen("IyzicoThreeDSWebViewScreen"),
   "/storeClosed": standInScreen("StoreClose"),
