@@ -2,13 +2,14 @@
 // set of the flag-icons package. Run by hand after changing the artwork, then commit the output:
 //   npx tsx scripts/render_assets.ts
 //   npx tsx scripts/render_assets.ts --marker-sheet /tmp/markers.png   (a contact sheet to look at)
-// Uses the system Chromium (CHROMIUM_PATH, default /usr/bin/chromium) to rasterise.
+// Uses the system Chromium (CHROMIUM_PATH, else `chromium` on PATH) to rasterise.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
 import { ASSET_PATHS, Assets, MARKER_BATTERY_LEVELS } from "../src/app/helpers/assets";
 import { VehicleColors } from "../src/app/extensions/model_item_extension";
+import { findChromium } from "../e2e/support/chromium";
 import { artFor, marker, type Art } from "./assets/art";
 import { encodeGif } from "./assets/gif";
 import flagCodes from "./assets/flag_codes.json" with { type: "json" };
@@ -124,9 +125,7 @@ async function markerSheet(page: Page, file: string): Promise<void> {
 
 async function main(): Promise<void> {
   const sheetFlag = process.argv.indexOf("--marker-sheet");
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-  });
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const page = await browser.newPage();
     if (sheetFlag >= 0) {
