@@ -37,7 +37,14 @@ import {
 } from "./login_flow";
 import { PinCodeField } from "./pin_code_field";
 import { countdownText, RESEND_DELAY_MS, useCountdown } from "./resend_countdown";
-import { SignupData } from "./sign_up_rules";
+import {
+  COUNTRY_CODE_KEY,
+  DATA_KEY,
+  LOCATION_KEY,
+  PHONE_NUMBER_KEY,
+  REQUIRED_FIELDS_KEY,
+  SignupData,
+} from "./sign_up_rules";
 import { positionOrDefault } from "./signup_flow";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
 import "./signin.css";
@@ -76,11 +83,11 @@ export function OtpForm({
 
   const openDetails = (requiredFields: RequiredFieldMap) =>
     void navigator.pushNamed(SIGN_IN_WITH_DETAILS_ROUTE, {
-      LOCATION: location,
-      PHONE_NUMBER: phoneNumber.number,
-      COUNTRY_CODE: phoneNumber.countryCode,
-      REQUIRED_FIELDS: requiredFields,
-      DATA: new SignupData(),
+      [LOCATION_KEY]: location,
+      [PHONE_NUMBER_KEY]: phoneNumber.number,
+      [COUNTRY_CODE_KEY]: phoneNumber.countryCode,
+      [REQUIRED_FIELDS_KEY]: requiredFields,
+      [DATA_KEY]: new SignupData(),
     });
 
   useBlocListener(bloc, (state) => {
