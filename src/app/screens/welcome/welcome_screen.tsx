@@ -18,9 +18,9 @@ import { AppSupportDialog } from "./app_support_dialog";
 import { isVersionLower, minimumVersionFor } from "./app_support_check";
 import "./welcome_screen.css";
 
-const PURPLE = 0xff6e0af5;
-const YELLOW = 0xffffd600;
-const RED = 0xffff0000;
+const PURPLE = Colors.purple;
+const YELLOW = Colors.yellow;
+const RED = Colors.red;
 
 export interface WelcomeScreenProps {
   readonly platform?: DevicePlatform;

@@ -96,7 +96,7 @@ export function EmailForm({ signinBloc, point, address, clock = systemClock }: E
           controller={controller}
           prefixIcon="assets/icons/message.svg"
           keyboardType="text"
-          accentColor={0xff6e0af5}
+          accentColor={Colors.purple}
           filled
           testId="emailField"
         />

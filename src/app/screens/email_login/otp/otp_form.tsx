@@ -33,7 +33,7 @@ import { PointSchema, type Point } from "@/protos/api/common_pb";
 import { VERIFY_DELAY_MS } from "../email_login_flow";
 import "../email_login.css";
 
-const PURPLE = 0xff6e0af5;
+const PURPLE = Colors.purple;
 
 export interface EmailOtpFormProps {
   readonly signinBloc: SigninBloc;
