@@ -49,11 +49,14 @@ export const SCENARIO_NUMBERS: Readonly<Record<SignInScenario, string>> = {
   unavailable: "+971500000004",
 };
 
-// Read once; every world parses its own copy, which tests may change.
-const remoteConfigText = readFileSync(
-  new URL("./fixtures/remote_config.json", import.meta.url),
-  "utf8",
-);
+// Read on first use (not at import: browser-like test environments import this module too) and
+// then kept; every world parses its own copy, which tests may change.
+let remoteConfigText: string | undefined;
+const readRemoteConfig = () =>
+  (remoteConfigText ??= readFileSync(
+    new URL("./fixtures/remote_config.json", import.meta.url),
+    "utf8",
+  ));
 
 export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
   return {
@@ -61,7 +64,7 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     asyncRequests: new Map(
       fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
     ),
-    remoteConfig: JSON.parse(remoteConfigText) as JsonObject,
+    remoteConfig: JSON.parse(readRemoteConfig()) as JsonObject,
     signInScenarios: new Map(
       Object.entries(SCENARIO_NUMBERS).map(([scenario, phone]) => [
         phone,
