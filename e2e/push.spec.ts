@@ -1,29 +1,14 @@
-import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { sendPush, type PushSpec } from "../devserver/push_channel";
-import { storeSignedInUser, assignPushTopic } from "./support/signed_in_session";
+import { openSignedInHome } from "./support/signed_in_session";
 import { devServerUrl } from "./support/devserver_url";
 import { expect, test } from "./support/fixtures";
-
-/** A signed-in page on the home screen, listening for pushes on a topic of its own. */
-async function openHomeListening(page: Page): Promise<(spec: PushSpec) => Promise<number>> {
-  const topic = randomUUID();
-  await assignPushTopic(page, topic);
-  await storeSignedInUser(page);
-  await page.goto("/");
-  await expect(page.getByTestId("home-screen")).toBeVisible();
-  const push = (spec: PushSpec) => sendPush(devServerUrl(), { ...spec, topic });
-  // A message with nothing to show or open, until the page's stream is there to take it.
-  await expect.poll(() => push({ data: { probe: "1" } })).toBe(1);
-  return push;
-}
 
 const openRoute = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 
 test("a push sent while the app is open shows a banner, and tapping it opens its route", async ({
   page,
 }) => {
-  const push = await openHomeListening(page);
+  const push = await openSignedInHome(page, devServerUrl());
 
   await push({
     data: { clickAction: "/loyaltyScreen", channel: "channel1" },
@@ -45,7 +30,7 @@ test("a push sent while the app is open shows a banner, and tapping it opens its
 test("a push naming an unknown route opens nothing and logs it", async ({ page }) => {
   const warnings: string[] = [];
   page.on("console", (message) => warnings.push(message.text()));
-  const push = await openHomeListening(page);
+  const push = await openSignedInHome(page, devServerUrl());
 
   await push({
     data: { clickAction: "/adminPanel" },

@@ -1,10 +1,8 @@
-import { randomUUID } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { test as base, expect } from "@playwright/test";
 import { DevServerControl } from "../devserver/control_client";
 import { setDevConfig } from "../devserver/fixtures/config_documents";
-import { sendPush } from "../devserver/push_channel";
-import { assignPushTopic, storeSignedInUser } from "./support/signed_in_session";
+import { openSignedInHome, type TopicPush } from "./support/signed_in_session";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
 
 // A devserver of this file's own, so the configuration it changes reaches no other test.
@@ -19,24 +17,16 @@ const test = base.extend<object, { app: WelcomeApp }>({
 const ACCEPT = "/api.UserService/AcceptTermsAndConditions";
 
 /** The terms screen opens by its route name; a push message is how the app receives one. */
-async function openTermsScreen(app: WelcomeApp, page: Page, topic: string): Promise<void> {
-  const push = (data: Record<string, string>, title?: string) =>
-    sendPush(app.server.httpUrl, { topic, data, notification: title ? { title } : undefined });
-  await expect.poll(() => push({ probe: "1" })).toBe(1);
-  await push({ clickAction: "/termsAndConditions" }, "Our terms have changed");
+async function openTermsScreen(page: Page, push: TopicPush): Promise<void> {
+  await expect.poll(() => push({ data: { probe: "1" } })).toBe(1);
+  await push({
+    data: { clickAction: "/termsAndConditions" },
+    notification: { title: "Our terms have changed" },
+  });
   const banner = page.getByTestId("in-app-notification-page");
   await banner.getByText("Our terms have changed").click();
   await expect(banner).toHaveCount(0);
   await expect(page.getByTestId("terms-screen")).toBeVisible();
-}
-
-async function signedInHome(page: Page): Promise<string> {
-  const topic = randomUUID();
-  await assignPushTopic(page, topic);
-  await storeSignedInUser(page);
-  await page.goto("/");
-  await expect(page.getByTestId("home-screen")).toBeVisible();
-  return topic;
 }
 
 test("the terms screen shows the terms page and sends one acceptance however often tapped", async ({
@@ -47,7 +37,7 @@ test("the terms screen shows the terms page and sends one acceptance however oft
   page.on("request", (request) => {
     if (request.url().endsWith(ACCEPT)) accepts.push(request.url());
   });
-  await openTermsScreen(app, page, await signedInHome(page));
+  await openTermsScreen(page, await openSignedInHome(page, app.server.httpUrl));
 
   const frame = page.getByTestId("terms-web-view").locator("iframe");
   await expect(frame).toHaveAttribute("src", "/legal/terms.html");
@@ -65,8 +55,8 @@ test("the terms screen shows the terms page and sends one acceptance however oft
 });
 
 test("a configuration change on the devserver shows at the next fetch", async ({ app, page }) => {
-  const topic = await signedInHome(page);
-  await openTermsScreen(app, page, topic);
+  const push = await openSignedInHome(page, app.server.httpUrl);
+  await openTermsScreen(page, push);
   const frame = page.getByTestId("terms-web-view").locator("iframe");
   await expect(frame).toHaveAttribute("src", "/legal/terms.html");
   await page.getByTestId("terms-close").click();
@@ -79,6 +69,6 @@ test("a configuration change on the devserver shows at the next fetch", async ({
       },
     },
   });
-  await openTermsScreen(app, page, topic);
+  await openTermsScreen(page, push);
   await expect(frame).toHaveAttribute("src", "/legal/delivery-terms.html");
 });

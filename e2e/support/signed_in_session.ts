@@ -1,4 +1,6 @@
-import type { Page } from "@playwright/test";
+import { randomUUID } from "node:crypto";
+import { expect, type Page } from "@playwright/test";
+import { sendPush, type PushSpec } from "../../devserver/push_channel";
 
 /** A user as the app stores it after sign-in. */
 const STORED_USER = { id: "e2e-user", phoneNumber: "+971500000001", fullName: "Test Rider" };
@@ -52,6 +54,25 @@ export async function storeSignedInUser(page: Page): Promise<void> {
 }
 
 /** Gives the page a push topic of its own, so pushes of tests running beside it stay apart. */
-export async function assignPushTopic(page: Page, topic: string): Promise<void> {
+async function assignPushTopic(page: Page, topic: string): Promise<void> {
   await page.addInitScript((value) => sessionStorage.setItem("drovo.pushTopic", value), topic);
+}
+
+/** Sends a push message to one page's topic; answers how many pages it reached. */
+export type TopicPush = (spec: Omit<PushSpec, "topic">) => Promise<number>;
+
+/**
+ * Opens the home screen signed in, listening for pushes on a topic of its own on the devserver
+ * at `httpUrl`; answers a sender to that topic once the page's stream is there to take it.
+ */
+export async function openSignedInHome(page: Page, httpUrl: string): Promise<TopicPush> {
+  const topic = randomUUID();
+  await assignPushTopic(page, topic);
+  await storeSignedInUser(page);
+  await page.goto("/");
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  const push: TopicPush = (spec) => sendPush(httpUrl, { ...spec, topic });
+  // A message with nothing to show or open, until the page's stream is there to take it.
+  await expect.poll(() => push({ data: { probe: "1" } })).toBe(1);
+  return push;
 }
