@@ -215,7 +215,7 @@ function ExploreContent({ onExplore, onSkip }: { onExplore: () => void; onSkip: 
           <DefaultButton
             testId="skip1"
             titleKey="welcomeScreen.skip"
-            scheme={new ColorsScheme(0xfff1e7fe, PURPLE)}
+            scheme={new ColorsScheme(Colors.lightPurple, PURPLE)}
             enabled
             onPressed={onSkip}
           />
