@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { parseArgs } from "node:util";
+import { CONTROL_PREFIX } from "./control_client";
 import { startDevServer } from "./server";
 
 const usage =
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
     writeFileSync(caFile, server.caPem);
     console.log(`CA certificate: ${caFile}`);
   }
-  console.log(`control: ${server.httpUrl}/__devserver/`);
+  console.log(`control: ${server.httpUrl}${CONTROL_PREFIX}`);
   console.log(`one-time code: ${server.state.settings.otp}`);
 
   const stop = () => void server.close().then(() => process.exit(0));
