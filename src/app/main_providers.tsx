@@ -43,6 +43,7 @@ import {
   PromoBloc,
 } from "@/app/services/stand_ins/grocery_stand_ins";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
+import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { SecureGeoCodeRepository } from "@/app/services/stand_ins/location_stand_ins";
 import {
   CreditCardInitial,
@@ -67,7 +68,6 @@ import { DrovoFuelService, FuelBloc } from "@/app/services/stand_ins/power_bank_
 import {
   DrovoProfileService,
   FeedbackBloc,
-  FeedbackDao,
   ProfileBloc,
   ProfileInitial,
   ProfileService,
@@ -240,8 +240,7 @@ export function repositoryProviders(
     provide(RentalService, () => new DrovoRentalService(clientProvider.getRentalServiceClient())),
     provide(
       RatingService,
-      () =>
-        new RatingService(new FeedbackDao("Feedbacks"), clientProvider.getFeedbackServiceClient()),
+      () => new RatingService(new FeedbackDao(), clientProvider.getFeedbackServiceClient()),
     ),
     provide(
       ServiceAreaService,

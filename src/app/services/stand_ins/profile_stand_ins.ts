@@ -1,3 +1,4 @@
+import type { FeedbackDao } from "@/app/repositories/feedback_dao";
 import type { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { createRepositoryKey } from "@/platform/bloc";
 import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
@@ -10,11 +11,6 @@ export class DrovoProfileService {
 }
 export type ProfileService = DrovoProfileService;
 export const ProfileService = createRepositoryKey<ProfileService>("ProfileService");
-
-/** The feedback records of the embedded database's int-keyed store. */
-export class FeedbackDao {
-  constructor(readonly storeName: string) {}
-}
 
 export class RatingService {
   constructor(
