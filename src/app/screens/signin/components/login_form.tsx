@@ -1,4 +1,3 @@
-import { create } from "@bufbuild/protobuf";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LoginInitialEvent, LoginWithPhoneNumber } from "@/app/blocs/login/login_event";
 import {
@@ -40,11 +39,12 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBlocListener, useBlocState } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
-import { PointSchema, type Point } from "@/protos/api/common_pb";
+import type { Point } from "@/protos/api/common_pb";
 import type { ReverseGeoCodeResponse } from "@/protos/api/vehicle_pb";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
 import { stateName, type LoginFlow, type ScreenAnalytics } from "./login_flow";
 import { OtpForm } from "./otp_form";
+import { toPoint } from "./signup_flow";
 import {
   withDefaultRegion,
   withLastNumber,
@@ -70,10 +70,6 @@ export interface LoginFormProps {
   readonly clock?: Clock;
   readonly analytics?: ScreenAnalytics;
   readonly phoneNumberUtil?: PhoneNumberUtil;
-}
-
-function toPoint(position: Position): Point {
-  return create(PointSchema, { latitude: position.latitude, longitude: position.longitude });
 }
 
 /** Where the form starts: the device position and its country, else the defaults. */

@@ -15,6 +15,10 @@ export type ConfigFlow = BlocBase<DrovoConfigState> & { add(event: ConfigEvent):
 /** What the sign-up screens use of `SignupBloc`. */
 export type SignupFlow = BlocBase<SignupState> & { add(event: SignupEvent): void };
 
+export function toPoint(position: Position): Point {
+  return create(PointSchema, { latitude: position.latitude, longitude: position.longitude });
+}
+
 /** The device position, or the default one when the device gives none. */
 export async function positionOrDefault(
   locationManager: AbstractLocationManager | null | undefined,
@@ -25,7 +29,7 @@ export async function positionOrDefault(
   } catch {
     // A refused or failed position lookup falls through to the default.
   }
-  return create(PointSchema, { latitude: fallback.latitude, longitude: fallback.longitude });
+  return toPoint(fallback);
 }
 
 /** A value listener owned by the calling screen, which re-renders when its value changes. */
