@@ -5,6 +5,7 @@ import {
   type EmailLoginRequest,
   type UserItem,
 } from "@/protos/api/authc_pb";
+import type { TokenPair } from "../accounts";
 import type { DevWorld } from "../dev_world";
 import { fixtureUsers } from "../fixtures/users";
 
@@ -29,7 +30,7 @@ export function startEmailVerification(world: DevWorld, request: EmailLoginReque
 export function emailLogin(
   world: DevWorld,
   request: EmailLoginRequest,
-  issueTokens: (userId: string) => { accessToken: string; refreshToken: string },
+  issueTokens: (userId: string) => TokenPair,
 ) {
   const user = knownUser(world, request.email);
   if (!user) throw new ConnectError("no account with this e-mail address", Code.NotFound);
