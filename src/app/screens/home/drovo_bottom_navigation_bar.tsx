@@ -26,7 +26,6 @@ export function DrovoBottomNavigationBar({ bloc, enabled }: DrovoBottomNavigatio
   const localization = useLocalization();
   const [remembered, setRemembered] = useState<readonly NavItemModel[]>([]);
   if (state instanceof NavItems && state.items !== remembered) setRemembered(state.items);
-  const items = state instanceof NavItems ? state.items : remembered;
 
   const selected = remembered.length > 0 && state instanceof NavItems ? state.selectedIndex : 0;
   const onTap = (index: number) => {
@@ -39,7 +38,7 @@ export function DrovoBottomNavigationBar({ bloc, enabled }: DrovoBottomNavigatio
   return (
     <nav className="drovo-bottom-nav" data-testid="bottomNavBar" data-enabled={enabled}>
       {state instanceof NavItems
-        ? items.map((item, index) => {
+        ? state.items.map((item, index) => {
             const active = index === selected;
             return (
               <button
