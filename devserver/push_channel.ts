@@ -42,11 +42,6 @@ export class PushChannel {
     return false;
   }
 
-  /** How many pages listen on `topic`. */
-  listenerCount(topic = ""): number {
-    return [...this.listeners.values()].filter((t) => t === topic).length;
-  }
-
   private listen(res: ServerResponse, topic: string): void {
     res.writeHead(200, {
       "Content-Type": "text/event-stream",
