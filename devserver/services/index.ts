@@ -1,4 +1,4 @@
-import { createRegistry, type DescFile, type DescService } from "@bufbuild/protobuf";
+import { createRegistry, type DescService } from "@bufbuild/protobuf";
 import { API_FILES } from "@/platform/protobuf/api_files";
 import type { DevService } from "../dev_service";
 import { agentHandlers } from "./agent_service";
@@ -34,13 +34,11 @@ import { vehicleModelHandlers } from "./vehicle_model_service";
 import { vehicleSearchHandlers } from "./vehicle_search_service";
 import { vehicleHandlers } from "./vehicle_service";
 
-/** Every generated API file; the services to serve are read from these. */
-export const apiFiles: readonly DescFile[] = API_FILES;
-
 /** Message types by name, for JSON of requests and of injected error details. */
-export const apiRegistry = createRegistry(...apiFiles);
+export const apiRegistry = createRegistry(...API_FILES);
 
-export const apiServices: readonly DescService[] = apiFiles.flatMap((file) => file.services);
+/** Every service of the generated API files. */
+export const apiServices: readonly DescService[] = API_FILES.flatMap((file) => file.services);
 
 /** One handler module per service; a service without one answers every call with status 12. */
 export const devServices: readonly DevService[] = [
