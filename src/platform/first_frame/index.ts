@@ -10,20 +10,12 @@ export const FIRST_FRAME_KEY = "drovo-first-frame";
 
 export type FirstFrameScreen = "welcome" | "home";
 
-/** How long the picture may wait for the live screen's images. */
-const IMAGE_WAIT_MS = 1000;
-
 /**
- * Removes the built picture once the live screen is in the document and its images are decoded,
- * so no frame shows the screen without them.
+ * Removes the built picture in the same task as the live screen's commit, so nothing ever finds
+ * the same screen twice. Its images are cached and decoded already.
  */
 export function dismissFirstFrame(): void {
-  const frame = globalThis.document?.getElementById(FIRST_FRAME_ID);
-  if (!frame) return;
-  const images = [...(document.getElementById("root")?.querySelectorAll("img") ?? [])];
-  const decoded = Promise.all(images.map((image) => image.decode().catch(() => undefined)));
-  const waited = new Promise((resolve) => setTimeout(resolve, IMAGE_WAIT_MS));
-  void Promise.race([decoded, waited]).then(() => frame.remove());
+  globalThis.document?.getElementById(FIRST_FRAME_ID)?.remove();
 }
 
 /**
