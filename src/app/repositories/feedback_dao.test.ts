@@ -33,8 +33,8 @@ describe("FeedbackModel.fromJson", () => {
     ["no product type", { rating: 5, message: "Great" }, [5, "Great", ProductType.SHARED]],
     ["a null product type", { rating: 1, message: "Bad", productType: null }, [1, "Bad", 1]],
     ["product type NONE", { rating: 3, message: "Ok", productType: 0 }, [3, "Ok", 0]],
-  ])("reads %s", (_, json, [rating, message, productType]) => {
-    expect(FeedbackModel.fromJson(json)).toEqual(new FeedbackModel(rating!, message!, productType!));
+  ] as const)("reads %s", (_, json, [rating, message, productType]) => {
+    expect(FeedbackModel.fromJson(json)).toEqual(new FeedbackModel(rating, message, productType));
   });
 
   it.each([
