@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
 import { FeedbackDecodeError, FeedbackModel } from "@/app/models/feedback_model";
 import { AppDatabase, FEEDBACKS_STORE } from "@/app/utilities/app_database";
+import { DocumentDatabase } from "@/platform/document_db";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { FeedbackDao } from "./feedback_dao";
 
@@ -139,7 +140,7 @@ describe("FeedbackDao", () => {
 
 describe("AppDatabase", () => {
   it("opens once for three first callers, who all get the same database", async () => {
-    const open = vi.spyOn(indexedDB, "open");
+    const open = vi.spyOn(DocumentDatabase.prototype, "open");
     try {
       const database = new AppDatabase(`app-database-${count++}`);
       const [a, b, c] = await Promise.all([
@@ -162,9 +163,9 @@ describe("AppDatabase", () => {
 
   it("reports a failed opening to the waiting callers and tries again at the next request", async () => {
     const database = new AppDatabase(`app-database-${count++}`);
-    const open = vi.spyOn(indexedDB, "open").mockImplementationOnce(() => {
-      throw new DOMException("disk unavailable", "UnknownError");
-    });
+    const open = vi
+      .spyOn(DocumentDatabase.prototype, "open")
+      .mockRejectedValueOnce(new DOMException("disk unavailable", "UnknownError"));
     try {
       await expect(
         Promise.all([database.database(), database.database()]),
