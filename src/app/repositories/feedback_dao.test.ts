@@ -73,9 +73,9 @@ describe("FeedbackDao", () => {
       await dao.insert(new FeedbackModel(rating, message, type));
     }
     expect(messages(await dao.getAllFeedbacks())).toEqual(["Great ride", "Scooter was dirty"]);
-    expect(
-      messages(await dao.getAllFeedbacks({ productType: ProductType.RIDE_HAILING })),
-    ).toEqual(["Driver was late"]);
+    expect(messages(await dao.getAllFeedbacks({ productType: ProductType.RIDE_HAILING }))).toEqual([
+      "Driver was late",
+    ]);
     expect(messages(await dao.getAllFeedbacks({ productType: ProductType.DELIVERY }))).toEqual([]);
   });
 
@@ -167,9 +167,9 @@ describe("AppDatabase", () => {
       .spyOn(DocumentDatabase.prototype, "open")
       .mockRejectedValueOnce(new DOMException("disk unavailable", "UnknownError"));
     try {
-      await expect(
-        Promise.all([database.database(), database.database()]),
-      ).rejects.toThrow("disk unavailable");
+      await expect(Promise.all([database.database(), database.database()])).rejects.toThrow(
+        "disk unavailable",
+      );
       await expect(database.database()).resolves.toBeDefined();
       expect(open).toHaveBeenCalledTimes(2);
     } finally {

@@ -121,9 +121,9 @@ describe("RatingService", () => {
   it("asks for the ride-hailing reasons whatever the caller, and submits them in order", async () => {
     const service = ratingService();
     const reasons = await service.getCancellationReasons();
-    expect((reasons as Success<{ cancellationReasons: string[] }>).value.cancellationReasons).toEqual(
-      expect.arrayContaining(["Driver asked me to cancel"]),
-    );
+    expect(
+      (reasons as Success<{ cancellationReasons: string[] }>).value.cancellationReasons,
+    ).toEqual(expect.arrayContaining(["Driver asked me to cancel"]));
     expect((await control.received(REASONS)).map((call) => call.message)).toEqual([
       { productType: "RIDE_HAILING" },
     ]);

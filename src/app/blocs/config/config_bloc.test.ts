@@ -69,8 +69,7 @@ function setUp(options: { user?: User; feedbackDao?: FeedbackDao } = {}) {
     stack.provider.getUserServiceClient(),
     repository,
   );
-  const dao =
-    options.feedbackDao ?? new FeedbackDao(new AppDatabase(`db${dbCount++}`));
+  const dao = options.feedbackDao ?? new FeedbackDao(new AppDatabase(`db${dbCount++}`));
   const logged: { name: string; params: unknown }[] = [];
   const bloc = new ConfigBloc(
     service,

@@ -85,7 +85,11 @@ function RatingView({ entityId, productType, clock = systemClock }: RatingScreen
         data-testid="rating_close"
         onClick={() => navigator.pop()}
       >
-        <AssetImage path="assets/images/icons/ic_close_bottom_sheet_gray.png" width={32} height={32} />
+        <AssetImage
+          path="assets/images/icons/ic_close_bottom_sheet_gray.png"
+          width={32}
+          height={32}
+        />
       </button>
     </div>
   );
