@@ -10,7 +10,7 @@ export interface RatingStarsProps {
 }
 
 /** The star row in its card; dragging back to no star gives no rating. */
-function RatingStarsCard({ onRatingChanged, rating }: RatingStarsProps) {
+export function RatingStars({ onRatingChanged, rating }: RatingStarsProps) {
   return (
     <CircularContainer
       color={Colors.white}
@@ -26,8 +26,4 @@ function RatingStarsCard({ onRatingChanged, rating }: RatingStarsProps) {
       }
     />
   );
-}
-
-export function RatingStars(props: RatingStarsProps) {
-  return <RatingStarsCard {...props} />;
 }
