@@ -1,20 +1,6 @@
-import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { FeedbackService } from "@/protos/api/feedback_pb";
 import { devService } from "../dev_service";
 import { cancellationReasons } from "../fixtures/feedback";
-
-/** What customers sent, by user id, as a backend would store it. */
-export interface FeedbackRecords {
-  readonly ratings: { readonly userId: string; readonly request: FeedbackRequest }[];
-  readonly cancellations: {
-    readonly userId: string;
-    readonly request: SubmitCancellationReasonsRequest;
-  }[];
-}
-
-export function createFeedbackRecords(): FeedbackRecords {
-  return { ratings: [], cancellations: [] };
-}
 
 export const feedbackHandlers = devService(FeedbackService, ({ world }) => ({
   feedback(request, context) {

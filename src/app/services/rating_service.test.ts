@@ -118,6 +118,17 @@ describe("RatingService", () => {
     expect(await sentFeedback()).toEqual([expected]);
   });
 
+  it("is kept by the backend for the signed-in customer, and refused without a sign-in", async () => {
+    await ratingService().sendFeedback("rental-2", ProductType.SHARED, rated(Rating.ok));
+    expect(server.state.world.feedback.ratings.map((r) => r.request.entityId)).toEqual([
+      "rental-2",
+    ]);
+
+    await stack.storage.delete(ACCESS_TOKEN_KEY);
+    const refused = await ratingService().sendFeedback("rental-3", ProductType.SHARED, rated(1));
+    expect((refused as ApiError<unknown>).error.code).toBe(Code.Unauthenticated);
+  });
+
   it("asks for the ride-hailing reasons whatever the caller, and submits them in order", async () => {
     const service = ratingService();
     const reasons = await service.getCancellationReasons();
