@@ -46,7 +46,8 @@ test("rates a ride: chips follow the stars, and three presses send one rating", 
   devserver,
 }) => {
   const entityId = await openBar(page);
-  await expect(emotion(page)).toHaveText(" EXPERIENCE!");
+  // The label of no rating keeps its leading blank.
+  await expect(emotion(page)).toHaveJSProperty("textContent", " EXPERIENCE!");
   await expect(face(page)).toHaveAttribute("src", /emojis_5\.png$/);
   await expect(submit(page)).toBeDisabled();
   await page.screenshot({ path: "/tmp/rating-en-empty.png" });
@@ -123,7 +124,7 @@ test("closing with the close image runs nothing and sends nothing", async ({ pag
 
   // The page opens afresh, with no rating.
   await page.getByTestId("rating_bottom_view").click();
-  await expect(emotion(page)).toHaveText(" EXPERIENCE!");
+  await expect(emotion(page)).toHaveJSProperty("textContent", " EXPERIENCE!");
 });
 
 test("a drag across the stars sets a whole rating, from the right in Arabic", async ({ page }) => {

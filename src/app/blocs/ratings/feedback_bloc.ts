@@ -3,6 +3,7 @@ import type { RatingService } from "@/app/services/rating_service";
 import { ErrorResult, Success } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
+import type { GetCancellationReasonsResponse } from "@/protos/api/feedback_pb";
 import {
   FeedbackOptionChangeEvent,
   FetchCancellationReasonsEvent,
@@ -52,11 +53,15 @@ export class FeedbackBloc extends Bloc<FeedbackEvent, FeedbackState> {
   ): Promise<void> {
     emit(new LoadingFeedbackOptions());
     const result = await this.ratingService.getCancellationReasons();
-    if (result instanceof Success) {
-      emit(new FeedbackOptionsLoaded(result.value.cancellationReasons));
-    } else if (result instanceof ErrorResult) {
+    if (result instanceof ErrorResult) {
       emit(new FetchFeedbackOptionsFailed(result));
+      return;
     }
+    emit(
+      new FeedbackOptionsLoaded(
+        (result as Success<GetCancellationReasonsResponse>).value.cancellationReasons,
+      ),
+    );
   }
 
   private _onFeedbackOptionChanged(
