@@ -14,7 +14,6 @@ import {
 } from "@/app/localization";
 import { appProvider } from "@/app/main_providers";
 import { AuthenticationService } from "@/app/models/provider_keys";
-import { FullPhoneNumber } from "@/app/models/user_sign_in";
 import { getClientProvider } from "@/app/providers/client_provider";
 import { RatingBottomView } from "@/app/screens/ratings/rating_bottom_view";
 import { appTheme } from "@/app/theme";
@@ -27,6 +26,7 @@ import { ScriptedDeviceInfo } from "@/platform/device_info";
 import { MemoryHistoryAdapter, NavigatorHost } from "@/platform/navigation";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
+import { SignupDetailsRequestSchema } from "@/protos/api/authc_pb";
 import { PointSchema, ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 
 export interface RatingHarnessOptions {
@@ -34,17 +34,15 @@ export interface RatingHarnessOptions {
   readonly apiBaseUrl: string;
   readonly entityId: string;
   readonly locale: string;
-  readonly otp: string;
 }
 
-const FIXTURE_CUSTOMER = new FullPhoneNumber("+971", "+971501234567");
 const DUBAI = create(PointSchema, { latitude: 25.2048, longitude: 55.2708 });
 const analytics = new RecordingEventAdapter();
 
 /**
  * The app's own provider tree over the devserver with the rating bar of a sharing rental on a
- * page of its own: the fixture customer signs in and the configuration is fetched first, so the
- * options are cached as the app caches them. What the bar's callback and analytics saw is printed.
+ * page of its own: a new customer signs up and the configuration is fetched first, so the options
+ * are cached as the app caches them. What the bar's callback and analytics saw is printed.
  */
 export async function startRatingHarness(options: RatingHarnessOptions): Promise<ReactNode> {
   AnalyticsManager.addProvider(analytics);
@@ -98,18 +96,32 @@ export async function startRatingHarness(options: RatingHarnessOptions): Promise
   );
 }
 
-function HarnessPage({ entityId, otp, locale }: RatingHarnessOptions) {
+/**
+ * A customer of its own for every page, so no other test's sign-in code is used up here. The
+ * devserver signs up a number with its details at once.
+ */
+function newCustomer() {
+  const number = `55${String(Math.floor(Math.random() * 1e7)).padStart(7, "0")}`;
+  return create(SignupDetailsRequestSchema, {
+    firstName: "Rating",
+    lastName: "Harness",
+    email: `rating-${number}@example.com`,
+    location: DUBAI,
+    phoneNumber: { countryPrefix: "+971", number },
+  });
+}
+
+function HarnessPage({ entityId, locale }: RatingHarnessOptions) {
   const authentication = useRepository(AuthenticationService);
   const config = useBloc(ConfigBloc);
   const state = useBlocState(config);
   const [rated, setRated] = useState(0);
   useEffect(() => {
     void (async () => {
-      await authentication.startPhoneSignIn(FIXTURE_CUSTOMER, DUBAI);
-      await authentication.signIn(FIXTURE_CUSTOMER, otp, DUBAI);
+      await authentication.signUpWithAdditionalDetails(newCustomer());
       config.add(new FetchConfig({ locale }));
     })();
-  }, [authentication, config, otp, locale]);
+  }, [authentication, config, locale]);
 
   const status =
     state instanceof ConfigLoaded
