@@ -5,6 +5,7 @@ import { Accounts } from "./accounts";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
+import { RentalBook } from "./rentals";
 
 export interface DevSettings {
   /** The one-time code every phone number accepts. */
@@ -22,6 +23,8 @@ export interface DevWorld {
   readonly signInScenarios: Map<string, SignInScenario>;
   /** Lifetime of the access tokens issued from now on; null for the usual hour. */
   accessTokenLifetimeS: number | null;
+  /** Rentals, and what the requirements check reads besides the account. */
+  readonly rentals: RentalBook;
 }
 
 /**
@@ -72,5 +75,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
       ]),
     ),
     accessTokenLifetimeS: null,
+    rentals: new RentalBook(clock),
   };
 }

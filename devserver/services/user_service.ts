@@ -6,5 +6,9 @@ export const userHandlers = devService(UserService, ({ world }) => ({
   me(_request, context) {
     return { user: { basic: world.accounts.caller(context.requestHeader) } };
   },
-  acceptTermsAndConditions: (request) => acceptTermsAndConditions(world, request),
+  acceptTermsAndConditions(request, context) {
+    const answer = acceptTermsAndConditions(world, request);
+    world.rentals.termsAccepted.add(world.accounts.caller(context.requestHeader).id);
+    return answer;
+  },
 }));
