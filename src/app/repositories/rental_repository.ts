@@ -119,15 +119,15 @@ export class SecureRentalRepository implements RentalRepository {
     private readonly clock: Pick<Clock, "now"> = systemClock,
   ) {}
 
-  store(message: RentalMessage): Promise<void> {
+  async store(message: RentalMessage): Promise<void> {
     return this.write(Rental.fromMessage(message, this.clock.now()));
   }
 
-  storeRentalResponse(response: RentalResponse): Promise<void> {
+  async storeRentalResponse(response: RentalResponse): Promise<void> {
     return this.write(Rental.storeRentalResponse(response));
   }
 
-  update(response: RentalResponse, status: string): Promise<void> {
+  async update(response: RentalResponse, status: string): Promise<void> {
     return this.write(Rental.update(response, status));
   }
 
