@@ -71,12 +71,11 @@ export class RentalRequirementBloc extends Bloc<RentalRequirementEvent, RentalRe
   private async _mapValidateRental(event: ValidateRental, emit: Emitter<RentalRequirementState>) {
     emit(new LoadingRequirements());
     try {
-      const answer = await this.requirementService.validateRequirements(event.request);
-      const { data, error } = answer;
+      const { data, error } = await this.requirementService.validateRequirements(event.request);
       // An error without a message has no text to translate: it counts as unexpected.
       if (error?.rawMessage === "") throw error;
       if (error || data === undefined) {
-        emit(new RequirementCheckFailed(answer.errorMessage));
+        emit(new RequirementCheckFailed(this.localizedMessage(error?.rawMessage ?? "")));
       } else if (data.fulfilled) {
         emit(new RequirementsFulfilled(event));
       } else {
