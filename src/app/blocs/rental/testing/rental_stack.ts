@@ -1,5 +1,6 @@
 // Test support: the rental services over the development backend, for a new customer per test.
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { DevServerControl } from "../../../../../devserver/control_client";
 import { startDevServer, type DevServer } from "../../../../../devserver/server";
@@ -13,7 +14,8 @@ import { FakeClock } from "@/platform/clock";
 
 /** A built-in translation table, as the app loads it. */
 export function translationTable(language: string): Map<string, string> {
-  const file = new URL(`../../../../../public/lang/${language}.json`, import.meta.url);
+  // From the repository root: browser-like test environments give no file address to resolve from.
+  const file = join(process.cwd(), "public", "lang", `${language}.json`);
   return new Map(Object.entries(JSON.parse(readFileSync(file, "utf8")) as Record<string, string>));
 }
 
