@@ -1,7 +1,9 @@
 import { Code, createClient } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AuthcService } from "@/protos/api/authc_pb";
-import { RentalService, RentalState } from "@/protos/api/rental_pb";
+import { create } from "@bufbuild/protobuf";
+import { AuthcService, UserItem_TagsSchema, UserService } from "@/protos/api/authc_pb";
+import { RentalService, RentalState, RequirementsValidatorService } from "@/protos/api/rental_pb";
+import { configDocuments } from "../fixtures/config_documents";
 import { DevServerControl } from "../control_client";
 import { encodePolyline } from "../rentals";
 import { startDevServer, type DevServer } from "../server";
@@ -22,7 +24,7 @@ describe("rentals on the development backend", () => {
   afterEach(() => control.reset());
 
   /** A new customer, allowed to rent, with a rental client that calls as them. */
-  async function customer() {
+  async function customer({ ready = true } = {}) {
     customers += 1;
     const phoneNumber = {
       countryPrefix: "+971",
@@ -33,11 +35,23 @@ describe("rentals on the development backend", () => {
     await authc.phoneLogin({ phoneNumber, code: "1234" });
     const { token } = await authc.signupDetails({ phoneNumber, firstName: "R", email: "r@x.io" });
     const phone = `+971${phoneNumber.number}`;
-    await control.forceRequirements(phone, "fulfilled");
+    if (ready) await control.forceRequirements(phone, "fulfilled");
     const options = { headers: { authorization: `Bearer ${token?.accessToken}` } };
     const client = createClient(RentalService, transportTo(server, "gRPC-web"));
+    const requirements = createClient(RequirementsValidatorService, transportTo(server, "gRPC"));
+    const users = createClient(UserService, transportTo(server, "gRPC"));
     return {
       phone,
+      missing: async () =>
+        (await requirements.validateRequirements({}, options)).validationError?.requirementKey,
+      acceptTerms: () => {
+        const terms = configDocuments(server.state.world).public.termsAndConditions!;
+        const { termsAndConditionsId, termsAndConditionsUrl } = terms;
+        return users.acceptTermsAndConditions(
+          { termsAndConditions: { termsAndConditionsId, termsAndConditionsUrl } },
+          options,
+        );
+      },
       start: (vehicleVin: string) => client.start({ vehicleVin }, options),
       park: (rentalId: string) => client.park({ rentalId }, options),
       drive: (rentalId: string) => client.drive({ rentalId }, options),
@@ -103,6 +117,19 @@ describe("rentals on the development backend", () => {
       expect((await failureOf(rider.feedback(rentalId, rating))).code).toBe(Code.InvalidArgument);
     }
     await expect(rider.feedback(rentalId, 5)).resolves.toBeDefined();
+  });
+
+  it("checks the caller's own account: payment method, then terms, then e-mail", async () => {
+    const rider = await customer({ ready: false });
+    const account = server.state.world.accounts.byPhone(rider.phone)!;
+    const steps = [await rider.missing()];
+    account.tags = create(UserItem_TagsSchema, { paymentMethodAdded: true });
+    steps.push(await rider.missing());
+    await rider.acceptTerms();
+    steps.push(await rider.missing());
+    account.email = "";
+    steps.push(await rider.missing());
+    expect(steps).toEqual(["PAYMENT_METHOD", "TERMS_AND_CONDITIONS", undefined, "EMAIL"]);
   });
 
   it("lets a fault named for one customer pass the others by", async () => {

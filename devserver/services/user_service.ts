@@ -8,7 +8,10 @@ export const userHandlers = devService(UserService, ({ world }) => ({
   },
   acceptTermsAndConditions(request, context) {
     const answer = acceptTermsAndConditions(world, request);
-    world.rentals.termsAccepted.add(world.accounts.caller(context.requestHeader).id);
+    // Only a signed-in acceptance belongs to an account; an anonymous one is just checked.
+    if (context.requestHeader.has("authorization")) {
+      world.rentals.termsAccepted.add(world.accounts.caller(context.requestHeader).id);
+    }
     return answer;
   },
 }));

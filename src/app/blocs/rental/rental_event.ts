@@ -4,6 +4,13 @@ import type { Point } from "@/protos/api/common_pb";
 
 export abstract class RentalEvent extends Equatable {}
 
+/** An event about one rental, named by its id. */
+abstract class RentalIdEvent extends RentalEvent {
+  constructor(readonly rentalId: string) {
+    super();
+  }
+}
+
 /** Added once when the app-wide holder is made; changes nothing. */
 export class RentalInitial extends RentalEvent {}
 
@@ -28,17 +35,9 @@ export class EndRental extends RentalEvent {
   }
 }
 
-export class DriveRental extends RentalEvent {
-  constructor(readonly rentalId: string) {
-    super();
-  }
-}
+export class DriveRental extends RentalIdEvent {}
 
-export class ParkRental extends RentalEvent {
-  constructor(readonly rentalId: string) {
-    super();
-  }
-}
+export class ParkRental extends RentalIdEvent {}
 
 export class FetchRental extends RentalEvent {
   constructor(readonly rentalId?: string) {
@@ -52,8 +51,4 @@ export class FetchActiveRental extends RentalEvent {
   }
 }
 
-export class FetchRentalSummary extends RentalEvent {
-  constructor(readonly rentalId: string) {
-    super();
-  }
-}
+export class FetchRentalSummary extends RentalIdEvent {}

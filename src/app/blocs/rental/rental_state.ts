@@ -19,6 +19,13 @@ export class DrovoRentalInitialState extends DrovoRentalState {}
 /** A request is under way; the first state of every handled event. */
 export class RentalLoading extends DrovoRentalState {}
 
+/** A success, carrying the backend's answer unchanged. */
+abstract class AnsweredState<T> extends DrovoRentalState {
+  constructor(readonly response: T) {
+    super();
+  }
+}
+
 /** A failure with its text, ready to show. */
 abstract class FailedState extends DrovoRentalState {
   constructor(readonly message: string) {
@@ -26,52 +33,24 @@ abstract class FailedState extends DrovoRentalState {
   }
 }
 
-export class RentalStarted extends DrovoRentalState {
-  constructor(readonly response: StartRentalResponse) {
-    super();
-  }
-}
+export class RentalStarted extends AnsweredState<StartRentalResponse> {}
 export class RentalStartFailed extends FailedState {}
 
-export class RentalEnded extends DrovoRentalState {
-  constructor(readonly response: EndRentalResponse) {
-    super();
-  }
-}
+export class RentalEnded extends AnsweredState<EndRentalResponse> {}
 export class RentalEndFailed extends FailedState {}
 
-export class DriveStarted extends DrovoRentalState {
-  constructor(readonly response: RentalPhaseResponse) {
-    super();
-  }
-}
+export class DriveStarted extends AnsweredState<RentalPhaseResponse> {}
 export class DriveLoadingFailed extends FailedState {}
 
-export class ParkStarted extends DrovoRentalState {
-  constructor(readonly response: RentalPhaseResponse) {
-    super();
-  }
-}
+export class ParkStarted extends AnsweredState<RentalPhaseResponse> {}
 export class ParkLoadingFailed extends FailedState {}
 
-export class FetchedRental extends DrovoRentalState {
-  constructor(readonly response: GetRentalResponse) {
-    super();
-  }
-}
+export class FetchedRental extends AnsweredState<GetRentalResponse> {}
 export class FetchingRentalFailed extends FailedState {}
 
 /** The list may be empty. */
-export class FetchedActiveRental extends DrovoRentalState {
-  constructor(readonly response: GetActiveRentalResponse) {
-    super();
-  }
-}
+export class FetchedActiveRental extends AnsweredState<GetActiveRentalResponse> {}
 export class FetchingActiveRentalFailed extends FailedState {}
 
-export class FetchedRentalSummary extends DrovoRentalState {
-  constructor(readonly response: GetRentalResponse) {
-    super();
-  }
-}
+export class FetchedRentalSummary extends AnsweredState<GetRentalResponse> {}
 export class FetchingRentalSummaryFailed extends FailedState {}
