@@ -9,7 +9,6 @@ import {
   type RentalHistory,
   type ValidateRequirementsResponse_ValidationErrorSchema,
 } from "@/protos/api/rental_pb";
-import { VehicleItemSchema, type VehicleItem } from "@/protos/api/vehicle_pb";
 import type { DevClock } from "./dev_clock";
 import { fixtureUsers } from "./fixtures/users";
 import { fixtureVehicles, type FixtureVehicle } from "./fixtures/vehicles";
@@ -93,10 +92,6 @@ export class RentalBook {
   readonly balances = new Map<string, number>();
   /** Outcomes forced on customers by phone number. */
   readonly forced = new Map<string, RequirementOutcome>();
-  private readonly vehicles = fixtureVehicles.map((v) => ({
-    ...v,
-    message: create(VehicleItemSchema, v.item),
-  }));
   private serial = 0;
 
   constructor(private readonly clock: DevClock) {}
@@ -113,13 +108,13 @@ export class RentalBook {
   }
 
   /** The vehicle a typed code or a scanned text names: its code, or a link ending in it. */
-  vehicleByCode(text: string): (FixtureVehicle & { message: VehicleItem }) | undefined {
+  vehicleByCode(text: string): FixtureVehicle | undefined {
     let code = text.trim();
     if (/^https?:\/\//i.test(code)) {
       code = new URL(code).pathname.split("/").filter(Boolean).pop() ?? "";
     }
     code = code.toUpperCase();
-    return this.vehicles.find((v) => v.message.vin === code);
+    return fixtureVehicles.find((vehicle) => vehicle.item.vin === code);
   }
 
   start(userId: string, vehicle: FixtureVehicle): DevRental {
