@@ -73,21 +73,20 @@ import {
 } from "@/app/services/stand_ins/profile_stand_ins";
 import { FeedbackBloc } from "@/app/blocs/ratings";
 import { RatingService } from "@/app/services/rating_service";
+import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
+import { InitialRentalRequirement, RentalRequirementBloc } from "@/app/blocs/rental_requirements";
 import {
   DrovoRentalRequirementsService,
-  DrovoRentalService,
+  RentalRequirementService,
+} from "@/app/services/drovo_rental_requirements_service";
+import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
+import {
   DrovoUploadService,
   InitialEvent,
   InitialFeedbackEvent,
   InitialRentalHistoryEvent,
-  InitialRentalRequirement,
-  RentalBloc,
   RentalFeedbackBloc,
   RentalHistoryBloc,
-  RentalInitial,
-  RentalRequirementBloc,
-  RentalRequirementService,
-  RentalService,
   RentalSummaryBloc,
   TakeScooterPhotoBloc,
   TakeScooterPhotoInitial,
