@@ -32,6 +32,14 @@ const typeCode = (page: Page, code: string) => page.getByTestId("pinField").pres
 
 const home = (page: Page) => page.getByTestId("home-screen");
 
+/** The dialog of a screen that found no device position. */
+async function closeNoLocationDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("Unable to get your location");
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
 interface CodeRequest {
   readonly phoneNumber?: { readonly number?: string };
   readonly location?: { readonly latitude?: number; readonly longitude?: number };
@@ -92,8 +100,9 @@ test.describe("with the position denied", () => {
   }) => {
     const digits = newCustomerDigits();
     await openSignIn(page);
-    // The terms come at the default position too.
+    // The terms come at the default position too, after the user is told there is none.
     await page.getByTestId("termsLink").click();
+    await closeNoLocationDialog(page);
     await expect(page.getByTestId("terms-panel").locator("iframe")).toHaveAttribute("src", /.+/);
     await page.getByTestId("terms-panel").getByRole("button", { name: "Close" }).click();
     await expect(page.getByTestId("terms-panel")).toHaveCount(0);
@@ -104,6 +113,8 @@ test.describe("with the position denied", () => {
 
     const details = page.getByTestId("signInWithDetails");
     await expect(details).toBeVisible();
+    await closeNoLocationDialog(page);
+    await expect(details.getByTestId("termsBlock")).toContainText("Terms and Conditions");
     const signUp = page.getByTestId("signUpButton");
     await page.getByTestId("firstNameInput").fill("Omar");
     await page.getByTestId("lastNameInput").fill("Saleh");
