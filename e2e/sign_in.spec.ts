@@ -114,7 +114,7 @@ test.describe("with the position denied", () => {
     const details = page.getByTestId("signInWithDetails");
     await expect(details).toBeVisible();
     await closeNoLocationDialog(page);
-    await expect(details.getByTestId("termsBlock")).toContainText("Terms and Conditions");
+    await expect(details.getByTestId("termsBlock")).toContainText("Privacy Policy");
     const signUp = page.getByTestId("signUpButton");
     await page.getByTestId("firstNameInput").fill("Omar");
     await page.getByTestId("lastNameInput").fill("Saleh");
