@@ -65,7 +65,10 @@ function useExtraTerms(configBloc: ConfigFlow, defaultLocation: Position) {
   useEffect(() => {
     let live = true;
     void LocationUtils.getLocationFromGeoLocatorPosition(context).then((location) => {
-      if (live) configBloc.add(new FetchTermsAndConditions(location?.toPoint() ?? toPoint(defaultLocation)));
+      if (live)
+        configBloc.add(
+          new FetchTermsAndConditions(location?.toPoint() ?? toPoint(defaultLocation)),
+        );
     });
     return () => {
       live = false;
