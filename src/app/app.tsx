@@ -14,7 +14,7 @@ import {
   resolveLocale,
   textDirection,
 } from "@/app/localization";
-import { appRoutes } from "@/app/screens/app_routes";
+import { appRoutes, signInRoutes } from "@/app/screens/app_routes";
 import { HomeScreen } from "@/app/screens/home/home_screen";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
@@ -149,6 +149,13 @@ function AuthenticationHome() {
     reported.current = state;
     AnalyticsManager.logEvent(authenticationStateName(state));
   }, [state]);
+  const signedOut = !(
+    state instanceof AuthenticationInitial || state instanceof AuthenticationAuthenticated
+  );
+  useEffect(() => {
+    // Fetch the sign-in road while the welcome pages are read; a failure shows when it opens.
+    if (signedOut) for (const route of Object.values(signInRoutes)) route.preload().catch(() => {});
+  }, [signedOut]);
   if (state instanceof AuthenticationInitial) return <WhitePage />;
   if (state instanceof AuthenticationAuthenticated) return <HomeScreen />;
   return <WelcomeScreen />;
