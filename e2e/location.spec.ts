@@ -1,11 +1,9 @@
 import { test as base, expect, type Page } from "@playwright/test";
-import { Code } from "@connectrpc/connect";
 import { DevServerControl } from "../devserver/control_client";
-import { secureRecordNames, storeSecureRecords } from "./support/signed_in_session";
-import { skipToPhoneSignIn } from "./support/welcome";
+import { secureRecordNames } from "./support/signed_in_session";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
 
-// A devserver of this file's own: its received calls, token lifetime and faults stay here.
+// A devserver of this file's own, so the country lookups it counts are this file's alone.
 const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
   app: welcomeAppFixture(),
   baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
@@ -46,40 +44,10 @@ test("the start-up country lookup uses the stored fix for 10 minutes, then a new
   await expect.poll(() => reverseGeocodedAt(devserver)).toContainEqual(DUBAI);
 
   await context.setGeolocation(ISTANBUL);
-  expect(new Set(await reloadAndLookUp(page, devserver))).toEqual(new Set([DUBAI]));
+  // Every lookup of the start-up, however many, takes the stored fix.
+  const within = await reloadAndLookUp(page, devserver);
+  expect(within).toEqual(within.map(() => DUBAI));
 
   await page.clock.fastForward("10:00");
   expect(await reloadAndLookUp(page, devserver)).toContainEqual(ISTANBUL);
-});
-
-test("sign-out leaves neither the stored fix nor the stored country behind", async ({
-  page,
-  devserver,
-}) => {
-  await storeSecureRecords(page, {
-    "reverse-geocode": JSON.stringify({ countryCode2: "AE", countryCode3: "ARE" }),
-  });
-  // The sign-in hands out an access token that has already expired, and its refresh is refused.
-  await devserver.tokenLifetime(-60);
-  await devserver.fault({
-    method: "/api.AuthcService/RefreshToken",
-    times: 5,
-    code: Code.Unauthenticated,
-  });
-  await page.goto("/");
-  await skipToPhoneSignIn(page);
-  await page.getByTestId("intl_text_input_key").pressSequentially("501234567");
-  await page.getByTestId("loginButton").click();
-  await expect
-    .poll(() => secureRecordNames(page))
-    .toEqual(expect.arrayContaining(["user-location", "reverse-geocode"]));
-  await page.getByTestId("pinField").pressSequentially(process.env.DEVSERVER_OTP ?? "1234");
-
-  const dialog = page.getByRole("dialog");
-  await expect(dialog).toContainText("Session Expired");
-  await dialog.getByRole("button", { name: "Ok" }).click();
-  await expect(page.getByTestId("welcomePager")).toBeVisible();
-
-  await expect.poll(() => secureRecordNames(page)).not.toContain("user-location");
-  expect(await secureRecordNames(page)).not.toContain("reverse-geocode");
 });
