@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { FetchTermsAndConditions, type ConfigBloc } from "@/app/blocs/config";
-import { useDialogContext } from "@/app/components";
+import { useDialogContext } from "@/app/components/dialog_context";
 import { useTermsLocator } from "./terms_location";
 
 /** Asks for the terms once a position is found; answers whether the request went out. */

@@ -6,7 +6,7 @@ import {
   SignupButtonPressed,
 } from "@/app/blocs/signup/signup_event";
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
-import { useDialogContext } from "@/app/components";
+import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { IdType } from "@/app/components/form_fields/id_type";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
@@ -65,10 +65,8 @@ function useExtraTerms(configBloc: ConfigFlow, defaultLocation: Position) {
   useEffect(() => {
     let live = true;
     void LocationUtils.getLocationFromGeoLocatorPosition(context).then((location) => {
-      if (live)
-        configBloc.add(
-          new FetchTermsAndConditions(location?.toPoint() ?? toPoint(defaultLocation)),
-        );
+      const point = location?.toPoint() ?? toPoint(defaultLocation);
+      if (live) configBloc.add(new FetchTermsAndConditions(point));
     });
     return () => {
       live = false;
