@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { expect, test } from "./support/fixtures";
+import { closeNoLocationDialog } from "./support/location_dialog";
 import { skipToPhoneSignIn } from "./support/welcome";
 
 // The returning customer is the devserver's one signed-up user: the tests take turns with them.
@@ -31,14 +32,6 @@ async function requestCode(page: Page, digits: string): Promise<void> {
 const typeCode = (page: Page, code: string) => page.getByTestId("pinField").pressSequentially(code);
 
 const home = (page: Page) => page.getByTestId("home-screen");
-
-/** The dialog of a screen that found no device position. */
-async function closeNoLocationDialog(page: Page): Promise<void> {
-  const dialog = page.getByRole("alertdialog");
-  await expect(dialog).toContainText("Unable to get your location");
-  await dialog.getByRole("button", { name: "Close" }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 interface CodeRequest {
   readonly phoneNumber?: { readonly number?: string };
