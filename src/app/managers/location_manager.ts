@@ -141,7 +141,9 @@ export class LocationManager implements AbstractLocationManager {
   private async locate(): Promise<LocationModel> {
     if (await this.isCacheValid()) {
       AnalyticsManager.logEvent("location_cached_used");
-      return this.getCachedLocation(new PermissionDeniedException());
+      // Gone only if a sign-out removed it in between; then the device is asked.
+      const stored = await this.repository.get();
+      if (stored) return stored;
     }
     let status = await this.checkPermission();
     if (status === LocationPermissionStatus.deniedForever) {
