@@ -2,11 +2,11 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
-import { precompressPlugin } from "./tools/vite_precompress.ts";
+import { firstFramePlugin } from "./tools/vite_first_frame.ts";
 import { preloadPlugin } from "./tools/vite_preload.ts";
 
 export default defineConfig({
-  plugins: [react(), preloadPlugin(), precompressPlugin()],
+  plugins: [react(), preloadPlugin(), firstFramePlugin()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

@@ -2,7 +2,6 @@ import { readFile, readdir, stat, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
-import type { Plugin } from "vite";
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -42,18 +41,4 @@ export async function precompress(outDir: string): Promise<void> {
     );
   }
   await Promise.all(jobs);
-}
-
-export function precompressPlugin(): Plugin {
-  let outDir = "dist";
-  return {
-    name: "drovo-precompress",
-    apply: "build",
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    async closeBundle() {
-      await precompress(outDir);
-    },
-  };
 }
