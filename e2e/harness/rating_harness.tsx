@@ -1,4 +1,4 @@
-import { noLocation } from "@/app/testing/app_harness";
+import { noLocation } from "@/app/testing/scripted_location";
 import { create } from "@bufbuild/protobuf";
 import { useEffect, useState, type ReactNode } from "react";
 import { ConfigBloc, ConfigLoaded, ConfigLoadingFailed, FetchConfig } from "@/app/blocs/config";
