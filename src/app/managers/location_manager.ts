@@ -7,6 +7,8 @@ import type { DeviceGeolocation, GeoPosition } from "@/platform/geolocation";
 
 export interface AbstractLocationManager {
   getLocation(): Promise<LocationModel>;
+  /** Drops the kept fix, so the next customer's position is asked afresh. */
+  forgetLocation?(): Promise<void>;
 }
 
 /** Provided as optional: a lookup may answer null. */
@@ -18,6 +20,7 @@ export const AbstractLocationManager = createRepositoryKey<AbstractLocationManag
 export interface UserLocationRepository {
   get(): Promise<LocationModel | undefined>;
   store(location: LocationModel): Promise<void>;
+  remove(): Promise<void>;
 }
 
 export class PermissionDeniedException extends Error {
@@ -91,6 +94,10 @@ export class LocationManager implements AbstractLocationManager {
       }
       throw error;
     }
+  }
+
+  forgetLocation(): Promise<void> {
+    return this.repository.remove();
   }
 
   /** A fix from the future counts as fresh. */

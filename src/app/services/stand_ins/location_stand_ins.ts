@@ -22,9 +22,19 @@ export class SecureUserLocationRepository
     this.last = location;
     return Promise.resolve();
   }
+
+  remove(): Promise<void> {
+    this.last = undefined;
+    return Promise.resolve();
+  }
 }
 
-export class SecureGeoCodeRepository extends SecureStoreStandIn {}
+export class SecureGeoCodeRepository extends SecureStoreStandIn {
+  /** Nothing is stored until reverse geocoding is built. */
+  remove(): Promise<void> {
+    return Promise.resolve();
+  }
+}
 
 /** The app's logger; the location manager only keeps it. */
 export class DrovoLogger {}
