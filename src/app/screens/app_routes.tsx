@@ -102,6 +102,30 @@ export function isAppRoute(name: string): boolean {
   return Object.hasOwn(appRoutes, name);
 }
 
+/** The routes a visitor may open before signing in; every other waits for a sign-in. */
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
+  WELCOME_ROUTE,
+  SIGN_IN_ROUTE,
+  "/verificationScreen",
+  SIGN_IN_WITH_DETAILS_ROUTE,
+  ADDITIONAL_SIGNUP_INFO_ROUTE,
+  "/termsAndConditions",
+]);
+
+export function isSignedOutRoute(name: string): boolean {
+  return SIGNED_OUT_ROUTES.has(name);
+}
+
+/** Whether a route named from outside the app may open: only names of the table; others are logged. */
+export function acceptsOutsideRoute(
+  name: string,
+  log: (message: string) => void = console.warn,
+): boolean {
+  if (isAppRoute(name)) return true;
+  log(`Ignored a request to open "${name}", which is not a route of the app`);
+  return false;
+}
+
 /**
  * Opens a route named by something outside the app (a push message, an error's details): only a
  * name of the table opens; any other is logged and dropped, so no input can open what the app
@@ -112,9 +136,6 @@ export function openRouteFromOutside<T>(
   args?: RouteArguments,
   log: (message: string) => void = console.warn,
 ): Promise<T | undefined> {
-  if (!isAppRoute(name)) {
-    log(`Ignored a request to open "${name}", which is not a route of the app`);
-    return Promise.resolve(undefined);
-  }
+  if (!acceptsOutsideRoute(name, log)) return Promise.resolve(undefined);
   return NavigationService.instance.navigateTo<T>(name, args);
 }
