@@ -69,6 +69,8 @@ export interface AppTreeOptions {
   readonly deviceLocale?: string;
   readonly preferences?: MemoryPreferenceStore;
   readonly secureStorage?: MemorySecureStorage;
+  /** The address the page is opened at; "/" unless given. */
+  readonly initialPath?: string;
   /** In place of the `App`. */
   readonly app?: () => ReactNode;
   /** Runs before the first frame, to watch the client provider. */
@@ -88,7 +90,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     connector: routerConnector(options.backend ?? (() => {})),
   });
   const lifecycle = new MemoryAppLifecycle();
-  const history = new MemoryHistoryAdapter();
+  const history = new MemoryHistoryAdapter(options.initialPath);
   const platform: AppPlatform = {
     preferences: options.preferences ?? new MemoryPreferenceStore(),
     deviceInfo: new ScriptedDeviceInfo(options.device ?? { platform: "android" }),
