@@ -152,9 +152,9 @@ const stackNames = () => currentNavigator().routes.map((entry) => entry.name ?? 
 /** A backend error whose one detail names `route` in its field 1. */
 function errorNaming(route: string): ConnectError {
   const value = new BinaryWriter().tag(1, WireType.LengthDelimited).string(route).finish();
-  return new ConnectError("errorDialog.noCard", Code.FailedPrecondition, undefined, [
-    { type: "api.ErrorRoute", value },
-  ]);
+  const error = new ConnectError("errorDialog.noCard", Code.FailedPrecondition);
+  error.details.push({ type: "api.ErrorRoute", value });
+  return error;
 }
 
 describe("error routes", () => {

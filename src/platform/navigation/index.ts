@@ -22,6 +22,7 @@ export { type HistoryAdapter } from "./history_adapter";
 export { WebHistoryAdapter } from "./history_adapter.web";
 export { MemoryHistoryAdapter } from "./history_adapter.memory";
 export { addressOf, bindHistory } from "./history_sync";
+export { useBackCloses } from "./back_closes";
 export { NavigatorKey } from "./navigator_key";
 export { NavigationService, WELCOME_ROUTE } from "./navigation_service";
 export {

@@ -33,13 +33,14 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
 
   const topPage = entries.findLastIndex((entry) => entry.kind === "page");
-  const top = entries.length - 1;
+  // Overlays leave the entry below them live: its panel is what they stand for.
+  const top = entries.findLastIndex((entry) => entry.kind !== "overlay");
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
         {entries.map((entry, index) => (
           <RouteEntryContext.Provider key={entry.id} value={entry}>
-            {entry.kind === "page" ? (
+            {entry.kind === "overlay" ? null : entry.kind === "page" ? (
               <section
                 className="nav-page"
                 data-route={entry.name}
