@@ -1,20 +1,11 @@
 import type { Page } from "@playwright/test";
-import { test as base, expect } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
-import { DevServerControl } from "../devserver/control_client";
 import { skipToPhoneSignIn } from "./support/welcome";
-import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+import { testOnOwnDevserver } from "./support/welcome_app";
 
 // A devserver of this file's own: the faults it injects into sign-in would reach other tests.
-const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
-  app: welcomeAppFixture(),
-  baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
-  devserver: async ({ app }, provide) => {
-    const control = new DevServerControl(app.server.httpUrl);
-    await provide(control);
-    await control.reset();
-  },
-});
+const test = testOnOwnDevserver;
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
 // The faults are for the next sign-in call, whichever test makes it.
@@ -59,7 +50,7 @@ test("back from the sign-up details returns to a usable code form, then to the n
 test.describe("back while the code is checked", () => {
   test("still reaches home when the check succeeds", async ({ page, devserver }) => {
     await requestCode(page, RETURNING_DIGITS);
-    await devserver.fault({ method: PHONE_LOGIN, delayMs: 1500, code: Code.Ok });
+    await devserver.fault({ method: PHONE_LOGIN, delayMs: 1500 });
     await page.getByTestId("pinField").pressSequentially(CODE);
     await expect(loader(page)).toBeVisible();
 

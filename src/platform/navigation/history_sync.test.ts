@@ -127,6 +127,13 @@ describe("bindHistory", () => {
     expectInStep(history, navigator);
   });
 
+  it("shows the root as the home page, whichever route it is", async () => {
+    const { history, navigator } = bound();
+    void navigator.pushNamedAndRemoveUntil("/c", () => false);
+    await history.settle();
+    expect(history.path()).toBe("/");
+  });
+
   it("corrects the address of a page opened at a path of no route", () => {
     const history = new MemoryHistoryAdapter("/nope");
     bindHistory(new Navigator({ routes }), history);

@@ -5,9 +5,12 @@ import type { RouteEntry } from "./route_entry";
 /** The marker of the entry kept below the root: reaching it moves forward again. */
 const FLOOR = -1;
 
-/** The address of a stack level: the name of the nearest named entry at or below it. */
+/**
+ * The address of a stack level: the name of the nearest named entry at or below it, and "/" for
+ * the root, whichever page it is: a reload there opens the home page and nothing above it.
+ */
 export function addressOf(routes: readonly RouteEntry[], depth: number): string {
-  for (let i = depth; i >= 0; i--) {
+  for (let i = depth; i > 0; i--) {
     const name = routes[i]?.name;
     if (name !== undefined) return name;
   }
@@ -22,7 +25,7 @@ export function addressOf(routes: readonly RouteEntry[], depth: number): string 
  * While one of our own moves is under way, changes wait for its report instead of racing it.
  */
 export function bindHistory(navigator: Navigator, history: HistoryAdapter): () => void {
-  let marker = history.current() ?? markRoot(history, addressOf(navigator.routes, 0));
+  let marker = history.current() ?? markRoot(history);
   let moving = false;
   let handlingBack = false;
 
@@ -68,8 +71,8 @@ export function bindHistory(navigator: Navigator, history: HistoryAdapter): () =
   };
 }
 
-function markRoot(history: HistoryAdapter, rootAddress: string): number {
-  history.replace(FLOOR, rootAddress);
-  history.push(0, rootAddress);
+function markRoot(history: HistoryAdapter): number {
+  history.replace(FLOOR, "/");
+  history.push(0, "/");
   return 0;
 }
