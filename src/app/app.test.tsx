@@ -251,6 +251,13 @@ describe("the address", () => {
     expect(history.path()).toBe("/");
   });
 
+  it("opens the number form for a sign-up address when signed out", async () => {
+    const { history } = await renderAppTree({ initialPath: "/signInWithDetails" });
+
+    await waitFor(() => expect(stackNames()).toEqual(["/", "/signinScreen"]));
+    expect(history.path()).toBe("/signinScreen");
+  });
+
   it("opens a signed-in route only after the sign-in", async () => {
     const { authentication, history } = await renderAppTree({ initialPath: "/walletDashboard" });
     await screen.findByTestId("welcomePager");

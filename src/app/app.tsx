@@ -26,7 +26,7 @@ import {
   acceptsOutsideRoute,
   appRoutes,
   isAppRoute,
-  isSignedOutRoute,
+  signedOutRouteFor,
   signInRoutes,
 } from "@/app/screens/app_routes";
 import { wrapInCrashBoundary } from "@/app/screens/crashed_route/crashed_route";
@@ -201,9 +201,10 @@ function DeepLink({ path }: { path: string }) {
   useEffect(() => {
     const route = pending.current;
     if (route === undefined || state instanceof AuthenticationInitial) return;
-    if (!(state instanceof AuthenticationAuthenticated) && !isSignedOutRoute(route)) return;
+    const opened = state instanceof AuthenticationAuthenticated ? route : signedOutRouteFor(route);
+    if (opened === undefined) return;
     pending.current = undefined;
-    void NavigationService.instance.navigateTo(route);
+    void NavigationService.instance.navigateTo(opened);
   }, [state]);
   return null;
 }

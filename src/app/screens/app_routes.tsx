@@ -113,18 +113,17 @@ export function isAppRoute(name: string): boolean {
   return Object.hasOwn(appRoutes, name);
 }
 
-/** The routes a visitor may open before signing in; every other waits for a sign-in. */
-const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
-  WELCOME_ROUTE,
-  SIGN_IN_ROUTE,
-  "/verificationScreen",
-  SIGN_IN_WITH_DETAILS_ROUTE,
-  ADDITIONAL_SIGNUP_INFO_ROUTE,
-  "/termsAndConditions",
-]);
-
-export function isSignedOutRoute(name: string): boolean {
-  return SIGNED_OUT_ROUTES.has(name);
+/**
+ * What the address of a route opens for a visitor who is not signed in: the visitors' routes
+ * themselves, and the number form for the sign-up details, which need a number verified in this
+ * visit (a reload there starts the sign-in again). Undefined: the route waits for a sign-in.
+ */
+export function signedOutRouteFor(name: string): string | undefined {
+  if (name === SIGN_IN_WITH_DETAILS_ROUTE || name === ADDITIONAL_SIGNUP_INFO_ROUTE) {
+    return SIGN_IN_ROUTE;
+  }
+  const visitors = [WELCOME_ROUTE, SIGN_IN_ROUTE, "/verificationScreen", "/termsAndConditions"];
+  return visitors.includes(name) ? name : undefined;
 }
 
 /** Whether a route named from outside the app may open: only names of the table; others are logged. */
