@@ -116,9 +116,6 @@ describe("LoginForm", () => {
   it("shows the loader while the code is asked for, then the failure's message", async () => {
     const form = renderForm({ locationManager: noPosition });
     await form.dialCode();
-    form.type("501234567");
-    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).not.toBe("true"));
-    fireEvent.click(form.button());
     act(() => form.bloc.emit(new LoginLoading()));
     expect(screen.queryByTestId("loginButton")).toBeNull();
     act(() => form.bloc.emit(new LoginFailure("Unknown number")));

@@ -133,8 +133,6 @@ export function LoginForm({
   const [showTerms, setShowTerms] = useState(false);
   const [location, setLocation] = useState<Position>();
   const [banner, setBanner] = useState<Banner>();
-  // Only a code request of this form shows its loader; a code check left by back does not.
-  const [requesting, setRequesting] = useState(false);
   const sent = useRef<LoginOtpSent | undefined>(undefined);
   const shown = useBuiltWhileTop(bloc, routes.at(-1) === entry || entry === undefined);
 
@@ -208,7 +206,6 @@ export function LoginForm({
   };
 
   useBlocListener(bloc, (state: LoginState) => {
-    if (!(state instanceof LoginLoading)) setRequesting(false);
     if (state instanceof LoginInitial) {
       const last = state.lastUsedNumber;
       // Back from the code form with no number to show: start from the default country.
@@ -232,7 +229,6 @@ export function LoginForm({
     if (!valid || !number) return;
     input.current?.blur();
     const position = location ?? defaultLocation;
-    setRequesting(true);
     bloc.add(
       new LoginWithPhoneNumber(
         new FullPhoneNumber(number.dialCode ?? "", number.phoneNumber ?? ""),
@@ -247,7 +243,7 @@ export function LoginForm({
     void panel.close();
   };
 
-  if (shown instanceof LoginLoading && requesting) return <DrovoLoader />;
+  if (shown instanceof LoginLoading) return <DrovoLoader />;
   if (shown instanceof LoginOtpSent) return <div className="signin-page" />;
   if (!phone.initial) return <DrovoLoader />;
 
