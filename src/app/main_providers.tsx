@@ -65,14 +65,9 @@ import {
   PromoService,
 } from "@/app/services/stand_ins/plans_stand_ins";
 import { DrovoFuelService, FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
-import {
-  DrovoProfileService,
-  FeedbackBloc,
-  ProfileBloc,
-  ProfileInitial,
-  ProfileService,
-  RatingService,
-} from "@/app/services/stand_ins/profile_stand_ins";
+import { FeedbackBloc, RatingService } from "@/app/services/stand_ins/profile_stand_ins";
+import { ProfileBloc, ProfileInitial } from "@/app/blocs/profile";
+import { DrovoProfileService, ProfileService } from "@/app/services/profile_service";
 import {
   DrovoRentalRequirementsService,
   DrovoRentalService,
