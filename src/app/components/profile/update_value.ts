@@ -16,3 +16,11 @@ export function updateValueText(value: UpdateValue): string {
 export const accountEdit: { valueToBeUpdated?: UpdateValue; updatedValue: string } = {
   updatedValue: "",
 };
+
+export function setValueToBeUpdated(kind: UpdateValue): void {
+  accountEdit.valueToBeUpdated = kind;
+}
+
+export function setUpdatedValue(text: string): void {
+  accountEdit.updatedValue = text;
+}
