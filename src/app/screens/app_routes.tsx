@@ -11,6 +11,7 @@ import {
   type RouteTable,
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_screen";
+import { ProfileScreen } from "./profile/profile_screen";
 import { GroceryDeliveryLocation, WalletDashboardScreen, standInScreen } from "./stand_in_screens";
 import { TermsAndConditionsScreen } from "./terms_and_conditions";
 import { WelcomeScreen } from "./welcome/welcome_screen";
@@ -51,7 +52,7 @@ export const appRoutes: RouteTable = {
   "/paymentMethodSelection": standInScreen("PaymentMethodSelection"),
   "/creditCardEntry": standInScreen("CreditCardEntryScreen"),
   "/addCreditsScreen": standInScreen("AddCreditsScreen"),
-  "/profileScreen": standInScreen("ProfileScreen"),
+  "/profileScreen": () => <ProfileScreen />,
   "/addPlansScreen": standInScreen("AddPlansScreen"),
   "/planDetailsScreen": standInScreen("PlanDetailsScreen"),
   "/apayaWebviewScreen": standInScreen("ApayaWebViewScreen"),
