@@ -129,15 +129,15 @@ function usePageState(bloc: ProfileBloc, dependencies: ProfileDependencies) {
   const [banner, setBanner] = useState<InAppNotificationItem | undefined>(undefined);
   const [version, setVersion] = useState("");
   const localization = useLocalization();
-  const read = useRef(localization.read);
+  const current = useRef(localization);
   useLayoutEffect(() => {
-    read.current = localization.read;
+    current.current = localization;
   });
 
   useEffect(() => {
     const closeBanner = (item: InAppNotificationItem) =>
       setBanner((current) => (current === item ? undefined : current));
-    const text = (key: string) => read.current(key);
+    const text = (key: string) => current.current.read(key);
     return bloc.listen((_, state) => {
       if (state instanceof ProfileLoading || state instanceof UpdateUserLoading) {
         setLoading(true);
