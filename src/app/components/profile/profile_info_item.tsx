@@ -10,7 +10,7 @@ import type { AssetPath } from "@/app/helpers/assets";
 import "./profile.css";
 
 export interface ProfileInfoItemProps {
-  /** Translation keys or texts shown as they are. */
+  /** Translation keys or texts shown as they are; an empty label takes no line. */
   readonly label: string;
   readonly description: string;
   readonly leading: ReactNode;
@@ -54,7 +54,7 @@ export function ProfileInfoItem({
       title={
         <StackedPair
           gap={2}
-          top={<DrovoText.body12 text={label} maxLines={1} />}
+          top={label === "" ? null : <DrovoText.body12 text={label} maxLines={1} />}
           bottom={
             <span dir={descriptionDir} className="profile-info-description">
               <DrovoText

@@ -274,8 +274,8 @@ export function ProfileView({
               <ProfileInfoItem
                 testId="rideHistory"
                 leading={<RowIcon path="assets/images/icons/ic_total_rides.png" />}
-                label="appDrawer.rideHistory"
-                description=""
+                label=""
+                description="appDrawer.rideHistory"
                 onTap={() => void context.navigator.pushNamed("/rentalHistory")}
               />
               {divider()}
