@@ -96,6 +96,7 @@ export function EditUserDetailSlidingUpPanel({
                 ref={inputRef}
                 data-testid="editUserDetailInput"
                 type={kind === UpdateValue.EMAIL ? "email" : "text"}
+                dir={kind === UpdateValue.EMAIL ? "ltr" : undefined}
                 inputMode={kind === UpdateValue.EMAIL ? "email" : "text"}
                 autoComplete={kind === UpdateValue.EMAIL ? "email" : "name"}
                 enterKeyHint="done"
