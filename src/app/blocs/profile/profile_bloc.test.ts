@@ -266,7 +266,9 @@ describe("ProfileBloc", () => {
       vi.spyOn(service, "deleteUser").mockRejectedValue(broken);
       const states = await run(event);
       expect(kinds(states).at(-1)).toBe(failed);
-      expect((states.at(-1) as unknown as { message: string }).message).toBe("Exception: socket closed");
+      expect((states.at(-1) as unknown as { message: string }).message).toBe(
+        "Exception: socket closed",
+      );
       expect(analytics.eventsNamed(name)).toEqual([{ error: "Exception: socket closed" }]);
       // It keeps working afterwards.
       vi.restoreAllMocks();
