@@ -38,7 +38,7 @@ import { ModelUtils } from "@/app/utilities/model_utils";
 import { DrovoIcon, divider, type KitIconPath } from "@/commons/components";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors, withOpacity } from "@/commons/theme/color";
-import { useBloc, useBlocState, useRepository } from "@/platform/bloc";
+import { useBloc, useRepository } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
 import { routeNamed } from "@/platform/navigation";
 import { WebUrlLauncher, type UrlLauncher } from "@/platform/url_launcher";
@@ -212,14 +212,17 @@ export function ProfileView({
     })();
   });
 
-  const authState = useBlocState(authenticationBloc);
-  useEffect(() => {
-    if (authState instanceof AuthenticationNotAuthenticated) {
-      void context.navigator.pushNamedAndRemoveUntil(SIGN_IN_ROUTE, routeNamed(SIGN_IN_ROUTE));
-    }
-    // Only a change of the sign-in state moves the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [authState]);
+  const navigator = context.navigator;
+  // Heard as it is emitted, before the signed-out home replaces the page.
+  useEffect(
+    () =>
+      authenticationBloc.listen((_, state) => {
+        if (state instanceof AuthenticationNotAuthenticated) {
+          void navigator.pushNamedAndRemoveUntil(SIGN_IN_ROUTE, routeNamed(SIGN_IN_ROUTE));
+        }
+      }),
+    [authenticationBloc, navigator],
+  );
 
   const intents = externalIntents(context, dependencies);
   const header = headerValues(profile, localization.read(K.addName));
