@@ -103,7 +103,8 @@ export function AccountDetails({
       setUpdatedValue(kind === UpdateValue.EMAIL ? update.email : normalizedName(text));
       bloc.add(new UpdateUser(update.firstName, update.lastName, update.email));
     };
-    void navigator.showModalBottomSheet({
+    let open = true;
+    const closed = navigator.showModalBottomSheet({
       isDismissible: true,
       barrierColor: "transparent",
       builder: () => (
@@ -124,14 +125,17 @@ export function AccountDetails({
       ),
     });
     sheet = navigator.currentRoute;
-    startAttachCheck(panel);
+    void closed.then(() => (open = false));
+    startAttachCheck(panel, () => open);
   };
 
-  // The panel exists once its sheet has been built, and must rest closed before it slides open.
-  const startAttachCheck = (panel: PanelController) => {
+  // The panel exists once its sheet has been built, and must rest closed before it slides open;
+  // a sheet closed meanwhile ends the checks.
+  const startAttachCheck = (panel: PanelController, sheetOpen: () => boolean) => {
     attachTimer.current?.cancel();
     const check = () => {
       attachTimer.current = undefined;
+      if (!sheetOpen()) return;
       if (!panel.isAttached || panel.isAnimating || panel.position !== 0) {
         attachTimer.current = clock.setTimeout(check, ATTACH_CHECK_MS);
         return;

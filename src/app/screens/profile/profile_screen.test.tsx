@@ -286,6 +286,14 @@ describe("account details", () => {
     expect(layer().dataset.open).toBe("true");
   });
 
+  it("stops the attach check when the sheet is closed before the panel opens", async () => {
+    const { clock, navigator } = await openProfile();
+    fireEvent.click(screen.getByTestId("accountName-action"));
+    act(() => navigator.pop());
+    await act(async () => clock.advanceAsync(1000));
+    expect(clock.pendingCount).toBe(0);
+  });
+
   it("ignores a chip tap before any profile, and the phone chip takes no tap", async () => {
     const { navigator, clock } = await openProfile({ loads: false });
     expect(screen.getByTestId("accountName").textContent).toContain("-");
