@@ -47,6 +47,7 @@ test("the profile tab shows the customer and collapses its header on scrolling",
   page,
 }) => {
   await openProfileTab(page);
+  await expect(page.getByTestId("profileName")).toHaveAttribute("data-font-size", "24");
   await expect(page.getByTestId("totalRides-value")).toHaveText("12");
   await expect(page.getByTestId("carbonPoints-value")).toHaveText("6");
   await expect(page.getByTestId("kilometers-value")).toHaveText("48");

@@ -215,11 +215,18 @@ describe("the profile page", () => {
     expect(recorder.records).toContainEqual({ kind: "screen", name: "ProfileScreen" });
   });
 
-  it("logs the support number and opens WhatsApp", async () => {
+  it("logs the support number and opens WhatsApp, and writes to the support address", async () => {
     const { launcher } = await openProfile();
     await act(async () => fireEvent.click(screen.getByTestId("chatWhatsApp")));
     expect(recorder.eventsNamed("cta_profileSupport")).toEqual([{ supportNumber: "+971800" }]);
-    expect(launcher.launched).toEqual(["whatsapp://send?phone=+971800"]);
+    await act(async () => fireEvent.click(screen.getByTestId("chatEmail")));
+    expect(launcher.launched).toEqual([
+      "whatsapp://send?phone=+971800",
+      "mailto:help@drovo.example?subject=profileScreen.supportEmail",
+    ]);
+    expect(recorder.eventsNamed("cta_EmailSupport_clicked")[0]).toMatchObject({
+      user_email: "layla@example.com",
+    });
   });
 
   it("keeps the user signed in after Cancel, still logging the tap", async () => {
