@@ -140,7 +140,11 @@ export function AccountDetails({
         attachTimer.current = clock.setTimeout(check, ATTACH_CHECK_MS);
         return;
       }
-      void panel.open().then(() => inputRef.current?.focus());
+      void panel.open().then(() => {
+        const input = inputRef.current;
+        input?.focus();
+        input?.setSelectionRange(input.value.length, input.value.length);
+      });
     };
     check();
   };

@@ -95,7 +95,8 @@ export function EditUserDetailSlidingUpPanel({
               <input
                 ref={inputRef}
                 data-testid="editUserDetailInput"
-                type={kind === UpdateValue.EMAIL ? "email" : "text"}
+                // Text, not "email": only text inputs let the cursor be put at the end.
+                type="text"
                 dir={kind === UpdateValue.EMAIL ? "ltr" : undefined}
                 inputMode={kind === UpdateValue.EMAIL ? "email" : "text"}
                 autoComplete={kind === UpdateValue.EMAIL ? "email" : "name"}

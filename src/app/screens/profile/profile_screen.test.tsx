@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { UserLoggedIn } from "@/app/blocs/authentication/authentication_event";
 import { FixedPackageInfo } from "@/app/blocs/authentication/testing/sign_in_stack";
-import { ProfileBloc } from "@/app/blocs/profile";
+import { DeleteUser, ProfileBloc } from "@/app/blocs/profile";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { User } from "@/app/models/user";
@@ -245,6 +245,27 @@ describe("the profile page", () => {
       await authenticationBloc.whenIdle();
     });
     expect(navigator.routes.map((route) => route.name)).toEqual(["/signinScreen"]);
+  });
+});
+
+describe("the page's loader", () => {
+  it("covers the page while a deletion runs and goes with its outcome", async () => {
+    const { profileBloc, service } = await openProfile();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const deleteUser = service.deleteUser.bind(service);
+    service.deleteUser = async () => {
+      await held;
+      return deleteUser();
+    };
+    act(() => profileBloc.add(new DeleteUser("Other")));
+    expect(screen.getByRole("progressbar")).toBeDefined();
+    await act(async () => {
+      release();
+      await profileBloc.whenIdle();
+    });
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 });
 

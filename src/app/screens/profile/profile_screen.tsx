@@ -4,6 +4,8 @@ import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bl
 import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import {
+  DeleteUserLoaded,
+  DeleteUserLoadingFailed,
   FetchProfile,
   ProfileBloc,
   ProfileLoaded,
@@ -107,13 +109,18 @@ function Box({ children }: { children: ReactNode }) {
   return <div className="profile-box">{children}</div>;
 }
 
-/** States after which the page shows no loader. */
+/**
+ * States after which the page shows no loader. A deletion starts with the update's loading
+ * state, so its outcomes end the loader too: a refused deletion leaves the page usable.
+ */
 function isSettled(state: DrovoProfileState): boolean {
   return (
     state instanceof ProfileLoaded ||
     state instanceof ProfileLoadingFailed ||
     state instanceof UpdateUserLoaded ||
-    state instanceof UpdateUserLoadingFailed
+    state instanceof UpdateUserLoadingFailed ||
+    state instanceof DeleteUserLoaded ||
+    state instanceof DeleteUserLoadingFailed
   );
 }
 
