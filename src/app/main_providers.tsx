@@ -65,24 +65,24 @@ import {
   PromoService,
 } from "@/app/services/stand_ins/plans_stand_ins";
 import { DrovoFuelService, FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
-import { FeedbackBloc, RatingService } from "@/app/services/stand_ins/profile_stand_ins";
 import { ProfileBloc, ProfileInitial } from "@/app/blocs/profile";
 import { DrovoProfileService, ProfileService } from "@/app/services/profile_service";
+import { FeedbackBloc } from "@/app/blocs/ratings";
+import { RatingService } from "@/app/services/rating_service";
+import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
+import { InitialRentalRequirement, RentalRequirementBloc } from "@/app/blocs/rental_requirements";
 import {
   DrovoRentalRequirementsService,
-  DrovoRentalService,
+  RentalRequirementService,
+} from "@/app/services/drovo_rental_requirements_service";
+import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
+import {
   DrovoUploadService,
   InitialEvent,
   InitialFeedbackEvent,
   InitialRentalHistoryEvent,
-  InitialRentalRequirement,
-  RentalBloc,
   RentalFeedbackBloc,
   RentalHistoryBloc,
-  RentalInitial,
-  RentalRequirementBloc,
-  RentalRequirementService,
-  RentalService,
   RentalSummaryBloc,
   TakeScooterPhotoBloc,
   TakeScooterPhotoInitial,
@@ -501,7 +501,10 @@ export function stateHolderProviders(
     provide(MendoBloc, (read) =>
       started(new MendoBloc(read(DrovoMendoService), read(OrderService)), new MendoInitialEvent()),
     ),
-    provide(FeedbackBloc, (read) => new FeedbackBloc(read(RatingService))),
+    provide(
+      FeedbackBloc,
+      (read) => new FeedbackBloc(read(RatingService), { clock: options.platform.clock }),
+    ),
   ];
 }
 
