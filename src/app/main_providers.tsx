@@ -71,12 +71,8 @@ import {
   PromoService,
 } from "@/app/services/stand_ins/plans_stand_ins";
 import { DrovoFuelService, FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
-import {
-  DrovoProfileService,
-  ProfileBloc,
-  ProfileInitial,
-  ProfileService,
-} from "@/app/services/stand_ins/profile_stand_ins";
+import { ProfileBloc, ProfileInitial } from "@/app/blocs/profile";
+import { DrovoProfileService, ProfileService } from "@/app/services/profile_service";
 import { FeedbackBloc } from "@/app/blocs/ratings";
 import { RatingService } from "@/app/services/rating_service";
 import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
