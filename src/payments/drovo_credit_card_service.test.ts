@@ -175,7 +175,16 @@ describe("DrovoCreditCardService's provider calls against the simulated provider
   });
 
   it.each<[string, string, string, object | string]>([
-    ["a card it stores", "5528790000000008", IYZICO_SECRET_KEY, { status: "success" }],
+    [
+      "a card it stores",
+      "5528790000000008",
+      IYZICO_SECRET_KEY,
+      {
+        status: "success",
+        cardToken: expect.stringMatching(/^ct-/),
+        cardUserKey: expect.stringMatching(/^cuk-/),
+      },
+    ],
     [
       "a refusal with a known code",
       "5528790000000009",
@@ -201,13 +210,8 @@ describe("DrovoCreditCardService's provider calls against the simulated provider
         checkoutHost(),
       ),
     );
-    expect(result).toMatchObject(expected);
-    if (typeof expected === "object" && "status" in expected && expected.status === "success") {
-      expect(result).toMatchObject({
-        cardToken: expect.stringMatching(/^ct-/),
-        cardUserKey: expect.stringMatching(/^cuk-/),
-      });
-    }
+    if (typeof expected === "string") expect(result).toBe(expected);
+    else expect(result).toMatchObject(expected);
   });
 
   it("sends the iyzico headers in order, the random string in its header and inside the hash", async () => {
