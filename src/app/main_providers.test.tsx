@@ -8,10 +8,7 @@ import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { ConfigBloc } from "@/app/blocs/config";
 import { LocalizationDelegate } from "@/app/localization";
 import { LocationModel } from "@/app/models/location_model";
-import {
-  DrovoCreditCardService,
-  PaymentService,
-} from "@/app/services/stand_ins/payments_stand_ins";
+import { DrovoCreditCardService, PaymentService } from "@/payments";
 import {
   DrovoPricingService,
   PricingBloc,

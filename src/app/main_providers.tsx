@@ -45,13 +45,9 @@ import {
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { SecureGeoCodeRepository } from "@/app/services/stand_ins/location_stand_ins";
-import {
-  CreditCardInitial,
-  DrovoCreditCardService,
-  PaymentMethodBloc,
-  PaymentService,
-  ThreeDSBloc,
-} from "@/app/services/stand_ins/payments_stand_ins";
+import { CreditCardInitial, PaymentMethodBloc } from "@/app/blocs/payment_method";
+import { ThreeDSBloc } from "@/app/services/stand_ins/payments_stand_ins";
+import { DrovoCreditCardService, PaymentService } from "@/payments";
 import {
   DrovoLoyaltyService,
   DrovoPlansService,
@@ -141,6 +137,7 @@ import {
   useBlocState,
 } from "@/platform/bloc";
 import type { Connectivity } from "@/platform/connectivity";
+import { FetchHttpClient, type HttpClient } from "@/platform/http";
 
 /** Looks up the nearest entry of a type among those listed before the asking one. */
 export type ProviderRead = <T>(type: RepositoryKey<T>) => T;
@@ -174,6 +171,8 @@ export interface AppProviderOptions {
   readonly platform: AppPlatform;
   readonly connectivity: Connectivity;
   readonly cloudMessaging?: CloudMessaging;
+  /** HTTP to the card providers; the platform's fetch unless given. */
+  readonly http?: HttpClient;
   /** Told of the sign-in state holder once it is made, for code that lives outside the tree. */
   readonly onAuthenticationBloc?: (bloc: AuthenticationBloc) => void;
   /** Stands in for the `App` at the bottom, so the tree can be tested alone. */
@@ -200,9 +199,16 @@ export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging">,
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http">,
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
+  const http = options.http ?? new FetchHttpClient();
+  const creditCardService = () =>
+    new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient(), {
+      http,
+      // The manager shows no dialogs; a position it cannot give is none.
+      getLocation: () => locationManager.getLocation().catch(() => undefined),
+    });
   return [
     provide(AuthenticationService, () => {
       // Nobody waits for push: a failure to set it up must not stop the sign-in service.
@@ -257,14 +263,8 @@ export function repositoryProviders(
           read(ConfigRepository),
         ),
     ),
-    provide(
-      PaymentService,
-      () => new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient()),
-    ),
-    provide(
-      DrovoCreditCardService,
-      () => new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient()),
-    ),
+    provide(PaymentService, creditCardService),
+    provide(DrovoCreditCardService, creditCardService),
     provide(
       PackagesService,
       () =>
@@ -438,7 +438,13 @@ export function stateHolderProviders(
       return bloc;
     }),
     provide(PaymentMethodBloc, (read) =>
-      started(new PaymentMethodBloc(read(PaymentService)), new CreditCardInitial()),
+      started(
+        new PaymentMethodBloc(
+          read(PaymentService),
+          new SecureAuthRepository(read(SecureStorage), AnalyticsManager, flags),
+        ),
+        new CreditCardInitial(),
+      ),
     ),
     provide(PackagesBloc, (read) =>
       started(
