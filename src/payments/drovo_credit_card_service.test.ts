@@ -13,7 +13,7 @@ import { CryptoHelper } from "./crypto_helper";
 import { splitEndpoint, providerUrl } from "./provider_address";
 import { CheckoutCard, IyzicoCard } from "./provider_records";
 import { raisedErrorText } from "./raised_text";
-import { DUBAI, ISTANBUL, usePaymentStack } from "./testing/payment_stack";
+import { DUBAI, ISTANBUL, paymentStackForSuite } from "./testing/payment_stack";
 
 const ADD = "/api.PaymentMethodService/AddMethodThreeDS";
 const FAILED = "Failed to add card, please try again";
@@ -28,7 +28,7 @@ async function outcome(call: Promise<object>): Promise<object | string> {
 }
 
 describe("DrovoCreditCardService's backend calls", () => {
-  const dev = usePaymentStack();
+  const dev = paymentStackForSuite();
 
   it("lists the methods, sending the product type only when given", async () => {
     const { service } = dev.service();
@@ -117,7 +117,7 @@ describe("DrovoCreditCardService's backend calls", () => {
 });
 
 describe("DrovoCreditCardService's provider calls against the simulated providers", () => {
-  const dev = usePaymentStack();
+  const dev = paymentStackForSuite();
   const checkoutHost = () => dev.server.providerUrl;
   const card = (number: string, month = "12", year = "30", cvv = "123") =>
     new CheckoutCard(number, year, month, "Layla Haddad", cvv);

@@ -30,7 +30,7 @@ export interface PaymentStackOptions {
 }
 
 /** A development backend for the suite, started once; a signed-in call stack for every test. */
-export function usePaymentStack() {
+export function paymentStackForSuite() {
   let server: DevServer | undefined;
   let control: DevServerControl | undefined;
   let stack: TestStack | undefined;

@@ -9,7 +9,7 @@ import {
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { localizedValues } from "@/commons/localized_values";
 import { CheckoutCard, IyzicoCard, type PaymentService } from "@/payments";
-import { DUBAI, ISTANBUL, PAYMENT_TEXTS, usePaymentStack } from "@/payments/testing/payment_stack";
+import { DUBAI, ISTANBUL, PAYMENT_TEXTS, paymentStackForSuite } from "@/payments/testing/payment_stack";
 import type { Equatable } from "@/platform/bloc";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import {
@@ -69,7 +69,7 @@ const CVV = "4821";
 const ADDED_VISA = "4242424242424242";
 const IYZICO_CARD = "5528790000000008";
 
-const dev = usePaymentStack();
+const dev = paymentStackForSuite();
 
 // Everything the suite logs, to check at its end that no secret is among it.
 const logLines: string[] = [];
