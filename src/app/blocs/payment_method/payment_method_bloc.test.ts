@@ -9,7 +9,12 @@ import {
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { localizedValues } from "@/commons/localized_values";
 import { CheckoutCard, IyzicoCard, type PaymentService } from "@/payments";
-import { DUBAI, ISTANBUL, PAYMENT_TEXTS, paymentStackForSuite } from "@/payments/testing/payment_stack";
+import {
+  DUBAI,
+  ISTANBUL,
+  PAYMENT_TEXTS,
+  paymentStackForSuite,
+} from "@/payments/testing/payment_stack";
 import type { Equatable } from "@/platform/bloc";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import {
