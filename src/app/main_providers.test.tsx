@@ -8,7 +8,28 @@ import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { ConfigBloc } from "@/app/blocs/config";
 import { LocalizationDelegate } from "@/app/localization";
 import { LocationModel } from "@/app/models/location_model";
-import { DrovoCreditCardService, PaymentService } from "@/payments";
+import {
+  AddCreditCardEvent,
+  AddPaymentMethodLoaded,
+  AddPaymentMethodResponse,
+  ApplePayDataUploadToCheckoutEvent,
+  ApplePayDataUploadToCheckoutLoaded,
+  GetAddPaymentMethodDetailsEvent,
+  GetAddPaymentMethodDetailsLoaded,
+  PaymentMethodBloc,
+  type PaymentMethodEvent,
+} from "@/app/blocs/payment_method";
+import { CryptoHelper, DrovoCreditCardService, PaymentService } from "@/payments";
+import { base64ToBytes } from "@/payments/crypto_helper";
+import { RecordingHttpClient } from "@/platform/http";
+import { MemorySecureStorage } from "@/platform/secure_storage";
+import { PointSchema } from "@/protos/api/common_pb";
+import {
+  GetAddMethodDetailsResponseSchema,
+  PaymentMethodAddResponseSchema,
+  PaymentMethodService,
+  PaymentMethodType,
+} from "@/protos/api/payment_method_pb";
 import {
   DrovoPricingService,
   PricingBloc,
@@ -21,7 +42,8 @@ import { NavigationService } from "@/platform/navigation";
 import { TranslationService } from "@/protos/api/config_pb";
 import { ReverseGeoCodeResponseSchema, ServiceAreaService } from "@/protos/api/vehicle_pb";
 import { repositoryProviders, stateHolderProviders } from "./main_providers";
-import { noLocation, renderAppTree } from "./testing/app_harness";
+import { encodeTestToken } from "./providers/testing/call_stack_harness";
+import { START_TIME, noLocation, renderAppTree } from "./testing/app_harness";
 
 /** Every event any state holder receives, as "Holder.Event", in order. */
 let received: string[];
@@ -157,6 +179,74 @@ describe("the configuration holder", () => {
     await act(async () => authentication?.add(new UserLoggedOut()));
 
     expect(received).toContain("ConfigBloc.ClearConfigCache");
+  });
+});
+
+describe("the app-wide payment-method holder", () => {
+  const TOKEN = encodeTestToken(START_TIME / 1000 + 3600);
+  const added: { latitude?: number; longitude?: number }[] = [];
+  const sealedHex = async (text: string) =>
+    [...base64ToBytes(await CryptoHelper.encrypt(TOKEN, text))]
+      .map((byte) => byte.toString(16).padStart(2, "0"))
+      .join("");
+  const backend = (key: string, secret: string) => (router: ConnectRouter) =>
+    router.service(PaymentMethodService, {
+      getAddMethodDetails: () =>
+        create(GetAddMethodDetailsResponseSchema, {
+          methods: [
+            { type: PaymentMethodType.IYZICO, endpoint: "https://iyzico.example", key, secret },
+          ],
+        }),
+      addMethodThreeDS: (request) => {
+        added.push({
+          latitude: request.location?.latitude,
+          longitude: request.location?.longitude,
+        });
+        return create(PaymentMethodAddResponseSchema, {});
+      },
+    });
+
+  it("opens keys under the stored token, registers at the manager's position, posts by the tree's HTTP", async () => {
+    const secureStorage = new MemorySecureStorage();
+    await secureStorage.write("access_token", TOKEN);
+    const http = new RecordingHttpClient().answerNext({ status: 201, body: '{"token":"tok_1"}' });
+    let bloc: PaymentMethodBloc | undefined;
+    await renderAppTree({
+      secureStorage,
+      http,
+      location: located(41.01, 28.97),
+      backend: backend(await sealedHex("api-key"), await sealedHex("secret-key")),
+      app: function Probe() {
+        bloc = useBloc(PaymentMethodBloc);
+        return null;
+      },
+    });
+    const run = async (event: PaymentMethodEvent) => {
+      await act(async () => {
+        bloc!.add(event);
+        await bloc!.whenIdle();
+      });
+      return bloc!.state;
+    };
+
+    const details = await run(new GetAddPaymentMethodDetailsEvent(create(PointSchema)));
+    const registered = await run(new AddCreditCardEvent("tok_0"));
+    const method = new AddPaymentMethodResponse(
+      PaymentMethodType.APPLE_PAY,
+      "https://pay.example/tokens",
+      "pk",
+    );
+    const applePay = await run(new ApplePayDataUploadToCheckoutEvent(method, "{}"));
+
+    const [iyzico] = (details as GetAddPaymentMethodDetailsLoaded).response.methods;
+    expect([iyzico?.key, iyzico?.secret]).toEqual(["api-key", "secret-key"]);
+    expect(registered).toBeInstanceOf(AddPaymentMethodLoaded);
+    expect(added).toEqual([{ latitude: 41.01, longitude: 28.97 }]);
+    expect(applePay).toBeInstanceOf(ApplePayDataUploadToCheckoutLoaded);
+    expect(http.requests.map((request) => request.url)).toEqual(["https://pay.example/tokens"]);
+    expect(received.filter((name) => name.startsWith("PaymentMethodBloc."))[0]).toBe(
+      "PaymentMethodBloc.CreditCardInitial",
+    );
   });
 });
 
