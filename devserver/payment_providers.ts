@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { handleCors } from "./cors";
+import { readText } from "./http_body";
 import type { DevServerState } from "./dev_server_state";
 import {
   CHECKOUT_PUBLIC_KEY,
@@ -15,17 +16,6 @@ import { heldCard, luhnValid } from "./payment_book";
 // so that the browser crosses origins as it does in production.
 
 const MAX_BODY_BYTES = 64 * 1024;
-
-async function readText(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new Error("body too large");
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString("utf8");
-}
 
 function parseObject(text: string): Record<string, unknown> | null {
   try {
@@ -193,7 +183,7 @@ export function paymentProviders(state: DevServerState) {
       path,
       headerNames: req.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase()),
     });
-    readText(req).then(
+    readText(req, MAX_BODY_BYTES).then(
       (body) => {
         const answer = route(state, req, body);
         send(res, answer.status, answer.body);
