@@ -19,8 +19,7 @@ import {
   PaymentMethodBloc,
   type PaymentMethodEvent,
 } from "@/app/blocs/payment_method";
-import { CryptoHelper, DrovoCreditCardService, PaymentService } from "@/payments";
-import { base64ToBytes } from "@/payments/crypto_helper";
+import { CryptoHelper, DrovoCreditCardService, PaymentService, base64ToBytes } from "@/payments";
 import { RecordingHttpClient } from "@/platform/http";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { PointSchema } from "@/protos/api/common_pb";

@@ -1,4 +1,4 @@
-export { CryptoHelper } from "./crypto_helper";
+export { CryptoHelper, base64ToBytes } from "./crypto_helper";
 export {
   DrovoCreditCardService,
   IYZICO_CARD_STORAGE_PATH,
