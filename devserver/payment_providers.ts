@@ -39,7 +39,10 @@ function send(res: ServerResponse, status: number, body?: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-/** The IYZWS value iyzico expects for this body, random string, key and secret. */
+/**
+ * The IYZWS value iyzico expects for this body, random string, key and secret; worked out here
+ * apart from the app's signer, so that a fault in either shows against the other.
+ */
 export function expectedIyzws(body: string, random: string, key: string, secret: string): string {
   const request = body
     .replaceAll("{", "[")
@@ -158,16 +161,13 @@ function iyzicoCardStorage(state: DevServerState, req: IncomingMessage, body: st
   };
 }
 
-const ROUTES: Readonly<
-  Record<
-    string,
-    (
-      state: DevServerState,
-      req: IncomingMessage,
-      body: string,
-    ) => { status: number; body?: unknown }
-  >
-> = {
+type ProviderRoute = (
+  state: DevServerState,
+  req: IncomingMessage,
+  body: string,
+) => { status: number; body?: unknown };
+
+const ROUTES: Readonly<Record<string, ProviderRoute>> = {
   "/tokens": checkoutTokens,
   "/cardstorage/card": iyzicoCardStorage,
 };
