@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CryptoHelper, base64ToBytes, bytesToBase64, iyzicoRequestString } from "./crypto_helper";
-import { IyzicoCard, iyzicoRequestJson } from "./provider_records";
+import { IyzicoCard, IyzicoRequest } from "./provider_records";
 
 const KEY_SOURCE = "0123456789abcdef0123456789abcdef-rest-of-token";
 const SEALED_SECRET =
@@ -15,14 +15,15 @@ describe("the IYZWS authorization", () => {
   const card = new IyzicoCard("5528790000000008", "30", "12", "John Doe", "123", "ignored");
 
   it("signs the published example", async () => {
-    const body = iyzicoRequestJson("rider@example.com", card);
+    const request = new IyzicoRequest("rider@example.com", card);
+    const body = request.jsonText();
     expect(body).toBe(
       '{"email":"rider@example.com","card":{"cardNumber":"5528790000000008",' +
         '"expireYear":"30","expireMonth":"12","cardHolderName":"John Doe"}}',
     );
     expect(
       await CryptoHelper.prepareAuthorizationString(
-        body,
+        request,
         "abcdefgh",
         "sandbox-key",
         "sandbox-secret",
@@ -31,7 +32,7 @@ describe("the IYZWS authorization", () => {
   });
 
   it("turns every colon into '=', one inside a value too, and leaves the body as it was", () => {
-    const body = iyzicoRequestJson("a:b@example.com", card);
+    const body = new IyzicoRequest("a:b@example.com", card).jsonText();
     expect(iyzicoRequestString(body)).toBe(
       "[email=a=b@example.com,card=[cardNumber=5528790000000008,expireYear=30," +
         "expireMonth=12,cardHolderName=John Doe]]",

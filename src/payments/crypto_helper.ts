@@ -3,6 +3,8 @@
 // same for every token of one issuer, so the scheme hides nothing that TLS does not already
 // protect; it is kept only because the backend expects it.
 
+import type { IyzicoRequest } from "./provider_records";
+
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 const KEY_BYTES = 32;
@@ -62,12 +64,14 @@ export const CryptoHelper = {
 
   /** "IYZWS key:hash", the hash the Base64 SHA-1 of key, random string, secret and request text. */
   async prepareAuthorizationString(
-    requestJson: string,
+    request: IyzicoRequest,
     randomString: string,
     key: string,
     secret: string,
   ): Promise<string> {
-    const input = utf8.encode(key + randomString + secret + iyzicoRequestString(requestJson));
+    const input = utf8.encode(
+      key + randomString + secret + iyzicoRequestString(request.jsonText()),
+    );
     const digest = new Uint8Array(await crypto.subtle.digest("SHA-1", input));
     return `IYZWS ${key}:${bytesToBase64(digest)}`;
   },

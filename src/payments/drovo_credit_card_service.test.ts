@@ -6,6 +6,7 @@ import {
   IYZICO_API_KEY,
   IYZICO_SECRET_KEY,
 } from "../../devserver/fixtures/payment_methods";
+import { expectedIyzws } from "../../devserver/payment_providers";
 import { ApiError, Success } from "@/commons/result";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { GetMethodsRequestSchema, PaymentMethodType } from "@/protos/api/payment_method_pb";
@@ -236,12 +237,7 @@ describe("DrovoCreditCardService's provider calls against the simulated provider
     expect(headers.get("x-iyzi-rnd")).toMatch(/^[a-z]{8}$/);
     expect(headers.get("x-iyzi-client-version")).toBe("iyzipay-node-2.0.48");
     expect(headers.get("Authorization")).toBe(
-      await CryptoHelper.prepareAuthorizationString(
-        request!.body!,
-        headers.get("x-iyzi-rnd")!,
-        IYZICO_API_KEY,
-        IYZICO_SECRET_KEY,
-      ),
+      expectedIyzws(request!.body!, headers.get("x-iyzi-rnd")!, IYZICO_API_KEY, IYZICO_SECRET_KEY),
     );
     expect(request?.body).toBe(
       '{"email":"a:b@example.com","card":{"cardNumber":"5528790000000008","expireYear":"30","expireMonth":"12","cardHolderName":"Ayşe Yılmaz"}}',

@@ -33,7 +33,7 @@ import {
   CheckoutPaymentMethodUploadResponse,
   IyzicoMethodUploadResponse,
   UNABLE_TO_ADD_CARD_KEY,
-  iyzicoRequestJson,
+  IyzicoRequest,
   type CheckoutCard,
   type IyzicoCard,
 } from "./provider_records";
@@ -146,9 +146,15 @@ export class DrovoCreditCardService implements PaymentService {
     // Signing needs the merchant secret, which a page must never put to use.
     if (!this.signsIyzicoRequests) throw new Error(FAILED_TO_ADD_CARD);
     const url = providerUrl(host, IYZICO_CARD_STORAGE_PATH);
-    const body = iyzicoRequestJson(email, card);
+    const request = new IyzicoRequest(email, card);
+    const body = request.jsonText();
     const random = CryptoHelper.getRandomString();
-    const authorization = await CryptoHelper.prepareAuthorizationString(body, random, key, secret);
+    const authorization = await CryptoHelper.prepareAuthorizationString(
+      request,
+      random,
+      key,
+      secret,
+    );
     const response = await this.post(url, body, [
       ["x-iyzi-rnd", random],
       ["x-iyzi-client-version", IYZICO_CLIENT_VERSION],

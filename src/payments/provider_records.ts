@@ -33,9 +33,17 @@ export class IyzicoCard {
   }
 }
 
-/** The card storage request body, compact. */
-export function iyzicoRequestJson(email: string, card: IyzicoCard): string {
-  return JSON.stringify({ email, card: card.jsonForm() });
+/** What is sent to the card storage. */
+export class IyzicoRequest {
+  constructor(
+    readonly email: string,
+    readonly card: IyzicoCard,
+  ) {}
+
+  /** The compact JSON text that the body carries and the signature covers. */
+  jsonText(): string {
+    return JSON.stringify({ email: this.email, card: this.card.jsonForm() });
+  }
 }
 
 /** A card for Checkout tokenisation. */
