@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { UserItem_TagsSchema, type UserItem } from "@/protos/api/authc_pb";
 import type { Point } from "@/protos/api/common_pb";
 import {
   PaymentMethodSchema,
@@ -36,6 +37,12 @@ const PACKAGE_TYPES = new Set([
   PaymentMethodType.IYZICO,
   PaymentMethodType.APAYA,
 ]);
+
+/** The account flag the requirements check reads. */
+function markPaymentMethod(user: UserItem, added: boolean): void {
+  user.tags ??= create(UserItem_TagsSchema);
+  user.tags.paymentMethodAdded = added;
+}
 
 /** A rough box around Turkey, where cards are stored with iyzico. */
 function inTurkey(point: Point | undefined): boolean {
@@ -181,6 +188,7 @@ export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, 
         return threeDSAnswer(settings, request.type, method);
       }
       book.add(user.id, method);
+      markPaymentMethod(user, true);
       return {};
     },
     removeMethod: (request, context) => {
@@ -188,6 +196,7 @@ export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, 
       if (!book.remove(user.id, request.id)) {
         throw new ConnectError("payment method not found", Code.NotFound);
       }
+      markPaymentMethod(user, book.methodsOf(user.id).length > 0);
       return {};
     },
     getThreeDSStatus: (_request, context) => {

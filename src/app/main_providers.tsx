@@ -63,27 +63,26 @@ import {
 import { DrovoFuelService, FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
 import {
   DrovoProfileService,
-  FeedbackBloc,
   ProfileBloc,
   ProfileInitial,
   ProfileService,
-  RatingService,
 } from "@/app/services/stand_ins/profile_stand_ins";
+import { FeedbackBloc } from "@/app/blocs/ratings";
+import { RatingService } from "@/app/services/rating_service";
+import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
+import { InitialRentalRequirement, RentalRequirementBloc } from "@/app/blocs/rental_requirements";
 import {
   DrovoRentalRequirementsService,
-  DrovoRentalService,
+  RentalRequirementService,
+} from "@/app/services/drovo_rental_requirements_service";
+import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
+import {
   DrovoUploadService,
   InitialEvent,
   InitialFeedbackEvent,
   InitialRentalHistoryEvent,
-  InitialRentalRequirement,
-  RentalBloc,
   RentalFeedbackBloc,
   RentalHistoryBloc,
-  RentalInitial,
-  RentalRequirementBloc,
-  RentalRequirementService,
-  RentalService,
   RentalSummaryBloc,
   TakeScooterPhotoBloc,
   TakeScooterPhotoInitial,
@@ -512,7 +511,10 @@ export function stateHolderProviders(
     provide(MendoBloc, (read) =>
       started(new MendoBloc(read(DrovoMendoService), read(OrderService)), new MendoInitialEvent()),
     ),
-    provide(FeedbackBloc, (read) => new FeedbackBloc(read(RatingService))),
+    provide(
+      FeedbackBloc,
+      (read) => new FeedbackBloc(read(RatingService), { clock: options.platform.clock }),
+    ),
   ];
 }
 

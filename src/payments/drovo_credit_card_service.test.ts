@@ -84,6 +84,26 @@ describe("DrovoCreditCardService's backend calls", () => {
     });
   });
 
+  it("keeps the account's payment-method flag, which the requirements check reads, in step", async () => {
+    const { service, http } = dev.service();
+    const validator = dev.stack.provider.getRequirementsValidatorServiceClient();
+    const missing = async () =>
+      (await validator.validateRequirements({})).validationError?.requirementKey ?? "";
+
+    await service.removePaymentMethod("pm-fixture-visa");
+    const afterRemoval = await missing();
+    const { token } = await service.uploadCardToCheckout(
+      new CheckoutCard("4242424242424242", "30", "12", "Layla Haddad", "123"),
+      CHECKOUT_PUBLIC_KEY,
+      "/tokens",
+      dev.server.providerUrl,
+    );
+    await service.addPaymentMethod(PaymentMethodType.CREDIT_CARD, token!);
+
+    expect([afterRemoval, await missing()]).toEqual(["PAYMENT_METHOD", ""]);
+    expect(http.requests).toHaveLength(1);
+  });
+
   it("answers removal of an unknown method and a status with nothing pending as errors", async () => {
     const { service } = dev.service();
     const [removed, status] = [
