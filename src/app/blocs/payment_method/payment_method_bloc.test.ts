@@ -104,11 +104,8 @@ interface Setup {
 
 type TokenSource = "stored" | "none" | "another";
 
-function blocOver(
-  options: { at?: typeof DUBAI | null; token?: TokenSource; service?: PaymentService } = {},
-) {
+function blocOver(options: { at?: typeof DUBAI | null; token?: TokenSource } = {}) {
   const made = dev.service({ at: options.at, signsIyzicoRequests: true });
-  const service = options.service ?? made.service;
   const token = options.token ?? "stored";
   const tokens = {
     getAccessToken: async () =>
@@ -118,7 +115,7 @@ function blocOver(
           ? "another-token-of-at-least-32-bytes-length"
           : null,
   };
-  const bloc = new PaymentMethodBloc(service, tokens, made.events);
+  const bloc = new PaymentMethodBloc(made.service, tokens, made.events);
   return { bloc, made, setup: { service: made.service, host: dev.server.providerUrl } };
 }
 
