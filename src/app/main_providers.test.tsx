@@ -20,6 +20,9 @@ import {
   type PaymentMethodEvent,
 } from "@/app/blocs/payment_method";
 import { CryptoHelper, DrovoCreditCardService, PaymentService, base64ToBytes } from "@/payments";
+import { LocationUtils } from "@/app/managers/location_utils";
+import { FakeClock } from "@/platform/clock";
+import { ScriptedGeolocation } from "@/platform/geolocation";
 import { RecordingHttpClient } from "@/platform/http";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { PointSchema } from "@/protos/api/common_pb";
@@ -42,7 +45,7 @@ import { TranslationService } from "@/protos/api/config_pb";
 import { ReverseGeoCodeResponseSchema, ServiceAreaService } from "@/protos/api/vehicle_pb";
 import { repositoryProviders, stateHolderProviders } from "./main_providers";
 import { encodeTestToken } from "./providers/testing/call_stack_harness";
-import { START_TIME, noLocation, renderAppTree } from "./testing/app_harness";
+import { START_TIME, locationManagerOf, noLocation, renderAppTree } from "./testing/app_harness";
 
 /** Every event any state holder receives, as "Holder.Event", in order. */
 let received: string[];
@@ -63,7 +66,7 @@ afterEach(() => {
 const nothing = () => null;
 
 function located(latitude: number, longitude: number) {
-  return { getLocation: () => Promise.resolve(new LocationModel(latitude, longitude)) };
+  return locationManagerOf(() => Promise.resolve(new LocationModel(latitude, longitude)));
 }
 
 describe("the entries", () => {
@@ -182,6 +185,14 @@ describe("the configuration holder", () => {
 });
 
 describe("the app-wide payment-method holder", () => {
+  const locatedAt = (position: { latitude: number; longitude: number } | Error) =>
+    LocationUtils.configure({
+      geolocation: new ScriptedGeolocation({ position }),
+      geocoder: { placemarkFromCoordinates: async () => [] },
+      clock: new FakeClock(START_TIME),
+    });
+  // The utilities are app-wide: later tests get no position from them.
+  afterEach(() => locatedAt(new Error("no position")));
   const TOKEN = encodeTestToken(START_TIME / 1000 + 3600);
   const added: { latitude?: number; longitude?: number }[] = [];
   const sealedHex = async (text: string) =>
@@ -205,15 +216,15 @@ describe("the app-wide payment-method holder", () => {
       },
     });
 
-  it("opens keys under the stored token, registers at the manager's position, posts by the tree's HTTP", async () => {
+  it("opens keys under the stored token, registers at the device position, posts by the tree's HTTP", async () => {
     const secureStorage = new MemorySecureStorage();
     await secureStorage.write("access_token", TOKEN);
     const http = new RecordingHttpClient().answerNext({ status: 201, body: '{"token":"tok_1"}' });
     let bloc: PaymentMethodBloc | undefined;
+    locatedAt({ latitude: 41.01, longitude: 28.97 });
     await renderAppTree({
       secureStorage,
       http,
-      location: located(41.01, 28.97),
       backend: backend(await sealedHex("api-key"), await sealedHex("secret-key")),
       app: function Probe() {
         bloc = useBloc(PaymentMethodBloc);
@@ -328,7 +339,7 @@ describe("the bottom of the tree", () => {
     const positions: ((position: LocationModel) => void)[] = [];
     await renderAppTree({
       flags: { turkey_launch_enabled: true },
-      location: { getLocation: () => new Promise((resolve) => positions.push(resolve)) },
+      location: locationManagerOf(() => new Promise((resolve) => positions.push(resolve))),
       backend: (router) =>
         router.service(ServiceAreaService, {
           reverseGeoCode: () => new Promise(() => {}),

@@ -43,8 +43,10 @@ import {
   PromoBloc,
 } from "@/app/services/stand_ins/grocery_stand_ins";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
+import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
-import { SecureGeoCodeRepository } from "@/app/services/stand_ins/location_stand_ins";
+import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
+import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
 import { CreditCardInitial, PaymentMethodBloc } from "@/app/blocs/payment_method";
 import { ThreeDSBloc } from "@/app/services/stand_ins/payments_stand_ins";
 import { DrovoCreditCardService, PaymentService } from "@/payments";
@@ -205,8 +207,7 @@ export function repositoryProviders(
   const creditCardService = () =>
     new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient(), {
       http,
-      // The manager shows no dialogs; a position it cannot give is none.
-      getLocation: () => locationManager.getLocation().catch(() => undefined),
+      getLocation: () => LocationUtils.getLocation({ showErrorMessage: false }),
     });
   return [
     provide(AuthenticationService, () => {
@@ -219,6 +220,10 @@ export function repositoryProviders(
         client: clientProvider.getAuthServiceClient(),
         userRepository: new SecureUserRepository(store, flags),
         authRepository: new SecureAuthRepository(store, AnalyticsManager, flags),
+        customerRecords: [
+          { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },
+          { name: "user location", remove: () => new SecureUserLocationRepository(store).remove() },
+        ],
       });
     }),
     provide(
@@ -421,7 +426,8 @@ export function stateHolderProviders(
     provide(ConfigBloc, (read) => {
       const bloc = started(
         new ConfigBloc(read(ConfigService), new SecureUserRepository(read(SecureStorage), flags), {
-          locate: async () => (await read(AbstractLocationManager)?.getLocation())?.toPoint(),
+          locate: async () =>
+            (await LocationUtils.getLocation({ showErrorMessage: false }))?.toPoint(),
         }),
         new ConfigInitial(),
       );
