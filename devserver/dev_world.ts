@@ -1,11 +1,21 @@
 import { readFileSync } from "node:fs";
 import { create, type JsonObject } from "@bufbuild/protobuf";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
+import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { RentalBook } from "./rentals";
+
+/** What customers sent, with who sent it, as a backend would store it. */
+export interface FeedbackRecords {
+  readonly ratings: { readonly userId: string; readonly request: FeedbackRequest }[];
+  readonly cancellations: {
+    readonly userId: string;
+    readonly request: SubmitCancellationReasonsRequest;
+  }[];
+}
 
 export interface DevSettings {
   /** The one-time code every phone number accepts. */
@@ -25,6 +35,8 @@ export interface DevWorld {
   accessTokenLifetimeS: number | null;
   /** Rentals, and what the requirements check reads besides the account. */
   readonly rentals: RentalBook;
+  /** Ratings and cancellation reasons received. */
+  readonly feedback: FeedbackRecords;
 }
 
 /**
@@ -76,5 +88,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     ),
     accessTokenLifetimeS: null,
     rentals: new RentalBook(clock),
+    feedback: { ratings: [], cancellations: [] },
   };
 }
