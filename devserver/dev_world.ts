@@ -3,6 +3,7 @@ import { create, type JsonObject } from "@bufbuild/protobuf";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
 import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
+import { SimulatedLocks } from "./cable_locks";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
@@ -37,6 +38,8 @@ export interface DevWorld {
   readonly rentals: RentalBook;
   /** Ratings and cancellation reasons received. */
   readonly feedback: FeedbackRecords;
+  /** The cable locks of the fixture vehicles. */
+  readonly cableLocks: SimulatedLocks;
 }
 
 /**
@@ -89,5 +92,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     accessTokenLifetimeS: null,
     rentals: new RentalBook(clock),
     feedback: { ratings: [], cancellations: [] },
+    cableLocks: new SimulatedLocks(() => clock.now()),
   };
 }

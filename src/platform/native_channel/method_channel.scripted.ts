@@ -45,8 +45,7 @@ export class ScriptedMethodChannel implements MethodChannel {
 
   async invokeMethod(method: string, args?: unknown): Promise<unknown> {
     this.calls.push({ method, args });
-    const answer = this.queues.get(method)?.shift() ??
-      this.defaults.get(method) ?? { value: null };
+    const answer = this.queues.get(method)?.shift() ?? this.defaults.get(method) ?? { value: null };
     if (answer === "never") return new Promise(() => {});
     if (answer === "no-handler") throw new MissingPluginException(method, this.name);
     if (typeof answer === "function") return answer();

@@ -38,8 +38,9 @@ export class SimulatedLockChannel implements MethodChannel {
     }
     if (response.status === 404) throw new MissingPluginException(method, this.name);
     const reply = (await response.json().catch(() => ({}))) as Partial<SimulatedLockReply>;
-    if ("error" in reply && reply.error) {
-      throw new PlatformException(reply.error.code, reply.error.message);
+    const error = "error" in reply ? reply.error : undefined;
+    if (typeof error === "object" && error !== null) {
+      throw new PlatformException(error.code, error.message);
     }
     if (!response.ok || !("value" in reply)) {
       throw new PlatformException("bad_reply", `simulated lock answered HTTP ${response.status}`);

@@ -45,8 +45,7 @@ export class CablelockOperationResponse {
     retryCount: number,
     flags: BypassFlag = FeatureFlagsProvider.config,
   ): CablelockOperationResponse {
-    const state =
-      lockState === null ? retryOrBypass(retryCount, flags) : CablelockAppState.Success;
+    const state = lockState === null ? retryOrBypass(retryCount, flags) : CablelockAppState.Success;
     return new CablelockOperationResponse(lockState, state);
   }
 

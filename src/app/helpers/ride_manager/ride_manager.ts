@@ -146,8 +146,7 @@ export class RideManager {
     if (vehicle) params.lock_id = lockIdOf(vehicle);
     params.isFromScanToUnlock = isFromScan;
     if (riderPosition && vehiclePosition) {
-      params.distanceToScooter =
-        MapUtility.getDistanceInKm(riderPosition, vehiclePosition) * 1000;
+      params.distanceToScooter = MapUtility.getDistanceInKm(riderPosition, vehiclePosition) * 1000;
     }
     return params;
   }
