@@ -27,6 +27,7 @@ import { WebConnectivity, type Connectivity } from "@/platform/connectivity";
 import { WebDeviceInfo } from "@/platform/device_info";
 import { dismissFirstFrame } from "@/platform/first_frame";
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
+import { cableLockChannel } from "@/platform/native_channel";
 import { WebPreferenceStore } from "@/platform/preferences";
 import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
 import "./app.css";
@@ -60,6 +61,7 @@ export function browserStartupPlatform(): StartupPlatform {
     lifecycle: new WebAppLifecycle(),
     connectivity: new WebConnectivity(),
     clock: systemClock,
+    cableLockChannel: cableLockChannel(import.meta.env),
     rootElement: document.getElementById("root")!,
   };
 }

@@ -6,3 +6,4 @@ export {
   type RideManagerFlags,
   type RideManagerOptions,
 } from "./ride_manager";
+export { createRideManager, useRideManager } from "./use_ride_manager";
