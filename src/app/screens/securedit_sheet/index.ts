@@ -7,6 +7,7 @@ export {
 } from "./cable_lock_locales";
 export {
   LockInstructionBottomSheet,
+  lockSheetContext,
   stepNumber,
   type LockInstructionContent,
   type LockSheetContext,

@@ -1,3 +1,5 @@
+import type { DialogContext } from "@/app/components/dialog_context";
+import { ErrorDialog } from "@/app/components/error_dialog";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { ScreenSizeUtil } from "@/app/components/screen_size_util";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
@@ -84,6 +86,20 @@ function LockInstructionSheetView(content: LockInstructionContent) {
 export interface LockSheetContext extends ExternalIntentContext {
   readonly navigator: Navigator;
   readonly localization: Localization;
+}
+
+/** The context of a screen, with WhatsApp failures told in the app's error dialog. */
+export function lockSheetContext(
+  screen: DialogContext,
+  platform: Pick<ExternalIntentContext, "launcher" | "clock">,
+): LockSheetContext {
+  return {
+    navigator: screen.navigator,
+    localization: screen.localization,
+    launcher: platform.launcher,
+    clock: platform.clock,
+    showErrorDialog: (title, message) => ErrorDialog.show(screen, title, message),
+  };
 }
 
 type Form = "locking" | "unlocking";
