@@ -43,8 +43,10 @@ import {
   PromoBloc,
 } from "@/app/services/stand_ins/grocery_stand_ins";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
+import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
-import { SecureGeoCodeRepository } from "@/app/services/stand_ins/location_stand_ins";
+import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
+import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
 import {
   CreditCardInitial,
   DrovoCreditCardService,
@@ -71,10 +73,10 @@ import {
   ProfileInitial,
   ProfileService,
 } from "@/app/services/stand_ins/profile_stand_ins";
-import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
-import { InitialRentalRequirement, RentalRequirementBloc } from "@/app/blocs/rental_requirements";
 import { FeedbackBloc } from "@/app/blocs/ratings";
 import { RatingService } from "@/app/services/rating_service";
+import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
+import { InitialRentalRequirement, RentalRequirementBloc } from "@/app/blocs/rental_requirements";
 import {
   DrovoRentalRequirementsService,
   RentalRequirementService,
@@ -213,6 +215,10 @@ export function repositoryProviders(
         client: clientProvider.getAuthServiceClient(),
         userRepository: new SecureUserRepository(store, flags),
         authRepository: new SecureAuthRepository(store, AnalyticsManager, flags),
+        customerRecords: [
+          { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },
+          { name: "user location", remove: () => new SecureUserLocationRepository(store).remove() },
+        ],
       });
     }),
     provide(
@@ -421,7 +427,8 @@ export function stateHolderProviders(
     provide(ConfigBloc, (read) => {
       const bloc = started(
         new ConfigBloc(read(ConfigService), new SecureUserRepository(read(SecureStorage), flags), {
-          locate: async () => (await read(AbstractLocationManager)?.getLocation())?.toPoint(),
+          locate: async () =>
+            (await LocationUtils.getLocation({ showErrorMessage: false }))?.toPoint(),
         }),
         new ConfigInitial(),
       );

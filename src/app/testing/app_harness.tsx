@@ -56,10 +56,9 @@ export function routerConnector(routes: (router: ConnectRouter) => void): Channe
   });
 }
 
-/** A device whose position is never known. */
-export const noLocation: AbstractLocationManager = {
-  getLocation: () => Promise.reject(new Error("no position")),
-};
+import { noLocation } from "./scripted_location";
+
+export { locationManagerOf, noLocation } from "./scripted_location";
 
 export interface AppTreeOptions {
   /** Remote flag values over the in-app defaults; the country lookup is off unless set. */
