@@ -4,7 +4,6 @@ export {
   PlatformException,
   UnhandledMethodChannel,
   lockIdOf,
-  type LockCommand,
   type MethodChannel,
 } from "./method_channel";
 export { cableLockChannel, type CableLockPlatform } from "./cable_lock_channel";

@@ -32,9 +32,6 @@ export interface MethodChannel {
   invokeMethod(method: string, args?: unknown): Promise<unknown>;
 }
 
-/** The cable lock's commands, each with its "lockId" argument. */
-export type LockCommand = "scanLock" | "unlockBuckle" | "checkLockState";
-
 /** The identifier of the lock a command names, or a platform error for a malformed argument. */
 export function lockIdOf(method: string, args: unknown): string {
   const lockId = (args as { lockId?: unknown } | null | undefined)?.lockId;

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { FakeClock } from "@/platform/clock";
-import { ScriptedMethodChannel, type ScriptedAnswer } from "@/platform/native_channel";
+import {
+  ScriptedMethodChannel,
+  WebBluetoothLockChannel,
+  type Bluetooth,
+  type ScriptedAnswer,
+} from "@/platform/native_channel";
 import { BLEBridgeToNative } from ".";
 
 function bridge(platform: "android" | "ios" | "web" = "web") {
@@ -92,5 +97,23 @@ describe("BLEBridgeToNative", () => {
     await ble.reset();
     expect(channel.calls).toEqual([]);
     expect(names()).toEqual([]);
+  });
+
+  it("opens the browser's chooser within the rider's tap, before anything is awaited", () => {
+    const chosen: string[] = [];
+    const bluetooth: Bluetooth = {
+      requestDevice: (options) => {
+        chosen.push(options.filters[0]!.name);
+        return new Promise(() => {});
+      },
+    };
+    const channel = new WebBluetoothLockChannel(bluetooth, {
+      serviceUuid: "0000fff0-0000-1000-8000-00805f9b34fb",
+      characteristicUuid: "0000fff1-0000-1000-8000-00805f9b34fb",
+    });
+    const flags = { cableLockTimeoutTimeInSec: 15 };
+    const clock = new FakeClock(0);
+    void new BLEBridgeToNative({ channel, flags, clock, platform: "web" }).scanLock("lock-103");
+    expect(chosen).toEqual(["lock-103"]);
   });
 });
