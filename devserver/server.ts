@@ -46,10 +46,19 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const realTimers: Pick<Clock, "now" | "delay"> = {
-  now: () => Date.now(),
-  delay: (ms, signal) => sleep(ms, undefined, { signal }),
-};
+/**
+ * Waits `ms`; a call that ends first (its deadline, a cancel) rejects with the signal's reason, so
+ * the client hears why the call ended instead of an internal error.
+ */
+export async function abortableDelay(ms: number, signal?: AbortSignal): Promise<void> {
+  try {
+    await sleep(ms, undefined, { signal });
+  } catch (error) {
+    throw signal?.aborted ? signal.reason : error;
+  }
+}
+
+const realTimers: Pick<Clock, "now" | "delay"> = { now: () => Date.now(), delay: abortableDelay };
 
 type NodeHandler = NonNullable<ConnectNodeAdapterOptions["fallback"]>;
 
