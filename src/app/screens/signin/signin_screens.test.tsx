@@ -1,9 +1,46 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { ConnectRouter } from "@connectrpc/connect";
 import { afterEach, describe, expect, it } from "vitest";
+import { phoneNumberUtil } from "@/app/external_library/phone_number/phone_number_util";
+import { LocationModel } from "@/app/models/location_model";
 import { renderAppTree } from "@/app/testing/app_harness";
-import { PhoneLoginResponse_AdditionalDetailsRequired as Level } from "@/protos/api/authc_pb";
+import { MemorySecureStorage } from "@/platform/secure_storage";
+import {
+  AuthcService,
+  PhoneLoginResponse_AdditionalDetailsRequired as Level,
+  type StartPhoneVerificationRequest,
+} from "@/protos/api/authc_pb";
+import { ServiceAreaService } from "@/protos/api/vehicle_pb";
 import { NavigationService } from "@/platform/navigation";
+
+const ISTANBUL = new LocationModel(41.0082, 28.9784);
+
+/** A backend that places Istanbul in Turkey, after `geocoded` resolves, and records code requests. */
+function backend(geocoded: Promise<void> = Promise.resolve()) {
+  const requests: StartPhoneVerificationRequest[] = [];
+  const routes = (router: ConnectRouter) => {
+    router.service(ServiceAreaService, {
+      reverseGeoCode: async () => {
+        await geocoded;
+        return { countryCode2: "TR" };
+      },
+    });
+    router.service(AuthcService, {
+      startPhoneVerification: (request) => {
+        requests.push(request);
+        return {};
+      },
+    });
+  };
+  return { requests, routes };
+}
+
+async function openSignIn(options: Parameters<typeof renderAppTree>[0]) {
+  await renderAppTree(options);
+  await screen.findByTestId("welcomePager");
+  act(() => void NavigationService.instance.navigateTo("/signinScreen"));
+}
 
 afterEach(cleanup);
 
@@ -14,6 +51,29 @@ describe("the sign-in routes in the app", () => {
     act(() => void NavigationService.instance.navigateTo("/signinScreen"));
     expect((await screen.findByTestId("intl_dropdown_key")).textContent).toBe("+971");
     expect(screen.getByTestId("loginButton").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("starts a new user in Istanbul with +90, though the sign-in state answered first", async () => {
+    const { routes } = backend();
+    await openSignIn({ backend: routes, location: { getLocation: async () => ISTANBUL } });
+    await waitFor(() => expect(screen.getByTestId("intl_dropdown_key").textContent).toBe("+90"));
+  });
+
+  it("sends the device position with a quick continue, before the country is known", async () => {
+    await phoneNumberUtil.isValidPhoneNumber("501234567", "AE");
+    const { requests, routes } = backend(new Promise(() => {}));
+    const secureStorage = new MemorySecureStorage();
+    await secureStorage.write("phoneNumber", "+971501234567");
+    await openSignIn({
+      backend: routes,
+      secureStorage,
+      location: { getLocation: async () => ISTANBUL },
+    });
+    const button = await screen.findByTestId("loginButton");
+    await waitFor(() => expect(button.getAttribute("aria-disabled")).not.toBe("true"));
+    fireEvent.click(button);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0]!.location).toMatchObject({ latitude: 41.0082, longitude: 28.9784 });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import { defaultPosition } from "@/app/blocs/authentication/default_position";
 import { ConfigBloc } from "@/app/blocs/config";
 import { LoginBloc } from "@/app/blocs/login/login_bloc";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
@@ -31,7 +32,7 @@ export function SigninScreen() {
       bloc={bloc}
       locationManager={useRepository(AbstractLocationManager)}
       reverseGeocode={(point) => serviceArea.getReverseGeoCode(point)}
-      defaultLocation={useRepository(RemoteFeatureFlags).defaultLocation}
+      defaultLocation={defaultPosition(useRepository(RemoteFeatureFlags))}
     />
   );
 }
@@ -44,7 +45,7 @@ function useSignUpDependencies() {
     signupBloc: useBloc(SignupBloc),
     configBloc: useBloc(ConfigBloc),
     locationManager: useRepository(AbstractLocationManager),
-    defaultLocation: useRepository(RemoteFeatureFlags).defaultLocation,
+    defaultLocation: defaultPosition(useRepository(RemoteFeatureFlags)),
   };
 }
 

@@ -46,7 +46,7 @@ import { stateName, type LoginFlow, type ScreenAnalytics } from "./login_flow";
 import { OtpForm } from "./otp_form";
 import { toPoint } from "./signup_flow";
 import {
-  withDefaultRegion,
+  DEFAULT_ISO_CODE,
   withLastNumber,
   withRegion,
   type StartingPhone,
@@ -72,24 +72,27 @@ export interface LoginFormProps {
   readonly phoneNumberUtil?: PhoneNumberUtil;
 }
 
-/** Where the form starts: the device position and its country, else the defaults. */
-async function lookUpCountry(
+/** The device position, or none when it cannot be had. */
+async function devicePosition(
   locationManager: AbstractLocationManager | null | undefined,
-  reverseGeocode: LoginFormProps["reverseGeocode"],
-): Promise<{ position?: Position; isoCode?: string }> {
-  let position: Position;
+): Promise<Position | undefined> {
   try {
-    if (!locationManager) return {};
-    position = await locationManager.getLocation();
+    return (await locationManager?.getLocation()) ?? undefined;
   } catch {
-    return {};
+    return undefined;
   }
+}
+
+/** The country the position lies in, or none when reverse geocoding gives none. */
+async function countryAt(
+  position: Position,
+  reverseGeocode: LoginFormProps["reverseGeocode"],
+): Promise<string | undefined> {
   try {
     const answer = await reverseGeocode?.(toPoint(position));
-    const isoCode = answer && !answer.error ? answer.data?.countryCode2 : undefined;
-    return { position, isoCode: isoCode || undefined };
+    return (answer && !answer.error ? answer.data?.countryCode2 : undefined) || undefined;
   } catch {
-    return { position };
+    return undefined;
   }
 }
 
@@ -138,18 +141,21 @@ export function LoginForm({
     analytics.logScreenName("LoginForm");
   }, [bloc, analytics]);
 
+  // The country the lookup settled on; until then a number-less start waits for it.
+  const lookedUp = useRef<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void lookUpCountry(locationManager, reverseGeocode).then(({ position, isoCode }) => {
+    void (async () => {
+      const position = await devicePosition(locationManager);
       if (!live) return;
+      // Known at once, so a quick continue sends it even before the country is found.
       if (position) setLocation((known) => known ?? position);
-      if (isoCode) {
-        updatePhone((phone) => withRegion(phone, isoCode));
-      } else {
-        updatePhone(withDefaultRegion);
-        setLocation((known) => known ?? defaultLocation);
-      }
-    });
+      const isoCode = position ? await countryAt(position, reverseGeocode) : undefined;
+      if (!live) return;
+      lookedUp.current = isoCode ?? DEFAULT_ISO_CODE;
+      updatePhone((phone) => withRegion(phone, lookedUp.current!));
+      if (!position) setLocation((known) => known ?? defaultLocation);
+    })();
     return () => {
       live = false;
     };
@@ -182,8 +188,10 @@ export function LoginForm({
     analytics.logEvent(stateName(state));
     if (state instanceof LoginInitial) {
       const last = state.lastUsedNumber;
-      // Back from the code form with no number to show: start from the default country.
-      updatePhone((phone) => (last ? withLastNumber(phone, last) : withDefaultRegion(phone)));
+      const region = lookedUp.current;
+      // No number to show: the looked-up country, once the lookup has settled on one.
+      if (last) updatePhone((phone) => withLastNumber(phone, last));
+      else if (region) updatePhone((phone) => withRegion(phone, region));
     } else if (state instanceof LoginFailure) {
       setBanner(nextBanner(KEYS.unableToLogin, state.message));
     } else if (state instanceof LoginOtpSent) {

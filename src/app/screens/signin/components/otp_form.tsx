@@ -14,6 +14,7 @@ import {
 } from "@/app/blocs/login/login_state";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { ScreenSizeUtil } from "@/app/components/screen_size_util";
+import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
@@ -45,7 +46,6 @@ import {
   REQUIRED_FIELDS_KEY,
   SignupData,
 } from "./sign_up_rules";
-import { positionOrDefault } from "./signup_flow";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
 import "./signin.css";
 
@@ -127,8 +127,8 @@ export function OtpForm({
   };
 
   const resend = async () => {
-    // Without a position the request goes out at 0, 0.
-    const point = await positionOrDefault(locationManager, { latitude: 0, longitude: 0 });
+    // Without a device position the resend goes out where the first request did.
+    const point = await positionOrDefault(locationManager, location);
     analytics.logEvent("otpform_loginUsingPhoneAndLocation");
     bloc.add(new LoginWithPhoneNumber(phoneNumber, point));
   };

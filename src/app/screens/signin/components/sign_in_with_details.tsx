@@ -8,6 +8,7 @@ import {
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { IdType } from "@/app/components/form_fields/id_type";
+import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
@@ -21,7 +22,6 @@ import { DetailsForm, type DetailsInputs } from "./details_form";
 import type { Position } from "./login_form";
 import { isFormFilled, planSignUpInputs, SignUpRules, type SignUpArguments } from "./sign_up_rules";
 import {
-  positionOrDefault,
   useOwnedListener,
   type ConfigFlow,
   type SignupFlow,
