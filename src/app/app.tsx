@@ -137,7 +137,7 @@ function authenticationStateName(state: AuthenticationState): string {
   if (state instanceof AuthenticationNotAuthenticated) return "AuthenticationNotAuthenticated";
   if (state instanceof AuthenticationFailure) return "AuthenticationFailure";
   if (state instanceof AuthenticationInitial) return "AuthenticationInitial";
-  return state.constructor.name;
+  return "AuthenticationState";
 }
 
 /** The home page follows the sign-in state, each state reported once as it arrives. */

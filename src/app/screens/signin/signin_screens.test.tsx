@@ -9,7 +9,7 @@ import { MemorySecureStorage } from "@/platform/secure_storage";
 import {
   AuthcService,
   PhoneLoginResponse_AdditionalDetailsRequired as Level,
-  type StartPhoneVerificationRequest,
+  type StartPhoneSignupRequest,
 } from "@/protos/api/authc_pb";
 import { ServiceAreaService } from "@/protos/api/vehicle_pb";
 import { NavigationService } from "@/platform/navigation";
@@ -18,7 +18,7 @@ const ISTANBUL = new LocationModel(41.0082, 28.9784);
 
 /** A backend that places Istanbul in Turkey, after `geocoded` resolves, and records code requests. */
 function backend(geocoded: Promise<void> = Promise.resolve()) {
-  const requests: StartPhoneVerificationRequest[] = [];
+  const requests: StartPhoneSignupRequest[] = [];
   const routes = (router: ConnectRouter) => {
     router.service(ServiceAreaService, {
       reverseGeoCode: async () => {

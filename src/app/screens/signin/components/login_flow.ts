@@ -21,7 +21,7 @@ export function openHomeScreen(navigator: Navigator): void {
   void navigator.pushNamedAndRemoveUntil(MAP_ROUTE, routeNamed(MAP_ROUTE));
 }
 
-/** The event a state is reported as: its class name. */
-export function stateName(state: object): string {
-  return state.constructor.name;
+/** The event a state is reported as. */
+export function stateName(state: LoginState): string {
+  return state.stateName;
 }
