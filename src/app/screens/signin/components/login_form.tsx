@@ -56,6 +56,9 @@ import "./signin.css";
 
 const KEYS = SignInScreenLocales.keys;
 
+/** How long typing may pause before an invalid number says so. */
+const PHONE_ERROR_PAUSE_MS = 1500;
+
 export interface Position {
   readonly latitude: number;
   readonly longitude: number;
@@ -214,6 +217,26 @@ export function LoginForm({
     );
   };
 
+  // Once the user has typed, a number that is not valid says so: after a pause in typing, when
+  // the field is left, or when the grey continue is tapped.
+  const errorShown = useRef(false);
+  const pause = useRef<{ cancel(): void } | undefined>(undefined);
+  const showPhoneError = () => {
+    pause.current?.cancel();
+    if (controller.text === "" && !errorShown.current) return;
+    errorShown.current = field.current?.validate() !== undefined;
+  };
+  useEffect(() => () => pause.current?.cancel(), []);
+  const onValidated = (isValid: boolean) => {
+    setValid(isValid);
+    pause.current?.cancel();
+    if (isValid) {
+      if (errorShown.current) showPhoneError();
+    } else if (controller.text !== "") {
+      pause.current = clock.setTimeout(showPhoneError, PHONE_ERROR_PAUSE_MS);
+    }
+  };
+
   const pickCountry = (country: Country) => {
     if ((selectedCountry?.alpha2 ?? "00") !== country.alpha2) setValid(false);
     setSelectedCountry(country);
@@ -227,7 +250,16 @@ export function LoginForm({
   const read = (key: string) => localization.read(key);
   const arabic = languageCode(localization.locale) === "ar";
   const form = (
-    <form className="signin-page" noValidate onSubmit={(event) => event.preventDefault()}>
+    <form
+      className="signin-page"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        // Enter on the keyboard sends a valid number as continue would.
+        if (valid) requestCode();
+        else showPhoneError();
+      }}
+    >
       <AssetImage
         path="assets/images/two_people.png"
         style={{ width: "100%", height: "auto", transform: arabic ? "scaleX(-1)" : undefined }}
@@ -243,7 +275,14 @@ export function LoginForm({
         <div style={{ height: 8 }} />
         <DrovoText text={KEYS.reciveDigitCode} style={AppTextStyle.mediumStyle(14)} />
         <div style={{ height: small ? 8 : 16 }} />
-        <div className="signin-phone-box" data-focused={focused}>
+        <div
+          className="signin-phone-box"
+          data-focused={focused}
+          // A tap anywhere on the box but the country selector goes to the number.
+          onClick={(event) => {
+            if (!(event.target as Element).closest("button")) input.current?.focus();
+          }}
+        >
           <InternationalPhoneNumberInput
             testId="inputNumber"
             ref={field}
@@ -262,11 +301,18 @@ export function LoginForm({
               style: { paddingRight: 15, paddingBottom: 14.5 },
             }}
             phoneNumberUtil={phoneNumberUtil}
-            onFocusChange={setFocused}
+            onFocusChange={(hasFocus) => {
+              setFocused(hasFocus);
+              if (!hasFocus && !valid) showPhoneError();
+            }}
+            onCountryChanged={(country) => {
+              setValid(false);
+              setSelectedCountry(country);
+            }}
             onNumberChanged={(value) => {
               current.current = value;
             }}
-            onValidated={(isValid) => setValid(isValid)}
+            onValidated={onValidated}
             onSelectorPressed={() => {
               if (!panel.isAttached) return;
               void panel.open();
@@ -275,16 +321,23 @@ export function LoginForm({
           />
         </div>
         <div style={{ height: 12 }} />
-        <RoundedFlatButton
-          testId="loginButton"
-          backgroundColor={Colors.yellow}
-          title={read(KEYS.continueKey)}
-          isEnabled={valid}
-          titleColor={Colors.black}
-          titleColorDisabled={Colors.white}
-          backgroundColorDisabled={Colors.disabledGrey}
-          onTap={requestCode}
-        />
+        {/* A tap on the grey button lands here and tells why it is grey. */}
+        <div
+          onClick={() => {
+            if (!valid) showPhoneError();
+          }}
+        >
+          <RoundedFlatButton
+            testId="loginButton"
+            backgroundColor={Colors.yellow}
+            title={read(KEYS.continueKey)}
+            isEnabled={valid}
+            titleColor={Colors.black}
+            titleColorDisabled={Colors.white}
+            backgroundColorDisabled={Colors.disabledGrey}
+            onTap={requestCode}
+          />
+        </div>
         <div style={{ height: 16 }} />
         <p style={{ margin: 0, ...textStyleToCss(AppTextStyle.regularStyle(13, Colors.black)) }}>
           {`${read(KEYS.byContinuing)} `}
