@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { afterEach, describe, expect, it } from "vitest";
+import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { phoneNumberUtil } from "@/app/external_library/phone_number/phone_number_util";
 import { LocationModel } from "@/app/models/location_model";
 import { renderAppTree } from "@/app/testing/app_harness";
@@ -42,7 +43,10 @@ async function openSignIn(options: Parameters<typeof renderAppTree>[0]) {
   act(() => void NavigationService.instance.navigateTo("/signinScreen"));
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  PendingCodeRepository.session.clear();
+});
 
 describe("the sign-in routes in the app", () => {
   it("opens the phone sign-in in AE when the device has no position", async () => {
@@ -90,5 +94,23 @@ describe("the sign-in routes in the app", () => {
     );
     expect(await screen.findByTestId(testId)).toBeTruthy();
     expect(screen.getByTestId("firstNameInput")).toBeTruthy();
+  });
+
+  it("comes back to the code form for the same number after a reload", async () => {
+    const { routes } = backend();
+    await openSignIn({ backend: routes });
+    const input = await screen.findByTestId("intl_text_input_key");
+    fireEvent.change(input, { target: { value: "501234567" } });
+    const button = screen.getByTestId("loginButton");
+    await waitFor(() => expect(button.getAttribute("aria-disabled")).not.toBe("true"));
+    fireEvent.click(button);
+    expect((await screen.findByTestId("otpForm")).textContent).toContain("+971501234567");
+    cleanup();
+    // A new tree over the same tab session, as after a reload.
+    await renderAppTree({ backend: routes });
+    expect((await screen.findByTestId("otpForm")).textContent).toContain("+971501234567");
+    fireEvent.click(screen.getByTestId("changeNumber"));
+    await screen.findByTestId("loginButton");
+    expect(PendingCodeRepository.session.get()).toBeUndefined();
   });
 });

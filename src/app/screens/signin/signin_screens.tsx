@@ -3,6 +3,7 @@ import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bl
 import { defaultPosition } from "@/app/blocs/authentication/default_position";
 import { ConfigBloc } from "@/app/blocs/config";
 import { LoginBloc } from "@/app/blocs/login/login_bloc";
+import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
 import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
@@ -33,6 +34,7 @@ export function SigninScreen() {
       locationManager={useRepository(AbstractLocationManager)}
       reverseGeocode={(point) => serviceArea.getReverseGeoCode(point)}
       defaultLocation={defaultPosition(useRepository(RemoteFeatureFlags))}
+      pendingCode={PendingCodeRepository.session}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { EmailLogin } from "@/app/screens/email_login";
 import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
@@ -27,6 +28,8 @@ export interface WelcomeScreenProps {
   readonly installedVersion?: () => Promise<string>;
   readonly onLeaveApp?: () => void;
   readonly onUpdateApp?: () => void;
+  /** A code sent before a reload takes the user past the pages, back to the code form. */
+  readonly pendingCode?: Pick<PendingCodeRepository, "get">;
 }
 
 /** Leaves the welcome pages for the sign-in of the edition; back does not return here. */
@@ -126,6 +129,12 @@ export function WelcomeScreen(props: WelcomeScreenProps) {
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   useAppSupportCheck(props, navigator);
+  const { pendingCode = PendingCodeRepository.session } = props;
+  useEffect(() => {
+    if (pendingCode.get()) navigateToSignin(navigator);
+    // Once, when the pages start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const signIn = () => navigateToSignin(navigator);
   const goTo = (index: number) => {

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LoginInitialEvent, LoginWithPhoneNumber } from "@/app/blocs/login/login_event";
 import {
+  LoginAdditionalDetailsRequired,
   LoginFailure,
   LoginInitial,
   LoginLoading,
   LoginOtpSent,
+  LoginSuccess,
   type LoginState,
 } from "@/app/blocs/login/login_state";
+import type { PendingCode, PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
@@ -73,6 +76,8 @@ export interface LoginFormProps {
   readonly clock?: Clock;
   readonly analytics?: ScreenAnalytics;
   readonly phoneNumberUtil?: PhoneNumberUtil;
+  /** Where a sent code is remembered, so a reload on the code form comes back to it. */
+  readonly pendingCode?: PendingCodeRepository;
 }
 
 /** The device position, or none when it cannot be had. */
@@ -108,6 +113,7 @@ export function LoginForm({
   clock = systemClock,
   analytics = AnalyticsManager,
   phoneNumberUtil,
+  pendingCode,
 }: LoginFormProps) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -166,27 +172,47 @@ export function LoginForm({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openCodeForm = async (state: LoginOtpSent) => {
-    setPhone({});
-    current.current = undefined;
+  const pushCodeForm = async (code: PendingCode) => {
     analytics.logEvent("push_OTPForm");
+    pendingCode?.save(code);
     await navigator.push({
       builder: () => (
         <OtpForm
           bloc={bloc}
-          phoneNumber={state.phoneNumber}
-          location={state.location}
+          phoneNumber={code.phoneNumber}
+          location={code.location}
           locationManager={locationManager}
           clock={clock}
           analytics={analytics}
         />
       ),
     });
-    // Closed some other way than "change number" (the browser's back): show the number form again.
-    if (bloc.state instanceof LoginOtpSent) bloc.add(new LoginInitialEvent());
+    pendingCode?.clear();
+    // However the code form closed (change number, the browser's back), the number form comes
+    // back with the last number; after "change number" this is its event once more, which
+    // changes nothing.
+    bloc.add(new LoginInitialEvent());
   };
 
+  const openCodeForm = (code: PendingCode) => {
+    setPhone({});
+    current.current = undefined;
+    void pushCodeForm(code);
+  };
+
+  useEffect(() => {
+    // Reloaded on the code form: straight back to it, for the same number.
+    const pending = pendingCode?.get();
+    if (pending) void pushCodeForm(pending);
+    // Once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useBlocListener(bloc, (state: LoginState) => {
+    // The code is used up: a reload must not offer it again.
+    if (state instanceof LoginSuccess || state instanceof LoginAdditionalDetailsRequired) {
+      pendingCode?.clear();
+    }
     if (!isTop()) return;
     analytics.logEvent(stateName(state));
     if (state instanceof LoginInitial) {
@@ -198,7 +224,7 @@ export function LoginForm({
     } else if (state instanceof LoginFailure) {
       setBanner(nextBanner(KEYS.unableToLogin, state.message));
     } else if (state instanceof LoginOtpSent) {
-      void openCodeForm(state);
+      openCodeForm(state);
     }
   });
 
