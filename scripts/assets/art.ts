@@ -354,7 +354,8 @@ const LOYALTY: Readonly<Record<string, GlyphName>> = {
 
 const SCENES: Readonly<Record<string, readonly [GlyphName, string, string, GlyphName[]]>> = {
   artwork_my_drovo_unavailable: ["scooter", PALETTE.purple, PALETTE.purpleTint, ["clock", "close"]],
-  building: ["building", PALETTE.purple, PALETTE.purpleTint, ["pin", "scooter"]],
+  // The welcome page of groceries and errands: a basket on its way.
+  building: ["basket", PALETTE.purple, PALETTE.purpleTint, ["truck", "pin"]],
   bycycle_lane: ["bike", PALETTE.green, PALETTE.greenTint, ["route", "leaf"]],
   empty_ride_history: ["rides", PALETTE.grey, PALETTE.greyLight, ["scooter", "clock"]],
   illustration_taxi: ["taxi", PALETTE.yellow, PALETTE.yellowTint, ["pin", "route"]],
