@@ -539,6 +539,8 @@ export function artFor(path: string): Art {
   if (stem === "marker_taxi") return taxiMarker();
   if (stem === "violet_back") return icon("arrowLeft", PALETTE.white, iconSize, PALETTE.purple);
   if (stem === "ic_taxi_selected") return icon("taxi", PALETTE.white, iconSize, PALETTE.purple);
+  // An unselected tab icon is dark like the other tabs', so only the selected one is violet.
+  if (stem === "ic_taxi") return icon("taxi", PALETTE.ink, iconSize);
 
   const lower = stem.toLowerCase();
   const rule = GLYPH_RULES.find(([pattern]) => pattern.test(lower));

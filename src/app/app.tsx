@@ -39,6 +39,7 @@ import {
   type HistoryAdapter,
   type NavigatorObserver,
 } from "@/platform/navigation";
+import { setPageLanguage } from "@/platform/page";
 import type { PreferenceStore } from "@/platform/preferences";
 import "./app.css";
 
@@ -174,13 +175,16 @@ export function App(): ReactNode {
   const locale = resolveLocale([
     platform.deviceLocale?.() ?? Locales.localeStringWithoutCharacterSet,
   ]);
+  const lang = locale.replace("_", "-");
+  const dir = textDirection(locale);
+  useEffect(() => setPageLanguage(lang, dir), [lang, dir]);
   // Page orientation cannot be locked outside full screen; the layout is portrait-first instead.
   return (
     <CrashBoundary fallback={<WhitePage />}>
       <title>{APP_TITLE}</title>
       <Localizations locale={locale} delegates={delegates} onError={reportTranslationFailure}>
         <TargetPlatformContext.Provider value={platform.deviceInfo.platform}>
-          <div className="app-shell" lang={locale.replace("_", "-")} dir={textDirection(locale)}>
+          <div className="app-shell" lang={lang} dir={dir}>
             <ThemeScope theme={appTheme}>
               <MediaQueryScope>
                 <NavigatorHost

@@ -304,6 +304,8 @@ export function LoginForm({
         <div
           className="signin-phone-box"
           data-focused={focused}
+          // The dial code and the number read as one number, left to right, in every language.
+          dir="ltr"
           // A tap anywhere on the box but the country selector goes to the number.
           onClick={(event) => {
             if (!(event.target as Element).closest("button")) input.current?.focus();
@@ -324,7 +326,8 @@ export function LoginForm({
             textStyle={AppTextStyle.regularStyle(16)}
             decoration={{
               hintText: read(KEYS.enterPhoneNumber),
-              style: { paddingRight: 15, paddingBottom: 14.5 },
+              // Only the end padding: a bottom one would lift the digits above the dial code.
+              style: { paddingRight: 15 },
             }}
             phoneNumberUtil={phoneNumberUtil}
             onFocusChange={(hasFocus) => {

@@ -169,14 +169,17 @@ export function OtpForm({
         />
         <span style={{ marginTop: 8, ...textStyleToCss(AppTextStyle.mediumStyle(14)) }}>
           {read(KEYS.codeSentTo)}
-          {phoneNumber.number}
+          {/* Numbers read left to right inside right-to-left text. */}
+          <bdi dir="ltr">{phoneNumber.number}</bdi>
         </span>
         <div style={{ height: 10 }} />
         <PinCodeField onCompleted={verify} small={small} />
         {remaining !== undefined ? (
           <div className="signin-row" data-testid="resendCountdown">
             <span style={textStyle}>
-              {`${read(KEYS.resendCodeIn)} ${countdownText(remaining)} ${read(KEYS.or)} `}
+              {`${read(KEYS.resendCodeIn)} `}
+              <bdi dir="ltr">{countdownText(remaining)}</bdi>
+              {` ${read(KEYS.or)} `}
             </span>
             {link(
               KEYS.changeNumber,
