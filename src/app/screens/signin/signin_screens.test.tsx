@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ConnectRouter } from "@connectrpc/connect";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { phoneNumberUtil } from "@/app/external_library/phone_number/phone_number_util";
 import { LocationModel } from "@/app/models/location_model";
@@ -14,6 +14,7 @@ import {
 } from "@/protos/api/authc_pb";
 import { ServiceAreaService } from "@/protos/api/vehicle_pb";
 import { NavigationService } from "@/platform/navigation";
+import { signInRoutes } from "@/app/screens/app_routes";
 
 const ISTANBUL = new LocationModel(41.0082, 28.9784);
 
@@ -47,6 +48,8 @@ afterEach(() => {
   cleanup();
   PendingCodeRepository.session.clear();
 });
+// The screens are their own chunks; have them loaded before the clock of findBy starts.
+beforeAll(() => Promise.all(Object.values(signInRoutes).map((route) => route.preload())));
 
 describe("the sign-in routes in the app", () => {
   it("opens the phone sign-in in AE when the device has no position", async () => {
