@@ -35,7 +35,7 @@ const PAGES: Readonly<Record<string, { title: string; body: string }>> = {
     body: "تسمح لـ Drovo بمعالجة بياناتك الشخصية لتشغيل رحلاتك.",
   },
   "/legal/ar/commercial-messages.html": {
-    title: "الموافقة على الرسائل الإلكترونية التجارية",
+    title: "الموافقة على الرسائل التجارية الإلكترونية",
     body: "توافق على تلقي أخبار الحملات والعروض عبر الرسائل والبريد الإلكتروني.",
   },
 };
