@@ -12,6 +12,8 @@ import {
   PhoneLoginResponse_AdditionalDetailsRequired as Level,
   type StartPhoneSignupRequest,
 } from "@/protos/api/authc_pb";
+import type { Point } from "@/protos/api/common_pb";
+import { ConfigService } from "@/protos/api/config_pb";
 import { ServiceAreaService } from "@/protos/api/vehicle_pb";
 import { NavigationService } from "@/platform/navigation";
 import { signInRoutes } from "@/app/screens/app_routes";
@@ -21,7 +23,14 @@ const ISTANBUL = new LocationModel(41.0082, 28.9784);
 /** A backend that places Istanbul in Turkey, after `geocoded` resolves, and records code requests. */
 function backend(geocoded: Promise<void> = Promise.resolve()) {
   const requests: StartPhoneSignupRequest[] = [];
+  const termsAt: (Point | undefined)[] = [];
   const routes = (router: ConnectRouter) => {
+    router.service(ConfigService, {
+      getPublicConfig: (request) => {
+        termsAt.push(request.location);
+        return { termsAndConditions: { termsAndConditionsUrl: "/legal/terms.html" } };
+      },
+    });
     router.service(ServiceAreaService, {
       reverseGeoCode: async () => {
         await geocoded;
@@ -35,7 +44,7 @@ function backend(geocoded: Promise<void> = Promise.resolve()) {
       },
     });
   };
-  return { requests, routes };
+  return { requests, termsAt, routes };
 }
 
 async function openSignIn(options: Parameters<typeof renderAppTree>[0]) {
@@ -64,6 +73,20 @@ describe("the sign-in routes in the app", () => {
     const { routes } = backend();
     await openSignIn({ backend: routes, location: { getLocation: async () => ISTANBUL } });
     await waitFor(() => expect(screen.getByTestId("intl_dropdown_key").textContent).toBe("+90"));
+  });
+
+  it.each([
+    ["the device position", { getLocation: async () => ISTANBUL }, [41.0082, 28.9784]],
+    ["the default position without one", undefined, [25.2048, 55.2708]],
+  ])("asks for the terms of the sign-in panel at %s", async (_case, location, expected) => {
+    const { routes, termsAt } = backend();
+    await openSignIn({ backend: routes, location });
+    const start = termsAt.length;
+    fireEvent.click(await screen.findByTestId("termsLink"));
+    await waitFor(() => expect(termsAt.length).toBe(start + 1));
+    const point = termsAt.at(-1);
+    expect([point?.latitude, point?.longitude]).toEqual(expected);
+    expect(await screen.findByTestId("terms-panel")).toBeTruthy();
   });
 
   it("sends the device position with a quick continue, before the country is known", async () => {

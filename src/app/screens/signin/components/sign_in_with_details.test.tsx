@@ -205,6 +205,17 @@ describe("SignInWithDetails", () => {
     expect(details.disabled()).toBe(true);
   });
 
+  it("signs up at the default position when neither the route nor the device gives one", async () => {
+    const details = renderDetails({ REQUIRED_FIELDS: new Map([["firstName", Level.REQUIRED]]) });
+    details.loadTerms();
+    details.type("firstNameInput", "Ada");
+    fireEvent.click(screen.getByTestId("termsCheckbox"));
+    fireEvent.click(details.button());
+    await waitFor(() => expect(details.signupBloc.events).toHaveLength(1));
+    const { location } = (details.signupBloc.events[0] as SignupButtonPressed).details;
+    expect([location?.latitude, location?.longitude]).toEqual([25.2048, 55.2708]);
+  });
+
   it("sends names trimmed", async () => {
     const details = renderDetails(fromCodeForm({ firstName: Level.REQUIRED }));
     details.loadTerms();
