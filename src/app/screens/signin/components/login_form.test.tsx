@@ -188,4 +188,24 @@ describe("LoginForm", () => {
     fireEvent.click(form.button());
     await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Invalid phone number"));
   });
+
+  it.each([
+    ["gives way to the position's country while nothing was typed", "", "+90"],
+    ["stays once the user has typed", "50", "+971"],
+  ])("shows AE while the position is slow, and %s", async (_case, typed, after) => {
+    const clock = new FakeClock(0);
+    let answer: (location: LocationModel) => void = () => {};
+    const form = renderForm({
+      clock,
+      locationManager: { getLocation: () => new Promise((resolve) => (answer = resolve)) },
+      reverseGeocode: async () =>
+        ServiceResponse.success(create(ReverseGeoCodeResponseSchema, { countryCode2: "TR" })),
+    });
+    expect(screen.queryByTestId("intl_dropdown_key")).toBeNull();
+    act(() => clock.advance(2000));
+    expect(await form.dialCode()).toBe("+971");
+    if (typed) form.type(typed);
+    await act(async () => answer(DUBAI));
+    await waitFor(async () => expect(await form.dialCode()).toBe(after));
+  });
 });

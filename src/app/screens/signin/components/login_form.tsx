@@ -59,6 +59,9 @@ import "./signin.css";
 
 const KEYS = SignInScreenLocales.keys;
 
+/** How long the form waits for the position's country before it shows the default one. */
+const LOOKUP_GRACE_MS = 2000;
+
 /** How long typing may pause before an invalid number says so. */
 const PHONE_ERROR_PAUSE_MS = 1500;
 
@@ -152,6 +155,31 @@ export function LoginForm({
 
   // The country the lookup settled on; until then a number-less start waits for it.
   const lookedUp = useRef<string | undefined>(undefined);
+  // A slow position (a permission prompt left open) must not hold the form on its loader: the
+  // default country shows meanwhile, and gives way to a later answer while nothing was typed.
+  const provisional = useRef(false);
+  const picked = useRef(false);
+  const replaceProvisional = (next: StartingPhone): boolean => {
+    if (!provisional.current || controller.text !== "" || picked.current) return false;
+    provisional.current = false;
+    current.current = next.current;
+    setPhone(next);
+    return true;
+  };
+  useEffect(() => {
+    const grace = clock.setTimeout(() => {
+      if (lookedUp.current) return;
+      setPhone((previous) => {
+        if (previous.initial) return previous;
+        provisional.current = true;
+        const next = withRegion({}, DEFAULT_ISO_CODE);
+        current.current ??= next.current;
+        return next;
+      });
+    }, LOOKUP_GRACE_MS);
+    return () => grace.cancel();
+  }, [clock]);
+
   useEffect(() => {
     let live = true;
     void (async () => {
@@ -161,8 +189,11 @@ export function LoginForm({
       if (position) setLocation((known) => known ?? position);
       const isoCode = position ? await countryAt(position, reverseGeocode) : undefined;
       if (!live) return;
-      lookedUp.current = isoCode ?? DEFAULT_ISO_CODE;
-      updatePhone((phone) => withRegion(phone, lookedUp.current!));
+      const region = isoCode ?? DEFAULT_ISO_CODE;
+      lookedUp.current = region;
+      if (!replaceProvisional(withRegion({}, region))) {
+        updatePhone((phone) => withRegion(phone, region));
+      }
       if (!position) setLocation((known) => known ?? defaultLocation);
     })();
     return () => {
@@ -219,8 +250,11 @@ export function LoginForm({
       const last = state.lastUsedNumber;
       const region = lookedUp.current;
       // No number to show: the looked-up country, once the lookup has settled on one.
-      if (last) updatePhone((phone) => withLastNumber(phone, last));
-      else if (region) updatePhone((phone) => withRegion(phone, region));
+      if (last) {
+        if (!replaceProvisional(withLastNumber({}, last))) {
+          updatePhone((phone) => withLastNumber(phone, last));
+        }
+      } else if (region) updatePhone((phone) => withRegion(phone, region));
     } else if (state instanceof LoginFailure) {
       setBanner(nextBanner(KEYS.unableToLogin, state.message));
     } else if (state instanceof LoginOtpSent) {
@@ -264,6 +298,7 @@ export function LoginForm({
   };
 
   const pickCountry = (country: Country) => {
+    picked.current = true;
     if ((selectedCountry?.alpha2 ?? "00") !== country.alpha2) setValid(false);
     setSelectedCountry(country);
     void panel.close();
@@ -335,6 +370,7 @@ export function LoginForm({
               if (!hasFocus && !valid) showPhoneError();
             }}
             onCountryChanged={(country) => {
+              picked.current = true;
               setValid(false);
               setSelectedCountry(country);
             }}
