@@ -213,7 +213,9 @@ function TermsBlock(props: DetailsFormProps) {
     return (
       <div className="details-terms" data-testid="termsFailed" role="alert">
         <DrovoText.h3 text={KEYS.agreeTitle} />
-        <p className="details-terms-failure">{terms.message}</p>
+        <p className="details-terms-failure">
+          {terms.message || localization.read("termsAndConditions.error")}
+        </p>
         <button
           type="button"
           className="signin-link details-link"
