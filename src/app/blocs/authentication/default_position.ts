@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import type { AbstractLocationManager } from "@/app/managers/location_manager";
+import type { PositionSource } from "@/app/managers/location_manager";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 
 /** Where the public configuration is asked for when no position is known. */
@@ -22,7 +22,7 @@ export function defaultPosition(flags: Pick<RemoteFeatureFlags, "defaultLocation
 
 /** The device position without dialogs, or `fallback` when the device gives none. */
 export async function positionOrDefault(
-  locationManager: AbstractLocationManager | null | undefined,
+  locationManager: PositionSource | null | undefined,
   fallback: { readonly latitude: number; readonly longitude: number },
 ): Promise<Point> {
   try {

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { phoneNumberUtil } from "@/app/external_library/phone_number/phone_number_util";
 import { LocationModel } from "@/app/models/location_model";
-import { renderAppTree } from "@/app/testing/app_harness";
+import { locationManagerOf, renderAppTree } from "@/app/testing/app_harness";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import {
   AuthcService,
@@ -71,12 +71,12 @@ describe("the sign-in routes in the app", () => {
 
   it("starts a new user in Istanbul with +90, though the sign-in state answered first", async () => {
     const { routes } = backend();
-    await openSignIn({ backend: routes, location: { getLocation: async () => ISTANBUL } });
+    await openSignIn({ backend: routes, location: locationManagerOf(async () => ISTANBUL) });
     await waitFor(() => expect(screen.getByTestId("intl_dropdown_key").textContent).toBe("+90"));
   });
 
   it.each([
-    ["the device position", { getLocation: async () => ISTANBUL }, [41.0082, 28.9784]],
+    ["the device position", locationManagerOf(async () => ISTANBUL), [41.0082, 28.9784]],
     ["the default position without one", undefined, [25.2048, 55.2708]],
   ])("asks for the terms of the sign-in panel at %s", async (_case, location, expected) => {
     const { routes, termsAt } = backend();
@@ -97,7 +97,7 @@ describe("the sign-in routes in the app", () => {
     await openSignIn({
       backend: routes,
       secureStorage,
-      location: { getLocation: async () => ISTANBUL },
+      location: locationManagerOf(async () => ISTANBUL),
     });
     const button = await screen.findByTestId("loginButton");
     await waitFor(() => expect(button.getAttribute("aria-disabled")).not.toBe("true"));

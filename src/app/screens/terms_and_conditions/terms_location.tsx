@@ -1,20 +1,21 @@
 import { createContext, useCallback, useContext, type ReactNode } from "react";
-import {
-  DEFAULT_POSITION,
-  defaultPosition,
-  positionOrDefault,
-} from "@/app/blocs/authentication/default_position";
+import { DEFAULT_POSITION, defaultPosition } from "@/app/blocs/authentication/default_position";
+import type { DialogContext } from "@/app/components";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import { AbstractLocationManager } from "@/app/managers/location_manager";
+import { LocationUtils } from "@/app/managers/location_utils";
 import { useRepository } from "@/platform/bloc";
 import type { Point } from "@/protos/api/common_pb";
 
 /** Finds the position for a terms request; undefined when none could be found. */
-export type TermsLocator = () => Promise<Point | undefined>;
+export type TermsLocator = (context: DialogContext) => Promise<Point | undefined>;
 
-// Without a position the terms could never be shown, and sign-up would be impossible: a tree
-// that provides no locator still asks at the default position.
-const defaultLocator: TermsLocator = () => Promise.resolve(DEFAULT_POSITION);
+async function devicePositionOr(context: DialogContext, fallback: Point): Promise<Point> {
+  return (await LocationUtils.getLocationFromGeoLocatorPosition(context))?.toPoint() ?? fallback;
+}
+
+// Without a position the terms could never be shown, and sign-up would be impossible, so the
+// default position stands in for one the device does not give.
+const defaultLocator: TermsLocator = (context) => devicePositionOr(context, DEFAULT_POSITION);
 
 export const TermsLocatorContext = createContext<TermsLocator>(defaultLocator);
 
@@ -24,11 +25,10 @@ export function useTermsLocator(): TermsLocator {
 
 /** The terms are asked for at the device position, else at the app's one default position. */
 export function TermsLocatorScope({ children }: { readonly children: ReactNode }) {
-  const locationManager = useRepository(AbstractLocationManager);
   const flags = useRepository(RemoteFeatureFlags);
-  const locate = useCallback(
-    () => positionOrDefault(locationManager, defaultPosition(flags)),
-    [locationManager, flags],
+  const locate = useCallback<TermsLocator>(
+    (context) => devicePositionOr(context, defaultPosition(flags)),
+    [flags],
   );
   return <TermsLocatorContext.Provider value={locate}>{children}</TermsLocatorContext.Provider>;
 }

@@ -6,6 +6,7 @@ import {
   LoginInitial,
   LoginLoading,
   LoginOtpSent,
+  LoginOtpVerificationFailed,
   LoginSuccess,
   type LoginState,
 } from "@/app/blocs/login/login_state";
@@ -28,7 +29,7 @@ import { useAppLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import { FullPhoneNumber } from "@/app/models/user_sign_in";
 import type { ServiceResponse } from "@/app/services/response/service_response";
-import type { AbstractLocationManager } from "@/app/managers/location_manager";
+import type { PositionSource } from "@/app/managers/location_manager";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
@@ -45,7 +46,13 @@ import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import type { ReverseGeoCodeResponse } from "@/protos/api/vehicle_pb";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
-import { stateName, type LoginFlow, type ScreenAnalytics } from "./login_flow";
+import {
+  openHomeScreen,
+  openSignUpDetails,
+  stateName,
+  type LoginFlow,
+  type ScreenAnalytics,
+} from "./login_flow";
 import { OtpForm } from "./otp_form";
 import { toPoint } from "./signup_flow";
 import {
@@ -72,7 +79,7 @@ export interface Position {
 
 export interface LoginFormProps {
   readonly bloc: LoginFlow;
-  readonly locationManager?: AbstractLocationManager | null;
+  readonly locationManager?: PositionSource | null;
   readonly reverseGeocode?: (point: Point) => Promise<ServiceResponse<ReverseGeoCodeResponse>>;
   /** Stands in for the device position when none is known. */
   readonly defaultLocation: Position;
@@ -85,7 +92,7 @@ export interface LoginFormProps {
 
 /** The device position, or none when it cannot be had. */
 async function devicePosition(
-  locationManager: AbstractLocationManager | null | undefined,
+  locationManager: PositionSource | null | undefined,
 ): Promise<Position | undefined> {
   try {
     return (await locationManager?.getLocation()) ?? undefined;
@@ -139,6 +146,7 @@ export function LoginForm({
   const [showTerms, setShowTerms] = useState(false);
   const [location, setLocation] = useState<Position>();
   const [banner, setBanner] = useState<Banner>();
+  const sent = useRef<PendingCode | undefined>(undefined);
   const shown = useBuiltWhileTop(bloc, routes.at(-1) === entry || entry === undefined);
 
   const updatePhone = (change: (phone: StartingPhone) => StartingPhone) =>
@@ -204,6 +212,7 @@ export function LoginForm({
   }, []);
 
   const pushCodeForm = async (code: PendingCode) => {
+    sent.current = code;
     analytics.logEvent("push_OTPForm");
     pendingCode?.save(code);
     await navigator.push({
@@ -220,9 +229,25 @@ export function LoginForm({
     });
     pendingCode?.clear();
     // However the code form closed (change number, the browser's back), the number form comes
-    // back with the last number; after "change number" this is its event once more, which
-    // changes nothing.
+    // back with the last number, after the answer of a code check still on its way, which this
+    // form then acts on; after "change number" this is its event once more, which changes nothing.
     bloc.add(new LoginInitialEvent());
+  };
+
+  /** The answer of a code check whose form was closed while it ran. */
+  const actOnCodeCheck = (state: LoginState) => {
+    const { phoneNumber, location } = sent.current ?? {};
+    if (state instanceof LoginOtpVerificationFailed) {
+      setBanner(nextBanner(KEYS.wrongVerification, state.message));
+    } else if (state instanceof LoginSuccess && !state.additionalDetailsRequired) {
+      openHomeScreen(navigator);
+    } else if (
+      (state instanceof LoginSuccess || state instanceof LoginAdditionalDetailsRequired) &&
+      phoneNumber &&
+      location
+    ) {
+      void openSignUpDetails(navigator, phoneNumber, location, state.requiredFields);
+    }
   };
 
   const openCodeForm = (code: PendingCode) => {
@@ -244,8 +269,6 @@ export function LoginForm({
     if (state instanceof LoginSuccess || state instanceof LoginAdditionalDetailsRequired) {
       pendingCode?.clear();
     }
-    if (!isTop()) return;
-    analytics.logEvent(stateName(state));
     if (state instanceof LoginInitial) {
       const last = state.lastUsedNumber;
       const region = lookedUp.current;
@@ -255,10 +278,15 @@ export function LoginForm({
           updatePhone((phone) => withLastNumber(phone, last));
         }
       } else if (region) updatePhone((phone) => withRegion(phone, region));
-    } else if (state instanceof LoginFailure) {
+    }
+    if (!isTop()) return;
+    analytics.logEvent(stateName(state));
+    if (state instanceof LoginFailure) {
       setBanner(nextBanner(KEYS.unableToLogin, state.message));
     } else if (state instanceof LoginOtpSent) {
       openCodeForm(state);
+    } else {
+      actOnCodeCheck(state);
     }
   });
 

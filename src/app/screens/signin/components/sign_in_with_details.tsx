@@ -12,13 +12,15 @@ import {
   SignupButtonPressed,
 } from "@/app/blocs/signup/signup_event";
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
+import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { IdType } from "@/app/components/form_fields/id_type";
 import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
-import type { AbstractLocationManager } from "@/app/managers/location_manager";
+import type { PositionSource } from "@/app/managers/location_manager";
+import { LocationUtils } from "@/app/managers/location_utils";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
 import { useBlocListener } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
@@ -33,7 +35,7 @@ import {
   SignUpRules,
   type SignUpArguments,
 } from "./sign_up_rules";
-import { useOwnedListener, type ConfigFlow, type SignupFlow } from "./signup_flow";
+import { toPoint, useOwnedListener, type ConfigFlow, type SignupFlow } from "./signup_flow";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
 import "./signin.css";
@@ -44,7 +46,7 @@ export interface SignInWithDetailsProps {
   readonly args: SignUpArguments;
   readonly signupBloc: SignupFlow;
   readonly configBloc: ConfigFlow;
-  readonly locationManager?: AbstractLocationManager | null;
+  readonly locationManager?: PositionSource | null;
   readonly defaultLocation: Position;
   readonly clock?: Clock;
   readonly analytics?: EventLogger;
@@ -79,13 +81,15 @@ function termsOf(state: DrovoConfigState): TermsLoad | undefined {
  */
 function useExtraTerms(
   configBloc: ConfigFlow,
-  locationManager: AbstractLocationManager | null | undefined,
   defaultLocation: Position,
 ): { terms: TermsLoad; retry: () => void } {
+  const context = useDialogContext();
   const [terms, setTerms] = useState<TermsLoad>({ kind: "loading" });
   const live = useRef(true);
   const fetch = useCallback(() => {
-    void positionOrDefault(locationManager, defaultLocation).then((point) => {
+    // The user is told when the device gives no position; the default one stands in.
+    void LocationUtils.getLocationFromGeoLocatorPosition(context).then((location) => {
+      const point = location?.toPoint() ?? toPoint(defaultLocation);
       if (live.current) configBloc.add(new FetchTermsAndConditions(point));
     });
     // Fetched at the position the screen opened with.
@@ -144,7 +148,7 @@ export function SignInWithDetails({
   const [commercialConsent, setCommercialConsent] = useState(false);
   const [consentPage, setConsentPage] = useState<ConsentPage>();
   const { loading, banner, clearBanner } = useSignupProgress(signupBloc);
-  const { terms, retry } = useExtraTerms(configBloc, locationManager, defaultLocation);
+  const { terms, retry } = useExtraTerms(configBloc, defaultLocation);
 
   useEffect(
     () => () => {
