@@ -6,6 +6,10 @@ import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository
 import { phoneNumberUtil } from "@/app/external_library/phone_number/phone_number_util";
 import { LocationModel } from "@/app/models/location_model";
 import { locationManagerOf, renderAppTree } from "@/app/testing/app_harness";
+import { LocationUtils } from "@/app/managers/location_utils";
+import { FakeClock } from "@/platform/clock";
+import { ScriptedGeocoder } from "@/platform/geocoder";
+import { ScriptedGeolocation } from "@/platform/geolocation";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import {
   AuthcService,
@@ -76,18 +80,29 @@ describe("the sign-in routes in the app", () => {
   });
 
   it.each([
-    ["the device position", locationManagerOf(async () => ISTANBUL), [41.0082, 28.9784]],
-    ["the default position without one", undefined, [25.2048, 55.2708]],
-  ])("asks for the terms of the sign-in panel at %s", async (_case, location, expected) => {
-    const { routes, termsAt } = backend();
-    await openSignIn({ backend: routes, location });
-    const start = termsAt.length;
-    fireEvent.click(await screen.findByTestId("termsLink"));
-    await waitFor(() => expect(termsAt.length).toBe(start + 1));
-    const point = termsAt.at(-1);
-    expect([point?.latitude, point?.longitude]).toEqual(expected);
-    expect(await screen.findByTestId("terms-panel")).toBeTruthy();
-  });
+    ["the device position", "whileInUse", [41.0082, 28.9784]],
+    ["the default position without one", "deniedForever", [25.2048, 55.2708]],
+  ] as const)(
+    "asks for the terms of the sign-in panel at %s",
+    async (_case, permission, expected) => {
+      LocationUtils.configure({
+        geolocation: new ScriptedGeolocation({
+          permission,
+          position: { latitude: 41.0082, longitude: 28.9784 },
+        }),
+        geocoder: new ScriptedGeocoder(),
+        clock: new FakeClock(0),
+      });
+      const { routes, termsAt } = backend();
+      await openSignIn({ backend: routes });
+      const start = termsAt.length;
+      fireEvent.click(await screen.findByTestId("termsLink"));
+      await waitFor(() => expect(termsAt.length).toBe(start + 1));
+      const point = termsAt.at(-1);
+      expect([point?.latitude, point?.longitude]).toEqual(expected);
+      expect(await screen.findByTestId("terms-panel")).toBeTruthy();
+    },
+  );
 
   it("sends the device position with a quick continue, before the country is known", async () => {
     await phoneNumberUtil.isValidPhoneNumber("501234567", "AE");
