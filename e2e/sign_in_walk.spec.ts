@@ -42,7 +42,12 @@ for (const locale of ["en-US", "ar-AE"] as const) {
   const language = locale.slice(0, 2);
 
   test.describe(`in ${locale}`, () => {
-    test.use({ locale, permissions: [] });
+    // A known position: no dialog about a missing one covers the pages.
+    test.use({
+      locale,
+      permissions: ["geolocation"],
+      geolocation: { latitude: 25.2, longitude: 55.27 },
+    });
 
     test("every page of the road shows its texts whole", async ({ page }) => {
       await page.goto("/");
