@@ -58,6 +58,7 @@ import {
 } from "@/platform/navigation";
 import { dismissFirstFrame, rememberFirstFrame } from "@/platform/first_frame";
 import type { MethodChannel } from "@/platform/native_channel";
+import { setPageLanguage } from "@/platform/page";
 import type { PreferenceStore } from "@/platform/preferences";
 import "./app.css";
 
@@ -158,7 +159,7 @@ function authenticationStateName(state: AuthenticationState): string {
   if (state instanceof AuthenticationNotAuthenticated) return "AuthenticationNotAuthenticated";
   if (state instanceof AuthenticationFailure) return "AuthenticationFailure";
   if (state instanceof AuthenticationInitial) return "AuthenticationInitial";
-  return state.constructor.name;
+  return "AuthenticationState";
 }
 
 /** The home page follows the sign-in state, each state reported once as it arrives. */
@@ -236,13 +237,16 @@ export function App(): ReactNode {
   const locale = resolveLocale([
     platform.deviceLocale?.() ?? Locales.localeStringWithoutCharacterSet,
   ]);
+  const lang = locale.replace("_", "-");
+  const dir = textDirection(locale);
+  useEffect(() => setPageLanguage(lang, dir), [lang, dir]);
   // Page orientation cannot be locked outside full screen; the layout is portrait-first instead.
   return (
     <CrashBoundary fallback={<WhitePage />}>
       <title>{APP_TITLE}</title>
       <Localizations locale={locale} delegates={delegates} onError={reportTranslationFailure}>
         <TargetPlatformContext.Provider value={platform.deviceInfo.platform}>
-          <div className="app-shell" lang={locale.replace("_", "-")} dir={textDirection(locale)}>
+          <div className="app-shell" lang={lang} dir={dir}>
             <ThemeScope theme={appTheme}>
               <MediaQueryScope>
                 <NavigatorHost

@@ -23,6 +23,7 @@ import type { DefaultServiceClientProvider } from "@/app/providers/client_provid
 import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
 import { SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
+import { TermsLocatorScope } from "@/app/screens/terms_and_conditions/terms_location";
 import { WhitePage } from "@/app/screens/white_page";
 import { ConfigRepository } from "@/app/repositories/config_repository";
 import { DrovoAsyncRequestService } from "@/app/services/drovo_async_request_service";
@@ -612,7 +613,9 @@ function AppProviderTree(props: {
             />
           ))}
         >
-          <TranslationListener app={props.app} />
+          <TermsLocatorScope>
+            <TranslationListener app={props.app} />
+          </TermsLocatorScope>
         </MultiBlocProvider>
       </MultiRepositoryProvider>
     </AppPlatformContext.Provider>

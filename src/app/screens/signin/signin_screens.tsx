@@ -1,7 +1,9 @@
 import { useState } from "react";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import { defaultPosition } from "@/app/blocs/authentication/default_position";
 import { ConfigBloc } from "@/app/blocs/config";
 import { LoginBloc } from "@/app/blocs/login/login_bloc";
+import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
 import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
@@ -31,7 +33,8 @@ export function SigninScreen() {
       bloc={bloc}
       locationManager={useRepository(AbstractLocationManager)}
       reverseGeocode={(point) => serviceArea.getReverseGeoCode(point)}
-      defaultLocation={useRepository(RemoteFeatureFlags).defaultLocation}
+      defaultLocation={defaultPosition(useRepository(RemoteFeatureFlags))}
+      pendingCode={PendingCodeRepository.session}
     />
   );
 }
@@ -44,7 +47,7 @@ function useSignUpDependencies() {
     signupBloc: useBloc(SignupBloc),
     configBloc: useBloc(ConfigBloc),
     locationManager: useRepository(AbstractLocationManager),
-    defaultLocation: useRepository(RemoteFeatureFlags).defaultLocation,
+    defaultLocation: defaultPosition(useRepository(RemoteFeatureFlags)),
   };
 }
 
