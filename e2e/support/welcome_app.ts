@@ -15,15 +15,20 @@ export interface WelcomeApp {
 }
 
 /**
- * Builds the app of `flavor`, with any further build `settings`, and serves it on a devserver of
- * its own, so its changes reach no other test.
+ * Serves the app of `flavor`, with any further build `settings`, on a devserver of its own, so its
+ * changes reach no other test. The plain development build is the one the browser tests' set-up
+ * made; any other is built here, without the drawn first frame, which only that build is tested for.
  */
 export async function startWelcomeApp(
   flavor = "dev",
   settings: Readonly<Record<string, string>> = {},
 ): Promise<WelcomeApp> {
+  if (flavor === "dev" && Object.keys(settings).length === 0) {
+    const server = await startDevServer({ staticDir: root("dist") });
+    return { server, close: () => server.close() };
+  }
   const outDir = await mkdtemp(path.join(os.tmpdir(), "drovo-welcome-"));
-  const overrides = { VITE_FLAVOR: flavor, ...settings };
+  const overrides = { VITE_FLAVOR: flavor, DROVO_PRERENDER: "off", ...settings };
   const previous = Object.fromEntries(Object.keys(overrides).map((key) => [key, process.env[key]]));
   Object.assign(process.env, overrides);
   try {
