@@ -2,11 +2,14 @@ import http from "node:http";
 import http2 from "node:http2";
 import type { AddressInfo } from "node:net";
 import { setTimeout as sleep } from "node:timers/promises";
+import { Code } from "@connectrpc/connect";
 import { connectNodeAdapter, type ConnectNodeAdapterOptions } from "@connectrpc/connect-node";
 import type { Clock } from "@/platform/clock";
 import { handleControl, reply } from "./control_api";
 import { CONTROL_PREFIX, REMOTE_CONFIG_PATH } from "./control_client";
 import { handleCors } from "./cors";
+import { BadRequest } from "./http_body";
+import { checkRequest } from "./request_guard";
 import { handleConfigControl } from "./fixtures/config_documents";
 import { serveTermsPages } from "./terms_pages";
 import { DevServerState } from "./dev_server_state";
@@ -52,10 +55,35 @@ const realTimers: Pick<Clock, "now" | "delay"> = {
 
 type NodeHandler = NonNullable<ConnectNodeAdapterOptions["fallback"]>;
 
+/** The largest request message any protocol takes; nothing the app sends comes near it. */
+export const MAX_REQUEST_BYTES = 4 << 20;
+
 const notFound: NodeHandler = (_req, res) => {
   res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" });
   res.end("Not Found");
 };
+
+/**
+ * Refuses a gRPC-web body declared longer than the limit before the adapter reads it: the adapter
+ * would stop reading half-way and leave the kept-alive connection stuck on the unread rest, where
+ * an unread body is dropped by Node once the answer is sent. (Connect's unary check is its own.)
+ */
+function refuseLongGrpcWeb(req: http.IncomingMessage, res: http.ServerResponse): boolean {
+  const declared = Number(req.headers["content-length"]);
+  if (
+    !req.headers["content-type"]?.startsWith("application/grpc-web") ||
+    !(declared > MAX_REQUEST_BYTES)
+  ) {
+    return false;
+  }
+  res.writeHead(200, {
+    "Content-Type": req.headers["content-type"],
+    "grpc-status": String(Code.ResourceExhausted),
+    "grpc-message": encodeURIComponent(`request of ${declared} bytes is over ${MAX_REQUEST_BYTES}`),
+  });
+  res.end();
+  return true;
+}
 
 function listen(server: http.Server | http2.Http2Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -84,12 +112,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const webApi = connectNodeAdapter({
     routes,
+    readMaxBytes: MAX_REQUEST_BYTES,
     // Unknown API paths must not fall through to the app's index.html.
     fallback: (req, res) => (req.url?.startsWith("/api.") ? notFound(req, res) : app(req, res)),
   });
   const push = new PushChannel();
   const httpServer = http.createServer((req, res) => {
-    if (handleCors(req, res) || push.handle(req, res)) return;
+    try {
+      checkRequest(req);
+    } catch (e) {
+      return reply(res, (e as BadRequest).status, { error: (e as Error).message });
+    }
+    if (handleCors(req, res) || refuseLongGrpcWeb(req, res) || push.handle(req, res)) return;
     if (serveTermsPages(req, res) || handleConfigControl(req, res, () => state.world)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
@@ -98,7 +132,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else webApi(req, res);
   });
 
-  const grpcApi = connectNodeAdapter({ routes, fallback: notFound });
+  const grpcApi = connectNodeAdapter({
+    routes,
+    readMaxBytes: MAX_REQUEST_BYTES,
+    fallback: notFound,
+  });
   const certificate = options.tls ? createSelfSignedCertificate() : undefined;
   const grpcServer = certificate
     ? http2.createSecureServer({ cert: certificate.certPem, key: certificate.keyPem }, grpcApi)
