@@ -13,6 +13,7 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
-    sourcemap: true,
+    // Maps are written for decoding crash reports, but no script points at them.
+    sourcemap: "hidden",
   },
 });

@@ -7,6 +7,7 @@ import { connectNodeAdapter, type ConnectNodeAdapterOptions } from "@connectrpc/
 import type { Clock } from "@/platform/clock";
 import { handleControl, reply } from "./control_api";
 import { CONTROL_PREFIX, REMOTE_CONFIG_PATH } from "./control_client";
+import { COMMON_HEADERS, contentSecurityPolicy, parseOrigins } from "./browser_policy";
 import { handleCors } from "./cors";
 import { BadRequest } from "./http_body";
 import { checkRequest } from "./request_guard";
@@ -33,6 +34,11 @@ export interface DevServerOptions {
   readonly otp?: string;
   /** Pins the fixture clock from the start. */
   readonly nowMs?: number;
+  /**
+   * Origins the app may show in a frame besides its own (terms and payment pages); defaults to
+   * DEVSERVER_FRAME_ORIGINS, a comma-separated list.
+   */
+  readonly frameOrigins?: readonly string[];
   /** Real time for injected delays. */
   readonly timers?: Pick<Clock, "now" | "delay">;
 }
@@ -117,14 +123,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     fallback: (req, res) => (req.url?.startsWith("/api.") ? notFound(req, res) : app(req, res)),
   });
   const push = new PushChannel();
+  const policy = contentSecurityPolicy({
+    frame: options.frameOrigins ?? parseOrigins(process.env.DEVSERVER_FRAME_ORIGINS),
+  });
   const httpServer = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
     try {
       checkRequest(req);
     } catch (e) {
       return reply(res, (e as BadRequest).status, { error: (e as Error).message });
     }
+    // Terms pages are shown in the app's frames, so the app's frame-ancestors is not theirs.
+    if (serveTermsPages(req, res)) return;
+    res.setHeader("Content-Security-Policy", policy);
     if (handleCors(req, res) || refuseLongGrpcWeb(req, res) || push.handle(req, res)) return;
-    if (serveTermsPages(req, res) || handleConfigControl(req, res, () => state.world)) return;
+    if (handleConfigControl(req, res, () => state.world)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {
