@@ -13,11 +13,18 @@ export interface WelcomeApp {
   close(): Promise<void>;
 }
 
-/** Builds the app of `flavor` and serves it on a devserver of its own, so its changes reach no other test. */
-export async function startWelcomeApp(flavor = "dev"): Promise<WelcomeApp> {
+/**
+ * Builds the app of `flavor`, with any further build `settings`, and serves it on a devserver of
+ * its own, so its changes reach no other test.
+ */
+export async function startWelcomeApp(
+  flavor = "dev",
+  settings: Readonly<Record<string, string>> = {},
+): Promise<WelcomeApp> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), "drovo-welcome-"));
   const previous = process.env.VITE_FLAVOR;
   process.env.VITE_FLAVOR = flavor;
+  Object.assign(process.env, settings);
   try {
     await build({
       configFile: root("vite.config.ts"),
@@ -28,6 +35,7 @@ export async function startWelcomeApp(flavor = "dev"): Promise<WelcomeApp> {
   } finally {
     if (previous === undefined) delete process.env.VITE_FLAVOR;
     else process.env.VITE_FLAVOR = previous;
+    for (const name of Object.keys(settings)) delete process.env[name];
   }
   const server = await startDevServer({ staticDir: outDir });
   return {
@@ -42,12 +50,13 @@ export async function startWelcomeApp(flavor = "dev"): Promise<WelcomeApp> {
 /** A worker fixture: the app of `flavor` on a devserver of its own, shared by the worker's tests. */
 export function welcomeAppFixture(
   flavor?: string,
+  settings?: Readonly<Record<string, string>>,
 ): [WorkerFixture<WelcomeApp, object>, { scope: "worker" }] {
   return [
     // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const app = await startWelcomeApp(flavor);
+      const app = await startWelcomeApp(flavor, settings);
       await provide(app);
       await app.close();
     },

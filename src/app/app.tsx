@@ -14,6 +14,7 @@ import {
   resolveLocale,
   textDirection,
 } from "@/app/localization";
+import { StorageNotice, type StorageStatus } from "@/app/components/storage_notice";
 import { appRoutes } from "@/app/screens/app_routes";
 import { HomeScreen } from "@/app/screens/home/home_screen";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
@@ -55,6 +56,8 @@ export interface AppPlatform {
   readonly history?: HistoryAdapter;
   /** The device's locale name, such as "ar_AE"; the runtime's own unless given. */
   readonly deviceLocale?: () => string;
+  /** Tells when the secure storage keeps values in memory only; nothing is told without it. */
+  readonly storageStatus?: StorageStatus;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);
@@ -190,6 +193,9 @@ export function App(): ReactNode {
                   observers={observers}
                   navigatorKey={NavigationService.instance.navigatorKey}
                 />
+                {platform.storageStatus && (
+                  <StorageNotice status={platform.storageStatus} clock={platform.clock} />
+                )}
               </MediaQueryScope>
             </ThemeScope>
           </div>

@@ -27,7 +27,11 @@ import { WebConnectivity, type Connectivity } from "@/platform/connectivity";
 import { WebDeviceInfo } from "@/platform/device_info";
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
 import { WebPreferenceStore } from "@/platform/preferences";
-import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
+import {
+  VisitFallbackSecureStorage,
+  WebSecureStorage,
+  type SecureStorage,
+} from "@/platform/secure_storage";
 import "./app.css";
 
 /** A cached fix stays valid this long. */
@@ -51,10 +55,12 @@ export interface StartupPlatform extends AppPlatform {
 
 export function browserStartupPlatform(): StartupPlatform {
   const preferences = new WebPreferenceStore();
+  const secureStorage = new VisitFallbackSecureStorage(new WebSecureStorage());
   return {
     env: import.meta.env,
     preferences,
-    secureStorage: new WebSecureStorage(),
+    secureStorage,
+    storageStatus: secureStorage,
     deviceInfo: new WebDeviceInfo(preferences),
     lifecycle: new WebAppLifecycle(),
     connectivity: new WebConnectivity(),

@@ -9,7 +9,11 @@ import {
 import type { AuthRepository } from "@/app/repositories/secure_auth_repository";
 import type { UserRepository } from "@/app/repositories/secure_user_repository";
 import { callApi } from "@/commons/call_api";
-import { shownErrorText, transportFailureKey } from "@/commons/error_texts";
+import {
+  shownErrorText,
+  STORAGE_UNAVAILABLE_KEY,
+  transportFailureKey,
+} from "@/commons/error_texts";
 import { localizedMessage } from "@/commons/grpc_error_extension";
 import { localizedValues } from "@/commons/localized_values";
 import { Success, type Result } from "@/commons/result";
@@ -88,8 +92,6 @@ const OTP_REASON_KEYS: Partial<Record<AuthcError, string>> = {
   [AuthcError.VERIFICATION_NOT_FOUND]: "errorDialog.phoneVerificationNotFound",
 };
 const UNKNOWN_OTP_KEY = "errorDialog.unknownOtpError";
-/** The session could not be kept: the browser's storage, not the code, failed. */
-export const STORAGE_UNAVAILABLE_KEY = "errorDialog.storageUnavailable";
 
 /** Every sign-in, sign-up and sign-out of the app. */
 export class DrovoAuthenticationService implements AuthenticationService {
