@@ -186,16 +186,20 @@ export function App(): ReactNode {
           <div className="app-shell" lang={locale.replace("_", "-")} dir={textDirection(locale)}>
             <ThemeScope theme={appTheme}>
               <MediaQueryScope>
-                <NavigatorHost
-                  routes={appRoutes}
-                  home={authenticationHome}
-                  history={history}
-                  observers={observers}
-                  navigatorKey={NavigationService.instance.navigatorKey}
-                />
-                {platform.storageStatus && (
-                  <StorageNotice status={platform.storageStatus} clock={platform.clock} />
-                )}
+                <div className="app-frame">
+                  {platform.storageStatus && (
+                    <StorageNotice status={platform.storageStatus} clock={platform.clock} />
+                  )}
+                  <div className="app-frame-body">
+                    <NavigatorHost
+                      routes={appRoutes}
+                      home={authenticationHome}
+                      history={history}
+                      observers={observers}
+                      navigatorKey={NavigationService.instance.navigatorKey}
+                    />
+                  </div>
+                </div>
               </MediaQueryScope>
             </ThemeScope>
           </div>
