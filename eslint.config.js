@@ -20,6 +20,11 @@ export default tseslint.config(
     },
   },
   {
+    // Runs in the page as a plain script, before any module.
+    files: ["tools/first_frame_boot.js"],
+    languageOptions: { sourceType: "script", globals: globals.browser },
+  },
+  {
     // Only the platform layer may touch browser globals directly.
     files: ["src/app/**/*.{ts,tsx}", "src/commons/**/*.{ts,tsx}", "src/payments/**/*.{ts,tsx}"],
     rules: {

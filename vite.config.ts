@@ -2,9 +2,11 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { firstFramePlugin } from "./tools/vite_first_frame.ts";
+import { preloadPlugin } from "./tools/vite_preload.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadPlugin(), firstFramePlugin()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
@@ -15,5 +17,7 @@ export default defineConfig({
     target: "es2022",
     // Maps are written for decoding crash reports, but no script points at them.
     sourcemap: "hidden",
+    // Hashed build output lives apart from the public images so a host can cache it for ever.
+    assetsDir: "_app/immutable",
   },
 });

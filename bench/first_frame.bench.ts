@@ -1,23 +1,28 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import { chromium, type Browser, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { startDevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium";
-import type { Bench } from "./bench";
+import { storeSignedInUser } from "../e2e/support/signed_in_session";
+import type { Bench, Figure } from "./bench";
 
 const RUNS = 7;
-const WELCOME = '[data-screen="WelcomeScreen"]';
+const STATIC_PAGE = "first-frame-static.html";
+const MINIMAL_PAGE = "minimal/index.html";
 
-// Runs in the page before any of its scripts: notes the time of the first frame painted after
-// the welcome screen entered the document, counted from the start of the navigation.
-const MARK_WELCOME_FRAME = `
+// Notes when the live welcome page has taken over from the built picture: from then on its
+// buttons work.
+const MARK_INTERACTIVE = `
   new MutationObserver((_, observer) => {
-    if (!document.querySelector(${JSON.stringify(WELCOME)})) return;
+    if (document.getElementById("first-frame")) return;
+    if (!document.querySelector('[data-screen="WelcomeScreen"], [data-screen="Minimal"]')) return;
     observer.disconnect();
-    requestAnimationFrame(() => { window.__welcomeFrame = performance.now(); });
+    window.__interactive = performance.now();
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -27,46 +32,137 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-// Builds the app as the development backend serves it, then opens it cold (a fresh browser
-// context, so nothing cached) several times in headless Chromium.
+/** The built index.html without a script: the same first frame as a plain static page. */
+function writeStaticPage(outDir: string): void {
+  const html = readFileSync(join(outDir, "index.html"), "utf8")
+    .replace(/<script\b[^>]*>\s*<\/script>/g, "")
+    .replace('<div data-language="en" hidden>', '<div data-language="en">');
+  writeFileSync(join(outDir, STATIC_PAGE), html);
+}
+
+interface Load {
+  readonly firstFrame: number;
+  readonly interactive?: number;
+  readonly scripts: readonly string[];
+}
+
+async function load(browser: Browser, url: string, cpuSlowdown: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.addInitScript(MARK_INTERACTIVE);
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length);
+  const interactive = url.endsWith(STATIC_PAGE)
+    ? undefined
+    : ((await (
+        await page.waitForFunction(() => (window as { __interactive?: number }).__interactive)
+      ).jsonValue()) as number);
+  // The scripts the page needed until it worked; the sign-in chunks fetched after are not counted.
+  const result = await page.evaluate(
+    (until) => ({
+      firstFrame: performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
+      scripts: performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < (until ?? Infinity))
+        .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname),
+    }),
+    interactive,
+  );
+  await context.close();
+  return { ...result, interactive };
+}
+
+/** Bytes of JavaScript on the heap after a full collection, once `ready` holds. */
+async function heapAfter(
+  browser: Browser,
+  baseURL: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
+  // tsx names functions through a helper that pages evaluated from here do not have.
+  await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
+  const page = await context.newPage();
+  await ready(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  await context.close();
+  return usedSize;
+}
+
+// Builds the app as the development backend serves it (its first frame drawn in), a static copy of
+// that frame and a minimal React app, then opens them cold in turn in headless Chromium.
 const bench: Bench = async () => {
   const outDir = mkdtempSync(join(tmpdir(), "drovo-first-frame-"));
   await build({ logLevel: "silent", mode: "devserver", build: { outDir, sourcemap: false } });
+  await build({
+    configFile: false,
+    logLevel: "silent",
+    root: fileURLToPath(new URL("./minimal_react", import.meta.url)),
+    base: "/minimal/",
+    plugins: [react()],
+    build: { outDir: join(outDir, "minimal"), target: "es2022" },
+  });
+  writeStaticPage(outDir);
   const server = await startDevServer({ staticDir: outDir });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const at = (page: string) => `${server.httpUrl}/${page}`;
   try {
-    const times: number[] = [];
+    const figures: Figure[] = [];
     const scripts = new Set<string>();
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.addInitScript(MARK_WELCOME_FRAME);
-      await page.goto(server.httpUrl + "/");
-      await page.waitForFunction(() => "__welcomeFrame" in window);
-      const { frame, loaded } = await page.evaluate(() => {
-        const frame = (window as { __welcomeFrame?: number }).__welcomeFrame!;
-        const loaded = performance
-          .getEntriesByType("resource")
-          .filter(
-            (entry) => entry.startTime < frame && /\.m?js$/.test(new URL(entry.name).pathname),
-          )
-          .map((entry) => new URL(entry.name).pathname);
-        return { frame, loaded };
-      });
-      times.push(frame);
-      for (const path of loaded) scripts.add(path);
-      await context.close();
+    for (const slowdown of [1, 4]) {
+      const app: Load[] = [];
+      const still: Load[] = [];
+      const minimal: Load[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        app.push(await load(browser, at(""), slowdown));
+        still.push(await load(browser, at(STATIC_PAGE), slowdown));
+        minimal.push(await load(browser, at(MINIMAL_PAGE), slowdown));
+      }
+      for (const path of app.flatMap((one) => one.scripts)) scripts.add(path);
+      const suffix = slowdown === 1 ? "" : `_cpu${slowdown}x`;
+      const appFrame = median(app.map((one) => one.firstFrame));
+      const appInteractive = median(app.map((one) => one.interactive!));
+      const minimalFrame = median(minimal.map((one) => one.interactive!));
+      figures.push(
+        { name: `first_welcome_frame${suffix}`, value: appFrame, unit: "ms" },
+        {
+          name: `first_welcome_frame_vs_static_page${suffix}`,
+          value: appFrame / median(still.map((one) => one.firstFrame)),
+          unit: "x",
+        },
+        { name: `welcome_interactive${suffix}`, value: appInteractive, unit: "ms" },
+        {
+          name: `welcome_interactive_vs_minimal_react_frame${suffix}`,
+          value: appInteractive / minimalFrame,
+          unit: "x",
+        },
+      );
     }
     const bytes = [...scripts].reduce(
       (sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length,
       0,
     );
-    return [
-      { name: "first_welcome_frame_median", value: median(times), unit: "ms" },
-      { name: "first_welcome_frame_runs", value: RUNS, unit: "runs" },
-      { name: "first_welcome_frame_js_gzip", value: bytes, unit: "bytes" },
-      { name: "first_welcome_frame_js_files", value: scripts.size, unit: "files" },
-    ];
+    const appHeap = await heapAfter(browser, server.httpUrl, async (page) => {
+      await storeSignedInUser(page);
+      await page.goto(at(""));
+      await page.getByTestId("home-screen").waitFor();
+    });
+    const minimalHeap = await heapAfter(browser, server.httpUrl, async (page) => {
+      await page.goto(at(MINIMAL_PAGE));
+      await page.locator('[data-screen="Minimal"]').waitFor();
+    });
+    figures.push(
+      { name: "first_load_js_gzip", value: bytes, unit: "bytes" },
+      { name: "first_load_js_files", value: scripts.size, unit: "files" },
+      { name: "home_js_heap", value: appHeap, unit: "bytes" },
+      { name: "home_js_heap_vs_minimal_react", value: appHeap / minimalHeap, unit: "x" },
+      { name: "first_frame_runs", value: RUNS, unit: "runs" },
+    );
+    return figures;
   } finally {
     await browser.close();
     await server.close();

@@ -8,8 +8,9 @@ export interface BrowserPolicyOrigins {
 
 /**
  * The app's Content-Security-Policy: its own scripts only, no inline script or `eval`, framed by
- * no page, framing only the named origins. React sets styles through the DOM, which the policy
- * allows, so no inline style is needed either.
+ * no page, framing only the named origins. Style sheets are the app's own too; style attributes
+ * are allowed, since the first frame drawn into index.html carries the ones React set (they can
+ * restyle, not run anything).
  */
 export function contentSecurityPolicy(origins: BrowserPolicyOrigins): string {
   const list = (extra: readonly string[] = []) => ["'self'", ...extra].join(" ");
@@ -17,6 +18,7 @@ export function contentSecurityPolicy(origins: BrowserPolicyOrigins): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src ${list(origins.connect)}`,

@@ -30,6 +30,25 @@ function isInside(root: string, file: string): boolean {
   return file === root || file.startsWith(root + path.sep);
 }
 
+/** Where the build puts its content-hashed files: they never change under one name. */
+const IMMUTABLE_PREFIX = "/_app/immutable/";
+
+/** Compressed copies written beside a build's files, best first. */
+const ENCODINGS = [
+  { name: "br", suffix: ".br" },
+  { name: "gzip", suffix: ".gz" },
+] as const;
+
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? "").split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const refused = params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+    if (name && !refused) accepted.add(name);
+  }
+  return accepted;
+}
+
 interface FoundFile {
   readonly path: string;
   readonly size: number;
@@ -79,17 +98,34 @@ export async function createStaticHandler(folder: string): Promise<RequestHandle
     const file =
       (await existingFile(root, wanted)) ?? (named ? null : await existingFile(root, index));
     if (!file) return send(res, 404, "Not Found");
+    const accepted = acceptedEncodings(req.headers["accept-encoding"]);
+    let body = file;
+    let encoding: string | undefined;
+    for (const candidate of ENCODINGS) {
+      if (!accepted.has(candidate.name)) continue;
+      const compressed = await existingFile(root, file.path + candidate.suffix);
+      if (compressed) {
+        body = compressed;
+        encoding = candidate.name;
+        break;
+      }
+    }
     res.writeHead(200, {
       "Content-Type":
         contentTypes[path.extname(file.path).toLowerCase()] ?? "application/octet-stream",
-      "Content-Length": file.size,
-      "Cache-Control": "no-cache",
+      "Content-Length": body.size,
+      ...(encoding ? { "Content-Encoding": encoding } : {}),
+      Vary: "Accept-Encoding",
+      // index.html and the public images are revalidated; hashed build files are kept for a year.
+      "Cache-Control": pathname.startsWith(IMMUTABLE_PREFIX)
+        ? "public, max-age=31536000, immutable"
+        : "no-cache",
     });
     if (req.method === "HEAD") {
       res.end();
       return;
     }
-    createReadStream(file.path).pipe(res);
+    createReadStream(body.path).pipe(res);
   };
 
   return (req, res) => {

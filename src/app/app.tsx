@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { utcTimestamp } from "@/app/helpers/analytics_timestamp";
 import { CrashBoundary } from "@/app/helpers/crash_boundary";
@@ -15,7 +23,7 @@ import {
   textDirection,
 } from "@/app/localization";
 import { StorageNotice, type StorageStatus } from "@/app/components/storage_notice";
-import { appRoutes } from "@/app/screens/app_routes";
+import { appRoutes, signInRoutes } from "@/app/screens/app_routes";
 import { HomeScreen } from "@/app/screens/home/home_screen";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
@@ -40,6 +48,7 @@ import {
   type HistoryAdapter,
   type NavigatorObserver,
 } from "@/platform/navigation";
+import { dismissFirstFrame, rememberFirstFrame } from "@/platform/first_frame";
 import type { PreferenceStore } from "@/platform/preferences";
 import "./app.css";
 
@@ -152,8 +161,24 @@ function AuthenticationHome() {
     reported.current = state;
     AnalyticsManager.logEvent(authenticationStateName(state));
   }, [state]);
-  if (state instanceof AuthenticationInitial) return <WhitePage />;
-  if (state instanceof AuthenticationAuthenticated) return <HomeScreen />;
+  const home: "white" | "home" | "welcome" =
+    state instanceof AuthenticationInitial
+      ? "white"
+      : state instanceof AuthenticationAuthenticated
+        ? "home"
+        : "welcome";
+  useLayoutEffect(() => {
+    if (home === "white") return;
+    rememberFirstFrame(home);
+    dismissFirstFrame();
+  }, [home]);
+  useEffect(() => {
+    // Fetch the sign-in road while the welcome pages are read; a failure shows when it opens.
+    if (home !== "welcome") return;
+    for (const route of Object.values(signInRoutes)) route.preload().catch(() => {});
+  }, [home]);
+  if (home === "white") return <WhitePage />;
+  if (home === "home") return <HomeScreen />;
   return <WelcomeScreen />;
 }
 

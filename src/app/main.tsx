@@ -25,6 +25,7 @@ import type { Vendor, AnalyticsSink } from "@/platform/analytics";
 import { systemClock } from "@/platform/clock";
 import { WebConnectivity, type Connectivity } from "@/platform/connectivity";
 import { WebDeviceInfo } from "@/platform/device_info";
+import { dismissFirstFrame } from "@/platform/first_frame";
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
 import { WebPreferenceStore } from "@/platform/preferences";
 import {
@@ -125,6 +126,7 @@ export async function main(platform: StartupPlatform = browserStartupPlatform())
 
 /** Start-up failed before any screen existed: say so instead of leaving a blank page. */
 export function showStartupFailure(root: HTMLElement | null): void {
+  dismissFirstFrame();
   if (!root) return;
   const message = document.createElement("p");
   message.setAttribute("role", "alert");

@@ -12,20 +12,14 @@ import {
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_screen";
 import { GroceryDeliveryLocation, WalletDashboardScreen, standInScreen } from "./stand_in_screens";
-import { TermsAndConditionsScreen } from "./terms_and_conditions";
 import { WelcomeScreen } from "./welcome/welcome_screen";
-import {
-  AdditionalSignInInfoScreen,
-  SignInWithDetailsScreen,
-  SigninScreen,
-} from "./signin/signin_screens";
 import {
   ADDITIONAL_SIGNUP_INFO_ROUTE,
   MAP_ROUTE,
   SIGN_IN_ROUTE,
   SIGN_IN_WITH_DETAILS_ROUTE,
 } from "./signin/components/login_flow";
-import { VerificationScreen } from "./code_verification/verification_screen";
+import { lazyRoute } from "./lazy_route";
 
 /** The picker's countries are read when the route opens, so a fresh flag value applies. */
 function placePicker(type: LocationPickerType): RouteBuilder {
@@ -40,11 +34,28 @@ function placePicker(type: LocationPickerType): RouteBuilder {
 
 const zuvoHome = standInScreen("ZuvoHome");
 
+const signInScreens = () => import("./signin/signin_screens");
+
+/** The sign-in road, fetched while the welcome pages show. */
+export const signInRoutes = {
+  signIn: lazyRoute(signInScreens, (m) => <m.SigninScreen />),
+  verification: lazyRoute(
+    () => import("./code_verification/verification_screen"),
+    (m) => <m.VerificationScreen />,
+  ),
+  additionalInfo: lazyRoute(signInScreens, (m) => <m.AdditionalSignInInfoScreen />),
+  withDetails: lazyRoute(signInScreens, (m) => <m.SignInWithDetailsScreen />),
+  terms: lazyRoute(
+    () => import("./terms_and_conditions"),
+    (m) => <m.TermsAndConditionsScreen />,
+  ),
+};
+
 /** Every screen outside the home tabs, by the name it is opened with. */
 export const appRoutes: RouteTable = {
   [WELCOME_ROUTE]: () => <WelcomeScreen />,
-  [SIGN_IN_ROUTE]: () => <SigninScreen />,
-  "/verificationScreen": () => <VerificationScreen />,
+  [SIGN_IN_ROUTE]: signInRoutes.signIn,
+  "/verificationScreen": signInRoutes.verification,
   "/scannerCamera": standInScreen("CameraScanner"),
   [MAP_ROUTE]: () => <HomeScreen />,
   "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
@@ -65,8 +76,8 @@ export const appRoutes: RouteTable = {
   "/takeScooterPhotoScreen": standInScreen("TakeScooterPhotoScreen"),
   "/rentalHistory": standInScreen("RentalHistoryScreen"),
   "/rideSummary": standInScreen("PostRide"),
-  [ADDITIONAL_SIGNUP_INFO_ROUTE]: () => <AdditionalSignInInfoScreen />,
-  [SIGN_IN_WITH_DETAILS_ROUTE]: () => <SignInWithDetailsScreen />,
+  [ADDITIONAL_SIGNUP_INFO_ROUTE]: signInRoutes.additionalInfo,
+  [SIGN_IN_WITH_DETAILS_ROUTE]: signInRoutes.withDetails,
   "/creditCardWebViewScreen": standInScreen("CreditCardWebViewScreen"),
   "/IyzicoThreeDSWebViewScreen": standInScreen("IyzicoThreeDSWebViewScreen"),
   "/storeClosed": standInScreen("StoreClose"),
@@ -95,7 +106,7 @@ export const appRoutes: RouteTable = {
   "/rideHailingDropoffLocationPicker": placePicker(LocationPickerType.dropoff),
   "/rideHailingConfrimBooking": standInScreen("RideHailingConfirmBooking"),
   "/rideHailingActiveRideScreen": standInScreen("RideHailingActiveRideScreen"),
-  "/termsAndConditions": () => <TermsAndConditionsScreen />,
+  "/termsAndConditions": signInRoutes.terms,
 };
 
 export function isAppRoute(name: string): boolean {

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { renderAppTree } from "@/app/testing/app_harness";
 import { PhoneLoginResponse_AdditionalDetailsRequired as Level } from "@/protos/api/authc_pb";
 import { NavigationService } from "@/platform/navigation";
+import { signInRoutes } from "@/app/screens/app_routes";
 
 afterEach(cleanup);
+// The screens are their own chunks; have them loaded before the clock of findBy starts.
+beforeAll(() => Promise.all(Object.values(signInRoutes).map((route) => route.preload())));
 
 describe("the sign-in routes in the app", () => {
   it("opens the phone sign-in in AE when the device has no position", async () => {
