@@ -1,4 +1,5 @@
 import http from "node:http";
+import http2 from "node:http2";
 import type { Socket } from "node:net";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
@@ -79,6 +80,26 @@ describe("the devserver as a web page meets it", () => {
 
     expect(answer.status).toBe(status);
     expect(answer.body).not.toContain("authorization");
+  });
+
+  it("refuses gRPC under a rebound DNS name", async () => {
+    const session = http2.connect(server.grpcUrl);
+    try {
+      const status = await new Promise<number>((resolve, reject) => {
+        const stream = session.request({
+          ":method": "POST",
+          ":path": "/api.ConfigService/GetPublicConfig",
+          ":authority": "attacker.example",
+          "content-type": "application/grpc",
+        });
+        stream.on("response", (headers) => resolve(Number(headers[":status"])));
+        stream.on("error", reject);
+        stream.end(new Uint8Array(5));
+      });
+      expect(status).toBe(421);
+    } finally {
+      session.close();
+    }
   });
 
   it("answers its own page and callers without an origin", async () => {

@@ -10,7 +10,7 @@ import { CONTROL_PREFIX, REMOTE_CONFIG_PATH } from "./control_client";
 import { COMMON_HEADERS, contentSecurityPolicy, parseOrigins } from "./browser_policy";
 import { handleCors } from "./cors";
 import { BadRequest } from "./http_body";
-import { checkRequest } from "./request_guard";
+import { checkRequest, isLoopbackHost } from "./request_guard";
 import { handleConfigControl } from "./fixtures/config_documents";
 import { serveTermsPages } from "./terms_pages";
 import { DevServerState } from "./dev_server_state";
@@ -150,10 +150,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     readMaxBytes: MAX_REQUEST_BYTES,
     fallback: notFound,
   });
+  // Loopback names only here too: with TLS a page could reach this listener under a rebound name.
+  const grpcOnly = (req: http2.Http2ServerRequest, res: http2.Http2ServerResponse) => {
+    if (isLoopbackHost(req.authority)) return grpcApi(req, res);
+    res.writeHead(421, { "Content-Type": "text/plain; charset=utf-8" }).end("host not served");
+  };
   const certificate = options.tls ? createSelfSignedCertificate() : undefined;
   const grpcServer = certificate
-    ? http2.createSecureServer({ cert: certificate.certPem, key: certificate.keyPem }, grpcApi)
-    : http2.createServer(grpcApi);
+    ? http2.createSecureServer({ cert: certificate.certPem, key: certificate.keyPem }, grpcOnly)
+    : http2.createServer(grpcOnly);
   const sessions = new Set<http2.ServerHttp2Session>();
   grpcServer.on("session", (session: http2.ServerHttp2Session) => {
     sessions.add(session);
