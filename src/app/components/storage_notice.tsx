@@ -12,7 +12,7 @@ export interface StorageStatus {
 }
 
 /**
- * Tells the user, over whatever screen is open, that the browser's storage is unavailable and
+ * Tells the user, above whatever screen is open, that the browser's storage is unavailable and
  * the session lasts only while the page is open.
  */
 export function StorageNotice({ status, clock }: { status: StorageStatus; clock: Clock }) {
