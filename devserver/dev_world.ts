@@ -1,10 +1,20 @@
 import { readFileSync } from "node:fs";
 import { create, type JsonObject } from "@bufbuild/protobuf";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
+import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
+
+/** What customers sent, with who sent it, as a backend would store it. */
+export interface FeedbackRecords {
+  readonly ratings: { readonly userId: string; readonly request: FeedbackRequest }[];
+  readonly cancellations: {
+    readonly userId: string;
+    readonly request: SubmitCancellationReasonsRequest;
+  }[];
+}
 
 export interface DevSettings {
   /** The one-time code every phone number accepts. */
@@ -22,6 +32,8 @@ export interface DevWorld {
   readonly signInScenarios: Map<string, SignInScenario>;
   /** Lifetime of the access tokens issued from now on; null for the usual hour. */
   accessTokenLifetimeS: number | null;
+  /** Ratings and cancellation reasons received. */
+  readonly feedback: FeedbackRecords;
 }
 
 /**
@@ -72,5 +84,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
       ]),
     ),
     accessTokenLifetimeS: null,
+    feedback: { ratings: [], cancellations: [] },
   };
 }

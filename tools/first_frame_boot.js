@@ -1,23 +1,51 @@
 // Runs before any module of the app: shows the built picture of the welcome page in the device's
-// language, unless the app will open on another screen. Plain script, no imports.
+// language, unless the app will open on another screen, then starts the app after that frame has
+// been painted, so evaluating the app never delays it. Plain script, no imports.
 (function () {
-  var frame = document.getElementById("first-frame");
-  if (!frame) return;
-  var screen;
-  try {
-    screen = localStorage.getItem("drovo-first-frame");
-  } catch {
-    screen = null;
+  var entry = document.currentScript && document.currentScript.getAttribute("data-entry");
+
+  function showPicture() {
+    var frame = document.getElementById("first-frame");
+    if (!frame) return false;
+    var screen;
+    try {
+      screen = localStorage.getItem("drovo-first-frame");
+    } catch {
+      screen = null;
+    }
+    var language = String(navigator.language || "")
+      .toLowerCase()
+      .split(/[-_]/)[0];
+    var copy =
+      frame.querySelector('[data-language="' + language + '"]') ||
+      frame.querySelector('[data-language="en"]');
+    if (screen === "home" || location.pathname !== "/" || !copy) {
+      frame.remove();
+      return false;
+    }
+    copy.hidden = false;
+    return true;
   }
-  var language = String(navigator.language || "")
-    .toLowerCase()
-    .split(/[-_]/)[0];
-  var copy =
-    frame.querySelector('[data-language="' + language + '"]') ||
-    frame.querySelector('[data-language="en"]');
-  if (screen === "home" || location.pathname !== "/" || !copy) {
-    frame.remove();
+
+  var started = false;
+  function start() {
+    if (started || !entry) return;
+    started = true;
+    var script = document.createElement("script");
+    script.type = "module";
+    script.crossOrigin = "";
+    script.src = entry;
+    document.head.appendChild(script);
+  }
+
+  if (!showPicture()) {
+    start();
     return;
   }
-  copy.hidden = false;
+  // After the next paint; the timer also covers a page opened in a background tab, which paints
+  // no frames.
+  requestAnimationFrame(function () {
+    setTimeout(start, 0);
+  });
+  setTimeout(start, 100);
 })();

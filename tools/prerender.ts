@@ -72,15 +72,24 @@ export async function prerender(outDir: string): Promise<void> {
   const bootName = `_app/immutable/first-frame-${hash}.js`;
   await writeFile(path.join(outDir, bootName), boot);
 
+  // The boot script starts the app once the picture is on screen; the browser fetches and
+  // compiles it meanwhile.
+  const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!entryTag) throw new Error(`${indexFile} has no entry module`);
+  const entry = entryTag[1]!;
+  const withoutEntry = html
+    .replace(entryTag[0], "")
+    .replace("</head>", `  <link rel="modulepreload" crossorigin href="${entry}">\n  </head>`);
+
   const copies = [...frames]
     .map(([language, frame]) => `<div data-language="${language}" hidden>${frame}</div>`)
     .join("");
   await writeFile(
     indexFile,
-    html.replace(
+    withoutEntry.replace(
       ROOT_TAG,
       `${ROOT_TAG}\n    <div id="first-frame" aria-hidden="true" inert>${copies}</div>\n` +
-        `    <script src="/${bootName}"></script>`,
+        `    <script src="/${bootName}" data-entry="${entry}"></script>`,
     ),
   );
 }

@@ -67,12 +67,12 @@ import {
 import { DrovoFuelService, FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
 import {
   DrovoProfileService,
-  FeedbackBloc,
   ProfileBloc,
   ProfileInitial,
   ProfileService,
-  RatingService,
 } from "@/app/services/stand_ins/profile_stand_ins";
+import { FeedbackBloc } from "@/app/blocs/ratings";
+import { RatingService } from "@/app/services/rating_service";
 import {
   DrovoRentalRequirementsService,
   DrovoRentalService,
@@ -506,7 +506,10 @@ export function stateHolderProviders(
     provide(MendoBloc, (read) =>
       started(new MendoBloc(read(DrovoMendoService), read(OrderService)), new MendoInitialEvent()),
     ),
-    provide(FeedbackBloc, (read) => new FeedbackBloc(read(RatingService))),
+    provide(
+      FeedbackBloc,
+      (read) => new FeedbackBloc(read(RatingService), { clock: options.platform.clock }),
+    ),
   ];
 }
 

@@ -39,16 +39,25 @@ export function tokenExpirySeconds(token: string): number {
   return Math.trunc(exp);
 }
 
-/**
- * Whether the token has expired at `nowMs`: only once the expiry instant has passed, with no
- * margin. A token that cannot be read counts as expired, so that it is refreshed (or the session
- * ends) instead of failing every call for good.
- */
-export function isTokenExpired(token: string, nowMs: number): boolean {
+/** The token's expiry instant in milliseconds since the epoch; NaN when it cannot be read. */
+export function tokenExpiryMs(token: string): number {
   try {
-    return nowMs > tokenExpirySeconds(token) * 1000;
+    return tokenExpirySeconds(token) * 1000;
   } catch (error) {
-    if (error instanceof TokenFormatError) return true;
+    if (error instanceof TokenFormatError) return Number.NaN;
     throw error;
   }
+}
+
+/**
+ * Whether a token expiring at `expiryMs` has expired at `nowMs`: only once the expiry instant has
+ * passed, with no margin. A token that cannot be read counts as expired, so that it is refreshed
+ * (or the session ends) instead of failing every call for good.
+ */
+export function hasExpired(expiryMs: number, nowMs: number): boolean {
+  return Number.isNaN(expiryMs) || nowMs > expiryMs;
+}
+
+export function isTokenExpired(token: string, nowMs: number): boolean {
+  return hasExpired(tokenExpiryMs(token), nowMs);
 }

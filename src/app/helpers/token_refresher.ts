@@ -14,7 +14,7 @@ import {
   type AuthcService,
   type RefreshResponse,
 } from "@/protos/api/authc_pb";
-import { isTokenExpired } from "./jwt_expiry";
+import { hasExpired, tokenExpiryMs } from "./jwt_expiry";
 
 /** How long a call waits to enter the refresh lock. */
 export const LOCK_WAIT_LIMIT_MS = 20_000;
@@ -106,8 +106,14 @@ export class TokenRefresher {
     return this.refreshOnce(stored);
   }
 
+  /** Every call asks; the token changes only at a refresh, so it is decoded once per token. */
+  private lastExpiry?: { readonly token: string; readonly expiryMs: number };
+
   private isExpired(token: string): boolean {
-    return isTokenExpired(token, this.options.clock.now());
+    if (this.lastExpiry?.token !== token) {
+      this.lastExpiry = { token, expiryMs: tokenExpiryMs(token) };
+    }
+    return hasExpired(this.lastExpiry.expiryMs, this.options.clock.now());
   }
 
   private refreshOnce(oldToken: string): Promise<string> {

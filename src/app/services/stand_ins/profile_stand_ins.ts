@@ -1,4 +1,3 @@
-import type { FeedbackDao } from "@/app/repositories/feedback_dao";
 import type { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { createRepositoryKey } from "@/platform/bloc";
 import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
@@ -12,24 +11,10 @@ export class DrovoProfileService {
 export type ProfileService = DrovoProfileService;
 export const ProfileService = createRepositoryKey<ProfileService>("ProfileService");
 
-export class RatingService {
-  constructor(
-    readonly feedbackDao: FeedbackDao,
-    readonly feedbackClient: ClientOf<"getFeedbackServiceClient">,
-  ) {}
-}
-
 export class ProfileInitialState extends StandInState {}
 export class ProfileInitial extends StandInEvent {}
 export class ProfileBloc extends StandInBloc {
   constructor(readonly profileService: ProfileService) {
     super(new ProfileInitialState());
-  }
-}
-
-export class FeedbackInitialState extends StandInState {}
-export class FeedbackBloc extends StandInBloc {
-  constructor(readonly ratingService: RatingService) {
-    super(new FeedbackInitialState());
   }
 }
