@@ -93,6 +93,7 @@ describe("the devserver as a web page meets it", () => {
           "content-type": "application/grpc",
         });
         stream.on("response", (headers) => resolve(Number(headers[":status"])));
+        stream.resume();
         stream.on("error", reject);
         stream.end(new Uint8Array(5));
       });
