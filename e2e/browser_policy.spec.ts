@@ -8,7 +8,7 @@ const REQUIRED = {
 
 test("every kind of answer carries the browser policy", async ({ request }) => {
   const index = await request.get("/");
-  const script = /<script type="module" crossorigin src="([^"]+)"/.exec(await index.text())?.[1];
+  const script = /<script[^>]*\ssrc="([^"]+)"/.exec(await index.text())?.[1];
   expect(script).toBeTruthy();
 
   for (const path of ["/", script!, "/remote-config.json", "/__devserver/received"]) {

@@ -9,7 +9,11 @@ const ANALYTICS_PATH = "/__analytics/firebase";
 
 // A devserver of this file's own: its faults would reach other tests' sign-ins.
 const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
-  app: welcomeAppFixture("dev", { VITE_FIREBASE_ANALYTICS_ENDPOINT: ANALYTICS_PATH }),
+  // Without the drawn first frame, which these tests do not look at: the build is quicker.
+  app: welcomeAppFixture("dev", {
+    VITE_FIREBASE_ANALYTICS_ENDPOINT: ANALYTICS_PATH,
+    DROVO_PRERENDER: "off",
+  }),
   baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
   devserver: async ({ app }, provide) => {
     const control = new DevServerControl(app.server.httpUrl);

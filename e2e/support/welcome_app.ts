@@ -22,9 +22,9 @@ export async function startWelcomeApp(
   settings: Readonly<Record<string, string>> = {},
 ): Promise<WelcomeApp> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), "drovo-welcome-"));
-  const previous = process.env.VITE_FLAVOR;
-  process.env.VITE_FLAVOR = flavor;
-  Object.assign(process.env, settings);
+  const changed = { VITE_FLAVOR: flavor, ...settings };
+  const previous = Object.keys(changed).map((name) => [name, process.env[name]] as const);
+  Object.assign(process.env, changed);
   try {
     await build({
       configFile: root("vite.config.ts"),
@@ -33,9 +33,10 @@ export async function startWelcomeApp(
       build: { outDir, emptyOutDir: true, sourcemap: false },
     });
   } finally {
-    if (previous === undefined) delete process.env.VITE_FLAVOR;
-    else process.env.VITE_FLAVOR = previous;
-    for (const name of Object.keys(settings)) delete process.env[name];
+    for (const [name, value] of previous) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   const server = await startDevServer({ staticDir: outDir });
   return {
