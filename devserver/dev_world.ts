@@ -6,6 +6,7 @@ import { Accounts } from "./accounts";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
+import { RentalBook } from "./rentals";
 
 /** What customers sent, with who sent it, as a backend would store it. */
 export interface FeedbackRecords {
@@ -34,6 +35,8 @@ export interface DevWorld {
   accessTokenLifetimeS: number | null;
   /** Ratings and cancellation reasons received. */
   readonly feedback: FeedbackRecords;
+  /** Rentals, and what the requirements check reads besides the account. */
+  readonly rentals: RentalBook;
 }
 
 /**
@@ -85,5 +88,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     ),
     accessTokenLifetimeS: null,
     feedback: { ratings: [], cancellations: [] },
+    rentals: new RentalBook(clock),
   };
 }

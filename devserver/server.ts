@@ -12,6 +12,7 @@ import { handleCors } from "./cors";
 import { BadRequest } from "./http_body";
 import { checkRequest, isLoopbackHost } from "./request_guard";
 import { handleConfigControl } from "./fixtures/config_documents";
+import { serveGeocoding } from "./geocoding";
 import { serveTermsPages } from "./terms_pages";
 import { DevServerState } from "./dev_server_state";
 import { registerServices } from "./service_router";
@@ -54,10 +55,19 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const realTimers: Pick<Clock, "now" | "delay"> = {
-  now: () => Date.now(),
-  delay: (ms, signal) => sleep(ms, undefined, { signal }),
-};
+/**
+ * Waits `ms`; a call that ends first (its deadline, a cancel) rejects with the signal's reason, so
+ * the client hears why the call ended instead of an internal error.
+ */
+export async function abortableDelay(ms: number, signal?: AbortSignal): Promise<void> {
+  try {
+    await sleep(ms, undefined, { signal });
+  } catch (error) {
+    throw signal?.aborted ? signal.reason : error;
+  }
+}
+
+const realTimers: Pick<Clock, "now" | "delay"> = { now: () => Date.now(), delay: abortableDelay };
 
 type NodeHandler = NonNullable<ConnectNodeAdapterOptions["fallback"]>;
 
@@ -138,6 +148,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.setHeader("Content-Security-Policy", policy);
     if (handleCors(req, res) || refuseLongGrpcWeb(req, res) || push.handle(req, res)) return;
     if (handleConfigControl(req, res, () => state.world)) return;
+    if (serveGeocoding(req, res, state)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {
