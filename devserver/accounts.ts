@@ -23,7 +23,12 @@ export class Accounts {
   /** Numbers whose code was right but that have no customer yet: each may sign up once. */
   private readonly signupsAllowed = new Map<string, number>();
   private readonly refreshTokens = new Map<string, string>();
+  /** The app language each customer last reported, by id. */
+  readonly languages = new Map<string, string>();
+  /** Deleted accounts with the reason given, oldest first. */
+  readonly deletions: { readonly id: string; readonly reason: string }[] = [];
   private issued = 0;
+  private lastSerial = 0;
 
   constructor(
     private readonly clock: DevClock,
@@ -35,7 +40,13 @@ export class Accounts {
 
   put(user: UserItem): UserItem {
     this.users.set(user.id, user);
+    this.lastSerial = Math.max(this.lastSerial, user.serialId);
     return user;
+  }
+
+  /** Removes the account; its tokens stop working with it. */
+  remove(id: string, reason: string): void {
+    if (this.users.delete(id)) this.deletions.push({ id, reason });
   }
 
   byId(id: string): UserItem | undefined {
@@ -46,9 +57,9 @@ export class Accounts {
     return [...this.users.values()].find((u) => u.phoneNumber === phone);
   }
 
-  /** Adds a customer with the next free id. */
+  /** Adds a customer with the next free id; a deleted account's id is never given again. */
   add(init: MessageInitShape<typeof UserItemSchema>): UserItem {
-    const serialId = this.users.size + 1;
+    const serialId = this.lastSerial + 1;
     return this.put(create(UserItemSchema, { ...init, id: `user-${serialId}`, serialId }));
   }
 

@@ -12,27 +12,11 @@ export class BadRequest extends Error {
 
 const MAX_BODY_BYTES = 1 << 20;
 
-function parseObject(text: string): Record<string, unknown> {
-  let body: unknown;
-  try {
-    body = text ? JSON.parse(text) : {};
-  } catch {
-    throw new BadRequest("body is not JSON");
-  }
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    throw new BadRequest("body must be a JSON object");
-  }
-  return body as Record<string, unknown>;
-}
-
 /**
- * Reads a JSON object body of at most `maxBytes`. A longer body is drained, not kept, so the
+ * Reads a body of at most `maxBytes` as UTF-8 text. A longer body is drained, not kept, so the
  * refusal still reaches the client and its kept-alive connection stays usable.
  */
-export function readJson(
-  req: IncomingMessage,
-  maxBytes = MAX_BODY_BYTES,
-): Promise<Record<string, unknown>> {
+export function readText(req: IncomingMessage, maxBytes = MAX_BODY_BYTES): Promise<string> {
   const tooLarge = () => new BadRequest(`body over ${maxBytes} bytes`, 413);
   if (Number(req.headers["content-length"]) > maxBytes) {
     // Node reads and drops the rest once the answer is sent.
@@ -47,12 +31,26 @@ export function readJson(
     });
     req.once("error", reject);
     req.once("end", () => {
-      if (size > maxBytes) return reject(tooLarge());
-      try {
-        resolve(parseObject(Buffer.concat(chunks).toString("utf8")));
-      } catch (e) {
-        reject(e as Error);
-      }
+      if (size > maxBytes) reject(tooLarge());
+      else resolve(Buffer.concat(chunks).toString("utf8"));
     });
   });
+}
+
+/** Reads a JSON object body of at most `maxBytes`. */
+export async function readJson(
+  req: IncomingMessage,
+  maxBytes = MAX_BODY_BYTES,
+): Promise<Record<string, unknown>> {
+  const text = await readText(req, maxBytes);
+  let body: unknown;
+  try {
+    body = text ? JSON.parse(text) : {};
+  } catch {
+    throw new BadRequest("body is not JSON");
+  }
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new BadRequest("body must be a JSON object");
+  }
+  return body as Record<string, unknown>;
 }
