@@ -121,7 +121,11 @@ function listen(server: http.Server | http2.Http2Server, port: number): Promise<
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   // Listening first, so the add-method details can name the providers' address.
   const providers: { serve?: http.RequestListener } = {};
-  const providerServer = http.createServer((req, res) => providers.serve?.(req, res));
+  const providerServer = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
+    if (!isLoopbackHost(req.headers.host)) return reply(res, 421, { error: "host not served" });
+    providers.serve?.(req, res);
+  });
   const providerUrl = `http://${HOST}:${await listen(providerServer, 0)}`;
   const state = new DevServerState({
     services: devServices,
@@ -144,8 +148,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     fallback: (req, res) => (req.url?.startsWith("/api.") ? notFound(req, res) : app(req, res)),
   });
   const push = new PushChannel();
+  // The page calls the card providers itself, and shows their pages in frames.
   const policy = contentSecurityPolicy({
-    frame: options.frameOrigins ?? parseOrigins(process.env.DEVSERVER_FRAME_ORIGINS),
+    connect: [providerUrl],
+    frame: [
+      providerUrl,
+      ...(options.frameOrigins ?? parseOrigins(process.env.DEVSERVER_FRAME_ORIGINS)),
+    ],
   });
   const httpServer = http.createServer((req, res) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
