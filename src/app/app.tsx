@@ -58,6 +58,7 @@ import {
   type NavigatorObserver,
 } from "@/platform/navigation";
 import { dismissFirstFrame, rememberFirstFrame } from "@/platform/first_frame";
+import type { MethodChannel } from "@/platform/native_channel";
 import type { PreferenceStore } from "@/platform/preferences";
 import "./app.css";
 
@@ -76,11 +77,13 @@ export interface AppPlatform {
   readonly deviceLocale?: () => string;
   /** Tells when the secure storage keeps values in memory only; nothing is told without it. */
   readonly storageStatus?: StorageStatus;
+  /** The cable lock's native channel; without one, no lock command is handled. */
+  readonly cableLockChannel?: MethodChannel;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);
 
-function useAppPlatform(): AppPlatform {
+export function useAppPlatform(): AppPlatform {
   const platform = useContext(AppPlatformContext);
   if (!platform) throw new Error("App: no AppPlatformContext above the app root");
   return platform;

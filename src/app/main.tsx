@@ -32,6 +32,7 @@ import {
   type Geocoder,
 } from "@/platform/geocoder";
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
+import { cableLockChannel } from "@/platform/native_channel";
 import { WebPreferenceStore } from "@/platform/preferences";
 import {
   VisitFallbackSecureStorage,
@@ -72,6 +73,7 @@ export function browserStartupPlatform(): StartupPlatform {
     lifecycle: new WebAppLifecycle(),
     connectivity: new WebConnectivity(),
     clock: systemClock,
+    cableLockChannel: cableLockChannel(import.meta.env),
     rootElement: document.getElementById("root")!,
   };
 }
