@@ -17,6 +17,8 @@ import { knownMethods } from "./service_router";
 import { BadRequest, readJson } from "./http_body";
 import { apiRegistry } from "./services";
 
+export const MAX_FAULT_DELAY_MS = 600_000;
+
 function optionalNumber(body: Record<string, unknown>, key: string, min: number, max = Infinity) {
   const value = body[key];
   if (value === undefined) return undefined;
@@ -62,7 +64,8 @@ function parseFault(body: Record<string, unknown>): Fault {
   return {
     method,
     times: optionalNumber(body, "times", 1) ?? 1,
-    delayMs: optionalNumber(body, "delayMs", 0),
+    // Node turns a timer past 2^31 ms into 1 ms; ten minutes is more than any test waits.
+    delayMs: optionalNumber(body, "delayMs", 0, MAX_FAULT_DELAY_MS),
     code: optionalNumber(body, "code", 0, 16),
     message,
     details: details?.map(parseDetail),
@@ -196,7 +199,7 @@ export async function handleControl(
         return reply(res, 404, { error: `no control route ${route}` });
     }
   } catch (e) {
-    if (e instanceof BadRequest) return reply(res, 400, { error: e.message });
+    if (e instanceof BadRequest) return reply(res, e.status, { error: e.message });
     return reply(res, 500, { error: String(e) });
   }
 }

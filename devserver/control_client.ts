@@ -88,10 +88,12 @@ export class DevServerControl {
   }
 
   private async send(method: "GET" | "POST", path: string, body?: unknown): Promise<unknown> {
+    // The devserver takes control posts only as JSON, so a web page cannot forge them.
+    const post = method === "POST";
     const response = await fetch(new URL(path, this.base), {
       method,
-      headers: body === undefined ? {} : { "content-type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: post ? { "content-type": "application/json" } : {},
+      body: post ? JSON.stringify(body ?? {}) : undefined,
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`devserver ${method} ${path}: ${response.status} ${text}`);

@@ -15,7 +15,9 @@ import {
 } from "@/app/localization";
 import { appProvider } from "@/app/main_providers";
 import { AuthenticationService } from "@/app/models/provider_keys";
+import { FullPhoneNumber } from "@/app/models/user_sign_in";
 import { getClientProvider } from "@/app/providers/client_provider";
+import type { AuthenticationService as AuthenticationServiceApi } from "@/app/services/drovo_authentication_service";
 import { RatingBottomView } from "@/app/screens/ratings/rating_bottom_view";
 import { appTheme } from "@/app/theme";
 import { MediaQueryScope, ThemeScope } from "@/commons/theme";
@@ -35,6 +37,8 @@ export interface RatingHarnessOptions {
   readonly apiBaseUrl: string;
   readonly entityId: string;
   readonly locale: string;
+  /** The devserver's one-time code. */
+  readonly otp: string;
 }
 
 const DUBAI = create(PointSchema, { latitude: 25.2048, longitude: 55.2708 });
@@ -90,30 +94,34 @@ export async function startRatingHarness(options: RatingHarnessOptions): Promise
 
 /**
  * A customer of its own for every page, so no other test's sign-in code is used up here. The
- * devserver signs up a number with its details at once.
+ * devserver takes sign-up details only after the number's code.
  */
-function newCustomer() {
+async function signUpNewCustomer(authentication: AuthenticationServiceApi, otp: string) {
   const number = `55${String(Math.floor(Math.random() * 1e7)).padStart(7, "0")}`;
-  return create(SignupDetailsRequestSchema, {
+  const phone = new FullPhoneNumber("+971", `+971${number}`);
+  await authentication.startPhoneSignIn(phone, DUBAI);
+  await authentication.signIn(phone, otp, DUBAI);
+  const details = create(SignupDetailsRequestSchema, {
     firstName: "Rating",
     lastName: "Harness",
     email: `rating-${number}@example.com`,
     location: DUBAI,
     phoneNumber: { countryPrefix: "+971", number },
   });
+  await authentication.signUpWithAdditionalDetails(details);
 }
 
-function HarnessPage({ entityId, locale }: RatingHarnessOptions) {
+function HarnessPage({ entityId, locale, otp }: RatingHarnessOptions) {
   const authentication = useRepository(AuthenticationService);
   const config = useBloc(ConfigBloc);
   const state = useBlocState(config);
   const [rated, setRated] = useState(0);
   useEffect(() => {
     void (async () => {
-      await authentication.signUpWithAdditionalDetails(newCustomer());
+      await signUpNewCustomer(authentication, otp);
       config.add(new FetchConfig({ locale }));
     })();
-  }, [authentication, config, locale]);
+  }, [authentication, config, locale, otp]);
 
   const status =
     state instanceof ConfigLoaded

@@ -22,6 +22,7 @@ import {
   resolveLocale,
   textDirection,
 } from "@/app/localization";
+import { StorageNotice, type StorageStatus } from "@/app/components/storage_notice";
 import {
   acceptsOutsideRoute,
   appRoutes,
@@ -75,6 +76,8 @@ export interface AppPlatform {
   readonly history?: HistoryAdapter;
   /** The device's locale name, such as "ar_AE"; the runtime's own unless given. */
   readonly deviceLocale?: () => string;
+  /** Tells when the secure storage keeps values in memory only; nothing is told without it. */
+  readonly storageStatus?: StorageStatus;
   /** The cable lock's native channel; without one, no lock command is handled. */
   readonly cableLockChannel?: MethodChannel;
 }
@@ -249,14 +252,21 @@ export function App(): ReactNode {
           <div className="app-shell" lang={lang} dir={dir}>
             <ThemeScope theme={appTheme}>
               <MediaQueryScope>
-                <NavigatorHost
-                  routes={appRoutes}
-                  home={authenticationHome}
-                  history={history}
-                  observers={observers}
-                  navigatorKey={NavigationService.instance.navigatorKey}
-                  wrapEntry={wrapInCrashBoundary}
-                />
+                <div className="app-frame">
+                  {platform.storageStatus && (
+                    <StorageNotice status={platform.storageStatus} clock={platform.clock} />
+                  )}
+                  <div className="app-frame-body">
+                    <NavigatorHost
+                      routes={appRoutes}
+                      home={authenticationHome}
+                      history={history}
+                      observers={observers}
+                      navigatorKey={NavigationService.instance.navigatorKey}
+                      wrapEntry={wrapInCrashBoundary}
+                    />
+                  </div>
+                </div>
                 <DeepLink path={startPath} />
               </MediaQueryScope>
             </ThemeScope>

@@ -34,7 +34,11 @@ import {
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
 import { cableLockChannel } from "@/platform/native_channel";
 import { WebPreferenceStore } from "@/platform/preferences";
-import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
+import {
+  VisitFallbackSecureStorage,
+  WebSecureStorage,
+  type SecureStorage,
+} from "@/platform/secure_storage";
 import "./app.css";
 
 /** A cached fix stays valid this long. */
@@ -59,10 +63,12 @@ export interface StartupPlatform extends AppPlatform {
 
 export function browserStartupPlatform(): StartupPlatform {
   const preferences = new WebPreferenceStore();
+  const secureStorage = new VisitFallbackSecureStorage(new WebSecureStorage());
   return {
     env: import.meta.env,
     preferences,
-    secureStorage: new WebSecureStorage(),
+    secureStorage,
+    storageStatus: secureStorage,
     deviceInfo: new WebDeviceInfo(preferences),
     lifecycle: new WebAppLifecycle(),
     connectivity: new WebConnectivity(),
