@@ -12,12 +12,9 @@ import {
   DrovoCreditCardService,
   PaymentService,
 } from "@/app/services/stand_ins/payments_stand_ins";
-import {
-  DrovoPricingService,
-  PricingBloc,
-  ReverseGeoCodeLoaded,
-  ServiceAreaBloc,
-} from "@/app/services/stand_ins/sharing_map_stand_ins";
+import { PricingBloc } from "@/app/blocs/pricing";
+import { ReverseGeoCodeLoaded, ServiceAreaBloc } from "@/app/blocs/service_area";
+import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
 import { MyDrovoBloc } from "@/app/services/stand_ins/subscription_stand_ins";
 import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/bloc";
 import { NavigationService } from "@/platform/navigation";
