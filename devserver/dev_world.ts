@@ -6,6 +6,7 @@ import { Accounts } from "./accounts";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
+import { Fleet } from "./fleet";
 import { RentalBook } from "./rentals";
 
 /** What customers sent, with who sent it, as a backend would store it. */
@@ -37,6 +38,8 @@ export interface DevWorld {
   readonly feedback: FeedbackRecords;
   /** Rentals, and what the requirements check reads besides the account. */
   readonly rentals: RentalBook;
+  /** The shared vehicles and their models. */
+  readonly fleet: Fleet;
 }
 
 /**
@@ -74,6 +77,7 @@ const readRemoteConfig = () =>
   ));
 
 export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
+  const fleet = new Fleet(clock);
   return {
     accounts: new Accounts(clock, settings.otp, fixtureUsers),
     asyncRequests: new Map(
@@ -88,6 +92,7 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     ),
     accessTokenLifetimeS: null,
     feedback: { ratings: [], cancellations: [] },
-    rentals: new RentalBook(clock),
+    rentals: new RentalBook(clock, fleet),
+    fleet,
   };
 }

@@ -8,6 +8,7 @@ import { handleControl, reply } from "./control_api";
 import { CONTROL_PREFIX, REMOTE_CONFIG_PATH } from "./control_client";
 import { handleCors } from "./cors";
 import { handleConfigControl } from "./fixtures/config_documents";
+import { serveVehicleImages } from "./vehicle_images";
 import { serveGeocoding } from "./geocoding";
 import { serveTermsPages } from "./terms_pages";
 import { DevServerState } from "./dev_server_state";
@@ -92,7 +93,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const httpServer = http.createServer((req, res) => {
     if (handleCors(req, res) || push.handle(req, res)) return;
     if (serveTermsPages(req, res) || handleConfigControl(req, res, () => state.world)) return;
-    if (serveGeocoding(req, res, state)) return;
+    if (serveGeocoding(req, res, state) || serveVehicleImages(req, res)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {
