@@ -120,7 +120,10 @@ export async function readSecureRecord(page: Page, name: string): Promise<string
       });
     try {
       if (!db.objectStoreNames.contains("records")) return null;
-      const record = await get<{ iv: Uint8Array; data: Uint8Array }>("records", name);
+      const record = await get<{ iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> }>(
+        "records",
+        name,
+      );
       const key = await get<CryptoKey>("keys", "sealing-key");
       if (!record || !key) return null;
       const additionalData = new TextEncoder().encode(`drovo-secure-storage/v1\u0000${name}`);

@@ -228,6 +228,7 @@ export function repositoryProviders(
           clientProvider.getVehicleSearchServiceClient(),
           clientProvider.getVehicleServiceClient(),
           clientProvider.getVehicleModelServiceClient(),
+          clientProvider.getRawVehicleSearchServiceClient(),
         ),
     ),
     provide(

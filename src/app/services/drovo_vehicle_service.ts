@@ -19,6 +19,7 @@ import {
   type VehicleService as VehicleServiceDesc,
 } from "@/protos/api/vehicle_pb";
 import { ServiceResponse } from "./response/service_response";
+import { decodeSearchVehicleItems, type RawVehicleSearchService } from "./vehicle_search_decoding";
 
 /** The rectangle search never asks for more than this; there is no paging. */
 export const VEHICLES_LIMIT = 5000;
@@ -44,6 +45,8 @@ export class DrovoVehicleService implements VehicleService {
     private readonly vehicleSearchClient: Client<typeof VehicleSearchService>,
     private readonly vehicleClient: Client<typeof VehicleServiceDesc>,
     private readonly vehicleModelClient: Client<typeof VehicleModelService>,
+    /** When given, the rectangle search goes through it and the fast decoder. */
+    private readonly rawVehicleSearchClient?: Client<typeof RawVehicleSearchService>,
   ) {}
 
   async getVehicles(topLeft: Point, bottomRight: Point, _limit: number, location: Point) {
@@ -54,8 +57,11 @@ export class DrovoVehicleService implements VehicleService {
       limit: VEHICLES_LIMIT,
       location,
     });
-    return ServiceResponse.of(
-      async () => (await this.vehicleSearchClient.getInRectangle(request)).vehicles,
+    const raw = this.rawVehicleSearchClient;
+    return ServiceResponse.of(async () =>
+      raw
+        ? decodeSearchVehicleItems((await raw.getInRectangle(request)).vehicles)
+        : (await this.vehicleSearchClient.getInRectangle(request)).vehicles,
     );
   }
 

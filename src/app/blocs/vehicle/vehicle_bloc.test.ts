@@ -43,6 +43,7 @@ async function vehicles() {
     provider.getVehicleSearchServiceClient(),
     provider.getVehicleServiceClient(),
     provider.getVehicleModelServiceClient(),
+    provider.getRawVehicleSearchServiceClient(),
   );
   return holder(service);
 }
