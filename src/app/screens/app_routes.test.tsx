@@ -15,6 +15,7 @@ const TREE_ROUTES = [
   "/additionSignupInfo",
   "/welcomeScreen",
   "/termsAndConditions",
+  "/profileScreen",
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
 

@@ -19,6 +19,7 @@ import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/anal
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
 import { FakeClock } from "@/platform/clock";
 import { MemoryConnectivity } from "@/platform/connectivity";
+import { RecordingHttpClient, type HttpClient } from "@/platform/http";
 import { SinkCrashReporter } from "@/platform/crash";
 import { ScriptedDeviceInfo, type DeviceScript } from "@/platform/device_info";
 import { MemoryHistoryAdapter } from "@/platform/navigation";
@@ -57,7 +58,7 @@ export function routerConnector(routes: (router: ConnectRouter) => void): Channe
 
 import { noLocation } from "./scripted_location";
 
-export { locationManagerOf, noLocation } from "./scripted_location";
+export { locatedAt, locationManagerOf, noLocation } from "./scripted_location";
 
 export interface AppTreeOptions {
   /** Remote flag values over the in-app defaults; the country lookup is off unless set. */
@@ -68,6 +69,10 @@ export interface AppTreeOptions {
   readonly deviceLocale?: string;
   readonly preferences?: MemoryPreferenceStore;
   readonly secureStorage?: MemorySecureStorage;
+  /** The address the page is opened at; "/" unless given. */
+  readonly initialPath?: string;
+  /** HTTP to outside services; none answers unless given. */
+  readonly http?: HttpClient;
   /** In place of the `App`. */
   readonly app?: () => ReactNode;
   /** Runs before the first frame, to watch the client provider. */
@@ -87,7 +92,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     connector: routerConnector(options.backend ?? (() => {})),
   });
   const lifecycle = new MemoryAppLifecycle();
-  const history = new MemoryHistoryAdapter();
+  const history = new MemoryHistoryAdapter(options.initialPath);
   const platform: AppPlatform = {
     preferences: options.preferences ?? new MemoryPreferenceStore(),
     deviceInfo: new ScriptedDeviceInfo(options.device ?? { platform: "android" }),
@@ -100,6 +105,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
   const tree = appProvider(clientProvider, options.location ?? noLocation, flags, {
     platform,
     connectivity: new MemoryConnectivity(),
+    http: options.http ?? new RecordingHttpClient(),
     app: options.app,
     onAuthenticationBloc: (bloc) => (authentication = bloc),
   });

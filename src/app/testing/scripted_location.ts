@@ -1,6 +1,6 @@
 import type { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationPermissionStatus } from "@/app/managers/location_permission_status";
-import type { LocationModel } from "@/app/models/location_model";
+import { LocationModel } from "@/app/models/location_model";
 
 /** A location manager that answers positions from `getLocation`, with permission and services on. */
 export function locationManagerOf(
@@ -20,3 +20,8 @@ export function locationManagerOf(
 
 /** A device whose position is never known. */
 export const noLocation = locationManagerOf(() => Promise.reject(new Error("no position")));
+
+/** A device that is always at the given point. */
+export function locatedAt(latitude: number, longitude: number): AbstractLocationManager {
+  return locationManagerOf(() => Promise.resolve(new LocationModel(latitude, longitude)));
+}
