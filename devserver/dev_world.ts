@@ -3,6 +3,7 @@ import { create, type JsonObject } from "@bufbuild/protobuf";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
 import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
+import { SimulatedLocks } from "./cable_locks";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
@@ -45,6 +46,8 @@ export interface DevWorld {
   readonly rentals: RentalBook;
   /** The shared vehicles and their models. */
   readonly fleet: Fleet;
+  /** The cable locks of the fixture vehicles. */
+  readonly cableLocks: SimulatedLocks;
 }
 
 /**
@@ -100,5 +103,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     feedback: { ratings: [], cancellations: [] },
     rentals: new RentalBook(clock, fleet),
     fleet,
+    cableLocks: new SimulatedLocks(() => clock.now()),
   };
 }
