@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { fromJson, toBinary, type JsonValue } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
 import { CONTROL_PREFIX, type DetailSpec } from "./control_client";
 import type { DevServerState } from "./dev_server_state";
 import { isSignInScenario, SIGN_IN_SCENARIOS } from "./dev_world";
@@ -15,6 +16,7 @@ import {
 } from "./cable_locks";
 import { knownMethods } from "./service_router";
 import { BadRequest, readJson } from "./http_body";
+import { CITIES, type City } from "./fixtures/vehicles";
 import { apiRegistry } from "./services";
 
 export const MAX_FAULT_DELAY_MS = 600_000;
@@ -41,6 +43,58 @@ function parseDetail(detail: unknown): RawDetail {
   } catch (e) {
     throw new BadRequest(`detail ${typeName}: ${(e as Error).message}`);
   }
+}
+
+function coordinate(body: Record<string, unknown>, key: string, limit: number): number {
+  const value = body[key];
+  if (typeof value !== "number" || !Number.isFinite(value) || Math.abs(value) > limit) {
+    throw new BadRequest(`${key} must be a number from -${limit} to ${limit}`);
+  }
+  return value;
+}
+
+function vehicleIdOf(body: Record<string, unknown>): string {
+  if (typeof body.vehicleId !== "string") throw new BadRequest("vehicleId must be a string");
+  return body.vehicleId;
+}
+
+function cityOf(value: unknown): City {
+  if (value === undefined) return "dubai";
+  if (typeof value !== "string" || !Object.hasOwn(CITIES, value)) {
+    throw new BadRequest(`city must be one of ${Object.keys(CITIES).join(", ")}`);
+  }
+  return value as City;
+}
+
+/** Moves, recharges, removes or adds shared vehicles, or adds zone rings. */
+async function handleFleet(route: string, req: IncomingMessage, state: DevServerState) {
+  const body = await readJson(req);
+  const { fleet } = state.world;
+  switch (route) {
+    case "POST fleet/move":
+      fleet.move(
+        vehicleIdOf(body),
+        coordinate(body, "latitude", 90),
+        coordinate(body, "longitude", 180),
+      );
+      break;
+    case "POST fleet/recharge":
+      fleet.recharge(vehicleIdOf(body), optionalNumber(body, "energy", -1, 100) ?? 100);
+      break;
+    case "POST fleet/remove":
+      fleet.remove(vehicleIdOf(body));
+      break;
+    case "POST fleet/grow": {
+      const count = optionalNumber(body, "count", 0, 100_000);
+      if (count === undefined) throw new BadRequest("count is required");
+      fleet.grow(count, cityOf(body.city));
+      break;
+    }
+    case "POST zones/rings":
+      fleet.extraZoneRings = optionalNumber(body, "extraRings", 0, 100_000) ?? 0;
+      break;
+  }
+  return { ok: true, vehicles: fleet.vehicles.size, extraZoneRings: fleet.extraZoneRings };
 }
 
 function phoneNumberOf(value: unknown): string {
@@ -195,11 +249,20 @@ export async function handleControl(
         state.world.accessTokenLifetimeS = seconds;
         return reply(res, 200, { ok: true, seconds });
       }
+      case "POST fleet/move":
+      case "POST fleet/recharge":
+      case "POST fleet/remove":
+      case "POST fleet/grow":
+      case "POST zones/rings":
+        return reply(res, 200, await handleFleet(route, req, state));
       default:
         return reply(res, 404, { error: `no control route ${route}` });
     }
   } catch (e) {
     if (e instanceof BadRequest) return reply(res, e.status, { error: e.message });
+    if (e instanceof ConnectError && e.code === Code.NotFound) {
+      return reply(res, 404, { error: e.rawMessage });
+    }
     return reply(res, 500, { error: String(e) });
   }
 }

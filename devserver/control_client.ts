@@ -87,6 +87,30 @@ export class DevServerControl {
     await this.send("POST", "token-lifetime", { seconds });
   }
 
+  /** Puts a shared vehicle somewhere else. */
+  async moveVehicle(vehicleId: string, latitude: number, longitude: number): Promise<void> {
+    await this.send("POST", "fleet/move", { vehicleId, latitude, longitude });
+  }
+
+  /** Sets a vehicle's battery, -1 for none reported; full when left out. */
+  async rechargeVehicle(vehicleId: string, energy?: number): Promise<void> {
+    await this.send("POST", "fleet/recharge", { vehicleId, energy });
+  }
+
+  async removeVehicle(vehicleId: string): Promise<void> {
+    await this.send("POST", "fleet/remove", { vehicleId });
+  }
+
+  /** Adds generated vehicles around a fixture city until the fleet counts `count`. */
+  async growFleet(count: number, city: "dubai" | "istanbul" = "dubai"): Promise<void> {
+    await this.send("POST", "fleet/grow", { count, city });
+  }
+
+  /** Adds this many small parking rings to every zones answer. */
+  async extraZoneRings(extraRings: number): Promise<void> {
+    await this.send("POST", "zones/rings", { extraRings });
+  }
+
   private async send(method: "GET" | "POST", path: string, body?: unknown): Promise<unknown> {
     // The devserver takes control posts only as JSON, so a web page cannot forge them.
     const post = method === "POST";

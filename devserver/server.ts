@@ -12,6 +12,7 @@ import { handleCors } from "./cors";
 import { BadRequest } from "./http_body";
 import { checkRequest, isLoopbackHost } from "./request_guard";
 import { handleConfigControl } from "./fixtures/config_documents";
+import { serveVehicleImages } from "./vehicle_images";
 import { serveGeocoding } from "./geocoding";
 import { serveTermsPages } from "./terms_pages";
 import { DevServerState } from "./dev_server_state";
@@ -168,7 +169,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.setHeader("Content-Security-Policy", policy);
     if (handleCors(req, res) || refuseLongGrpcWeb(req, res) || push.handle(req, res)) return;
     if (handleConfigControl(req, res, () => state.world)) return;
-    if (serveGeocoding(req, res, state)) return;
+    if (serveGeocoding(req, res, state) || serveVehicleImages(req, res)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {

@@ -99,20 +99,20 @@ import {
   RideHailingSecureStorage,
   RideHailingSummaryBloc,
 } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { PricingBloc } from "@/app/blocs/pricing";
 import {
-  DrovoPricingService,
-  DrovoServiceAreaService,
-  DrovoVehicleService,
   GetReverseGeoCode,
-  PricingBloc,
   ReverseGeoCodeLoading,
   ServiceAreaBloc,
   ServiceAreaInitial,
+} from "@/app/blocs/service_area";
+import { VehicleBloc, VehicleInitial } from "@/app/blocs/vehicle";
+import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
+import {
+  DrovoServiceAreaService,
   ServiceAreaService,
-  VehicleBloc,
-  VehicleInitial,
-  VehicleService,
-} from "@/app/services/stand_ins/sharing_map_stand_ins";
+} from "@/app/services/drovo_service_area_service";
+import { DrovoVehicleService, VehicleService } from "@/app/services/drovo_vehicle_service";
 import {
   BookingBloc,
   BookingInitialEvent,
@@ -246,6 +246,7 @@ export function repositoryProviders(
           clientProvider.getVehicleSearchServiceClient(),
           clientProvider.getVehicleServiceClient(),
           clientProvider.getVehicleModelServiceClient(),
+          clientProvider.getRawVehicleSearchServiceClient(),
         ),
     ),
     provide(
@@ -449,7 +450,9 @@ export function stateHolderProviders(
     }),
     provide(ServiceAreaBloc, (read) => {
       const bloc = started(
-        new ServiceAreaBloc(read(SecureGeoCodeRepository), read(ServiceAreaService)),
+        new ServiceAreaBloc(read(SecureGeoCodeRepository), read(ServiceAreaService), {
+          localeName: options.platform.deviceLocale,
+        }),
         new ServiceAreaInitial(),
       );
       resolveCountry(bloc, read, flags);

@@ -9,7 +9,7 @@ import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { AuthenticationService } from "@/app/models/provider_keys";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
-import { ServiceAreaService } from "@/app/services/stand_ins/sharing_map_stand_ins";
+import { ServiceAreaService } from "@/app/services/drovo_service_area_service";
 import { useBloc, useRepository } from "@/platform/bloc";
 import { useRouteArguments } from "@/platform/navigation";
 import { AdditionalSignInInfo } from "./components/additional_sign_in_info";

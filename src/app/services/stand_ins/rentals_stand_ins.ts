@@ -1,7 +1,7 @@
 import { createRepositoryKey } from "@/platform/bloc";
 import type { ConfigService } from "@/app/services/drovo_config_service";
 import type { RentalService } from "@/app/services/drovo_rental_service";
-import type { VehicleService } from "./sharing_map_stand_ins";
+import type { VehicleService } from "@/app/services/drovo_vehicle_service";
 import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
 
 export class DrovoUploadService {
