@@ -51,13 +51,9 @@ import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
 import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
-import {
-  CreditCardInitial,
-  DrovoCreditCardService,
-  PaymentMethodBloc,
-  PaymentService,
-  ThreeDSBloc,
-} from "@/app/services/stand_ins/payments_stand_ins";
+import { CreditCardInitial, PaymentMethodBloc } from "@/app/blocs/payment_method";
+import { ThreeDSBloc } from "@/app/services/stand_ins/payments_stand_ins";
+import { DrovoCreditCardService, PaymentService } from "@/payments";
 import {
   DrovoLoyaltyService,
   DrovoPlansService,
@@ -143,6 +139,7 @@ import {
 } from "@/platform/bloc";
 import type { Connectivity } from "@/platform/connectivity";
 import type { SecureStorage as SecureKeyValueStore } from "@/platform/secure_storage";
+import { FetchHttpClient, type HttpClient } from "@/platform/http";
 
 /** Looks up the nearest entry of a type among those listed before the asking one. */
 export type ProviderRead = <T>(type: RepositoryKey<T>) => T;
@@ -176,6 +173,8 @@ export interface AppProviderOptions {
   readonly platform: AppPlatform;
   readonly connectivity: Connectivity;
   readonly cloudMessaging?: CloudMessaging;
+  /** HTTP to the card providers; the platform's fetch unless given. */
+  readonly http?: HttpClient;
   /** Told of the sign-in state holder once it is made, for code that lives outside the tree. */
   readonly onAuthenticationBloc?: (bloc: AuthenticationBloc) => void;
   /** Stands in for the `App` at the bottom, so the tree can be tested alone. */
@@ -216,9 +215,15 @@ export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging">,
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http">,
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
+  const http = options.http ?? new FetchHttpClient();
+  const creditCardService = () =>
+    new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient(), {
+      http,
+      getLocation: () => LocationUtils.getLocation({ showErrorMessage: false }),
+    });
   return [
     provide(AuthenticationService, () => {
       // Nobody waits for push: a failure to set it up must not stop the sign-in service.
@@ -274,14 +279,8 @@ export function repositoryProviders(
           read(ConfigRepository),
         ),
     ),
-    provide(
-      PaymentService,
-      () => new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient()),
-    ),
-    provide(
-      DrovoCreditCardService,
-      () => new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient()),
-    ),
+    provide(PaymentService, creditCardService),
+    provide(DrovoCreditCardService, creditCardService),
     provide(
       PackagesService,
       () =>
@@ -456,7 +455,13 @@ export function stateHolderProviders(
       return bloc;
     }),
     provide(PaymentMethodBloc, (read) =>
-      started(new PaymentMethodBloc(read(PaymentService)), new CreditCardInitial()),
+      started(
+        new PaymentMethodBloc(
+          read(PaymentService),
+          new SecureAuthRepository(read(SecureStorage), AnalyticsManager, flags),
+        ),
+        new CreditCardInitial(),
+      ),
     ),
     provide(PackagesBloc, (read) =>
       started(

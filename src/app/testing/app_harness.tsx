@@ -19,6 +19,7 @@ import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/anal
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
 import { FakeClock } from "@/platform/clock";
 import { MemoryConnectivity } from "@/platform/connectivity";
+import { RecordingHttpClient, type HttpClient } from "@/platform/http";
 import { SinkCrashReporter } from "@/platform/crash";
 import { ScriptedDeviceInfo, type DeviceScript } from "@/platform/device_info";
 import { MemoryHistoryAdapter } from "@/platform/navigation";
@@ -70,6 +71,8 @@ export interface AppTreeOptions {
   readonly secureStorage?: MemorySecureStorage;
   /** The address the page is opened at; "/" unless given. */
   readonly initialPath?: string;
+  /** HTTP to outside services; none answers unless given. */
+  readonly http?: HttpClient;
   /** In place of the `App`. */
   readonly app?: () => ReactNode;
   /** Runs before the first frame, to watch the client provider. */
@@ -102,6 +105,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
   const tree = appProvider(clientProvider, options.location ?? noLocation, flags, {
     platform,
     connectivity: new MemoryConnectivity(),
+    http: options.http ?? new RecordingHttpClient(),
     app: options.app,
     onAuthenticationBloc: (bloc) => (authentication = bloc),
   });
