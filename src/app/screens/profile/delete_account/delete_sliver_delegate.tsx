@@ -15,7 +15,7 @@ export interface DeleteSliverDelegateProps {
   readonly shrinkOffset?: number;
 }
 
-/** The deletion page's black header: back, a sad face, the title and why deleting matters. */
+/** The deletion page's black header: back, an emoji, the title and why deleting matters. */
 export function DeleteSliverDelegate(props: DeleteSliverDelegateProps) {
   const f = headerExpansion(props.shrinkOffset ?? 0);
   return (
