@@ -319,14 +319,16 @@ export function ProfileView({
           />
         </Box>
         {dependencies.flags.isDeleteAccountButtonEnabled && (
-          <DeleteAccountButton
-            text={localization.read(K.deleteAccount)}
-            onTap={() =>
-              void context.navigator.push({
-                builder: () => <DeleteYourAccount clock={dependencies.clock} />,
-              })
-            }
-          />
+          <Box>
+            <DeleteAccountButton
+              text={localization.read(K.deleteAccount)}
+              onTap={() =>
+                void context.navigator.push({
+                  builder: () => <DeleteYourAccount clock={dependencies.clock} />,
+                })
+              }
+            />
+          </Box>
         )}
       </div>
       {banner && (
