@@ -7,6 +7,7 @@ import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { RentalBook } from "./rentals";
+import { UploadBook } from "./uploads";
 
 /** What customers sent, with who sent it, as a backend would store it. */
 export interface FeedbackRecords {
@@ -37,6 +38,8 @@ export interface DevWorld {
   readonly rentals: RentalBook;
   /** Ratings and cancellation reasons received. */
   readonly feedback: FeedbackRecords;
+  /** Signed upload addresses and the files put to them. */
+  readonly uploads: UploadBook;
 }
 
 /**
@@ -89,5 +92,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     accessTokenLifetimeS: null,
     rentals: new RentalBook(clock),
     feedback: { ratings: [], cancellations: [] },
+    uploads: new UploadBook(clock),
   };
 }

@@ -15,6 +15,7 @@ import { devServices } from "./services";
 import { createSelfSignedCertificate } from "./self_signed_certificate";
 import { createStaticHandler } from "./static_files";
 import { PushChannel } from "./push_channel";
+import { handleUpload } from "./uploads";
 
 export const HOST = "127.0.0.1";
 
@@ -91,6 +92,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const httpServer = http.createServer((req, res) => {
     if (handleCors(req, res) || push.handle(req, res)) return;
     if (serveTermsPages(req, res) || handleConfigControl(req, res, () => state.world)) return;
+    if (handleUpload(req, res, state.world.uploads)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {
@@ -118,6 +120,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw e;
   }
 
+  state.uploadOrigin = `http://${HOST}:${httpPort}`;
   return {
     httpUrl: `http://${HOST}:${httpPort}`,
     grpcUrl: `${certificate ? "https" : "http"}://${HOST}:${grpcPort}`,

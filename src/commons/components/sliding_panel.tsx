@@ -68,6 +68,7 @@ export function SlidingPanel({
     };
     const handle: PanelHandle = {
       position: () => settled.current,
+      isAnimating: () => slide !== undefined,
       animateTo: (position) =>
         new Promise<void>((resolve) => {
           finish();
