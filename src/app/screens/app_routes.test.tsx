@@ -15,6 +15,8 @@ const TREE_ROUTES = [
   "/additionSignupInfo",
   "/welcomeScreen",
   "/termsAndConditions",
+  "/scannerCamera",
+  "/takeScooterPhotoScreen",
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
 

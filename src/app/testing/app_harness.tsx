@@ -1,4 +1,5 @@
 // Test support: the provider tree over in-memory platform services and an in-memory backend.
+import { RecordingHttpClient, type HttpClient } from "@/platform/http";
 import { createRouterTransport, type ConnectRouter } from "@connectrpc/connect";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -71,6 +72,8 @@ export interface AppTreeOptions {
   readonly secureStorage?: MemorySecureStorage;
   /** In place of the `App`. */
   readonly app?: () => ReactNode;
+  /** HTTP to outside services; nothing answers unless given. */
+  readonly http?: HttpClient;
   /** Runs before the first frame, to watch the client provider. */
   readonly beforeRender?: (clientProvider: DefaultServiceClientProvider) => void;
 }
@@ -102,6 +105,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     platform,
     connectivity: new MemoryConnectivity(),
     app: options.app,
+    http: options.http ?? new RecordingHttpClient(),
     onAuthenticationBloc: (bloc) => (authentication = bloc),
   });
   options.beforeRender?.(clientProvider);

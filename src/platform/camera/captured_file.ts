@@ -15,7 +15,16 @@ export class CapturedFile {
   }
 
   async readAsBytes(): Promise<Uint8Array<ArrayBuffer>> {
-    return new Uint8Array(await this.blob.arrayBuffer());
+    if (typeof this.blob.arrayBuffer === "function") {
+      return new Uint8Array(await this.blob.arrayBuffer());
+    }
+    // Test DOMs without Blob.arrayBuffer still have a FileReader.
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+      reader.onerror = () => reject(reader.error ?? new Error("the picture could not be read"));
+      reader.readAsArrayBuffer(this.blob);
+    });
   }
 }
 
