@@ -2,6 +2,9 @@ import type { RouteArguments } from "@/platform/navigation";
 
 /** What "/takeScooterPhotoScreen" is opened with: the rental to end. */
 export class TakeScooterPhotoArguments {
+  // Route arguments are a record; this is one.
+  readonly [key: string]: unknown;
+
   constructor(readonly rentalId: string) {}
 
   /** Read from the route's arguments; no rental id reads as "". */
