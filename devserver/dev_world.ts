@@ -34,10 +34,10 @@ export interface DevWorld {
   readonly signInScenarios: Map<string, SignInScenario>;
   /** Lifetime of the access tokens issued from now on; null for the usual hour. */
   accessTokenLifetimeS: number | null;
-  /** Rentals, and what the requirements check reads besides the account. */
-  readonly rentals: RentalBook;
   /** Ratings and cancellation reasons received. */
   readonly feedback: FeedbackRecords;
+  /** Rentals, and what the requirements check reads besides the account. */
+  readonly rentals: RentalBook;
   /** Signed upload addresses and the files put to them. */
   readonly uploads: UploadBook;
 }
@@ -90,8 +90,8 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
       ]),
     ),
     accessTokenLifetimeS: null,
-    rentals: new RentalBook(clock),
     feedback: { ratings: [], cancellations: [] },
+    rentals: new RentalBook(clock),
     uploads: new UploadBook(clock),
   };
 }

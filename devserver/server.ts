@@ -8,6 +8,7 @@ import { handleControl, reply } from "./control_api";
 import { CONTROL_PREFIX, REMOTE_CONFIG_PATH } from "./control_client";
 import { handleCors } from "./cors";
 import { handleConfigControl } from "./fixtures/config_documents";
+import { serveGeocoding } from "./geocoding";
 import { serveTermsPages } from "./terms_pages";
 import { DevServerState } from "./dev_server_state";
 import { registerServices } from "./service_router";
@@ -46,10 +47,19 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const realTimers: Pick<Clock, "now" | "delay"> = {
-  now: () => Date.now(),
-  delay: (ms, signal) => sleep(ms, undefined, { signal }),
-};
+/**
+ * Waits `ms`; a call that ends first (its deadline, a cancel) rejects with the signal's reason, so
+ * the client hears why the call ended instead of an internal error.
+ */
+export async function abortableDelay(ms: number, signal?: AbortSignal): Promise<void> {
+  try {
+    await sleep(ms, undefined, { signal });
+  } catch (error) {
+    throw signal?.aborted ? signal.reason : error;
+  }
+}
+
+const realTimers: Pick<Clock, "now" | "delay"> = { now: () => Date.now(), delay: abortableDelay };
 
 type NodeHandler = NonNullable<ConnectNodeAdapterOptions["fallback"]>;
 
@@ -92,6 +102,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const httpServer = http.createServer((req, res) => {
     if (handleCors(req, res) || push.handle(req, res)) return;
     if (serveTermsPages(req, res) || handleConfigControl(req, res, () => state.world)) return;
+    if (serveGeocoding(req, res, state)) return;
     if (handleUpload(req, res, state.world.uploads)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);

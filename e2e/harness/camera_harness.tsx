@@ -15,6 +15,7 @@ import { appProvider } from "@/app/main_providers";
 import type { ChannelConnector } from "@/app/providers/channel";
 import { getClientProvider } from "@/app/providers/client_provider";
 import { appRoutes } from "@/app/screens/app_routes";
+import { noLocation } from "@/app/testing/scripted_location";
 import { TakeScooterPhotoArguments } from "@/app/screens/take_scooter_photo/take_scooter_photo_arguments";
 import { appTheme } from "@/app/theme";
 import { MediaQueryScope, ThemeScope } from "@/commons/theme";
@@ -95,36 +96,27 @@ export async function startCameraHarness(options: CameraHarnessOptions): Promise
   const locale = resolveLocale([options.locale]);
   const key = new NavigatorKey();
   const home = () => <HarnessHome {...options} navigatorKey={key} />;
-  return appProvider(
-    clientProvider,
-    { getLocation: () => Promise.reject(new Error("none")) },
-    flags,
-    {
-      platform,
-      http,
-      connectivity: new MemoryConnectivity(),
-      app: () => (
-        <Localizations locale={locale} delegates={delegates}>
-          <div
-            style={{ height: "100%" }}
-            lang={locale.replace("_", "-")}
-            dir={textDirection(locale)}
-          >
-            <ThemeScope theme={appTheme}>
-              <MediaQueryScope>
-                <NavigatorHost
-                  routes={appRoutes}
-                  home={home}
-                  history={platform.history}
-                  navigatorKey={key}
-                />
-              </MediaQueryScope>
-            </ThemeScope>
-          </div>
-        </Localizations>
-      ),
-    },
-  );
+  return appProvider(clientProvider, noLocation, flags, {
+    platform,
+    http,
+    connectivity: new MemoryConnectivity(),
+    app: () => (
+      <Localizations locale={locale} delegates={delegates}>
+        <div style={{ height: "100%" }} lang={locale.replace("_", "-")} dir={textDirection(locale)}>
+          <ThemeScope theme={appTheme}>
+            <MediaQueryScope>
+              <NavigatorHost
+                routes={appRoutes}
+                home={home}
+                history={platform.history}
+                navigatorKey={key}
+              />
+            </MediaQueryScope>
+          </ThemeScope>
+        </div>
+      </Localizations>
+    ),
+  });
 }
 
 function HarnessHome(props: CameraHarnessOptions & { navigatorKey: NavigatorKey }) {

@@ -1,3 +1,4 @@
+import { noLocation } from "@/app/testing/scripted_location";
 import { create } from "@bufbuild/protobuf";
 import { useEffect, useState, type ReactNode } from "react";
 import { ConfigBloc, ConfigLoaded, ConfigLoadingFailed, FetchConfig } from "@/app/blocs/config";
@@ -70,30 +71,21 @@ export async function startRatingHarness(options: RatingHarnessOptions): Promise
   const delegates = LocalizationDelegate.delegates(Promise.resolve(preferences), loadAlternative);
   const locale = resolveLocale([options.locale]);
   const home = () => <HarnessPage {...options} />;
-  return appProvider(
-    clientProvider,
-    { getLocation: () => Promise.reject(new Error("none")) },
-    flags,
-    {
-      platform,
-      connectivity: new MemoryConnectivity(),
-      app: () => (
-        <Localizations locale={locale} delegates={delegates}>
-          <div
-            style={{ height: "100%" }}
-            lang={locale.replace("_", "-")}
-            dir={textDirection(locale)}
-          >
-            <ThemeScope theme={appTheme}>
-              <MediaQueryScope>
-                <NavigatorHost routes={{}} home={home} history={platform.history} />
-              </MediaQueryScope>
-            </ThemeScope>
-          </div>
-        </Localizations>
-      ),
-    },
-  );
+  return appProvider(clientProvider, noLocation, flags, {
+    platform,
+    connectivity: new MemoryConnectivity(),
+    app: () => (
+      <Localizations locale={locale} delegates={delegates}>
+        <div style={{ height: "100%" }} lang={locale.replace("_", "-")} dir={textDirection(locale)}>
+          <ThemeScope theme={appTheme}>
+            <MediaQueryScope>
+              <NavigatorHost routes={{}} home={home} history={platform.history} />
+            </MediaQueryScope>
+          </ThemeScope>
+        </div>
+      </Localizations>
+    ),
+  });
 }
 
 /**

@@ -23,8 +23,28 @@ import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/
 import { NavigationService } from "@/platform/navigation";
 import { TranslationService } from "@/protos/api/config_pb";
 import { ReverseGeoCodeResponseSchema, ServiceAreaService } from "@/protos/api/vehicle_pb";
+import { LocationManager } from "@/app/managers/location_manager";
+import { FullPhoneNumber } from "@/app/models/user_sign_in";
+import { AuthenticationService as AuthenticationServiceKey } from "@/app/models/provider_keys";
+import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
+import { DrovoLogger } from "@/app/managers/drovo_logger";
+import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
+import { FakeClock } from "@/platform/clock";
+import { ScriptedGeolocation } from "@/platform/geolocation";
+import { MemorySecureStorage } from "@/platform/secure_storage";
+import {
+  AuthcService,
+  PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired,
+} from "@/protos/api/authc_pb";
+import { PointSchema } from "@/protos/api/common_pb";
 import { repositoryProviders, stateHolderProviders } from "./main_providers";
-import { noLocation, renderAppTree } from "./testing/app_harness";
+import {
+  locatedAt,
+  locationManagerOf,
+  noLocation,
+  renderAppTree,
+  START_TIME,
+} from "./testing/app_harness";
 
 /** Every event any state holder receives, as "Holder.Event", in order. */
 let received: string[];
@@ -44,9 +64,7 @@ afterEach(() => {
 
 const nothing = () => null;
 
-function located(latitude: number, longitude: number) {
-  return { getLocation: () => Promise.resolve(new LocationModel(latitude, longitude)) };
-}
+const located = locatedAt;
 
 describe("the entries", () => {
   it("lists 33 repositories and 33 state holders in their nesting order", async () => {
@@ -163,6 +181,69 @@ describe("the configuration holder", () => {
   });
 });
 
+describe("sign-out", () => {
+  const customers = {
+    "501111111": { id: "first-customer", token: "first-access" },
+    "502222222": { id: "second-customer", token: "second-access" },
+  };
+  const backend = (router: ConnectRouter) =>
+    router.service(AuthcService, {
+      phoneLogin: (request) => {
+        const number = request.phoneNumber?.number as keyof typeof customers;
+        const { id, token } = customers[number];
+        return {
+          token: { accessToken: token, refreshToken: `${token}-refresh` },
+          user: { id, firstName: id, phoneNumber: `+971${number}` },
+          additionalDetailsRequired: DetailsRequired.NOT_REQUIRED,
+        };
+      },
+    });
+
+  it("leaves nothing of one customer for the next to sign in", async () => {
+    const geolocation = new ScriptedGeolocation({ position: { latitude: 25.1, longitude: 55.1 } });
+    // The manager keeps its fix in the app's own store, which sign-out clears.
+    const appStorage = new MemorySecureStorage();
+    const location = new LocationManager(
+      new SecureUserLocationRepository(appStorage),
+      600_000,
+      new DrovoLogger(),
+      15_000,
+      { geolocation, clock: new FakeClock(START_TIME) },
+    );
+    let service: AuthenticationService | undefined;
+    let authentication: AuthenticationBloc | undefined;
+    const { secureStorage } = await renderAppTree({
+      backend,
+      location,
+      secureStorage: appStorage,
+      app: function Probe() {
+        service = useRepository(AuthenticationServiceKey);
+        authentication = useBloc(AuthenticationBloc);
+        return null;
+      },
+    });
+    const at = create(PointSchema, { latitude: 25.1, longitude: 55.1 });
+    const signIn = (number: string) =>
+      service!.signIn(new FullPhoneNumber("+971", `+971${number}`), "1234", at);
+
+    await signIn("501111111");
+    await location.getLocation();
+    await act(async () => {
+      authentication!.add(new UserLoggedOut());
+      await authentication!.whenIdle();
+    });
+    geolocation.position = { latitude: 24.4, longitude: 54.4 };
+    await signIn("502222222");
+
+    const stored = [...(await secureStorage.readAll()).values()].join("\n");
+    expect(stored).toContain("second-customer");
+    expect(stored).not.toMatch(/first-customer|first-access|501111111/);
+    // The first customer's fix is gone from memory too: the device is asked again.
+    expect((await location.getLocation()).latitude).toBe(24.4);
+    expect(geolocation.positionRequests).toHaveLength(2);
+  });
+});
+
 describe("the country lookup", () => {
   const reverseGeoCodes: { latitude: number; longitude: number }[] = [];
   const backend = (router: ConnectRouter) =>
@@ -242,7 +323,7 @@ describe("the bottom of the tree", () => {
     const positions: ((position: LocationModel) => void)[] = [];
     await renderAppTree({
       flags: { turkey_launch_enabled: true },
-      location: { getLocation: () => new Promise((resolve) => positions.push(resolve)) },
+      location: locationManagerOf(() => new Promise((resolve) => positions.push(resolve))),
       backend: (router) =>
         router.service(ServiceAreaService, {
           reverseGeoCode: () => new Promise(() => {}),

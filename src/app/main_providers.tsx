@@ -26,7 +26,10 @@ import { SecureUserRepository } from "@/app/repositories/secure_user_repository"
 import { WhitePage } from "@/app/screens/white_page";
 import { ConfigRepository } from "@/app/repositories/config_repository";
 import { DrovoAsyncRequestService } from "@/app/services/drovo_async_request_service";
-import { DrovoAuthenticationService } from "@/app/services/drovo_authentication_service";
+import {
+  DrovoAuthenticationService,
+  type CustomerRecordStore,
+} from "@/app/services/drovo_authentication_service";
 import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_service";
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
 import {
@@ -41,10 +44,13 @@ import {
   OrderService,
   ProductsBloc,
   PromoBloc,
+  SecureGroceryRepository,
 } from "@/app/services/stand_ins/grocery_stand_ins";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
+import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
-import { SecureGeoCodeRepository } from "@/app/services/stand_ins/location_stand_ins";
+import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
+import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
 import {
   CreditCardInitial,
   DrovoCreditCardService,
@@ -71,10 +77,10 @@ import {
   ProfileInitial,
   ProfileService,
 } from "@/app/services/stand_ins/profile_stand_ins";
-import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
-import { InitialRentalRequirement, RentalRequirementBloc } from "@/app/blocs/rental_requirements";
 import { FeedbackBloc } from "@/app/blocs/ratings";
 import { RatingService } from "@/app/services/rating_service";
+import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
+import { InitialRentalRequirement, RentalRequirementBloc } from "@/app/blocs/rental_requirements";
 import {
   DrovoRentalRequirementsService,
   RentalRequirementService,
@@ -139,6 +145,7 @@ import {
   useBlocState,
 } from "@/platform/bloc";
 import type { Connectivity } from "@/platform/connectivity";
+import type { SecureStorage as SecureKeyValueStore } from "@/platform/secure_storage";
 
 /** Looks up the nearest entry of a type among those listed before the asking one. */
 export type ProviderRead = <T>(type: RepositoryKey<T>) => T;
@@ -195,6 +202,20 @@ function resolveCountryEarly(
     .catch(() => undefined);
 }
 
+/**
+ * What sign-out empties after the user and the tokens: every record kept for the signed-in
+ * customer, so the next one to sign in finds nothing of the last. A product line that keeps
+ * records of its own adds its store here.
+ */
+export function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[] {
+  return [
+    { name: "ride hailing", remove: () => new RideHailingSecureStorage(store).removeAll() },
+    { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },
+    { name: "user location", remove: () => new SecureUserLocationRepository(store).remove() },
+    { name: "grocery", remove: () => new SecureGroceryRepository(store).clearGroceryRepository() },
+  ];
+}
+
 /** The repositories and services, outermost first; a later entry of a type hides an earlier one. */
 export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
@@ -214,6 +235,7 @@ export function repositoryProviders(
         client: clientProvider.getAuthServiceClient(),
         userRepository: new SecureUserRepository(store, flags),
         authRepository: new SecureAuthRepository(store, AnalyticsManager, flags),
+        customerRecords: customerRecordStores(store),
       });
     }),
     provide(
@@ -422,7 +444,8 @@ export function stateHolderProviders(
     provide(ConfigBloc, (read) => {
       const bloc = started(
         new ConfigBloc(read(ConfigService), new SecureUserRepository(read(SecureStorage), flags), {
-          locate: async () => (await read(AbstractLocationManager)?.getLocation())?.toPoint(),
+          locate: async () =>
+            (await LocationUtils.getLocation({ showErrorMessage: false }))?.toPoint(),
         }),
         new ConfigInitial(),
       );

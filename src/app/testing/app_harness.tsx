@@ -56,10 +56,9 @@ export function routerConnector(routes: (router: ConnectRouter) => void): Channe
   });
 }
 
-/** A device whose position is never known. */
-export const noLocation: AbstractLocationManager = {
-  getLocation: () => Promise.reject(new Error("no position")),
-};
+import { noLocation } from "./scripted_location";
+
+export { locatedAt, locationManagerOf, noLocation } from "./scripted_location";
 
 export interface AppTreeOptions {
   /** Remote flag values over the in-app defaults; the country lookup is off unless set. */
@@ -70,6 +69,8 @@ export interface AppTreeOptions {
   readonly deviceLocale?: string;
   readonly preferences?: MemoryPreferenceStore;
   readonly secureStorage?: MemorySecureStorage;
+  /** The address the page is opened at; "/" unless given. */
+  readonly initialPath?: string;
   /** In place of the `App`. */
   readonly app?: () => ReactNode;
   /** HTTP to outside services; nothing answers unless given. */
@@ -91,7 +92,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     connector: routerConnector(options.backend ?? (() => {})),
   });
   const lifecycle = new MemoryAppLifecycle();
-  const history = new MemoryHistoryAdapter();
+  const history = new MemoryHistoryAdapter(options.initialPath);
   const platform: AppPlatform = {
     preferences: options.preferences ?? new MemoryPreferenceStore(),
     deviceInfo: new ScriptedDeviceInfo(options.device ?? { platform: "android" }),

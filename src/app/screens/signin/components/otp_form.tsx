@@ -18,7 +18,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { FullPhoneNumber, RequiredFieldMap } from "@/app/models/user_sign_in";
-import type { AbstractLocationManager } from "@/app/managers/location_manager";
+import type { PositionSource } from "@/app/managers/location_manager";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
@@ -30,21 +30,13 @@ import { useNavigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import {
   openHomeScreen,
-  SIGN_IN_WITH_DETAILS_ROUTE,
+  openSignUpDetails,
   stateName,
   type LoginFlow,
   type ScreenAnalytics,
 } from "./login_flow";
 import { PinCodeField } from "./pin_code_field";
 import { countdownText, RESEND_DELAY_MS, useCountdown } from "./resend_countdown";
-import {
-  COUNTRY_CODE_KEY,
-  DATA_KEY,
-  LOCATION_KEY,
-  PHONE_NUMBER_KEY,
-  REQUIRED_FIELDS_KEY,
-  SignupData,
-} from "./sign_up_rules";
 import { positionOrDefault } from "./signup_flow";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
 import "./signin.css";
@@ -55,7 +47,7 @@ export interface OtpFormProps {
   readonly bloc: LoginFlow;
   readonly phoneNumber: FullPhoneNumber;
   readonly location: Point;
-  readonly locationManager?: AbstractLocationManager | null;
+  readonly locationManager?: PositionSource | null;
   readonly clock?: Clock;
   readonly analytics?: ScreenAnalytics;
 }
@@ -81,14 +73,11 @@ export function OtpForm({
 
   useEffect(() => analytics.logScreenName("LoginOTPForm"), [analytics]);
 
+  // Back from the details comes to a code form that can be used again, never to the loader.
   const openDetails = (requiredFields: RequiredFieldMap) =>
-    void navigator.pushNamed(SIGN_IN_WITH_DETAILS_ROUTE, {
-      [LOCATION_KEY]: location,
-      [PHONE_NUMBER_KEY]: phoneNumber.number,
-      [COUNTRY_CODE_KEY]: phoneNumber.countryCode,
-      [REQUIRED_FIELDS_KEY]: requiredFields,
-      [DATA_KEY]: new SignupData(),
-    });
+    void openSignUpDetails(navigator, phoneNumber, location, requiredFields).then(() =>
+      setLoading(false),
+    );
 
   useBlocListener(bloc, (state) => {
     analytics.logEvent(stateName(state));
