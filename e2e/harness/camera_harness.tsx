@@ -1,34 +1,15 @@
 import { createRouterTransport, type ConnectRouter } from "@connectrpc/connect";
 import { useState, type ReactNode } from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { BuildEnvironment, readBuildSettings } from "@/app/helpers/enviornment_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
-import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
-import {
-  LocalizationDelegate,
-  Localizations,
-  loadAlternative,
-  resolveLocale,
-  textDirection,
-} from "@/app/localization";
-import { appProvider } from "@/app/main_providers";
 import type { ChannelConnector } from "@/app/providers/channel";
-import { getClientProvider } from "@/app/providers/client_provider";
 import { appRoutes } from "@/app/screens/app_routes";
-import { noLocation } from "@/app/testing/scripted_location";
 import { TakeScooterPhotoArguments } from "@/app/screens/take_scooter_photo/take_scooter_photo_arguments";
-import { appTheme } from "@/app/theme";
-import { MediaQueryScope, ThemeScope } from "@/commons/theme";
-import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
-import { systemClock } from "@/platform/clock";
-import { MemoryConnectivity } from "@/platform/connectivity";
-import { ScriptedDeviceInfo } from "@/platform/device_info";
 import { RecordingHttpClient, type HttpRequest } from "@/platform/http";
-import { MemoryHistoryAdapter, NavigatorHost, NavigatorKey } from "@/platform/navigation";
-import { MemoryPreferenceStore } from "@/platform/preferences";
-import { MemorySecureStorage } from "@/platform/secure_storage";
+import { NavigatorKey } from "@/platform/navigation";
 import { UploadService } from "@/protos/api/config_pb";
 import { RentalService, RentalState, type EndRentalRequest } from "@/protos/api/rental_pb";
+import { harnessTree } from "./harness_tree";
 
 export interface CameraHarnessOptions {
   /** "/scannerCamera" or "/takeScooterPhotoScreen", opened from the app's own route table. */
@@ -74,48 +55,15 @@ const hex = (request: HttpRequest) =>
 export async function startCameraHarness(options: CameraHarnessOptions): Promise<ReactNode> {
   AnalyticsManager.addProvider(analytics);
   for (let i = 0; i < 8; i++) http.answerNext({ status: 200, body: "" });
-  const flags = await publishRemoteFlags({ turkey_launch_enabled: false, ...options.flags });
-  const environment = new BuildEnvironment({ ...readBuildSettings({}), flavor: "dev" });
-  const clientProvider = getClientProvider("harness-device", null, flags, {
-    platform: "android",
-    clock: systemClock,
-    environment,
-    secureStorage: new MemorySecureStorage(),
-    connector: inPage,
-  });
-  const preferences = new MemoryPreferenceStore();
-  const platform = {
-    preferences,
-    deviceInfo: new ScriptedDeviceInfo({ platform: "android" }),
-    lifecycle: new MemoryAppLifecycle(),
-    clock: systemClock,
-    history: new MemoryHistoryAdapter(),
-    deviceLocale: () => options.locale,
-  };
-  const delegates = LocalizationDelegate.delegates(Promise.resolve(preferences), loadAlternative);
-  const locale = resolveLocale([options.locale]);
   const key = new NavigatorKey();
-  const home = () => <HarnessHome {...options} navigatorKey={key} />;
-  return appProvider(clientProvider, noLocation, flags, {
-    platform,
+  return harnessTree({
+    locale: options.locale,
+    flags: options.flags,
+    connector: inPage,
     http,
-    connectivity: new MemoryConnectivity(),
-    app: () => (
-      <Localizations locale={locale} delegates={delegates}>
-        <div style={{ height: "100%" }} lang={locale.replace("_", "-")} dir={textDirection(locale)}>
-          <ThemeScope theme={appTheme}>
-            <MediaQueryScope>
-              <NavigatorHost
-                routes={appRoutes}
-                home={home}
-                history={platform.history}
-                navigatorKey={key}
-              />
-            </MediaQueryScope>
-          </ThemeScope>
-        </div>
-      </Localizations>
-    ),
+    routes: appRoutes,
+    navigatorKey: key,
+    home: () => <HarnessHome {...options} navigatorKey={key} />,
   });
 }
 

@@ -11,7 +11,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
 import { QrCameraView, type QrViewController } from "@/platform/code_scanner";
 import { KeyboardVisibilityContext } from "@/platform/keyboard";
-import { useNavigator } from "@/platform/navigation";
+import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import { CODE_LENGTH, ScanScreenQRCodePanel } from "./scan_screen_qr_code_panel";
 import "./camera_scanner.css";
 
@@ -28,6 +28,7 @@ const KEYS = _CameraScreenLocales.keys;
  */
 export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock }) {
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const texts = useLocalization();
   const keyboard = useContext(KeyboardVisibilityContext);
   const [vin, setVin] = useState("");
@@ -60,6 +61,8 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
   const fetchVehicleFromVin = (code: string) => {
     if (hasPopped.current) return;
     hasPopped.current = true;
+    // The open panel's back entry sits above the screen: it goes first.
+    if (entry) navigator.popUntil((top) => top === entry);
     navigator.pop(code);
   };
 

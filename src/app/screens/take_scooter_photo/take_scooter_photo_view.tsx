@@ -19,6 +19,9 @@ import "./take_scooter_photo.css";
 
 const KEYS = _TakeScooterPhotoScreenLocales.keys;
 
+/** The aiming marks; the bottom-left one is left out by design. */
+const CORNERS = ["top-left", "top-right", "bottom-right"] as const;
+
 export interface TakeScooterPhotoViewProps {
   readonly controller: CameraController | undefined;
   readonly cameraAllowed: boolean;
@@ -115,31 +118,16 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
         <div className="scooter-photo-area">
           {withActions ? (
             <div className="scooter-photo-frame" data-look={taken ? "taken" : "aiming"}>
-              {!taken && (
-                <>
-                  <span className="scooter-photo-corner" data-corner="top-left">
+              {!taken &&
+                CORNERS.map((corner) => (
+                  <span key={corner} className="scooter-photo-corner" data-corner={corner}>
                     <AssetImage
-                      path="assets/images/icons/scan_top_left.png"
+                      path={`assets/images/icons/scan_${corner.replace("-", "_")}.png`}
                       width={80}
                       height={80}
                     />
                   </span>
-                  <span className="scooter-photo-corner" data-corner="top-right">
-                    <AssetImage
-                      path="assets/images/icons/scan_top_right.png"
-                      width={80}
-                      height={80}
-                    />
-                  </span>
-                  <span className="scooter-photo-corner" data-corner="bottom-right">
-                    <AssetImage
-                      path="assets/images/icons/scan_bottom_right.png"
-                      width={80}
-                      height={80}
-                    />
-                  </span>
-                </>
-              )}
+                ))}
             </div>
           ) : (
             <div className="scooter-photo-no-camera">
