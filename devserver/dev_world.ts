@@ -6,6 +6,7 @@ import { Accounts } from "./accounts";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
+import { PaymentBook } from "./payment_book";
 import { RentalBook } from "./rentals";
 import { UploadBook } from "./uploads";
 
@@ -21,6 +22,8 @@ export interface FeedbackRecords {
 export interface DevSettings {
   /** The one-time code every phone number accepts. */
   readonly otp: string;
+  /** Origin of the simulated card providers, which the add-method details point at. */
+  readonly providerUrl: string;
 }
 
 /** State several services share; rebuilt from the fixtures on every reset. */
@@ -28,6 +31,8 @@ export interface DevWorld {
   readonly accounts: Accounts;
   /** Long-running requests by id, which any service may add to. */
   readonly asyncRequests: Map<string, AsyncRequest>;
+  /** Payment methods per customer, provider tokens and 3-D Secure checks. */
+  readonly payments: PaymentBook;
   /** The document the app fetches as its remote configuration; tests change keys of it. */
   readonly remoteConfig: JsonObject;
   /** How sign-in goes for particular numbers ("+" and digits); any other follows the accounts. */
@@ -82,6 +87,7 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     asyncRequests: new Map(
       fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
     ),
+    payments: new PaymentBook(),
     remoteConfig: JSON.parse(readRemoteConfig()) as JsonObject,
     signInScenarios: new Map(
       Object.entries(SCENARIO_NUMBERS).map(([scenario, phone]) => [

@@ -51,13 +51,9 @@ import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
 import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
-import {
-  CreditCardInitial,
-  DrovoCreditCardService,
-  PaymentMethodBloc,
-  PaymentService,
-  ThreeDSBloc,
-} from "@/app/services/stand_ins/payments_stand_ins";
+import { CreditCardInitial, PaymentMethodBloc } from "@/app/blocs/payment_method";
+import { ThreeDSBloc } from "@/app/services/stand_ins/payments_stand_ins";
+import { DrovoCreditCardService, PaymentService } from "@/payments";
 import {
   DrovoLoyaltyService,
   DrovoPlansService,
@@ -71,12 +67,8 @@ import {
   PromoService,
 } from "@/app/services/stand_ins/plans_stand_ins";
 import { DrovoFuelService, FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
-import {
-  DrovoProfileService,
-  ProfileBloc,
-  ProfileInitial,
-  ProfileService,
-} from "@/app/services/stand_ins/profile_stand_ins";
+import { ProfileBloc, ProfileInitial } from "@/app/blocs/profile";
+import { DrovoProfileService, ProfileService } from "@/app/services/profile_service";
 import { FeedbackBloc } from "@/app/blocs/ratings";
 import { RatingService } from "@/app/services/rating_service";
 import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
@@ -96,7 +88,6 @@ import {
 } from "@/app/services/stand_ins/rentals_stand_ins";
 import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
 import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
-import { FetchHttpClient, type HttpClient } from "@/platform/http";
 import {
   AgentLocationRepository,
   RideHailingBookingBloc,
@@ -146,6 +137,7 @@ import {
 } from "@/platform/bloc";
 import type { Connectivity } from "@/platform/connectivity";
 import type { SecureStorage as SecureKeyValueStore } from "@/platform/secure_storage";
+import { FetchHttpClient, type HttpClient } from "@/platform/http";
 
 /** Looks up the nearest entry of a type among those listed before the asking one. */
 export type ProviderRead = <T>(type: RepositoryKey<T>) => T;
@@ -179,7 +171,7 @@ export interface AppProviderOptions {
   readonly platform: AppPlatform;
   readonly connectivity: Connectivity;
   readonly cloudMessaging?: CloudMessaging;
-  /** HTTP to outside services (signed upload addresses); `fetch` unless given. */
+  /** HTTP to outside services (card providers, signed upload addresses); `fetch` unless given. */
   readonly http?: HttpClient;
   /** Told of the sign-in state holder once it is made, for code that lives outside the tree. */
   readonly onAuthenticationBloc?: (bloc: AuthenticationBloc) => void;
@@ -221,9 +213,15 @@ export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging">,
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http">,
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
+  const http = options.http ?? new FetchHttpClient();
+  const creditCardService = () =>
+    new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient(), {
+      http,
+      getLocation: () => LocationUtils.getLocation({ showErrorMessage: false }),
+    });
   return [
     provide(AuthenticationService, () => {
       // Nobody waits for push: a failure to set it up must not stop the sign-in service.
@@ -279,14 +277,8 @@ export function repositoryProviders(
           read(ConfigRepository),
         ),
     ),
-    provide(
-      PaymentService,
-      () => new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient()),
-    ),
-    provide(
-      DrovoCreditCardService,
-      () => new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient()),
-    ),
+    provide(PaymentService, creditCardService),
+    provide(DrovoCreditCardService, creditCardService),
     provide(
       PackagesService,
       () =>
@@ -461,7 +453,13 @@ export function stateHolderProviders(
       return bloc;
     }),
     provide(PaymentMethodBloc, (read) =>
-      started(new PaymentMethodBloc(read(PaymentService)), new CreditCardInitial()),
+      started(
+        new PaymentMethodBloc(
+          read(PaymentService),
+          new SecureAuthRepository(read(SecureStorage), AnalyticsManager, flags),
+        ),
+        new CreditCardInitial(),
+      ),
     ),
     provide(PackagesBloc, (read) =>
       started(

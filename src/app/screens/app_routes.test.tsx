@@ -15,6 +15,7 @@ const TREE_ROUTES = [
   "/additionSignupInfo",
   "/welcomeScreen",
   "/termsAndConditions",
+  "/profileScreen",
   "/scannerCamera",
   "/takeScooterPhotoScreen",
 ];

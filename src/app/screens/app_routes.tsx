@@ -11,6 +11,7 @@ import {
   type RouteTable,
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_screen";
+import { profileScreenRoute } from "./profile/profile_route";
 import { GroceryDeliveryLocation, WalletDashboardScreen, standInScreen } from "./stand_in_screens";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
@@ -65,7 +66,7 @@ export const appRoutes: RouteTable = {
   "/paymentMethodSelection": standInScreen("PaymentMethodSelection"),
   "/creditCardEntry": standInScreen("CreditCardEntryScreen"),
   "/addCreditsScreen": standInScreen("AddCreditsScreen"),
-  "/profileScreen": standInScreen("ProfileScreen"),
+  "/profileScreen": profileScreenRoute,
   "/addPlansScreen": standInScreen("AddPlansScreen"),
   "/planDetailsScreen": standInScreen("PlanDetailsScreen"),
   "/apayaWebviewScreen": standInScreen("ApayaWebViewScreen"),

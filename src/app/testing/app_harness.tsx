@@ -1,5 +1,4 @@
 // Test support: the provider tree over in-memory platform services and an in-memory backend.
-import { RecordingHttpClient, type HttpClient } from "@/platform/http";
 import { createRouterTransport, type ConnectRouter } from "@connectrpc/connect";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -20,6 +19,7 @@ import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/anal
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
 import { FakeClock } from "@/platform/clock";
 import { MemoryConnectivity } from "@/platform/connectivity";
+import { RecordingHttpClient, type HttpClient } from "@/platform/http";
 import { SinkCrashReporter } from "@/platform/crash";
 import { ScriptedDeviceInfo, type DeviceScript } from "@/platform/device_info";
 import { MemoryHistoryAdapter } from "@/platform/navigation";
@@ -71,10 +71,10 @@ export interface AppTreeOptions {
   readonly secureStorage?: MemorySecureStorage;
   /** The address the page is opened at; "/" unless given. */
   readonly initialPath?: string;
+  /** HTTP to outside services; none answers unless given. */
+  readonly http?: HttpClient;
   /** In place of the `App`. */
   readonly app?: () => ReactNode;
-  /** HTTP to outside services; nothing answers unless given. */
-  readonly http?: HttpClient;
   /** Runs before the first frame, to watch the client provider. */
   readonly beforeRender?: (clientProvider: DefaultServiceClientProvider) => void;
 }
@@ -105,8 +105,8 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
   const tree = appProvider(clientProvider, options.location ?? noLocation, flags, {
     platform,
     connectivity: new MemoryConnectivity(),
-    app: options.app,
     http: options.http ?? new RecordingHttpClient(),
+    app: options.app,
     onAuthenticationBloc: (bloc) => (authentication = bloc),
   });
   options.beforeRender?.(clientProvider);

@@ -21,8 +21,9 @@ export class PanelController {
     return this.attached().position();
   }
 
-  get isPanelAnimating(): boolean {
-    return this.attached().isAnimating();
+  /** False while detached: nothing slides then. */
+  get isAnimating(): boolean {
+    return this.handle?.isAnimating() ?? false;
   }
 
   get isPanelOpen(): boolean {

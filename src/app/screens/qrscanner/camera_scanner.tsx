@@ -47,7 +47,7 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
     const stop = keyboard.listen((shown) => {
       keyboardTimer?.cancel();
       keyboardTimer = clock.setTimeout(() => {
-        if (!panel.isAttached || !panel.isPanelAnimating) return;
+        if (!panel.isAttached || !panel.isAnimating) return;
         void panel.animateTo(shown || !panel.isPanelClosed ? 1 : 0);
       }, KEYBOARD_WAIT_MS);
     });
