@@ -55,7 +55,10 @@ export function TakeScooterPhotoScreen({ clock = systemClock }: { readonly clock
   const _hideLoading = () => setLoading(false);
 
   useEffect(() => {
+    // Each run of the effect has its own flag, so a set-up of a run already undone ends quietly.
+    let active = true;
     shown.current = true;
+    cameras.current = [];
     const _showCameraError = () => {
       setCameraAllowed(false);
       setLoading(false);
@@ -74,7 +77,7 @@ export function TakeScooterPhotoScreen({ clock = systemClock }: { readonly clock
         _showCameraError();
         return;
       }
-      if (!shown.current) return next.dispose();
+      if (!active) return next.dispose();
       current.current?.dispose();
       current.current = next;
       setController(next);
@@ -91,7 +94,7 @@ export function TakeScooterPhotoScreen({ clock = systemClock }: { readonly clock
           setCameraAllowed(allowed);
           setLoading(false);
         }
-        if (!allowed || !shown.current) return;
+        if (!allowed || !active) return;
         // A browser names its cameras only once they may be used.
         await _setupCameraController(
           found.every((c) => c.id === "") ? await camera.availableCameras() : found,
@@ -105,12 +108,13 @@ export function TakeScooterPhotoScreen({ clock = systemClock }: { readonly clock
     const stop = lifecycle?.listen((state) => {
       if (state !== "resumed") return;
       void camera.isPermissionGranted().then((granted) => {
-        if (!shown.current) return;
+        if (!active) return;
         if (!granted) _showCameraError();
         else if (!current.current) void initalizeCamera();
       });
     });
     return () => {
+      active = false;
       shown.current = false;
       stop?.();
       current.current?.dispose();
