@@ -38,6 +38,16 @@ async function open({
 }
 
 const results = (page: Page) => page.getByTestId("harness_results");
+
+/** Waits for the camera's picture: the shutter does nothing before the camera has started. */
+async function previewPlaying(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (document.querySelector("[data-testid=photoPreview]") as HTMLVideoElement | null)?.videoWidth,
+    undefined,
+    { timeout: 15_000 },
+  );
+}
 const json = async (page: Page, id: string) =>
   JSON.parse((await page.getByTestId(id).textContent()) ?? "null") as unknown;
 
@@ -113,13 +123,14 @@ test.describe("the end-of-ride photo", () => {
       route: "/takeScooterPhotoScreen",
       video: await writeQrVideo("PHOTO"),
     });
+    await previewPlaying(page);
     await page.getByTestId("photoShutter").click();
-    await expect(page.getByTestId("useThisPhoto")).toBeVisible();
+    await expect(page.getByTestId("useThisPhoto")).toBeVisible({ timeout: 10_000 });
     await page.getByTestId("takeAnotherPhoto").click();
-    await expect(page.getByTestId("photoShutter")).toBeVisible();
+    await previewPlaying(page);
     await page.screenshot({ path: "/tmp/photo-en-aiming.png" });
     await page.getByTestId("photoShutter").click();
-    await expect(page.getByTestId("useThisPhoto")).toBeVisible();
+    await expect(page.getByTestId("useThisPhoto")).toBeVisible({ timeout: 10_000 });
     await page.screenshot({ path: "/tmp/photo-en-taken.png" });
 
     await page.getByTestId("useThisPhoto").click();
