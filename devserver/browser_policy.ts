@@ -7,8 +7,9 @@ export interface BrowserPolicyOrigins {
 }
 
 /**
- * The app's Content-Security-Policy: its own scripts only, no inline script or `eval`, framed by
- * no page, framing only the named origins. Style sheets are the app's own too; style attributes
+ * The app's Content-Security-Policy: its own scripts only, no inline script or `eval` (compiling
+ * WebAssembly is allowed: the code scanner's own bundled decoder needs it), framed by no page,
+ * framing only the named origins. Style sheets are the app's own too; style attributes
  * are allowed, since the first frame drawn into index.html carries the ones React set (they can
  * restyle, not run anything).
  */
@@ -16,7 +17,7 @@ export function contentSecurityPolicy(origins: BrowserPolicyOrigins): string {
   const list = (extra: readonly string[] = []) => ["'self'", ...extra].join(" ");
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self'",
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob:",

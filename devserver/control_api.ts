@@ -241,6 +241,26 @@ export async function handleControl(
           200,
           state.world.cableLocks.commands(lockIdOf(url.searchParams.get("lockId") ?? "")),
         );
+      case "GET uploads":
+        return reply(
+          res,
+          200,
+          state.world.uploads.stored.map(({ bytes, ...upload }) => ({
+            ...upload,
+            bytesBase64: bytes.toString("base64"),
+          })),
+        );
+      case "POST uploads/next": {
+        // What the next PUT to a signed address meets: another status, or a dropped connection.
+        const body = await readJson(req);
+        if (body.drop === true) state.world.uploads.nextAnswers.push({ drop: true });
+        else {
+          const status = optionalNumber(body, "status", 100, 599);
+          if (status === undefined) throw new BadRequest("give status (100-599) or drop: true");
+          state.world.uploads.nextAnswers.push({ status });
+        }
+        return reply(res, 200, { ok: true });
+      }
       case "POST token-lifetime": {
         // A negative lifetime issues access tokens that have already expired.
         const body = await readJson(req);

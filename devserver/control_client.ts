@@ -111,6 +111,20 @@ export class DevServerControl {
     await this.send("POST", "zones/rings", { extraRings });
   }
 
+  /** The files put to signed upload addresses, oldest first. */
+  async uploads(): Promise<{ path: string; contentType: string; bytesBase64: string }[]> {
+    return (await this.send("GET", "uploads")) as {
+      path: string;
+      contentType: string;
+      bytesBase64: string;
+    }[];
+  }
+
+  /** The next PUT to a signed address is answered with this status, or its connection dropped. */
+  async nextUpload(answer: { status: number } | { drop: true }): Promise<void> {
+    await this.send("POST", "uploads/next", answer);
+  }
+
   private async send(method: "GET" | "POST", path: string, body?: unknown): Promise<unknown> {
     // The devserver takes control posts only as JSON, so a web page cannot forge them.
     const post = method === "POST";

@@ -23,6 +23,7 @@ export class DevServerState {
   private readonly services: readonly DevService[];
   private currentWorld!: DevWorld;
   private implementations = new Map<string, DevImplementation>();
+  private origin: string | undefined;
 
   constructor(options: DevServerStateOptions) {
     this.clock = new DevClock(options.timers, options.nowMs ?? null);
@@ -36,12 +37,19 @@ export class DevServerState {
     return this.currentWorld;
   }
 
+  /** The HTTP listener's origin, which signed upload addresses point at; kept across resets. */
+  set uploadOrigin(origin: string) {
+    this.origin = origin;
+    this.currentWorld.uploads.origin = origin;
+  }
+
   /** Fixtures back, faults and the received log cleared, the clock as it started. */
   reset(): void {
     this.clock.reset();
     this.faults.clear();
     this.received.clear();
     this.currentWorld = createWorld(this.clock, this.settings);
+    if (this.origin) this.currentWorld.uploads.origin = this.origin;
     const env: DevEnv = { clock: this.clock, settings: this.settings, world: this.currentWorld };
     this.implementations = new Map(
       this.services.map((s) => [s.service.typeName, s.implement(env)]),

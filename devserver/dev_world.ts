@@ -10,6 +10,7 @@ import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
 import { PaymentBook } from "./payment_book";
 import { RentalBook } from "./rentals";
+import { UploadBook } from "./uploads";
 
 /** What customers sent, with who sent it, as a backend would store it. */
 export interface FeedbackRecords {
@@ -48,6 +49,8 @@ export interface DevWorld {
   readonly fleet: Fleet;
   /** The cable locks of the fixture vehicles. */
   readonly cableLocks: SimulatedLocks;
+  /** Signed upload addresses and the files put to them. */
+  readonly uploads: UploadBook;
 }
 
 /**
@@ -104,5 +107,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     rentals: new RentalBook(clock, fleet),
     fleet,
     cableLocks: new SimulatedLocks(() => clock.now()),
+    uploads: new UploadBook(clock),
   };
 }

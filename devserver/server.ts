@@ -22,6 +22,7 @@ import { createSelfSignedCertificate } from "./self_signed_certificate";
 import { createStaticHandler } from "./static_files";
 import { PushChannel } from "./push_channel";
 import { paymentProviders } from "./payment_providers";
+import { handleUpload } from "./uploads";
 
 export const HOST = "127.0.0.1";
 
@@ -170,6 +171,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (handleCors(req, res) || refuseLongGrpcWeb(req, res) || push.handle(req, res)) return;
     if (handleConfigControl(req, res, () => state.world)) return;
     if (serveGeocoding(req, res, state) || serveVehicleImages(req, res)) return;
+    if (handleUpload(req, res, state.world.uploads)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {
@@ -208,6 +210,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     throw e;
   }
 
+  state.uploadOrigin = `http://${HOST}:${httpPort}`;
   return {
     httpUrl: `http://${HOST}:${httpPort}`,
     grpcUrl: `${certificate ? "https" : "http"}://${HOST}:${grpcPort}`,

@@ -15,7 +15,7 @@ test("every kind of answer carries the browser policy", async ({ request }) => {
     const headers = (await request.get(path)).headers();
     expect(headers, path).toMatchObject(REQUIRED);
     const policy = headers["content-security-policy"] ?? "";
-    expect(policy, path).toContain("script-src 'self';");
+    expect(policy, path).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy, path).toContain("frame-ancestors 'none'");
     expect(policy, path).toContain("style-src 'self';");
     expect(policy, path).not.toMatch(/unsafe-eval|(script|default)-src[^;]*unsafe-inline/);

@@ -404,14 +404,14 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/scannerCamera"));
-    expect(topHeading()).toBe("/scannerCamera");
+    act(() => void NavigationService.instance.navigateTo("/rentalHistory"));
+    expect(topHeading()).toBe("/rentalHistory");
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
 
     await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
-    expect(topHeading()).toBe("/scannerCamera");
+    expect(topHeading()).toBe("/rentalHistory");
   });
 
   it("keeps a running app through a later country lookup", async () => {
@@ -425,12 +425,12 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/scannerCamera"));
+    act(() => void NavigationService.instance.navigateTo("/rentalHistory"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
     expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
     expect(screen.queryByTestId("white-page")).toBeNull();
-    expect(topHeading()).toBe("/scannerCamera");
+    expect(topHeading()).toBe("/rentalHistory");
   });
 });

@@ -80,17 +80,15 @@ import {
 } from "@/app/services/drovo_rental_requirements_service";
 import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
 import {
-  DrovoUploadService,
   InitialEvent,
   InitialFeedbackEvent,
   InitialRentalHistoryEvent,
   RentalFeedbackBloc,
   RentalHistoryBloc,
   RentalSummaryBloc,
-  TakeScooterPhotoBloc,
-  TakeScooterPhotoInitial,
-  UploadService,
 } from "@/app/services/stand_ins/rentals_stand_ins";
+import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
+import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
 import {
   AgentLocationRepository,
   RideHailingBookingBloc,
@@ -174,7 +172,7 @@ export interface AppProviderOptions {
   readonly platform: AppPlatform;
   readonly connectivity: Connectivity;
   readonly cloudMessaging?: CloudMessaging;
-  /** HTTP to the card providers; the platform's fetch unless given. */
+  /** HTTP to outside services (card providers, signed upload addresses); `fetch` unless given. */
   readonly http?: HttpClient;
   /** Told of the sign-in state holder once it is made, for code that lives outside the tree. */
   readonly onAuthenticationBloc?: (bloc: AuthenticationBloc) => void;
@@ -397,7 +395,7 @@ function resolveCountry(bloc: ServiceAreaBloc, read: ProviderRead, flags: Remote
 /** The app-wide state holders, outermost first; each may use the repositories and those above it. */
 export function stateHolderProviders(
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc">,
+  options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc" | "http">,
 ): ProviderEntry[] {
   const myDrovoBloc = (read: ProviderRead) =>
     started(new MyDrovoBloc(read(MyDrovoService), read(VehicleService)), new MyDrovoInitial());
@@ -488,7 +486,10 @@ export function stateHolderProviders(
     provide(PlansBloc, (read) => started(new PlansBloc(read(PlansService)), new PlansInitial())),
     provide(MyDrovoBloc, myDrovoBloc),
     provide(TakeScooterPhotoBloc, (read) =>
-      started(new TakeScooterPhotoBloc(read(UploadService)), new TakeScooterPhotoInitial()),
+      started(
+        new TakeScooterPhotoBloc(read(UploadService), options.http ?? new FetchHttpClient()),
+        new TakeScooterPhotoInitial(),
+      ),
     ),
     provide(RentalSummaryBloc, (read) =>
       started(new RentalSummaryBloc(read(RentalService), read(VehicleService)), new InitialEvent()),

@@ -57,7 +57,10 @@ export const appRoutes: RouteTable = {
   [WELCOME_ROUTE]: () => <WelcomeScreen />,
   [SIGN_IN_ROUTE]: signInRoutes.signIn,
   "/verificationScreen": signInRoutes.verification,
-  "/scannerCamera": standInScreen("CameraScanner"),
+  "/scannerCamera": lazyRoute(
+    () => import("./qrscanner/camera_scanner"),
+    (m) => <m.CameraScanner />,
+  ),
   [MAP_ROUTE]: () => <HomeScreen />,
   "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
   "/paymentMethodSelection": standInScreen("PaymentMethodSelection"),
@@ -74,7 +77,10 @@ export const appRoutes: RouteTable = {
   "/myDrovoNotAvailable": standInScreen("MyDrovoUnavailableScreen"),
   "/ZuvoHome": zuvoHome,
   "/myDrovoDeliveryLocation": standInScreen("MyDrovoDeliveryLocation"),
-  "/takeScooterPhotoScreen": standInScreen("TakeScooterPhotoScreen"),
+  "/takeScooterPhotoScreen": lazyRoute(
+    () => import("./take_scooter_photo/take_scooter_photo_screen"),
+    (m) => <m.TakeScooterPhotoScreen />,
+  ),
   "/rentalHistory": standInScreen("RentalHistoryScreen"),
   "/rideSummary": standInScreen("PostRide"),
   [ADDITIONAL_SIGNUP_INFO_ROUTE]: signInRoutes.additionalInfo,
