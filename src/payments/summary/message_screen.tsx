@@ -1,0 +1,94 @@
+import { AssetImage } from "@/commons/components/asset_image";
+import { DrovoText } from "@/commons/components/drovo_text";
+import {
+  ArrowDirection,
+  LocaleCompatibleArrow,
+} from "@/commons/components/locale_compatible_arrow";
+import { useLocalization } from "@/commons/localization/localization";
+import { argb, Colors } from "@/commons/theme/color";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import { DrovoInAppNotification, type InAppNotificationItem } from "@/app/helpers/in_app_notification";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { useNavigator } from "@/platform/navigation";
+import "./message_screen.css";
+
+export const BACK_ARROW = "assets/images/icons/ic_back_arrow_black.png";
+
+export interface MessageScreenProps {
+  readonly heading: string;
+  /** Shown in the accent colour right after the heading; callers start it with a blank. */
+  readonly emphasised?: string;
+  readonly description?: string;
+  readonly buttonText: string;
+  readonly onButton: () => void;
+  readonly picture: string;
+  readonly showBackArrow?: boolean;
+  readonly notification?: InAppNotificationItem;
+}
+
+/** A full-screen empty state: a picture, a two-tone heading, an optional line and one button. */
+export function MessageScreen({
+  heading,
+  emphasised = "",
+  description = "",
+  buttonText,
+  onButton,
+  picture,
+  showBackArrow = false,
+  notification,
+}: MessageScreenProps) {
+  const navigator = useNavigator();
+  const locale = useLocalization().locale;
+  const headingStyle = textStyleToCss(AppTextStyle.textH2(20));
+  return (
+    <div className="message-screen" data-testid="message-screen">
+      {/* A banner hides the back row but keeps its room, so the picture stays put. */}
+      <div
+        className="message-screen-top"
+        style={{ visibility: notification ? "hidden" : "visible" }}
+        data-testid="message-screen-top"
+      >
+        {showBackArrow && (
+          <button
+            type="button"
+            className="message-screen-back"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <LocaleCompatibleArrow
+              direction={ArrowDirection.backward}
+              width={25}
+              height={25}
+              imagePath={BACK_ARROW}
+            />
+          </button>
+        )}
+      </div>
+      <div className="message-screen-picture">
+        <AssetImage path={picture} style={{ maxWidth: "100%", maxHeight: "100%" }} />
+      </div>
+      <h1 className="message-screen-heading" style={headingStyle} lang={locale}>
+        {heading.toUpperCase()}
+        <span style={{ color: argb(Colors.purple) }}>{emphasised.toUpperCase()}</span>
+      </h1>
+      {description !== "" && (
+        <div className="message-screen-description" data-testid="message-screen-description">
+          <DrovoText.body13 text={description} textAlign="center" />
+        </div>
+      )}
+      <button
+        type="button"
+        className="message-screen-button"
+        style={{ background: argb(Colors.yellow) }}
+        onClick={onButton}
+      >
+        <DrovoText.h3 text={buttonText} textAlign="center" />
+      </button>
+      {notification && (
+        <div className="message-screen-banner">
+          <DrovoInAppNotification key={notification.key} item={notification} />
+        </div>
+      )}
+    </div>
+  );
+}
