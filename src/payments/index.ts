@@ -29,7 +29,10 @@ export {
   cardIcon,
   type PaymentDetails,
 } from "./options/payment_option";
-export { SelectedPaymentMethodBloc, type PaymentMethodsSource } from "./options/selected_payment_method_bloc";
+export {
+  SelectedPaymentMethodBloc,
+  type PaymentMethodsSource,
+} from "./options/selected_payment_method_bloc";
 export {
   LoadSelected,
   SelectMethod,
@@ -47,11 +50,20 @@ export {
   type PaymentChooser,
   type PaymentItemBuilderProps,
 } from "./options/payment_item_builder";
-export { PaymentOptionItem, PaymentOptionView, paymentOptionTexts } from "./options/payment_option_item";
+export {
+  PaymentOptionItem,
+  PaymentOptionView,
+  paymentOptionTexts,
+} from "./options/payment_option_item";
 export { CountryCodeConverter } from "./helper/country_code_converter";
 export { CreditCardDetailsModel } from "./helper/credit_card_details_model";
 export { CreditCardDetailsView } from "./helper/credit_card_details_view";
-export { PAYMENT_MODEL_KEY, Payment, PaymentModel, type PaymentModelJson } from "./helper/payment_model";
+export {
+  PAYMENT_MODEL_KEY,
+  Payment,
+  PaymentModel,
+  type PaymentModelJson,
+} from "./helper/payment_model";
 export { PaymentMethodHelper, type WalletFixFlag } from "./helper/payment_method_helper";
 export {
   Amount,

@@ -40,7 +40,11 @@ export class PaymentModel {
     if (id !== undefined && id !== null && typeof id !== "string") {
       throw new TypeError("PaymentModel: id is not a text");
     }
-    if (paymentMethod !== undefined && paymentMethod !== null && typeof paymentMethod !== "string") {
+    if (
+      paymentMethod !== undefined &&
+      paymentMethod !== null &&
+      typeof paymentMethod !== "string"
+    ) {
       throw new TypeError("PaymentModel: paymentMethod is not a text");
     }
     const kind = paymentMethod === "Payment.COD" ? Payment.COD : Payment.CREDIT_CARD;

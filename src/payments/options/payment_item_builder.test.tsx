@@ -12,10 +12,7 @@ import {
 } from "@/protos/api/payment_method_pb";
 import { Brand, card, iyzico, method, MethodType } from "../testing/payment_methods";
 import { PaymentItem, PaymentItemBuilder, type PaymentChooser } from "./payment_item_builder";
-import {
-  paymentOptionTexts,
-  PaymentOptionItem,
-} from "./payment_option_item";
+import { paymentOptionTexts, PaymentOptionItem } from "./payment_option_item";
 import { Cash, PaymentOption, Unknown } from "./payment_option";
 import { SelectedPaymentMethodBloc } from "./selected_payment_method_bloc";
 import { LoadSelected } from "./selected_payment_method_event";
@@ -119,7 +116,9 @@ describe("PaymentItemBuilder", () => {
     await bloc.whenIdle();
     expect(loaded).toHaveBeenCalledTimes(1);
     view.rerender(row(first));
-    bloc.add(new LoadSelected(ProductType_Enum.RIDE_HAILING, create(PointSchema), undefined, first));
+    bloc.add(
+      new LoadSelected(ProductType_Enum.RIDE_HAILING, create(PointSchema), undefined, first),
+    );
     await bloc.whenIdle();
     expect(loaded).toHaveBeenCalledTimes(1);
     const copy = new Cash("m1");

@@ -9,11 +9,16 @@ import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import { DetailsExtension, type PaymentDetails, type PaymentOption } from "./payment_option";
 import type { SelectedPaymentMethodBloc } from "./selected_payment_method_bloc";
 import { LoadSelected, SelectMethod } from "./selected_payment_method_event";
-import { PaymentMethodLoaded, type SelectedPaymentMethodState } from "./selected_payment_method_state";
+import {
+  PaymentMethodLoaded,
+  type SelectedPaymentMethodState,
+} from "./selected_payment_method_state";
 import "./payment_options.css";
 
 /** Opens a list of the user's methods; finishes with the picked option, or nothing when closed. */
-export type PaymentChooser = (methods: readonly PaymentMethod[]) => Promise<PaymentOption | undefined>;
+export type PaymentChooser = (
+  methods: readonly PaymentMethod[],
+) => Promise<PaymentOption | undefined>;
 
 export interface PaymentItemBuilderProps {
   readonly bloc: SelectedPaymentMethodBloc;

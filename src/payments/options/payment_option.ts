@@ -116,9 +116,15 @@ export class CardOption extends PaymentOption {
   static fromMethod(method: PaymentMethod): CardOption {
     const details = method.details;
     if (method.type === PaymentMethodType.IYZICO) {
-      return CardOption.fromIyzico(method.id, details.case === "iyzico" ? details.value : undefined);
+      return CardOption.fromIyzico(
+        method.id,
+        details.case === "iyzico" ? details.value : undefined,
+      );
     }
-    return CardOption.fromCreditCard(method.id, details.case === "creditCard" ? details.value : undefined);
+    return CardOption.fromCreditCard(
+      method.id,
+      details.case === "creditCard" ? details.value : undefined,
+    );
   }
 
   static fromCreditCard(methodId: string, card: CreditCardDetails | undefined): CardOption {
@@ -150,7 +156,9 @@ export class CardOption extends PaymentOption {
 
   /** Holder, a tab and the expiry; nothing without a holder. */
   get subtitle(): string {
-    return this.cardholder === "" ? "" : `${this.cardholder}\t${this.expiryMonth}/${this.expiryYear}`;
+    return this.cardholder === ""
+      ? ""
+      : `${this.cardholder}\t${this.expiryMonth}/${this.expiryYear}`;
   }
 
   get details(): PaymentDetails {

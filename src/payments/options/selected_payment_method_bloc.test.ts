@@ -34,8 +34,7 @@ function holder(...answers: Result<GetPaymentMethodsResponse>[]) {
 const load = (preferred?: string, preset?: PaymentOption) =>
   new LoadSelected(ProductType_Enum.MENDO_BUY, here, preferred, preset);
 
-const shown = (bloc: SelectedPaymentMethodBloc) =>
-  (bloc.state as PaymentMethodLoaded).option;
+const shown = (bloc: SelectedPaymentMethodBloc) => (bloc.state as PaymentMethodLoaded).option;
 
 describe("SelectedPaymentMethodBloc resolves", () => {
   const list = [card("c1"), method("m1", MethodType.CASH), iyzico("i1"), card("c2")];

@@ -53,7 +53,8 @@ export class SelectedPaymentMethodBloc extends Bloc<
     }
     const methods = result.value.paymentMethods;
     this._methods = [...methods];
-    const picked = methods.find((method: PaymentMethod) => method.id === event.preferredMethodId) ?? methods[0];
+    const picked =
+      methods.find((method: PaymentMethod) => method.id === event.preferredMethodId) ?? methods[0];
     this.add(new SelectMethod(picked ? PaymentOption.from(picked) : new Unknown()));
   }
 }

@@ -7,7 +7,10 @@ import {
 import { useLocalization } from "@/commons/localization/localization";
 import { argb, Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import { DrovoInAppNotification, type InAppNotificationItem } from "@/app/helpers/in_app_notification";
+import {
+  DrovoInAppNotification,
+  type InAppNotificationItem,
+} from "@/app/helpers/in_app_notification";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { useNavigator } from "@/platform/navigation";
 import "./message_screen.css";

@@ -8,7 +8,13 @@ import { useAppLocalization } from "@/app/localization";
 import "./summary.css";
 
 /** The note that adding a card charges a small amount to check it, refunded at once. */
-export function PreAuthDeductionMessage({ currency, amount }: { currency: string; amount: number }) {
+export function PreAuthDeductionMessage({
+  currency,
+  amount,
+}: {
+  currency: string;
+  amount: number;
+}) {
   const texts = useAppLocalization().walletDashboardScreenLocales;
   const scale = clampTextScale(useMediaQuery().textScaleFactor);
   // The amount is shown as given: it is already in whole units.
