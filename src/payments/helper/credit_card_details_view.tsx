@@ -2,10 +2,9 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { Colors, argb } from "@/commons/theme/color";
 import { useAppLocalization } from "@/app/localization";
+import { ListChevron } from "../options/list_chevron";
 import type { CreditCardDetailsModel } from "./credit_card_details_model";
 import "./credit_card_details_view.css";
-
-const CHEVRON = "assets/images/icons/ic_list_item_chevron.png";
 
 /** One stored card: its logo, the masked number, and the holder and expiry when known. */
 export function CreditCardDetailsView({
@@ -41,7 +40,8 @@ export function CreditCardDetailsView({
           </div>
         )}
       </div>
-      {showTrailingIcon && <AssetImage path={trailingIcon || CHEVRON} height={30} />}
+      {showTrailingIcon &&
+        (trailingIcon === "" ? <ListChevron /> : <AssetImage path={trailingIcon} height={30} />)}
     </div>
   );
 }

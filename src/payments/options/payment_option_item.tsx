@@ -5,6 +5,7 @@ import { TitleSubtitle } from "@/commons/components/stacked_pair";
 import { Colors } from "@/commons/theme/color";
 import { UIUtils } from "@/app/components/ui_utils";
 import { useAppLocalization } from "@/app/localization";
+import { ListChevron } from "./list_chevron";
 import { CardOption, PaymentOptionKind, type PaymentOption } from "./payment_option";
 import "./payment_options.css";
 
@@ -61,7 +62,7 @@ export function PaymentOptionView({ title, subtitle, icon }: PaymentOptionTexts)
       <DrovoTile
         leading={<AssetImage path={icon} width={20} height={20} />}
         title={<TitleSubtitle titleKey={title} subtitleKey={subtitle} />}
-        trailing={<AssetImage path="assets/images/icons/ic_list_item_chevron.png" height={30} />}
+        trailing={<ListChevron />}
       />
     </div>
   );

@@ -43,7 +43,7 @@ function PaymentLineView({ line }: { line: PaymentLine }) {
 /** The discount banner of a summary, in the promo colour. */
 export function PromoApplied({ discount }: { discount: Amount }) {
   return (
-    <div data-testid="promo-applied">
+    <div className="payment-promo" data-testid="promo-applied">
       <CircularContainer
         color={PROMO_TINT}
         borderColor={withOpacity(PROMO_COLOR, 0.3)}
@@ -97,7 +97,7 @@ export function BasicPaymentInfo({ paymentLines, promoApplied, bottom }: BasicPa
         <PaymentLineView key={index} line={line} />
       ))}
       <TicketSeparator />
-      {bottom}
+      <div className="payment-bottom">{bottom}</div>
     </CircularContainer>
   );
 }

@@ -87,11 +87,7 @@ export function MessageScreen({
       >
         <DrovoText.h3 text={buttonText} textAlign="center" />
       </button>
-      {notification && (
-        <div className="message-screen-banner">
-          <DrovoInAppNotification key={notification.key} item={notification} />
-        </div>
-      )}
+      {notification && <DrovoInAppNotification key={notification.key} item={notification} />}
     </div>
   );
 }

@@ -19,6 +19,7 @@ import {
   TilesSection,
   UtilitiesSection,
 } from "./gallery_sections";
+import { PaymentsSection } from "./payments_section";
 import "./kit_gallery.css";
 
 export interface GalleryOptions {
@@ -48,6 +49,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Sliding panel", () => <PanelsSection />],
   ["View extensions", () => <ExtensionsSection />],
   ["Screen utilities", () => <UtilitiesSection />],
+  ["Payments", () => <PaymentsSection />],
 ];
 
 function GalleryPage() {
