@@ -1,9 +1,5 @@
 import { AssetImage } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
-import {
-  ArrowDirection,
-  LocaleCompatibleArrow,
-} from "@/commons/components/locale_compatible_arrow";
 import { useLocalization } from "@/commons/localization/localization";
 import { argb, Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
@@ -13,9 +9,8 @@ import {
 } from "@/app/helpers/in_app_notification";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { useNavigator } from "@/platform/navigation";
+import { BackArrowButton } from "./back_arrow_button";
 import "./message_screen.css";
-
-export const BACK_ARROW = "assets/images/icons/ic_back_arrow_black.png";
 
 export interface MessageScreenProps {
   readonly heading: string;
@@ -51,21 +46,7 @@ export function MessageScreen({
         style={{ visibility: notification ? "hidden" : "visible" }}
         data-testid="message-screen-top"
       >
-        {showBackArrow && (
-          <button
-            type="button"
-            className="message-screen-back"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <LocaleCompatibleArrow
-              direction={ArrowDirection.backward}
-              width={25}
-              height={25}
-              imagePath={BACK_ARROW}
-            />
-          </button>
-        )}
+        {showBackArrow && <BackArrowButton onTap={() => navigator.pop()} />}
       </div>
       <div className="message-screen-picture">
         <AssetImage path={picture} style={{ maxWidth: "100%", maxHeight: "100%" }} />

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
@@ -74,10 +74,37 @@ describe("MessageScreen", () => {
     expect(screen.getByText("No connection")).toBeTruthy();
   });
 
-  it("shows the back row without a banner", () => {
-    openMessage({});
+  it("closes itself with the back arrow, shown without a banner", async () => {
+    const key = new NavigatorKey();
+    inKit(
+      <NavigatorHost
+        routes={{}}
+        navigatorKey={key}
+        history={new MemoryHistoryAdapter()}
+        home={() => <span>home page</span>}
+      />,
+    );
+    let closed = false;
+    await act(async () => {
+      void key
+        .current!.push({
+          name: "/noTopUps",
+          builder: () => (
+            <MessageScreen
+              heading="h"
+              buttonText="b"
+              onButton={() => {}}
+              picture="p"
+              showBackArrow
+            />
+          ),
+        })
+        .then(() => (closed = true));
+    });
     expect(screen.getByTestId("message-screen-top").style.visibility).toBe("visible");
-    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Back" })));
+    expect(closed).toBe(true);
+    expect(screen.queryByTestId("message-screen")).toBeNull();
   });
 });
 
