@@ -32,6 +32,7 @@ import {
   type Geocoder,
 } from "@/platform/geocoder";
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
+import { cableLockChannel } from "@/platform/native_channel";
 import { WebPreferenceStore } from "@/platform/preferences";
 import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
 import "./app.css";
@@ -66,6 +67,7 @@ export function browserStartupPlatform(): StartupPlatform {
     lifecycle: new WebAppLifecycle(),
     connectivity: new WebConnectivity(),
     clock: systemClock,
+    cableLockChannel: cableLockChannel(import.meta.env),
     rootElement: document.getElementById("root")!,
   };
 }

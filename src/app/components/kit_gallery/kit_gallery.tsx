@@ -20,6 +20,7 @@ import {
   UtilitiesSection,
 } from "./gallery_sections";
 import { PaymentsSection } from "./payments_section";
+import { LockSheetsSection } from "./lock_sheets_section";
 import "./kit_gallery.css";
 
 export interface GalleryOptions {
@@ -47,6 +48,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Form field", () => <FieldSection />],
   ["Dialogs and sheet", () => <DialogsSection />],
   ["Sliding panel", () => <PanelsSection />],
+  ["Lock sheets", () => <LockSheetsSection />],
   ["View extensions", () => <ExtensionsSection />],
   ["Screen utilities", () => <UtilitiesSection />],
   ["Payments", () => <PaymentsSection />],
