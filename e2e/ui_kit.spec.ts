@@ -136,6 +136,7 @@ for (const [language, rows] of [
     expect(failures).toEqual([]);
   });
 }
+
 test.describe("the lock sheets", () => {
   for (const language of ["en", "ar"] as const) {
     test(`show at 390x844 in ${language}`, async ({ page }, info) => {
