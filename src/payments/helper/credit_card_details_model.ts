@@ -36,7 +36,7 @@ export class CreditCardDetailsModel {
     return `${(this.expiryMonth ?? "").padStart(2, "0")}/${(this.expiryYear ?? "").slice(2)}`;
   }
 
-  get brandLogo(): string {
+  getBrandLogo(): string {
     return UIUtils.getBrandLogo(this.brand);
   }
 }

@@ -26,7 +26,7 @@ export function CreditCardDetailsView({
       data-testid="credit-card-details"
       style={{ background: argb(Colors.white) }}
     >
-      <AssetImage path={card.brandLogo} width={35} height={25} style={{ objectFit: "fill" }} />
+      <AssetImage path={card.getBrandLogo()} width={35} height={25} style={{ objectFit: "fill" }} />
       <div className="credit-card-details-texts">
         <DrovoText.h4 text={`${digits}${card.last4}`} maxLines={1} />
         {hasSecondLine && (

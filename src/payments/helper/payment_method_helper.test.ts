@@ -129,7 +129,7 @@ describe("CreditCardDetailsModel", () => {
   it("takes an iyzico card option without expiry", () => {
     const model = CreditCardDetailsModel.from(CardOption.fromMethod(iyzico("i1", { holder: "" })));
     expect([model.id, model.hasExpiryDate, model.hasCardholderName]).toEqual(["i1", false, false]);
-    expect(model.brandLogo).toBe("assets/images/icons/ic_mastercard.png");
+    expect(model.getBrandLogo()).toBe("assets/images/icons/ic_mastercard.png");
   });
 });
 

@@ -46,10 +46,9 @@ export function PaymentItemBuilder(props: PaymentItemBuilderProps) {
     },
     isLoaded,
   );
-  // Keyed on the inputs, not sent at every render: a host that rebuilds when told of the
-  // selection would otherwise fetch again and again.
-  // A host that builds its point inline gives a new object at every render: only a new
-  // position counts as a new input.
+  // Sent when an input changes, not at every render: a host that rebuilds when told of the
+  // selection would otherwise fetch again and again. A point built inline is a new object at
+  // every render, so only a new position counts as a new one.
   const [at, setAt] = useState(location);
   if (at.latitude !== location.latitude || at.longitude !== location.longitude) setAt(location);
   useEffect(() => {
@@ -59,7 +58,8 @@ export function PaymentItemBuilder(props: PaymentItemBuilderProps) {
   const view = props.builder(state);
   if (!selectable) return <>{view}</>;
   const choose = async () => {
-    const option = await selectable(bloc.methods);
+    // A chooser that fails leaves the selection as it is, like one closed without a choice.
+    const option = await selectable(bloc.methods).catch(() => undefined);
     if (option) bloc.add(new SelectMethod(option));
   };
   return (
