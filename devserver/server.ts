@@ -13,6 +13,7 @@ import { DevServerState } from "./dev_server_state";
 import { registerServices } from "./service_router";
 import { devServices } from "./services";
 import { createSelfSignedCertificate } from "./self_signed_certificate";
+import { serveMapTiles } from "./map_tiles";
 import { createStaticHandler } from "./static_files";
 import { PushChannel } from "./push_channel";
 
@@ -91,6 +92,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const httpServer = http.createServer((req, res) => {
     if (handleCors(req, res) || push.handle(req, res)) return;
     if (serveTermsPages(req, res) || handleConfigControl(req, res, () => state.world)) return;
+    if (serveMapTiles(req, res)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {

@@ -12,3 +12,13 @@ export {
   type Point,
   type ViewSize,
 } from "./web_mercator";
+export {
+  cameraPosition,
+  MapWidgetContext,
+  type CameraPosition,
+  type MapController,
+  type MapEvents,
+  type MapWidget,
+  type MapWidgetProps,
+} from "./map_widget";
+export { SimulatedMapView, simulatedMapWidget } from "./simulated_map_view";
