@@ -4,6 +4,7 @@ import { GetConfigResponseSchema } from "@/protos/api/config_pb";
 import { privateConfig } from "../devserver/fixtures/config";
 import { setDevConfig } from "../devserver/fixtures/config_documents";
 import { devServerUrl } from "./support/devserver_url";
+import { closeNoLocationDialog } from "./support/location_dialog";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { expect, test } from "./support/fixtures";
 
@@ -16,50 +17,59 @@ async function useRemoteFlags(page: Page, flags: Record<string, boolean>): Promi
 
 /**
  * Opens the home screen twice: the flags fetched in the first run are the ones the second run
- * starts with, so the tabs do not depend on how fast the fetch is.
+ * starts with, so the tabs do not depend on how fast the fetch is. Without a position the home
+ * screen says so each time.
  */
-async function openHome(page: Page): Promise<void> {
+async function openHome(page: Page, { positionRefused = false } = {}): Promise<void> {
+  const opened = async () => {
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+    if (positionRefused) await closeNoLocationDialog(page);
+  };
   await storeSignedInUser(page);
   await page.goto("/");
-  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await opened();
   await page.waitForLoadState("networkidle");
   await page.reload();
-  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await opened();
 }
 
 const tabs = (page: Page) => page.getByTestId("bottomNavBar").getByRole("button");
 const tabTypes = (page: Page) =>
   tabs(page).evaluateAll((buttons) => buttons.map((button) => button.getAttribute("data-testid")));
 
-test("the home screen shows the tabs of the default edition and switches between them", async ({
-  page,
-}) => {
-  await useRemoteFlags(page, { support_zuvo_grocery: true, consumer_ride_hailing_flag: true });
-  await openHome(page);
+test.describe("without a position, so with the tabs of the remote flags alone", () => {
+  test.use({ permissions: [] });
 
-  await expect(tabs(page)).toHaveCount(6);
-  expect(await tabTypes(page)).toEqual([
-    "tab-RIDE",
-    "tab-RIDE_HAILING",
-    "tab-MYDROVO",
-    "tab-ZUVO",
-    "tab-PAY",
-    "tab-PROFILE",
-  ]);
-  await expect(page.getByTestId("tab-body-RideScreen")).toBeVisible();
+  test("the home screen shows the tabs of the default edition and switches between them", async ({
+    page,
+  }) => {
+    await useRemoteFlags(page, { support_zuvo_grocery: true, consumer_ride_hailing_flag: true });
+    await openHome(page, { positionRefused: true });
 
-  await page.getByTestId("tab-PAY").click();
-  await expect(page.getByTestId("tab-body-WalletDashboardScreen")).toBeVisible();
-  await expect(page.getByTestId("tab-PAY")).toHaveAttribute("aria-current", "page");
-});
+    await expect(tabs(page)).toHaveCount(6);
+    expect(await tabTypes(page)).toEqual([
+      "tab-RIDE",
+      "tab-RIDE_HAILING",
+      "tab-MYDROVO",
+      "tab-ZUVO",
+      "tab-PAY",
+      "tab-PROFILE",
+    ]);
+    await expect(page.getByTestId("tab-body-RideScreen")).toBeVisible();
 
-test("a flag that turns off a product line removes its tab", async ({ page }) => {
-  await useRemoteFlags(page, { support_zuvo_grocery: false, consumer_ride_hailing_flag: true });
-  await openHome(page);
+    await page.getByTestId("tab-PAY").click();
+    await expect(page.getByTestId("tab-body-WalletDashboardScreen")).toBeVisible();
+    await expect(page.getByTestId("tab-PAY")).toHaveAttribute("aria-current", "page");
+  });
 
-  await expect(page.getByTestId("tab-RIDE_HAILING")).toBeVisible();
-  await expect(tabs(page)).toHaveCount(5);
-  await expect(page.getByTestId("tab-ZUVO")).toHaveCount(0);
+  test("a flag that turns off a product line removes its tab", async ({ page }) => {
+    await useRemoteFlags(page, { support_zuvo_grocery: false, consumer_ride_hailing_flag: true });
+    await openHome(page, { positionRefused: true });
+
+    await expect(page.getByTestId("tab-RIDE_HAILING")).toBeVisible();
+    await expect(tabs(page)).toHaveCount(5);
+    await expect(page.getByTestId("tab-ZUVO")).toHaveCount(0);
+  });
 });
 
 /** The fixture's own flags of the signed-in configuration, to put back after a test changes them. */
@@ -73,9 +83,8 @@ test("a backend flag that disables a product line removes its tab once the posit
   context,
   devserver,
 }) => {
-  // Only this test shares its position, so only its configuration calls carry this one.
+  // A position of this test's own, so only its configuration calls carry it.
   const position = { latitude: 24.4539, longitude: 54.3773 };
-  await context.grantPermissions(["geolocation"]);
   await context.setGeolocation(position);
   await useRemoteFlags(page, {
     support_zuvo_grocery: false,

@@ -18,6 +18,9 @@ export default defineConfig({
   use: {
     browserName: "chromium",
     viewport: { width: 390, height: 844 },
+    // Screens ask for the position and say so when there is none; tests that refuse it say so.
+    permissions: ["geolocation"],
+    geolocation: { latitude: 25.2, longitude: 55.27 },
     headless: true,
     trace: "retain-on-failure",
     launchOptions: {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { expect, test } from "./support/fixtures";
+import { closeNoLocationDialog } from "./support/location_dialog";
 import { skipToPhoneSignIn } from "./support/welcome";
 
 // The returning customer is the devserver's one signed-up user: the tests take turns with them.
@@ -92,8 +93,9 @@ test.describe("with the position denied", () => {
   }) => {
     const digits = newCustomerDigits();
     await openSignIn(page);
-    // The terms come at the default position too.
+    // The terms come at the default position too, after the user is told there is none.
     await page.getByTestId("termsLink").click();
+    await closeNoLocationDialog(page);
     await expect(page.getByTestId("terms-panel").locator("iframe")).toHaveAttribute("src", /.+/);
     await page.getByTestId("terms-panel").getByRole("button", { name: "Close" }).click();
     await expect(page.getByTestId("terms-panel")).toHaveCount(0);
@@ -104,6 +106,8 @@ test.describe("with the position denied", () => {
 
     const details = page.getByTestId("signInWithDetails");
     await expect(details).toBeVisible();
+    await closeNoLocationDialog(page);
+    await expect(details.getByTestId("termsBlock")).toContainText("Privacy Policy");
     const signUp = page.getByTestId("signUpButton");
     await page.getByTestId("firstNameInput").fill("Omar");
     await page.getByTestId("lastNameInput").fill("Saleh");

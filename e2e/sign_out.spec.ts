@@ -1,6 +1,7 @@
 import { test as base, expect } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
 import { DevServerControl } from "../devserver/control_client";
+import { secureRecordNames, storeSecureRecords } from "./support/signed_in_session";
 import { skipToPhoneSignIn } from "./support/welcome";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
 
@@ -17,7 +18,7 @@ const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
 
-test("a session whose refresh is refused signs out to the welcome pages", async ({
+test("a session whose refresh is refused signs out to the welcome pages, leaving no customer records", async ({
   page,
   devserver,
 }) => {
@@ -29,10 +30,17 @@ test("a session whose refresh is refused signs out to the welcome pages", async 
     code: Code.Unauthenticated,
   });
 
+  await storeSecureRecords(page, {
+    "reverse-geocode": JSON.stringify({ countryCode2: "AE", countryCode3: "ARE" }),
+  });
   await page.goto("/");
   await skipToPhoneSignIn(page);
   await page.getByTestId("intl_text_input_key").pressSequentially("501234567");
   await page.getByTestId("loginButton").click();
+  // The position found for the code request is kept.
+  await expect
+    .poll(() => secureRecordNames(page))
+    .toEqual(expect.arrayContaining(["user-location", "reverse-geocode"]));
   await page.getByTestId("pinField").pressSequentially(process.env.DEVSERVER_OTP ?? "1234");
 
   // The home screen's first backend call finds the token expired.
@@ -43,6 +51,8 @@ test("a session whose refresh is refused signs out to the welcome pages", async 
 
   await expect(page.getByTestId("welcomePager")).toBeVisible();
   await expect(page.locator("section.nav-page")).toHaveCount(1);
+  await expect.poll(() => secureRecordNames(page)).not.toContain("user-location");
+  expect(await secureRecordNames(page)).not.toContain("reverse-geocode");
   await page.reload();
   await expect(page.getByTestId("welcomePager")).toBeVisible();
 });

@@ -11,8 +11,18 @@ const STORED_USER = { id: "e2e-user", phoneNumber: "+971500000001", fullName: "T
  * on its home screen.
  */
 export async function storeSignedInUser(page: Page): Promise<void> {
+  const text = JSON.stringify(STORED_USER);
+  // Both the plain key and its "_v2" twin, whichever the storage flag picks.
+  await storeSecureRecords(page, { "current-user": text, "current-user_v2": text });
+}
+
+/** Stores records as the app's secure storage does, from a same-origin page without the app. */
+export async function storeSecureRecords(
+  page: Page,
+  values: Readonly<Record<string, string>>,
+): Promise<void> {
   await page.goto("/remote-config.json");
-  await page.evaluate(async (user) => {
+  await page.evaluate(async (values) => {
     const request = indexedDB.open("drovo-secure-storage", 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore("records");
@@ -36,12 +46,9 @@ export async function storeSignedInUser(page: Page): Promise<void> {
       );
       return { v: 1, iv, data: new Uint8Array(data) };
     };
-    const text = JSON.stringify(user);
-    // Both the plain key and its "_v2" twin, whichever the storage flag picks.
-    const records = [
-      ["current-user", await seal("current-user", text)],
-      ["current-user_v2", await seal("current-user_v2", text)],
-    ] as const;
+    const records: [string, unknown][] = [];
+    for (const [name, value] of Object.entries(values))
+      records.push([name, await seal(name, value)]);
     const transaction = db.transaction(["records", "keys"], "readwrite");
     transaction.objectStore("keys").put(key, "sealing-key");
     for (const [name, record] of records) transaction.objectStore("records").put(record, name);
@@ -50,7 +57,27 @@ export async function storeSignedInUser(page: Page): Promise<void> {
       transaction.onerror = () => reject(transaction.error);
     });
     db.close();
-  }, STORED_USER);
+  }, values);
+}
+
+/** The names of the records in the app's secure storage. */
+export async function secureRecordNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const request = indexedDB.open("drovo-secure-storage");
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const keys = db.transaction("records").objectStore("records").getAllKeys();
+      return await new Promise<string[]>((resolve, reject) => {
+        keys.onsuccess = () => resolve(keys.result.map(String));
+        keys.onerror = () => reject(keys.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
 }
 
 /** Gives the page a push topic of its own, so pushes of tests running beside it stay apart. */

@@ -10,11 +10,10 @@ import { appProvider, type AppProviderOptions } from "@/app/main_providers";
 import { getClientProvider, type ClientProviderOptions } from "@/app/providers/client_provider";
 import { getAndroidVersion, getDeviceId } from "@/app/providers/device_facts";
 import { RestartWidget } from "@/app/screens/restart_widget";
+import { DrovoLogger } from "@/app/managers/drovo_logger";
 import { LocationManager } from "@/app/managers/location_manager";
-import {
-  DrovoLogger,
-  SecureUserLocationRepository,
-} from "@/app/services/stand_ins/location_stand_ins";
+import { LocationUtils } from "@/app/managers/location_utils";
+import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
 import { browserFCMManager } from "@/app/helpers/push/browser_push";
 import { FCMManager } from "@/app/helpers/push/fcm_manager";
 import { isAppRoute } from "@/app/screens/app_routes";
@@ -26,6 +25,12 @@ import { systemClock } from "@/platform/clock";
 import { WebConnectivity, type Connectivity } from "@/platform/connectivity";
 import { WebDeviceInfo } from "@/platform/device_info";
 import { dismissFirstFrame } from "@/platform/first_frame";
+import {
+  GoogleGeocoder,
+  GoogleGeocodingClient,
+  googleMapsSettings,
+  type Geocoder,
+} from "@/platform/geocoder";
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
 import { WebPreferenceStore } from "@/platform/preferences";
 import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
@@ -48,6 +53,7 @@ export interface StartupPlatform extends AppPlatform {
   readonly sinkFor?: (vendor: Vendor) => AnalyticsSink;
   readonly connector?: ClientProviderOptions["connector"];
   readonly geolocation?: DeviceGeolocation;
+  readonly geocoder?: Geocoder;
 }
 
 export function browserStartupPlatform(): StartupPlatform {
@@ -85,13 +91,20 @@ export async function main(platform: StartupPlatform = browserStartupPlatform())
   const androidVersion = await getAndroidVersion(deviceInfo);
   const deviceId = await getDeviceId(deviceInfo);
 
+  const geolocation = platform.geolocation ?? new WebGeolocation();
   const locationManager = new LocationManager(
     new SecureUserLocationRepository(platform.secureStorage),
     LOCATION_CACHE_LIFETIME_MS,
     new DrovoLogger(),
     POSITION_TIME_LIMIT_MS,
-    { geolocation: platform.geolocation ?? new WebGeolocation(), clock },
+    { geolocation, clock },
   );
+  LocationUtils.configure({
+    geolocation,
+    geocoder:
+      platform.geocoder ?? new GoogleGeocoder(new GoogleGeocodingClient(googleMapsSettings(env))),
+    clock,
+  });
   registerAnalyticsProviders(flags, { env, clock, sinkFor: platform.sinkFor });
 
   // The refresh machinery is made before the tree, so its sign-out reaches the sign-in state

@@ -24,7 +24,7 @@ import { NavigationService } from "@/platform/navigation";
 import { TranslationService } from "@/protos/api/config_pb";
 import { ReverseGeoCodeResponseSchema, ServiceAreaService } from "@/protos/api/vehicle_pb";
 import { repositoryProviders, stateHolderProviders } from "./main_providers";
-import { noLocation, renderAppTree } from "./testing/app_harness";
+import { locationManagerOf, noLocation, renderAppTree } from "./testing/app_harness";
 
 /** Every event any state holder receives, as "Holder.Event", in order. */
 let received: string[];
@@ -45,7 +45,7 @@ afterEach(() => {
 const nothing = () => null;
 
 function located(latitude: number, longitude: number) {
-  return { getLocation: () => Promise.resolve(new LocationModel(latitude, longitude)) };
+  return locationManagerOf(() => Promise.resolve(new LocationModel(latitude, longitude)));
 }
 
 describe("the entries", () => {
@@ -242,7 +242,7 @@ describe("the bottom of the tree", () => {
     const positions: ((position: LocationModel) => void)[] = [];
     await renderAppTree({
       flags: { turkey_launch_enabled: true },
-      location: { getLocation: () => new Promise((resolve) => positions.push(resolve)) },
+      location: locationManagerOf(() => new Promise((resolve) => positions.push(resolve))),
       backend: (router) =>
         router.service(ServiceAreaService, {
           reverseGeoCode: () => new Promise(() => {}),

@@ -43,8 +43,10 @@ import {
   PromoBloc,
 } from "@/app/services/stand_ins/grocery_stand_ins";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
+import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
-import { SecureGeoCodeRepository } from "@/app/services/stand_ins/location_stand_ins";
+import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
+import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
 import {
   CreditCardInitial,
   DrovoCreditCardService,
@@ -214,6 +216,10 @@ export function repositoryProviders(
         client: clientProvider.getAuthServiceClient(),
         userRepository: new SecureUserRepository(store, flags),
         authRepository: new SecureAuthRepository(store, AnalyticsManager, flags),
+        customerRecords: [
+          { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },
+          { name: "user location", remove: () => new SecureUserLocationRepository(store).remove() },
+        ],
       });
     }),
     provide(
@@ -422,7 +428,8 @@ export function stateHolderProviders(
     provide(ConfigBloc, (read) => {
       const bloc = started(
         new ConfigBloc(read(ConfigService), new SecureUserRepository(read(SecureStorage), flags), {
-          locate: async () => (await read(AbstractLocationManager)?.getLocation())?.toPoint(),
+          locate: async () =>
+            (await LocationUtils.getLocation({ showErrorMessage: false }))?.toPoint(),
         }),
         new ConfigInitial(),
       );

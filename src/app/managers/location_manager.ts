@@ -1,45 +1,53 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { DrovoLogger } from "@/app/services/stand_ins/location_stand_ins";
 import { LocationModel } from "@/app/models/location_model";
+import type { UserLocationRepository } from "@/app/repositories/userlocation_repository";
 import { createRepositoryKey } from "@/platform/bloc";
 import type { Clock } from "@/platform/clock";
-import type { DeviceGeolocation, GeoPosition } from "@/platform/geolocation";
+import type { DeviceGeolocation, GeoPosition, LocationPermission } from "@/platform/geolocation";
+import type { DrovoLogger } from "./drovo_logger";
+import { LocationPermissionStatus, toPermissionStatus } from "./location_permission_status";
 
+/** The app-wide position for code that shows no dialogs. */
 export interface AbstractLocationManager {
+  /** Fails with an error whose message is the text to show, when there is no position. */
   getLocation(): Promise<LocationModel>;
+  canAccessLocation(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermissionStatus>;
+  requestPermission(): Promise<LocationPermissionStatus>;
+  isLocationServiceEnabled(): Promise<boolean>;
+  isCacheValid(): Promise<boolean>;
+  storeLocationInCache(location: LocationModel): void;
+  getCachedLocation(error: Error): Promise<LocationModel>;
 }
+
+/** What a caller that only wants the position needs of the manager. */
+export type PositionSource = Pick<AbstractLocationManager, "getLocation">;
 
 /** Provided as optional: a lookup may answer null. */
 export const AbstractLocationManager = createRepositoryKey<AbstractLocationManager | null>(
   "AbstractLocationManager",
 );
 
-/** Where the last fix is kept between position requests. */
-export interface UserLocationRepository {
-  get(): Promise<LocationModel | undefined>;
-  store(location: LocationModel): Promise<void>;
-}
-
 export class PermissionDeniedException extends Error {
+  override readonly name = "PermissionDeniedException";
+
   constructor() {
     super("Location permission denied");
-    this.name = "PermissionDeniedException";
   }
 }
 
 /** The position request ran past its time limit; the only failure a stale fix may answer. */
 export class PositionTimeoutException extends Error {
+  override readonly name = "PositionTimeoutException";
+
   constructor(limitMs: number) {
     super(`No position within ${limitMs / 1_000} s`);
-    this.name = "PositionTimeoutException";
   }
 }
 
-/** Whether the position may be read; asks once when the user may still be asked. */
-export async function hasLocationPermission(geolocation: DeviceGeolocation): Promise<boolean> {
-  let permission = await geolocation.checkPermission();
-  if (permission === "denied") permission = await geolocation.requestPermission();
-  return permission !== "denied" && permission !== "deniedForever";
+/** Why `getLocation` found no position: only the text of the failure travels on. */
+export class LocationException extends Error {
+  override readonly name = "LocationException";
 }
 
 /** The platform the manager asks, and the clock its cache age and time limit are read from. */
@@ -48,9 +56,25 @@ export interface LocationPlatform {
   readonly clock: Clock;
 }
 
+/** The analytics event of a permission request's answer, logged on every request. */
+export function permissionAnswerEvent(permission: LocationPermission): string {
+  if (permission === "denied") return "location_permission_denied";
+  if (permission === "deniedForever") return "location_permission_denied_forever";
+  return `location_permission_accepted_${permission}`;
+}
+
+const USABLE: ReadonlySet<LocationPermissionStatus> = new Set([
+  LocationPermissionStatus.whileInUse,
+  LocationPermissionStatus.always,
+]);
+const REFUSED: ReadonlySet<LocationPermissionStatus> = new Set([
+  LocationPermissionStatus.denied,
+  LocationPermissionStatus.deniedForever,
+]);
+
 /**
- * The app-wide position for code that shows no dialogs: a fresh stored fix when there is one,
- * else the device's position at medium accuracy within the time limit.
+ * A fresh stored fix when there is one, else the device's position at medium accuracy within
+ * the time limit; the new fix is stored for the next caller.
  */
 export class LocationManager implements AbstractLocationManager {
   constructor(
@@ -63,25 +87,7 @@ export class LocationManager implements AbstractLocationManager {
 
   async getLocation(): Promise<LocationModel> {
     try {
-      const stored = await this.repository.get();
-      if (stored && this.isFresh(stored)) {
-        AnalyticsManager.logEvent("location_cached_used");
-        return stored;
-      }
-      if (!(await hasLocationPermission(this.platform.geolocation))) {
-        if (stored) return stored;
-        throw new PermissionDeniedException();
-      }
-      const position = await this.currentPosition();
-      const location = new LocationModel(
-        position.latitude,
-        position.longitude,
-        false,
-        this.platform.clock.date(),
-      );
-      // Nobody waits for the write; a failed one only costs the next caller a request.
-      void this.repository.store(location).catch(() => undefined);
-      return location;
+      return await this.locate();
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       AnalyticsManager.logEvent("exception_location_manager", { message });
@@ -89,13 +95,70 @@ export class LocationManager implements AbstractLocationManager {
         const stored = await this.repository.get().catch(() => undefined);
         if (stored) return stored;
       }
-      throw error;
+      throw new LocationException(message);
     }
   }
 
-  /** A fix from the future counts as fresh. */
-  private isFresh(location: LocationModel): boolean {
-    return this.platform.clock.now() - location.locationFetchTime.getTime() < this.cacheLifetimeMs;
+  async canAccessLocation(): Promise<boolean> {
+    const status = await this.checkPermission();
+    const enabled = await this.isLocationServiceEnabled();
+    return enabled && USABLE.has(status);
+  }
+
+  async checkPermission(): Promise<LocationPermissionStatus> {
+    return toPermissionStatus(await this.platform.geolocation.checkPermission());
+  }
+
+  async requestPermission(): Promise<LocationPermissionStatus> {
+    const answer = await this.platform.geolocation.requestPermission();
+    AnalyticsManager.logEvent(permissionAnswerEvent(answer));
+    return toPermissionStatus(answer);
+  }
+
+  isLocationServiceEnabled(): Promise<boolean> {
+    return this.platform.geolocation.isLocationServiceEnabled();
+  }
+
+  /** A fix from the future is stale: the clock was turned back since it was stored. */
+  async isCacheValid(): Promise<boolean> {
+    const stored = await this.repository.get();
+    if (!stored) return false;
+    const age = this.platform.clock.now() - stored.locationFetchTime.getTime();
+    return age >= 0 && age < this.cacheLifetimeMs;
+  }
+
+  storeLocationInCache(location: LocationModel): void {
+    // Nobody waits for the write; a failed one only costs the next caller a request.
+    void this.repository.store(location).catch(() => undefined);
+  }
+
+  async getCachedLocation(error: Error): Promise<LocationModel> {
+    const stored = await this.repository.get();
+    if (!stored) throw error;
+    return stored;
+  }
+
+  private async locate(): Promise<LocationModel> {
+    if (await this.isCacheValid()) {
+      AnalyticsManager.logEvent("location_cached_used");
+      // Gone only if a sign-out removed it in between; then the device is asked.
+      const stored = await this.repository.get();
+      if (stored) return stored;
+    }
+    let status = await this.checkPermission();
+    if (status === LocationPermissionStatus.deniedForever) {
+      return this.getCachedLocation(new PermissionDeniedException());
+    }
+    if (status === LocationPermissionStatus.denied) {
+      status = await this.requestPermission();
+      if (REFUSED.has(status)) return this.getCachedLocation(new PermissionDeniedException());
+    }
+    const { latitude, longitude } = await this.currentPosition();
+    const location = new LocationModel(latitude, longitude, {
+      locationFetchTime: this.platform.clock.date(),
+    });
+    this.storeLocationInCache(location);
+    return location;
   }
 
   private currentPosition(): Promise<GeoPosition> {

@@ -14,6 +14,8 @@ import {
   type DefaultServiceClientProvider,
 } from "@/app/providers/client_provider";
 import type { AbstractLocationManager } from "@/app/managers/location_manager";
+import { LocationPermissionStatus } from "@/app/managers/location_permission_status";
+import type { LocationModel } from "@/app/models/location_model";
 import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/analytics";
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
@@ -55,10 +57,24 @@ export function routerConnector(routes: (router: ConnectRouter) => void): Channe
   });
 }
 
+/** A location manager that answers positions from `getLocation`, with permission and services on. */
+export function locationManagerOf(
+  getLocation: () => Promise<LocationModel>,
+): AbstractLocationManager {
+  return {
+    getLocation,
+    canAccessLocation: () => Promise.resolve(true),
+    checkPermission: () => Promise.resolve(LocationPermissionStatus.whileInUse),
+    requestPermission: () => Promise.resolve(LocationPermissionStatus.whileInUse),
+    isLocationServiceEnabled: () => Promise.resolve(true),
+    isCacheValid: () => Promise.resolve(false),
+    storeLocationInCache: () => {},
+    getCachedLocation: (error) => Promise.reject(error),
+  };
+}
+
 /** A device whose position is never known. */
-export const noLocation: AbstractLocationManager = {
-  getLocation: () => Promise.reject(new Error("no position")),
-};
+export const noLocation = locationManagerOf(() => Promise.reject(new Error("no position")));
 
 export interface AppTreeOptions {
   /** Remote flag values over the in-app defaults; the country lookup is off unless set. */

@@ -13,9 +13,11 @@ export class ScriptedGeolocation implements DeviceGeolocation {
   serviceEnabled = true;
   permission: LocationPermission = "whileInUse";
   /** The user's answer to a permission request; it becomes the standing permission. */
-  requestAnswer: LocationPermission = "whileInUse";
+  requestAnswer: LocationPermission | Error = "whileInUse";
   position: ScriptedPosition = { latitude: 25.2048, longitude: 55.2708 };
+  lastKnown: GeoPosition | null = null;
   permissionRequests = 0;
+  lastKnownRequests = 0;
   readonly positionRequests: LocationAccuracy[] = [];
 
   constructor(script: Partial<Pick<ScriptedGeolocation, ScriptKey>> = {}) {
@@ -32,17 +34,25 @@ export class ScriptedGeolocation implements DeviceGeolocation {
 
   requestPermission(): Promise<LocationPermission> {
     this.permissionRequests++;
-    this.permission = this.requestAnswer;
-    return Promise.resolve(this.requestAnswer);
+    const answer = this.requestAnswer;
+    if (answer instanceof Error) return Promise.reject(answer);
+    this.permission = answer;
+    return Promise.resolve(answer);
   }
 
   getCurrentPosition(accuracy: LocationAccuracy): Promise<GeoPosition> {
     this.positionRequests.push(accuracy);
+    if (!this.serviceEnabled) return Promise.reject(new Error("Location services are disabled"));
     const next = this.position;
     if (next === "never") return new Promise<GeoPosition>(() => {});
     if (next instanceof Error) return Promise.reject(next);
     return Promise.resolve(next);
   }
+
+  getLastKnownPosition(): Promise<GeoPosition | null> {
+    this.lastKnownRequests++;
+    return Promise.resolve(this.lastKnown);
+  }
 }
 
-type ScriptKey = "serviceEnabled" | "permission" | "requestAnswer" | "position";
+type ScriptKey = "serviceEnabled" | "permission" | "requestAnswer" | "position" | "lastKnown";

@@ -20,4 +20,15 @@ export interface DeviceGeolocation {
   requestPermission(): Promise<LocationPermission>;
   /** Fails with the platform's own message; time limits are the caller's, over its clock. */
   getCurrentPosition(accuracy: LocationAccuracy): Promise<GeoPosition>;
+  /** The position the platform already holds, however old; null when it holds none. */
+  getLastKnownPosition(): Promise<GeoPosition | null>;
+}
+
+/** A permission request made while another one is still waiting for the user. */
+export class PermissionRequestInProgressError extends Error {
+  override readonly name = "PermissionRequestInProgressError";
+
+  constructor() {
+    super("A location permission request is already in progress");
+  }
 }

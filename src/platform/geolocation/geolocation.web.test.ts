@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PermissionRequestInProgressError } from "./geolocation";
 import { WebGeolocation } from "./geolocation.web";
 
 type Answer =
@@ -34,6 +35,7 @@ function fakeNavigator(state: PermissionState | null, answer: Answer, afterDenia
 const HERE = { coords: { latitude: 25.2, longitude: 55.3 } };
 const DENIED = { code: 1, message: "User denied Geolocation" };
 const UNAVAILABLE = { code: 2, message: "Position unavailable" };
+const TIMED_OUT = { code: 3, message: "Timeout expired" };
 
 describe("WebGeolocation", () => {
   it.each([
@@ -81,5 +83,39 @@ describe("WebGeolocation", () => {
     await expect(geolocation.getCurrentPosition("medium")).rejects.toThrow(
       "Location services are not available",
     );
+  });
+
+  it.each([
+    ["the position the browser holds", HERE, { latitude: 25.2, longitude: 55.3 }],
+    ["none when it holds none", TIMED_OUT, null],
+  ] as const)(
+    "answers as the last known position %s, without waiting",
+    async (_n, answer, expected) => {
+      const { geolocation, asked } = fakeNavigator("granted", answer);
+      expect(await geolocation.getLastKnownPosition()).toEqual(expected);
+      expect(asked).toEqual([{ enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 }]);
+    },
+  );
+
+  it("fails a last known position that the permission refuses", async () => {
+    const { geolocation } = fakeNavigator("denied", DENIED);
+    await expect(geolocation.getLastKnownPosition()).rejects.toThrow("User denied Geolocation");
+  });
+
+  it("refuses a second permission request while the first waits for the user", async () => {
+    let answer: PositionCallback | undefined;
+    const navigator = {
+      geolocation: { getCurrentPosition: (resolve: PositionCallback) => void (answer = resolve) },
+    } as unknown as Navigator;
+    const geolocation = new WebGeolocation(navigator);
+
+    const first = geolocation.requestPermission();
+    await expect(geolocation.requestPermission()).rejects.toThrow(PermissionRequestInProgressError);
+    answer!(HERE as GeolocationPosition);
+    expect(await first).toBe("whileInUse");
+    answer = undefined;
+    const again = geolocation.requestPermission();
+    answer!(HERE as GeolocationPosition);
+    expect(await again).toBe("whileInUse");
   });
 });

@@ -1,8 +1,9 @@
-import type {
-  DeviceGeolocation,
-  GeoPosition,
-  LocationAccuracy,
-  LocationPermission,
+import {
+  PermissionRequestInProgressError,
+  type DeviceGeolocation,
+  type GeoPosition,
+  type LocationAccuracy,
+  type LocationPermission,
 } from "./geolocation";
 
 /**
@@ -12,6 +13,8 @@ import type {
  * denied state that may still be asked.
  */
 export class WebGeolocation implements DeviceGeolocation {
+  private requesting = false;
+
   constructor(private readonly navigator: Navigator = globalThis.navigator) {}
 
   isLocationServiceEnabled(): Promise<boolean> {
@@ -30,6 +33,16 @@ export class WebGeolocation implements DeviceGeolocation {
   }
 
   async requestPermission(): Promise<LocationPermission> {
+    if (this.requesting) throw new PermissionRequestInProgressError();
+    this.requesting = true;
+    try {
+      return await this.askOnce();
+    } finally {
+      this.requesting = false;
+    }
+  }
+
+  private async askOnce(): Promise<LocationPermission> {
     try {
       // Any position the browser already holds will do: only the prompt is wanted here.
       await this.position({ enableHighAccuracy: false, maximumAge: Infinity });
@@ -48,6 +61,21 @@ export class WebGeolocation implements DeviceGeolocation {
       maximumAge: 0,
     });
     return { latitude: coords.latitude, longitude: coords.longitude };
+  }
+
+  async getLastKnownPosition(): Promise<GeoPosition | null> {
+    try {
+      // Any age will do, and no wait: a browser holding no position answers a time-out at once.
+      const { coords } = await this.position({
+        enableHighAccuracy: false,
+        maximumAge: Infinity,
+        timeout: 0,
+      });
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch (error) {
+      if (error instanceof PositionError && error.code === TIMEOUT) return null;
+      throw error;
+    }
   }
 
   private position(options: PositionOptions): Promise<GeolocationPosition> {
@@ -69,9 +97,12 @@ class PositionError extends Error {
   }
 }
 
+// GeolocationPositionError's codes; the constants are not on every runtime's globals.
+const PERMISSION_DENIED = 1;
+const TIMEOUT = 3;
+
 function isPermissionDenied(error: unknown): boolean {
-  // GeolocationPositionError.PERMISSION_DENIED; the constant is not on every runtime's globals.
-  return error instanceof PositionError && error.code === 1;
+  return error instanceof PositionError && error.code === PERMISSION_DENIED;
 }
 
 function fromPermissionState(state: PermissionState): LocationPermission {

@@ -3,8 +3,8 @@ import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { FCMManager } from "@/app/helpers/push/fcm_manager";
 import { SecureNotificationRepository } from "@/app/helpers/push/secure_notification_repository";
 import { SecureStorage } from "@/app/models/provider_keys";
+import { LocationUtils } from "@/app/managers/location_utils";
 import { ConfigService } from "@/app/services/drovo_config_service";
-import { AbstractLocationManager } from "@/app/services/stand_ins/location_stand_ins";
 import { RideHailingRepository } from "@/app/services/stand_ins/ride_hailing_stand_ins";
 import { useRepository } from "@/platform/bloc";
 import type { HomeDependencies } from "./home_screen";
@@ -14,17 +14,16 @@ export function useHomeDependencies(): HomeDependencies {
   const configService = useRepository(ConfigService);
   const rides = useRepository(RideHailingRepository);
   const storage = useRepository(SecureStorage);
-  const locationManager = useRepository(AbstractLocationManager);
   return useMemo(
     () => ({
       flags: FeatureFlagsProvider.config,
       configService,
       rides,
       notifications: new SecureNotificationRepository(storage),
-      locate: async () =>
-        locationManager ? (await locationManager.getLocation()).toPoint() : undefined,
+      locate: async (context) =>
+        (await LocationUtils.getLocationFromGeoLocatorPosition(context))?.toPoint(),
       initPush: (context) => FCMManager.init(context),
     }),
-    [configService, rides, storage, locationManager],
+    [configService, rides, storage],
   );
 }

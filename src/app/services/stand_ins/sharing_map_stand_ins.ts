@@ -3,7 +3,7 @@ import { ServiceResponse } from "@/app/services/response/service_response";
 import { Bloc, Equatable, createRepositoryKey } from "@/platform/bloc";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import { ReverseGeoCodeRequestSchema, type ReverseGeoCodeResponse } from "@/protos/api/vehicle_pb";
-import type { SecureGeoCodeRepository } from "./location_stand_ins";
+import type { GeoCodeRepository } from "@/app/repositories/geocode_repository";
 import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
 
 export class DrovoVehicleService {
@@ -74,7 +74,7 @@ export class ReverseGeoCodeFailed extends DrovoServiceAreaState {
 /** Only the country lookup the shell starts; zones and availability come with the map. */
 export class ServiceAreaBloc extends Bloc<ServiceAreaEvent, DrovoServiceAreaState> {
   constructor(
-    readonly geoCodeRepository: SecureGeoCodeRepository,
+    readonly geoCodeRepository: GeoCodeRepository,
     readonly service: ServiceAreaService,
   ) {
     super(new DrovoServiceAreaInitalState());

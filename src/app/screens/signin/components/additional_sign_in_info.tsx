@@ -10,7 +10,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { EventLogger } from "@/app/providers/event_logger";
-import type { AbstractLocationManager } from "@/app/managers/location_manager";
+import type { PositionSource } from "@/app/managers/location_manager";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { TextValidator, type Validator } from "@/app/utilities/text_validators";
 import type { KeyboardType } from "@/commons/components/form_text_field";
@@ -33,7 +33,7 @@ const INVALID_EMAIL = "profileScreen.invalidEmail";
 export interface AdditionalSignInInfoProps {
   readonly args: SignUpArguments;
   readonly signupBloc: SignupFlow;
-  readonly locationManager?: AbstractLocationManager | null;
+  readonly locationManager?: PositionSource | null;
   readonly defaultLocation: Position;
   readonly clock?: Clock;
   readonly analytics?: EventLogger;

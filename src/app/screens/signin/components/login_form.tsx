@@ -25,7 +25,7 @@ import { useAppLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import { FullPhoneNumber } from "@/app/models/user_sign_in";
 import type { ServiceResponse } from "@/app/services/response/service_response";
-import type { AbstractLocationManager } from "@/app/managers/location_manager";
+import type { PositionSource } from "@/app/managers/location_manager";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
@@ -63,7 +63,7 @@ export interface Position {
 
 export interface LoginFormProps {
   readonly bloc: LoginFlow;
-  readonly locationManager?: AbstractLocationManager | null;
+  readonly locationManager?: PositionSource | null;
   readonly reverseGeocode?: (point: Point) => Promise<ServiceResponse<ReverseGeoCodeResponse>>;
   /** Stands in for the device position when none is known. */
   readonly defaultLocation: Position;
@@ -74,7 +74,7 @@ export interface LoginFormProps {
 
 /** Where the form starts: the device position and its country, else the defaults. */
 async function lookUpCountry(
-  locationManager: AbstractLocationManager | null | undefined,
+  locationManager: PositionSource | null | undefined,
   reverseGeocode: LoginFormProps["reverseGeocode"],
 ): Promise<{ position?: Position; isoCode?: string }> {
   let position: Position;

@@ -18,7 +18,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { FullPhoneNumber, RequiredFieldMap } from "@/app/models/user_sign_in";
-import type { AbstractLocationManager } from "@/app/managers/location_manager";
+import type { PositionSource } from "@/app/managers/location_manager";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
@@ -55,7 +55,7 @@ export interface OtpFormProps {
   readonly bloc: LoginFlow;
   readonly phoneNumber: FullPhoneNumber;
   readonly location: Point;
-  readonly locationManager?: AbstractLocationManager | null;
+  readonly locationManager?: PositionSource | null;
   readonly clock?: Clock;
   readonly analytics?: ScreenAnalytics;
 }

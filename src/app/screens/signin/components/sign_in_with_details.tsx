@@ -6,12 +6,14 @@ import {
   SignupButtonPressed,
 } from "@/app/blocs/signup/signup_event";
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
+import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { IdType } from "@/app/components/form_fields/id_type";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
-import type { AbstractLocationManager } from "@/app/managers/location_manager";
+import type { PositionSource } from "@/app/managers/location_manager";
+import { LocationUtils } from "@/app/managers/location_utils";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
 import { useBlocState } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
@@ -22,6 +24,7 @@ import type { Position } from "./login_form";
 import { isFormFilled, planSignUpInputs, SignUpRules, type SignUpArguments } from "./sign_up_rules";
 import {
   positionOrDefault,
+  toPoint,
   useOwnedListener,
   type ConfigFlow,
   type SignupFlow,
@@ -36,7 +39,7 @@ export interface SignInWithDetailsProps {
   readonly args: SignUpArguments;
   readonly signupBloc: SignupFlow;
   readonly configBloc: ConfigFlow;
-  readonly locationManager?: AbstractLocationManager | null;
+  readonly locationManager?: PositionSource | null;
   readonly defaultLocation: Position;
   readonly clock?: Clock;
   readonly analytics?: EventLogger;
@@ -53,15 +56,16 @@ function useControllerTexts(
   }, [controllers, rebuild]);
 }
 
-/** The terms of the configuration, fetched at the device position or else the default one. */
-function useExtraTerms(
-  configBloc: ConfigFlow,
-  locationManager: AbstractLocationManager | null | undefined,
-  defaultLocation: Position,
-) {
+/**
+ * The terms of the configuration, fetched at the device position or else the default one; the
+ * user is told when the device gives none.
+ */
+function useExtraTerms(configBloc: ConfigFlow, defaultLocation: Position) {
+  const context = useDialogContext();
   useEffect(() => {
     let live = true;
-    void positionOrDefault(locationManager, defaultLocation).then((point) => {
+    void LocationUtils.getLocationFromGeoLocatorPosition(context).then((location) => {
+      const point = location?.toPoint() ?? toPoint(defaultLocation);
       if (live) configBloc.add(new FetchTermsAndConditions(point));
     });
     return () => {
@@ -106,7 +110,7 @@ export function SignInWithDetails({
   const [commercialConsent, setCommercialConsent] = useState(false);
   const [termsUrl, setTermsUrl] = useState<string>();
   const { loading, banner, clearBanner } = useSignupProgress(signupBloc);
-  const terms = useExtraTerms(configBloc, locationManager, defaultLocation);
+  const terms = useExtraTerms(configBloc, defaultLocation);
 
   useEffect(
     () => () => {

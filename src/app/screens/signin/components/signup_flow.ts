@@ -3,7 +3,7 @@ import type { ConfigEvent, DrovoConfigState } from "@/app/blocs/config";
 import type { SignupEvent } from "@/app/blocs/signup/signup_event";
 import type { SignupState } from "@/app/blocs/signup/signup_state";
 import { ValueListener } from "@/app/components/form_fields/value_listener";
-import type { AbstractLocationManager } from "@/app/managers/location_manager";
+import type { PositionSource } from "@/app/managers/location_manager";
 import { create } from "@bufbuild/protobuf";
 import type { BlocBase } from "@/platform/bloc";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
@@ -21,7 +21,7 @@ export function toPoint(position: Position): Point {
 
 /** The device position, or the default one when the device gives none. */
 export async function positionOrDefault(
-  locationManager: AbstractLocationManager | null | undefined,
+  locationManager: PositionSource | null | undefined,
   fallback: Position,
 ): Promise<Point> {
   try {

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GoogleGeocoder, GoogleGeocodingClient, type GeocodingResult } from "@/platform/geocoder";
+import { DevServerControl } from "./control_client";
+import { GEOCODE_PATH } from "./geocoding";
+import { startDevServer, type DevServer } from "./server";
+
+describe("the fake Geocoding service", () => {
+  let server: DevServer;
+  let control: DevServerControl;
+  let client: GoogleGeocodingClient;
+
+  beforeAll(async () => {
+    server = await startDevServer();
+    control = new DevServerControl(server.httpUrl);
+    client = new GoogleGeocodingClient({ baseUrl: `${server.httpUrl}/maps/api`, key: "test-key" });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ["on a fixture place", 25.2048, 55.2708, "dev-place-dxb-1"],
+    ["about 1 km from one", 25.2138, 55.2708, "dev-place-dxb-1"],
+    ["nearer another of the same city", 25.2008, 55.2702, "dev-place-dxb-2"],
+    ["more than 2 km from any", 25.25, 55.2708, undefined],
+    ["in the open sea", 0, 0, undefined],
+  ])("answers the nearest place within 2 km %s", async (_name, lat, lng, placeId) => {
+    const results = await client.reverseGeocode(lat, lng, "en");
+    expect(results.map((result: GeocodingResult) => result.place_id)).toEqual(
+      placeId ? [placeId] : [],
+    );
+  });
+
+  it("answers Google's result shape, which the browser geocoder reads as placemarks", async () => {
+    const [result] = await client.reverseGeocode(41.0082, 28.9784, "en");
+    expect(result).toMatchObject({
+      formatted_address: "Tulip Passage, Lale Sokağı, Eski Çarşı, Istanbul, Türkiye",
+      geometry: { location: { lat: 41.0082, lng: 28.9784 }, location_type: "ROOFTOP" },
+    });
+    expect(await new GoogleGeocoder(client).placemarkFromCoordinates(40.99, 29.03)).toEqual([
+      {
+        name: "3",
+        subLocality: "Yeni Mahalle",
+        thoroughfare: "Martı Caddesi",
+        locality: "Istanbul",
+        country: "Türkiye",
+      },
+    ]);
+  });
+
+  it("logs each query with its parameters", async () => {
+    await control.clearReceived();
+    await client.reverseGeocode(25.2, 55.27, "ar");
+    const [call] = await control.received(GEOCODE_PATH);
+    expect(call?.message).toEqual({ latlng: "25.2,55.27", language: "ar", key: "test-key" });
+  });
+
+  it.each([
+    ["no key", "?latlng=25.2,55.27&language=en", "REQUEST_DENIED"],
+    ["a position out of range", "?latlng=95,55.27&language=en&key=k", "INVALID_REQUEST"],
+    ["a position that is not a pair", "?latlng=25.2&language=en&key=k", "INVALID_REQUEST"],
+  ])("refuses a query with %s", async (_name, query, status) => {
+    const response = await fetch(`${server.httpUrl}${GEOCODE_PATH}${query}`);
+    expect(((await response.json()) as { status: string }).status).toBe(status);
+  });
+});

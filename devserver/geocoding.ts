@@ -1,0 +1,123 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { DevServerState } from "./dev_server_state";
+import { gazetteer, type GazetteerPlace } from "./fixtures/gazetteer";
+
+/** Where the fake Google Geocoding service answers, as the app's Maps base address plus its path. */
+export const GEOCODE_PATH = "/maps/api/geocode/json";
+
+/** A place farther than this from the asked position is not found. */
+const SEARCH_RADIUS_M = 2_000;
+const EARTH_RADIUS_M = 6_371_000;
+
+function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = rad(lat2 - lat1);
+  const dLng = rad(lng2 - lng1);
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
+}
+
+/** The nearest place within the search radius, if any. */
+export function nearestPlace(latitude: number, longitude: number): GazetteerPlace | undefined {
+  let best: { place: GazetteerPlace; distance: number } | undefined;
+  for (const place of gazetteer) {
+    const distance = distanceM(latitude, longitude, place.latitude, place.longitude);
+    if (distance <= SEARCH_RADIUS_M && (!best || distance < best.distance))
+      best = { place, distance };
+  }
+  return best?.place;
+}
+
+/** One place in the shape of a Google Geocoding result. */
+function resultOf(place: GazetteerPlace) {
+  const component = (name: string, short: string, ...types: string[]) =>
+    name ? [{ long_name: name, short_name: short, types }] : [];
+  const address_components = [
+    ...component(place.name, place.name, "premise"),
+    ...component(place.streetNumber ?? "", place.streetNumber ?? "", "street_number"),
+    ...component(place.route, place.route, "route"),
+    ...component(
+      place.subLocality,
+      place.subLocality,
+      "sublocality_level_1",
+      "sublocality",
+      "political",
+    ),
+    ...component(place.locality, place.locality, "locality", "political"),
+    ...component(place.country, place.countryCode, "country", "political"),
+  ];
+  const street = [place.streetNumber, place.route].filter(Boolean).join(" ");
+  const location = { lat: place.latitude, lng: place.longitude };
+  const box = (delta: number) => ({
+    northeast: { lat: place.latitude + delta, lng: place.longitude + delta },
+    southwest: { lat: place.latitude - delta, lng: place.longitude - delta },
+  });
+  return {
+    place_id: place.placeId,
+    formatted_address: [place.name, street, place.subLocality, place.locality, place.country]
+      .filter(Boolean)
+      .join(", "),
+    geometry: { location, location_type: "ROOFTOP", viewport: box(0.0015) },
+    address_components,
+    types: [place.name ? "premise" : "street_address"],
+  };
+}
+
+function answer(res: ServerResponse, body: unknown): void {
+  res.writeHead(200, { "Content-Type": "application/json; charset=UTF-8" });
+  res.end(JSON.stringify(body));
+}
+
+/** A coordinate pair "lat,lng" in range, or undefined. */
+function parseLatLng(text: string | null): [number, number] | undefined {
+  const parts = text?.split(",");
+  if (parts?.length !== 2) return undefined;
+  const [lat, lng] = parts.map((part) => (part.trim() === "" ? NaN : Number(part)));
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  if (Math.abs(lat!) > 90 || Math.abs(lng!) > 180) return undefined;
+  return [lat!, lng!];
+}
+
+/**
+ * Reverse geocoding from the fixture gazetteer, answered as Google's service would; each query
+ * is logged with the received calls. False for any other request.
+ */
+export function serveGeocoding(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: DevServerState,
+): boolean {
+  const url = new URL(req.url ?? "/", "http://x");
+  if (req.method !== "GET" || url.pathname !== GEOCODE_PATH) return false;
+  const query = Object.fromEntries(url.searchParams);
+  state.received.add({
+    method: GEOCODE_PATH,
+    headers: {},
+    message: query,
+    atMs: state.clock.now(),
+  });
+  if (!query.key) {
+    answer(res, {
+      status: "REQUEST_DENIED",
+      error_message: "You must use an API key.",
+      results: [],
+    });
+    return true;
+  }
+  const at = parseLatLng(url.searchParams.get("latlng"));
+  if (!at) {
+    answer(res, {
+      status: "INVALID_REQUEST",
+      error_message: "Invalid request. Invalid 'latlng' parameter.",
+      results: [],
+    });
+    return true;
+  }
+  const place = nearestPlace(...at);
+  answer(
+    res,
+    place ? { status: "OK", results: [resultOf(place)] } : { status: "ZERO_RESULTS", results: [] },
+  );
+  return true;
+}

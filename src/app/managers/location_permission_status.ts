@@ -1,0 +1,28 @@
+import type { LocationPermission } from "@/platform/geolocation";
+
+/** The app's view of the location permission. */
+export enum LocationPermissionStatus {
+  denied = "denied",
+  deniedForever = "deniedForever",
+  whileInUse = "whileInUse",
+  always = "always",
+  unknown = "unknown",
+}
+
+/** "LocationPermissionStatus." followed by the member name. */
+export function permissionStatusText(status: LocationPermissionStatus): string {
+  return `LocationPermissionStatus.${status}`;
+}
+
+const FROM_PLATFORM: Readonly<Record<LocationPermission, LocationPermissionStatus>> = {
+  denied: LocationPermissionStatus.denied,
+  deniedForever: LocationPermissionStatus.deniedForever,
+  whileInUse: LocationPermissionStatus.whileInUse,
+  always: LocationPermissionStatus.always,
+  unableToDetermine: LocationPermissionStatus.unknown,
+};
+
+/** The platform's permission state as the app's status. */
+export function toPermissionStatus(permission: LocationPermission): LocationPermissionStatus {
+  return FROM_PLATFORM[permission];
+}
