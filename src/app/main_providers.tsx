@@ -143,6 +143,11 @@ import {
   useBlocState,
 } from "@/platform/bloc";
 import type { Connectivity } from "@/platform/connectivity";
+import { MapWidgetContext, type MapWidget } from "@/platform/map";
+import {
+  PlacePickerEnvironmentContext,
+  type PlacePickerEnvironment,
+} from "@/app/external_library/location_picker/place_picker_environment";
 
 /** Looks up the nearest entry of a type among those listed before the asking one. */
 export type ProviderRead = <T>(type: RepositoryKey<T>) => T;
@@ -180,6 +185,9 @@ export interface AppProviderOptions {
   readonly onAuthenticationBloc?: (bloc: AuthenticationBloc) => void;
   /** Stands in for the `App` at the bottom, so the tree can be tested alone. */
   readonly app?: () => ReactNode;
+  /** The map the screens draw; without one a map screen says it cannot show. */
+  readonly mapWidget?: MapWidget;
+  readonly placePicker?: PlacePickerEnvironment;
 }
 
 /**
@@ -573,6 +581,8 @@ function AppProviderTree(props: {
   readonly stateHolders: readonly ProviderEntry[];
   readonly platform: AppPlatform;
   readonly app: () => ReactNode;
+  readonly mapWidget?: MapWidget;
+  readonly placePicker?: PlacePickerEnvironment;
 }) {
   const { repositories, stateHolders } = props;
   // Made with the tree, so a restarted tree starts with new objects.
@@ -593,7 +603,11 @@ function AppProviderTree(props: {
             />
           ))}
         >
-          <TranslationListener app={props.app} />
+          <MapWidgetContext.Provider value={props.mapWidget ?? null}>
+            <PlacePickerEnvironmentContext.Provider value={props.placePicker ?? null}>
+              <TranslationListener app={props.app} />
+            </PlacePickerEnvironmentContext.Provider>
+          </MapWidgetContext.Provider>
         </MultiBlocProvider>
       </MultiRepositoryProvider>
     </AppPlatformContext.Provider>
@@ -617,6 +631,8 @@ export function appProvider(
       stateHolders={stateHolderProviders(flags, options)}
       platform={options.platform}
       app={options.app ?? buildApp}
+      mapWidget={options.mapWidget}
+      placePicker={options.placePicker}
     />
   );
 }

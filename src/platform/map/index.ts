@@ -15,6 +15,7 @@ export {
 export {
   cameraPosition,
   MapWidgetContext,
+  MapWidgetView,
   type CameraPosition,
   type MapController,
   type MapEvents,

@@ -1,4 +1,4 @@
-import { createContext, type ComponentType } from "react";
+import { createContext, createElement, useContext, type ComponentType } from "react";
 import type { LatLng } from "./lat_lng";
 import type { MapView } from "./map_view";
 
@@ -47,3 +47,10 @@ export type MapWidget = ComponentType<MapWidgetProps>;
  * simulated one they can drag.
  */
 export const MapWidgetContext = createContext<MapWidget | null>(null);
+
+/** The map of the nearest `MapWidgetContext`; none above it is a wiring mistake and fails. */
+export function MapWidgetView(props: MapWidgetProps) {
+  const widget = useContext(MapWidgetContext);
+  if (!widget) throw new Error("MapWidgetView: no MapWidgetContext above this view");
+  return createElement(widget, props);
+}
