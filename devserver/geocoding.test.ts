@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { GoogleGeocoder, GoogleGeocodingClient, type GeocodingResult } from "@/platform/geocoder";
 import { DevServerControl } from "./control_client";
-import { GEOCODE_PATH } from "./geocoding";
+import { GEOCODE_PATH, PLACE_DETAILS_PATH } from "./geocoding";
 import { startDevServer, type DevServer } from "./server";
 
 describe("the fake Geocoding service", () => {
@@ -60,5 +60,59 @@ describe("the fake Geocoding service", () => {
   ])("refuses a query with %s", async (_name, query, status) => {
     const response = await fetch(`${server.httpUrl}${GEOCODE_PATH}${query}`);
     expect(((await response.json()) as { status: string }).status).toBe(status);
+  });
+});
+
+describe("the fake Places details service and scripted Maps answers", () => {
+  let server: DevServer;
+  let control: DevServerControl;
+  const details = (query: string) =>
+    fetch(`${server.httpUrl}${PLACE_DETAILS_PATH}?${query}`).then((r) => r.text());
+
+  beforeAll(async () => {
+    server = await startDevServer();
+    control = new DevServerControl(server.httpUrl);
+  });
+  afterAll(() => server.close());
+
+  it("answers a gazetteer place's details with its name, logging the query in order", async () => {
+    const body = JSON.parse(
+      await details("placeid=dev-place-dxb-3&language=en&key=k&sessiontoken=t"),
+    );
+    expect(body).toMatchObject({
+      status: "OK",
+      result: { place_id: "dev-place-dxb-3", name: "Harbour Lights Tower" },
+    });
+    const [call] = await control.received(PLACE_DETAILS_PATH);
+    expect(Object.keys(call!.message as object)).toEqual([
+      "placeid",
+      "language",
+      "key",
+      "sessiontoken",
+    ]);
+  });
+
+  it("answers the scripted answers first, in order, then the gazetteer's", async () => {
+    await control.mapsAnswer({ path: PLACE_DETAILS_PATH, status: "REQUEST_DENIED" });
+    await control.mapsAnswer({ path: PLACE_DETAILS_PATH, status: "OK", errorMessage: "Quota" });
+    await control.mapsAnswer({ path: PLACE_DETAILS_PATH, broken: true });
+    await control.mapsAnswer({ path: PLACE_DETAILS_PATH, status: "ZERO_RESULTS", delayMs: 50 });
+    const query = "placeid=dev-place-dxb-1&key=k";
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await details(query));
+    expect(answers.slice(0, 4)).toEqual([
+      '{"status":"REQUEST_DENIED"}',
+      '{"status":"OK","error_message":"Quota"}',
+      "<html>Bad gateway</html>",
+      '{"status":"ZERO_RESULTS"}',
+    ]);
+    expect(JSON.parse(answers[4]!).status).toBe("OK");
+  });
+
+  it("forgets scripted answers at reset", async () => {
+    await control.mapsAnswer({ path: GEOCODE_PATH, status: "REQUEST_DENIED", times: 3 });
+    await control.reset();
+    const client = new GoogleGeocodingClient({ baseUrl: `${server.httpUrl}/maps/api`, key: "k" });
+    expect(await client.reverseGeocode(25.2048, 55.2708, "en")).toHaveLength(1);
   });
 });

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { DevServerState } from "./dev_server_state";
 import { gazetteer, type GazetteerPlace } from "./fixtures/gazetteer";
+import { serveMapsRequest } from "./maps_script";
 
 /** Where the fake Google Geocoding service answers, as the app's Maps base address plus its path. */
 export const GEOCODE_PATH = "/maps/api/geocode/json";
@@ -45,6 +46,7 @@ function resultOf(place: GazetteerPlace) {
       "political",
     ),
     ...component(place.locality, place.locality, "locality", "political"),
+    ...component(place.locality, place.locality, "administrative_area_level_1", "political"),
     ...component(place.country, place.countryCode, "country", "political"),
   ];
   const street = [place.streetNumber, place.route].filter(Boolean).join(" ");
@@ -64,11 +66,6 @@ function resultOf(place: GazetteerPlace) {
   };
 }
 
-function answer(res: ServerResponse, body: unknown): void {
-  res.writeHead(200, { "Content-Type": "application/json; charset=UTF-8" });
-  res.end(JSON.stringify(body));
-}
-
 /** A coordinate pair "lat,lng" in range, or undefined. */
 function parseLatLng(text: string | null): [number, number] | undefined {
   const parts = text?.split(",");
@@ -79,45 +76,39 @@ function parseLatLng(text: string | null): [number, number] | undefined {
   return [lat!, lng!];
 }
 
-/**
- * Reverse geocoding from the fixture gazetteer, answered as Google's service would; each query
- * is logged with the received calls. False for any other request.
- */
+/** Reverse geocoding from the fixture gazetteer, answered as Google's service would. */
 export function serveGeocoding(
   req: IncomingMessage,
   res: ServerResponse,
   state: DevServerState,
 ): boolean {
-  const url = new URL(req.url ?? "/", "http://x");
-  if (req.method !== "GET" || url.pathname !== GEOCODE_PATH) return false;
-  const query = Object.fromEntries(url.searchParams);
-  state.received.add({
-    method: GEOCODE_PATH,
-    headers: {},
-    message: query,
-    atMs: state.clock.now(),
+  return serveMapsRequest(req, res, state, GEOCODE_PATH, (query) => {
+    const at = parseLatLng(query.get("latlng"));
+    if (!at) {
+      return {
+        status: "INVALID_REQUEST",
+        error_message: "Invalid request. Invalid 'latlng' parameter.",
+        results: [],
+      };
+    }
+    const place = nearestPlace(...at);
+    return place
+      ? { status: "OK", results: [resultOf(place)] }
+      : { status: "ZERO_RESULTS", results: [] };
   });
-  if (!query.key) {
-    answer(res, {
-      status: "REQUEST_DENIED",
-      error_message: "You must use an API key.",
-      results: [],
-    });
-    return true;
-  }
-  const at = parseLatLng(url.searchParams.get("latlng"));
-  if (!at) {
-    answer(res, {
-      status: "INVALID_REQUEST",
-      error_message: "Invalid request. Invalid 'latlng' parameter.",
-      results: [],
-    });
-    return true;
-  }
-  const place = nearestPlace(...at);
-  answer(
-    res,
-    place ? { status: "OK", results: [resultOf(place)] } : { status: "ZERO_RESULTS", results: [] },
-  );
-  return true;
+}
+
+export const PLACE_DETAILS_PATH = "/maps/api/place/details/json";
+
+/** Place details of a gazetteer place, found by its id. */
+export function servePlaceDetails(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: DevServerState,
+): boolean {
+  return serveMapsRequest(req, res, state, PLACE_DETAILS_PATH, (query) => {
+    const place = gazetteer.find((p) => p.placeId === query.get("placeid"));
+    if (!place) return { status: "NOT_FOUND" };
+    return { status: "OK", result: { ...resultOf(place), name: place.name || undefined } };
+  });
 }
