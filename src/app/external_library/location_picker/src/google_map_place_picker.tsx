@@ -102,15 +102,17 @@ function Callout({ text }: { readonly text: string }) {
   }, [text]);
   return (
     <div className="picker-callout" data-testid="picker-callout">
-      <div
-        ref={box}
-        className="picker-callout-text"
-        style={{
-          ...textStyleToCss(AppTextStyle.textH3(13, Colors.white)),
-          WebkitLineClamp: CALLOUT_LINES,
-        }}
-      >
-        {text}
+      <div className="picker-callout-box">
+        <div
+          ref={box}
+          className="picker-callout-text"
+          style={{
+            ...textStyleToCss(AppTextStyle.textH3(13, Colors.white)),
+            WebkitLineClamp: CALLOUT_LINES,
+          }}
+        >
+          {text}
+        </div>
       </div>
       <div className="picker-callout-tip" />
     </div>
