@@ -21,7 +21,12 @@ export class Accounts {
   private readonly users = new Map<string, UserItem>();
   private readonly verifications = new Map<string, number>();
   private readonly refreshTokens = new Map<string, string>();
+  /** The app language each customer last reported, by id. */
+  readonly languages = new Map<string, string>();
+  /** Deleted accounts with the reason given, oldest first. */
+  readonly deletions: { readonly id: string; readonly reason: string }[] = [];
   private issued = 0;
+  private lastSerial = 0;
 
   constructor(
     private readonly clock: DevClock,
@@ -33,7 +38,13 @@ export class Accounts {
 
   put(user: UserItem): UserItem {
     this.users.set(user.id, user);
+    this.lastSerial = Math.max(this.lastSerial, user.serialId);
     return user;
+  }
+
+  /** Removes the account; its tokens stop working with it. */
+  remove(id: string, reason: string): void {
+    if (this.users.delete(id)) this.deletions.push({ id, reason });
   }
 
   byId(id: string): UserItem | undefined {
@@ -44,9 +55,9 @@ export class Accounts {
     return [...this.users.values()].find((u) => u.phoneNumber === phone);
   }
 
-  /** Adds a customer with the next free id. */
+  /** Adds a customer with the next free id; a deleted account's id is never given again. */
   add(init: MessageInitShape<typeof UserItemSchema>): UserItem {
-    const serialId = this.users.size + 1;
+    const serialId = this.lastSerial + 1;
     return this.put(create(UserItemSchema, { ...init, id: `user-${serialId}`, serialId }));
   }
 

@@ -5,6 +5,7 @@ import type { DevServerState } from "./dev_server_state";
 import { isSignInScenario, SIGN_IN_SCENARIOS } from "./dev_world";
 import type { Fault, RawDetail } from "./fault_book";
 import type { MapsAnswer } from "./maps_script";
+import { isRequirementOutcome, REQUIREMENT_OUTCOMES } from "./rentals";
 import { knownMethods } from "./service_router";
 import { BadRequest, readJson } from "./http_body";
 import { apiRegistry } from "./services";
@@ -33,8 +34,15 @@ function parseDetail(detail: unknown): RawDetail {
   }
 }
 
+function phoneNumberOf(value: unknown): string {
+  if (typeof value !== "string" || !/^\+\d+$/.test(value)) {
+    throw new BadRequest('phoneNumber must be "+" and digits');
+  }
+  return value;
+}
+
 function parseFault(body: Record<string, unknown>): Fault {
-  const { method, message, details } = body;
+  const { method, message, details, phoneNumber } = body;
   if (typeof method !== "string" || !knownMethods.has(method)) {
     throw new BadRequest(`unknown method ${String(method)}; expected "/api.<Service>/<Method>"`);
   }
@@ -51,6 +59,7 @@ function parseFault(body: Record<string, unknown>): Fault {
     code: optionalNumber(body, "code", 0, 16),
     message,
     details: details?.map(parseDetail),
+    ...(phoneNumber === undefined ? {} : { phoneNumber: phoneNumberOf(phoneNumber) }),
   };
 }
 
@@ -115,15 +124,24 @@ export async function handleControl(
         return reply(res, 200, { ok: true, nowMs: state.clock.now() });
       }
       case "POST sign-in-scenario": {
-        const { phoneNumber, scenario } = await readJson(req);
-        if (typeof phoneNumber !== "string" || !/^\+\d+$/.test(phoneNumber)) {
-          throw new BadRequest('phoneNumber must be "+" and digits');
-        }
+        const body = await readJson(req);
+        const phoneNumber = phoneNumberOf(body.phoneNumber);
+        const scenario = body.scenario;
         if (scenario === null) state.world.signInScenarios.delete(phoneNumber);
         else if (isSignInScenario(scenario)) state.world.signInScenarios.set(phoneNumber, scenario);
         else
           throw new BadRequest(`scenario must be null or one of ${SIGN_IN_SCENARIOS.join(", ")}`);
         return reply(res, 200, Object.fromEntries(state.world.signInScenarios));
+      }
+      case "POST requirements": {
+        const body = await readJson(req);
+        const phoneNumber = phoneNumberOf(body.phoneNumber);
+        const { forced } = state.world.rentals;
+        if (body.outcome === null) forced.delete(phoneNumber);
+        else if (isRequirementOutcome(body.outcome)) forced.set(phoneNumber, body.outcome);
+        else
+          throw new BadRequest(`outcome must be null or one of ${REQUIREMENT_OUTCOMES.join(", ")}`);
+        return reply(res, 200, Object.fromEntries(forced));
       }
       case "POST token-lifetime": {
         // A negative lifetime issues access tokens that have already expired.

@@ -1,6 +1,7 @@
 import type { JsonValue } from "@bufbuild/protobuf";
 import type { Code } from "@connectrpc/connect";
 import type { ReceivedCall } from "./received_log";
+import type { RequirementOutcome } from "./rentals";
 
 /** An error detail: a message type name and either its binary form in Base64 or its JSON form. */
 export interface DetailSpec {
@@ -17,6 +18,8 @@ export interface FaultSpec {
   readonly code?: Code;
   readonly message?: string;
   readonly details?: readonly DetailSpec[];
+  /** Only the calls of the customer with this phone number ("+" and digits) meet the fault. */
+  readonly phoneNumber?: string;
 }
 
 /** A scripted answer of a fake Maps web service, for its next requests. */
@@ -75,6 +78,11 @@ export class DevServerControl {
   /** Pins the time the fixtures see; `null` follows the real clock again. */
   async setClock(nowMs: number | null): Promise<void> {
     await this.send("POST", "clock", { nowMs });
+  }
+
+  /** Forces the outcome of one customer's requirements checks and starts; null: their own state. */
+  async forceRequirements(phoneNumber: string, outcome: RequirementOutcome | null): Promise<void> {
+    await this.send("POST", "requirements", { phoneNumber, outcome });
   }
 
   /** Lifetime of the access tokens issued from now on; negative ones have already expired. */

@@ -23,6 +23,7 @@ async function main(): Promise<void> {
   const url = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
   console.log(`app (Vite, hot reload): ${url}`);
   console.log(`devserver: ${target} (gRPC: ${backend.grpcUrl})`);
+  console.log(`card providers: ${backend.providerUrl}`);
   console.log(`one-time code: ${backend.state.settings.otp}`);
 
   const stop = () => void Promise.all([vite.close(), backend.close()]).then(() => process.exit(0));

@@ -1,14 +1,28 @@
 import { readFileSync } from "node:fs";
 import { create, type JsonObject } from "@bufbuild/protobuf";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
+import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
+import { PaymentBook } from "./payment_book";
+import { RentalBook } from "./rentals";
+
+/** What customers sent, with who sent it, as a backend would store it. */
+export interface FeedbackRecords {
+  readonly ratings: { readonly userId: string; readonly request: FeedbackRequest }[];
+  readonly cancellations: {
+    readonly userId: string;
+    readonly request: SubmitCancellationReasonsRequest;
+  }[];
+}
 
 export interface DevSettings {
   /** The one-time code every phone number accepts. */
   readonly otp: string;
+  /** Origin of the simulated card providers, which the add-method details point at. */
+  readonly providerUrl: string;
 }
 
 /** State several services share; rebuilt from the fixtures on every reset. */
@@ -16,12 +30,18 @@ export interface DevWorld {
   readonly accounts: Accounts;
   /** Long-running requests by id, which any service may add to. */
   readonly asyncRequests: Map<string, AsyncRequest>;
+  /** Payment methods per customer, provider tokens and 3-D Secure checks. */
+  readonly payments: PaymentBook;
   /** The document the app fetches as its remote configuration; tests change keys of it. */
   readonly remoteConfig: JsonObject;
   /** How sign-in goes for particular numbers ("+" and digits); any other follows the accounts. */
   readonly signInScenarios: Map<string, SignInScenario>;
   /** Lifetime of the access tokens issued from now on; null for the usual hour. */
   accessTokenLifetimeS: number | null;
+  /** Ratings and cancellation reasons received. */
+  readonly feedback: FeedbackRecords;
+  /** Rentals, and what the requirements check reads besides the account. */
+  readonly rentals: RentalBook;
 }
 
 /**
@@ -64,6 +84,7 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     asyncRequests: new Map(
       fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
     ),
+    payments: new PaymentBook(),
     remoteConfig: JSON.parse(readRemoteConfig()) as JsonObject,
     signInScenarios: new Map(
       Object.entries(SCENARIO_NUMBERS).map(([scenario, phone]) => [
@@ -72,5 +93,7 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
       ]),
     ),
     accessTokenLifetimeS: null,
+    feedback: { ratings: [], cancellations: [] },
+    rentals: new RentalBook(clock),
   };
 }

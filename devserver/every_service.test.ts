@@ -13,6 +13,7 @@ const requests: Record<string, object> = {
     phoneNumber: { countryPrefix: "+971", number: "501234567" },
   },
   "/api.RequestService/GetAsyncRequest": { requestId: "async-successful" },
+  "/api.RentalService/Start": { vehicleVin: "DRV101" },
 };
 
 type AnyCall = (request: object, options: object) => Promise<unknown> | AsyncIterable<unknown>;

@@ -17,6 +17,8 @@ export interface Fault {
   readonly code?: number;
   readonly message?: string;
   readonly details?: readonly RawDetail[];
+  /** Only calls of the customer with this phone number meet it; without one, every call. */
+  readonly phoneNumber?: string;
 }
 
 interface Pending {
@@ -38,9 +40,20 @@ export class FaultBook {
     this.pending = [];
   }
 
-  /** Takes one use of the oldest fault for the method: waits its delay, then throws its status. */
-  async apply(method: string, signal: AbortSignal): Promise<void> {
-    const entry = this.pending.find((p) => p.fault.method === method);
+  /**
+   * Takes one use of the oldest fault for the method (and for the calling customer, whose phone
+   * number `callerPhone` tells, when the call has one): waits its delay, then throws its status.
+   */
+  async apply(
+    method: string,
+    signal: AbortSignal,
+    callerPhone: () => string | undefined = () => undefined,
+  ): Promise<void> {
+    const entry = this.pending.find(
+      ({ fault }) =>
+        fault.method === method &&
+        (fault.phoneNumber === undefined || fault.phoneNumber === callerPhone()),
+    );
     if (!entry) return;
     entry.left -= 1;
     if (entry.left <= 0) this.pending.splice(this.pending.indexOf(entry), 1);

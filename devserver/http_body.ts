@@ -5,11 +5,8 @@ export class BadRequest extends Error {}
 
 const MAX_BODY_BYTES = 1 << 20;
 
-/** Reads a JSON object body of at most `maxBytes`. */
-export async function readJson(
-  req: IncomingMessage,
-  maxBytes = MAX_BODY_BYTES,
-): Promise<Record<string, unknown>> {
+/** Reads a body of at most `maxBytes` as UTF-8 text. */
+export async function readText(req: IncomingMessage, maxBytes = MAX_BODY_BYTES): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -17,7 +14,15 @@ export async function readJson(
     if (size > maxBytes) throw new BadRequest("body too large");
     chunks.push(chunk);
   }
-  const text = Buffer.concat(chunks).toString("utf8");
+  return Buffer.concat(chunks).toString("utf8");
+}
+
+/** Reads a JSON object body of at most `maxBytes`. */
+export async function readJson(
+  req: IncomingMessage,
+  maxBytes = MAX_BODY_BYTES,
+): Promise<Record<string, unknown>> {
+  const text = await readText(req, maxBytes);
   let body: unknown;
   try {
     body = text ? JSON.parse(text) : {};

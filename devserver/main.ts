@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     writeFileSync(caFile, server.caPem);
     console.log(`CA certificate: ${caFile}`);
   }
+  console.log(`card providers: ${server.providerUrl}`);
   console.log(`control: ${server.httpUrl}${CONTROL_PREFIX}`);
   console.log(`one-time code: ${server.state.settings.otp}`);
 

@@ -221,6 +221,30 @@ function detailBytes(error: ConnectError): Uint8Array {
   return first.value;
 }
 
+describe("injected delays in real time", () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startDevServer();
+  });
+  afterAll(() => server.close());
+
+  it("answers deadline exceeded when the call's deadline ends during the delay", async () => {
+    await new DevServerControl(server.httpUrl).fault({
+      method: GET_PUBLIC_CONFIG,
+      delayMs: 60_000,
+    });
+
+    // Raw Connect, so the status is the server's and not the client's own time-out.
+    const response = await fetch(`${server.httpUrl}${GET_PUBLIC_CONFIG}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", "connect-timeout-ms": "200" },
+      body: "{}",
+    });
+
+    expect(((await response.json()) as { code: string }).code).toBe("deadline_exceeded");
+  });
+});
+
 describe("TLS mode", () => {
   let server: DevServer;
   beforeAll(async () => {

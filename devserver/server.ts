@@ -17,6 +17,7 @@ import { createSelfSignedCertificate } from "./self_signed_certificate";
 import { serveMapTiles } from "./map_tiles";
 import { createStaticHandler } from "./static_files";
 import { PushChannel } from "./push_channel";
+import { paymentProviders } from "./payment_providers";
 
 export const HOST = "127.0.0.1";
 
@@ -41,16 +42,27 @@ export interface DevServer {
   readonly httpUrl: string;
   /** gRPC over HTTP/2, for clients in Node. */
   readonly grpcUrl: string;
+  /** The simulated card providers, on an origin of their own. */
+  readonly providerUrl: string;
   /** With `tls`: the certificate to trust, which is its own authority. */
   readonly caPem?: string;
   readonly state: DevServerState;
   close(): Promise<void>;
 }
 
-const realTimers: Pick<Clock, "now" | "delay"> = {
-  now: () => Date.now(),
-  delay: (ms, signal) => sleep(ms, undefined, { signal }),
-};
+/**
+ * Waits `ms`; a call that ends first (its deadline, a cancel) rejects with the signal's reason, so
+ * the client hears why the call ended instead of an internal error.
+ */
+export async function abortableDelay(ms: number, signal?: AbortSignal): Promise<void> {
+  try {
+    await sleep(ms, undefined, { signal });
+  } catch (error) {
+    throw signal?.aborted ? signal.reason : error;
+  }
+}
+
+const realTimers: Pick<Clock, "now" | "delay"> = { now: () => Date.now(), delay: abortableDelay };
 
 type NodeHandler = NonNullable<ConnectNodeAdapterOptions["fallback"]>;
 
@@ -69,14 +81,22 @@ function listen(server: http.Server | http2.Http2Server, port: number): Promise<
   });
 }
 
-/** Starts the development backend on loopback: one HTTP/1.1 listener and one HTTP/2 listener. */
+/**
+ * Starts the development backend on loopback: one HTTP/1.1 listener, one HTTP/2 listener and the
+ * card providers' own HTTP/1.1 listener.
+ */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  // Listening first, so the add-method details can name the providers' address.
+  const providers: { serve?: http.RequestListener } = {};
+  const providerServer = http.createServer((req, res) => providers.serve?.(req, res));
+  const providerUrl = `http://${HOST}:${await listen(providerServer, 0)}`;
   const state = new DevServerState({
     services: devServices,
-    settings: { otp: options.otp ?? process.env.DEVSERVER_OTP ?? "1234" },
+    settings: { otp: options.otp ?? process.env.DEVSERVER_OTP ?? "1234", providerUrl },
     timers: options.timers ?? realTimers,
     nowMs: options.nowMs,
   });
+  providers.serve = paymentProviders(state);
   const routes = (router: Parameters<typeof registerServices>[0]) =>
     registerServices(router, state);
   // Reached only from the HTTP/1.1 listener, so its requests are http.IncomingMessage.
@@ -113,26 +133,31 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     session.once("close", () => sessions.delete(session));
   });
 
-  const httpPort = await listen(httpServer, options.port ?? 0);
+  let httpPort: number;
   let grpcPort: number;
   try {
+    httpPort = await listen(httpServer, options.port ?? 0);
     grpcPort = await listen(grpcServer, options.grpcPort ?? 0);
   } catch (e) {
     httpServer.close();
+    providerServer.close();
     throw e;
   }
 
   return {
     httpUrl: `http://${HOST}:${httpPort}`,
     grpcUrl: `${certificate ? "https" : "http"}://${HOST}:${grpcPort}`,
+    providerUrl,
     caPem: certificate?.certPem,
     state,
     close: async () => {
       const closed = Promise.all([
         new Promise<void>((resolve) => httpServer.close(() => resolve())),
         new Promise<void>((resolve) => grpcServer.close(() => resolve())),
+        new Promise<void>((resolve) => providerServer.close(() => resolve())),
       ]);
       httpServer.closeAllConnections();
+      providerServer.closeAllConnections();
       for (const session of sessions) session.destroy();
       await closed;
     },

@@ -30,6 +30,14 @@ function requestJson(method: DescMethod, request: Message): JsonValue {
   }
 }
 
+function callerPhone(state: DevServerState, context: HandlerContext): string | undefined {
+  try {
+    return state.world.accounts.caller(context.requestHeader).phoneNumber;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Every call is logged, then meets its pending fault, then reaches whatever implementation
  * the current state holds, looked up per call so a reset takes effect at once.
@@ -43,7 +51,7 @@ function routeMethod(state: DevServerState, service: DescService, method: DescMe
       message: requestJson(method, request),
       atMs: state.clock.now(),
     });
-    await state.faults.apply(path, context.signal);
+    await state.faults.apply(path, context.signal, () => callerPhone(state, context));
     const impl: AnyMethodImpl | undefined = state.implementation(service.typeName)?.[
       method.localName
     ];

@@ -3,7 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startDevServer } from "../devserver/server";
 import { HARNESS_URL_ENV, startHarness } from "./harness/serve";
-import { DEVSERVER_URL_ENV } from "./support/devserver_url";
+import { DEVSERVER_PROVIDER_URL_ENV, DEVSERVER_URL_ENV } from "./support/devserver_url";
 
 const dist = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -18,6 +18,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startDevServer({ staticDir: dist });
   // Workers start after this and inherit the environment.
   process.env[DEVSERVER_URL_ENV] = server.httpUrl;
+  process.env[DEVSERVER_PROVIDER_URL_ENV] = server.providerUrl;
   process.env[HARNESS_URL_ENV] = harness.url;
   return async () => {
     await Promise.all([server.close(), harness.close()]);

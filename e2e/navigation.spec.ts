@@ -11,22 +11,20 @@ async function requestCode(page: Page): Promise<void> {
   await expect(page.getByTestId("otpForm")).toBeVisible();
 }
 
-test("replaces, pushes and pops routes, and the browser's back button pops too", async ({
-  page,
-}) => {
+test("pushes and pops routes, and the browser's back button pops too", async ({ page }) => {
   await page.goto("/");
   await expect(page.getByTestId("welcomePager")).toBeVisible();
 
-  // The welcome pages are replaced by sign-in, so back never returns to them.
+  // Sign-in opens over the welcome pages, which stay below it.
   await skipToPhoneSignIn(page);
   await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
-  await expect(pages(page)).toHaveCount(1);
+  await expect(pages(page)).toHaveCount(2);
 
   await requestCode(page);
-  await expect(pages(page)).toHaveCount(2);
+  await expect(pages(page)).toHaveCount(3);
   await page.getByTestId("changeNumber").first().click();
   await expect(page.getByTestId("otpForm")).toHaveCount(0);
-  await expect(pages(page)).toHaveCount(1);
+  await expect(pages(page)).toHaveCount(2);
 
   await requestCode(page);
   await page.goBack();

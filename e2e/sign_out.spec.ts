@@ -1,20 +1,11 @@
-import { test as base, expect } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
-import { DevServerControl } from "../devserver/control_client";
 import { secureRecordNames, storeSecureRecords } from "./support/signed_in_session";
 import { skipToPhoneSignIn } from "./support/welcome";
-import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+import { testOnOwnDevserver } from "./support/welcome_app";
 
 // A devserver of this file's own: the token lifetime and the refresh fault would reach other tests.
-const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
-  app: welcomeAppFixture(),
-  baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
-  devserver: async ({ app }, provide) => {
-    const control = new DevServerControl(app.server.httpUrl);
-    await provide(control);
-    await control.reset();
-  },
-});
+const test = testOnOwnDevserver;
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
 

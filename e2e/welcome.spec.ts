@@ -28,8 +28,10 @@ test("the welcome pages swipe through all five and lead to phone sign-in", async
 
   await page.getByTestId("joinUs").click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
-  // The pages were replaced, not covered.
-  await expect(pager(page)).toHaveCount(0);
+  // Covered, not replaced: back returns to the last page.
+  await expect(pager(page)).toBeHidden();
+  await page.goBack();
+  await expect(page.getByTestId("welcomePage5")).toBeInViewport({ ratio: 0.9 });
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,210 @@
-import { PaymentMethodService } from "@/protos/api/payment_method_pb";
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { UserItem_TagsSchema, type UserItem } from "@/protos/api/authc_pb";
+import type { Point } from "@/protos/api/common_pb";
+import {
+  PaymentMethodSchema,
+  PaymentMethodService,
+  PaymentMethodType,
+  type AddPaymentMethodRequest,
+  type PaymentMethod,
+  type PaymentMethodAddResponseSchema,
+} from "@/protos/api/payment_method_pb";
+import type { MessageInitShape } from "@bufbuild/protobuf";
+import type { DevSettings } from "../dev_world";
 import { devService } from "../dev_service";
+import {
+  CARD_DECLINED_KEY,
+  CHECKOUT_PUBLIC_KEY,
+  IYZICO_API_KEY,
+  IYZICO_SECRET_KEY,
+  UNABLE_TO_ADD_KEY,
+} from "../fixtures/payment_methods";
+import {
+  heldCard,
+  luhnValid,
+  openBase64,
+  sealHex,
+  type HeldCard,
+  type HeldToken,
+  type PaymentBook,
+} from "../payment_book";
 
-export const paymentMethodHandlers = devService(PaymentMethodService, () => ({}));
+/** Methods a top-up package can be bought with. */
+const PACKAGE_TYPES = new Set([
+  PaymentMethodType.CREDIT_CARD,
+  PaymentMethodType.APPLE_PAY,
+  PaymentMethodType.IYZICO,
+  PaymentMethodType.APAYA,
+]);
+
+/** The account flag the requirements check reads. */
+function markPaymentMethod(user: UserItem, added: boolean): void {
+  user.tags ??= create(UserItem_TagsSchema);
+  user.tags.paymentMethodAdded = added;
+}
+
+/** A rough box around Turkey, where cards are stored with iyzico. */
+function inTurkey(point: Point | undefined): boolean {
+  if (!point) return false;
+  const { latitude, longitude } = point;
+  return latitude >= 35.8 && latitude <= 42.2 && longitude >= 25.6 && longitude <= 44.9;
+}
+
+function bearerToken(headers: Headers): string {
+  return /^Bearer (.+)$/.exec(headers.get("authorization") ?? "")?.[1] ?? "";
+}
+
+function invalid(): ConnectError {
+  return new ConnectError(UNABLE_TO_ADD_KEY, Code.InvalidArgument);
+}
+
+/** The card inside the sealed text the app sends instead of an iyzico storage token. */
+function sealedIyzicoCard(token: string, accessToken: string): HeldCard {
+  const text = openBase64(token, accessToken);
+  if (text === null) throw invalid();
+  const fields = new Map<string, string>();
+  for (const pair of text.split("&")) {
+    const at = pair.indexOf("=");
+    const name = pair.slice(0, at);
+    if (at > 0 && !fields.has(name)) fields.set(name, pair.slice(at + 1));
+  }
+  const number = fields.get("cardNumber") ?? "";
+  if (!luhnValid(number) || !/^\d{3,4}$/.test(fields.get("cvv") ?? "")) throw invalid();
+  return heldCard(
+    number,
+    fields.get("expireMonth") ?? "",
+    fields.get("expireYear") ?? "",
+    fields.get("cardHolderName") ?? "",
+  );
+}
+
+/** The card a registration names, once: a provider token, or for iyzico the sealed card itself. */
+function registeredCard(
+  book: PaymentBook,
+  request: AddPaymentMethodRequest,
+  accessToken: string,
+): HeldCard {
+  const wanted: Partial<Record<PaymentMethodType, HeldToken["kind"]>> = {
+    [PaymentMethodType.CREDIT_CARD]: "card",
+    [PaymentMethodType.APPLE_PAY]: "applepay",
+    [PaymentMethodType.IYZICO]: "iyzico",
+  };
+  const kind = wanted[request.type];
+  if (kind === undefined) throw invalid();
+  if (request.type === PaymentMethodType.IYZICO && request.userKey === "") {
+    return sealedIyzicoCard(request.token, accessToken);
+  }
+  const held = book.take(request.token);
+  if (held?.kind !== kind) throw invalid();
+  if (held.kind === "iyzico" && held.userKey !== request.userKey) throw invalid();
+  return held.card;
+}
+
+function methodFor(book: PaymentBook, userId: string, type: PaymentMethodType, card: HeldCard) {
+  const common = { id: book.nextId("pm"), type, isActivated: true, userId };
+  const { last4, brand, holder: cardHolder } = card;
+  const details: MessageInitShape<typeof PaymentMethodSchema>["details"] =
+    type === PaymentMethodType.IYZICO
+      ? { case: "iyzico", value: { last4, brand, cardHolder } }
+      : {
+          case: "creditCard",
+          value: {
+            last4,
+            brand,
+            cardHolder,
+            expiryMonth: card.expiryMonth,
+            expiryYear: card.expiryYear,
+          },
+        };
+  return create(PaymentMethodSchema, { ...common, details });
+}
+
+/** The iyzico 3-D Secure form, as iyzico hands it over: Base64 of a page that posts itself. */
+function iyzicoForm(settings: DevSettings, session: string): string {
+  const action = `${settings.providerUrl}/3ds/iyzico/${session}`;
+  const page =
+    `<!doctype html><html><body><form id="f" method="post" action="${action}">` +
+    `<input type="hidden" name="session" value="${session}"></form>` +
+    `<script>document.getElementById("f").submit()</script></body></html>`;
+  return Buffer.from(page, "utf8").toString("base64");
+}
+
+function threeDSAnswer(
+  settings: DevSettings,
+  type: PaymentMethodType,
+  method: PaymentMethod,
+): MessageInitShape<typeof PaymentMethodAddResponseSchema> {
+  return type === PaymentMethodType.IYZICO
+    ? { htmlForm: iyzicoForm(settings, method.id) }
+    : { redirectUrl: `${settings.providerUrl}/3ds/checkout/${method.id}` };
+}
+
+export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, settings }) => {
+  const book = world.payments;
+  return {
+    getMethods: (_request, context) => ({
+      paymentMethods: book.methodsOf(world.accounts.caller(context.requestHeader).id),
+    }),
+    getMethodsForPackages: (_request, context) => ({
+      paymentMethods: book
+        .methodsOf(world.accounts.caller(context.requestHeader).id)
+        .filter((method) => PACKAGE_TYPES.has(method.type)),
+    }),
+    getAddMethodDetails: (request, context) => {
+      world.accounts.caller(context.requestHeader);
+      if (inTurkey(request.location)) {
+        const token = bearerToken(context.requestHeader);
+        return {
+          methods: [
+            {
+              type: PaymentMethodType.IYZICO,
+              endpoint: settings.providerUrl,
+              key: sealHex(IYZICO_API_KEY, token),
+              secret: sealHex(IYZICO_SECRET_KEY, token),
+            },
+          ],
+          authDetails: { amount: 1, currency: "TRY", countryCode: "TUR" },
+        };
+      }
+      const checkout = { endpoint: `${settings.providerUrl}/tokens`, key: CHECKOUT_PUBLIC_KEY };
+      return {
+        methods: [
+          { type: PaymentMethodType.CREDIT_CARD, ...checkout },
+          { type: PaymentMethodType.APPLE_PAY, ...checkout },
+        ],
+        authDetails: { amount: 1, currency: "AED", countryCode: "ARE" },
+      };
+    },
+    addMethodThreeDS: (request, context) => {
+      const user = world.accounts.caller(context.requestHeader);
+      const card = registeredCard(book, request, bearerToken(context.requestHeader));
+      if (card.outcome === "declined") {
+        throw new ConnectError(CARD_DECLINED_KEY, Code.FailedPrecondition);
+      }
+      const method = methodFor(book, user.id, request.type, card);
+      if (card.outcome === "threeDS") {
+        book.startVerification(user.id, method);
+        return threeDSAnswer(settings, request.type, method);
+      }
+      book.add(user.id, method);
+      markPaymentMethod(user, true);
+      return {};
+    },
+    removeMethod: (request, context) => {
+      const user = world.accounts.caller(context.requestHeader);
+      if (!book.remove(user.id, request.id)) {
+        throw new ConnectError("payment method not found", Code.NotFound);
+      }
+      markPaymentMethod(user, book.methodsOf(user.id).length > 0);
+      return {};
+    },
+    getThreeDSStatus: (_request, context) => {
+      const pending = book.verification(world.accounts.caller(context.requestHeader).id);
+      if (!pending) {
+        throw new ConnectError("no 3-D Secure verification is pending", Code.NotFound);
+      }
+      return { status: pending.status };
+    },
+  };
+});

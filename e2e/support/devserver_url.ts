@@ -9,3 +9,15 @@ export function devServerUrl(): string {
     );
   return url;
 }
+
+/** Set by the global setup: the same devserver's simulated card providers. */
+export const DEVSERVER_PROVIDER_URL_ENV = "DEVSERVER_PROVIDER_URL";
+
+export function devServerProviderUrl(): string {
+  const url = process.env[DEVSERVER_PROVIDER_URL_ENV];
+  if (!url)
+    throw new Error(
+      `${DEVSERVER_PROVIDER_URL_ENV} is unset: run the browser tests through e2e/playwright.config.ts`,
+    );
+  return url;
+}

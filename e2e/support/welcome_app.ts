@@ -2,8 +2,9 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { WorkerFixture } from "@playwright/test";
+import { test as base, type WorkerFixture } from "@playwright/test";
 import { build } from "vite";
+import { DevServerControl } from "../../devserver/control_client";
 import { startDevServer, type DevServer } from "../../devserver/server";
 
 const root = (relative: string) => fileURLToPath(new URL(`../../${relative}`, import.meta.url));
@@ -54,3 +55,19 @@ export function welcomeAppFixture(
     { scope: "worker" },
   ];
 }
+
+/**
+ * Tests against a devserver of the file's own, for faults and settings that would reach other
+ * tests on the shared one; `devserver` steers it and is reset after each test.
+ */
+export const testOnOwnDevserver = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>(
+  {
+    app: welcomeAppFixture(),
+    baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
+    devserver: async ({ app }, provide) => {
+      const control = new DevServerControl(app.server.httpUrl);
+      await provide(control);
+      await control.reset();
+    },
+  },
+);

@@ -1,17 +1,39 @@
 // @vitest-environment jsdom
+import { LocationUtils } from "@/app/managers/location_utils";
+import { systemClock } from "@/platform/clock";
+import { ScriptedGeocoder } from "@/platform/geocoder";
+import { ScriptedGeolocation } from "@/platform/geolocation";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { User } from "@/app/models/user";
 import { CURRENT_USER_KEY, SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
+import { BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { fireEvent } from "@testing-library/react";
+import { UserLoggedIn } from "@/app/blocs/authentication/authentication_event";
+import { FirebaseManager } from "@/app/helpers/firebase_manager";
+import { createError } from "@/commons/notifications";
+import { ApiError } from "@/commons/result";
+import { NavigationService, type Navigator } from "@/platform/navigation";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { FIRST_TIME_PREFERENCE } from "./app";
-import { analytics, renderAppTree } from "./testing/app_harness";
+import { analytics, locatedAt, renderAppTree } from "./testing/app_harness";
 
 afterEach(cleanup);
 
 const TIMESTAMP = "2024-03-05T10:07:09.123Z";
+
+// Signed in at a known position, so the home screen asks nothing of the user.
+const DUBAI = locatedAt(25.2048, 55.2708);
+beforeEach(() =>
+  LocationUtils.configure({
+    geolocation: new ScriptedGeolocation({ position: { latitude: 25.2048, longitude: 55.2708 } }),
+    geocoder: new ScriptedGeocoder(),
+    clock: systemClock,
+  }),
+);
 
 async function signedIn(): Promise<MemorySecureStorage> {
   const storage = new MemorySecureStorage();
@@ -32,7 +54,7 @@ describe("the home page", () => {
 
   it("is the home screen for a stored session, and the welcome pages after signing out", async () => {
     const secureStorage = await signedIn();
-    const { authentication } = await renderAppTree({ secureStorage });
+    const { authentication } = await renderAppTree({ secureStorage, location: DUBAI });
     expect(await screen.findByTestId("home-screen")).toBeDefined();
 
     act(() => authentication()?.add(new UserLoggedOut()));
@@ -44,7 +66,7 @@ describe("the home page", () => {
   });
 
   it("reports each sign-in state once, by its name, as it arrives", async () => {
-    await renderAppTree({ secureStorage: await signedIn() });
+    await renderAppTree({ secureStorage: await signedIn(), location: DUBAI });
     await screen.findByTestId("home-screen");
 
     const states = analytics.events
@@ -135,5 +157,146 @@ describe("the shell", () => {
     const shell = welcome.closest(".app-shell");
     expect(shell?.getAttribute("lang")).toBe(lang);
     expect(shell?.getAttribute("dir")).toBe(dir);
+  });
+});
+
+const currentNavigator = (): Navigator => NavigationService.instance.navigatorKey.current!;
+const stackNames = () => currentNavigator().routes.map((entry) => entry.name ?? entry.kind);
+
+/** A backend error whose one detail names `route` in its field 1. */
+function errorNaming(route: string): ConnectError {
+  const value = new BinaryWriter().tag(1, WireType.LengthDelimited).string(route).finish();
+  const error = new ConnectError("errorDialog.noCard", Code.FailedPrecondition);
+  error.details.push({ type: "api.ErrorRoute", value });
+  return error;
+}
+
+describe("error routes", () => {
+  it("open a route of the table from the error's banner", async () => {
+    const { clock, history } = await renderAppTree({
+      secureStorage: await signedIn(),
+      location: DUBAI,
+    });
+    await screen.findByTestId("home-screen");
+
+    const error = new ApiError(errorNaming("/walletDashboard"));
+    expect([error.hasRoute, error.route]).toEqual([true, "/walletDashboard"]);
+    act(() => createError("title", error).show(currentNavigator(), clock));
+    fireEvent.click(screen.getByTestId("notification-texts"));
+    act(() => clock.advance(10));
+    await act(() => history.settle());
+
+    expect(stackNames().at(-1)).toBe("/walletDashboard");
+    expect(history.path()).toBe("/walletDashboard");
+  });
+
+  it("refuse and log a name outside the table", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await renderAppTree();
+    await screen.findByTestId("welcomePager");
+
+    const error = new ApiError(errorNaming("https://example.com/phish"));
+
+    expect([error.hasRoute, error.route]).toEqual([false, ""]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"https://example.com/phish"'));
+    warn.mockRestore();
+  });
+});
+
+function Broken(): never {
+  throw new Error("screen failed");
+}
+
+describe("a screen that fails to render", () => {
+  it.each([
+    ["page", (navigator: Navigator) => void navigator.push({ builder: () => <Broken /> })],
+    ["dialog", (navigator: Navigator) => void navigator.showDialog({ builder: () => <Broken /> })],
+    [
+      "sheet",
+      (navigator: Navigator) => void navigator.showModalBottomSheet({ builder: () => <Broken /> }),
+    ],
+  ])("as a %s shows its own message, is reported once and closes", async (_kind, open) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const recorded = vi.spyOn(FirebaseManager, "recordError");
+    await renderAppTree({ secureStorage: await signedIn(), location: DUBAI });
+    await screen.findByTestId("home-screen");
+    act(() => void currentNavigator().pushNamed("/walletDashboard"));
+
+    act(() => open(currentNavigator()));
+
+    expect(await screen.findByTestId("crashedRoute")).toBeDefined();
+    expect(screen.getByText("crashedScreen.message")).toBeDefined();
+    expect(recorded.mock.calls.filter(([, reason]) => reason === "render")).toHaveLength(1);
+    // The screens below are still there, with their state.
+    expect(screen.getByTestId("home-screen")).toBeDefined();
+
+    fireEvent.click(screen.getByTestId("crashedRouteClose"));
+
+    expect(stackNames()).toEqual(["/", "/walletDashboard"]);
+    expect(screen.queryByTestId("crashedRoute")).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it("goes home from deeper in the stack", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await renderAppTree({ secureStorage: await signedIn(), location: DUBAI });
+    await screen.findByTestId("home-screen");
+    act(() => void currentNavigator().pushNamed("/walletDashboard"));
+    act(() => void currentNavigator().push({ builder: () => <Broken /> }));
+
+    fireEvent.click(await screen.findByTestId("crashedRouteHome"));
+
+    expect(stackNames()).toEqual(["/"]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe("the address", () => {
+  it.each([
+    ["a visitor's route signed out", "/verificationScreen", false],
+    ["a signed-in route signed in", "/walletDashboard", true],
+  ])("opens %s above the home page", async (_label, path, signIn) => {
+    const { history } = await renderAppTree({
+      initialPath: path,
+      secureStorage: signIn ? await signedIn() : undefined,
+      location: DUBAI,
+    });
+
+    await waitFor(() => expect(stackNames()).toEqual(["/", path]));
+    expect(history.path()).toBe(path);
+    await history.back();
+    expect(stackNames()).toEqual(["/"]);
+    expect(history.path()).toBe("/");
+  });
+
+  it("opens the number form for a sign-up address when signed out", async () => {
+    const { history } = await renderAppTree({ initialPath: "/signInWithDetails" });
+
+    await waitFor(() => expect(stackNames()).toEqual(["/", "/signinScreen"]));
+    expect(history.path()).toBe("/signinScreen");
+  });
+
+  it("opens a signed-in route only after the sign-in", async () => {
+    const { authentication, history } = await renderAppTree({
+      initialPath: "/walletDashboard",
+      location: DUBAI,
+    });
+    await screen.findByTestId("welcomePager");
+    expect(stackNames()).toEqual(["/"]);
+
+    act(() =>
+      authentication()?.add(new UserLoggedIn(new User({ id: "u1", phoneNumber: "+971501" }))),
+    );
+
+    await waitFor(() => expect(stackNames()).toEqual(["/", "/walletDashboard"]));
+    expect(history.path()).toBe("/walletDashboard");
+  });
+
+  it("goes home from a path of no route and corrects the address", async () => {
+    const { history } = await renderAppTree({ initialPath: "/nope" });
+    await screen.findByTestId("welcomePager");
+
+    expect(stackNames()).toEqual(["/"]);
+    expect(history.paths).toEqual(["/", "/"]);
   });
 });

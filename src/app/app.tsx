@@ -22,7 +22,14 @@ import {
   resolveLocale,
   textDirection,
 } from "@/app/localization";
-import { appRoutes, signInRoutes } from "@/app/screens/app_routes";
+import {
+  acceptsOutsideRoute,
+  appRoutes,
+  isAppRoute,
+  signedOutRouteFor,
+  signInRoutes,
+} from "@/app/screens/app_routes";
+import { wrapInCrashBoundary } from "@/app/screens/crashed_route/crashed_route";
 import { HomeScreen } from "@/app/screens/home/home_screen";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
@@ -35,12 +42,14 @@ import {
   type AuthenticationState,
 } from "@/app/blocs/authentication/authentication_state";
 import { appTheme } from "@/app/theme";
+import { ApiError } from "@/commons/result";
 import { MediaQueryScope, TargetPlatformContext, ThemeScope } from "@/commons/theme";
 import type { AppLifecycle } from "@/platform/app_lifecycle";
 import { useBloc, useBlocState } from "@/platform/bloc";
 import type { Clock } from "@/platform/clock";
 import type { DeviceInfo } from "@/platform/device_info";
 import {
+  HOME_ROUTE,
   NavigationService,
   NavigatorHost,
   WebHistoryAdapter,
@@ -182,6 +191,25 @@ function AuthenticationHome() {
 const authenticationHome = () => <AuthenticationHome />;
 
 /**
+ * Opens the route the page was loaded at above the home page, once the sign-in state is known:
+ * a route for visitors at once, any other after a sign-in. An address of no route opens nothing
+ * and the history binding has already put "/" in its place.
+ */
+function DeepLink({ path }: { path: string }) {
+  const state = useBlocState(useBloc(AuthenticationBloc));
+  const pending = useRef(path !== HOME_ROUTE && isAppRoute(path) ? path : undefined);
+  useEffect(() => {
+    const route = pending.current;
+    if (route === undefined || state instanceof AuthenticationInitial) return;
+    const opened = state instanceof AuthenticationAuthenticated ? route : signedOutRouteFor(route);
+    if (opened === undefined) return;
+    pending.current = undefined;
+    void NavigationService.instance.navigateTo(opened);
+  }, [state]);
+  return null;
+}
+
+/**
  * The root of the UI. It is rendered again on every translation and service-area state and keeps
  * its state through them: the navigator and every screen on it stay as they are.
  */
@@ -189,6 +217,12 @@ export function App(): ReactNode {
   const platform = useAppPlatform();
   useAppStart(platform);
   const [history] = useState(() => platform.history ?? new WebHistoryAdapter());
+  // Read before the navigator takes over the address.
+  const [startPath] = useState(() => {
+    // Error details name routes from outside the app: only the table's open.
+    ApiError.isKnownRoute = (name) => acceptsOutsideRoute(name);
+    return history.path();
+  });
   const [observers] = useState<readonly NavigatorObserver[]>(() => [
     new FirebaseManager(FirebaseManager.defaultApp.analytics).getAnalyticsObserver(),
   ]);
@@ -214,7 +248,9 @@ export function App(): ReactNode {
                   history={history}
                   observers={observers}
                   navigatorKey={NavigationService.instance.navigatorKey}
+                  wrapEntry={wrapInCrashBoundary}
                 />
+                <DeepLink path={startPath} />
               </MediaQueryScope>
             </ThemeScope>
           </div>

@@ -9,9 +9,29 @@ import { ConfigBloc } from "@/app/blocs/config";
 import { LocalizationDelegate } from "@/app/localization";
 import { LocationModel } from "@/app/models/location_model";
 import {
-  DrovoCreditCardService,
-  PaymentService,
-} from "@/app/services/stand_ins/payments_stand_ins";
+  AddCreditCardEvent,
+  AddPaymentMethodLoaded,
+  AddPaymentMethodResponse,
+  ApplePayDataUploadToCheckoutEvent,
+  ApplePayDataUploadToCheckoutLoaded,
+  GetAddPaymentMethodDetailsEvent,
+  GetAddPaymentMethodDetailsLoaded,
+  PaymentMethodBloc,
+  type PaymentMethodEvent,
+} from "@/app/blocs/payment_method";
+import { CryptoHelper, DrovoCreditCardService, PaymentService, base64ToBytes } from "@/payments";
+import { LocationUtils } from "@/app/managers/location_utils";
+import { FakeClock } from "@/platform/clock";
+import { ScriptedGeolocation } from "@/platform/geolocation";
+import { RecordingHttpClient } from "@/platform/http";
+import { MemorySecureStorage } from "@/platform/secure_storage";
+import { PointSchema } from "@/protos/api/common_pb";
+import {
+  GetAddMethodDetailsResponseSchema,
+  PaymentMethodAddResponseSchema,
+  PaymentMethodService,
+  PaymentMethodType,
+} from "@/protos/api/payment_method_pb";
 import {
   DrovoPricingService,
   PricingBloc,
@@ -23,8 +43,25 @@ import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/
 import { NavigationService } from "@/platform/navigation";
 import { TranslationService } from "@/protos/api/config_pb";
 import { ReverseGeoCodeResponseSchema, ServiceAreaService } from "@/protos/api/vehicle_pb";
+import { LocationManager } from "@/app/managers/location_manager";
+import { FullPhoneNumber } from "@/app/models/user_sign_in";
+import { AuthenticationService as AuthenticationServiceKey } from "@/app/models/provider_keys";
+import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
+import { DrovoLogger } from "@/app/managers/drovo_logger";
+import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
+import {
+  AuthcService,
+  PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired,
+} from "@/protos/api/authc_pb";
 import { repositoryProviders, stateHolderProviders } from "./main_providers";
-import { locationManagerOf, noLocation, renderAppTree } from "./testing/app_harness";
+import {
+  locatedAt,
+  locationManagerOf,
+  noLocation,
+  renderAppTree,
+  START_TIME,
+} from "./testing/app_harness";
+import { encodeTestToken } from "./providers/testing/call_stack_harness";
 
 /** Every event any state holder receives, as "Holder.Event", in order. */
 let received: string[];
@@ -44,9 +81,7 @@ afterEach(() => {
 
 const nothing = () => null;
 
-function located(latitude: number, longitude: number) {
-  return locationManagerOf(() => Promise.resolve(new LocationModel(latitude, longitude)));
-}
+const located = locatedAt;
 
 describe("the entries", () => {
   it("lists 33 repositories and 33 state holders in their nesting order", async () => {
@@ -160,6 +195,145 @@ describe("the configuration holder", () => {
     await act(async () => authentication?.add(new UserLoggedOut()));
 
     expect(received).toContain("ConfigBloc.ClearConfigCache");
+  });
+});
+
+describe("sign-out", () => {
+  const customers = {
+    "501111111": { id: "first-customer", token: "first-access" },
+    "502222222": { id: "second-customer", token: "second-access" },
+  };
+  const backend = (router: ConnectRouter) =>
+    router.service(AuthcService, {
+      phoneLogin: (request) => {
+        const number = request.phoneNumber?.number as keyof typeof customers;
+        const { id, token } = customers[number];
+        return {
+          token: { accessToken: token, refreshToken: `${token}-refresh` },
+          user: { id, firstName: id, phoneNumber: `+971${number}` },
+          additionalDetailsRequired: DetailsRequired.NOT_REQUIRED,
+        };
+      },
+    });
+
+  it("leaves nothing of one customer for the next to sign in", async () => {
+    const geolocation = new ScriptedGeolocation({ position: { latitude: 25.1, longitude: 55.1 } });
+    // The manager keeps its fix in the app's own store, which sign-out clears.
+    const appStorage = new MemorySecureStorage();
+    const location = new LocationManager(
+      new SecureUserLocationRepository(appStorage),
+      600_000,
+      new DrovoLogger(),
+      15_000,
+      { geolocation, clock: new FakeClock(START_TIME) },
+    );
+    let service: AuthenticationService | undefined;
+    let authentication: AuthenticationBloc | undefined;
+    const { secureStorage } = await renderAppTree({
+      backend,
+      location,
+      secureStorage: appStorage,
+      app: function Probe() {
+        service = useRepository(AuthenticationServiceKey);
+        authentication = useBloc(AuthenticationBloc);
+        return null;
+      },
+    });
+    const at = create(PointSchema, { latitude: 25.1, longitude: 55.1 });
+    const signIn = (number: string) =>
+      service!.signIn(new FullPhoneNumber("+971", `+971${number}`), "1234", at);
+
+    await signIn("501111111");
+    await location.getLocation();
+    await act(async () => {
+      authentication!.add(new UserLoggedOut());
+      await authentication!.whenIdle();
+    });
+    geolocation.position = { latitude: 24.4, longitude: 54.4 };
+    await signIn("502222222");
+
+    const stored = [...(await secureStorage.readAll()).values()].join("\n");
+    expect(stored).toContain("second-customer");
+    expect(stored).not.toMatch(/first-customer|first-access|501111111/);
+    // The first customer's fix is gone from memory too: the device is asked again.
+    expect((await location.getLocation()).latitude).toBe(24.4);
+    expect(geolocation.positionRequests).toHaveLength(2);
+  });
+});
+
+describe("the app-wide payment-method holder", () => {
+  const deviceAt = (position: { latitude: number; longitude: number } | Error) =>
+    LocationUtils.configure({
+      geolocation: new ScriptedGeolocation({ position }),
+      geocoder: { placemarkFromCoordinates: async () => [] },
+      clock: new FakeClock(START_TIME),
+    });
+  // The utilities are app-wide: later tests get no position from them.
+  afterEach(() => deviceAt(new Error("no position")));
+  const TOKEN = encodeTestToken(START_TIME / 1000 + 3600);
+  const added: { latitude?: number; longitude?: number }[] = [];
+  const sealedHex = async (text: string) =>
+    [...base64ToBytes(await CryptoHelper.encrypt(TOKEN, text))]
+      .map((byte) => byte.toString(16).padStart(2, "0"))
+      .join("");
+  const backend = (key: string, secret: string) => (router: ConnectRouter) =>
+    router.service(PaymentMethodService, {
+      getAddMethodDetails: () =>
+        create(GetAddMethodDetailsResponseSchema, {
+          methods: [
+            { type: PaymentMethodType.IYZICO, endpoint: "https://iyzico.example", key, secret },
+          ],
+        }),
+      addMethodThreeDS: (request) => {
+        added.push({
+          latitude: request.location?.latitude,
+          longitude: request.location?.longitude,
+        });
+        return create(PaymentMethodAddResponseSchema, {});
+      },
+    });
+
+  it("opens keys under the stored token, registers at the device position, posts by the tree's HTTP", async () => {
+    const secureStorage = new MemorySecureStorage();
+    await secureStorage.write("access_token", TOKEN);
+    const http = new RecordingHttpClient().answerNext({ status: 201, body: '{"token":"tok_1"}' });
+    let bloc: PaymentMethodBloc | undefined;
+    deviceAt({ latitude: 41.01, longitude: 28.97 });
+    await renderAppTree({
+      secureStorage,
+      http,
+      backend: backend(await sealedHex("api-key"), await sealedHex("secret-key")),
+      app: function Probe() {
+        bloc = useBloc(PaymentMethodBloc);
+        return null;
+      },
+    });
+    const run = async (event: PaymentMethodEvent) => {
+      await act(async () => {
+        bloc!.add(event);
+        await bloc!.whenIdle();
+      });
+      return bloc!.state;
+    };
+
+    const details = await run(new GetAddPaymentMethodDetailsEvent(create(PointSchema)));
+    const registered = await run(new AddCreditCardEvent("tok_0"));
+    const method = new AddPaymentMethodResponse(
+      PaymentMethodType.APPLE_PAY,
+      "https://pay.example/tokens",
+      "pk",
+    );
+    const applePay = await run(new ApplePayDataUploadToCheckoutEvent(method, "{}"));
+
+    const [iyzico] = (details as GetAddPaymentMethodDetailsLoaded).response.methods;
+    expect([iyzico?.key, iyzico?.secret]).toEqual(["api-key", "secret-key"]);
+    expect(registered).toBeInstanceOf(AddPaymentMethodLoaded);
+    expect(added).toEqual([{ latitude: 41.01, longitude: 28.97 }]);
+    expect(applePay).toBeInstanceOf(ApplePayDataUploadToCheckoutLoaded);
+    expect(http.requests.map((request) => request.url)).toEqual(["https://pay.example/tokens"]);
+    expect(received.filter((name) => name.startsWith("PaymentMethodBloc."))[0]).toBe(
+      "PaymentMethodBloc.CreditCardInitial",
+    );
   });
 });
 

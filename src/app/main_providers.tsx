@@ -26,7 +26,10 @@ import { SecureUserRepository } from "@/app/repositories/secure_user_repository"
 import { WhitePage } from "@/app/screens/white_page";
 import { ConfigRepository } from "@/app/repositories/config_repository";
 import { DrovoAsyncRequestService } from "@/app/services/drovo_async_request_service";
-import { DrovoAuthenticationService } from "@/app/services/drovo_authentication_service";
+import {
+  DrovoAuthenticationService,
+  type CustomerRecordStore,
+} from "@/app/services/drovo_authentication_service";
 import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_service";
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
 import {
@@ -41,19 +44,16 @@ import {
   OrderService,
   ProductsBloc,
   PromoBloc,
+  SecureGroceryRepository,
 } from "@/app/services/stand_ins/grocery_stand_ins";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
 import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
-import {
-  CreditCardInitial,
-  DrovoCreditCardService,
-  PaymentMethodBloc,
-  PaymentService,
-  ThreeDSBloc,
-} from "@/app/services/stand_ins/payments_stand_ins";
+import { CreditCardInitial, PaymentMethodBloc } from "@/app/blocs/payment_method";
+import { ThreeDSBloc } from "@/app/services/stand_ins/payments_stand_ins";
+import { DrovoCreditCardService, PaymentService } from "@/payments";
 import {
   DrovoLoyaltyService,
   DrovoPlansService,
@@ -67,29 +67,24 @@ import {
   PromoService,
 } from "@/app/services/stand_ins/plans_stand_ins";
 import { DrovoFuelService, FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
-import {
-  DrovoProfileService,
-  FeedbackBloc,
-  ProfileBloc,
-  ProfileInitial,
-  ProfileService,
-  RatingService,
-} from "@/app/services/stand_ins/profile_stand_ins";
+import { ProfileBloc, ProfileInitial } from "@/app/blocs/profile";
+import { DrovoProfileService, ProfileService } from "@/app/services/profile_service";
+import { FeedbackBloc } from "@/app/blocs/ratings";
+import { RatingService } from "@/app/services/rating_service";
+import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
+import { InitialRentalRequirement, RentalRequirementBloc } from "@/app/blocs/rental_requirements";
 import {
   DrovoRentalRequirementsService,
-  DrovoRentalService,
+  RentalRequirementService,
+} from "@/app/services/drovo_rental_requirements_service";
+import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
+import {
   DrovoUploadService,
   InitialEvent,
   InitialFeedbackEvent,
   InitialRentalHistoryEvent,
-  InitialRentalRequirement,
-  RentalBloc,
   RentalFeedbackBloc,
   RentalHistoryBloc,
-  RentalInitial,
-  RentalRequirementBloc,
-  RentalRequirementService,
-  RentalService,
   RentalSummaryBloc,
   TakeScooterPhotoBloc,
   TakeScooterPhotoInitial,
@@ -143,6 +138,8 @@ import {
   useBlocState,
 } from "@/platform/bloc";
 import type { Connectivity } from "@/platform/connectivity";
+import type { SecureStorage as SecureKeyValueStore } from "@/platform/secure_storage";
+import { FetchHttpClient, type HttpClient } from "@/platform/http";
 import { MapWidgetContext, type MapWidget } from "@/platform/map";
 import {
   PlacePickerEnvironmentContext,
@@ -181,6 +178,8 @@ export interface AppProviderOptions {
   readonly platform: AppPlatform;
   readonly connectivity: Connectivity;
   readonly cloudMessaging?: CloudMessaging;
+  /** HTTP to the card providers; the platform's fetch unless given. */
+  readonly http?: HttpClient;
   /** Told of the sign-in state holder once it is made, for code that lives outside the tree. */
   readonly onAuthenticationBloc?: (bloc: AuthenticationBloc) => void;
   /** Stands in for the `App` at the bottom, so the tree can be tested alone. */
@@ -205,14 +204,34 @@ function resolveCountryEarly(
     .catch(() => undefined);
 }
 
+/**
+ * What sign-out empties after the user and the tokens: every record kept for the signed-in
+ * customer, so the next one to sign in finds nothing of the last. A product line that keeps
+ * records of its own adds its store here.
+ */
+export function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[] {
+  return [
+    { name: "ride hailing", remove: () => new RideHailingSecureStorage(store).removeAll() },
+    { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },
+    { name: "user location", remove: () => new SecureUserLocationRepository(store).remove() },
+    { name: "grocery", remove: () => new SecureGroceryRepository(store).clearGroceryRepository() },
+  ];
+}
+
 /** The repositories and services, outermost first; a later entry of a type hides an earlier one. */
 export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging">,
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http">,
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
+  const http = options.http ?? new FetchHttpClient();
+  const creditCardService = () =>
+    new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient(), {
+      http,
+      getLocation: () => LocationUtils.getLocation({ showErrorMessage: false }),
+    });
   return [
     provide(AuthenticationService, () => {
       // Nobody waits for push: a failure to set it up must not stop the sign-in service.
@@ -224,10 +243,7 @@ export function repositoryProviders(
         client: clientProvider.getAuthServiceClient(),
         userRepository: new SecureUserRepository(store, flags),
         authRepository: new SecureAuthRepository(store, AnalyticsManager, flags),
-        customerRecords: [
-          { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },
-          { name: "user location", remove: () => new SecureUserLocationRepository(store).remove() },
-        ],
+        customerRecords: customerRecordStores(store),
       });
     }),
     provide(
@@ -271,14 +287,8 @@ export function repositoryProviders(
           read(ConfigRepository),
         ),
     ),
-    provide(
-      PaymentService,
-      () => new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient()),
-    ),
-    provide(
-      DrovoCreditCardService,
-      () => new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient()),
-    ),
+    provide(PaymentService, creditCardService),
+    provide(DrovoCreditCardService, creditCardService),
     provide(
       PackagesService,
       () =>
@@ -453,7 +463,13 @@ export function stateHolderProviders(
       return bloc;
     }),
     provide(PaymentMethodBloc, (read) =>
-      started(new PaymentMethodBloc(read(PaymentService)), new CreditCardInitial()),
+      started(
+        new PaymentMethodBloc(
+          read(PaymentService),
+          new SecureAuthRepository(read(SecureStorage), AnalyticsManager, flags),
+        ),
+        new CreditCardInitial(),
+      ),
     ),
     provide(PackagesBloc, (read) =>
       started(
@@ -521,7 +537,10 @@ export function stateHolderProviders(
     provide(MendoBloc, (read) =>
       started(new MendoBloc(read(DrovoMendoService), read(OrderService)), new MendoInitialEvent()),
     ),
-    provide(FeedbackBloc, (read) => new FeedbackBloc(read(RatingService))),
+    provide(
+      FeedbackBloc,
+      (read) => new FeedbackBloc(read(RatingService), { clock: options.platform.clock }),
+    ),
   ];
 }
 

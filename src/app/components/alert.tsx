@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import type { Localization } from "@/commons/localization/localization";
 import { usesMaterial } from "@/commons/theme/theme";
+import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import { AlertDialogView, DialogButton } from "./alert_dialog_view";
 import type { DialogContext } from "./dialog_context";
 import { textGroup } from "./text_group";
@@ -36,31 +37,43 @@ export function alertLocales(localization: Localization) {
 type ButtonOptions = { addSettingsButton?: boolean };
 
 /** Settings first when asked for, then close; the settings button opens `page`, then closes. */
+/**
+ * A button that closes the dialog it stands in, whatever was opened above it meanwhile (a panel
+ * opened in the same tap gives itself an entry on top).
+ */
+function ClosingButton({
+  kind,
+  label,
+  before,
+}: {
+  readonly kind: "elevated" | "cupertino";
+  readonly label: string;
+  readonly before?: () => void;
+}) {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const close = (): void => {
+    before?.();
+    if (entry) navigator.removeRoute(entry);
+    else navigator.pop();
+  };
+  return <DialogButton kind={kind} label={label} onPressed={close} />;
+}
+
 function permissionButtons(
-  context: DialogContext,
   kind: "elevated" | "cupertino",
   closeText: string,
   settingsText: string | undefined,
   addSettingsButton: boolean,
   openPage: () => void,
 ): ReactElement[] {
-  const close = (): void => context.navigator.pop();
   const buttons: ReactElement[] = [];
   if (addSettingsButton) {
-    const openThenClose = (): void => {
-      openPage();
-      close();
-    };
     buttons.push(
-      <DialogButton
-        key="settings"
-        kind={kind}
-        label={settingsText ?? ""}
-        onPressed={openThenClose}
-      />,
+      <ClosingButton key="settings" kind={kind} label={settingsText ?? ""} before={openPage} />,
     );
   }
-  buttons.push(<DialogButton key="close" kind={kind} label={closeText} onPressed={close} />);
+  buttons.push(<ClosingButton key="close" kind={kind} label={closeText} />);
   return buttons;
 }
 
@@ -99,13 +112,8 @@ export const Alert = {
   showNotificationDeniedDialog(context: DialogContext): void {
     const texts = alertLocales(context.localization);
     const kind = usesMaterial(context.platform) ? "elevated" : "cupertino";
-    const buttons = permissionButtons(
-      context,
-      kind,
-      texts.close,
-      texts.goToSettingsNotification,
-      true,
-      () => context.settings.openAppSettings(),
+    const buttons = permissionButtons(kind, texts.close, texts.goToSettingsNotification, true, () =>
+      context.settings.openAppSettings(),
     );
     showAlert(context, texts.notificationDeniedTitle, texts.notificationDeniedDescription, buttons);
   },
@@ -121,7 +129,7 @@ export const Alert = {
     settingsText: string | undefined,
     { addSettingsButton = false }: ButtonOptions = {},
   ): ReactElement[] {
-    return permissionButtons(context, "elevated", closeText, settingsText, addSettingsButton, () =>
+    return permissionButtons("elevated", closeText, settingsText, addSettingsButton, () =>
       context.settings.openLocationSettings(),
     );
   },
@@ -133,7 +141,7 @@ export const Alert = {
     settingsText: string | undefined,
     { addSettingsButton = false }: ButtonOptions = {},
   ): ReactElement[] {
-    return permissionButtons(context, "cupertino", closeText, settingsText, addSettingsButton, () =>
+    return permissionButtons("cupertino", closeText, settingsText, addSettingsButton, () =>
       context.settings.openAppSettings(),
     );
   },

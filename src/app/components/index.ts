@@ -21,6 +21,7 @@ export { ErrorDialog, errorDialogLocales } from "./error_dialog";
 export { HeaderSlidingPanel, type HeaderSlidingPanelProps } from "./header_sliding_panel";
 export { LinearGradientLoader, type LinearGradientLoaderProps } from "./linear_gradient_loader";
 export { usePostFrame, type FrameScheduler } from "./post_frame";
+export { QuestionDialog, type QuestionDialogOptions } from "./question_dialog";
 export { RoundedFlatButton, type RoundedFlatButtonProps } from "./rounded_flat_button";
 export { ScreenSize, ScreenSizeUtil } from "./screen_size_util";
 export { textGroup } from "./text_group";

@@ -1,59 +1,46 @@
-import { DocumentDatabase, type DocumentStore } from "@/platform/document_db";
+import { FeedbackModel } from "@/app/models/feedback_model";
+import { AppDatabase, FEEDBACKS_STORE } from "@/app/utilities/app_database";
+import type { DocumentStore } from "@/platform/document_db";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 
-export const FEEDBACKS_STORE = "Feedbacks";
-
-/** One predefined feedback option offered after a ride or an order. */
-export class FeedbackModel {
+/** The cached feedback options. Any number of these may exist; all share one store. */
+export class FeedbackDao {
   constructor(
-    readonly rating: number,
-    readonly message: string,
-    readonly productType: ProductType,
+    private readonly appDatabase: AppDatabase = AppDatabase.instance,
+    private readonly log: (message: string, error: unknown) => void = (message, error) =>
+      console.warn(message, error),
   ) {}
 
-  toRecord(): Record<string, unknown> {
-    return { rating: this.rating, message: this.message, productType: this.productType };
-  }
-
-  static fromRecord(record: Readonly<Record<string, unknown>>): FeedbackModel {
-    return new FeedbackModel(
-      Number(record.rating ?? 0),
-      String(record.message ?? ""),
-      Number(record.productType ?? ProductType.NONE) as ProductType,
-    );
-  }
-}
-
-let appDatabase: DocumentDatabase | undefined;
-
-/** The database every `FeedbackDao` of the app shares, opened on first use. */
-export function feedbackDatabase(): DocumentDatabase {
-  appDatabase ??= new DocumentDatabase([FEEDBACKS_STORE]);
-  return appDatabase;
-}
-
-/** The locally cached feedback options. */
-export class FeedbackDao {
-  private readonly store: DocumentStore;
-
-  constructor(database: DocumentDatabase = feedbackDatabase()) {
-    this.store = database.store(FEEDBACKS_STORE);
-  }
-
-  async getAll(): Promise<FeedbackModel[]> {
-    return (await this.store.getAll()).map((record) => FeedbackModel.fromRecord(record));
-  }
-
-  deleteAll(): Promise<void> {
-    return this.store.clear();
+  /** The options of one product line in the order they were stored, the backend's order. */
+  async getAllFeedbacks({
+    productType = ProductType.SHARED,
+  }: { productType?: ProductType } = {}): Promise<FeedbackModel[]> {
+    const models: FeedbackModel[] = [];
+    for (const record of await (await this._db()).getAll()) {
+      try {
+        models.push(FeedbackModel.fromJson(record));
+      } catch (error) {
+        // One unreadable record must not take the other options with it.
+        this.log("skipped an unreadable feedback option", error);
+      }
+    }
+    return models.filter((model) => model.productType === productType);
   }
 
   async insert(model: FeedbackModel): Promise<void> {
-    await this.store.add(model.toRecord());
+    await (await this._db()).add(model.toJson());
   }
 
-  /** The old options stay whole when the write fails. */
-  replaceAll(models: readonly FeedbackModel[]): Promise<void> {
-    return this.store.replaceAll(models.map((model) => model.toRecord()));
+  async deleteAll(): Promise<void> {
+    await (await this._db()).clear();
+  }
+
+  /** Every option replaced in one transaction: the old ones stay whole when the write fails. */
+  async replaceAll(models: readonly FeedbackModel[]): Promise<void> {
+    await (await this._db()).replaceAll(models.map((model) => model.toJson()));
+  }
+
+  private async _db(): Promise<DocumentStore> {
+    return (await this.appDatabase.database()).store(FEEDBACKS_STORE);
   }
 }

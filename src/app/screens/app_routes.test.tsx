@@ -22,6 +22,7 @@ const TREE_ROUTES = [
   "/additionSignupInfo",
   "/welcomeScreen",
   "/termsAndConditions",
+  "/profileScreen",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

@@ -7,6 +7,7 @@ import {
   type RouteTable,
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_screen";
+import { profileScreenRoute } from "./profile/profile_route";
 import { WalletDashboardScreen, standInScreen } from "./stand_in_screens";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
@@ -54,7 +55,7 @@ export const appRoutes: RouteTable = {
   "/paymentMethodSelection": standInScreen("PaymentMethodSelection"),
   "/creditCardEntry": standInScreen("CreditCardEntryScreen"),
   "/addCreditsScreen": standInScreen("AddCreditsScreen"),
-  "/profileScreen": standInScreen("ProfileScreen"),
+  "/profileScreen": profileScreenRoute,
   "/addPlansScreen": standInScreen("AddPlansScreen"),
   "/planDetailsScreen": standInScreen("PlanDetailsScreen"),
   "/apayaWebviewScreen": standInScreen("ApayaWebViewScreen"),
@@ -106,6 +107,29 @@ export function isAppRoute(name: string): boolean {
 }
 
 /**
+ * What the address of a route opens for a visitor who is not signed in: the visitors' routes
+ * themselves, and the number form for the sign-up details, which need a number verified in this
+ * visit (a reload there starts the sign-in again). Undefined: the route waits for a sign-in.
+ */
+export function signedOutRouteFor(name: string): string | undefined {
+  if (name === SIGN_IN_WITH_DETAILS_ROUTE || name === ADDITIONAL_SIGNUP_INFO_ROUTE) {
+    return SIGN_IN_ROUTE;
+  }
+  const visitors = [WELCOME_ROUTE, SIGN_IN_ROUTE, "/verificationScreen", "/termsAndConditions"];
+  return visitors.includes(name) ? name : undefined;
+}
+
+/** Whether a route named from outside the app may open: only names of the table; others are logged. */
+export function acceptsOutsideRoute(
+  name: string,
+  log: (message: string) => void = console.warn,
+): boolean {
+  if (isAppRoute(name)) return true;
+  log(`Ignored a request to open "${name}", which is not a route of the app`);
+  return false;
+}
+
+/**
  * Opens a route named by something outside the app (a push message, an error's details): only a
  * name of the table opens; any other is logged and dropped, so no input can open what the app
  * does not offer.
@@ -115,9 +139,6 @@ export function openRouteFromOutside<T>(
   args?: RouteArguments,
   log: (message: string) => void = console.warn,
 ): Promise<T | undefined> {
-  if (!isAppRoute(name)) {
-    log(`Ignored a request to open "${name}", which is not a route of the app`);
-    return Promise.resolve(undefined);
-  }
+  if (!acceptsOutsideRoute(name, log)) return Promise.resolve(undefined);
   return NavigationService.instance.navigateTo<T>(name, args);
 }

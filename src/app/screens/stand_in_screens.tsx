@@ -14,3 +14,16 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
     </RoutePlaceholderScreen>
   );
 }
+/** The account deletion entry of the profile page. */
+export function DeleteAccountButton(props: { iconPath: string; text: string; onTap: () => void }) {
+  return (
+    <button type="button" data-testid="deleteAccountButton" onClick={props.onTap}>
+      <img src={props.iconPath} alt="" width={20} height={20} />
+      {props.text}
+    </button>
+  );
+}
+
+export function DeleteYourAccount() {
+  return <RoutePlaceholderScreen screen="DeleteYourAccount" />;
+}

@@ -14,13 +14,12 @@ import {
   type DefaultServiceClientProvider,
 } from "@/app/providers/client_provider";
 import type { AbstractLocationManager } from "@/app/managers/location_manager";
-import { LocationPermissionStatus } from "@/app/managers/location_permission_status";
-import type { LocationModel } from "@/app/models/location_model";
 import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/analytics";
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
 import { FakeClock } from "@/platform/clock";
 import { MemoryConnectivity } from "@/platform/connectivity";
+import { RecordingHttpClient, type HttpClient } from "@/platform/http";
 import { SinkCrashReporter } from "@/platform/crash";
 import { ScriptedDeviceInfo, type DeviceScript } from "@/platform/device_info";
 import { MemoryHistoryAdapter } from "@/platform/navigation";
@@ -57,24 +56,9 @@ export function routerConnector(routes: (router: ConnectRouter) => void): Channe
   });
 }
 
-/** A location manager that answers positions from `getLocation`, with permission and services on. */
-export function locationManagerOf(
-  getLocation: () => Promise<LocationModel>,
-): AbstractLocationManager {
-  return {
-    getLocation,
-    canAccessLocation: () => Promise.resolve(true),
-    checkPermission: () => Promise.resolve(LocationPermissionStatus.whileInUse),
-    requestPermission: () => Promise.resolve(LocationPermissionStatus.whileInUse),
-    isLocationServiceEnabled: () => Promise.resolve(true),
-    isCacheValid: () => Promise.resolve(false),
-    storeLocationInCache: () => {},
-    getCachedLocation: (error) => Promise.reject(error),
-  };
-}
+import { noLocation } from "./scripted_location";
 
-/** A device whose position is never known. */
-export const noLocation = locationManagerOf(() => Promise.reject(new Error("no position")));
+export { locatedAt, locationManagerOf, noLocation } from "./scripted_location";
 
 export interface AppTreeOptions {
   /** Remote flag values over the in-app defaults; the country lookup is off unless set. */
@@ -85,6 +69,10 @@ export interface AppTreeOptions {
   readonly deviceLocale?: string;
   readonly preferences?: MemoryPreferenceStore;
   readonly secureStorage?: MemorySecureStorage;
+  /** The address the page is opened at; "/" unless given. */
+  readonly initialPath?: string;
+  /** HTTP to outside services; none answers unless given. */
+  readonly http?: HttpClient;
   /** In place of the `App`. */
   readonly app?: () => ReactNode;
   /** Runs before the first frame, to watch the client provider. */
@@ -104,7 +92,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     connector: routerConnector(options.backend ?? (() => {})),
   });
   const lifecycle = new MemoryAppLifecycle();
-  const history = new MemoryHistoryAdapter();
+  const history = new MemoryHistoryAdapter(options.initialPath);
   const platform: AppPlatform = {
     preferences: options.preferences ?? new MemoryPreferenceStore(),
     deviceInfo: new ScriptedDeviceInfo(options.device ?? { platform: "android" }),
@@ -117,6 +105,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
   const tree = appProvider(clientProvider, options.location ?? noLocation, flags, {
     platform,
     connectivity: new MemoryConnectivity(),
+    http: options.http ?? new RecordingHttpClient(),
     app: options.app,
     onAuthenticationBloc: (bloc) => (authentication = bloc),
   });

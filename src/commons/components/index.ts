@@ -43,6 +43,7 @@ export {
 } from "./locale_compatible_arrow";
 export { PanelController, type PanelHandle } from "./panel_controller";
 export { Selectable, type SelectableProps } from "./selectable";
+export { ShrinkToFitText, type ShrinkToFitTextProps } from "./shrink_to_fit_text";
 export { SlidingPanel, type SlidingPanelProps } from "./sliding_panel";
 export { AlignedPair, LabelDesc, StackedPair, TextIcon, TitleSubtitle } from "./stacked_pair";
 export { TabButton, type TabButtonProps } from "./tab_button";

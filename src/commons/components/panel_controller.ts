@@ -2,6 +2,8 @@
 export interface PanelHandle {
   /** 0 closed, 1 open, as of the end of the last slide. */
   position(): number;
+  /** Whether a slide is under way. */
+  isAnimating(): boolean;
   /** Slides to `position`; settles when the slide has ended. */
   animateTo(position: number): Promise<void>;
 }
@@ -17,6 +19,11 @@ export class PanelController {
   /** Where the panel rests: 0 closed, 1 fully open. */
   get position(): number {
     return this.attached().position();
+  }
+
+  /** False while detached: nothing slides then. */
+  get isAnimating(): boolean {
+    return this.handle?.isAnimating() ?? false;
   }
 
   get isPanelOpen(): boolean {

@@ -37,9 +37,9 @@ describe("SlidingPanel", () => {
     ]);
     let opened = false;
     act(() => void controller.open().then(() => (opened = true)));
-    expect(layer().dataset.open).toBe("true");
+    expect([layer().dataset.open, controller.isAnimating]).toEqual(["true", true]);
     await act(async () => clock.advanceAsync(300));
-    expect([opened, controller.isPanelOpen]).toEqual([true, true]);
+    expect([opened, controller.isPanelOpen, controller.isAnimating]).toEqual([true, true, false]);
     act(() => void controller.close());
     await act(async () => clock.advanceAsync(300));
     expect([

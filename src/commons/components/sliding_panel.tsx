@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from "react";
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
+import { useBackCloses } from "@/platform/navigation";
 import { argb, Colors, withOpacity, type Color } from "@/commons/theme/color";
 import type { PanelController, PanelHandle } from "./panel_controller";
 import "./sliding_panel.css";
@@ -68,6 +69,7 @@ export function SlidingPanel({
     };
     const handle: PanelHandle = {
       position: () => settled.current,
+      isAnimating: () => slide !== undefined,
       animateTo: (position) =>
         new Promise<void>((resolve) => {
           finish();
@@ -96,6 +98,9 @@ export function SlidingPanel({
       finish();
     };
   }, [controller, clock, slideDuration]);
+
+  // Back closes an open panel instead of leaving its page.
+  useBackCloses(target === 1, () => void controller.close());
 
   const hidden = resting && target === 0;
   const style = {

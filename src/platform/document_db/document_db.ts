@@ -26,7 +26,12 @@ export class DocumentDatabase {
 
   store(name: string): DocumentStore {
     if (!this.storeNames.includes(name)) throw new Error(`unknown document store "${name}"`);
-    return new IdbDocumentStore(() => this.open(), name);
+    return new IdbDocumentStore(() => this.connection(), name);
+  }
+
+  /** Opens (or creates) the database now rather than at the first store operation. */
+  async open(): Promise<void> {
+    await this.connection();
   }
 
   close(): void {
@@ -34,7 +39,7 @@ export class DocumentDatabase {
     this.database = undefined;
   }
 
-  private open(): Promise<IDBPDatabase> {
+  private connection(): Promise<IDBPDatabase> {
     this.database ??= this.openOnce();
     return this.database;
   }

@@ -1,18 +1,33 @@
 import type { HistoryAdapter } from "./history_adapter";
 
+interface Entry {
+  marker: number | undefined;
+  path: string;
+}
+
 /**
  * Session history in memory, faithful to the browser in what matters here: moves are reported
  * asynchronously, a push drops the entries ahead, and a move past either end does nothing.
  */
 export class MemoryHistoryAdapter implements HistoryAdapter {
-  private entries: (number | undefined)[] = [undefined];
+  private entries: Entry[];
   private position = 0;
   private pendingMoves = 0;
   private readonly listeners = new Set<(marker: number | undefined) => void>();
 
+  /** Opened at `initialPath`, as a page loaded from that address. */
+  constructor(initialPath = "/") {
+    this.entries = [{ marker: undefined, path: initialPath }];
+  }
+
   /** Markers of all entries, oldest first. */
   get markers(): readonly (number | undefined)[] {
-    return [...this.entries];
+    return this.entries.map((entry) => entry.marker);
+  }
+
+  /** Paths of all entries, oldest first. */
+  get paths(): readonly string[] {
+    return this.entries.map((entry) => entry.path);
   }
 
   get index(): number {
@@ -20,23 +35,27 @@ export class MemoryHistoryAdapter implements HistoryAdapter {
   }
 
   current(): number | undefined {
-    return this.entries[this.position];
+    return this.entries[this.position]!.marker;
   }
 
-  push(marker: number): void {
-    this.entries.splice(this.position + 1, this.entries.length, marker);
+  path(): string {
+    return this.entries[this.position]!.path;
+  }
+
+  push(marker: number, path: string): void {
+    this.entries.splice(this.position + 1, this.entries.length, { marker, path });
     this.position++;
   }
 
-  replace(marker: number): void {
-    this.entries[this.position] = marker;
+  replace(marker: number, path: string): void {
+    this.entries[this.position] = { marker, path };
   }
 
   go(delta: number): void {
     const target = this.position + delta;
     if (delta === 0 || target < 0 || target >= this.entries.length) return;
     this.position = target;
-    const marker = this.entries[target];
+    const { marker } = this.entries[target]!;
     this.pendingMoves++;
     queueMicrotask(() => {
       this.pendingMoves--;

@@ -10,14 +10,19 @@ export class WebHistoryAdapter implements HistoryAdapter {
     return readMarker(this.target.history.state);
   }
 
-  push(marker: number): void {
-    this.target.history.pushState({ [MARKER_KEY]: marker }, "");
+  path(): string {
+    return this.target.location.pathname;
   }
 
-  replace(marker: number): void {
+  // The path replaces the whole address: route arguments, queries and fragments never show.
+  push(marker: number, path: string): void {
+    this.target.history.pushState({ [MARKER_KEY]: marker }, "", path);
+  }
+
+  replace(marker: number, path: string): void {
     const state: unknown = this.target.history.state;
     const kept = typeof state === "object" && state !== null ? state : {};
-    this.target.history.replaceState({ ...kept, [MARKER_KEY]: marker }, "");
+    this.target.history.replaceState({ ...kept, [MARKER_KEY]: marker }, "", path);
   }
 
   go(delta: number): void {

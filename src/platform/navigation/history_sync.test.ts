@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryHistoryAdapter } from "./history_adapter.memory";
 import { WebHistoryAdapter } from "./history_adapter.web";
-import { bindHistory } from "./history_sync";
+import { addressOf, bindHistory } from "./history_sync";
 import { Navigator } from "./navigator";
 import type { RouteTable } from "./route_entry";
 
@@ -18,11 +18,12 @@ function bound() {
 
 const names = (navigator: Navigator) => navigator.routes.map((entry) => entry.name ?? entry.kind);
 
-/** History mirrors the stack: one entry per level, standing on the top one. */
+/** History mirrors the stack: the floor, then one entry per level, standing on the top one. */
 function expectInStep(history: MemoryHistoryAdapter, navigator: Navigator) {
   const depth = navigator.routes.length - 1;
-  expect(history.index).toBe(depth);
-  expect(history.markers.slice(0, depth + 1)).toEqual([...Array(depth + 1).keys()]);
+  expect(history.index).toBe(depth + 1);
+  expect(history.markers.slice(0, depth + 2)).toEqual([-1, ...Array(depth + 1).keys()]);
+  expect(history.path()).toBe(addressOf(navigator.routes, depth));
 }
 
 describe("bindHistory", () => {
@@ -30,7 +31,8 @@ describe("bindHistory", () => {
     const { history, navigator } = bound();
     const closed = navigator.pushNamed("/a");
     void navigator.pushNamed("/b");
-    expect(history.markers).toEqual([0, 1, 2]);
+    expect(history.markers).toEqual([-1, 0, 1, 2]);
+    expect(history.paths).toEqual(["/", "/", "/a", "/b"]);
     await history.back();
     expect(names(navigator)).toEqual(["/", "/a"]);
     await history.back();
@@ -105,12 +107,45 @@ describe("bindHistory", () => {
     expectInStep(history, navigator);
   });
 
+  it("stays on the root when back reaches the entry below it", async () => {
+    const { history, navigator } = bound();
+    await history.back();
+    expect(names(navigator)).toEqual(["/"]);
+    expectInStep(history, navigator);
+    await history.back();
+    expectInStep(history, navigator);
+  });
+
+  it("shows the nearest named route as the address, never the arguments", async () => {
+    const { history, navigator } = bound();
+    void navigator.pushNamed("/a", { secret: "1234" });
+    void navigator.showDialog({ builder: page });
+    expect(history.paths.at(-1)).toBe("/a");
+    void navigator.pushReplacementNamed("/c");
+    await history.settle();
+    expect(history.paths.at(-1)).toBe("/c");
+    expectInStep(history, navigator);
+  });
+
+  it("shows the root as the home page, whichever route it is", async () => {
+    const { history, navigator } = bound();
+    void navigator.pushNamedAndRemoveUntil("/c", () => false);
+    await history.settle();
+    expect(history.path()).toBe("/");
+  });
+
+  it("corrects the address of a page opened at a path of no route", () => {
+    const history = new MemoryHistoryAdapter("/nope");
+    bindHistory(new Navigator({ routes }), history);
+    expect(history.paths).toEqual(["/", "/"]);
+  });
+
   it("picks up a stack that grew before binding and stops listening when unbound", async () => {
     const history = new MemoryHistoryAdapter();
     const navigator = new Navigator({ routes });
     void navigator.pushNamed("/a");
     const unbind = bindHistory(navigator, history);
-    expect(history.markers).toEqual([0, 1]);
+    expect(history.markers).toEqual([-1, 0, 1]);
     unbind();
     void navigator.pushNamed("/b");
     await history.back();

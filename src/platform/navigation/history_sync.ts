@@ -1,10 +1,28 @@
 import type { HistoryAdapter } from "./history_adapter";
 import type { Navigator } from "./navigator";
+import type { RouteEntry } from "./route_entry";
+
+/** The marker of the entry kept below the root: reaching it moves forward again. */
+const FLOOR = -1;
 
 /**
- * Keeps one history entry per stack level, so the browser's back button pops the top entry.
- * Entries that refuse (the root, non-dismissible dialogs) stay, and their history entry is put
- * back. While one of our own moves is under way, changes wait for its report instead of racing it.
+ * The address of a stack level: the name of the nearest named entry at or below it, and "/" for
+ * the root, whichever page it is: a reload there opens the home page and nothing above it.
+ */
+export function addressOf(routes: readonly RouteEntry[], depth: number): string {
+  for (let i = depth; i > 0; i--) {
+    const name = routes[i]?.name;
+    if (name !== undefined) return name;
+  }
+  return "/";
+}
+
+/**
+ * Keeps one history entry per stack level, so the browser's back button pops the top entry, and
+ * the address in step with the top route. Entries that refuse (the root, non-dismissible
+ * dialogs) stay, and their history entry is put back; back from the root reaches an entry kept
+ * below it and comes forward again, so the app stays open where the browser lets a page decide.
+ * While one of our own moves is under way, changes wait for its report instead of racing it.
  */
 export function bindHistory(navigator: Navigator, history: HistoryAdapter): () => void {
   let marker = history.current() ?? markRoot(history);
@@ -12,16 +30,20 @@ export function bindHistory(navigator: Navigator, history: HistoryAdapter): () =
   let handlingBack = false;
 
   const depth = () => navigator.routes.length - 1;
+  const address = (level: number) => addressOf(navigator.routes, level);
+
+  const move = (delta: number) => {
+    moving = true;
+    history.go(delta);
+  };
 
   const reconcile = () => {
     if (moving || handlingBack) return;
     const target = depth();
-    if (marker > target) {
-      moving = true;
-      history.go(target - marker);
-      return;
-    }
-    while (marker < target) history.push(++marker);
+    if (marker < 0) return move(-marker);
+    if (marker > target) return move(target - marker);
+    while (marker < target) history.push(++marker, address(marker));
+    if (history.path() !== address(marker)) history.replace(marker, address(marker));
   };
 
   const onMove = (reached: number | undefined) => {
@@ -50,6 +72,7 @@ export function bindHistory(navigator: Navigator, history: HistoryAdapter): () =
 }
 
 function markRoot(history: HistoryAdapter): number {
-  history.replace(0);
+  history.replace(FLOOR, "/");
+  history.push(0, "/");
   return 0;
 }

@@ -21,7 +21,8 @@ export { consoleLogger, type NavigationLogger, type NavigatorObserver } from "./
 export { type HistoryAdapter } from "./history_adapter";
 export { WebHistoryAdapter } from "./history_adapter.web";
 export { MemoryHistoryAdapter } from "./history_adapter.memory";
-export { bindHistory } from "./history_sync";
+export { addressOf, bindHistory } from "./history_sync";
+export { useBackCloses } from "./back_closes";
 export { NavigatorKey } from "./navigator_key";
 export { NavigationService, WELCOME_ROUTE } from "./navigation_service";
 export {
@@ -34,6 +35,7 @@ export {
 export {
   NavigatorHost,
   NavigatorView,
+  type EntryWrapper,
   type NavigatorHostProps,
   type NavigatorViewProps,
 } from "./navigator_view";

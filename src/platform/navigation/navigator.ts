@@ -142,6 +142,16 @@ export class Navigator {
     return true;
   }
 
+  /** Takes `entry` out of the stack wherever it stands; its push answers undefined. */
+  removeRoute(entry: RouteEntry): void {
+    const index = this.entries.indexOf(entry);
+    if (index <= 0) return;
+    this.commit(this.entries.filter((kept) => kept !== entry));
+    this.dropAll([entry], this.entries[index - 1], undefined, (observer, gone, below) =>
+      observer.didRemove?.(gone, below),
+    );
+  }
+
   /** Pops until `predicate` holds for the top entry, stopping at the root. */
   popUntil(predicate: RoutePredicate): void {
     const kept = this.keptBy(predicate, 1);

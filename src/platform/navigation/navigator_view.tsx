@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { HistoryAdapter } from "./history_adapter";
 import { bindHistory } from "./history_sync";
 import { Navigator, type NavigatorOptions } from "./navigator";
@@ -13,13 +13,17 @@ export interface NavigatorViewProps {
   readonly history?: HistoryAdapter;
   /** When given, holds this navigator while the view is mounted. */
   readonly navigatorKey?: NavigatorKey;
+  /** Wraps each entry's screen, for example in a boundary that keeps a failure to that entry. */
+  readonly wrapEntry?: EntryWrapper;
 }
+
+export type EntryWrapper = (entry: RouteEntry, screen: ReactNode) => ReactNode;
 
 /**
  * Renders the whole stack so screens below the top keep their state: pages under the topmost
  * page are hidden, dialogs and sheets show over the page below them, and only the top is live.
  */
-export function NavigatorView({ navigator, history, navigatorKey }: NavigatorViewProps) {
+export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: NavigatorViewProps) {
   const entries = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,
@@ -29,24 +33,26 @@ export function NavigatorView({ navigator, history, navigatorKey }: NavigatorVie
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
 
   const topPage = entries.findLastIndex((entry) => entry.kind === "page");
-  const top = entries.length - 1;
+  // Overlays leave the entry below them live: its panel is what they stand for.
+  const top = entries.findLastIndex((entry) => entry.kind !== "overlay");
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
         {entries.map((entry, index) => (
           <RouteEntryContext.Provider key={entry.id} value={entry}>
-            {entry.kind === "page" ? (
+            {entry.kind === "overlay" ? null : entry.kind === "page" ? (
               <section
                 className="nav-page"
                 data-route={entry.name}
                 hidden={index < topPage}
                 inert={index < top}
               >
-                <EntryContent entry={entry} />
+                <EntryContent entry={entry} wrap={wrapEntry} />
               </section>
             ) : (
               <ModalFrame
                 entry={entry}
+                wrap={wrapEntry}
                 inert={index < top}
                 onBarrierTap={() => {
                   if (navigator.currentRoute === entry) navigator.maybePop();
@@ -63,20 +69,44 @@ export function NavigatorView({ navigator, history, navigatorKey }: NavigatorVie
 export interface NavigatorHostProps extends NavigatorOptions {
   readonly history?: HistoryAdapter;
   readonly navigatorKey?: NavigatorKey;
+  readonly wrapEntry?: EntryWrapper;
 }
 
 /** Creates its navigator once from the first props and renders it. */
-export function NavigatorHost({ history, navigatorKey, ...options }: NavigatorHostProps) {
+export function NavigatorHost({
+  history,
+  navigatorKey,
+  wrapEntry,
+  ...options
+}: NavigatorHostProps) {
   const [navigator] = useState(() => new Navigator(options));
-  return <NavigatorView navigator={navigator} history={history} navigatorKey={navigatorKey} />;
+  return (
+    <NavigatorView
+      navigator={navigator}
+      history={history}
+      navigatorKey={navigatorKey}
+      wrapEntry={wrapEntry}
+    />
+  );
+}
+
+// The builder runs inside the wrapper, so a wrapping boundary also catches a failing builder.
+function BuiltEntry({ entry }: { entry: RouteEntry }) {
+  return entry.builder(entry.args);
 }
 
 // Entries never change, so a stack change re-renders no screen.
-const EntryContent = memo(function EntryContent({ entry }: { entry: RouteEntry }) {
-  return entry.builder(entry.args);
+const EntryContent = memo(function EntryContent(props: { entry: RouteEntry; wrap?: EntryWrapper }) {
+  const screen = <BuiltEntry entry={props.entry} />;
+  return props.wrap ? props.wrap(props.entry, screen) : screen;
 });
 
-function ModalFrame(props: { entry: RouteEntry; inert: boolean; onBarrierTap: () => void }) {
+function ModalFrame(props: {
+  entry: RouteEntry;
+  wrap: EntryWrapper | undefined;
+  inert: boolean;
+  onBarrierTap: () => void;
+}) {
   const { entry } = props;
   return (
     <div className={`nav-modal nav-modal-${entry.kind}`} inert={props.inert}>
@@ -88,7 +118,7 @@ function ModalFrame(props: { entry: RouteEntry; inert: boolean; onBarrierTap: ()
         onClick={props.onBarrierTap}
       />
       <div className="nav-surface" role="dialog" aria-modal="true">
-        <EntryContent entry={entry} />
+        <EntryContent entry={entry} wrap={props.wrap} />
       </div>
     </div>
   );

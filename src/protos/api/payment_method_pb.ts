@@ -318,14 +318,14 @@ export const GetAddMethodDetailsResponseSchema: GenMessage<GetAddMethodDetailsRe
  */
 export type GetAddMethodDetailsResponse_MethodDetail = Message<"api.GetAddMethodDetailsResponse.MethodDetail"> & {
   /**
-   * CREDIT_CARD or IYZICO.
+   * CREDIT_CARD, APPLE_PAY or IYZICO.
    *
    * @generated from field: api.PaymentMethodType type = 1;
    */
   type: PaymentMethodType;
 
   /**
-   * HTTPS URL whose host ends in ".com"; callers cut host and path out by position.
+   * The provider's HTTPS address; callers parse it whole into origin and path.
    *
    * @generated from field: string endpoint = 2;
    */

@@ -11,11 +11,12 @@ import { Locales } from "@/app/localization/locales";
 import { User } from "@/app/models/user";
 import { buildTestStack, type TestStack } from "@/app/providers/testing/call_stack_harness";
 import { ConfigRepository } from "@/app/repositories/config_repository";
-import { FeedbackDao, FeedbackModel } from "@/app/repositories/feedback_dao";
+import { FeedbackModel } from "@/app/models/feedback_model";
+import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { DrovoConfigService } from "@/app/services/drovo_config_service";
 import { Cubit, type BlocBase } from "@/platform/bloc";
 import { FakeClock } from "@/platform/clock";
-import { DocumentDatabase } from "@/platform/document_db";
+import { AppDatabase } from "@/app/utilities/app_database";
 import { AcceptTermsAndCondRequest_TermsAndConditionsSchema } from "@/protos/api/authc_pb";
 import { PointSchema, ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import {
@@ -68,8 +69,7 @@ function setUp(options: { user?: User; feedbackDao?: FeedbackDao } = {}) {
     stack.provider.getUserServiceClient(),
     repository,
   );
-  const dao =
-    options.feedbackDao ?? new FeedbackDao(new DocumentDatabase(["Feedbacks"], `db${dbCount++}`));
+  const dao = options.feedbackDao ?? new FeedbackDao(new AppDatabase(`db${dbCount++}`));
   const logged: { name: string; params: unknown }[] = [];
   const bloc = new ConfigBloc(
     service,
@@ -99,12 +99,13 @@ describe("ConfigBloc configuration", () => {
     expect(kinds(first)).toEqual(["ConfigLoading", "ConfigLoaded"]);
     const loaded = first[1] as ConfigLoaded;
     expect(loaded.flags.isMendoEnabled).toBe(true);
-    expect((await dao.getAll()).map((f) => [f.rating, f.message])).toEqual([
+    expect((await dao.getAllFeedbacks()).map((f) => [f.rating, f.message])).toEqual([
       [5, "Great ride"],
       [2, "Scooter was dirty"],
-      [2, "Driver was late"],
-      [5, "Order arrived on time"],
     ]);
+    expect(
+      (await dao.getAllFeedbacks({ productType: ProductType.RIDE_HAILING })).map((f) => f.message),
+    ).toEqual(["Driver was late"]);
     await vi.waitFor(async () =>
       expect(await repository.supportEmail()).toBe("support@drovo.example"),
     );
@@ -152,7 +153,7 @@ describe("ConfigBloc configuration", () => {
   });
 
   it("keeps the old feedback options when replacing them fails, and reports it", async () => {
-    const dao = new FeedbackDao(new DocumentDatabase(["Feedbacks"], `db${dbCount++}`));
+    const dao = new FeedbackDao(new AppDatabase(`db${dbCount++}`));
     await dao.replaceAll([new FeedbackModel(4, "Old option", ProductType.SHARED)]);
     // A message the database cannot copy makes the one write transaction fail.
     await setDevConfig(server.httpUrl, {
@@ -168,7 +169,7 @@ describe("ConfigBloc configuration", () => {
         FeedbackDao.prototype.replaceAll.call(dao, [
           ...models,
           Object.assign(Object.create(FeedbackModel.prototype) as FeedbackModel, {
-            toRecord: () => ({ broken: () => 0 }),
+            toJson: () => ({ broken: () => 0 }),
           }),
         ]),
     });
@@ -176,7 +177,7 @@ describe("ConfigBloc configuration", () => {
     const states = await run(new FetchConfig(ENGLISH));
     expect(states[1]).toBeInstanceOf(ConfigLoadingFailed);
     expect(logged.map((l) => l.name)).toEqual(["exception_remote_config"]);
-    expect((await dao.getAll()).map((f) => f.message)).toEqual(["Old option"]);
+    expect((await dao.getAllFeedbacks()).map((f) => f.message)).toEqual(["Old option"]);
     // The answer itself was cached before the write.
     expect(kinds(await run(new FetchConfig(ENGLISH)))).toEqual(["ConfigLoading", "ConfigLoaded"]);
     expect(await control.received(GET_CONFIG)).toHaveLength(1);
@@ -188,7 +189,9 @@ describe("ConfigBloc configuration", () => {
     });
     const { run, dao } = setUp();
     await run(new FetchConfig(ENGLISH));
-    expect(await dao.getAll()).toEqual([new FeedbackModel(3, "Plain", ProductType.NONE)]);
+    expect(await dao.getAllFeedbacks({ productType: ProductType.NONE })).toEqual([
+      new FeedbackModel(3, "Plain", ProductType.NONE),
+    ]);
   });
 
   it("yields nothing for ConfigInitial and one PreLoad for two closing panels", async () => {

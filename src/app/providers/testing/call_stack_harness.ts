@@ -7,8 +7,13 @@ import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import type { FakeClock } from "@/platform/clock";
 import type { DevicePlatform } from "@/platform/device_info";
 import { NavigationService, Navigator, WELCOME_ROUTE } from "@/platform/navigation";
+import { ACCESS_TOKEN_KEY } from "@/app/repositories/secure_auth_repository";
 import { MemorySecureStorage } from "@/platform/secure_storage";
-import { PhoneLoginRequestSchema, StartPhoneSignupRequestSchema } from "@/protos/api/authc_pb";
+import {
+  PhoneLoginRequestSchema,
+  SignupDetailsRequestSchema,
+  StartPhoneSignupRequestSchema,
+} from "@/protos/api/authc_pb";
 import type { ChannelConnector } from "../channel";
 import { grpcConnector } from "../grpc_connector";
 import {
@@ -133,6 +138,30 @@ export async function signIn(stack: TestStack, code = "1234") {
     create(PhoneLoginRequestSchema, { phoneNumber: FIXTURE_PHONE, code }),
   );
   return { accessToken: answer.token!.accessToken, refreshToken: answer.token!.refreshToken };
+}
+
+let signUps = 0;
+
+/**
+ * Signs a new customer up through the stack's own client, code first, and stores the access token
+ * where the stack reads it. Each call takes a new number, so tests of one server stay apart.
+ */
+export async function signUpNewCustomer(stack: TestStack, code = "1234") {
+  signUps += 1;
+  const phoneNumber = { countryPrefix: "+971", number: `58${String(signUps).padStart(7, "0")}` };
+  const auth = stack.provider.getAuthServiceClient();
+  await auth.startPhoneVerification(create(StartPhoneSignupRequestSchema, { phoneNumber }));
+  await auth.phoneLogin(create(PhoneLoginRequestSchema, { phoneNumber, code }));
+  const answer = await auth.signupDetails(
+    create(SignupDetailsRequestSchema, {
+      phoneNumber,
+      firstName: "Test",
+      lastName: `Rider ${signUps}`,
+      email: `rider${signUps}@example.com`,
+    }),
+  );
+  await stack.storage.write(ACCESS_TOKEN_KEY, answer.token!.accessToken);
+  return { phone: `${phoneNumber.countryPrefix}${phoneNumber.number}`, user: answer.user! };
 }
 
 /** The gRPC error a call fails with; a call that succeeds fails the test. */

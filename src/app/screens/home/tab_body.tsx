@@ -5,6 +5,7 @@ import {
   type NavigationBloc,
   type NavigationState,
 } from "@/app/blocs/navigation";
+import { profileScreenRoute } from "../profile/profile_route";
 import { TabPlaceholder } from "./tab_placeholder";
 
 /** What each tab shows; the screens of product lines that are not built yet are stand-ins. */
@@ -18,7 +19,7 @@ export const defaultTabBodies: TabBodies = {
   ZUVO: () => <TabPlaceholder screen="ZuvoHome" />,
   MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,
   PAY: () => <TabPlaceholder screen="WalletDashboardScreen" />,
-  PROFILE: () => <TabPlaceholder screen="ProfileScreen" />,
+  PROFILE: () => profileScreenRoute({ inTab: true }),
 };
 
 /** The selected tab; the sharing map while the tabs are loading. */

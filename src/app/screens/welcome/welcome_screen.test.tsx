@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
@@ -43,8 +43,9 @@ describe("WelcomeScreen", () => {
     }
     fireEvent.click(screen.getByTestId("joinUs"));
     expect(screen.getByText("phone sign-in")).toBeTruthy();
-    // Replaced, so back cannot return to the pages.
-    expect(navigator.canPop()).toBe(false);
+    // Pushed over the pages, so back returns to the page left.
+    act(() => navigator.pop());
+    expect(page()).toBe("4");
   });
 
   it.each([0, 1, 2, 3])("opens sign-in from the skip link of page %i after the first", (i) => {

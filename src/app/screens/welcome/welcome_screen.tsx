@@ -29,12 +29,12 @@ export interface WelcomeScreenProps {
   readonly onUpdateApp?: () => void;
 }
 
-/** Leaves the welcome pages for the sign-in of the edition; back does not return here. */
+/** Opens the sign-in of the edition over the welcome pages, so back returns to them. */
 export function navigateToSignin(navigator: Navigator): void {
   const emailSignIn =
     EnviornmentManager.kexor && FeatureFlagsProvider.backendConfig?.emailSignupEnabled === true;
-  if (emailSignIn) void navigator.pushReplacement({ builder: () => <EmailLogin /> });
-  else void navigator.pushReplacementNamed(SIGN_IN_ROUTE);
+  if (emailSignIn) void navigator.push({ builder: () => <EmailLogin /> });
+  else void navigator.pushNamed(SIGN_IN_ROUTE);
 }
 
 /** Shows the update dialog over the pages when the installed version is below the minimum. */

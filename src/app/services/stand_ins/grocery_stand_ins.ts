@@ -1,5 +1,5 @@
 import { Cubit, createRepositoryKey } from "@/platform/bloc";
-import { StandInBloc, StandInState, type ClientOf } from "./stand_in";
+import { SecureStoreStandIn, StandInBloc, StandInState, type ClientOf } from "./stand_in";
 
 export class DrovoZuvoService {
   constructor(
@@ -13,6 +13,13 @@ export class DrovoZuvoService {
 }
 export type OrderService = DrovoZuvoService;
 export const OrderService = createRepositoryKey<OrderService>("OrderService");
+
+export class SecureGroceryRepository extends SecureStoreStandIn {
+  /** Nothing is stored until grocery is built. */
+  clearGroceryRepository(): Promise<void> {
+    return Promise.resolve();
+  }
+}
 
 /** The grocery basket; its state is the number of items, 0 when empty. */
 export class Basket extends Cubit<number> {

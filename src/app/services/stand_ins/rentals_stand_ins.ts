@@ -1,35 +1,14 @@
 import { createRepositoryKey } from "@/platform/bloc";
 import type { ConfigService } from "@/app/services/drovo_config_service";
+import type { RentalService } from "@/app/services/drovo_rental_service";
 import type { VehicleService } from "./sharing_map_stand_ins";
 import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
-
-export class DrovoRentalService {
-  constructor(readonly client: ClientOf<"getRentalServiceClient">) {}
-}
-export type RentalService = DrovoRentalService;
-export const RentalService = createRepositoryKey<RentalService>("RentalService");
-
-export class DrovoRentalRequirementsService {
-  constructor(readonly client: ClientOf<"getRequirementsValidatorServiceClient">) {}
-}
-export type RentalRequirementService = DrovoRentalRequirementsService;
-export const RentalRequirementService = createRepositoryKey<RentalRequirementService>(
-  "RentalRequirementService",
-);
 
 export class DrovoUploadService {
   constructor(readonly client: ClientOf<"getUploadServiceClient">) {}
 }
 export type UploadService = DrovoUploadService;
 export const UploadService = createRepositoryKey<UploadService>("UploadService");
-
-export class DrovoRentalInitialState extends StandInState {}
-export class RentalInitial extends StandInEvent {}
-export class RentalBloc extends StandInBloc {
-  constructor(readonly rentalService: RentalService) {
-    super(new DrovoRentalInitialState());
-  }
-}
 
 export class RentalFeedbackInitialState extends StandInState {}
 export class InitialFeedbackEvent extends StandInEvent {}
@@ -47,14 +26,6 @@ export class InitialRentalHistoryEvent extends StandInEvent {}
 export class RentalHistoryBloc extends StandInBloc {
   constructor(readonly rentalService: RentalService) {
     super(new InitialRentalHistory());
-  }
-}
-
-export class RentalRequirementInitalState extends StandInState {}
-export class InitialRentalRequirement extends StandInEvent {}
-export class RentalRequirementBloc extends StandInBloc {
-  constructor(readonly requirementService: RentalRequirementService) {
-    super(new RentalRequirementInitalState());
   }
 }
 

@@ -1,7 +1,12 @@
 import type { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
 import { SecureStoreStandIn, StandInBloc, StandInState, type ClientOf } from "./stand_in";
 
-export class RideHailingSecureStorage extends SecureStoreStandIn {}
+export class RideHailingSecureStorage extends SecureStoreStandIn {
+  /** Nothing is stored until ride hailing is built. */
+  removeAll(): Promise<void> {
+    return Promise.resolve();
+  }
+}
 
 export class RideHailingRepository {
   constructor(

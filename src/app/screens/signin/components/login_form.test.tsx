@@ -4,11 +4,15 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { LoginInitialEvent, LoginWithPhoneNumber } from "@/app/blocs/login/login_event";
 import {
+  LoginAdditionalDetailsRequired,
   LoginFailure,
   LoginInitial,
   LoginLoading,
   LoginOtpSent,
+  LoginOtpVerificationFailed,
+  LoginSuccess,
 } from "@/app/blocs/login/login_state";
+import { PhoneLoginResponse_AdditionalDetailsRequired as Level } from "@/protos/api/authc_pb";
 import { phoneNumberUtil } from "@/app/external_library/phone_number/phone_number_util";
 import { InputPhoneNumber } from "@/app/external_library/phone_number/phone_number";
 import { LocationModel } from "@/app/models/location_model";
@@ -117,6 +121,52 @@ describe("LoginForm", () => {
     act(() => form.bloc.emit(new LoginFailure("Unknown number")));
     expect(screen.getByTestId("errorBanner").textContent).toContain("Unknown number");
     expect(screen.getByTestId("loginButton")).toBeTruthy();
+  });
+
+  describe("when back closes the code form while the code is checked", () => {
+    const sent = new LoginOtpSent(new FullPhoneNumber("+971", "+971501234567"), point(1, 2));
+
+    async function leaveCheckRunning() {
+      const form = renderForm({ locationManager: noPosition });
+      await form.dialCode();
+      act(() => form.bloc.emit(sent));
+      act(() => form.bloc.emit(new LoginLoading()));
+      await act(async () => form.navigator.pop());
+      // The number form comes back after the answer.
+      expect(form.bloc.events.at(-1)).toEqual(new LoginInitialEvent());
+      return form;
+    }
+
+    it("shows a failed check on the number form, which is usable again", async () => {
+      const form = await leaveCheckRunning();
+      act(() => form.bloc.emit(new LoginOtpVerificationFailed("Deadline passed")));
+      act(() => form.bloc.emit(new LoginInitial()));
+
+      expect(screen.getByTestId("errorBanner").textContent).toContain("Deadline passed");
+      expect(form.button()).toBeTruthy();
+    });
+
+    it.each([
+      ["a sign-in", new LoginSuccess(false, new Map()), ["/map"]],
+      [
+        "a sign-in inviting details",
+        new LoginSuccess(true, new Map()),
+        ["/", "/signInWithDetails"],
+      ],
+      [
+        "details required",
+        new LoginAdditionalDetailsRequired(new Map([["email", Level.REQUIRED]])),
+        ["/", "/signInWithDetails"],
+      ],
+    ])("goes on after %s", async (_case, answer, routes) => {
+      const form = await leaveCheckRunning();
+      act(() => form.bloc.emit(answer));
+
+      expect(form.navigator.routes.map((entry) => entry.name)).toEqual(routes);
+      if (routes.length > 1) {
+        expect(form.navigator.currentRoute.args).toMatchObject({ PHONE_NUMBER: "+971501234567" });
+      }
+    });
   });
 
   it("opens the code form once the code is sent", async () => {

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { LoginInitialEvent, LoginWithPhoneNumber } from "@/app/blocs/login/login_event";
 import {
+  LoginAdditionalDetailsRequired,
   LoginFailure,
   LoginInitial,
   LoginLoading,
   LoginOtpSent,
+  LoginOtpVerificationFailed,
+  LoginSuccess,
   type LoginState,
 } from "@/app/blocs/login/login_state";
 import { DrovoLoader } from "@/app/components/drovo_loader";
@@ -42,7 +45,13 @@ import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import type { ReverseGeoCodeResponse } from "@/protos/api/vehicle_pb";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
-import { stateName, type LoginFlow, type ScreenAnalytics } from "./login_flow";
+import {
+  openHomeScreen,
+  openSignUpDetails,
+  stateName,
+  type LoginFlow,
+  type ScreenAnalytics,
+} from "./login_flow";
 import { OtpForm } from "./otp_form";
 import { toPoint } from "./signup_flow";
 import {
@@ -124,6 +133,7 @@ export function LoginForm({
   const [showTerms, setShowTerms] = useState(false);
   const [location, setLocation] = useState<Position>();
   const [banner, setBanner] = useState<Banner>();
+  const sent = useRef<LoginOtpSent | undefined>(undefined);
   const shown = useBuiltWhileTop(bloc, routes.at(-1) === entry || entry === undefined);
 
   const updatePhone = (change: (phone: StartingPhone) => StartingPhone) =>
@@ -158,6 +168,7 @@ export function LoginForm({
   }, []);
 
   const openCodeForm = async (state: LoginOtpSent) => {
+    sent.current = state;
     setPhone({});
     current.current = undefined;
     analytics.logEvent("push_OTPForm");
@@ -173,21 +184,41 @@ export function LoginForm({
         />
       ),
     });
-    // Closed some other way than "change number" (the browser's back): show the number form again.
-    if (bloc.state instanceof LoginOtpSent) bloc.add(new LoginInitialEvent());
+    // Closed some other way than "change number" (the browser's back): show the number form
+    // again, after the answer of a code check still on its way, which this form then acts on.
+    bloc.add(new LoginInitialEvent());
+  };
+
+  /** The answer of a code check whose form was closed while it ran. */
+  const actOnCodeCheck = (state: LoginState) => {
+    const { phoneNumber, location } = sent.current ?? {};
+    if (state instanceof LoginOtpVerificationFailed) {
+      setBanner(nextBanner(KEYS.wrongVerification, state.message));
+    } else if (state instanceof LoginSuccess && !state.additionalDetailsRequired) {
+      openHomeScreen(navigator);
+    } else if (
+      (state instanceof LoginSuccess || state instanceof LoginAdditionalDetailsRequired) &&
+      phoneNumber &&
+      location
+    ) {
+      void openSignUpDetails(navigator, phoneNumber, location, state.requiredFields);
+    }
   };
 
   useBlocListener(bloc, (state: LoginState) => {
-    if (!isTop()) return;
-    analytics.logEvent(stateName(state));
     if (state instanceof LoginInitial) {
       const last = state.lastUsedNumber;
       // Back from the code form with no number to show: start from the default country.
       updatePhone((phone) => (last ? withLastNumber(phone, last) : withDefaultRegion(phone)));
-    } else if (state instanceof LoginFailure) {
+    }
+    if (!isTop()) return;
+    analytics.logEvent(stateName(state));
+    if (state instanceof LoginFailure) {
       setBanner(nextBanner(KEYS.unableToLogin, state.message));
     } else if (state instanceof LoginOtpSent) {
       void openCodeForm(state);
+    } else {
+      actOnCodeCheck(state);
     }
   });
 

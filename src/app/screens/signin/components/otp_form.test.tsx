@@ -154,6 +154,16 @@ describe("OtpForm", () => {
     });
   });
 
+  it("is usable again, not a loader, when back closes the details screen", async () => {
+    const { emit, navigator } = renderOtp();
+    emit(new LoginAdditionalDetailsRequired(new Map([["email", Level.REQUIRED]])));
+    expect(screen.queryByTestId("pinField")).toBeNull();
+
+    await act(async () => navigator.pop());
+
+    expect(screen.getByTestId("pinField")).toBeTruthy();
+  });
+
   it("change number closes the page and reloads the last number", () => {
     const { bloc, routeNames } = renderOtp();
     fireEvent.click(screen.getByTestId("changeNumber"));

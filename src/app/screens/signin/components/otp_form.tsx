@@ -30,21 +30,13 @@ import { useNavigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import {
   openHomeScreen,
-  SIGN_IN_WITH_DETAILS_ROUTE,
+  openSignUpDetails,
   stateName,
   type LoginFlow,
   type ScreenAnalytics,
 } from "./login_flow";
 import { PinCodeField } from "./pin_code_field";
 import { countdownText, RESEND_DELAY_MS, useCountdown } from "./resend_countdown";
-import {
-  COUNTRY_CODE_KEY,
-  DATA_KEY,
-  LOCATION_KEY,
-  PHONE_NUMBER_KEY,
-  REQUIRED_FIELDS_KEY,
-  SignupData,
-} from "./sign_up_rules";
 import { positionOrDefault } from "./signup_flow";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
 import "./signin.css";
@@ -81,14 +73,11 @@ export function OtpForm({
 
   useEffect(() => analytics.logScreenName("LoginOTPForm"), [analytics]);
 
+  // Back from the details comes to a code form that can be used again, never to the loader.
   const openDetails = (requiredFields: RequiredFieldMap) =>
-    void navigator.pushNamed(SIGN_IN_WITH_DETAILS_ROUTE, {
-      [LOCATION_KEY]: location,
-      [PHONE_NUMBER_KEY]: phoneNumber.number,
-      [COUNTRY_CODE_KEY]: phoneNumber.countryCode,
-      [REQUIRED_FIELDS_KEY]: requiredFields,
-      [DATA_KEY]: new SignupData(),
-    });
+    void openSignUpDetails(navigator, phoneNumber, location, requiredFields).then(() =>
+      setLoading(false),
+    );
 
   useBlocListener(bloc, (state) => {
     analytics.logEvent(stateName(state));

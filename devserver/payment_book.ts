@@ -1,0 +1,159 @@
+import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
+import { create } from "@bufbuild/protobuf";
+import creditCardType from "credit-card-type";
+import {
+  CreditCardDetails_Brand as Brand,
+  GetThreeDSStatusResponse_ThreeDSStatus as ThreeDSStatus,
+  PaymentMethodSchema,
+  type PaymentMethod,
+} from "@/protos/api/payment_method_pb";
+import {
+  TEST_CARDS,
+  fixturePaymentMethods,
+  type TestCardOutcome,
+} from "./fixtures/payment_methods";
+
+/** A card as a provider holds it after tokenising or storing it; never its full number. */
+export interface HeldCard {
+  readonly last4: string;
+  readonly brand: Brand;
+  readonly expiryMonth: number;
+  readonly expiryYear: number;
+  readonly holder: string;
+  readonly outcome: TestCardOutcome | "added";
+}
+
+export type HeldToken =
+  | { readonly kind: "card" | "applepay"; readonly card: HeldCard }
+  | { readonly kind: "iyzico"; readonly card: HeldCard; readonly userKey: string };
+
+/** One request the simulated providers received: its path and header names in arrival order. */
+export interface ProviderCall {
+  readonly path: string;
+  readonly headerNames: readonly string[];
+}
+
+const BRANDS: Readonly<Record<string, Brand>> = {
+  visa: Brand.VISA,
+  mastercard: Brand.MASTER_CARD,
+  maestro: Brand.MASTER_CARD,
+  "american-express": Brand.AMERICAN_EXPRESS,
+  troy: Brand.TROY,
+};
+
+export function luhnValid(number: string): boolean {
+  if (!/^\d{12,19}$/.test(number)) return false;
+  let sum = 0;
+  for (let i = 0; i < number.length; i++) {
+    let digit = Number(number[number.length - 1 - i]);
+    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+export function heldCard(number: string, month: string, year: string, holder: string): HeldCard {
+  const brand = BRANDS[creditCardType(number)[0]?.type ?? ""] ?? Brand.UNKNOWN;
+  const fullYear = year.length === 2 ? 2000 + Number(year) : Number(year);
+  return {
+    last4: number.slice(-4),
+    brand,
+    expiryMonth: Number(month),
+    expiryYear: fullYear,
+    holder,
+    outcome: TEST_CARDS[number] ?? "added",
+  };
+}
+
+/** The app's AES key: the first 32 bytes of the caller's access token. */
+function tokenKey(accessToken: string): Buffer {
+  const key = Buffer.from(accessToken, "utf8").subarray(0, 32);
+  if (key.length < 32) throw new Error("access token shorter than 32 bytes");
+  return key;
+}
+
+/** Hex of nonce, cipher text and tag, as the backend sends the iyzico keys. */
+export function sealHex(plain: string, accessToken: string): string {
+  const nonce = randomBytes(12);
+  const cipher = createCipheriv("aes-256-gcm", tokenKey(accessToken), nonce);
+  const sealed = Buffer.concat([cipher.update(plain, "utf8"), cipher.final(), cipher.getAuthTag()]);
+  return Buffer.concat([nonce, sealed]).toString("hex");
+}
+
+/** Opens the app's Base64 of nonce, cipher text and tag; null when it does not open. */
+export function openBase64(sealed: string, accessToken: string): string | null {
+  try {
+    const bytes = Buffer.from(sealed, "base64");
+    if (bytes.length < 28) return null;
+    const decipher = createDecipheriv("aes-256-gcm", tokenKey(accessToken), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(bytes.length - 16));
+    return Buffer.concat([decipher.update(bytes.subarray(12, -16)), decipher.final()]).toString();
+  } catch {
+    return null;
+  }
+}
+
+/** A pending 3-D Secure check and the method it adds once passed. */
+export interface PendingVerification {
+  status: ThreeDSStatus;
+  readonly method: PaymentMethod;
+}
+
+/** Stored methods per customer, provider tokens not yet registered, pending 3-D Secure checks. */
+export class PaymentBook {
+  private readonly methods = new Map<string, PaymentMethod[]>();
+  private readonly tokens = new Map<string, HeldToken>();
+  private readonly verifications = new Map<string, PendingVerification>();
+  readonly providerCalls: ProviderCall[] = [];
+  private issued = 0;
+
+  constructor() {
+    for (const [userId, methods] of Object.entries(fixturePaymentMethods)) {
+      this.methods.set(
+        userId,
+        methods.map((init) => create(PaymentMethodSchema, init)),
+      );
+    }
+  }
+
+  methodsOf(userId: string): PaymentMethod[] {
+    return [...(this.methods.get(userId) ?? [])];
+  }
+
+  add(userId: string, method: PaymentMethod): void {
+    const methods = this.methods.get(userId) ?? [];
+    method.isDefault = methods.length === 0;
+    this.methods.set(userId, [...methods, method]);
+  }
+
+  remove(userId: string, id: string): boolean {
+    const methods = this.methods.get(userId) ?? [];
+    const kept = methods.filter((method) => method.id !== id);
+    this.methods.set(userId, kept);
+    return kept.length < methods.length;
+  }
+
+  nextId(prefix: string): string {
+    this.issued += 1;
+    return `${prefix}-${this.issued}-${randomBytes(6).toString("hex")}`;
+  }
+
+  hold(token: string, held: HeldToken): void {
+    this.tokens.set(token, held);
+  }
+
+  /** A token counts once. */
+  take(token: string): HeldToken | undefined {
+    const held = this.tokens.get(token);
+    this.tokens.delete(token);
+    return held;
+  }
+
+  verification(userId: string): PendingVerification | undefined {
+    return this.verifications.get(userId);
+  }
+
+  startVerification(userId: string, method: PaymentMethod): void {
+    this.verifications.set(userId, { status: ThreeDSStatus.PENDING, method });
+  }
+}

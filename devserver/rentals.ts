@@ -1,0 +1,271 @@
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import type { UserItem } from "@/protos/api/authc_pb";
+import {
+  GetRentalResponseSchema,
+  RentalHistorySchema,
+  RentalState,
+  type GetRentalResponse,
+  type RentalHistory,
+  type ValidateRequirementsResponse_ValidationErrorSchema,
+} from "@/protos/api/rental_pb";
+import type { DevClock } from "./dev_clock";
+import { fixtureUsers } from "./fixtures/users";
+import { fixtureVehicles, type FixtureVehicle } from "./fixtures/vehicles";
+
+// Rentals and the check that comes before one, per customer. Figures follow the fixture clock,
+// so a test that pins and moves it gets exact prices, distances and routes.
+
+/** The outcomes a test can force on one customer's requirements check. */
+export const REQUIREMENT_OUTCOMES = [
+  "fulfilled",
+  "noPaymentMethod",
+  "noTermsAndCond",
+  "noEmail",
+  "lowBalance",
+] as const;
+export type RequirementOutcome = (typeof REQUIREMENT_OUTCOMES)[number];
+
+export function isRequirementOutcome(value: unknown): value is RequirementOutcome {
+  return REQUIREMENT_OUTCOMES.includes(value as RequirementOutcome);
+}
+
+type Missing = Exclude<RequirementOutcome, "fulfilled">;
+type ValidationErrorInit = MessageInitShape<
+  typeof ValidateRequirementsResponse_ValidationErrorSchema
+>;
+
+/** What the backend says for each missing requirement; the app matches the words in lower case. */
+export const REQUIREMENT_ERRORS: Readonly<Record<Missing, ValidationErrorInit>> = {
+  noPaymentMethod: {
+    requirementKey: "PAYMENT_METHOD",
+    message: "No payment method on your account. Add a card to start riding.",
+    route: "/paymentMethodSelection",
+  },
+  noTermsAndCond: {
+    requirementKey: "TERMS_AND_CONDITIONS",
+    message: "Terms and conditions not accepted. Accept them to start riding.",
+    route: "/termsAndConditions",
+  },
+  noEmail: {
+    requirementKey: "EMAIL",
+    message: "No e-mail address on your account. Add one to start riding.",
+    route: "",
+    additionalDetails: { email: "required" },
+  },
+  lowBalance: {
+    requirementKey: "BALANCE",
+    message: "Low balance. Top up your wallet to start riding.",
+    route: "/addCreditsScreen",
+  },
+};
+
+const MS_PER_MINUTE = 60_000;
+/** 15 km/h while riding. */
+const KM_PER_RIDING_MINUTE = 0.25;
+const CO2_KG_PER_KM = 0.12;
+/** About 250 m north-east per riding minute. */
+const STEP = { latitude: 0.0018, longitude: 0.0014 };
+
+interface Phase {
+  readonly state: RentalState.START | RentalState.PARK | RentalState.DRIVE;
+  readonly atMs: number;
+}
+
+export interface DevRental {
+  readonly id: string;
+  readonly userId: string;
+  readonly vehicle: FixtureVehicle;
+  state: RentalState;
+  readonly phases: Phase[];
+  endedAtMs?: number;
+  imageUrl?: string;
+  endingDueToFailure?: boolean;
+  feedback?: { rating: number; feedback: string; predefinedFeedbacks: string[] };
+}
+
+export class RentalBook {
+  readonly rentals = new Map<string, DevRental>();
+  /** Customers (by id) who accepted the current terms. */
+  readonly termsAccepted = new Set(fixtureUsers.map((user) => user.id ?? ""));
+  /** Wallet balances in hundredths, by customer id; below zero the customer owes money. */
+  readonly balances = new Map<string, number>();
+  /** Outcomes forced on customers by phone number. */
+  readonly forced = new Map<string, RequirementOutcome>();
+  private serial = 0;
+
+  constructor(private readonly clock: DevClock) {}
+
+  /** The first requirement the customer lacks, or none. */
+  missingRequirement(user: UserItem): Missing | undefined {
+    const forced = this.forced.get(user.phoneNumber);
+    if (forced) return forced === "fulfilled" ? undefined : forced;
+    if (!user.tags?.paymentMethodAdded) return "noPaymentMethod";
+    if (!this.termsAccepted.has(user.id)) return "noTermsAndCond";
+    if (!user.email) return "noEmail";
+    if ((this.balances.get(user.id) ?? 0) < 0) return "lowBalance";
+    return undefined;
+  }
+
+  /** The vehicle a typed code or a scanned text names: its code, or a link ending in it. */
+  vehicleByCode(text: string): FixtureVehicle | undefined {
+    let code = text.trim();
+    if (/^https?:\/\//i.test(code)) {
+      code = new URL(code).pathname.split("/").filter(Boolean).pop() ?? "";
+    }
+    code = code.toUpperCase();
+    return fixtureVehicles.find((vehicle) => vehicle.item.vin === code);
+  }
+
+  start(userId: string, vehicle: FixtureVehicle): DevRental {
+    this.serial += 1;
+    const rental: DevRental = {
+      id: `rental-${this.serial}`,
+      userId,
+      vehicle,
+      state: RentalState.STARTING,
+      phases: [{ state: RentalState.START, atMs: this.clock.now() }],
+    };
+    this.rentals.set(rental.id, rental);
+    return rental;
+  }
+
+  /** The caller's rental; any other customer's reads as unknown. */
+  own(userId: string, rentalId: string): DevRental {
+    const rental = this.rentals.get(rentalId);
+    if (!rental || rental.userId !== userId) {
+      throw new ConnectError("errorDialog.rentalNotFound", Code.NotFound);
+    }
+    return rental;
+  }
+
+  /** The caller's rentals, newest first, after a read has moved the pending ones on. */
+  read(userId: string): DevRental[] {
+    const mine = [...this.rentals.values()].filter((r) => r.userId === userId);
+    for (const rental of mine) {
+      if (rental.state === RentalState.STARTING) rental.state = RentalState.START;
+      if (rental.state === RentalState.ENDING) rental.state = RentalState.END;
+    }
+    return mine.reverse();
+  }
+
+  /** Park from a ride, drive again from a park. */
+  phase(rental: DevRental, to: RentalState.PARK | RentalState.DRIVE): void {
+    const from =
+      to === RentalState.PARK ? [RentalState.START, RentalState.DRIVE] : [RentalState.PARK];
+    if (!from.includes(rental.state)) {
+      const key =
+        to === RentalState.PARK ? "errorDialog.rentalCannotPark" : "errorDialog.rentalCannotDrive";
+      throw new ConnectError(key, Code.FailedPrecondition);
+    }
+    rental.state = to;
+    rental.phases.push({ state: to, atMs: this.clock.now() });
+  }
+
+  end(rental: DevRental, imageUrl: string | undefined, endingDueToFailure: boolean): void {
+    if ([RentalState.ENDING, RentalState.END, RentalState.FAILED].includes(rental.state)) {
+      throw new ConnectError("errorDialog.rentalCannotEnd", Code.FailedPrecondition);
+    }
+    rental.state = RentalState.ENDING;
+    rental.endedAtMs = this.clock.now();
+    rental.imageUrl = imageUrl;
+    rental.endingDueToFailure = endingDueToFailure;
+  }
+
+  details(rental: DevRental): GetRentalResponse {
+    const figures = this.figures(rental);
+    return create(GetRentalResponseSchema, {
+      rentalId: rental.id,
+      state: rental.state,
+      startTime: nanos(rental.phases[0]!.atMs),
+      ...(rental.endedAtMs === undefined ? {} : { endTime: nanos(rental.endedAtMs) }),
+      vehicleId: rental.vehicle.item.id,
+      distance: figures.distanceKm,
+      pricing: { currency: figures.currency, net: figures.netScaled / 100 },
+      route: figures.route,
+      co2Saved: figures.co2Kg,
+      billedDurationInMinutes: figures.billedMinutes,
+    });
+  }
+
+  history(rental: DevRental): RentalHistory {
+    const figures = this.figures(rental);
+    return create(RentalHistorySchema, {
+      rentalId: rental.id,
+      startTime: nanos(rental.phases[0]!.atMs),
+      endTime: nanos(rental.endedAtMs ?? this.clock.now()),
+      vehicleId: rental.vehicle.item.id,
+      distance: figures.distanceKm,
+      pricing: {
+        currency: figures.currency,
+        netScaled: figures.netScaled,
+        grossScaled: figures.netScaled,
+        drivingNetScaled: figures.drivingScaled,
+        parkingNetScaled: figures.parkingScaled,
+      },
+      route: figures.route,
+      co2Saved: figures.co2Kg,
+      state: RentalState[rental.state],
+      ...(rental.imageUrl === undefined ? {} : { imageUrl: rental.imageUrl }),
+    });
+  }
+
+  /** Price, distance and route of the rental so far (up to its end once ended). */
+  private figures(rental: DevRental) {
+    const untilMs = rental.endedAtMs ?? this.clock.now();
+    let ridingMs = 0;
+    let parkedMs = 0;
+    rental.phases.forEach((phase, i) => {
+      const ms = Math.max(0, (rental.phases[i + 1]?.atMs ?? untilMs) - phase.atMs);
+      if (phase.state === RentalState.PARK) parkedMs += ms;
+      else ridingMs += ms;
+    });
+    const cost = rental.vehicle.item.cost;
+    const drivingScaled = Math.round(
+      (ridingMs / MS_PER_MINUTE) * (cost?.driving?.valueScaled ?? 0),
+    );
+    const parkingScaled = Math.round(
+      (parkedMs / MS_PER_MINUTE) * (cost?.parking?.valueScaled ?? 0),
+    );
+    const distanceKm = round2((ridingMs / MS_PER_MINUTE) * KM_PER_RIDING_MINUTE);
+    const steps = Math.ceil(ridingMs / MS_PER_MINUTE);
+    const { latitude, longitude } = rental.vehicle.position;
+    const points = Array.from({ length: steps + 1 }, (_, i): [number, number] => [
+      latitude + i * STEP.latitude,
+      longitude + i * STEP.longitude,
+    ]);
+    return {
+      currency: cost?.driving?.currency ?? "AED",
+      drivingScaled,
+      parkingScaled,
+      netScaled: (cost?.unlock?.valueScaled ?? 0) + drivingScaled + parkingScaled,
+      distanceKm,
+      co2Kg: round2(distanceKm * CO2_KG_PER_KM),
+      billedMinutes: Math.max(1, Math.ceil((untilMs - rental.phases[0]!.atMs) / MS_PER_MINUTE)),
+      route: encodePolyline(points),
+    };
+  }
+}
+
+const round2 = (value: number) => Math.round(value * 100) / 100;
+const nanos = (ms: number) => BigInt(ms) * 1_000_000n;
+
+/** The encoded polyline algorithm format, five decimals. */
+export function encodePolyline(points: readonly (readonly [number, number])[]): string {
+  let previous = [0, 0];
+  let text = "";
+  for (const point of points) {
+    const scaled = point.map((value) => Math.round(value * 1e5));
+    for (const i of [0, 1]) {
+      let value = scaled[i]! - previous[i]!;
+      value = value < 0 ? ~(value << 1) : value << 1;
+      while (value >= 0x20) {
+        text += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
+        value >>= 5;
+      }
+      text += String.fromCharCode(value + 63);
+    }
+    previous = scaled;
+  }
+  return text;
+}

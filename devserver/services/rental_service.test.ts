@@ -1,0 +1,161 @@
+import { Code, createClient } from "@connectrpc/connect";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { create } from "@bufbuild/protobuf";
+import { AuthcService, UserItem_TagsSchema, UserService } from "@/protos/api/authc_pb";
+import { RentalService, RentalState, RequirementsValidatorService } from "@/protos/api/rental_pb";
+import { configDocuments } from "../fixtures/config_documents";
+import { DevServerControl } from "../control_client";
+import { encodePolyline } from "../rentals";
+import { startDevServer, type DevServer } from "../server";
+import { failureOf, transportTo } from "../test_transports";
+
+const NOW_MS = Date.UTC(2025, 4, 1, 9);
+
+describe("rentals on the development backend", () => {
+  let server: DevServer;
+  let control: DevServerControl;
+  let customers = 0;
+
+  beforeAll(async () => {
+    server = await startDevServer({ nowMs: NOW_MS, otp: "1234" });
+    control = new DevServerControl(server.httpUrl);
+  });
+  afterAll(() => server.close());
+  afterEach(() => control.reset());
+
+  /** A new customer, allowed to rent, with a rental client that calls as them. */
+  async function customer({ ready = true } = {}) {
+    customers += 1;
+    const phoneNumber = {
+      countryPrefix: "+971",
+      number: `57${String(customers).padStart(7, "0")}`,
+    };
+    const authc = createClient(AuthcService, transportTo(server, "gRPC"));
+    await authc.startPhoneVerification({ phoneNumber });
+    await authc.phoneLogin({ phoneNumber, code: "1234" });
+    const { token } = await authc.signupDetails({ phoneNumber, firstName: "R", email: "r@x.io" });
+    const phone = `+971${phoneNumber.number}`;
+    if (ready) await control.forceRequirements(phone, "fulfilled");
+    const options = { headers: { authorization: `Bearer ${token?.accessToken}` } };
+    const client = createClient(RentalService, transportTo(server, "gRPC-web"));
+    const requirements = createClient(RequirementsValidatorService, transportTo(server, "gRPC"));
+    const users = createClient(UserService, transportTo(server, "gRPC"));
+    return {
+      phone,
+      missing: async () =>
+        (await requirements.validateRequirements({}, options)).validationError?.requirementKey,
+      acceptTerms: () => {
+        const terms = configDocuments(server.state.world).public.termsAndConditions!;
+        const { termsAndConditionsId, termsAndConditionsUrl } = terms;
+        return users.acceptTermsAndConditions(
+          { termsAndConditions: { termsAndConditionsId, termsAndConditionsUrl } },
+          options,
+        );
+      },
+      start: (vehicleVin: string) => client.start({ vehicleVin }, options),
+      park: (rentalId: string) => client.park({ rentalId }, options),
+      drive: (rentalId: string) => client.drive({ rentalId }, options),
+      end: (rentalId: string, imageUrl?: string) => client.end({ rentalId, imageUrl }, options),
+      get: (rentalId: string) => client.get({ rentalId }, options),
+      history: () => client.history({}, options),
+      feedback: (rentalId: string, rating: number) =>
+        client.feedback({ rentalId, rating }, options),
+    };
+  }
+
+  it("encodes routes in the polyline format", () => {
+    const points: [number, number][] = [
+      [38.5, -120.2],
+      [40.7, -120.95],
+      [43.252, -126.453],
+    ];
+    expect(encodePolyline(points)).toBe("_p~iF~ps|U_ulLnnqC_mqNvxq`@");
+  });
+
+  it("starts by a typed code or a scanned link, and refuses an unknown one", async () => {
+    const rider = await customer();
+    expect((await rider.start(" drv102 ")).state).toBe(RentalState.STARTING);
+    const linked = await rider.start("https://drovo.example/v/DRV103");
+    expect((await rider.get(linked.rentalId)).vehicleId).toBe("vehicle-3");
+    const refused = await failureOf(rider.start("DRV999"));
+    expect([refused.code, refused.rawMessage]).toEqual([
+      Code.NotFound,
+      "errorDialog.vehicleNotFound",
+    ]);
+  });
+
+  it("refuses steps from the wrong state and another customer's rental", async () => {
+    const [rider, other] = [await customer(), await customer()];
+    const { rentalId } = await rider.start("DRV101");
+    const refusals = [
+      await failureOf(rider.park(rentalId)), // not read yet: still starting
+      await failureOf(rider.drive((await rider.get(rentalId)).rentalId)), // riding, not parked
+      await failureOf(other.park(rentalId)),
+    ];
+    await rider.end(rentalId);
+    refusals.push(await failureOf(rider.end(rentalId)));
+    expect(refusals.map((e) => [e.code, e.rawMessage])).toEqual([
+      [Code.FailedPrecondition, "errorDialog.rentalCannotPark"],
+      [Code.FailedPrecondition, "errorDialog.rentalCannotDrive"],
+      [Code.NotFound, "errorDialog.rentalNotFound"],
+      [Code.FailedPrecondition, "errorDialog.rentalCannotEnd"],
+    ]);
+  });
+
+  it("lists an ended ride in the history with its photo, and takes ratings of one to five", async () => {
+    const rider = await customer();
+    const { rentalId } = await rider.start("DRV101");
+    await control.setClock(NOW_MS + 4 * 60_000);
+    await rider.end(rentalId, "https://photos.example/end.jpg");
+
+    const { page, rideHistories } = await rider.history();
+    expect(page?.totalElements).toBe(1n);
+    expect(
+      rideHistories.map((r) => [r.rentalId, r.state, r.imageUrl, r.pricing?.netScaled]),
+    ).toEqual([[rentalId, "END", "https://photos.example/end.jpg", 600]]);
+    for (const rating of [0, 6]) {
+      expect((await failureOf(rider.feedback(rentalId, rating))).code).toBe(Code.InvalidArgument);
+    }
+    await expect(rider.feedback(rentalId, 5)).resolves.toBeDefined();
+  });
+
+  it("checks the caller's own account: payment method, then terms, then e-mail", async () => {
+    const rider = await customer({ ready: false });
+    const account = server.state.world.accounts.byPhone(rider.phone)!;
+    const steps = [await rider.missing()];
+    account.tags = create(UserItem_TagsSchema, { paymentMethodAdded: true });
+    steps.push(await rider.missing());
+    await rider.acceptTerms();
+    steps.push(await rider.missing());
+    account.email = "";
+    steps.push(await rider.missing());
+    expect(steps).toEqual(["PAYMENT_METHOD", "TERMS_AND_CONDITIONS", undefined, "EMAIL"]);
+  });
+
+  it("lets a fault named for one customer pass the others by", async () => {
+    const [rider, other] = [await customer(), await customer()];
+    await control.fault({
+      method: "/api.RentalService/Start",
+      code: Code.Unavailable,
+      message: "down",
+      phoneNumber: rider.phone,
+    });
+
+    await expect(other.start("DRV101")).resolves.toBeDefined();
+    expect((await failureOf(rider.start("DRV101"))).code).toBe(Code.Unavailable);
+    await expect(rider.start("DRV101")).resolves.toBeDefined();
+  });
+
+  it.each([
+    [{ phoneNumber: "0501", outcome: "noEmail" }, "phoneNumber must be"],
+    [{ phoneNumber: "+97150", outcome: "rich" }, "outcome must be null or one of"],
+  ])("refuses a forced outcome of %o", async (body, error) => {
+    const answer = await fetch(new URL("/__devserver/requirements", server.httpUrl), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.text()).toContain(error);
+  });
+});

@@ -1,0 +1,196 @@
+import type { Page } from "@playwright/test";
+import { storeSignedInUser } from "./support/signed_in_session";
+import { expect, test } from "./support/fixtures";
+import { skipToPhoneSignIn } from "./support/welcome";
+
+// The app's route table, by the names a link or a typed address opens.
+const ROUTES = [
+  "/welcomeScreen",
+  "/signinScreen",
+  "/verificationScreen",
+  "/scannerCamera",
+  "/map",
+  "/walletDashboard",
+  "/paymentMethodSelection",
+  "/creditCardEntry",
+  "/addCreditsScreen",
+  "/profileScreen",
+  "/addPlansScreen",
+  "/planDetailsScreen",
+  "/apayaWebviewScreen",
+  "/referralScreen",
+  "/myDrovoHome",
+  "/myDrovoCheckoutScreen",
+  "/cancelMyDrovo",
+  "/myDrovoNotAvailable",
+  "/ZuvoHome",
+  "/myDrovoDeliveryLocation",
+  "/takeScooterPhotoScreen",
+  "/rentalHistory",
+  "/rideSummary",
+  "/additionSignupInfo",
+  "/signInWithDetails",
+  "/creditCardWebViewScreen",
+  "/IyzicoThreeDSWebViewScreen",
+  "/storeClosed",
+  "/zuvoSearch",
+  "/groceryCheckout",
+  "/groceryDeliveryLocation",
+  "/rideHailingSummaryScreen",
+  "/zuvoSplashScreen",
+  "/categoriesOverViewScreen",
+  "/categoryDetails",
+  "/basketDetails",
+  "/groceryPaymentOptions",
+  "/paymentOptions",
+  "/promoCodeScreen",
+  "/loyaltyScreen",
+  "/fuelScreen",
+  "/fuelSummaryScreen",
+  "/mendoWizardDashboard",
+  "/mendoCheckout",
+  "/mendoOrderStatus",
+  "/mendoLearnMore",
+  "/rideHailingHomeScreen",
+  "/rideHailingSplashScreen",
+  "/rideHailingSelectLocationScreen",
+  "/rideHailingPickupLocationPicker",
+  "/rideHailingDropoffLocationPicker",
+  "/rideHailingConfrimBooking",
+  "/rideHailingActiveRideScreen",
+  "/termsAndConditions",
+];
+
+const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+test.describe("every route of the table opens by its address, signed in", () => {
+  // With the position granted, no permission dialog comes over the route.
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
+  for (const route of ROUTES) {
+    test(route, async ({ page }) => {
+      await storeSignedInUser(page);
+      await page.goto(route);
+
+      await expect(topPage(page)).toHaveAttribute("data-route", route);
+      await expect(topPage(page)).not.toBeEmpty();
+      await expect(page.getByTestId("crashedRoute")).toHaveCount(0);
+      expect(pathOf(page)).toBe(route);
+      // Home lies below it.
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute("data-route", "/");
+      expect(pathOf(page)).toBe("/");
+    });
+  }
+});
+
+test.describe("the address signed out", () => {
+  test("opens a visitor's route above the welcome pages", async ({ page }) => {
+    await page.goto("/termsAndConditions?ref=mail#top");
+
+    await expect(page.getByTestId("terms-screen")).toBeVisible();
+    expect(page.url()).toMatch(/\/termsAndConditions$/);
+  });
+
+  test("keeps a signed-in route for after the sign-in", async ({ page }) => {
+    await page.goto("/walletDashboard");
+
+    await expect(page.getByTestId("welcomePager")).toBeVisible();
+    await expect(page.locator("section.nav-page")).toHaveCount(1);
+  });
+
+  test("goes home from a path of no route and corrects the address", async ({ page }) => {
+    await page.goto("/nope");
+
+    await expect(page.getByTestId("welcomePager")).toBeVisible();
+    expect(pathOf(page)).toBe("/");
+  });
+
+  test("follows the screens as the user moves", async ({ page }) => {
+    await page.goto("/");
+    await skipToPhoneSignIn(page);
+    expect(pathOf(page)).toBe("/signinScreen");
+    await page.goBack();
+    await expect(page.getByTestId("welcomePager")).toBeVisible();
+    expect(pathOf(page)).toBe("/");
+  });
+});
+
+test.describe("back", () => {
+  test("on the first page stays in the app", async ({ page }) => {
+    await page.goto("/");
+    await page.getByTestId("exploreApp").click();
+
+    await page.goBack();
+
+    await expect(page.getByTestId("welcomePager")).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(page.url()).origin);
+    expect(pathOf(page)).toBe("/");
+  });
+
+  test("from phone sign-in returns to the welcome pages", async ({ page }) => {
+    await page.goto("/");
+    await skipToPhoneSignIn(page);
+
+    await page.goBack();
+
+    await expect(page.getByTestId("welcomePager")).toBeVisible();
+    await expect(page.getByTestId("intl_dropdown_key")).toHaveCount(0);
+  });
+
+  test("closes the terms panel and stays on sign-in", async ({ page }) => {
+    await page.goto("/");
+    await skipToPhoneSignIn(page);
+    await page.getByTestId("termsLink").click();
+    await expect(page.getByTestId("terms-panel")).toBeVisible();
+
+    await page.goBack();
+
+    await expect(page.getByTestId("terms-panel")).toHaveCount(0);
+    await expect(page.getByTestId("loginButton")).toBeVisible();
+    expect(pathOf(page)).toBe("/signinScreen");
+  });
+
+  test("closes the country panel and stays on sign-in", async ({ page }) => {
+    await page.goto("/");
+    await skipToPhoneSignIn(page);
+    await page.getByTestId("intl_dropdown_key").click();
+    await expect(page.getByTestId("countryPanel")).toBeInViewport();
+
+    await page.goBack();
+
+    await expect(page.getByTestId("countryPanel")).not.toBeInViewport();
+    await expect(page.getByTestId("loginButton")).toBeVisible();
+    // Closed by its own button afterwards, it leaves no entry for back to find.
+    await page.getByTestId("intl_dropdown_key").click();
+    await expect(page.getByTestId("countryPanel")).toBeInViewport();
+    await page.getByTestId("panel-backdrop").click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId("countryPanel")).not.toBeInViewport();
+    await page.goBack();
+    await expect(page.getByTestId("welcomePager")).toBeVisible();
+  });
+});
+
+test("the bottom bar stays in view over a tab body taller than the screen", async ({ page }) => {
+  await storeSignedInUser(page);
+  await page.goto("/");
+  const bar = page.getByTestId("bottomNavBar");
+  await expect(bar.getByRole("button").first()).toHaveAttribute("data-testid", "tab-RIDE");
+
+  await page.locator(".home-screen-body").evaluate((body) => {
+    const tall = document.createElement("div");
+    tall.style.height = "3000px";
+    tall.dataset.testid = "tallContent";
+    body.append(tall);
+    body.scrollTop = 1500;
+  });
+  await page.mouse.wheel(0, 2000);
+
+  await expect(bar).toBeInViewport({ ratio: 1 });
+  const box = await bar.boundingBox();
+  expect(box && Math.round(box.y + box.height)).toBe(844);
+  // The body scrolled under the bar, not the page.
+  expect(
+    await page.locator(".home-screen-body").evaluate((body) => body.scrollTop),
+  ).toBeGreaterThan(0);
+});

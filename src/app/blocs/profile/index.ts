@@ -1,0 +1,3 @@
+export { ProfileBloc, USER_NOT_FOUND, type ProfileAnalytics } from "./profile_bloc";
+export * from "./profile_event";
+export * from "./profile_state";

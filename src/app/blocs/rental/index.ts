@@ -1,0 +1,3 @@
+export { RentalBloc } from "./rental_bloc";
+export * from "./rental_event";
+export * from "./rental_state";

@@ -1,0 +1,64 @@
+import { AssetImage, TabButton } from "@/commons/components";
+import type { AssetPath } from "@/app/helpers/assets";
+import { ProfileInfoItem, RowIcon } from "./profile_info_item";
+
+export interface CreateItemWithChipProps {
+  readonly iconPath: AssetPath;
+  readonly title: string;
+  readonly value: string;
+  readonly chipText: string;
+  readonly isChipSelected: boolean;
+  readonly onTap?: () => void;
+  readonly showChip: boolean;
+  readonly descriptionDir?: "ltr";
+  readonly testId?: string;
+}
+
+/** An account row ending in a chip or a chevron; only that end takes taps. */
+export function CreateItemWithChip({
+  iconPath,
+  title,
+  value,
+  chipText,
+  isChipSelected,
+  onTap,
+  showChip,
+  descriptionDir,
+  testId,
+}: CreateItemWithChipProps) {
+  const end = showChip ? (
+    <TabButton textKey={chipText} selected={isChipSelected} compact />
+  ) : (
+    <AssetImage
+      path="assets/images/icons/ic_list_item_chevron.png"
+      height={30}
+      style={{ width: "auto", height: "30px" }}
+    />
+  );
+  return (
+    <ProfileInfoItem
+      leading={<RowIcon path={iconPath} />}
+      label={title}
+      description={value}
+      padding={8}
+      descriptionDir={descriptionDir}
+      testId={testId}
+      trailing={
+        onTap ? (
+          <button
+            type="button"
+            className="profile-row-action"
+            data-testid={testId && `${testId}-action`}
+            onClick={onTap}
+          >
+            {end}
+          </button>
+        ) : (
+          <span className="profile-row-action" data-testid={testId && `${testId}-action`}>
+            {end}
+          </span>
+        )
+      }
+    />
+  );
+}

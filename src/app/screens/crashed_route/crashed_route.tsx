@@ -1,0 +1,77 @@
+import { useState, type ReactNode } from "react";
+import { CrashBoundary } from "@/app/helpers/crash_boundary";
+import { textGroup } from "@/app/localization/text_group";
+import { DefaultButton } from "@/commons/components/default_button";
+import { DrovoText } from "@/commons/components/drovo_text";
+import { firstRoute, useNavigator, type RouteEntry } from "@/platform/navigation";
+import "./crashed_route.css";
+
+export class CrashedRouteLocales extends textGroup("crashedScreen", [
+  "title",
+  "message",
+  "close",
+  "home",
+  "retry",
+]) {}
+
+const KEYS = CrashedRouteLocales.keys;
+
+/**
+ * What a route shows in place of a screen that failed to render: the reason in the user's
+ * language and a way on. Entries above the root close (or go home); the root can only try again.
+ */
+export function CrashedRoute({ entry, onRetry }: { entry: RouteEntry; onRetry: () => void }) {
+  const navigator = useNavigator();
+  const index = navigator.routes.indexOf(entry);
+  const close = () => navigator.popUntil((_top, at) => at < index);
+  return (
+    <div className="crashed-route" role="alert" data-testid="crashedRoute">
+      <DrovoText.h2 text={KEYS.title} textAlign="center" />
+      <DrovoText.body13 text={KEYS.message} textAlign="center" />
+      <div className="crashed-route-actions">
+        {index > 0 ? (
+          <>
+            <DefaultButton.primary
+              titleKey={KEYS.close}
+              enabled
+              onPressed={close}
+              testId="crashedRouteClose"
+            />
+            {index > 1 && (
+              <DefaultButton.secondary
+                titleKey={KEYS.home}
+                enabled
+                onPressed={() => navigator.popUntil(firstRoute)}
+                testId="crashedRouteHome"
+              />
+            )}
+          </>
+        ) : (
+          <DefaultButton.primary
+            titleKey={KEYS.retry}
+            enabled
+            onPressed={onRetry}
+            testId="crashedRouteRetry"
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Keeps a render failure to its own route entry; the entries below it keep their state. */
+function RouteCrashBoundary({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <CrashBoundary
+      key={attempt}
+      fallback={<CrashedRoute entry={entry} onRetry={() => setAttempt((n) => n + 1)} />}
+    >
+      {children}
+    </CrashBoundary>
+  );
+}
+
+export const wrapInCrashBoundary = (entry: RouteEntry, screen: ReactNode): ReactNode => (
+  <RouteCrashBoundary entry={entry}>{screen}</RouteCrashBoundary>
+);

@@ -1,0 +1,128 @@
+import type { CSSProperties } from "react";
+import { AssetImage, DrovoText, ShrinkToFitText } from "@/commons/components";
+import { Colors } from "@/commons/theme/color";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import type { AssetPath } from "@/app/helpers/assets";
+import { _ProfileSliverDelegateLocales } from "@/app/localization/locales/profile_locales";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+
+export const HEADER_MAX_EXTENT = 255;
+export const HEADER_MIN_EXTENT = 56;
+const BAR_HEIGHT = 170;
+export const NAME_FONT_SIZES = [24, 20, 18, 16] as const;
+const NAME_MAX_WIDTH = 220;
+const LABEL_FONT_SIZES = [12, 11, 10, 9, 8] as const;
+
+/** 1 with the header fully shown, falling to 0 at a shrink offset of 85 and staying there. */
+export function headerExpansion(shrinkOffset: number): number {
+  const f = 2 - BAR_HEIGHT / (BAR_HEIGHT - shrinkOffset);
+  return f < 0 || f > 1 || Number.isNaN(f) ? 0 : f;
+}
+
+export interface ProfileSliverDelegateProps {
+  readonly title: string;
+  readonly name: string;
+  readonly totalRides: string;
+  readonly carbonPoints: string;
+  readonly kilometers: string;
+  readonly onSignOut: () => void;
+  /** How far the page has scrolled under the header. */
+  readonly shrinkOffset: number;
+}
+
+const L = _ProfileSliverDelegateLocales.keys;
+
+function Statistic(props: { icon: AssetPath; value: string; label: string; testId: string }) {
+  return (
+    <div className="profile-stat" data-testid={props.testId}>
+      <AssetImage path={props.icon} width={25} height={25} />
+      <span dir="ltr" className="profile-stat-value" data-testid={`${props.testId}-value`}>
+        <DrovoText text={props.value} style={AppTextStyle.textH2(20)} maxLines={3} />
+      </span>
+      <ShrinkToFitText text={props.label} fontSizes={LABEL_FONT_SIZES} textAlign="center" />
+    </div>
+  );
+}
+
+/**
+ * The collapsing header: a black bar with the title, and over it the name, the statistics and
+ * the sign-out text, which fade and slide away as the page scrolls up.
+ */
+export function ProfileSliverDelegate(props: ProfileSliverDelegateProps) {
+  const offset = Math.min(Math.max(props.shrinkOffset, 0), HEADER_MAX_EXTENT - HEADER_MIN_EXTENT);
+  const extent = HEADER_MAX_EXTENT - offset;
+  const f = headerExpansion(offset);
+  const visible = f > 0;
+  const region = { top: offset, height: extent } as CSSProperties;
+  return (
+    <div
+      className="profile-header"
+      data-testid="profileHeader"
+      data-expansion={f.toFixed(3)}
+      style={{ height: HEADER_MAX_EXTENT, top: HEADER_MIN_EXTENT - HEADER_MAX_EXTENT }}
+    >
+      <div className="profile-header-region" style={region}>
+        <div className="profile-header-bar" style={{ height: Math.min(BAR_HEIGHT, extent) }}>
+          <h1
+            className="profile-header-title"
+            data-testid="profileTitle"
+            style={{ ...textStyleToCss(AppTextStyle.textH2(18, Colors.white)), opacity: 1 - f }}
+          >
+            {props.title}
+          </h1>
+        </div>
+        <div
+          className="profile-header-card"
+          data-testid="profileNameCard"
+          hidden={!visible}
+          inert={!visible}
+          style={{
+            transform: `translateY(${70 * f}px)`,
+            opacity: f,
+            paddingInline: `${20 * f}px`,
+          }}
+        >
+          <button
+            type="button"
+            className="profile-sign-out"
+            data-testid="signOut"
+            onClick={props.onSignOut}
+          >
+            <DrovoText
+              text="profileSliverDelegate.signOut"
+              style={AppTextStyle.textH3(14, Colors.white)}
+            />
+          </button>
+          <ShrinkToFitText
+            testId="profileName"
+            text={props.name}
+            fontSizes={NAME_FONT_SIZES}
+            maxWidth={NAME_MAX_WIDTH}
+            textAlign="center"
+            style={{ ...AppTextStyle.textH2Bold(), color: Colors.white }}
+          />
+          <div className="profile-stats">
+            <Statistic
+              testId="totalRides"
+              icon="assets/images/icons/ic_total_rides.png"
+              value={props.totalRides}
+              label={L.totalRides}
+            />
+            <Statistic
+              testId="carbonPoints"
+              icon="assets/images/icons/ic_carbon_points.png"
+              value={props.carbonPoints}
+              label={L.carbonPoints}
+            />
+            <Statistic
+              testId="kilometers"
+              icon="assets/images/icons/ic_kms.png"
+              value={props.kilometers}
+              label={L.kilometers}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

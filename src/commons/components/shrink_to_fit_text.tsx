@@ -1,0 +1,78 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useLocalization } from "@/commons/localization/localization";
+import { textStyleToCss, type TextStyle } from "@/commons/theme/text_style";
+import "./shrink_to_fit_text.css";
+
+export interface ShrinkToFitTextProps {
+  /** A translation key, or a text shown as it is. */
+  readonly text: string;
+  readonly style?: TextStyle;
+  /** Tried in order; the first at which the text fits is used, the last when none does. */
+  readonly fontSizes: readonly number[];
+  readonly maxLines?: number;
+  /** The widest the text may be; the space given to it when not set. */
+  readonly maxWidth?: number;
+  readonly textAlign?: CSSProperties["textAlign"];
+  readonly testId?: string;
+}
+
+function overflows(element: HTMLElement): boolean {
+  return (
+    element.scrollWidth > element.clientWidth + 0.5 ||
+    element.scrollHeight > element.clientHeight + 0.5
+  );
+}
+
+/** A text that takes the largest of its font sizes at which it fits its lines and width. */
+export function ShrinkToFitText({
+  text,
+  style,
+  fontSizes,
+  maxLines = 1,
+  maxWidth,
+  textAlign,
+  testId,
+}: ShrinkToFitTextProps) {
+  const translated = useLocalization().read(text);
+  const element = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(fontSizes[0]);
+  const sizesKey = fontSizes.join(",");
+
+  // Measured before paint, so the text never shows at a size it does not fit.
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const sizes = sizesKey.split(",").map(Number);
+    let chosen = sizes[sizes.length - 1];
+    for (const size of sizes) {
+      node.style.fontSize = `${size}px`;
+      if (!overflows(node)) {
+        chosen = size;
+        break;
+      }
+    }
+    node.style.fontSize = `${chosen}px`;
+    setFontSize(chosen);
+  }, [translated, sizesKey, maxLines, maxWidth]);
+
+  return (
+    <span
+      ref={element}
+      className="kit-shrink-to-fit"
+      data-testid={testId}
+      data-lines={maxLines === 1 ? "one" : "many"}
+      data-font-size={fontSize}
+      style={
+        {
+          ...textStyleToCss(style),
+          fontSize: `${fontSize}px`,
+          maxWidth: maxWidth === undefined ? undefined : `${maxWidth}px`,
+          textAlign,
+          "--kit-fit-lines": maxLines,
+        } as CSSProperties
+      }
+    >
+      {translated}
+    </span>
+  );
+}

@@ -1,0 +1,14 @@
+import { exceptionText } from "@/commons/result";
+
+/** A failure raised as a bare text, shown as it is rather than as "Exception: …". */
+export class RaisedText extends Error {
+  override readonly name = "RaisedText";
+}
+
+/** The text a failed state shows for a raised error. */
+export function raisedErrorText(error: unknown): string {
+  return error instanceof RaisedText ? error.message : exceptionText(error);
+}
+
+/** What a card provider's refusal or an unreadable answer tells the user. */
+export const FAILED_TO_ADD_CARD = "Failed to add card, please try again";

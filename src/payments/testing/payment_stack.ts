@@ -1,0 +1,85 @@
+// Test support: the payment-method service over the development backend and its simulated card
+// providers, through the app's own call stack, with everything it reports recorded.
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { DevServerControl } from "../../../devserver/control_client";
+import { startDevServer, type DevServer } from "../../../devserver/server";
+import { LocationModel } from "@/app/models/location_model";
+import { buildTestStack, signIn, type TestStack } from "@/app/providers/testing/call_stack_harness";
+import { ACCESS_TOKEN_KEY, SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
+import { FakeClock } from "@/platform/clock";
+import { FetchHttpClient, RecordingHttpClient } from "@/platform/http";
+import { DrovoCreditCardService } from "../drovo_credit_card_service";
+import { UNABLE_TO_ADD_CARD_KEY } from "../provider_records";
+
+export const DUBAI = new LocationModel(25.2048, 55.2708);
+export const ISTANBUL = new LocationModel(41.0082, 28.9784);
+
+/** Texts of the keys the providers and the backend answer with. */
+export const PAYMENT_TEXTS: ReadonlyMap<string, string> = new Map([
+  ["card_number_invalid", "Card number invalid"],
+  ["card_expired", "Card expired"],
+  ["cvv_invalid", "CVV invalid"],
+  ["12", "Invalid card number"],
+  [UNABLE_TO_ADD_CARD_KEY, "We could not add your card"],
+  ["paymentMethodScreen.cardDeclined", "Your card was declined"],
+]);
+
+export interface PaymentStackOptions {
+  readonly at?: LocationModel | null;
+  readonly signsIyzicoRequests?: boolean;
+}
+
+/** A development backend for the suite, started once; a signed-in call stack for every test. */
+export function paymentStackForSuite() {
+  let server: DevServer | undefined;
+  let control: DevServerControl | undefined;
+  let stack: TestStack | undefined;
+  beforeAll(async () => {
+    server = await startDevServer();
+    control = new DevServerControl(server.httpUrl);
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    stack = buildTestStack({ server: server!, clock: new FakeClock(Date.now()) });
+    await stack.storage.write(ACCESS_TOKEN_KEY, (await signIn(stack)).accessToken);
+    await control!.clearReceived();
+  });
+  afterEach(async () => {
+    stack?.close();
+    await control?.reset();
+  });
+
+  const need = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("the development backend has not started");
+    return value;
+  };
+  return {
+    get server() {
+      return need(server);
+    },
+    get control() {
+      return need(control);
+    },
+    get stack() {
+      return need(stack);
+    },
+    /** The service as the app makes it, with its HTTP recorded and its position scripted. */
+    service(options: PaymentStackOptions = {}) {
+      const current = need(stack);
+      const http = new RecordingHttpClient(new FetchHttpClient());
+      const at = options.at === undefined ? DUBAI : options.at;
+      const service = new DrovoCreditCardService(current.provider.getPaymentMethodServiceClient(), {
+        http,
+        getLocation: async () => at ?? undefined,
+        signsIyzicoRequests: options.signsIyzicoRequests ?? true,
+        analytics: current.events,
+        translations: PAYMENT_TEXTS,
+      });
+      const tokens = new SecureAuthRepository(current.storage, current.events);
+      return { service, http, tokens, events: current.events };
+    },
+    async accessToken(): Promise<string> {
+      return (await need(stack).storage.read(ACCESS_TOKEN_KEY)) ?? "";
+    },
+  };
+}
