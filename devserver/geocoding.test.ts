@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { GoogleGeocoder, GoogleGeocodingClient, type GeocodingResult } from "@/platform/geocoder";
+import {
+  GoogleGeocoder,
+  GoogleGeocodingClient,
+  GooglePlacesClient,
+  type AutocompleteRequest,
+  type GeocodingResult,
+} from "@/platform/geocoder";
 import { DevServerControl } from "./control_client";
 import { GEOCODE_PATH, PLACE_DETAILS_PATH } from "./geocoding";
 import { startDevServer, type DevServer } from "./server";
@@ -114,5 +120,53 @@ describe("the fake Places details service and scripted Maps answers", () => {
     await control.reset();
     const client = new GoogleGeocodingClient({ baseUrl: `${server.httpUrl}/maps/api`, key: "k" });
     expect(await client.reverseGeocode(25.2048, 55.2708, "en")).toHaveLength(1);
+  });
+});
+
+describe("the fake Places autocomplete service", () => {
+  let server: DevServer;
+  let places: GooglePlacesClient;
+  const search = async (request: Partial<AutocompleteRequest>) =>
+    places.autocomplete({ input: "", language: "en", sessionToken: "t", ...request });
+  const ids = async (request: Partial<AutocompleteRequest>) =>
+    ((await search(request)).predictions ?? []).map((p) => p.place_id);
+
+  beforeAll(async () => {
+    server = await startDevServer();
+    places = new GooglePlacesClient({ baseUrl: `${server.httpUrl}/maps/api`, key: "k" });
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, Partial<AutocompleteRequest>, string[]]>([
+    ["by name in any case", { input: "mARINA" }, ["dev-place-dxb-4", "dev-place-ist-3"]],
+    [
+      "within the asked countries",
+      { input: "marina", components: [{ name: "country", value: "TR" }] },
+      ["dev-place-ist-3"],
+    ],
+    [
+      "nearest first",
+      { input: "marina", location: { latitude: 41, longitude: 29 } },
+      ["dev-place-ist-3", "dev-place-dxb-4"],
+    ],
+    ["by street address", { input: "lantern" }, ["dev-place-dxb-2"]],
+    ["nothing for an unknown name", { input: "zzz" }, []],
+  ])("suggests places %s", async (_, request, expected) => {
+    expect(await ids(request)).toEqual(expected);
+  });
+
+  it("answers Google's prediction shape", async () => {
+    const { status, predictions } = await search({ input: "Harbour" });
+    expect(status).toBe("OK");
+    expect(predictions?.[0]).toEqual({
+      place_id: "dev-place-dxb-3",
+      description: "Harbour Lights Tower, Seaview, Dubai, United Arab Emirates",
+      terms: [
+        { value: "Harbour Lights Tower", offset: 0 },
+        { value: "Seaview", offset: 22 },
+        { value: "Dubai", offset: 31 },
+        { value: "United Arab Emirates", offset: 38 },
+      ],
+    });
   });
 });

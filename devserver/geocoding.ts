@@ -112,3 +112,63 @@ export function servePlaceDetails(
     return { status: "OK", result: { ...resultOf(place), name: place.name || undefined } };
   });
 }
+
+export const PLACE_AUTOCOMPLETE_PATH = "/maps/api/place/autocomplete/json";
+const MAX_PREDICTIONS = 5;
+
+/** The country codes of "country:AE|country:TR"; none restricts nothing. */
+function countriesOf(components: string | null): Set<string> | undefined {
+  if (!components) return undefined;
+  const codes = components
+    .split("|")
+    .map((part) => /^country:([a-z]{2})$/i.exec(part.trim())?.[1]?.toUpperCase())
+    .filter((code): code is string => code !== undefined);
+  return new Set(codes);
+}
+
+/** The first line a suggestion shows: the place's name, else its street address. */
+function titleOf(place: GazetteerPlace): string {
+  return place.name || [place.streetNumber, place.route].filter(Boolean).join(" ");
+}
+
+/**
+ * Address suggestions from the gazetteer: places whose name contains the input in any case,
+ * within the asked countries, nearest first when a location is given.
+ */
+export function servePlaceAutocomplete(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: DevServerState,
+): boolean {
+  return serveMapsRequest(req, res, state, PLACE_AUTOCOMPLETE_PATH, (query) => {
+    const input = (query.get("input") ?? "").trim().toLowerCase();
+    if (!input) return { status: "INVALID_REQUEST", predictions: [] };
+    const countries = countriesOf(query.get("components"));
+    const near = parseLatLng(query.get("location"));
+    const found = gazetteer
+      .filter((place) => titleOf(place).toLowerCase().includes(input))
+      .filter((place) => !countries || countries.has(place.countryCode))
+      .map((place) => ({
+        place,
+        distance: near ? distanceM(...near, place.latitude, place.longitude) : 0,
+      }))
+      .sort((a, b) => a.distance - b.distance)
+      .slice(0, MAX_PREDICTIONS);
+    if (found.length === 0) return { status: "ZERO_RESULTS", predictions: [] };
+    return {
+      status: "OK",
+      predictions: found.map(({ place }) => {
+        const title = titleOf(place);
+        const rest = [place.subLocality, place.locality, place.country].filter(Boolean);
+        return {
+          place_id: place.placeId,
+          description: [title, ...rest].join(", "),
+          terms: [title, ...rest].map((value, index, all) => ({
+            value,
+            offset: all.slice(0, index).reduce((sum, text) => sum + text.length + 2, 0),
+          })),
+        };
+      }),
+    };
+  });
+}

@@ -8,7 +8,7 @@ import { handleControl, reply } from "./control_api";
 import { CONTROL_PREFIX, REMOTE_CONFIG_PATH } from "./control_client";
 import { handleCors } from "./cors";
 import { handleConfigControl } from "./fixtures/config_documents";
-import { serveGeocoding, servePlaceDetails } from "./geocoding";
+import { serveGeocoding, servePlaceAutocomplete, servePlaceDetails } from "./geocoding";
 import { serveTermsPages } from "./terms_pages";
 import { DevServerState } from "./dev_server_state";
 import { registerServices } from "./service_router";
@@ -114,7 +114,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (handleCors(req, res) || push.handle(req, res)) return;
     if (serveTermsPages(req, res) || handleConfigControl(req, res, () => state.world)) return;
     if (serveMapTiles(req, res)) return;
-    if (serveGeocoding(req, res, state) || servePlaceDetails(req, res, state)) return;
+    if (
+      serveGeocoding(req, res, state) ||
+      servePlaceDetails(req, res, state) ||
+      servePlaceAutocomplete(req, res, state)
+    ) {
+      return;
+    }
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {
