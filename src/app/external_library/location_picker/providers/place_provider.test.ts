@@ -2,41 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { FakeClock } from "@/platform/clock";
 import { ScriptedGeolocation } from "@/platform/geolocation";
 import { cameraPosition, latLng, SimulatedMapView } from "@/platform/map";
+import { FAKE_MAPS_SETTINGS, FakeMapsService, settle } from "../fake_maps_service";
 import { DEFAULT_TARGET, PinState, PlaceProvider, SearchingState } from "./place_provider";
-
-/** The Maps web services, answering each request when the test says. */
-class FakeMaps {
-  readonly requests: URL[] = [];
-  private readonly answers: ((body: unknown) => void)[] = [];
-  private readonly failures: ((error: Error) => void)[] = [];
-
-  readonly fetch = (input: RequestInfo | URL): Promise<Response> =>
-    new Promise((resolve, reject) => {
-      this.requests.push(new URL(String(input), "http://maps.test"));
-      this.answers.push((body) =>
-        resolve(
-          new Response(typeof body === "string" ? body : JSON.stringify(body), { status: 200 }),
-        ),
-      );
-      this.failures.push(reject);
-    });
-
-  paths(): string[] {
-    return this.requests.map((url) => url.pathname);
-  }
-
-  async answer(index: number, body: unknown): Promise<void> {
-    this.answers[index]!(body);
-    await settle();
-  }
-
-  async fail(index: number): Promise<void> {
-    this.failures[index]!(new TypeError("Failed to fetch"));
-    await settle();
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function geocoded(name: string, lat = 25.2, lng = 55.27) {
   return {
@@ -62,17 +29,17 @@ const GEOCODE = "/maps/api/geocode/json";
 const DETAILS = "/maps/api/place/details/json";
 
 let clock: FakeClock;
-let maps: FakeMaps;
+let maps: FakeMapsService;
 let provider: PlaceProvider;
 let view: SimulatedMapView;
 
 beforeEach(() => {
   clock = new FakeClock(0);
-  maps = new FakeMaps();
+  maps = new FakeMapsService();
   provider = new PlaceProvider({
     geolocation: new ScriptedGeolocation(),
     clock,
-    maps: { baseUrl: "http://maps.test/maps/api", key: "k" },
+    maps: FAKE_MAPS_SETTINGS,
     fetch: maps.fetch,
   });
   // Wired as the picker's map layer wires its map.
@@ -102,7 +69,7 @@ describe("the camera lookup", () => {
       ["key", "k"],
     ]);
 
-    await maps.answer(0, geocoded("Palm Arcade"));
+    await maps.reply(0, geocoded("Palm Arcade"));
     expect(provider.selectedPlace?.formattedAddress).toBe("Palm Arcade");
     expect(provider.placeSearchingState).toBe(SearchingState.Idle);
   });
@@ -120,7 +87,7 @@ describe("the camera lookup", () => {
   it("sends nothing for a pinch that only zooms, and keeps the selection", async () => {
     view.drag(latLng(25.21, 55.28));
     clock.advance(750);
-    await maps.answer(0, geocoded("Palm Arcade"));
+    await maps.reply(0, geocoded("Palm Arcade"));
 
     view.pinch(17);
     clock.advance(5_000);
@@ -136,8 +103,8 @@ describe("the camera lookup", () => {
     view.drag(latLng(25.22, 55.29));
     clock.advance(750);
 
-    await maps.answer(1, geocoded("Newer"));
-    await maps.answer(0, geocoded("Older"));
+    await maps.reply(1, geocoded("Newer"));
+    await maps.reply(0, geocoded("Older"));
 
     expect(provider.selectedPlace?.formattedAddress).toBe("Newer");
   });
@@ -146,7 +113,7 @@ describe("the camera lookup", () => {
     view.drag(latLng(25.21, 55.28));
     clock.advance(750);
     provider.onCameraMoveStarted();
-    await maps.answer(0, geocoded("Left behind"));
+    await maps.reply(0, geocoded("Left behind"));
 
     expect(provider.selectedPlace).toBeUndefined();
     expect(provider.placeSearchingState).toBe(SearchingState.Searching);
@@ -161,12 +128,12 @@ describe("the camera lookup", () => {
   ])("keeps the selection and stops searching on %s", async (_, body) => {
     view.drag(latLng(25.21, 55.28));
     clock.advance(750);
-    await maps.answer(0, geocoded("Palm Arcade"));
+    await maps.reply(0, geocoded("Palm Arcade"));
     view.drag(latLng(25.3, 55.3));
     clock.advance(750);
 
     if (body === null) await maps.fail(1);
-    else await maps.answer(1, body);
+    else await maps.reply(1, body);
 
     expect(provider.selectedPlace?.formattedAddress).toBe("Palm Arcade");
     expect(provider.placeSearchingState).toBe(SearchingState.Idle);
@@ -194,7 +161,7 @@ describe("a picked suggestion", () => {
       ["key", "k"],
       ["sessiontoken", provider.sessionToken],
     ]);
-    await maps.answer(0, details);
+    await maps.reply(0, details);
     await picked;
 
     expect(view.requestedMoves).toEqual([
@@ -220,7 +187,7 @@ describe("a picked suggestion", () => {
     ["a broken body", "<html>"],
   ])("keeps the selection and stops searching on %s", async (_, body) => {
     const picked = provider.pickPrediction({ place_id: "p1" });
-    await maps.answer(0, body);
+    await maps.reply(0, body);
     await picked;
 
     expect(provider.selectedPlace).toBeUndefined();
@@ -231,7 +198,7 @@ describe("a picked suggestion", () => {
   it("is dropped when the user drags the map before its details arrive", async () => {
     const picked = provider.pickPrediction({ place_id: "p1" });
     view.drag(latLng(25.3, 55.3));
-    await maps.answer(0, details);
+    await maps.reply(0, details);
     await picked;
 
     expect(provider.selectedPlace).toBeUndefined();
@@ -244,7 +211,7 @@ describe("the position at opening", () => {
     return new PlaceProvider({
       geolocation,
       clock,
-      maps: { baseUrl: "http://maps.test/maps/api", key: "k" },
+      maps: FAKE_MAPS_SETTINGS,
       fetch: maps.fetch,
     });
   }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { argb, Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
@@ -95,7 +95,6 @@ function Progress() {
 function OpenPlacePicker(props: PlacePickerProps) {
   const provider = usePlaceProvider();
   const [searchBar] = useState(() => new SearchBarController());
-  const searchBox = useRef<HTMLDivElement>(null);
   const [located, setLocated] = useState(false);
   useEffect(() => {
     let live = true;
@@ -123,11 +122,10 @@ function OpenPlacePicker(props: PlacePickerProps) {
       ) : (
         <Progress />
       )}
-      <div className="place-picker-search" ref={searchBox}>
+      <div className="place-picker-search">
         <AutoCompleteSearch
           hintText={props.hintText}
           controller={searchBar}
-          boxRef={searchBox}
           components={props.autocompleteComponents}
           squareBottom={props.showSearchBarBanner ?? false}
           onPicked={(prediction) => void provider.pickPrediction(prediction)}
