@@ -1,0 +1,53 @@
+// Test support: the picker over a simulated map, fake time and fake Maps services.
+import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { Localization, LocalizationScope } from "@/commons/localization/localization";
+import { FakeClock } from "@/platform/clock";
+import { ScriptedGeolocation } from "@/platform/geolocation";
+import { MapWidgetContext, SimulatedMapView, simulatedMapWidget } from "@/platform/map";
+import { FAKE_MAPS_SETTINGS, FakeMapsService } from "./fake_maps_service";
+import { PlacePickerEnvironmentContext } from "./place_picker_environment";
+import { DEFAULT_TARGET, INITIAL_ZOOM } from "./providers/place_provider";
+import { cameraPosition } from "@/platform/map";
+
+export const TEXTS = new Localization("en", {
+  "myDrovoDeliveryLocation.continue": "Continue",
+  "myDrovoDeliveryLocation.searching": "Searching...",
+});
+
+export interface PickerScene {
+  readonly clock: FakeClock;
+  readonly maps: FakeMapsService;
+  readonly view: SimulatedMapView;
+  readonly geolocation: ScriptedGeolocation;
+}
+
+/** Renders `content` inside the picker's services; resolves once the map exists. */
+export async function renderPicker(
+  content: ReactNode,
+  options: { maps?: FakeMapsService; geolocation?: ScriptedGeolocation; texts?: Localization } = {},
+): Promise<PickerScene> {
+  const clock = new FakeClock(0);
+  const maps = options.maps ?? new FakeMapsService();
+  const geolocation = options.geolocation ?? new ScriptedGeolocation();
+  const view = new SimulatedMapView(cameraPosition(DEFAULT_TARGET, INITIAL_ZOOM));
+  const environment = { clock, geolocation, maps: FAKE_MAPS_SETTINGS, fetch: maps.fetch };
+  render(
+    <LocalizationScope localization={options.texts ?? TEXTS}>
+      <MapWidgetContext.Provider value={simulatedMapWidget(view)}>
+        <PlacePickerEnvironmentContext.Provider value={environment}>
+          {content}
+        </PlacePickerEnvironmentContext.Provider>
+      </MapWidgetContext.Provider>
+    </LocalizationScope>,
+  );
+  await screen.findByTestId("simulated-map");
+  return { clock, maps, view, geolocation };
+}
+
+/** Runs a step that lets answers in, then the views they change. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
