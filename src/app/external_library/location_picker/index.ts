@@ -16,3 +16,6 @@ export { PickResult, type Geometry, type PickResultJson } from "./src/models/pic
 export { PlacePicker, type PlacePickerProps } from "./src/place_picker";
 export { RoundedFrame } from "./src/components/rounded_frame";
 export { Uuid } from "./src/utils/uuid";
+export { LocationBottomSheet } from "./src/components/location_bottom_sheet";
+export { AutoCompleteSearch } from "./src/autocomplete_search";
+export { SearchBarController } from "./src/controllers/autocomplete_search_controller";

@@ -22,11 +22,11 @@ export interface PickerScene {
   readonly geolocation: ScriptedGeolocation;
 }
 
-/** Renders `content` inside the picker's services; resolves once the map exists. */
-export async function renderPicker(
+/** Renders `content` inside the picker's services. */
+export function renderPicker(
   content: ReactNode,
   options: { maps?: FakeMapsService; geolocation?: ScriptedGeolocation; texts?: Localization } = {},
-): Promise<PickerScene> {
+): PickerScene {
   const clock = new FakeClock(0);
   const maps = options.maps ?? new FakeMapsService();
   const geolocation = options.geolocation ?? new ScriptedGeolocation();
@@ -41,8 +41,12 @@ export async function renderPicker(
       </MapWidgetContext.Provider>
     </LocalizationScope>,
   );
-  await screen.findByTestId("simulated-map");
   return { clock, maps, view, geolocation };
+}
+
+/** Resolves once the picker has found the position and made its map. */
+export async function mapShown(): Promise<void> {
+  await screen.findByTestId("simulated-map");
 }
 
 /** Runs a step that lets answers in, then the views they change. */

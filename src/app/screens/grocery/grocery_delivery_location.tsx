@@ -5,7 +5,12 @@ import {
   LocationPickerConfiguration,
   LocationPickerType,
 } from "@/app/models/location_picker_configuration";
-import { PlacePicker, type PickResult } from "@/app/external_library/location_picker";
+import {
+  LocationBottomSheet,
+  PlacePicker,
+  type PickResult,
+} from "@/app/external_library/location_picker";
+import { DrovoBottomSheet } from "@/app/components/drovo_bottom_sheet";
 import { DrovoText } from "@/commons/components/drovo_text";
 import {
   ArrowDirection,
@@ -16,8 +21,8 @@ import { useNavigator } from "@/platform/navigation";
 import "./grocery_delivery_location.css";
 
 /**
- * The place picker of the grocery line and of the ride pick-up and drop-off: continue closes the
- * route with the last place the picker reported.
+ * The place picker of the grocery line and of the ride pick-up and drop-off. Continue closes the
+ * route with the last place the picker reported, a delivery place once its details sheet confirms.
  */
 export function GroceryDeliveryLocation({
   configuration,
@@ -58,7 +63,23 @@ export function GroceryDeliveryLocation({
           searchBarBannerText={banner}
           onPlacePicked={(place) => (picked.current = place)}
           onContinue={() => {
-            if (picked.current) navigator.pop(picked.current);
+            const place = picked.current;
+            if (!place) return;
+            if (!delivery) {
+              navigator.pop(place);
+              return;
+            }
+            DrovoBottomSheet.show(
+              { navigator },
+              <LocationBottomSheet
+                pickResult={place}
+                onClose={() => navigator.pop()}
+                onConfirm={(completed) => {
+                  navigator.pop();
+                  navigator.pop(completed);
+                }}
+              />,
+            );
           }}
         />
       </div>

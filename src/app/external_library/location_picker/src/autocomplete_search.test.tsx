@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ScriptedGeolocation } from "@/platform/geolocation";
 import { latLng } from "@/platform/map";
 import { FakeMapsService } from "../fake_maps_service";
-import { flush, renderPicker, type PickerScene } from "../picker_test_kit";
+import { flush, mapShown, renderPicker, type PickerScene } from "../picker_test_kit";
 import { PlacePicker } from "./place_picker";
 
 afterEach(cleanup);
@@ -27,7 +27,7 @@ async function open(
       ? { position: new Error("no fix"), lastKnown: null }
       : { position: { latitude: 25.1, longitude: 55.2 } },
   );
-  return renderPicker(
+  const scene = renderPicker(
     <PlacePicker
       hintText="Enter delivery location"
       autocompleteComponents={options.components}
@@ -36,6 +36,8 @@ async function open(
     />,
     { geolocation, maps: new FakeMapsService() },
   );
+  await mapShown();
+  return scene;
 }
 
 const field = () => screen.getByTestId<HTMLInputElement>("picker-search-field");
