@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { DevServerControl } from "../devserver/control_client";
-import { GEOCODE_PATH } from "../devserver/geocoding";
+import { GEOCODE_PATH, PLACE_AUTOCOMPLETE_PATH, PLACE_DETAILS_PATH } from "../devserver/geocoding";
 import { startDevServer, type DevServer } from "../devserver/server";
 import { harnessUrl } from "./harness/harness_url";
 
@@ -41,7 +41,7 @@ async function openPicker(page: Page, maps: DevServer, type = "delivery", lang =
   await expect(page.locator(".leaflet-tile-loaded").first()).toBeVisible();
 }
 
-async function tiles(page: Page): Promise<string[]> {
+async function tileUrls(page: Page): Promise<string[]> {
   return page
     .locator(".leaflet-tile")
     .evaluateAll((images) =>
@@ -62,6 +62,13 @@ async function drag(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** What the picker route closed with. */
+async function pickedPlace(page: Page): Promise<Record<string, unknown>> {
+  const output = page.getByTestId("picked");
+  await expect(output).not.toBeEmpty();
+  return JSON.parse((await output.textContent())!) as Record<string, unknown>;
+}
+
 const geocodes = (devserver: DevServerControl) => devserver.received(GEOCODE_PATH);
 
 test("a drag looks up the place under the pin once, and Continue closes with it", async ({
@@ -71,9 +78,8 @@ test("a drag looks up the place under the pin once, and Continue closes with it"
   devserver,
 }) => {
   await context.setGeolocation(HARBOUR);
-  await openPicker(page, maps);
-  expect(await tiles(page)).toContain(tileAt(HARBOUR));
-  await expect(page.getByPlaceholder("Enter delivery location")).toBeVisible();
+  await openPicker(page, maps, "pickup");
+  expect(await tileUrls(page)).toContain(tileAt(HARBOUR));
 
   await drag(page, -60, 40);
   await expect.poll(async () => (await geocodes(devserver)).length).toBe(1);
@@ -88,7 +94,7 @@ test("a drag looks up the place under the pin once, and Continue closes with it"
   await page.screenshot({ path: "/tmp/place-picker-en.png" });
   await page.getByTestId("picker-continue").click();
 
-  const picked = JSON.parse((await page.getByTestId("picked").textContent()) ?? "{}");
+  const picked = await pickedPlace(page);
   expect(picked).toMatchObject({
     placeId: "dev-place-dxb-3",
     cityName: "Dubai",
@@ -103,7 +109,7 @@ test.describe("without the position", () => {
 
   test("the map opens on the fallback with no callout or card", async ({ page, maps }) => {
     await openPicker(page, maps, "pickup");
-    expect(await tiles(page)).toContain(tileAt(FALLBACK));
+    expect(await tileUrls(page)).toContain(tileAt(FALLBACK));
     await expect(page.getByText("Enter pick-up location").or(page.locator("input"))).toBeVisible();
     await expect(page.getByTestId("picker-pin")).toHaveAttribute("data-jumping", "false");
     await expect(page.getByTestId("picker-callout")).toHaveCount(0);
@@ -131,4 +137,89 @@ test("the picker shows its Arabic texts", async ({ page, context, maps, devserve
   await expect.poll(async () => (await geocodes(devserver)).length).toBe(1);
   await expect(page.getByTestId("picker-continue")).toHaveText("متابعة");
   await page.screenshot({ path: "/tmp/place-picker-ar.png" });
+});
+
+const autocompletes = (devserver: DevServerControl) => devserver.received(PLACE_AUTOCOMPLETE_PATH);
+const MARINA_WALK = { latitude: 25.0925, longitude: 55.1505 };
+
+test("a searched suggestion flies to zoom 16 with its name and no geocode", async ({
+  page,
+  context,
+  maps,
+  devserver,
+}) => {
+  await context.setGeolocation(HARBOUR);
+  await openPicker(page, maps);
+  const field = page.getByTestId("picker-search-field");
+  await expect(field).toBeFocused();
+  await field.pressSequentially("Marina");
+  expect(await autocompletes(devserver)).toHaveLength(0);
+  await expect.poll(async () => (await autocompletes(devserver)).length).toBe(1);
+
+  const query = (await autocompletes(devserver))[0]!.message as Record<string, string>;
+  expect(Object.keys(query)).toEqual([
+    "input",
+    "language",
+    "location",
+    "components",
+    "key",
+    "sessiontoken",
+  ]);
+  expect(query).toMatchObject({
+    input: "Marina",
+    language: "en",
+    location: "25.08,55.14",
+    components: "country:AE|country:BH|country:QA|country:PK|country:TR",
+  });
+  const tiles = page.getByTestId("prediction-tile");
+  await expect(tiles.first()).toContainText("Marina Walk Residences");
+  await page.screenshot({ path: "/tmp/place-picker-search.png" });
+  await tiles.first().click();
+
+  await expect(page.getByTestId("picker-callout")).toHaveText("Marina Walk Residences");
+  await expect(field).toHaveValue("");
+  await expect.poll(() => tileUrls(page)).toContain(tileAt(MARINA_WALK, 16));
+  await page.waitForTimeout(1_500);
+  expect(await geocodes(devserver)).toHaveLength(0);
+  const [details] = await devserver.received(PLACE_DETAILS_PATH);
+  expect((details!.message as Record<string, string>).sessiontoken).toBe(query.sessiontoken);
+  // Still a single request for the one pause.
+  expect(await autocompletes(devserver)).toHaveLength(1);
+});
+
+test("the delivery picker completes the place in the details sheet", async ({
+  page,
+  context,
+  maps,
+  devserver,
+}) => {
+  await context.setGeolocation(HARBOUR);
+  await openPicker(page, maps);
+  await drag(page, -60, 40);
+  await expect.poll(async () => (await geocodes(devserver)).length).toBe(1);
+  await page.getByTestId("picker-continue").click();
+
+  const sheet = page.getByTestId("location-bottom-sheet");
+  await expect(sheet).toBeVisible();
+  await page.getByTestId("location-sheet-confirm").click();
+  await expect(sheet.getByText("Additional instructions is required")).toBeVisible();
+  await page.screenshot({ path: "/tmp/place-picker-sheet.png" });
+  await sheet.locator("textarea[name=instructions]").fill("Tower B, floor 12");
+  await sheet.getByRole("button", { name: "Home" }).click();
+  await page.getByTestId("location-sheet-confirm").click();
+
+  const picked = await pickedPlace(page);
+  expect(picked).toMatchObject({
+    placeId: "dev-place-dxb-3",
+    label: "Home",
+    additionalInstructions: "Tower B, floor 12",
+  });
+});
+
+test("a refused search leaves no searching row", async ({ page, maps, devserver }) => {
+  await devserver.mapsAnswer({ path: PLACE_AUTOCOMPLETE_PATH, status: "REQUEST_DENIED" });
+  await openPicker(page, maps);
+  await page.getByTestId("picker-search-field").fill("Marina");
+  await expect.poll(async () => (await autocompletes(devserver)).length).toBe(1);
+  await expect(page.getByText("Searching")).toHaveCount(0);
 });
