@@ -23,6 +23,8 @@ export interface DrovoTextProps {
   readonly maxLines?: number;
   /** The view's identity key, for finding it in tests. */
   readonly testId?: string;
+  /** False for data (counts, amounts, codes), which must never be read as a key. */
+  readonly translate?: boolean;
 }
 
 /** The largest text-scale factor texts follow, so big system fonts do not break the layouts. */
@@ -44,8 +46,17 @@ function lineLimitCss(maxLines: number | undefined, overflow: TextOverflow | und
 }
 
 /** A text translated at every render, so a change of language shows on the next one. */
-function DrovoTextView({ text, style, textAlign, overflow, maxLines, testId }: DrovoTextProps) {
-  const translated = useLocalization().read(text);
+function DrovoTextView({
+  text,
+  style,
+  textAlign,
+  overflow,
+  maxLines,
+  testId,
+  translate = true,
+}: DrovoTextProps) {
+  const localization = useLocalization();
+  const translated = translate ? localization.read(text) : text;
   const scale = clampTextScale(useMediaQuery().textScaleFactor);
   const limited = maxLines !== undefined && overflow !== "visible";
   return (

@@ -86,8 +86,9 @@ export function AccountDetails({
     textController.setText(texts.fieldText);
     const panel = new PanelController();
     let sheet: RouteEntry | undefined;
+    // The open panel keeps a back entry of its own above the sheet: remove the sheet itself.
     const closeSheet = () => {
-      if (sheet && navigator.currentRoute === sheet) navigator.pop();
+      if (sheet) navigator.removeRoute(sheet);
       sheet = undefined;
     };
     const confirm = (text: string) => {

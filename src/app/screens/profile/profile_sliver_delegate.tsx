@@ -37,7 +37,12 @@ function Statistic(props: { icon: AssetPath; value: string; label: string; testI
     <div className="profile-stat" data-testid={props.testId}>
       <AssetImage path={props.icon} width={25} height={25} />
       <span dir="ltr" className="profile-stat-value" data-testid={`${props.testId}-value`}>
-        <DrovoText text={props.value} style={AppTextStyle.textH2(20)} maxLines={3} />
+        <DrovoText
+          text={props.value}
+          translate={false}
+          style={AppTextStyle.textH2(20)}
+          maxLines={3}
+        />
       </span>
       <ShrinkToFitText text={props.label} fontSizes={LABEL_FONT_SIZES} textAlign="center" />
     </div>
