@@ -91,7 +91,6 @@ test("a drag looks up the place under the pin once, and Continue closes with it"
   const callout = page.getByTestId("picker-callout");
   await expect(callout).toHaveText(/^Harbour Lights Tower, Pier Walk/);
   await expect(page.getByTestId("picker-pin")).toHaveAttribute("data-jumping", "false");
-  await page.screenshot({ path: "/tmp/place-picker-en.png" });
   await page.getByTestId("picker-continue").click();
 
   const picked = await pickedPlace(page);
@@ -136,7 +135,6 @@ test("the picker shows its Arabic texts", async ({ page, context, maps, devserve
   await drag(page, -60, 40);
   await expect.poll(async () => (await geocodes(devserver)).length).toBe(1);
   await expect(page.getByTestId("picker-continue")).toHaveText("متابعة");
-  await page.screenshot({ path: "/tmp/place-picker-ar.png" });
 });
 
 const autocompletes = (devserver: DevServerControl) => devserver.received(PLACE_AUTOCOMPLETE_PATH);
@@ -173,7 +171,6 @@ test("a searched suggestion flies to zoom 16 with its name and no geocode", asyn
   });
   const tiles = page.getByTestId("prediction-tile");
   await expect(tiles.first()).toContainText("Marina Walk Residences");
-  await page.screenshot({ path: "/tmp/place-picker-search.png" });
   await tiles.first().click();
 
   await expect(page.getByTestId("picker-callout")).toHaveText("Marina Walk Residences");
@@ -203,7 +200,6 @@ test("the delivery picker completes the place in the details sheet", async ({
   await expect(sheet).toBeVisible();
   await page.getByTestId("location-sheet-confirm").click();
   await expect(sheet.getByText("Additional instructions is required")).toBeVisible();
-  await page.screenshot({ path: "/tmp/place-picker-sheet.png" });
   await sheet.locator("textarea[name=instructions]").fill("Tower B, floor 12");
   await sheet.getByRole("button", { name: "Home" }).click();
   await page.getByTestId("location-sheet-confirm").click();

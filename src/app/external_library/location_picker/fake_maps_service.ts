@@ -12,10 +12,11 @@ export class FakeMapsService {
     new Promise((resolve, reject) => {
       const url = new URL(String(input), "http://maps.test");
       this.requests.push(url);
-      const reply = (body: unknown) =>
-        resolve(
-          new Response(typeof body === "string" ? body : JSON.stringify(body), { status: 200 }),
-        );
+      // Read in microtasks only, so one turn of the event loop delivers an answer.
+      const reply = (body: unknown) => {
+        const text = typeof body === "string" ? body : JSON.stringify(body);
+        resolve({ ok: true, status: 200, json: async () => JSON.parse(text) } as Response);
+      };
       if (this.answer) return reply(this.answer(url));
       this.replies.push(reply);
       this.failures.push(reject);

@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PickResult } from "@/app/external_library/location_picker";
 import { FakeMapsService } from "@/app/external_library/location_picker/fake_maps_service";
-import {
-  flush,
-  mapShown,
-  renderPicker,
-} from "@/app/external_library/location_picker/picker_test_kit";
+import { mapShown, renderPicker } from "@/app/external_library/location_picker/picker_test_kit";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
 import { LocationPickerType } from "@/app/models/location_picker_configuration";
 import { Localization } from "@/commons/localization/localization";
@@ -61,7 +57,7 @@ async function openPicker(type: LocationPickerType) {
 async function pickByDragging(scene: Awaited<ReturnType<typeof openPicker>>) {
   act(() => scene.view.drag(latLng(25.21, 55.28)));
   act(() => scene.clock.advance(750));
-  await flush();
+  await screen.findByTestId("picker-continue");
 }
 
 const continueButton = () => screen.getByTestId("picker-continue");
@@ -73,8 +69,9 @@ describe("the picker route", () => {
     await pickByDragging(scene);
     expect(screen.getByTestId("picker-callout").textContent).toBe("Palm Arcade, Dubai");
     fireEvent.click(continueButton());
-    await flush();
-    expect(scene.closed).toMatchObject({ done: true, value: { placeId: "dev-place-dxb-1" } });
+    await vi.waitFor(() =>
+      expect(scene.closed).toMatchObject({ done: true, value: { placeId: "dev-place-dxb-1" } }),
+    );
   });
 
   it("completes a delivery place in the details sheet before closing with it", async () => {
@@ -87,8 +84,7 @@ describe("the picker route", () => {
     expect(screen.getByTestId("location-bottom-sheet")).toBeTruthy();
     // The close icon goes back to the picker.
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
-    await flush();
-    expect(screen.queryByTestId("location-bottom-sheet")).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId("location-bottom-sheet")).toBeNull());
     expect(scene.closed.done).toBe(false);
 
     fireEvent.click(continueButton());
@@ -97,8 +93,7 @@ describe("the picker route", () => {
     });
     fireEvent.click(screen.getByRole("button", { name: "Home" }));
     fireEvent.click(screen.getByTestId("location-sheet-confirm"));
-    await flush();
-    expect(scene.closed.done).toBe(true);
+    await vi.waitFor(() => expect(scene.closed.done).toBe(true));
     expect(scene.closed.value).toMatchObject({
       placeId: "dev-place-dxb-1",
       additionalInstructions: "Door 3",

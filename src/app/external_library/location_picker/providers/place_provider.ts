@@ -230,10 +230,11 @@ export class PlaceProvider {
     }
     this.setSelectedPlace(place);
     this.skipNextCameraSearch = true;
-    await this.moveTo(location.lat, location.lng);
+    // A map closed meanwhile has nowhere to fly.
+    await this.moveTo(location.lat, location.lng).catch(() => undefined);
     // A flight that moved nothing reported no stop to skip.
     this.skipNextCameraSearch = false;
-    // A move of the user's own since then has taken over.
+    // The flight's own move takes one number; a move of the user's since then has taken over.
     if (lookup === this.lookup - 1 || lookup === this.lookup) {
       this.setPlaceSearchingState(SearchingState.Idle);
     }

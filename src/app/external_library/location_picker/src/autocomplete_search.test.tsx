@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ScriptedGeolocation } from "@/platform/geolocation";
 import { latLng } from "@/platform/map";
 import { FakeMapsService } from "../fake_maps_service";
-import { flush, mapShown, renderPicker, type PickerScene } from "../picker_test_kit";
+import { mapShown, renderPicker, type PickerScene } from "../picker_test_kit";
 import { PlacePicker } from "./place_picker";
 
 afterEach(cleanup);
@@ -181,9 +181,9 @@ describe("the address search", () => {
         },
       }),
     );
-    await flush();
+    const callout = await screen.findByTestId("picker-callout");
+    expect(callout.textContent).toBe("Harbour Lights Tower");
     expect(scene.view.getCameraPosition().zoom).toBe(16);
-    expect(screen.getByTestId("picker-callout").textContent).toBe("Harbour Lights Tower");
     act(() => scene.clock.advance(2_000));
     expect(scene.maps.requests).toHaveLength(2);
   });

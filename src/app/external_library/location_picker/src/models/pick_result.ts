@@ -35,19 +35,6 @@ export interface PickResultJson {
   readonly textualAddress: string | null;
 }
 
-interface PickResultFields {
-  placeId?: string;
-  geometry?: Geometry;
-  formattedAddress?: string;
-  addressComponents?: readonly GeocodingAddressComponent[];
-  name?: string;
-  label?: string;
-  additionalInstructions?: string;
-  textualAddress?: string;
-  cityName?: string;
-  countryName?: string;
-}
-
 function geometryOf(value: unknown): Geometry | undefined {
   const location = (value as { location?: { lat?: unknown; lng?: unknown } } | null)?.location;
   if (typeof location?.lat !== "number" || typeof location.lng !== "number") return undefined;
@@ -61,8 +48,25 @@ function textOrNull(map: Record<string, unknown>, key: string): string | undefin
   return value;
 }
 
+/** The stored fields of a place, as a maker takes them. */
+type PickResultFields = Partial<
+  Pick<
+    PickResult,
+    | "placeId"
+    | "geometry"
+    | "formattedAddress"
+    | "addressComponents"
+    | "name"
+    | "label"
+    | "additionalInstructions"
+    | "textualAddress"
+    | "cityName"
+    | "countryName"
+  >
+>;
+
 /** The place a picker selected, completed by the delivery sheet and stored by its caller. */
-export class PickResult implements PickResultFields {
+export class PickResult {
   placeId?: string;
   geometry?: Geometry;
   formattedAddress?: string;
