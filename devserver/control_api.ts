@@ -6,6 +6,14 @@ import { isSignInScenario, SIGN_IN_SCENARIOS } from "./dev_world";
 import type { Fault, RawDetail } from "./fault_book";
 import type { MapsAnswer } from "./maps_script";
 import { isRequirementOutcome, REQUIREMENT_OUTCOMES } from "./rentals";
+import {
+  isLockMethod,
+  isLockReply,
+  LOCK_METHODS,
+  LOCK_REPLIES,
+  type LockScript,
+  type SimulatedLocks,
+} from "./cable_locks";
 import { knownMethods } from "./service_router";
 import { BadRequest, readJson } from "./http_body";
 import { apiRegistry } from "./services";
@@ -83,6 +91,48 @@ function parseMapsAnswer(body: Record<string, unknown>): MapsAnswer {
   };
 }
 
+function lockIdOf(value: unknown): string {
+  if (typeof value !== "string" || value === "") throw new BadRequest("lockId must be a text");
+  return value;
+}
+
+function parseLockScript(value: unknown): LockScript | null {
+  if (value === null) return null;
+  if (typeof value !== "object" || Array.isArray(value)) {
+    throw new BadRequest("answers must be null or an object of lists by method");
+  }
+  const script: LockScript = {};
+  for (const [method, replies] of Object.entries(value as Record<string, unknown>)) {
+    if (!isLockMethod(method))
+      throw new BadRequest(`method must be one of ${LOCK_METHODS.join(", ")}`);
+    if (!Array.isArray(replies) || !replies.every(isLockReply)) {
+      throw new BadRequest(`${method} answers must be a list of ${LOCK_REPLIES.join(", ")}`);
+    }
+    script[method] = replies;
+  }
+  return script;
+}
+
+/** The app's simulated lock channel: one command in, its answer out (or none, ever). */
+async function answerLockCommand(
+  req: IncomingMessage,
+  res: ServerResponse,
+  locks: SimulatedLocks,
+): Promise<void> {
+  const { method, args } = await readJson(req);
+  if (method !== "reset" && !isLockMethod(method)) {
+    return reply(res, 404, { error: `no lock method ${String(method)}` });
+  }
+  const lockId = (args as { lockId?: unknown } | null)?.lockId;
+  if (method !== "reset" && typeof lockId !== "string") {
+    return reply(res, 200, { error: { code: "bad_args", message: `${method} needs a lockId` } });
+  }
+  const outcome = method === "reset" ? locks.reset() : locks.command(method, lockId as string);
+  // Held open: the app's time-out is what ends the wait.
+  if (outcome === "never") return;
+  reply(res, 200, outcome);
+}
+
 export function reply(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
   res.end(JSON.stringify(body));
@@ -143,6 +193,21 @@ export async function handleControl(
           throw new BadRequest(`outcome must be null or one of ${REQUIREMENT_OUTCOMES.join(", ")}`);
         return reply(res, 200, Object.fromEntries(forced));
       }
+      case "POST cable-lock/command":
+        return await answerLockCommand(req, res, state.world.cableLocks);
+      case "POST cable-lock": {
+        const body = await readJson(req);
+        const lockId = lockIdOf(body.lockId);
+        if (!state.world.cableLocks.isKnown(lockId)) throw new BadRequest(`no lock ${lockId}`);
+        state.world.cableLocks.script(lockId, parseLockScript(body.answers));
+        return reply(res, 200, { ok: true });
+      }
+      case "GET cable-lock":
+        return reply(
+          res,
+          200,
+          state.world.cableLocks.commands(lockIdOf(url.searchParams.get("lockId") ?? "")),
+        );
       case "POST token-lifetime": {
         // A negative lifetime issues access tokens that have already expired.
         const body = await readJson(req);

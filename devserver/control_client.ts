@@ -1,6 +1,7 @@
 import type { JsonValue } from "@bufbuild/protobuf";
 import type { Code } from "@connectrpc/connect";
 import type { ReceivedCall } from "./received_log";
+import type { LockCommand, LockScript } from "./cable_locks";
 import type { RequirementOutcome } from "./rentals";
 
 /** An error detail: a message type name and either its binary form in Base64 or its JSON form. */
@@ -83,6 +84,19 @@ export class DevServerControl {
   /** Forces the outcome of one customer's requirements checks and starts; null: their own state. */
   async forceRequirements(phoneNumber: string, outcome: RequirementOutcome | null): Promise<void> {
     await this.send("POST", "requirements", { phoneNumber, outcome });
+  }
+
+  /** What one fixture cable lock answers to its next commands; null: as unscripted. */
+  async scriptLock(lockId: string, answers: LockScript | null): Promise<void> {
+    await this.send("POST", "cable-lock", { lockId, answers });
+  }
+
+  /** The commands one cable lock received, resets included. */
+  async lockCommands(lockId: string): Promise<LockCommand[]> {
+    return (await this.send(
+      "GET",
+      `cable-lock?lockId=${encodeURIComponent(lockId)}`,
+    )) as LockCommand[];
   }
 
   /** Lifetime of the access tokens issued from now on; negative ones have already expired. */

@@ -3,6 +3,7 @@ import { create, type JsonObject } from "@bufbuild/protobuf";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
 import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
+import { SimulatedLocks } from "./cable_locks";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
@@ -42,6 +43,8 @@ export interface DevWorld {
   readonly feedback: FeedbackRecords;
   /** Rentals, and what the requirements check reads besides the account. */
   readonly rentals: RentalBook;
+  /** The cable locks of the fixture vehicles. */
+  readonly cableLocks: SimulatedLocks;
 }
 
 /**
@@ -95,5 +98,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     accessTokenLifetimeS: null,
     feedback: { ratings: [], cancellations: [] },
     rentals: new RentalBook(clock),
+    cableLocks: new SimulatedLocks(() => clock.now()),
   };
 }

@@ -84,3 +84,37 @@ test("the error dialog stays over a tap beside it and closes on OK", async ({ pa
   await page.getByTestId("dialogOk").click();
   await expect(page.getByText("error dialog closed")).toBeVisible();
 });
+
+test.describe("the lock sheets", () => {
+  for (const language of ["en", "ar"] as const) {
+    test(`show at 390x844 in ${language}`, async ({ page }, info) => {
+      const failures = await openGallery(page, language === "ar" ? "?lang=ar" : "");
+      const section = page.getByRole("region", { name: "Lock sheets" });
+      const shot = (name: string) =>
+        page.screenshot({ path: info.outputPath(`lock-${name}-${language}.png`) });
+
+      await section.getByRole("button", { name: "End-of-ride sheet" }).click();
+      const sheet = page.getByTestId("secured-it-sheet");
+      expect((await sheet.boundingBox())?.height).toBeCloseTo(844 * 0.7, 0);
+      await shot("secured-it");
+      // The gallery's lock never answers: a retry first, then the end without the lock.
+      await page.getByTestId("lock-sheet-secured-it").click();
+      await expect(page.getByTestId("lock-sheet-error")).toBeVisible({ timeout: 20_000 });
+      expect((await sheet.boundingBox())?.height).toBeCloseTo(844 * 0.8, 0);
+      await page.getByTestId("lock-sheet-secured-it").click();
+      await expect(page.getByTestId("lock-sheet-end-ride")).toBeVisible({ timeout: 20_000 });
+      await shot("secured-it-bypass");
+      await page.getByTestId("lock-sheet-end-ride").click();
+      await expect(section.getByText("ride ended")).toBeVisible();
+
+      for (const form of ["Locking", "Unlocking"]) {
+        await section.getByRole("button", { name: `${form} sheet`, exact: true }).click();
+        await expect(page.getByTestId("lock-instruction-sheet")).toBeVisible();
+        await shot(form.toLowerCase());
+        await page.getByTestId("lock-sheet-action").click();
+        await expect(page.getByTestId("lock-instruction-sheet")).toBeHidden();
+      }
+      expect(failures).toEqual([]);
+    });
+  }
+});

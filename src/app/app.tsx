@@ -57,6 +57,7 @@ import {
   type NavigatorObserver,
 } from "@/platform/navigation";
 import { dismissFirstFrame, rememberFirstFrame } from "@/platform/first_frame";
+import type { MethodChannel } from "@/platform/native_channel";
 import type { PreferenceStore } from "@/platform/preferences";
 import "./app.css";
 
@@ -73,11 +74,13 @@ export interface AppPlatform {
   readonly history?: HistoryAdapter;
   /** The device's locale name, such as "ar_AE"; the runtime's own unless given. */
   readonly deviceLocale?: () => string;
+  /** The cable lock's native channel; without one, no lock command is handled. */
+  readonly cableLockChannel?: MethodChannel;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);
 
-function useAppPlatform(): AppPlatform {
+export function useAppPlatform(): AppPlatform {
   const platform = useContext(AppPlatformContext);
   if (!platform) throw new Error("App: no AppPlatformContext above the app root");
   return platform;

@@ -34,6 +34,7 @@ import {
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
 import type { MapWidget } from "@/platform/map";
 import { leafletMapWidget, mapTileSettings } from "@/platform/map/leaflet";
+import { cableLockChannel } from "@/platform/native_channel";
 import { WebPreferenceStore } from "@/platform/preferences";
 import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
 import "./app.css";
@@ -69,6 +70,7 @@ export function browserStartupPlatform(): StartupPlatform {
     lifecycle: new WebAppLifecycle(),
     connectivity: new WebConnectivity(),
     clock: systemClock,
+    cableLockChannel: cableLockChannel(import.meta.env),
     rootElement: document.getElementById("root")!,
   };
 }

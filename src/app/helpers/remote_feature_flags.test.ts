@@ -194,7 +194,8 @@ describe("RemoteFeatureFlags reading rules", () => {
     ["ios", false, true, false],
     ["android", false, true, true],
     ["android", true, false, false],
-    ["web", true, true, false],
+    ["web", true, true, true],
+    ["web", true, false, false],
   ])(
     "on %s with the iOS flag %s and the Android flag %s, checks the lock status: %s",
     async (platform, ios, android, expected) => {

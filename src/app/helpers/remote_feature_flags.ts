@@ -188,10 +188,10 @@ export class RemoteFeatureFlags {
     }
   }
 
+  /** A browser reaches the lock the way Android does, so it follows Android's flag. */
   get shouldCheckLockStatusOnSecuredIt(): boolean {
     if (this.platform === "ios") return this.lockStatusCheckOnSecuredItiOS;
-    if (this.platform === "android") return this.lockStatusCheckOnSecuredItAndroid;
-    return false;
+    return this.lockStatusCheckOnSecuredItAndroid;
   }
 
   get defaultLocation(): DefaultLocation {

@@ -23,6 +23,7 @@ import { RecordingHttpClient, type HttpClient } from "@/platform/http";
 import { SinkCrashReporter } from "@/platform/crash";
 import { ScriptedDeviceInfo, type DeviceScript } from "@/platform/device_info";
 import { MemoryHistoryAdapter } from "@/platform/navigation";
+import type { MethodChannel } from "@/platform/native_channel";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 
@@ -69,6 +70,7 @@ export interface AppTreeOptions {
   readonly deviceLocale?: string;
   readonly preferences?: MemoryPreferenceStore;
   readonly secureStorage?: MemorySecureStorage;
+  readonly cableLockChannel?: MethodChannel;
   /** The address the page is opened at; "/" unless given. */
   readonly initialPath?: string;
   /** HTTP to outside services; none answers unless given. */
@@ -100,6 +102,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     clock,
     history,
     deviceLocale: () => options.deviceLocale ?? "en_US",
+    cableLockChannel: options.cableLockChannel,
   };
   let authentication: AuthenticationBloc | undefined;
   const tree = appProvider(clientProvider, options.location ?? noLocation, flags, {

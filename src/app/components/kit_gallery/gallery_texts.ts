@@ -1,6 +1,18 @@
+import arabic from "../../../../public/lang/ar.json";
+import english from "../../../../public/lang/en.json";
+
+const LOCK_SHEET_KEYS =
+  /^(cableLock|lockingBottomSheet|UnlockingBottomSheet)\.|^mapScreen\.(endRide|openLock)$/;
+
+/** The lock sheets' texts as the app's own tables have them. */
+function lockSheetTexts(table: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(Object.entries(table).filter(([key]) => LOCK_SHEET_KEYS.test(key)));
+}
+
 /** Sample translations for the gallery until the app's own tables are in. */
 export const GALLERY_TEXTS: Readonly<Record<"en" | "ar", Readonly<Record<string, string>>>> = {
   en: {
+    ...lockSheetTexts(english),
     "kitGallery.continue": "Continue",
     "kitGallery.subtitle": "Pay later",
     "kitGallery.pay": "Pay now",
@@ -29,6 +41,7 @@ export const GALLERY_TEXTS: Readonly<Record<"en" | "ar", Readonly<Record<string,
     "errorDialog.ok": "OK",
   },
   ar: {
+    ...lockSheetTexts(arabic),
     "kitGallery.continue": "متابعة",
     "kitGallery.subtitle": "ادفع لاحقًا",
     "kitGallery.pay": "ادفع الآن",

@@ -19,6 +19,7 @@ import {
   TilesSection,
   UtilitiesSection,
 } from "./gallery_sections";
+import { LockSheetsSection } from "./lock_sheets_section";
 import "./kit_gallery.css";
 
 export interface GalleryOptions {
@@ -46,6 +47,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Form field", () => <FieldSection />],
   ["Dialogs and sheet", () => <DialogsSection />],
   ["Sliding panel", () => <PanelsSection />],
+  ["Lock sheets", () => <LockSheetsSection />],
   ["View extensions", () => <ExtensionsSection />],
   ["Screen utilities", () => <UtilitiesSection />],
 ];

@@ -1,0 +1,2 @@
+export { BLEManager, BLEManagerAbstract } from "./ble_manager";
+export { BLEBridgeToNative, BLEProvider, type BLEBridgeOptions } from "./ble_provider";
