@@ -69,6 +69,11 @@ class LeafletMapController implements MapController {
       this.map.once("moveend", done);
       if (update.kind === "newLatLngZoom") {
         const target: L.LatLngTuple = [update.target.latitude, update.target.longitude];
+        // Nothing to move: no flight, so no end to wait for.
+        if (this.map.getCenter().equals(target) && this.map.getZoom() === update.zoom) {
+          done();
+          return;
+        }
         if (animated) this.map.flyTo(target, update.zoom);
         else this.map.setView(target, update.zoom, { animate: false });
       } else {
