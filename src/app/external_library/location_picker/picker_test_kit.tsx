@@ -1,14 +1,18 @@
 // Test support: the picker over a simulated map, fake time and fake Maps services.
-import { act, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";
 import { FakeClock } from "@/platform/clock";
 import { ScriptedGeolocation } from "@/platform/geolocation";
-import { MapWidgetContext, SimulatedMapView, simulatedMapWidget } from "@/platform/map";
+import {
+  cameraPosition,
+  MapWidgetContext,
+  SimulatedMapView,
+  simulatedMapWidget,
+} from "@/platform/map";
 import { FAKE_MAPS_SETTINGS, FakeMapsService } from "./fake_maps_service";
 import { PlacePickerEnvironmentContext } from "./place_picker_environment";
 import { DEFAULT_TARGET, INITIAL_ZOOM } from "./providers/place_provider";
-import { cameraPosition } from "@/platform/map";
 
 export const TEXTS = new Localization("en", {
   "myDrovoDeliveryLocation.continue": "Continue",
@@ -47,11 +51,4 @@ export function renderPicker(
 /** Resolves once the picker has found the position and made its map. */
 export async function mapShown(): Promise<void> {
   await screen.findByTestId("simulated-map");
-}
-
-/** Runs a step that lets answers in, then the views they change. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }

@@ -5,8 +5,12 @@ import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { cameraPosition, MapWidgetView, type LatLng } from "@/platform/map";
-import { PinState, SearchingState, type PlaceProvider } from "../providers/place_provider";
-import { INITIAL_ZOOM } from "../providers/place_provider";
+import {
+  INITIAL_ZOOM,
+  PinState,
+  SearchingState,
+  type PlaceProvider,
+} from "../providers/place_provider";
 import {
   PlaceProviderContext,
   placeProviderOf,
