@@ -5,6 +5,7 @@ import { CONTROL_PREFIX, type DetailSpec } from "./control_client";
 import type { DevServerState } from "./dev_server_state";
 import { isSignInScenario, SIGN_IN_SCENARIOS } from "./dev_world";
 import type { Fault, RawDetail } from "./fault_book";
+import type { MapsAnswer } from "./maps_script";
 import { isRequirementOutcome, REQUIREMENT_OUTCOMES } from "./rentals";
 import {
   isLockMethod,
@@ -127,6 +128,26 @@ function parseFault(body: Record<string, unknown>): Fault {
   };
 }
 
+function parseMapsAnswer(body: Record<string, unknown>): MapsAnswer {
+  const { path, status, errorMessage, broken } = body;
+  if (typeof path !== "string" || !path.startsWith("/maps/api/")) {
+    throw new BadRequest('path must be a Maps service path such as "/maps/api/geocode/json"');
+  }
+  if (status !== undefined && typeof status !== "string") throw new BadRequest("status: a text");
+  if (errorMessage !== undefined && typeof errorMessage !== "string") {
+    throw new BadRequest("errorMessage: a text");
+  }
+  if (broken !== undefined && typeof broken !== "boolean") throw new BadRequest("broken: a bool");
+  return {
+    path,
+    times: optionalNumber(body, "times", 1) ?? 1,
+    delayMs: optionalNumber(body, "delayMs", 0, 60_000),
+    status,
+    errorMessage,
+    broken,
+  };
+}
+
 function lockIdOf(value: unknown): string {
   if (typeof value !== "string" || value === "") throw new BadRequest("lockId must be a text");
   return value;
@@ -189,6 +210,9 @@ export async function handleControl(
         return reply(res, 200, { ok: true });
       case "POST fault":
         state.faults.add(parseFault(await readJson(req)));
+        return reply(res, 200, { ok: true });
+      case "POST maps-answer":
+        state.mapsScript.add(parseMapsAnswer(await readJson(req)));
         return reply(res, 200, { ok: true });
       case "GET received":
         return reply(res, 200, state.received.list(url.searchParams.get("method") ?? undefined));

@@ -23,6 +23,19 @@ export interface FaultSpec {
   readonly phoneNumber?: string;
 }
 
+/** A scripted answer of a fake Maps web service, for its next requests. */
+export interface MapsAnswerSpec {
+  /** Such as "/maps/api/geocode/json". */
+  readonly path: string;
+  readonly times?: number;
+  readonly delayMs?: number;
+  /** Answers this status, with `errorMessage` when given, instead of the gazetteer's answer. */
+  readonly status?: string;
+  readonly errorMessage?: string;
+  /** Answers a body that is not JSON. */
+  readonly broken?: boolean;
+}
+
 export const CONTROL_PREFIX = "/__devserver/";
 
 /** Where the app fetches its remote configuration by default. */
@@ -43,6 +56,10 @@ export class DevServerControl {
 
   async fault(fault: FaultSpec): Promise<void> {
     await this.send("POST", "fault", fault);
+  }
+
+  async mapsAnswer(answer: MapsAnswerSpec): Promise<void> {
+    await this.send("POST", "maps-answer", answer);
   }
 
   async received(method?: string): Promise<ReceivedCall[]> {

@@ -3,6 +3,7 @@ import { DevClock } from "./dev_clock";
 import type { DevEnv, DevImplementation, DevService } from "./dev_service";
 import { createWorld, type DevSettings, type DevWorld } from "./dev_world";
 import { FaultBook } from "./fault_book";
+import { MapsScript } from "./maps_script";
 import { ReceivedLog } from "./received_log";
 
 export interface DevServerStateOptions {
@@ -19,6 +20,7 @@ export class DevServerState {
   readonly clock: DevClock;
   readonly faults: FaultBook;
   readonly received = new ReceivedLog();
+  readonly mapsScript = new MapsScript();
   readonly settings: DevSettings;
   private readonly services: readonly DevService[];
   private currentWorld!: DevWorld;
@@ -43,10 +45,11 @@ export class DevServerState {
     this.currentWorld.uploads.origin = origin;
   }
 
-  /** Fixtures back, faults and the received log cleared, the clock as it started. */
+  /** Fixtures back, faults, scripted Maps answers and the received log cleared, the clock as it started. */
   reset(): void {
     this.clock.reset();
     this.faults.clear();
+    this.mapsScript.clear();
     this.received.clear();
     this.currentWorld = createWorld(this.clock, this.settings);
     if (this.origin) this.currentWorld.uploads.origin = this.origin;

@@ -13,12 +13,13 @@ import { BadRequest } from "./http_body";
 import { checkRequest, isLoopbackHost } from "./request_guard";
 import { handleConfigControl } from "./fixtures/config_documents";
 import { serveVehicleImages } from "./vehicle_images";
-import { serveGeocoding } from "./geocoding";
+import { serveGeocoding, servePlaceAutocomplete, servePlaceDetails } from "./geocoding";
 import { serveTermsPages } from "./terms_pages";
 import { DevServerState } from "./dev_server_state";
 import { registerServices } from "./service_router";
 import { devServices } from "./services";
 import { createSelfSignedCertificate } from "./self_signed_certificate";
+import { serveMapTiles } from "./map_tiles";
 import { createStaticHandler } from "./static_files";
 import { PushChannel } from "./push_channel";
 import { paymentProviders } from "./payment_providers";
@@ -170,7 +171,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.setHeader("Content-Security-Policy", policy);
     if (handleCors(req, res) || refuseLongGrpcWeb(req, res) || push.handle(req, res)) return;
     if (handleConfigControl(req, res, () => state.world)) return;
-    if (serveGeocoding(req, res, state) || serveVehicleImages(req, res)) return;
+    if (serveMapTiles(req, res) || serveVehicleImages(req, res)) return;
+    if (
+      serveGeocoding(req, res, state) ||
+      servePlaceDetails(req, res, state) ||
+      servePlaceAutocomplete(req, res, state)
+    ) {
+      return;
+    }
     if (handleUpload(req, res, state.world.uploads)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);

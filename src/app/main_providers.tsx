@@ -139,6 +139,11 @@ import {
 import type { Connectivity } from "@/platform/connectivity";
 import type { SecureStorage as SecureKeyValueStore } from "@/platform/secure_storage";
 import { FetchHttpClient, type HttpClient } from "@/platform/http";
+import { MapWidgetContext, type MapWidget } from "@/platform/map";
+import {
+  PlacePickerEnvironmentContext,
+  type PlacePickerEnvironment,
+} from "@/app/external_library/location_picker/place_picker_environment";
 
 /** Looks up the nearest entry of a type among those listed before the asking one. */
 export type ProviderRead = <T>(type: RepositoryKey<T>) => T;
@@ -178,6 +183,9 @@ export interface AppProviderOptions {
   readonly onAuthenticationBloc?: (bloc: AuthenticationBloc) => void;
   /** Stands in for the `App` at the bottom, so the tree can be tested alone. */
   readonly app?: () => ReactNode;
+  /** The map the screens draw; without one a map screen says it cannot show. */
+  readonly mapWidget?: MapWidget;
+  readonly placePicker?: PlacePickerEnvironment;
 }
 
 /**
@@ -597,6 +605,8 @@ function AppProviderTree(props: {
   readonly stateHolders: readonly ProviderEntry[];
   readonly platform: AppPlatform;
   readonly app: () => ReactNode;
+  readonly mapWidget?: MapWidget;
+  readonly placePicker?: PlacePickerEnvironment;
 }) {
   const { repositories, stateHolders } = props;
   // Made with the tree, so a restarted tree starts with new objects.
@@ -617,9 +627,13 @@ function AppProviderTree(props: {
             />
           ))}
         >
-          <TermsLocatorScope>
-            <TranslationListener app={props.app} />
-          </TermsLocatorScope>
+          <MapWidgetContext.Provider value={props.mapWidget ?? null}>
+            <PlacePickerEnvironmentContext.Provider value={props.placePicker ?? null}>
+              <TermsLocatorScope>
+                <TranslationListener app={props.app} />
+              </TermsLocatorScope>
+            </PlacePickerEnvironmentContext.Provider>
+          </MapWidgetContext.Provider>
         </MultiBlocProvider>
       </MultiRepositoryProvider>
     </AppPlatformContext.Provider>
@@ -643,6 +657,8 @@ export function appProvider(
       stateHolders={stateHolderProviders(flags, options)}
       platform={options.platform}
       app={options.app ?? buildApp}
+      mapWidget={options.mapWidget}
+      placePicker={options.placePicker}
     />
   );
 }

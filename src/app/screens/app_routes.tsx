@@ -1,8 +1,4 @@
-import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
-import {
-  LocationPickerConfiguration,
-  LocationPickerType,
-} from "@/app/models/location_picker_configuration";
+import { LocationPickerType } from "@/app/models/location_picker_configuration";
 import {
   NavigationService,
   WELCOME_ROUTE,
@@ -12,7 +8,7 @@ import {
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_screen";
 import { profileScreenRoute } from "./profile/profile_route";
-import { GroceryDeliveryLocation, WalletDashboardScreen, standInScreen } from "./stand_in_screens";
+import { WalletDashboardScreen, standInScreen } from "./stand_in_screens";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
   ADDITIONAL_SIGNUP_INFO_ROUTE,
@@ -22,15 +18,11 @@ import {
 } from "./signin/components/login_flow";
 import { lazyRoute } from "./lazy_route";
 
+const placePickerScreen = () => import("./grocery/grocery_delivery_location");
+
 /** The picker's countries are read when the route opens, so a fresh flag value applies. */
 function placePicker(type: LocationPickerType): RouteBuilder {
-  return () => (
-    <GroceryDeliveryLocation
-      configuration={
-        new LocationPickerConfiguration(type, FeatureFlagsProvider.config.locationSearchCountries)
-      }
-    />
-  );
+  return lazyRoute(placePickerScreen, (m) => <m.PlacePickerRoute type={type} />);
 }
 
 const zuvoHome = standInScreen("ZuvoHome");

@@ -1,4 +1,3 @@
-import type { LocationPickerConfiguration } from "@/app/models/location_picker_configuration";
 import type { RouteBuilder } from "@/platform/navigation";
 import { RoutePlaceholderScreen } from "./route_placeholder_screen";
 
@@ -12,19 +11,6 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
   return (
     <RoutePlaceholderScreen screen="WalletDashboardScreen">
       <p data-back-button={showBackButton} />
-    </RoutePlaceholderScreen>
-  );
-}
-
-/** The place picker, told what it picks and where its address search looks. */
-export function GroceryDeliveryLocation({
-  configuration,
-}: {
-  configuration: LocationPickerConfiguration;
-}) {
-  return (
-    <RoutePlaceholderScreen screen="GroceryDeliveryLocation">
-      <p data-picker-type={configuration.type}>{configuration.countries.join(" ")}</p>
     </RoutePlaceholderScreen>
   );
 }

@@ -11,3 +11,4 @@ export {
 export const KeyboardVisibilityContext = createContext<KeyboardVisibility>(
   new WebKeyboardVisibility(),
 );
+export { useKeyboardInset } from "./keyboard_inset";
