@@ -18,7 +18,7 @@ test("every kind of answer carries the browser policy", async ({ request }) => {
     expect(policy, path).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy, path).toContain("frame-ancestors 'none'");
     expect(policy, path).toContain("style-src 'self';");
-    expect(policy, path).not.toMatch(/unsafe-eval|(script|default)-src[^;]*unsafe-inline/);
+    expect(policy, path).not.toMatch(/'unsafe-eval'|(script|default)-src[^;]*unsafe-inline/);
   }
   // The build keeps its source maps for crash decoding, but none is served or pointed at.
   expect(await (await request.get(script!)).text()).not.toContain("sourceMappingURL");
