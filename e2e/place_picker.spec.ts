@@ -219,3 +219,22 @@ test("a refused search leaves no searching row", async ({ page, maps, devserver 
   await expect.poll(async () => (await autocompletes(devserver)).length).toBe(1);
   await expect(page.getByText("Searching")).toHaveCount(0);
 });
+
+test("a suggestion in another city can be confirmed once the flight lands", async ({
+  page,
+  context,
+  maps,
+}) => {
+  await context.setGeolocation(HARBOUR);
+  await openPicker(page, maps, "pickup");
+  await page.getByTestId("picker-search-field").pressSequentially("marina");
+  await page.getByTestId("prediction-tile").filter({ hasText: "Marina Kordon" }).click();
+
+  // Within the default wait: a flight timed by its distance took longer.
+  await expect(page.getByTestId("picker-callout")).toHaveText("Marina Kordon");
+  await page.getByTestId("picker-continue").click();
+  expect(await pickedPlace(page)).toMatchObject({
+    placeId: "dev-place-ist-3",
+    cityName: "Istanbul",
+  });
+});

@@ -19,6 +19,11 @@ export interface TileSettings {
 
 /** Longest a camera flight may take before its promise resolves anyway. */
 const FLIGHT_LIMIT_MS = 3000;
+/**
+ * Leaflet times a flight by its distance, so a flight to another city outlasts the limit above
+ * and lands after its promise: every flight takes this long instead.
+ */
+const FLIGHT_SECONDS = 1.5;
 
 class LeafletMapController implements MapController {
   private closed = false;
@@ -74,7 +79,7 @@ class LeafletMapController implements MapController {
           done();
           return;
         }
-        if (animated) this.map.flyTo(target, update.zoom);
+        if (animated) this.map.flyTo(target, update.zoom, { duration: FLIGHT_SECONDS });
         else this.map.setView(target, update.zoom, { animate: false });
       } else {
         const { southwest, northeast } = update.bounds;
@@ -83,7 +88,7 @@ class LeafletMapController implements MapController {
           [northeast.latitude, northeast.longitude],
         );
         const options = { padding: L.point(update.padding, update.padding) };
-        if (animated) this.map.flyToBounds(bounds, options);
+        if (animated) this.map.flyToBounds(bounds, { ...options, duration: FLIGHT_SECONDS });
         else this.map.fitBounds(bounds, { ...options, animate: false });
       }
     });

@@ -110,6 +110,7 @@ function Callout({ text }: { readonly text: string }) {
         <div
           ref={box}
           className="picker-callout-text"
+          dir="auto"
           style={{
             ...textStyleToCss(AppTextStyle.textH3(13, Colors.white)),
             WebkitLineClamp: CALLOUT_LINES,
