@@ -15,6 +15,9 @@ async function main(): Promise<void> {
         [CONTROL_PREFIX.slice(0, -1)]: { target },
         [REMOTE_CONFIG_PATH]: { target },
         "/maps/api": { target },
+        // Payment flows come back to the app's own origin.
+        "/3ds/": { target },
+        "/apaya/return": { target },
       },
     },
   });

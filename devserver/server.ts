@@ -17,6 +17,7 @@ import { createSelfSignedCertificate } from "./self_signed_certificate";
 import { createStaticHandler } from "./static_files";
 import { PushChannel } from "./push_channel";
 import { paymentProviders } from "./payment_providers";
+import { serveReturnPages } from "./three_ds_pages";
 
 export const HOST = "127.0.0.1";
 
@@ -112,7 +113,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const httpServer = http.createServer((req, res) => {
     if (handleCors(req, res) || push.handle(req, res)) return;
     if (serveTermsPages(req, res) || handleConfigControl(req, res, () => state.world)) return;
-    if (serveGeocoding(req, res, state)) return;
+    if (serveGeocoding(req, res, state) || serveReturnPages(req, res)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {

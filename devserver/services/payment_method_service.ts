@@ -12,6 +12,7 @@ import {
 } from "@/protos/api/payment_method_pb";
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import type { DevSettings } from "../dev_world";
+import { isLoopbackOrigin } from "../cors";
 import { devService } from "../dev_service";
 import {
   CARD_DECLINED_KEY,
@@ -39,7 +40,7 @@ const PACKAGE_TYPES = new Set([
 ]);
 
 /** The account flag the requirements check reads. */
-function markPaymentMethod(user: UserItem, added: boolean): void {
+export function markPaymentMethod(user: UserItem, added: boolean): void {
   user.tags ??= create(UserItem_TagsSchema);
   user.tags.paymentMethodAdded = added;
 }
@@ -49,6 +50,15 @@ function inTurkey(point: Point | undefined): boolean {
   if (!point) return false;
   const { latitude, longitude } = point;
   return latitude >= 35.8 && latitude <= 42.2 && longitude >= 25.6 && longitude <= 44.9;
+}
+
+/**
+ * Where the issuer's page sends the customer back: the app's own origin, as the browser names it
+ * on the registration call; calls from Node name none.
+ */
+function returnOrigin(headers: Headers): string {
+  const origin = headers.get("origin") ?? "";
+  return isLoopbackOrigin(origin) ? origin : "";
 }
 
 function bearerToken(headers: Headers): string {
@@ -184,7 +194,7 @@ export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, 
       }
       const method = methodFor(book, user.id, request.type, card);
       if (card.outcome === "threeDS") {
-        book.startVerification(user.id, method);
+        book.startVerification(user.id, method, returnOrigin(context.requestHeader));
         return threeDSAnswer(settings, request.type, method);
       }
       book.add(user.id, method);
@@ -200,11 +210,11 @@ export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, 
       return {};
     },
     getThreeDSStatus: (_request, context) => {
-      const pending = book.verification(world.accounts.caller(context.requestHeader).id);
-      if (!pending) {
+      const status = book.statusAnswer(world.accounts.caller(context.requestHeader).id);
+      if (status === undefined) {
         throw new ConnectError("no 3-D Secure verification is pending", Code.NotFound);
       }
-      return { status: pending.status };
+      return { status };
     },
   };
 });

@@ -52,7 +52,7 @@ import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
 import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
 import { CreditCardInitial, PaymentMethodBloc } from "@/app/blocs/payment_method";
-import { ThreeDSBloc } from "@/app/services/stand_ins/payments_stand_ins";
+import { ThreeDSBloc } from "@/app/blocs/three_ds";
 import { DrovoCreditCardService, PaymentService } from "@/payments";
 import {
   DrovoLoyaltyService,
@@ -465,7 +465,10 @@ export function stateHolderProviders(
     ),
     provide(PackagesBloc, (read) =>
       started(
-        new PackagesBloc(read(PackagesService), new ThreeDSBloc(read(PaymentService))),
+        new PackagesBloc(
+          read(PackagesService),
+          new ThreeDSBloc(read(PaymentService), { clock: options.platform.clock }),
+        ),
         new PackagesInitial(),
       ),
     ),

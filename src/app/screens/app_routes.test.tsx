@@ -16,6 +16,8 @@ const TREE_ROUTES = [
   "/welcomeScreen",
   "/termsAndConditions",
   "/profileScreen",
+  "/creditCardWebViewScreen",
+  "/IyzicoThreeDSWebViewScreen",
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
 

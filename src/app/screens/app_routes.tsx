@@ -21,6 +21,10 @@ import {
   SIGN_IN_WITH_DETAILS_ROUTE,
 } from "./signin/components/login_flow";
 import { lazyRoute } from "./lazy_route";
+import {
+  CREDIT_CARD_WEB_VIEW_ROUTE,
+  IYZICO_THREE_DS_ROUTE,
+} from "@/app/blocs/three_ds/transaction_status";
 
 /** The picker's countries are read when the route opens, so a fresh flag value applies. */
 function placePicker(type: LocationPickerType): RouteBuilder {
@@ -36,6 +40,7 @@ function placePicker(type: LocationPickerType): RouteBuilder {
 const zuvoHome = standInScreen("ZuvoHome");
 
 const signInScreens = () => import("./signin/signin_screens");
+const threeDSWebViews = () => import("./payments/three_ds_web_views");
 
 /** The sign-in road, fetched while the welcome pages show. */
 export const signInRoutes = {
@@ -79,8 +84,19 @@ export const appRoutes: RouteTable = {
   "/rideSummary": standInScreen("PostRide"),
   [ADDITIONAL_SIGNUP_INFO_ROUTE]: signInRoutes.additionalInfo,
   [SIGN_IN_WITH_DETAILS_ROUTE]: signInRoutes.withDetails,
-  "/creditCardWebViewScreen": standInScreen("CreditCardWebViewScreen"),
-  "/IyzicoThreeDSWebViewScreen": standInScreen("IyzicoThreeDSWebViewScreen"),
+  [CREDIT_CARD_WEB_VIEW_ROUTE]: lazyRoute(threeDSWebViews, (m, args) => (
+    <m.CreditCardWebViewScreen
+      url={typeof args.url === "string" ? args.url : "about:blank"}
+      backPressed={
+        typeof args.backPressed === "function" ? (args.backPressed as () => void) : undefined
+      }
+    />
+  )),
+  [IYZICO_THREE_DS_ROUTE]: lazyRoute(threeDSWebViews, (m, args) => (
+    <m.IyzicoThreeDSWebViewScreen
+      htmlForm={typeof args.HTMLForm === "string" ? args.HTMLForm : ""}
+    />
+  )),
   "/storeClosed": standInScreen("StoreClose"),
   "/zuvoSearch": standInScreen("SearchProducts"),
   "/groceryCheckout": standInScreen("GroceryCheckout"),

@@ -1,1 +1,11 @@
 export { WebView, type WebViewProps } from "./web_view";
+export { PaymentWebView, base64PageAddress, type PaymentWebViewProps } from "./payment_web_view";
+export {
+  RETURN_MESSAGE_KIND,
+  RETURN_PATHS,
+  checkoutOutcome,
+  isIyzicoCallback,
+  returnPageAddress,
+  type CheckoutOutcome,
+} from "./payment_return";
+export { DEFAULT_PAYMENT_PAGE_ORIGINS, paymentFrameSources } from "./payment_page_origins";
