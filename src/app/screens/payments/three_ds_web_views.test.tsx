@@ -40,16 +40,19 @@ async function opened(name: string, args: Record<string, unknown>) {
   return { result: result!, frame: frame as HTMLIFrameElement };
 }
 
+/** The app's own window. */
+const page = () => document.defaultView!;
+
 /** A message as our return page posts it, from `source`. */
 function returned(href: string, source: Window | null) {
   act(() => {
-    window.dispatchEvent(
+    page().dispatchEvent(
       new MessageEvent("message", { data: { kind: RETURN_MESSAGE_KIND, href }, source }),
     );
   });
 }
 
-const here = () => window.location.origin;
+const here = () => page().location.origin;
 
 describe("IyzicoThreeDSWebViewScreen", () => {
   it("shows the form sandboxed as a data address and closes with success at the callback", async () => {
@@ -59,7 +62,7 @@ describe("IyzicoThreeDSWebViewScreen", () => {
     expect(recorder.records).toContainEqual({ kind: "screen", name: "IyzicoThreeDSWebViewScreen" });
 
     returned(`${here()}/3ds/iyzico-threed-callback?x=1`, frame.contentWindow);
-    returned(`${here()}/3ds/iyzico-threed-callback`, window);
+    returned(`${here()}/3ds/iyzico-threed-callback`, page());
     expect(navigator().routes).toHaveLength(2);
     returned(`${here()}/3ds/iyzico-threed-callback`, frame.contentWindow);
     await expect(result).resolves.toBe(TransactionStatus.success);
