@@ -85,6 +85,58 @@ test("the error dialog stays over a tap beside it and closes on OK", async ({ pa
   await expect(page.getByText("error dialog closed")).toBeVisible();
 });
 
+for (const [language, rows] of [
+  ["en", ["Cash on delivery", "Free", "SAR 2.5", "We will charge TRY 1 to validate your card."]],
+  ["ar", ["الدفع نقدًا عند الاستلام", "مجانًا", "SAR 2.5"]],
+] as const) {
+  test(`the payments section in ${language}`, async ({ page }, info) => {
+    const failures = await openGallery(page, language === "ar" ? "?lang=ar" : "");
+    const section = page.getByRole("region", { name: "Payments" });
+    await section.scrollIntoViewIfNeeded();
+    for (const text of rows) await expect(section.getByText(text).first()).toBeVisible();
+    // The order row resolves its preferred method from the listed ones.
+    await expect(section.getByTestId("payment-view").nth(7)).toContainText("**** **** **** 0008");
+    await section.getByTestId("selectZuvoPayment").nth(3).click();
+    await expect(section.getByText("(tapped cash-1)")).toBeVisible();
+    // Amounts read left to right in either direction.
+    expect(
+      await section.getByText("SAR 2.5").evaluate((node) => getComputedStyle(node).direction),
+    ).toBe("ltr");
+    // So does a masked card number: its last digits end up at the right.
+    const masked = section.getByText("**** **** **** 4242").first();
+    const [firstX, lastX] = await masked.evaluate((node) => {
+      const text = node.firstChild!;
+      const at = (index: number) => {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [at(0), at(text.textContent!.length - 1)];
+    });
+    expect(lastX).toBeGreaterThan(firstX);
+    const path = info.outputPath(`gallery-payments-${language}.png`);
+    await section.screenshot({ path });
+    const shots = process.env.GALLERY_SHOTS;
+    if (shots) {
+      // Screen-sized pieces, for looking at by hand.
+      const box = await section.evaluate((node) => {
+        const rect = node.getBoundingClientRect();
+        return { y: rect.top + window.scrollY, height: rect.height };
+      });
+      for (let top = 0, n = 0; top < box.height; top += 844, n++) {
+        const clip = { x: 0, y: box.y + top, width: 390, height: Math.min(844, box.height - top) };
+        await page.screenshot({
+          path: `${shots}/payments-${language}-${n}.png`,
+          clip,
+          fullPage: true,
+        });
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+}
+
 test.describe("the lock sheets", () => {
   for (const language of ["en", "ar"] as const) {
     test(`show at 390x844 in ${language}`, async ({ page }, info) => {

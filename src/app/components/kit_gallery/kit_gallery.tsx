@@ -19,6 +19,7 @@ import {
   TilesSection,
   UtilitiesSection,
 } from "./gallery_sections";
+import { PaymentsSection } from "./payments_section";
 import { LockSheetsSection } from "./lock_sheets_section";
 import "./kit_gallery.css";
 
@@ -50,6 +51,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Lock sheets", () => <LockSheetsSection />],
   ["View extensions", () => <ExtensionsSection />],
   ["Screen utilities", () => <UtilitiesSection />],
+  ["Payments", () => <PaymentsSection />],
 ];
 
 function GalleryPage() {

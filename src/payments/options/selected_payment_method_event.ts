@@ -1,0 +1,27 @@
+import { Equatable } from "@/platform/bloc";
+import type { Point, ProductType_Enum } from "@/protos/api/common_pb";
+import type { PaymentOption } from "./payment_option";
+
+export abstract class SelectedPaymentMethodEvent extends Equatable {}
+
+/** Resolve the selection: the preset when given, else a fetch. All of them compare equal. */
+export class LoadSelected extends SelectedPaymentMethodEvent {
+  constructor(
+    readonly productType: ProductType_Enum,
+    readonly location: Point,
+    readonly preferredMethodId?: string,
+    readonly preset?: PaymentOption,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class SelectMethod extends SelectedPaymentMethodEvent {
+  constructor(readonly option: PaymentOption) {
+    super();
+  }
+}
