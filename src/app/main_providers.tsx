@@ -51,7 +51,11 @@ import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
 import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
-import { CreditCardInitial, PaymentMethodBloc } from "@/app/blocs/payment_method";
+import {
+  AccessTokenSource,
+  CreditCardInitial,
+  PaymentMethodBloc,
+} from "@/app/blocs/payment_method";
 import { ThreeDSBloc } from "@/app/blocs/three_ds";
 import { DrovoCreditCardService, PaymentService } from "@/payments";
 import {
@@ -454,12 +458,13 @@ export function stateHolderProviders(
       resolveCountry(bloc, read, flags);
       return bloc;
     }),
+    provide(
+      AccessTokenSource,
+      (read) => new SecureAuthRepository(read(SecureStorage), AnalyticsManager, flags),
+    ),
     provide(PaymentMethodBloc, (read) =>
       started(
-        new PaymentMethodBloc(
-          read(PaymentService),
-          new SecureAuthRepository(read(SecureStorage), AnalyticsManager, flags),
-        ),
+        new PaymentMethodBloc(read(PaymentService), read(AccessTokenSource)),
         new CreditCardInitial(),
       ),
     ),

@@ -17,6 +17,7 @@ const TREE_ROUTES = [
   "/termsAndConditions",
   "/profileScreen",
   "/creditCardWebViewScreen",
+  "/creditCardEntry",
   "/IyzicoThreeDSWebViewScreen",
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

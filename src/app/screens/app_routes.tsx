@@ -21,6 +21,7 @@ import {
   SIGN_IN_WITH_DETAILS_ROUTE,
 } from "./signin/components/login_flow";
 import { lazyRoute } from "./lazy_route";
+import { creditCardEntryArguments } from "./payments/credit_card_entry/credit_card_entry_arguments";
 import {
   CREDIT_CARD_WEB_VIEW_ROUTE,
   IYZICO_THREE_DS_ROUTE,
@@ -41,6 +42,11 @@ const zuvoHome = standInScreen("ZuvoHome");
 
 const signInScreens = () => import("./signin/signin_screens");
 const threeDSWebViews = () => import("./payments/three_ds_web_views");
+
+const creditCardEntryRoute = lazyRoute(
+  () => import("./payments/credit_card_entry/credit_card_entry_screen"),
+  (m, args) => <m.CreditCardEntryScreen args={creditCardEntryArguments(args)} />,
+);
 
 /** The sign-in road, fetched while the welcome pages show. */
 export const signInRoutes = {
@@ -66,7 +72,7 @@ export const appRoutes: RouteTable = {
   [MAP_ROUTE]: () => <HomeScreen />,
   "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
   "/paymentMethodSelection": standInScreen("PaymentMethodSelection"),
-  "/creditCardEntry": standInScreen("CreditCardEntryScreen"),
+  "/creditCardEntry": creditCardEntryRoute,
   "/addCreditsScreen": standInScreen("AddCreditsScreen"),
   "/profileScreen": profileScreenRoute,
   "/addPlansScreen": standInScreen("AddPlansScreen"),
