@@ -18,6 +18,7 @@ const TREE_ROUTES = [
   "/profileScreen",
   "/creditCardWebViewScreen",
   "/creditCardEntry",
+  "/paymentMethodSelection",
   "/IyzicoThreeDSWebViewScreen",
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

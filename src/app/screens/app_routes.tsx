@@ -71,7 +71,10 @@ export const appRoutes: RouteTable = {
   "/scannerCamera": standInScreen("CameraScanner"),
   [MAP_ROUTE]: () => <HomeScreen />,
   "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
-  "/paymentMethodSelection": standInScreen("PaymentMethodSelection"),
+  "/paymentMethodSelection": lazyRoute(
+    () => import("./payments/payment_method_selection/payment_method_selection"),
+    (m) => <m.PaymentMethodSelection />,
+  ),
   "/creditCardEntry": creditCardEntryRoute,
   "/addCreditsScreen": standInScreen("AddCreditsScreen"),
   "/profileScreen": profileScreenRoute,
