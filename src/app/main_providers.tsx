@@ -359,6 +359,7 @@ export function repositoryProviders(
         ),
     ),
     provide(SecureStorage, () => store),
+    provide(AccessTokenSource, () => new SecureAuthRepository(store, AnalyticsManager, flags)),
     provide(
       RideHailingRepository,
       () =>
@@ -458,10 +459,6 @@ export function stateHolderProviders(
       resolveCountry(bloc, read, flags);
       return bloc;
     }),
-    provide(
-      AccessTokenSource,
-      (read) => new SecureAuthRepository(read(SecureStorage), AnalyticsManager, flags),
-    ),
     provide(PaymentMethodBloc, (read) =>
       started(
         new PaymentMethodBloc(read(PaymentService), read(AccessTokenSource)),
