@@ -392,7 +392,7 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
           <PreAuthDeductionMessage currency={args.currency} amount={args.amount} />
         )}
         <Field label={texts.read("paymentMethodScreen.cardNumber")} error={error("number")}>
-          <span className="card-entry-number">
+          <span className="card-entry-number" dir="ltr">
             <input
               data-testid="cardInput"
               dir="ltr"
