@@ -15,7 +15,8 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
-    sourcemap: true,
+    // Maps are written for decoding crash reports, but no script points at them.
+    sourcemap: "hidden",
     // Hashed build output lives apart from the public images so a host can cache it for ever.
     assetsDir: "_app/immutable",
   },

@@ -20,6 +20,8 @@ export interface TokenPair {
 export class Accounts {
   private readonly users = new Map<string, UserItem>();
   private readonly verifications = new Map<string, number>();
+  /** Numbers whose code was right but that have no customer yet: each may sign up once. */
+  private readonly signupsAllowed = new Map<string, number>();
   private readonly refreshTokens = new Map<string, string>();
   /** The app language each customer last reported, by id. */
   readonly languages = new Map<string, string>();
@@ -73,6 +75,18 @@ export class Accounts {
     if (code !== this.otp) return AuthcError.CODE_MISMATCH;
     this.verifications.delete(phone);
     return AuthcError.NONE;
+  }
+
+  /** After a right code for a number with no customer, for as long as a code would last. */
+  allowSignup(phone: string): void {
+    this.signupsAllowed.set(phone, this.clock.now() + verificationLifetimeMs);
+  }
+
+  /** Whether the number may sign up now; the allowance is used up. */
+  takeSignup(phone: string): boolean {
+    const expiresAt = this.signupsAllowed.get(phone);
+    this.signupsAllowed.delete(phone);
+    return expiresAt !== undefined && this.clock.now() <= expiresAt;
   }
 
   issueTokens(userId: string): TokenPair {

@@ -1,9 +1,11 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { fromJson, toBinary, type JsonValue } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
 import { CONTROL_PREFIX, type DetailSpec } from "./control_client";
 import type { DevServerState } from "./dev_server_state";
 import { isSignInScenario, SIGN_IN_SCENARIOS } from "./dev_world";
 import type { Fault, RawDetail } from "./fault_book";
+import type { MapsAnswer } from "./maps_script";
 import { isRequirementOutcome, REQUIREMENT_OUTCOMES } from "./rentals";
 import {
   isLockMethod,
@@ -15,7 +17,10 @@ import {
 } from "./cable_locks";
 import { knownMethods } from "./service_router";
 import { BadRequest, readJson } from "./http_body";
+import { CITIES, type City } from "./fixtures/vehicles";
 import { apiRegistry } from "./services";
+
+export const MAX_FAULT_DELAY_MS = 600_000;
 
 function optionalNumber(body: Record<string, unknown>, key: string, min: number, max = Infinity) {
   const value = body[key];
@@ -41,6 +46,58 @@ function parseDetail(detail: unknown): RawDetail {
   }
 }
 
+function coordinate(body: Record<string, unknown>, key: string, limit: number): number {
+  const value = body[key];
+  if (typeof value !== "number" || !Number.isFinite(value) || Math.abs(value) > limit) {
+    throw new BadRequest(`${key} must be a number from -${limit} to ${limit}`);
+  }
+  return value;
+}
+
+function vehicleIdOf(body: Record<string, unknown>): string {
+  if (typeof body.vehicleId !== "string") throw new BadRequest("vehicleId must be a string");
+  return body.vehicleId;
+}
+
+function cityOf(value: unknown): City {
+  if (value === undefined) return "dubai";
+  if (typeof value !== "string" || !Object.hasOwn(CITIES, value)) {
+    throw new BadRequest(`city must be one of ${Object.keys(CITIES).join(", ")}`);
+  }
+  return value as City;
+}
+
+/** Moves, recharges, removes or adds shared vehicles, or adds zone rings. */
+async function handleFleet(route: string, req: IncomingMessage, state: DevServerState) {
+  const body = await readJson(req);
+  const { fleet } = state.world;
+  switch (route) {
+    case "POST fleet/move":
+      fleet.move(
+        vehicleIdOf(body),
+        coordinate(body, "latitude", 90),
+        coordinate(body, "longitude", 180),
+      );
+      break;
+    case "POST fleet/recharge":
+      fleet.recharge(vehicleIdOf(body), optionalNumber(body, "energy", -1, 100) ?? 100);
+      break;
+    case "POST fleet/remove":
+      fleet.remove(vehicleIdOf(body));
+      break;
+    case "POST fleet/grow": {
+      const count = optionalNumber(body, "count", 0, 100_000);
+      if (count === undefined) throw new BadRequest("count is required");
+      fleet.grow(count, cityOf(body.city));
+      break;
+    }
+    case "POST zones/rings":
+      fleet.extraZoneRings = optionalNumber(body, "extraRings", 0, 100_000) ?? 0;
+      break;
+  }
+  return { ok: true, vehicles: fleet.vehicles.size, extraZoneRings: fleet.extraZoneRings };
+}
+
 function phoneNumberOf(value: unknown): string {
   if (typeof value !== "string" || !/^\+\d+$/.test(value)) {
     throw new BadRequest('phoneNumber must be "+" and digits');
@@ -62,11 +119,32 @@ function parseFault(body: Record<string, unknown>): Fault {
   return {
     method,
     times: optionalNumber(body, "times", 1) ?? 1,
-    delayMs: optionalNumber(body, "delayMs", 0),
+    // Node turns a timer past 2^31 ms into 1 ms; ten minutes is more than any test waits.
+    delayMs: optionalNumber(body, "delayMs", 0, MAX_FAULT_DELAY_MS),
     code: optionalNumber(body, "code", 0, 16),
     message,
     details: details?.map(parseDetail),
     ...(phoneNumber === undefined ? {} : { phoneNumber: phoneNumberOf(phoneNumber) }),
+  };
+}
+
+function parseMapsAnswer(body: Record<string, unknown>): MapsAnswer {
+  const { path, status, errorMessage, broken } = body;
+  if (typeof path !== "string" || !path.startsWith("/maps/api/")) {
+    throw new BadRequest('path must be a Maps service path such as "/maps/api/geocode/json"');
+  }
+  if (status !== undefined && typeof status !== "string") throw new BadRequest("status: a text");
+  if (errorMessage !== undefined && typeof errorMessage !== "string") {
+    throw new BadRequest("errorMessage: a text");
+  }
+  if (broken !== undefined && typeof broken !== "boolean") throw new BadRequest("broken: a bool");
+  return {
+    path,
+    times: optionalNumber(body, "times", 1) ?? 1,
+    delayMs: optionalNumber(body, "delayMs", 0, 60_000),
+    status,
+    errorMessage,
+    broken,
   };
 }
 
@@ -133,6 +211,9 @@ export async function handleControl(
       case "POST fault":
         state.faults.add(parseFault(await readJson(req)));
         return reply(res, 200, { ok: true });
+      case "POST maps-answer":
+        state.mapsScript.add(parseMapsAnswer(await readJson(req)));
+        return reply(res, 200, { ok: true });
       case "GET received":
         return reply(res, 200, state.received.list(url.searchParams.get("method") ?? undefined));
       case "POST received/clear":
@@ -191,6 +272,26 @@ export async function handleControl(
         state.world.payments.pendingRounds = rounds;
         return reply(res, 200, { ok: true, pendingRounds: rounds });
       }
+      case "GET uploads":
+        return reply(
+          res,
+          200,
+          state.world.uploads.stored.map(({ bytes, ...upload }) => ({
+            ...upload,
+            bytesBase64: bytes.toString("base64"),
+          })),
+        );
+      case "POST uploads/next": {
+        // What the next PUT to a signed address meets: another status, or a dropped connection.
+        const body = await readJson(req);
+        if (body.drop === true) state.world.uploads.nextAnswers.push({ drop: true });
+        else {
+          const status = optionalNumber(body, "status", 100, 599);
+          if (status === undefined) throw new BadRequest("give status (100-599) or drop: true");
+          state.world.uploads.nextAnswers.push({ status });
+        }
+        return reply(res, 200, { ok: true });
+      }
       case "POST token-lifetime": {
         // A negative lifetime issues access tokens that have already expired.
         const body = await readJson(req);
@@ -199,11 +300,20 @@ export async function handleControl(
         state.world.accessTokenLifetimeS = seconds;
         return reply(res, 200, { ok: true, seconds });
       }
+      case "POST fleet/move":
+      case "POST fleet/recharge":
+      case "POST fleet/remove":
+      case "POST fleet/grow":
+      case "POST zones/rings":
+        return reply(res, 200, await handleFleet(route, req, state));
       default:
         return reply(res, 404, { error: `no control route ${route}` });
     }
   } catch (e) {
-    if (e instanceof BadRequest) return reply(res, 400, { error: e.message });
+    if (e instanceof BadRequest) return reply(res, e.status, { error: e.message });
+    if (e instanceof ConnectError && e.code === Code.NotFound) {
+      return reply(res, 404, { error: e.rawMessage });
+    }
     return reply(res, 500, { error: String(e) });
   }
 }

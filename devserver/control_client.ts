@@ -23,6 +23,19 @@ export interface FaultSpec {
   readonly phoneNumber?: string;
 }
 
+/** A scripted answer of a fake Maps web service, for its next requests. */
+export interface MapsAnswerSpec {
+  /** Such as "/maps/api/geocode/json". */
+  readonly path: string;
+  readonly times?: number;
+  readonly delayMs?: number;
+  /** Answers this status, with `errorMessage` when given, instead of the gazetteer's answer. */
+  readonly status?: string;
+  readonly errorMessage?: string;
+  /** Answers a body that is not JSON. */
+  readonly broken?: boolean;
+}
+
 export const CONTROL_PREFIX = "/__devserver/";
 
 /** Where the app fetches its remote configuration by default. */
@@ -48,6 +61,10 @@ export class DevServerControl {
 
   async fault(fault: FaultSpec): Promise<void> {
     await this.send("POST", "fault", fault);
+  }
+
+  async mapsAnswer(answer: MapsAnswerSpec): Promise<void> {
+    await this.send("POST", "maps-answer", answer);
   }
 
   async received(method?: string): Promise<ReceivedCall[]> {
@@ -92,11 +109,51 @@ export class DevServerControl {
     await this.send("POST", "token-lifetime", { seconds });
   }
 
+  /** Puts a shared vehicle somewhere else. */
+  async moveVehicle(vehicleId: string, latitude: number, longitude: number): Promise<void> {
+    await this.send("POST", "fleet/move", { vehicleId, latitude, longitude });
+  }
+
+  /** Sets a vehicle's battery, -1 for none reported; full when left out. */
+  async rechargeVehicle(vehicleId: string, energy?: number): Promise<void> {
+    await this.send("POST", "fleet/recharge", { vehicleId, energy });
+  }
+
+  async removeVehicle(vehicleId: string): Promise<void> {
+    await this.send("POST", "fleet/remove", { vehicleId });
+  }
+
+  /** Adds generated vehicles around a fixture city until the fleet counts `count`. */
+  async growFleet(count: number, city: "dubai" | "istanbul" = "dubai"): Promise<void> {
+    await this.send("POST", "fleet/grow", { count, city });
+  }
+
+  /** Adds this many small parking rings to every zones answer. */
+  async extraZoneRings(extraRings: number): Promise<void> {
+    await this.send("POST", "zones/rings", { extraRings });
+  }
+
+  /** The files put to signed upload addresses, oldest first. */
+  async uploads(): Promise<{ path: string; contentType: string; bytesBase64: string }[]> {
+    return (await this.send("GET", "uploads")) as {
+      path: string;
+      contentType: string;
+      bytesBase64: string;
+    }[];
+  }
+
+  /** The next PUT to a signed address is answered with this status, or its connection dropped. */
+  async nextUpload(answer: { status: number } | { drop: true }): Promise<void> {
+    await this.send("POST", "uploads/next", answer);
+  }
+
   private async send(method: "GET" | "POST", path: string, body?: unknown): Promise<unknown> {
+    // The devserver takes control posts only as JSON, so a web page cannot forge them.
+    const post = method === "POST";
     const response = await fetch(new URL(path, this.base), {
       method,
-      headers: body === undefined ? {} : { "content-type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: post ? { "content-type": "application/json" } : {},
+      body: post ? JSON.stringify(body ?? {}) : undefined,
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`devserver ${method} ${path}: ${response.status} ${text}`);

@@ -46,7 +46,8 @@ export function handleCors(req: IncomingMessage, res: ServerResponse): boolean {
   res.setHeader("Access-Control-Expose-Headers", corsExposedHeaders.join(", "));
   if (req.method !== "OPTIONS") return false;
   res.writeHead(204, {
-    "Access-Control-Allow-Methods": [...cors.allowedMethods, "OPTIONS"].join(", "),
+    // PUT for the signed upload addresses.
+    "Access-Control-Allow-Methods": [...cors.allowedMethods, "PUT", "OPTIONS"].join(", "),
     "Access-Control-Allow-Headers": corsAllowedHeaders.join(", "),
     "Access-Control-Max-Age": "7200",
   });

@@ -14,6 +14,7 @@ async function main(): Promise<void> {
         "^/api\\.": { target },
         [CONTROL_PREFIX.slice(0, -1)]: { target },
         [REMOTE_CONFIG_PATH]: { target },
+        "/map-tiles": { target },
         "/maps/api": { target },
         // Payment flows come back to the app's own origin.
         "/3ds/": { target },

@@ -3,6 +3,7 @@ import { DevClock } from "./dev_clock";
 import type { DevEnv, DevImplementation, DevService } from "./dev_service";
 import { createWorld, type DevSettings, type DevWorld } from "./dev_world";
 import { FaultBook } from "./fault_book";
+import { MapsScript } from "./maps_script";
 import { ReceivedLog } from "./received_log";
 
 export interface DevServerStateOptions {
@@ -19,10 +20,12 @@ export class DevServerState {
   readonly clock: DevClock;
   readonly faults: FaultBook;
   readonly received = new ReceivedLog();
+  readonly mapsScript = new MapsScript();
   readonly settings: DevSettings;
   private readonly services: readonly DevService[];
   private currentWorld!: DevWorld;
   private implementations = new Map<string, DevImplementation>();
+  private origin: string | undefined;
 
   constructor(options: DevServerStateOptions) {
     this.clock = new DevClock(options.timers, options.nowMs ?? null);
@@ -36,12 +39,20 @@ export class DevServerState {
     return this.currentWorld;
   }
 
-  /** Fixtures back, faults and the received log cleared, the clock as it started. */
+  /** The HTTP listener's origin, which signed upload addresses point at; kept across resets. */
+  set uploadOrigin(origin: string) {
+    this.origin = origin;
+    this.currentWorld.uploads.origin = origin;
+  }
+
+  /** Fixtures back, faults, scripted Maps answers and the received log cleared, the clock as it started. */
   reset(): void {
     this.clock.reset();
     this.faults.clear();
+    this.mapsScript.clear();
     this.received.clear();
     this.currentWorld = createWorld(this.clock, this.settings);
+    if (this.origin) this.currentWorld.uploads.origin = this.origin;
     const env: DevEnv = { clock: this.clock, settings: this.settings, world: this.currentWorld };
     this.implementations = new Map(
       this.services.map((s) => [s.service.typeName, s.implement(env)]),

@@ -7,8 +7,10 @@ import { SimulatedLocks } from "./cable_locks";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
+import { Fleet } from "./fleet";
 import { PaymentBook } from "./payment_book";
 import { RentalBook } from "./rentals";
+import { UploadBook } from "./uploads";
 
 /** What customers sent, with who sent it, as a backend would store it. */
 export interface FeedbackRecords {
@@ -43,8 +45,12 @@ export interface DevWorld {
   readonly feedback: FeedbackRecords;
   /** Rentals, and what the requirements check reads besides the account. */
   readonly rentals: RentalBook;
+  /** The shared vehicles and their models. */
+  readonly fleet: Fleet;
   /** The cable locks of the fixture vehicles. */
   readonly cableLocks: SimulatedLocks;
+  /** Signed upload addresses and the files put to them. */
+  readonly uploads: UploadBook;
 }
 
 /**
@@ -82,6 +88,7 @@ const readRemoteConfig = () =>
   ));
 
 export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
+  const fleet = new Fleet(clock);
   return {
     accounts: new Accounts(clock, settings.otp, fixtureUsers),
     asyncRequests: new Map(
@@ -97,7 +104,9 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     ),
     accessTokenLifetimeS: null,
     feedback: { ratings: [], cancellations: [] },
-    rentals: new RentalBook(clock),
+    rentals: new RentalBook(clock, fleet),
+    fleet,
     cableLocks: new SimulatedLocks(() => clock.now()),
+    uploads: new UploadBook(clock),
   };
 }

@@ -14,6 +14,9 @@ const requests: Record<string, object> = {
   },
   "/api.RequestService/GetAsyncRequest": { requestId: "async-successful" },
   "/api.RentalService/Start": { vehicleVin: "DRV101" },
+  "/api.VehicleService/GetVehicle": { id: "vehicle-1" },
+  "/api.PricingService/GetSharedPricingConfigByModelId": { vehicleId: "vehicle-1" },
+  "/api.ServiceAreaService/ReverseGeoCode": { location: { latitude: 25.08, longitude: 55.14 } },
 };
 
 type AnyCall = (request: object, options: object) => Promise<unknown> | AsyncIterable<unknown>;

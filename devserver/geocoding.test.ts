@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { GoogleGeocoder, GoogleGeocodingClient, type GeocodingResult } from "@/platform/geocoder";
+import {
+  GoogleGeocoder,
+  GoogleGeocodingClient,
+  GooglePlacesClient,
+  type AutocompleteRequest,
+  type GeocodingResult,
+} from "@/platform/geocoder";
 import { DevServerControl } from "./control_client";
-import { GEOCODE_PATH } from "./geocoding";
+import { GEOCODE_PATH, PLACE_DETAILS_PATH } from "./geocoding";
 import { startDevServer, type DevServer } from "./server";
 
 describe("the fake Geocoding service", () => {
@@ -60,5 +66,107 @@ describe("the fake Geocoding service", () => {
   ])("refuses a query with %s", async (_name, query, status) => {
     const response = await fetch(`${server.httpUrl}${GEOCODE_PATH}${query}`);
     expect(((await response.json()) as { status: string }).status).toBe(status);
+  });
+});
+
+describe("the fake Places details service and scripted Maps answers", () => {
+  let server: DevServer;
+  let control: DevServerControl;
+  const details = (query: string) =>
+    fetch(`${server.httpUrl}${PLACE_DETAILS_PATH}?${query}`).then((r) => r.text());
+
+  beforeAll(async () => {
+    server = await startDevServer();
+    control = new DevServerControl(server.httpUrl);
+  });
+  afterAll(() => server.close());
+
+  it("answers a gazetteer place's details with its name, logging the query in order", async () => {
+    const body = JSON.parse(
+      await details("placeid=dev-place-dxb-3&language=en&key=k&sessiontoken=t"),
+    );
+    expect(body).toMatchObject({
+      status: "OK",
+      result: { place_id: "dev-place-dxb-3", name: "Harbour Lights Tower" },
+    });
+    const [call] = await control.received(PLACE_DETAILS_PATH);
+    expect(Object.keys(call!.message as object)).toEqual([
+      "placeid",
+      "language",
+      "key",
+      "sessiontoken",
+    ]);
+  });
+
+  it("answers the scripted answers first, in order, then the gazetteer's", async () => {
+    await control.mapsAnswer({ path: PLACE_DETAILS_PATH, status: "REQUEST_DENIED" });
+    await control.mapsAnswer({ path: PLACE_DETAILS_PATH, status: "OK", errorMessage: "Quota" });
+    await control.mapsAnswer({ path: PLACE_DETAILS_PATH, broken: true });
+    await control.mapsAnswer({ path: PLACE_DETAILS_PATH, status: "ZERO_RESULTS", delayMs: 50 });
+    const query = "placeid=dev-place-dxb-1&key=k";
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await details(query));
+    expect(answers.slice(0, 4)).toEqual([
+      '{"status":"REQUEST_DENIED"}',
+      '{"status":"OK","error_message":"Quota"}',
+      "<html>Bad gateway</html>",
+      '{"status":"ZERO_RESULTS"}',
+    ]);
+    expect(JSON.parse(answers[4]!).status).toBe("OK");
+  });
+
+  it("forgets scripted answers at reset", async () => {
+    await control.mapsAnswer({ path: GEOCODE_PATH, status: "REQUEST_DENIED", times: 3 });
+    await control.reset();
+    const client = new GoogleGeocodingClient({ baseUrl: `${server.httpUrl}/maps/api`, key: "k" });
+    expect(await client.reverseGeocode(25.2048, 55.2708, "en")).toHaveLength(1);
+  });
+});
+
+describe("the fake Places autocomplete service", () => {
+  let server: DevServer;
+  let places: GooglePlacesClient;
+  const search = async (request: Partial<AutocompleteRequest>) =>
+    places.autocomplete({ input: "", language: "en", sessionToken: "t", ...request });
+  const ids = async (request: Partial<AutocompleteRequest>) =>
+    ((await search(request)).predictions ?? []).map((p) => p.place_id);
+
+  beforeAll(async () => {
+    server = await startDevServer();
+    places = new GooglePlacesClient({ baseUrl: `${server.httpUrl}/maps/api`, key: "k" });
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, Partial<AutocompleteRequest>, string[]]>([
+    ["by name in any case", { input: "mARINA" }, ["dev-place-dxb-4", "dev-place-ist-3"]],
+    [
+      "within the asked countries",
+      { input: "marina", components: [{ name: "country", value: "TR" }] },
+      ["dev-place-ist-3"],
+    ],
+    [
+      "nearest first",
+      { input: "marina", location: { latitude: 41, longitude: 29 } },
+      ["dev-place-ist-3", "dev-place-dxb-4"],
+    ],
+    ["by street address", { input: "lantern" }, ["dev-place-dxb-2"]],
+    ["nothing for an unknown name", { input: "zzz" }, []],
+  ])("suggests places %s", async (_, request, expected) => {
+    expect(await ids(request)).toEqual(expected);
+  });
+
+  it("answers Google's prediction shape", async () => {
+    const { status, predictions } = await search({ input: "Harbour" });
+    expect(status).toBe("OK");
+    expect(predictions?.[0]).toEqual({
+      place_id: "dev-place-dxb-3",
+      description: "Harbour Lights Tower, Seaview, Dubai, United Arab Emirates",
+      terms: [
+        { value: "Harbour Lights Tower", offset: 0 },
+        { value: "Seaview", offset: 22 },
+        { value: "Dubai", offset: 31 },
+        { value: "United Arab Emirates", offset: 38 },
+      ],
+    });
   });
 });

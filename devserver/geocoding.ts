@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { DevServerState } from "./dev_server_state";
 import { gazetteer, type GazetteerPlace } from "./fixtures/gazetteer";
+import { serveMapsRequest } from "./maps_script";
 
 /** Where the fake Google Geocoding service answers, as the app's Maps base address plus its path. */
 export const GEOCODE_PATH = "/maps/api/geocode/json";
@@ -45,6 +46,7 @@ function resultOf(place: GazetteerPlace) {
       "political",
     ),
     ...component(place.locality, place.locality, "locality", "political"),
+    ...component(place.locality, place.locality, "administrative_area_level_1", "political"),
     ...component(place.country, place.countryCode, "country", "political"),
   ];
   const street = [place.streetNumber, place.route].filter(Boolean).join(" ");
@@ -64,11 +66,6 @@ function resultOf(place: GazetteerPlace) {
   };
 }
 
-function answer(res: ServerResponse, body: unknown): void {
-  res.writeHead(200, { "Content-Type": "application/json; charset=UTF-8" });
-  res.end(JSON.stringify(body));
-}
-
 /** A coordinate pair "lat,lng" in range, or undefined. */
 function parseLatLng(text: string | null): [number, number] | undefined {
   const parts = text?.split(",");
@@ -79,45 +76,99 @@ function parseLatLng(text: string | null): [number, number] | undefined {
   return [lat!, lng!];
 }
 
-/**
- * Reverse geocoding from the fixture gazetteer, answered as Google's service would; each query
- * is logged with the received calls. False for any other request.
- */
+/** Reverse geocoding from the fixture gazetteer, answered as Google's service would. */
 export function serveGeocoding(
   req: IncomingMessage,
   res: ServerResponse,
   state: DevServerState,
 ): boolean {
-  const url = new URL(req.url ?? "/", "http://x");
-  if (req.method !== "GET" || url.pathname !== GEOCODE_PATH) return false;
-  const query = Object.fromEntries(url.searchParams);
-  state.received.add({
-    method: GEOCODE_PATH,
-    headers: {},
-    message: query,
-    atMs: state.clock.now(),
+  return serveMapsRequest(req, res, state, GEOCODE_PATH, (query) => {
+    const at = parseLatLng(query.get("latlng"));
+    if (!at) {
+      return {
+        status: "INVALID_REQUEST",
+        error_message: "Invalid request. Invalid 'latlng' parameter.",
+        results: [],
+      };
+    }
+    const place = nearestPlace(...at);
+    return place
+      ? { status: "OK", results: [resultOf(place)] }
+      : { status: "ZERO_RESULTS", results: [] };
   });
-  if (!query.key) {
-    answer(res, {
-      status: "REQUEST_DENIED",
-      error_message: "You must use an API key.",
-      results: [],
-    });
-    return true;
-  }
-  const at = parseLatLng(url.searchParams.get("latlng"));
-  if (!at) {
-    answer(res, {
-      status: "INVALID_REQUEST",
-      error_message: "Invalid request. Invalid 'latlng' parameter.",
-      results: [],
-    });
-    return true;
-  }
-  const place = nearestPlace(...at);
-  answer(
-    res,
-    place ? { status: "OK", results: [resultOf(place)] } : { status: "ZERO_RESULTS", results: [] },
-  );
-  return true;
+}
+
+export const PLACE_DETAILS_PATH = "/maps/api/place/details/json";
+
+/** Place details of a gazetteer place, found by its id. */
+export function servePlaceDetails(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: DevServerState,
+): boolean {
+  return serveMapsRequest(req, res, state, PLACE_DETAILS_PATH, (query) => {
+    const place = gazetteer.find((p) => p.placeId === query.get("placeid"));
+    if (!place) return { status: "NOT_FOUND" };
+    return { status: "OK", result: { ...resultOf(place), name: place.name || undefined } };
+  });
+}
+
+export const PLACE_AUTOCOMPLETE_PATH = "/maps/api/place/autocomplete/json";
+const MAX_PREDICTIONS = 5;
+
+/** The country codes of "country:AE|country:TR"; none restricts nothing. */
+function countriesOf(components: string | null): Set<string> | undefined {
+  if (!components) return undefined;
+  const codes = components
+    .split("|")
+    .map((part) => /^country:([a-z]{2})$/i.exec(part.trim())?.[1]?.toUpperCase())
+    .filter((code): code is string => code !== undefined);
+  return new Set(codes);
+}
+
+/** The first line a suggestion shows: the place's name, else its street address. */
+function titleOf(place: GazetteerPlace): string {
+  return place.name || [place.streetNumber, place.route].filter(Boolean).join(" ");
+}
+
+/**
+ * Address suggestions from the gazetteer: places whose name contains the input in any case,
+ * within the asked countries, nearest first when a location is given.
+ */
+export function servePlaceAutocomplete(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: DevServerState,
+): boolean {
+  return serveMapsRequest(req, res, state, PLACE_AUTOCOMPLETE_PATH, (query) => {
+    const input = (query.get("input") ?? "").trim().toLowerCase();
+    if (!input) return { status: "INVALID_REQUEST", predictions: [] };
+    const countries = countriesOf(query.get("components"));
+    const near = parseLatLng(query.get("location"));
+    const found = gazetteer
+      .filter((place) => titleOf(place).toLowerCase().includes(input))
+      .filter((place) => !countries || countries.has(place.countryCode))
+      .map((place) => ({
+        place,
+        distance: near ? distanceM(...near, place.latitude, place.longitude) : 0,
+      }))
+      .sort((a, b) => a.distance - b.distance)
+      .slice(0, MAX_PREDICTIONS);
+    if (found.length === 0) return { status: "ZERO_RESULTS", predictions: [] };
+    return {
+      status: "OK",
+      predictions: found.map(({ place }) => {
+        const title = titleOf(place);
+        const rest = [place.subLocality, place.locality, place.country].filter(Boolean);
+        return {
+          place_id: place.placeId,
+          description: [title, ...rest].join(", "),
+          terms: [title, ...rest].map((value, index, all) => ({
+            value,
+            offset: all.slice(0, index).reduce((sum, text) => sum + text.length + 2, 0),
+          })),
+        };
+      }),
+    };
+  });
 }

@@ -54,6 +54,7 @@ describe("the devserver's push channel", () => {
   it("refuses a body that is not a JSON object", async () => {
     const response = await fetch(new URL("/__devserver/push", server.httpUrl), {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: "[1]",
     });
     expect(response.status).toBe(400);

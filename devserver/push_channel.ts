@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { reply } from "./control_api";
 import { CONTROL_PREFIX } from "./control_client";
-import { readJson } from "./http_body";
+import { BadRequest, readJson } from "./http_body";
 
 /** Pages listen here for push messages, optionally on a topic of their own. */
 export const PUSH_STREAM_PATH = `${CONTROL_PREFIX}push/stream`;
@@ -58,7 +58,7 @@ export class PushChannel {
     try {
       push = (await readJson(req, MAX_BODY_BYTES)) as PushSpec;
     } catch (e) {
-      return reply(res, 400, { error: (e as Error).message });
+      return reply(res, e instanceof BadRequest ? e.status : 400, { error: (e as Error).message });
     }
     const { topic = "", ...message } = push;
     const payload = {

@@ -12,11 +12,17 @@ export interface ReceivedCall {
   readonly atMs: number;
 }
 
+/** The most recent calls kept; older ones drop out, so a long demo run does not grow it for good. */
+export const RECEIVED_LOG_CAPACITY = 500;
+
 export class ReceivedLog {
   private calls: ReceivedCall[] = [];
 
+  constructor(private readonly capacity = RECEIVED_LOG_CAPACITY) {}
+
   add(call: ReceivedCall): void {
     this.calls.push(call);
+    if (this.calls.length > this.capacity) this.calls.splice(0, this.calls.length - this.capacity);
   }
 
   list(method?: string): ReceivedCall[] {

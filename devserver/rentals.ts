@@ -11,7 +11,8 @@ import {
 } from "@/protos/api/rental_pb";
 import type { DevClock } from "./dev_clock";
 import { fixtureUsers } from "./fixtures/users";
-import { fixtureVehicles, type FixtureVehicle } from "./fixtures/vehicles";
+import type { FixtureVehicle } from "./fixtures/vehicles";
+import type { Fleet } from "./fleet";
 
 // Rentals and the check that comes before one, per customer. Figures follow the fixture clock,
 // so a test that pins and moves it gets exact prices, distances and routes.
@@ -94,7 +95,10 @@ export class RentalBook {
   readonly forced = new Map<string, RequirementOutcome>();
   private serial = 0;
 
-  constructor(private readonly clock: DevClock) {}
+  constructor(
+    private readonly clock: DevClock,
+    private readonly fleet: Fleet,
+  ) {}
 
   /** The first requirement the customer lacks, or none. */
   missingRequirement(user: UserItem): Missing | undefined {
@@ -109,12 +113,17 @@ export class RentalBook {
 
   /** The vehicle a typed code or a scanned text names: its code, or a link ending in it. */
   vehicleByCode(text: string): FixtureVehicle | undefined {
-    let code = text.trim();
-    if (/^https?:\/\//i.test(code)) {
-      code = new URL(code).pathname.split("/").filter(Boolean).pop() ?? "";
-    }
-    code = code.toUpperCase();
-    return fixtureVehicles.find((vehicle) => vehicle.item.vin === code);
+    return this.fleet.byCode(text);
+  }
+
+  /** Ids of the vehicles under a rental that has not ended. */
+  riding(): Set<string> {
+    const running = [RentalState.STARTING, RentalState.START, RentalState.PARK, RentalState.DRIVE];
+    return new Set(
+      [...this.rentals.values()]
+        .filter((rental) => running.includes(rental.state))
+        .map((rental) => rental.vehicle.item.id ?? ""),
+    );
   }
 
   start(userId: string, vehicle: FixtureVehicle): DevRental {

@@ -9,7 +9,6 @@ const contentTypes: Readonly<Record<string, string>> = {
   ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
   ".webmanifest": "application/manifest+json; charset=utf-8",
   ".txt": "text/plain; charset=utf-8",
   ".svg": "image/svg+xml",
@@ -91,7 +90,10 @@ export async function createStaticHandler(folder: string): Promise<RequestHandle
       return send(res, 400, "Bad Request");
     }
     const wanted = path.resolve(root, `.${pathname}`);
-    if (pathname.includes("\0") || !isInside(root, wanted)) return send(res, 404, "Not Found");
+    // Source maps stay with the build for decoding crashes; they are not for the public.
+    if (pathname.includes("\0") || !isInside(root, wanted) || pathname.endsWith(".map")) {
+      return send(res, 404, "Not Found");
+    }
     const named = path.extname(pathname) !== "";
     const file =
       (await existingFile(root, wanted)) ?? (named ? null : await existingFile(root, index));
@@ -118,7 +120,6 @@ export async function createStaticHandler(folder: string): Promise<RequestHandle
       "Cache-Control": pathname.startsWith(IMMUTABLE_PREFIX)
         ? "public, max-age=31536000, immutable"
         : "no-cache",
-      "X-Content-Type-Options": "nosniff",
     });
     if (req.method === "HEAD") {
       res.end();

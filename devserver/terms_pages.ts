@@ -13,13 +13,40 @@ const PAGES: Readonly<Record<string, { title: string; body: string }>> = {
     title: "Delivery Terms",
     body: "Orders arrive at the address you choose; a missing item is refunded.",
   },
+  // The consent pages the sign-up's texts link to, one per language.
+  "/legal/explicit-consent.html": {
+    title: "Explicit Consent Text",
+    body: "You allow Drovo to process your personal data to run your rentals.",
+  },
+  "/legal/commercial-messages.html": {
+    title: "Commercial Electronic Message Approval",
+    body: "You agree to receive news of campaigns and offers by text and e-mail.",
+  },
+  "/legal/tr/acik-riza.html": {
+    title: "Açık Rıza Metni",
+    body: "Kiralamalarınızı yürütmek için Drovo'nun kişisel verilerinizi işlemesine izin verirsiniz.",
+  },
+  "/legal/tr/ticari-ileti.html": {
+    title: "Ticari Elektronik İleti Onayı",
+    body: "Kampanya ve fırsat haberlerini SMS ve e-posta ile almayı kabul edersiniz.",
+  },
+  "/legal/ar/explicit-consent.html": {
+    title: "نص الموافقة الصريحة",
+    body: "تسمح لـ Drovo بمعالجة بياناتك الشخصية لتشغيل رحلاتك.",
+  },
+  "/legal/ar/commercial-messages.html": {
+    title: "الموافقة على الرسائل التجارية الإلكترونية",
+    body: "توافق على تلقي أخبار الحملات والعروض عبر الرسائل والبريد الإلكتروني.",
+  },
 };
 
 /** A page that refuses to be framed, as many real legal pages do. */
 export const UNFRAMEABLE_TERMS_PATH = "/legal/unframeable.html";
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${body}</p></body></html>`;
+function page(path: string, title: string, body: string): string {
+  const lang = /^\/legal\/(tr|ar)\//.exec(path)?.[1] ?? "en";
+  const dir = lang === "ar" ? "rtl" : "ltr";
+  return `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${body}</p></body></html>`;
 }
 
 /** Serves the terms pages the configuration points at; false for any other request. */
@@ -33,11 +60,11 @@ export function serveTermsPages(req: IncomingMessage, res: ServerResponse): bool
       "X-Frame-Options": "DENY",
       "Content-Security-Policy": "frame-ancestors 'none'",
     });
-    res.end(page("Terms and Conditions", "This page cannot be shown inside the app."));
+    res.end(page(path, "Terms and Conditions", "This page cannot be shown inside the app."));
     return true;
   }
   if (!found) return false;
   res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
-  res.end(page(found.title, found.body));
+  res.end(page(path, found.title, found.body));
   return true;
 }

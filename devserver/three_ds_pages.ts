@@ -114,6 +114,11 @@ export function serveReturnPages(req: IncomingMessage, res: ServerResponse): boo
   if (!(RETURN_PATHS as readonly string[]).includes(path)) return false;
   if (req.method !== "GET" && req.method !== "POST") return false;
   req.resume();
+  // The one page of ours that sits in a frame: the app's payment frame.
+  res.setHeader(
+    "Content-Security-Policy",
+    "default-src 'none'; script-src 'self'; frame-ancestors 'self'; base-uri 'none'; form-action 'none'",
+  );
   sendHtml(res, 200, readReturnPage());
   return true;
 }

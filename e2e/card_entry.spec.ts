@@ -19,8 +19,12 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByTestId("home-screen")).toBeVisible();
 }
 
-async function openCardEntry(page: Page): Promise<void> {
+const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
+
+/** Signs in from Dubai (a number of the United Arab Emirates), then stands where asked. */
+async function openCardEntry(page: Page, at?: typeof ISTANBUL): Promise<void> {
   await signIn(page);
+  if (at) await page.context().setGeolocation(at);
   await page.goto("/paymentMethodSelection");
   await page.getByTestId("creditCardRow").click();
   await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
@@ -100,14 +104,12 @@ test("Amex takes a 4-digit code; 04/2 passes the form but the provider finds it 
 });
 
 test.describe("in Istanbul", () => {
-  test.use({ geolocation: { latitude: 41.0082, longitude: 28.9784 } });
-
   test("an iyzico card: e-mail field, 3-D Secure, two pending rounds, success", async ({
     page,
   }) => {
     const control = new DevServerControl(devServerUrl());
     await control.threeDSPendingRounds(2);
-    await openCardEntry(page);
+    await openCardEntry(page, ISTANBUL);
     await expect(page.getByTestId("emailInput")).toBeVisible();
     await typeCard(page, "5890040000000016");
     await page.getByTestId("emailInput").fill("layla@example.com");
@@ -121,7 +123,7 @@ test.describe("in Istanbul", () => {
   test("an iyzico card failing 3-D Secure says so; back from the page keeps the form", async ({
     page,
   }) => {
-    await openCardEntry(page);
+    await openCardEntry(page, ISTANBUL);
     await typeCard(page, "5890040000000016");
     await page.getByTestId("emailInput").fill("layla@example.com");
     await page.getByTestId("addCardButton").click();

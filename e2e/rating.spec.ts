@@ -17,6 +17,7 @@ async function openBar(page: Page, locale = "en_US"): Promise<string> {
   url.searchParams.set("api", devServerUrl());
   url.searchParams.set("entity", entityId);
   url.searchParams.set("locale", locale);
+  url.searchParams.set("otp", process.env.DEVSERVER_OTP ?? "1234");
   await page.goto(url.href);
   await expect(page.getByTestId("harness_status")).toHaveText("ready");
   await page.screenshot({ path: `/tmp/rating-bar-${locale}.png` });

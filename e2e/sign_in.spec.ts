@@ -101,7 +101,7 @@ test.describe("with the position denied", () => {
     await expect(page.getByTestId("terms-panel")).toHaveCount(0);
     await requestCode(page, digits);
     // Without a device position the request goes out at the default one.
-    expect(await requestedFrom(devserver, digits)).toEqual([[0, 0]]);
+    expect(await requestedFrom(devserver, digits)).toEqual([[25.2048, 55.2708]]);
     await typeCode(page, CODE);
 
     const details = page.getByTestId("signInWithDetails");

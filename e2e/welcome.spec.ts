@@ -41,6 +41,6 @@ test("the buttons move page by page and skip goes straight to sign-in", async ({
   await expect(page.getByTestId("welcomePage2")).toBeInViewport({ ratio: 0.9 });
   await page.getByTestId("welcomePage2").getByTestId("next").click();
   await expect(page.getByTestId("welcomePage3")).toBeInViewport({ ratio: 0.9 });
-  await page.getByTestId("welcomePage3").getByTestId("skipLink").locator(".kit-tappable").click();
+  await page.getByTestId("welcomePage3").getByTestId("skipLink").getByRole("button").click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
 });

@@ -49,6 +49,14 @@ describe("sign-in against the development backend", () => {
     return authc().phoneLogin({ phoneNumber, code: "1234" });
   }
 
+  const signUpUnknown = () =>
+    authc().signupDetails({
+      firstName: "Deniz",
+      lastName: "Kaya",
+      email: "deniz@example.com",
+      phoneNumber: unknown,
+    });
+
   beforeAll(async () => {
     server = await startDevServer({ nowMs: NOW_MS, otp: "1234" });
     control = new DevServerControl(server.httpUrl);
@@ -103,14 +111,29 @@ describe("sign-in against the development backend", () => {
       "email",
     ]);
 
-    const signedUp = await authc().signupDetails({
-      firstName: "Deniz",
-      lastName: "Kaya",
-      email: "deniz@example.com",
-      phoneNumber: unknown,
-    });
+    const signedUp = await signUpUnknown();
     const me = await users().me({}, bearer(signedUp.token?.accessToken));
     expect(me.user?.basic).toMatchObject({ firstName: "Deniz", phoneNumber: "+905321234567" });
+  });
+
+  it.each([
+    ["that never had a code", async () => undefined],
+    [
+      "whose code was wrong",
+      () => failureOf(authc().phoneLogin({ phoneNumber: unknown, code: "9" })),
+    ],
+    [
+      "verified more than ten minutes ago",
+      () => signIn(unknown).then(() => control.setClock(NOW_MS + 10 * 60_000 + 1)),
+    ],
+  ])("refuses sign-up details for a number %s", async (_, before) => {
+    await authc().startPhoneVerification({ phoneNumber: unknown });
+    await before();
+
+    const error = await failureOf(signUpUnknown());
+
+    expect(error.code).toBe(Code.FailedPrecondition);
+    expect(error.rawMessage).toBe("errorDialog.phoneVerificationNotFound");
   });
 
   it("exchanges an issued refresh token for a new pair and refuses any other", async () => {

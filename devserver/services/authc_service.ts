@@ -96,6 +96,7 @@ export const authcHandlers = devService(AuthcService, ({ world }) => {
       }
       const user = known;
       if (!user) {
+        accounts.allowSignup(phone);
         return {
           user: { phoneNumber: phone },
           additionalDetailsRequired: DetailsRequired.REQUIRED,
@@ -117,6 +118,10 @@ export const authcHandlers = devService(AuthcService, ({ world }) => {
       const phone = requirePhone(phoneText(request.phoneNumber));
       if (accounts.byPhone(phone)) {
         throw new ConnectError("errorDialog.userAlreadyExists", Code.AlreadyExists);
+      }
+      // Tokens only for a number that has just proved itself with a code.
+      if (!accounts.takeSignup(phone)) {
+        throw new ConnectError("errorDialog.phoneVerificationNotFound", Code.FailedPrecondition);
       }
       const user = accounts.add({
         firstName: request.firstName,

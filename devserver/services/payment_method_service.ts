@@ -130,13 +130,16 @@ function methodFor(book: PaymentBook, userId: string, type: PaymentMethodType, c
   return create(PaymentMethodSchema, { ...common, details });
 }
 
-/** The iyzico 3-D Secure form, as iyzico hands it over: Base64 of a page that posts itself. */
+/**
+ * The iyzico 3-D Secure page, as Base64 HTML. It moves on to the issuer's page by a refresh rather
+ * than iyzico's self-posting form: the app shows it as a data: page, which keeps the app's policy
+ * (no inline script, forms only to the app's own origin).
+ */
 function iyzicoForm(settings: DevSettings, session: string): string {
   const action = `${settings.providerUrl}/3ds/iyzico/${session}`;
   const page =
-    `<!doctype html><html><body><form id="f" method="post" action="${action}">` +
-    `<input type="hidden" name="session" value="${session}"></form>` +
-    `<script>document.getElementById("f").submit()</script></body></html>`;
+    `<!doctype html><html><head><meta http-equiv="refresh" content="0;url=${action}"></head>` +
+    `<body></body></html>`;
   return Buffer.from(page, "utf8").toString("base64");
 }
 

@@ -1,9 +1,14 @@
-import { StrictMode } from "react";
+import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { PhoneFieldHarness } from "./phone_field_harness";
+import { placePickerHarness } from "./place_picker_harness";
 
-createRoot(document.getElementById("root")!).render(
-  <StrictMode>
-    <PhoneFieldHarness />
-  </StrictMode>,
+// `?page=` picks the harness page; the phone field is the default.
+async function page(params: URLSearchParams): Promise<ReactNode> {
+  if (params.get("page") === "place-picker") return placePickerHarness(params);
+  return <PhoneFieldHarness />;
+}
+
+void page(new URLSearchParams(location.search)).then((content) =>
+  createRoot(document.getElementById("root")!).render(<StrictMode>{content}</StrictMode>),
 );

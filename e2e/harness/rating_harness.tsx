@@ -1,40 +1,24 @@
-import { noLocation } from "@/app/testing/scripted_location";
 import { create } from "@bufbuild/protobuf";
 import { useEffect, useState, type ReactNode } from "react";
 import { ConfigBloc, ConfigLoaded, ConfigLoadingFailed, FetchConfig } from "@/app/blocs/config";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { BuildEnvironment, readBuildSettings } from "@/app/helpers/enviornment_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
-import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
-import {
-  LocalizationDelegate,
-  Localizations,
-  loadAlternative,
-  resolveLocale,
-  textDirection,
-} from "@/app/localization";
-import { appProvider } from "@/app/main_providers";
 import { AuthenticationService } from "@/app/models/provider_keys";
-import { getClientProvider } from "@/app/providers/client_provider";
+import { FullPhoneNumber } from "@/app/models/user_sign_in";
+import type { AuthenticationService as AuthenticationServiceApi } from "@/app/services/drovo_authentication_service";
 import { RatingBottomView } from "@/app/screens/ratings/rating_bottom_view";
-import { appTheme } from "@/app/theme";
-import { MediaQueryScope, ThemeScope } from "@/commons/theme";
 import { useBloc, useBlocState, useRepository } from "@/platform/bloc";
-import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
-import { systemClock } from "@/platform/clock";
-import { MemoryConnectivity } from "@/platform/connectivity";
-import { ScriptedDeviceInfo } from "@/platform/device_info";
-import { MemoryHistoryAdapter, NavigatorHost } from "@/platform/navigation";
-import { MemoryPreferenceStore } from "@/platform/preferences";
-import { MemorySecureStorage } from "@/platform/secure_storage";
 import { SignupDetailsRequestSchema } from "@/protos/api/authc_pb";
 import { PointSchema, ProductType_Enum as ProductType } from "@/protos/api/common_pb";
+import { harnessTree } from "./harness_tree";
 
 export interface RatingHarnessOptions {
   /** The devserver's address. */
   readonly apiBaseUrl: string;
   readonly entityId: string;
   readonly locale: string;
+  /** The devserver's one-time code. */
+  readonly otp: string;
 }
 
 const DUBAI = create(PointSchema, { latitude: 25.2048, longitude: 55.2708 });
@@ -47,73 +31,43 @@ const analytics = new RecordingEventAdapter();
  */
 export async function startRatingHarness(options: RatingHarnessOptions): Promise<ReactNode> {
   AnalyticsManager.addProvider(analytics);
-  const flags = await publishRemoteFlags({ turkey_launch_enabled: false });
-  const environment = new BuildEnvironment({
-    ...readBuildSettings({}),
-    flavor: "dev",
+  return harnessTree({
+    locale: options.locale,
     apiBaseUrl: options.apiBaseUrl,
-  });
-  const clientProvider = getClientProvider("harness-device", null, flags, {
-    platform: "android",
-    clock: systemClock,
-    environment,
-    secureStorage: new MemorySecureStorage(),
-  });
-  const preferences = new MemoryPreferenceStore();
-  const platform = {
-    preferences,
-    deviceInfo: new ScriptedDeviceInfo({ platform: "android" }),
-    lifecycle: new MemoryAppLifecycle(),
-    clock: systemClock,
-    history: new MemoryHistoryAdapter(),
-    deviceLocale: () => options.locale,
-  };
-  const delegates = LocalizationDelegate.delegates(Promise.resolve(preferences), loadAlternative);
-  const locale = resolveLocale([options.locale]);
-  const home = () => <HarnessPage {...options} />;
-  return appProvider(clientProvider, noLocation, flags, {
-    platform,
-    connectivity: new MemoryConnectivity(),
-    app: () => (
-      <Localizations locale={locale} delegates={delegates}>
-        <div style={{ height: "100%" }} lang={locale.replace("_", "-")} dir={textDirection(locale)}>
-          <ThemeScope theme={appTheme}>
-            <MediaQueryScope>
-              <NavigatorHost routes={{}} home={home} history={platform.history} />
-            </MediaQueryScope>
-          </ThemeScope>
-        </div>
-      </Localizations>
-    ),
+    home: () => <HarnessPage {...options} />,
   });
 }
 
 /**
  * A customer of its own for every page, so no other test's sign-in code is used up here. The
- * devserver signs up a number with its details at once.
+ * devserver takes sign-up details only after the number's code.
  */
-function newCustomer() {
+async function signUpNewCustomer(authentication: AuthenticationServiceApi, otp: string) {
   const number = `55${String(Math.floor(Math.random() * 1e7)).padStart(7, "0")}`;
-  return create(SignupDetailsRequestSchema, {
+  const phone = new FullPhoneNumber("+971", `+971${number}`);
+  await authentication.startPhoneSignIn(phone, DUBAI);
+  await authentication.signIn(phone, otp, DUBAI);
+  const details = create(SignupDetailsRequestSchema, {
     firstName: "Rating",
     lastName: "Harness",
     email: `rating-${number}@example.com`,
     location: DUBAI,
     phoneNumber: { countryPrefix: "+971", number },
   });
+  await authentication.signUpWithAdditionalDetails(details);
 }
 
-function HarnessPage({ entityId, locale }: RatingHarnessOptions) {
+function HarnessPage({ entityId, locale, otp }: RatingHarnessOptions) {
   const authentication = useRepository(AuthenticationService);
   const config = useBloc(ConfigBloc);
   const state = useBlocState(config);
   const [rated, setRated] = useState(0);
   useEffect(() => {
     void (async () => {
-      await authentication.signUpWithAdditionalDetails(newCustomer());
+      await signUpNewCustomer(authentication, otp);
       config.add(new FetchConfig({ locale }));
     })();
-  }, [authentication, config, locale]);
+  }, [authentication, config, locale, otp]);
 
   const status =
     state instanceof ConfigLoaded

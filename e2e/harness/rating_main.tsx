@@ -10,6 +10,7 @@ createRoot(document.getElementById("root")!).render(
       apiBaseUrl: params.get("api") ?? "",
       entityId: params.get("entity") ?? "",
       locale: params.get("locale") ?? "en_US",
+      otp: params.get("otp") ?? "1234",
     })}
   </StrictMode>,
 );

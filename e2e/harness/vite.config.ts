@@ -16,7 +16,7 @@ export default defineConfig({
   build: {
     target: "es2022",
     emptyOutDir: true,
-    rollupOptions: { input: [here("index.html"), here("rating.html")] },
+    rollupOptions: { input: [here("index.html"), here("rating.html"), here("camera.html")] },
   },
   logLevel: "warn",
 });

@@ -103,3 +103,38 @@ export async function openSignedInHome(page: Page, httpUrl: string): Promise<Top
   await expect.poll(() => push({ data: { probe: "1" } })).toBe(1);
   return push;
 }
+
+/** One record of the app's secure storage, unsealed in the page; null when there is none. */
+export async function readSecureRecord(page: Page, name: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    const request = indexedDB.open("drovo-secure-storage");
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const get = <T>(store: string, key: string) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const read = db.transaction(store).objectStore(store).get(key);
+        read.onsuccess = () => resolve(read.result as T | undefined);
+        read.onerror = () => reject(read.error);
+      });
+    try {
+      if (!db.objectStoreNames.contains("records")) return null;
+      const record = await get<{ iv: Uint8Array<ArrayBuffer>; data: Uint8Array<ArrayBuffer> }>(
+        "records",
+        name,
+      );
+      const key = await get<CryptoKey>("keys", "sealing-key");
+      if (!record || !key) return null;
+      const additionalData = new TextEncoder().encode(`drovo-secure-storage/v1\u0000${name}`);
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: record.iv, additionalData },
+        key,
+        record.data,
+      );
+      return new TextDecoder().decode(plain);
+    } finally {
+      db.close();
+    }
+  }, name);
+}

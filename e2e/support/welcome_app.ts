@@ -14,11 +14,23 @@ export interface WelcomeApp {
   close(): Promise<void>;
 }
 
-/** Builds the app of `flavor` and serves it on a devserver of its own, so its changes reach no other test. */
-export async function startWelcomeApp(flavor = "dev"): Promise<WelcomeApp> {
+/**
+ * Serves the app of `flavor`, with any further build `settings`, on a devserver of its own, so its
+ * changes reach no other test. The plain development build is the one the browser tests' set-up
+ * made; any other is built here, without the drawn first frame, which only that build is tested for.
+ */
+export async function startWelcomeApp(
+  flavor = "dev",
+  settings: Readonly<Record<string, string>> = {},
+): Promise<WelcomeApp> {
+  if (flavor === "dev" && Object.keys(settings).length === 0) {
+    const server = await startDevServer({ staticDir: root("dist") });
+    return { server, close: () => server.close() };
+  }
   const outDir = await mkdtemp(path.join(os.tmpdir(), "drovo-welcome-"));
-  const previous = process.env.VITE_FLAVOR;
-  process.env.VITE_FLAVOR = flavor;
+  const overrides = { VITE_FLAVOR: flavor, DROVO_PRERENDER: "off", ...settings };
+  const previous = Object.fromEntries(Object.keys(overrides).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, overrides);
   try {
     await build({
       configFile: root("vite.config.ts"),
@@ -27,8 +39,10 @@ export async function startWelcomeApp(flavor = "dev"): Promise<WelcomeApp> {
       build: { outDir, emptyOutDir: true, sourcemap: false },
     });
   } finally {
-    if (previous === undefined) delete process.env.VITE_FLAVOR;
-    else process.env.VITE_FLAVOR = previous;
+    for (const [key, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
   }
   const server = await startDevServer({ staticDir: outDir });
   return {
@@ -43,12 +57,13 @@ export async function startWelcomeApp(flavor = "dev"): Promise<WelcomeApp> {
 /** A worker fixture: the app of `flavor` on a devserver of its own, shared by the worker's tests. */
 export function welcomeAppFixture(
   flavor?: string,
+  settings?: Readonly<Record<string, string>>,
 ): [WorkerFixture<WelcomeApp, object>, { scope: "worker" }] {
   return [
     // Playwright reads a fixture's dependencies from its first parameter, which must be a pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const app = await startWelcomeApp(flavor);
+      const app = await startWelcomeApp(flavor, settings);
       await provide(app);
       await app.close();
     },

@@ -354,7 +354,8 @@ const LOYALTY: Readonly<Record<string, GlyphName>> = {
 
 const SCENES: Readonly<Record<string, readonly [GlyphName, string, string, GlyphName[]]>> = {
   artwork_my_drovo_unavailable: ["scooter", PALETTE.purple, PALETTE.purpleTint, ["clock", "close"]],
-  building: ["building", PALETTE.purple, PALETTE.purpleTint, ["pin", "scooter"]],
+  // The welcome page of groceries and errands: a basket on its way.
+  building: ["basket", PALETTE.purple, PALETTE.purpleTint, ["truck", "pin"]],
   bycycle_lane: ["bike", PALETTE.green, PALETTE.greenTint, ["route", "leaf"]],
   empty_ride_history: ["rides", PALETTE.grey, PALETTE.greyLight, ["scooter", "clock"]],
   illustration_taxi: ["taxi", PALETTE.yellow, PALETTE.yellowTint, ["pin", "route"]],
@@ -538,6 +539,8 @@ export function artFor(path: string): Art {
   if (stem === "marker_taxi") return taxiMarker();
   if (stem === "violet_back") return icon("arrowLeft", PALETTE.white, iconSize, PALETTE.purple);
   if (stem === "ic_taxi_selected") return icon("taxi", PALETTE.white, iconSize, PALETTE.purple);
+  // An unselected tab icon is dark like the other tabs', so only the selected one is violet.
+  if (stem === "ic_taxi") return icon("taxi", PALETTE.ink, iconSize);
 
   const lower = stem.toLowerCase();
   const rule = GLYPH_RULES.find(([pattern]) => pattern.test(lower));

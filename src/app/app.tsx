@@ -22,6 +22,7 @@ import {
   resolveLocale,
   textDirection,
 } from "@/app/localization";
+import { StorageNotice, type StorageStatus } from "@/app/components/storage_notice";
 import {
   acceptsOutsideRoute,
   appRoutes,
@@ -58,6 +59,7 @@ import {
 } from "@/platform/navigation";
 import { dismissFirstFrame, rememberFirstFrame } from "@/platform/first_frame";
 import type { MethodChannel } from "@/platform/native_channel";
+import { setPageLanguage } from "@/platform/page";
 import type { PreferenceStore } from "@/platform/preferences";
 import "./app.css";
 
@@ -74,6 +76,8 @@ export interface AppPlatform {
   readonly history?: HistoryAdapter;
   /** The device's locale name, such as "ar_AE"; the runtime's own unless given. */
   readonly deviceLocale?: () => string;
+  /** Tells when the secure storage keeps values in memory only; nothing is told without it. */
+  readonly storageStatus?: StorageStatus;
   /** The cable lock's native channel; without one, no lock command is handled. */
   readonly cableLockChannel?: MethodChannel;
 }
@@ -158,7 +162,7 @@ function authenticationStateName(state: AuthenticationState): string {
   if (state instanceof AuthenticationNotAuthenticated) return "AuthenticationNotAuthenticated";
   if (state instanceof AuthenticationFailure) return "AuthenticationFailure";
   if (state instanceof AuthenticationInitial) return "AuthenticationInitial";
-  return state.constructor.name;
+  return "AuthenticationState";
 }
 
 /** The home page follows the sign-in state, each state reported once as it arrives. */
@@ -236,23 +240,33 @@ export function App(): ReactNode {
   const locale = resolveLocale([
     platform.deviceLocale?.() ?? Locales.localeStringWithoutCharacterSet,
   ]);
+  const lang = locale.replace("_", "-");
+  const dir = textDirection(locale);
+  useEffect(() => setPageLanguage(lang, dir), [lang, dir]);
   // Page orientation cannot be locked outside full screen; the layout is portrait-first instead.
   return (
     <CrashBoundary fallback={<WhitePage />}>
       <title>{APP_TITLE}</title>
       <Localizations locale={locale} delegates={delegates} onError={reportTranslationFailure}>
         <TargetPlatformContext.Provider value={platform.deviceInfo.platform}>
-          <div className="app-shell" lang={locale.replace("_", "-")} dir={textDirection(locale)}>
+          <div className="app-shell" lang={lang} dir={dir}>
             <ThemeScope theme={appTheme}>
               <MediaQueryScope>
-                <NavigatorHost
-                  routes={appRoutes}
-                  home={authenticationHome}
-                  history={history}
-                  observers={observers}
-                  navigatorKey={NavigationService.instance.navigatorKey}
-                  wrapEntry={wrapInCrashBoundary}
-                />
+                <div className="app-frame">
+                  {platform.storageStatus && (
+                    <StorageNotice status={platform.storageStatus} clock={platform.clock} />
+                  )}
+                  <div className="app-frame-body">
+                    <NavigatorHost
+                      routes={appRoutes}
+                      home={authenticationHome}
+                      history={history}
+                      observers={observers}
+                      navigatorKey={NavigationService.instance.navigatorKey}
+                      wrapEntry={wrapInCrashBoundary}
+                    />
+                  </div>
+                </div>
                 <DeepLink path={startPath} />
               </MediaQueryScope>
             </ThemeScope>

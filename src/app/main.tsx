@@ -32,9 +32,15 @@ import {
   type Geocoder,
 } from "@/platform/geocoder";
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
+import type { MapWidget } from "@/platform/map";
+import { leafletMapWidget, mapTileSettings } from "@/platform/map/leaflet";
 import { cableLockChannel } from "@/platform/native_channel";
 import { WebPreferenceStore } from "@/platform/preferences";
-import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
+import {
+  VisitFallbackSecureStorage,
+  WebSecureStorage,
+  type SecureStorage,
+} from "@/platform/secure_storage";
 import "./app.css";
 
 /** A cached fix stays valid this long. */
@@ -55,14 +61,17 @@ export interface StartupPlatform extends AppPlatform {
   readonly connector?: ClientProviderOptions["connector"];
   readonly geolocation?: DeviceGeolocation;
   readonly geocoder?: Geocoder;
+  readonly mapWidget?: MapWidget;
 }
 
 export function browserStartupPlatform(): StartupPlatform {
   const preferences = new WebPreferenceStore();
+  const secureStorage = new VisitFallbackSecureStorage(new WebSecureStorage());
   return {
     env: import.meta.env,
     preferences,
-    secureStorage: new WebSecureStorage(),
+    secureStorage,
+    storageStatus: secureStorage,
     deviceInfo: new WebDeviceInfo(preferences),
     lifecycle: new WebAppLifecycle(),
     connectivity: new WebConnectivity(),
@@ -94,6 +103,7 @@ export async function main(platform: StartupPlatform = browserStartupPlatform())
   const deviceId = await getDeviceId(deviceInfo);
 
   const geolocation = platform.geolocation ?? new WebGeolocation();
+  const maps = googleMapsSettings(env);
   const locationManager = new LocationManager(
     new SecureUserLocationRepository(platform.secureStorage),
     LOCATION_CACHE_LIFETIME_MS,
@@ -103,8 +113,7 @@ export async function main(platform: StartupPlatform = browserStartupPlatform())
   );
   LocationUtils.configure({
     geolocation,
-    geocoder:
-      platform.geocoder ?? new GoogleGeocoder(new GoogleGeocodingClient(googleMapsSettings(env))),
+    geocoder: platform.geocoder ?? new GoogleGeocoder(new GoogleGeocodingClient(maps)),
     clock,
   });
   registerAnalyticsProviders(flags, { env, clock, sinkFor: platform.sinkFor });
@@ -124,6 +133,8 @@ export async function main(platform: StartupPlatform = browserStartupPlatform())
     connectivity: platform.connectivity,
     cloudMessaging: FCMManager,
     onAuthenticationBloc: (bloc) => (authenticationBloc = bloc),
+    mapWidget: platform.mapWidget ?? leafletMapWidget(mapTileSettings(env)),
+    placePicker: { geolocation, clock, maps },
   };
   const tree = appProvider(clientProvider, locationManager, flags, options);
   createRoot(platform.rootElement).render(

@@ -7,6 +7,7 @@ import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bl
 import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { ConfigBloc } from "@/app/blocs/config";
 import { LocalizationDelegate } from "@/app/localization";
+import type { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationModel } from "@/app/models/location_model";
 import {
   AddCreditCardEvent,
@@ -32,12 +33,9 @@ import {
   PaymentMethodService,
   PaymentMethodType,
 } from "@/protos/api/payment_method_pb";
-import {
-  DrovoPricingService,
-  PricingBloc,
-  ReverseGeoCodeLoaded,
-  ServiceAreaBloc,
-} from "@/app/services/stand_ins/sharing_map_stand_ins";
+import { PricingBloc } from "@/app/blocs/pricing";
+import { ReverseGeoCodeLoaded, ServiceAreaBloc } from "@/app/blocs/service_area";
+import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
 import { MyDrovoBloc } from "@/app/services/stand_ins/subscription_stand_ins";
 import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/bloc";
 import { NavigationService } from "@/platform/navigation";
@@ -353,28 +351,32 @@ describe("the country lookup", () => {
     reverseGeoCodes.length = 0;
   });
 
-  it.each([
-    ["a known position", located(41.01, 28.97), [41.01, 28.97]],
-    ["no position", noLocation, [0, 0]],
-  ])(
-    "sends the service-area holder %s when the country is to be resolved",
-    async (_, location, at) => {
-      let serviceArea: ServiceAreaBloc | undefined;
-      await renderAppTree({
-        flags: { turkey_launch_enabled: true },
-        location,
-        backend,
-        app: function Probe() {
-          serviceArea = useBloc(ServiceAreaBloc);
-          return null;
-        },
-      });
+  const lookUp = async (location: AbstractLocationManager) => {
+    let serviceArea: ServiceAreaBloc | undefined;
+    await renderAppTree({
+      flags: { turkey_launch_enabled: true },
+      location,
+      backend,
+      deviceLocale: "tr_TR",
+      app: function Probe() {
+        serviceArea = useBloc(ServiceAreaBloc);
+        return null;
+      },
+    });
+    await waitFor(() => expect(serviceArea?.state).toBeInstanceOf(ReverseGeoCodeLoaded));
+    expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
+    return (serviceArea!.state as ReverseGeoCodeLoaded).response.countryCode2;
+  };
 
-      await waitFor(() => expect(serviceArea?.state).toBeInstanceOf(ReverseGeoCodeLoaded));
-      expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
-      expect(reverseGeoCodes).toContainEqual({ latitude: at[0], longitude: at[1] });
-    },
-  );
+  it("sends the service-area holder a known position to resolve", async () => {
+    expect(await lookUp(located(41.01, 28.97))).toBe("TR");
+    expect(reverseGeoCodes).toContainEqual({ latitude: 41.01, longitude: 28.97 });
+  });
+
+  it("takes the device's country when there is no position, asking nothing", async () => {
+    expect(await lookUp(noLocation)).toBe("TR");
+    expect(reverseGeoCodes).toEqual([]);
+  });
 
   it("asks nothing with the lookup switched off", async () => {
     await renderAppTree({ location: located(41.01, 28.97), backend, app: nothing });
@@ -402,14 +404,14 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/scannerCamera"));
-    expect(topHeading()).toBe("/scannerCamera");
+    act(() => void NavigationService.instance.navigateTo("/rentalHistory"));
+    expect(topHeading()).toBe("/rentalHistory");
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
 
     await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
-    expect(topHeading()).toBe("/scannerCamera");
+    expect(topHeading()).toBe("/rentalHistory");
   });
 
   it("keeps a running app through a later country lookup", async () => {
@@ -423,12 +425,12 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/scannerCamera"));
+    act(() => void NavigationService.instance.navigateTo("/rentalHistory"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
     expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
     expect(screen.queryByTestId("white-page")).toBeNull();
-    expect(topHeading()).toBe("/scannerCamera");
+    expect(topHeading()).toBe("/rentalHistory");
   });
 });

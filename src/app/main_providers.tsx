@@ -23,6 +23,7 @@ import type { DefaultServiceClientProvider } from "@/app/providers/client_provid
 import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
 import { SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
+import { TermsLocatorScope } from "@/app/screens/terms_and_conditions/terms_location";
 import { WhitePage } from "@/app/screens/white_page";
 import { ConfigRepository } from "@/app/repositories/config_repository";
 import { DrovoAsyncRequestService } from "@/app/services/drovo_async_request_service";
@@ -83,17 +84,15 @@ import {
 } from "@/app/services/drovo_rental_requirements_service";
 import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
 import {
-  DrovoUploadService,
   InitialEvent,
   InitialFeedbackEvent,
   InitialRentalHistoryEvent,
   RentalFeedbackBloc,
   RentalHistoryBloc,
   RentalSummaryBloc,
-  TakeScooterPhotoBloc,
-  TakeScooterPhotoInitial,
-  UploadService,
 } from "@/app/services/stand_ins/rentals_stand_ins";
+import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
+import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
 import {
   AgentLocationRepository,
   RideHailingBookingBloc,
@@ -102,20 +101,20 @@ import {
   RideHailingSecureStorage,
   RideHailingSummaryBloc,
 } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { PricingBloc } from "@/app/blocs/pricing";
 import {
-  DrovoPricingService,
-  DrovoServiceAreaService,
-  DrovoVehicleService,
   GetReverseGeoCode,
-  PricingBloc,
   ReverseGeoCodeLoading,
   ServiceAreaBloc,
   ServiceAreaInitial,
+} from "@/app/blocs/service_area";
+import { VehicleBloc, VehicleInitial } from "@/app/blocs/vehicle";
+import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
+import {
+  DrovoServiceAreaService,
   ServiceAreaService,
-  VehicleBloc,
-  VehicleInitial,
-  VehicleService,
-} from "@/app/services/stand_ins/sharing_map_stand_ins";
+} from "@/app/services/drovo_service_area_service";
+import { DrovoVehicleService, VehicleService } from "@/app/services/drovo_vehicle_service";
 import {
   BookingBloc,
   BookingInitialEvent,
@@ -144,6 +143,11 @@ import {
 import type { Connectivity } from "@/platform/connectivity";
 import type { SecureStorage as SecureKeyValueStore } from "@/platform/secure_storage";
 import { FetchHttpClient, type HttpClient } from "@/platform/http";
+import { MapWidgetContext, type MapWidget } from "@/platform/map";
+import {
+  PlacePickerEnvironmentContext,
+  type PlacePickerEnvironment,
+} from "@/app/external_library/location_picker/place_picker_environment";
 
 /** Looks up the nearest entry of a type among those listed before the asking one. */
 export type ProviderRead = <T>(type: RepositoryKey<T>) => T;
@@ -177,12 +181,15 @@ export interface AppProviderOptions {
   readonly platform: AppPlatform;
   readonly connectivity: Connectivity;
   readonly cloudMessaging?: CloudMessaging;
-  /** HTTP to the card providers; the platform's fetch unless given. */
+  /** HTTP to outside services (card providers, signed upload addresses); `fetch` unless given. */
   readonly http?: HttpClient;
   /** Told of the sign-in state holder once it is made, for code that lives outside the tree. */
   readonly onAuthenticationBloc?: (bloc: AuthenticationBloc) => void;
   /** Stands in for the `App` at the bottom, so the tree can be tested alone. */
   readonly app?: () => ReactNode;
+  /** The map the screens draw; without one a map screen says it cannot show. */
+  readonly mapWidget?: MapWidget;
+  readonly placePicker?: PlacePickerEnvironment;
 }
 
 /**
@@ -249,6 +256,7 @@ export function repositoryProviders(
           clientProvider.getVehicleSearchServiceClient(),
           clientProvider.getVehicleServiceClient(),
           clientProvider.getVehicleModelServiceClient(),
+          clientProvider.getRawVehicleSearchServiceClient(),
         ),
     ),
     provide(
@@ -400,7 +408,7 @@ function resolveCountry(bloc: ServiceAreaBloc, read: ProviderRead, flags: Remote
 /** The app-wide state holders, outermost first; each may use the repositories and those above it. */
 export function stateHolderProviders(
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc">,
+  options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc" | "http">,
 ): ProviderEntry[] {
   const myDrovoBloc = (read: ProviderRead) =>
     started(new MyDrovoBloc(read(MyDrovoService), read(VehicleService)), new MyDrovoInitial());
@@ -453,7 +461,9 @@ export function stateHolderProviders(
     }),
     provide(ServiceAreaBloc, (read) => {
       const bloc = started(
-        new ServiceAreaBloc(read(SecureGeoCodeRepository), read(ServiceAreaService)),
+        new ServiceAreaBloc(read(SecureGeoCodeRepository), read(ServiceAreaService), {
+          localeName: options.platform.deviceLocale,
+        }),
         new ServiceAreaInitial(),
       );
       resolveCountry(bloc, read, flags);
@@ -489,7 +499,10 @@ export function stateHolderProviders(
     provide(PlansBloc, (read) => started(new PlansBloc(read(PlansService)), new PlansInitial())),
     provide(MyDrovoBloc, myDrovoBloc),
     provide(TakeScooterPhotoBloc, (read) =>
-      started(new TakeScooterPhotoBloc(read(UploadService)), new TakeScooterPhotoInitial()),
+      started(
+        new TakeScooterPhotoBloc(read(UploadService), options.http ?? new FetchHttpClient()),
+        new TakeScooterPhotoInitial(),
+      ),
     ),
     provide(RentalSummaryBloc, (read) =>
       started(new RentalSummaryBloc(read(RentalService), read(VehicleService)), new InitialEvent()),
@@ -597,6 +610,8 @@ function AppProviderTree(props: {
   readonly stateHolders: readonly ProviderEntry[];
   readonly platform: AppPlatform;
   readonly app: () => ReactNode;
+  readonly mapWidget?: MapWidget;
+  readonly placePicker?: PlacePickerEnvironment;
 }) {
   const { repositories, stateHolders } = props;
   // Made with the tree, so a restarted tree starts with new objects.
@@ -617,7 +632,13 @@ function AppProviderTree(props: {
             />
           ))}
         >
-          <TranslationListener app={props.app} />
+          <MapWidgetContext.Provider value={props.mapWidget ?? null}>
+            <PlacePickerEnvironmentContext.Provider value={props.placePicker ?? null}>
+              <TermsLocatorScope>
+                <TranslationListener app={props.app} />
+              </TermsLocatorScope>
+            </PlacePickerEnvironmentContext.Provider>
+          </MapWidgetContext.Provider>
         </MultiBlocProvider>
       </MultiRepositoryProvider>
     </AppPlatformContext.Provider>
@@ -641,6 +662,8 @@ export function appProvider(
       stateHolders={stateHolderProviders(flags, options)}
       platform={options.platform}
       app={options.app ?? buildApp}
+      mapWidget={options.mapWidget}
+      placePicker={options.placePicker}
     />
   );
 }

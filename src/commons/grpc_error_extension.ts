@@ -1,15 +1,18 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { BinaryReader, WireType } from "@bufbuild/protobuf/wire";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { shownErrorText } from "./error_texts";
 import { localizedValues } from "./localized_values";
 
-/** The text to show for a failed call: the message's translation when it is a key, else itself. */
+/**
+ * The text to show for a failed call: the message's translation when it is a key, the translated
+ * message of its case when no answer came (no connection, out of time), else the message itself.
+ */
 export function localizedMessage(
   error: ConnectError,
   translations: ReadonlyMap<string, string> = localizedValues,
 ): string {
-  const message = error.rawMessage;
-  return translations.get(message) ?? message;
+  return shownErrorText(error, translations);
 }
 
 /** "DEADLINE_EXCEEDED" for `Code.DeadlineExceeded`. */

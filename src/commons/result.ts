@@ -1,4 +1,5 @@
 import type { ConnectError } from "@connectrpc/connect";
+import { translated, transportFailureKey } from "./error_texts";
 import { errorDetailRoute } from "./grpc_error_extension";
 
 /** Which route names the app will open for a backend error; none until the app says. */
@@ -52,9 +53,13 @@ export class ApiError<T> extends ErrorResult<T> {
 
   private readonly routeFilter: RouteFilter;
 
-  /** The message as it came, untranslated; "" when the error has none. */
+  /**
+   * The message as it came, untranslated; "" when the error has none. A call that got no answer
+   * has no message from the backend: it shows the translated message of its case instead.
+   */
   get errorMessage(): string {
-    return this.error.rawMessage;
+    const key = transportFailureKey(this.error);
+    return key === undefined ? this.error.rawMessage : translated(key);
   }
 
   /** Whether the error names a screen of the app to open. */

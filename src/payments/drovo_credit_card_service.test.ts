@@ -257,7 +257,12 @@ describe("DrovoCreditCardService's provider calls against the simulated provider
     expect(headers.get("x-iyzi-rnd")).toMatch(/^[a-z]{8}$/);
     expect(headers.get("x-iyzi-client-version")).toBe("iyzipay-node-2.0.48");
     expect(headers.get("Authorization")).toBe(
-      expectedIyzws(request!.body!, headers.get("x-iyzi-rnd")!, IYZICO_API_KEY, IYZICO_SECRET_KEY),
+      expectedIyzws(
+        request!.body as string,
+        headers.get("x-iyzi-rnd")!,
+        IYZICO_API_KEY,
+        IYZICO_SECRET_KEY,
+      ),
     );
     expect(request?.body).toBe(
       '{"email":"a:b@example.com","card":{"cardNumber":"5528790000000008","expireYear":"30","expireMonth":"12","cardHolderName":"Ayşe Yılmaz"}}',
@@ -303,7 +308,7 @@ describe("DrovoCreditCardService's provider calls against the simulated provider
     );
     expect(result).toEqual(expected);
     expect(events.named(event).map((e) => e.params)).toEqual([params]);
-    expect(JSON.parse(http.requests[0]!.body!)).toEqual({
+    expect(JSON.parse(http.requests[0]!.body as string)).toEqual({
       type: "applepay",
       token_data: JSON.parse(data),
     });

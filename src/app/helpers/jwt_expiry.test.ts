@@ -15,6 +15,11 @@ describe("tokenExpirySeconds", () => {
     expect(tokenExpirySeconds(encodeTestToken(EXP))).toBe(EXP);
   });
 
+  it("reads a token of 300 KB", () => {
+    const padding = "p".repeat(300_000);
+    expect(tokenExpirySeconds(wrap(`h.${payload(`{"exp":${EXP},"x":"${padding}"}`)}.s`))).toBe(EXP);
+  });
+
   it("drops a fraction of a second", () => {
     expect(tokenExpirySeconds(wrap(`h.${payload(`{"exp":${EXP}.9}`)}.s`))).toBe(EXP);
   });
@@ -33,6 +38,8 @@ describe("tokenExpirySeconds", () => {
     ["a payload that is not JSON", wrap(`h.${payload("{exp")}.s`)],
     ["no exp", wrap(`h.${payload('{"sub":"u"}')}.s`)],
     ["a text exp", wrap(`h.${payload('{"exp":"1735689600"}')}.s`)],
+    // Long enough that spreading its bytes into one call would overflow the stack.
+    ["a 300 KB token of four parts", wrap(`h.${"x".repeat(300_000)}.s.t`)],
   ])("fails on %s", (_case, token) => {
     expect(() => tokenExpirySeconds(token)).toThrow(TokenFormatError);
   });

@@ -5,18 +5,16 @@ export class TokenFormatError extends Error {
   override readonly name = "TokenFormatError";
 }
 
-/** Base64 in either alphabet, padding optional, to the bytes it encodes. */
-function base64Bytes(text: string): Uint8Array {
+/** Base64 in either alphabet, padding optional, to its bytes as one character each. */
+function base64Binary(text: string): string {
   const standard = text.replace(/-/g, "+").replace(/_/g, "/");
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(standard)) throw new TokenFormatError("not Base64");
   const padded = standard.padEnd(Math.ceil(standard.length / 4) * 4, "=");
-  let binary: string;
   try {
-    binary = atob(padded);
+    return atob(padded);
   } catch {
     throw new TokenFormatError("not Base64");
   }
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
 /**
@@ -24,12 +22,14 @@ function base64Bytes(text: string): Uint8Array {
  * bytes, one character each, are a JSON Web Token.
  */
 export function tokenExpirySeconds(token: string): number {
-  const jwt = String.fromCharCode(...base64Bytes(token));
+  // No spread of the bytes into one call: a long token would overflow the stack.
+  const jwt = base64Binary(token);
   const parts = jwt.split(".");
   if (parts.length !== 3) throw new TokenFormatError("not a JSON Web Token");
   let payload: unknown;
   try {
-    payload = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(base64Bytes(parts[1]!)));
+    const bytes = Uint8Array.from(base64Binary(parts[1]!), (char) => char.charCodeAt(0));
+    payload = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
   } catch (error) {
     if (error instanceof TokenFormatError) throw error;
     throw new TokenFormatError("the payload is not JSON");

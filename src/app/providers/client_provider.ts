@@ -57,6 +57,7 @@ import type { EventLogger } from "./event_logger";
 import { HeaderInterceptor } from "./header_interceptor";
 import { NavigatorDialogPresenter, type NativeDialogPresenter } from "./native_dialog";
 import { AsyncLock } from "./refresh_lock";
+import { RawVehicleSearchService } from "@/app/services/vehicle_search_decoding";
 import { DrovoRequestHeaders, type BuildNumberSource } from "./request_headers";
 
 /** One client getter per backend service; every call answers a new client. */
@@ -72,6 +73,8 @@ export interface ServiceClientProvider {
   getVehicleServiceClient(): Client<typeof VehicleService>;
   getVehicleModelServiceClient(): Client<typeof VehicleModelService>;
   getVehicleSearchServiceClient(): Client<typeof VehicleSearchService>;
+  /** The same search, its vehicles left undecoded for the fast decoder. */
+  getRawVehicleSearchServiceClient(): Client<typeof RawVehicleSearchService>;
   getPricingServiceClient(): Client<typeof PricingService>;
   getServiceAreaServiceClient(): Client<typeof ServiceAreaService>;
   getRideServiceClient(): Client<typeof RideService>;
@@ -137,6 +140,7 @@ export class DefaultServiceClientProvider implements ServiceClientProvider {
   getVehicleServiceClient = () => this.client(VehicleService);
   getVehicleModelServiceClient = () => this.client(VehicleModelService);
   getVehicleSearchServiceClient = () => this.client(VehicleSearchService);
+  getRawVehicleSearchServiceClient = () => this.client(RawVehicleSearchService);
   getPricingServiceClient = () => this.client(PricingService);
   getServiceAreaServiceClient = () => this.client(ServiceAreaService);
   getRideServiceClient = () => this.client(RideService);

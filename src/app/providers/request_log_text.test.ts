@@ -21,12 +21,12 @@ describe("requestLogText", () => {
     [
       "the one-time code of the phone sign-in",
       text(PhoneLoginRequestSchema, { code: "4821", phoneNumber: { countryPrefix: "+971" } }),
-      "code: FAKE_TOKEN\nphoneNumber: {\n  countryPrefix: +971\n}\n",
+      "code: FAKE_TOKEN\nphoneNumber: FAKE_TOKEN\n",
     ],
     [
       "the e-mail sign-in code",
       text(EmailLoginRequestSchema, { Code: "4821", email: "a@b.c" }),
-      "Code: FAKE_TOKEN\nemail: a@b.c\n",
+      "Code: FAKE_TOKEN\nemail: FAKE_TOKEN\n",
     ],
     [
       "the refresh token",
@@ -47,7 +47,7 @@ describe("requestLogText", () => {
           { type: DetailType.PASSPORT_NUMBER, value: "N1234567" },
         ],
       }),
-      "firstName: Layla\nadditionalDetails: {\n  type: GOVERNMENT_ID\n  value: FAKE_TOKEN\n}\n" +
+      "firstName: FAKE_TOKEN\nadditionalDetails: {\n  type: GOVERNMENT_ID\n  value: FAKE_TOKEN\n}\n" +
         "additionalDetails: {\n  type: PASSPORT_NUMBER\n  value: FAKE_TOKEN\n}\n",
     ],
     [
@@ -62,5 +62,18 @@ describe("requestLogText", () => {
     ],
   ])("masks %s", (_, logged, expected) => {
     expect(logged).toBe(expected);
+  });
+
+  it("leaves nothing of who and where the customer is in a sign-up", () => {
+    const logged = text(SignupDetailsRequestSchema, {
+      firstName: "Layla",
+      lastName: "Haddad",
+      email: "layla@example.com",
+      phoneNumber: { countryPrefix: "+971", number: "501234567" },
+      location: { latitude: 25.2048, longitude: 55.2708 },
+    });
+
+    expect(logged).not.toMatch(/Layla|Haddad|layla@|971|501234567|25\.2|55\.2/);
+    expect(logged).toContain("location: FAKE_TOKEN");
   });
 });

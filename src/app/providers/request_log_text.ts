@@ -14,6 +14,16 @@ const PERSONAL_FIELDS: readonly string[] = [
 /** Any key, secret, token or password field, whatever message it sits in. */
 const SECRET_NAME = /^(key|secret|token|password|cvc)$|(Key|Secret|Token|Password)$/;
 
+/**
+ * Who the customer is, wherever it is sent: phone numbers, names and e-mail addresses. The events
+ * are for debugging calls, which needs none of them.
+ */
+const PERSONAL_NAME =
+  /^(phone|phoneNumber|firstName|lastName|middleName|fullName|email)$|(PhoneNumber|Email)$/;
+
+/** Where the customer is: every position. */
+const POSITION_TYPES: ReadonlySet<string> = new Set(["api.Point"]);
+
 const masks = new WeakMap<DescMessage, readonly string[]>();
 
 /** The qualified names of every field under `schema` that is written as the placeholder. */
@@ -21,20 +31,19 @@ export function maskedFieldsOf(schema: DescMessage): readonly string[] {
   let found = masks.get(schema);
   if (found === undefined) {
     const names = new Set([...CREDENTIAL_FIELDS, ...PERSONAL_FIELDS]);
-    collectSecretFields(schema, names, new Set());
+    collectMaskedFields(schema, names, new Set());
     found = [...names];
     masks.set(schema, found);
   }
   return found;
 }
 
-function collectSecretFields(desc: DescMessage, into: Set<string>, seen: Set<DescMessage>): void {
+function collectMaskedFields(desc: DescMessage, into: Set<string>, seen: Set<DescMessage>): void {
   if (seen.has(desc)) return;
   seen.add(desc);
   const pkg = desc.file.proto.package;
   const typeName = pkg ? desc.typeName.slice(pkg.length + 1) : desc.typeName;
   for (const field of desc.fields) {
-    if (SECRET_NAME.test(field.jsonName)) into.add(`${typeName}.${field.jsonName}`);
     const nested =
       field.fieldKind === "message"
         ? field.message
@@ -43,7 +52,14 @@ function collectSecretFields(desc: DescMessage, into: Set<string>, seen: Set<Des
           : field.fieldKind === "map" && field.mapKind === "message"
             ? field.message
             : undefined;
-    if (nested) collectSecretFields(nested, into, seen);
+    const name = field.jsonName;
+    if (
+      SECRET_NAME.test(name) ||
+      PERSONAL_NAME.test(name) ||
+      POSITION_TYPES.has(nested?.typeName ?? "")
+    ) {
+      into.add(`${typeName}.${name}`);
+    } else if (nested) collectMaskedFields(nested, into, seen);
   }
 }
 

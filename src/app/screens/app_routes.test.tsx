@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
+import { Localization, LocalizationScope } from "@/commons/localization/localization";
 import { NavigationService, NavigatorHost } from "@/platform/navigation";
 import { appRoutes, openRouteFromOutside } from "./app_routes";
+import type { LazyRoute } from "./lazy_route";
 
+const PICKER_ROUTES = [
+  "/groceryDeliveryLocation",
+  "/rideHailingPickupLocationPicker",
+  "/rideHailingDropoffLocationPicker",
+];
 const ROUTE_NAMES = Object.keys(appRoutes);
 // Built screens, which their own tests open.
 const TREE_ROUTES = [
@@ -20,17 +27,24 @@ const TREE_ROUTES = [
   "/creditCardEntry",
   "/paymentMethodSelection",
   "/IyzicoThreeDSWebViewScreen",
+  "/scannerCamera",
+  "/takeScooterPhotoScreen",
+  ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
+
+beforeAll(() => Promise.all(PICKER_ROUTES.map((name) => (appRoutes[name] as LazyRoute).preload())));
 
 beforeEach(async () => {
   await publishRemoteFlags({ location_search_countries: JSON.stringify(["AE", "TR"]) });
   render(
-    <NavigatorHost
-      routes={appRoutes}
-      home={() => <h1>home</h1>}
-      navigatorKey={NavigationService.instance.navigatorKey}
-    />,
+    <LocalizationScope localization={new Localization("en", {})}>
+      <NavigatorHost
+        routes={appRoutes}
+        home={() => <h1>home</h1>}
+        navigatorKey={NavigationService.instance.navigatorKey}
+      />
+    </LocalizationScope>,
   );
 });
 afterEach(cleanup);
@@ -76,12 +90,14 @@ describe("the route table", () => {
     open(name);
     const first = topPage().querySelector("[data-picker-type]");
     expect(first?.getAttribute("data-picker-type")).toBe(type);
-    expect(first?.textContent).toBe("AE TR");
+    expect(first?.getAttribute("data-countries")).toBe("AE TR");
 
     await publishRemoteFlags({ location_search_countries: JSON.stringify(["PK"]) });
     act(() => NavigationService.instance.navigatorKey.current?.pop());
     open(name);
-    expect(topPage().querySelector("[data-picker-type]")?.textContent).toBe("PK");
+    expect(topPage().querySelector("[data-picker-type]")?.getAttribute("data-countries")).toBe(
+      "PK",
+    );
   });
 
   it("shows the wallet opened as a route with its back button", () => {

@@ -1,8 +1,4 @@
-import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
-import {
-  LocationPickerConfiguration,
-  LocationPickerType,
-} from "@/app/models/location_picker_configuration";
+import { LocationPickerType } from "@/app/models/location_picker_configuration";
 import {
   NavigationService,
   WELCOME_ROUTE,
@@ -12,7 +8,7 @@ import {
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_screen";
 import { profileScreenRoute } from "./profile/profile_route";
-import { GroceryDeliveryLocation, WalletDashboardScreen, standInScreen } from "./stand_in_screens";
+import { WalletDashboardScreen, standInScreen } from "./stand_in_screens";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
   ADDITIONAL_SIGNUP_INFO_ROUTE,
@@ -27,15 +23,11 @@ import {
   IYZICO_THREE_DS_ROUTE,
 } from "@/app/blocs/three_ds/transaction_status";
 
+const placePickerScreen = () => import("./grocery/grocery_delivery_location");
+
 /** The picker's countries are read when the route opens, so a fresh flag value applies. */
 function placePicker(type: LocationPickerType): RouteBuilder {
-  return () => (
-    <GroceryDeliveryLocation
-      configuration={
-        new LocationPickerConfiguration(type, FeatureFlagsProvider.config.locationSearchCountries)
-      }
-    />
-  );
+  return lazyRoute(placePickerScreen, (m) => <m.PlacePickerRoute type={type} />);
 }
 
 const zuvoHome = standInScreen("ZuvoHome");
@@ -68,7 +60,10 @@ export const appRoutes: RouteTable = {
   [WELCOME_ROUTE]: () => <WelcomeScreen />,
   [SIGN_IN_ROUTE]: signInRoutes.signIn,
   "/verificationScreen": signInRoutes.verification,
-  "/scannerCamera": standInScreen("CameraScanner"),
+  "/scannerCamera": lazyRoute(
+    () => import("./qrscanner/camera_scanner"),
+    (m) => <m.CameraScanner />,
+  ),
   [MAP_ROUTE]: () => <HomeScreen />,
   "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
   "/paymentMethodSelection": lazyRoute(
@@ -88,7 +83,10 @@ export const appRoutes: RouteTable = {
   "/myDrovoNotAvailable": standInScreen("MyDrovoUnavailableScreen"),
   "/ZuvoHome": zuvoHome,
   "/myDrovoDeliveryLocation": standInScreen("MyDrovoDeliveryLocation"),
-  "/takeScooterPhotoScreen": standInScreen("TakeScooterPhotoScreen"),
+  "/takeScooterPhotoScreen": lazyRoute(
+    () => import("./take_scooter_photo/take_scooter_photo_screen"),
+    (m) => <m.TakeScooterPhotoScreen />,
+  ),
   "/rentalHistory": standInScreen("RentalHistoryScreen"),
   "/rideSummary": standInScreen("PostRide"),
   [ADDITIONAL_SIGNUP_INFO_ROUTE]: signInRoutes.additionalInfo,

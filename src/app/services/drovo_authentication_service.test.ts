@@ -123,6 +123,31 @@ describe("DrovoAuthenticationService against the development backend", () => {
   });
 
   it.each([
+    // A reason field whose varint is cut off.
+    [
+      "a detail that does not decode",
+      { details: [{ typeName: "api.PhoneLoginResponse.Error", value: "CA==" }] },
+      "Something went wrong",
+    ],
+    [
+      "the call's deadline",
+      { message: "Deadline exceeded", code: Code.DeadlineExceeded },
+      "Took too long",
+    ],
+  ])("turns %s into its message, not the technical text", async (_, fault, message) => {
+    const { service } = serviceOver();
+    await service.startPhoneSignIn(KNOWN, HERE);
+    await dev.control.fault({
+      method: "/api.AuthcService/PhoneLogin",
+      code: Code.InvalidArgument,
+      ...fault,
+    });
+    await expect(service.signIn(KNOWN, "1234", HERE)).rejects.toEqual(
+      new AuthenticationException(message),
+    );
+  });
+
+  it.each([
     [
       "blocked",
       uae(SCENARIO_NUMBERS.blocked),
@@ -159,12 +184,12 @@ describe("DrovoAuthenticationService against the development backend", () => {
   });
 
   it.each(["access_token", "current-user"])(
-    "leaves no stored user when writing %s fails during sign-in",
+    "says the storage failed, and leaves no stored user, when writing %s fails during sign-in",
     async (key) => {
       const { service, storage } = serviceOver();
       storage.failing = { key, operation: "write", times: 1 };
       await service.startPhoneSignIn(KNOWN, HERE);
-      await expect(service.signIn(KNOWN, "1234", HERE)).rejects.toThrow("Something went wrong");
+      await expect(service.signIn(KNOWN, "1234", HERE)).rejects.toThrow("Storage unavailable");
       expect(await service.getCurrentUser()).toBeNull();
     },
   );

@@ -9,9 +9,15 @@ import {
 import type { AuthRepository } from "@/app/repositories/secure_auth_repository";
 import type { UserRepository } from "@/app/repositories/secure_user_repository";
 import { callApi } from "@/commons/call_api";
+import {
+  shownErrorText,
+  STORAGE_UNAVAILABLE_KEY,
+  transportFailureKey,
+} from "@/commons/error_texts";
 import { localizedMessage } from "@/commons/grpc_error_extension";
 import { localizedValues } from "@/commons/localized_values";
-import { exceptionText, Success, type Result } from "@/commons/result";
+import { Success, type Result } from "@/commons/result";
+import { SecureStorageError } from "@/platform/secure_storage";
 import {
   AuthcService,
   EmailLoginRequestSchema,
@@ -146,6 +152,9 @@ export class DrovoAuthenticationService implements AuthenticationService {
       if (error instanceof ConnectError) {
         throw new AuthenticationException(localizedMessage(error, this.translations));
       }
+      if (error instanceof SecureStorageError) {
+        throw new AuthenticationException(this.text(STORAGE_UNAVAILABLE_KEY));
+      }
       throw error;
     }
   }
@@ -227,26 +236,39 @@ export class DrovoAuthenticationService implements AuthenticationService {
   }
 
   private codeRequestMessage(error: unknown): string | undefined {
-    if (!(error instanceof ConnectError)) return exceptionText(error);
+    if (!(error instanceof ConnectError) || transportFailureKey(error) !== undefined) {
+      this.log("An error occurred while asking for a code", error);
+      return shownErrorText(error, this.translations);
+    }
     if (error.code === Code.NotFound) return this.text("errorDialog.numberNotFound");
     if (error.code === Code.Unavailable) return this.text("errorDialog.serviceIsUnavailable");
     return error.rawMessage;
   }
 
   private codeCheckMessage(error: unknown): string | undefined {
+    if (error instanceof ConnectError && transportFailureKey(error) !== undefined) {
+      return shownErrorText(error, this.translations);
+    }
     if (!(error instanceof ConnectError)) {
       this.log("An error occurred while doing login", error);
+      // A session that cannot be stored is no fault of the code.
+      if (error instanceof SecureStorageError) return this.text(STORAGE_UNAVAILABLE_KEY);
       return this.text(UNKNOWN_OTP_KEY);
     }
     const [detail] = error.details;
     if (detail === undefined) return this.text(UNKNOWN_OTP_KEY);
-    // Only the first detail counts, and its type name is not checked.
-    const bytes = "type" in detail ? detail.value : undefined;
-    const reason =
-      bytes === undefined
-        ? (detail.value as { reason?: AuthcError }).reason
-        : fromBinary(PhoneLoginResponse_ErrorSchema, bytes).reason;
-    return this.text(OTP_REASON_KEYS[reason ?? AuthcError.NONE] ?? UNKNOWN_OTP_KEY);
+    return this.text(OTP_REASON_KEYS[rejectionReason(detail)] ?? UNKNOWN_OTP_KEY);
+  }
+}
+
+/** The reason in the first detail, whose type name is not checked; NONE when it does not decode. */
+function rejectionReason(detail: ConnectError["details"][number]): AuthcError {
+  if (!("type" in detail))
+    return (detail.value as { reason?: AuthcError }).reason ?? AuthcError.NONE;
+  try {
+    return fromBinary(PhoneLoginResponse_ErrorSchema, detail.value).reason;
+  } catch {
+    return AuthcError.NONE;
   }
 }
 

@@ -23,11 +23,20 @@ import { ServiceResponse } from "./response/service_response";
 /** The backend's two configurations and the record of the terms' acceptance. */
 export interface ConfigService {
   fetchConfig(request: GetConfigRequest): Promise<ServiceResponse<GetConfigResponse>>;
-  fetchPublicConfig(point: Point): Promise<ServiceResponse<GetPublicConfigResponse>>;
+  /** Unless `keepFlags` is set, a success replaces the app's backend flags with the public ones. */
+  fetchPublicConfig(
+    point: Point,
+    options?: PublicConfigOptions,
+  ): Promise<ServiceResponse<GetPublicConfigResponse>>;
   acceptTermsAndConditions(
     request: AcceptTermsAndCondRequest,
   ): Promise<ServiceResponse<AcceptTermsAndCondResponse>>;
 }
+export interface PublicConfigOptions {
+  /** A signed-in user's flags come from the private configuration and stay. */
+  readonly keepFlags?: boolean;
+}
+
 export const ConfigService = createRepositoryKey<ConfigService>("ConfigService");
 
 export class DrovoConfigService implements ConfigService {
@@ -55,13 +64,16 @@ export class DrovoConfigService implements ConfigService {
     return result;
   }
 
-  async fetchPublicConfig(point: Point): Promise<ServiceResponse<GetPublicConfigResponse>> {
+  async fetchPublicConfig(
+    point: Point,
+    { keepFlags = false }: PublicConfigOptions = {},
+  ): Promise<ServiceResponse<GetPublicConfigResponse>> {
     const request = create(GetPublicConfigRequestSchema, {
       languageCode: Locales.langauge.toUpperCase(),
       location: point,
     });
     const result = await ServiceResponse.of(() => this.configClient.getPublicConfig(request));
-    if (result.data) {
+    if (result.data && !keepFlags) {
       FeatureFlagsProvider.backendConfig = RemoteConfigFlags.fromPublicConfig(
         result.data.featureFlags,
       );

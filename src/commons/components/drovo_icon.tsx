@@ -6,7 +6,8 @@ import { assetUrl, AssetImage } from "./asset_image";
 export type KitIconPath = `assets/icons/${string}.svg`;
 
 export interface DrovoIconProps {
-  readonly path: KitIconPath;
+  /** A kit icon, or one of the app's single-colour SVG images. */
+  readonly path: KitIconPath | `assets/images/${string}.svg`;
   /** Every painted part takes this colour; without it the icon keeps its own colours. */
   readonly color?: Color;
   readonly width: number;

@@ -64,6 +64,33 @@ describe("SlidingPanel", () => {
     expect(onPanelClosed).not.toHaveBeenCalled();
   });
 
+  it("keeps its smallest height shown while closed, leaving the page beside it free", async () => {
+    const clock = new FakeClock();
+    const controller = new PanelController();
+    render(
+      <SlidingPanel
+        controller={controller}
+        clock={clock}
+        minHeight={120}
+        maxHeight={500}
+        panel={<p>panel</p>}
+      />,
+    );
+    const backdrop = () => screen.getByTestId("panel-backdrop").dataset.shown;
+    const offset = () =>
+      document
+        .querySelector<HTMLElement>(".kit-sliding-panel")!
+        .style.getPropertyValue("--kit-panel-offset");
+    expect([layer().dataset.open, backdrop(), offset()]).toEqual([
+      "true",
+      "false",
+      "calc((100% - 120px) * 1)",
+    ]);
+    act(() => void controller.open());
+    await act(async () => clock.advanceAsync(300));
+    expect([backdrop(), offset()]).toEqual(["true", "calc((100% - 120px) * 0)"]);
+  });
+
   it("detaches when it leaves the screen, and a detached controller refuses to move", () => {
     const { controller, unmount } = renderPanel();
     unmount();

@@ -18,7 +18,10 @@ export interface SlidingPanelProps {
   readonly panel: ReactNode;
   /** The page the panel slides over. */
   readonly children?: ReactNode;
+  /** Height while open. */
   readonly maxHeight: number;
+  /** How much of the panel's top stays shown while closed; 0 hides it. */
+  readonly minHeight?: number;
   /** Radius of the two top corners. */
   readonly borderRadius?: number;
   readonly backdropColor?: Color;
@@ -42,6 +45,7 @@ export function SlidingPanel({
   panel,
   children,
   maxHeight,
+  minHeight = 0,
   borderRadius = 0,
   backdropColor = Colors.black,
   backdropOpacity = 0.5,
@@ -102,10 +106,10 @@ export function SlidingPanel({
   // Back closes an open panel instead of leaving its page.
   useBackCloses(target === 1, () => void controller.close());
 
-  const hidden = resting && target === 0;
+  const hidden = resting && target === 0 && minHeight === 0;
   const style = {
     "--kit-panel-duration": `${slideDuration}ms`,
-    "--kit-panel-offset": `${(1 - target) * 100}%`,
+    "--kit-panel-offset": `calc((100% - ${minHeight}px) * ${1 - target})`,
     "--kit-panel-backdrop": argb(withOpacity(backdropColor, backdropOpacity * target)),
     "--kit-panel-radius": `${borderRadius}px`,
     "--kit-panel-max-height": `${maxHeight}px`,
@@ -117,6 +121,7 @@ export function SlidingPanel({
         <div
           className="kit-sliding-panel-backdrop"
           data-testid="panel-backdrop"
+          data-shown={!(resting && target === 0)}
           onClick={backdropTapClosesPanel ? () => void controller.close() : undefined}
         />
         <div className="kit-sliding-panel-sheet" role="dialog" aria-hidden={hidden}>

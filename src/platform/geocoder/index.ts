@@ -11,3 +11,12 @@ export {
   type GeocodingResult,
   type GoogleMapsSettings,
 } from "./google_geocoding_client";
+export {
+  GooglePlacesClient,
+  type AutocompleteRequest,
+  type AutocompleteResponse,
+  type Component,
+  type PlaceDetailsResponse,
+  type PlaceDetailsResult,
+  type Prediction,
+} from "./google_places_client";

@@ -12,3 +12,14 @@ export {
   type Point,
   type ViewSize,
 } from "./web_mercator";
+export {
+  cameraPosition,
+  MapWidgetContext,
+  MapWidgetView,
+  type CameraPosition,
+  type MapController,
+  type MapEvents,
+  type MapWidget,
+  type MapWidgetProps,
+} from "./map_widget";
+export { SimulatedMapView, simulatedMapWidget } from "./simulated_map_view";

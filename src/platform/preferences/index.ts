@@ -6,3 +6,4 @@ export {
 } from "./preference_store";
 export { DEFAULT_PREFERENCE_PREFIX, WebPreferenceStore } from "./preference_store.web";
 export { MemoryPreferenceStore } from "./preference_store.memory";
+export { sessionPreferenceStore } from "./session_preference_store";

@@ -96,4 +96,23 @@ describe("WebPreferenceStore over localStorage", () => {
     expect(await prefs.setBool("first_time", false)).toBe(false);
     expect(prefs.getBool("first_time")).toBeNull();
   });
+
+  it("keeps values in memory for the visit when the page may not reach localStorage", async () => {
+    const blocked = Object.getOwnPropertyDescriptor(window, "localStorage")!;
+    Object.defineProperty(window, "localStorage", {
+      configurable: true,
+      get: () => {
+        throw new DOMException("The document is sandboxed", "SecurityError");
+      },
+    });
+    try {
+      const prefs = new WebPreferenceStore();
+
+      expect(await prefs.setString("language", "ar")).toBe(true);
+      expect(prefs.getString("language")).toBe("ar");
+      expect(prefs.keys()).toEqual(["language"]);
+    } finally {
+      Object.defineProperty(window, "localStorage", blocked);
+    }
+  });
 });

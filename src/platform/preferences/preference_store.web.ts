@@ -6,14 +6,19 @@ export const DEFAULT_PREFERENCE_PREFIX = "drovo.";
 
 /**
  * The browser `PreferenceStore` over localStorage. A storage that throws (disabled, private
- * mode, quota) reads as empty and refuses writes instead of failing the caller.
+ * mode, quota) reads as empty and refuses writes instead of failing the caller; where the page
+ * may not reach localStorage at all (site data blocked, a third-party frame), the preferences
+ * live in memory for the visit.
  */
 export class WebPreferenceStore extends TypedPreferenceStore {
+  private readonly storage: Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
+
   constructor(
-    private readonly storage: Storage = globalThis.localStorage,
+    storage?: Storage,
     private readonly prefix: string = DEFAULT_PREFERENCE_PREFIX,
   ) {
     super();
+    this.storage = storage ?? attempt(() => globalThis.localStorage, null) ?? new MemoryStorage();
   }
 
   protected load(key: string): PreferenceValue | null {
@@ -54,5 +59,30 @@ function attempt<T>(action: () => T, fallback: T): T {
     return action();
   } catch {
     return fallback;
+  }
+}
+
+/** Just what the store uses of `Storage`, kept in memory. */
+class MemoryStorage {
+  private readonly items = new Map<string, string>();
+
+  get length(): number {
+    return this.items.size;
+  }
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
   }
 }

@@ -6,3 +6,4 @@ export {
 } from "./secure_storage";
 export { DEFAULT_SECURE_DATABASE, WebSecureStorage } from "./secure_storage.web";
 export { MemorySecureStorage } from "./secure_storage.memory";
+export { VisitFallbackSecureStorage } from "./secure_storage.fallback";

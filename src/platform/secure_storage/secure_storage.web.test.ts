@@ -206,4 +206,18 @@ describe("WebSecureStorage", () => {
     await storage.write("k", "v");
     expect(await storage.read("k")).toBe("v");
   });
+
+  it.each([
+    // A rollback to a build that knows only an older version of the database.
+    ["left at a newer version", (name: string) => openDB(name, 7)],
+    ["without its stores", (name: string) => openDB(name, 1)],
+  ])("reports a database %s as unavailable", async (_, prepare) => {
+    const name = freshName();
+    (await prepare(name)).close();
+    const storage = new WebSecureStorage(name);
+
+    const error = await readFailure(storage.write("access_token", "t"));
+
+    expect(error.failure).toBe("unavailable");
+  });
 });

@@ -8,4 +8,3 @@ export {
   returnPageAddress,
   type CheckoutOutcome,
 } from "./payment_return";
-export { DEFAULT_PAYMENT_PAGE_ORIGINS, paymentFrameSources } from "./payment_page_origins";

@@ -5,7 +5,6 @@ import {
   isIyzicoCallback,
   returnPageAddress,
 } from "./payment_return";
-import { paymentFrameSources } from "./payment_page_origins";
 
 const APP = "http://127.0.0.1:8137";
 
@@ -59,18 +58,5 @@ describe("returnPageAddress", () => {
   ])("%s", (_name, data, accepted) => {
     const answer = returnPageAddress(data, APP);
     expect(answer).toBe(accepted ? (data as { href: string }).href : null);
-  });
-});
-
-describe("paymentFrameSources", () => {
-  it.each([
-    [undefined, ["https:", "data:"]],
-    ["  ", ["https:", "data:"]],
-    [
-      "http://127.0.0.1:* https://acs.example",
-      ["http://127.0.0.1:*", "https://acs.example", "data:"],
-    ],
-  ])("%j → %j", (setting, sources) => {
-    expect(paymentFrameSources(setting)).toEqual(sources);
   });
 });

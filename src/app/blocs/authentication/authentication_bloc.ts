@@ -1,4 +1,3 @@
-import { create } from "@bufbuild/protobuf";
 import {
   AnalyticsManager,
   type AnalyticsUser,
@@ -9,7 +8,7 @@ import type { User } from "@/app/models/user";
 import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
-import { PointSchema, type Point } from "@/protos/api/common_pb";
+import type { Point } from "@/protos/api/common_pb";
 import {
   AppLoaded,
   UserLoggedIn,
@@ -23,12 +22,9 @@ import {
   AuthenticationNotAuthenticated,
   type AuthenticationState,
 } from "./authentication_state";
+import { DEFAULT_POSITION } from "./default_position";
 
-/** Where the public configuration is asked for when no position is known. */
-export const DEFAULT_POSITION: Point = create(PointSchema, {
-  latitude: 25.2048,
-  longitude: 55.2708,
-});
+export { DEFAULT_POSITION };
 
 /** The one call of the configuration service made at start. */
 export interface PublicConfigSource {

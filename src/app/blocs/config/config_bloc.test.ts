@@ -270,6 +270,24 @@ describe("ConfigBloc terms", () => {
     expect(response.termsAndConditions?.termsAndConditionsUrl).toBe("/legal/terms.html");
   });
 
+  it.each([
+    [
+      "keeps a signed-in user's private flags",
+      new User({ id: "u1", phoneNumber: "+971501" }),
+      true,
+    ],
+    ["gives a signed-out user the region's flags", undefined, false],
+  ])("a terms fetch %s", async (_case, user, mendo) => {
+    const { run } = setUp({ user });
+    await run(new FetchConfig(ENGLISH));
+    expect(FeatureFlagsProvider.backendConfig?.isMendoEnabled).toBe(true);
+    await setDevConfig(server.httpUrl, {
+      public: { featureFlags: [{ key: "MENDO_ENABLED", status: "DISABLED" }] },
+    });
+    await run(new FetchTermsAndConditions(HERE));
+    expect(FeatureFlagsProvider.backendConfig?.isMendoEnabled).toBe(mendo);
+  });
+
   it("fails the load with the server's message", async () => {
     const { run } = setUp();
     await control.fault({

@@ -135,13 +135,16 @@ export class ConfigBloc extends Bloc<ConfigEvent, DrovoConfigState> {
   ): Promise<void> {
     emit(new TermsAndConditionsLoading());
     try {
-      const result = await this.configService.fetchPublicConfig(event.point);
+      // Read first: a signed-in user's flags must not give way to the region's public ones.
+      const user = await this.userRepository.get();
+      const result = await this.configService.fetchPublicConfig(event.point, {
+        keepFlags: Boolean(user),
+      });
       const response = result.data;
       if (!response) {
         emit(new TermsAndConditionsLoadingFailed(result.errorMessage));
         return;
       }
-      const user = await this.userRepository.get();
       const delivery = response.deliveryTermsAndConditions;
       if (delivery && user && ConfigBloc.urlNeedsUserIdParam(response)) {
         delivery.privacyGuidelinesUrl = ConfigBloc.getURLWithUserId(

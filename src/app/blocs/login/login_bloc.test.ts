@@ -1,5 +1,6 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { beforeEach, describe, expect, it } from "vitest";
+import { UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { SCENARIO_NUMBERS } from "../../../../devserver/dev_world";
 import {
   AuthenticationAuthenticated,
@@ -225,12 +226,13 @@ describe("LoginBloc against the development backend", () => {
       expect(s.analytics.eventsNamed(event)).toEqual([{ error: logged }]);
     });
 
-    it("maps any other failure of the code check to its text form", async () => {
+    it("shows any other failure of the code check as the generic message, logging its text", async () => {
       const s = failingWith(new RangeError("odd"));
       const states = await runEvents(s.bloc, new VerifyOtpCode(KNOWN_PHONE, TEST_OTP, HERE));
+      // No translations are loaded here, so the message shows as its key.
       expect(states).toEqual([
         new LoginLoading(),
-        new LoginOtpVerificationFailed("RangeError: odd"),
+        new LoginOtpVerificationFailed(UNEXPECTED_ERROR_KEY),
       ]);
       expect(s.analytics.eventsNamed("exception_login")).toEqual([
         { error_body: "RangeError: odd" },

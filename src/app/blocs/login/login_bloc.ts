@@ -7,6 +7,7 @@ import { UnAuthenticatedUser } from "@/app/models/user";
 import { AuthenticationException, type RequiredFieldMap } from "@/app/models/user_sign_in";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
+import { shownErrorText } from "@/commons/error_texts";
 import { localizedMessage } from "@/commons/grpc_error_extension";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
@@ -116,7 +117,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
           error_body: error.toString(),
         });
       } else {
-        emit(new LoginOtpVerificationFailed(exceptionText(error)));
+        // The technical text is for the logs; the form gets a message for people.
+        emit(new LoginOtpVerificationFailed(shownErrorText(error)));
         this.analytics.logEvent("exception_login", { error_body: exceptionText(error) });
       }
     }

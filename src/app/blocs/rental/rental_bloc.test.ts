@@ -197,6 +197,8 @@ describe("RentalBloc over the backend", () => {
 
 describe("RentalBloc failures", () => {
   const unavailable = "errorDialog.serviceIsUnavailable";
+  // A time-out's own text is never shown; its case's message is.
+  const timedOut = "The request took too long. Please check your connection and try again.";
   // Method to fail (or the backend's own refusal), event, failure state, fault, text shown.
   const cases: [string, (id: string) => RentalEvent, string, Code | null, string, string][] = [
     [
@@ -213,7 +215,7 @@ describe("RentalBloc failures", () => {
       "RentalEndFailed",
       Code.DeadlineExceeded,
       "deadline passed",
-      "deadline passed",
+      timedOut,
     ],
     [
       "Drive",
@@ -229,7 +231,7 @@ describe("RentalBloc failures", () => {
       "ParkLoadingFailed",
       Code.DeadlineExceeded,
       "deadline passed",
-      "deadline passed",
+      timedOut,
     ],
     [
       "Get",
@@ -253,7 +255,7 @@ describe("RentalBloc failures", () => {
       "FetchingRentalSummaryFailed",
       Code.DeadlineExceeded,
       "deadline passed",
-      "deadline passed",
+      timedOut,
     ],
     // The backend's own refusals.
     [

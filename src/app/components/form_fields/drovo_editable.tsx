@@ -10,13 +10,14 @@ export interface DrovoEditableProps {
   readonly keyboardType?: KeyboardType;
   readonly controller: TextEditingController;
   readonly testId?: string;
+  readonly errorKey?: string;
 }
 
 /** A text input card. */
 export function DrovoEditable(props: DrovoEditableProps) {
   return (
-    <DrovoCard padding={20}>
-      <DrovoFormField {...props} />
+    <DrovoCard padding={0}>
+      <DrovoFormField {...props} verticalPadding={20} />
     </DrovoCard>
   );
 }

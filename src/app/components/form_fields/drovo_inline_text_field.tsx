@@ -15,10 +15,7 @@ export interface InputDecoration {
   readonly style: CSSProperties;
 }
 
-/**
- * The borderless look of the card inputs: the hint in 16-point regular dark grey. Errors are
- * never drawn under these inputs; the screens check the values themselves.
- */
+/** The borderless look of the card inputs: the hint in 16-point regular dark grey. */
 export function formInputDecoration(hint: string): InputDecoration {
   return {
     placeholder: hint,
@@ -34,6 +31,7 @@ export interface DrovoInlineTextFieldProps {
   readonly controller: TextEditingController;
   readonly keyboardType?: KeyboardType;
   readonly testId?: string;
+  readonly invalid?: boolean;
 }
 
 export function DrovoInlineTextField({
@@ -41,6 +39,7 @@ export function DrovoInlineTextField({
   controller,
   keyboardType = "text",
   testId,
+  invalid = false,
 }: DrovoInlineTextFieldProps) {
   const text = useControllerText(controller);
   const decoration = formInputDecoration(useLocalization().read(hint));
@@ -50,6 +49,7 @@ export function DrovoInlineTextField({
         className="drovo-inline-input"
         data-testid={testId}
         aria-label={decoration.placeholder}
+        aria-invalid={invalid || undefined}
         type={keyboardType === "email" ? "email" : "text"}
         inputMode={INPUT_MODES[keyboardType]}
         placeholder={decoration.placeholder}

@@ -12,7 +12,7 @@ import type { Country } from "./models/country_model";
 import { getParsedPhoneNumber } from "./parsed_phone_number";
 import { InputPhoneNumber } from "./phone_number";
 import { phoneNumberUtil, type PhoneNumberUtil } from "./phone_number_util";
-import { limitPhoneInput, phoneDigits } from "./phone_text";
+import { latinDigits, limitPhoneInput, pastedInternationalNumber, phoneDigits } from "./phone_text";
 import { Utils } from "./util";
 
 export const INVALID_PHONE_NUMBER = "Invalid phone number";
@@ -26,6 +26,11 @@ export interface InputWidgetArguments {
   readonly initialValue?: InputPhoneNumber;
   readonly selectedCountry?: Country;
   readonly phoneNumberUtil?: PhoneNumberUtil;
+  /**
+   * Told of the country of a pasted international number, for the caller to select it; without
+   * it a paste keeps only the digits.
+   */
+  readonly onCountryChanged?: (country: Country) => void;
 }
 
 export interface InputWidgetState {
@@ -42,10 +47,14 @@ export interface InputWidgetState {
 // Countries are values that nothing changes, so one list serves every rebuild of every input.
 let countries: readonly Country[] | undefined;
 
+function countryList(): readonly Country[] {
+  countries ??= CountryProvider.getCountriesData();
+  return countries;
+}
+
 function loadCountries(previous: Country | undefined, initialValue?: InputPhoneNumber): Country {
   if (previous) return previous;
-  countries ??= CountryProvider.getCountriesData();
-  return Utils.getInitialSelectedCountry(countries, initialValue?.isoCode ?? "");
+  return Utils.getInitialSelectedCountry(countryList(), initialValue?.isoCode ?? "");
 }
 
 function utilOf(args: InputWidgetArguments): PhoneNumberUtil {
@@ -87,6 +96,8 @@ export function useInputWidgetState(args: InputWidgetArguments): InputWidgetStat
   // after a later edit, or after the country changed, is dropped.
   const ticket = useRef(0);
   const latest = useRef({ args, country });
+  // A pasted number's country was handed to the caller: check the number once it is selected.
+  const recheck = useRef<Country | undefined>(undefined);
 
   useLayoutEffect(() => {
     if (!latest.current.country.equals(country)) {
@@ -113,12 +124,13 @@ export function useInputWidgetState(args: InputWidgetArguments): InputWidgetStat
     if (!mounted.current || mine !== ticket.current) return;
     const { onNumberChanged, onValidated } = latest.current.args;
     const { dialCode, alpha2: isoCode } = selected;
+    // Set before the callbacks, so a caller validating in them reads this check's result.
+    invalid.current = parsed === undefined;
     if (parsed === undefined) {
       onNumberChanged(
         new InputPhoneNumber({ phoneNumber: `${dialCode ?? ""}${digits}`, dialCode, isoCode }),
       );
       onValidated(false);
-      invalid.current = true;
     } else {
       onNumberChanged(
         new InputPhoneNumber({
@@ -128,9 +140,14 @@ export function useInputWidgetState(args: InputWidgetArguments): InputWidgetStat
         }),
       );
       onValidated(true);
-      invalid.current = false;
     }
   }, []);
+
+  useLayoutEffect(() => {
+    if (!recheck.current || !latest.current.country.equals(recheck.current)) return;
+    recheck.current = undefined;
+    void listen();
+  });
 
   const stamp = args.initialValue?.instanceStamp;
   useEffect(() => {
@@ -155,17 +172,48 @@ export function useInputWidgetState(args: InputWidgetArguments): InputWidgetStat
     };
   }, [stamp, listen]);
 
+  const setDigits = (next: string) => {
+    const field = latest.current.args.controller;
+    const limited = limitPhoneInput(field.text, next);
+    if (limited === field.text) return;
+    field.setText(limited);
+    void listen();
+  };
+
+  /** A pasted "+90 532 …" selects its country and keeps the national number. */
+  const takeInternational = async (number: string, text: string) => {
+    const current = latest.current.args;
+    const info = await utilOf(current)
+      .getRegionInfo(number, "")
+      .catch(() => undefined);
+    if (!mounted.current) return;
+    const found = countryList().find((country) => country.alpha2 === info?.isoCode);
+    if (!found || !info?.regionPrefix) {
+      setDigits(text);
+      return;
+    }
+    current.controller.setText(limitPhoneInput("", number.slice(1 + info.regionPrefix.length)));
+    if (found.equals(latest.current.country)) {
+      void listen();
+    } else {
+      recheck.current = found;
+      latest.current.args.onCountryChanged?.(found);
+    }
+  };
+
   return {
     country,
     text,
     errorText,
     selectorGap: errorText === undefined ? 0 : ERROR_GAP,
     onTextChanged(next: string) {
-      const field = latest.current.args.controller;
-      const limited = limitPhoneInput(field.text, next);
-      if (limited === field.text) return;
-      field.setText(limited);
-      void listen();
+      const text = latinDigits(next);
+      const international = pastedInternationalNumber(text);
+      if (international && latest.current.args.onCountryChanged) {
+        void takeInternational(international, text);
+      } else {
+        setDigits(text);
+      }
     },
     validator() {
       const error = invalid.current ? INVALID_PHONE_NUMBER : undefined;

@@ -39,6 +39,8 @@ export interface InternationalPhoneNumberInputProps {
   readonly decoration?: PhoneInputDecoration;
   readonly textStyle?: TextStyle;
   readonly phoneNumberUtil?: PhoneNumberUtil;
+  /** Selects the country of a pasted international number. */
+  readonly onCountryChanged?: (country: Country) => void;
   readonly ref?: Ref<PhoneNumberFormField>;
 }
 

@@ -35,7 +35,6 @@ import {
 import { _ProfileScreenLocales } from "@/app/localization/locales/profile_locales";
 import { ConfigRepository } from "@/app/repositories/config_repository";
 import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
-import { DeleteAccountButton, DeleteYourAccount } from "@/app/screens/stand_in_screens";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { DrovoIcon, divider, type KitIconPath } from "@/commons/components";
 import { useLocalization } from "@/commons/localization/localization";
@@ -45,6 +44,8 @@ import { systemClock, type Clock } from "@/platform/clock";
 import { routeNamed } from "@/platform/navigation";
 import { WebUrlLauncher, type UrlLauncher } from "@/platform/url_launcher";
 import type { MeResponse } from "@/protos/api/authc_pb";
+import { DeleteAccountButton } from "./delete_account/delete_account_button";
+import { DeleteYourAccount } from "./delete_account/delete_your_account";
 import { ProfileSliverDelegate } from "./profile_sliver_delegate";
 import "./profile_screen.css";
 
@@ -318,11 +319,16 @@ export function ProfileView({
           />
         </Box>
         {dependencies.flags.isDeleteAccountButtonEnabled && (
-          <DeleteAccountButton
-            iconPath="assets/images/icons/ic_delete.png"
-            text={localization.read(K.deleteAccount)}
-            onTap={() => void context.navigator.push({ builder: () => <DeleteYourAccount /> })}
-          />
+          <Box>
+            <DeleteAccountButton
+              text={localization.read(K.deleteAccount)}
+              onTap={() =>
+                void context.navigator.push({
+                  builder: () => <DeleteYourAccount clock={dependencies.clock} />,
+                })
+              }
+            />
+          </Box>
         )}
       </div>
       {banner && (

@@ -1,13 +1,15 @@
 import { useState } from "react";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import { defaultPosition } from "@/app/blocs/authentication/default_position";
 import { ConfigBloc } from "@/app/blocs/config";
 import { LoginBloc } from "@/app/blocs/login/login_bloc";
+import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
 import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { AuthenticationService } from "@/app/models/provider_keys";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
-import { ServiceAreaService } from "@/app/services/stand_ins/sharing_map_stand_ins";
+import { ServiceAreaService } from "@/app/services/drovo_service_area_service";
 import { useBloc, useRepository } from "@/platform/bloc";
 import { useRouteArguments } from "@/platform/navigation";
 import { AdditionalSignInInfo } from "./components/additional_sign_in_info";
@@ -31,7 +33,8 @@ export function SigninScreen() {
       bloc={bloc}
       locationManager={useRepository(AbstractLocationManager)}
       reverseGeocode={(point) => serviceArea.getReverseGeoCode(point)}
-      defaultLocation={useRepository(RemoteFeatureFlags).defaultLocation}
+      defaultLocation={defaultPosition(useRepository(RemoteFeatureFlags))}
+      pendingCode={PendingCodeRepository.session}
     />
   );
 }
@@ -44,7 +47,7 @@ function useSignUpDependencies() {
     signupBloc: useBloc(SignupBloc),
     configBloc: useBloc(ConfigBloc),
     locationManager: useRepository(AbstractLocationManager),
-    defaultLocation: useRepository(RemoteFeatureFlags).defaultLocation,
+    defaultLocation: defaultPosition(useRepository(RemoteFeatureFlags)),
   };
 }
 

@@ -5,6 +5,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { useNavigator } from "@/platform/navigation";
 import { WebView } from "@/platform/web_view";
 import { TermsInfoNote } from "./terms_info_note";
+import { OPEN_IN_BROWSER } from "./terms_info_note";
 import "./terms_and_conditions.css";
 
 export interface BottomSheetWebViewComponentProps {
@@ -39,7 +40,12 @@ export function BottomSheetWebViewComponent({
         </div>
       </div>
       {info ? <TermsInfoNote text={info} /> : null}
-      <WebView url={url} title={shownTitle} testId="terms-web-view" />
+      <WebView
+        url={url}
+        title={shownTitle}
+        openInBrowserText={texts.read(OPEN_IN_BROWSER)}
+        testId="terms-web-view"
+      />
     </div>
   );
 }

@@ -4,4 +4,4 @@ export {
   type TermsAndConditionPanelProps,
 } from "./terms_and_condition_panel";
 export { TermsAndConditionsScreen } from "./terms_and_conditions_screen";
-export { TermsLocatorContext, type TermsLocator } from "./terms_location";
+export { TermsLocatorContext, TermsLocatorScope, type TermsLocator } from "./terms_location";

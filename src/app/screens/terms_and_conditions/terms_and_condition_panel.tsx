@@ -25,6 +25,7 @@ import { acceptedTerms } from "./accepted_terms";
 import { TermsAcceptButton } from "./terms_accept_button";
 import { TermsInfoNote } from "./terms_info_note";
 import { useAcceptanceInFlight, useTermsFetch } from "./terms_hooks";
+import { OPEN_IN_BROWSER } from "./terms_info_note";
 import "./terms_and_conditions.css";
 
 export interface TermsAndConditionPanelProps {
@@ -35,6 +36,8 @@ export interface TermsAndConditionPanelProps {
   readonly onAccepted?: () => void;
   /** A page to show as it is, instead of fetching the terms. */
   readonly url?: string;
+  /** The given page's own title, in place of the terms' title. */
+  readonly title?: string;
   readonly clock?: Clock;
 }
 
@@ -44,6 +47,7 @@ export function TermsAndConditionPanel(props: TermsAndConditionPanelProps) {
     return (
       <TermsSlidingPage
         url={props.url}
+        title={props.title}
         isAcceptanceRequired={props.isAcceptanceRequired ?? false}
         busy={false}
         onAccept={() => {
@@ -158,6 +162,7 @@ function bannerFor(
 
 interface TermsSlidingPageProps {
   readonly url: string;
+  readonly title?: string;
   readonly isAcceptanceRequired: boolean;
   readonly busy: boolean;
   readonly onAccept: () => void;
@@ -168,6 +173,7 @@ interface TermsSlidingPageProps {
 /** The page in a panel that slides up, open from the start; closing it runs `onClose`. */
 function TermsSlidingPage({
   url,
+  title: givenTitle,
   isAcceptanceRequired,
   busy,
   onAccept,
@@ -177,7 +183,7 @@ function TermsSlidingPage({
   const texts = useLocalization();
   const { height } = useMediaQuery().size;
   const controller = useMemo(() => new PanelController(), []);
-  const title = texts.read("termsAndConditions.termsAndConditions");
+  const title = givenTitle ?? texts.read("termsAndConditions.termsAndConditions");
   const maxHeight = Math.max(0, height - 60);
   return (
     <div className="terms-panel-overlay" data-testid="terms-panel">
@@ -198,7 +204,12 @@ function TermsSlidingPage({
             {isAcceptanceRequired ? (
               <TermsInfoNote text={texts.read("alert.acceptTermsAndConditions")} />
             ) : null}
-            <WebView url={url} title={title} testId="terms-web-view" />
+            <WebView
+              url={url}
+              title={title}
+              openInBrowserText={texts.read(OPEN_IN_BROWSER)}
+              testId="terms-web-view"
+            />
             {isAcceptanceRequired ? <TermsAcceptButton onTap={onAccept} busy={busy} /> : null}
           </div>
         }

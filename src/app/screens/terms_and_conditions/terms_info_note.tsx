@@ -12,3 +12,6 @@ export function TermsInfoNote({ text }: { readonly text: string }) {
     </div>
   );
 }
+
+/** The web view's link to the page in a browser tab of its own. */
+export const OPEN_IN_BROWSER = "webView.openInBrowser";

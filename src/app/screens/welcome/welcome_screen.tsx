@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
+import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { EmailLogin } from "@/app/screens/email_login";
 import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
@@ -8,9 +9,9 @@ import { DefaultButton } from "@/commons/components/default_button";
 import { DrovoIcon } from "@/commons/components/drovo_icon";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { TextIcon } from "@/commons/components/stacked_pair";
-import { WidgetExtensions } from "@/commons/components/widget_extensions";
 import { argb, Colors, type Color } from "@/commons/theme/color";
 import { ColorsScheme } from "@/commons/theme/colors_scheme";
+import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import type { DevicePlatform } from "@/platform/device_info";
 import { useNavigator, type Navigator } from "@/platform/navigation";
 import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
@@ -27,6 +28,8 @@ export interface WelcomeScreenProps {
   readonly installedVersion?: () => Promise<string>;
   readonly onLeaveApp?: () => void;
   readonly onUpdateApp?: () => void;
+  /** A code sent before a reload takes the user past the pages, back to the code form. */
+  readonly pendingCode?: Pick<PendingCodeRepository, "get">;
 }
 
 /** Opens the sign-in of the edition over the welcome pages, so back returns to them. */
@@ -126,6 +129,12 @@ export function WelcomeScreen(props: WelcomeScreenProps) {
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   useAppSupportCheck(props, navigator);
+  const { pendingCode = PendingCodeRepository.session } = props;
+  useEffect(() => {
+    if (pendingCode.get()) navigateToSignin(navigator);
+    // Once, when the pages start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const signIn = () => navigateToSignin(navigator);
   const goTo = (index: number) => {
@@ -194,7 +203,12 @@ function ExploreContent({ onExplore, onSkip }: { onExplore: () => void; onSkip: 
   return (
     <div className="welcome-content">
       {banner ? <AssetImage path={banner} testId="welcomeBanner" /> : null}
-      <DrovoText.drovoH60 text="welcomeScreen.welcomeMain" color={Colors.white} />
+      <div className="welcome-headline">
+        <DrovoText
+          text="welcomeScreen.welcomeMain"
+          style={KitTextStyle.textTitle(60, Colors.white, "italic")}
+        />
+      </div>
       <div className="welcome-image">
         <AssetImage
           path="assets/images/bycycle_lane.png"
@@ -237,22 +251,27 @@ function MiddlePage({
   return (
     <div className="welcome-content">
       <div className="welcome-skip" data-testid="skipLink">
-        {WidgetExtensions.tappable(
+        <button type="button" className="welcome-skip-button" onClick={skip}>
           <TextIcon
             text={<DrovoText.h5 text="welcomeScreen.skip" color={content.foreground} />}
             icon={
-              <DrovoIcon
-                path="assets/icons/forward.svg"
-                color={content.foreground}
-                width={16}
-                height={16}
-              />
+              <span className="welcome-skip-arrow">
+                <DrovoIcon
+                  path="assets/icons/forward.svg"
+                  color={content.foreground}
+                  width={16}
+                  height={16}
+                />
+              </span>
             }
-          />,
-          skip,
-        )}
+          />
+        </button>
       </div>
-      <DrovoText.h0Italic text={content.textKey} color={content.foreground} />
+      {/* Whole in every language: no line limit, and room for the slant at the line's end. */}
+      <DrovoText
+        text={content.textKey}
+        style={KitTextStyle.textTitle(32, content.foreground, "italic")}
+      />
       <div className="welcome-image">
         <AssetImage path={content.image} style={{ width: "100%", height: "100%" }} />
       </div>

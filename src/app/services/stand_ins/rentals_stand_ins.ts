@@ -1,14 +1,7 @@
-import { createRepositoryKey } from "@/platform/bloc";
 import type { ConfigService } from "@/app/services/drovo_config_service";
 import type { RentalService } from "@/app/services/drovo_rental_service";
-import type { VehicleService } from "./sharing_map_stand_ins";
-import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
-
-export class DrovoUploadService {
-  constructor(readonly client: ClientOf<"getUploadServiceClient">) {}
-}
-export type UploadService = DrovoUploadService;
-export const UploadService = createRepositoryKey<UploadService>("UploadService");
+import type { VehicleService } from "@/app/services/drovo_vehicle_service";
+import { StandInBloc, StandInEvent, StandInState } from "./stand_in";
 
 export class RentalFeedbackInitialState extends StandInState {}
 export class InitialFeedbackEvent extends StandInEvent {}
@@ -37,13 +30,5 @@ export class RentalSummaryBloc extends StandInBloc {
     readonly vehicleService: VehicleService,
   ) {
     super(new InitialState());
-  }
-}
-
-export class UploadPhotoInitialState extends StandInState {}
-export class TakeScooterPhotoInitial extends StandInEvent {}
-export class TakeScooterPhotoBloc extends StandInBloc {
-  constructor(readonly uploadService: UploadService) {
-    super(new UploadPhotoInitialState());
   }
 }

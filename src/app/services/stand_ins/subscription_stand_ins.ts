@@ -1,4 +1,4 @@
-import type { VehicleService } from "./sharing_map_stand_ins";
+import type { VehicleService } from "@/app/services/drovo_vehicle_service";
 import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
 
 export class MyDrovoService {

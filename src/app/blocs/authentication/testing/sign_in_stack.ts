@@ -35,6 +35,9 @@ export const TEST_TEXTS: ReadonlyMap<string, string> = new Map([
   ["errorDialog.unknownOtpError", "Something went wrong"],
   ["errorDialog.numberNotFound", "Unknown number"],
   ["errorDialog.serviceIsUnavailable", "Try again later"],
+  ["errorDialog.storageUnavailable", "Storage unavailable"],
+  ["errorDialog.noConnection", "No connection"],
+  ["errorDialog.timedOut", "Took too long"],
 ]);
 
 /** A store that records writes in order and can refuse the writes or deletes of one key. */

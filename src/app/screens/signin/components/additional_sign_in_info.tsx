@@ -6,6 +6,7 @@ import { DrovoDateField } from "@/app/components/text_fields/drovo_date_field";
 import { DrovoTextField, LABEL_COLOR } from "@/app/components/text_fields/drovo_text_field";
 import { FormContext, FormState } from "@/app/components/text_fields/form_state";
 import { LabelledRadio } from "@/app/components/text_fields/labelled_radio";
+import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
@@ -21,8 +22,8 @@ import { systemClock, type Clock } from "@/platform/clock";
 import { emailValidator, isRequired } from "./additional_info_rules";
 import { ErrorBanner } from "./banner_layer";
 import type { Position } from "./login_form";
-import { FROM_ERROR_KEY, type SignUpArguments } from "./sign_up_rules";
-import { positionOrDefault, type SignupFlow } from "./signup_flow";
+import { FROM_ERROR_KEY, nameError, type SignUpArguments } from "./sign_up_rules";
+import type { SignupFlow } from "./signup_flow";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
 import "./signin.css";
@@ -100,13 +101,21 @@ export function AdditionalSignInInfo({
   const validators = useMemo(() => {
     const notEmptyWhen = (needed: boolean) =>
       needed ? TextValidator.notEmpty(requiredText) : TextValidator.noValidation();
+    // Required or not, a name of blanks only or one too long for the backend is refused.
+    const name = (needed: boolean): Validator => {
+      const filled = notEmptyWhen(needed);
+      return (text) => {
+        const error = nameError(text);
+        return filled(text) ?? (error === undefined ? undefined : read(error));
+      };
+    };
     return {
       email: emailValidator(required.email, {
         required: requiredText,
         invalid: read(INVALID_EMAIL),
       }),
-      firstName: notEmptyWhen(required.firstName),
-      lastName: notEmptyWhen(required.lastName),
+      firstName: name(required.firstName),
+      lastName: name(required.lastName),
       governmentId: notEmptyWhen(required.governmentId),
     };
     // The texts are read once per language; `read` itself changes every render.
@@ -145,8 +154,8 @@ export function AdditionalSignInInfo({
     analytics.logEvent("cta_signup");
     signupBloc.add(
       new SignupButtonPressed({
-        firstName: controllers.firstName.text,
-        lastName: controllers.lastName.text,
+        firstName: controllers.firstName.text.trim(),
+        lastName: controllers.lastName.text.trim(),
         email: controllers.email.text,
         identificationNumber: controllers.identificationNumber.text,
         dateOfBirth,

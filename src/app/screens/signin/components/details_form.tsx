@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { DrovoDateSelector } from "@/app/components/form_fields/drovo_date_selector";
 import { DrovoEditable } from "@/app/components/form_fields/drovo_editable";
 import { DrovoFormField } from "@/app/components/form_fields/drovo_form_field";
@@ -14,6 +14,7 @@ import type { TextEditingController } from "@/commons/components/text_editing_co
 import { useLocalization } from "@/commons/localization/localization";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import type { GetPublicConfigResponse_TermsAndConditions as Terms } from "@/protos/api/config_pb";
+import type { FieldErrors } from "./sign_up_rules";
 import "./signin.css";
 
 const KEYS = AdditionalInfo.keys;
@@ -39,18 +40,31 @@ export interface DetailsInputs {
   readonly nationality?: ValueListener<string>;
 }
 
+/** The terms the consent block links to: on their way, loaded, or failed with a message. */
+export type TermsLoad =
+  | { readonly kind: "loading" }
+  | { readonly kind: "loaded"; readonly terms: Terms }
+  | { readonly kind: "failed"; readonly message: string };
+
+/** A page a consent link opens, under its own title. */
+export interface ConsentPage {
+  readonly url: string;
+  readonly title: string;
+}
+
 export interface DetailsFormProps {
   readonly inputs: DetailsInputs;
+  readonly errors: FieldErrors;
   readonly errorMode: boolean;
   readonly idType: IdType;
   readonly onIdTypeChanged: (type: IdType) => void;
-  /** The first extra terms of the configuration, once loaded. */
-  readonly terms?: Terms;
+  readonly terms: TermsLoad;
+  readonly onRetryTerms: () => void;
   readonly termsAccepted: boolean;
   readonly onTermsAccepted: (accepted: boolean) => void;
   readonly commercialConsent: boolean;
   readonly onCommercialConsent: (accepted: boolean) => void;
-  readonly openPage: (url: string | undefined) => void;
+  readonly openPage: (page: ConsentPage) => void;
 }
 
 function Row({ first, second }: { first?: ReactNode; second?: ReactNode }) {
@@ -65,7 +79,7 @@ function Row({ first, second }: { first?: ReactNode; second?: ReactNode }) {
 
 /** The inputs the rules asked for, in their cards, and the consent block outside the error mode. */
 export function DetailsForm(props: DetailsFormProps) {
-  const { inputs, errorMode, idType } = props;
+  const { inputs, errors, errorMode, idType } = props;
   const localization = useLocalization();
   const read = (key: string) => localization.read(key);
   return (
@@ -78,6 +92,7 @@ export function DetailsForm(props: DetailsFormProps) {
           keyboardType="email"
           controller={inputs.email}
           testId="emailInput"
+          errorKey={errors.email}
         />
       )}
       <Row
@@ -89,6 +104,7 @@ export function DetailsForm(props: DetailsFormProps) {
               icon="assets/images/ic_nav_account.svg"
               controller={inputs.firstName}
               testId="firstNameInput"
+              errorKey={errors.firstName}
             />
           )
         }
@@ -100,6 +116,7 @@ export function DetailsForm(props: DetailsFormProps) {
               icon="assets/images/ic_surname.svg"
               controller={inputs.lastName}
               testId="lastNameInput"
+              errorKey={errors.lastName}
             />
           )
         }
@@ -172,6 +189,7 @@ export function DetailsForm(props: DetailsFormProps) {
             icon="assets/images/ic_ticket.svg"
             controller={inputs.identificationNumber}
             testId="identificationInput"
+            errorKey={errors.identificationNumber}
           />
         </div>
       )}
@@ -181,60 +199,117 @@ export function DetailsForm(props: DetailsFormProps) {
   );
 }
 
-function TermsBlock({
+function TermsBlock(props: DetailsFormProps) {
+  const { terms } = props;
+  const localization = useLocalization();
+  if (terms.kind === "loading") {
+    return (
+      <div className="details-terms" data-testid="termsLoading" aria-busy="true">
+        <DrovoText.h3 text={KEYS.agreeTitle} />
+      </div>
+    );
+  }
+  if (terms.kind === "failed") {
+    return (
+      <div className="details-terms" data-testid="termsFailed" role="alert">
+        <DrovoText.h3 text={KEYS.agreeTitle} />
+        <p className="details-terms-failure">
+          {terms.message || localization.read("termsAndConditions.error")}
+        </p>
+        <button
+          type="button"
+          className="signin-link details-link"
+          data-testid="termsRetry"
+          onClick={props.onRetryTerms}
+        >
+          {localization.read(TRY_AGAIN)}
+        </button>
+      </div>
+    );
+  }
+  return <ConsentBlock {...props} terms={terms.terms} />;
+}
+
+const TRY_AGAIN = "termsAndConditions.tryAgain";
+
+/** A tick box whose whole row, text included, ticks it; links inside still open their pages. */
+function ConsentRow({
+  testId,
+  checked,
+  onChange,
+  children,
+}: {
+  testId: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  children: ReactNode;
+}) {
+  // Named by id: the links are buttons, which a label would otherwise take for its control.
+  const id = useId();
+  return (
+    <label className="details-consent" htmlFor={id}>
+      <span className="details-consent-text">{children}</span>
+      <input
+        id={id}
+        type="checkbox"
+        data-testid={testId}
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+    </label>
+  );
+}
+
+function ConsentBlock({
   terms,
   termsAccepted,
   onTermsAccepted,
   commercialConsent,
   onCommercialConsent,
   openPage,
-}: DetailsFormProps) {
+}: Omit<DetailsFormProps, "terms"> & { terms: Terms }) {
   const localization = useLocalization();
   const read = (key: string) => localization.read(key);
-  const link = (text: string, url: string | undefined) => (
-    <button type="button" className="signin-link details-link" onClick={() => openPage(url)}>
-      {text}
+  // The texts bring their own blanks and punctuation.
+  const link = (title: string, url: string, testId: string) => (
+    <button
+      type="button"
+      className="signin-link details-link"
+      data-testid={testId}
+      onClick={(event) => {
+        event.preventDefault();
+        if (url) openPage({ url, title });
+      }}
+    >
+      {title}
     </button>
   );
   return (
     <div className="details-terms" data-testid="termsBlock">
       <DrovoText.h3 text={KEYS.agreeTitle} />
-      <div className="details-consent">
-        <span className="details-consent-text">
-          {`${read(KEYS.iAccept)} `}
-          {terms && link(terms.termsAndConditionsText, terms.termsAndConditionsUrl)}
-          {` ${read(KEYS.andThe)} `}
-          {terms && link(terms.privacyGuidelinesText, terms.privacyGuidelinesUrl)}
-          {` ${read(KEYS.andGiveMy)} `}
-          {link(read(KEYS.explicitConsentText), read(KEYS.explicitConsentUrl))}
-          {` ${read(KEYS.drovoCanAcess)}`}
-        </span>
-        <input
-          type="checkbox"
-          data-testid="termsCheckbox"
-          aria-label={read(KEYS.agreeTitle)}
-          checked={termsAccepted}
-          onChange={(event) => onTermsAccepted(event.target.checked)}
-        />
-      </div>
+      <ConsentRow testId="termsCheckbox" checked={termsAccepted} onChange={onTermsAccepted}>
+        {read(KEYS.iAccept)}
+        {link(terms.termsAndConditionsText, terms.termsAndConditionsUrl, "termsLinkTerms")}
+        {read(KEYS.andThe)}
+        {link(terms.privacyGuidelinesText, terms.privacyGuidelinesUrl, "termsLinkPrivacy")}
+        {read(KEYS.andGiveMy)}
+        {link(read(KEYS.explicitConsentText), read(KEYS.explicitConsentUrl), "termsLinkConsent")}
+        {read(KEYS.drovoCanAcess)}
+      </ConsentRow>
       <DashLineView />
-      <div className="details-consent">
-        <span className="details-consent-text">
-          {`${read(KEYS.iHaveRead)} `}
-          {link(
-            read(KEYS.commercialElectronicMessageApprovalText),
-            read(KEYS.commercialElectronicMessageApprovalUrl),
-          )}
-          {` ${read(KEYS.wantToBeInformed)}`}
-        </span>
-        <input
-          type="checkbox"
-          data-testid="commercialCheckbox"
-          aria-label={read(KEYS.wantToBeInformed)}
-          checked={commercialConsent}
-          onChange={(event) => onCommercialConsent(event.target.checked)}
-        />
-      </div>
+      <ConsentRow
+        testId="commercialCheckbox"
+        checked={commercialConsent}
+        onChange={onCommercialConsent}
+      >
+        {read(KEYS.iHaveRead)}
+        {link(
+          read(KEYS.commercialElectronicMessageApprovalText),
+          read(KEYS.commercialElectronicMessageApprovalUrl),
+          "termsLinkCommercial",
+        )}
+        {read(KEYS.wantToBeInformed)}
+      </ConsentRow>
     </div>
   );
 }

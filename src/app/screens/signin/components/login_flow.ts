@@ -47,7 +47,7 @@ export function openSignUpDetails(
   });
 }
 
-/** The event a state is reported as: its class name. */
-export function stateName(state: object): string {
-  return state.constructor.name;
+/** The event a state is reported as. */
+export function stateName(state: LoginState): string {
+  return state.stateName;
 }

@@ -194,4 +194,68 @@ describe("LoginForm", () => {
     expect(form.button().getAttribute("aria-disabled")).toBe("true");
     expect(await form.dialCode()).toBe("+90");
   });
+
+  it("takes a pasted number of another country: selects it and keeps the national number", async () => {
+    const form = renderForm({ locationManager: noPosition });
+    expect(await form.dialCode()).toBe("+971");
+    form.type("+90 (532) 123-45-67");
+    await waitFor(async () => expect(await form.dialCode()).toBe("+90"));
+    expect(screen.getByTestId<HTMLInputElement>("intl_text_input_key").value).toBe("5321234567");
+    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).not.toBe("true"));
+  });
+
+  it("reads Arabic-Indic and Persian digits as digits", async () => {
+    const form = renderForm({ locationManager: noPosition });
+    await form.dialCode();
+    form.type("٥٠١٢٣۴۵۶۷");
+    expect(screen.getByTestId<HTMLInputElement>("intl_text_input_key").value).toBe("501234567");
+    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).not.toBe("true"));
+  });
+
+  it("sends a valid number on Enter", async () => {
+    const form = renderForm({ locationManager: noPosition });
+    await form.dialCode();
+    form.type("501234567");
+    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).not.toBe("true"));
+    fireEvent.submit(screen.getByTestId("intl_text_input_key"));
+    expect(form.bloc.events.at(-1)).toBeInstanceOf(LoginWithPhoneNumber);
+  });
+
+  it("says why continue is grey once the user has typed", async () => {
+    const clock = new FakeClock(0);
+    const form = renderForm({ locationManager: noPosition, clock });
+    await form.dialCode();
+    fireEvent.click(form.button());
+    expect(screen.queryByRole("alert")).toBeNull();
+    form.type("50123");
+    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).toBe("true"));
+    act(() => clock.advance(1500));
+    expect(screen.getByRole("alert").textContent).toBe("Invalid phone number");
+    form.type("501234567");
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    form.type("5012");
+    await waitFor(() => expect(form.button().getAttribute("aria-disabled")).toBe("true"));
+    fireEvent.click(form.button());
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Invalid phone number"));
+  });
+
+  it.each([
+    ["gives way to the position's country while nothing was typed", "", "+90"],
+    ["stays once the user has typed", "50", "+971"],
+  ])("shows AE while the position is slow, and %s", async (_case, typed, after) => {
+    const clock = new FakeClock(0);
+    let answer: (location: LocationModel) => void = () => {};
+    const form = renderForm({
+      clock,
+      locationManager: { getLocation: () => new Promise((resolve) => (answer = resolve)) },
+      reverseGeocode: async () =>
+        ServiceResponse.success(create(ReverseGeoCodeResponseSchema, { countryCode2: "TR" })),
+    });
+    expect(screen.queryByTestId("intl_dropdown_key")).toBeNull();
+    act(() => clock.advance(2000));
+    expect(await form.dialCode()).toBe("+971");
+    if (typed) form.type(typed);
+    await act(async () => answer(DUBAI));
+    await waitFor(async () => expect(await form.dialCode()).toBe(after));
+  });
 });

@@ -10,6 +10,7 @@ import {
   LoginSuccess,
   type LoginState,
 } from "@/app/blocs/login/login_state";
+import type { PendingCode, PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
@@ -55,7 +56,7 @@ import {
 import { OtpForm } from "./otp_form";
 import { toPoint } from "./signup_flow";
 import {
-  withDefaultRegion,
+  DEFAULT_ISO_CODE,
   withLastNumber,
   withRegion,
   type StartingPhone,
@@ -64,6 +65,12 @@ import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms
 import "./signin.css";
 
 const KEYS = SignInScreenLocales.keys;
+
+/** How long the form waits for the position's country before it shows the default one. */
+const LOOKUP_GRACE_MS = 2000;
+
+/** How long typing may pause before an invalid number says so. */
+const PHONE_ERROR_PAUSE_MS = 1500;
 
 export interface Position {
   readonly latitude: number;
@@ -79,26 +86,31 @@ export interface LoginFormProps {
   readonly clock?: Clock;
   readonly analytics?: ScreenAnalytics;
   readonly phoneNumberUtil?: PhoneNumberUtil;
+  /** Where a sent code is remembered, so a reload on the code form comes back to it. */
+  readonly pendingCode?: PendingCodeRepository;
 }
 
-/** Where the form starts: the device position and its country, else the defaults. */
-async function lookUpCountry(
+/** The device position, or none when it cannot be had. */
+async function devicePosition(
   locationManager: PositionSource | null | undefined,
-  reverseGeocode: LoginFormProps["reverseGeocode"],
-): Promise<{ position?: Position; isoCode?: string }> {
-  let position: Position;
+): Promise<Position | undefined> {
   try {
-    if (!locationManager) return {};
-    position = await locationManager.getLocation();
+    return (await locationManager?.getLocation()) ?? undefined;
   } catch {
-    return {};
+    return undefined;
   }
+}
+
+/** The country the position lies in, or none when reverse geocoding gives none. */
+async function countryAt(
+  position: Position,
+  reverseGeocode: LoginFormProps["reverseGeocode"],
+): Promise<string | undefined> {
   try {
     const answer = await reverseGeocode?.(toPoint(position));
-    const isoCode = answer && !answer.error ? answer.data?.countryCode2 : undefined;
-    return { position, isoCode: isoCode || undefined };
+    return (answer && !answer.error ? answer.data?.countryCode2 : undefined) || undefined;
   } catch {
-    return { position };
+    return undefined;
   }
 }
 
@@ -111,6 +123,7 @@ export function LoginForm({
   clock = systemClock,
   analytics = AnalyticsManager,
   phoneNumberUtil,
+  pendingCode,
 }: LoginFormProps) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -133,7 +146,7 @@ export function LoginForm({
   const [showTerms, setShowTerms] = useState(false);
   const [location, setLocation] = useState<Position>();
   const [banner, setBanner] = useState<Banner>();
-  const sent = useRef<LoginOtpSent | undefined>(undefined);
+  const sent = useRef<PendingCode | undefined>(undefined);
   const shown = useBuiltWhileTop(bloc, routes.at(-1) === entry || entry === undefined);
 
   const updatePhone = (change: (phone: StartingPhone) => StartingPhone) =>
@@ -148,18 +161,49 @@ export function LoginForm({
     analytics.logScreenName("LoginForm");
   }, [bloc, analytics]);
 
+  // The country the lookup settled on; until then a number-less start waits for it.
+  const lookedUp = useRef<string | undefined>(undefined);
+  // A slow position (a permission prompt left open) must not hold the form on its loader: the
+  // default country shows meanwhile, and gives way to a later answer while nothing was typed.
+  const provisional = useRef(false);
+  const picked = useRef(false);
+  const replaceProvisional = (next: StartingPhone): boolean => {
+    if (!provisional.current || controller.text !== "" || picked.current) return false;
+    provisional.current = false;
+    current.current = next.current;
+    setPhone(next);
+    return true;
+  };
+  useEffect(() => {
+    const grace = clock.setTimeout(() => {
+      if (lookedUp.current) return;
+      setPhone((previous) => {
+        if (previous.initial) return previous;
+        provisional.current = true;
+        const next = withRegion({}, DEFAULT_ISO_CODE);
+        current.current ??= next.current;
+        return next;
+      });
+    }, LOOKUP_GRACE_MS);
+    return () => grace.cancel();
+  }, [clock]);
+
   useEffect(() => {
     let live = true;
-    void lookUpCountry(locationManager, reverseGeocode).then(({ position, isoCode }) => {
+    void (async () => {
+      const position = await devicePosition(locationManager);
       if (!live) return;
+      // Known at once, so a quick continue sends it even before the country is found.
       if (position) setLocation((known) => known ?? position);
-      if (isoCode) {
-        updatePhone((phone) => withRegion(phone, isoCode));
-      } else {
-        updatePhone(withDefaultRegion);
-        setLocation((known) => known ?? defaultLocation);
+      const isoCode = position ? await countryAt(position, reverseGeocode) : undefined;
+      if (!live) return;
+      const region = isoCode ?? DEFAULT_ISO_CODE;
+      lookedUp.current = region;
+      if (!replaceProvisional(withRegion({}, region))) {
+        updatePhone((phone) => withRegion(phone, region));
       }
-    });
+      if (!position) setLocation((known) => known ?? defaultLocation);
+    })();
     return () => {
       live = false;
     };
@@ -167,25 +211,26 @@ export function LoginForm({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openCodeForm = async (state: LoginOtpSent) => {
-    sent.current = state;
-    setPhone({});
-    current.current = undefined;
+  const pushCodeForm = async (code: PendingCode) => {
+    sent.current = code;
     analytics.logEvent("push_OTPForm");
+    pendingCode?.save(code);
     await navigator.push({
       builder: () => (
         <OtpForm
           bloc={bloc}
-          phoneNumber={state.phoneNumber}
-          location={state.location}
+          phoneNumber={code.phoneNumber}
+          location={code.location}
           locationManager={locationManager}
           clock={clock}
           analytics={analytics}
         />
       ),
     });
-    // Closed some other way than "change number" (the browser's back): show the number form
-    // again, after the answer of a code check still on its way, which this form then acts on.
+    pendingCode?.clear();
+    // However the code form closed (change number, the browser's back), the number form comes
+    // back with the last number, after the answer of a code check still on its way, which this
+    // form then acts on; after "change number" this is its event once more, which changes nothing.
     bloc.add(new LoginInitialEvent());
   };
 
@@ -205,18 +250,41 @@ export function LoginForm({
     }
   };
 
+  const openCodeForm = (code: PendingCode) => {
+    setPhone({});
+    current.current = undefined;
+    void pushCodeForm(code);
+  };
+
+  useEffect(() => {
+    // Reloaded on the code form: straight back to it, for the same number.
+    const pending = pendingCode?.get();
+    if (pending) void pushCodeForm(pending);
+    // Once, when the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   useBlocListener(bloc, (state: LoginState) => {
+    // The code is used up: a reload must not offer it again.
+    if (state instanceof LoginSuccess || state instanceof LoginAdditionalDetailsRequired) {
+      pendingCode?.clear();
+    }
     if (state instanceof LoginInitial) {
       const last = state.lastUsedNumber;
-      // Back from the code form with no number to show: start from the default country.
-      updatePhone((phone) => (last ? withLastNumber(phone, last) : withDefaultRegion(phone)));
+      const region = lookedUp.current;
+      // No number to show: the looked-up country, once the lookup has settled on one.
+      if (last) {
+        if (!replaceProvisional(withLastNumber({}, last))) {
+          updatePhone((phone) => withLastNumber(phone, last));
+        }
+      } else if (region) updatePhone((phone) => withRegion(phone, region));
     }
     if (!isTop()) return;
     analytics.logEvent(stateName(state));
     if (state instanceof LoginFailure) {
       setBanner(nextBanner(KEYS.unableToLogin, state.message));
     } else if (state instanceof LoginOtpSent) {
-      void openCodeForm(state);
+      openCodeForm(state);
     } else {
       actOnCodeCheck(state);
     }
@@ -237,7 +305,28 @@ export function LoginForm({
     );
   };
 
+  // Once the user has typed, a number that is not valid says so: after a pause in typing, when
+  // the field is left, or when the grey continue is tapped.
+  const errorShown = useRef(false);
+  const pause = useRef<{ cancel(): void } | undefined>(undefined);
+  const showPhoneError = () => {
+    pause.current?.cancel();
+    if (controller.text === "" && !errorShown.current) return;
+    errorShown.current = field.current?.validate() !== undefined;
+  };
+  useEffect(() => () => pause.current?.cancel(), []);
+  const onValidated = (isValid: boolean) => {
+    setValid(isValid);
+    pause.current?.cancel();
+    if (isValid) {
+      if (errorShown.current) showPhoneError();
+    } else if (controller.text !== "") {
+      pause.current = clock.setTimeout(showPhoneError, PHONE_ERROR_PAUSE_MS);
+    }
+  };
+
   const pickCountry = (country: Country) => {
+    picked.current = true;
     if ((selectedCountry?.alpha2 ?? "00") !== country.alpha2) setValid(false);
     setSelectedCountry(country);
     void panel.close();
@@ -250,7 +339,16 @@ export function LoginForm({
   const read = (key: string) => localization.read(key);
   const arabic = languageCode(localization.locale) === "ar";
   const form = (
-    <form className="signin-page" noValidate onSubmit={(event) => event.preventDefault()}>
+    <form
+      className="signin-page"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        // Enter on the keyboard sends a valid number as continue would.
+        if (valid) requestCode();
+        else showPhoneError();
+      }}
+    >
       <AssetImage
         path="assets/images/two_people.png"
         style={{ width: "100%", height: "auto", transform: arabic ? "scaleX(-1)" : undefined }}
@@ -266,7 +364,16 @@ export function LoginForm({
         <div style={{ height: 8 }} />
         <DrovoText text={KEYS.reciveDigitCode} style={AppTextStyle.mediumStyle(14)} />
         <div style={{ height: small ? 8 : 16 }} />
-        <div className="signin-phone-box" data-focused={focused}>
+        <div
+          className="signin-phone-box"
+          data-focused={focused}
+          // The dial code and the number read as one number, left to right, in every language.
+          dir="ltr"
+          // A tap anywhere on the box but the country selector goes to the number.
+          onClick={(event) => {
+            if (!(event.target as Element).closest("button")) input.current?.focus();
+          }}
+        >
           <InternationalPhoneNumberInput
             testId="inputNumber"
             ref={field}
@@ -282,14 +389,23 @@ export function LoginForm({
             textStyle={AppTextStyle.regularStyle(16)}
             decoration={{
               hintText: read(KEYS.enterPhoneNumber),
-              style: { paddingRight: 15, paddingBottom: 14.5 },
+              // Only the end padding: a bottom one would lift the digits above the dial code.
+              style: { paddingRight: 15 },
             }}
             phoneNumberUtil={phoneNumberUtil}
-            onFocusChange={setFocused}
+            onFocusChange={(hasFocus) => {
+              setFocused(hasFocus);
+              if (!hasFocus && !valid) showPhoneError();
+            }}
+            onCountryChanged={(country) => {
+              picked.current = true;
+              setValid(false);
+              setSelectedCountry(country);
+            }}
             onNumberChanged={(value) => {
               current.current = value;
             }}
-            onValidated={(isValid) => setValid(isValid)}
+            onValidated={onValidated}
             onSelectorPressed={() => {
               if (!panel.isAttached) return;
               void panel.open();
@@ -298,16 +414,23 @@ export function LoginForm({
           />
         </div>
         <div style={{ height: 12 }} />
-        <RoundedFlatButton
-          testId="loginButton"
-          backgroundColor={Colors.yellow}
-          title={read(KEYS.continueKey)}
-          isEnabled={valid}
-          titleColor={Colors.black}
-          titleColorDisabled={Colors.white}
-          backgroundColorDisabled={Colors.disabledGrey}
-          onTap={requestCode}
-        />
+        {/* A tap on the grey button lands here and tells why it is grey. */}
+        <div
+          onClick={() => {
+            if (!valid) showPhoneError();
+          }}
+        >
+          <RoundedFlatButton
+            testId="loginButton"
+            backgroundColor={Colors.yellow}
+            title={read(KEYS.continueKey)}
+            isEnabled={valid}
+            titleColor={Colors.black}
+            titleColorDisabled={Colors.white}
+            backgroundColorDisabled={Colors.disabledGrey}
+            onTap={requestCode}
+          />
+        </div>
         <div style={{ height: 16 }} />
         <p style={{ margin: 0, ...textStyleToCss(AppTextStyle.regularStyle(13, Colors.black)) }}>
           {`${read(KEYS.byContinuing)} `}

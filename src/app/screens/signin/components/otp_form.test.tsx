@@ -95,13 +95,11 @@ describe("OtpForm", () => {
     expect(screen.getByTestId("resendCountdown").textContent).toContain("00:10");
   });
 
-  it("resends at 0, 0 when no position can be had", async () => {
+  it("resends from where the code was first asked when no position can be had", async () => {
     const { clock, bloc } = renderOtp({ getLocation: () => Promise.reject(new Error("denied")) });
     act(() => clock.advance(30_000));
     await act(async () => fireEvent.click(screen.getByTestId("resendCode")));
-    expect(bloc.events).toEqual([
-      new LoginWithPhoneNumber(PHONE, create(PointSchema, { latitude: 0, longitude: 0 })),
-    ]);
+    expect(bloc.events).toEqual([new LoginWithPhoneNumber(PHONE, HERE)]);
   });
 
   it("shows a wrong code's message with an empty field, ready for another code", () => {

@@ -14,6 +14,7 @@ import {
 } from "@/app/blocs/login/login_state";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { ScreenSizeUtil } from "@/app/components/screen_size_util";
+import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
@@ -37,7 +38,6 @@ import {
 } from "./login_flow";
 import { PinCodeField } from "./pin_code_field";
 import { countdownText, RESEND_DELAY_MS, useCountdown } from "./resend_countdown";
-import { positionOrDefault } from "./signup_flow";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
 import "./signin.css";
 
@@ -116,8 +116,8 @@ export function OtpForm({
   };
 
   const resend = async () => {
-    // Without a position the request goes out at 0, 0.
-    const point = await positionOrDefault(locationManager, { latitude: 0, longitude: 0 });
+    // Without a device position the resend goes out where the first request did.
+    const point = await positionOrDefault(locationManager, location);
     analytics.logEvent("otpform_loginUsingPhoneAndLocation");
     bloc.add(new LoginWithPhoneNumber(phoneNumber, point));
   };
@@ -158,14 +158,17 @@ export function OtpForm({
         />
         <span style={{ marginTop: 8, ...textStyleToCss(AppTextStyle.mediumStyle(14)) }}>
           {read(KEYS.codeSentTo)}
-          {phoneNumber.number}
+          {/* Numbers read left to right inside right-to-left text. */}
+          <bdi dir="ltr">{phoneNumber.number}</bdi>
         </span>
         <div style={{ height: 10 }} />
         <PinCodeField onCompleted={verify} small={small} />
         {remaining !== undefined ? (
           <div className="signin-row" data-testid="resendCountdown">
             <span style={textStyle}>
-              {`${read(KEYS.resendCodeIn)} ${countdownText(remaining)} ${read(KEYS.or)} `}
+              {`${read(KEYS.resendCodeIn)} `}
+              <bdi dir="ltr">{countdownText(remaining)}</bdi>
+              {` ${read(KEYS.or)} `}
             </span>
             {link(
               KEYS.changeNumber,

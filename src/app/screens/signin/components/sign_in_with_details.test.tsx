@@ -2,7 +2,11 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { FetchTermsAndConditions, TermsAndConditionsLoaded } from "@/app/blocs/config";
+import {
+  FetchTermsAndConditions,
+  TermsAndConditionsLoaded,
+  TermsAndConditionsLoadingFailed,
+} from "@/app/blocs/config";
 import { SignupButtonPressed } from "@/app/blocs/signup/signup_event";
 import { SignupFailure, SignupLoading, SignupSuccess } from "@/app/blocs/signup/signup_state";
 import { PhoneLoginResponse_AdditionalDetailsRequired as Level } from "@/protos/api/authc_pb";
@@ -23,6 +27,14 @@ afterEach(cleanup);
 const HERE = create(PointSchema, { latitude: 41, longitude: 29 });
 const DEFAULT = { latitude: 25.2048, longitude: 55.2708 };
 const TEXTS = {
+  "additionalInfo.explicitConsentText": "Explicit Consent Text",
+  "additionalInfo.explicitConsentUrl": "/legal/explicit-consent.html",
+  "additionalInfo.commercialElectronicMessageApprovalText": "Commercial Messages",
+  "additionalInfo.commercialElectronicMessageApprovalUrl": "/legal/commercial-messages.html",
+  "signInScreen.required": "This field is required",
+  "additionalInfo.nameTooLong": "At most 50",
+  "profileScreen.invalidEmail": "Invalid e-mail",
+  "additionalInfo.governmentIdLength": "11 characters",
   "additionalInfo.male": "Male",
   "additionalInfo.female": "Female",
   "additionalInfo.submit": "Submit",
@@ -50,8 +62,21 @@ function renderDetails(args: Record<string, unknown>) {
   const disabled = () => (button() as HTMLButtonElement).disabled;
   const type = (testId: string, value: string) =>
     fireEvent.change(screen.getByTestId(testId), { target: { value } });
-  return { signupBloc, configBloc, navigator, analytics, button, disabled, type };
+  const loadTerms = (response = TERMS) =>
+    act(() => configBloc.emit(new TermsAndConditionsLoaded(response)));
+  return { signupBloc, configBloc, navigator, analytics, button, disabled, type, loadTerms };
 }
+
+const TERMS = create(GetPublicConfigResponseSchema, {
+  extraTerms: [
+    {
+      termsAndConditionsText: "Terms of use",
+      termsAndConditionsUrl: "/terms/use.html",
+      privacyGuidelinesText: "Privacy",
+      privacyGuidelinesUrl: "/terms/privacy.html",
+    },
+  ],
+});
 
 const fromCodeForm = (rules: Record<string, Level>) => ({
   LOCATION: HERE,
@@ -85,6 +110,7 @@ describe("SignInWithDetails", () => {
     details.type("genderInput", "1");
     details.type("identificationInput", "12345678901");
     expect(details.disabled()).toBe(true);
+    details.loadTerms();
     fireEvent.click(screen.getByTestId("termsCheckbox"));
     expect(details.disabled()).toBe(false);
     fireEvent.click(screen.getByTestId("passportRadio"));
@@ -114,27 +140,90 @@ describe("SignInWithDetails", () => {
     const details = renderDetails(fromCodeForm({ gender: Level.REQUIRED }));
     expect(screen.getByRole("option", { name: "Male" })).toBeTruthy();
     details.type("genderInput", "0");
+    details.loadTerms();
     fireEvent.click(screen.getByTestId("termsCheckbox"));
     fireEvent.click(details.button());
     await waitFor(() => expect(details.signupBloc.events).toHaveLength(1));
     expect((details.signupBloc.events[0] as SignupButtonPressed).details.gender).toBe("MALE");
   });
 
-  it("shows the first extra terms' links once the configuration is loaded", () => {
+  it("shows the consent block only once the terms are there, each link under its own title", () => {
     const details = renderDetails(fromCodeForm({ firstName: Level.REQUIRED }));
-    const response = create(GetPublicConfigResponseSchema, {
-      extraTerms: [
-        {
-          termsAndConditionsText: "Terms of use",
-          termsAndConditionsUrl: "/terms/use.html",
-          privacyGuidelinesText: "Privacy",
-          privacyGuidelinesUrl: "/terms/privacy.html",
-        },
-      ],
-    });
-    act(() => details.configBloc.emit(new TermsAndConditionsLoaded(response)));
+    expect(screen.queryByTestId("termsCheckbox")).toBeNull();
+    details.loadTerms();
     fireEvent.click(screen.getByRole("button", { name: "Terms of use" }));
-    expect(screen.getByTestId("terms-panel").innerHTML).toContain("/terms/use.html");
+    const panel = screen.getByTestId("terms-panel");
+    expect(panel.querySelector("iframe")?.getAttribute("src")).toBe("/terms/use.html");
+    expect(panel.textContent).toContain("Terms of use");
+  });
+
+  it.each([
+    ["termsLinkConsent", "Explicit Consent Text", "/legal/explicit-consent.html"],
+    ["termsLinkCommercial", "Commercial Messages", "/legal/commercial-messages.html"],
+  ])("opens %s at its own address and title", (testId, title, url) => {
+    const details = renderDetails(fromCodeForm({ firstName: Level.REQUIRED }));
+    details.loadTerms();
+    fireEvent.click(screen.getByTestId(testId));
+    const panel = screen.getByTestId("terms-panel");
+    expect(panel.querySelector("iframe")?.getAttribute("src")).toBe(url);
+    expect(panel.textContent).toContain(title);
+    expect(panel.textContent).not.toContain("termsAndConditions.termsAndConditions");
+  });
+
+  it("shows a failed terms fetch with its message, and fetches again on retry", async () => {
+    const details = renderDetails(fromCodeForm({ firstName: Level.REQUIRED }));
+    await waitFor(() => expect(details.configBloc.events).toHaveLength(1));
+    act(() => details.configBloc.emit(new TermsAndConditionsLoadingFailed("No connection")));
+    expect(screen.getByTestId("termsFailed").textContent).toContain("No connection");
+    expect(screen.queryByTestId("termsCheckbox")).toBeNull();
+    fireEvent.click(screen.getByTestId("termsRetry"));
+    await waitFor(() => expect(details.configBloc.events).toHaveLength(2));
+    details.loadTerms();
+    expect(screen.getByTestId("termsCheckbox")).toBeTruthy();
+  });
+
+  it.each([
+    ["firstNameInput", "   ", "This field is required"],
+    ["lastNameInput", "x".repeat(51), "At most 50"],
+    ["emailInput", "ada@example", "Invalid e-mail"],
+    ["identificationInput", "1234", "11 characters"],
+  ])("refuses %s %j with its message and keeps sign-up off", (testId, text, message) => {
+    const details = renderDetails(
+      fromCodeForm({
+        firstName: Level.REQUIRED,
+        lastName: Level.OPTIONAL,
+        email: Level.OPTIONAL,
+        identificationNumber: Level.OPTIONAL,
+      }),
+    );
+    details.loadTerms();
+    details.type("firstNameInput", "Ada");
+    fireEvent.click(screen.getByTestId("termsCheckbox"));
+    expect(details.disabled()).toBe(false);
+    details.type(testId, text);
+    expect(screen.getByTestId(`${testId}Error`).textContent).toBe(message);
+    expect(details.disabled()).toBe(true);
+  });
+
+  it("signs up at the default position when neither the route nor the device gives one", async () => {
+    const details = renderDetails({ REQUIRED_FIELDS: new Map([["firstName", Level.REQUIRED]]) });
+    details.loadTerms();
+    details.type("firstNameInput", "Ada");
+    fireEvent.click(screen.getByTestId("termsCheckbox"));
+    fireEvent.click(details.button());
+    await waitFor(() => expect(details.signupBloc.events).toHaveLength(1));
+    const { location } = (details.signupBloc.events[0] as SignupButtonPressed).details;
+    expect([location?.latitude, location?.longitude]).toEqual([25.2048, 55.2708]);
+  });
+
+  it("sends names trimmed", async () => {
+    const details = renderDetails(fromCodeForm({ firstName: Level.REQUIRED }));
+    details.loadTerms();
+    details.type("firstNameInput", "  Ada ");
+    fireEvent.click(screen.getByTestId("termsCheckbox"));
+    fireEvent.click(details.button());
+    await waitFor(() => expect(details.signupBloc.events).toHaveLength(1));
+    expect((details.signupBloc.events[0] as SignupButtonPressed).details.firstName).toBe("Ada");
   });
 
   it("in the error mode pre-fills the name, shows no terms and submits without them", async () => {
@@ -161,10 +250,14 @@ describe("SignInWithDetails", () => {
     expect(details.navigator.routes.map((entry) => entry.name)).toEqual(["/map"]);
   });
 
-  it("yields no inputs and a button that stays off when nothing is asked for", () => {
-    const details = renderDetails(fromCodeForm({ firstName: Level.NOT_REQUIRED }));
-    fireEvent.click(screen.getByTestId("termsCheckbox"));
-    expect(screen.queryByTestId("firstNameInput")).toBeNull();
+  it("lets a user invited to optional details only sign up once the terms are ticked", () => {
+    const details = renderDetails(
+      fromCodeForm({ firstName: Level.OPTIONAL, email: Level.NOT_REQUIRED }),
+    );
+    details.loadTerms();
+    expect(screen.queryByTestId("emailInput")).toBeNull();
     expect(details.disabled()).toBe(true);
+    fireEvent.click(screen.getByTestId("termsCheckbox"));
+    expect(details.disabled()).toBe(false);
   });
 });

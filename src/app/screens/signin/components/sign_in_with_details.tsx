@@ -1,5 +1,11 @@
-import { useEffect, useReducer, useState } from "react";
-import { FetchTermsAndConditions, TermsAndConditionsLoaded } from "@/app/blocs/config";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import {
+  FetchTermsAndConditions,
+  TermsAndConditionsLoaded,
+  TermsAndConditionsLoading,
+  TermsAndConditionsLoadingFailed,
+  type DrovoConfigState,
+} from "@/app/blocs/config";
 import {
   GOVERNMENT_ID_TYPE,
   PASSPORT_TYPE,
@@ -9,26 +15,27 @@ import { DefaultCTAButton } from "@/app/components/default_cta_button";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { IdType } from "@/app/components/form_fields/id_type";
+import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { PositionSource } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
-import { useBlocState } from "@/platform/bloc";
+import { useBlocListener } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
 import type { EventLogger } from "@/app/providers/event_logger";
 import { ErrorBanner } from "./banner_layer";
-import { DetailsForm, type DetailsInputs } from "./details_form";
+import { DetailsForm, type ConsentPage, type DetailsInputs, type TermsLoad } from "./details_form";
 import type { Position } from "./login_form";
-import { isFormFilled, planSignUpInputs, SignUpRules, type SignUpArguments } from "./sign_up_rules";
 import {
-  positionOrDefault,
-  toPoint,
-  useOwnedListener,
-  type ConfigFlow,
-  type SignupFlow,
-} from "./signup_flow";
+  fieldErrors,
+  isFormFilled,
+  planSignUpInputs,
+  SignUpRules,
+  type SignUpArguments,
+} from "./sign_up_rules";
+import { toPoint, useOwnedListener, type ConfigFlow, type SignupFlow } from "./signup_flow";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
 import "./signin.css";
@@ -56,27 +63,58 @@ function useControllerTexts(
   }, [controllers, rebuild]);
 }
 
+function termsOf(state: DrovoConfigState): TermsLoad | undefined {
+  if (state instanceof TermsAndConditionsLoaded) {
+    const terms = state.response.extraTerms[0] ?? state.response.termsAndConditions;
+    return terms ? { kind: "loaded", terms } : { kind: "failed", message: "" };
+  }
+  if (state instanceof TermsAndConditionsLoadingFailed) {
+    return { kind: "failed", message: state.message ?? "" };
+  }
+  if (state instanceof TermsAndConditionsLoading) return { kind: "loading" };
+  return undefined;
+}
+
 /**
- * The terms of the configuration, fetched at the device position or else the default one; the
- * user is told when the device gives none.
+ * The terms of the configuration, fetched at the device position or else the default one, kept
+ * through the holder's other states (a closing panel, a configuration fetch elsewhere).
  */
-function useExtraTerms(configBloc: ConfigFlow, defaultLocation: Position) {
+function useExtraTerms(
+  configBloc: ConfigFlow,
+  defaultLocation: Position,
+): { terms: TermsLoad; retry: () => void } {
   const context = useDialogContext();
-  useEffect(() => {
-    let live = true;
+  const [terms, setTerms] = useState<TermsLoad>({ kind: "loading" });
+  const live = useRef(true);
+  const fetch = useCallback(() => {
+    // The user is told when the device gives no position; the default one stands in.
     void LocationUtils.getLocationFromGeoLocatorPosition(context).then((location) => {
       const point = location?.toPoint() ?? toPoint(defaultLocation);
-      if (live) configBloc.add(new FetchTermsAndConditions(point));
+      if (live.current) configBloc.add(new FetchTermsAndConditions(point));
     });
-    return () => {
-      live = false;
-    };
-    // Fetched once when the screen opens.
+    // Fetched at the position the screen opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [configBloc]);
-  const state = useBlocState(configBloc);
-  if (!(state instanceof TermsAndConditionsLoaded)) return undefined;
-  return state.response.extraTerms[0] ?? state.response.termsAndConditions;
+  useEffect(() => {
+    live.current = true;
+    fetch();
+    return () => {
+      live.current = false;
+    };
+  }, [fetch]);
+  useBlocListener(configBloc, (state) => {
+    const next = termsOf(state);
+    // Terms once shown stay; a later failure of a fetch made elsewhere does not take them away.
+    if (next)
+      setTerms((shown) => (shown.kind === "loaded" && next.kind !== "loaded" ? shown : next));
+  });
+  return {
+    terms,
+    retry: () => {
+      setTerms({ kind: "loading" });
+      fetch();
+    },
+  };
 }
 
 /** The sign-up details the backend asked for, shown and required by its rules. */
@@ -108,9 +146,9 @@ export function SignInWithDetails({
   const [idType, setIdType] = useState(IdType.govtId);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [commercialConsent, setCommercialConsent] = useState(false);
-  const [termsUrl, setTermsUrl] = useState<string>();
+  const [consentPage, setConsentPage] = useState<ConsentPage>();
   const { loading, banner, clearBanner } = useSignupProgress(signupBloc);
-  const terms = useExtraTerms(configBloc, defaultLocation);
+  const { terms, retry } = useExtraTerms(configBloc, defaultLocation);
 
   useEffect(
     () => () => {
@@ -127,20 +165,17 @@ export function SignInWithDetails({
     gender: plan.gender ? gender : undefined,
     nationality: plan.nationality ? nationality : undefined,
   };
-  const filled = isFormFilled(
-    plan,
-    {
-      firstName: controllers.firstName?.text ?? "",
-      lastName: controllers.lastName?.text ?? "",
-      email: controllers.email?.text ?? "",
-      identificationNumber: controllers.identificationNumber?.text ?? "",
-      idType,
-      dateOfBirth: dateOfBirth.value,
-      gender: gender.value,
-      nationality: nationality.value,
-    },
-    { errorMode: args.errorMode, termsAccepted },
-  );
+  const values = {
+    firstName: controllers.firstName?.text ?? "",
+    lastName: controllers.lastName?.text ?? "",
+    email: controllers.email?.text ?? "",
+    identificationNumber: controllers.identificationNumber?.text ?? "",
+    idType,
+    dateOfBirth: dateOfBirth.value,
+    gender: gender.value,
+    nationality: nationality.value,
+  };
+  const filled = isFormFilled(plan, values, { errorMode: args.errorMode, termsAccepted });
 
   const submit = async () => {
     const location = args.location ?? (await positionOrDefault(locationManager, defaultLocation));
@@ -148,8 +183,8 @@ export function SignInWithDetails({
     const number = controllers.identificationNumber;
     signupBloc.add(
       new SignupButtonPressed({
-        firstName: controllers.firstName?.text,
-        lastName: controllers.lastName?.text,
+        firstName: controllers.firstName?.text.trim(),
+        lastName: controllers.lastName?.text.trim(),
         email: controllers.email?.text,
         dateOfBirth: dateOfBirth.value,
         phoneNumber: args.phoneNumber,
@@ -174,17 +209,17 @@ export function SignInWithDetails({
       <div className="signup-scroll">
         <DetailsForm
           inputs={inputs}
+          errors={fieldErrors(plan, values)}
           errorMode={args.errorMode}
           idType={idType}
           onIdTypeChanged={setIdType}
           terms={terms}
+          onRetryTerms={retry}
           termsAccepted={termsAccepted}
           onTermsAccepted={setTermsAccepted}
           commercialConsent={commercialConsent}
           onCommercialConsent={setCommercialConsent}
-          openPage={(url) => {
-            if (url) setTermsUrl(url);
-          }}
+          openPage={setConsentPage}
         />
       </div>
       <div className="signup-bottom">
@@ -195,12 +230,13 @@ export function SignInWithDetails({
           onPressed={() => void submit()}
         />
       </div>
-      {termsUrl && (
+      {consentPage && (
         <TermsAndConditionPanel
-          url={termsUrl}
+          url={consentPage.url}
+          title={consentPage.title}
           isAcceptanceRequired={false}
           clock={clock}
-          onClose={() => setTermsUrl(undefined)}
+          onClose={() => setConsentPage(undefined)}
         />
       )}
       <ErrorBanner banner={banner} clock={clock} onClosed={clearBanner} />

@@ -5,7 +5,10 @@ import { PhoneLoginResponse_AdditionalDetailsRequired as Level } from "@/protos/
 import { create } from "@bufbuild/protobuf";
 import { PointSchema } from "@/protos/api/common_pb";
 import {
+  fieldErrors,
   isFormFilled,
+  NAME_MAX_LENGTH,
+  nameError,
   planSignUpInputs,
   readSignUpArguments,
   SignUpRules,
@@ -77,7 +80,9 @@ describe("the field rules", () => {
   it("yields no inputs and nothing tracked when every rule is NOT_REQUIRED or absent", () => {
     const inputs = plan({ firstName: NOT_REQUIRED, email: NOT_REQUIRED });
     expect(inputs.tracked).toEqual([]);
-    expect(isFormFilled(inputs, FILLED, { errorMode: false, termsAccepted: true })).toBe(false);
+    // Nothing to fill: the terms alone let the user on.
+    expect(isFormFilled(inputs, FILLED, { errorMode: false, termsAccepted: true })).toBe(true);
+    expect(isFormFilled(inputs, FILLED, { errorMode: false, termsAccepted: false })).toBe(false);
   });
 
   it("tracks in the check order and the number under each required key", () => {
@@ -141,9 +146,28 @@ describe("the fill check", () => {
     expect(isFormFilled(required, FILLED, { errorMode: true, termsAccepted: false })).toBe(true);
   });
 
-  it("neither requires nor checks an optional e-mail", () => {
+  it("does not require an optional e-mail, but refuses a malformed one", () => {
     const inputs = plan({ email: OPTIONAL, firstName: REQUIRED });
-    expect(isFormFilled(inputs, { ...FILLED, email: "not an address" }, accepted)).toBe(true);
+    expect(isFormFilled(inputs, { ...FILLED, email: "" }, accepted)).toBe(true);
+    expect(isFormFilled(inputs, { ...FILLED, email: "not an address" }, accepted)).toBe(false);
+    expect(fieldErrors(inputs, { ...FILLED, email: "not an address" }).email).toBe(
+      "profileScreen.invalidEmail",
+    );
+  });
+
+  it.each([
+    ["", undefined],
+    ["Ada", undefined],
+    ["   ", "signInScreen.required"],
+    [` ${"x".repeat(NAME_MAX_LENGTH)} `, undefined],
+    ["x".repeat(NAME_MAX_LENGTH + 1), "additionalInfo.nameTooLong"],
+  ])("reads the name %j as %s", (name, error) => {
+    expect(nameError(name)).toBe(error);
+  });
+
+  it("needs a required name to hold more than blanks", () => {
+    const inputs = plan({ firstName: REQUIRED });
+    expect(isFormFilled(inputs, { ...FILLED, firstName: "  " }, accepted)).toBe(false);
   });
 
   it("needs a chosen gender and nationality when they are required", () => {

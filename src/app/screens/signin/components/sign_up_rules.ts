@@ -187,17 +187,60 @@ export interface SignUpValues {
 
 const ID_LENGTHS: Readonly<Record<IdType, number>> = { [IdType.govtId]: 11, [IdType.passport]: 9 };
 
+/** The longest first or last name the backend takes. */
+export const NAME_MAX_LENGTH = 50;
+
+/** The messages a refused field shows, as translation keys. */
+export const FIELD_ERRORS = {
+  required: "signInScreen.required",
+  invalidEmail: "profileScreen.invalidEmail",
+  nameTooLong: "additionalInfo.nameTooLong",
+  [IdType.govtId]: "additionalInfo.governmentIdLength",
+  [IdType.passport]: "additionalInfo.passportLength",
+} as const;
+
+/** Why a typed name cannot go out: only blanks, or longer than the backend takes. */
+export function nameError(text: string): string | undefined {
+  const name = text.trim();
+  if (text !== "" && name === "") return FIELD_ERRORS.required;
+  return name.length > NAME_MAX_LENGTH ? FIELD_ERRORS.nameTooLong : undefined;
+}
+
+/** The message of each input whose typed text cannot go out; an empty input shows none. */
+export interface FieldErrors {
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly email?: string;
+  readonly identificationNumber?: string;
+}
+
+export function fieldErrors(inputs: SignUpInputs, values: SignUpValues): FieldErrors {
+  const { email, identificationNumber: id, idType } = values;
+  return {
+    firstName: inputs.firstName ? nameError(values.firstName) : undefined,
+    lastName: inputs.lastName ? nameError(values.lastName) : undefined,
+    email:
+      inputs.email && email !== "" && !StringUtils.isEmailValid(email)
+        ? FIELD_ERRORS.invalidEmail
+        : undefined,
+    identificationNumber:
+      inputs.identification && id !== "" && id.length !== ID_LENGTHS[idType]
+        ? FIELD_ERRORS[idType]
+        : undefined,
+  };
+}
+
 function isFilled(field: RequiredFields, values: SignUpValues): boolean {
   switch (field) {
     case RequiredFields.firstName:
-      return values.firstName !== "";
+      return values.firstName.trim() !== "";
     case RequiredFields.lastName:
-      return values.lastName !== "";
+      return values.lastName.trim() !== "";
     case RequiredFields.email:
-      return values.email !== "" && StringUtils.isEmailValid(values.email);
+      return values.email !== "";
     case RequiredFields.identificationNumber:
     case RequiredFields.passportNumber:
-      return values.identificationNumber.length === ID_LENGTHS[values.idType];
+      return values.identificationNumber !== "";
     case RequiredFields.gender:
       return Boolean(values.gender);
     case RequiredFields.nationality:
@@ -209,13 +252,16 @@ function isFilled(field: RequiredFields, values: SignUpValues): boolean {
   }
 }
 
-/** Enables the submit button: something to fill, the terms ticked outside the error mode, all filled. */
+/**
+ * Enables the submit button: the terms ticked outside the error mode, every required input
+ * filled (there may be none), and no input refusing what was typed.
+ */
 export function isFormFilled(
-  inputs: Pick<SignUpInputs, "tracked">,
+  inputs: SignUpInputs,
   values: SignUpValues,
   { errorMode, termsAccepted }: { errorMode: boolean; termsAccepted: boolean },
 ): boolean {
-  if (inputs.tracked.length === 0) return false;
   if (!errorMode && !termsAccepted) return false;
+  if (Object.values(fieldErrors(inputs, values)).some((error) => error !== undefined)) return false;
   return inputs.tracked.every((field) => isFilled(field, values));
 }

@@ -3,7 +3,6 @@ import type { ConfigEvent, DrovoConfigState } from "@/app/blocs/config";
 import type { SignupEvent } from "@/app/blocs/signup/signup_event";
 import type { SignupState } from "@/app/blocs/signup/signup_state";
 import { ValueListener } from "@/app/components/form_fields/value_listener";
-import type { PositionSource } from "@/app/managers/location_manager";
 import { create } from "@bufbuild/protobuf";
 import type { BlocBase } from "@/platform/bloc";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
@@ -17,19 +16,6 @@ export type SignupFlow = BlocBase<SignupState> & { add(event: SignupEvent): void
 
 export function toPoint(position: Position): Point {
   return create(PointSchema, { latitude: position.latitude, longitude: position.longitude });
-}
-
-/** The device position, or the default one when the device gives none. */
-export async function positionOrDefault(
-  locationManager: PositionSource | null | undefined,
-  fallback: Position,
-): Promise<Point> {
-  try {
-    if (locationManager) return (await locationManager.getLocation()).toPoint();
-  } catch {
-    // A refused or failed position lookup falls through to the default.
-  }
-  return toPoint(fallback);
 }
 
 /** A value listener owned by the calling screen, which re-renders when its value changes. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { InputPhoneNumber } from "@/app/external_library/phone_number/phone_number";
-import { withDefaultRegion, withLastNumber, withRegion } from "./starting_country";
+import { DEFAULT_ISO_CODE, withLastNumber, withRegion } from "./starting_country";
 
 const LAST = new InputPhoneNumber({ phoneNumber: "+905321234567", dialCode: "+90", isoCode: "TR" });
 
@@ -15,12 +15,12 @@ describe("the starting country", () => {
   });
 
   it("lets neither the position nor the default replace the last number", () => {
-    const phone = withDefaultRegion(withRegion(withLastNumber({}, LAST), "GB"));
+    const phone = withRegion(withRegion(withLastNumber({}, LAST), "GB"), DEFAULT_ISO_CODE);
     expect(phone).toEqual({ initial: LAST, current: LAST });
   });
 
   it("falls back to AE with no number", () => {
-    const phone = withDefaultRegion({});
+    const phone = withRegion({}, DEFAULT_ISO_CODE);
     expect([phone.initial?.isoCode, phone.current?.isoCode, phone.initial?.phoneNumber]).toEqual([
       "AE",
       "AE",

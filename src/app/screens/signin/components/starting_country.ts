@@ -20,7 +20,3 @@ export function withRegion(phone: StartingPhone, isoCode: string): StartingPhone
     current: phone.current ?? new InputPhoneNumber({ isoCode }),
   };
 }
-
-export function withDefaultRegion(phone: StartingPhone): StartingPhone {
-  return withRegion(phone, DEFAULT_ISO_CODE);
-}

@@ -1,0 +1,52 @@
+import { test as base, expect } from "@playwright/test";
+import { DevServerControl } from "../devserver/control_client";
+import { readSecureRecord } from "./support/signed_in_session";
+import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+
+// A devserver of this file's own: the test slows its country lookups down.
+const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
+  app: welcomeAppFixture(),
+  baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
+  devserver: async ({ app }, provide) => {
+    const control = new DevServerControl(app.server.httpUrl);
+    await control.reset();
+    await control.setRemoteConfig({ turkey_launch_enabled: true });
+    await provide(control);
+  },
+});
+
+const REVERSE_GEOCODE = "/api.ServiceAreaService/ReverseGeoCode";
+const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
+const welcome = (page: import("@playwright/test").Page) =>
+  page.locator('[data-screen="WelcomeScreen"]');
+
+test("a first start in Istanbul opens the app and keeps the country; a reload opens from it at once", async ({
+  page,
+  context,
+  devserver,
+}) => {
+  await context.setGeolocation(ISTANBUL);
+  await page.goto("/");
+
+  await expect(welcome(page)).toBeVisible();
+  await expect
+    .poll(() => readSecureRecord(page, "reverse-geocode"))
+    .toBe('{"countryCode2":"TR","countryCode3":"TUR"}');
+  await page.screenshot({ path: "/tmp/country-first-start.png" });
+
+  // Every lookup of the next start hangs for a while: the app must not wait for it.
+  await devserver.clearReceived();
+  await devserver.fault({ method: REVERSE_GEOCODE, delayMs: 8_000, times: 5 });
+  const reloaded = Date.now();
+  await page.reload();
+
+  await expect(welcome(page)).toBeVisible({ timeout: 4_000 });
+  expect(Date.now() - reloaded).toBeLessThan(8_000);
+  // The refresh went out and is still under way.
+  await expect
+    .poll(async () => (await devserver.received(REVERSE_GEOCODE)).length)
+    .toBeGreaterThan(0);
+  expect(await readSecureRecord(page, "reverse-geocode")).toBe(
+    '{"countryCode2":"TR","countryCode3":"TUR"}',
+  );
+});

@@ -1,0 +1,3 @@
+export * from "./pricing_bloc";
+export * from "./pricing_event";
+export * from "./pricing_state";

@@ -1,0 +1,38 @@
+import type { DrovoPolygon } from "@/app/models/drovo_polygon";
+import { Equatable } from "@/platform/bloc";
+import type { ReverseGeoCodeResponse } from "@/protos/api/vehicle_pb";
+
+export abstract class DrovoServiceAreaState extends Equatable {}
+
+abstract class FailedState extends DrovoServiceAreaState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+export class DrovoServiceAreaInitalState extends DrovoServiceAreaState {}
+
+export class CheckServiceAvailabilityLoading extends DrovoServiceAreaState {}
+export class CheckServiceAvailabilityLoaded extends DrovoServiceAreaState {
+  constructor(readonly isAvailable: boolean) {
+    super();
+  }
+}
+export class CheckServiceAvailabilityFailed extends FailedState {}
+
+/** While this is the state at start, the app root shows a blank page. */
+export class ReverseGeoCodeLoading extends DrovoServiceAreaState {}
+export class ReverseGeoCodeLoaded extends DrovoServiceAreaState {
+  constructor(readonly response: ReverseGeoCodeResponse) {
+    super();
+  }
+}
+export class ReverseGeoCodeFailed extends FailedState {}
+
+export class ZonesForServiceAreaLoading extends DrovoServiceAreaState {}
+export class ZonesForServiceAreaLoaded extends DrovoServiceAreaState {
+  constructor(readonly polygons: readonly DrovoPolygon[]) {
+    super();
+  }
+}
+export class ZonesForServiceAreaFailed extends FailedState {}

@@ -1,0 +1,3 @@
+export * from "./vehicle_bloc";
+export * from "./vehicle_event";
+export * from "./vehicle_state";

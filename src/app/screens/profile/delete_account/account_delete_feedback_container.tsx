@@ -1,0 +1,32 @@
+import { argb, type Color } from "@/commons/theme/color";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+
+export interface AccountDeleteFeedbackContainerProps {
+  /** Shown as given. */
+  readonly text: string;
+  readonly backgroundColor: Color;
+  readonly textColor: Color;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+  readonly testId?: string;
+}
+
+/** One reason chip of the deletion page. */
+export function AccountDeleteFeedbackContainer(props: AccountDeleteFeedbackContainerProps) {
+  return (
+    <button
+      type="button"
+      className="account-delete-feedback"
+      data-testid={props.testId}
+      aria-pressed={props.selected}
+      style={{
+        ...textStyleToCss(AppTextStyle.textB1(14, props.textColor)),
+        backgroundColor: argb(props.backgroundColor),
+      }}
+      onClick={props.onTap}
+    >
+      {props.text}
+    </button>
+  );
+}

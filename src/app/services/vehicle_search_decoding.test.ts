@@ -1,0 +1,91 @@
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import { BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
+import { describe, expect, it } from "vitest";
+import { ProductType_Enum } from "@/protos/api/common_pb";
+import {
+  SearchVehicleResponseSchema,
+  SearchVehicleResponse_ItemSchema,
+  VehicleRentalState_State,
+} from "@/protos/api/vehicle_pb";
+import {
+  decodeSearchVehicleItems,
+  RawSearchVehicleResponseSchema,
+} from "./vehicle_search_decoding";
+
+const full = create(SearchVehicleResponse_ItemSchema, {
+  recievedAt: 1_746_090_000_000_000_000n,
+  energy: -1,
+  location: { latitude: 25.08, longitude: 55.14 },
+  range: 0,
+  vehicleId: "vehicle-1",
+  modelId: "model-scooter-red",
+  vin: "DRV101",
+  serviceAreaId: "dubai-marina",
+  productType: ProductType_Enum.SHARED,
+  state: VehicleRentalState_State.IN_RIDE,
+  lastSeenOnlineAt: { seconds: -5n, nanos: 7 },
+});
+const itemBytes = (item: typeof full) => toBinary(SearchVehicleResponse_ItemSchema, item);
+
+/** Both decoders over one search answer made of these item encodings. */
+function decodeBoth(...items: Uint8Array[]) {
+  const writer = new BinaryWriter();
+  for (const item of items) writer.tag(1, WireType.LengthDelimited).bytes(item);
+  const bytes = writer.finish();
+  const options = { readUnknownFields: false };
+  return {
+    fast: decodeSearchVehicleItems(fromBinary(RawSearchVehicleResponseSchema, bytes).vehicles),
+    reflective: fromBinary(SearchVehicleResponseSchema, bytes, options).vehicles,
+  };
+}
+
+describe("the fast search decoder", () => {
+  it.each([
+    ["every field set", itemBytes(full)],
+    ["nothing set", itemBytes(create(SearchVehicleResponse_ItemSchema))],
+    [
+      "zero values set",
+      itemBytes(create(SearchVehicleResponse_ItemSchema, { energy: 0, vin: "" })),
+    ],
+    [
+      "a location sent twice, merged",
+      new BinaryWriter()
+        .tag(5, WireType.LengthDelimited)
+        .fork()
+        .tag(2, WireType.Bit64)
+        .double(41)
+        .join()
+        .tag(5, WireType.LengthDelimited)
+        .fork()
+        .tag(1, WireType.Bit64)
+        .double(29)
+        .join()
+        .finish(),
+    ],
+    [
+      "unknown and reserved fields",
+      new BinaryWriter()
+        .tag(1, WireType.Varint)
+        .int32(9)
+        .tag(3, WireType.LengthDelimited)
+        .string("old")
+        .tag(99, WireType.Bit32)
+        .fixed32(1)
+        .tag(7, WireType.LengthDelimited)
+        .string("v-2")
+        .finish(),
+    ],
+  ])("makes the same vehicles as the generated decoder: %s", (_, bytes) => {
+    const { fast, reflective } = decodeBoth(bytes, itemBytes(full));
+    expect(fast).toStrictEqual(reflective);
+    // Unset fields still read their defaults.
+    expect([fast[0]!.energy, fast[0]!.vehicleId === reflective[0]!.vehicleId]).toEqual([
+      reflective[0]!.energy,
+      true,
+    ]);
+  });
+
+  it("gives an empty list for an empty answer", () => {
+    expect(decodeBoth()).toEqual({ fast: [], reflective: [] });
+  });
+});

@@ -1,0 +1,163 @@
+import L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { latLng, type LatLngBounds } from "../lat_lng";
+import { MAX_ZOOM, MIN_ZOOM, type CameraUpdate } from "../map_view";
+import {
+  cameraPosition,
+  type CameraPosition,
+  type MapController,
+  type MapWidgetProps,
+} from "../map_widget";
+import "./leaflet_map.css";
+
+export interface TileSettings {
+  /** An XYZ template such as "/map-tiles/{z}/{x}/{y}.svg"; empty draws no base layer. */
+  readonly url: string;
+  readonly attribution: string;
+}
+
+/** Longest a camera flight may take before its promise resolves anyway. */
+const FLIGHT_LIMIT_MS = 3000;
+
+class LeafletMapController implements MapController {
+  private closed = false;
+
+  constructor(private readonly map: L.Map) {}
+
+  close(): void {
+    this.closed = true;
+  }
+
+  getCameraPosition(): CameraPosition {
+    const center = this.map.getCenter();
+    return cameraPosition(latLng(center.lat, center.lng), this.map.getZoom());
+  }
+
+  animateCamera(update: CameraUpdate): Promise<void> {
+    return this.move(update, true);
+  }
+
+  moveCamera(update: CameraUpdate): Promise<void> {
+    return this.move(update, false);
+  }
+
+  async getVisibleRegion(): Promise<LatLngBounds> {
+    this.checkOpen();
+    const bounds = this.map.getBounds();
+    return {
+      southwest: latLng(bounds.getSouth(), bounds.getWest()),
+      northeast: latLng(bounds.getNorth(), bounds.getEast()),
+    };
+  }
+
+  async getZoomLevel(): Promise<number> {
+    this.checkOpen();
+    return this.map.getZoom();
+  }
+
+  /** Resolves at the end of the move, also when nothing had to move or another move replaced it. */
+  private move(update: CameraUpdate, animated: boolean): Promise<void> {
+    this.checkOpen();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(limit);
+        this.map.off("moveend", done);
+        resolve();
+      };
+      const limit = setTimeout(done, FLIGHT_LIMIT_MS);
+      this.map.once("moveend", done);
+      if (update.kind === "newLatLngZoom") {
+        const target: L.LatLngTuple = [update.target.latitude, update.target.longitude];
+        // Nothing to move: no flight, so no end to wait for.
+        if (this.map.getCenter().equals(target) && this.map.getZoom() === update.zoom) {
+          done();
+          return;
+        }
+        if (animated) this.map.flyTo(target, update.zoom);
+        else this.map.setView(target, update.zoom, { animate: false });
+      } else {
+        const { southwest, northeast } = update.bounds;
+        const bounds = L.latLngBounds(
+          [southwest.latitude, southwest.longitude],
+          [northeast.latitude, northeast.longitude],
+        );
+        const options = { padding: L.point(update.padding, update.padding) };
+        if (animated) this.map.flyToBounds(bounds, options);
+        else this.map.fitBounds(bounds, { ...options, animate: false });
+      }
+    });
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error("the map view is closed");
+  }
+}
+
+/** A Leaflet map in our camera units: Leaflet's zoom levels are the same 256-pixel tile pyramid. */
+export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tiles: TileSettings }) {
+  const element = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  // Events reach the newest callbacks without making a new map.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    const {
+      initialCamera,
+      minZoom = MIN_ZOOM,
+      maxZoom = MAX_ZOOM,
+      zoomControls = false,
+    } = latest.current;
+    const map = L.map(element.current!, {
+      center: [initialCamera.target.latitude, initialCamera.target.longitude],
+      zoom: initialCamera.zoom,
+      minZoom,
+      maxZoom,
+      zoomSnap: 0,
+      zoomControl: zoomControls,
+      attributionControl: tiles.attribution !== "",
+    });
+    if (tiles.url !== "") {
+      L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom, maxNativeZoom: 19 }).addTo(
+        map,
+      );
+    }
+    const controller = new LeafletMapController(map);
+    map.on("movestart", () => latest.current.onCameraMoveStarted?.());
+    map.on("move", () => latest.current.onCameraMove?.(controller.getCameraPosition()));
+    map.on("moveend", () => latest.current.onCameraIdle?.());
+    mapRef.current = map;
+    latest.current.onMapCreated?.(controller);
+    return () => {
+      controller.close();
+      mapRef.current = null;
+      map.remove();
+    };
+  }, [tiles.url, tiles.attribution]);
+
+  const { myLocation } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !myLocation) return;
+    const dot = L.circleMarker([myLocation.latitude, myLocation.longitude], {
+      radius: 8,
+      color: "#ffffff",
+      weight: 3,
+      fillColor: "#4285f4",
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(map);
+    return () => void dot.remove();
+  }, [myLocation]);
+
+  return (
+    <div
+      ref={element}
+      className={["leaflet-map-view", props.className].filter(Boolean).join(" ")}
+      data-testid="map-view"
+    />
+  );
+}

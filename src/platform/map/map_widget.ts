@@ -1,0 +1,56 @@
+import { createContext, createElement, useContext, type ComponentType } from "react";
+import type { LatLng } from "./lat_lng";
+import type { MapView } from "./map_view";
+
+/** Where the camera looks. Bearing and tilt stay 0: the maps here never turn or tilt. */
+export interface CameraPosition {
+  readonly target: LatLng;
+  readonly zoom: number;
+  readonly bearing: number;
+  readonly tilt: number;
+}
+
+export function cameraPosition(target: LatLng, zoom: number): CameraPosition {
+  return { target, zoom, bearing: 0, tilt: 0 };
+}
+
+/** A live map's camera, as its screen drives it. */
+export interface MapController extends MapView {
+  getCameraPosition(): CameraPosition;
+}
+
+/** What a map tells its screen. Every move reports a start, moves and one idle at its end. */
+export interface MapEvents {
+  readonly onMapCreated?: (controller: MapController) => void;
+  /** A move begins: a gesture, or a move the app asked for. */
+  readonly onCameraMoveStarted?: () => void;
+  readonly onCameraMove?: (position: CameraPosition) => void;
+  /** The camera rests after a move. */
+  readonly onCameraIdle?: () => void;
+}
+
+export interface MapWidgetProps extends MapEvents {
+  readonly initialCamera: CameraPosition;
+  readonly minZoom?: number;
+  readonly maxZoom?: number;
+  /** Plus and minus buttons. */
+  readonly zoomControls?: boolean;
+  /** The device's position, drawn as a dot; none draws nothing. */
+  readonly myLocation?: LatLng | null;
+  readonly className?: string;
+}
+
+export type MapWidget = ComponentType<MapWidgetProps>;
+
+/**
+ * The map screens draw. The app provides the Leaflet one at start-up; component tests provide a
+ * simulated one they can drag.
+ */
+export const MapWidgetContext = createContext<MapWidget | null>(null);
+
+/** The map of the nearest `MapWidgetContext`; none above it is a wiring mistake and fails. */
+export function MapWidgetView(props: MapWidgetProps) {
+  const widget = useContext(MapWidgetContext);
+  if (!widget) throw new Error("MapWidgetView: no MapWidgetContext above this view");
+  return createElement(widget, props);
+}

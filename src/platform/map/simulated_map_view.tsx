@@ -1,0 +1,136 @@
+import { useEffect, useLayoutEffect, useRef } from "react";
+import { latLng, type LatLng, type LatLngBounds } from "./lat_lng";
+import { MAX_ZOOM, MIN_ZOOM, type CameraUpdate } from "./map_view";
+import {
+  cameraPosition,
+  type CameraPosition,
+  type MapController,
+  type MapEvents,
+  type MapWidget,
+  type MapWidgetProps,
+} from "./map_widget";
+import { fitBounds, visibleRegion, type ViewSize } from "./web_mercator";
+
+/**
+ * A map without pixels for tests: the camera follows Web Mercator maths at a fixed size, and a
+ * test drags or pinches it as a finger would. Moves end at once.
+ */
+export class SimulatedMapView implements MapController {
+  private camera: CameraPosition;
+  private events: MapEvents = {};
+  private closed = false;
+  /** Every move the app asked for, in order. */
+  readonly requestedMoves: { readonly update: CameraUpdate; readonly animated: boolean }[] = [];
+
+  constructor(
+    initial: CameraPosition = cameraPosition(latLng(0, 0), 0),
+    readonly size: ViewSize = { width: 390, height: 844 },
+    private readonly zoomRange = { min: MIN_ZOOM, max: MAX_ZOOM },
+  ) {
+    this.camera = initial;
+  }
+
+  attach(events: MapEvents): void {
+    this.events = events;
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  getCameraPosition(): CameraPosition {
+    return this.camera;
+  }
+
+  async animateCamera(update: CameraUpdate): Promise<void> {
+    this.move(update, true);
+  }
+
+  async moveCamera(update: CameraUpdate): Promise<void> {
+    this.move(update, false);
+  }
+
+  async getVisibleRegion(): Promise<LatLngBounds> {
+    this.checkOpen();
+    return visibleRegion(this.camera.target, this.camera.zoom, this.size);
+  }
+
+  async getZoomLevel(): Promise<number> {
+    this.checkOpen();
+    return this.camera.zoom;
+  }
+
+  /** A one-finger pan that ends with the camera on `target`. */
+  drag(target: LatLng, steps = 3): void {
+    const from = this.camera.target;
+    this.gesture(
+      Array.from({ length: steps }, (_, i) => {
+        const share = (i + 1) / steps;
+        return cameraPosition(
+          latLng(
+            from.latitude + (target.latitude - from.latitude) * share,
+            from.longitude + (target.longitude - from.longitude) * share,
+          ),
+          this.camera.zoom,
+        );
+      }),
+    );
+  }
+
+  /** A two-finger pinch around the centre that ends at `zoom`. */
+  pinch(zoom: number): void {
+    this.gesture([cameraPosition(this.camera.target, this.clampZoom(zoom))]);
+  }
+
+  private gesture(positions: readonly CameraPosition[]): void {
+    this.checkOpen();
+    this.events.onCameraMoveStarted?.();
+    for (const position of positions) {
+      this.camera = position;
+      this.events.onCameraMove?.(position);
+    }
+    this.events.onCameraIdle?.();
+  }
+
+  private move(update: CameraUpdate, animated: boolean): void {
+    this.checkOpen();
+    this.requestedMoves.push({ update, animated });
+    const next =
+      update.kind === "newLatLngZoom"
+        ? { target: update.target, zoom: update.zoom }
+        : fitBounds(update.bounds, this.size, update.padding);
+    const target = "target" in next ? next.target : next.center;
+    this.gesture([cameraPosition(target, this.clampZoom(next.zoom))]);
+  }
+
+  private clampZoom(zoom: number): number {
+    return Math.min(this.zoomRange.max, Math.max(this.zoomRange.min, zoom));
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new Error("the map view is closed");
+  }
+}
+
+/**
+ * A map widget over one simulated view, for component tests: mounting it creates the map and
+ * reports the view as its controller.
+ */
+export function simulatedMapWidget(view: SimulatedMapView): MapWidget {
+  return function SimulatedMap(props: MapWidgetProps) {
+    const latest = useRef(props);
+    useLayoutEffect(() => {
+      latest.current = props;
+    });
+    useEffect(() => {
+      view.attach({
+        onCameraMoveStarted: () => latest.current.onCameraMoveStarted?.(),
+        onCameraMove: (position) => latest.current.onCameraMove?.(position),
+        onCameraIdle: () => latest.current.onCameraIdle?.(),
+      });
+      latest.current.onMapCreated?.(view);
+      return () => view.attach({});
+    }, []);
+    return <div data-testid="simulated-map" className={props.className} />;
+  };
+}

@@ -1,0 +1,10 @@
+import type { PreferenceStore } from "./preference_store";
+import { WebPreferenceStore } from "./preference_store.web";
+
+/**
+ * Preferences that live as long as the browser tab: they survive a reload but not a new tab.
+ * Where the page has no session storage they read as empty and refuse writes.
+ */
+export function sessionPreferenceStore(): PreferenceStore {
+  return new WebPreferenceStore(globalThis.sessionStorage);
+}
