@@ -1,19 +1,10 @@
-import { test as base, expect } from "@playwright/test";
-import { DevServerControl } from "../devserver/control_client";
+import { expect } from "@playwright/test";
 import { readSecureRecord } from "./support/signed_in_session";
-import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+import { testOnOwnDevserver } from "./support/welcome_app";
 
 // A devserver of this file's own: the test slows its country lookups down.
-const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
-  app: welcomeAppFixture(),
-  baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
-  devserver: async ({ app }, provide) => {
-    const control = new DevServerControl(app.server.httpUrl);
-    await control.reset();
-    await control.setRemoteConfig({ turkey_launch_enabled: true });
-    await provide(control);
-  },
-});
+const test = testOnOwnDevserver;
+test.beforeEach(({ devserver }) => devserver.setRemoteConfig({ turkey_launch_enabled: true }));
 
 const REVERSE_GEOCODE = "/api.ServiceAreaService/ReverseGeoCode";
 const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };

@@ -1,18 +1,10 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { DevServerControl } from "../devserver/control_client";
 import { secureRecordNames } from "./support/signed_in_session";
-import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+import { testOnOwnDevserver } from "./support/welcome_app";
 
 // A devserver of this file's own, so the country lookups it counts are this file's alone.
-const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
-  app: welcomeAppFixture(),
-  baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
-  devserver: async ({ app }, provide) => {
-    const control = new DevServerControl(app.server.httpUrl);
-    await control.reset();
-    await provide(control);
-  },
-});
+const test = testOnOwnDevserver;
 
 const REVERSE_GEOCODE = "/api.ServiceAreaService/ReverseGeoCode";
 const DUBAI = { latitude: 25.2048, longitude: 55.2708 };

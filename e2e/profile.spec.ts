@@ -1,19 +1,10 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
-import { DevServerControl } from "../devserver/control_client";
 import { skipToPhoneSignIn } from "./support/welcome";
-import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+import { testOnOwnDevserver } from "./support/welcome_app";
 
 // A devserver of this file's own: these tests change the fixture customer's name and e-mail.
-const test = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>({
-  app: welcomeAppFixture(),
-  baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
-  devserver: async ({ app }, provide) => {
-    const control = new DevServerControl(app.server.httpUrl);
-    await control.reset();
-    await provide(control);
-  },
-});
+const test = testOnOwnDevserver;
 test.describe.configure({ mode: "serial" });
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
 

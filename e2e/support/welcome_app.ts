@@ -73,16 +73,17 @@ export function welcomeAppFixture(
 
 /**
  * Tests against a devserver of the file's own, for faults and settings that would reach other
- * tests on the shared one; `devserver` steers it and is reset after each test.
+ * tests on the shared one; `devserver` steers it and is reset before each test.
  */
 export const testOnOwnDevserver = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>(
   {
     app: welcomeAppFixture(),
     baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
     devserver: async ({ app }, provide) => {
+      // Reset before, not after: the last test's page may still be calling while it closes.
       const control = new DevServerControl(app.server.httpUrl);
-      await provide(control);
       await control.reset();
+      await provide(control);
     },
   },
 );

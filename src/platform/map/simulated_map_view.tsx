@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { latLng, type LatLng, type LatLngBounds } from "./lat_lng";
 import { MAX_ZOOM, MIN_ZOOM, type CameraUpdate } from "./map_view";
 import {
@@ -122,7 +122,8 @@ export function simulatedMapWidget(view: SimulatedMapView): MapWidget {
     useLayoutEffect(() => {
       latest.current = props;
     });
-    useEffect(() => {
+    // Before the element can be found, so a test's first gesture is never lost.
+    useLayoutEffect(() => {
       view.attach({
         onCameraMoveStarted: () => latest.current.onCameraMoveStarted?.(),
         onCameraMove: (position) => latest.current.onCameraMove?.(position),
