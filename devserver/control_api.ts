@@ -265,6 +265,13 @@ export async function handleControl(
           200,
           state.world.cableLocks.commands(lockIdOf(url.searchParams.get("lockId") ?? "")),
         );
+      case "POST three-ds": {
+        // How many status answers stay pending after a code is entered.
+        const rounds = optionalNumber(await readJson(req), "pendingRounds", 0, 1000);
+        if (rounds === undefined) throw new BadRequest("pendingRounds must be an integer");
+        state.world.payments.pendingRounds = rounds;
+        return reply(res, 200, { ok: true, pendingRounds: rounds });
+      }
       case "GET uploads":
         return reply(
           res,

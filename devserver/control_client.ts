@@ -50,6 +50,11 @@ export class DevServerControl {
   }
 
   /** Fixtures back, faults and the received log cleared, the clock as the server started. */
+  /** How many 3-D Secure status answers stay pending after a code is entered. */
+  async threeDSPendingRounds(pendingRounds: number): Promise<void> {
+    await this.send("POST", "three-ds", { pendingRounds });
+  }
+
   async reset(): Promise<void> {
     await this.send("POST", "reset");
   }

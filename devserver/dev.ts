@@ -16,6 +16,9 @@ async function main(): Promise<void> {
         [REMOTE_CONFIG_PATH]: { target },
         "/map-tiles": { target },
         "/maps/api": { target },
+        // Payment flows come back to the app's own origin.
+        "/3ds/": { target },
+        "/apaya/return": { target },
       },
     },
   });

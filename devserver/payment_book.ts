@@ -97,6 +97,12 @@ export function openBase64(sealed: string, accessToken: string): string | null {
 export interface PendingVerification {
   status: ThreeDSStatus;
   readonly method: PaymentMethod;
+  /** The app origin the issuer's page returns to, taken from the registration. */
+  readonly returnOrigin: string;
+  /** Status answers still `PENDING` after the code was entered. */
+  pendingRounds: number;
+  /** What the answers turn to once those rounds are over. */
+  outcome?: ThreeDSStatus;
 }
 
 /** Stored methods per customer, provider tokens not yet registered, pending 3-D Secure checks. */
@@ -105,6 +111,8 @@ export class PaymentBook {
   private readonly tokens = new Map<string, HeldToken>();
   private readonly verifications = new Map<string, PendingVerification>();
   readonly providerCalls: ProviderCall[] = [];
+  /** How many status answers stay `PENDING` after a code is entered; tests change it. */
+  pendingRounds = 0;
   private issued = 0;
 
   constructor() {
@@ -153,7 +161,47 @@ export class PaymentBook {
     return this.verifications.get(userId);
   }
 
-  startVerification(userId: string, method: PaymentMethod): void {
-    this.verifications.set(userId, { status: ThreeDSStatus.PENDING, method });
+  startVerification(userId: string, method: PaymentMethod, returnOrigin: string): void {
+    this.verifications.set(userId, {
+      status: ThreeDSStatus.PENDING,
+      method,
+      returnOrigin,
+      pendingRounds: 0,
+    });
+  }
+
+  /** The pending check whose method has this id, with the customer it belongs to. */
+  verificationOf(methodId: string): { userId: string; check: PendingVerification } | undefined {
+    for (const [userId, check] of this.verifications) {
+      if (check.method.id === methodId) return { userId, check };
+    }
+    return undefined;
+  }
+
+  /**
+   * The code was entered: a passed check adds its method. iyzico's answers then stay `PENDING`
+   * for the scripted rounds; Checkout's outcome is known at once.
+   */
+  settleVerification(methodId: string, passed: boolean, rounds: number): boolean {
+    const found = this.verificationOf(methodId);
+    if (!found || found.check.outcome !== undefined) return false;
+    const { userId, check } = found;
+    check.outcome = passed ? ThreeDSStatus.COMPLETED : ThreeDSStatus.FAILED;
+    check.pendingRounds = rounds;
+    if (passed) this.add(userId, check.method);
+    return true;
+  }
+
+  /** The status the app is told now; each `PENDING` answer uses up one round. */
+  statusAnswer(userId: string): ThreeDSStatus | undefined {
+    const check = this.verifications.get(userId);
+    if (!check) return undefined;
+    if (check.outcome === undefined) return ThreeDSStatus.PENDING;
+    if (check.pendingRounds > 0) {
+      check.pendingRounds -= 1;
+      return ThreeDSStatus.PENDING;
+    }
+    check.status = check.outcome;
+    return check.status;
   }
 }

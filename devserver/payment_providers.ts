@@ -11,6 +11,7 @@ import {
   IYZICO_UNKNOWN_CODE,
 } from "./fixtures/payment_methods";
 import { heldCard, luhnValid } from "./payment_book";
+import { serveIssuerPages } from "./three_ds_pages";
 
 // The two card providers the app talks to directly, simulated on a loopback origin of their own
 // so that the browser crosses origins as it does in production.
@@ -172,10 +173,13 @@ const ROUTES: Readonly<Record<string, ProviderRoute>> = {
   "/cardstorage/card": iyzicoCardStorage,
 };
 
-/** Serves Checkout's "/tokens" and iyzico's card storage; CORS for the app's loopback origin. */
+/**
+ * Serves Checkout's "/tokens", iyzico's card storage and the issuers' 3-D Secure pages; CORS for
+ * the app's loopback origin.
+ */
 export function paymentProviders(state: DevServerState) {
   return (req: IncomingMessage, res: ServerResponse): void => {
-    if (handleCors(req, res)) return;
+    if (handleCors(req, res) || serveIssuerPages(state, req, res)) return;
     const path = new URL(req.url ?? "/", "http://x").pathname;
     const route = ROUTES[path];
     if (!route || req.method !== "POST") return send(res, 404);

@@ -23,6 +23,7 @@ import { serveMapTiles } from "./map_tiles";
 import { createStaticHandler } from "./static_files";
 import { PushChannel } from "./push_channel";
 import { paymentProviders } from "./payment_providers";
+import { serveReturnPages } from "./three_ds_pages";
 import { handleUpload } from "./uploads";
 
 export const HOST = "127.0.0.1";
@@ -156,6 +157,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     connect: [providerUrl],
     frame: [
       providerUrl,
+      // iyzico's 3-D Secure form, handed over as a page of its own.
+      "data:",
       ...(options.frameOrigins ?? parseOrigins(process.env.DEVSERVER_FRAME_ORIGINS)),
     ],
   });
@@ -179,7 +182,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     ) {
       return;
     }
-    if (handleUpload(req, res, state.world.uploads)) return;
+    if (handleUpload(req, res, state.world.uploads) || serveReturnPages(req, res)) return;
     const path = req.url?.split("?")[0];
     if (path?.startsWith(CONTROL_PREFIX)) void handleControl(req, res, state);
     else if (path === REMOTE_CONFIG_PATH && req.method === "GET") {

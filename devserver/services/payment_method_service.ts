@@ -12,6 +12,7 @@ import {
 } from "@/protos/api/payment_method_pb";
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import type { DevSettings } from "../dev_world";
+import { isLoopbackOrigin } from "../cors";
 import { devService } from "../dev_service";
 import {
   CARD_DECLINED_KEY,
@@ -39,7 +40,7 @@ const PACKAGE_TYPES = new Set([
 ]);
 
 /** The account flag the requirements check reads. */
-function markPaymentMethod(user: UserItem, added: boolean): void {
+export function markPaymentMethod(user: UserItem, added: boolean): void {
   user.tags ??= create(UserItem_TagsSchema);
   user.tags.paymentMethodAdded = added;
 }
@@ -49,6 +50,15 @@ function inTurkey(point: Point | undefined): boolean {
   if (!point) return false;
   const { latitude, longitude } = point;
   return latitude >= 35.8 && latitude <= 42.2 && longitude >= 25.6 && longitude <= 44.9;
+}
+
+/**
+ * Where the issuer's page sends the customer back: the app's own origin, as the browser names it
+ * on the registration call; calls from Node name none.
+ */
+function returnOrigin(headers: Headers): string {
+  const origin = headers.get("origin") ?? "";
+  return isLoopbackOrigin(origin) ? origin : "";
 }
 
 function bearerToken(headers: Headers): string {
@@ -120,13 +130,16 @@ function methodFor(book: PaymentBook, userId: string, type: PaymentMethodType, c
   return create(PaymentMethodSchema, { ...common, details });
 }
 
-/** The iyzico 3-D Secure form, as iyzico hands it over: Base64 of a page that posts itself. */
+/**
+ * The iyzico 3-D Secure page, as Base64 HTML. It moves on to the issuer's page by a refresh rather
+ * than iyzico's self-posting form: the app shows it as a data: page, which keeps the app's policy
+ * (no inline script, forms only to the app's own origin).
+ */
 function iyzicoForm(settings: DevSettings, session: string): string {
   const action = `${settings.providerUrl}/3ds/iyzico/${session}`;
   const page =
-    `<!doctype html><html><body><form id="f" method="post" action="${action}">` +
-    `<input type="hidden" name="session" value="${session}"></form>` +
-    `<script>document.getElementById("f").submit()</script></body></html>`;
+    `<!doctype html><html><head><meta http-equiv="refresh" content="0;url=${action}"></head>` +
+    `<body></body></html>`;
   return Buffer.from(page, "utf8").toString("base64");
 }
 
@@ -184,7 +197,7 @@ export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, 
       }
       const method = methodFor(book, user.id, request.type, card);
       if (card.outcome === "threeDS") {
-        book.startVerification(user.id, method);
+        book.startVerification(user.id, method, returnOrigin(context.requestHeader));
         return threeDSAnswer(settings, request.type, method);
       }
       book.add(user.id, method);
@@ -200,11 +213,11 @@ export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, 
       return {};
     },
     getThreeDSStatus: (_request, context) => {
-      const pending = book.verification(world.accounts.caller(context.requestHeader).id);
-      if (!pending) {
+      const status = book.statusAnswer(world.accounts.caller(context.requestHeader).id);
+      if (status === undefined) {
         throw new ConnectError("no 3-D Secure verification is pending", Code.NotFound);
       }
-      return { status: pending.status };
+      return { status };
     },
   };
 });

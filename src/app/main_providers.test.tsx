@@ -82,7 +82,7 @@ const nothing = () => null;
 const located = locatedAt;
 
 describe("the entries", () => {
-  it("lists 33 repositories and 33 state holders in their nesting order", async () => {
+  it("lists 34 repositories and 33 state holders in their nesting order", async () => {
     const { flags, clientProvider, platform } = await renderAppTree({ app: nothing });
     const names = (entries: { type: { name: string } }[]) => entries.map((e) => e.type.name);
 
@@ -99,7 +99,13 @@ describe("the entries", () => {
       ...["RentalRequirementService", "MyDrovoService", "PhoneNumberRepository", "UploadService"],
       ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService", "Basket"],
       ...["AbstractLocationManager", "RemoteFeatureFlags", "DrovoLoyaltyService"],
-      ...["DrovoFuelService", "DrovoMendoService", "SecureStorage", "RideHailingRepository"],
+      ...[
+        "DrovoFuelService",
+        "DrovoMendoService",
+        "SecureStorage",
+        "AccessTokenSource",
+        "RideHailingRepository",
+      ],
       ...["AgentLocationRepository", "InternetConnectivityRepository"],
     ]);
     expect(names(holders)).toEqual([

@@ -52,8 +52,12 @@ import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
 import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
-import { CreditCardInitial, PaymentMethodBloc } from "@/app/blocs/payment_method";
-import { ThreeDSBloc } from "@/app/services/stand_ins/payments_stand_ins";
+import {
+  AccessTokenSource,
+  CreditCardInitial,
+  PaymentMethodBloc,
+} from "@/app/blocs/payment_method";
+import { ThreeDSBloc } from "@/app/blocs/three_ds";
 import { DrovoCreditCardService, PaymentService } from "@/payments";
 import {
   DrovoLoyaltyService,
@@ -363,6 +367,7 @@ export function repositoryProviders(
         ),
     ),
     provide(SecureStorage, () => store),
+    provide(AccessTokenSource, () => new SecureAuthRepository(store, AnalyticsManager, flags)),
     provide(
       RideHailingRepository,
       () =>
@@ -466,16 +471,16 @@ export function stateHolderProviders(
     }),
     provide(PaymentMethodBloc, (read) =>
       started(
-        new PaymentMethodBloc(
-          read(PaymentService),
-          new SecureAuthRepository(read(SecureStorage), AnalyticsManager, flags),
-        ),
+        new PaymentMethodBloc(read(PaymentService), read(AccessTokenSource)),
         new CreditCardInitial(),
       ),
     ),
     provide(PackagesBloc, (read) =>
       started(
-        new PackagesBloc(read(PackagesService), new ThreeDSBloc(read(PaymentService))),
+        new PackagesBloc(
+          read(PackagesService),
+          new ThreeDSBloc(read(PaymentService), { clock: options.platform.clock }),
+        ),
         new PackagesInitial(),
       ),
     ),

@@ -17,6 +17,11 @@ import {
   SIGN_IN_WITH_DETAILS_ROUTE,
 } from "./signin/components/login_flow";
 import { lazyRoute } from "./lazy_route";
+import { creditCardEntryArguments } from "./payments/credit_card_entry/credit_card_entry_arguments";
+import {
+  CREDIT_CARD_WEB_VIEW_ROUTE,
+  IYZICO_THREE_DS_ROUTE,
+} from "@/app/blocs/three_ds/transaction_status";
 
 const placePickerScreen = () => import("./grocery/grocery_delivery_location");
 
@@ -28,6 +33,12 @@ function placePicker(type: LocationPickerType): RouteBuilder {
 const zuvoHome = standInScreen("ZuvoHome");
 
 const signInScreens = () => import("./signin/signin_screens");
+const threeDSWebViews = () => import("./payments/three_ds_web_views");
+
+const creditCardEntryRoute = lazyRoute(
+  () => import("./payments/credit_card_entry/credit_card_entry_screen"),
+  (m, args) => <m.CreditCardEntryScreen args={creditCardEntryArguments(args)} />,
+);
 
 /** The sign-in road, fetched while the welcome pages show. */
 export const signInRoutes = {
@@ -55,8 +66,11 @@ export const appRoutes: RouteTable = {
   ),
   [MAP_ROUTE]: () => <HomeScreen />,
   "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
-  "/paymentMethodSelection": standInScreen("PaymentMethodSelection"),
-  "/creditCardEntry": standInScreen("CreditCardEntryScreen"),
+  "/paymentMethodSelection": lazyRoute(
+    () => import("./payments/payment_method_selection/payment_method_selection"),
+    (m) => <m.PaymentMethodSelection />,
+  ),
+  "/creditCardEntry": creditCardEntryRoute,
   "/addCreditsScreen": standInScreen("AddCreditsScreen"),
   "/profileScreen": profileScreenRoute,
   "/addPlansScreen": standInScreen("AddPlansScreen"),
@@ -77,8 +91,19 @@ export const appRoutes: RouteTable = {
   "/rideSummary": standInScreen("PostRide"),
   [ADDITIONAL_SIGNUP_INFO_ROUTE]: signInRoutes.additionalInfo,
   [SIGN_IN_WITH_DETAILS_ROUTE]: signInRoutes.withDetails,
-  "/creditCardWebViewScreen": standInScreen("CreditCardWebViewScreen"),
-  "/IyzicoThreeDSWebViewScreen": standInScreen("IyzicoThreeDSWebViewScreen"),
+  [CREDIT_CARD_WEB_VIEW_ROUTE]: lazyRoute(threeDSWebViews, (m, args) => (
+    <m.CreditCardWebViewScreen
+      url={typeof args.url === "string" ? args.url : "about:blank"}
+      backPressed={
+        typeof args.backPressed === "function" ? (args.backPressed as () => void) : undefined
+      }
+    />
+  )),
+  [IYZICO_THREE_DS_ROUTE]: lazyRoute(threeDSWebViews, (m, args) => (
+    <m.IyzicoThreeDSWebViewScreen
+      htmlForm={typeof args.HTMLForm === "string" ? args.HTMLForm : ""}
+    />
+  )),
   "/storeClosed": standInScreen("StoreClose"),
   "/zuvoSearch": standInScreen("SearchProducts"),
   "/groceryCheckout": standInScreen("GroceryCheckout"),

@@ -5,7 +5,7 @@ export {
   PaymentMethodBloc,
   SEALING_FAILED,
   THREE_DS_NOT_FOUND,
-  type AccessTokenSource,
+  AccessTokenSource,
 } from "./payment_method_bloc";
 export * from "./payment_method_event";
 export * from "./payment_method_state";

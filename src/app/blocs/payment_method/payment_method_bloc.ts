@@ -14,7 +14,7 @@ import {
   splitEndpoint,
   type PaymentService,
 } from "@/payments";
-import { Bloc, type Emitter } from "@/platform/bloc";
+import { Bloc, createRepositoryKey, type Emitter } from "@/platform/bloc";
 import {
   GetMethodsRequestSchema,
   PaymentMethodType,
@@ -77,6 +77,7 @@ export const THREE_DS_NOT_FOUND =
 
 /** Where the access token is read each time it is needed. */
 export type AccessTokenSource = Pick<AuthRepository, "getAccessToken">;
+export const AccessTokenSource = createRepositoryKey<AccessTokenSource>("AccessTokenSource");
 
 /** The analytics event of an operation that raised an error, and the name of its text parameter. */
 interface ExceptionEvent {

@@ -1,6 +1,6 @@
 import type { AsyncRequestService } from "@/app/services/drovo_async_request_service";
 import { createRepositoryKey } from "@/platform/bloc";
-import type { ThreeDSBloc } from "./payments_stand_ins";
+import type { ThreeDSBloc } from "@/app/blocs/three_ds";
 import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
 
 export class DrovoPackagesService {

@@ -1,0 +1,137 @@
+import creditCardType from "credit-card-type";
+import { StringUtils } from "@/app/utilities/string_utils";
+
+// What the card entry form does with what is typed: grouping, masks, filters and the rules for
+// its button and its validation. Pure, so each is tested alone.
+
+const BRAND_TEXTS: Readonly<Record<string, string>> = {
+  visa: "visa",
+  mastercard: "master_card",
+  "american-express": "american_express",
+  maestro: "maestro",
+  discover: "discover",
+  unionpay: "union_pay",
+};
+
+const DEFAULT_GAPS = [4, 8, 12];
+const MAX_DIGITS = 19;
+const DEFAULT_CODE_LENGTH = 3;
+
+/** The card system a number belongs to as far as its digits tell; undefined while none does. */
+function cardSystem(digits: string) {
+  return digits === "" ? undefined : creditCardType(digits)[0];
+}
+
+const digitsOf = (text: string) => text.replace(/\D/g, "");
+
+/** The brand text of a number ("visa", "master_card", …, "unknown"). */
+export function cardTypeString(number: string): string {
+  return BRAND_TEXTS[cardSystem(digitsOf(number))?.type ?? ""] ?? "unknown";
+}
+
+/** The digits typed, at most as many as the card system allows, grouped as it groups them. */
+export function formatCardNumber(text: string): string {
+  const all = digitsOf(text);
+  const system = cardSystem(all);
+  const digits = all.slice(0, Math.min(MAX_DIGITS, Math.max(...(system?.lengths ?? [MAX_DIGITS]))));
+  const gaps = system?.gaps ?? DEFAULT_GAPS;
+  let grouped = "";
+  for (let i = 0; i < digits.length; i++) {
+    if (gaps.includes(i)) grouped += " ";
+    grouped += digits[i];
+  }
+  return grouped;
+}
+
+/** How many digits the security code of the number's card system has: 4 for Amex, else 3. */
+export function securityCodeLength(number: string): number {
+  return cardSystem(digitsOf(number))?.code.size ?? DEFAULT_CODE_LENGTH;
+}
+
+/** The "00/00" mask: two digits, a slash put in, two digits. */
+export function maskExpiry(text: string): string {
+  const digits = digitsOf(text).slice(0, 4);
+  return digits.length > 2 ? `${digits.slice(0, 2)}/${digits.slice(2)}` : digits;
+}
+
+/** Month from the first two characters, year from the fourth on; 0 while not there. */
+export function expiryParts(text: string): { readonly month: number; readonly year: number } {
+  const month = text.length >= 2 ? Number(text.slice(0, 2)) || 0 : 0;
+  const year = text.length >= 4 ? Number(text.slice(3)) || 0 : 0;
+  return { month, year };
+}
+
+export function maskSecurityCode(text: string, length: number): string {
+  return digitsOf(text).slice(0, length);
+}
+
+const NAME_DROPPED = /[0-9./"[\]<>?:';!@#~%^&*()_+\-=`{}|]/g;
+export const NAME_MAX_LENGTH = 40;
+
+/** The holder's name without digits and the punctuation the providers refuse. */
+export function filterName(text: string): string {
+  return text.replace(NAME_DROPPED, "").slice(0, NAME_MAX_LENGTH);
+}
+
+/** The card as typed, for the button and the validation. */
+export interface TypedCard {
+  readonly number: string;
+  readonly month: number;
+  readonly year: number;
+  readonly cvv: string;
+  readonly name: string;
+  /** Undefined off the iyzico road, where there is no e-mail field. */
+  readonly email?: string;
+}
+
+/** Whether the submit button is enabled. */
+export function canSubmit(card: TypedCard): boolean {
+  return (
+    card.month !== 0 &&
+    card.year !== 0 &&
+    card.number.length >= 15 &&
+    card.name !== "" &&
+    card.cvv.length >= 3 &&
+    card.email !== ""
+  );
+}
+
+export type CardField = "number" | "expiry" | "cvv" | "name" | "email";
+
+export const VALIDATION_KEYS: Readonly<Record<CardField, string>> = {
+  number: "paymentMethodScreen.invalidCreditCard",
+  expiry: "paymentMethodScreen.invalidDate",
+  cvv: "paymentMethodScreen.invalidCvv",
+  name: "paymentMethodScreen.enterValue",
+  email: "paymentMethodScreen.invalidEmail",
+};
+
+/**
+ * An e-mail the sealed iyzico card text can carry: its fields are joined with "&" and "=", so an
+ * address holding either could pass fields of its own.
+ */
+export function isIyzicoEmailValid(email: string): boolean {
+  return StringUtils.isEmailValid(email) && !/[&=]/.test(email);
+}
+
+/** The fields that fail validation on submit, in form order. */
+export function invalidFields(card: TypedCard): CardField[] {
+  const failed: CardField[] = [];
+  if (card.number.length < 16) failed.push("number");
+  if (card.month === 0 || card.year === 0) failed.push("expiry");
+  if (card.cvv.length < 3) failed.push("cvv");
+  if (card.name === "") failed.push("name");
+  if (card.email !== undefined && !isIyzicoEmailValid(card.email)) failed.push("email");
+  return failed;
+}
+
+/** The card as sent: the number without blanks, month and year as plain decimals. */
+export function cardToSend(card: TypedCard) {
+  return {
+    number: card.number.replace(/ /g, ""),
+    month: String(card.month),
+    year: String(card.year),
+    name: card.name,
+    cvv: card.cvv,
+  };
+}

@@ -1,0 +1,67 @@
+import { useEffect, useState } from "react";
+import {
+  GetCreditCardEvent,
+  GetPaymentMethodLoaded,
+  GetPaymentMethodLoading,
+  GetPaymentMethodLoadingFailed,
+  PaymentMethodBloc,
+} from "@/app/blocs/payment_method";
+import { DrovoLoader } from "@/app/components/drovo_loader";
+import { LocationUtils } from "@/app/managers/location_utils";
+import { AssetImage } from "@/commons/components/asset_image";
+import { useLocalization } from "@/commons/localization/localization";
+import { useBloc } from "@/platform/bloc";
+import { useNavigator } from "@/platform/navigation";
+import { ProductType_Enum } from "@/protos/api/common_pb";
+import { TitleHeader } from "./title_header";
+import "./payment_method_selection.css";
+
+/** Asks the customer to add a payment method; the only kind offered is the card. */
+export function PaymentMethodSelection() {
+  const texts = useLocalization();
+  const navigator = useNavigator();
+  const bloc = useBloc(PaymentMethodBloc);
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    const stop = bloc.listen((_previous, state) => {
+      if (state instanceof GetPaymentMethodLoading) setLoading(true);
+      else if (state instanceof GetPaymentMethodLoaded) setLoading(false);
+      else if (state instanceof GetPaymentMethodLoadingFailed) setLoading(false);
+    });
+    let open = true;
+    void LocationUtils.getLocation({ showErrorMessage: false }).then((location) => {
+      if (open && location)
+        bloc.add(new GetCreditCardEvent(ProductType_Enum.NONE, location.toPoint()));
+    });
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [bloc]);
+
+  return (
+    <div className="payment-method-selection" data-testid="PaymentMethodSelection">
+      <TitleHeader
+        title={texts.read("paymentMethodScreen.addPaymentMethod")}
+        onBack={() => navigator.pop()}
+      />
+      <p className="payment-method-selection-hint">
+        {texts.read("paymentMethodScreen.addPaymentMethodToStart")}
+      </p>
+      <button
+        type="button"
+        className="payment-method-selection-row"
+        data-testid="creditCardRow"
+        onClick={() => void navigator.pushNamed("/creditCardEntry")}
+      >
+        <AssetImage path="assets/images/credit_card.png" height={25} />
+        <span className="payment-method-selection-label">
+          {texts.read("paymentMethodScreen.creditCard")}
+        </span>
+        <AssetImage path="assets/images/forward_light_arrow.png" height={15} />
+      </button>
+      {loading && <DrovoLoader backgroundColor={0x33000000} />}
+    </div>
+  );
+}

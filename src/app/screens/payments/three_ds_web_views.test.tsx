@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  CREDIT_CARD_WEB_VIEW_ROUTE,
+  IYZICO_THREE_DS_ROUTE,
+  TransactionStatus,
+} from "@/app/blocs/three_ds";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
+import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
+import { NavigationService, NavigatorHost } from "@/platform/navigation";
+import { RETURN_MESSAGE_KIND } from "@/platform/web_view";
+import { appRoutes } from "../app_routes";
+
+const recorder = new RecordingEventAdapter();
+beforeAll(() => AnalyticsManager.addProvider(recorder));
+beforeEach(() => {
+  recorder.clear();
+  render(
+    <LocalizationScope localization={new MapLocalization("en", {})}>
+      <NavigatorHost
+        routes={appRoutes}
+        home={() => <h1>home</h1>}
+        navigatorKey={NavigationService.instance.navigatorKey}
+      />
+    </LocalizationScope>,
+  );
+});
+afterEach(cleanup);
+
+const navigator = () => NavigationService.instance.navigatorKey.current!;
+
+async function opened(name: string, args: Record<string, unknown>) {
+  let result: Promise<unknown> | undefined;
+  await act(async () => {
+    result = navigator().pushNamed(name, args);
+  });
+  const frame = await screen.findByTestId("payment-web-view-frame");
+  return { result: result!, frame: frame as HTMLIFrameElement };
+}
+
+/** The app's own window. */
+const page = () => document.defaultView!;
+
+/** A message as our return page posts it, from `source`. */
+function returned(href: string, source: Window | null) {
+  act(() => {
+    page().dispatchEvent(
+      new MessageEvent("message", { data: { kind: RETURN_MESSAGE_KIND, href }, source }),
+    );
+  });
+}
+
+const here = () => page().location.origin;
+
+describe("IyzicoThreeDSWebViewScreen", () => {
+  it("shows the form sandboxed as a data address and closes with success at the callback", async () => {
+    const { result, frame } = await opened(IYZICO_THREE_DS_ROUTE, { HTMLForm: "PGh0bWw+" });
+    expect(frame.getAttribute("src")).toBe("data:text/html;base64,PGh0bWw+");
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms");
+    expect(recorder.records).toContainEqual({ kind: "screen", name: "IyzicoThreeDSWebViewScreen" });
+
+    returned(`${here()}/3ds/iyzico-threed-callback?x=1`, frame.contentWindow);
+    returned(`${here()}/3ds/iyzico-threed-callback`, page());
+    expect(navigator().routes).toHaveLength(2);
+    returned(`${here()}/3ds/iyzico-threed-callback`, frame.contentWindow);
+    await expect(result).resolves.toBe(TransactionStatus.success);
+  });
+
+  it("closes with no result by its back button", async () => {
+    const { result } = await opened(IYZICO_THREE_DS_ROUTE, { HTMLForm: "PGh0bWw+" });
+    act(() => screen.getByRole("button", { name: "Back" }).click());
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe("CreditCardWebViewScreen", () => {
+  it.each([
+    ["success=true", TransactionStatus.success],
+    ["success=false", TransactionStatus.failure],
+  ])("closes on %s, logging where the flow ended without its query", async (query, status) => {
+    const { result, frame } = await opened(CREDIT_CARD_WEB_VIEW_ROUTE, {
+      url: "https://acs.example/3ds",
+    });
+    expect(frame.getAttribute("src")).toBe("https://acs.example/3ds");
+    returned(`${here()}/3ds/checkout-return?session=secret`, frame.contentWindow);
+    expect(navigator().routes).toHaveLength(2);
+    returned(`${here()}/3ds/checkout-return?session=secret&${query}`, frame.contentWindow);
+    await expect(result).resolves.toBe(status);
+    expect(recorder.eventsNamed("card_3ds_verify_url_triggered")).toEqual([
+      { url: `${here()}/3ds/checkout-return` },
+    ]);
+  });
+
+  it("runs its back action from the back button", async () => {
+    let backs = 0;
+    await opened(CREDIT_CARD_WEB_VIEW_ROUTE, {
+      url: "https://acs.example/3ds",
+      backPressed: () => backs++,
+    });
+    act(() => screen.getByRole("button", { name: "Back" }).click());
+    expect(backs).toBe(1);
+  });
+});
