@@ -1,12 +1,13 @@
-import { expect, test, type Page } from "@playwright/test";
-import { DevServerControl } from "../devserver/control_client";
-import { devServerUrl } from "./support/devserver_url";
+import { expect, type Page } from "@playwright/test";
 import { skipToPhoneSignIn } from "./support/welcome";
+import { testOnOwnDevserver } from "./support/welcome_app";
 
 // Card entry against the devserver: Checkout in Dubai, iyzico in Istanbul, both with the
 // issuers' 3-D Secure pages on the providers' own origin.
 
-test.use({ baseURL: devServerUrl() });
+// A devserver of this file's own: the fixture customer signs in here, which would use up the
+// one-time code of other files' sign-ins on the shared one.
+const test = testOnOwnDevserver;
 // One customer's 3-D Secure checks: one at a time.
 test.describe.configure({ mode: "serial" });
 
@@ -106,9 +107,9 @@ test("Amex takes a 4-digit code; 04/2 passes the form but the provider finds it 
 test.describe("in Istanbul", () => {
   test("an iyzico card: e-mail field, 3-D Secure, two pending rounds, success", async ({
     page,
+    devserver,
   }) => {
-    const control = new DevServerControl(devServerUrl());
-    await control.threeDSPendingRounds(2);
+    await devserver.threeDSPendingRounds(2);
     await openCardEntry(page, ISTANBUL);
     await expect(page.getByTestId("emailInput")).toBeVisible();
     await typeCard(page, "5890040000000016");
@@ -117,7 +118,7 @@ test.describe("in Istanbul", () => {
     await issuerFrame(page).getByLabel("One-time code").fill("1234");
     await issuerFrame(page).getByRole("button", { name: "Submit" }).click();
     await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible({ timeout: 15_000 });
-    await control.threeDSPendingRounds(0);
+    await devserver.threeDSPendingRounds(0);
   });
 
   test("an iyzico card failing 3-D Secure says so; back from the page keeps the form", async ({
