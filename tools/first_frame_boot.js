@@ -3,6 +3,17 @@
 // been painted, so evaluating the app never delays it. Plain script, no imports.
 (function () {
   var entry = document.currentScript && document.currentScript.getAttribute("data-entry");
+  var language = String(navigator.language || "")
+    .toLowerCase()
+    .split(/[-_]/)[0];
+
+  // The translation table the app will load first: the device language's, else English.
+  var table = document.createElement("link");
+  table.rel = "preload";
+  table.as = "fetch";
+  table.crossOrigin = "anonymous";
+  table.href = "/lang/" + (["en", "tr", "ar"].indexOf(language) >= 0 ? language : "en") + ".json";
+  document.head.appendChild(table);
 
   function showPicture() {
     var frame = document.getElementById("first-frame");

@@ -1,13 +1,13 @@
-import type { HtmlTagDescriptor, Plugin } from "vite";
+import type { Plugin } from "vite";
 
 /** Fonts the first screen draws with: upright regular and bold. */
 const FIRST_FRAME_FONTS = /LiberationSans-(Regular|Bold)-[\w-]+\.woff2$/;
 
 /**
- * Starts what the first screen waits for with the page itself instead of after the scripts have
- * run: its fonts and the default language's translation table.
+ * Starts the first screen's fonts with the page itself instead of after the scripts have run.
+ * Its translation table is preloaded by the first-frame boot script, which knows the language.
  */
-export function preloadPlugin(defaultLanguage = "en"): Plugin {
+export function preloadPlugin(): Plugin {
   let base = "/";
   return {
     name: "drovo-preload",
@@ -16,18 +16,19 @@ export function preloadPlugin(defaultLanguage = "en"): Plugin {
       base = config.base;
     },
     transformIndexHtml(_html, context) {
-      const fonts = Object.keys(context.bundle ?? {}).filter((name) =>
-        FIRST_FRAME_FONTS.test(name),
-      );
-      const link = (href: string, as: string, type?: string): HtmlTagDescriptor => ({
-        tag: "link",
-        attrs: { rel: "preload", href, as, ...(type ? { type } : {}), crossorigin: "anonymous" },
-        injectTo: "head",
-      });
-      return [
-        link(`${base}lang/${defaultLanguage}.json`, "fetch"),
-        ...fonts.map((name) => link(`${base}${name}`, "font", "font/woff2")),
-      ];
+      return Object.keys(context.bundle ?? {})
+        .filter((name) => FIRST_FRAME_FONTS.test(name))
+        .map((name) => ({
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            href: `${base}${name}`,
+            as: "font",
+            type: "font/woff2",
+            crossorigin: "anonymous",
+          },
+          injectTo: "head",
+        }));
     },
   };
 }
