@@ -152,7 +152,7 @@ describe("Bloc event order", () => {
         this.on(Work, () => {});
       }
     }
-    expect(() => new Twice()).toThrow(/already handles Work/);
+    expect(() => new Twice()).toThrow(/already handles this event class/);
   });
 });
 
@@ -178,13 +178,13 @@ describe("Bloc errors", () => {
     const bloc = new TestBloc();
     bloc.add(new Fail(new Error("boom")));
     await bloc.whenIdle();
-    expect(log).toHaveBeenCalledWith("TestBloc:", new Error("boom"));
+    expect(log).toHaveBeenCalledWith("A state holder failed:", new Error("boom"));
   });
 
   it("reports an event without a handler", () => {
     const bloc = new TestBloc();
     bloc.add(new Unhandled());
-    expect(String(bloc.errors[0])).toMatch(/no handler for Unhandled/);
+    expect(String(bloc.errors[0])).toMatch(/no handler for this event/);
   });
 
   it("refuses and reports an emit after the handler has finished", async () => {

@@ -45,7 +45,8 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     options: HandlerOptions = {},
   ): void {
     if (this._handlers.some((r) => r.type === type)) {
-      throw new Error(`${this.constructor.name} already handles ${type.name}`);
+      // Class names are minified in production builds: the stack says which holder this is.
+      throw new Error("A state holder already handles this event class");
     }
     this._handlers.push({
       type,
@@ -61,7 +62,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     BlocBase.observer.onEvent?.(this, event);
     const handlers = this._handlers.filter((r) => event instanceof r.type);
     if (handlers.length === 0) {
-      this.addError(new Error(`${this.constructor.name} has no handler for ${nameOf(event)}`));
+      this.addError(new Error("A state holder has no handler for this event"));
       return;
     }
     for (const registration of handlers) {
@@ -103,7 +104,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     const emit = ((state: S) => {
       if (this.isClosed) return;
       if (done) {
-        this.addError(new Error(`${nameOf(event)} emitted after its handler had finished`));
+        this.addError(new Error("A state was emitted after its handler had finished"));
         return;
       }
       this.emit(state);
@@ -127,8 +128,4 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   private _wakeIdleWaiters(): void {
     for (const resolve of this._idleWaiters.splice(0)) resolve();
   }
-}
-
-function nameOf(event: unknown): string {
-  return (event as object | null)?.constructor?.name ?? String(event);
 }

@@ -17,6 +17,6 @@ export interface BlocObserver {
 /** Handler failures must never pass unnoticed, even when nobody installed an observer. */
 export const defaultBlocObserver: BlocObserver = {
   onError(bloc, error) {
-    console.error(`${bloc.constructor.name}:`, error);
+    console.error("A state holder failed:", error);
   },
 };
