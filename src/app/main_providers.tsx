@@ -656,10 +656,12 @@ export function appProvider(
   options: AppProviderOptions,
 ): ReactNode {
   FeatureFlagsProvider.config = flags;
+  // One outside-HTTP client for the whole tree, the browser's unless a test gives its own.
+  const shared = { ...options, http: options.http ?? new FetchHttpClient() };
   return (
     <AppProviderTree
-      repositories={repositoryProviders(clientProvider, locationManager, flags, options)}
-      stateHolders={stateHolderProviders(flags, options)}
+      repositories={repositoryProviders(clientProvider, locationManager, flags, shared)}
+      stateHolders={stateHolderProviders(flags, shared)}
       platform={options.platform}
       app={options.app ?? buildApp}
       mapWidget={options.mapWidget}
