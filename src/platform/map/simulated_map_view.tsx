@@ -9,6 +9,7 @@ import {
   type MapWidget,
   type MapWidgetProps,
 } from "./map_widget";
+import { markersById, type Marker } from "./marker";
 import { fitBounds, visibleRegion, type ViewSize } from "./web_mercator";
 
 /**
@@ -19,6 +20,7 @@ export class SimulatedMapView implements MapController {
   private camera: CameraPosition;
   private events: MapEvents = {};
   private closed = false;
+  private shownMarkers = new Map<string, Marker>();
   /** Every move the app asked for, in order. */
   readonly requestedMoves: { readonly update: CameraUpdate; readonly animated: boolean }[] = [];
 
@@ -58,6 +60,27 @@ export class SimulatedMapView implements MapController {
   async getZoomLevel(): Promise<number> {
     this.checkOpen();
     return this.camera.zoom;
+  }
+
+  /** The markers on the map, one per id. */
+  get markers(): readonly Marker[] {
+    return [...this.shownMarkers.values()];
+  }
+
+  marker(markerId: string): Marker | undefined {
+    return this.shownMarkers.get(markerId);
+  }
+
+  setMarkers(markers: readonly Marker[]): void {
+    this.shownMarkers = markersById(markers);
+  }
+
+  /** A finger on a marker; there must be one of that id on the map. */
+  tapMarker(markerId: string): void {
+    this.checkOpen();
+    const marker = this.shownMarkers.get(markerId);
+    if (!marker) throw new Error(`no marker "${markerId}" on the map`);
+    marker.onTap?.();
   }
 
   /** A one-finger pan that ends with the camera on `target`. */
@@ -132,6 +155,8 @@ export function simulatedMapWidget(view: SimulatedMapView): MapWidget {
       latest.current.onMapCreated?.(view);
       return () => view.attach({});
     }, []);
+    const { markers } = props;
+    useLayoutEffect(() => view.setMarkers(markers ?? []), [markers]);
     return <div data-testid="simulated-map" className={props.className} />;
   };
 }
