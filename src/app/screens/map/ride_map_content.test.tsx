@@ -131,7 +131,7 @@ async function openMap(flags: { toggleParkingMarkerOnMap?: boolean } = {}) {
   };
 }
 
-const isCluster = (id: string) => /^\d+$/.test(id);
+const isCluster = (id: string) => /^cluster:\d+$/.test(id);
 
 describe("the sharing map's vehicles", () => {
   it("shows the vehicles at zoom 16 before any pan, once the models are in", async () => {
@@ -166,14 +166,14 @@ describe("the sharing map's vehicles", () => {
     const map = await openMap();
     await map.zones([PARKING, BUSINESS]);
     await map.pinch(zoom);
-    const vehicles = map.shown().filter((id) => id !== PARKING.id);
+    const vehicles = map.shown().filter((id) => !id.startsWith("parking:"));
     expect(vehicles.map((id) => (isCluster(id) ? "cluster" : id)).sort()).toEqual(expected);
     for (const id of vehicles.filter(isCluster)) {
       expect(map.iconOf(id)).toBe("icons/ic_drovo_circle.png");
     }
-    expect(map.iconOf(PARKING.id)).toBe(pin);
+    expect(map.iconOf(`parking:${PARKING.id}`)).toBe(pin);
     // Only parking areas get pins.
-    expect(map.view.marker(BUSINESS.id)).toBeUndefined();
+    expect(map.view.marker(`parking:${BUSINESS.id}`)).toBeUndefined();
   });
 
   it("shows no parking pins at any zoom with the flag off", async () => {
@@ -181,7 +181,7 @@ describe("the sharing map's vehicles", () => {
     await map.zones([PARKING]);
     for (const zoom of [15.7, 18, 21]) {
       await map.pinch(zoom);
-      expect(map.view.marker(PARKING.id)).toBeUndefined();
+      expect(map.view.marker(`parking:${PARKING.id}`)).toBeUndefined();
     }
   });
 
@@ -253,10 +253,18 @@ describe("the sharing map's vehicles", () => {
     expect(map.iconOf("v2")).toBe("scooter/yellow-selected.png");
   });
 
+  it("shows a vehicle and a parking pin whose ids are the same number", async () => {
+    const map = await openMap();
+    map.setFleet([vehicle(PARKING.id, DUBAI.latitude, DUBAI.longitude)]);
+    await map.zones([PARKING]);
+    await map.answer();
+    expect(map.shown()).toEqual([PARKING.id, `parking:${PARKING.id}`]);
+  });
+
   it("does nothing for a tapped parking pin", async () => {
     const map = await openMap();
     await map.zones([PARKING]);
-    await map.tap(PARKING.id);
+    await map.tap(`parking:${PARKING.id}`);
     expect(map.state.selectedVehicle).toBeUndefined();
     expect(map.blocs.vehicleBloc.sent(GetVehicleDetails)).toEqual([]);
   });

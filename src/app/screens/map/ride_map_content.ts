@@ -40,6 +40,13 @@ export const LARGE_PARKING_PIN_ZOOM = 18;
 export const CLUSTER_TAP_ZOOM = 17;
 export const CLUSTER_TAP_DELAY_MS = 500;
 
+/**
+ * Map markers of clusters and parking pins get ids of their own kind, so that neither hides the
+ * other, nor a vehicle whose id happens to be a number: the map shows one marker per id.
+ */
+export const CLUSTER_MARKER_PREFIX = "cluster:";
+export const PARKING_MARKER_PREFIX = "parking:";
+
 function point(latitude: number, longitude: number): Point {
   return create(PointSchema, { latitude, longitude });
 }
@@ -243,7 +250,15 @@ export class RideMapContent {
     if (!icon) return [];
     return screen.parkingZones.flatMap(({ centroid, id }) =>
       centroid
-        ? [this.getClusterMarker(icon, false, centroid.latitude, centroid.longitude, id)]
+        ? [
+            this.getClusterMarker(
+              icon,
+              false,
+              centroid.latitude,
+              centroid.longitude,
+              PARKING_MARKER_PREFIX + id,
+            ),
+          ]
         : [],
     );
   }
@@ -257,7 +272,7 @@ export class RideMapContent {
       true,
       cluster.latitude,
       cluster.longitude,
-      cluster.markerId,
+      CLUSTER_MARKER_PREFIX + cluster.markerId,
       first?.latitude ?? 0,
       first?.longitude ?? 0,
     );
