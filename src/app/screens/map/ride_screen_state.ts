@@ -453,6 +453,8 @@ export class RideScreenState {
     this.mapController = controller;
     // Known from the start, so the first answer's markers show before any pan.
     this.cameraPosition ??= controller.getCameraPosition();
+    // The map reports no rest before its first move: the zones of the first view are asked here.
+    this.mapContent.adjustServiceArea(this.cameraPosition, this.cameraZoom);
     if (!this.mapControllerCompleter.isCompleted) this.mapControllerCompleter.resolve(controller);
     void this.deps.askForTracking().catch(() => {});
     this.rentalFlow.fetchActiveRental();
