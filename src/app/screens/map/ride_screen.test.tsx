@@ -6,6 +6,11 @@ import { DisableNavBar, EnableNavBar } from "@/app/blocs/navigation";
 import { UpdateUserDetails } from "@/app/blocs/profile";
 import { GetActiveBooking } from "@/app/services/stand_ins/subscription_stand_ins";
 import { WalletUpdated } from "@/app/services/stand_ins/wallet_stand_ins";
+import { ZonesForServiceAreaLoaded } from "@/app/blocs/service_area";
+import { DrovoPolygon } from "@/app/models/drovo_polygon";
+import { create } from "@bufbuild/protobuf";
+import { PointSchema } from "@/protos/api/common_pb";
+import { ZoneType_Enum } from "@/protos/api/vehicle_pb";
 import { latLng } from "@/platform/map";
 import { PANEL_POLL_MS, VEHICLES_REFRESH_MS } from "./ride_screen_state";
 import { DUBAI, openRideScreen, settle } from "./testing/ride_screen_harness";
@@ -219,6 +224,37 @@ describe("the listeners", () => {
   it("ask for the booking when the map is made and end the loader whatever it answers", async () => {
     const ride = await openRideScreen();
     expect(ride.blocs.bookingBloc.sent(GetActiveBooking)).toHaveLength(1);
+  });
+
+  it("draw each zone ring in its configured colour and keep the parking areas", async () => {
+    const ride = await openRideScreen();
+    await ride.loadConfig({ zoneDisplayProps: [{ zoneType: "WARNING", color: "#ff6d00" }] });
+    const ring = [
+      create(PointSchema, { latitude: 95, longitude: 190 }),
+      create(PointSchema, { latitude: 25, longitude: 55 }),
+      create(PointSchema, { latitude: 25.1, longitude: 55.1 }),
+    ];
+    const zones = [
+      new DrovoPolygon(ring, undefined, "1", ZoneType_Enum.WARNING),
+      new DrovoPolygon(ring, ring[1], "2", ZoneType_Enum.INCENTIVE),
+      new DrovoPolygon(ring, ring[2], "3", ZoneType_Enum.INCENTIVE),
+    ];
+    await act(async () => ride.blocs.serviceAreaBloc.put(new ZonesForServiceAreaLoaded(zones)));
+    // Drawn at the next rebuild.
+    expect(ride.view.polygons).toEqual([]);
+    await act(async () => ride.state.setState());
+
+    const [warning, parking] = ride.view.polygons;
+    expect(warning).toEqual({
+      id: "1",
+      points: [latLng(90, -170), latLng(25, 55), latLng(25.1, 55.1)],
+      // The configured colour's own alpha (0 here) gives way to the map's opacities.
+      fillColor: 0x33ff6d00,
+      strokeColor: 0xe6ff6d00,
+      strokeWidth: 2,
+    });
+    expect(parking!.fillColor).toBe(0x33e6f3e6);
+    expect(ride.state.parkingZones.map((zone) => zone.id)).toEqual(["2", "3"]);
   });
 
   it("show a finished top-up as the success banner", async () => {
