@@ -5,6 +5,7 @@ import { Localization } from "@/commons/localization/localization";
 import { GetConfigResponse_ZoneDisplayPropsSchema } from "@/protos/api/config_pb";
 import { ZoneType_Enum } from "@/protos/api/vehicle_pb";
 import { BussinessAreaHelper, legendHeight, parseZoneColor } from "./bussiness_area_helper";
+import { isTrustedIconAddress } from "./business_area_item";
 
 const localization = new Localization("en", { "businessAreaScreen.understand": "I understand" });
 const zone = (icon: string, title: string, description: string) =>
@@ -84,5 +85,18 @@ describe("BussinessAreaHelper legend", () => {
       "spacer",
     ]);
     expect(legendHeight(entries.length)).toBe(410);
+  });
+});
+
+describe("isTrustedIconAddress", () => {
+  it.each([
+    ["https://cdn.example.com/zone.png", true],
+    ["/assets/images/zone.png", true],
+    ["http://127.0.0.1:8126/zone.png", true],
+    ["http://cdn.example.com/zone.png", false],
+    ["javascript:alert(1)", false],
+    ["data:image/png;base64,AAAA", false],
+  ])("%j: %s", (address, trusted) => {
+    expect(isTrustedIconAddress(address, "http://127.0.0.1:8126/")).toBe(trusted);
   });
 });
