@@ -10,7 +10,15 @@ import { ZonesForServiceAreaLoaded } from "@/app/blocs/service_area";
 import { DrovoPolygon } from "@/app/models/drovo_polygon";
 import { create } from "@bufbuild/protobuf";
 import { PointSchema } from "@/protos/api/common_pb";
-import { ZoneType_Enum } from "@/protos/api/vehicle_pb";
+import {
+  GetVehicleResponseSchema,
+  SearchVehicleResponse_ItemSchema,
+  SharedVehicleModelPricingResponseSchema,
+  ZoneType_Enum,
+} from "@/protos/api/vehicle_pb";
+import { StartRentalResponseSchema } from "@/protos/api/rental_pb";
+import { GetSharedPricingConfigLoaded } from "@/app/blocs/pricing";
+import { VehiclesDetailsLoaded } from "@/app/blocs/vehicle";
 import { latLng } from "@/platform/map";
 import { PANEL_POLL_MS, VEHICLES_REFRESH_MS } from "./ride_screen_state";
 import { DUBAI, openRideScreen, settle } from "./testing/ride_screen_harness";
@@ -218,6 +226,58 @@ describe("the side menu", () => {
     await act(async () => ride.clock.advanceAsync(1000));
     expect(panel.isPanelClosed).toBe(true);
   });
+});
+
+describe("the vehicle panel", () => {
+  const vehicle = create(SearchVehicleResponse_ItemSchema, { vehicleId: "DRV101" });
+
+  it("slides the scan button down while open and back when it closes", async () => {
+    const ride = await openRideScreen();
+    const button = () => view.getByTestId("scan-to-unlock").parentElement!;
+    await act(async () => ride.state.onRidePanelOpened());
+    expect(button().style.transform).toBe("translateY(70px)");
+    await act(async () => ride.state.onRidePanelClosed());
+    expect(button().style.transform).toBe("translateY(0px)");
+  });
+
+  it.each([
+    ["without a rental lets the vehicle go", false, undefined],
+    ["during a rental keeps it", true, "DRV101"],
+  ])("closing %s", async (_, renting, kept) => {
+    const ride = await openRideScreen();
+    const { state } = ride;
+    await state.vehicleRepository.store(vehicle);
+    state.selectedVehicle = vehicle;
+    if (renting) state.currentRental = create(StartRentalResponseSchema, {});
+    await act(async () => state.onRidePanelClosed());
+    await settle();
+    expect(state.selectedVehicle?.vehicleId).toBe(kept);
+    expect(await ride.storage.containsKey("current-vehicle")).toBe(renting);
+  });
+
+  it.each(["details first", "pricing first"])(
+    "is rebuilt once when both the details and the pricing are in, %s",
+    async (order) => {
+      const ride = await openRideScreen();
+      const details = new VehiclesDetailsLoaded(create(GetVehicleResponseSchema, { vehicle: {} }));
+      const pricing = new GetSharedPricingConfigLoaded(
+        create(SharedVehicleModelPricingResponseSchema, {}),
+      );
+      const before = ride.state.getVersion();
+      await act(async () => {
+        if (order === "details first") {
+          ride.blocs.vehicleBloc.put(details);
+          ride.blocs.pricingBloc.put(pricing);
+        } else {
+          ride.blocs.pricingBloc.put(pricing);
+          ride.blocs.vehicleBloc.put(details);
+        }
+      });
+      expect(ride.state.getVersion() - before).toBe(1);
+      expect(ride.state.vehicleDetails).toBeDefined();
+      expect(ride.state.vehiclePricing).toBeDefined();
+    },
+  );
 });
 
 describe("the listeners", () => {
