@@ -15,7 +15,8 @@ export function WalletTopUpButton({
   balanceShown?: boolean;
 }) {
   const texts = useLocalization();
-  if (!FeatureFlagsProvider.config.isTopUpEnabled) return null;
+  // On by default, also where no start-up has set the flags (the kit gallery).
+  if (FeatureFlagsProvider.configIfSet?.isTopUpEnabled === false) return null;
   return (
     <DefaultCTAButton
       testId="walletTopUpButton"
@@ -48,12 +49,9 @@ export function WalletBalance({
         {texts.read("walletDashboardScreen.balanceIn")}
         <span dir="ltr">{currency}</span>
       </span>
-      <span
-        className="wallet-balance-value"
-        dir="ltr"
-        style={textStyleToCss(AppTextStyle.textMax())}
-      >
-        {value}
+      <span className="wallet-balance-value" style={textStyleToCss(AppTextStyle.textMax())}>
+        {/* Left to right in Arabic too, but placed where the page's lines start. */}
+        <span dir="ltr">{value}</span>
       </span>
       <WalletTopUpButton onTopUp={onTopUp} balanceShown />
     </section>
