@@ -58,16 +58,25 @@ export function WalletBalance({
   );
 }
 
-export function WalletNoBalance({ onTopUp }: { onTopUp: () => void }) {
+/** A heading over a line of text, both by translation key. */
+function Heading({ title, text }: { title: string; text: string }) {
   const texts = useLocalization();
   return (
-    <section className="wallet-balance" data-testid="WalletNoBalance">
+    <>
       <h2 className="wallet-balance-heading" style={textStyleToCss(AppTextStyle.textH2(20))}>
-        {texts.read("walletDashboardScreen.topUp")}
+        {texts.read(title)}
       </h2>
       <p className="wallet-balance-text" style={textStyleToCss(AppTextStyle.textB2())}>
-        {texts.read("walletDashboardScreen.withEveryTopUp")}
+        {texts.read(text)}
       </p>
+    </>
+  );
+}
+
+export function WalletNoBalance({ onTopUp }: { onTopUp: () => void }) {
+  return (
+    <section className="wallet-balance" data-testid="WalletNoBalance">
+      <Heading title="walletDashboardScreen.topUp" text="walletDashboardScreen.withEveryTopUp" />
       <WalletTopUpButton onTopUp={onTopUp} />
     </section>
   );
@@ -85,12 +94,10 @@ export function WalletTopUpRequested() {
   const texts = useLocalization();
   return (
     <section className="wallet-balance" data-testid="WalletTopUpRequested">
-      <h2 className="wallet-balance-heading" style={textStyleToCss(AppTextStyle.textH2(20))}>
-        {texts.read("walletDashboardScreen.processingTopUp")}
-      </h2>
-      <p className="wallet-balance-text" style={textStyleToCss(AppTextStyle.textB2())}>
-        {texts.read("walletDashboardScreen.updatingBalance")}
-      </p>
+      <Heading
+        title="walletDashboardScreen.processingTopUp"
+        text="walletDashboardScreen.updatingBalance"
+      />
       <div
         className="wallet-balance-progress"
         role="progressbar"
