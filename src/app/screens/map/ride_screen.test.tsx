@@ -5,7 +5,7 @@ import { FetchConfig, ConfigLoadingFailed } from "@/app/blocs/config";
 import { DisableNavBar, EnableNavBar } from "@/app/blocs/navigation";
 import { UpdateUserDetails } from "@/app/blocs/profile";
 import { GetActiveBooking } from "@/app/services/stand_ins/subscription_stand_ins";
-import { WalletUpdated } from "@/app/services/stand_ins/wallet_stand_ins";
+import { WalletUpdated } from "@/app/blocs/wallet_balance";
 import { ZonesForServiceAreaLoaded } from "@/app/blocs/service_area";
 import { DrovoPolygon } from "@/app/models/drovo_polygon";
 import { create } from "@bufbuild/protobuf";
@@ -319,8 +319,8 @@ describe("the listeners", () => {
 
   it("show a finished top-up as the success banner", async () => {
     const ride = await openRideScreen({ texts });
-    await act(async () => ride.blocs.walletBalanceBloc.put(new WalletUpdated("50.00 AED")));
+    await act(async () => ride.blocs.walletBalanceBloc.put(new WalletUpdated("AED 50.0")));
     expect(view.getByText(/Your top-up was successful/)).toBeTruthy();
-    expect(view.getByText(/50.00 AED has been added to your balance/)).toBeTruthy();
+    expect(view.getByText(/AED 50.0 has been added to your balance/)).toBeTruthy();
   });
 });

@@ -23,7 +23,7 @@ import {
   LoadingActiveBooking,
   NoActiveBookingFound,
 } from "@/app/services/stand_ins/subscription_stand_ins";
-import { WalletUpdated, WalletUpdateFailed } from "@/app/services/stand_ins/wallet_stand_ins";
+import { WalletUpdated, WalletUpdateFailed } from "@/app/blocs/wallet_balance";
 import type { SharedVehicleModelPricingResponse } from "@/protos/api/vehicle_pb";
 import type { RideScreenState } from "./ride_screen_state";
 
@@ -63,7 +63,7 @@ export function attachRideScreenListeners(screen: RideScreenState): () => void {
       const texts = screen.context.localization;
       if (state instanceof WalletUpdated) {
         screen.setState(() => {
-          screen.successMessage = `${state.amount} ${texts.read("walletDashboardScreen.amountAdded")}`;
+          screen.successMessage = `${state.message} ${texts.read("walletDashboardScreen.amountAdded")}`;
           screen.successTitle = texts.read("walletDashboardScreen.yourTopUpSuccessful");
         });
       } else if (state instanceof WalletUpdateFailed) {

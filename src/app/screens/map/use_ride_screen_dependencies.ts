@@ -16,7 +16,7 @@ import { LocationUtils } from "@/app/managers/location_utils";
 import { SecureStorage } from "@/app/models/provider_keys";
 import { FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
 import { BookingBloc } from "@/app/services/stand_ins/subscription_stand_ins";
-import { WalletBalanceBloc } from "@/app/services/stand_ins/wallet_stand_ins";
+import { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import { WebTrackingPermission } from "@/platform/analytics";
 import { useBloc, useRepository } from "@/platform/bloc";
 import { BrowserMarkerIconLoader } from "@/platform/map";
