@@ -185,5 +185,5 @@ describe("the devserver as a web page meets it", () => {
 
     expect(received).toHaveLength(RECEIVED_LOG_CAPACITY);
     expect(received.at(-1)?.message).toMatchObject({ phoneNumber: { number: `${calls - 1}` } });
-  });
+  }, 60_000); // 505 calls in a row: slow on a busy machine
 });
