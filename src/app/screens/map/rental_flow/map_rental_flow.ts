@@ -130,7 +130,12 @@ export interface RentalFlowScreen {
 export interface RentalFlowUi {
   errorBanner(title: string, message: string): void;
   /** A banner whose tap opens `route`; without a route it has no tap. */
-  routeBanner(title: string, message: string, route: string | undefined, args: RouteArguments): void;
+  routeBanner(
+    title: string,
+    message: string,
+    route: string | undefined,
+    args: RouteArguments,
+  ): void;
   bluetoothErrorDialog(title: string, message: string): void;
   unlockingSheet(): void;
   /** The sheet pops itself before `confirm` runs. */
@@ -196,7 +201,8 @@ const point = (p: Point): Point =>
 /** Latitude clamped to the poles, longitude wrapped into [-180, 180). */
 function cameraTarget(p: Point): Point {
   const latitude = Math.min(90, Math.max(-90, p.latitude));
-  const longitude = ((((p.longitude + 180) % 360) + 360) % 360) - 180;
+  const inRange = p.longitude >= -180 && p.longitude < 180;
+  const longitude = inRange ? p.longitude : ((((p.longitude + 180) % 360) + 360) % 360) - 180;
   return create(PointSchema, { latitude, longitude });
 }
 
@@ -349,7 +355,8 @@ export class MapRentalFlow {
       const { request, fromQRCodeScan } = state.event;
       // The product type of the check tells a power bank from a vehicle, never the code's digits.
       if (request.productType === ProductType_Enum.DROVO_FUEL) {
-        if (this.o.flags().isDrovoFuelEnabled) this.startFuelRental(this.screen.currentPosition, request.vin);
+        if (this.o.flags().isDrovoFuelEnabled)
+          this.startFuelRental(this.screen.currentPosition, request.vin);
         return;
       }
       const position = this.screen.currentPosition;
@@ -363,7 +370,12 @@ export class MapRentalFlow {
       this.log("rental_requirements_not_fulfilled", { message: state.message, code: state.code });
       this.screen.hideLoading();
       const route = this.ui.isAppRoute(state.route) ? state.route : undefined;
-      this.ui.routeBanner(this.read("mapScreen.pleaseFulfil"), state.message, route, state.arguments);
+      this.ui.routeBanner(
+        this.read("mapScreen.pleaseFulfil"),
+        state.message,
+        route,
+        state.arguments,
+      );
     } else if (state instanceof RequirementCheckFailed) {
       this.unableToStart(state.message);
     }
@@ -630,9 +642,6 @@ export class MapRentalFlow {
 
   rentalEnded(): void {
     const rental = this.fields.currentRental;
-    // The end after a failed unlock has no rental on the map: nothing more will move the loader.
-    if (rental) this.o.rentalBloc.add(new FetchRentalSummary(rental.rentalId));
-    else this.screen.hideLoading();
     if (rental) void this.o.rentals.remove(rental.rentalId);
     this.stopTimers();
     this.rideSeconds.value = 0;
@@ -644,10 +653,10 @@ export class MapRentalFlow {
     });
     this.screen.setPanelOpen(false);
     this.screen.closeRidePanel();
-    this.log(
-      "rental_ended_successfully",
-      this.endFacts(),
-    );
+    this.log("rental_ended_successfully", this.endFacts());
+    if (rental) this.o.rentalBloc.add(new FetchRentalSummary(rental.rentalId));
+    // The end after a failed unlock has no rental on the map: nothing more will move the loader.
+    else this.screen.hideLoading();
   }
 
   private endFacts() {
@@ -846,4 +855,3 @@ export class MapRentalFlow {
     this.stopTimers();
   }
 }
-

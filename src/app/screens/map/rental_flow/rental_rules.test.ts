@@ -75,8 +75,16 @@ describe("recovery rules", () => {
 
   it.each([
     ["an empty list", [], undefined],
-    ["a running first rental", [rental(RentalState.START), rental(RentalState.FAILED, "x")], undefined],
-    ["a failed rental with its error", [rental(RentalState.FAILED, "Card declined")], "Card declined"],
+    [
+      "a running first rental",
+      [rental(RentalState.START), rental(RentalState.FAILED, "x")],
+      undefined,
+    ],
+    [
+      "a failed rental with its error",
+      [rental(RentalState.FAILED, "Card declined")],
+      "Card declined",
+    ],
     ["an error without text", [rental(RentalState.FAILED)], undefined],
   ])("%s gives the banner text %j", (_, rentals, message) => {
     expect(rentalErrorMessage(rentals)).toBe(message);
