@@ -1,0 +1,94 @@
+import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
+import { AssetImage } from "@/commons/components/asset_image";
+import { RaisedButton } from "@/commons/components/custom_button";
+import { useLocalization } from "@/commons/localization/localization";
+import { ColorsScheme } from "@/commons/theme/colors_scheme";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import type {
+  GetVehicleResponse_Item,
+  SharedVehicleModelPricingResponse,
+} from "@/protos/api/vehicle_pb";
+import { preRideRangeText } from "../rental_flow/rental_rules";
+import { RideFareDetails } from "./ride_fare_details";
+import { FactsRow, VehiclePicture } from "./vehicle_facts";
+import "./ride_panels.css";
+
+export interface ScooterPreRideDetailsProps {
+  readonly imageUrl?: string;
+  readonly vehicleDetails?: GetVehicleResponse_Item;
+  readonly pricing?: SharedVehicleModelPricingResponse;
+  readonly battery?: number;
+  readonly range?: number;
+  readonly localeName: string;
+  readonly vehicleName: string;
+  readonly onClose: () => void;
+  readonly onStartRide: () => void;
+}
+
+/** The fares wait for the details, and for the pricing too while shared pricing is on. */
+export function shouldShowLoading(
+  props: Pick<ScooterPreRideDetailsProps, "vehicleDetails" | "pricing">,
+  sharedPricingEnabled: boolean,
+): boolean {
+  return !props.vehicleDetails || (sharedPricingEnabled && !props.pricing);
+}
+
+/** The tapped vehicle before a rental: picture, name, range, battery, fares and the start. */
+export function ScooterPreRideDetails(props: ScooterPreRideDetailsProps) {
+  const localization = useLocalization();
+  const flags = FeatureFlagsProvider.configIfSet;
+  const loading = shouldShowLoading(props, flags?.isSharedPricingAPIEnabled ?? true);
+  const rangeText = preRideRangeText(
+    props.range,
+    props.localeName,
+    localization.read("mapScreen.batteryRange"),
+    localization.read("mapScreen.km"),
+  );
+  return (
+    <div className="ride-panel" dir="ltr" data-testid="preRidePanel">
+      <VehiclePicture imageUrl={props.imageUrl} />
+      <div className="ride-panel-title-row">
+        <span className="ride-panel-title">{props.vehicleName}</span>
+        <button
+          type="button"
+          className="ride-panel-close"
+          aria-label="close"
+          data-testid="closePreRidePanel"
+          onClick={props.onClose}
+        >
+          <AssetImage path="assets/images/icons/ic_close_notification.png" width={24} height={24} />
+        </button>
+      </div>
+      <FactsRow rangeText={rangeText} battery={props.battery} />
+      <hr className="ride-panel-divider" />
+      <div className="ride-panel-fares" data-testid="fareArea">
+        {loading || !props.vehicleDetails ? (
+          <span className="ride-panel-spinner" data-testid="fareLoader" />
+        ) : (
+          <RideFareDetails
+            vehicle={props.vehicleDetails}
+            pricing={props.pricing}
+            deviceLocale={props.localeName}
+          />
+        )}
+      </div>
+      {(flags?.isStartRideEnabled ?? true) && (
+        <div className="ride-panel-start" style={{ width: "80vw" }}>
+          <RaisedButton
+            enabled={props.vehicleDetails !== undefined}
+            enabledScheme={ColorsScheme.primary}
+            disabledScheme={ColorsScheme.disabled}
+            onPressed={props.onStartRide}
+            look={{ textStyle: AppTextStyle.textH3(), radius: 8, minHeight: 55, padding: "12px" }}
+            testId="startRideButton"
+          >
+            <span className="ride-panel-button-content">
+              <AssetImage path="assets/images/icons/ic_play.png" width={18} height={18} />
+              {localization.read("mapScreen.startRide")}
+            </span>
+          </RaisedButton>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { useState, useSyncExternalStore } from "react";
+import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
+import { AssetImage, assetUrl } from "@/commons/components/asset_image";
+import { useLocalization } from "@/commons/localization/localization";
+import { rideTimeText } from "../rental_flow/rental_rules";
+import "./ride_panels.css";
+
+export const FALLBACK_SCOOTER_IMAGE = "assets/images/scooter_in_details.png";
+
+/** The model's picture at 100 × 120, a spinner while it loads, the built-in one if it fails. */
+export function VehiclePicture({ imageUrl }: { readonly imageUrl?: string }) {
+  const [state, setState] = useState<{ url?: string; phase: "loading" | "shown" | "failed" }>({
+    url: imageUrl,
+    phase: "loading",
+  });
+  // A new address starts loading afresh.
+  if (state.url !== imageUrl) setState({ url: imageUrl, phase: "loading" });
+  if (!imageUrl) return null;
+  const mirrored = FeatureFlagsProvider.configIfSet?.mirrorScooterImage ?? true;
+  const src = state.phase === "failed" ? assetUrl(FALLBACK_SCOOTER_IMAGE) : imageUrl;
+  return (
+    <div className="ride-panel-picture" data-testid="vehiclePicture">
+      {state.phase === "loading" && <span className="ride-panel-spinner" aria-hidden />}
+      <img
+        src={src}
+        alt=""
+        width={100}
+        height={120}
+        draggable={false}
+        data-mirrored={mirrored}
+        style={{ transform: mirrored ? "scaleX(-1)" : undefined }}
+        className={state.phase === "loading" ? "ride-panel-picture-loading" : undefined}
+        onLoad={() => setState((s) => (s.phase === "loading" ? { ...s, phase: "shown" } : s))}
+        onError={() => setState((s) => ({ ...s, phase: "failed" }))}
+      />
+    </div>
+  );
+}
+
+/** Range, a separator, the battery in green and its icon. */
+export function FactsRow(props: { readonly rangeText: string; readonly battery?: number }) {
+  return (
+    <div className="ride-panel-facts">
+      <span data-testid="vehicleRange">{props.rangeText}</span>
+      <span className="ride-panel-separator" />
+      <span className="ride-panel-battery" data-testid="vehicleBattery">
+        {props.battery === undefined ? "" : `${props.battery}%`}
+      </span>
+      <AssetImage path="assets/images/icons/ic_battery.png" width={20} height={12} />
+    </div>
+  );
+}
+
+export interface RideSecondsSource {
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly snapshot: () => number;
+}
+
+/** The ride time and its unit; the only part of the panel redrawn each second. */
+export function RideTime({ rideSeconds }: { readonly rideSeconds: RideSecondsSource }) {
+  const localization = useLocalization();
+  const seconds = useSyncExternalStore(rideSeconds.subscribe, rideSeconds.snapshot);
+  return (
+    <bdi dir="ltr" data-testid="rideTime">
+      {rideTimeText(seconds, (unit) => localization.read(`mapScreen.${unit}`))}
+    </bdi>
+  );
+}
