@@ -26,3 +26,6 @@ export class BookingBloc extends StandInBloc {
     super(new BookingInitialState());
   }
 }
+
+/** Asks for the subscription's running booking; the map only moves its loader on the answer. */
+export class GetActiveBooking extends StandInEvent {}

@@ -164,6 +164,7 @@ export interface FuelPort {
 }
 
 export interface MapRentalFlowOptions {
+  /** The screen and its UI as the first render gives them; `bind` replaces both. */
   readonly screen: RentalFlowScreen;
   readonly ui: RentalFlowUi;
   readonly rentalBloc: Sender<RentalEvent>;
@@ -225,14 +226,18 @@ export class MapRentalFlow {
   private startingPolls = 0;
   private disposed = false;
 
-  constructor(private readonly o: MapRentalFlowOptions) {}
+  private screen: RentalFlowScreen;
+  private ui: RentalFlowUi;
 
-  private get screen() {
-    return this.o.screen;
+  constructor(private readonly o: MapRentalFlowOptions) {
+    this.screen = o.screen;
+    this.ui = o.ui;
   }
 
-  private get ui() {
-    return this.o.ui;
+  /** The screen's fields and UI of its latest render. */
+  bind(screen: RentalFlowScreen, ui: RentalFlowUi): void {
+    this.screen = screen;
+    this.ui = ui;
   }
 
   private read(key: string): string {
@@ -845,6 +850,7 @@ export class MapRentalFlow {
 
   /** Screen start: a running power-bank rental, the subscription's booking, the sharing rental. */
   start(): void {
+    this.disposed = false;
     void this.o.fuel.fetchActiveFuelRental();
     this.o.fetchActiveBooking();
     this.fetchActiveRental();
