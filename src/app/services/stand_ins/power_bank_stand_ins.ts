@@ -20,13 +20,11 @@ export class FuelBloc extends StandInBloc {
   }
 }
 
-/** The station a scanned power-bank code names; the power-bank panel shows it. */
 export class GetPowerStationDetails extends StandInEvent {
   constructor(readonly stationCode: string) {
     super();
   }
 }
-
 export class StartFuelRental extends StandInEvent {
   constructor(
     readonly vin: string,
@@ -36,34 +34,37 @@ export class StartFuelRental extends StandInEvent {
     super();
   }
 }
-
 export class GetActiveFuelRental extends StandInEvent {
   constructor(readonly rentalId: string) {
     super();
   }
 }
 
-/** A running power-bank rental as kept on the device. */
 export interface FuelRental {
   readonly phoneNumber: string;
   readonly rentalId: string;
 }
 
 /**
- * The running power-bank rental by the rider's phone number. Its key has a prefix of its own, so
- * the store-review record kept under the bare number never overwrites it.
+ * The running power-bank rental of a phone number. Its key is prefixed, so it never meets the
+ * other records kept under the bare number.
  */
 export class SecureFuelRentalRepository extends SecureStoreStandIn {
-  static keyOf(phoneNumber: string): string {
-    return `fuel-rental:${phoneNumber}`;
-  }
-
   async get(phoneNumber: string): Promise<FuelRental | undefined> {
-    const text = await this.storage.read(SecureFuelRentalRepository.keyOf(phoneNumber));
+    const text = await this.storage.read(`fuel-rental:${phoneNumber}`);
     if (!text) return undefined;
-    const json = JSON.parse(text) as Partial<FuelRental>;
-    return typeof json.rentalId === "string" && json.rentalId !== ""
-      ? { phoneNumber, rentalId: json.rentalId }
-      : undefined;
+    try {
+      const record = JSON.parse(text) as Partial<FuelRental>;
+      return typeof record.rentalId === "string"
+        ? { phoneNumber: String(record.phoneNumber ?? phoneNumber), rentalId: record.rentalId }
+        : undefined;
+    } catch {
+      return undefined;
+    }
   }
+}
+
+/** The power-bank panel of the map; empty until its product line is built. */
+export function FuelScreen() {
+  return null;
 }
