@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { useEffect, useState } from "react";
-import { RideSeconds } from "@/app/screens/map/rental_flow/ride_seconds";
+import { ValueNotifier } from "@/app/screens/map/value_notifier";
 import { ScooterPreRideDetails } from "@/app/screens/map/components/scooter_pre_ride_details";
 import { ScooterRideDetails } from "@/app/screens/map/components/scooter_ride_details";
 import { assetUrl } from "@/commons/components/asset_image";
@@ -22,9 +22,7 @@ const PICTURE = assetUrl("assets/images/scooter_in_details.png");
 export function RidePanelsSection() {
   const localeName = useLocalization().locale.startsWith("ar") ? "ar_AE" : "en_US";
   const [rideSeconds] = useState(() => {
-    const seconds = new RideSeconds();
-    seconds.value = 754;
-    return seconds;
+    return new ValueNotifier(754);
   });
   const [driving, setDriving] = useState(true);
   const [ending, setEnding] = useState(false);

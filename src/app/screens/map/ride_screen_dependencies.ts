@@ -42,6 +42,8 @@ export type RideScreenFlags = Pick<
   | "isEndRentalPhotoEnabled"
   | "isSharedPricingAPIEnabled"
   | "toggleParkingMarkerOnMap"
+  | "toggleFuelScanToUnlockFix"
+  | "supportCableLock"
 > &
   SecureStoreFlags;
 

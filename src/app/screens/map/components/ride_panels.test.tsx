@@ -8,7 +8,7 @@ import {
   GetVehicleResponse_ItemSchema,
   SharedVehicleModelPricingResponseSchema,
 } from "@/protos/api/vehicle_pb";
-import { RideSeconds } from "../rental_flow/ride_seconds";
+import { ValueNotifier } from "../value_notifier";
 import { ScooterPreRideDetails, type ScooterPreRideDetailsProps } from "./scooter_pre_ride_details";
 import { ScooterRideDetails, type ScooterRideDetailsProps } from "./scooter_ride_details";
 
@@ -82,7 +82,7 @@ describe("ScooterPreRideDetails", () => {
 });
 
 function ride(props: Partial<ScooterRideDetailsProps> = {}) {
-  const rideSeconds = new RideSeconds();
+  const rideSeconds = new ValueNotifier(0);
   const calls: string[] = [];
   renderInKit(
     <ScooterRideDetails

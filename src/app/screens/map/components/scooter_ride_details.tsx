@@ -6,7 +6,8 @@ import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import { useLocalization } from "@/commons/localization/localization";
 import { ColorsScheme } from "@/commons/theme/colors_scheme";
 import { rideRangeText } from "../rental_flow/rental_rules";
-import { FactsRow, RideTime, VehiclePicture, type RideSecondsSource } from "./vehicle_facts";
+import type { ValueNotifier } from "../value_notifier";
+import { FactsRow, RideTime, VehiclePicture } from "./vehicle_facts";
 import "./ride_panels.css";
 
 export interface ScooterRideDetailsProps {
@@ -16,7 +17,7 @@ export interface ScooterRideDetailsProps {
   readonly range?: number;
   readonly vehicleName: string;
   readonly vehicleNumber: string;
-  readonly rideSeconds: RideSecondsSource;
+  readonly rideSeconds: ValueNotifier<number>;
   readonly isDriving: boolean;
   readonly showEndRideConfirmation: boolean;
   readonly isMoreOptionsOpen: boolean;

@@ -3,6 +3,7 @@ import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
 import { rideTimeText } from "../rental_flow/rental_rules";
+import type { ValueNotifier } from "../value_notifier";
 import "./ride_panels.css";
 
 export const FALLBACK_SCOOTER_IMAGE = "assets/images/scooter_in_details.png";
@@ -51,15 +52,10 @@ export function FactsRow(props: { readonly rangeText: string; readonly battery?:
   );
 }
 
-export interface RideSecondsSource {
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly snapshot: () => number;
-}
-
 /** The ride time and its unit; the only part of the panel redrawn each second. */
-export function RideTime({ rideSeconds }: { readonly rideSeconds: RideSecondsSource }) {
+export function RideTime({ rideSeconds }: { readonly rideSeconds: ValueNotifier<number> }) {
   const localization = useLocalization();
-  const seconds = useSyncExternalStore(rideSeconds.subscribe, rideSeconds.snapshot);
+  const seconds = useSyncExternalStore(rideSeconds.subscribe, rideSeconds.getValue);
   return (
     <bdi dir="ltr" data-testid="rideTime">
       {rideTimeText(seconds, (unit) => localization.read(`mapScreen.${unit}`))}

@@ -81,6 +81,7 @@ describe("starting a rental", () => {
     "send FetchActiveRental",
     "loader on",
     "loader off",
+    "location timer on",
     "send GetVehicleLocation",
   ];
   const orders: [string, HarnessOptions, (h: FlowHarness) => Promise<void>, string[]][] = [
@@ -114,6 +115,7 @@ describe("starting a rental", () => {
         "send FetchActiveRental",
         "loader on",
         "loader off",
+        "location timer on",
         "send GetVehicleLocation",
       ],
     ],
@@ -141,6 +143,7 @@ describe("starting a rental", () => {
         "send FetchActiveRental",
         "loader on",
         "loader off",
+        "location timer on",
         "send GetVehicleLocation",
       ],
     ],
@@ -163,6 +166,7 @@ describe("starting a rental", () => {
         "send FetchActiveRental",
         "loader on",
         "loader off",
+        "location timer on",
         "send GetVehicleLocation",
       ],
     ],
@@ -548,6 +552,7 @@ describe("recovering a running rental", () => {
     expect(h.screen.selectedModelName).toBe("name of model-yellow");
     expect(h.log).toEqual([
       "loader off",
+      "location timer on",
       "send GetVehicleLocation",
       "loader off",
       "details of vehicle-1",
@@ -605,18 +610,14 @@ describe("recovering a running rental", () => {
     expect(await h.storage.read("rental-3")).toBeNull();
   });
 
-  it("asks the rented vehicle's position every minute while the rental runs", async () => {
+  it("starts the position refresh on recovery and stops both timers at the end", async () => {
     const h = flowHarness();
     h.flow.onRentalState(active({ state: RentalState.DRIVE }));
     await h.settle();
-    await h.clock.advanceAsync(120_000);
-    expect(h.vehicleBloc.sent.map((e) => e.constructor.name)).toEqual([
-      "GetVehicleLocation",
-      "GetVehicleLocation",
-      "GetVehicleLocation",
-    ]);
     h.flow.rentalEnded();
-    await h.clock.advanceAsync(120_000);
-    expect(h.vehicleBloc.sent).toHaveLength(3);
+    expect(h.log.filter((line) => line.includes("timer"))).toEqual([
+      "location timer on",
+      "timers off",
+    ]);
   });
 });

@@ -51,7 +51,7 @@ import type { SecureVehicleRepository } from "@/app/repositories/vehicle_reposit
 import { TakeScooterPhotoArguments } from "@/app/screens/take_scooter_photo/take_scooter_photo_arguments";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import type { Translator } from "@/app/utilities/translator";
-import type { Clock, Timer } from "@/platform/clock";
+import type { Clock } from "@/platform/clock";
 import type { RouteArguments } from "@/platform/navigation";
 import { PointSchema, ProductType_Enum, type Point } from "@/protos/api/common_pb";
 import {
@@ -84,10 +84,8 @@ import {
   type FuelCodeFlags,
   type RideFacts,
 } from "./rental_rules";
-import { RideSeconds } from "./ride_seconds";
+import { ValueNotifier } from "../value_notifier";
 
-export const RIDE_TICK_MS = 1_000;
-export const VEHICLE_LOCATION_MS = 60_000;
 /** The wait before each fetch while a rental ends or starts on the backend. */
 export const RENTAL_POLL_MS = 3_000;
 /** Fetches of one ending or starting rental before the rider is told something is wrong. */
@@ -104,7 +102,8 @@ export interface RentalFlowScreen {
   readonly vehicleDetails: GetVehicleResponse_Item | undefined;
   readonly vehiclePricing: SharedVehicleModelPricingResponse | undefined;
   readonly vehiclesInView: readonly SearchVehicleResponse_Item[];
-  readonly vehicleModels: readonly ModelItem[];
+  /** The loaded vehicle model of this id, if any. */
+  vehicleModel(modelId: string): ModelItem | undefined;
   readonly selectedModelName: string;
   setVehicleDetails(details: GetVehicleResponse_Item | undefined): void;
   selectVehicle(vehicle: SearchVehicleResponse_Item | undefined): void;
@@ -124,6 +123,12 @@ export interface RentalFlowScreen {
   moveCameraTo(point: Point): void;
   showLoading(): void;
   hideLoading(): void;
+  /** The 1 s ride clock over `rideSeconds`; starting a running one does nothing. */
+  startTimerForRide(): void;
+  /** The 60 s position refresh of the running rental's vehicle. */
+  startTimerForVehicleLocation(): void;
+  /** Stops the ride clock and the position refresh. */
+  cancelRentalTimers(): void;
 }
 
 /** What the flow shows over the map and where it goes. */
@@ -180,7 +185,12 @@ export interface MapRentalFlowOptions {
   readonly texts: Translator;
   readonly clock: Clock;
   readonly analytics: EventLogger;
-  /** Told after every change of the flow's own fields. */
+  /** Where the flow keeps its fields; the screen's own state when it has them. */
+  readonly fields?: RentalFlowFields;
+  readonly rideSeconds?: ValueNotifier<number>;
+  /** False once the screen is gone: late answers and polls then do nothing. */
+  readonly isMounted?: () => boolean;
+  /** Told after every change of the flow's fields. */
   readonly onChange?: () => void;
 }
 
@@ -212,16 +222,10 @@ function cameraTarget(p: Point): Point {
  * park, the three ways to end, waiting for the end, the summary, and a rental found running.
  */
 export class MapRentalFlow {
-  readonly fields: RentalFlowFields = {
-    scannedFromQrCode: false,
-    isDriving: true,
-    showEndRideConfirmation: false,
-    isMoreOptionsOpen: false,
-  };
-  readonly rideSeconds = new RideSeconds();
-  private rideTimer: Timer | undefined;
-  private vehicleLocationTimer: Timer | undefined;
-  private vehicleLocationTicks = 0;
+  readonly fields: RentalFlowFields;
+  readonly rideSeconds: ValueNotifier<number>;
+  /** The camera goes to the rented vehicle at the first position after a rental is found. */
+  private cameraToVehiclePending = false;
   private endPolls = 0;
   private startingPolls = 0;
   private disposed = false;
@@ -232,6 +236,13 @@ export class MapRentalFlow {
   constructor(private readonly o: MapRentalFlowOptions) {
     this.screen = o.screen;
     this.ui = o.ui;
+    this.fields = o.fields ?? {
+      scannedFromQrCode: false,
+      isDriving: true,
+      showEndRideConfirmation: false,
+      isMoreOptionsOpen: false,
+    };
+    this.rideSeconds = o.rideSeconds ?? new ValueNotifier(0);
   }
 
   /** The screen's fields and UI of its latest render. */
@@ -271,8 +282,7 @@ export class MapRentalFlow {
 
   private modelOf(details: GetVehicleResponse_Item | undefined): ModelItem | undefined {
     const modelId = details?.basic?.modelId;
-    if (!modelId) return undefined;
-    return this.screen.vehicleModels.find((model) => model.id === modelId);
+    return modelId ? this.screen.vehicleModel(modelId) : undefined;
   }
 
   private requiresManualLock(): boolean {
@@ -314,7 +324,7 @@ export class MapRentalFlow {
 
   async navigateToScanScreen(): Promise<void> {
     const code = await this.ui.openRoute(SCANNER_ROUTE);
-    if (typeof code !== "string" || code === "" || this.disposed) return;
+    if (typeof code !== "string" || code === "" || !this.mounted()) return;
     this.log("rental_start_from_qrcode_scanning");
     if (isFuelQRScaned(code, this.o.flags())) {
       this.log("fuel_rental_start_from_qrcode_scan");
@@ -473,7 +483,7 @@ export class MapRentalFlow {
     void this.o.rentals.store(response);
     this.rideSeconds.value = 0;
     this.set({ currentRental: response });
-    this.startTimerForRide();
+    this.screen.startTimerForRide();
     if (showUnlockingSheet) this.ui.unlockingSheet();
     this.screen.hideLoading();
   }
@@ -566,7 +576,7 @@ export class MapRentalFlow {
     }
     this.endPolls += 1;
     this.o.clock.setTimeout(() => {
-      if (!this.disposed) this.o.rentalBloc.add(new FetchRental(rentalId));
+      if (this.mounted()) this.o.rentalBloc.add(new FetchRental(rentalId));
     }, RENTAL_POLL_MS);
   }
 
@@ -648,7 +658,7 @@ export class MapRentalFlow {
   rentalEnded(): void {
     const rental = this.fields.currentRental;
     if (rental) void this.o.rentals.remove(rental.rentalId);
-    this.stopTimers();
+    this.screen.cancelRentalTimers();
     this.rideSeconds.value = 0;
     this.set({
       showEndRideConfirmation: false,
@@ -736,7 +746,8 @@ export class MapRentalFlow {
       rentalId: active.rentalId,
       scannedFromQrCode: false,
     });
-    this.startTimerForVehicleLocation();
+    this.cameraToVehiclePending = true;
+    this.screen.startTimerForVehicleLocation();
     this.o.vehicleBloc.add(new GetVehicleLocation(active.vehicleId));
   }
 
@@ -749,7 +760,7 @@ export class MapRentalFlow {
     }
     this.startingPolls += 1;
     this.o.clock.setTimeout(() => {
-      if (!this.disposed) this.fetchActiveRental();
+      if (this.mounted()) this.fetchActiveRental();
     }, RENTAL_POLL_MS);
   }
 
@@ -789,7 +800,7 @@ export class MapRentalFlow {
       this.o.rentals.get(rental.rentalId),
       this.screen.modelName(vehicle.modelId),
     ]);
-    if (this.disposed) return;
+    if (!this.mounted()) return;
     if (stored && stored.status !== "END") {
       this.showActiveRentalDetails(stored, vehicle, name ?? "");
     } else {
@@ -809,43 +820,16 @@ export class MapRentalFlow {
     this.screen.selectVehicle(vehicle);
     const started = stored.startTime ?? this.o.clock.now();
     this.rideSeconds.value = Math.max(0, Math.floor((this.o.clock.now() - started) / 1000));
-    this.startTimerForRide();
+    this.screen.startTimerForRide();
     this.set({ currentRental: stored.response, isDriving: isDrivingStatus(stored.status) });
     this.screen.setPanelOpen(true);
     this.screen.setSelectedModelName(name);
     this.screen.showRentedVehicleMarker(vehicle);
     this.screen.openRidePanel();
-    if (this.vehicleLocationTicks === 0 && vehicle.location) {
+    if (this.cameraToVehiclePending && vehicle.location) {
+      this.cameraToVehiclePending = false;
       this.screen.moveCameraTo(cameraTarget(vehicle.location));
     }
-  }
-
-  // Timers.
-
-  startTimerForRide(): void {
-    if (this.rideTimer || this.disposed) return;
-    this.rideTimer = this.o.clock.setInterval(() => {
-      this.rideSeconds.value += 1;
-    }, RIDE_TICK_MS);
-  }
-
-  private startTimerForVehicleLocation(): void {
-    if (this.vehicleLocationTimer || this.disposed) return;
-    this.vehicleLocationTicks = 0;
-    this.vehicleLocationTimer = this.o.clock.setInterval(() => {
-      this.vehicleLocationTicks += 1;
-      const active = this.fields.activeRentals && hasActiveRental(this.fields.activeRentals);
-      if (this.fields.currentRental && active) {
-        this.o.vehicleBloc.add(new GetVehicleLocation(active.vehicleId));
-      }
-    }, VEHICLE_LOCATION_MS);
-  }
-
-  private stopTimers(): void {
-    this.o.clock.clear(this.rideTimer);
-    this.o.clock.clear(this.vehicleLocationTimer);
-    this.rideTimer = undefined;
-    this.vehicleLocationTimer = undefined;
   }
 
   /** Screen start: a running power-bank rental, the subscription's booking, the sharing rental. */
@@ -858,6 +842,9 @@ export class MapRentalFlow {
 
   dispose(): void {
     this.disposed = true;
-    this.stopTimers();
+  }
+
+  private mounted(): boolean {
+    return this.o.isMounted ? this.o.isMounted() : !this.disposed;
   }
 }

@@ -22,7 +22,7 @@ import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { RideManager } from "@/app/helpers/ride_manager";
 import { SecureRentalRepository } from "@/app/repositories/rental_repository";
 import { SecureVehicleRepository } from "@/app/repositories/vehicle_repository";
-import { FakeClock } from "@/platform/clock";
+import { FakeClock, type Timer } from "@/platform/clock";
 import { ScriptedMethodChannel } from "@/platform/native_channel";
 import { MemorySecureStorage } from "@/platform/secure_storage/secure_storage.memory";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
@@ -120,13 +120,14 @@ export function flowHarness(options: HarnessOptions = {}) {
   const requirementBloc = new FakeBloc<RentalRequirementEvent, RentalRequirementState>(log);
   const vehicleBloc = new FakeBloc<VehicleEvent, VehicleState>(log);
 
+  let rideTimer: Timer | undefined;
   const screen: { -readonly [K in keyof RentalFlowScreen]: RentalFlowScreen[K] } = {
     currentPosition: "position" in options ? options.position : HERE,
     selectedVehicle: options.selected,
     vehicleDetails: options.details,
     vehiclePricing: undefined,
     vehiclesInView: options.inView ?? [],
-    vehicleModels: options.models ?? [],
+    vehicleModel: (id) => (options.models ?? []).find((model) => model.id === id),
     selectedModelName: "",
     setVehicleDetails(details) {
       this.vehicleDetails = details;
@@ -150,6 +151,15 @@ export function flowHarness(options: HarnessOptions = {}) {
     moveCameraTo: (p) => log.push(`camera ${p.latitude},${p.longitude}`),
     showLoading: () => log.push("loader on"),
     hideLoading: () => log.push("loader off"),
+    startTimerForRide: () => {
+      rideTimer ??= clock.setInterval(() => (flow.rideSeconds.value += 1), 1000);
+    },
+    startTimerForVehicleLocation: () => log.push("location timer on"),
+    cancelRentalTimers: () => {
+      log.push("timers off");
+      clock.clear(rideTimer);
+      rideTimer = undefined;
+    },
   };
 
   const routes: { name: string; args: unknown }[] = [];
