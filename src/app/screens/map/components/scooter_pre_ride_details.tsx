@@ -45,25 +45,33 @@ export function ScooterPreRideDetails(props: ScooterPreRideDetailsProps) {
     localization.read("mapScreen.km"),
   );
   return (
-    <div className="ride-panel" dir="ltr" data-testid="preRidePanel">
-      <VehiclePicture imageUrl={props.imageUrl} />
-      <div className="ride-panel-title-row">
-        <span className="ride-panel-title">{props.vehicleName}</span>
-        <button
-          type="button"
-          className="ride-panel-close"
-          aria-label="close"
-          data-testid="closePreRidePanel"
-          onClick={props.onClose}
-        >
-          <AssetImage path="assets/images/icons/ic_close_notification.png" width={24} height={24} />
-        </button>
+    <div className="scooter-panel" dir="ltr" data-testid="preRidePanel">
+      <div className="scooter-panel-head">
+        <VehiclePicture imageUrl={props.imageUrl} />
+        <div className="scooter-panel-info">
+          <div className="scooter-panel-title-row">
+            <span className="scooter-panel-title">{props.vehicleName}</span>
+            <button
+              type="button"
+              className="scooter-panel-close"
+              aria-label="close"
+              data-testid="closePreRidePanel"
+              onClick={props.onClose}
+            >
+              <AssetImage
+                path="assets/images/icons/ic_close_notification.png"
+                width={24}
+                height={24}
+              />
+            </button>
+          </div>
+          <FactsRow rangeText={rangeText} battery={props.battery} />
+        </div>
       </div>
-      <FactsRow rangeText={rangeText} battery={props.battery} />
-      <hr className="ride-panel-divider" />
-      <div className="ride-panel-fares" data-testid="fareArea">
+      <hr className="scooter-panel-divider" />
+      <div className="scooter-panel-fares" data-testid="fareArea">
         {loading || !props.vehicleDetails ? (
-          <span className="ride-panel-spinner" data-testid="fareLoader" />
+          <span className="scooter-panel-spinner" data-testid="fareLoader" />
         ) : (
           <RideFareDetails
             vehicle={props.vehicleDetails}
@@ -73,7 +81,7 @@ export function ScooterPreRideDetails(props: ScooterPreRideDetailsProps) {
         )}
       </div>
       {(flags?.isStartRideEnabled ?? true) && (
-        <div className="ride-panel-start" style={{ width: "80vw" }}>
+        <div className="scooter-panel-start" style={{ width: "80vw" }}>
           <RaisedButton
             enabled={props.vehicleDetails !== undefined}
             enabledScheme={ColorsScheme.primary}
@@ -82,7 +90,7 @@ export function ScooterPreRideDetails(props: ScooterPreRideDetailsProps) {
             look={{ textStyle: AppTextStyle.textH3(), radius: 8, minHeight: 55, padding: "12px" }}
             testId="startRideButton"
           >
-            <span className="ride-panel-button-content">
+            <span className="scooter-panel-button-content">
               <AssetImage path="assets/images/icons/ic_play.png" width={18} height={18} />
               {localization.read("mapScreen.startRide")}
             </span>

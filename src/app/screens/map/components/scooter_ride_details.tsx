@@ -39,9 +39,11 @@ const BUTTON_LOOK: RaisedButtonLook = {
 function EndRideQuestion({ onEndDecision }: Pick<ScooterRideDetailsProps, "onEndDecision">) {
   const localization = useLocalization();
   return (
-    <div className="ride-panel ride-panel-question" dir="ltr" data-testid="endRideQuestion">
-      <p className="ride-panel-question-text">{localization.read("mapScreen.areYouSureFinish")}</p>
-      <div className="ride-panel-row ride-panel-row-centred">
+    <div className="scooter-panel scooter-panel-question" dir="ltr" data-testid="endRideQuestion">
+      <p className="scooter-panel-question-text">
+        {localization.read("mapScreen.areYouSureFinish")}
+      </p>
+      <div className="scooter-panel-row scooter-panel-row-centred">
         <div style={{ width: "40vw" }}>
           <RaisedButton
             enabled
@@ -75,14 +77,14 @@ function EndRideQuestion({ onEndDecision }: Pick<ScooterRideDetailsProps, "onEnd
 export function MoreOptionRow({ onUnlockLock }: Pick<ScooterRideDetailsProps, "onUnlockLock">) {
   const enabled = FeatureFlagsProvider.configIfSet?.supportCableLock ?? false;
   return (
-    <div className="ride-panel-row ride-panel-unlock-row" data-testid="unlockRow">
+    <div className="scooter-panel-row scooter-panel-unlock-row" data-testid="unlockRow">
       <AssetImage
         path="assets/images/icons/ic_unlock_violet.png"
         width={24}
         height={24}
         style={{ filter: enabled ? undefined : "grayscale(1)" }}
       />
-      <span className="ride-panel-unlock-text">Unlock your scooter&apos;s lock</span>
+      <span className="scooter-panel-unlock-text">Unlock your scooter&apos;s lock</span>
       <RaisedButton
         enabled={enabled}
         enabledScheme={ColorsScheme.primary}
@@ -107,26 +109,32 @@ export function ScooterRideDetails(props: ScooterRideDetailsProps) {
     localization.read("mapScreen.km"),
   );
   return (
-    <div className="ride-panel" dir="ltr" data-testid="ridePanel">
-      <VehiclePicture imageUrl={props.imageUrl} />
-      <div className="ride-panel-title-row">
-        <span className="ride-panel-title">{props.vehicleName}</span>
-      </div>
-      <FactsRow rangeText={rangeText} battery={props.battery} />
-      <hr className="ride-panel-divider" />
-      <div className="ride-panel-row">
-        <div className="ride-panel-value">
-          <span className="ride-panel-label">{localization.read("mapScreen.vehicleNum")}</span>
-          <bdi dir="ltr" data-testid="vehicleNumber">
-            {props.vehicleNumber}
-          </bdi>
+    <div className="scooter-panel" dir="ltr" data-testid="ridePanel">
+      <div className="scooter-panel-head">
+        <VehiclePicture imageUrl={props.imageUrl} />
+        <div className="scooter-panel-info">
+          <div className="scooter-panel-title-row">
+            <span className="scooter-panel-title">{props.vehicleName}</span>
+          </div>
+          <FactsRow rangeText={rangeText} battery={props.battery} />
+          <hr className="scooter-panel-divider" />
+          <div className="scooter-panel-row">
+            <div className="scooter-panel-value">
+              <span className="scooter-panel-label">
+                {localization.read("mapScreen.vehicleNum")}
+              </span>
+              <bdi dir="ltr" data-testid="vehicleNumber">
+                {props.vehicleNumber}
+              </bdi>
+            </div>
+            <div className="scooter-panel-value">
+              <span className="scooter-panel-label">{localization.read("mapScreen.duration")}</span>
+              <RideTime rideSeconds={props.rideSeconds} />
+            </div>
+          </div>
         </div>
-        <div className="ride-panel-value">
-          <span className="ride-panel-label">{localization.read("mapScreen.duration")}</span>
-          <RideTime rideSeconds={props.rideSeconds} />
-        </div>
       </div>
-      <div className="ride-panel-row ride-panel-actions">
+      <div className="scooter-panel-row scooter-panel-actions">
         <div style={{ width: "50vw" }}>
           <RaisedButton
             enabled
@@ -136,7 +144,7 @@ export function ScooterRideDetails(props: ScooterRideDetailsProps) {
             look={BUTTON_LOOK}
             testId="endRideButton"
           >
-            <span className="ride-panel-button-content">
+            <span className="scooter-panel-button-content">
               <AssetImage
                 path="assets/images/icons/ic_flag_finish_black.png"
                 width={18}
@@ -148,7 +156,7 @@ export function ScooterRideDetails(props: ScooterRideDetailsProps) {
         </div>
         <button
           type="button"
-          className="ride-panel-toggle"
+          className="scooter-panel-toggle"
           style={{ width: props.hasCableLock ? "18vw" : "33vw" }}
           data-testid="rideParkToggle"
           onClick={() => props.onRideParkChanged(!props.isDriving)}
@@ -162,7 +170,7 @@ export function ScooterRideDetails(props: ScooterRideDetailsProps) {
         {props.hasCableLock && (
           <button
             type="button"
-            className="ride-panel-toggle"
+            className="scooter-panel-toggle"
             style={{ width: "15vw" }}
             aria-label="more options"
             data-testid="moreOptionsToggle"

@@ -20,8 +20,8 @@ export function VehiclePicture({ imageUrl }: { readonly imageUrl?: string }) {
   const mirrored = FeatureFlagsProvider.configIfSet?.mirrorScooterImage ?? true;
   const src = state.phase === "failed" ? assetUrl(FALLBACK_SCOOTER_IMAGE) : imageUrl;
   return (
-    <div className="ride-panel-picture" data-testid="vehiclePicture">
-      {state.phase === "loading" && <span className="ride-panel-spinner" aria-hidden />}
+    <div className="scooter-panel-picture" data-testid="vehiclePicture">
+      {state.phase === "loading" && <span className="scooter-panel-spinner" aria-hidden />}
       <img
         src={src}
         alt=""
@@ -30,7 +30,7 @@ export function VehiclePicture({ imageUrl }: { readonly imageUrl?: string }) {
         draggable={false}
         data-mirrored={mirrored}
         style={{ transform: mirrored ? "scaleX(-1)" : undefined }}
-        className={state.phase === "loading" ? "ride-panel-picture-loading" : undefined}
+        className={state.phase === "loading" ? "scooter-panel-picture-loading" : undefined}
         onLoad={() => setState((s) => (s.phase === "loading" ? { ...s, phase: "shown" } : s))}
         onError={() => setState((s) => ({ ...s, phase: "failed" }))}
       />
@@ -41,10 +41,10 @@ export function VehiclePicture({ imageUrl }: { readonly imageUrl?: string }) {
 /** Range, a separator, the battery in green and its icon. */
 export function FactsRow(props: { readonly rangeText: string; readonly battery?: number }) {
   return (
-    <div className="ride-panel-facts">
+    <div className="scooter-panel-facts">
       <span data-testid="vehicleRange">{props.rangeText}</span>
-      <span className="ride-panel-separator" />
-      <span className="ride-panel-battery" data-testid="vehicleBattery">
+      <span className="scooter-panel-separator" />
+      <span className="scooter-panel-battery" data-testid="vehicleBattery">
         {props.battery === undefined ? "" : `${props.battery}%`}
       </span>
       <AssetImage path="assets/images/icons/ic_battery.png" width={20} height={12} />

@@ -1,0 +1,130 @@
+import { Code } from "@connectrpc/connect";
+import { expect, type Page } from "@playwright/test";
+import { requestCode } from "./support/sign_in";
+import { skipToPhoneSignIn } from "./support/welcome";
+import { testOnOwnDevserver } from "./support/welcome_app";
+
+// A devserver of this file's own: these tests rent with the fixture customer and inject faults.
+const test = testOnOwnDevserver;
+test.describe.configure({ mode: "serial" });
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.0805, longitude: 55.1403 } });
+
+const PHONE = "+971501234567";
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto("/");
+  await skipToPhoneSignIn(page);
+  await requestCode(page, "501234567");
+  await page.getByTestId("pinField").pressSequentially(process.env.DEVSERVER_OTP ?? "1234");
+  await expect(page.getByTestId("ride-screen")).toBeVisible();
+}
+
+async function scanTyped(page: Page, code: string): Promise<void> {
+  await page.getByTestId("scan-to-unlock").click();
+  await page.getByTestId("enterQR").click();
+  await page.getByTestId("qrPinField").pressSequentially(code);
+  await page.getByTestId("confirmQR").click();
+}
+
+const seconds = (text: string | null) => {
+  const parts = (text ?? "")
+    .replace(/[^\d:]/g, "")
+    .split(":")
+    .map(Number);
+  return parts.reduce((total, part) => total * 60 + part, 0);
+};
+
+test("a typed code starts a ride; park, not yet, and the end open the summary", async ({
+  page,
+  devserver,
+}, info) => {
+  await devserver.forceRequirements(PHONE, "fulfilled");
+  await signIn(page);
+  await scanTyped(page, "DRV101");
+
+  const panel = page.getByTestId("ridePanel");
+  await expect(panel).toBeVisible({ timeout: 15_000 });
+  await expect(panel.getByTestId("vehicleNumber")).toHaveText("DRV101");
+  const first = seconds(await panel.getByTestId("rideTime").textContent());
+  await expect
+    .poll(async () => seconds(await panel.getByTestId("rideTime").textContent()))
+    .toBeGreaterThan(first);
+  await expect(page.getByTestId("ride-loader")).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath("ride-panel.png") });
+
+  await panel.getByTestId("rideParkToggle").click();
+  await expect(panel.getByTestId("rideParkToggle")).toHaveText("Ride");
+  await expect
+    .poll(async () => (await devserver.received("/api.RentalService/Park")).length)
+    .toBe(1);
+
+  await panel.getByTestId("endRideButton").click();
+  await expect(page.getByTestId("endRideQuestion")).toBeVisible();
+  await page.getByTestId("notYetButton").click();
+  await expect(panel).toBeVisible();
+  expect(await devserver.received("/api.RentalService/End")).toEqual([]);
+
+  await panel.getByTestId("endRideButton").click();
+  await page.getByTestId("confirmEndRideButton").click();
+  const summary = page.getByTestId("rideSummaryArguments");
+  await expect(summary).toHaveAttribute("data-rental-id", /^rental-\d+$/, { timeout: 15_000 });
+  await expect(summary).toHaveAttribute("data-model-id", "model-scooter-yellow");
+  await expect(page).toHaveURL(/\/rideSummary$/);
+
+  await page.goBack();
+  await expect(page.getByTestId("ride-screen")).toBeVisible();
+  await expect(page.getByTestId("ridePanel")).toHaveCount(0);
+  await expect(page.getByTestId("preRidePanel")).toHaveCount(0);
+});
+
+test("a reload mid-ride shows the ride panel with the time ridden", async ({ page, devserver }) => {
+  await devserver.forceRequirements(PHONE, "fulfilled");
+  await devserver.seedRunningRental({
+    phoneNumber: PHONE,
+    vin: "DRV102",
+    state: "PARK",
+    startedAgoMs: 125_000,
+  });
+  await signIn(page);
+  const panel = page.getByTestId("ridePanel");
+  await expect(panel).toBeVisible({ timeout: 15_000 });
+  expect(seconds(await panel.getByTestId("rideTime").textContent())).toBeGreaterThanOrEqual(125);
+  // Parked when it was found.
+  await expect(panel.getByTestId("rideParkToggle")).toHaveText("Ride");
+
+  await page.reload();
+  await expect(panel).toBeVisible({ timeout: 15_000 });
+  expect(seconds(await panel.getByTestId("rideTime").textContent())).toBeGreaterThanOrEqual(125);
+});
+
+test("a missing requirement shows its banner, whose tap opens the screen that fixes it", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.forceRequirements(PHONE, "noPaymentMethod");
+  await signIn(page);
+  await scanTyped(page, "DRV101");
+  const banner = page.getByTestId("notification-texts");
+  await expect(banner).toContainText("Please complete your profile");
+  await expect(banner).toContainText("No payment method on your account");
+  await expect(page.getByTestId("ride-loader")).toHaveCount(0);
+  await banner.click();
+  await expect(page).toHaveURL(/\/paymentMethodSelection$/);
+  expect(await devserver.received("/api.RentalService/Start")).toEqual([]);
+});
+
+test("a start the backend refuses says so and leaves no loader", async ({ page, devserver }) => {
+  await devserver.forceRequirements(PHONE, "fulfilled");
+  await devserver.fault({
+    method: "/api.RentalService/Start",
+    code: Code.Unavailable,
+    message: "errorDialog.serviceIsUnavailable",
+  });
+  await signIn(page);
+  await scanTyped(page, "DRV101");
+  await expect(page.getByTestId("drovo-in-app-notification")).toContainText(
+    "Unable to start the ride",
+  );
+  await expect(page.getByTestId("ride-loader")).toHaveCount(0);
+  await expect(page.getByTestId("ridePanel")).toHaveCount(0);
+});
