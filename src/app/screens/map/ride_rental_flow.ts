@@ -9,7 +9,6 @@ import {
   GetPowerStationDetails,
   StartFuelRental,
 } from "@/app/services/stand_ins/power_bank_stand_ins";
-import { ModelUtils } from "@/app/utilities/model_utils";
 import { DefaultNotification } from "@/commons/notifications";
 import { latLng } from "@/platform/map";
 import {
@@ -41,28 +40,33 @@ function flowScreen(screen: RideScreenState): RentalFlowScreen {
     get selectedModelName() {
       return screen.selectedModelName;
     },
-    vehicleModel: (modelId) => screen.vehicleModels.get(modelId),
+    vehicleModel: (modelId) => screen.mapContent.getModelForID(modelId),
     setVehicleDetails: (details) => screen.setState(() => (screen.vehicleDetails = details)),
     selectVehicle: (vehicle) => screen.setState(() => (screen.selectedVehicle = vehicle)),
     setSelectedModelName: (name) => screen.setState(() => (screen.selectedModelName = name)),
-    modelName: (modelId) => {
-      const model = screen.vehicleModels.get(modelId);
-      return Promise.resolve(model ? ModelUtils.getScooterName(model) : undefined);
-    },
+    modelName: async (modelId) =>
+      (await screen.mapContent.getVehicleModelFromStorage(modelId).catch(() => undefined))?.name,
     removeAllMarkerExceptWithId: (vehicleId) =>
-      screen.setState(() => (screen.markers = screen.markers.filter((m) => m.id === vehicleId))),
+      screen.mapContent.removeAllMarkerExceptWithId(vehicleId),
     showRentedVehicleMarker: (vehicle) =>
-      screen.setState(
-        () => (screen.markers = screen.markers.filter((m) => m.id === vehicle.vehicleId)),
-      ),
-    clearMarkersAndGetVehicles: () => {
       screen.setState(() => {
-        screen.markers = [];
-        screen.clusterPoints = [];
-        screen.selectedVehicle = undefined;
-      });
-      void screen.mapContent.fetchVehicles();
-    },
+        const { mapContent } = screen;
+        const icon = mapContent.getSelectedMarkerForVehicle(vehicle.modelId);
+        const at = vehicle.location;
+        screen.markers =
+          icon && at
+            ? [
+                mapContent.getClusterMarker(
+                  icon,
+                  false,
+                  at.latitude,
+                  at.longitude,
+                  vehicle.vehicleId,
+                ),
+              ]
+            : [];
+      }),
+    clearMarkersAndGetVehicles: () => screen.mapContent.clearMarkersAndGetVehicles(),
     fetchVehicleDetails: (vehicleId) => screen.fetchVehicleDetails(vehicleId),
     fetchPricingConfig: (vehicleId) => screen.fetchPricingConfig(vehicleId),
     setPanelOpen: (open) => screen.setState(() => (screen.isPanelOpen = open)),

@@ -10,7 +10,7 @@ export function getBottomPanel(screen: RideScreenState): ReactNode {
   const vehicle = screen.selectedVehicle;
   if (!vehicle) return null;
   const { flow } = screen.rentalFlow;
-  const model = screen.vehicleModels.get(vehicle.modelId);
+  const model = screen.mapContent.getModelForID(vehicle.modelId);
   const imageUrl = model ? ModelUtils.getScooterImage(model) : undefined;
   // Read when the panel is made, as the device may change its language.
   const localeName = Locales.localeStringWithoutCharacterSet;
