@@ -10,6 +10,7 @@ test.describe.configure({ mode: "serial" });
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.0805, longitude: 55.1403 } });
 
 const PHONE = "+971501234567";
+const PRICING = "/api.PricingService/GetSharedPricingConfigByModelId";
 
 async function signIn(page: Page): Promise<void> {
   await page.goto("/");
@@ -25,6 +26,9 @@ async function scanTyped(page: Page, code: string): Promise<void> {
   await page.getByTestId("qrPinField").pressSequentially(code);
   await page.getByTestId("confirmQR").click();
 }
+
+const vehicleMarker = (page: Page, id: string) =>
+  page.locator(`.ride-map [data-marker-id="${id}"]`);
 
 const seconds = (text: string | null) => {
   const parts = (text ?? "")
@@ -127,4 +131,46 @@ test("a start the backend refuses says so and leaves no loader", async ({ page, 
   );
   await expect(page.getByTestId("ride-loader")).toHaveCount(0);
   await expect(page.getByTestId("ridePanel")).toHaveCount(0);
+});
+
+test("a tapped vehicle's panel loads its fares, and its start button starts the ride", async ({
+  page,
+  devserver,
+}, info) => {
+  await devserver.forceRequirements(PHONE, "fulfilled");
+  await devserver.fault({ method: PRICING, delayMs: 1500 });
+  await signIn(page);
+  await vehicleMarker(page, "vehicle-1").click();
+
+  const preRide = page.getByTestId("preRidePanel");
+  await expect(preRide.getByTestId("fareLoader")).toBeVisible();
+  await expect(preRide.getByTestId("startRideButton")).toBeVisible();
+  await expect(preRide.getByTestId("fareLoader")).toHaveCount(0, { timeout: 10_000 });
+  await expect(preRide.getByTestId("fareArea")).toHaveText(
+    /to unlock\s*AED 3\.0\s*per minute\s*AED 0\.75/,
+  );
+  await expect(preRide).toContainText("Yellow Scooter S1");
+  await page.screenshot({ path: info.outputPath("pre-ride-panel.png") });
+
+  await preRide.getByTestId("startRideButton").click();
+  const panel = page.getByTestId("ridePanel");
+  await expect(panel).toBeVisible({ timeout: 15_000 });
+  const first = seconds(await panel.getByTestId("rideTime").textContent());
+  await expect
+    .poll(async () => seconds(await panel.getByTestId("rideTime").textContent()))
+    .toBeGreaterThan(first);
+  // Only the rented vehicle stays on the map.
+  await expect(page.locator('.ride-map [data-marker-id^="vehicle-"]')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath("ride-panel-tapped.png") });
+
+  await panel.getByTestId("endRideButton").click();
+  await page.getByTestId("confirmEndRideButton").click();
+  await expect(page.getByTestId("rideSummaryArguments")).toHaveAttribute(
+    "data-model-id",
+    "model-scooter-yellow",
+    { timeout: 15_000 },
+  );
+  await page.goBack();
+  await expect(vehicleMarker(page, "vehicle-2")).toBeVisible();
+  await expect(page.getByTestId("preRidePanel")).toHaveCount(0);
 });
