@@ -10,7 +10,7 @@ import type {
 } from "@/protos/api/vehicle_pb";
 import { preRideRangeText } from "../rental_flow/rental_rules";
 import { RideFareDetails } from "./ride_fare_details";
-import { FactsRow, VehiclePicture } from "./vehicle_facts";
+import { PanelHead } from "./vehicle_facts";
 import "./ride_panels.css";
 
 export interface ScooterPreRideDetailsProps {
@@ -46,28 +46,13 @@ export function ScooterPreRideDetails(props: ScooterPreRideDetailsProps) {
   );
   return (
     <div className="scooter-panel" dir="ltr" data-testid="preRidePanel">
-      <div className="scooter-panel-head">
-        <VehiclePicture imageUrl={props.imageUrl} />
-        <div className="scooter-panel-info">
-          <div className="scooter-panel-title-row">
-            <span className="scooter-panel-title">{props.vehicleName}</span>
-            <button
-              type="button"
-              className="scooter-panel-close"
-              aria-label="close"
-              data-testid="closePreRidePanel"
-              onClick={props.onClose}
-            >
-              <AssetImage
-                path="assets/images/icons/ic_close_notification.png"
-                width={24}
-                height={24}
-              />
-            </button>
-          </div>
-          <FactsRow rangeText={rangeText} battery={props.battery} />
-        </div>
-      </div>
+      <PanelHead
+        imageUrl={props.imageUrl}
+        vehicleName={props.vehicleName}
+        rangeText={rangeText}
+        battery={props.battery}
+        onClose={props.onClose}
+      />
       <hr className="scooter-panel-divider" />
       <div className="scooter-panel-fares" data-testid="fareArea">
         {loading || !props.vehicleDetails ? (

@@ -7,7 +7,7 @@ import { useLocalization } from "@/commons/localization/localization";
 import { ColorsScheme } from "@/commons/theme/colors_scheme";
 import { rideRangeText } from "../rental_flow/rental_rules";
 import type { ValueNotifier } from "../value_notifier";
-import { FactsRow, RideTime, VehiclePicture } from "./vehicle_facts";
+import { PanelHead, RideTime } from "./vehicle_facts";
 import "./ride_panels.css";
 
 export interface ScooterRideDetailsProps {
@@ -110,30 +110,26 @@ export function ScooterRideDetails(props: ScooterRideDetailsProps) {
   );
   return (
     <div className="scooter-panel" dir="ltr" data-testid="ridePanel">
-      <div className="scooter-panel-head">
-        <VehiclePicture imageUrl={props.imageUrl} />
-        <div className="scooter-panel-info">
-          <div className="scooter-panel-title-row">
-            <span className="scooter-panel-title">{props.vehicleName}</span>
+      <PanelHead
+        imageUrl={props.imageUrl}
+        vehicleName={props.vehicleName}
+        rangeText={rangeText}
+        battery={props.battery}
+      >
+        <hr className="scooter-panel-divider" />
+        <div className="scooter-panel-row">
+          <div className="scooter-panel-value">
+            <span className="scooter-panel-label">{localization.read("mapScreen.vehicleNum")}</span>
+            <bdi dir="ltr" data-testid="vehicleNumber">
+              {props.vehicleNumber}
+            </bdi>
           </div>
-          <FactsRow rangeText={rangeText} battery={props.battery} />
-          <hr className="scooter-panel-divider" />
-          <div className="scooter-panel-row">
-            <div className="scooter-panel-value">
-              <span className="scooter-panel-label">
-                {localization.read("mapScreen.vehicleNum")}
-              </span>
-              <bdi dir="ltr" data-testid="vehicleNumber">
-                {props.vehicleNumber}
-              </bdi>
-            </div>
-            <div className="scooter-panel-value">
-              <span className="scooter-panel-label">{localization.read("mapScreen.duration")}</span>
-              <RideTime rideSeconds={props.rideSeconds} />
-            </div>
+          <div className="scooter-panel-value">
+            <span className="scooter-panel-label">{localization.read("mapScreen.duration")}</span>
+            <RideTime rideSeconds={props.rideSeconds} />
           </div>
         </div>
-      </div>
+      </PanelHead>
       <div className="scooter-panel-row scooter-panel-actions">
         <div style={{ width: "50vw" }}>
           <RaisedButton

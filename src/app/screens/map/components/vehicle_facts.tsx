@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore, type ReactNode } from "react";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
@@ -60,5 +60,47 @@ export function RideTime({ rideSeconds }: { readonly rideSeconds: ValueNotifier<
     <bdi dir="ltr" data-testid="rideTime">
       {rideTimeText(seconds, (unit) => localization.read(`mapScreen.${unit}`))}
     </bdi>
+  );
+}
+
+export interface PanelHeadProps {
+  readonly imageUrl?: string;
+  readonly vehicleName: string;
+  readonly rangeText: string;
+  readonly battery?: number;
+  /** With it the title row has the close icon. */
+  readonly onClose?: () => void;
+  /** Shown below the facts, beside the picture. */
+  readonly children?: ReactNode;
+}
+
+/** The picture beside the vehicle's name, facts and whatever the panel adds below them. */
+export function PanelHead(props: PanelHeadProps) {
+  return (
+    <div className="scooter-panel-head">
+      <VehiclePicture imageUrl={props.imageUrl} />
+      <div className="scooter-panel-info">
+        <div className="scooter-panel-title-row">
+          <span className="scooter-panel-title">{props.vehicleName}</span>
+          {props.onClose && (
+            <button
+              type="button"
+              className="scooter-panel-close"
+              aria-label="close"
+              data-testid="closePreRidePanel"
+              onClick={props.onClose}
+            >
+              <AssetImage
+                path="assets/images/icons/ic_close_notification.png"
+                width={24}
+                height={24}
+              />
+            </button>
+          )}
+        </div>
+        <FactsRow rangeText={props.rangeText} battery={props.battery} />
+        {props.children}
+      </div>
+    </div>
   );
 }

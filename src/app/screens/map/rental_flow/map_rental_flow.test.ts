@@ -71,6 +71,14 @@ const onlyFlow = (log: string[]) =>
   log.filter((line) => !line.startsWith("event cablelock_") && !line.startsWith("details of"));
 
 describe("starting a rental", () => {
+  // The active rental fetched after every start, and the position it asks for.
+  const ACTIVE = [
+    "send FetchActiveRental",
+    "loader on",
+    "loader off",
+    "location timer on",
+    "send GetVehicleLocation",
+  ];
   const BEGUN = [
     "send StartRental",
     "loader on",
@@ -78,11 +86,7 @@ describe("starting a rental", () => {
     "loader off",
     "select vehicle-1",
     "event rental_started_successfully",
-    "send FetchActiveRental",
-    "loader on",
-    "loader off",
-    "location timer on",
-    "send GetVehicleLocation",
+    ...ACTIVE,
   ];
   const orders: [string, HarnessOptions, (h: FlowHarness) => Promise<void>, string[]][] = [
     [
@@ -101,22 +105,13 @@ describe("starting a rental", () => {
       },
       (h) => h.flow.onStartRentalClicked(),
       [
+        // The lock is found before the check.
         "loader on",
         "loader off",
         "loader on",
         "event cta_rental_start",
         "send ValidateRental",
-        "send StartRental",
-        "loader on",
-        "markers only vehicle-1",
-        "loader off",
-        "select vehicle-1",
-        "event rental_started_successfully",
-        "send FetchActiveRental",
-        "loader on",
-        "loader off",
-        "location timer on",
-        "send GetVehicleLocation",
+        ...BEGUN,
       ],
     ],
     [
@@ -140,11 +135,7 @@ describe("starting a rental", () => {
         "loader off",
         "select vehicle-1",
         "event rental_started_successfully",
-        "send FetchActiveRental",
-        "loader on",
-        "loader off",
-        "location timer on",
-        "send GetVehicleLocation",
+        ...ACTIVE,
       ],
     ],
     [
@@ -163,11 +154,7 @@ describe("starting a rental", () => {
         "loader on",
         "loader off",
         // Out of view: no selection, but the active rental is still fetched.
-        "send FetchActiveRental",
-        "loader on",
-        "loader off",
-        "location timer on",
-        "send GetVehicleLocation",
+        ...ACTIVE,
       ],
     ],
     [
