@@ -307,7 +307,7 @@ export class MapRentalFlow {
     this.o.fuel.startFuelRental(code, position.latitude, position.longitude);
   }
 
-  async endRentalDueToCableLockFailure(state: RentalStarted): Promise<void> {
+  endRentalDueToCableLockFailure(state: RentalStarted): void {
     this.log("cablelock_start_rental_operation_failed");
     this.log("end_rental_due_to_lock_failure");
     this.set({ rentalId: state.response.rentalId });
@@ -341,7 +341,7 @@ export class MapRentalFlow {
       );
       if (!opened) {
         this.screen.hideLoading();
-        await this.endRentalDueToCableLockFailure(state);
+        this.endRentalDueToCableLockFailure(state);
         return;
       }
       this.log("cablelock_start_rent_operation_success");
