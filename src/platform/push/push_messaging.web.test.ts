@@ -21,4 +21,8 @@ describe("WebPushMessaging.getToken", () => {
   it("is the topic the devserver reaches the page on", async () => {
     expect(await new WebPushMessaging({ topic: "page-7" }).getToken()).toBe("page-7");
   });
+
+  it("fails for a page without a topic", async () => {
+    await expect(new WebPushMessaging({ topic: "" }).getToken()).rejects.toThrow();
+  });
 });
