@@ -1,5 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
+import { browserWithCamera, writeQrVideo } from "./support/fake_camera";
 import { requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
 import { testOnOwnDevserver } from "./support/welcome_app";
@@ -173,4 +174,59 @@ test("a tapped vehicle's panel loads its fares, and its start button starts the 
   await page.goBack();
   await expect(vehicleMarker(page, "vehicle-2")).toBeVisible();
   await expect(page.getByTestId("preRidePanel")).toHaveCount(0);
+});
+
+test("with the end photo required, the photo screen ends the ride", async ({ app, devserver }) => {
+  test.setTimeout(60_000);
+  await devserver.forceRequirements(PHONE, "fulfilled");
+  await devserver.setRemoteConfig({ end_rental_photo_enabled: true });
+  const patched = await fetch(new URL("/__devserver/config", app.server.httpUrl), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      private: { featureFlags: [{ key: "END_RENTAL_PHOTO_REQUIRED_V2", status: "ENABLED" }] },
+    }),
+  });
+  expect(patched.ok).toBe(true);
+  const { browser, page } = await browserWithCamera(await writeQrVideo("DRV101"), {
+    allowCamera: true,
+  });
+  try {
+    await page
+      .context()
+      .grantPermissions(["geolocation", "camera"], { origin: app.server.httpUrl });
+    await page.context().setGeolocation({ latitude: 25.0805, longitude: 55.1403 });
+    await page.goto(app.server.httpUrl);
+    await skipToPhoneSignIn(page);
+    await requestCode(page, "501234567");
+    await page.getByTestId("pinField").pressSequentially(process.env.DEVSERVER_OTP ?? "1234");
+    // The camera shows the vehicle's code, so the scanner reads it; the photo is of it too.
+    await page.getByTestId("scan-to-unlock").click();
+    const panel = page.getByTestId("ridePanel");
+    await expect(panel).toBeVisible({ timeout: 15_000 });
+
+    await panel.getByTestId("endRideButton").click();
+    await page.getByTestId("confirmEndRideButton").click();
+    await expect(page).toHaveURL(/\/takeScooterPhotoScreen$/);
+    // The shutter does nothing before the camera's picture plays.
+    await page.waitForFunction(
+      () =>
+        (document.querySelector("[data-testid=photoPreview]") as HTMLVideoElement | null)
+          ?.videoWidth,
+      undefined,
+      { timeout: 15_000 },
+    );
+    await page.getByTestId("photoShutter").click();
+    await page.getByTestId("useThisPhoto").click({ timeout: 10_000 });
+
+    await expect(page.getByTestId("rideSummaryArguments")).toHaveAttribute(
+      "data-model-id",
+      "model-scooter-yellow",
+      { timeout: 20_000 },
+    );
+    const [end] = await devserver.received("/api.RentalService/End");
+    expect(end?.message).toMatchObject({ imageUrl: expect.stringContaining("/__uploads/") });
+  } finally {
+    await browser.close();
+  }
 });
