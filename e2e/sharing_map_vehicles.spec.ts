@@ -65,6 +65,9 @@ test("the vehicles show at zoom 16 without a pan, with pictures by model and bat
   expect(await pictureOf(page, "vehicle-1")).toBe("/assets/images/scooter/yellow-100.png");
   expect(await pictureOf(page, "vehicle-2")).toBe("/assets/images/scooter/red-75.png");
   await expect(clusters(page)).toHaveCount(0);
+  // The 72 × 90 picture is drawn for a pixel ratio of 3.2.
+  const picture = (await marker(page, "vehicle-1").locator("img").boundingBox())!;
+  expect([picture.width, picture.height]).toEqual([22.5, 28.125]);
   // Each marker is a finger's size however small its picture.
   const box = (await marker(page, "vehicle-1").boundingBox())!;
   expect(box.width).toBeGreaterThanOrEqual(44);

@@ -60,13 +60,18 @@ function inRegion(marker: MapMarker, region: LatLngBounds): boolean {
     : marker.longitude >= sw.longitude || marker.longitude <= ne.longitude;
 }
 
-function inRectangle(at: Point | undefined, topLeft: Point, bottomRight: Point): boolean {
-  if (!at) return false;
-  const [south, north] = [bottomRight.latitude, topLeft.latitude].sort((a, b) => a - b);
-  const [west, east] = [topLeft.longitude, bottomRight.longitude].sort((a, b) => a - b);
-  return (
-    at.latitude >= south! && at.latitude <= north! && at.longitude >= west! && at.longitude <= east!
-  );
+/** The test for "inside the rectangle of these two corners", given in either order. */
+function rectangleOf(topLeft: Point, bottomRight: Point): (at: Point | undefined) => boolean {
+  const south = Math.min(topLeft.latitude, bottomRight.latitude);
+  const north = Math.max(topLeft.latitude, bottomRight.latitude);
+  const west = Math.min(topLeft.longitude, bottomRight.longitude);
+  const east = Math.max(topLeft.longitude, bottomRight.longitude);
+  return (at) =>
+    at !== undefined &&
+    at.latitude >= south &&
+    at.latitude <= north &&
+    at.longitude >= west &&
+    at.longitude <= east;
 }
 
 /**
@@ -200,9 +205,10 @@ export class RideMapContent {
     }
     // A full answer may have left vehicles out only because of its limit.
     if (query && vehicles.length < VEHICLES_LIMIT) {
+      const asked = rectangleOf(query.topLeft, query.bottomRight);
       for (const [id, vehicle] of this.vehicles) {
         if (named.has(id) || id === screen.selectedVehicle?.vehicleId) continue;
-        if (!inRectangle(vehicle.location, query.topLeft, query.bottomRight)) continue;
+        if (!asked(vehicle.location)) continue;
         this.vehicles.delete(id);
         points.delete(id);
       }
