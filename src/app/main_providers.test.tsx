@@ -51,7 +51,8 @@ import {
   AuthcService,
   PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired,
 } from "@/protos/api/authc_pb";
-import { repositoryProviders, stateHolderProviders } from "./main_providers";
+import { productLines, repositoryProviders, stateHolderProviders } from "./main_providers";
+import type { LineContext } from "./provider_chain";
 import {
   locatedAt,
   locationManagerOf,
@@ -82,7 +83,7 @@ const nothing = () => null;
 const located = locatedAt;
 
 describe("the entries", () => {
-  it("lists 34 repositories and 33 state holders in their nesting order", async () => {
+  it("lists 28 repositories and 25 state holders in their nesting order, and the lines' after", async () => {
     const { flags, clientProvider, platform } = await renderAppTree({ app: nothing });
     const names = (entries: { type: { name: string } }[]) => entries.map((e) => e.type.name);
 
@@ -92,30 +93,34 @@ describe("the entries", () => {
     const holders = stateHolderProviders(flags, { platform });
 
     expect(names(repositories)).toEqual([
-      ...["AuthenticationService", "VehicleService", "OrderService", "RentalService"],
+      ...["AuthenticationService", "VehicleService", "RentalService"],
       ...["RatingService", "ServiceAreaService", "SecureGeoCodeRepository", "ConfigRepository"],
       ...["ConfigService", "PaymentService", "DrovoCreditCardService", "PackagesService"],
       ...["ProfileService", "PromoService", "PlansService", "TranslationService"],
-      ...["RentalRequirementService", "MyDrovoService", "PhoneNumberRepository", "UploadService"],
-      ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService", "Basket"],
+      ...["RentalRequirementService", "PhoneNumberRepository", "UploadService"],
+      ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService"],
       ...["AbstractLocationManager", "RemoteFeatureFlags", "DrovoLoyaltyService"],
-      ...[
-        "DrovoFuelService",
-        "DrovoMendoService",
-        "SecureStorage",
-        "AccessTokenSource",
-        "RideHailingRepository",
-      ],
-      ...["AgentLocationRepository", "InternetConnectivityRepository"],
+      ...["SecureStorage", "AccessTokenSource", "InternetConnectivityRepository"],
     ]);
     expect(names(holders)).toEqual([
-      ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "AuthenticationBloc", "LoginBloc"],
+      ...["PricingBloc", "AuthenticationBloc", "LoginBloc"],
       ...["VehicleBloc", "RentalBloc", "RentalRequirementBloc", "ConfigBloc", "ServiceAreaBloc"],
       ...["PaymentMethodBloc", "PackagesBloc", "ProfileBloc", "TranslationBloc", "PromoCodeBloc"],
-      ...["PlansBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
-      ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc", "ProductsBloc", "OrderBloc"],
-      ...["PromoBloc", "WalletBalanceBloc", "LoyaltyBloc", "FuelBloc", "RideHailingHomeBloc"],
-      ...["RideHailingBookingBloc", "RideHailingSummaryBloc", "MendoBloc", "FeedbackBloc"],
+      ...["PlansBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
+      ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc"],
+      ...["WalletBalanceBloc", "LoyaltyBloc", "FeedbackBloc"],
+    ]);
+
+    const lines = await Promise.all(productLines.map(async (line) => (await line()).default));
+    const context = { clientProvider } as LineContext;
+    expect(lines.flatMap((line) => names([...(line.repositories?.(context) ?? [])]))).toEqual([
+      ...["RideHailingRepository", "AgentLocationRepository", "OrderService", "Basket"],
+      ...["DrovoMendoService", "DrovoFuelService", "MyDrovoService"],
+    ]);
+    expect(lines.flatMap((line) => names([...(line.stateHolders?.(context) ?? [])]))).toEqual([
+      ...["RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
+      ...["ProductsBloc", "OrderBloc", "PromoBloc", "MendoBloc", "FuelBloc"],
+      ...["MyDrovoBloc", "BookingBloc", "MyDrovoBloc"],
     ]);
   });
 });
@@ -159,8 +164,8 @@ describe("lookups", () => {
         return null;
       },
     });
-
-    expect(found).toBeInstanceOf(MyDrovoBloc);
+    // The line loads at this first lookup, which waits for it.
+    await waitFor(() => expect(found).toBeInstanceOf(MyDrovoBloc));
     expect(received.filter((event) => event === "MyDrovoBloc.MyDrovoInitial")).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { Suspense, useState, type ReactNode } from "react";
 import { CrashBoundary } from "@/app/helpers/crash_boundary";
 import { textGroup } from "@/app/localization/text_group";
 import { DefaultButton } from "@/commons/components/default_button";
@@ -67,7 +67,8 @@ function RouteCrashBoundary({ entry, children }: { entry: RouteEntry; children: 
       key={attempt}
       fallback={<CrashedRoute entry={entry} onRetry={() => setAttempt((n) => n + 1)} />}
     >
-      {children}
+      {/* A screen waiting for its product line's code shows nothing meanwhile, alone. */}
+      <Suspense fallback={null}>{children}</Suspense>
     </CrashBoundary>
   );
 }
