@@ -26,12 +26,12 @@ import { StorageNotice, type StorageStatus } from "@/app/components/storage_noti
 import {
   acceptsOutsideRoute,
   appRoutes,
-  homeRoute,
   isAppRoute,
   signedOutRouteFor,
   signInRoutes,
 } from "@/app/screens/app_routes";
 import { wrapInCrashBoundary } from "@/app/screens/crashed_route/crashed_route";
+import { HomeScreen, homeRoute } from "@/app/screens/home/home_route";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
@@ -186,14 +186,14 @@ function AuthenticationHome() {
     dismissFirstFrame();
   }, [home]);
   useEffect(() => {
-    // Fetch the sign-in road and the home it ends on while the welcome pages are read; a
-    // failure shows when it opens.
+    // Fetch the sign-in road while the welcome pages are read; a failure shows when it opens.
     if (home !== "welcome") return;
-    for (const route of [...Object.values(signInRoutes), homeRoute])
-      route.preload().catch(() => {});
+    for (const route of Object.values(signInRoutes)) route.preload().catch(() => {});
+    // And the home it ends on.
+    homeRoute.preload().catch(() => {});
   }, [home]);
   if (home === "white") return <WhitePage />;
-  if (home === "home") return homeRoute({});
+  if (home === "home") return <HomeScreen />;
   return <WelcomeScreen />;
 }
 

@@ -37,6 +37,8 @@ import { PricingBloc } from "@/app/blocs/pricing";
 import { ReverseGeoCodeLoaded, ServiceAreaBloc } from "@/app/blocs/service_area";
 import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
 import { MyDrovoBloc } from "@/app/services/stand_ins/subscription_stand_ins";
+import { RideHailingBookingBloc } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
 import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/bloc";
 import { NavigationService } from "@/platform/navigation";
 import { TranslationService } from "@/protos/api/config_pb";
@@ -83,7 +85,7 @@ const nothing = () => null;
 const located = locatedAt;
 
 describe("the entries", () => {
-  it("lists 28 repositories and 25 state holders in their nesting order, and the lines' after", async () => {
+  it("lists 30 repositories and 28 state holders in their nesting order, the lines' after", async () => {
     const { flags, clientProvider, platform } = await renderAppTree({ app: nothing });
     const names = (entries: { type: { name: string } }[]) => entries.map((e) => e.type.name);
 
@@ -93,34 +95,35 @@ describe("the entries", () => {
     const holders = stateHolderProviders(flags, { platform });
 
     expect(names(repositories)).toEqual([
-      ...["AuthenticationService", "VehicleService", "RentalService"],
+      ...["AuthenticationService", "VehicleService", "OrderService", "RentalService"],
       ...["RatingService", "ServiceAreaService", "SecureGeoCodeRepository", "ConfigRepository"],
       ...["ConfigService", "PaymentService", "DrovoCreditCardService", "PackagesService"],
       ...["ProfileService", "PromoService", "PlansService", "TranslationService"],
-      ...["RentalRequirementService", "PhoneNumberRepository", "UploadService"],
-      ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService"],
+      ...["RentalRequirementService", "MyDrovoService", "PhoneNumberRepository", "UploadService"],
+      ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService", "Basket"],
       ...["AbstractLocationManager", "RemoteFeatureFlags", "DrovoLoyaltyService"],
-      ...["SecureStorage", "AccessTokenSource", "InternetConnectivityRepository"],
+      ...["SecureStorage", "AccessTokenSource"],
+      ...["InternetConnectivityRepository"],
     ]);
     expect(names(holders)).toEqual([
-      ...["PricingBloc", "AuthenticationBloc", "LoginBloc"],
+      ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "AuthenticationBloc", "LoginBloc"],
       ...["VehicleBloc", "RentalBloc", "RentalRequirementBloc", "ConfigBloc", "ServiceAreaBloc"],
       ...["PaymentMethodBloc", "PackagesBloc", "ProfileBloc", "TranslationBloc", "PromoCodeBloc"],
-      ...["PlansBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
-      ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc"],
-      ...["WalletBalanceBloc", "LoyaltyBloc", "FeedbackBloc"],
+      ...["PlansBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
+      ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc", "ProductsBloc", "OrderBloc"],
+      ...["PromoBloc", "WalletBalanceBloc", "LoyaltyBloc"],
+      ...["FeedbackBloc"],
     ]);
 
     const lines = await Promise.all(productLines.map(async (line) => (await line()).default));
     const context = { clientProvider } as LineContext;
     expect(lines.flatMap((line) => names([...(line.repositories?.(context) ?? [])]))).toEqual([
-      ...["RideHailingRepository", "AgentLocationRepository", "OrderService", "Basket"],
-      ...["DrovoMendoService", "DrovoFuelService", "MyDrovoService"],
+      ...["RideHailingRepository", "AgentLocationRepository", "DrovoMendoService"],
+      ...["DrovoFuelService"],
     ]);
     expect(lines.flatMap((line) => names([...(line.stateHolders?.(context) ?? [])]))).toEqual([
       ...["RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
-      ...["ProductsBloc", "OrderBloc", "PromoBloc", "MendoBloc", "FuelBloc"],
-      ...["MyDrovoBloc", "BookingBloc", "MyDrovoBloc"],
+      ...["MendoBloc", "FuelBloc"],
     ]);
   });
 });
@@ -164,9 +167,24 @@ describe("lookups", () => {
         return null;
       },
     });
-    // The line loads at this first lookup, which waits for it.
-    await waitFor(() => expect(found).toBeInstanceOf(MyDrovoBloc));
+
+    expect(found).toBeInstanceOf(MyDrovoBloc);
     expect(received.filter((event) => event === "MyDrovoBloc.MyDrovoInitial")).toHaveLength(1);
+  });
+
+  it("load a product line at the first lookup of its holder, made from the tree's entries", async () => {
+    let found: RideHailingBookingBloc | undefined;
+    let connectivity: InternetConnectivityRepository | undefined;
+    await renderAppTree({
+      app: function Probe() {
+        connectivity = useRepository(InternetConnectivityRepository);
+        found = useBloc(RideHailingBookingBloc);
+        return null;
+      },
+    });
+
+    await waitFor(() => expect(found).toBeInstanceOf(RideHailingBookingBloc));
+    expect(found?.homeBloc.connectivity).toBe(connectivity);
   });
 
   it("give two entries of one class two objects, each the same at every lookup", async () => {

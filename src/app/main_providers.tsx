@@ -43,7 +43,15 @@ import {
 } from "@/app/services/drovo_authentication_service";
 import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_service";
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
-import { SecureGroceryRepository } from "@/app/services/stand_ins/grocery_stand_ins";
+import {
+  Basket,
+  DrovoZuvoService,
+  OrderBloc,
+  OrderService,
+  ProductsBloc,
+  PromoBloc,
+  SecureGroceryRepository,
+} from "@/app/services/stand_ins/grocery_stand_ins";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
@@ -105,6 +113,13 @@ import {
 } from "@/app/services/drovo_service_area_service";
 import { DrovoVehicleService, VehicleService } from "@/app/services/drovo_vehicle_service";
 import {
+  BookingBloc,
+  BookingInitialEvent,
+  MyDrovoBloc,
+  MyDrovoInitial,
+  MyDrovoService,
+} from "@/app/services/stand_ins/subscription_stand_ins";
+import {
   PackagesBloc,
   PackagesInitial,
   PackagesService,
@@ -138,10 +153,8 @@ import {
  */
 export const productLines: readonly ProductLineModule[] = [
   () => import("@/app/services/stand_ins/ride_hailing_line"),
-  () => import("@/app/services/stand_ins/grocery_line"),
   () => import("@/app/services/stand_ins/errand_line"),
   () => import("@/app/services/stand_ins/power_bank_line"),
-  () => import("@/app/services/stand_ins/subscription_line"),
 ];
 
 /** Push messaging as the provider wiring starts it. */
@@ -232,6 +245,18 @@ export function repositoryProviders(
           clientProvider.getRawVehicleSearchServiceClient(),
         ),
     ),
+    provide(
+      OrderService,
+      () =>
+        new DrovoZuvoService(
+          clientProvider.getProductsClient(),
+          clientProvider.getCategoriesClient(),
+          clientProvider.getOrderClient(),
+          clientProvider.getPromotionServiceClient(),
+          clientProvider.getServiceAreaServiceClient(),
+          clientProvider.getProductSearchServiceClient(),
+        ),
+    ),
     provide(RentalService, () => new DrovoRentalService(clientProvider.getRentalServiceClient())),
     provide(
       RatingService,
@@ -281,6 +306,14 @@ export function repositoryProviders(
       () =>
         new DrovoRentalRequirementsService(clientProvider.getRequirementsValidatorServiceClient()),
     ),
+    provide(
+      MyDrovoService,
+      () =>
+        new MyDrovoService(
+          clientProvider.getBookingServiceClient(),
+          clientProvider.getPricingServiceClient(),
+        ),
+    ),
     provide(PhoneNumberRepository, () => new PhoneNumberRepository(store)),
     provide(UploadService, () => new DrovoUploadService(clientProvider.getUploadServiceClient())),
     provide(
@@ -295,6 +328,7 @@ export function repositoryProviders(
       AsyncRequestService,
       () => new DrovoAsyncRequestService(clientProvider.getRequestServiceClient()),
     ),
+    provide(Basket, () => new Basket()),
     provide(AbstractLocationManager, () => locationManager),
     provide(RemoteFeatureFlags, () => flags),
     provide(
@@ -331,8 +365,14 @@ export function stateHolderProviders(
   flags: RemoteFeatureFlags,
   options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc" | "http">,
 ): ProviderEntry[] {
+  const myDrovoBloc = (read: ProviderRead) =>
+    started(new MyDrovoBloc(read(MyDrovoService), read(VehicleService)), new MyDrovoInitial());
   return [
     provide(PricingBloc, (read) => new PricingBloc(read(DrovoPricingService))),
+    provide(MyDrovoBloc, myDrovoBloc),
+    provide(BookingBloc, (read) =>
+      started(new BookingBloc(read(MyDrovoService)), new BookingInitialEvent()),
+    ),
     provide(AuthenticationBloc, (read) => {
       const bloc = new AuthenticationBloc(
         read(AuthenticationService),
@@ -412,6 +452,7 @@ export function stateHolderProviders(
       started(new PromoCodeBloc(read(PromoService)), new PromoInitial()),
     ),
     provide(PlansBloc, (read) => started(new PlansBloc(read(PlansService)), new PlansInitial())),
+    provide(MyDrovoBloc, myDrovoBloc),
     provide(TakeScooterPhotoBloc, (read) =>
       started(
         new TakeScooterPhotoBloc(read(UploadService), options.http ?? new FetchHttpClient()),
@@ -436,6 +477,9 @@ export function stateHolderProviders(
         new SignupInitialEvent(),
       ),
     ),
+    provide(ProductsBloc, (read) => new ProductsBloc(read(OrderService))),
+    provide(OrderBloc, (read) => new OrderBloc(read(OrderService))),
+    provide(PromoBloc, (read) => new PromoBloc(read(OrderService))),
     provide(
       WalletBalanceBloc,
       (read) => new WalletBalanceBloc(read(PackagesService), read(AsyncRequestService)),

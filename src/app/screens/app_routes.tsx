@@ -6,6 +6,7 @@ import {
   type RouteBuilder,
   type RouteTable,
 } from "@/platform/navigation";
+import { HomeScreen } from "./home/home_route";
 import { profileScreenRoute } from "./profile/profile_route";
 import { WalletDashboardScreen, standInScreen } from "./stand_in_screens";
 import { WelcomeScreen } from "./welcome/welcome_screen";
@@ -39,12 +40,6 @@ const creditCardEntryRoute = lazyRoute(
   (m, args) => <m.CreditCardEntryScreen args={creditCardEntryArguments(args)} />,
 );
 
-/** The signed-in home, fetched while the welcome pages show or at once for a stored session. */
-export const homeRoute = lazyRoute(
-  () => import("./home/home_screen"),
-  (m) => <m.HomeScreen />,
-);
-
 /** The sign-in road, fetched while the welcome pages show. */
 export const signInRoutes = {
   signIn: lazyRoute(signInScreens, (m) => <m.SigninScreen />),
@@ -69,7 +64,7 @@ export const appRoutes: RouteTable = {
     () => import("./qrscanner/camera_scanner"),
     (m) => <m.CameraScanner />,
   ),
-  [MAP_ROUTE]: homeRoute,
+  [MAP_ROUTE]: () => <HomeScreen />,
   "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
   "/paymentMethodSelection": lazyRoute(
     () => import("./payments/payment_method_selection/payment_method_selection"),

@@ -1,2 +1,2 @@
-export { setPageLanguage } from "./page_language";
 export { runtimeLocaleTag } from "./runtime_locale";
+export { setPageLanguage } from "./page_language";

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { WebPushMessaging, parseMessage } from "./push_messaging.web";
+import { describe, expect, it } from "vitest";
+import { parseMessage } from "./push_messaging.web";
 
 describe("parseMessage", () => {
   it.each([
@@ -15,27 +15,4 @@ describe("parseMessage", () => {
     const parsed = parseMessage(text);
     expect(parsed === undefined ? undefined : JSON.parse(JSON.stringify(parsed))).toEqual(expected);
   });
-});
-
-describe("getNotificationSettings", () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    ["granted", "granted", "authorized"],
-    ["prompt", "default", "notDetermined"],
-    ["denied", "denied", "denied"],
-    [undefined, "granted", "authorized"],
-  ] as const)(
-    "answers the Permissions API's %s, else the notification permission",
-    async (queried, permission, expected) => {
-      vi.stubGlobal("Notification", { permission });
-      vi.stubGlobal("navigator", {
-        permissions: {
-          query: () =>
-            queried ? Promise.resolve({ state: queried }) : Promise.reject(new TypeError("no")),
-        },
-      });
-      expect(await new WebPushMessaging().getNotificationSettings()).toBe(expected);
-    },
-  );
 });

@@ -2,7 +2,7 @@ import { provide, started, type ProductLine } from "@/app/provider_chain";
 import { DrovoMendoService, MendoBloc, MendoInitialEvent } from "./errand_stand_ins";
 import { OrderService } from "./grocery_stand_ins";
 
-/** Listed after the grocery line, whose order service it reads. */
+/** Reads the grocery order service, an entry of the tree. */
 const errandLine: ProductLine = {
   repositories: ({ clientProvider }) => [
     provide(
