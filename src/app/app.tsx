@@ -183,7 +183,9 @@ function AuthenticationHome() {
   useLayoutEffect(() => {
     if (home === "white") return;
     rememberFirstFrame(home);
-    dismissFirstFrame();
+    // The home's picture stays until the home has drawn, or its code could not be fetched.
+    if (home === "home") homeRoute.preload().catch(dismissFirstFrame);
+    else dismissFirstFrame();
   }, [home]);
   useEffect(() => {
     // Fetch the sign-in road while the welcome pages are read; a failure shows when it opens.
