@@ -32,6 +32,16 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
   );
 }
 
+/** The console errors and uncaught exceptions of the page from now on. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
 for (const locale of ["en-US", "ar-AE"]) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
@@ -45,11 +55,7 @@ for (const locale of ["en-US", "ar-AE"]) {
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const built = await page.screenshot();
 
-      const errors: string[] = [];
-      page.on("console", (message) => {
-        if (message.type() === "error") errors.push(message.text());
-      });
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = consoleErrors(page);
       await page.unroute(ENTRY);
       await page.goto("/");
       await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
@@ -77,11 +83,7 @@ test("a signed-in start shows the home's frame until the home has drawn, a deep 
   await expect(firstFrame(page).locator("> div:visible")).toHaveCount(1);
   const builtBar = await picture.locator(".drovo-bottom-nav").boundingBox();
 
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = consoleErrors(page);
   await page.unroute(ENTRY);
   await page.goto("/");
   await expect(page.getByTestId("home-screen")).toBeVisible();
