@@ -544,36 +544,39 @@ function AppProviderTree(props: {
   useLines(lines);
   return (
     <AppPlatformContext.Provider value={props.platform}>
-      <RepositoryFinder find={lines.findRepository}>
-        <BlocFinder find={lines.findStateHolder}>
-          <MultiRepositoryProvider
-            providers={repositories.map((entry, index) => (
-              <RepositoryProvider key={index} type={entry.type} create={() => chain.get(index)} />
-            ))}
-          >
-            <MultiBlocProvider
-              providers={stateHolders.map((entry, index) => (
-                <BlocProvider
-                  key={index}
-                  type={entry.type as BlocClass<AnyBloc>}
-                  create={() => chain.get(repositories.length + index) as AnyBloc}
-                />
-              ))}
-            >
-              <MapWidgetContext.Provider value={props.mapWidget ?? null}>
-                <PlacePickerEnvironmentContext.Provider value={props.placePicker ?? null}>
-                  <TermsLocatorScope>
-                    {/* Routes wait for their line's code alone; this catches any other lookup. */}
-                    <Suspense fallback={null}>
-                      <TranslationListener app={props.app} />
-                    </Suspense>
-                  </TermsLocatorScope>
-                </PlacePickerEnvironmentContext.Provider>
-              </MapWidgetContext.Provider>
-            </MultiBlocProvider>
-          </MultiRepositoryProvider>
-        </BlocFinder>
-      </RepositoryFinder>
+      <MultiRepositoryProvider
+        providers={[
+          // Looked at after every entry: the product lines' objects.
+          <RepositoryFinder key="lines" find={lines.findRepository} />,
+          ...repositories.map((entry, index) => (
+            <RepositoryProvider key={index} type={entry.type} create={() => chain.get(index)} />
+          )),
+        ]}
+      >
+        <MultiBlocProvider
+          providers={[
+            <BlocFinder key="lines" find={lines.findStateHolder} />,
+            ...stateHolders.map((entry, index) => (
+              <BlocProvider
+                key={index}
+                type={entry.type as BlocClass<AnyBloc>}
+                create={() => chain.get(repositories.length + index) as AnyBloc}
+              />
+            )),
+          ]}
+        >
+          <MapWidgetContext.Provider value={props.mapWidget ?? null}>
+            <PlacePickerEnvironmentContext.Provider value={props.placePicker ?? null}>
+              <TermsLocatorScope>
+                {/* Routes wait for their line's code alone; this catches any other lookup. */}
+                <Suspense fallback={null}>
+                  <TranslationListener app={props.app} />
+                </Suspense>
+              </TermsLocatorScope>
+            </PlacePickerEnvironmentContext.Provider>
+          </MapWidgetContext.Provider>
+        </MultiBlocProvider>
+      </MultiRepositoryProvider>
     </AppPlatformContext.Provider>
   );
 }
