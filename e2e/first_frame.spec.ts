@@ -32,16 +32,6 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
   );
 }
 
-/** The console errors and uncaught exceptions of the page from now on. */
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  return errors;
-}
-
 for (const locale of ["en-US", "ar-AE"]) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
@@ -55,7 +45,11 @@ for (const locale of ["en-US", "ar-AE"]) {
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const built = await page.screenshot();
 
-      const errors = consoleErrors(page);
+      const errors: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      page.on("pageerror", (error) => errors.push(error.message));
       await page.unroute(ENTRY);
       await page.goto("/");
       await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
@@ -68,6 +62,9 @@ for (const locale of ["en-US", "ar-AE"]) {
   });
 }
 
+// Every module of the app but the boot script: without them only the built picture shows.
+const APP_MODULES = /\/_app\/immutable\/(?!first-frame-)[^/]+\.js$/;
+
 test("a signed-in start shows the home's frame until the home has drawn, a deep link none", async ({
   page,
 }) => {
@@ -76,15 +73,19 @@ test("a signed-in start shows the home's frame until the home has drawn, a deep 
   await expect(page.getByTestId("home-screen")).toBeVisible();
 
   // The next start knows it opens on the home screen: its bar with placeholders, no welcome.
-  await page.route(ENTRY, (route) => route.abort());
+  await page.route(APP_MODULES, (route) => route.abort());
   await page.goto("/");
   const picture = firstFrame(page).locator('[data-frame-screen="home"]:visible');
   await expect(picture.locator(".drovo-bottom-nav")).toBeVisible();
   await expect(firstFrame(page).locator("> div:visible")).toHaveCount(1);
   const builtBar = await picture.locator(".drovo-bottom-nav").boundingBox();
 
-  const errors = consoleErrors(page);
-  await page.unroute(ENTRY);
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.unroute(APP_MODULES);
   await page.goto("/");
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await expect(firstFrame(page)).toHaveCount(0);
@@ -96,7 +97,7 @@ test("a signed-in start shows the home's frame until the home has drawn, a deep 
 
   // A deep link does not open on a picture.
   await page.evaluate(() => localStorage.clear());
-  await page.route(ENTRY, (route) => route.abort());
+  await page.route(APP_MODULES, (route) => route.abort());
   await page.goto("/termsAndConditions");
   await expect(firstFrame(page)).toHaveCount(0);
 });
