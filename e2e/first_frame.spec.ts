@@ -71,17 +71,42 @@ for (const locale of ["en-US", "ar-AE"]) {
   });
 }
 
-test("a start that opens elsewhere never shows the welcome picture", async ({ page }) => {
+// Every module of the app but the boot script: without them only the built picture shows.
+const APP_MODULES = /\/_app\/immutable\/(?!first-frame-)[^/]+\.js$/;
+
+test("a signed-in start shows the home's frame until the home has drawn, a deep link none", async ({
+  page,
+}) => {
   await storeSignedInUser(page);
   await page.goto("/");
   await expect(page.getByTestId("home-screen")).toBeVisible();
 
-  // The next start knows it opens on the home screen.
-  await page.route(await entryOf(page), (route) => route.abort());
+  // The next start knows it opens on the home screen: its bar with placeholders, no welcome.
+  await page.route(APP_MODULES, (route) => route.abort());
   await page.goto("/");
+  const picture = firstFrame(page).locator('[data-frame-screen="home"]:visible');
+  await expect(picture.locator(".drovo-bottom-nav")).toBeVisible();
+  await expect(firstFrame(page).locator("> div:visible")).toHaveCount(1);
+  const builtBar = await picture.locator(".drovo-bottom-nav").boundingBox();
+
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.unroute(APP_MODULES);
+  await page.goto("/");
+  await expect(page.getByTestId("home-screen")).toBeVisible();
   await expect(firstFrame(page)).toHaveCount(0);
-  // A deep link does not open on the welcome pages either.
+  // The live bar takes the place of the drawn one; it grows once its tabs have come.
+  const liveBar = await page.getByTestId("bottomNavBar").boundingBox();
+  const edges = (box: typeof liveBar) => box && [box.x, box.width, box.y + box.height];
+  expect(edges(liveBar)).toEqual(edges(builtBar));
+  expect(errors).toEqual([]);
+
+  // A deep link does not open on a picture.
   await page.evaluate(() => localStorage.clear());
+  await page.route(APP_MODULES, (route) => route.abort());
   await page.goto("/termsAndConditions");
   await expect(firstFrame(page)).toHaveCount(0);
 });

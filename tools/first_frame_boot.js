@@ -1,6 +1,7 @@
-// Runs before any module of the app: shows the built picture of the welcome page in the device's
-// language, unless the app will open on another screen, then starts the app after that frame has
-// been painted, so evaluating the app never delays it. Plain script, no imports.
+// Runs before any module of the app: shows the built picture of the screen the app will open on
+// (the welcome page, or the signed-in home's frame) in the device's language, none for a deep
+// link, then starts the app after that frame has been painted, so evaluating the app never delays
+// it. Plain script, no imports.
 (function () {
   var entry = document.currentScript && document.currentScript.getAttribute("data-entry");
   var language = String(navigator.language || "")
@@ -27,10 +28,12 @@
     var language = String(navigator.language || "")
       .toLowerCase()
       .split(/[-_]/)[0];
+    // The home's copies name their screen; the welcome page's name none.
+    var kind = screen === "home" ? '[data-frame-screen="home"]' : ":not([data-frame-screen])";
     var copy =
-      frame.querySelector('[data-language="' + language + '"]') ||
-      frame.querySelector('[data-language="en"]');
-    if (screen === "home" || location.pathname !== "/" || !copy) {
+      frame.querySelector('[data-language="' + language + '"]' + kind) ||
+      frame.querySelector('[data-language="en"]' + kind);
+    if (location.pathname !== "/" || !copy) {
       frame.remove();
       return false;
     }

@@ -1,7 +1,8 @@
 /**
- * Draws the welcome page of a finished build in headless Chromium, once per language, and writes
- * the pictures into its index.html, so the first frame needs no script. The app removes the
- * picture once it has drawn the same screen (src/platform/first_frame).
+ * Draws the welcome page and the signed-in home's frame (its bar and an empty body) of a finished
+ * build in headless Chromium, once per language, and writes the pictures into its index.html, so
+ * the first frame needs no script. The app removes the picture once it has drawn the same screen
+ * (src/platform/first_frame).
  *
  *   node --import tsx tools/prerender.ts dist
  */
@@ -12,6 +13,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium";
+import { storeSignedInUser } from "../e2e/support/signed_in_session";
 
 /** Each built language with a browser locale that the app resolves to it. */
 const LANGUAGES = [
@@ -20,37 +22,70 @@ const LANGUAGES = [
   ["ar", "ar-AE"],
 ] as const;
 const WELCOME = '[data-screen="WelcomeScreen"]';
+const HOME = '[data-testid="home-screen"]';
+
+// Keeps the page as the home screen's first commit drew it: its bar still without tabs, which
+// come with the next state.
+const KEEP_FIRST_HOME = `
+  new MutationObserver((_, observer) => {
+    const root = document.getElementById("root");
+    if (!root || !root.querySelector('${HOME}')) return;
+    observer.disconnect();
+    window.__firstHome = root.cloneNode(true);
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+type Screen = "welcome" | "home";
 const ROOT_TAG = '<div id="root"></div>';
 const BOOT_SCRIPT = fileURLToPath(new URL("./first_frame_boot.js", import.meta.url));
 
-/** The welcome page as the app draws it, without the names tests and scripts find live elements by. */
-async function captureWelcome(outDir: string): Promise<Map<string, string>> {
+/**
+ * Each screen in each language as the app draws it, without the names tests and scripts find live
+ * elements by; the home's body is left empty, as it depends on the user.
+ */
+async function captureScreens(outDir: string): Promise<Map<string, string>> {
   const server = await startDevServer({ staticDir: outDir });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const origin = new URL(server.httpUrl).origin;
   try {
     const frames = new Map<string, string>();
-    for (const [language, locale] of LANGUAGES) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+    for (const [screen, [language, locale]] of (["welcome", "home"] as const).flatMap((screen) =>
+      LANGUAGES.map((each) => [screen, each] as const),
+    )) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale,
+        baseURL: server.httpUrl,
+      });
       // Only the local server: a production build names hosts that must not be reached here.
       await context.route(
         (url) => url.origin !== origin,
         (route) => route.abort(),
       );
       const page = await context.newPage();
-      await page.goto(server.httpUrl + "/");
-      await page.locator(WELCOME).waitFor();
+      if (screen === "home") {
+        // tsx names functions through a helper that pages evaluated from here do not have.
+        await page.addInitScript({ content: "globalThis.__name = (target) => target;" });
+        await storeSignedInUser(page);
+        await page.addInitScript(KEEP_FIRST_HOME);
+      }
+      await page.goto("/");
+      await page.locator(screen === "home" ? HOME : WELCOME).waitFor();
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       await page.waitForFunction(() => [...document.images].every((image) => image.complete));
       frames.set(
-        language,
-        await page.evaluate(() => {
-          const copy = document.getElementById("root")!.cloneNode(true) as HTMLElement;
+        frameKey(screen, language),
+        await page.evaluate((home) => {
+          const root = home
+            ? (window as { __firstHome?: HTMLElement }).__firstHome!
+            : document.getElementById("root")!;
+          const copy = root.cloneNode(true) as HTMLElement;
+          for (const body of copy.querySelectorAll(".home-screen-body")) body.replaceChildren();
           for (const element of copy.querySelectorAll("*")) {
             for (const name of ["id", "data-testid", "data-screen"]) element.removeAttribute(name);
           }
           return copy.innerHTML;
-        }),
+        }, screen === "home"),
       );
       await context.close();
     }
@@ -61,11 +96,15 @@ async function captureWelcome(outDir: string): Promise<Map<string, string>> {
   }
 }
 
+function frameKey(screen: Screen, language: string): string {
+  return `${screen}:${language}`;
+}
+
 export async function prerender(outDir: string): Promise<void> {
   const indexFile = path.join(outDir, "index.html");
   const html = await readFile(indexFile, "utf8");
   if (!html.includes(ROOT_TAG)) throw new Error(`${indexFile} has no ${ROOT_TAG}`);
-  const frames = await captureWelcome(outDir);
+  const frames = await captureScreens(outDir);
 
   const boot = await readFile(BOOT_SCRIPT);
   const hash = createHash("sha256").update(boot).digest("base64url").slice(0, 8);
@@ -81,8 +120,15 @@ export async function prerender(outDir: string): Promise<void> {
     .replace(entryTag[0], "")
     .replace("</head>", `  <link rel="modulepreload" crossorigin href="${entry}">\n  </head>`);
 
-  const copies = [...frames]
-    .map(([language, frame]) => `<div data-language="${language}" hidden>${frame}</div>`)
+  // The welcome copies first and without a screen attribute, as tools that read the page expect.
+  const copies = (["welcome", "home"] as const)
+    .flatMap((screen) =>
+      LANGUAGES.map(([language]) => {
+        const attributes = screen === "home" ? ` data-frame-screen="home"` : "";
+        const frame = frames.get(frameKey(screen, language))!;
+        return `<div data-language="${language}"${attributes} hidden>${frame}</div>`;
+      }),
+    )
     .join("");
   await writeFile(
     indexFile,

@@ -31,7 +31,7 @@ import {
   signInRoutes,
 } from "@/app/screens/app_routes";
 import { wrapInCrashBoundary } from "@/app/screens/crashed_route/crashed_route";
-import { HomeScreen } from "@/app/screens/home/home_screen";
+import { HomeScreen, homeRoute } from "@/app/screens/home/home_route";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
@@ -184,12 +184,16 @@ function AuthenticationHome() {
   useLayoutEffect(() => {
     if (home === "white") return;
     rememberFirstFrame(home);
-    dismissFirstFrame();
+    // The home's picture stays until the home has drawn, or its code could not be fetched.
+    if (home === "home") homeRoute.preload().catch(dismissFirstFrame);
+    else dismissFirstFrame();
   }, [home]);
   useEffect(() => {
     // Fetch the sign-in road while the welcome pages are read; a failure shows when it opens.
     if (home !== "welcome") return;
     for (const route of Object.values(signInRoutes)) route.preload().catch(() => {});
+    // And the home it ends on.
+    homeRoute.preload().catch(() => {});
   }, [home]);
   if (home === "white") return <WhitePage />;
   if (home === "home") return <HomeScreen />;

@@ -42,6 +42,8 @@ import { PricingBloc } from "@/app/blocs/pricing";
 import { ReverseGeoCodeLoaded, ServiceAreaBloc } from "@/app/blocs/service_area";
 import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
 import { MyDrovoBloc } from "@/app/services/stand_ins/subscription_stand_ins";
+import { RideHailingBookingBloc } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
 import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/bloc";
 import { NavigationService } from "@/platform/navigation";
 import { TranslationService } from "@/protos/api/config_pb";
@@ -56,7 +58,8 @@ import {
   AuthcService,
   PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired,
 } from "@/protos/api/authc_pb";
-import { repositoryProviders, stateHolderProviders } from "./main_providers";
+import { productLines, repositoryProviders, stateHolderProviders } from "./main_providers";
+import type { LineContext } from "./provider_chain";
 import {
   locatedAt,
   locationManagerOf,
@@ -87,7 +90,7 @@ const nothing = () => null;
 const located = locatedAt;
 
 describe("the entries", () => {
-  it("lists 34 repositories and 33 state holders in their nesting order", async () => {
+  it("lists 30 repositories and 28 state holders in their nesting order, the lines' after", async () => {
     const { flags, clientProvider, platform } = await renderAppTree({ app: nothing });
     const names = (entries: { type: { name: string } }[]) => entries.map((e) => e.type.name);
 
@@ -104,14 +107,8 @@ describe("the entries", () => {
       ...["RentalRequirementService", "MyDrovoService", "PhoneNumberRepository", "UploadService"],
       ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService", "Basket"],
       ...["AbstractLocationManager", "RemoteFeatureFlags", "DrovoLoyaltyService"],
-      ...[
-        "DrovoFuelService",
-        "DrovoMendoService",
-        "SecureStorage",
-        "AccessTokenSource",
-        "RideHailingRepository",
-      ],
-      ...["AgentLocationRepository", "InternetConnectivityRepository"],
+      ...["SecureStorage", "AccessTokenSource"],
+      ...["InternetConnectivityRepository"],
     ]);
     expect(names(holders)).toEqual([
       ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "AuthenticationBloc", "LoginBloc"],
@@ -119,8 +116,19 @@ describe("the entries", () => {
       ...["PaymentMethodBloc", "PackagesBloc", "ProfileBloc", "TranslationBloc", "PromoCodeBloc"],
       ...["PlansBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
       ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc", "ProductsBloc", "OrderBloc"],
-      ...["PromoBloc", "WalletBalanceBloc", "LoyaltyBloc", "FuelBloc", "RideHailingHomeBloc"],
-      ...["RideHailingBookingBloc", "RideHailingSummaryBloc", "MendoBloc", "FeedbackBloc"],
+      ...["PromoBloc", "WalletBalanceBloc", "LoyaltyBloc"],
+      ...["FeedbackBloc"],
+    ]);
+
+    const lines = await Promise.all(productLines.map(async (line) => (await line()).default));
+    const context = { clientProvider } as LineContext;
+    expect(lines.flatMap((line) => names([...(line.repositories?.(context) ?? [])]))).toEqual([
+      ...["RideHailingRepository", "AgentLocationRepository", "DrovoMendoService"],
+      ...["DrovoFuelService"],
+    ]);
+    expect(lines.flatMap((line) => names([...(line.stateHolders?.(context) ?? [])]))).toEqual([
+      ...["RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
+      ...["MendoBloc", "FuelBloc"],
     ]);
   });
 });
@@ -167,6 +175,21 @@ describe("lookups", () => {
 
     expect(found).toBeInstanceOf(MyDrovoBloc);
     expect(received.filter((event) => event === "MyDrovoBloc.MyDrovoInitial")).toHaveLength(1);
+  });
+
+  it("load a product line at the first lookup of its holder, made from the tree's entries", async () => {
+    let found: RideHailingBookingBloc | undefined;
+    let connectivity: InternetConnectivityRepository | undefined;
+    await renderAppTree({
+      app: function Probe() {
+        connectivity = useRepository(InternetConnectivityRepository);
+        found = useBloc(RideHailingBookingBloc);
+        return null;
+      },
+    });
+
+    await waitFor(() => expect(found).toBeInstanceOf(RideHailingBookingBloc));
+    expect(found?.homeBloc.connectivity).toBe(connectivity);
   });
 
   it("give two entries of one class two objects, each the same at every lookup", async () => {

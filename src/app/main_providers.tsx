@@ -1,5 +1,15 @@
-import { useState, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type ReactNode } from "react";
 import { App, AppPlatformContext, type AppPlatform } from "@/app/app";
+import {
+  LazyLines,
+  ProviderChain,
+  provide,
+  started,
+  type LineContext,
+  type ProductLineModule,
+  type ProviderEntry,
+  type ProviderRead,
+} from "@/app/provider_chain";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { AppLoaded } from "@/app/blocs/authentication/authentication_event";
 import { LoginBloc } from "@/app/blocs/login/login_bloc";
@@ -34,11 +44,6 @@ import {
 import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_service";
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
 import {
-  DrovoMendoService,
-  MendoBloc,
-  MendoInitialEvent,
-} from "@/app/services/stand_ins/errand_stand_ins";
-import {
   Basket,
   DrovoZuvoService,
   OrderBloc,
@@ -71,7 +76,6 @@ import {
   PromoInitial,
   PromoService,
 } from "@/app/services/stand_ins/plans_stand_ins";
-import { DrovoFuelService, FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
 import { ProfileBloc, ProfileInitial } from "@/app/blocs/profile";
 import { DrovoProfileService, ProfileService } from "@/app/services/profile_service";
 import { FeedbackBloc } from "@/app/blocs/ratings";
@@ -93,14 +97,7 @@ import {
 } from "@/app/services/stand_ins/rentals_stand_ins";
 import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
 import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
-import {
-  AgentLocationRepository,
-  RideHailingBookingBloc,
-  RideHailingHomeBloc,
-  RideHailingRepository,
-  RideHailingSecureStorage,
-  RideHailingSummaryBloc,
-} from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { RideHailingSecureStorage } from "@/app/services/stand_ins/ride_hailing_stand_ins";
 import { PricingBloc } from "@/app/blocs/pricing";
 import {
   GetReverseGeoCode,
@@ -129,11 +126,12 @@ import { PackagesBloc, PackagesInitial } from "@/app/blocs/packages";
 import {
   type AnyBloc,
   type BlocClass,
+  BlocFinder,
   BlocProvider,
   MultiBlocProvider,
   MultiRepositoryProvider,
+  RepositoryFinder,
   RepositoryProvider,
-  type RepositoryKey,
   useBloc,
   useBlocState,
 } from "@/platform/bloc";
@@ -146,27 +144,15 @@ import {
   type PlacePickerEnvironment,
 } from "@/app/external_library/location_picker/place_picker_environment";
 
-/** Looks up the nearest entry of a type among those listed before the asking one. */
-export type ProviderRead = <T>(type: RepositoryKey<T>) => T;
-
-/** One provider of the tree: the type it is found by and how its object is made at first lookup. */
-export interface ProviderEntry<T = unknown> {
-  readonly type: RepositoryKey<T>;
-  readonly create: (read: ProviderRead) => T;
-}
-
-function provide<T>(type: RepositoryKey<T>, create: (read: ProviderRead) => T): ProviderEntry {
-  return { type, create } as ProviderEntry;
-}
-
-/** A state holder given its creation event right after it is made. */
-function started<B extends AnyBloc & { add(event: never): void }>(
-  bloc: B,
-  event: Parameters<B["add"]>[0],
-): B {
-  bloc.add(event as never);
-  return bloc;
-}
+/**
+ * The product lines whose repositories and state holders load as their own chunk, at the first
+ * lookup no entry below answers. A line adds itself here with one line.
+ */
+export const productLines: readonly ProductLineModule[] = [
+  () => import("@/app/services/stand_ins/ride_hailing_line"),
+  () => import("@/app/services/stand_ins/errand_line"),
+  () => import("@/app/services/stand_ins/power_bank_line"),
+];
 
 /** Push messaging as the provider wiring starts it. */
 export interface CloudMessaging {
@@ -347,39 +333,8 @@ export function repositoryProviders(
       DrovoLoyaltyService,
       () => new DrovoLoyaltyService(clientProvider.getLoyaltyServiceClient()),
     ),
-    provide(
-      DrovoFuelService,
-      () =>
-        new DrovoFuelService(
-          clientProvider.getFuelServiceClient(),
-          clientProvider.getPowerStationServiceClient(),
-        ),
-    ),
-    provide(
-      DrovoMendoService,
-      () =>
-        new DrovoMendoService(
-          clientProvider.getMendoServiceClient(),
-          clientProvider.getOrderClient(),
-          clientProvider.getServiceAreaServiceClient(),
-        ),
-    ),
     provide(SecureStorage, () => store),
     provide(AccessTokenSource, () => new SecureAuthRepository(store, AnalyticsManager, flags)),
-    provide(
-      RideHailingRepository,
-      () =>
-        new RideHailingRepository(
-          clientProvider.getRidePricingServiceClient(),
-          clientProvider.getRideServiceClient(),
-          clientProvider.getAgentServiceClient(),
-          new RideHailingSecureStorage(store),
-        ),
-    ),
-    provide(
-      AgentLocationRepository,
-      () => new AgentLocationRepository(clientProvider.getAgentLocationServiceClient()),
-    ),
     provide(
       InternetConnectivityRepository,
       () => new InternetConnectivityRepository(options.connectivity),
@@ -533,52 +488,11 @@ export function stateHolderProviders(
       return bloc;
     }),
     provide(LoyaltyBloc, (read) => new LoyaltyBloc(read(DrovoLoyaltyService))),
-    provide(FuelBloc, (read) => new FuelBloc(read(DrovoFuelService))),
-    provide(
-      RideHailingHomeBloc,
-      (read) =>
-        new RideHailingHomeBloc(read(RideHailingRepository), read(InternetConnectivityRepository)),
-    ),
-    provide(
-      RideHailingBookingBloc,
-      (read) => new RideHailingBookingBloc(read(RideHailingRepository), read(RideHailingHomeBloc)),
-    ),
-    provide(
-      RideHailingSummaryBloc,
-      (read) => new RideHailingSummaryBloc(read(RideHailingRepository)),
-    ),
-    provide(MendoBloc, (read) =>
-      started(new MendoBloc(read(DrovoMendoService), read(OrderService)), new MendoInitialEvent()),
-    ),
     provide(
       FeedbackBloc,
       (read) => new FeedbackBloc(read(RatingService), { clock: options.platform.clock }),
     ),
   ];
-}
-
-/** Makes each entry's object at its first lookup, handing it the entries before its own. */
-export class ProviderChain {
-  private readonly made = new Map<number, unknown>();
-
-  constructor(private readonly entries: readonly ProviderEntry[]) {}
-
-  get(index: number): unknown {
-    if (!this.made.has(index)) {
-      const entry = this.entries[index]!;
-      this.made.set(index, entry.create(this.readBefore(index)));
-    }
-    return this.made.get(index);
-  }
-
-  private readBefore(index: number): ProviderRead {
-    return <T,>(type: RepositoryKey<T>): T => {
-      for (let i = index - 1; i >= 0; i--) {
-        if (this.entries[i]!.type === type) return this.get(i) as T;
-      }
-      throw new Error(`No provider of ${type.name} above ${this.entries[index]!.type.name}`);
-    };
-  }
 }
 
 /** Rebuilds everything below it on every translation state, so new texts reach every screen. */
@@ -608,9 +522,19 @@ function ServiceAreaListener({ app }: { app: () => ReactNode }) {
 
 const buildApp = () => <App />;
 
+/** The lines are fetched once the tree is up, so a screen that needs them seldom waits. */
+function useLines(lines: LazyLines): void {
+  useEffect(() => {
+    lines.load().catch(() => undefined);
+    return lines.attach();
+  }, [lines]);
+}
+
 function AppProviderTree(props: {
   readonly repositories: readonly ProviderEntry[];
   readonly stateHolders: readonly ProviderEntry[];
+  readonly lines: readonly ProductLineModule[];
+  readonly lineContext: LineContext;
   readonly platform: AppPlatform;
   readonly app: () => ReactNode;
   readonly mapWidget?: MapWidget;
@@ -619,26 +543,38 @@ function AppProviderTree(props: {
   const { repositories, stateHolders } = props;
   // Made with the tree, so a restarted tree starts with new objects.
   const [chain] = useState(() => new ProviderChain([...repositories, ...stateHolders]));
+  const [lines] = useState(() => new LazyLines(chain, props.lines, props.lineContext));
+  useLines(lines);
   return (
     <AppPlatformContext.Provider value={props.platform}>
       <MultiRepositoryProvider
-        providers={repositories.map((entry, index) => (
-          <RepositoryProvider key={index} type={entry.type} create={() => chain.get(index)} />
-        ))}
+        providers={[
+          // Looked at after every entry: the product lines' objects.
+          <RepositoryFinder key="lines" find={lines.findRepository} />,
+          ...repositories.map((entry, index) => (
+            <RepositoryProvider key={index} type={entry.type} create={() => chain.get(index)} />
+          )),
+        ]}
       >
         <MultiBlocProvider
-          providers={stateHolders.map((entry, index) => (
-            <BlocProvider
-              key={index}
-              type={entry.type as BlocClass<AnyBloc>}
-              create={() => chain.get(repositories.length + index) as AnyBloc}
-            />
-          ))}
+          providers={[
+            <BlocFinder key="lines" find={lines.findStateHolder} />,
+            ...stateHolders.map((entry, index) => (
+              <BlocProvider
+                key={index}
+                type={entry.type as BlocClass<AnyBloc>}
+                create={() => chain.get(repositories.length + index) as AnyBloc}
+              />
+            )),
+          ]}
         >
           <MapWidgetContext.Provider value={props.mapWidget ?? null}>
             <PlacePickerEnvironmentContext.Provider value={props.placePicker ?? null}>
               <TermsLocatorScope>
-                <TranslationListener app={props.app} />
+                {/* Routes wait for their line's code alone; this catches any other lookup. */}
+                <Suspense fallback={null}>
+                  <TranslationListener app={props.app} />
+                </Suspense>
               </TermsLocatorScope>
             </PlacePickerEnvironmentContext.Provider>
           </MapWidgetContext.Provider>
@@ -665,6 +601,8 @@ export function appProvider(
     <AppProviderTree
       repositories={repositoryProviders(clientProvider, locationManager, flags, shared)}
       stateHolders={stateHolderProviders(flags, shared)}
+      lines={productLines}
+      lineContext={{ clientProvider, locationManager, flags, ...shared }}
       platform={options.platform}
       app={options.app ?? buildApp}
       mapWidget={options.mapWidget}

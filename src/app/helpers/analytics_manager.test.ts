@@ -10,6 +10,7 @@ import {
 } from "@/platform/analytics";
 import { FakeClock } from "@/platform/clock";
 import { ScriptedDeviceInfo, type DevicePlatform } from "@/platform/device_info";
+import { lazyParams } from "@/app/providers/event_logger";
 import { AnalyticsManager, type AnalyticsUser } from "./analytics_manager";
 import { EventRemote, eventlist } from "./event_list";
 import { FacebookEventsManager } from "./facebook_events_manager";
@@ -124,6 +125,26 @@ describe("AnalyticsManager.logEvent", () => {
     AnalyticsManager.logEvent(name, { n: 1 });
     const reached = sink.calls.filter((call) => call.operation !== "flush");
     expect(reached.map((call) => call.vendor)).toEqual(vendors);
+  });
+
+  it.each([
+    ["a restricted event", "RentalStartSuccess", 0],
+    ["an event both text-taking providers drop", "Silent", 0],
+    ["an event two providers publish", "SignUp", 1],
+  ])("works out a lazy parameter only when it is sent, once: %s", async (_case, name, builds) => {
+    await useRemote({
+      ...REMOTE,
+      firebase_blacklist: { Silent: true },
+      webengage_blacklist: { Silent: true },
+    });
+    let built = 0;
+    AnalyticsManager.logEvent(name, lazyParams({}, { body: () => `text ${++built}` }));
+    expect(built).toBe(builds);
+    if (builds > 0) {
+      expect(sink.callsOf("webengage")[0]?.payload).toMatchObject({
+        attributes: { body: "text 1" },
+      });
+    }
   });
 
   it("keeps personal parameters away from Firebase", () => {

@@ -1,5 +1,6 @@
 import type { DeviceDetails, DeviceInfo } from "@/platform/device_info";
 import type { TrackingPermission } from "@/platform/analytics";
+import { copyParams } from "@/app/providers/event_logger";
 import { FeatureFlagsProvider } from "./feature_flags_provider";
 
 /** Event parameters: name to any value. */
@@ -65,7 +66,7 @@ export class AnalyticsManager {
   static logEvent(name: string, params?: EventParams): void {
     if (AnalyticsManager.providers.length === 0) {
       if (AnalyticsManager.earlyEvents.length < EARLY_EVENT_LIMIT) {
-        AnalyticsManager.earlyEvents.push({ name, params: params && { ...params } });
+        AnalyticsManager.earlyEvents.push({ name, params: params && copyParams(params) });
       }
       return;
     }
@@ -144,7 +145,7 @@ export class AnalyticsManager {
     // A restricted event loses all its parameters; the others are copied for each provider.
     const sent = AnalyticsManager.isRestricted(name) ? {} : params;
     for (const provider of providers) {
-      AnalyticsManager.guard(() => provider.logEvent(name, sent && { ...sent }));
+      AnalyticsManager.guard(() => provider.logEvent(name, sent && copyParams(sent)));
     }
   }
 

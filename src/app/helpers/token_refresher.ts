@@ -58,10 +58,15 @@ export class SessionExpiredError extends ConnectError {
   }
 }
 
-const PLACEHOLDER_REQUEST = requestLogText(
-  RefreshRequestSchema,
-  create(RefreshRequestSchema, { refreshToken: MASKED_VALUE }),
-);
+let placeholderRequest: string | undefined;
+
+/** The refresh's logged request: its token always masked, so the one text serves every event. */
+function placeholderRequestText(): string {
+  return (placeholderRequest ??= requestLogText(
+    RefreshRequestSchema,
+    create(RefreshRequestSchema, { refreshToken: MASKED_VALUE }),
+  ));
+}
 
 /** Supplies the access token of each call, refreshing it first when it has expired. */
 export class TokenRefresher {
@@ -139,7 +144,7 @@ export class TokenRefresher {
       response = await this.refreshCall(refreshToken);
     } catch (error) {
       if (!(error instanceof ConnectError)) return this.refreshFailed(oldToken, "");
-      logServiceError(analytics, "RefreshToken", error, PLACEHOLDER_REQUEST);
+      logServiceError(analytics, "RefreshToken", error, placeholderRequestText);
       if (flags.toggleLogoutFix && CONNECTIVITY_CODES.includes(error.code)) {
         analytics.logEvent("service_err_internet_RefreshToken");
         return oldToken;
@@ -149,7 +154,7 @@ export class TokenRefresher {
     }
     const result = response.token?.accessToken ?? "";
     try {
-      logServiceSuccess(analytics, "RefreshToken", PLACEHOLDER_REQUEST);
+      logServiceSuccess(analytics, "RefreshToken", placeholderRequestText);
       await this.updateAccessAndRefreshToken(result, response.token?.refreshToken ?? "");
       return result;
     } catch {

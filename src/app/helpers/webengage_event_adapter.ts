@@ -13,8 +13,8 @@ export class WebengageEventAdapter implements EventAdapterService {
   ) {}
 
   logEvent(name: string, params?: EventParams): void {
-    const attributes = { ...params, timestamp: localTimestamp(this.clock.date()) };
-    if (this.shouldPublish(name)) this.webengage.trackEvent(name, attributes);
+    if (!this.shouldPublish(name)) return;
+    this.webengage.trackEvent(name, { ...params, timestamp: localTimestamp(this.clock.date()) });
   }
 
   shouldPublish(name: string): boolean {

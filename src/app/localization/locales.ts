@@ -1,16 +1,18 @@
+import { runtimeLocaleTag } from "@/platform/page";
+
 /** "en-US" as the platform writes locale names: "en_US". */
 function platformLocaleName(tag: string): string {
   return tag.replaceAll("-", "_");
 }
 
-/** The runtime's default locale, read once: building a formatter to ask costs milliseconds. */
+/** The page's locale, read once. */
 let runtimeLocale: string | undefined;
 
 /** Properties of the platform's locale name, such as "tr_TR.UTF-8". */
 export class Locales {
-  /** Where the name comes from: the runtime's default locale, unless replaced. */
+  /** Where the name comes from: the page's locale, unless replaced. */
   static platformLocale: () => string = () =>
-    (runtimeLocale ??= platformLocaleName(Intl.DateTimeFormat().resolvedOptions().locale));
+    (runtimeLocale ??= platformLocaleName(runtimeLocaleTag()));
 
   /** The name up to its first ".": "tr_TR.UTF-8" gives "tr_TR". */
   static get localeStringWithoutCharacterSet(): string {

@@ -88,9 +88,12 @@ export class CallInterceptor {
     })();
     const outcome = deadline.race(sent).finally(() => deadline.stop());
     outcome.then(
-      () => this.log(() => logServiceSuccess(this.analytics, methodNameOf(path), this.text(req))),
+      () =>
+        this.log(() => logServiceSuccess(this.analytics, methodNameOf(path), () => this.text(req))),
       (error: unknown) =>
-        this.log(() => logServiceError(this.analytics, methodNameOf(path), error, this.text(req))),
+        this.log(() =>
+          logServiceError(this.analytics, methodNameOf(path), error, () => this.text(req)),
+        ),
     );
     return outcome;
   }

@@ -328,9 +328,14 @@ describe("DefaultServiceClientProvider", () => {
     expect(new Set(getters.map(([, service]) => service.typeName)).size).toBe(32);
     for (const [getter, service] of getters) {
       const client = s.provider[getter]() as unknown as Record<string, unknown>;
-      expect(Object.keys(client).sort(), getter).toEqual(
-        service.methods.map((m) => m.localName).sort(),
-      );
+      // A stream is answered as one, a unary call as a promise, before the service has loaded.
+      for (const each of service.methods) {
+        const answer = (client[each.localName] as (r: object) => object)({});
+        expect(Symbol.asyncIterator in answer, `${getter} ${each.localName}`).toBe(
+          each.methodKind === "server_streaming",
+        );
+        if (answer instanceof Promise) await answer.catch(() => undefined);
+      }
       const method = service.methods[0]!;
       const call = client[method.localName] as (r: object) => unknown;
       await (

@@ -1,4 +1,5 @@
-import { createClient, type Client, type Transport } from "@connectrpc/connect";
+import type { DescService } from "@bufbuild/protobuf";
+import type { Client, Transport } from "@connectrpc/connect";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { EnviornmentManager, type BuildEnvironment } from "@/app/helpers/enviornment_manager";
 import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
@@ -11,39 +12,39 @@ import type { DevicePlatform } from "@/platform/device_info";
 // tools built on this provider cannot load.
 import { NavigationService } from "@/platform/navigation/navigation_service";
 import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
-import { AuthcService, UserService } from "@/protos/api/authc_pb";
-import { BookingService } from "@/protos/api/booking_pb";
-import {
+import type { AuthcService, UserService } from "@/protos/api/authc_pb";
+import type { BookingService } from "@/protos/api/booking_pb";
+import type {
   ConfigService,
   RequestService,
   TranslationService,
   UploadService,
 } from "@/protos/api/config_pb";
-import { FeedbackService } from "@/protos/api/feedback_pb";
-import {
+import type { FeedbackService } from "@/protos/api/feedback_pb";
+import type {
   MendoService,
   OrderService,
   ProductCategoryService,
   ProductSearchService,
   ProductService,
 } from "@/protos/api/order_pb";
-import { PaymentMethodService } from "@/protos/api/payment_method_pb";
-import { FuelService, PowerStationService } from "@/protos/api/power_bank_pb";
-import { RentalService, RequirementsValidatorService } from "@/protos/api/rental_pb";
-import {
+import type { PaymentMethodService } from "@/protos/api/payment_method_pb";
+import type { FuelService, PowerStationService } from "@/protos/api/power_bank_pb";
+import type { RentalService, RequirementsValidatorService } from "@/protos/api/rental_pb";
+import type {
   AgentService,
   LocationService,
   RidePricingService,
   RideService,
 } from "@/protos/api/ride_pb";
-import {
+import type {
   PricingService,
   ServiceAreaService,
   VehicleModelService,
   VehicleSearchService,
   VehicleService,
 } from "@/protos/api/vehicle_pb";
-import {
+import type {
   BalanceService,
   LoyaltyService,
   PackageService,
@@ -51,13 +52,14 @@ import {
   PromotionService,
 } from "@/protos/api/wallet_pb";
 import { CallInterceptor } from "./call_interceptor";
+import { lazyClient, type StreamingMethod } from "./lazy_client";
 import { createChannel, type Channel, type ChannelConnector } from "./channel";
 import type { CredentialFlags } from "./channel_credentials";
 import type { EventLogger } from "./event_logger";
 import { HeaderInterceptor } from "./header_interceptor";
 import { NavigatorDialogPresenter, type NativeDialogPresenter } from "./native_dialog";
 import { AsyncLock } from "./refresh_lock";
-import { RawVehicleSearchService } from "@/app/services/vehicle_search_decoding";
+import type { RawVehicleSearchService } from "@/app/services/vehicle_search_decoding";
 import { DrovoRequestHeaders, type BuildNumberSource } from "./request_headers";
 
 /** One client getter per backend service; every call answers a new client. */
@@ -125,43 +127,87 @@ export class DefaultServiceClientProvider implements ServiceClientProvider {
     );
   }
 
-  private client<S extends Parameters<typeof createClient>[0]>(service: S): Client<S> {
-    return createClient(service, this.transport);
+  private client<S extends DescService>(
+    load: () => Promise<S>,
+    streaming: readonly StreamingMethod<S>[] = [],
+  ): Client<S> {
+    return lazyClient(load, this.transport, streaming);
   }
 
-  getAuthServiceClient = () => this.client(AuthcService);
-  getUserServiceClient = () => this.client(UserService);
-  getConfigServiceClient = () => this.client(ConfigService);
-  getTranslationServiceClient = () => this.client(TranslationService);
-  getUploadServiceClient = () => this.client(UploadService);
-  getRequestServiceClient = () => this.client(RequestService);
-  getRentalServiceClient = () => this.client(RentalService);
-  getRequirementsValidatorServiceClient = () => this.client(RequirementsValidatorService);
-  getVehicleServiceClient = () => this.client(VehicleService);
-  getVehicleModelServiceClient = () => this.client(VehicleModelService);
-  getVehicleSearchServiceClient = () => this.client(VehicleSearchService);
-  getRawVehicleSearchServiceClient = () => this.client(RawVehicleSearchService);
-  getPricingServiceClient = () => this.client(PricingService);
-  getServiceAreaServiceClient = () => this.client(ServiceAreaService);
-  getRideServiceClient = () => this.client(RideService);
-  getRidePricingServiceClient = () => this.client(RidePricingService);
-  getAgentServiceClient = () => this.client(AgentService);
-  getAgentLocationServiceClient = () => this.client(LocationService);
-  getFuelServiceClient = () => this.client(FuelService);
-  getPowerStationServiceClient = () => this.client(PowerStationService);
-  getFeedbackServiceClient = () => this.client(FeedbackService);
-  getOrderClient = () => this.client(OrderService);
-  getProductsClient = () => this.client(ProductService);
-  getCategoriesClient = () => this.client(ProductCategoryService);
-  getProductSearchServiceClient = () => this.client(ProductSearchService);
-  getMendoServiceClient = () => this.client(MendoService);
-  getBookingServiceClient = () => this.client(BookingService);
-  getPaymentMethodServiceClient = () => this.client(PaymentMethodService);
-  getBalanceServiceClient = () => this.client(BalanceService);
-  getPackageServiceClient = () => this.client(PackageService);
-  getPlanServiceClient = () => this.client(PlanService);
-  getPromotionServiceClient = () => this.client(PromotionService);
-  getLoyaltyServiceClient = () => this.client(LoyaltyService);
+  getAuthServiceClient = () =>
+    this.client(() => import("@/protos/api/authc_pb").then((m) => m.AuthcService));
+  getUserServiceClient = () =>
+    this.client(() => import("@/protos/api/authc_pb").then((m) => m.UserService));
+  getConfigServiceClient = () =>
+    this.client(() => import("@/protos/api/config_pb").then((m) => m.ConfigService));
+  getTranslationServiceClient = () =>
+    this.client(() => import("@/protos/api/config_pb").then((m) => m.TranslationService));
+  getUploadServiceClient = () =>
+    this.client(() => import("@/protos/api/config_pb").then((m) => m.UploadService));
+  getRequestServiceClient = () =>
+    this.client(() => import("@/protos/api/config_pb").then((m) => m.RequestService));
+  getRentalServiceClient = () =>
+    this.client(() => import("@/protos/api/rental_pb").then((m) => m.RentalService));
+  getRequirementsValidatorServiceClient = () =>
+    this.client(() => import("@/protos/api/rental_pb").then((m) => m.RequirementsValidatorService));
+  getVehicleServiceClient = () =>
+    this.client(() => import("@/protos/api/vehicle_pb").then((m) => m.VehicleService));
+  getVehicleModelServiceClient = () =>
+    this.client(() => import("@/protos/api/vehicle_pb").then((m) => m.VehicleModelService));
+  getVehicleSearchServiceClient = () =>
+    this.client(() => import("@/protos/api/vehicle_pb").then((m) => m.VehicleSearchService));
+  getRawVehicleSearchServiceClient = () =>
+    this.client(() =>
+      import("@/app/services/vehicle_search_decoding").then((m) => m.RawVehicleSearchService),
+    );
+  getPricingServiceClient = () =>
+    this.client(() => import("@/protos/api/vehicle_pb").then((m) => m.PricingService));
+  getServiceAreaServiceClient = () =>
+    this.client(() => import("@/protos/api/vehicle_pb").then((m) => m.ServiceAreaService));
+  getRideServiceClient = () =>
+    this.client(
+      () => import("@/protos/api/ride_pb").then((m) => m.RideService),
+      ["subscribeActiveRide"],
+    );
+  getRidePricingServiceClient = () =>
+    this.client(() => import("@/protos/api/ride_pb").then((m) => m.RidePricingService));
+  getAgentServiceClient = () =>
+    this.client(() => import("@/protos/api/ride_pb").then((m) => m.AgentService));
+  getAgentLocationServiceClient = () =>
+    this.client(
+      () => import("@/protos/api/ride_pb").then((m) => m.LocationService),
+      ["subscribeAgentLocation"],
+    );
+  getFuelServiceClient = () =>
+    this.client(() => import("@/protos/api/power_bank_pb").then((m) => m.FuelService));
+  getPowerStationServiceClient = () =>
+    this.client(() => import("@/protos/api/power_bank_pb").then((m) => m.PowerStationService));
+  getFeedbackServiceClient = () =>
+    this.client(() => import("@/protos/api/feedback_pb").then((m) => m.FeedbackService));
+  getOrderClient = () =>
+    this.client(() => import("@/protos/api/order_pb").then((m) => m.OrderService));
+  getProductsClient = () =>
+    this.client(() => import("@/protos/api/order_pb").then((m) => m.ProductService));
+  getCategoriesClient = () =>
+    this.client(() => import("@/protos/api/order_pb").then((m) => m.ProductCategoryService));
+  getProductSearchServiceClient = () =>
+    this.client(() => import("@/protos/api/order_pb").then((m) => m.ProductSearchService));
+  getMendoServiceClient = () =>
+    this.client(() => import("@/protos/api/order_pb").then((m) => m.MendoService));
+  getBookingServiceClient = () =>
+    this.client(() => import("@/protos/api/booking_pb").then((m) => m.BookingService));
+  getPaymentMethodServiceClient = () =>
+    this.client(() => import("@/protos/api/payment_method_pb").then((m) => m.PaymentMethodService));
+  getBalanceServiceClient = () =>
+    this.client(() => import("@/protos/api/wallet_pb").then((m) => m.BalanceService));
+  getPackageServiceClient = () =>
+    this.client(() => import("@/protos/api/wallet_pb").then((m) => m.PackageService));
+  getPlanServiceClient = () =>
+    this.client(() => import("@/protos/api/wallet_pb").then((m) => m.PlanService));
+  getPromotionServiceClient = () =>
+    this.client(() => import("@/protos/api/wallet_pb").then((m) => m.PromotionService));
+  getLoyaltyServiceClient = () =>
+    this.client(() => import("@/protos/api/wallet_pb").then((m) => m.LoyaltyService));
 }
 
 /** The flags the call stack reads: the trust fix once, the refresh flags at every call. */
@@ -215,7 +261,10 @@ export function getClientProvider(
     ["x-agent", agentOf(environment)],
     ["x-device-id", deviceId ?? ""],
   ]);
-  const authClient = createClient(AuthcService, channel.transport([headerInterceptor.interceptor]));
+  const authClient = lazyClient(
+    () => import("@/protos/api/authc_pb").then((m) => m.AuthcService),
+    channel.transport([headerInterceptor.interceptor]),
+  );
   const tokenRefresher = new TokenRefresher({
     authRepository,
     authClient,

@@ -6,7 +6,7 @@ import {
   type RouteBuilder,
   type RouteTable,
 } from "@/platform/navigation";
-import { HomeScreen } from "./home/home_screen";
+import { HomeScreen } from "./home/home_route";
 import { profileScreenRoute } from "./profile/profile_route";
 import { WalletDashboardScreen, rideSummaryStandIn, standInScreen } from "./stand_in_screens";
 import { WelcomeScreen } from "./welcome/welcome_screen";

@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import type { BlocBase } from "./bloc_base";
 import {
   type ClassKey,
+  FinderScope,
+  type ScopeFinder,
   ScopeProvider,
   createScopeContext,
   MultiProvider,
@@ -53,6 +55,11 @@ export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>): Re
 
 function close(bloc: AnyBloc): void {
   bloc.close();
+}
+
+/** State holders found by `find` when no `BlocProvider` above has their class; never closed here. */
+export function BlocFinder(props: { readonly find: ScopeFinder; readonly children?: ReactNode }) {
+  return <FinderScope context={BlocScope} find={props.find} children={props.children} />;
 }
 
 /** Nests the given `BlocProvider` elements, first outermost, around the children. */

@@ -20,6 +20,7 @@ export { type Change, type BlocObserver, defaultBlocObserver } from "./bloc_obse
 export {
   type AnyBloc,
   type BlocClass,
+  BlocFinder,
   BlocProvider,
   type BlocProviderProps,
   MultiBlocProvider,
@@ -28,8 +29,10 @@ export {
 } from "./bloc_provider";
 export { Cubit } from "./cubit";
 export { Equatable, equals } from "./equatable";
+export { keyMatches, type ScopeFinder } from "./provider_scope";
 export {
   MultiRepositoryProvider,
+  RepositoryFinder,
   RepositoryProvider,
   type RepositoryKey,
   type RepositoryProviderProps,

@@ -15,7 +15,7 @@ import {
 export type ClassKey<T> = abstract new (...args: never[]) => T;
 
 /** A key names what is provided: a class (matched by its ancestors too) or any other token. */
-function keyMatches(provided: unknown, key: unknown): boolean {
+export function keyMatches(provided: unknown, key: unknown): boolean {
   if (provided === key) return true;
   return typeof provided === "function" && typeof key === "function"
     ? provided.prototype instanceof key
@@ -26,7 +26,15 @@ interface Scope {
   readonly parent: Scope | null;
   readonly provides: unknown;
   readonly get: () => unknown;
+  /** Set instead of `provides` by a scope that answers for keys it learns later. */
+  readonly find?: ScopeFinder;
 }
+
+/**
+ * Answers how to get the value of `key`, or nothing when it has none. It may suspend (throw a
+ * promise) while it learns what it provides.
+ */
+export type ScopeFinder = (key: unknown) => (() => unknown) | undefined;
 
 export type ScopeContext = Context<Scope | null>;
 
@@ -62,13 +70,34 @@ export function useScope(context: ScopeContext): Scope | null {
   return useContext(context);
 }
 
+/**
+ * The root of a provider tree for values found by `find`, looked at after every provider below
+ * it. It owns nothing: what `find` hands out is disposed by whoever made it.
+ */
+export function FinderScope(props: {
+  readonly context: ScopeContext;
+  readonly find: ScopeFinder;
+  readonly children?: ReactNode;
+}): ReactNode {
+  const { context, find, children } = props;
+  const parent = useContext(context);
+  const scope = useMemo<Scope>(
+    () => ({ parent, provides: undefined, get: () => undefined, find }),
+    [parent, find],
+  );
+  return <context.Provider value={scope}>{children}</context.Provider>;
+}
+
 /** The nearest value provided under `key`; throws, naming `provider`, when there is none. */
 export function lookup<T>(
   scope: Scope | null,
   key: { readonly name: string },
   provider: string,
 ): T {
-  for (let s = scope; s; s = s.parent) if (keyMatches(s.provides, key)) return s.get() as T;
+  for (let s = scope; s; s = s.parent) {
+    const found = s.find ? s.find(key) : keyMatches(s.provides, key) ? s.get : undefined;
+    if (found) return found() as T;
+  }
   throw new Error(
     `No ${provider} of ${key.name} above this component; wrap it in <${provider} type={${key.name}} ...>`,
   );

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import {
   type ClassKey,
+  FinderScope,
+  type ScopeFinder,
   ScopeProvider,
   createScopeContext,
   lookup,
@@ -51,6 +53,14 @@ export function RepositoryProvider<T>(props: RepositoryProviderProps<T>): ReactN
       {props.children}
     </ScopeProvider>
   );
+}
+
+/** Repositories found by `find` when no `RepositoryProvider` above has their key. */
+export function RepositoryFinder(props: {
+  readonly find: ScopeFinder;
+  readonly children?: ReactNode;
+}) {
+  return <FinderScope context={RepositoryScope} find={props.find} children={props.children} />;
 }
 
 /** Nests the given `RepositoryProvider` elements, first outermost, around the children. */

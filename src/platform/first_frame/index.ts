@@ -18,10 +18,7 @@ export function dismissFirstFrame(): void {
   globalThis.document?.getElementById(FIRST_FRAME_ID)?.remove();
 }
 
-/**
- * Notes which screen the app opened on, so the next start shows the welcome picture only when it
- * will open on the welcome pages.
- */
+/** Notes which screen the app opened on, so the next start shows that screen's picture. */
 export function rememberFirstFrame(screen: FirstFrameScreen): void {
   try {
     globalThis.localStorage?.setItem(FIRST_FRAME_KEY, screen);

@@ -65,8 +65,18 @@ export class WebPushMessaging implements PushMessaging {
     return addListener(this.opened, listener);
   }
 
+  /**
+   * Asked of the Permissions API where there is one: reading `Notification.permission` waits for
+   * the browser, which holds up the first screen that asks.
+   */
   async getNotificationSettings(): Promise<AuthorizationStatus> {
-    return statusOf(notificationPermission());
+    if (typeof Notification === "undefined") return statusOf("unsupported");
+    try {
+      const { state } = await globalThis.navigator.permissions.query({ name: "notifications" });
+      return statusOf(state === "prompt" ? "default" : state);
+    } catch {
+      return statusOf(notificationPermission());
+    }
   }
 
   async requestPermission(): Promise<AuthorizationStatus> {

@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from "react";
+import { Suspense, useLayoutEffect, useState, type ReactNode } from "react";
 import { CrashBoundary } from "@/app/helpers/crash_boundary";
+import { dismissFirstFrame } from "@/platform/first_frame";
 import { textGroup } from "@/app/localization/text_group";
 import { DefaultButton } from "@/commons/components/default_button";
 import { DrovoText } from "@/commons/components/drovo_text";
@@ -24,6 +25,8 @@ export function CrashedRoute({ entry, onRetry }: { entry: RouteEntry; onRetry: (
   const navigator = useNavigator();
   const index = navigator.routes.indexOf(entry);
   const close = () => navigator.popUntil((_top, at) => at < index);
+  // A built picture of the screen that failed must not hide this.
+  useLayoutEffect(dismissFirstFrame, []);
   return (
     <div className="crashed-route" role="alert" data-testid="crashedRoute">
       <DrovoText.h2 text={KEYS.title} textAlign="center" />
@@ -67,7 +70,8 @@ function RouteCrashBoundary({ entry, children }: { entry: RouteEntry; children: 
       key={attempt}
       fallback={<CrashedRoute entry={entry} onRetry={() => setAttempt((n) => n + 1)} />}
     >
-      {children}
+      {/* A screen waiting for its product line's code shows nothing meanwhile, alone. */}
+      <Suspense fallback={null}>{children}</Suspense>
     </CrashBoundary>
   );
 }
