@@ -44,7 +44,13 @@ export interface HarnessTreeOptions {
 
 /** The app's own provider tree over in-memory platform services, with one navigator over `home`. */
 export async function harnessTree(options: HarnessTreeOptions): Promise<ReactNode> {
-  const flags = await publishRemoteFlags({ turkey_launch_enabled: false, ...options.flags });
+  // No minimum version unless a test sets one: the package's own version is below the default.
+  const flags = await publishRemoteFlags({
+    turkey_launch_enabled: false,
+    min_version_supported_android: "",
+    min_version_supported_ios: "",
+    ...options.flags,
+  });
   const environment = new BuildEnvironment({
     ...readBuildSettings({}),
     flavor: "dev",

@@ -13,6 +13,7 @@ import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
+import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
 import {
   AsyncRequestService,
   AuthenticationService,
@@ -140,6 +141,7 @@ import {
   useBloc,
   useBlocState,
 } from "@/platform/bloc";
+import { systemClock, type Clock } from "@/platform/clock";
 import type { Connectivity } from "@/platform/connectivity";
 import type { SecureStorage as SecureKeyValueStore } from "@/platform/secure_storage";
 import { FetchHttpClient, type HttpClient } from "@/platform/http";
@@ -226,7 +228,9 @@ export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http">,
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http"> & {
+    readonly clock?: Clock;
+  },
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
   const http = options.http ?? new FetchHttpClient();
@@ -385,6 +389,10 @@ export function repositoryProviders(
     provide(
       InternetConnectivityRepository,
       () => new InternetConnectivityRepository(options.connectivity),
+    ),
+    provide(
+      AppRatingUtility,
+      () => new AppRatingUtility(store, options.clock ?? systemClock, flags),
     ),
   ];
 }
@@ -657,7 +665,11 @@ export function appProvider(
 ): ReactNode {
   FeatureFlagsProvider.config = flags;
   // One outside-HTTP client for the whole tree, the browser's unless a test gives its own.
-  const shared = { ...options, http: options.http ?? new FetchHttpClient() };
+  const shared = {
+    ...options,
+    http: options.http ?? new FetchHttpClient(),
+    clock: options.platform.clock,
+  };
   return (
     <AppProviderTree
       repositories={repositoryProviders(clientProvider, locationManager, flags, shared)}
