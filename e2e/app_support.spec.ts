@@ -35,10 +35,11 @@ test("an Android app below the minimum is held by an update dialog that only its
 });
 
 test("no dialog on the web, nor on Android at or above the minimum", async ({ page }) => {
-  for (const query of [
+  const queries: Record<string, string>[] = [
     { platform: "web", minAndroid: "99.0.0", minIos: "99.0.0" },
     { platform: "android", minAndroid: "0.0.1" },
-  ]) {
+  ];
+  for (const query of queries) {
     await openWelcome(page, query);
     await page.waitForTimeout(300);
     await expect(dialog(page)).toHaveCount(0);
