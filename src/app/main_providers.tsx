@@ -85,13 +85,11 @@ import {
 } from "@/app/services/drovo_rental_requirements_service";
 import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
 import {
-  InitialEvent,
-  InitialFeedbackEvent,
   InitialRentalHistoryEvent,
-  RentalFeedbackBloc,
   RentalHistoryBloc,
-  RentalSummaryBloc,
 } from "@/app/services/stand_ins/rentals_stand_ins";
+import { InitialEvent, RentalSummaryBloc } from "@/app/blocs/rental_summary";
+import { InitialFeedbackEvent, RentalFeedbackBloc } from "@/app/blocs/rental_feedback";
 import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
 import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
 import {
@@ -520,7 +518,7 @@ export function stateHolderProviders(
     ),
     provide(RentalFeedbackBloc, (read) =>
       started(
-        new RentalFeedbackBloc(read(RentalService), read(ConfigService)),
+        new RentalFeedbackBloc(read(RentalService), read(ConfigService), read(AppRatingUtility)),
         new InitialFeedbackEvent(),
       ),
     ),
