@@ -78,6 +78,11 @@ export class WebPushMessaging implements PushMessaging {
     _options: PresentationOptions,
   ): Promise<void> {}
 
+  /** The page's topic on the devserver's stream is where a push reaches it. */
+  async getToken(): Promise<string> {
+    return this.options.topic ?? sessionTopic() ?? "";
+  }
+
   private receive(message: PushMessage): void {
     if (document.visibilityState !== "hidden") {
       for (const listener of [...this.foreground]) listener(message);

@@ -1,13 +1,15 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { latLng, type LatLngBounds } from "../lat_lng";
+import { latLng, type LatLng, type LatLngBounds } from "../lat_lng";
 import { MAX_ZOOM, MIN_ZOOM, type CameraUpdate } from "../map_view";
 import {
   cameraPosition,
   type CameraPosition,
   type MapController,
+  type MapPolygon,
   type MapWidgetProps,
+  type ScreenCoordinate,
 } from "../map_widget";
 import "./leaflet_map.css";
 
@@ -59,6 +61,12 @@ class LeafletMapController implements MapController {
   async getZoomLevel(): Promise<number> {
     this.checkOpen();
     return this.map.getZoom();
+  }
+
+  async getLatLng(point: ScreenCoordinate): Promise<LatLng> {
+    this.checkOpen();
+    const at = this.map.containerPointToLatLng([point.x, point.y]);
+    return latLng(at.lat, at.lng);
   }
 
   /** Resolves at the end of the move, also when nothing had to move or another move replaced it. */
@@ -158,6 +166,14 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
     return () => void dot.remove();
   }, [myLocation]);
 
+  const { polygons } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !polygons || polygons.length === 0) return;
+    const layer = polygonLayer(polygons).addTo(map);
+    return () => void layer.remove();
+  }, [polygons]);
+
   return (
     <div
       ref={element}
@@ -165,4 +181,33 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
       data-testid="map-view"
     />
   );
+}
+
+/** CSS colour and opacity of a 32-bit ARGB value. */
+function cssColor(color: number): { color: string; opacity: number } {
+  const rgb = (color & 0xffffff).toString(16).padStart(6, "0");
+  return { color: `#${rgb}`, opacity: Math.floor(color / 0x1000000) / 255 };
+}
+
+/** The polygons on one shared canvas, which draws hundreds of rings faster than SVG paths. */
+export function polygonLayer(polygons: readonly MapPolygon[]): L.LayerGroup {
+  const renderer = L.canvas({ padding: 0.5 });
+  const group = L.layerGroup();
+  for (const polygon of polygons) {
+    const fill = cssColor(polygon.fillColor);
+    const stroke = cssColor(polygon.strokeColor);
+    L.polygon(
+      polygon.points.map((point): L.LatLngTuple => [point.latitude, point.longitude]),
+      {
+        renderer,
+        interactive: false,
+        fillColor: fill.color,
+        fillOpacity: fill.opacity,
+        color: stroke.color,
+        opacity: stroke.opacity,
+        weight: polygon.strokeWidth,
+      },
+    ).addTo(group);
+  }
+  return group;
 }
