@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { openAppStorePage, useAppStore, type AppStore } from "@/app/utilities/app_store";
@@ -75,14 +75,9 @@ export function AppRatingBottomSheet(props: AppRatingBottomSheetProps) {
   const store = props.store ?? appStore;
   const texts = useLocalization();
   const [controller] = useState(() => new PanelController());
-  // A close by back counts as putting the prompt off, as the close icon does.
-  const chosen = useRef(false);
   useAppRatingCheck(rules, controller, clock);
 
-  const choose = (effect: () => Promise<void> | void) => {
-    chosen.current = true;
-    void Promise.resolve(effect()).catch(() => undefined);
-  };
+  const choose = (effect: () => Promise<void>) => void effect().catch(() => undefined);
   const rate = () =>
     choose(async () => {
       await controller.close();
@@ -108,10 +103,6 @@ export function AppRatingBottomSheet(props: AppRatingBottomSheetProps) {
         backdropOpacity={0}
         backdropTapClosesPanel={false}
         clock={clock}
-        onPanelOpened={() => (chosen.current = false)}
-        onPanelClosed={() => {
-          if (!chosen.current) void rules.saveUserRatingDate();
-        }}
         panel={
           <div className="app-rating-panel" data-testid="appRatingPanel">
             <div className="app-rating-panel-top">
