@@ -20,7 +20,7 @@ const DUE = JSON.stringify({
 });
 
 /** Serves this page its own remote configuration, so parallel tests cannot change it. */
-async function useRatingFlag(page: Page, on: boolean): Promise<void> {
+async function serveRatingFlag(page: Page, on: boolean): Promise<void> {
   await page.route("**/remote-config.json", (route) =>
     route.fulfill({
       contentType: "application/json",
@@ -31,7 +31,7 @@ async function useRatingFlag(page: Page, on: boolean): Promise<void> {
 
 /** Signs in with a due record and a power-bank record under the bare number, and opens the map. */
 async function openMap(page: Page, flag: boolean): Promise<void> {
-  await useRatingFlag(page, flag);
+  await serveRatingFlag(page, flag);
   // One call: each one seals under a key of its own.
   await storeSecureRecords(page, {
     "current-user": USER,
