@@ -88,7 +88,10 @@ export const appRoutes: RouteTable = {
     (m) => <m.TakeScooterPhotoScreen />,
   ),
   "/rentalHistory": standInScreen("RentalHistoryScreen"),
-  "/rideSummary": standInScreen("PostRide"),
+  "/rideSummary": lazyRoute(
+    () => import("./rental_summary/post_ride"),
+    (m) => <m.PostRide />,
+  ),
   [ADDITIONAL_SIGNUP_INFO_ROUTE]: signInRoutes.additionalInfo,
   [SIGN_IN_WITH_DETAILS_ROUTE]: signInRoutes.withDetails,
   [CREDIT_CARD_WEB_VIEW_ROUTE]: lazyRoute(threeDSWebViews, (m, args) => (
