@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useContext, useEffect, useMemo, useRef, useState } from "react";
+import { AppPlatformContext } from "@/app/app";
 import {
   FetchModelId,
   FetchSummaryEvent,
@@ -21,6 +22,7 @@ import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBloc, useBlocState } from "@/platform/bloc";
+import type { Clock } from "@/platform/clock";
 import { useNavigator, useRouteArguments, type RouteArguments } from "@/platform/navigation";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { Feedback } from "./components/feedback";
@@ -62,6 +64,7 @@ export function PostRide() {
   const [rated, setRated] = useState(false);
   const [banner, setBanner] = useState<InAppNotificationItem>();
   const localization = useLocalization();
+  const clock = useContext(AppPlatformContext)?.clock;
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -95,6 +98,7 @@ export function PostRide() {
       rated={rated}
       banner={banner}
       newRating={FeatureFlagsProvider.configIfSet?.newRating ?? false}
+      clock={clock}
       onClose={() => navigator.pop()}
       onOpen={(route) => void navigator.pushNamed(route)}
       onRated={onRated}
@@ -115,6 +119,7 @@ export interface PostRideViewProps {
   readonly onOpen: (route: string) => void;
   readonly onRated: () => void;
   readonly onRatingFailed: (message: string) => void;
+  readonly clock?: Clock;
 }
 
 /** The summary screen for one state of the summary holder. */
@@ -138,13 +143,15 @@ export function PostRideView(props: PostRideViewProps) {
   return (
     <div className="post-ride" data-testid="postRide" data-screen="PostRide">
       {state instanceof LoadingRentalSummary && <DrovoLoader />}
-      {failure && <DrovoInAppNotification item={failure} />}
+      {failure && <DrovoInAppNotification item={failure} clock={props.clock} />}
       {loaded && (
         <div className="post-ride-list" data-testid="postRideList">
           <Summary {...props} loaded={loaded} />
         </div>
       )}
-      {props.banner && <DrovoInAppNotification key={props.banner.key} item={props.banner} />}
+      {props.banner && (
+        <DrovoInAppNotification key={props.banner.key} item={props.banner} clock={props.clock} />
+      )}
       {(props.rated || loaded) && (
         <div className="post-ride-sheet">
           {props.newRating ? (
