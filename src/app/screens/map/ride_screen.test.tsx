@@ -6,6 +6,19 @@ import { DisableNavBar, EnableNavBar } from "@/app/blocs/navigation";
 import { UpdateUserDetails } from "@/app/blocs/profile";
 import { GetActiveBooking } from "@/app/services/stand_ins/subscription_stand_ins";
 import { WalletUpdated } from "@/app/services/stand_ins/wallet_stand_ins";
+import { ZonesForServiceAreaLoaded } from "@/app/blocs/service_area";
+import { DrovoPolygon } from "@/app/models/drovo_polygon";
+import { create } from "@bufbuild/protobuf";
+import { PointSchema } from "@/protos/api/common_pb";
+import {
+  GetVehicleResponseSchema,
+  SearchVehicleResponse_ItemSchema,
+  SharedVehicleModelPricingResponseSchema,
+  ZoneType_Enum,
+} from "@/protos/api/vehicle_pb";
+import { StartRentalResponseSchema } from "@/protos/api/rental_pb";
+import { GetSharedPricingConfigLoaded } from "@/app/blocs/pricing";
+import { VehiclesDetailsLoaded } from "@/app/blocs/vehicle";
 import { latLng } from "@/platform/map";
 import { PANEL_POLL_MS, VEHICLES_REFRESH_MS } from "./ride_screen_state";
 import { DUBAI, openRideScreen, settle } from "./testing/ride_screen_harness";
@@ -216,10 +229,93 @@ describe("the side menu", () => {
   });
 });
 
+describe("the vehicle panel", () => {
+  const vehicle = create(SearchVehicleResponse_ItemSchema, { vehicleId: "DRV101" });
+
+  it("slides the scan button down while open and back when it closes", async () => {
+    const ride = await openRideScreen();
+    const button = () => view.getByTestId("scan-to-unlock").parentElement!;
+    await act(async () => ride.state.onRidePanelOpened());
+    expect(button().style.transform).toBe("translateY(70px)");
+    await act(async () => ride.state.onRidePanelClosed());
+    expect(button().style.transform).toBe("translateY(0px)");
+  });
+
+  it.each([
+    ["without a rental lets the vehicle go", false, undefined],
+    ["during a rental keeps it", true, "DRV101"],
+  ])("closing %s", async (_, renting, kept) => {
+    const ride = await openRideScreen();
+    const { state } = ride;
+    await state.vehicleRepository.store(vehicle);
+    state.selectedVehicle = vehicle;
+    if (renting) state.currentRental = create(StartRentalResponseSchema, {});
+    await act(async () => state.onRidePanelClosed());
+    await settle();
+    expect(state.selectedVehicle?.vehicleId).toBe(kept);
+    expect(await ride.storage.containsKey("current-vehicle")).toBe(renting);
+  });
+
+  it.each(["details first", "pricing first"])(
+    "is rebuilt once when both the details and the pricing are in, %s",
+    async (order) => {
+      const ride = await openRideScreen();
+      const details = new VehiclesDetailsLoaded(create(GetVehicleResponseSchema, { vehicle: {} }));
+      const pricing = new GetSharedPricingConfigLoaded(
+        create(SharedVehicleModelPricingResponseSchema, {}),
+      );
+      const before = ride.state.getVersion();
+      await act(async () => {
+        if (order === "details first") {
+          ride.blocs.vehicleBloc.put(details);
+          ride.blocs.pricingBloc.put(pricing);
+        } else {
+          ride.blocs.pricingBloc.put(pricing);
+          ride.blocs.vehicleBloc.put(details);
+        }
+      });
+      expect(ride.state.getVersion() - before).toBe(1);
+      expect(ride.state.vehicleDetails).toBeDefined();
+      expect(ride.state.vehiclePricing).toBeDefined();
+    },
+  );
+});
+
 describe("the listeners", () => {
   it("ask for the booking when the map is made and end the loader whatever it answers", async () => {
     const ride = await openRideScreen();
     expect(ride.blocs.bookingBloc.sent(GetActiveBooking)).toHaveLength(1);
+  });
+
+  it("draw each zone ring in its configured colour and keep the parking areas", async () => {
+    const ride = await openRideScreen();
+    await ride.loadConfig({ zoneDisplayProps: [{ zoneType: "WARNING", color: "#ff6d00" }] });
+    const ring = [
+      create(PointSchema, { latitude: 95, longitude: 190 }),
+      create(PointSchema, { latitude: 25, longitude: 55 }),
+      create(PointSchema, { latitude: 25.1, longitude: 55.1 }),
+    ];
+    const zones = [
+      new DrovoPolygon(ring, undefined, "1", ZoneType_Enum.WARNING),
+      new DrovoPolygon(ring, ring[1], "2", ZoneType_Enum.INCENTIVE),
+      new DrovoPolygon(ring, ring[2], "3", ZoneType_Enum.INCENTIVE),
+    ];
+    await act(async () => ride.blocs.serviceAreaBloc.put(new ZonesForServiceAreaLoaded(zones)));
+    // Drawn at the next rebuild.
+    expect(ride.view.polygons).toEqual([]);
+    await act(async () => ride.state.setState());
+
+    const [warning, parking] = ride.view.polygons;
+    expect(warning).toEqual({
+      id: "1",
+      points: [latLng(90, -170), latLng(25, 55), latLng(25.1, 55.1)],
+      // The configured colour's own alpha (0 here) gives way to the map's opacities.
+      fillColor: 0x33ff6d00,
+      strokeColor: 0xe6ff6d00,
+      strokeWidth: 2,
+    });
+    expect(parking!.fillColor).toBe(0x33e6f3e6);
+    expect(ride.state.parkingZones.map((zone) => zone.id)).toEqual(["2", "3"]);
   });
 
   it("show a finished top-up as the success banner", async () => {

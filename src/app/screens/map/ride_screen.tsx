@@ -42,7 +42,7 @@ export function RideScreenContent({ screen }: { readonly screen: RideScreenState
   const { flags, clock } = screen.deps;
   return (
     <div className="ride-screen" data-testid="ride-screen">
-      <div className="ride-screen-layer">
+      <div className="ride-screen-layer ride-screen-map-layer">
         <RideMapLayer screen={screen} />
       </div>
       <SideMenu onOption={(option) => screen._onMenuClicked(option)} />
@@ -59,7 +59,7 @@ export function RideScreenContent({ screen }: { readonly screen: RideScreenState
       <SuccessBannerLayer screen={screen} />
       {flags.isDrovoFuelEnabled && <FuelScreen />}
       {screen.isLoading && screen.hasLocation && (
-        <div className="ride-screen-layer" data-testid="ride-loader">
+        <div className="ride-screen-layer ride-screen-loader-layer" data-testid="ride-loader">
           <DrovoLoader backgroundColor={withOpacity(Colors.black, 0.2)} clock={clock} />
         </div>
       )}

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useState } from "react";
 import { useAppPlatform } from "@/app/app";
 import { ConfigBloc } from "@/app/blocs/config";
 import { PricingBloc } from "@/app/blocs/pricing";
@@ -38,41 +38,9 @@ export function useRideScreenDependencies(): RideScreenDependencies {
   const pricingBloc = useBloc(PricingBloc);
   const walletBalanceBloc = useBloc(WalletBalanceBloc);
   const fuelBloc = useBloc(FuelBloc);
-  return useMemo(
-    () => ({
-      blocs: {
-        vehicleBloc,
-        rentalBloc,
-        bookingBloc,
-        serviceAreaBloc,
-        rentalRequirementBloc,
-        configBloc,
-        profileBloc,
-        pricingBloc,
-        walletBalanceBloc,
-        fuelBloc: () => fuelBloc,
-      },
-      flags,
-      clock: platform.clock,
-      lifecycle: platform.lifecycle,
-      storage,
-      launcher: new WebUrlLauncher(),
-      locate: (context) => LocationUtils.getLocationFromGeoLocatorPosition(context),
-      canAccessLocation: async () => (await locationManager?.canAccessLocation()) ?? false,
-      placemark: (location) => LocationUtils.getPlacemarkFromCoordinates(location),
-      pushToken: () => FCMManager.getToken(),
-      askForTracking: () =>
-        AnalyticsManager.askForTracking({
-          deviceInfo: platform.deviceInfo,
-          trackingPermission: new WebTrackingPermission(),
-        }),
-      createRideManager: () => createRideManager(platform, flags),
-    }),
-    [
-      platform,
-      flags,
-      storage,
-      locationManager,
+  // The tree's objects live as long as the tree, and a new tree mounts a new screen.
+  const [dependencies] = useState((): RideScreenDependencies => ({
+    blocs: {
       vehicleBloc,
       rentalBloc,
       bookingBloc,
@@ -82,7 +50,23 @@ export function useRideScreenDependencies(): RideScreenDependencies {
       profileBloc,
       pricingBloc,
       walletBalanceBloc,
-      fuelBloc,
-    ],
-  );
+      fuelBloc: () => fuelBloc,
+    },
+    flags,
+    clock: platform.clock,
+    lifecycle: platform.lifecycle,
+    storage,
+    launcher: new WebUrlLauncher(),
+    locate: (context) => LocationUtils.getLocationFromGeoLocatorPosition(context),
+    canAccessLocation: async () => (await locationManager?.canAccessLocation()) ?? false,
+    placemark: (location) => LocationUtils.getPlacemarkFromCoordinates(location),
+    pushToken: () => FCMManager.getToken(),
+    askForTracking: () =>
+      AnalyticsManager.askForTracking({
+        deviceInfo: platform.deviceInfo,
+        trackingPermission: new WebTrackingPermission(),
+      }),
+    createRideManager: () => createRideManager(platform, flags),
+  }));
+  return dependencies;
 }

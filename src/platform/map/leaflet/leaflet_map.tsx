@@ -7,11 +7,11 @@ import {
   cameraPosition,
   type CameraPosition,
   type MapController,
-  type MapPolygon,
   type MapWidgetProps,
   type ScreenCoordinate,
 } from "../map_widget";
 import "./leaflet_map.css";
+import { polygonLayer } from "./polygon_layer";
 
 export interface TileSettings {
   /** An XYZ template such as "/map-tiles/{z}/{x}/{y}.svg"; empty draws no base layer. */
@@ -181,33 +181,4 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
       data-testid="map-view"
     />
   );
-}
-
-/** CSS colour and opacity of a 32-bit ARGB value. */
-function cssColor(color: number): { color: string; opacity: number } {
-  const rgb = (color & 0xffffff).toString(16).padStart(6, "0");
-  return { color: `#${rgb}`, opacity: Math.floor(color / 0x1000000) / 255 };
-}
-
-/** The polygons on one shared canvas, which draws hundreds of rings faster than SVG paths. */
-export function polygonLayer(polygons: readonly MapPolygon[]): L.LayerGroup {
-  const renderer = L.canvas({ padding: 0.5 });
-  const group = L.layerGroup();
-  for (const polygon of polygons) {
-    const fill = cssColor(polygon.fillColor);
-    const stroke = cssColor(polygon.strokeColor);
-    L.polygon(
-      polygon.points.map((point): L.LatLngTuple => [point.latitude, point.longitude]),
-      {
-        renderer,
-        interactive: false,
-        fillColor: fill.color,
-        fillOpacity: fill.opacity,
-        color: stroke.color,
-        opacity: stroke.opacity,
-        weight: polygon.strokeWidth,
-      },
-    ).addTo(group);
-  }
-  return group;
 }

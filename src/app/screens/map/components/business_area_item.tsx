@@ -40,6 +40,7 @@ export function BusinessAreaItem({
           <AssetImage path={PLACEHOLDER} width={90} testId="zone-placeholder" />
         ) : isNetworkImage ? (
           <img
+            key={icon}
             className="business-area-item-network-icon"
             src={icon}
             alt=""
