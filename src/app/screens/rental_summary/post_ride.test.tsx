@@ -26,6 +26,7 @@ const RENTAL = {
 };
 const TEXTS = {
   "termsAndConditions.error": "Something went wrong",
+  "errorDialog.rentalNotFound": "This ride could not be found.",
   "postRide.rideSummary": "Ride summary",
 };
 
@@ -98,9 +99,13 @@ describe("the ride summary screen", () => {
     expect(screen.queryByTestId("feedbackPanel")).toBeNull();
   });
 
-  it("asks nothing without a model or vehicle", async () => {
-    await openSummary({ rentalId: "rental-1" });
+  it("asks nothing without a model or vehicle, says the ride is not found and closes", async () => {
+    const tree = await openSummary({ rentalId: "rental-1" });
     expect(calls).toEqual([]);
+    const banner = screen.getByTestId("drovo-in-app-notification");
+    expect(banner.textContent).toContain("This ride could not be found.");
+    await act(() => tree.clock.advanceAsync(8_000));
+    expect(topRoute()).toBe("/");
   });
 
   it.each(["GetVehicle", "Get", "GetModel"])(

@@ -33,6 +33,8 @@ import "./components/rental_summary.css";
 
 export const RIDE_SUMMARY_ROUTE = "/rideSummary";
 
+const LOADING = new LoadingRentalSummary();
+
 /** "3.00 km". */
 export function distanceText(km: number): string {
   return `${km.toFixed(2)} km`;
@@ -41,14 +43,17 @@ export function distanceText(km: number): string {
 const text = (args: RouteArguments, key: string) =>
   typeof args[key] === "string" ? args[key] : undefined;
 
-/** The request the route's arguments ask for: by model id from the map, by vehicle id from the history. */
+/**
+ * The request the route's arguments ask for: by model id from the map, by vehicle id from the
+ * history. Answers the rental id, and whether a request was sent.
+ */
 export function readArguments(args: RouteArguments, bloc: Pick<RentalSummaryBloc, "add">) {
   const rentalId = text(args, "rentalId");
   const modelId = text(args, "modelId");
   const vehicleId = text(args, "vehicleId");
   if (modelId !== undefined) bloc.add(new FetchSummaryEvent(rentalId ?? "", modelId));
   else if (vehicleId !== undefined) bloc.add(new FetchModelId(vehicleId, rentalId ?? ""));
-  return rentalId;
+  return { rentalId, requested: modelId !== undefined || vehicleId !== undefined };
 }
 
 /** The summary of an ended ride, opened by the map after the ride and by the history. */
@@ -59,19 +64,24 @@ export function PostRide() {
   const state = useBlocState(bloc);
   const postFrame = usePostFrame();
   // The holder is the app's: until this screen has asked, it may hold another ride's summary.
-  const [asked, setAsked] = useState(false);
+  const [asked, setAsked] = useState<"not yet" | "asked" | "nothing to ask">("not yet");
   const [rentalId, setRentalId] = useState<string>();
   const [rated, setRated] = useState(false);
   const [banner, setBanner] = useState<InAppNotificationItem>();
   const localization = useLocalization();
   const clock = useContext(AppPlatformContext)?.clock;
+  // Opened by its address, with no ride named: said as a failed load, and the screen closes.
+  const [noRide] = useState(
+    () => new RentalSummaryLoadFailed(localization.read("errorDialog.rentalNotFound")),
+  );
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     postFrame(() => {
-      setRentalId(readArguments(args, bloc));
-      setAsked(true);
+      const { rentalId, requested } = readArguments(args, bloc);
+      setRentalId(rentalId);
+      setAsked(requested ? "asked" : "nothing to ask");
     });
   }, [args, bloc, postFrame]);
 
@@ -93,7 +103,7 @@ export function PostRide() {
     );
   return (
     <PostRideView
-      state={asked ? state : new LoadingRentalSummary()}
+      state={asked === "asked" ? state : asked === "not yet" ? LOADING : noRide}
       rentalId={rentalId}
       rated={rated}
       banner={banner}
