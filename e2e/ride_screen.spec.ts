@@ -30,10 +30,7 @@ async function mapShown(page: Page): Promise<void> {
 /** Where the device's dot sits, relative to the centre of the map. */
 async function dotOffset(page: Page): Promise<{ dx: number; dy: number }> {
   const map = (await page.getByTestId("map-view").boundingBox())!;
-  const dot = (await page
-    .locator(".leaflet-interactive, .leaflet-overlay-pane path")
-    .last()
-    .boundingBox())!;
+  const dot = (await page.locator(".leaflet-overlay-pane path").last().boundingBox())!;
   return {
     dx: dot.x + dot.width / 2 - (map.x + map.width / 2),
     dy: dot.y + dot.height / 2 - (map.y + map.height / 2),
