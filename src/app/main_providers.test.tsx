@@ -90,7 +90,7 @@ const nothing = () => null;
 const located = locatedAt;
 
 describe("the entries", () => {
-  it("lists 30 repositories and 28 state holders in their nesting order, the lines' after", async () => {
+  it("lists 31 repositories and 28 state holders in their nesting order, the lines' after", async () => {
     const { flags, clientProvider, platform } = await renderAppTree({ app: nothing });
     const names = (entries: { type: { name: string } }[]) => entries.map((e) => e.type.name);
 
@@ -109,6 +109,7 @@ describe("the entries", () => {
       ...["AbstractLocationManager", "RemoteFeatureFlags", "DrovoLoyaltyService"],
       ...["SecureStorage", "AccessTokenSource"],
       ...["InternetConnectivityRepository"],
+      "AppRatingUtility",
     ]);
     expect(names(holders)).toEqual([
       ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "AuthenticationBloc", "LoginBloc"],

@@ -23,6 +23,7 @@ import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
+import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
 import {
   AsyncRequestService,
   AuthenticationService,
@@ -88,13 +89,11 @@ import {
 } from "@/app/services/drovo_rental_requirements_service";
 import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
 import {
-  InitialEvent,
-  InitialFeedbackEvent,
   InitialRentalHistoryEvent,
-  RentalFeedbackBloc,
   RentalHistoryBloc,
-  RentalSummaryBloc,
 } from "@/app/services/stand_ins/rentals_stand_ins";
+import { InitialEvent, RentalSummaryBloc } from "@/app/blocs/rental_summary";
+import { InitialFeedbackEvent, RentalFeedbackBloc } from "@/app/blocs/rental_feedback";
 import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
 import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
 import { RideHailingSecureStorage } from "@/app/services/stand_ins/ride_hailing_stand_ins";
@@ -135,6 +134,7 @@ import {
   useBloc,
   useBlocState,
 } from "@/platform/bloc";
+import { systemClock, type Clock } from "@/platform/clock";
 import type { Connectivity } from "@/platform/connectivity";
 import type { SecureStorage as SecureKeyValueStore } from "@/platform/secure_storage";
 import { FetchHttpClient, type HttpClient } from "@/platform/http";
@@ -210,7 +210,9 @@ export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http">,
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http"> & {
+    readonly clock?: Clock;
+  },
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
   const http = options.http ?? new FetchHttpClient();
@@ -339,6 +341,10 @@ export function repositoryProviders(
       InternetConnectivityRepository,
       () => new InternetConnectivityRepository(options.connectivity),
     ),
+    provide(
+      AppRatingUtility,
+      () => new AppRatingUtility(store, options.clock ?? systemClock, flags),
+    ),
   ];
 }
 
@@ -433,6 +439,7 @@ export function stateHolderProviders(
         new PackagesBloc(
           read(PackagesService),
           new ThreeDSBloc(read(PaymentService), { clock: options.platform.clock }),
+          { packageBought: () => read(AppRatingUtility).planOrPackageBought() },
         ),
         new PackagesInitial(),
       ),
@@ -465,7 +472,7 @@ export function stateHolderProviders(
     ),
     provide(RentalFeedbackBloc, (read) =>
       started(
-        new RentalFeedbackBloc(read(RentalService), read(ConfigService)),
+        new RentalFeedbackBloc(read(RentalService), read(ConfigService), read(AppRatingUtility)),
         new InitialFeedbackEvent(),
       ),
     ),
@@ -596,7 +603,11 @@ export function appProvider(
 ): ReactNode {
   FeatureFlagsProvider.config = flags;
   // One outside-HTTP client for the whole tree, the browser's unless a test gives its own.
-  const shared = { ...options, http: options.http ?? new FetchHttpClient() };
+  const shared = {
+    ...options,
+    http: options.http ?? new FetchHttpClient(),
+    clock: options.platform.clock,
+  };
   return (
     <AppProviderTree
       repositories={repositoryProviders(clientProvider, locationManager, flags, shared)}

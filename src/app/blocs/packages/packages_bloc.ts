@@ -11,7 +11,6 @@ import {
 import { AnalyticsManager, type EventParams } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { PackagesService } from "@/app/services/drovo_packages_service";
-import { AppRatingUtility } from "@/app/services/stand_ins/app_rating_stand_ins";
 import { translated } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
@@ -51,7 +50,7 @@ export interface PackagesAnalytics extends EventLogger {
 export interface PackagesBlocOptions {
   readonly analytics?: PackagesAnalytics;
   /** Counts a purchase for the store-review prompt; not waited for. */
-  readonly packageBought?: () => Promise<void>;
+  readonly packageBought: () => Promise<void>;
 }
 
 /**
@@ -66,11 +65,11 @@ export class PackagesBloc extends Bloc<PackagesEvent, PackagesState> {
   constructor(
     private readonly packagesService: PackagesService,
     readonly threeDSBloc: ThreeDSBloc,
-    options: PackagesBlocOptions = {},
+    options: PackagesBlocOptions,
   ) {
     super(new PackagesInitialState());
     this.analytics = options.analytics ?? AnalyticsManager;
-    this.packageBought = options.packageBought ?? AppRatingUtility.planOrPackageBought;
+    this.packageBought = options.packageBought;
     this.on(PackagesInitial, () => {});
     this.on(GetAvailablePackagesEvent, this._mapGetAvailablePackagesToState);
     this.on(BuyPackagesEvent, this._mapBuyPackagesToState);
