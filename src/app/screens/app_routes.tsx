@@ -22,6 +22,7 @@ import {
   CREDIT_CARD_WEB_VIEW_ROUTE,
   IYZICO_THREE_DS_ROUTE,
 } from "@/app/blocs/three_ds/transaction_status";
+import { APAYA_WEB_VIEW_ROUTE } from "@/payments/helper/apaya_helper";
 
 const placePickerScreen = () => import("./grocery/grocery_delivery_location");
 
@@ -75,7 +76,17 @@ export const appRoutes: RouteTable = {
   "/profileScreen": profileScreenRoute,
   "/addPlansScreen": standInScreen("AddPlansScreen"),
   "/planDetailsScreen": standInScreen("PlanDetailsScreen"),
-  "/apayaWebviewScreen": standInScreen("ApayaWebViewScreen"),
+  [APAYA_WEB_VIEW_ROUTE]: lazyRoute(
+    () => import("./payments/apaya_web_view_screen"),
+    (m, args) => (
+      <m.ApayaWebViewScreen
+        url={typeof args.url === "string" ? args.url : "about:blank"}
+        backPressed={
+          typeof args.backPressed === "function" ? (args.backPressed as () => void) : undefined
+        }
+      />
+    ),
+  ),
   "/referralScreen": standInScreen("ReferralScreen"),
   "/myDrovoHome": standInScreen("MyDrovoHomeScreen"),
   "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
