@@ -122,13 +122,9 @@ import {
   MyDrovoInitial,
   MyDrovoService,
 } from "@/app/services/stand_ins/subscription_stand_ins";
-import {
-  PackagesBloc,
-  PackagesInitial,
-  PackagesService,
-  DrovoPackagesService,
-  WalletBalanceBloc,
-} from "@/app/services/stand_ins/wallet_stand_ins";
+import { WalletBalanceBloc } from "@/app/services/stand_ins/wallet_stand_ins";
+import { DrovoPackagesService, PackagesService } from "@/app/services/drovo_packages_service";
+import { PackagesBloc, PackagesInitial } from "@/app/blocs/packages";
 import {
   type AnyBloc,
   type BlocClass,

@@ -1,27 +1,6 @@
 import type { AsyncRequestService } from "@/app/services/drovo_async_request_service";
-import { createRepositoryKey } from "@/platform/bloc";
-import type { ThreeDSBloc } from "@/app/blocs/three_ds";
-import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
-
-export class DrovoPackagesService {
-  constructor(
-    readonly packageClient: ClientOf<"getPackageServiceClient">,
-    readonly balanceClient: ClientOf<"getBalanceServiceClient">,
-  ) {}
-}
-export type PackagesService = DrovoPackagesService;
-export const PackagesService = createRepositoryKey<PackagesService>("PackagesService");
-
-export class PackagesInitialState extends StandInState {}
-export class PackagesInitial extends StandInEvent {}
-export class PackagesBloc extends StandInBloc {
-  constructor(
-    readonly packagesService: PackagesService,
-    readonly threeDSBloc: ThreeDSBloc,
-  ) {
-    super(new PackagesInitialState());
-  }
-}
+import type { PackagesService } from "@/app/services/drovo_packages_service";
+import { StandInBloc, StandInState } from "./stand_in";
 
 export class WalletUndetermined extends StandInState {}
 export class WalletBalanceBloc extends StandInBloc {
