@@ -29,6 +29,8 @@ const TREE_ROUTES = [
   "/IyzicoThreeDSWebViewScreen",
   "/scannerCamera",
   "/takeScooterPhotoScreen",
+  "/addCreditsScreen",
+  "/apayaWebviewScreen",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

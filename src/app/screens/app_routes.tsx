@@ -72,7 +72,10 @@ export const appRoutes: RouteTable = {
     (m) => <m.PaymentMethodSelection />,
   ),
   "/creditCardEntry": creditCardEntryRoute,
-  "/addCreditsScreen": standInScreen("AddCreditsScreen"),
+  "/addCreditsScreen": lazyRoute(
+    () => import("./credit_packages/add_credits_screen"),
+    (m) => <m.AddCreditsScreen />,
+  ),
   "/profileScreen": profileScreenRoute,
   "/addPlansScreen": standInScreen("AddPlansScreen"),
   "/planDetailsScreen": standInScreen("PlanDetailsScreen"),

@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useLocalization } from "@/commons/localization/localization";
 import { ApayaHelper, type ApayaTransactionStatus } from "@/payments";
-import { PaymentWebView } from "@/platform/web_view";
+import { PaymentWebView, withoutQuery } from "@/platform/web_view";
 import { ThreeDSPage, useCloseWith } from "./three_ds_web_views";
 
 /** Where the carrier's billing flow comes back to the app. */
@@ -32,13 +32,15 @@ export function ApayaWebViewScreen({
         url={url}
         title={texts.read("apayaWebViewScreen.add")}
         onPageFinished={(address) => {
-          const { origin, pathname } = new URL(address);
-          if (closed.current || pathname !== APAYA_RETURN_PATH) return;
+          if (closed.current || new URL(address).pathname !== APAYA_RETURN_PATH) return;
           const text = ApayaHelper.resultText(address);
           if (text === null) return;
           closed.current = true;
           // The query may carry the customer's number or session: only where the flow ended.
-          AnalyticsManager.logEvent("apaya_status_url", { url: origin + pathname, status: text });
+          AnalyticsManager.logEvent("apaya_status_url", {
+            url: withoutQuery(address),
+            status: text,
+          });
           closeWith(ApayaHelper.getApayaStatus(text));
         }}
       />
