@@ -8,7 +8,8 @@ import {
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_screen";
 import { profileScreenRoute } from "./profile/profile_route";
-import { WalletDashboardScreen, standInScreen } from "./stand_in_screens";
+import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
+import { standInScreen } from "./stand_in_screens";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
   ADDITIONAL_SIGNUP_INFO_ROUTE,
@@ -66,7 +67,7 @@ export const appRoutes: RouteTable = {
     (m) => <m.CameraScanner />,
   ),
   [MAP_ROUTE]: () => <HomeScreen />,
-  "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
+  "/walletDashboard": walletDashboardRoute,
   "/paymentMethodSelection": lazyRoute(
     () => import("./payments/payment_method_selection/payment_method_selection"),
     (m) => <m.PaymentMethodSelection />,

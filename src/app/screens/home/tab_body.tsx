@@ -6,6 +6,7 @@ import {
   type NavigationState,
 } from "@/app/blocs/navigation";
 import { profileScreenRoute } from "../profile/profile_route";
+import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
 import { TabPlaceholder } from "./tab_placeholder";
 
 /** What each tab shows; the screens of product lines that are not built yet are stand-ins. */
@@ -18,7 +19,7 @@ export const defaultTabBodies: TabBodies = {
   MYDROVO: () => <TabPlaceholder screen="MyDrovoHomeScreen" />,
   ZUVO: () => <TabPlaceholder screen="ZuvoHome" />,
   MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,
-  PAY: () => <TabPlaceholder screen="WalletDashboardScreen" />,
+  PAY: () => walletDashboardRoute({ inTab: true }),
   PROFILE: () => profileScreenRoute({ inTab: true }),
 };
 
