@@ -19,6 +19,13 @@ import { knownMethods } from "./service_router";
 import { BadRequest, readJson } from "./http_body";
 import { CITIES, type City } from "./fixtures/vehicles";
 import { apiRegistry } from "./services";
+import {
+  DEFAULT_TOP_UP,
+  SETTLED_STATUSES,
+  TOP_UP_ROADS,
+  type SettledStatus,
+  type TopUpScript,
+} from "./wallet_book";
 
 export const MAX_FAULT_DELAY_MS = 600_000;
 
@@ -148,6 +155,31 @@ function parseMapsAnswer(body: Record<string, unknown>): MapsAnswer {
   };
 }
 
+function settledStatusOf(value: unknown): SettledStatus {
+  if (typeof value !== "string" || !Object.hasOwn(SETTLED_STATUSES, value)) {
+    throw new BadRequest(`status must be one of ${Object.keys(SETTLED_STATUSES).join(", ")}`);
+  }
+  return value as SettledStatus;
+}
+
+function parseTopUpScript(value: unknown): TopUpScript | null {
+  if (value === null) return null;
+  if (typeof value !== "object" || Array.isArray(value)) {
+    throw new BadRequest("script must be null or an object");
+  }
+  const body = value as Record<string, unknown>;
+  const road = body.road ?? DEFAULT_TOP_UP.road;
+  if (!TOP_UP_ROADS.includes(road as TopUpScript["road"])) {
+    throw new BadRequest(`road must be one of ${TOP_UP_ROADS.join(", ")}`);
+  }
+  return {
+    road: road as TopUpScript["road"],
+    polls: optionalNumber(body, "polls", 0, 1000) ?? DEFAULT_TOP_UP.polls,
+    outcome: body.outcome === undefined ? DEFAULT_TOP_UP.outcome : settledStatusOf(body.outcome),
+    expiresInS: optionalNumber(body, "expiresInS", -86_400, 86_400) ?? DEFAULT_TOP_UP.expiresInS,
+  };
+}
+
 function lockIdOf(value: unknown): string {
   if (typeof value !== "string" || value === "") throw new BadRequest("lockId must be a text");
   return value;
@@ -249,6 +281,21 @@ export async function handleControl(
         else
           throw new BadRequest(`outcome must be null or one of ${REQUIREMENT_OUTCOMES.join(", ")}`);
         return reply(res, 200, Object.fromEntries(forced));
+      }
+      case "POST top-up": {
+        const body = await readJson(req);
+        const phoneNumber = phoneNumberOf(body.phoneNumber);
+        const script = parseTopUpScript(body.script);
+        if (script) state.world.wallet.scripts.set(phoneNumber, script);
+        else state.world.wallet.scripts.delete(phoneNumber);
+        return reply(res, 200, { ok: true, script });
+      }
+      case "POST top-up/settle": {
+        const body = await readJson(req);
+        const request = state.world.asyncRequests.get(String(body.requestId));
+        if (!request) throw new BadRequest(`no request ${String(body.requestId)}`);
+        const settled = state.world.wallet.settle(request, settledStatusOf(body.status));
+        return reply(res, 200, { ok: settled });
       }
       case "POST cable-lock/command":
         return await answerLockCommand(req, res, state.world.cableLocks);

@@ -1,3 +1,4 @@
+import type { SettledStatus, TopUpScript } from "./wallet_book";
 import type { JsonValue } from "@bufbuild/protobuf";
 import type { Code } from "@connectrpc/connect";
 import type { ReceivedCall } from "./received_log";
@@ -89,6 +90,16 @@ export class DevServerControl {
   /** Forces the outcome of one customer's requirements checks and starts; null: their own state. */
   async forceRequirements(phoneNumber: string, outcome: RequirementOutcome | null): Promise<void> {
     await this.send("POST", "requirements", { phoneNumber, outcome });
+  }
+
+  /** How one customer's card purchases of top-ups go from now on; null: booked at once. */
+  async scriptTopUp(phoneNumber: string, script: Partial<TopUpScript> | null): Promise<void> {
+    await this.send("POST", "top-up", { phoneNumber, script });
+  }
+
+  /** Ends an asynchronous top-up now, as the backend's own clock would. */
+  async settleRequest(requestId: string, status: SettledStatus): Promise<void> {
+    await this.send("POST", "top-up/settle", { requestId, status });
   }
 
   /** What one fixture cable lock answers to its next commands; null: as unscripted. */

@@ -11,6 +11,7 @@ import { Fleet } from "./fleet";
 import { PaymentBook } from "./payment_book";
 import { RentalBook } from "./rentals";
 import { UploadBook } from "./uploads";
+import { WalletBook } from "./wallet_book";
 
 /** What customers sent, with who sent it, as a backend would store it. */
 export interface FeedbackRecords {
@@ -51,6 +52,8 @@ export interface DevWorld {
   readonly cableLocks: SimulatedLocks;
   /** Signed upload addresses and the files put to them. */
   readonly uploads: UploadBook;
+  /** Top-up packages, purchase scripts and top-ups booked later. */
+  readonly wallet: WalletBook;
 }
 
 /**
@@ -89,11 +92,12 @@ const readRemoteConfig = () =>
 
 export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
   const fleet = new Fleet(clock);
+  const asyncRequests = new Map(
+    fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
+  );
   return {
     accounts: new Accounts(clock, settings.otp, fixtureUsers),
-    asyncRequests: new Map(
-      fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
-    ),
+    asyncRequests,
     payments: new PaymentBook(),
     remoteConfig: JSON.parse(readRemoteConfig()) as JsonObject,
     signInScenarios: new Map(
@@ -108,5 +112,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     fleet,
     cableLocks: new SimulatedLocks(() => clock.now()),
     uploads: new UploadBook(clock),
+    wallet: new WalletBook(clock, asyncRequests),
   };
 }

@@ -94,10 +94,13 @@ export function openBase64(sealed: string, accessToken: string): string | null {
   }
 }
 
-/** A pending 3-D Secure check and the method it adds once passed. */
+/** A pending 3-D Secure check and what it does once passed. */
 export interface PendingVerification {
   status: ThreeDSStatus;
-  readonly method: PaymentMethod;
+  /** Names the issuer's page: the method to add, or the purchase to book. */
+  readonly id: string;
+  /** Adds the method or books the purchase. */
+  readonly passed: () => void;
   /** The app origin the issuer's page returns to, taken from the registration. */
   readonly returnOrigin: string;
   /** Status answers still `PENDING` after the code was entered. */
@@ -164,34 +167,36 @@ export class PaymentBook {
     return this.verifications.get(userId);
   }
 
-  startVerification(userId: string, method: PaymentMethod, returnOrigin: string): void {
+  /** A customer's one pending check: a newer one replaces it. */
+  startVerification(userId: string, id: string, returnOrigin: string, passed: () => void): void {
     this.verifications.set(userId, {
       status: ThreeDSStatus.PENDING,
-      method,
+      id,
+      passed,
       returnOrigin,
       pendingRounds: 0,
     });
   }
 
-  /** The pending check whose method has this id, with the customer it belongs to. */
-  verificationOf(methodId: string): { userId: string; check: PendingVerification } | undefined {
+  /** The pending check of this id, with the customer it belongs to. */
+  verificationOf(id: string): { userId: string; check: PendingVerification } | undefined {
     for (const [userId, check] of this.verifications) {
-      if (check.method.id === methodId) return { userId, check };
+      if (check.id === id) return { userId, check };
     }
     return undefined;
   }
 
   /**
-   * The code was entered: a passed check adds its method. iyzico's answers then stay `PENDING`
-   * for the scripted rounds; Checkout's outcome is known at once.
+   * The code was entered: a passed check adds its method or books its purchase. iyzico's
+   * answers then stay `PENDING` for the scripted rounds; Checkout's outcome is known at once.
    */
-  settleVerification(methodId: string, passed: boolean, rounds: number): boolean {
-    const found = this.verificationOf(methodId);
+  settleVerification(id: string, passed: boolean, rounds: number): boolean {
+    const found = this.verificationOf(id);
     if (!found || found.check.outcome !== undefined) return false;
-    const { userId, check } = found;
+    const { check } = found;
     check.outcome = passed ? ThreeDSStatus.COMPLETED : ThreeDSStatus.FAILED;
     check.pendingRounds = rounds;
-    if (passed) this.add(userId, check.method);
+    if (passed) check.passed();
     return true;
   }
 

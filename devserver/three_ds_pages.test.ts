@@ -16,7 +16,10 @@ afterAll(() => server.close());
 beforeEach(() => server.state.reset());
 
 function pending(id: string) {
-  server.state.world.payments.startVerification("user-1", create(PaymentMethodSchema, { id }), APP);
+  const book = server.state.world.payments;
+  book.startVerification("user-1", id, APP, () =>
+    book.add("user-1", create(PaymentMethodSchema, { id })),
+  );
 }
 
 const answer = (road: string, id: string, form: Record<string, string>) =>

@@ -3,7 +3,6 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { RETURN_PATHS } from "@/platform/web_view/payment_return";
 import type { DevServerState } from "./dev_server_state";
 import { readText } from "./http_body";
-import { markPaymentMethod } from "./services/payment_method_service";
 
 // The card issuers' 3-D Secure pages, on the providers' origin, and the app's return page on the
 // app's origin, where the issuers send the customer back.
@@ -66,10 +65,7 @@ async function answer(
   const form = new URLSearchParams(await readText(req, 4096));
   const passed = form.get("action") === "submit" && form.get("code") === THREE_DS_CODE;
   const rounds = road === "iyzico" ? book.pendingRounds : 0;
-  if (book.settleVerification(methodId, passed, rounds) && passed) {
-    const user = state.world.accounts.byId(found.userId);
-    if (user) markPaymentMethod(user, true);
-  }
+  book.settleVerification(methodId, passed, rounds);
   res.writeHead(303, {
     Location: returnAddress(road, found.check.returnOrigin, passed),
     "Cache-Control": "no-store",

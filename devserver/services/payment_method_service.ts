@@ -7,7 +7,6 @@ import {
   PaymentMethodService,
   PaymentMethodType,
   type AddPaymentMethodRequest,
-  type PaymentMethod,
   type PaymentMethodAddResponseSchema,
 } from "@/protos/api/payment_method_pb";
 import type { MessageInitShape } from "@bufbuild/protobuf";
@@ -135,7 +134,7 @@ function methodFor(book: PaymentBook, userId: string, type: PaymentMethodType, c
  * than iyzico's self-posting form: the app shows it as a data: page, which keeps the app's policy
  * (no inline script, forms only to the app's own origin).
  */
-function iyzicoForm(settings: DevSettings, session: string): string {
+export function iyzicoForm(settings: DevSettings, session: string): string {
   const action = `${settings.providerUrl}/3ds/iyzico/${session}`;
   const page =
     `<!doctype html><html><head><meta http-equiv="refresh" content="0;url=${action}"></head>` +
@@ -143,14 +142,19 @@ function iyzicoForm(settings: DevSettings, session: string): string {
   return Buffer.from(page, "utf8").toString("base64");
 }
 
+/** Checkout's 3-D Secure page for one check. */
+export function checkoutPage(settings: DevSettings, session: string): string {
+  return `${settings.providerUrl}/3ds/checkout/${session}`;
+}
+
 function threeDSAnswer(
   settings: DevSettings,
   type: PaymentMethodType,
-  method: PaymentMethod,
+  session: string,
 ): MessageInitShape<typeof PaymentMethodAddResponseSchema> {
   return type === PaymentMethodType.IYZICO
-    ? { htmlForm: iyzicoForm(settings, method.id) }
-    : { redirectUrl: `${settings.providerUrl}/3ds/checkout/${method.id}` };
+    ? { htmlForm: iyzicoForm(settings, session) }
+    : { redirectUrl: checkoutPage(settings, session) };
 }
 
 export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, settings }) => {
@@ -197,8 +201,11 @@ export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, 
       }
       const method = methodFor(book, user.id, request.type, card);
       if (card.outcome === "threeDS") {
-        book.startVerification(user.id, method, returnOrigin(context.requestHeader));
-        return threeDSAnswer(settings, request.type, method);
+        book.startVerification(user.id, method.id, returnOrigin(context.requestHeader), () => {
+          book.add(user.id, method);
+          markPaymentMethod(user, true);
+        });
+        return threeDSAnswer(settings, request.type, method.id);
       }
       book.add(user.id, method);
       markPaymentMethod(user, true);

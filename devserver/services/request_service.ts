@@ -9,6 +9,7 @@ export const requestHandlers = devService(RequestService, ({ world }) => ({
     if (!found || found.userId !== user.id) {
       throw new ConnectError(`request ${request.requestId} not found`, Code.NotFound);
     }
-    return { request: found };
+    // A top-up still settling uses up one of its polls with every read.
+    return { request: world.wallet.read(found) };
   },
 }));
