@@ -63,21 +63,11 @@ import {
   isolated,
   panelHeight,
 } from "./payment_panel";
-import { priceLabel, titleOpacity, topupList } from "./topup_list";
+import { buyPackageParams, priceLabel, titleOpacity, topupList } from "./topup_list";
 import "./add_credits_screen.css";
 
 const HEADER_HEIGHT = 330;
 const PANEL_RETRY_MS = 1_000;
-
-function buyPackageParams(item: TopupPackage) {
-  return {
-    package_code: item.code,
-    price: item.price,
-    currency: item.currency,
-    is_popular: item.popular,
-    is_highlighted: item.highlighted,
-  };
-}
 
 /** Buys a top-up package by card (with 3-D Secure when asked) or on the carrier's bill. */
 export function AddCreditsScreen() {
@@ -291,7 +281,7 @@ export function AddCreditsScreen() {
     const request = create(BuyPackageRequestSchema, {
       id: selected.id,
       paymentMethod: { type: method.type },
-      lang: apaya ? languageCode(texts.locale) : "",
+      ...(apaya ? { lang: languageCode(texts.locale) } : {}),
     });
     packagesBloc.add(new BuyPackagesEvent(navigator, request, selected));
   };

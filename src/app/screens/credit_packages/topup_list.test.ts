@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { TopupPackage } from "@/app/models/topup_package";
 import { GetAvailablePackageResponse_PackageSchema } from "@/protos/api/wallet_pb";
-import { bonusText, priceLabel, titleOpacity, topupList } from "./topup_list";
+import { bonusText, buyPackageParams, priceLabel, titleOpacity, topupList } from "./topup_list";
 
 const item = (id: string, details: Record<string, unknown> = { Currency: "AED" }) =>
   create(GetAvailablePackageResponse_PackageSchema, {
@@ -64,6 +64,10 @@ describe("priceLabel", () => {
     expect(priceLabel(topup(price))).toBe(label);
   });
   it("is empty with nothing selected", () => expect(priceLabel(undefined)).toBe(""));
+
+  it("is cut for the eye only: buy_package carries the price itself", () => {
+    expect(buyPackageParams(topup(49.99))).toMatchObject({ price: 49.99, currency: "AED" });
+  });
 });
 
 describe("titleOpacity", () => {

@@ -48,3 +48,14 @@ export function titleOpacity(offset: number, expandedHeight = 330): number {
   const fade = 2 - expandedHeight / (expandedHeight - offset);
   return 1 - (fade >= 0 && fade <= 1 ? fade : 0);
 }
+
+/** The parameters of "buy_package": the price as bought, not as shown. */
+export function buyPackageParams(item: TopupPackage) {
+  return {
+    package_code: item.code,
+    price: item.price,
+    currency: item.currency,
+    is_popular: item.popular,
+    is_highlighted: item.highlighted,
+  };
+}
