@@ -5,7 +5,9 @@ import pkg from "./package.json" with { type: "json" };
 import { firstFramePlugin } from "./tools/vite_first_frame.ts";
 import { preloadPlugin } from "./tools/vite_preload.ts";
 
-export default defineConfig({
+const root = (file: string): string => fileURLToPath(new URL(`./${file}`, import.meta.url));
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), preloadPlugin(), firstFramePlugin()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
@@ -19,5 +21,10 @@ export default defineConfig({
     sourcemap: "hidden",
     // Hashed build output lives apart from the public images so a host can cache it for ever.
     assetsDir: "_app/immutable",
+    // Builds served by the development backend also hold the browser tests' route harness.
+    rollupOptions:
+      mode === "devserver"
+        ? { input: [root("index.html"), root("route_harness.html")] }
+        : undefined,
   },
-});
+}));

@@ -4,7 +4,7 @@ import viteConfig from "./vite.config.ts";
 const include = ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "bench/**/*.test.ts"];
 
 export default mergeConfig(
-  viteConfig,
+  viteConfig({ mode: "test", command: "serve" }),
   defineConfig({
     test: {
       setupFiles: ["./src/test_setup.ts"],

@@ -1,34 +1,32 @@
 import { expect, type Page } from "@playwright/test";
-import { skipToPhoneSignIn } from "./support/welcome";
+import { Code } from "@connectrpc/connect";
+import type { DevServerControl } from "../devserver/control_client";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
-// Card entry against the devserver: Checkout in Dubai, iyzico in Istanbul, both with the
-// issuers' 3-D Secure pages on the providers' own origin.
+// Card entry against the devserver, on the route harness: the app's own providers under a page
+// that signs a new customer up for every test. Checkout in Dubai, iyzico in Istanbul, both with
+// the issuers' 3-D Secure pages on the providers' own origin.
 
-// A devserver of this file's own: the fixture customer signs in here, which would use up the
-// one-time code of other files' sign-ins on the shared one.
+// A devserver of this file's own: the scripted 3-D Secure rounds are the whole server's.
 const test = testOnOwnDevserver;
-// One customer's 3-D Secure checks: one at a time.
 test.describe.configure({ mode: "serial" });
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await skipToPhoneSignIn(page);
-  await page.getByTestId("intl_text_input_key").pressSequentially("501234567");
-  await page.getByTestId("loginButton").click();
-  await page.getByTestId("pinField").pressSequentially(process.env.DEVSERVER_OTP ?? "1234");
-  await expect(page.getByTestId("home-screen")).toBeVisible();
+const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
+const SUCCESS = "TransactionStatus.success";
+
+/** Opens a route on the harness as a new customer; answers the customer's phone number. */
+async function openRoute(page: Page, route: string, at?: typeof ISTANBUL): Promise<string> {
+  if (at) await page.context().setGeolocation(at);
+  await page.goto(`/route_harness.html?route=${encodeURIComponent(route)}`);
+  await expect(page.getByTestId("harness_status")).toHaveText("ready");
+  return (await page.getByTestId("harness_phone").textContent()) ?? "";
 }
 
-const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
-
-/** Signs in from Dubai (a number of the United Arab Emirates), then stands where asked. */
-async function openCardEntry(page: Page, at?: typeof ISTANBUL): Promise<void> {
-  await signIn(page);
-  if (at) await page.context().setGeolocation(at);
-  await page.goto("/paymentMethodSelection");
-  await page.getByTestId("creditCardRow").click();
+/** Card entry opened by itself, so the harness shows what it closes with. */
+async function openCardEntry(page: Page, at?: typeof ISTANBUL): Promise<string> {
+  const phone = await openRoute(page, "/creditCardEntry", at);
   await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
+  return phone;
 }
 
 async function typeCard(page: Page, number: string, expiry = "1230", cvv = "123") {
@@ -38,7 +36,31 @@ async function typeCard(page: Page, number: string, expiry = "1230", cvv = "123"
   await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
 }
 
+async function typeNumber(page: Page, number: string) {
+  await page.getByTestId("cardInput").fill("");
+  await page.getByTestId("cardInput").pressSequentially(number);
+}
+
 const issuerFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view-frame"]');
+
+async function answerIssuer(page: Page, code: string) {
+  await issuerFrame(page).getByLabel("One-time code").fill(code);
+  await issuerFrame(page).getByRole("button", { name: "Submit" }).click();
+}
+
+async function expectClosedWith(page: Page, results: readonly unknown[]) {
+  await expect(page.getByTestId("CreditCardEntryScreen")).toHaveCount(0);
+  await expect(page.getByTestId("harness_results")).toHaveText(JSON.stringify(results));
+}
+
+test("the selection's card row opens card entry", async ({ page }) => {
+  await openRoute(page, "/paymentMethodSelection");
+  await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible();
+  await page.getByTestId("creditCardRow").click();
+  await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible();
+});
 
 test("a Checkout card without 3-D Secure is added", async ({ page }) => {
   await openCardEntry(page);
@@ -46,8 +68,7 @@ test("a Checkout card without 3-D Secure is added", async ({ page }) => {
   await typeCard(page, "4242424242424242");
   await expect(page.getByTestId("cardInput")).toHaveValue("4242 4242 4242 4242");
   await page.getByTestId("addCardButton").click();
-  await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible();
-  await expect(page.getByTestId("CreditCardEntryScreen")).toHaveCount(0);
+  await expectClosedWith(page, [SUCCESS]);
 });
 
 test("a Checkout card passes 3-D Secure with 1234 and fails with another code", async ({
@@ -56,32 +77,35 @@ test("a Checkout card passes 3-D Secure with 1234 and fails with another code", 
   await openCardEntry(page);
   await typeCard(page, "4000000000003220");
   await page.getByTestId("addCardButton").click();
-  await issuerFrame(page).getByLabel("One-time code").fill("9999");
-  await issuerFrame(page).getByRole("button", { name: "Submit" }).click();
+  await answerIssuer(page, "9999");
   await expect(page.getByText("We could not add your card. Please try again.")).toBeVisible();
   await expect(page.getByTestId("cardInput")).toHaveValue("4000 0000 0000 3220");
 
   await page.getByTestId("addCardButton").click();
-  await issuerFrame(page).getByLabel("One-time code").fill("1234");
-  await issuerFrame(page).getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible();
-  await expect(page.getByTestId("CreditCardEntryScreen")).toHaveCount(0);
+  await answerIssuer(page, "1234");
+  await expectClosedWith(page, [SUCCESS]);
 });
 
-test("bad input: 15 characters enable the button but fail; a declined card shows the backend's text", async ({
+test("bad input: 15 characters enable the button but fail; the providers' and backend's refusals are told", async ({
   page,
 }) => {
   await openCardEntry(page);
   await typeCard(page, "378282246310");
   await expect(page.getByTestId("addCardButton")).toBeDisabled();
-  await page.getByTestId("cardInput").fill("");
-  await page.getByTestId("cardInput").pressSequentially("3782822463100");
+  await typeNumber(page, "3782822463100");
   await expect(page.getByTestId("cardInput")).toHaveValue("3782 822463 100");
   await expect(page.getByTestId("addCardButton")).toBeEnabled();
   await page.getByTestId("addCardButton").click();
   await expect(page.getByText("Invalid card number")).toBeVisible();
-  await page.getByTestId("cardInput").fill("");
-  await page.getByTestId("cardInput").pressSequentially("4000000000000002");
+
+  // Checkout's own code for a number that fails its check, translated.
+  await typeNumber(page, "4242424242424241");
+  await page.getByTestId("addCardButton").click();
+  await expect(page.getByText("The card number is not valid")).toBeVisible();
+  await page.getByRole("button", { name: "close" }).click();
+
+  // The backend's refusal, in its own translated words.
+  await typeNumber(page, "4000000000000002");
   await page.getByTestId("addCardButton").click();
   await expect(page.getByText("Your bank declined this card", { exact: false })).toBeVisible();
   await expect(page.getByTestId("nameInput")).toHaveValue("Layla Haddad");
@@ -95,46 +119,112 @@ test("Amex takes a 4-digit code; 04/2 passes the form but the provider finds it 
   await expect(page.getByTestId("cvcInput")).toHaveValue("1234");
   await expect(page.getByTestId("expiryInput")).toHaveValue("04/2");
   await page.getByTestId("addCardButton").click();
-  await expect(page.getByText("Unable to complete the payment")).toBeVisible();
+  await expect(page.getByText("The card has expired")).toBeVisible();
   await expect(page.getByText("Invalid expiry date")).toHaveCount(0);
   await page.getByRole("button", { name: "close" }).click();
   await page.getByTestId("expiryInput").fill("");
   await page.getByTestId("expiryInput").pressSequentially("0430");
   await page.getByTestId("addCardButton").click();
-  await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible();
+  await expectClosedWith(page, [SUCCESS]);
+});
+
+test.describe("the registration call failing", () => {
+  const cases: [string, { code: Code; message?: string }, string][] = [
+    [
+      "with 14",
+      { code: Code.Unavailable, message: "Card registration is down for maintenance" },
+      "Card registration is down for maintenance",
+    ],
+    [
+      "with 4",
+      { code: Code.DeadlineExceeded },
+      "The request took too long. Please check your connection and try again.",
+    ],
+  ];
+  for (const [name, fault, text] of cases) {
+    test(`${name} says so and keeps the form`, async ({ page, devserver }) => {
+      const phoneNumber = await openCardEntry(page);
+      await devserver.fault({
+        method: "/api.PaymentMethodService/AddMethodThreeDS",
+        phoneNumber,
+        ...fault,
+      });
+      await typeCard(page, "4242424242424242");
+      await page.getByTestId("addCardButton").click();
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByTestId("cardInput")).toHaveValue("4242 4242 4242 4242");
+      await expect(page.getByTestId("addCardButton")).toBeEnabled();
+    });
+  }
 });
 
 test.describe("in Istanbul", () => {
+  async function iyzicoCard(page: Page) {
+    await expect(page.getByTestId("emailInput")).toBeVisible();
+    await typeCard(page, "5890040000000016");
+    await page.getByTestId("emailInput").fill("layla@example.com");
+    await page.getByTestId("addCardButton").click();
+  }
+
   test("an iyzico card: e-mail field, 3-D Secure, two pending rounds, success", async ({
     page,
     devserver,
   }) => {
     await devserver.threeDSPendingRounds(2);
     await openCardEntry(page, ISTANBUL);
-    await expect(page.getByTestId("emailInput")).toBeVisible();
-    await typeCard(page, "5890040000000016");
-    await page.getByTestId("emailInput").fill("layla@example.com");
-    await page.getByTestId("addCardButton").click();
-    await issuerFrame(page).getByLabel("One-time code").fill("1234");
-    await issuerFrame(page).getByRole("button", { name: "Submit" }).click();
-    await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible({ timeout: 15_000 });
-    await devserver.threeDSPendingRounds(0);
+    await iyzicoCard(page);
+    await answerIssuer(page, "1234");
+    await expect(page.getByTestId("harness_results")).toHaveText(JSON.stringify([SUCCESS]), {
+      timeout: 15_000,
+    });
+    const rounds = await devserver.received("/api.PaymentMethodService/GetThreeDSStatus");
+    expect(rounds).toHaveLength(3);
   });
 
   test("an iyzico card failing 3-D Secure says so; back from the page keeps the form", async ({
     page,
   }) => {
     await openCardEntry(page, ISTANBUL);
-    await typeCard(page, "5890040000000016");
-    await page.getByTestId("emailInput").fill("layla@example.com");
-    await page.getByTestId("addCardButton").click();
+    await iyzicoCard(page);
     await expect(page.getByTestId("IyzicoThreeDSWebViewScreen")).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByTestId("cardInput")).toHaveValue("5890 0400 0000 0016");
 
     await page.getByTestId("addCardButton").click();
     await issuerFrame(page).getByRole("button", { name: "Fail" }).click();
-    await expect(page.getByText("Card verification failed")).toBeVisible();
+    await expect(page.getByText("Card verification failed")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("nameInput")).toHaveValue("Layla Haddad");
   });
+
+  test("status rounds give up after two minutes of the page's clock", async ({
+    page,
+    devserver,
+  }) => {
+    await devserver.threeDSPendingRounds(1000);
+    await page.clock.install();
+    await openCardEntry(page, ISTANBUL);
+    await iyzicoCard(page);
+    await answerIssuer(page, "1234");
+    await roundsUntilGivenUp(page, devserver);
+    await expect(
+      page.getByText("Your bank has not confirmed the card yet", { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
+    // No round after giving up.
+    const asked = (await devserver.received("/api.PaymentMethodService/GetThreeDSStatus")).length;
+    await page.clock.fastForward(30_000);
+    expect(await devserver.received("/api.PaymentMethodService/GetThreeDSStatus")).toHaveLength(
+      asked,
+    );
+  });
 });
+
+/** Moves the page's clock on by one round each time the last status answer is in. */
+async function roundsUntilGivenUp(page: Page, devserver: DevServerControl): Promise<void> {
+  const asked = () => devserver.received("/api.PaymentMethodService/GetThreeDSStatus");
+  const banner = page.getByText("Your bank has not confirmed the card yet", { exact: false });
+  for (let round = 1; round <= 45 && !(await banner.isVisible()); round++) {
+    await expect.poll(async () => (await asked()).length).toBeGreaterThanOrEqual(round);
+    await page.clock.fastForward(3_000);
+  }
+}

@@ -1,16 +1,13 @@
-import { create } from "@bufbuild/protobuf";
 import { useEffect, useState, type ReactNode } from "react";
 import { ConfigBloc, ConfigLoaded, ConfigLoadingFailed, FetchConfig } from "@/app/blocs/config";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { AuthenticationService } from "@/app/models/provider_keys";
-import { FullPhoneNumber } from "@/app/models/user_sign_in";
-import type { AuthenticationService as AuthenticationServiceApi } from "@/app/services/drovo_authentication_service";
 import { RatingBottomView } from "@/app/screens/ratings/rating_bottom_view";
 import { useBloc, useBlocState, useRepository } from "@/platform/bloc";
-import { SignupDetailsRequestSchema } from "@/protos/api/authc_pb";
-import { PointSchema, ProductType_Enum as ProductType } from "@/protos/api/common_pb";
+import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { harnessTree } from "./harness_tree";
+import { signUpNewCustomer } from "./sign_up";
 
 export interface RatingHarnessOptions {
   /** The devserver's address. */
@@ -21,7 +18,6 @@ export interface RatingHarnessOptions {
   readonly otp: string;
 }
 
-const DUBAI = create(PointSchema, { latitude: 25.2048, longitude: 55.2708 });
 const analytics = new RecordingEventAdapter();
 
 /**
@@ -38,25 +34,6 @@ export async function startRatingHarness(options: RatingHarnessOptions): Promise
   });
 }
 
-/**
- * A customer of its own for every page, so no other test's sign-in code is used up here. The
- * devserver takes sign-up details only after the number's code.
- */
-async function signUpNewCustomer(authentication: AuthenticationServiceApi, otp: string) {
-  const number = `55${String(Math.floor(Math.random() * 1e7)).padStart(7, "0")}`;
-  const phone = new FullPhoneNumber("+971", `+971${number}`);
-  await authentication.startPhoneSignIn(phone, DUBAI);
-  await authentication.signIn(phone, otp, DUBAI);
-  const details = create(SignupDetailsRequestSchema, {
-    firstName: "Rating",
-    lastName: "Harness",
-    email: `rating-${number}@example.com`,
-    location: DUBAI,
-    phoneNumber: { countryPrefix: "+971", number },
-  });
-  await authentication.signUpWithAdditionalDetails(details);
-}
-
 function HarnessPage({ entityId, locale, otp }: RatingHarnessOptions) {
   const authentication = useRepository(AuthenticationService);
   const config = useBloc(ConfigBloc);
@@ -64,7 +41,7 @@ function HarnessPage({ entityId, locale, otp }: RatingHarnessOptions) {
   const [rated, setRated] = useState(0);
   useEffect(() => {
     void (async () => {
-      await signUpNewCustomer(authentication, otp);
+      await signUpNewCustomer(authentication, otp, { first: "Rating", last: "Harness" });
       config.add(new FetchConfig({ locale }));
     })();
   }, [authentication, config, locale, otp]);

@@ -56,6 +56,7 @@ import {
   WebHistoryAdapter,
   type HistoryAdapter,
   type NavigatorObserver,
+  type RouteBuilder,
 } from "@/platform/navigation";
 import { dismissFirstFrame, rememberFirstFrame } from "@/platform/first_frame";
 import type { MethodChannel } from "@/platform/native_channel";
@@ -217,10 +218,11 @@ function DeepLink({ path }: { path: string }) {
 }
 
 /**
- * The root of the UI. It is rendered again on every translation and service-area state and keeps
- * its state through them: the navigator and every screen on it stay as they are.
+ * The root of the UI, over the sign-in state's home unless given another. It is rendered again
+ * on every translation and service-area state and keeps its state through them: the navigator
+ * and every screen on it stay as they are.
  */
-export function App(): ReactNode {
+export function App({ home = authenticationHome }: { home?: RouteBuilder } = {}): ReactNode {
   const platform = useAppPlatform();
   useAppStart(platform);
   const [history] = useState(() => platform.history ?? new WebHistoryAdapter());
@@ -259,7 +261,7 @@ export function App(): ReactNode {
                   <div className="app-frame-body">
                     <NavigatorHost
                       routes={appRoutes}
-                      home={authenticationHome}
+                      home={home}
                       history={history}
                       observers={observers}
                       navigatorKey={NavigationService.instance.navigatorKey}

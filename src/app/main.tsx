@@ -86,7 +86,11 @@ export function browserStartupPlatform(): StartupPlatform {
  * configuration's fetch is not waited for: the first screens see the in-app defaults or the
  * values activated in an earlier run.
  */
-export async function main(platform: StartupPlatform = browserStartupPlatform()): Promise<void> {
+export async function main(
+  platform: StartupPlatform = browserStartupPlatform(),
+  /** The root below the providers; the app's own unless given. */
+  app?: AppProviderOptions["app"],
+): Promise<void> {
   const { env, clock, deviceInfo } = platform;
   const flags = createRemoteFeatureFlags({
     env,
@@ -135,6 +139,7 @@ export async function main(platform: StartupPlatform = browserStartupPlatform())
     onAuthenticationBloc: (bloc) => (authenticationBloc = bloc),
     mapWidget: platform.mapWidget ?? leafletMapWidget(mapTileSettings(env)),
     placePicker: { geolocation, clock, maps },
+    app,
   };
   const tree = appProvider(clientProvider, locationManager, flags, options);
   createRoot(platform.rootElement).render(
@@ -155,7 +160,8 @@ export function showStartupFailure(root: HTMLElement | null): void {
   root.replaceChildren(message);
 }
 
-if (import.meta.env.MODE !== "test") {
+// A page that starts the app with a root of its own says so on its mount point.
+if (import.meta.env.MODE !== "test" && document.getElementById("root")?.dataset.start !== "own") {
   main().catch((error: unknown) => {
     console.error("The app could not start", error);
     showStartupFailure(document.getElementById("root"));

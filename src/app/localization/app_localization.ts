@@ -73,8 +73,10 @@ let published: ReadonlyMap<string, string> | undefined;
 // The groups hold no state, so every render of a screen can share one set per localization.
 const made = new WeakMap<Localization, AppLocalization>();
 
-/** Makes `strings` the table every text group reads; a no-op while it already is. */
-function publish(strings: ReadonlyMap<string, string>): void {
+/**
+ * Makes `strings` the table every text group and error text reads; a no-op while it already is.
+ */
+export function publish(strings: ReadonlyMap<string, string>): void {
   if (published === strings && localizedValues.size === strings.size) return;
   // The shared map is a constant, so the table is copied into it rather than swapped in.
   localizedValues.clear();

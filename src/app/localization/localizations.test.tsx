@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Localization, useLocalization } from "@/commons/localization/localization";
+import { localizedValues } from "@/commons/localized_values";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemoryAssetBundle } from "./asset_bundle";
 import { LocalizationDelegate } from "./localization_delegate";
@@ -70,6 +71,21 @@ describe("Localizations", () => {
     await answer(2, "عنوان");
     await answer(1, "Başlık");
     expect(screen.getByText("عنوان")).toBeTruthy();
+    expect(localizedValues.get("a.title")).toBe("عنوان");
+  });
+
+  it("gives the loaded table to error texts read outside any view", async () => {
+    // Nothing on screen reads the text groups: a service's error text must still translate.
+    const assets = new MemoryAssetBundle({
+      "lang/en.json": '{"card_expired":"The card has expired"}',
+    });
+    render(
+      <Localizations locale="en" delegates={delegates(assets)}>
+        <p>ready</p>
+      </Localizations>,
+    );
+    await screen.findByText("ready");
+    expect(localizedValues.get("card_expired")).toBe("The card has expired");
   });
 
   it("shows the keys and reports the error when the table cannot be loaded", async () => {

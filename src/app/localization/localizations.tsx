@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { languageCode, Localization, LocalizationScope } from "@/commons/localization/localization";
+import { publish } from "./app_localization";
 import { SUPPORTED_LOCALES, type LocalizationDelegate } from "./localization_delegate";
 
 const RIGHT_TO_LEFT_LANGUAGES: readonly string[] = ["ar", "fa", "he", "ur"];
@@ -81,7 +82,10 @@ export function Localizations({ locale, delegates, onError, children }: Localiza
       })
       .then((loaded) => {
         // Only the answer to the newest request counts; an older one arriving late is dropped.
-        if (mounted.current && request === latest.current) setLocalization(loaded);
+        if (!mounted.current || request !== latest.current) return;
+        // Services translate error texts outside any view: the table is theirs from now on too.
+        publish(loaded.strings);
+        setLocalization(loaded);
       });
   }, [locale, delegates, onError]);
 

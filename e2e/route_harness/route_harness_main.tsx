@@ -1,0 +1,20 @@
+import { App } from "@/app/app";
+import { browserStartupPlatform, main, showStartupFailure } from "@/app/main";
+import type { RouteArguments } from "@/platform/navigation";
+import { RouteHarnessHome, type RouteHarnessOptions } from "./route_harness_home";
+
+// "/route_harness.html?route=/creditCardEntry&args={...}": the app's own start-up and providers,
+// with a home page that opens the route named in the address. Built into development builds only.
+const params = new URLSearchParams(location.search);
+const options: RouteHarnessOptions = {
+  route: params.get("route") ?? "/",
+  args: JSON.parse(params.get("args") ?? "{}") as RouteArguments,
+  customer: params.get("customer") ?? "new",
+  otp: params.get("otp") ?? "1234",
+};
+const home = () => <RouteHarnessHome {...options} />;
+
+main(browserStartupPlatform(), () => <App home={home} />).catch((error: unknown) => {
+  console.error("The route harness could not start", error);
+  showStartupFailure(document.getElementById("root"));
+});
