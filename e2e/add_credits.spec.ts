@@ -1,27 +1,44 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { closeNoLocationDialog } from "./support/location_dialog";
-import { openWalletTab, signUpNewCustomer } from "./support/new_customer";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
-// Top-ups against the devserver, a new customer each, opened from the wallet: every road of a
-// purchase, its failures and the amounts as shown.
+// Top-ups against the devserver on the route harness, a new customer each: every road of a
+// purchase and what the screen closes with, its failures and the amounts as shown.
 
 const test = testOnOwnDevserver;
 const BUY = "/api.PackageService/Buy";
 const GET_AVAILABLE = "/api.PackageService/GetAvailable";
 
+/** Opens the screen on the route harness as a new customer holding `kinds` of methods. */
 async function openAddCredits(
   page: Page,
   devserver: DevServerControl,
   kinds: readonly ("card" | "apaya")[] = ["card", "apaya"],
+  prepare?: (phone: string) => Promise<void>,
 ): Promise<string> {
-  const phone = await signUpNewCustomer(page);
+  await page.goto("/route_harness.html?route=%2FaddCreditsScreen");
+  await expect(page.getByTestId("harness_status")).toHaveText("ready");
+  const phone = (await page.getByTestId("harness_phone").textContent()) ?? "";
+  const back = page.getByRole("button", { name: "Back", exact: true });
+  await expect(back).toBeVisible();
   if (kinds.length > 0) await devserver.addPaymentMethods(phone, kinds);
-  await openWalletTab(page);
-  await page.getByTestId("walletTopUp").click();
-  await expect(page.getByTestId("topupCheckout")).toBeVisible();
+  await prepare?.(phone);
+  // Opened again, so it finds what the customer now holds.
+  await back.click();
+  await page.getByTestId("harness_open").click();
+  await expect(page.getByTestId("AddCreditsScreen")).toBeVisible();
   return phone;
+}
+
+/** What the screen closed with, after the first opening closed with nothing. */
+async function closedWith(page: Page): Promise<{ package: { id: string }; request: unknown }> {
+  await expect(page.getByTestId("AddCreditsScreen")).toHaveCount(0);
+  const text = (await page.getByTestId("harness_results").textContent()) ?? "[]";
+  const results = JSON.parse(text) as unknown[];
+  expect(results).toHaveLength(2);
+  expect(results[0]).toBeNull();
+  return results[1] as { package: { id: string }; request: unknown };
 }
 
 async function pay(page: Page, method: "card" | "apaya" = "card"): Promise<void> {
@@ -53,28 +70,35 @@ test("by card, booked now: 49.99 shows as 49, the wallet says what was added", a
   await expect(page.getByTestId("topupPay")).toHaveText(/^Pay \W?AED 49\W?$/);
   await page.getByTestId("topupPay").click();
 
-  await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
-  await expect(page.getByText("AED 49.99 was added to your wallet")).toBeVisible();
-  await expect(page.getByText("60.0")).toBeVisible();
+  const result = await closedWith(page);
+  expect(result.package).toMatchObject({ id: "pkg-aed-4999", price: 49.99, value: 60 });
+  // No request in the answer: an empty one, all its fields at their defaults.
+  expect(result.request).toEqual({ $typeName: "api.AsyncRequest" });
   expect(await lastBuy(devserver)).toEqual({
     id: "pkg-aed-4999",
     paymentMethod: { type: "CREDIT_CARD" },
   });
 });
 
-test("by card, booked later: the purchase closes at once", async ({ page, devserver }) => {
-  const phone = await openAddCredits(page, devserver);
-  await devserver.scriptTopUp(phone, { road: "later", polls: 1 });
+test("by card, booked later: closes at once with the request to follow", async ({
+  page,
+  devserver,
+}) => {
+  await openAddCredits(page, devserver, ["card"], (phone) =>
+    devserver.scriptTopUp(phone, { road: "later", polls: 1 }),
+  );
   await pay(page);
-  await expect(page.getByText("AED 49.99 was added to your wallet")).toBeVisible();
+  const { request } = await closedWith(page);
+  expect(request).toMatchObject({ id: expect.stringMatching(/^topup-/), status: 1 });
 });
 
 test("Checkout 3-D Secure: a wrong code says so and the screen stays; 1234 closes", async ({
   page,
   devserver,
 }) => {
-  const phone = await openAddCredits(page, devserver);
-  await devserver.scriptTopUp(phone, { road: "threeDsUrl", polls: 0 });
+  await openAddCredits(page, devserver, ["card"], (phone) =>
+    devserver.scriptTopUp(phone, { road: "threeDsUrl", polls: 0 }),
+  );
   await pay(page);
   await frame(page).getByLabel("One-time code").fill("9999");
   await frame(page).getByRole("button", { name: "Submit" }).click();
@@ -84,16 +108,19 @@ test("Checkout 3-D Secure: a wrong code says so and the screen stays; 1234 close
   await pay(page);
   await frame(page).getByLabel("One-time code").fill("1234");
   await frame(page).getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByText("AED 49.99 was added to your wallet")).toBeVisible();
+  const { request } = await closedWith(page);
+  expect(request).toMatchObject({ id: expect.stringMatching(/^topup-/) });
 });
 
 test("the iyzico form closes with its result", async ({ page, devserver }) => {
-  const phone = await openAddCredits(page, devserver);
-  await devserver.scriptTopUp(phone, { road: "threeDsHtml", polls: 0 });
+  await openAddCredits(page, devserver, ["card"], (phone) =>
+    devserver.scriptTopUp(phone, { road: "threeDsHtml", polls: 0 }),
+  );
   await pay(page);
   await frame(page).getByLabel("One-time code").fill("1234");
   await frame(page).getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByText("AED 49.99 was added to your wallet")).toBeVisible();
+  const { request } = await closedWith(page);
+  expect(request).toMatchObject({ id: expect.stringMatching(/^topup-/) });
 });
 
 test("Apaya: paid on the carrier's page, in the app's language, and booked", async ({
@@ -109,8 +136,9 @@ test("Apaya: paid on the carrier's page, in the app's language, and booked", asy
     lang: "en",
   });
   await frame(page).getByRole("button", { name: "Pay" }).click();
-  await expect(page.getByText("AED 49.99 was added to your wallet")).toBeVisible();
-  await expect(page.getByText("60.0")).toBeVisible();
+  const result = await closedWith(page);
+  expect(result.package.id).toBe("pkg-aed-4999");
+  expect(result).not.toHaveProperty("request");
 });
 
 test("Apaya: cancel, back, insufficient credit and an unlisted code each say why", async ({
@@ -140,9 +168,10 @@ test("a failed purchase shows its dialog, and the screen stays usable", async ({
   page,
   devserver,
 }) => {
-  const phone = await openAddCredits(page, devserver);
   const message = "errorDialog.serviceIsUnavailable";
-  await devserver.fault({ method: BUY, code: 14, message, phoneNumber: phone });
+  await openAddCredits(page, devserver, ["card"], (phone) =>
+    devserver.fault({ method: BUY, code: 14, message, phoneNumber: phone }),
+  );
   await pay(page);
   await expect(page.getByTestId("dialogTitle")).toHaveText("Buying the top-up failed");
   await expect(page.getByTestId("dialogContent")).toHaveText(
@@ -150,7 +179,7 @@ test("a failed purchase shows its dialog, and the screen stays usable", async ({
   );
   await page.getByTestId("dialogOk").click();
   await pay(page);
-  await expect(page.getByText("AED 49.99 was added to your wallet")).toBeVisible();
+  expect((await closedWith(page)).package.id).toBe("pkg-aed-4999");
 });
 
 test("without a payment method for packages, checkout asks for one", async ({
@@ -164,16 +193,15 @@ test("without a payment method for packages, checkout asks for one", async ({
 });
 
 test("packages that cannot load, or none, say so", async ({ page, devserver }) => {
-  const phone = await signUpNewCustomer(page);
-  await devserver.fault({ method: GET_AVAILABLE, code: 4, phoneNumber: phone });
-  await openWalletTab(page);
-  await page.getByTestId("walletTopUp").click();
+  const phone = await openAddCredits(page, devserver, [], (phone) =>
+    devserver.fault({ method: GET_AVAILABLE, code: 4, phoneNumber: phone }),
+  );
   await expect(banner(page)).toContainText("Sorry, top-ups are not available");
   await expect(page.getByTestId("addCreditsHeading")).toHaveText("No top-ups available");
 
-  await page.getByRole("button", { name: "Back" }).click();
   await devserver.scriptPackages(phone, []);
-  await page.getByTestId("walletTopUp").click();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await page.getByTestId("harness_open").click();
   await expect(page.getByTestId("addCreditsHeading")).toHaveText("No top-ups available");
   await expect(page.getByTestId("topupCheckout")).toHaveAttribute("aria-disabled", "true");
 });
@@ -183,35 +211,31 @@ test("no packages with the message screen on: its go-back closes the screen", as
   devserver,
 }) => {
   await devserver.setRemoteConfig({ toggle_message_screen: true });
-  const phone = await signUpNewCustomer(page);
-  await devserver.scriptPackages(phone, []);
-  await openWalletTab(page);
-  await page.getByTestId("walletTopUp").click();
+  await openAddCredits(page, devserver, [], (phone) => devserver.scriptPackages(phone, []));
   await expect(page.getByTestId("message-screen")).toContainText("NO TOP-UPS AVAILABLE RIGHT NOW.");
   await page.getByRole("button", { name: "Go back" }).click();
-  await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
+  await expect(page.getByTestId("harness_results")).toHaveText("[null,null]");
 });
 
 test("bonus figures by price and value; a package without a currency is left out", async ({
   page,
   devserver,
 }) => {
-  const phone = await signUpNewCustomer(page);
-  const item = (id: string, priceScaled: number, valueScaled: number, currency?: string) => ({
+  const item = (id: string, priceScaled: number, valueScaled: number) => ({
     id,
     priceScaled,
     valueScaled,
-    currency: currency === undefined ? "AED" : currency,
+    currency: "AED",
   });
-  await devserver.scriptPackages(phone, [
-    item("a", 12000, 10000),
-    item("b", 10000, 12000),
-    item("c", 10000, 10000),
-    item("d", 0, 1000),
-    { id: "e", priceScaled: 5000, valueScaled: 6000 },
-  ]);
-  await openWalletTab(page);
-  await page.getByTestId("walletTopUp").click();
+  await openAddCredits(page, devserver, [], (phone) =>
+    devserver.scriptPackages(phone, [
+      item("a", 12000, 10000),
+      item("b", 10000, 12000),
+      item("c", 10000, 10000),
+      item("d", 0, 1000),
+      { id: "e", priceScaled: 5000, valueScaled: 6000 },
+    ]),
+  );
   const bonus = (id: string) => page.getByTestId(`package-${id}`).getByTestId("packageBonus");
   await expect(bonus("a")).toHaveText("10%");
   await expect(bonus("b")).toHaveText("20%");
@@ -222,19 +246,17 @@ test("bonus figures by price and value; a package without a currency is left out
   await page.screenshot({ path: "/tmp/add-credits-en.png" });
 });
 
-test("with the position refused only the location banner shows, and nothing is fetched", async ({
-  page,
-  devserver,
-}) => {
-  await signUpNewCustomer(page);
-  await openWalletTab(page);
-  await page.context().clearPermissions();
-  await page.getByTestId("walletTopUp").click();
-  await closeNoLocationDialog(page);
-  await expect(banner(page)).toContainText("Unable to get your location");
-  await expect(banner(page)).toContainText("Tap to enable location access");
-  await expect(page.getByTestId("topupCheckout")).toBeVisible();
-  expect(await devserver.received(GET_AVAILABLE)).toEqual([]);
+test.describe("with the position refused", () => {
+  test.use({ permissions: [] });
+
+  test("only the location banner shows, and nothing is fetched", async ({ page, devserver }) => {
+    await page.goto("/route_harness.html?route=%2FaddCreditsScreen");
+    await closeNoLocationDialog(page);
+    await expect(banner(page)).toContainText("Unable to get your location");
+    await expect(banner(page)).toContainText("Tap to enable location access");
+    await expect(page.getByTestId("topupCheckout")).toBeVisible();
+    expect(await devserver.received(GET_AVAILABLE)).toEqual([]);
+  });
 });
 
 test.describe("in Arabic", () => {

@@ -82,7 +82,8 @@ export function AddCreditsScreen() {
   const [panel] = useState(() => new PanelController());
   const panelRetry = useRef<Timer>(undefined);
 
-  const [loading, setLoading] = useState(false);
+  // On from the first frame: the opening fetches start at once.
+  const [loading, setLoading] = useState(true);
   const [packages, setPackages] = useState<readonly TopupPackage[]>([]);
   const [selected, setSelected] = useState<TopupPackage>();
   const [helper, setHelper] = useState<PaymentMethodHelper>();
