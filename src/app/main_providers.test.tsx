@@ -1,4 +1,9 @@
 // @vitest-environment jsdom
+import {
+  FOLLOWED_TOP_UPS_KEY,
+  SecureFollowedTopUpRepository,
+} from "@/app/repositories/followed_top_up_repository";
+import { TopupPackage } from "@/app/models/topup_package";
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
@@ -249,6 +254,11 @@ describe("sign-out", () => {
 
     await signIn("501111111");
     await location.getLocation();
+    // A top-up of the first customer's still being followed.
+    await new SecureFollowedTopUpRepository(secureStorage).add({
+      requestId: "first-customer-topup",
+      topupPackage: new TopupPackage("p", "AED", 1, 1, "%", "", false, false),
+    });
     await act(async () => {
       authentication!.add(new UserLoggedOut());
       await authentication!.whenIdle();
@@ -259,6 +269,7 @@ describe("sign-out", () => {
     const stored = [...(await secureStorage.readAll()).values()].join("\n");
     expect(stored).toContain("second-customer");
     expect(stored).not.toMatch(/first-customer|first-access|501111111/);
+    expect(await secureStorage.read(FOLLOWED_TOP_UPS_KEY)).toBeNull();
     // The first customer's fix is gone from memory too: the device is asked again.
     expect((await location.getLocation()).latitude).toBe(24.4);
     expect(geolocation.positionRequests).toHaveLength(2);

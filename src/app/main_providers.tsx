@@ -122,7 +122,8 @@ import {
   MyDrovoInitial,
   MyDrovoService,
 } from "@/app/services/stand_ins/subscription_stand_ins";
-import { WalletBalanceBloc } from "@/app/services/stand_ins/wallet_stand_ins";
+import { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
+import { SecureFollowedTopUpRepository } from "@/app/repositories/followed_top_up_repository";
 import { DrovoPackagesService, PackagesService } from "@/app/services/drovo_packages_service";
 import { PackagesBloc, PackagesInitial } from "@/app/blocs/packages";
 import {
@@ -214,6 +215,7 @@ export function customerRecordStores(store: SecureKeyValueStore): CustomerRecord
     { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },
     { name: "user location", remove: () => new SecureUserLocationRepository(store).remove() },
     { name: "grocery", remove: () => new SecureGroceryRepository(store).clearGroceryRepository() },
+    { name: "top-ups", remove: () => new SecureFollowedTopUpRepository(store).removeAll() },
   ];
 }
 
@@ -521,10 +523,15 @@ export function stateHolderProviders(
     provide(ProductsBloc, (read) => new ProductsBloc(read(OrderService))),
     provide(OrderBloc, (read) => new OrderBloc(read(OrderService))),
     provide(PromoBloc, (read) => new PromoBloc(read(OrderService))),
-    provide(
-      WalletBalanceBloc,
-      (read) => new WalletBalanceBloc(read(PackagesService), read(AsyncRequestService)),
-    ),
+    provide(WalletBalanceBloc, (read) => {
+      const bloc = new WalletBalanceBloc(read(PackagesService), read(AsyncRequestService), {
+        clock: options.platform.clock,
+        followed: new SecureFollowedTopUpRepository(read(SecureStorage)),
+      });
+      // Top-ups an earlier visit was following are taken up again.
+      void bloc.resume();
+      return bloc;
+    }),
     provide(LoyaltyBloc, (read) => new LoyaltyBloc(read(DrovoLoyaltyService))),
     provide(FuelBloc, (read) => new FuelBloc(read(DrovoFuelService))),
     provide(

@@ -1,0 +1,7 @@
+export {
+  TOP_UP_POLL_MS,
+  WalletBalanceBloc,
+  type WalletBalanceBlocOptions,
+} from "./wallet_balance_bloc";
+export * from "./wallet_balance_event";
+export * from "./wallet_balance_state";
