@@ -85,8 +85,9 @@ export class WalletBook {
     return (countryCode2 && fixturePackages[countryCode2]) || [];
   }
 
+  /** A package on sale anywhere, or offered to some customer by a test. */
   packageById(id: string): PackageInit | undefined {
-    return Object.values(fixturePackages)
+    return [...Object.values(fixturePackages), ...this.scriptedPackages.values()]
       .flat()
       .find((item) => item.id === id);
   }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { create } from "@bufbuild/protobuf";
 import { useAppPlatform } from "@/app/app";
+import { GetBalance, TopUpRequested, WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import {
   ConfigBloc,
   ConfigLoaded,
@@ -45,14 +46,8 @@ import { languageCode, useLocalization } from "@/commons/localization/localizati
 import { useBloc, useRepository } from "@/platform/bloc";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import { PointSchema, ProductType_Enum, type Point } from "@/protos/api/common_pb";
-import {
-  AsyncWalletBalance,
-  GetBalance,
-  TopUpRequested,
-  WalletBalance,
-  WalletBalanceBloc,
-  WalletNoBalance,
-} from "./wallet_balance_stand_in";
+import { AsyncWalletBalance } from "./balance/async_wallet_balance";
+import { WalletBalance, WalletNoBalance } from "./balance/wallet_balance_views";
 import { WalletItem, WalletSectionHeader } from "./wallet_item";
 import { WalletPaymentMethods, type WalletScreenHandle } from "./wallet_payment_methods";
 import {
@@ -375,7 +370,7 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
             <AsyncWalletBalance
               location={location?.toPoint()}
               onTopUp={() => void navigateToTopUp()}
-              onNotification={(item) => setBanner(dismissible(item, clearBanner))}
+              onBanner={(item) => setBanner(dismissible(item, clearBanner))}
             />
           ) : shown ? (
             <WalletBalance currency={currency} value={value} onTopUp={onTopUpClicked} />

@@ -27,8 +27,15 @@ export function WalletItem({
     <button type="button" className="wallet-item" data-testid={testId} onClick={onTap}>
       <AssetImage path={icon} width={iconSize} height={iconSize} />
       <span className="wallet-item-texts">
-        <span className="wallet-item-title">{title}</span>
-        {description ? <span className="wallet-item-description">{description}</span> : null}
+        {/* A plan's texts come from the backend in any language: each takes its own direction. */}
+        <span className="wallet-item-title" dir="auto">
+          {title}
+        </span>
+        {description ? (
+          <span className="wallet-item-description" dir="auto">
+            {description}
+          </span>
+        ) : null}
       </span>
       <LocaleCompatibleArrow
         direction={ArrowDirection.forward}
