@@ -91,6 +91,23 @@ test.describe("with the followed balance", () => {
     await expect(page.getByTestId("WalletBalance")).toContainText("55.00");
   });
 
+  test("nothing lost: after a reload during the poll the outcome is still told", async ({
+    page,
+    devserver,
+  }) => {
+    const phone = await openWallet(page, devserver);
+    await devserver.scriptTopUp(phone, { road: "later", polls: 2 });
+    await buy(page, "pkg-aed-50");
+    await expect(page.getByText("Processing your top-up")).toBeVisible();
+    await page.reload();
+    await openWalletTab(page);
+    // The holder takes the followed request up again at start-up, and tells its outcome here.
+    await expect(banner(page)).toContainText("AED 55.0 has been added to your balance", {
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId("WalletBalance")).toContainText("55.00");
+  });
+
   test("a failed top-up says why, and one past its expiry says TIMED_OUT", async ({
     page,
     devserver,
