@@ -1,17 +1,10 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { randomBytes } from "node:crypto";
 import type { DevServerState } from "./dev_server_state";
 import { readText } from "./http_body";
+import { sendHtml } from "./three_ds_pages";
 
 // The carrier's billing page, on the providers' origin: one button per outcome, each ending at
 // the app's return page with the result the carrier would give.
-
-/** One billing the backend opened for a purchase; `onPaid` books it. */
-interface PendingBilling {
-  readonly userId: string;
-  readonly returnOrigin: string;
-  readonly onPaid: () => void;
-}
 
 /** The page's buttons and the result texts they end with. */
 export const APAYA_OUTCOMES = {
@@ -28,37 +21,6 @@ const LABELS: Readonly<Record<Outcome, string>> = {
   "insufficient-credit": "Insufficient credit",
   unlisted: "Unlisted code",
 };
-
-/** Billings not yet answered, each answered once. */
-export class ApayaBillings {
-  private readonly pending = new Map<string, PendingBilling>();
-
-  /** Opens a billing and answers the path of its page on the providers' origin. */
-  open(billing: PendingBilling): string {
-    const id = randomBytes(9).toString("hex");
-    this.pending.set(id, billing);
-    return `/apaya/pay/${id}`;
-  }
-
-  has(id: string): boolean {
-    return this.pending.has(id);
-  }
-
-  take(id: string): PendingBilling | undefined {
-    const billing = this.pending.get(id);
-    this.pending.delete(id);
-    return billing;
-  }
-}
-
-function sendHtml(res: ServerResponse, status: number, html: string): void {
-  res.writeHead(status, {
-    "Content-Type": "text/html; charset=utf-8",
-    "Cache-Control": "no-store",
-    "Referrer-Policy": "no-referrer",
-  });
-  res.end(html);
-}
 
 function billingPage(id: string): string {
   const buttons = (Object.keys(LABELS) as Outcome[])

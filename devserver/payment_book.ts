@@ -7,7 +7,7 @@ import {
   PaymentMethodSchema,
   type PaymentMethod,
 } from "@/protos/api/payment_method_pb";
-import { ApayaBillings } from "./apaya_pages";
+import { ApayaBillings } from "./apaya_billings";
 import {
   TEST_CARDS,
   fixturePaymentMethods,
