@@ -52,6 +52,8 @@ type PageVisit = { code: string } | "left";
 
 interface Case {
   readonly visit?: PageVisit;
+  /** The purchase call fails with this code. */
+  readonly failing?: Code;
   /** A new customer's card, so card purchases can be made. */
   readonly card?: boolean;
 }
@@ -230,11 +232,19 @@ describe("PackagesBloc against the devserver", () => {
       ["BuyPackagesLoading", "BuyPackagesLoadingFailed"],
     ],
     ["without a card", null, {}, ["BuyPackagesLoading", "BuyPackagesLoadingFailed"]],
+    [
+      "failing with 4",
+      null,
+      { card: true, failing: Code.DeadlineExceeded },
+      ["BuyPackagesLoading", "BuyPackagesLoadingFailed"],
+    ],
   ];
 
   it.each(purchases)("buys a package %s", async (name, script, setup, expected) => {
     if (script) await control.scriptTopUp(phone, script);
     if (setup.card) giveCard();
+    if (setup.failing)
+      await control.fault({ method: "/api.PackageService/Buy", code: setup.failing });
     const t = packagesBloc();
     const host = hostScreen(setup.visit);
     t.bloc.add(new BuyPackagesEvent(host, buy(), PACKAGE));

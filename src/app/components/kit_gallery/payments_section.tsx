@@ -35,6 +35,12 @@ import {
   PromoApplied,
   SelectedPaymentMethodBloc,
 } from "@/payments";
+import {
+  WalletBalance,
+  WalletLoading,
+  WalletNoBalance,
+  WalletTopUpRequested,
+} from "@/app/screens/wallet/balance/wallet_balance_views";
 import arabic from "../../../../public/lang/ar.json";
 import english from "../../../../public/lang/en.json";
 
@@ -170,6 +176,11 @@ function PaymentsViews() {
         subtitle="paymentMethodScreen.creditCard"
         onBack={() => {}}
       />
+      <Caption>Wallet balance: balance, none, loading, top-up in progress</Caption>
+      <WalletBalance currency="AED" value="1250.50" onTopUp={() => {}} />
+      <WalletNoBalance onTopUp={() => {}} />
+      <WalletLoading />
+      <WalletTopUpRequested />
       <Caption>Message screen</Caption>
       <GalleryMessageScreen />
       <Caption>Message screen with a banner</Caption>

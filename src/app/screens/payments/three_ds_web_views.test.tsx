@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   CREDIT_CARD_WEB_VIEW_ROUTE,
@@ -60,7 +60,13 @@ describe("IyzicoThreeDSWebViewScreen", () => {
     const { result, frame } = await opened(IYZICO_THREE_DS_ROUTE, { HTMLForm: "PGh0bWw+" });
     expect(frame.getAttribute("src")).toBe("data:text/html;base64,PGh0bWw+");
     expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms");
-    expect(recorder.records).toContainEqual({ kind: "screen", name: "IyzicoThreeDSWebViewScreen" });
+    // Logged from an effect, which may run after the frame is already in the page.
+    await waitFor(() =>
+      expect(recorder.records).toContainEqual({
+        kind: "screen",
+        name: "IyzicoThreeDSWebViewScreen",
+      }),
+    );
 
     returned(`${here()}/3ds/iyzico-threed-callback?x=1`, frame.contentWindow);
     returned(`${here()}/3ds/iyzico-threed-callback`, page());

@@ -15,7 +15,8 @@ export function WalletTopUpButton({
   balanceShown?: boolean;
 }) {
   const texts = useLocalization();
-  if (!FeatureFlagsProvider.config.isTopUpEnabled) return null;
+  // On by default, also where no start-up has set the flags (the kit gallery).
+  if (FeatureFlagsProvider.configIfSet?.isTopUpEnabled === false) return null;
   return (
     <DefaultCTAButton
       testId="walletTopUpButton"
@@ -48,28 +49,34 @@ export function WalletBalance({
         {texts.read("walletDashboardScreen.balanceIn")}
         <span dir="ltr">{currency}</span>
       </span>
-      <span
-        className="wallet-balance-value"
-        dir="ltr"
-        style={textStyleToCss(AppTextStyle.textMax())}
-      >
-        {value}
+      <span className="wallet-balance-value" style={textStyleToCss(AppTextStyle.textMax())}>
+        {/* Left to right in Arabic too, but placed where the page's lines start. */}
+        <span dir="ltr">{value}</span>
       </span>
       <WalletTopUpButton onTopUp={onTopUp} balanceShown />
     </section>
   );
 }
 
-export function WalletNoBalance({ onTopUp }: { onTopUp: () => void }) {
+/** A heading over a line of text, both by translation key. */
+function Heading({ title, text }: { title: string; text: string }) {
   const texts = useLocalization();
   return (
-    <section className="wallet-balance" data-testid="WalletNoBalance">
+    <>
       <h2 className="wallet-balance-heading" style={textStyleToCss(AppTextStyle.textH2(20))}>
-        {texts.read("walletDashboardScreen.topUp")}
+        {texts.read(title)}
       </h2>
       <p className="wallet-balance-text" style={textStyleToCss(AppTextStyle.textB2())}>
-        {texts.read("walletDashboardScreen.withEveryTopUp")}
+        {texts.read(text)}
       </p>
+    </>
+  );
+}
+
+export function WalletNoBalance({ onTopUp }: { onTopUp: () => void }) {
+  return (
+    <section className="wallet-balance" data-testid="WalletNoBalance">
+      <Heading title="walletDashboardScreen.topUp" text="walletDashboardScreen.withEveryTopUp" />
       <WalletTopUpButton onTopUp={onTopUp} />
     </section>
   );
@@ -87,12 +94,10 @@ export function WalletTopUpRequested() {
   const texts = useLocalization();
   return (
     <section className="wallet-balance" data-testid="WalletTopUpRequested">
-      <h2 className="wallet-balance-heading" style={textStyleToCss(AppTextStyle.textH2(20))}>
-        {texts.read("walletDashboardScreen.processingTopUp")}
-      </h2>
-      <p className="wallet-balance-text" style={textStyleToCss(AppTextStyle.textB2())}>
-        {texts.read("walletDashboardScreen.updatingBalance")}
-      </p>
+      <Heading
+        title="walletDashboardScreen.processingTopUp"
+        text="walletDashboardScreen.updatingBalance"
+      />
       <div
         className="wallet-balance-progress"
         role="progressbar"
