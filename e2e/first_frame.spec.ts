@@ -2,8 +2,9 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { storeSignedInUser } from "./support/signed_in_session";
 
-// The entry module: without it only the built picture and its boot script run.
-const ENTRY = /\/_app\/immutable\/index-[\w-]+\.js$/;
+// The entry module: without it only the built picture and its boot script run. Beside the route
+// harness's entry the app's own is the shared start-up module, named after it.
+const ENTRY = /\/_app\/immutable\/(index|main)-[\w-]+\.js$/;
 
 const firstFrame = (page: Page) => page.locator("#first-frame");
 
