@@ -18,6 +18,8 @@ export {
   MapWidgetView,
   type CameraPosition,
   type MapController,
+  type MapPolygon,
+  type ScreenCoordinate,
   type MapEvents,
   type MapWidget,
   type MapWidgetProps,

@@ -14,9 +14,27 @@ export function cameraPosition(target: LatLng, zoom: number): CameraPosition {
   return { target, zoom, bearing: 0, tilt: 0 };
 }
 
+/** A point of the map view in logical pixels from its top-left corner. */
+export interface ScreenCoordinate {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** A live map's camera, as its screen drives it. */
 export interface MapController extends MapView {
   getCameraPosition(): CameraPosition;
+  /** The map position under a point of the view. */
+  getLatLng(point: ScreenCoordinate): Promise<LatLng>;
+}
+
+/** A filled ring drawn under everything else; it takes no taps. */
+export interface MapPolygon {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  /** 32-bit ARGB, the alpha being the opacity drawn. */
+  readonly fillColor: number;
+  readonly strokeColor: number;
+  readonly strokeWidth: number;
 }
 
 /** What a map tells its screen. Every move reports a start, moves and one idle at its end. */
@@ -37,6 +55,7 @@ export interface MapWidgetProps extends MapEvents {
   readonly zoomControls?: boolean;
   /** The device's position, drawn as a dot; none draws nothing. */
   readonly myLocation?: LatLng | null;
+  readonly polygons?: readonly MapPolygon[];
   readonly className?: string;
 }
 

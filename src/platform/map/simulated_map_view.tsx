@@ -6,10 +6,12 @@ import {
   type CameraPosition,
   type MapController,
   type MapEvents,
+  type MapPolygon,
+  type ScreenCoordinate,
   type MapWidget,
   type MapWidgetProps,
 } from "./map_widget";
-import { fitBounds, visibleRegion, type ViewSize } from "./web_mercator";
+import { fitBounds, project, unproject, visibleRegion, type ViewSize } from "./web_mercator";
 
 /**
  * A map without pixels for tests: the camera follows Web Mercator maths at a fixed size, and a
@@ -19,6 +21,8 @@ export class SimulatedMapView implements MapController {
   private camera: CameraPosition;
   private events: MapEvents = {};
   private closed = false;
+  /** What the screen last gave the map to draw. */
+  polygons: readonly MapPolygon[] = [];
   /** Every move the app asked for, in order. */
   readonly requestedMoves: { readonly update: CameraUpdate; readonly animated: boolean }[] = [];
 
@@ -58,6 +62,17 @@ export class SimulatedMapView implements MapController {
   async getZoomLevel(): Promise<number> {
     this.checkOpen();
     return this.camera.zoom;
+  }
+
+  async getLatLng(point: ScreenCoordinate): Promise<LatLng> {
+    this.checkOpen();
+    const { zoom } = this.camera;
+    const center = project(this.camera.target, zoom);
+    const at = unproject(
+      { x: center.x + point.x - this.size.width / 2, y: center.y + point.y - this.size.height / 2 },
+      zoom,
+    );
+    return latLng(at.latitude, at.longitude);
   }
 
   /** A one-finger pan that ends with the camera on `target`. */
@@ -121,6 +136,7 @@ export function simulatedMapWidget(view: SimulatedMapView): MapWidget {
     const latest = useRef(props);
     useLayoutEffect(() => {
       latest.current = props;
+      view.polygons = props.polygons ?? [];
     });
     // Before the element can be found, so a test's first gesture is never lost.
     useLayoutEffect(() => {

@@ -1,15 +1,17 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { latLng, type LatLngBounds } from "../lat_lng";
+import { latLng, type LatLng, type LatLngBounds } from "../lat_lng";
 import { MAX_ZOOM, MIN_ZOOM, type CameraUpdate } from "../map_view";
 import {
   cameraPosition,
   type CameraPosition,
   type MapController,
   type MapWidgetProps,
+  type ScreenCoordinate,
 } from "../map_widget";
 import "./leaflet_map.css";
+import { polygonLayer } from "./polygon_layer";
 
 export interface TileSettings {
   /** An XYZ template such as "/map-tiles/{z}/{x}/{y}.svg"; empty draws no base layer. */
@@ -59,6 +61,12 @@ class LeafletMapController implements MapController {
   async getZoomLevel(): Promise<number> {
     this.checkOpen();
     return this.map.getZoom();
+  }
+
+  async getLatLng(point: ScreenCoordinate): Promise<LatLng> {
+    this.checkOpen();
+    const at = this.map.containerPointToLatLng([point.x, point.y]);
+    return latLng(at.lat, at.lng);
   }
 
   /** Resolves at the end of the move, also when nothing had to move or another move replaced it. */
@@ -157,6 +165,14 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
     }).addTo(map);
     return () => void dot.remove();
   }, [myLocation]);
+
+  const { polygons } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !polygons || polygons.length === 0) return;
+    const layer = polygonLayer(polygons).addTo(map);
+    return () => void layer.remove();
+  }, [polygons]);
 
   return (
     <div
