@@ -119,10 +119,18 @@ export class WalletBook {
     if (settling) settling.held = false;
   }
 
-  /** The request as a status read finds it; each read while it settles uses up one poll. */
+  /**
+   * The request as a status read finds it: each read while it settles uses up one poll; one
+   * read after its `expiresAt` (seconds) finds it timed out.
+   */
   read(request: AsyncRequest): AsyncRequest {
     const settling = this.settling.get(request.id);
-    if (!settling || settling.held) return request;
+    if (!settling) return request;
+    if (BigInt(Math.floor(this.clock.now() / 1000)) >= request.expiresAt) {
+      this.settle(request, "TIMED_OUT");
+      return request;
+    }
+    if (settling.held) return request;
     if (settling.polls > 0) {
       settling.polls -= 1;
       return request;

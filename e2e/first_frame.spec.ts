@@ -2,9 +2,16 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { storeSignedInUser } from "./support/signed_in_session";
 
-// The entry module: without it only the built picture and its boot script run. Beside the route
-// harness's entry the app's own is the shared start-up module, named after it.
-const ENTRY = /\/_app\/immutable\/(index|main)-[\w-]+\.js$/;
+/**
+ * The app's entry module, as the built page's boot script names it: without it only the built
+ * picture and its boot script run.
+ */
+async function entryOf(page: Page): Promise<string> {
+  const html = await (await page.request.get("/")).text();
+  const entry = /data-entry="([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error("the built page names no entry module");
+  return `**${entry}`;
+}
 
 const firstFrame = (page: Page) => page.locator("#first-frame");
 
@@ -40,7 +47,8 @@ for (const locale of ["en-US", "ar-AE"]) {
     test("the built first frame looks like the live welcome page and hands over cleanly", async ({
       page,
     }) => {
-      await page.route(ENTRY, (route) => route.abort());
+      const entry = await entryOf(page);
+      await page.route(entry, (route) => route.abort());
       await page.goto("/");
       await expect(firstFrame(page)).toBeVisible();
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -51,7 +59,7 @@ for (const locale of ["en-US", "ar-AE"]) {
         if (message.type() === "error") errors.push(message.text());
       });
       page.on("pageerror", (error) => errors.push(error.message));
-      await page.unroute(ENTRY);
+      await page.unroute(entry);
       await page.goto("/");
       await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
       await expect(firstFrame(page)).toHaveCount(0);
@@ -69,7 +77,7 @@ test("a start that opens elsewhere never shows the welcome picture", async ({ pa
   await expect(page.getByTestId("home-screen")).toBeVisible();
 
   // The next start knows it opens on the home screen.
-  await page.route(ENTRY, (route) => route.abort());
+  await page.route(await entryOf(page), (route) => route.abort());
   await page.goto("/");
   await expect(firstFrame(page)).toHaveCount(0);
   // A deep link does not open on the welcome pages either.
