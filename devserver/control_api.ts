@@ -26,6 +26,7 @@ import { knownMethods } from "./service_router";
 import { BadRequest, readJson } from "./http_body";
 import { CITIES, type City } from "./fixtures/vehicles";
 import { apiRegistry } from "./services";
+import { addScriptedMethods, parseScriptedPackages } from "./wallet_control";
 import {
   DEFAULT_TOP_UP,
   SETTLED_STATUSES,
@@ -335,6 +336,21 @@ export async function handleControl(
         if (!request) throw new BadRequest(`no request ${String(body.requestId)}`);
         const settled = state.world.wallet.settle(request, settledStatusOf(body.status));
         return reply(res, 200, { ok: settled });
+      }
+      case "POST top-up/packages": {
+        const body = await readJson(req);
+        const phoneNumber = phoneNumberOf(body.phoneNumber);
+        const packages = parseScriptedPackages(body.packages);
+        if (packages) state.world.wallet.scriptedPackages.set(phoneNumber, packages);
+        else state.world.wallet.scriptedPackages.delete(phoneNumber);
+        return reply(res, 200, { ok: true });
+      }
+      case "POST payment-methods": {
+        const body = await readJson(req);
+        const user = state.world.accounts.byPhone(phoneNumberOf(body.phoneNumber));
+        if (!user) throw new BadRequest("no customer has this number");
+        addScriptedMethods(state.world.payments, user, body.kinds);
+        return reply(res, 200, { ok: true });
       }
       case "POST cable-lock/command":
         return await answerLockCommand(req, res, state.world.cableLocks);

@@ -113,6 +113,19 @@ export class DevServerControl {
     await this.send("POST", "top-up", { phoneNumber, script });
   }
 
+  /** The packages one customer is offered wherever they are; null: those of the place. */
+  async scriptPackages(phoneNumber: string, packages: readonly object[] | null): Promise<void> {
+    await this.send("POST", "top-up/packages", { phoneNumber, packages });
+  }
+
+  /** Stores a test card or an Apaya method for a customer who has signed up. */
+  async addPaymentMethods(
+    phoneNumber: string,
+    kinds: readonly ("card" | "apaya")[],
+  ): Promise<void> {
+    await this.send("POST", "payment-methods", { phoneNumber, kinds });
+  }
+
   /** Ends an asynchronous top-up now, as the backend's own clock would. */
   async settleRequest(requestId: string, status: SettledStatus): Promise<void> {
     await this.send("POST", "top-up/settle", { requestId, status });

@@ -7,6 +7,7 @@ import {
   PaymentMethodSchema,
   type PaymentMethod,
 } from "@/protos/api/payment_method_pb";
+import { ApayaBillings } from "./apaya_billings";
 import {
   TEST_CARDS,
   fixturePaymentMethods,
@@ -114,6 +115,8 @@ export class PaymentBook {
   private readonly tokens = new Map<string, HeldToken>();
   private readonly verifications = new Map<string, PendingVerification>();
   readonly providerCalls: ProviderCall[] = [];
+  /** Carrier billings opened by purchases and not yet answered. */
+  readonly apaya = new ApayaBillings();
   /** How many status answers stay `PENDING` after a code is entered; tests change it. */
   pendingRounds = 0;
   private issued = 0;

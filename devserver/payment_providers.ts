@@ -12,6 +12,7 @@ import {
 } from "./fixtures/payment_methods";
 import { heldCard, luhnValid } from "./payment_book";
 import { serveIssuerPages } from "./three_ds_pages";
+import { serveApayaPages } from "./apaya_pages";
 
 // The two card providers the app talks to directly, simulated on a loopback origin of their own
 // so that the browser crosses origins as it does in production.
@@ -180,6 +181,7 @@ const ROUTES: Readonly<Record<string, ProviderRoute>> = {
 export function paymentProviders(state: DevServerState) {
   return (req: IncomingMessage, res: ServerResponse): void => {
     if (handleCors(req, res) || serveIssuerPages(state, req, res)) return;
+    if (serveApayaPages(state, req, res)) return;
     const path = new URL(req.url ?? "/", "http://x").pathname;
     const route = ROUTES[path];
     if (!route || req.method !== "POST") return send(res, 404);

@@ -69,10 +69,10 @@ export const TOP_UP_FAILED_MESSAGE = "errorDialog.paymentFailed";
 export class WalletBook {
   /** Card purchase scripts by phone number; any other customer's purchases are booked at once. */
   readonly scripts = new Map<string, TopUpScript>();
+  /** Packages offered to one customer wherever they are, by phone number. */
+  readonly scriptedPackages = new Map<string, readonly PackageInit[]>();
   /** The currency of each customer's wallet, set by the first top-up. */
   readonly currencies = new Map<string, string>();
-  /** Apaya purchases waiting for the carrier's page, by purchase id. */
-  readonly apayaPurchases = new Map<string, { userId: string; packageId: string }>();
   private readonly settling = new Map<string, Settling>();
   private serial = 0;
 
@@ -85,8 +85,9 @@ export class WalletBook {
     return (countryCode2 && fixturePackages[countryCode2]) || [];
   }
 
+  /** A package on sale anywhere, or offered to some customer by a test. */
   packageById(id: string): PackageInit | undefined {
-    return Object.values(fixturePackages)
+    return [...Object.values(fixturePackages), ...this.scriptedPackages.values()]
       .flat()
       .find((item) => item.id === id);
   }

@@ -58,7 +58,7 @@ test.describe("without a position, so with the tabs of the remote flags alone", 
     await expect(page.getByTestId("ride-screen")).toBeVisible();
 
     await page.getByTestId("tab-PAY").click();
-    await expect(page.getByTestId("tab-body-WalletDashboardScreen")).toBeVisible();
+    await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
     await expect(page.getByTestId("tab-PAY")).toHaveAttribute("aria-current", "page");
   });
 

@@ -37,7 +37,9 @@ export const packageHandlers = devService(PackageService, (env) => {
   const { world, settings } = env;
   return {
     getAvailable: (request, context) => {
-      world.accounts.caller(context.requestHeader);
+      const user = world.accounts.caller(context.requestHeader);
+      const scripted = world.wallet.scriptedPackages.get(user.phoneNumber);
+      if (scripted) return { packages: [...scripted] };
       const at = request.location;
       const country = at ? countryAt(at.latitude, at.longitude) : undefined;
       return { packages: [...world.wallet.packagesIn(country?.countryCode2)] };
@@ -51,14 +53,15 @@ export const packageHandlers = devService(PackageService, (env) => {
       const book = booker(env, user, request.id);
       if (type === PaymentMethodType.APAYA) {
         if (request.lang === "") throw new ConnectError("lang is required", Code.InvalidArgument);
-        const purchase = world.wallet.nextId("apaya");
-        world.wallet.apayaPurchases.set(purchase, { userId: user.id, packageId: request.id });
+        const origin = context.requestHeader.get("origin") ?? "";
+        const page = world.payments.apaya.open({
+          userId: user.id,
+          returnOrigin: isLoopbackOrigin(origin) ? origin : "",
+          onPaid: book,
+        });
         const lang = encodeURIComponent(request.lang);
         return {
-          outcome: {
-            case: "apaya",
-            value: { url: `${settings.providerUrl}/apaya/${purchase}?lang=${lang}` },
-          },
+          outcome: { case: "apaya", value: { url: `${settings.providerUrl}${page}?lang=${lang}` } },
         };
       }
       const held = world.payments.methodsOf(user.id).some((method) => method.type === type);

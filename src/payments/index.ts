@@ -86,3 +86,10 @@ export {
 export { MessageScreen, type MessageScreenProps } from "./summary/message_screen";
 export { PreAuthDeductionMessage } from "./summary/pre_auth_deduction_message";
 export { DrovoHeader } from "./summary/drovo_header";
+export {
+  APAYA_DESCRIPTION_FALLBACK,
+  APAYA_TITLE_FALLBACK_KEY,
+  APAYA_WEB_VIEW_ROUTE,
+  ApayaHelper,
+  ApayaTransactionStatus,
+} from "./helper/apaya_helper";

@@ -30,6 +30,9 @@ const TREE_ROUTES = [
   "/scannerCamera",
   "/takeScooterPhotoScreen",
   "/rideSummary",
+  "/addCreditsScreen",
+  "/apayaWebviewScreen",
+  "/walletDashboard",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
@@ -98,14 +101,6 @@ describe("the route table", () => {
     open(name);
     expect(topPage().querySelector("[data-picker-type]")?.getAttribute("data-countries")).toBe(
       "PK",
-    );
-  });
-
-  it("shows the wallet opened as a route with its back button", () => {
-    open("/walletDashboard");
-
-    expect(topPage().querySelector("[data-back-button]")?.getAttribute("data-back-button")).toBe(
-      "true",
     );
   });
 });

@@ -8,7 +8,8 @@ import {
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_route";
 import { profileScreenRoute } from "./profile/profile_route";
-import { WalletDashboardScreen, standInScreen } from "./stand_in_screens";
+import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
+import { standInScreen } from "./stand_in_screens";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
   ADDITIONAL_SIGNUP_INFO_ROUTE,
@@ -22,6 +23,7 @@ import {
   CREDIT_CARD_WEB_VIEW_ROUTE,
   IYZICO_THREE_DS_ROUTE,
 } from "@/app/blocs/three_ds/transaction_status";
+import { APAYA_WEB_VIEW_ROUTE } from "@/payments/helper/apaya_helper";
 
 const placePickerScreen = () => import("./grocery/grocery_delivery_location");
 
@@ -65,17 +67,30 @@ export const appRoutes: RouteTable = {
     (m) => <m.CameraScanner />,
   ),
   [MAP_ROUTE]: () => <HomeScreen />,
-  "/walletDashboard": () => <WalletDashboardScreen showBackButton />,
+  "/walletDashboard": walletDashboardRoute,
   "/paymentMethodSelection": lazyRoute(
     () => import("./payments/payment_method_selection/payment_method_selection"),
     (m) => <m.PaymentMethodSelection />,
   ),
   "/creditCardEntry": creditCardEntryRoute,
-  "/addCreditsScreen": standInScreen("AddCreditsScreen"),
+  "/addCreditsScreen": lazyRoute(
+    () => import("./credit_packages/add_credits_screen"),
+    (m) => <m.AddCreditsScreen />,
+  ),
   "/profileScreen": profileScreenRoute,
   "/addPlansScreen": standInScreen("AddPlansScreen"),
   "/planDetailsScreen": standInScreen("PlanDetailsScreen"),
-  "/apayaWebviewScreen": standInScreen("ApayaWebViewScreen"),
+  [APAYA_WEB_VIEW_ROUTE]: lazyRoute(
+    () => import("./payments/apaya_web_view_screen"),
+    (m, args) => (
+      <m.ApayaWebViewScreen
+        url={typeof args.url === "string" ? args.url : "about:blank"}
+        backPressed={
+          typeof args.backPressed === "function" ? (args.backPressed as () => void) : undefined
+        }
+      />
+    ),
+  ),
   "/referralScreen": standInScreen("ReferralScreen"),
   "/myDrovoHome": standInScreen("MyDrovoHomeScreen"),
   "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),

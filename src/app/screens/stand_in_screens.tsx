@@ -6,11 +6,3 @@ import { RoutePlaceholderScreen } from "./route_placeholder_screen";
 export function standInScreen(screen: string): RouteBuilder {
   return () => <RoutePlaceholderScreen screen={screen} />;
 }
-
-export function WalletDashboardScreen({ showBackButton }: { showBackButton: boolean }) {
-  return (
-    <RoutePlaceholderScreen screen="WalletDashboardScreen">
-      <p data-back-button={showBackButton} />
-    </RoutePlaceholderScreen>
-  );
-}

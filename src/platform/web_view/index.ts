@@ -7,4 +7,5 @@ export {
   isIyzicoCallback,
   returnPageAddress,
   type CheckoutOutcome,
+  withoutQuery,
 } from "./payment_return";

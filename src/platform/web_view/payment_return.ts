@@ -51,3 +51,13 @@ export function checkoutOutcome(address: string): CheckoutOutcome | null {
   if (value === null) return null;
   return value === "true" ? "success" : "failure";
 }
+
+/** An address without its query and fragment, for logs: those may carry session identifiers. */
+export function withoutQuery(address: string): string {
+  try {
+    const { origin, pathname } = new URL(address);
+    return origin === "null" ? "" : origin + pathname;
+  } catch {
+    return "";
+  }
+}

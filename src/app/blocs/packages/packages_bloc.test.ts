@@ -295,7 +295,7 @@ describe("PackagesBloc against the devserver", () => {
     const loaded = t.states.at(-1) as unknown as {
       response: { outcome: { case: string; value: { url: string } } };
     };
-    expect(loaded.response.outcome.value.url).toMatch(/\/apaya\/apaya-\d+\?lang=tr$/);
+    expect(loaded.response.outcome.value.url).toMatch(/\/apaya\/pay\/[0-9a-f]+\?lang=tr$/);
   });
 
   it("listens only to the newest 3-D Secure purchase", async () => {

@@ -12,6 +12,7 @@ import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { RemoteConfigFlag, RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { renderInKit } from "@/commons/components/kit_test_scope";
+import { TabPlaceholder } from "./tab_placeholder";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { PointSchema } from "@/protos/api/common_pb";
@@ -60,6 +61,7 @@ function openHome({ flags = {}, saved, position = false, backendFlags }: Setup =
     },
     tabBodies: {
       ...defaultTabBodies,
+      PAY: () => <TabPlaceholder screen="WalletDashboardScreen" />,
       RIDE: (bloc) => (
         <button type="button" onClick={() => bloc.add(new DisableNavBar())}>
           map loading

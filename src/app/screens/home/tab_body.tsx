@@ -7,6 +7,7 @@ import {
 } from "@/app/blocs/navigation";
 import { RideScreen } from "../map/ride_screen";
 import { profileScreenRoute } from "../profile/profile_route";
+import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
 import { TabPlaceholder } from "./tab_placeholder";
 
 /** What each tab shows; the screens of product lines that are not built yet are stand-ins. */
@@ -19,7 +20,7 @@ export const defaultTabBodies: TabBodies = {
   MYDROVO: () => <TabPlaceholder screen="MyDrovoHomeScreen" />,
   ZUVO: () => <TabPlaceholder screen="ZuvoHome" />,
   MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,
-  PAY: () => <TabPlaceholder screen="WalletDashboardScreen" />,
+  PAY: () => walletDashboardRoute({ inTab: true }),
   PROFILE: () => profileScreenRoute({ inTab: true }),
 };
 

@@ -11,6 +11,7 @@ import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
 import { NavigationService, NavigatorHost } from "@/platform/navigation";
 import { RETURN_MESSAGE_KIND } from "@/platform/web_view";
+import { APAYA_WEB_VIEW_ROUTE, ApayaTransactionStatus } from "@/payments";
 import { appRoutes } from "../app_routes";
 
 const recorder = new RecordingEventAdapter();
@@ -107,5 +108,43 @@ describe("CreditCardWebViewScreen", () => {
     });
     act(() => screen.getByRole("button", { name: "Back" }).click());
     expect(backs).toBe(1);
+  });
+});
+
+describe("ApayaWebViewScreen", () => {
+  it.each([
+    ["status=00", ApayaTransactionStatus.success, "00"],
+    ["status=success", ApayaTransactionStatus.failure, "success"],
+    [
+      "status=CAP%20REACHED&msisdn=971501234567",
+      ApayaTransactionStatus.limit_reached,
+      "CAP REACHED",
+    ],
+    ["TransactionStatus=CANCELLED", ApayaTransactionStatus.cancelled, "CANCELLED"],
+  ])("closes at our return page with %s, logging no query", async (query, status, text) => {
+    const { result, frame } = await opened(APAYA_WEB_VIEW_ROUTE, { url: "https://pay.example/b" });
+    expect(frame.getAttribute("src")).toBe("https://pay.example/b");
+    expect(recorder.records).toContainEqual({ kind: "screen", name: "ApayaWebViewScreen" });
+    returned(`${here()}/apaya/return?status=&TransactionStatus=CANCELLED`, frame.contentWindow);
+    returned(`${here()}/3ds/checkout-return?status=00`, frame.contentWindow);
+    returned(`${here()}/apaya/return?status=00`, page());
+    expect(navigator().routes).toHaveLength(2);
+    returned(`${here()}/apaya/return?${query}`, frame.contentWindow);
+    returned(`${here()}/apaya/return?status=00`, frame.contentWindow);
+    await expect(result).resolves.toBe(status);
+    expect(recorder.eventsNamed("apaya_status_url")).toEqual([
+      { url: `${here()}/apaya/return`, status: text },
+    ]);
+  });
+
+  it("runs its back action from the back button, and shows the carrier page's title", async () => {
+    let backs = 0;
+    await opened(APAYA_WEB_VIEW_ROUTE, {
+      url: "https://pay.example/b",
+      backPressed: () => backs++,
+    });
+    act(() => screen.getByRole("button", { name: "Back" }).click());
+    expect(backs).toBe(1);
+    expect(screen.getByText("apayaWebViewScreen.add")).toBeTruthy();
   });
 });

@@ -13,7 +13,7 @@ import {
 import "./three_ds_web_views.css";
 
 /** Closes this screen with `result`, unless something has been opened over it meanwhile. */
-function useCloseWith(): (result?: TransactionStatus) => void {
+export function useCloseWith<T = TransactionStatus>(): (result?: T) => void {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   return (result) => {
@@ -21,7 +21,8 @@ function useCloseWith(): (result?: TransactionStatus) => void {
   };
 }
 
-function ThreeDSPage({
+/** A payment provider's page under the app bar, whose back button runs `onBack`. */
+export function ThreeDSPage({
   screenName,
   titleKey,
   onBack,

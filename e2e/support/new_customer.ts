@@ -1,0 +1,26 @@
+import { expect, type Page } from "@playwright/test";
+import { CODE, newCustomerDigits, requestCode } from "./sign_in";
+import { skipToPhoneSignIn } from "./welcome";
+
+/** Signs a new customer up through the app's own forms; answers the full phone number. */
+export async function signUpNewCustomer(page: Page): Promise<string> {
+  const digits = newCustomerDigits();
+  await page.goto("/");
+  await skipToPhoneSignIn(page);
+  await requestCode(page, digits);
+  await page.getByTestId("pinField").pressSequentially(CODE);
+  await expect(page.getByTestId("signInWithDetails")).toBeVisible();
+  await page.getByTestId("firstNameInput").fill("Layla");
+  await page.getByTestId("lastNameInput").fill("Haddad");
+  await page.getByTestId("emailInput").fill(`layla.${digits}@example.com`);
+  await page.getByTestId("termsCheckbox").check();
+  await page.getByTestId("signUpButton").click();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  return `+971${digits}`;
+}
+
+/** Opens the wallet from its home tab. */
+export async function openWalletTab(page: Page): Promise<void> {
+  await page.getByTestId("tab-PAY").click();
+  await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
+}

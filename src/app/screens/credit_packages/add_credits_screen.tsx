@@ -1,0 +1,394 @@
+import { useEffect, useRef, useState } from "react";
+import { create } from "@bufbuild/protobuf";
+import { useAppPlatform } from "@/app/app";
+import {
+  BalanceLoaded,
+  BalanceLoading,
+  BalanceLoadingFailed,
+  BuyPackages3DSFailed,
+  BuyPackages3DSSuccess,
+  BuyPackagesEvent,
+  BuyPackagesLoaded,
+  BuyPackagesLoading,
+  BuyPackagesLoadingFailed,
+  GetAvailablePackagesEvent,
+  GetAvailablePackagesLoaded,
+  GetAvailablePackagesLoading,
+  GetAvailablePackagesLoadingFailed,
+  PackagesBloc,
+  type PackagesState,
+} from "@/app/blocs/packages";
+import {
+  GetPaymentMethodsForPackages,
+  GetPaymentMethodsForPackagesLoaded,
+  PaymentMethodBloc,
+  type PaymentMethodState,
+} from "@/app/blocs/payment_method";
+import { DrovoLoader } from "@/app/components/drovo_loader";
+import { ErrorDialog } from "@/app/components/error_dialog";
+import { useDialogContext } from "@/app/components/dialog_context";
+import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
+import { UIUtils } from "@/app/components/ui_utils";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { FirebaseManager } from "@/app/helpers/firebase_manager";
+import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
+import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
+import { LocationUtils } from "@/app/managers/location_utils";
+import { TopupResult, type TopupPackage } from "@/app/models/topup_package";
+import { AssetImage } from "@/commons/components/asset_image";
+import { PanelController } from "@/commons/components/panel_controller";
+import { SlidingPanel } from "@/commons/components/sliding_panel";
+import { languageCode, useLocalization } from "@/commons/localization/localization";
+import { Colors } from "@/commons/theme/color";
+import {
+  APAYA_WEB_VIEW_ROUTE,
+  ApayaHelper,
+  ApayaTransactionStatus,
+  MessageScreen,
+  PaymentMethodHelper,
+} from "@/payments";
+import { useBloc, useRepository } from "@/platform/bloc";
+import type { Timer } from "@/platform/clock";
+import { useNavigator, useRouteEntry } from "@/platform/navigation";
+import { withoutQuery } from "@/platform/web_view";
+import { AsyncRequestSchema } from "@/protos/api/config_pb";
+import { PaymentMethodType, type PaymentMethod } from "@/protos/api/payment_method_pb";
+import { BuyPackageRequestSchema, GetAvailablePackageRequestSchema } from "@/protos/api/wallet_pb";
+import { PackageRow } from "./package_row";
+import {
+  LIGHT_GREY,
+  PaymentPanel,
+  YELLOW,
+  isCardMethod,
+  isolated,
+  panelHeight,
+} from "./payment_panel";
+import { buyPackageParams, priceLabel, titleOpacity, topupList } from "./topup_list";
+import "./add_credits_screen.css";
+
+const HEADER_HEIGHT = 330;
+const PANEL_RETRY_MS = 1_000;
+
+/** Buys a top-up package by card (with 3-D Secure when asked) or on the carrier's bill. */
+export function AddCreditsScreen() {
+  const texts = useLocalization();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const dialogs = useDialogContext();
+  const { clock } = useAppPlatform();
+  const flags = useRepository(RemoteFeatureFlags);
+  const packagesBloc = useBloc(PackagesBloc);
+  const methodsBloc = useBloc(PaymentMethodBloc);
+  const [panel] = useState(() => new PanelController());
+  const panelRetry = useRef<Timer>(undefined);
+
+  // On from the first frame: the opening fetches start at once.
+  const [loading, setLoading] = useState(true);
+  const [packages, setPackages] = useState<readonly TopupPackage[]>([]);
+  const [selected, setSelected] = useState<TopupPackage>();
+  const [helper, setHelper] = useState<PaymentMethodHelper>();
+  const [method, setMethod] = useState<PaymentMethod>();
+  const [banner, setBanner] = useState<InAppNotificationItem>();
+  const [offset, setOffset] = useState(0);
+
+  const useActiveMethods = flags.useActivePaymentMethod;
+
+  const showBanner = (title: string, description: string) =>
+    setBanner(
+      InAppNotificationItem.error(title, { description, onCancel: () => setBanner(undefined) }),
+    );
+
+  const close = (result?: TopupResult) => {
+    if (navigator.currentRoute === entry) navigator.pop(result);
+  };
+
+  const closePanel = () => {
+    if (panel.isAttached) void panel.close();
+  };
+
+  // The position first, then the packages there, then (asked again) the methods for them.
+  const load = async (open: () => boolean) => {
+    setLoading(true);
+    const position = await LocationUtils.getLocationFromGeoLocatorPosition(dialogs);
+    if (!open()) return;
+    if (!position) {
+      setLoading(false);
+      return showLocationBanner();
+    }
+    const request = create(GetAvailablePackageRequestSchema, { location: position.toPoint() });
+    packagesBloc.add(new GetAvailablePackagesEvent(request));
+    const again = await LocationUtils.getLocationFromGeoLocatorPosition(dialogs);
+    if (open() && again) methodsBloc.add(new GetPaymentMethodsForPackages(again.toPoint()));
+  };
+  const alive = useRef(true);
+
+  const showLocationBanner = () =>
+    setBanner(
+      InAppNotificationItem.error(texts.read("alert.unableToGetLocation"), {
+        description: texts.read("alert.enableLocationMsg"),
+        link: texts.read("alert.tapToEnable"),
+        onCancel: () => setBanner(undefined),
+        onTap: () => {
+          setBanner(undefined);
+          void load(() => alive.current);
+        },
+      }),
+    );
+
+  const onPackagesState = (state: PackagesState) => {
+    if (
+      state instanceof GetAvailablePackagesLoading ||
+      state instanceof BuyPackagesLoading ||
+      state instanceof BalanceLoading
+    ) {
+      return setLoading(true);
+    }
+    if (state instanceof BalanceLoaded || state instanceof BalanceLoadingFailed) {
+      return setLoading(false);
+    }
+    if (state instanceof GetAvailablePackagesLoaded) {
+      setLoading(false);
+      const listed = topupList(state.response.packages, (error) =>
+        FirebaseManager.recordError(error, "top-up package without a currency"),
+      );
+      if (listed.length === 0) return;
+      setPackages(listed);
+      return setSelected(listed[0]);
+    }
+    if (state instanceof GetAvailablePackagesLoadingFailed) {
+      setLoading(false);
+      return showBanner(texts.read("addCreditsScreen.sorryTopupsNotAvailable"), state.message);
+    }
+    if (state instanceof BuyPackagesLoadingFailed) {
+      setLoading(false);
+      return void ErrorDialog.show(dialogs, "addCreditsScreen.buyingTopUpFailed", state.message);
+    }
+    if (state instanceof BuyPackagesLoaded) {
+      setLoading(false);
+      const outcome = state.response.outcome;
+      if (outcome.case === "apaya" && outcome.value.url !== "") {
+        return void apayaFlow(outcome.value.url);
+      }
+      return bought(state.response.requestInfo);
+    }
+    if (state instanceof BuyPackages3DSSuccess) {
+      setLoading(false);
+      return bought(state.response.requestInfo);
+    }
+    if (state instanceof BuyPackages3DSFailed) {
+      setLoading(false);
+      showBanner(texts.read("addCreditsScreen.buyingTopUpFailed"), texts.read("threeds.3dsError"));
+    }
+  };
+
+  /** A card purchase closes with its request, empty when the answer carries none. */
+  const bought = (request = create(AsyncRequestSchema)) => {
+    if (!selected) return;
+    AnalyticsManager.logEvent("buy_package", buyPackageParams(selected));
+    close(new TopupResult(selected, request));
+  };
+
+  const apayaFlow = async (url: string) => {
+    const item = selected;
+    AnalyticsManager.logEvent("navigate_to_apaya_webview", { url: withoutQuery(url) });
+    const result = await navigator.pushNamed(APAYA_WEB_VIEW_ROUTE, {
+      url,
+      backPressed: () => navigator.pop(),
+    });
+    let status: ApayaTransactionStatus = ApayaTransactionStatus.cancelled;
+    if (ApayaHelper.isApayaStatus(result)) status = result;
+    else AnalyticsManager.logEvent("apaya_status_is_invalid");
+    if (status === ApayaTransactionStatus.success && item) {
+      closePanel();
+      close(new TopupResult(item, undefined));
+      AnalyticsManager.logEvent("apaya_purchase_process_successful");
+      AnalyticsManager.logEvent("buy_package", buyPackageParams(item));
+      return;
+    }
+    const [title, description] = ApayaHelper.getApayaErrorStrings(status, texts.strings);
+    AnalyticsManager.logEvent("shown_error_apaya_purchase", {
+      error_title: title,
+      errorMessage: description,
+    });
+    showBanner(title, description);
+  };
+
+  const onMethodsState = (state: PaymentMethodState) => {
+    if (!(state instanceof GetPaymentMethodsForPackagesLoaded)) return;
+    const loaded = new PaymentMethodHelper(state.methods, flags);
+    setHelper(loaded);
+    if (loaded.hasNoPayMethod) return;
+    setMethod(useActiveMethods ? loaded.activePaymentMethods[0] : loaded.firstPaymentMethod);
+  };
+
+  // Kept in a ref so the listeners set up once always see this render's values.
+  const react = useRef({ onPackagesState, onMethodsState });
+  useEffect(() => {
+    react.current = { onPackagesState, onMethodsState };
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    const stopPackages = packagesBloc.listen((_previous, state) =>
+      react.current.onPackagesState(state),
+    );
+    const stopMethods = methodsBloc.listen((_previous, state) =>
+      react.current.onMethodsState(state),
+    );
+    AnalyticsManager.logScreenName("BuyPackageScreen");
+    void load(() => alive.current);
+    return () => {
+      alive.current = false;
+      stopPackages();
+      stopMethods();
+      clock.clear(panelRetry.current);
+    };
+    // Once per opening; the holders and the clock are fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openPanel = () => {
+    clock.clear(panelRetry.current);
+    if (panel.isAttached) return void panel.open();
+    panelRetry.current = clock.setInterval(() => {
+      if (!panel.isAttached) return;
+      clock.clear(panelRetry.current);
+      void panel.open();
+    }, PANEL_RETRY_MS);
+  };
+
+  const checkout = () => {
+    if (!selected || !helper) return;
+    if (helper.hasNoPayMethod) {
+      return showBanner(
+        texts.read("addCreditsScreen.addPaymentMethod"),
+        texts.read("addCreditsScreen.paymentMethodNotAvailable"),
+      );
+    }
+    AnalyticsManager.logEvent("cta_buy_package");
+    AnalyticsManager.logEvent("cta_buy_credits");
+    openPanel();
+  };
+
+  const pay = () => {
+    if (!method) return;
+    AnalyticsManager.logEvent("cta_buy_package_confirm_payment");
+    AnalyticsManager.logEvent("cta_buy_topup_confirm_payment");
+    closePanel();
+    const apaya = method.type === PaymentMethodType.APAYA;
+    if (!selected || (!apaya && !isCardMethod(method))) return;
+    AnalyticsManager.logEvent("package_purchase_started");
+    // Only the method's kind is sent; the carrier's page is in the app's language.
+    const request = create(BuyPackageRequestSchema, {
+      id: selected.id,
+      paymentMethod: { type: method.type },
+      ...(apaya ? { lang: languageCode(texts.locale) } : {}),
+    });
+    packagesBloc.add(new BuyPackagesEvent(navigator, request, selected));
+  };
+
+  if (loading) {
+    return (
+      <div className="add-credits" data-testid="AddCreditsScreen">
+        <DrovoLoader backgroundColor={0x33000000} />
+      </div>
+    );
+  }
+
+  if (packages.length === 0 && flags.toggleMessageScreen) {
+    return (
+      <div className="add-credits" data-testid="AddCreditsScreen">
+        <MessageScreen
+          showBackArrow
+          picture="assets/images/icons/bg_topups.png"
+          heading={texts.read("messageScreen.seemsLike")}
+          emphasised={` ${texts.read("messageScreen.noTopUps")}`}
+          buttonText={texts.read("messageScreen.goBack")}
+          onButton={() => close()}
+          notification={banner}
+        />
+      </div>
+    );
+  }
+
+  const available = packages.length > 0;
+  return (
+    <div className="add-credits" data-testid="AddCreditsScreen">
+      <SlidingPanel
+        controller={panel}
+        maxHeight={panelHeight(helper)}
+        borderRadius={20}
+        clock={clock}
+        panel={
+          <PaymentPanel
+            selectedPackage={selected}
+            helper={helper}
+            useActiveMethods={useActiveMethods}
+            selectedMethod={method}
+            onSelect={setMethod}
+            onPay={pay}
+            onClose={closePanel}
+          />
+        }
+      >
+        <div
+          className="add-credits-scroll"
+          data-testid="addCreditsScroll"
+          onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
+        >
+          {UIUtils.drovoSliverAppBar(() => close(), texts.read("addCreditsScreen.addCredits"), {
+            expandedHeight: HEADER_HEIGHT,
+            opacity: titleOpacity(offset, HEADER_HEIGHT),
+            spaceBarChild: (
+              <div className="add-credits-header">
+                <AssetImage
+                  path="assets/images/icons/bg_topup_transparent.png"
+                  width={300}
+                  height={220}
+                />
+                <h1 className="add-credits-heading" data-testid="addCreditsHeading">
+                  {texts.read(
+                    available
+                      ? "addCreditsScreen.chooseTopUp"
+                      : "addCreditsScreen.topupNotAvailableTitle",
+                  )}
+                </h1>
+                <p className="add-credits-text">
+                  {texts.read(
+                    available
+                      ? "addCreditsScreen.topUpWillAppear"
+                      : "addCreditsScreen.topupNotAvailableMessage",
+                  )}
+                </p>
+              </div>
+            ),
+          })}
+          <div className="add-credits-list">
+            {packages.map((item) => (
+              <PackageRow
+                key={item.id}
+                item={item}
+                selected={item.id === selected?.id}
+                onTap={() => setSelected(item)}
+              />
+            ))}
+          </div>
+        </div>
+        <div className="add-credits-checkout">
+          <RoundedFlatButton
+            testId="topupCheckout"
+            title={isolated(priceLabel(selected))}
+            secondTitle={texts.read("addCreditsScreen.checkout")}
+            backgroundColor={YELLOW}
+            backgroundColorDisabled={LIGHT_GREY}
+            titleColor={Colors.black}
+            titleColorDisabled={Colors.black}
+            isEnabled={selected !== undefined}
+            onTap={checkout}
+          />
+        </div>
+      </SlidingPanel>
+      <DrovoInAppNotification item={banner} clock={clock} />
+    </div>
+  );
+}

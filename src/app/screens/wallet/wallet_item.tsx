@@ -1,0 +1,53 @@
+import type { ReactNode } from "react";
+import { AssetImage } from "@/commons/components/asset_image";
+import {
+  ArrowDirection,
+  LocaleCompatibleArrow,
+} from "@/commons/components/locale_compatible_arrow";
+
+export interface WalletItemProps {
+  readonly icon: string;
+  readonly iconSize?: number;
+  readonly title: ReactNode;
+  readonly description?: string;
+  readonly onTap: () => void;
+  readonly testId?: string;
+}
+
+/** A white card of the wallet's lists: icon, title, optional description and a forward arrow. */
+export function WalletItem({
+  icon,
+  iconSize = 25,
+  title,
+  description,
+  onTap,
+  testId,
+}: WalletItemProps) {
+  return (
+    <button type="button" className="wallet-item" data-testid={testId} onClick={onTap}>
+      <AssetImage path={icon} width={iconSize} height={iconSize} />
+      <span className="wallet-item-texts">
+        {/* A plan's texts come from the backend in any language: each takes its own direction. */}
+        <span className="wallet-item-title" dir="auto">
+          {title}
+        </span>
+        {description ? (
+          <span className="wallet-item-description" dir="auto">
+            {description}
+          </span>
+        ) : null}
+      </span>
+      <LocaleCompatibleArrow
+        direction={ArrowDirection.forward}
+        width={16}
+        height={16}
+        imagePath="assets/images/icons/ic_back_arrow_black.png"
+      />
+    </button>
+  );
+}
+
+/** A section heading of the wallet. */
+export function WalletSectionHeader({ text }: { text: string }) {
+  return <h2 className="wallet-section-header">{text}</h2>;
+}
