@@ -86,11 +86,10 @@ import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_s
 import {
   InitialEvent,
   InitialFeedbackEvent,
-  InitialRentalHistoryEvent,
   RentalFeedbackBloc,
-  RentalHistoryBloc,
   RentalSummaryBloc,
 } from "@/app/services/stand_ins/rentals_stand_ins";
+import { InitialRentalHistoryEvent, RentalHistoryBloc } from "@/app/blocs/rental_history";
 import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
 import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
 import {

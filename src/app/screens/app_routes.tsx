@@ -87,7 +87,10 @@ export const appRoutes: RouteTable = {
     () => import("./take_scooter_photo/take_scooter_photo_screen"),
     (m) => <m.TakeScooterPhotoScreen />,
   ),
-  "/rentalHistory": standInScreen("RentalHistoryScreen"),
+  "/rentalHistory": lazyRoute(
+    () => import("./rental_history/rental_history_screen"),
+    (m) => <m.RentalHistoryScreen />,
+  ),
   "/rideSummary": standInScreen("PostRide"),
   [ADDITIONAL_SIGNUP_INFO_ROUTE]: signInRoutes.additionalInfo,
   [SIGN_IN_WITH_DETAILS_ROUTE]: signInRoutes.withDetails,

@@ -14,14 +14,6 @@ export class RentalFeedbackBloc extends StandInBloc {
   }
 }
 
-export class InitialRentalHistory extends StandInState {}
-export class InitialRentalHistoryEvent extends StandInEvent {}
-export class RentalHistoryBloc extends StandInBloc {
-  constructor(readonly rentalService: RentalService) {
-    super(new InitialRentalHistory());
-  }
-}
-
 export class InitialState extends StandInState {}
 export class InitialEvent extends StandInEvent {}
 export class RentalSummaryBloc extends StandInBloc {
