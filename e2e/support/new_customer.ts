@@ -1,0 +1,35 @@
+import { expect, type Page } from "@playwright/test";
+import { CODE, newCustomerDigits, requestCode } from "./sign_in";
+import { skipToPhoneSignIn } from "./welcome";
+
+/** Signs up a customer no other test has seen and waits for the home screen; answers the number. */
+export async function signUpNewCustomer(page: Page): Promise<string> {
+  const digits = newCustomerDigits();
+  await page.goto("/");
+  await skipToPhoneSignIn(page);
+  await requestCode(page, digits);
+  await page.getByTestId("pinField").pressSequentially(CODE);
+  await page.getByTestId("firstNameInput").fill("Omar");
+  await page.getByTestId("lastNameInput").fill("Saleh");
+  await page.getByTestId("emailInput").fill(`omar.${digits}@example.com`);
+  await page.getByTestId("termsCheckbox").check();
+  await page.getByTestId("signUpButton").click();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  return `+971${digits}`;
+}
+
+/** Signs in as the fixture customer, who has past rides. */
+export async function signInFixtureCustomer(page: Page): Promise<void> {
+  await page.goto("/");
+  await skipToPhoneSignIn(page);
+  await requestCode(page, "501234567");
+  await page.getByTestId("pinField").pressSequentially(CODE);
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+}
+
+/** From the home screen to the ride history through the profile tab. */
+export async function openRideHistory(page: Page): Promise<void> {
+  await page.getByTestId("tab-PROFILE").click();
+  await page.getByTestId("rideHistory").click();
+  await expect(page.getByTestId("RentalHistoryScreen")).toBeVisible();
+}
