@@ -1,0 +1,214 @@
+import { mkdir } from "node:fs/promises";
+import { Code } from "@connectrpc/connect";
+import { expect, type Browser, type Page } from "@playwright/test";
+import { openRideHistory, signUpNewCustomer } from "./support/new_customer";
+import { requireEndPhoto, rideMinute, roadBrowser } from "./support/sharing_road";
+import { testOnOwnDevserver } from "./support/welcome_app";
+
+// The whole sharing road against a devserver of the file's own, whose clock the tests move:
+// sign in, map, scan, start, ride, park, end with a photo, summary, history. A new customer
+// per test, on a Chromium whose fake camera shows the vehicle's QR code.
+const test = testOnOwnDevserver;
+test.describe.configure({ mode: "serial" });
+
+const SHOTS = "test-results/sharing-road";
+let browser: Browser | undefined;
+test.afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+async function open(httpUrl: string, code: string): Promise<Page> {
+  const launched = await roadBrowser(httpUrl, code);
+  browser = launched.browser;
+  return launched.page;
+}
+
+const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
+
+/** From the map, through the scanner, to the code's check; the camera reads the code. */
+async function scan(page: Page): Promise<void> {
+  await page.getByTestId("scanButton").click();
+  await expect(page.getByTestId("cameraScanner")).toBeVisible();
+  await expect(page.getByTestId("cameraScanner")).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Adds a Checkout card without 3-D Secure from the banner's offer, back to the map. */
+async function addCardFromBanner(page: Page): Promise<void> {
+  await banner(page).click();
+  await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible();
+  await page.getByTestId("creditCardRow").click();
+  await page.getByTestId("cardInput").pressSequentially("4242424242424242");
+  await page.getByTestId("expiryInput").pressSequentially("1230");
+  await page.getByTestId("cvcInput").pressSequentially("123");
+  await page.getByTestId("nameInput").pressSequentially("Omar Saleh");
+  await page.getByTestId("addCardButton").click();
+  await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+}
+
+/** Starts the scanned vehicle's rental and waits for the ride panel. */
+async function startRide(page: Page): Promise<void> {
+  await page.getByTestId("startRideButton").click();
+  await expect(page.getByTestId("ridePanel")).toBeVisible({ timeout: 10_000 });
+}
+
+async function ridingTime(page: Page): Promise<string> {
+  return (await page.getByTestId("rideTime").textContent()) ?? "";
+}
+
+/** Ends the ride from its panel and answers the question that follows. */
+async function endRide(page: Page): Promise<void> {
+  await page.getByTestId("endRideButton").click();
+  await page.getByTestId("confirmEndRideButton").click();
+}
+
+async function takeAndUsePhoto(page: Page): Promise<void> {
+  await expect(page.getByTestId("takeScooterPhotoScreen")).toBeVisible();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector("[data-testid=photoPreview]") as HTMLVideoElement | null)?.videoWidth,
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.getByTestId("photoShutter").click();
+  await page.getByTestId("useThisPhoto").click();
+}
+
+// What the road needs besides the history: the sharing map with its scan button, the vehicles
+// on it, the rental panels and the ride summary.
+const ROAD_BUILT = false;
+
+test.describe("the sharing road", () => {
+  test.skip(!ROAD_BUILT, "the sharing map's rental panels and the ride summary are not built yet");
+
+  test("scan, fix the missing card, start, ride, park, end with a photo, rate, find it in the history", async ({
+    app,
+    devserver,
+  }) => {
+    const httpUrl = app.server.httpUrl;
+    await requireEndPhoto(httpUrl, devserver);
+    await rideMinute(devserver, 0);
+    const page = await open(httpUrl, "DRV101");
+    await signUpNewCustomer(page);
+
+    await scan(page);
+    await expect(banner(page)).toBeVisible();
+    await addCardFromBanner(page);
+    await scan(page);
+    await startRide(page);
+    const first = await ridingTime(page);
+    await expect.poll(() => ridingTime(page), { timeout: 5_000 }).not.toBe(first);
+
+    await rideMinute(devserver, 6);
+    await page.getByTestId("rideParkToggle").click();
+    await expect(page.getByTestId("rideParkToggle")).toHaveAttribute("aria-checked", "true");
+    await rideMinute(devserver, 11);
+    await page.getByTestId("rideParkToggle").click();
+    await expect(page.getByTestId("rideParkToggle")).toHaveAttribute("aria-checked", "false");
+
+    await rideMinute(devserver, 16);
+    await endRide(page);
+    await takeAndUsePhoto(page);
+    expect(await devserver.uploads()).toHaveLength(1);
+
+    const summary = page.getByTestId("RentalSummaryScreen");
+    await expect(summary).toBeVisible({ timeout: 15_000 });
+    await expect(summary).toContainText("AED 12.50");
+    await mkdir(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/summary.png` });
+    await page.getByTestId("rating-star-5").click();
+    await page.getByTestId("feedbackRemark").first().click();
+    await page.getByTestId("submitFeedback").click();
+    await expect(page.getByText("Thank you for your feedback")).toBeVisible();
+    await page.goBack();
+
+    await openRideHistory(page);
+    const card = page.getByTestId("ride-history-item");
+    await expect(card).toHaveCount(1);
+    await expect(card.getByTestId("ride-history-day")).toHaveText("THURSDAY, MAY 01");
+    await expect(card.getByTestId("ride-history-span")).toHaveText("13:00-13:16");
+    await expect(card.getByTestId("ride-history-cost")).toHaveText("AED 12.50");
+    await page.screenshot({ path: `${SHOTS}/history.png` });
+    await devserver.clearReceived();
+    await card.click();
+    await expect(summary).toBeVisible();
+    const calls = (await devserver.received()).map((call) => call.method);
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        "/api.VehicleService/GetVehicle",
+        "/api.RentalService/Get",
+        "/api.VehicleModelService/GetModel",
+      ]),
+    );
+  });
+
+  test("a reload mid-ride brings back the same rental's panel, which then ends", async ({
+    app,
+    devserver,
+  }) => {
+    const page = await open(app.server.httpUrl, "DRV101");
+    const phoneNumber = await signUpNewCustomer(page);
+    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    await scan(page);
+    await startRide(page);
+    const vehicle = await page.getByTestId("vehicleNumber").textContent();
+    await page.reload();
+    await expect(page.getByTestId("ridePanel")).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId("vehicleNumber")).toHaveText(vehicle ?? "");
+    await endRide(page);
+    await expect(page.getByTestId("RentalSummaryScreen")).toBeVisible({ timeout: 15_000 });
+  });
+
+  test("Start answering 14 starts nothing and shows its text", async ({ app, devserver }) => {
+    const page = await open(app.server.httpUrl, "DRV101");
+    const phoneNumber = await signUpNewCustomer(page);
+    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    await devserver.fault({
+      method: "/api.RentalService/Start",
+      code: Code.Unavailable,
+      message: "errorDialog.serviceIsUnavailable",
+      phoneNumber,
+    });
+    await scan(page);
+    await page.getByTestId("startRideButton").click();
+    await expect(banner(page)).toContainText("The service is unavailable right now.");
+    await expect(page.getByTestId("ridePanel")).toHaveCount(0);
+  });
+
+  test("End answering 4 on the photo screen keeps the photo, and the next confirm ends", async ({
+    app,
+    devserver,
+  }) => {
+    await requireEndPhoto(app.server.httpUrl, devserver);
+    const page = await open(app.server.httpUrl, "DRV101");
+    const phoneNumber = await signUpNewCustomer(page);
+    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    await scan(page);
+    await startRide(page);
+    await devserver.fault({
+      method: "/api.RentalService/End",
+      code: Code.DeadlineExceeded,
+      phoneNumber,
+    });
+    await endRide(page);
+    await takeAndUsePhoto(page);
+    await expect(banner(page)).toBeVisible();
+    await expect(page.getByTestId("takenPhoto")).toBeVisible();
+    await page.getByTestId("useThisPhoto").click();
+    await expect(page.getByTestId("RentalSummaryScreen")).toBeVisible({ timeout: 15_000 });
+  });
+
+  test("a QR of text that is no vehicle code shows the unknown-vehicle message", async ({
+    app,
+    devserver,
+  }) => {
+    const page = await open(app.server.httpUrl, "hello, this is no scooter");
+    const phoneNumber = await signUpNewCustomer(page);
+    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    await scan(page);
+    await expect(banner(page)).toContainText("No vehicle has this code.");
+    await expect(page.getByTestId("ridePanel")).toHaveCount(0);
+  });
+});
