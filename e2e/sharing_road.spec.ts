@@ -2,6 +2,8 @@ import { mkdir } from "node:fs/promises";
 import { Code } from "@connectrpc/connect";
 import { expect, type Browser, type Page } from "@playwright/test";
 import { openRideHistory, signUpNewCustomer } from "./support/new_customer";
+import { CODE, requestCode } from "./support/sign_in";
+import { skipToPhoneSignIn } from "./support/welcome";
 import { requireEndPhoto, rideMinute, roadBrowser } from "./support/sharing_road";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -210,5 +212,98 @@ test.describe("the sharing road", () => {
     await scan(page);
     await expect(banner(page)).toContainText("No vehicle has this code.");
     await expect(page.getByTestId("ridePanel")).toHaveCount(0);
+  });
+
+  test("a typed unknown code shows the unknown-vehicle message and starts nothing", async ({
+    app,
+    devserver,
+  }) => {
+    const page = await open(app.server.httpUrl, "DRV101");
+    const phoneNumber = await signUpNewCustomer(page);
+    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    await page.getByTestId("scanButton").click();
+    await page.getByTestId("enterQR").click();
+    await page.getByTestId("qrPinField").pressSequentially("ZZZ999");
+    await page.getByTestId("confirmQR").click();
+    await expect(banner(page)).toContainText("No vehicle has this code.");
+    await expect(page.getByTestId("ridePanel")).toHaveCount(0);
+  });
+
+  test("status 16 with a failing refresh mid-ride asks to sign in, then the ride comes back", async ({
+    app,
+    devserver,
+  }) => {
+    const page = await open(app.server.httpUrl, "DRV101");
+    const phoneNumber = await signUpNewCustomer(page);
+    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    await scan(page);
+    await startRide(page);
+    await devserver.fault({ method: "/api.RentalService/Park", code: Code.Unauthenticated });
+    await devserver.fault({
+      method: "/api.AuthcService/RefreshToken",
+      times: 5,
+      code: Code.Unauthenticated,
+    });
+    await page.getByTestId("rideParkToggle").click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("Session Expired");
+    await dialog.getByRole("button", { name: "Ok" }).click();
+    await skipToPhoneSignIn(page);
+    await requestCode(page, phoneNumber.slice(4));
+    await page.getByTestId("pinField").pressSequentially(CODE);
+    await expect(page.getByTestId("ridePanel")).toBeVisible({ timeout: 15_000 });
+  });
+});
+
+test.describe("a cable-lock vehicle with the simulated lock", () => {
+  test.skip(!ROAD_BUILT, "the sharing map's rental panels and the ride summary are not built yet");
+  const LOCK = "lock-103";
+
+  test("the start opens the buckle; two unanswered checks at the end offer the bypass, which ends", async ({
+    app,
+    devserver,
+  }) => {
+    const page = await open(app.server.httpUrl, "DRV103");
+    const phoneNumber = await signUpNewCustomer(page);
+    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    await scan(page);
+    await startRide(page);
+    const commands = async () => (await devserver.lockCommands(LOCK)).map((c) => c.method);
+    await expect.poll(commands).toEqual(expect.arrayContaining(["scanLock", "unlockBuckle"]));
+
+    await devserver.scriptLock(LOCK, { checkLockState: ["never", "never"] });
+    await endRide(page);
+    const sheet = page.getByTestId("secured-it-sheet");
+    await sheet.getByTestId("lock-sheet-secured-it").click();
+    await expect(sheet.getByTestId("lock-sheet-error")).toHaveText(
+      "We could not reach the lock. Turn on Bluetooth, stay close to the vehicle and try again.",
+      { timeout: 40_000 },
+    );
+    await sheet.getByTestId("lock-sheet-secured-it").click();
+    await expect(sheet).toContainText("We still cannot reach the lock.", { timeout: 40_000 });
+    await sheet.getByTestId("lock-sheet-end-ride").click();
+    await expect(page.getByTestId("RentalSummaryScreen")).toBeVisible({ timeout: 15_000 });
+  });
+
+  test("a lock that reports open asks to lock the cable and never offers the bypass", async ({
+    app,
+    devserver,
+  }) => {
+    const page = await open(app.server.httpUrl, "DRV103");
+    const phoneNumber = await signUpNewCustomer(page);
+    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    await scan(page);
+    await startRide(page);
+    await devserver.scriptLock(LOCK, { checkLockState: [false, false, false] });
+    await endRide(page);
+    const sheet = page.getByTestId("secured-it-sheet");
+    for (let round = 0; round < 3; round++) {
+      await sheet.getByTestId("lock-sheet-secured-it").click();
+      await expect(sheet.getByTestId("lock-sheet-error")).toHaveText(
+        "The cable is still open. Please lock it before you end your ride.",
+      );
+    }
+    await expect(sheet).not.toContainText("We still cannot reach the lock.");
+    await expect(sheet.getByTestId("lock-sheet-end-ride")).toHaveCount(0);
   });
 });
