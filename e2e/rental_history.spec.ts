@@ -36,6 +36,9 @@ for (const locale of ["en-US", "ar-AE"] as const) {
       await expect(page).toHaveURL(/\/rideSummary/);
       await page.goBack();
       await expect(cards(page)).toHaveCount(2);
+      // The address opens the history again after a reload, fetched anew.
+      await page.reload();
+      await expect(cards(page)).toHaveCount(2);
     });
   });
 }
