@@ -29,6 +29,7 @@ const TREE_ROUTES = [
   "/IyzicoThreeDSWebViewScreen",
   "/scannerCamera",
   "/takeScooterPhotoScreen",
+  "/rentalHistory",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
