@@ -13,6 +13,7 @@ import { BadRequest } from "./http_body";
 import { checkRequest, isLoopbackHost } from "./request_guard";
 import { handleConfigControl } from "./fixtures/config_documents";
 import { serveVehicleImages } from "./vehicle_images";
+import { serveStaticMap } from "./static_map";
 import { serveGeocoding, servePlaceAutocomplete, servePlaceDetails } from "./geocoding";
 import { serveTermsPages } from "./terms_pages";
 import { DevServerState } from "./dev_server_state";
@@ -178,7 +179,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (
       serveGeocoding(req, res, state) ||
       servePlaceDetails(req, res, state) ||
-      servePlaceAutocomplete(req, res, state)
+      servePlaceAutocomplete(req, res, state) ||
+      serveStaticMap(req, res, state)
     ) {
       return;
     }

@@ -13,14 +13,15 @@ import type { ChannelConnector } from "@/app/providers/channel";
 import { getClientProvider } from "@/app/providers/client_provider";
 import { noLocation } from "@/app/testing/scripted_location";
 import { appTheme } from "@/app/theme";
-import { MediaQueryScope, ThemeScope } from "@/commons/theme";
+import { MediaQueryScope, TargetPlatformContext, ThemeScope } from "@/commons/theme";
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
 import { systemClock } from "@/platform/clock";
 import { MemoryConnectivity } from "@/platform/connectivity";
-import { ScriptedDeviceInfo } from "@/platform/device_info";
+import { ScriptedDeviceInfo, type DevicePlatform } from "@/platform/device_info";
 import type { HttpClient } from "@/platform/http";
 import {
   MemoryHistoryAdapter,
+  type HistoryAdapter,
   NavigatorHost,
   type NavigatorKey,
   type RouteBuilder,
@@ -28,6 +29,7 @@ import {
 } from "@/platform/navigation";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
+import type { StoreLauncher } from "@/platform/store_launcher";
 
 export interface HarnessTreeOptions {
   readonly locale: string;
@@ -40,11 +42,22 @@ export interface HarnessTreeOptions {
   readonly routes?: RouteTable;
   readonly navigatorKey?: NavigatorKey;
   readonly http?: HttpClient;
+  /** The platform the app believes it runs on; Android unless given. */
+  readonly platform?: DevicePlatform;
+  readonly storeLauncher?: StoreLauncher;
+  /** In memory unless given. */
+  readonly history?: HistoryAdapter;
 }
 
 /** The app's own provider tree over in-memory platform services, with one navigator over `home`. */
 export async function harnessTree(options: HarnessTreeOptions): Promise<ReactNode> {
-  const flags = await publishRemoteFlags({ turkey_launch_enabled: false, ...options.flags });
+  // No minimum version unless a test sets one: the package's own version is below the default.
+  const flags = await publishRemoteFlags({
+    turkey_launch_enabled: false,
+    min_version_supported_android: "",
+    min_version_supported_ios: "",
+    ...options.flags,
+  });
   const environment = new BuildEnvironment({
     ...readBuildSettings({}),
     flavor: "dev",
@@ -60,10 +73,11 @@ export async function harnessTree(options: HarnessTreeOptions): Promise<ReactNod
   const preferences = new MemoryPreferenceStore();
   const platform = {
     preferences,
-    deviceInfo: new ScriptedDeviceInfo({ platform: "android" }),
+    deviceInfo: new ScriptedDeviceInfo({ platform: options.platform ?? "android" }),
+    storeLauncher: options.storeLauncher,
     lifecycle: new MemoryAppLifecycle(),
     clock: systemClock,
-    history: new MemoryHistoryAdapter(),
+    history: options.history ?? new MemoryHistoryAdapter(),
     deviceLocale: () => options.locale,
   };
   const delegates = LocalizationDelegate.delegates(Promise.resolve(preferences), loadAlternative);
@@ -75,16 +89,18 @@ export async function harnessTree(options: HarnessTreeOptions): Promise<ReactNod
     app: () => (
       <Localizations locale={locale} delegates={delegates}>
         <div style={{ height: "100%" }} lang={locale.replace("_", "-")} dir={textDirection(locale)}>
-          <ThemeScope theme={appTheme}>
-            <MediaQueryScope>
-              <NavigatorHost
-                routes={options.routes ?? {}}
-                home={options.home}
-                history={platform.history}
-                navigatorKey={options.navigatorKey}
-              />
-            </MediaQueryScope>
-          </ThemeScope>
+          <TargetPlatformContext.Provider value={platform.deviceInfo.platform}>
+            <ThemeScope theme={appTheme}>
+              <MediaQueryScope>
+                <NavigatorHost
+                  routes={options.routes ?? {}}
+                  home={options.home}
+                  history={platform.history}
+                  navigatorKey={options.navigatorKey}
+                />
+              </MediaQueryScope>
+            </ThemeScope>
+          </TargetPlatformContext.Provider>
         </div>
       </Localizations>
     ),

@@ -61,6 +61,7 @@ import { dismissFirstFrame, rememberFirstFrame } from "@/platform/first_frame";
 import type { MethodChannel } from "@/platform/native_channel";
 import { setPageLanguage } from "@/platform/page";
 import type { PreferenceStore } from "@/platform/preferences";
+import type { StoreLauncher, StoreListings } from "@/platform/store_launcher";
 import "./app.css";
 
 export const APP_TITLE = "Drovo";
@@ -80,6 +81,10 @@ export interface AppPlatform {
   readonly storageStatus?: StorageStatus;
   /** The cable lock's native channel; without one, no lock command is handled. */
   readonly cableLockChannel?: MethodChannel;
+  /** The app stores; the store pages open as links unless given. */
+  readonly storeLauncher?: StoreLauncher;
+  /** The App Store listings; the build's settings unless given. */
+  readonly storeListings?: StoreListings;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);

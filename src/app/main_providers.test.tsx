@@ -82,7 +82,7 @@ const nothing = () => null;
 const located = locatedAt;
 
 describe("the entries", () => {
-  it("lists 34 repositories and 33 state holders in their nesting order", async () => {
+  it("lists 35 repositories and 33 state holders in their nesting order", async () => {
     const { flags, clientProvider, platform } = await renderAppTree({ app: nothing });
     const names = (entries: { type: { name: string } }[]) => entries.map((e) => e.type.name);
 
@@ -107,6 +107,7 @@ describe("the entries", () => {
         "RideHailingRepository",
       ],
       ...["AgentLocationRepository", "InternetConnectivityRepository"],
+      "AppRatingUtility",
     ]);
     expect(names(holders)).toEqual([
       ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "AuthenticationBloc", "LoginBloc"],

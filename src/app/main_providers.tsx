@@ -13,6 +13,7 @@ import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
+import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
 import {
   AsyncRequestService,
   AuthenticationService,
@@ -83,13 +84,9 @@ import {
   RentalRequirementService,
 } from "@/app/services/drovo_rental_requirements_service";
 import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
-import {
-  InitialEvent,
-  InitialFeedbackEvent,
-  RentalFeedbackBloc,
-  RentalSummaryBloc,
-} from "@/app/services/stand_ins/rentals_stand_ins";
 import { InitialRentalHistoryEvent, RentalHistoryBloc } from "@/app/blocs/rental_history";
+import { InitialEvent, RentalSummaryBloc } from "@/app/blocs/rental_summary";
+import { InitialFeedbackEvent, RentalFeedbackBloc } from "@/app/blocs/rental_feedback";
 import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
 import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
 import {
@@ -139,6 +136,7 @@ import {
   useBloc,
   useBlocState,
 } from "@/platform/bloc";
+import { systemClock, type Clock } from "@/platform/clock";
 import type { Connectivity } from "@/platform/connectivity";
 import type { SecureStorage as SecureKeyValueStore } from "@/platform/secure_storage";
 import { FetchHttpClient, type HttpClient } from "@/platform/http";
@@ -225,7 +223,9 @@ export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http">,
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http"> & {
+    readonly clock?: Clock;
+  },
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
   const http = options.http ?? new FetchHttpClient();
@@ -385,6 +385,10 @@ export function repositoryProviders(
       InternetConnectivityRepository,
       () => new InternetConnectivityRepository(options.connectivity),
     ),
+    provide(
+      AppRatingUtility,
+      () => new AppRatingUtility(store, options.clock ?? systemClock, flags),
+    ),
   ];
 }
 
@@ -511,7 +515,7 @@ export function stateHolderProviders(
     ),
     provide(RentalFeedbackBloc, (read) =>
       started(
-        new RentalFeedbackBloc(read(RentalService), read(ConfigService)),
+        new RentalFeedbackBloc(read(RentalService), read(ConfigService), read(AppRatingUtility)),
         new InitialFeedbackEvent(),
       ),
     ),
@@ -656,7 +660,11 @@ export function appProvider(
 ): ReactNode {
   FeatureFlagsProvider.config = flags;
   // One outside-HTTP client for the whole tree, the browser's unless a test gives its own.
-  const shared = { ...options, http: options.http ?? new FetchHttpClient() };
+  const shared = {
+    ...options,
+    http: options.http ?? new FetchHttpClient(),
+    clock: options.platform.clock,
+  };
   return (
     <AppProviderTree
       repositories={repositoryProviders(clientProvider, locationManager, flags, shared)}

@@ -26,6 +26,7 @@ import { MemoryHistoryAdapter } from "@/platform/navigation";
 import type { MethodChannel } from "@/platform/native_channel";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
+import type { StoreLauncher } from "@/platform/store_launcher";
 
 /** Every analytics event of the file's tests, cleared by each `renderAppTree`. */
 export const analytics = new RecordingEventAdapter();
@@ -62,7 +63,7 @@ import { noLocation } from "./scripted_location";
 export { locatedAt, locationManagerOf, noLocation } from "./scripted_location";
 
 export interface AppTreeOptions {
-  /** Remote flag values over the in-app defaults; the country lookup is off unless set. */
+  /** Remote flag values over the in-app defaults; the country lookup and minimum versions are off unless set. */
   readonly flags?: Record<string, unknown>;
   readonly backend?: (router: ConnectRouter) => void;
   readonly location?: AbstractLocationManager;
@@ -75,6 +76,7 @@ export interface AppTreeOptions {
   readonly initialPath?: string;
   /** HTTP to outside services; none answers unless given. */
   readonly http?: HttpClient;
+  readonly storeLauncher?: StoreLauncher;
   /** In place of the `App`. */
   readonly app?: () => ReactNode;
   /** Runs before the first frame, to watch the client provider. */
@@ -84,7 +86,13 @@ export interface AppTreeOptions {
 export async function renderAppTree(options: AppTreeOptions = {}) {
   await startTestServices();
   analytics.clear();
-  const flags = await publishRemoteFlags({ turkey_launch_enabled: false, ...options.flags });
+  // No minimum version unless a test sets one: the package's own version is below the default.
+  const flags = await publishRemoteFlags({
+    turkey_launch_enabled: false,
+    min_version_supported_android: "",
+    min_version_supported_ios: "",
+    ...options.flags,
+  });
   const secureStorage = options.secureStorage ?? new MemorySecureStorage();
   const clock = new FakeClock(START_TIME);
   const clientProvider = getClientProvider(null, null, flags, {
@@ -103,6 +111,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     history,
     deviceLocale: () => options.deviceLocale ?? "en_US",
     cableLockChannel: options.cableLockChannel,
+    storeLauncher: options.storeLauncher,
   };
   let authentication: AuthenticationBloc | undefined;
   const tree = appProvider(clientProvider, options.location ?? noLocation, flags, {

@@ -1,1 +1,2 @@
 export { setPageLanguage } from "./page_language";
+export { devicePixelRatio } from "./pixel_ratio";

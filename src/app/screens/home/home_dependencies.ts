@@ -6,6 +6,7 @@ import { SecureStorage } from "@/app/models/provider_keys";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { ConfigService } from "@/app/services/drovo_config_service";
 import { RideHailingRepository } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { useAppSupportCheck } from "@/app/utilities/app_support_utility";
 import { useRepository } from "@/platform/bloc";
 import type { HomeDependencies } from "./home_screen";
 
@@ -14,6 +15,7 @@ export function useHomeDependencies(): HomeDependencies {
   const configService = useRepository(ConfigService);
   const rides = useRepository(RideHailingRepository);
   const storage = useRepository(SecureStorage);
+  const checkAppSupported = useAppSupportCheck();
   return useMemo(
     () => ({
       flags: FeatureFlagsProvider.config,
@@ -23,7 +25,8 @@ export function useHomeDependencies(): HomeDependencies {
       locate: async (context) =>
         (await LocationUtils.getLocationFromGeoLocatorPosition(context))?.toPoint(),
       initPush: (context) => FCMManager.init(context),
+      checkAppSupported,
     }),
-    [configService, rides, storage],
+    [configService, rides, storage, checkAppSupported],
   );
 }

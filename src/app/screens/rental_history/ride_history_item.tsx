@@ -4,12 +4,12 @@ import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { FontFamily } from "@/commons/theme/text_style";
+import { StaticMapImage } from "@/app/components/static_map_image";
 import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import { doubleToString } from "@/app/extensions/double_extension";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import type { RentalHistory } from "@/protos/api/rental_pb";
-import { RouteMap } from "./route_map";
 
 const HEADING = KitTextStyle.textHeading(14, FontFamily.sfUI, Colors.black);
 const BODY = KitTextStyle.textBody(12, Colors.darkText);
@@ -57,7 +57,7 @@ export function RideHistoryItem({ rental, onTap }: RideHistoryItemProps) {
     >
       <span className="ride-history-map">
         <span className="ride-history-map-frame">
-          <RouteMap route={rental.route} />
+          <StaticMapImage route={rental.route} />
         </span>
       </span>
       <span className="ride-history-when">

@@ -6,13 +6,12 @@ import { RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { FeatureFlagStatus } from "@/protos/api/config_pb";
-import { isVersionLower, minimumVersionFor } from "./app_support_check";
 import { WelcomeScreen } from "./welcome_screen";
 
-function mount(installed = "1.0.0") {
+function mount() {
   const navigator = new Navigator({
     routes: {
-      "/": () => <WelcomeScreen installedVersion={async () => installed} />,
+      "/": () => <WelcomeScreen />,
       "/signinScreen": () => <div>phone sign-in</div>,
     },
   });
@@ -68,23 +67,5 @@ describe("WelcomeScreen", () => {
     expect(screen.getByTestId("welcomeBanner").dataset.asset).toBe(
       "assets/images/drovo_banner.png",
     );
-  });
-});
-
-describe("minimum-version check", () => {
-  it.each([
-    ["2.0.24", "2.0.25", true],
-    ["2.0.25", "2.0.25", false],
-    ["2.1.0", "2.0.25", false],
-    ["1.9.99", "2.0", true],
-    ["2.0.0", "", false],
-  ])("%s below %j: %s", (installed, minimum, lower) => {
-    expect(isVersionLower(installed, minimum)).toBe(lower);
-  });
-
-  it("has no minimum on the web", () => {
-    const flags = { minVersionSupportedAndroid: "9.0.0", minVersionSupportediOS: "8.0.0" };
-    expect(minimumVersionFor("web", flags)).toBe("");
-    expect(minimumVersionFor("ios", flags)).toBe("8.0.0");
   });
 });

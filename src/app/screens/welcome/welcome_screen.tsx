@@ -3,7 +3,6 @@ import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository
 import { EmailLogin } from "@/app/screens/email_login";
 import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
-import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
 import { AssetImage } from "@/commons/components/asset_image";
 import { DefaultButton } from "@/commons/components/default_button";
 import { DrovoIcon } from "@/commons/components/drovo_icon";
@@ -12,11 +11,10 @@ import { TextIcon } from "@/commons/components/stacked_pair";
 import { argb, Colors, type Color } from "@/commons/theme/color";
 import { ColorsScheme } from "@/commons/theme/colors_scheme";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
-import type { DevicePlatform } from "@/platform/device_info";
 import { useNavigator, type Navigator } from "@/platform/navigation";
 import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
-import { AppSupportDialog } from "./app_support_dialog";
-import { isVersionLower, minimumVersionFor } from "./app_support_check";
+import { useDialogContext } from "@/app/components/dialog_context";
+import { useAppSupportCheck } from "@/app/utilities/app_support_utility";
 import "./welcome_screen.css";
 
 const PURPLE = Colors.purple;
@@ -24,10 +22,6 @@ const YELLOW = Colors.yellow;
 const RED = Colors.red;
 
 export interface WelcomeScreenProps {
-  readonly platform?: DevicePlatform;
-  readonly installedVersion?: () => Promise<string>;
-  readonly onLeaveApp?: () => void;
-  readonly onUpdateApp?: () => void;
   /** A code sent before a reload takes the user past the pages, back to the code form. */
   readonly pendingCode?: Pick<PendingCodeRepository, "get">;
 }
@@ -38,40 +32,6 @@ export function navigateToSignin(navigator: Navigator): void {
     EnviornmentManager.kexor && FeatureFlagsProvider.backendConfig?.emailSignupEnabled === true;
   if (emailSignIn) void navigator.push({ builder: () => <EmailLogin /> });
   else void navigator.pushNamed(SIGN_IN_ROUTE);
-}
-
-/** Shows the update dialog over the pages when the installed version is below the minimum. */
-function useAppSupportCheck(props: WelcomeScreenProps, navigator: Navigator): void {
-  const { platform = "web", installedVersion, onLeaveApp, onUpdateApp } = props;
-  useEffect(() => {
-    let live = true;
-    const minimum = minimumVersionFor(platform, {
-      minVersionSupportedAndroid:
-        FeatureFlagsProvider.configIfSet?.minVersionSupportedAndroid ?? "",
-      minVersionSupportediOS: FeatureFlagsProvider.configIfSet?.minVersionSupportediOS ?? "",
-    });
-    const read = installedVersion ?? (() => new PackageInfoUtility().version());
-    void read()
-      .then((installed) => {
-        if (!live || !isVersionLower(installed, minimum)) return;
-        void navigator.showDialog({
-          barrierDismissible: false,
-          builder: () => (
-            <AppSupportDialog
-              material={platform === "android"}
-              onLeave={() => onLeaveApp?.()}
-              onUpdate={() => onUpdateApp?.()}
-            />
-          ),
-        });
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-    // Once, when the pages start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 }
 
 interface MiddlePageSpec {
@@ -128,9 +88,15 @@ export function WelcomeScreen(props: WelcomeScreenProps) {
   const navigator = useNavigator();
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
-  useAppSupportCheck(props, navigator);
+  const context = useDialogContext();
+  const checkAppSupported = useAppSupportCheck();
   const { pendingCode = PendingCodeRepository.session } = props;
+  const started = useRef(false);
   useEffect(() => {
+    // Once per screen, also under StrictMode's second mount.
+    if (started.current) return;
+    started.current = true;
+    void checkAppSupported(context).catch(() => undefined);
     if (pendingCode.get()) navigateToSignin(navigator);
     // Once, when the pages start.
     // eslint-disable-next-line react-hooks/exhaustive-deps

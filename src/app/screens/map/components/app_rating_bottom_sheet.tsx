@@ -1,0 +1,159 @@
+import { useContext, useEffect, useRef, useState } from "react";
+import { AppPlatformContext } from "@/app/app";
+import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { openAppStorePage, useAppStore, type AppStore } from "@/app/utilities/app_store";
+import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
+import type { User } from "@/app/models/user";
+import { AssetImage } from "@/commons/components/asset_image";
+import { PanelController } from "@/commons/components/panel_controller";
+import { SlidingPanel } from "@/commons/components/sliding_panel";
+import { useLocalization } from "@/commons/localization/localization";
+import { Colors } from "@/commons/theme/color";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import { useRepository } from "@/platform/bloc";
+import { systemClock, type Clock, type Timer } from "@/platform/clock";
+import "./app_rating_bottom_sheet.css";
+
+export const APP_RATING_PANEL_HEIGHT = 400;
+const CHECK_PERIOD_MS = 1000;
+
+/**
+ * Checks the rule a second after the sheet starts and every second after that until the prompt
+ * is due, then opens the panel once; nothing is checked after the sheet has gone.
+ */
+function useAppRatingCheck(rules: AppRatingUtility, controller: PanelController, clock: Clock) {
+  useEffect(() => {
+    let timer: Timer | undefined;
+    let gone = false;
+    let user: User | null = null;
+    const schedule = () => {
+      timer?.cancel();
+      const tick = clock.setInterval(() => {
+        tick.cancel();
+        void check();
+      }, CHECK_PERIOD_MS);
+      timer = tick;
+    };
+    const check = async () => {
+      user ??= await rules.getUser();
+      const due = user ? await rules.showRatingDialog(user.phoneNumber) : false;
+      if (gone) return;
+      if (!controller.isAttached || !due) {
+        schedule();
+        return;
+      }
+      if (!controller.isPanelOpen && !controller.isAnimating) await controller.open();
+      if (controller.isAttached && controller.isPanelOpen) timer?.cancel();
+    };
+    schedule();
+    return () => {
+      gone = true;
+      timer?.cancel();
+    };
+  }, [rules, controller, clock]);
+}
+
+/** The in-app review where the platform has one, else the store page. */
+async function openStoreReview(store: AppStore): Promise<void> {
+  if (await store.launcher.isReviewAvailable()) await store.launcher.requestReview();
+  else await openAppStorePage(store, false);
+}
+
+/**
+ * The store-review prompt of the sharing map: a 400-high panel that slides up when the prompt is
+ * due, to rate the app, put the prompt off or decline it for good.
+ */
+export function AppRatingBottomSheet() {
+  const rules = useRepository(AppRatingUtility);
+  const clock = useContext(AppPlatformContext)?.clock ?? systemClock;
+  const store = useAppStore();
+  const texts = useLocalization();
+  const [controller] = useState(() => new PanelController());
+  // A close by back counts as putting the prompt off, as the close icon does.
+  const chosen = useRef(false);
+  useAppRatingCheck(rules, controller, clock);
+
+  const choose = (effect: () => Promise<void> | void) => {
+    chosen.current = true;
+    void Promise.resolve(effect()).catch(() => undefined);
+  };
+  const rate = () =>
+    choose(async () => {
+      await controller.close();
+      await openStoreReview(store);
+    });
+  const putOff = () =>
+    choose(async () => {
+      await controller.close();
+      await rules.saveUserRatingDate();
+    });
+  const decline = () =>
+    choose(async () => {
+      await rules.dontShowRating();
+      await controller.close();
+    });
+
+  return (
+    <div className="app-rating-bottom-sheet" data-testid="appRatingBottomSheet">
+      <SlidingPanel
+        controller={controller}
+        maxHeight={APP_RATING_PANEL_HEIGHT}
+        borderRadius={16}
+        backdropOpacity={0}
+        backdropTapClosesPanel={false}
+        clock={clock}
+        onPanelOpened={() => (chosen.current = false)}
+        onPanelClosed={() => {
+          if (!chosen.current) void rules.saveUserRatingDate();
+        }}
+        panel={
+          <div className="app-rating-panel" data-testid="appRatingPanel">
+            <div className="app-rating-panel-top">
+              <button
+                type="button"
+                className="app-rating-panel-close"
+                data-testid="appRatingClose"
+                aria-label="Close"
+                onClick={putOff}
+              >
+                <AssetImage
+                  path="assets/images/icons/ic_close_bottom_sheet.png"
+                  width={40}
+                  height={40}
+                />
+              </button>
+              <button
+                type="button"
+                className="app-rating-panel-decline"
+                data-testid="appRatingDontShow"
+                style={textStyleToCss(AppTextStyle.textB1(14, Colors.purple))}
+                onClick={decline}
+              >
+                {texts.read("appRatingDialog.dontShowThisAgain")}
+              </button>
+            </div>
+            <AssetImage
+              path="assets/images/icons/ic_app_store_rating.png"
+              height={150}
+              style={{ width: "100%", height: "150px" }}
+            />
+            <h2 className="app-rating-panel-title" style={textStyleToCss(AppTextStyle.textH2(22))}>
+              {texts.read("appRatingDialog.title")}
+            </h2>
+            <p className="app-rating-panel-desc" style={textStyleToCss(AppTextStyle.textB2(14))}>
+              {texts.read("appRatingDialog.desc")}
+            </p>
+            <RoundedFlatButton
+              title={texts.read("appRatingDialog.cto")}
+              testId="appRatingRate"
+              backgroundColor={Colors.purple}
+              titleColor={Colors.white}
+              onTap={rate}
+            />
+          </div>
+        }
+      />
+    </div>
+  );
+}
