@@ -29,6 +29,11 @@ for (const locale of ["en-US", "ar-AE"] as const) {
       await expect(latest.getByTestId("ride-history-cost")).toHaveText("AED 12.50");
       await expect(latest.getByTestId("ride-history-duration")).toHaveText("16:00");
       await expect(cards(page).nth(1).getByTestId("ride-history-duration")).toHaveText("01:22:00");
+      // The route in yellow (no model name), on a map laid out 500 high.
+      const map = latest.getByTestId("staticMapImage").locator("img");
+      const query = new URL((await map.getAttribute("src")) ?? "", "http://x").searchParams;
+      expect(query.get("path")).toMatch(/^color:0xffd600ff\|25\.0805,55\.1403\|/);
+      expect(query.get("size")).toMatch(/x500$/);
       await mkdir(SHOTS, { recursive: true });
       await page.screenshot({ path: `${SHOTS}/${locale}-list.png` });
 
