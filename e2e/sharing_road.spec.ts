@@ -30,7 +30,7 @@ const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
 
 /** From the map, through the scanner, to the code's check; the camera reads the code. */
 async function scan(page: Page): Promise<void> {
-  await page.getByTestId("scanButton").click();
+  await page.getByTestId("scan-to-unlock").click();
   await expect(page.getByTestId("cameraScanner")).toBeVisible();
   await expect(page.getByTestId("cameraScanner")).toHaveCount(0, { timeout: 15_000 });
 }
@@ -221,7 +221,7 @@ test.describe("the sharing road", () => {
     const page = await open(app.server.httpUrl, "DRV101");
     const phoneNumber = await signUpNewCustomer(page);
     await devserver.forceRequirements(phoneNumber, "fulfilled");
-    await page.getByTestId("scanButton").click();
+    await page.getByTestId("scan-to-unlock").click();
     await page.getByTestId("enterQR").click();
     await page.getByTestId("qrPinField").pressSequentially("ZZZ999");
     await page.getByTestId("confirmQR").click();
