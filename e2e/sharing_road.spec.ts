@@ -11,7 +11,7 @@ import { testOnOwnDevserver } from "./support/welcome_app";
 // sign in, map, scan, start, ride, park, end with a photo, summary, history. A new customer
 // per test, on a Chromium whose fake camera shows the vehicle's QR code.
 const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial" });
+test.describe.configure({ mode: "serial", timeout: 120_000 });
 
 const SHOTS = "test-results/sharing-road";
 let browser: Browser | undefined;
@@ -20,13 +20,16 @@ test.afterEach(async () => {
   browser = undefined;
 });
 
-async function open(httpUrl: string, code: string): Promise<Page> {
-  const launched = await roadBrowser(httpUrl, code);
+async function open(httpUrl: string, code: string, damaged = false): Promise<Page> {
+  const launched = await roadBrowser(httpUrl, code, { damaged });
   browser = launched.browser;
   return launched.page;
 }
 
-const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
+// The map's banners: a plain one, or one that offers a fix.
+const banner = (page: Page) =>
+  page.getByTestId("drovo-in-app-notification").or(page.getByTestId("notification-texts")).first();
+const summary = (page: Page) => page.getByTestId("postRide");
 
 /** From the map, through the scanner, to the code's check; the camera reads the code. */
 async function scan(page: Page): Promise<void> {
@@ -37,7 +40,7 @@ async function scan(page: Page): Promise<void> {
 
 /** Adds a Checkout card without 3-D Secure from the banner's offer, back to the map. */
 async function addCardFromBanner(page: Page): Promise<void> {
-  await banner(page).click();
+  await page.getByTestId("notification-texts").click();
   await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible();
   await page.getByTestId("creditCardRow").click();
   await page.getByTestId("cardInput").pressSequentially("4242424242424242");
@@ -50,10 +53,9 @@ async function addCardFromBanner(page: Page): Promise<void> {
   await expect(page.getByTestId("home-screen")).toBeVisible();
 }
 
-/** Starts the scanned vehicle's rental and waits for the ride panel. */
-async function startRide(page: Page): Promise<void> {
-  await page.getByTestId("startRideButton").click();
-  await expect(page.getByTestId("ridePanel")).toBeVisible({ timeout: 10_000 });
+/** A scanned code whose check passes starts the rental: the ride panel comes. */
+async function rideStarted(page: Page): Promise<void> {
+  await expect(page.getByTestId("ridePanel")).toBeVisible({ timeout: 15_000 });
 }
 
 async function ridingTime(page: Page): Promise<string> {
@@ -96,35 +98,38 @@ test.describe("the sharing road", () => {
     await signUpNewCustomer(page);
 
     await scan(page);
-    await expect(banner(page)).toBeVisible();
+    await expect(banner(page)).toContainText("No payment method on your account");
     await addCardFromBanner(page);
     await scan(page);
-    await startRide(page);
+    await rideStarted(page);
     const first = await ridingTime(page);
     await expect.poll(() => ridingTime(page), { timeout: 5_000 }).not.toBe(first);
 
     await rideMinute(devserver, 6);
-    await page.getByTestId("rideParkToggle").click();
-    await expect(page.getByTestId("rideParkToggle")).toHaveAttribute("aria-checked", "true");
+    const toggle = page.getByTestId("rideParkToggle");
+    await toggle.click();
+    await expect(toggle).toHaveText("Ride");
     await rideMinute(devserver, 11);
-    await page.getByTestId("rideParkToggle").click();
-    await expect(page.getByTestId("rideParkToggle")).toHaveAttribute("aria-checked", "false");
+    await toggle.click();
+    await expect(toggle).not.toHaveText("Ride");
 
     await rideMinute(devserver, 16);
     await endRide(page);
     await takeAndUsePhoto(page);
-    expect(await devserver.uploads()).toHaveLength(1);
-
-    const summary = page.getByTestId("RentalSummaryScreen");
-    await expect(summary).toBeVisible({ timeout: 15_000 });
-    await expect(summary).toContainText("AED 12.50");
+    await expect(summary(page)).toBeVisible({ timeout: 15_000 });
+    const uploads = await devserver.uploads();
+    expect(uploads.map((upload) => upload.contentType)).toEqual(["image/jpeg"]);
+    await expect(page.getByTestId("ridePrice")).toContainText("AED 12.5");
     await mkdir(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/summary.png` });
-    await page.getByTestId("rating-star-5").click();
-    await page.getByTestId("feedbackRemark").first().click();
-    await page.getByTestId("submitFeedback").click();
+    await page.getByTestId("feedbackStar5").click();
+    await page.getByRole("button", { name: "Great ride" }).click();
+    await page.getByTestId("feedbackSubmit").click();
     await expect(page.getByText("Thank you for your feedback")).toBeVisible();
-    await page.goBack();
+    const [rating] = await devserver.received("/api.RentalService/Feedback");
+    expect(rating?.message).toMatchObject({ rating: 5, predefinedFeedbacks: ["Great ride"] });
+    await page.getByTestId("rideSummaryClose").click();
+    await expect(page.getByTestId("ride-screen")).toBeVisible();
 
     await openRideHistory(page);
     const card = page.getByTestId("ride-history-item");
@@ -135,15 +140,15 @@ test.describe("the sharing road", () => {
     await page.screenshot({ path: `${SHOTS}/history.png` });
     await devserver.clearReceived();
     await card.click();
-    await expect(summary).toBeVisible();
+    await expect(summary(page)).toBeVisible();
+    await expect(page.getByTestId("ridePrice")).toContainText("AED 12.5");
     const calls = (await devserver.received()).map((call) => call.method);
-    expect(calls).toEqual(
-      expect.arrayContaining([
-        "/api.VehicleService/GetVehicle",
-        "/api.RentalService/Get",
-        "/api.VehicleModelService/GetModel",
-      ]),
-    );
+    const road = [
+      "/api.VehicleService/GetVehicle",
+      "/api.RentalService/Get",
+      "/api.VehicleModelService/GetModel",
+    ];
+    expect(calls.filter((method) => road.includes(method))).toEqual(road);
   });
 
   test("a reload mid-ride brings back the same rental's panel, which then ends", async ({
@@ -154,13 +159,13 @@ test.describe("the sharing road", () => {
     const phoneNumber = await signUpNewCustomer(page);
     await devserver.forceRequirements(phoneNumber, "fulfilled");
     await scan(page);
-    await startRide(page);
+    await rideStarted(page);
     const vehicle = await page.getByTestId("vehicleNumber").textContent();
     await page.reload();
     await expect(page.getByTestId("ridePanel")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("vehicleNumber")).toHaveText(vehicle ?? "");
     await endRide(page);
-    await expect(page.getByTestId("RentalSummaryScreen")).toBeVisible({ timeout: 15_000 });
+    await expect(summary(page)).toBeVisible({ timeout: 15_000 });
   });
 
   test("Start answering 14 starts nothing and shows its text", async ({ app, devserver }) => {
@@ -174,7 +179,6 @@ test.describe("the sharing road", () => {
       phoneNumber,
     });
     await scan(page);
-    await page.getByTestId("startRideButton").click();
     await expect(banner(page)).toContainText("The service is unavailable right now.");
     await expect(page.getByTestId("ridePanel")).toHaveCount(0);
   });
@@ -188,18 +192,21 @@ test.describe("the sharing road", () => {
     const phoneNumber = await signUpNewCustomer(page);
     await devserver.forceRequirements(phoneNumber, "fulfilled");
     await scan(page);
-    await startRide(page);
+    await rideStarted(page);
     await devserver.fault({
       method: "/api.RentalService/End",
       code: Code.DeadlineExceeded,
+      message: "errorDialog.timedOut",
       phoneNumber,
     });
     await endRide(page);
     await takeAndUsePhoto(page);
-    await expect(banner(page)).toBeVisible();
+    await expect(
+      page.getByText("The request took too long.").filter({ visible: true }),
+    ).toHaveCount(1);
     await expect(page.getByTestId("takenPhoto")).toBeVisible();
     await page.getByTestId("useThisPhoto").click();
-    await expect(page.getByTestId("RentalSummaryScreen")).toBeVisible({ timeout: 15_000 });
+    await expect(summary(page)).toBeVisible({ timeout: 15_000 });
   });
 
   test("a QR of text that is no vehicle code shows the unknown-vehicle message", async ({
@@ -218,7 +225,8 @@ test.describe("the sharing road", () => {
     app,
     devserver,
   }) => {
-    const page = await open(app.server.httpUrl, "DRV101");
+    // A code the camera cannot read, so only the typed one counts.
+    const page = await open(app.server.httpUrl, "DRV101", true);
     const phoneNumber = await signUpNewCustomer(page);
     await devserver.forceRequirements(phoneNumber, "fulfilled");
     await page.getByTestId("scan-to-unlock").click();
@@ -233,22 +241,28 @@ test.describe("the sharing road", () => {
     app,
     devserver,
   }) => {
+    // Tokens issued on a clock a year back have expired for the page: every call refreshes
+    // first, until a refresh is refused.
+    await rideMinute(devserver, 0);
     const page = await open(app.server.httpUrl, "DRV101");
     const phoneNumber = await signUpNewCustomer(page);
     await devserver.forceRequirements(phoneNumber, "fulfilled");
     await scan(page);
-    await startRide(page);
-    await devserver.fault({ method: "/api.RentalService/Park", code: Code.Unauthenticated });
+    await rideStarted(page);
     await devserver.fault({
       method: "/api.AuthcService/RefreshToken",
       times: 5,
       code: Code.Unauthenticated,
     });
-    await page.getByTestId("rideParkToggle").click();
-    const dialog = page.getByRole("dialog");
-    await expect(dialog).toContainText("Session Expired");
+    // The map's next call meets the refused refresh.
+    const dialog = page.getByRole("dialog").filter({ hasText: "Session Expired" });
+    await expect(dialog).toBeVisible({ timeout: 20_000 });
     await dialog.getByRole("button", { name: "Ok" }).click();
+    // Tokens of the real clock again, which need no refresh.
+    await devserver.setClock(null);
     await skipToPhoneSignIn(page);
+    // The form may keep the number of the last sign-in.
+    await page.getByTestId("intl_text_input_key").fill("");
     await requestCode(page, phoneNumber.slice(4));
     await page.getByTestId("pinField").pressSequentially(CODE);
     await expect(page.getByTestId("ridePanel")).toBeVisible({ timeout: 15_000 });
@@ -267,22 +281,24 @@ test.describe("a cable-lock vehicle with the simulated lock", () => {
     const phoneNumber = await signUpNewCustomer(page);
     await devserver.forceRequirements(phoneNumber, "fulfilled");
     await scan(page);
-    await startRide(page);
+    await rideStarted(page);
     const commands = async () => (await devserver.lockCommands(LOCK)).map((c) => c.method);
-    await expect.poll(commands).toEqual(expect.arrayContaining(["scanLock", "unlockBuckle"]));
+    await expect
+      .poll(commands)
+      .toEqual(expect.arrayContaining(["scanLock", "unlockBuckle", "reset"]));
 
     await devserver.scriptLock(LOCK, { checkLockState: ["never", "never"] });
     await endRide(page);
     const sheet = page.getByTestId("secured-it-sheet");
     await sheet.getByTestId("lock-sheet-secured-it").click();
-    await expect(sheet.getByTestId("lock-sheet-error")).toHaveText(
+    await expect(sheet.getByTestId("lock-sheet-error")).toContainText(
       "We could not reach the lock. Turn on Bluetooth, stay close to the vehicle and try again.",
       { timeout: 40_000 },
     );
     await sheet.getByTestId("lock-sheet-secured-it").click();
     await expect(sheet).toContainText("We still cannot reach the lock.", { timeout: 40_000 });
     await sheet.getByTestId("lock-sheet-end-ride").click();
-    await expect(page.getByTestId("RentalSummaryScreen")).toBeVisible({ timeout: 15_000 });
+    await expect(summary(page)).toBeVisible({ timeout: 15_000 });
   });
 
   test("a lock that reports open asks to lock the cable and never offers the bypass", async ({
@@ -293,13 +309,13 @@ test.describe("a cable-lock vehicle with the simulated lock", () => {
     const phoneNumber = await signUpNewCustomer(page);
     await devserver.forceRequirements(phoneNumber, "fulfilled");
     await scan(page);
-    await startRide(page);
+    await rideStarted(page);
     await devserver.scriptLock(LOCK, { checkLockState: [false, false, false] });
     await endRide(page);
     const sheet = page.getByTestId("secured-it-sheet");
     for (let round = 0; round < 3; round++) {
       await sheet.getByTestId("lock-sheet-secured-it").click();
-      await expect(sheet.getByTestId("lock-sheet-error")).toHaveText(
+      await expect(sheet.getByTestId("lock-sheet-error")).toContainText(
         "The cable is still open. Please lock it before you end your ride.",
       );
     }

@@ -145,6 +145,9 @@ describe("rentals on the development backend", () => {
   it("checks the caller's own account: payment method, then terms, then e-mail", async () => {
     const rider = await customer({ ready: false });
     const account = server.state.world.accounts.byPhone(rider.phone)!;
+    // The sign-up counts as accepting the terms; new terms would need accepting again.
+    expect(server.state.world.rentals.termsAccepted.has(account.id)).toBe(true);
+    server.state.world.rentals.termsAccepted.delete(account.id);
     const steps = [await rider.missing()];
     account.tags = create(UserItem_TagsSchema, { paymentMethodAdded: true });
     steps.push(await rider.missing());

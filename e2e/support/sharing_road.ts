@@ -42,14 +42,15 @@ export async function requireEndPhoto(httpUrl: string, control: DevServerControl
 
 /**
  * A Chromium whose camera shows the QR code of `text`, on the app at `httpUrl`, standing beside
- * DRV101 in Dubai's time zone. The same camera takes the end-of-ride photo.
+ * DRV101 in Dubai's time zone; `damaged`, a code no scanner reads. The same camera takes the
+ * end-of-ride photo.
  */
 export async function roadBrowser(
   httpUrl: string,
   text: string,
-  locale = "en-US",
+  { locale = "en-US", damaged = false }: { locale?: string; damaged?: boolean } = {},
 ): Promise<{ browser: Browser; page: Page }> {
-  return browserWithCamera(await writeQrVideo(text), {
+  return browserWithCamera(await writeQrVideo(text, { damaged }), {
     allowCamera: true,
     context: {
       baseURL: httpUrl,
