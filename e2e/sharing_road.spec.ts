@@ -120,6 +120,8 @@ test.describe("the sharing road", () => {
     const uploads = await devserver.uploads();
     expect(uploads.map((upload) => upload.contentType)).toEqual(["image/jpeg"]);
     await expect(page.getByTestId("ridePrice")).toContainText("AED 12.5");
+    await expect(page.getByTestId("rideDuration")).toContainText("16 mins");
+    await expect(page.getByTestId("rideDistance")).toContainText("2.75 km");
     await mkdir(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/summary.png` });
     await page.getByTestId("feedbackStar5").click();
