@@ -1,6 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { Code } from "@connectrpc/connect";
 import { expect, type Browser, type Page } from "@playwright/test";
+import type { DevServerControl } from "../devserver/control_client";
 import { openRideHistory, signUpNewCustomer } from "./support/new_customer";
 import { CODE, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
@@ -27,6 +28,22 @@ async function open(httpUrl: string, code: string, damaged = false): Promise<Pag
 }
 
 // The map's banners: a plain one, or one that offers a fix.
+/**
+ * A new customer, allowed to rent, on a camera showing `code`; `damaged`, a code no scanner
+ * reads. Answers the page and the customer's number.
+ */
+async function readyCustomer(
+  httpUrl: string,
+  devserver: DevServerControl,
+  code: string,
+  damaged = false,
+): Promise<{ page: Page; phoneNumber: string }> {
+  const page = await open(httpUrl, code, damaged);
+  const phoneNumber = await signUpNewCustomer(page);
+  await devserver.forceRequirements(phoneNumber, "fulfilled");
+  return { page, phoneNumber };
+}
+
 const banner = (page: Page) =>
   page.getByTestId("drovo-in-app-notification").or(page.getByTestId("notification-texts")).first();
 const summary = (page: Page) => page.getByTestId("postRide");
@@ -157,23 +174,21 @@ test.describe("the sharing road", () => {
     app,
     devserver,
   }) => {
-    const page = await open(app.server.httpUrl, "DRV101");
-    const phoneNumber = await signUpNewCustomer(page);
-    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    const { page } = await readyCustomer(app.server.httpUrl, devserver, "DRV101");
     await scan(page);
     await rideStarted(page);
     const vehicle = await page.getByTestId("vehicleNumber").textContent();
     await page.reload();
     await expect(page.getByTestId("ridePanel")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId("vehicleNumber")).toHaveText(vehicle ?? "");
+    // The same rental, found again: nothing was started twice.
+    expect(await devserver.received("/api.RentalService/Start")).toHaveLength(1);
     await endRide(page);
     await expect(summary(page)).toBeVisible({ timeout: 15_000 });
   });
 
   test("Start answering 14 starts nothing and shows its text", async ({ app, devserver }) => {
-    const page = await open(app.server.httpUrl, "DRV101");
-    const phoneNumber = await signUpNewCustomer(page);
-    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    const { page, phoneNumber } = await readyCustomer(app.server.httpUrl, devserver, "DRV101");
     await devserver.fault({
       method: "/api.RentalService/Start",
       code: Code.Unavailable,
@@ -190,9 +205,7 @@ test.describe("the sharing road", () => {
     devserver,
   }) => {
     await requireEndPhoto(app.server.httpUrl, devserver);
-    const page = await open(app.server.httpUrl, "DRV101");
-    const phoneNumber = await signUpNewCustomer(page);
-    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    const { page, phoneNumber } = await readyCustomer(app.server.httpUrl, devserver, "DRV101");
     await scan(page);
     await rideStarted(page);
     await devserver.fault({
@@ -215,9 +228,11 @@ test.describe("the sharing road", () => {
     app,
     devserver,
   }) => {
-    const page = await open(app.server.httpUrl, "hello, this is no scooter");
-    const phoneNumber = await signUpNewCustomer(page);
-    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    const { page } = await readyCustomer(
+      app.server.httpUrl,
+      devserver,
+      "hello, this is no scooter",
+    );
     await scan(page);
     await expect(banner(page)).toContainText("No vehicle has this code.");
     await expect(page.getByTestId("ridePanel")).toHaveCount(0);
@@ -228,9 +243,7 @@ test.describe("the sharing road", () => {
     devserver,
   }) => {
     // A code the camera cannot read, so only the typed one counts.
-    const page = await open(app.server.httpUrl, "DRV101", true);
-    const phoneNumber = await signUpNewCustomer(page);
-    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    const { page } = await readyCustomer(app.server.httpUrl, devserver, "DRV101", true);
     await page.getByTestId("scan-to-unlock").click();
     await page.getByTestId("enterQR").click();
     await page.getByTestId("qrPinField").pressSequentially("ZZZ999");
@@ -246,9 +259,7 @@ test.describe("the sharing road", () => {
     // Tokens issued on a clock a year back have expired for the page: every call refreshes
     // first, until a refresh is refused.
     await rideMinute(devserver, 0);
-    const page = await open(app.server.httpUrl, "DRV101");
-    const phoneNumber = await signUpNewCustomer(page);
-    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    const { page, phoneNumber } = await readyCustomer(app.server.httpUrl, devserver, "DRV101");
     await scan(page);
     await rideStarted(page);
     await devserver.fault({
@@ -279,9 +290,7 @@ test.describe("a cable-lock vehicle with the simulated lock", () => {
     app,
     devserver,
   }) => {
-    const page = await open(app.server.httpUrl, "DRV103");
-    const phoneNumber = await signUpNewCustomer(page);
-    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    const { page } = await readyCustomer(app.server.httpUrl, devserver, "DRV103");
     await scan(page);
     await rideStarted(page);
     const commands = async () => (await devserver.lockCommands(LOCK)).map((c) => c.method);
@@ -307,9 +316,7 @@ test.describe("a cable-lock vehicle with the simulated lock", () => {
     app,
     devserver,
   }) => {
-    const page = await open(app.server.httpUrl, "DRV103");
-    const phoneNumber = await signUpNewCustomer(page);
-    await devserver.forceRequirements(phoneNumber, "fulfilled");
+    const { page } = await readyCustomer(app.server.httpUrl, devserver, "DRV103");
     await scan(page);
     await rideStarted(page);
     await devserver.scriptLock(LOCK, { checkLockState: [false, false, false] });
