@@ -55,7 +55,7 @@ test.describe("without a position, so with the tabs of the remote flags alone", 
       "tab-PAY",
       "tab-PROFILE",
     ]);
-    await expect(page.getByTestId("tab-body-RideScreen")).toBeVisible();
+    await expect(page.getByTestId("ride-screen")).toBeVisible();
 
     await page.getByTestId("tab-PAY").click();
     await expect(page.getByTestId("tab-body-WalletDashboardScreen")).toBeVisible();

@@ -10,7 +10,7 @@ test("the app's delivery picker draws the devserver's tiles and looks up a dragg
   await page.goto("/groceryDeliveryLocation");
 
   await expect(page.getByPlaceholder("Enter delivery location")).toBeFocused();
-  await expect(page.locator(".leaflet-tile-loaded").first()).toBeVisible();
+  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
   const map = (await page.locator(".place-picker-map").boundingBox())!;
   const x = map.x + map.width / 2;
   const y = map.y + map.height / 2 + 120;

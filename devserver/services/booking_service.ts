@@ -1,4 +1,7 @@
 import { BookingService } from "@/protos/api/booking_pb";
 import { devService } from "../dev_service";
 
-export const bookingHandlers = devService(BookingService, () => ({}));
+// Nobody has a scooter subscription booking yet.
+export const bookingHandlers = devService(BookingService, () => ({
+  getActive: () => ({ bookings: [] }),
+}));

@@ -77,19 +77,28 @@ function permissionButtons(
   return buttons;
 }
 
+/** The alert each navigator shows on top, so the same one is not stacked twice. */
+const topAlerts = new WeakMap<DialogContext["navigator"], { text: string; entry: unknown }>();
+
 function showAlert(
   context: DialogContext,
   title: string,
   message: string,
   actions: readonly ReactElement[],
 ): void {
+  const { navigator } = context;
+  // Two screens that fail to locate at once (the home screen and the map) say it once.
+  const text = `${title}\n${message}`;
+  const top = topAlerts.get(navigator);
+  if (top && top.text === text && navigator.currentRoute === top.entry) return;
   const material = usesMaterial(context.platform);
-  void context.navigator.showDialog({
+  void navigator.showDialog({
     barrierDismissible: true,
     builder: () => (
       <AlertDialogView material={material} title={title} content={message} actions={actions} />
     ),
   });
+  topAlerts.set(navigator, { text, entry: navigator.currentRoute });
 }
 
 /** The permission dialogs and the one-button dialog. Each returns at once. */

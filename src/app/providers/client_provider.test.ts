@@ -87,7 +87,7 @@ describe("request metadata and deadlines", () => {
     const token = encodeTestToken(START / 1000 + 3600);
     await s.storage.write(ACCESS_TOKEN_KEY, token);
     const client = s.provider.getBookingServiceClient();
-    await expect(client.getActive(empty)).rejects.toThrow(ConnectError);
+    await client.getActive(empty);
     await expect(client.get(empty)).rejects.toThrow(ConnectError);
     for (const [method, timeout] of [
       ["/api.BookingService/GetActive", "60000m"],

@@ -27,6 +27,9 @@ export interface SlidingPanelProps {
   readonly backdropColor?: Color;
   readonly backdropOpacity?: number;
   readonly backdropTapClosesPanel?: boolean;
+  /** False leaves the page below usable while the panel is open. */
+  readonly backdropEnabled?: boolean;
+  readonly className?: string;
   readonly defaultOpen?: boolean;
   readonly onPanelClosed?: () => void;
   readonly onPanelOpened?: () => void;
@@ -50,6 +53,8 @@ export function SlidingPanel({
   backdropColor = Colors.black,
   backdropOpacity = 0.5,
   backdropTapClosesPanel = true,
+  backdropEnabled = true,
+  className,
   defaultOpen = false,
   onPanelClosed,
   onPanelOpened,
@@ -115,15 +120,17 @@ export function SlidingPanel({
     "--kit-panel-max-height": `${maxHeight}px`,
   } as CSSProperties;
   return (
-    <div className="kit-sliding-panel" style={style}>
+    <div className={["kit-sliding-panel", className].filter(Boolean).join(" ")} style={style}>
       {children}
       <div className="kit-sliding-panel-layer" data-open={!hidden} inert={hidden}>
-        <div
-          className="kit-sliding-panel-backdrop"
-          data-testid="panel-backdrop"
-          data-shown={!(resting && target === 0)}
-          onClick={backdropTapClosesPanel ? () => void controller.close() : undefined}
-        />
+        {backdropEnabled && (
+          <div
+            className="kit-sliding-panel-backdrop"
+            data-testid="panel-backdrop"
+            data-shown={!(resting && target === 0)}
+            onClick={backdropTapClosesPanel ? () => void controller.close() : undefined}
+          />
+        )}
         <div className="kit-sliding-panel-sheet" role="dialog" aria-hidden={hidden}>
           {panel}
         </div>

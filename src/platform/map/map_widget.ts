@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, type ComponentType } from "react";
 import type { LatLng } from "./lat_lng";
 import type { MapView } from "./map_view";
+import type { Marker } from "./marker";
 
 /** Where the camera looks. Bearing and tilt stay 0: the maps here never turn or tilt. */
 export interface CameraPosition {
@@ -14,9 +15,27 @@ export function cameraPosition(target: LatLng, zoom: number): CameraPosition {
   return { target, zoom, bearing: 0, tilt: 0 };
 }
 
+/** A point of the map view in logical pixels from its top-left corner. */
+export interface ScreenCoordinate {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** A live map's camera, as its screen drives it. */
 export interface MapController extends MapView {
   getCameraPosition(): CameraPosition;
+  /** The map position under a point of the view. */
+  getLatLng(point: ScreenCoordinate): Promise<LatLng>;
+}
+
+/** A filled ring drawn under everything else; it takes no taps. */
+export interface MapPolygon {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  /** 32-bit ARGB, the alpha being the opacity drawn. */
+  readonly fillColor: number;
+  readonly strokeColor: number;
+  readonly strokeWidth: number;
 }
 
 /** What a map tells its screen. Every move reports a start, moves and one idle at its end. */
@@ -37,6 +56,9 @@ export interface MapWidgetProps extends MapEvents {
   readonly zoomControls?: boolean;
   /** The device's position, drawn as a dot; none draws nothing. */
   readonly myLocation?: LatLng | null;
+  readonly polygons?: readonly MapPolygon[];
+  /** The pins on the map; one per id, the first of an id wins. */
+  readonly markers?: readonly Marker[];
   readonly className?: string;
 }
 

@@ -6,10 +6,13 @@ import {
   type CameraPosition,
   type MapController,
   type MapEvents,
+  type MapPolygon,
+  type ScreenCoordinate,
   type MapWidget,
   type MapWidgetProps,
 } from "./map_widget";
-import { fitBounds, visibleRegion, type ViewSize } from "./web_mercator";
+import { markersById, type Marker } from "./marker";
+import { fitBounds, project, unproject, visibleRegion, type ViewSize } from "./web_mercator";
 
 /**
  * A map without pixels for tests: the camera follows Web Mercator maths at a fixed size, and a
@@ -19,6 +22,9 @@ export class SimulatedMapView implements MapController {
   private camera: CameraPosition;
   private events: MapEvents = {};
   private closed = false;
+  /** What the screen last gave the map to draw. */
+  polygons: readonly MapPolygon[] = [];
+  private shownMarkers = new Map<string, Marker>();
   /** Every move the app asked for, in order. */
   readonly requestedMoves: { readonly update: CameraUpdate; readonly animated: boolean }[] = [];
 
@@ -58,6 +64,38 @@ export class SimulatedMapView implements MapController {
   async getZoomLevel(): Promise<number> {
     this.checkOpen();
     return this.camera.zoom;
+  }
+
+  async getLatLng(point: ScreenCoordinate): Promise<LatLng> {
+    this.checkOpen();
+    const { zoom } = this.camera;
+    const center = project(this.camera.target, zoom);
+    const at = unproject(
+      { x: center.x + point.x - this.size.width / 2, y: center.y + point.y - this.size.height / 2 },
+      zoom,
+    );
+    return latLng(at.latitude, at.longitude);
+  }
+
+  /** The markers on the map, one per id. */
+  get markers(): readonly Marker[] {
+    return [...this.shownMarkers.values()];
+  }
+
+  marker(markerId: string): Marker | undefined {
+    return this.shownMarkers.get(markerId);
+  }
+
+  setMarkers(markers: readonly Marker[]): void {
+    this.shownMarkers = markersById(markers);
+  }
+
+  /** A finger on a marker; there must be one of that id on the map. */
+  tapMarker(markerId: string): void {
+    this.checkOpen();
+    const marker = this.shownMarkers.get(markerId);
+    if (!marker) throw new Error(`no marker "${markerId}" on the map`);
+    marker.onTap?.();
   }
 
   /** A one-finger pan that ends with the camera on `target`. */
@@ -121,6 +159,7 @@ export function simulatedMapWidget(view: SimulatedMapView): MapWidget {
     const latest = useRef(props);
     useLayoutEffect(() => {
       latest.current = props;
+      view.polygons = props.polygons ?? [];
     });
     // Before the element can be found, so a test's first gesture is never lost.
     useLayoutEffect(() => {
@@ -132,6 +171,8 @@ export function simulatedMapWidget(view: SimulatedMapView): MapWidget {
       latest.current.onMapCreated?.(view);
       return () => view.attach({});
     }, []);
+    const { markers } = props;
+    useLayoutEffect(() => view.setMarkers(markers ?? []), [markers]);
     return <div data-testid="simulated-map" className={props.className} />;
   };
 }

@@ -1,2 +1,3 @@
 export { setPageLanguage } from "./page_language";
 export { devicePixelRatio } from "./pixel_ratio";
+export { pageAddress } from "./page_address";

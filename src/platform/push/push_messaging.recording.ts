@@ -18,6 +18,8 @@ export class RecordingPushMessaging implements PushMessaging {
   readonly permissionRequests: PermissionOptions[] = [];
   readonly presentationOptions: PresentationOptions[] = [];
   initializeCount = 0;
+  /** What a token request answers; none makes it fail. */
+  token: string | undefined = "recorded-push-token";
   private backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
@@ -54,6 +56,11 @@ export class RecordingPushMessaging implements PushMessaging {
 
   async setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void> {
     this.presentationOptions.push(options);
+  }
+
+  async getToken(): Promise<string> {
+    if (this.token === undefined) throw new Error("no push token");
+    return this.token;
   }
 
   get listenerCount(): number {

@@ -47,6 +47,8 @@ export interface PushMessaging {
   getNotificationSettings(): Promise<AuthorizationStatus>;
   requestPermission(options: PermissionOptions): Promise<AuthorizationStatus>;
   setForegroundNotificationPresentationOptions(options: PresentationOptions): Promise<void>;
+  /** The address the sender reaches this device at; rejects when there is none. */
+  getToken(): Promise<string>;
 }
 
 /** Adds `listener` to `listeners`; the same function added twice counts twice. */

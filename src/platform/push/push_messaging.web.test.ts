@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseMessage } from "./push_messaging.web";
+import { parseMessage, WebPushMessaging } from "./push_messaging.web";
 
 describe("parseMessage", () => {
   it.each([
@@ -14,5 +14,15 @@ describe("parseMessage", () => {
   ])("reads %s", (_name, text, expected) => {
     const parsed = parseMessage(text);
     expect(parsed === undefined ? undefined : JSON.parse(JSON.stringify(parsed))).toEqual(expected);
+  });
+});
+
+describe("WebPushMessaging.getToken", () => {
+  it("is the topic the devserver reaches the page on", async () => {
+    expect(await new WebPushMessaging({ topic: "page-7" }).getToken()).toBe("page-7");
+  });
+
+  it("fails for a page without a topic", async () => {
+    await expect(new WebPushMessaging({ topic: "" }).getToken()).rejects.toThrow();
   });
 });

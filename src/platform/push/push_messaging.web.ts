@@ -78,6 +78,13 @@ export class WebPushMessaging implements PushMessaging {
     _options: PresentationOptions,
   ): Promise<void> {}
 
+  /** The page's topic on the devserver's stream is where a push reaches it; none, no token. */
+  async getToken(): Promise<string> {
+    const topic = this.options.topic ?? sessionTopic();
+    if (!topic) throw new Error("this page has no push topic");
+    return topic;
+  }
+
   private receive(message: PushMessage): void {
     if (document.visibilityState !== "hidden") {
       for (const listener of [...this.foreground]) listener(message);

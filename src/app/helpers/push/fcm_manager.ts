@@ -66,6 +66,11 @@ export class FCMManager {
     await FCMManager.shared?.initCloudMessagingService();
   }
 
+  /** The device's push token; fails before start-up has made the manager. */
+  static getToken(): Promise<string> {
+    return FCMManager.shared?.deps.messaging.getToken() ?? Promise.reject(new Error("no push"));
+  }
+
   static init(context?: DialogContext): Promise<void> {
     return FCMManager.shared?.init(context) ?? Promise.resolve();
   }

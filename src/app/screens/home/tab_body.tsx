@@ -5,6 +5,7 @@ import {
   type NavigationBloc,
   type NavigationState,
 } from "@/app/blocs/navigation";
+import { RideScreen } from "../map/ride_screen";
 import { profileScreenRoute } from "../profile/profile_route";
 import { TabPlaceholder } from "./tab_placeholder";
 
@@ -13,7 +14,7 @@ export type TabBodies = Readonly<Record<NavItemType, (bloc: NavigationBloc) => R
 
 export const defaultTabBodies: TabBodies = {
   // The sharing map disables the bar while it loads, through the bloc it is given.
-  RIDE: () => <TabPlaceholder screen="RideScreen" />,
+  RIDE: (bloc) => <RideScreen navigationBloc={bloc} />,
   RIDE_HAILING: () => <TabPlaceholder screen="RideHailingHome" />,
   MYDROVO: () => <TabPlaceholder screen="MyDrovoHomeScreen" />,
   ZUVO: () => <TabPlaceholder screen="ZuvoHome" />,

@@ -39,3 +39,8 @@ export class PromoCodeBloc extends StandInBloc {
     super(new PromoInitialState());
   }
 }
+
+/** The loyalty teaser card of the map; empty until its product line is built. */
+export function LoyaltyCard() {
+  return null;
+}

@@ -24,6 +24,17 @@ export class PackagesBloc extends StandInBloc {
 }
 
 export class WalletUndetermined extends StandInState {}
+/** A top-up went through; the text names the bought amount with its currency. */
+export class WalletUpdated extends StandInState {
+  constructor(readonly amount: string) {
+    super();
+  }
+}
+export class WalletUpdateFailed extends StandInState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
 export class WalletBalanceBloc extends StandInBloc {
   constructor(
     readonly packagesService: PackagesService,

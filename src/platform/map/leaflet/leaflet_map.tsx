@@ -1,15 +1,18 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { latLng, type LatLngBounds } from "../lat_lng";
+import { latLng, type LatLng, type LatLngBounds } from "../lat_lng";
 import { MAX_ZOOM, MIN_ZOOM, type CameraUpdate } from "../map_view";
 import {
   cameraPosition,
   type CameraPosition,
   type MapController,
   type MapWidgetProps,
+  type ScreenCoordinate,
 } from "../map_widget";
 import "./leaflet_map.css";
+import { MarkerLayer } from "./marker_layer";
+import { polygonLayer } from "./polygon_layer";
 
 export interface TileSettings {
   /** An XYZ template such as "/map-tiles/{z}/{x}/{y}.svg"; empty draws no base layer. */
@@ -61,6 +64,12 @@ class LeafletMapController implements MapController {
     return this.map.getZoom();
   }
 
+  async getLatLng(point: ScreenCoordinate): Promise<LatLng> {
+    this.checkOpen();
+    const at = this.map.containerPointToLatLng([point.x, point.y]);
+    return latLng(at.lat, at.lng);
+  }
+
   /** Resolves at the end of the move, also when nothing had to move or another move replaced it. */
   private move(update: CameraUpdate, animated: boolean): Promise<void> {
     this.checkOpen();
@@ -103,6 +112,7 @@ class LeafletMapController implements MapController {
 export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tiles: TileSettings }) {
   const element = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
+  const markerLayer = useRef<MarkerLayer | null>(null);
   // Events reach the newest callbacks without making a new map.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -135,13 +145,19 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
     map.on("move", () => latest.current.onCameraMove?.(controller.getCameraPosition()));
     map.on("moveend", () => latest.current.onCameraIdle?.());
     mapRef.current = map;
+    markerLayer.current = new MarkerLayer(map);
+    markerLayer.current.update(latest.current.markers ?? []);
     latest.current.onMapCreated?.(controller);
     return () => {
       controller.close();
       mapRef.current = null;
+      markerLayer.current = null;
       map.remove();
     };
   }, [tiles.url, tiles.attribution]);
+
+  const { markers } = props;
+  useEffect(() => markerLayer.current?.update(markers ?? []), [markers]);
 
   const { myLocation } = props;
   useEffect(() => {
@@ -157,6 +173,14 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
     }).addTo(map);
     return () => void dot.remove();
   }, [myLocation]);
+
+  const { polygons } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !polygons || polygons.length === 0) return;
+    const layer = polygonLayer(polygons).addTo(map);
+    return () => void layer.remove();
+  }, [polygons]);
 
   return (
     <div
