@@ -6,7 +6,14 @@ import type { DevServerState } from "./dev_server_state";
 import { isSignInScenario, SIGN_IN_SCENARIOS } from "./dev_world";
 import type { Fault, RawDetail } from "./fault_book";
 import type { MapsAnswer } from "./maps_script";
-import { isRequirementOutcome, REQUIREMENT_OUTCOMES } from "./rentals";
+import {
+  isRentalScenario,
+  isRequirementOutcome,
+  RENTAL_SCENARIOS,
+  REQUIREMENT_OUTCOMES,
+  RUNNING_STATES,
+  type RunningState,
+} from "./rentals";
 import {
   isLockMethod,
   isLockReply,
@@ -195,6 +202,27 @@ export function reply(res: ServerResponse, status: number, body: unknown): void 
   res.end(JSON.stringify(body));
 }
 
+/** Starts a rental for a known customer as if it had been running for a while. */
+async function seedRunningRental(req: IncomingMessage, state: DevServerState) {
+  const body = await readJson(req);
+  const user = state.world.accounts.byPhone(phoneNumberOf(body.phoneNumber));
+  if (!user) throw new BadRequest("no customer has this phone number");
+  const vehicle = state.world.rentals.vehicleByCode(typeof body.vin === "string" ? body.vin : "");
+  if (!vehicle) throw new BadRequest("vin must name a fixture vehicle");
+  const running = body.state ?? "START";
+  if (typeof running !== "string" || !Object.hasOwn(RUNNING_STATES, running)) {
+    throw new BadRequest(`state must be one of ${Object.keys(RUNNING_STATES).join(", ")}`);
+  }
+  const startedAgoMs = optionalNumber(body, "startedAgoMs", 0, 86_400_000) ?? 0;
+  const rental = state.world.rentals.seedRunning(
+    user,
+    vehicle,
+    running as RunningState,
+    startedAgoMs,
+  );
+  return { rentalId: rental.id };
+}
+
 /** The JSON API under /__devserver/ that tests use to steer the backend. */
 export async function handleControl(
   req: IncomingMessage,
@@ -250,6 +278,17 @@ export async function handleControl(
           throw new BadRequest(`outcome must be null or one of ${REQUIREMENT_OUTCOMES.join(", ")}`);
         return reply(res, 200, Object.fromEntries(forced));
       }
+      case "POST rental-scenario": {
+        const body = await readJson(req);
+        const phoneNumber = phoneNumberOf(body.phoneNumber);
+        const { scenarios } = state.world.rentals;
+        if (body.scenario === null) scenarios.delete(phoneNumber);
+        else if (isRentalScenario(body.scenario)) scenarios.set(phoneNumber, body.scenario);
+        else throw new BadRequest(`scenario must be null or one of ${RENTAL_SCENARIOS.join(", ")}`);
+        return reply(res, 200, Object.fromEntries(scenarios));
+      }
+      case "POST rentals/running":
+        return reply(res, 200, await seedRunningRental(req, state));
       case "POST cable-lock/command":
         return await answerLockCommand(req, res, state.world.cableLocks);
       case "POST cable-lock": {

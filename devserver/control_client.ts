@@ -2,7 +2,7 @@ import type { JsonValue } from "@bufbuild/protobuf";
 import type { Code } from "@connectrpc/connect";
 import type { ReceivedCall } from "./received_log";
 import type { LockCommand, LockScript } from "./cable_locks";
-import type { RequirementOutcome } from "./rentals";
+import type { RentalScenario, RequirementOutcome, RunningState } from "./rentals";
 
 /** An error detail: a message type name and either its binary form in Base64 or its JSON form. */
 export interface DetailSpec {
@@ -89,6 +89,22 @@ export class DevServerControl {
   /** Forces the outcome of one customer's requirements checks and starts; null: their own state. */
   async forceRequirements(phoneNumber: string, outcome: RequirementOutcome | null): Promise<void> {
     await this.send("POST", "requirements", { phoneNumber, outcome });
+  }
+
+  /** How one customer's rentals move on the backend; null: as usual. */
+  async rentalScenario(phoneNumber: string, scenario: RentalScenario | null): Promise<void> {
+    await this.send("POST", "rental-scenario", { phoneNumber, scenario });
+  }
+
+  /** A rental already running for the customer, of the vehicle with code `vin`. */
+  async seedRunningRental(seed: {
+    phoneNumber: string;
+    vin: string;
+    state?: RunningState;
+    startedAgoMs?: number;
+  }): Promise<string> {
+    const { rentalId } = (await this.send("POST", "rentals/running", seed)) as { rentalId: string };
+    return rentalId;
   }
 
   /** What one fixture cable lock answers to its next commands; null: as unscripted. */

@@ -32,6 +32,25 @@ export function isRequirementOutcome(value: unknown): value is RequirementOutcom
   return REQUIREMENT_OUTCOMES.includes(value as RequirementOutcome);
 }
 
+/**
+ * How one customer's rentals move on the backend: "slowEnd" reads ENDING once more after an
+ * end, so the second fetch finds it ended; "stuckStarting" never leaves STARTING.
+ */
+export const RENTAL_SCENARIOS = ["slowEnd", "stuckStarting"] as const;
+export type RentalScenario = (typeof RENTAL_SCENARIOS)[number];
+
+export function isRentalScenario(value: unknown): value is RentalScenario {
+  return RENTAL_SCENARIOS.includes(value as RentalScenario);
+}
+
+/** The states a rental can be seeded running in. */
+export const RUNNING_STATES: Readonly<Record<RunningState, Phase["state"]>> = {
+  START: RentalState.START,
+  PARK: RentalState.PARK,
+  DRIVE: RentalState.DRIVE,
+};
+export type RunningState = "START" | "PARK" | "DRIVE";
+
 type Missing = Exclude<RequirementOutcome, "fulfilled">;
 type ValidationErrorInit = MessageInitShape<
   typeof ValidateRequirementsResponse_ValidationErrorSchema
@@ -81,6 +100,9 @@ export interface DevRental {
   state: RentalState;
   readonly phases: Phase[];
   endedAtMs?: number;
+  readonly scenario?: RentalScenario;
+  /** Reads since the end, for the slow-end scenario. */
+  endingReads: number;
   imageUrl?: string;
   endingDueToFailure?: boolean;
   feedback?: { rating: number; feedback: string; predefinedFeedbacks: string[] };
@@ -96,6 +118,8 @@ export class RentalBook {
   readonly balances = new Map<string, number>();
   /** Outcomes forced on customers by phone number. */
   readonly forced = new Map<string, RequirementOutcome>();
+  /** How rentals move for customers, by phone number. */
+  readonly scenarios = new Map<string, RentalScenario>();
   private serial = 0;
 
   constructor(
@@ -119,6 +143,7 @@ export class RentalBook {
       state: RentalState.END,
       phases,
       endedAtMs: parkedAtMs + (past.parkedMinutes ?? 0) * MS_PER_MINUTE,
+      endingReads: 0,
       ...(past.withoutRoute ? { recordedRoute: "" } : {}),
     });
   }
@@ -149,16 +174,28 @@ export class RentalBook {
     );
   }
 
-  start(userId: string, vehicle: FixtureVehicle): DevRental {
+  start(user: UserItem, vehicle: FixtureVehicle): DevRental {
     this.serial += 1;
     const rental: DevRental = {
       id: `rental-${this.serial}`,
-      userId,
+      userId: user.id,
       vehicle,
       state: RentalState.STARTING,
       phases: [{ state: RentalState.START, atMs: this.clock.now() }],
+      scenario: this.scenarios.get(user.phoneNumber),
+      endingReads: 0,
     };
     this.rentals.set(rental.id, rental);
+    return rental;
+  }
+
+  /** A rental already running for the customer, started `startedAgoMs` before now. */
+  seedRunning(user: UserItem, vehicle: FixtureVehicle, state: RunningState, startedAgoMs: number) {
+    const rental = this.start(user, vehicle);
+    const startedAt = this.clock.now() - startedAgoMs;
+    rental.phases[0] = { state: RentalState.START, atMs: startedAt };
+    if (state !== "START") rental.phases.push({ state: RUNNING_STATES[state], atMs: startedAt });
+    rental.state = RUNNING_STATES[state];
     return rental;
   }
 
@@ -175,8 +212,13 @@ export class RentalBook {
   read(userId: string): DevRental[] {
     const mine = [...this.rentals.values()].filter((r) => r.userId === userId);
     for (const rental of mine) {
-      if (rental.state === RentalState.STARTING) rental.state = RentalState.START;
-      if (rental.state === RentalState.ENDING) rental.state = RentalState.END;
+      if (rental.state === RentalState.STARTING && rental.scenario !== "stuckStarting") {
+        rental.state = RentalState.START;
+      }
+      if (rental.state === RentalState.ENDING) {
+        rental.endingReads += 1;
+        if (rental.scenario !== "slowEnd" || rental.endingReads > 1) rental.state = RentalState.END;
+      }
     }
     return mine.reverse();
   }

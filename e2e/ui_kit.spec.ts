@@ -170,3 +170,39 @@ test.describe("the lock sheets", () => {
     });
   }
 });
+
+test.describe("the ride panels", () => {
+  for (const language of ["en", "ar"] as const) {
+    test(`lay out left to right at 390x844 in ${language}`, async ({ page }, info) => {
+      const failures = await openGallery(page, language === "ar" ? "?lang=ar" : "");
+      const section = page.getByRole("region", { name: "Ride panels" });
+      await section.scrollIntoViewIfNeeded();
+      const ride = section.getByTestId("ridePanel");
+      const clock = ride.getByTestId("rideTime");
+      const before = await clock.textContent();
+      await expect(clock).not.toHaveText(before ?? "");
+      expect(
+        await ride
+          .getByTestId("vehicleNumber")
+          .evaluate((node) => getComputedStyle(node).direction),
+      ).toBe("ltr");
+      // The picture is on the left and the end button before the toggle, as in English.
+      const end = await ride.getByTestId("endRideButton").boundingBox();
+      const toggle = await ride.getByTestId("rideParkToggle").boundingBox();
+      expect(end!.x).toBeLessThan(toggle!.x);
+      expect(toggle!.width).toBeCloseTo(390 * 0.18, 0);
+      for (const target of [end!, toggle!]) expect(target.height).toBeGreaterThanOrEqual(44);
+      await section.screenshot({ path: info.outputPath(`ride-panels-${language}.png`) });
+
+      await ride.getByTestId("rideParkToggle").click();
+      await expect(ride.getByTestId("rideParkToggle")).toHaveText(
+        language === "en" ? "Ride" : /.+/,
+      );
+      await ride.getByTestId("endRideButton").click();
+      await expect(section.getByTestId("endRideQuestion")).toBeVisible();
+      await section.getByTestId("notYetButton").click();
+      await expect(section.getByTestId("ridePanel")).toBeVisible();
+      expect(failures).toEqual([]);
+    });
+  }
+});

@@ -59,6 +59,7 @@ describe("rentals on the development backend", () => {
       drive: (rentalId: string) => client.drive({ rentalId }, options),
       end: (rentalId: string, imageUrl?: string) => client.end({ rentalId, imageUrl }, options),
       get: (rentalId: string) => client.get({ rentalId }, options),
+      active: () => client.getActive({}, options),
       history: () => client.history({}, options),
       feedback: (rentalId: string, rating: number) =>
         client.feedback({ rentalId, rating }, options),
@@ -170,6 +171,34 @@ describe("rentals on the development backend", () => {
     await expect(other.start("DRV101")).resolves.toBeDefined();
     expect((await failureOf(rider.start("DRV101"))).code).toBe(Code.Unavailable);
     await expect(rider.start("DRV101")).resolves.toBeDefined();
+  });
+
+  it("ends a slow-ending rental on the second fetch, and keeps a stuck one starting", async () => {
+    const [slow, stuck] = [await customer(), await customer()];
+    await control.rentalScenario(slow.phone, "slowEnd");
+    await control.rentalScenario(stuck.phone, "stuckStarting");
+    const { rentalId } = await slow.start("DRV101");
+    expect((await slow.end(rentalId)).state).toBe(RentalState.ENDING);
+    const reads = [(await slow.get(rentalId)).state, (await slow.get(rentalId)).state];
+    expect(reads).toEqual([RentalState.ENDING, RentalState.END]);
+
+    const starting = await stuck.start("DRV102");
+    await stuck.active();
+    expect((await stuck.get(starting.rentalId)).state).toBe(RentalState.STARTING);
+  });
+
+  it("seeds a rental running for a while, as found at sign-in", async () => {
+    const rider = await customer();
+    const rentalId = await control.seedRunningRental({
+      phoneNumber: rider.phone,
+      vin: "DRV103",
+      state: "PARK",
+      startedAgoMs: 90_000,
+    });
+    const { rentals } = await rider.active();
+    expect(rentals.map((r) => [r.rentalId, r.state, r.startTime])).toEqual([
+      [rentalId, RentalState.PARK, BigInt(NOW_MS - 90_000) * 1_000_000n],
+    ]);
   });
 
   it.each([

@@ -28,7 +28,7 @@ export const rentalHandlers = devService(RentalService, ({ world }) => {
           validationErrors: [{ message: REQUIREMENT_ERRORS[missing].message }],
         };
       }
-      const rental = rentals.start(user.id, vehicle);
+      const rental = rentals.start(user, vehicle);
       return { rentalId: rental.id, state: rental.state };
     },
 

@@ -87,6 +87,11 @@ export class Navigator {
     return closed;
   }
 
+  /** Whether the route table has a route of this name. */
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.table, name);
+  }
+
   pushNamed<T>(name: string, args?: RouteArguments): Promise<T | undefined> {
     return this.named(name, args, (request) => this.push<T>(request));
   }

@@ -1,10 +1,9 @@
 import arabic from "../../../../public/lang/ar.json";
 import english from "../../../../public/lang/en.json";
 
-const LOCK_SHEET_KEYS =
-  /^(cableLock|lockingBottomSheet|UnlockingBottomSheet)\.|^mapScreen\.(endRide|openLock)$/;
+const LOCK_SHEET_KEYS = /^(cableLock|lockingBottomSheet|UnlockingBottomSheet|mapScreen|slider)\./;
 
-/** The lock sheets' texts as the app's own tables have them. */
+/** The lock sheets' and the map panels' texts as the app's own tables have them. */
 function lockSheetTexts(table: Readonly<Record<string, string>>): Record<string, string> {
   return Object.fromEntries(Object.entries(table).filter(([key]) => LOCK_SHEET_KEYS.test(key)));
 }

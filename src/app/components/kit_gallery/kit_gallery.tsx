@@ -21,6 +21,7 @@ import {
 } from "./gallery_sections";
 import { PaymentsSection } from "./payments_section";
 import { LockSheetsSection } from "./lock_sheets_section";
+import { RidePanelsSection } from "./ride_panels_section";
 import "./kit_gallery.css";
 
 export interface GalleryOptions {
@@ -49,6 +50,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Dialogs and sheet", () => <DialogsSection />],
   ["Sliding panel", () => <PanelsSection />],
   ["Lock sheets", () => <LockSheetsSection />],
+  ["Ride panels", () => <RidePanelsSection />],
   ["View extensions", () => <ExtensionsSection />],
   ["Screen utilities", () => <UtilitiesSection />],
   ["Payments", () => <PaymentsSection />],

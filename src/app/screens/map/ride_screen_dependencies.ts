@@ -43,6 +43,8 @@ export type RideScreenFlags = Pick<
   | "isEndRentalPhotoEnabled"
   | "isSharedPricingAPIEnabled"
   | "toggleParkingMarkerOnMap"
+  | "toggleFuelScanToUnlockFix"
+  | "supportCableLock"
 > &
   SecureStoreFlags;
 

@@ -90,6 +90,8 @@ export async function openRideScreen(script: RideScreenScript = {}) {
       isSharedPricingAPIEnabled: true,
       toggleParkingMarkerOnMap: true,
       toggleIOS15SecureStorageFix: false,
+      toggleFuelScanToUnlockFix: true,
+      supportCableLock: false,
       ...script.flags,
     },
     clock,
