@@ -2,12 +2,14 @@ import { StrictMode, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { PhoneFieldHarness } from "./phone_field_harness";
 import { placePickerHarness } from "./place_picker_harness";
+import { postRideHarness } from "./post_ride_harness";
 import { welcomeHarness } from "./welcome_harness";
 
 // `?page=` picks the harness page; the phone field is the default.
 async function page(params: URLSearchParams): Promise<ReactNode> {
   if (params.get("page") === "place-picker") return placePickerHarness(params);
   if (params.get("page") === "welcome") return welcomeHarness(params);
+  if (params.get("page") === "post-ride") return postRideHarness(params);
   return <PhoneFieldHarness />;
 }
 

@@ -29,6 +29,7 @@ const TREE_ROUTES = [
   "/IyzicoThreeDSWebViewScreen",
   "/scannerCamera",
   "/takeScooterPhotoScreen",
+  "/rideSummary",
   "/rentalHistory",
   ...PICKER_ROUTES,
 ];

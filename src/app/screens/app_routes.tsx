@@ -8,7 +8,7 @@ import {
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_screen";
 import { profileScreenRoute } from "./profile/profile_route";
-import { WalletDashboardScreen, rideSummaryStandIn, standInScreen } from "./stand_in_screens";
+import { WalletDashboardScreen, standInScreen } from "./stand_in_screens";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
   ADDITIONAL_SIGNUP_INFO_ROUTE,
@@ -91,7 +91,10 @@ export const appRoutes: RouteTable = {
     () => import("./rental_history/rental_history_screen"),
     (m) => <m.RentalHistoryScreen />,
   ),
-  "/rideSummary": rideSummaryStandIn(),
+  "/rideSummary": lazyRoute(
+    () => import("./rental_summary/post_ride"),
+    (m) => <m.PostRide />,
+  ),
   [ADDITIONAL_SIGNUP_INFO_ROUTE]: signInRoutes.additionalInfo,
   [SIGN_IN_WITH_DETAILS_ROUTE]: signInRoutes.withDetails,
   [CREDIT_CARD_WEB_VIEW_ROUTE]: lazyRoute(threeDSWebViews, (m, args) => (

@@ -14,16 +14,3 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
     </RoutePlaceholderScreen>
   );
 }
-
-/** The ride summary until its screen is built: it shows the rental and model it was opened for. */
-export function rideSummaryStandIn(): RouteBuilder {
-  return (args) => (
-    <RoutePlaceholderScreen screen="PostRide">
-      <p
-        data-testid="rideSummaryArguments"
-        data-rental-id={String(args.rentalId ?? "")}
-        data-model-id={String(args.modelId ?? "")}
-      />
-    </RoutePlaceholderScreen>
-  );
-}

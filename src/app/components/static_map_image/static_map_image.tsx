@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { useRef, useState } from "react";
+import { useElementBox } from "@/commons/components/use_element_width";
 import { googleMapsSettings } from "@/platform/geocoder";
 import { devicePixelRatio } from "@/platform/page";
 import {
@@ -10,30 +11,6 @@ import {
 import "./static_map_image.css";
 
 const MAPS = googleMapsSettings(import.meta.env);
-
-interface Box {
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The element's content box, followed as it resizes; none before the first layout. */
-function useElementBox(ref: RefObject<HTMLElement | null>): Box | undefined {
-  const [box, setBox] = useState<Box>();
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const take = (width: number, height: number) =>
-      setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
-    take(element.clientWidth, element.clientHeight);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (entry) take(entry.contentRect.width, entry.contentRect.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return box;
-}
 
 export interface StaticMapImageProps {
   /** The ride's route as an encoded polyline. */

@@ -40,7 +40,8 @@ describe("RideScreen without a position", () => {
     expect(view.getByText(texts["mapScreen.provideLocationPermission"])).toBeTruthy();
     expect(view.queryByTestId("simulated-map")).toBeNull();
     expect(ride.state.vehiclesTimer).toBeUndefined();
-    expect(ride.clock.pendingCount).toBe(0);
+    // Only the store-review sheet's check, which runs whatever the position.
+    expect(ride.clock.pendingCount).toBe(1);
     expect(ride.blocs.configBloc.sent(FetchConfig)).toEqual([]);
   });
 

@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { appRatingKey } from "@/app/repositories/app_rating_repository";
 import { CURRENT_USER_KEY } from "@/app/repositories/secure_user_repository";
-import { renderAppTree } from "@/app/testing/app_harness";
+import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
+import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
+import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
+import { FakeClock } from "@/platform/clock";
+import { ScriptedPackageInfo } from "@/platform/device_info";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { ScriptedStoreLauncher } from "@/platform/store_launcher";
+import { openRideScreen } from "../testing/ride_screen_harness";
 import { AppRatingBottomSheet } from "./app_rating_bottom_sheet";
 
 afterEach(cleanup);
@@ -41,24 +46,27 @@ function dueRecord(now: number) {
 async function mountSheet({ signedIn = true, flag = true, record = true } = {}) {
   const secureStorage = new CountingStorage();
   const launcher = new ScriptedStoreLauncher();
-  const tree = await renderAppTree({
-    secureStorage,
-    storeLauncher: launcher,
-    flags: { show_app_rating_dialog: flag },
-    app: () => (
-      <KitTestScope texts={{ "appRatingDialog.title": "Enjoying Drovo?" }}>
-        <AppRatingBottomSheet />
-      </KitTestScope>
-    ),
-  });
+  const clock = new FakeClock(Date.UTC(2024, 2, 5, 10, 7, 9, 123));
+  const flags = { isAppRatingDialogEnabled: flag, toggleIOS15SecureStorageFix: false };
+  const rules = new AppRatingUtility(secureStorage, clock, flags);
+  const store = {
+    launcher,
+    listings: { main: "1", vesk: "2" },
+    packageInfo: new PackageInfoUtility(new ScriptedPackageInfo()),
+  };
+  const view = render(
+    <KitTestScope texts={{ "appRatingDialog.title": "Enjoying Drovo?" }}>
+      <AppRatingBottomSheet rules={rules} clock={clock} store={store} />
+    </KitTestScope>,
+  );
   if (signedIn) await secureStorage.write(CURRENT_USER_KEY, USER);
-  if (record) await secureStorage.write(appRatingKey(PHONE), dueRecord(tree.clock.now()));
-  const tick = (ms: number) => act(() => tree.clock.advanceAsync(ms));
+  if (record) await secureStorage.write(appRatingKey(PHONE), dueRecord(clock.now()));
+  const tick = (ms: number) => act(() => clock.advanceAsync(ms));
   const isOpen = () =>
     screen.getByTestId("appRatingPanel").closest("[data-open]")!.getAttribute("data-open");
   const record_ = async () =>
     JSON.parse((await secureStorage.read(appRatingKey(PHONE)))!) as Record<string, unknown>;
-  return { ...tree, secureStorage, launcher, tick, isOpen, record: record_ };
+  return { view, clock, secureStorage, launcher, tick, isOpen, record: record_ };
 }
 
 describe("AppRatingBottomSheet", () => {
@@ -135,5 +143,17 @@ describe("AppRatingBottomSheet", () => {
     const reads = secureStorage.userReads;
     await tick(5_000);
     expect(secureStorage.userReads).toBe(reads);
+  });
+});
+
+describe("the map screen's review layer", () => {
+  it("opens the sheet over the screen's storage and clock once the prompt is due", async () => {
+    await publishRemoteFlags({ show_app_rating_dialog: true });
+    const ride = await openRideScreen({ positions: [undefined] });
+    await ride.storage.write(CURRENT_USER_KEY, USER);
+    await ride.storage.write(appRatingKey(PHONE), dueRecord(ride.clock.now()));
+    await act(() => ride.clock.advanceAsync(1_400));
+    const panel = screen.getByTestId("appRatingPanel").closest("[data-open]");
+    expect(panel?.getAttribute("data-open")).toBe("true");
   });
 });

@@ -1,9 +1,8 @@
-import { useContext, useEffect, useRef, useState } from "react";
-import { AppPlatformContext } from "@/app/app";
+import { useEffect, useState } from "react";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { openAppStorePage, useAppStore, type AppStore } from "@/app/utilities/app_store";
-import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
+import type { AppRatingUtility } from "@/app/utilities/app_rating_utility";
 import type { User } from "@/app/models/user";
 import { AssetImage } from "@/commons/components/asset_image";
 import { PanelController } from "@/commons/components/panel_controller";
@@ -11,8 +10,7 @@ import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import { useRepository } from "@/platform/bloc";
-import { systemClock, type Clock, type Timer } from "@/platform/clock";
+import type { Clock, Timer } from "@/platform/clock";
 import "./app_rating_bottom_sheet.css";
 
 export const APP_RATING_PANEL_HEIGHT = 400;
@@ -60,24 +58,26 @@ async function openStoreReview(store: AppStore): Promise<void> {
   else await openAppStorePage(store, false);
 }
 
+export interface AppRatingBottomSheetProps {
+  readonly rules: AppRatingUtility;
+  readonly clock: Clock;
+  /** The app's stores unless given. */
+  readonly store?: AppStore;
+}
+
 /**
  * The store-review prompt of the sharing map: a 400-high panel that slides up when the prompt is
  * due, to rate the app, put the prompt off or decline it for good.
  */
-export function AppRatingBottomSheet() {
-  const rules = useRepository(AppRatingUtility);
-  const clock = useContext(AppPlatformContext)?.clock ?? systemClock;
-  const store = useAppStore();
+export function AppRatingBottomSheet(props: AppRatingBottomSheetProps) {
+  const { rules, clock } = props;
+  const appStore = useAppStore();
+  const store = props.store ?? appStore;
   const texts = useLocalization();
   const [controller] = useState(() => new PanelController());
-  // A close by back counts as putting the prompt off, as the close icon does.
-  const chosen = useRef(false);
   useAppRatingCheck(rules, controller, clock);
 
-  const choose = (effect: () => Promise<void> | void) => {
-    chosen.current = true;
-    void Promise.resolve(effect()).catch(() => undefined);
-  };
+  const choose = (effect: () => Promise<void>) => void effect().catch(() => undefined);
   const rate = () =>
     choose(async () => {
       await controller.close();
@@ -103,10 +103,6 @@ export function AppRatingBottomSheet() {
         backdropOpacity={0}
         backdropTapClosesPanel={false}
         clock={clock}
-        onPanelOpened={() => (chosen.current = false)}
-        onPanelClosed={() => {
-          if (!chosen.current) void rules.saveUserRatingDate();
-        }}
         panel={
           <div className="app-rating-panel" data-testid="appRatingPanel">
             <div className="app-rating-panel-top">

@@ -1,0 +1,81 @@
+import { useState, type ReactNode } from "react";
+import { DrovoLoader } from "@/app/components/drovo_loader";
+import { StaticMapImage } from "@/app/components/static_map_image";
+import { AssetImage } from "@/commons/components/asset_image";
+import "./rental_summary.css";
+
+export interface RentalSummaryHeaderProps {
+  readonly route: string;
+  readonly modelName: string;
+  readonly imageUrl: string;
+  readonly onClose: () => void;
+}
+
+/** The route map clipped to an elliptical lower edge. */
+export function RentalSummarySemiCircle({ children }: { readonly children: ReactNode }) {
+  return <div className="rental-summary-semicircle">{children}</div>;
+}
+
+/** The vehicle's picture from the network, a loader while it comes, a drawing when it fails. */
+function VehicleImage({ url }: { readonly url: string }) {
+  const [status, setStatus] = useState<"loading" | "loaded" | "failed">(url ? "loading" : "failed");
+  if (status === "failed") {
+    return (
+      <AssetImage
+        path="assets/images/scooter_in_details.png"
+        testId="vehicleImageFallback"
+        style={{ width: "100%", height: "100%" }}
+      />
+    );
+  }
+  return (
+    <>
+      {status === "loading" && (
+        <div className="rental-summary-vehicle-loader">
+          <DrovoLoader imageWidth={40} imageHeight={40} height={250} />
+        </div>
+      )}
+      <img
+        className="rental-summary-vehicle"
+        src={url}
+        alt=""
+        data-testid="vehicleImage"
+        data-loaded={status === "loaded" || undefined}
+        onLoad={() => setStatus("loaded")}
+        onError={() => setStatus("failed")}
+      />
+    </>
+  );
+}
+
+/** The route map, the close button over it and the vehicle over the map's lower part. */
+export function RentalSummaryHeaderView(props: RentalSummaryHeaderProps) {
+  return (
+    <div className="rental-summary-header-view">
+      <RentalSummarySemiCircle>
+        <StaticMapImage route={props.route} name={props.modelName} />
+      </RentalSummarySemiCircle>
+      <button
+        type="button"
+        className="rental-summary-close"
+        data-testid="rideSummaryClose"
+        aria-label="Close"
+        onClick={props.onClose}
+      >
+        <AssetImage path="assets/images/icons/ic_close_bottom_sheet.png" width={40} height={40} />
+      </button>
+      <div className="rental-summary-vehicle-box">
+        <VehicleImage url={props.imageUrl} />
+      </div>
+    </div>
+  );
+}
+
+/** The 430-high head of the summary. */
+export function RentalSummaryHeader(props: RentalSummaryHeaderProps) {
+  return (
+    <div className="rental-summary-header">
+      <RentalSummaryHeaderView {...props} />
+    </div>
+  );
+}
