@@ -71,10 +71,9 @@ test("a typed code starts a ride; park, not yet, and the end open the summary", 
 
   await panel.getByTestId("endRideButton").click();
   await page.getByTestId("confirmEndRideButton").click();
-  const summary = page.getByTestId("rideSummaryArguments");
-  await expect(summary).toHaveAttribute("data-rental-id", /^rental-\d+$/, { timeout: 15_000 });
-  await expect(summary).toHaveAttribute("data-model-id", "model-scooter-yellow");
+  await expect(page.getByTestId("postRide")).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/\/rideSummary$/);
+  await expect(page.getByTestId("postRide")).toContainText("Yellow Scooter S1");
 
   await page.goBack();
   await expect(page.getByTestId("ride-screen")).toBeVisible();
@@ -166,11 +165,9 @@ test("a tapped vehicle's panel loads its fares, and its start button starts the 
 
   await panel.getByTestId("endRideButton").click();
   await page.getByTestId("confirmEndRideButton").click();
-  await expect(page.getByTestId("rideSummaryArguments")).toHaveAttribute(
-    "data-model-id",
-    "model-scooter-yellow",
-    { timeout: 15_000 },
-  );
+  await expect(page.getByTestId("postRide")).toContainText("Yellow Scooter S1", {
+    timeout: 15_000,
+  });
   await page.goBack();
   await expect(vehicleMarker(page, "vehicle-2")).toBeVisible();
   await expect(page.getByTestId("preRidePanel")).toHaveCount(0);
@@ -219,11 +216,9 @@ test("with the end photo required, the photo screen ends the ride", async ({ app
     await page.getByTestId("photoShutter").click();
     await page.getByTestId("useThisPhoto").click({ timeout: 10_000 });
 
-    await expect(page.getByTestId("rideSummaryArguments")).toHaveAttribute(
-      "data-model-id",
-      "model-scooter-yellow",
-      { timeout: 20_000 },
-    );
+    await expect(page.getByTestId("postRide")).toContainText("Yellow Scooter S1", {
+      timeout: 20_000,
+    });
     const [end] = await devserver.received("/api.RentalService/End");
     expect(end?.message).toMatchObject({ imageUrl: expect.stringContaining("/__uploads/") });
   } finally {

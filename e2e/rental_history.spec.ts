@@ -39,6 +39,7 @@ for (const locale of ["en-US", "ar-AE"] as const) {
 
       await latest.click();
       await expect(page).toHaveURL(/\/rideSummary/);
+      await expect(page.getByTestId("ridePrice")).toHaveText("AED 12.5");
       await page.goBack();
       await expect(cards(page)).toHaveCount(2);
       // The address opens the history again after a reload, fetched anew.

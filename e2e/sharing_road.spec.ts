@@ -97,13 +97,7 @@ async function takeAndUsePhoto(page: Page): Promise<void> {
   await page.getByTestId("useThisPhoto").click();
 }
 
-// What the road needs besides the history: the sharing map with its scan button, the vehicles
-// on it, the rental panels and the ride summary.
-const ROAD_BUILT = false;
-
 test.describe("the sharing road", () => {
-  test.skip(!ROAD_BUILT, "the sharing map's rental panels and the ride summary are not built yet");
-
   test("scan, fix the missing card, start, ride, park, end with a photo, rate, find it in the history", async ({
     app,
     devserver,
@@ -283,7 +277,6 @@ test.describe("the sharing road", () => {
 });
 
 test.describe("a cable-lock vehicle with the simulated lock", () => {
-  test.skip(!ROAD_BUILT, "the sharing map's rental panels and the ride summary are not built yet");
   const LOCK = "lock-103";
 
   test("the start opens the buckle; two unanswered checks at the end offer the bypass, which ends", async ({
