@@ -117,12 +117,17 @@ test.describe("the sharing road", () => {
     await expect.poll(() => ridingTime(page), { timeout: 5_000 }).not.toBe(first);
 
     await rideMinute(devserver, 6);
+    // Each switch reaches the backend before its clock moves on, so the price is exact.
+    const reached = (method: string) =>
+      expect.poll(async () => (await devserver.received(method)).length).toBe(1);
     const toggle = page.getByTestId("rideParkToggle");
     await toggle.click();
     await expect(toggle).toHaveText("Ride");
+    await reached("/api.RentalService/Park");
     await rideMinute(devserver, 11);
     await toggle.click();
     await expect(toggle).not.toHaveText("Ride");
+    await reached("/api.RentalService/Drive");
 
     await rideMinute(devserver, 16);
     await endRide(page);
