@@ -10,6 +10,7 @@ import {
   type ValidateRequirementsResponse_ValidationErrorSchema,
 } from "@/protos/api/rental_pb";
 import type { DevClock } from "./dev_clock";
+import { pastRentals, type PastRental } from "./fixtures/past_rentals";
 import { fixtureUsers } from "./fixtures/users";
 import type { FixtureVehicle } from "./fixtures/vehicles";
 import type { Fleet } from "./fleet";
@@ -105,6 +106,8 @@ export interface DevRental {
   imageUrl?: string;
   endingDueToFailure?: boolean;
   feedback?: { rating: number; feedback: string; predefinedFeedbacks: string[] };
+  /** A route as recorded, in place of the one drawn from the ride's minutes. */
+  readonly recordedRoute?: string;
 }
 
 export class RentalBook {
@@ -122,7 +125,28 @@ export class RentalBook {
   constructor(
     private readonly clock: DevClock,
     private readonly fleet: Fleet,
-  ) {}
+  ) {
+    for (const past of pastRentals) this.addPast(past);
+  }
+
+  private addPast(past: PastRental): void {
+    const vehicle = this.fleet.byCode(past.vin);
+    if (!vehicle) throw new Error(`no fixture vehicle has the code ${past.vin}`);
+    const startMs = Date.parse(past.startedAt);
+    const parkedAtMs = startMs + past.ridingMinutes * MS_PER_MINUTE;
+    const phases: Phase[] = [{ state: RentalState.START, atMs: startMs }];
+    if (past.parkedMinutes) phases.push({ state: RentalState.PARK, atMs: parkedAtMs });
+    this.rentals.set(past.id, {
+      id: past.id,
+      userId: past.userId,
+      vehicle,
+      state: RentalState.END,
+      phases,
+      endedAtMs: parkedAtMs + (past.parkedMinutes ?? 0) * MS_PER_MINUTE,
+      endingReads: 0,
+      ...(past.withoutRoute ? { recordedRoute: "" } : {}),
+    });
+  }
 
   /** The first requirement the customer lacks, or none. */
   missingRequirement(user: UserItem): Missing | undefined {
@@ -292,7 +316,7 @@ export class RentalBook {
       distanceKm,
       co2Kg: round2(distanceKm * CO2_KG_PER_KM),
       billedMinutes: Math.max(1, Math.ceil((untilMs - rental.phases[0]!.atMs) / MS_PER_MINUTE)),
-      route: encodePolyline(points),
+      route: rental.recordedRoute ?? encodePolyline(points),
     };
   }
 }

@@ -3,7 +3,6 @@ import { expect, type Page } from "@playwright/test";
 import { browserWithCamera, writeQrVideo } from "./support/fake_camera";
 import { requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
-import type { DevServerControl } from "../devserver/control_client";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // A devserver of this file's own: these tests rent with the fixture customer and inject faults.
@@ -27,20 +26,6 @@ async function scanTyped(page: Page, code: string): Promise<void> {
   await page.getByTestId("enterQR").click();
   await page.getByTestId("qrPinField").pressSequentially(code);
   await page.getByTestId("confirmQR").click();
-}
-
-/** The ride summary is open on the address bar and asked the backend for the ridden model. */
-async function expectSummaryOf(
-  page: Page,
-  devserver: DevServerControl,
-  modelId: string,
-  timeout = 15_000,
-): Promise<void> {
-  await expect(page.getByTestId("postRide")).toBeVisible({ timeout });
-  await expect(page).toHaveURL(/\/rideSummary$/);
-  await expect
-    .poll(async () => (await devserver.received("/api.VehicleModelService/GetModel")).at(-1))
-    .toMatchObject({ message: { id: modelId } });
 }
 
 const vehicleMarker = (page: Page, id: string) =>
@@ -86,9 +71,9 @@ test("a typed code starts a ride; park, not yet, and the end open the summary", 
 
   await panel.getByTestId("endRideButton").click();
   await page.getByTestId("confirmEndRideButton").click();
-  await expectSummaryOf(page, devserver, "model-scooter-yellow");
-  const [summary] = (await devserver.received("/api.RentalService/Get")).slice(-1);
-  expect(summary?.message).toMatchObject({ rentalId: expect.stringMatching(/^rental-\d+$/) });
+  await expect(page.getByTestId("postRide")).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/rideSummary$/);
+  await expect(page.getByTestId("postRide")).toContainText("Yellow Scooter S1");
 
   await page.goBack();
   await expect(page.getByTestId("ride-screen")).toBeVisible();
@@ -180,7 +165,9 @@ test("a tapped vehicle's panel loads its fares, and its start button starts the 
 
   await panel.getByTestId("endRideButton").click();
   await page.getByTestId("confirmEndRideButton").click();
-  await expectSummaryOf(page, devserver, "model-scooter-yellow");
+  await expect(page.getByTestId("postRide")).toContainText("Yellow Scooter S1", {
+    timeout: 15_000,
+  });
   await page.goBack();
   await expect(vehicleMarker(page, "vehicle-2")).toBeVisible();
   await expect(page.getByTestId("preRidePanel")).toHaveCount(0);
@@ -229,7 +216,9 @@ test("with the end photo required, the photo screen ends the ride", async ({ app
     await page.getByTestId("photoShutter").click();
     await page.getByTestId("useThisPhoto").click({ timeout: 10_000 });
 
-    await expectSummaryOf(page, devserver, "model-scooter-yellow", 20_000);
+    await expect(page.getByTestId("postRide")).toContainText("Yellow Scooter S1", {
+      timeout: 20_000,
+    });
     const [end] = await devserver.received("/api.RentalService/End");
     expect(end?.message).toMatchObject({ imageUrl: expect.stringContaining("/__uploads/") });
   } finally {

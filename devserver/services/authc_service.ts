@@ -130,6 +130,8 @@ export const authcHandlers = devService(AuthcService, ({ world }) => {
         phoneNumber: phone,
         phoneNumberVerified: true,
       });
+      // The sign-up form cannot be sent without ticking the current terms.
+      world.rentals.termsAccepted.add(user.id);
       return { token: issueTokens(accounts, world, user.id), user };
     },
 

@@ -24,16 +24,18 @@ describe("rentals on the development backend", () => {
   afterEach(() => control.reset());
 
   /** A new customer, allowed to rent, with a rental client that calls as them. */
-  async function customer({ ready = true } = {}) {
+  async function customer({ ready = true, fixtureNumber = "" } = {}) {
     customers += 1;
     const phoneNumber = {
       countryPrefix: "+971",
-      number: `57${String(customers).padStart(7, "0")}`,
+      number: fixtureNumber || `57${String(customers).padStart(7, "0")}`,
     };
     const authc = createClient(AuthcService, transportTo(server, "gRPC"));
     await authc.startPhoneVerification({ phoneNumber });
-    await authc.phoneLogin({ phoneNumber, code: "1234" });
-    const { token } = await authc.signupDetails({ phoneNumber, firstName: "R", email: "r@x.io" });
+    const login = await authc.phoneLogin({ phoneNumber, code: "1234" });
+    const { token } = fixtureNumber
+      ? login
+      : await authc.signupDetails({ phoneNumber, firstName: "R", email: "r@x.io" });
     const phone = `+971${phoneNumber.number}`;
     if (ready) await control.forceRequirements(phone, "fulfilled");
     const options = { headers: { authorization: `Bearer ${token?.accessToken}` } };
@@ -120,9 +122,33 @@ describe("rentals on the development backend", () => {
     await expect(rider.feedback(rentalId, 5)).resolves.toBeDefined();
   });
 
+  it("gives the fixture customer past rides, newest first, one of them without a route", async () => {
+    const rider = await customer({ ready: false, fixtureNumber: "501234567" });
+    const { rideHistories } = await rider.history();
+    const minutes = (r: (typeof rideHistories)[number]) =>
+      Number((r.endTime - r.startTime) / 60_000_000_000n);
+    expect(
+      rideHistories.map((r) => [
+        r.rentalId,
+        r.vehicleId,
+        minutes(r),
+        r.pricing?.netScaled,
+        r.route !== "",
+      ]),
+    ).toEqual([
+      ["past-rental-3", "vehicle-1", 16, 1250, true],
+      ["past-rental-2", "vehicle-4", 82, 5950, true],
+      ["past-rental-1", "vehicle-2", 8, 900, false],
+    ]);
+    expect((await rider.get("past-rental-3")).state).toBe(RentalState.END);
+  });
+
   it("checks the caller's own account: payment method, then terms, then e-mail", async () => {
     const rider = await customer({ ready: false });
     const account = server.state.world.accounts.byPhone(rider.phone)!;
+    // The sign-up counts as accepting the terms; new terms would need accepting again.
+    expect(server.state.world.rentals.termsAccepted.has(account.id)).toBe(true);
+    server.state.world.rentals.termsAccepted.delete(account.id);
     const steps = [await rider.missing()];
     account.tags = create(UserItem_TagsSchema, { paymentMethodAdded: true });
     steps.push(await rider.missing());

@@ -1,7 +1,7 @@
 import { writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { chromium, type Browser, type Page } from "@playwright/test";
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import QRCode from "qrcode";
 import { findChromium } from "./chromium";
 
@@ -50,11 +50,15 @@ export async function writeQrVideo(text: string, options: QrVideoOptions = {}): 
 
 /**
  * A Chromium of its own whose camera plays `video`; the camera is allowed only with `allowCamera`.
- * Each test needs its own, since the fake camera is fixed when the browser starts.
+ * Each test needs its own, since the fake camera is fixed when the browser starts. `context` adds
+ * page settings (an address to open relative paths on, a position, a language).
  */
 export async function browserWithCamera(
   video: string,
-  { allowCamera }: { allowCamera: boolean },
+  {
+    allowCamera,
+    context: settings = {},
+  }: { allowCamera: boolean; context?: BrowserContextOptions },
 ): Promise<{ browser: Browser; page: Page }> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -68,7 +72,8 @@ export async function browserWithCamera(
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    permissions: allowCamera ? ["camera"] : [],
+    ...settings,
+    permissions: [...(allowCamera ? ["camera"] : []), ...(settings.permissions ?? [])],
   });
   return { browser, page: await context.newPage() };
 }

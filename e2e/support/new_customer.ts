@@ -19,6 +19,22 @@ export async function signUpNewCustomer(page: Page): Promise<string> {
   return `+971${digits}`;
 }
 
+/** Signs in as the fixture customer, who has past rides. */
+export async function signInFixtureCustomer(page: Page): Promise<void> {
+  await page.goto("/");
+  await skipToPhoneSignIn(page);
+  await requestCode(page, "501234567");
+  await page.getByTestId("pinField").pressSequentially(CODE);
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+}
+
+/** From the home screen to the ride history through the profile tab. */
+export async function openRideHistory(page: Page): Promise<void> {
+  await page.getByTestId("tab-PROFILE").click();
+  await page.getByTestId("rideHistory").click();
+  await expect(page.getByTestId("RentalHistoryScreen")).toBeVisible();
+}
+
 /** Opens the wallet from its home tab. */
 export async function openWalletTab(page: Page): Promise<void> {
   await page.getByTestId("tab-PAY").click();

@@ -445,14 +445,14 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/rentalHistory"));
-    expect(topHeading()).toBe("/rentalHistory");
+    act(() => void NavigationService.instance.navigateTo("/referralScreen"));
+    expect(topHeading()).toBe("/referralScreen");
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
 
     await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
-    expect(topHeading()).toBe("/rentalHistory");
+    expect(topHeading()).toBe("/referralScreen");
   });
 
   it("keeps a running app through a later country lookup", async () => {
@@ -466,12 +466,12 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/rentalHistory"));
+    act(() => void NavigationService.instance.navigateTo("/referralScreen"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
     expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
     expect(screen.queryByTestId("white-page")).toBeNull();
-    expect(topHeading()).toBe("/rentalHistory");
+    expect(topHeading()).toBe("/referralScreen");
   });
 });

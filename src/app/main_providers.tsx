@@ -88,10 +88,7 @@ import {
   RentalRequirementService,
 } from "@/app/services/drovo_rental_requirements_service";
 import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
-import {
-  InitialRentalHistoryEvent,
-  RentalHistoryBloc,
-} from "@/app/services/stand_ins/rentals_stand_ins";
+import { InitialRentalHistoryEvent, RentalHistoryBloc } from "@/app/blocs/rental_history";
 import { InitialEvent, RentalSummaryBloc } from "@/app/blocs/rental_summary";
 import { InitialFeedbackEvent, RentalFeedbackBloc } from "@/app/blocs/rental_feedback";
 import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";

@@ -33,6 +33,7 @@ const TREE_ROUTES = [
   "/addCreditsScreen",
   "/apayaWebviewScreen",
   "/walletDashboard",
+  "/rentalHistory",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

@@ -102,7 +102,10 @@ export const appRoutes: RouteTable = {
     () => import("./take_scooter_photo/take_scooter_photo_screen"),
     (m) => <m.TakeScooterPhotoScreen />,
   ),
-  "/rentalHistory": standInScreen("RentalHistoryScreen"),
+  "/rentalHistory": lazyRoute(
+    () => import("./rental_history/rental_history_screen"),
+    (m) => <m.RentalHistoryScreen />,
+  ),
   "/rideSummary": lazyRoute(
     () => import("./rental_summary/post_ride"),
     (m) => <m.PostRide />,
