@@ -4,6 +4,7 @@ import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { DrovoRentalService, type RentalService } from "@/app/services/drovo_rental_service";
 import { RecordingEvents } from "@/app/providers/testing/call_stack_harness";
+import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { PointSchema } from "@/protos/api/common_pb";
 import { RentalState, type GetRentalResponse } from "@/protos/api/rental_pb";
 import { encodePolyline } from "../../../../devserver/rentals";
@@ -320,7 +321,7 @@ describe("RentalBloc failures", () => {
 
     const states = await run(new ParkRental("rental-1"));
 
-    expect(states[1]).toMatchObject({ message: "ConnectError: [unavailable]" });
+    expect(states[1]).toMatchObject({ message: translated(UNEXPECTED_ERROR_KEY) });
     expect(analytics.events).toEqual([
       { name: "exception_rental_park", params: { error: "ConnectError: [unavailable]" } },
     ]);
@@ -351,7 +352,7 @@ describe("RentalBloc failures", () => {
       await bloc.whenIdle();
 
       expect(states.map((s) => s.constructor.name)).toEqual(["RentalLoading", failure]);
-      expect(states[1]).toMatchObject({ message: "Exception: socket closed" });
+      expect(states[1]).toMatchObject({ message: translated(UNEXPECTED_ERROR_KEY) });
       expect(analytics.events).toEqual(
         name ? [{ name, params: { error: "Exception: socket closed" } }] : [],
       );
