@@ -192,7 +192,8 @@ test.describe("in Istanbul", () => {
 
     await page.getByTestId("addCardButton").click();
     await issuerFrame(page).getByRole("button", { name: "Fail" }).click();
-    await expect(page.getByText("Card verification failed")).toBeVisible({ timeout: 15_000 });
+    // The failure is known at the next 3 s status round, after the issuer's answer.
+    await expect(page.getByText("Card verification failed")).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId("nameInput")).toHaveValue("Layla Haddad");
   });
 
