@@ -3,7 +3,7 @@ import type { BookingItem } from "@/protos/api/booking_pb";
 import type { ModelItem } from "@/protos/api/vehicle_pb";
 import { doubleToString } from "@/app/extensions/double_extension";
 import { DateTimeExtension } from "@/app/extensions/date_time_extension";
-import { ModelItemExt, VehicleColors } from "@/app/extensions/model_item_extension";
+import { ModelItemExt, propertyText, VehicleColors } from "@/app/extensions/model_item_extension";
 import { _ScooterNames } from "@/app/localization/locales/kit_locales";
 import { Colors, type Color } from "@/commons/theme";
 import { DateUtilsDrovo } from "./date_utils_drovo";
@@ -95,12 +95,12 @@ export class ModelUtils {
 
   /** Empty when the model carries no text under "name". */
   static getScooterName(model: Pick<ModelItem, "properties">): string {
-    return textProperty(model, "name");
+    return propertyText(model, "name") ?? "";
   }
 
   /** The image address; empty when the model carries none. */
   static getScooterImage(model: Pick<ModelItem, "properties">): string {
-    return textProperty(model, "image");
+    return ModelItemExt.getVehicleImageUrl(model) ?? "";
   }
 
   static getVehicleColor(model: Pick<ModelItem, "name">): VehicleColors {
@@ -146,9 +146,4 @@ export class ModelUtils {
   static getFullName(me: Pick<MeResponse, "user">): string {
     return ModelUtils.getFullNameFromUser(me.user?.basic ?? { firstName: "", lastName: "" });
   }
-}
-
-function textProperty(model: Pick<ModelItem, "properties">, name: string): string {
-  const value = model.properties?.[name];
-  return typeof value === "string" ? value : "";
 }

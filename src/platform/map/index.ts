@@ -1,5 +1,11 @@
 export { latLng, type LatLng, type LatLngBounds } from "./lat_lng";
 export { MAX_ZOOM, MIN_ZOOM, type CameraUpdate, type MapView } from "./map_view";
+export { MARKER_TOUCH_SIZE, type Marker, type MarkerIcon } from "./marker";
+export {
+  BrowserMarkerIconLoader,
+  ScriptedMarkerIconLoader,
+  type MarkerIconLoader,
+} from "./marker_icon_loader";
 export type { Cap, JointType, Polyline } from "./polyline";
 export { decodePolyline, encodePolyline } from "./polyline_codec";
 export {

@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, type ComponentType } from "react";
 import type { LatLng } from "./lat_lng";
 import type { MapView } from "./map_view";
+import type { Marker } from "./marker";
 
 /** Where the camera looks. Bearing and tilt stay 0: the maps here never turn or tilt. */
 export interface CameraPosition {
@@ -56,6 +57,8 @@ export interface MapWidgetProps extends MapEvents {
   /** The device's position, drawn as a dot; none draws nothing. */
   readonly myLocation?: LatLng | null;
   readonly polygons?: readonly MapPolygon[];
+  /** The pins on the map; one per id, the first of an id wins. */
+  readonly markers?: readonly Marker[];
   readonly className?: string;
 }
 

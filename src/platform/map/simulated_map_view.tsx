@@ -11,6 +11,7 @@ import {
   type MapWidget,
   type MapWidgetProps,
 } from "./map_widget";
+import { markersById, type Marker } from "./marker";
 import { fitBounds, project, unproject, visibleRegion, type ViewSize } from "./web_mercator";
 
 /**
@@ -23,6 +24,7 @@ export class SimulatedMapView implements MapController {
   private closed = false;
   /** What the screen last gave the map to draw. */
   polygons: readonly MapPolygon[] = [];
+  private shownMarkers = new Map<string, Marker>();
   /** Every move the app asked for, in order. */
   readonly requestedMoves: { readonly update: CameraUpdate; readonly animated: boolean }[] = [];
 
@@ -73,6 +75,27 @@ export class SimulatedMapView implements MapController {
       zoom,
     );
     return latLng(at.latitude, at.longitude);
+  }
+
+  /** The markers on the map, one per id. */
+  get markers(): readonly Marker[] {
+    return [...this.shownMarkers.values()];
+  }
+
+  marker(markerId: string): Marker | undefined {
+    return this.shownMarkers.get(markerId);
+  }
+
+  setMarkers(markers: readonly Marker[]): void {
+    this.shownMarkers = markersById(markers);
+  }
+
+  /** A finger on a marker; there must be one of that id on the map. */
+  tapMarker(markerId: string): void {
+    this.checkOpen();
+    const marker = this.shownMarkers.get(markerId);
+    if (!marker) throw new Error(`no marker "${markerId}" on the map`);
+    marker.onTap?.();
   }
 
   /** A one-finger pan that ends with the camera on `target`. */
@@ -148,6 +171,8 @@ export function simulatedMapWidget(view: SimulatedMapView): MapWidget {
       latest.current.onMapCreated?.(view);
       return () => view.attach({});
     }, []);
+    const { markers } = props;
+    useLayoutEffect(() => view.setMarkers(markers ?? []), [markers]);
     return <div data-testid="simulated-map" className={props.className} />;
   };
 }

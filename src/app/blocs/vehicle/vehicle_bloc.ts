@@ -78,7 +78,8 @@ export class VehicleBloc extends Bloc<VehicleEvent, VehicleState> {
           VEHICLES_LIMIT,
           event.location,
         ),
-      loaded: (vehicles) => new VehiclesLoaded(vehicles),
+      loaded: (vehicles) =>
+        new VehiclesLoaded(vehicles, { topLeft: event.topLeft, bottomRight: event.bottomRight }),
       failed: (message) => new VehicleLoadingFailed(message),
       exceptionEvent: "exception_fetch_vehicles",
     });

@@ -1,4 +1,5 @@
 import { Equatable } from "@/platform/bloc";
+import type { Point } from "@/protos/api/common_pb";
 import type {
   GetVehicleLocationResponse,
   GetVehicleResponse,
@@ -26,7 +27,11 @@ export class VehicleInitialState extends VehicleState {}
 export class VehicleLoading extends VehicleState {}
 
 export class VehiclesLoaded extends VehicleState {
-  constructor(readonly vehicles: readonly SearchVehicleResponse_Item[]) {
+  constructor(
+    readonly vehicles: readonly SearchVehicleResponse_Item[],
+    /** The rectangle asked for, so the map can drop the vehicles that have left it. */
+    readonly query?: { readonly topLeft: Point; readonly bottomRight: Point },
+  ) {
     super();
   }
 }

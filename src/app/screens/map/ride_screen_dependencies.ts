@@ -17,6 +17,7 @@ import type { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import type { AppLifecycle } from "@/platform/app_lifecycle";
 import type { Clock } from "@/platform/clock";
 import type { Placemark } from "@/platform/geocoder";
+import type { MarkerIconLoader } from "@/platform/map";
 import type { SecureStorage } from "@/platform/secure_storage";
 import type { UrlLauncher } from "@/platform/url_launcher";
 
@@ -53,6 +54,8 @@ export interface RideScreenDependencies {
   readonly lifecycle: AppLifecycle;
   readonly storage: SecureStorage;
   readonly launcher: UrlLauncher;
+  /** Decodes the marker pictures. */
+  readonly iconLoader: MarkerIconLoader;
   /** The device position with the location dialogs; none when refused, off or failed. */
   readonly locate: (context: DialogContext) => Promise<LocationModel | undefined>;
   /** Whether the location may be read now, without asking. */

@@ -25,7 +25,6 @@ import {
 } from "@/app/services/stand_ins/subscription_stand_ins";
 import { WalletUpdated, WalletUpdateFailed } from "@/app/blocs/wallet_balance";
 import type { SharedVehicleModelPricingResponse } from "@/protos/api/vehicle_pb";
-import { parkingZonesOf, zoneMapPolygons } from "./components/zone_polygons";
 import type { RideScreenState } from "./ride_screen_state";
 
 /**
@@ -42,10 +41,8 @@ export function attachRideScreenListeners(screen: RideScreenState): () => void {
     ),
     blocs.rentalBloc.listen((_, state) => screen.rentalFlow.onRentalState(state)),
     blocs.serviceAreaBloc.listen((_, state) => {
-      if (!(state instanceof ZonesForServiceAreaLoaded)) return;
-      // Shown with the next rebuild, as the map takes its polygons from the screen.
-      screen.zonePolygons = zoneMapPolygons(state.polygons, screen.businessAreaHelper);
-      screen.parkingZones = parkingZonesOf(state.polygons);
+      if (state instanceof ZonesForServiceAreaLoaded)
+        screen.mapContent.onZonesLoaded(state.polygons);
     }),
     blocs.bookingBloc.listen((_, state) => {
       if (state instanceof LoadingActiveBooking) screen.showLoading();
@@ -111,7 +108,7 @@ function onVehicleState(screen: RideScreenState, state: unknown): void {
     screen.rentalFlow.onVehicleState(state);
   } else if (state instanceof VehiclesLoaded) {
     screen.setState(() => (screen.vehiclesInView = state.vehicles));
-    screen.mapContent.createPolygonsAndMarkers();
+    screen.mapContent.createPolygonsAndMarkers(state);
   } else if (state instanceof VehiclesDetailsLoaded) {
     if (screen.deps.flags.isSharedPricingAPIEnabled) {
       onVehicleDetailsAndPricingLoaded(screen, state);

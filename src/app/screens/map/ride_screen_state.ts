@@ -14,13 +14,14 @@ import type { DrovoPolygon } from "@/app/models/drovo_polygon";
 import type { User } from "@/app/models/user";
 import { SecureRentalRepository } from "@/app/repositories/rental_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
+import { SecureVehicleModelsRepository } from "@/app/repositories/vehicle_models_repository";
 import { SecureVehicleRepository } from "@/app/repositories/vehicle_repository";
 import { SecureFuelRentalRepository } from "@/app/services/stand_ins/power_bank_stand_ins";
 import { GetActiveBooking } from "@/app/services/stand_ins/subscription_stand_ins";
 import { PanelController } from "@/commons/components/panel_controller";
 import { languageCode } from "@/commons/localization/localization";
 import type { Timer } from "@/platform/clock";
-import type { CameraPosition, MapController, MapPolygon } from "@/platform/map";
+import type { CameraPosition, MapController, MapPolygon, Marker, MarkerIcon } from "@/platform/map";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import type {
   GetConfigResponse_ContactDetails,
@@ -38,12 +39,9 @@ import type {
   SharedVehicleModelPricingResponse,
 } from "@/protos/api/vehicle_pb";
 import { BussinessAreaHelper } from "./components/bussiness_area_helper";
-import {
-  RideMapContent,
-  type MapMarker,
-  type MarkerBitmap,
-  type RideMapMarker,
-} from "./ride_map_content";
+import type { MapMarker, MarkerClusterIndex } from "./components/map_marker";
+import type { MarkerBitmaps } from "./components/marker_bitmaps";
+import { RideMapContent } from "./ride_map_content";
 import { RideRentalFlow } from "./ride_rental_flow";
 import type { RideScreenDependencies, RideScreenProps } from "./ride_screen_dependencies";
 import { ValueNotifier } from "./value_notifier";
@@ -84,11 +82,11 @@ export class RideScreenState {
   mapControllerCompleter = new Completer<MapController>();
   mapController: MapController | undefined;
   zonePolygons: readonly MapPolygon[] = [];
-  clusterPoints: MapMarker[] = [];
+  /** By vehicle id: each answer updates its vehicles in place. */
+  readonly clusterPoints = new Map<string, MapMarker>();
   parkingZones: readonly DrovoPolygon[] = [];
-  /** The clustering index, built by the map content. */
-  clusterIndex: unknown;
-  markers: readonly RideMapMarker[] = [];
+  clusterIndex: MarkerClusterIndex | undefined;
+  markers: readonly Marker[] = [];
   cameraZoom = 16.0;
   cameraPosition: CameraPosition | undefined;
   isFetchingLocation = false;
@@ -99,14 +97,14 @@ export class RideScreenState {
   selectedVehicle: SearchVehicleResponse_Item | undefined;
   vehicleDetails: GetVehicleResponse_Item | undefined;
   vehiclePricing: SharedVehicleModelPricingResponse | undefined;
-  vehicleModels = new Map<string, ModelItem>();
+  vehicleModels: ReadonlyMap<string, ModelItem> = new Map();
   endedRentalVehicle: SearchVehicleResponse_Item | undefined;
   currentRental: StartRentalResponse | undefined;
   activeRentals: GetActiveRentalResponse | undefined;
-  clusterIcon: MarkerBitmap | undefined;
-  parkingIcon: MarkerBitmap | undefined;
-  parkingSmallIcon: MarkerBitmap | undefined;
-  markerBitmaps = new Map<string, MarkerBitmap>();
+  clusterIcon: MarkerIcon | undefined;
+  parkingIcon: MarkerIcon | undefined;
+  parkingSmallIcon: MarkerIcon | undefined;
+  markerBitmaps: MarkerBitmaps = new Map();
   vehiclesTimer: Timer | undefined;
   rideTimer: Timer | undefined;
   panelAttachTimer: Timer | undefined;
@@ -119,6 +117,7 @@ export class RideScreenState {
   vehicleRepository!: SecureVehicleRepository;
   rentalRepository!: SecureRentalRepository;
   fuelRentalRepository!: SecureFuelRentalRepository;
+  vehicleModelsRepository!: SecureVehicleModelsRepository;
   userRepository!: SecureUserRepository;
   errorTitle = "Error";
   errorMessage = "";
@@ -224,6 +223,7 @@ export class RideScreenState {
     this.fuelRentalRepository = new SecureFuelRentalRepository(deps.storage);
     this.userRepository = new SecureUserRepository(deps.storage, deps.flags);
     this.rideManager = deps.createRideManager();
+    this.vehicleModelsRepository = new SecureVehicleModelsRepository(deps.storage);
     // Directly: the bar is not disabled for the first load.
     this.isLoading = true;
     void this.mapContent.createCustomMapPins();
@@ -451,6 +451,10 @@ export class RideScreenState {
 
   onMapCreated(controller: MapController): void {
     this.mapController = controller;
+    // Known from the start, so the first answer's markers show before any pan.
+    this.cameraPosition ??= controller.getCameraPosition();
+    // The map reports no rest before its first move: the zones of the first view are asked here.
+    this.mapContent.adjustServiceArea(this.cameraPosition, this.cameraZoom);
     if (!this.mapControllerCompleter.isCompleted) this.mapControllerCompleter.resolve(controller);
     void this.deps.askForTracking().catch(() => {});
     this.rentalFlow.fetchActiveRental();
@@ -469,6 +473,7 @@ export class RideScreenState {
 
   onCameraIdle(): void {
     this.mapContent.adjustServiceArea(this.cameraPosition, this.cameraZoom);
+    this.mapContent.onCameraIdle();
     if (!this.selectedVehicle) void this.mapContent.fetchVehicles();
   }
 

@@ -19,6 +19,7 @@ import { BookingBloc } from "@/app/services/stand_ins/subscription_stand_ins";
 import { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import { WebTrackingPermission } from "@/platform/analytics";
 import { useBloc, useRepository } from "@/platform/bloc";
+import { BrowserMarkerIconLoader } from "@/platform/map";
 import { WebUrlLauncher } from "@/platform/url_launcher";
 import type { RideScreenDependencies } from "./ride_screen_dependencies";
 
@@ -57,6 +58,7 @@ export function useRideScreenDependencies(): RideScreenDependencies {
     lifecycle: platform.lifecycle,
     storage,
     launcher: new WebUrlLauncher(),
+    iconLoader: new BrowserMarkerIconLoader(),
     locate: (context) => LocationUtils.getLocationFromGeoLocatorPosition(context),
     canAccessLocation: async () => (await locationManager?.canAccessLocation()) ?? false,
     placemark: (location) => LocationUtils.getPlacemarkFromCoordinates(location),

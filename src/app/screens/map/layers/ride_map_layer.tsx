@@ -45,6 +45,7 @@ function RideMapView({ screen }: { readonly screen: RideScreenState }) {
       zoomControls={false}
       myLocation={myLocation}
       polygons={screen.zonePolygons}
+      markers={screen.markers}
       onMapCreated={(controller) => screen.onMapCreated(controller)}
       onCameraMove={(position) => screen.onCameraMove(position)}
       onCameraIdle={() => screen.onCameraIdle()}

@@ -11,6 +11,8 @@ import {
   simulatedMapWidget,
   cameraPosition,
   latLng,
+  ScriptedMarkerIconLoader,
+  type CameraPosition,
 } from "@/platform/map";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { MemorySecureStorage } from "@/platform/secure_storage";
@@ -54,6 +56,8 @@ export interface RideScreenScript {
   readonly texts?: Readonly<Record<string, string>>;
   readonly flags?: Partial<RideScreenFlags>;
   readonly pushToken?: string;
+  /** Where the simulated map stands when the screen creates it. */
+  readonly camera?: CameraPosition;
 }
 
 /** The map screen over recording state holders, a simulated map and fake time. */
@@ -92,6 +96,7 @@ export async function openRideScreen(script: RideScreenScript = {}) {
     lifecycle,
     storage,
     launcher,
+    iconLoader: new ScriptedMarkerIconLoader(),
     locate: async () => {
       const position = positions[Math.min(locateCount++, positions.length - 1)];
       return position && new LocationModel(position.latitude, position.longitude);
@@ -105,7 +110,7 @@ export async function openRideScreen(script: RideScreenScript = {}) {
     askForTracking: async () => {},
     createRideManager: () => ({}) as RideManager,
   };
-  const view = new SimulatedMapView(cameraPosition(latLng(0, 0), 0), undefined, {
+  const view = new SimulatedMapView(script.camera ?? cameraPosition(latLng(0, 0), 0), undefined, {
     min: 0,
     max: 25,
   });

@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "@playwright/test";
+import { build } from "vite";
+import { createStaticHandler } from "../devserver/static_files";
+import { findChromium } from "../e2e/support/chromium";
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/**
+ * Builds the page in the folder `name` beside this file, serves it on loopback and opens it in
+ * headless Chromium at 390 × 844; `measure` runs once the page has set `window[ready]`.
+ */
+export async function onBenchPage<T>(
+  name: string,
+  ready: string,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const outDir = mkdtempSync(join(tmpdir(), `drovo-${name}-`));
+  await build({
+    logLevel: "silent",
+    configFile: false,
+    root: fileURLToPath(new URL(`./${name}`, import.meta.url)),
+    resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
+    build: { outDir, target: "es2022" },
+  });
+  const server = http.createServer(await createStaticHandler(outDir));
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-gpu"],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.waitForFunction((name) => name in window, ready);
+    return await measure(page);
+  } finally {
+    await browser.close();
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

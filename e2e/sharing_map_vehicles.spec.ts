@@ -1,0 +1,162 @@
+import type { Page } from "@playwright/test";
+import { storeSignedInUser } from "./support/signed_in_session";
+import { testOnOwnDevserver } from "./support/welcome_app";
+import { expect } from "./support/fixtures";
+
+// A devserver of this file's own: these tests move, recharge and remove shared vehicles.
+const test = testOnOwnDevserver;
+
+// Where the fixture city's first vehicle stands, in the middle of its zones.
+const MARINA = { latitude: 25.0805, longitude: 55.1403 };
+
+test.use({ geolocation: MARINA });
+
+const markers = (page: Page) => page.locator(".ride-map [data-marker-id]");
+const marker = (page: Page, id: string) => page.locator(`.ride-map [data-marker-id="${id}"]`);
+const markerIds = (page: Page) =>
+  markers(page).evaluateAll((elements) =>
+    elements.map((element) => element.getAttribute("data-marker-id")!).sort(),
+  );
+const pictureOf = (page: Page, id: string) =>
+  marker(page, id)
+    .locator("img")
+    .evaluate((image) => new URL((image as HTMLImageElement).src).pathname);
+const clusters = (page: Page) => page.locator('.ride-map [data-marker-id^="cluster:"]');
+const parkingPins = (page: Page) => page.locator('.ride-map [data-marker-id^="parking:"]');
+
+/** Signed in, on the sharing map at the fixture city, with its first vehicles drawn. */
+async function openMap(page: Page): Promise<void> {
+  await storeSignedInUser(page);
+  await page.goto("/");
+  await expect(marker(page, "vehicle-1")).toBeVisible();
+}
+
+/** Zooms by whole levels with the keyboard, as the map's own zoom keys do. */
+async function zoomBy(page: Page, levels: number): Promise<void> {
+  await page.locator(".ride-map").focus();
+  for (let i = 0; i < Math.abs(levels); i++) {
+    await page.keyboard.press(levels < 0 ? "Minus" : "Equal");
+    // A key pressed while the map still zooms is dropped.
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Painted pixels of the zone layer's canvas. */
+function zonePixels(page: Page): Promise<number> {
+  return page.locator(".ride-map .leaflet-overlay-pane canvas").evaluateAll((canvases) =>
+    canvases.reduce((sum, canvas) => {
+      const { width, height } = canvas as HTMLCanvasElement;
+      if (width === 0 || height === 0) return sum;
+      const data = (canvas as HTMLCanvasElement)
+        .getContext("2d")!
+        .getImageData(0, 0, width, height);
+      let painted = 0;
+      for (let i = 3; i < data.data.length; i += 4) if (data.data[i]! > 0) painted++;
+      return sum + painted;
+    }, 0),
+  );
+}
+
+test("the vehicles show at zoom 16 without a pan, with pictures by model and battery", async ({
+  page,
+}) => {
+  await openMap(page);
+  await expect.poll(() => markerIds(page)).toContain("vehicle-2");
+  expect(await pictureOf(page, "vehicle-1")).toBe("/assets/images/scooter/yellow-100.png");
+  expect(await pictureOf(page, "vehicle-2")).toBe("/assets/images/scooter/red-75.png");
+  await expect(clusters(page)).toHaveCount(0);
+  // The 72 × 90 picture is drawn for a pixel ratio of 3.2.
+  const picture = (await marker(page, "vehicle-1").locator("img").boundingBox())!;
+  expect([picture.width, picture.height]).toEqual([22.5, 28.125]);
+  // Each marker is a finger's size however small its picture.
+  const box = (await marker(page, "vehicle-1").boundingBox())!;
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+});
+
+test("zooming out clusters the vehicles without counts, and a cluster tap opens it at 17", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openMap(page);
+  await zoomBy(page, -4);
+  await expect(clusters(page).first()).toBeVisible();
+  await expect(marker(page, "vehicle-1")).toHaveCount(0);
+  await expect(clusters(page).first()).toHaveText("");
+  expect(
+    await pictureOf(page, (await clusters(page).first().getAttribute("data-marker-id"))!),
+  ).toBe("/assets/images/icons/ic_drovo_circle.png");
+
+  // Time stands still from here: the flight waits for the half second, then lands at 17.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const tiles: string[] = [];
+  page.on("request", (request) => {
+    const match = /\/map-tiles\/(\d+)\//.exec(request.url());
+    if (match) tiles.push(match[1]!);
+  });
+  await clusters(page).first().click();
+  await page.clock.runFor(450);
+  expect(tiles).not.toContain("17");
+  await page.clock.runFor(2500);
+  await expect.poll(() => tiles).toContain("17");
+  await page.clock.resume();
+  await expect(
+    markers(page)
+      .filter({ hasNot: page.locator("[data-marker-id^=cluster]") })
+      .first(),
+  ).toBeVisible();
+  await expect(clusters(page)).toHaveCount(0);
+});
+
+test("a vehicle tap shows its selected picture and opens the vehicle panel", async ({ page }) => {
+  await openMap(page);
+  await marker(page, "vehicle-1").click();
+  await expect
+    .poll(() => pictureOf(page, "vehicle-1"))
+    .toBe("/assets/images/scooter/yellow-selected.png");
+  await expect(page.locator(".ride-panel .kit-sliding-panel-layer")).toHaveAttribute(
+    "data-open",
+    "true",
+  );
+});
+
+test("a vehicle the backend moves, recharges or removes shows so a minute later", async ({
+  page,
+  devserver,
+}) => {
+  await page.clock.install();
+  await openMap(page);
+  await expect(marker(page, "vehicle-2")).toBeVisible();
+  const before = (await marker(page, "vehicle-1").boundingBox())!;
+
+  await devserver.moveVehicle("vehicle-1", MARINA.latitude + 0.002, MARINA.longitude);
+  await devserver.rechargeVehicle("vehicle-2", 20);
+  await devserver.removeVehicle("vehicle-6");
+  await page.clock.fastForward("01:00");
+
+  await expect.poll(() => pictureOf(page, "vehicle-2")).toBe("/assets/images/scooter/red-25.png");
+  await expect(marker(page, "vehicle-6")).toHaveCount(0);
+  const after = (await marker(page, "vehicle-1").boundingBox())!;
+  // 0.002 degrees north is some 220 m, over 100 px up at zoom 16.
+  expect(before.y - after.y).toBeGreaterThan(100);
+});
+
+test("zones are drawn from zoom 10 and gone below; parking pins show above 15", async ({
+  page,
+}) => {
+  await openMap(page);
+  await expect.poll(() => zonePixels(page)).toBeGreaterThan(0);
+  await expect(parkingPins(page).first()).toBeVisible();
+  expect(
+    await pictureOf(page, (await parkingPins(page).first().getAttribute("data-marker-id"))!),
+  ).toBe("/assets/images/icons/ic_parking_small.png");
+
+  await zoomBy(page, -1);
+  await expect(parkingPins(page)).toHaveCount(0);
+  await zoomBy(page, -5);
+  await expect.poll(() => zonePixels(page)).toBeGreaterThan(0);
+  await zoomBy(page, -1);
+  await expect.poll(() => zonePixels(page)).toBe(0);
+  await zoomBy(page, 1);
+  await expect.poll(() => zonePixels(page)).toBeGreaterThan(0);
+});

@@ -1,0 +1,86 @@
+import Supercluster, { type ClusterFeature, type PointFeature } from "supercluster";
+import type { SearchVehicleResponse_Item } from "@/protos/api/vehicle_pb";
+
+/** A point of the clustering index: a vehicle, or a cluster the index made of several. */
+export class MapMarker {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+    readonly isCluster: boolean,
+    /** The vehicle's id; a cluster's id as decimal text. */
+    readonly markerId: string,
+    readonly clusterId?: number,
+    readonly modelId?: string,
+    /** Battery in per cent. */
+    readonly energy?: number,
+  ) {}
+
+  /** A vehicle without a location stands at 0, 0. */
+  static fromVehicle(vehicle: SearchVehicleResponse_Item): MapMarker {
+    return new MapMarker(
+      vehicle.location?.latitude ?? 0,
+      vehicle.location?.longitude ?? 0,
+      false,
+      vehicle.vehicleId,
+      undefined,
+      vehicle.modelId,
+      vehicle.energy,
+    );
+  }
+}
+
+/** Clusters form up to zoom 15; from 16 every vehicle stands alone. */
+export const CLUSTER_OPTIONS = {
+  minZoom: 0,
+  maxZoom: 15,
+  radius: 500,
+  extent: 2048,
+  nodeSize: 64,
+} as const;
+
+/** The whole world, as the index is always asked. */
+const WORLD: [number, number, number, number] = [-180, -85, 180, 85];
+
+interface Vehicle {
+  readonly point: MapMarker;
+}
+type Feature = PointFeature<Vehicle>;
+// Clusters carry no properties of their own: no `map`/`reduce` is given.
+type Result = ClusterFeature<object> | Feature;
+
+function toMarker(feature: Result): MapMarker {
+  const properties = feature.properties;
+  if (!("cluster_id" in properties)) return properties.point;
+  const [longitude, latitude] = feature.geometry.coordinates as [number, number];
+  const id = properties.cluster_id;
+  return new MapMarker(latitude, longitude, true, String(id), id);
+}
+
+/** The vehicles' clustering index: hierarchical greedy clustering, one k-d tree per zoom. */
+export class MarkerClusterIndex {
+  private readonly index = new Supercluster<Vehicle, object>(CLUSTER_OPTIONS);
+
+  constructor(points: readonly MapMarker[]) {
+    this.index.load(
+      points.map((point): Feature => ({
+        type: "Feature",
+        properties: { point },
+        geometry: { type: "Point", coordinates: [point.longitude, point.latitude] },
+      })),
+    );
+  }
+
+  /** Clusters and lone vehicles of the whole world at the zoom cut to a whole number. */
+  getClusters(zoom: number): MapMarker[] {
+    return this.index.getClusters(WORLD, Math.trunc(zoom)).map(toMarker);
+  }
+
+  /** What a cluster splits into one zoom level down; none for an id the index does not know. */
+  getChildren(clusterId: number): MapMarker[] {
+    try {
+      return this.index.getChildren(clusterId).map(toMarker);
+    } catch {
+      return [];
+    }
+  }
+}

@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import L from "leaflet";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { latLng } from "../lat_lng";
+import type { Marker } from "../marker";
+import { MarkerLayer } from "./marker_layer";
+
+const icon = (url: string) => ({ url, width: 22.5, height: 28 });
+const marker = (markerId: string, latitude: number, url = "a.png", onTap?: () => void): Marker => ({
+  markerId,
+  position: latLng(latitude, 55),
+  icon: icon(url),
+  ...(onTap && { onTap }),
+});
+
+function mapElement() {
+  const element = document.createElement("div");
+  document.body.append(element);
+  const map = L.map(element, { center: [25, 55], zoom: 16 });
+  const shown = () => element.querySelectorAll<HTMLElement>("[data-marker-id]");
+  const byId = (id: string) => element.querySelector<HTMLElement>(`[data-marker-id="${id}"]`);
+  return { map, layer: new MarkerLayer(map), shown, byId };
+}
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+describe("MarkerLayer", () => {
+  it("keeps one DOM marker per id and touches only the ones that changed", () => {
+    const { layer, shown, byId } = mapElement();
+    layer.update([marker("a", 25), marker("b", 25.001), marker("a", 25.002, "other.png")]);
+    expect([...shown()].map((e) => e.dataset.markerId)).toEqual(["a", "b"]);
+    const [a, b] = [byId("a")!, byId("b")!];
+    const [aImage, bImage] = [a.querySelector("img")!, b.querySelector("img")!];
+    const place = (element: HTMLElement) =>
+      [element.style.transform, element.style.left, element.style.top].join();
+    const aPlace = place(a);
+
+    layer.update([marker("a", 25.0005), marker("b", 25.001, "b.png"), marker("c", 25)]);
+    expect([...shown()].map((e) => e.dataset.markerId).sort()).toEqual(["a", "b", "c"]);
+    // Moved: the same element in a new place. New picture: the same element, a new image.
+    expect(byId("a")).toBe(a);
+    expect(place(a)).not.toBe(aPlace);
+    expect(a.querySelector("img")).toBe(aImage);
+    expect(byId("b")).toBe(b);
+    expect(b.querySelector("img")).not.toBe(bImage);
+    expect(b.querySelector("img")!.getAttribute("src")).toBe("b.png");
+
+    layer.update([marker("c", 25)]);
+    expect([...shown()].map((e) => e.dataset.markerId)).toEqual(["c"]);
+  });
+
+  it("stands the picture's bottom centre on the position, in a box fingers can hit", () => {
+    const { layer, byId } = mapElement();
+    layer.update([marker("a", 25)]);
+    const box = byId("a")!;
+    expect([box.style.width, box.style.height]).toEqual(["44px", "44px"]);
+    // 44 px box, 28 px picture centred: the picture's bottom is 36 px below the box's top.
+    expect([box.style.marginLeft, box.style.marginTop]).toEqual(["-22px", "-36px"]);
+    expect(box.querySelector("img")!.style.width).toBe("22.5px");
+  });
+
+  it("runs the newest tap of a marker", () => {
+    const { layer, byId } = mapElement();
+    const first = vi.fn();
+    const second = vi.fn();
+    layer.update([marker("a", 25, "a.png", first)]);
+    layer.update([marker("a", 25, "a.png", second)]);
+    byId("a")!.click();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledOnce();
+  });
+});

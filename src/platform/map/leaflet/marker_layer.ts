@@ -1,0 +1,83 @@
+import L from "leaflet";
+import {
+  MARKER_TOUCH_SIZE,
+  markersById,
+  sameIcon,
+  samePosition,
+  type Marker,
+  type MarkerIcon,
+} from "../marker";
+
+interface Shown {
+  readonly element: L.Marker;
+  data: Marker;
+}
+
+/**
+ * The picture centred in a box at least a finger wide, its bottom centre on the position; the
+ * box carries the marker's id for tests and tools.
+ */
+function divIcon(icon: MarkerIcon): L.DivIcon {
+  const width = Math.max(MARKER_TOUCH_SIZE, icon.width);
+  const height = Math.max(MARKER_TOUCH_SIZE, icon.height);
+  const image = document.createElement("img");
+  image.src = icon.url;
+  image.alt = "";
+  image.draggable = false;
+  image.style.width = `${icon.width}px`;
+  image.style.height = `${icon.height}px`;
+  return L.divIcon({
+    html: image,
+    className: "map-marker",
+    iconSize: [width, height],
+    iconAnchor: [width / 2, (height + icon.height) / 2],
+  });
+}
+
+/**
+ * Keeps Leaflet's DOM markers equal to the latest list, by id: a marker whose position and
+ * picture stay is not touched, so a refresh of thousands of vehicles costs only what changed.
+ */
+export class MarkerLayer {
+  private readonly shown = new Map<string, Shown>();
+
+  constructor(private readonly map: L.Map) {}
+
+  update(markers: readonly Marker[]): void {
+    const next = markersById(markers);
+    for (const [id, entry] of this.shown) {
+      if (next.has(id)) continue;
+      entry.element.remove();
+      this.shown.delete(id);
+    }
+    for (const [id, data] of next) {
+      const entry = this.shown.get(id);
+      if (!entry) {
+        this.add(data);
+        continue;
+      }
+      if (!samePosition(entry.data.position, data.position)) {
+        entry.element.setLatLng([data.position.latitude, data.position.longitude]);
+      }
+      if (!sameIcon(entry.data.icon, data.icon)) entry.element.setIcon(divIcon(data.icon));
+      // The tap reads the newest marker, so a new handler costs no DOM change.
+      entry.data = data;
+    }
+  }
+
+  clear(): void {
+    this.update([]);
+  }
+
+  private add(data: Marker): void {
+    const id = data.markerId;
+    const element = L.marker([data.position.latitude, data.position.longitude], {
+      icon: divIcon(data.icon),
+      keyboard: false,
+    });
+    element.on("click", () => this.shown.get(id)?.data.onTap?.());
+    element.addTo(this.map);
+    element.getElement()?.setAttribute("data-marker-id", id);
+    this.shown.set(id, { element, data });
+  }
+}

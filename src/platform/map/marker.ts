@@ -1,0 +1,37 @@
+import type { LatLng } from "./lat_lng";
+
+/** A decoded picture for markers, drawn at `width` × `height` CSS pixels. */
+export interface MarkerIcon {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * A pin on the map. Its picture stands on `position` with its bottom centre; it cannot be dragged
+ * and shows no info window. Markers are told apart by `markerId`.
+ */
+export interface Marker {
+  readonly markerId: string;
+  readonly position: LatLng;
+  readonly icon: MarkerIcon;
+  readonly onTap?: () => void;
+}
+
+/** Fingers need this much room, however small the picture. */
+export const MARKER_TOUCH_SIZE = 44;
+
+/** The first marker of each id, in order: a map view shows one marker per id. */
+export function markersById(markers: readonly Marker[]): Map<string, Marker> {
+  const byId = new Map<string, Marker>();
+  for (const marker of markers) if (!byId.has(marker.markerId)) byId.set(marker.markerId, marker);
+  return byId;
+}
+
+export function samePosition(a: LatLng, b: LatLng): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+export function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
+  return a === b || (a.url === b.url && a.width === b.width && a.height === b.height);
+}
