@@ -156,11 +156,10 @@ test.describe("with the position refused", () => {
 
     await page.context().grantPermissions(["geolocation"]);
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-    await expect.poll(async () => (await devserver.received(BALANCE)).length).toBeGreaterThan(0);
-    const methods = (await devserver.received()).map((call) => call.method);
-    expect(methods).toEqual(
-      expect.arrayContaining([...WALLET_CALLS, "/api.ConfigService/GetConfig"]),
-    );
+    // The five fetches go out back to back; their calls arrive in any order.
+    await expect
+      .poll(async () => (await devserver.received()).map((call) => call.method))
+      .toEqual(expect.arrayContaining([...WALLET_CALLS, "/api.ConfigService/GetConfig"]));
   });
 });
 

@@ -319,8 +319,8 @@ describe("the listeners", () => {
 
   it("show a finished top-up as the success banner", async () => {
     const ride = await openRideScreen({ texts });
-    await act(async () => ride.blocs.walletBalanceBloc.put(new WalletUpdated("50.00 AED")));
+    await act(async () => ride.blocs.walletBalanceBloc.put(new WalletUpdated("AED 50.0")));
     expect(view.getByText(/Your top-up was successful/)).toBeTruthy();
-    expect(view.getByText(/50.00 AED has been added to your balance/)).toBeTruthy();
+    expect(view.getByText(/AED 50.0 has been added to your balance/)).toBeTruthy();
   });
 });
