@@ -267,30 +267,28 @@ describe("removing the card", () => {
 });
 
 describe("the listener of the shared payment-method holder", () => {
-  it.each([
-    ["without a verification address", {}, undefined, [], 1],
+  const ACS = "https://acs/x";
+  it.each<[string, string, TransactionStatus | undefined, string[], number]>([
+    ["without a verification address", "", undefined, [], 1],
     [
       "a verification that succeeds",
-      { redirectUrl: "https://acs/x" },
+      ACS,
       TransactionStatus.success,
       ["cc_add_3ds_verify_successful"],
       1,
     ],
-    [
-      "a verification that fails",
-      { redirectUrl: "https://acs/x" },
-      TransactionStatus.failure,
-      ["cc_add_3ds_failed"],
-      0,
-    ],
-    ["a verification left", { redirectUrl: "https://acs/x" }, undefined, [], 0],
-  ])("a registration %s", async (_label, answer, result, events, refetches) => {
-    const t = await openWallet({ methods: [], addAnswer: answer }, { webViewResult: result });
+    ["a verification that fails", ACS, TransactionStatus.failure, ["cc_add_3ds_failed"], 0],
+    ["a verification left", ACS, undefined, [], 0],
+  ])("a registration %s", async (_label, redirectUrl, result, events, refetches) => {
+    const t = await openWallet(
+      { methods: [], addAnswer: redirectUrl ? { redirectUrl } : {} },
+      { webViewResult: result },
+    );
     const before = t.calls.getMethods;
     await act(async () => t.bloc().add(new AddApplePayEvent("tok")));
     await settle(t.clock);
     expect(t.calls.added).toBe(1);
-    expect(t.opened.map((o) => o.args.url)).toEqual(answer.redirectUrl ? [answer.redirectUrl] : []);
+    expect(t.opened.map((o) => o.args.url)).toEqual(redirectUrl ? [redirectUrl] : []);
     expect(t.calls.getMethods - before).toBe(refetches);
     for (const name of ["cc_add_3ds_verify_successful", "cc_add_3ds_failed"]) {
       expect(analytics.eventsNamed(name)).toHaveLength(events.includes(name) ? 1 : 0);
