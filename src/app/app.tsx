@@ -1,3 +1,4 @@
+import type { ApplePay } from "@/platform/apple_pay";
 import {
   createContext,
   useContext,
@@ -81,6 +82,8 @@ export interface AppPlatform {
   readonly storageStatus?: StorageStatus;
   /** The cable lock's native channel; without one, no lock command is handled. */
   readonly cableLockChannel?: MethodChannel;
+  /** The device's Apple Pay sheet; none unless given. */
+  readonly applePay?: ApplePay;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);

@@ -10,6 +10,7 @@ import { CREDIT_CARD_WEB_VIEW_ROUTE, TransactionStatus } from "@/app/blocs/three
 import { analytics, locatedAt, noLocation, renderAppTree } from "@/app/testing/app_harness";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";
 import { LocationUtils } from "@/app/managers/location_utils";
+import { ApplePayError, type ApplePay } from "@/platform/apple_pay";
 import { useBloc } from "@/platform/bloc";
 import { systemClock } from "@/platform/clock";
 import { ScriptedGeocoder } from "@/platform/geocoder";
@@ -101,6 +102,7 @@ async function openWallet(
     located?: boolean;
     entryResult?: unknown;
     webViewResult?: unknown;
+    applePay?: ApplePay;
   } = {},
 ) {
   const calls: Calls = { getMethods: 0, removed: [], added: 0 };
@@ -136,6 +138,7 @@ async function openWallet(
     flags: options.flags,
     location: options.located === false ? noLocation : locatedAt(25.2, 55.27),
     app: Host,
+    applePay: options.applePay,
   });
   await settle(tree.clock);
   return { ...tree, calls, opened, bloc: () => bloc! };
@@ -297,5 +300,97 @@ describe("the listener of the shared payment-method holder", () => {
       expect(banner()?.textContent).toContain("We could not add your card");
     }
     expect(loader()).toBeNull();
+  });
+});
+
+describe("adding Apple Pay", () => {
+  function sheet(canPay: boolean, answer: () => Promise<Record<string, unknown>>) {
+    const shown: unknown[] = [];
+    const port: ApplePay = {
+      isAvailable: true,
+      canPay: () => Promise.resolve(canPay),
+      showPaymentSelector: (configuration, items) => {
+        shown.push({ configuration, items });
+        return answer();
+      },
+    };
+    return { port, shown };
+  }
+
+  it("is not offered with support_apple_pay off", async () => {
+    await openWallet({ methods: [] }, { applePay: sheet(true, () => Promise.resolve({})).port });
+    await click(screen.getByTestId("walletAddPaymentRow"));
+    expect(screen.getByTestId("addCardKind")).toBeTruthy();
+    expect(screen.queryByTestId("addApplePayKind")).toBeNull();
+  });
+
+  it.each<[string, boolean, () => Promise<Record<string, unknown>>, string, string[]]>([
+    [
+      "a device that cannot pay",
+      false,
+      () => Promise.resolve({}),
+      "Apple Pay could not be added",
+      ["apple_pay_userCanPay_failed"],
+    ],
+    [
+      "no token",
+      true,
+      () => Promise.resolve({ token: "" }),
+      "Apple Pay could not be added",
+      ["apple_pay_token_is_invalid"],
+    ],
+    ["a cancel", true, () => Promise.reject(new ApplePayError("PAYMENTCANCELED")), "", []],
+    [
+      "a platform error",
+      true,
+      () => Promise.reject(new ApplePayError("E42", "declined")),
+      "SorryE42",
+      ["exception_apple_pay"],
+    ],
+    [
+      "a token Checkout refuses",
+      true,
+      () => Promise.resolve({ token: '{"data":"x"}' }),
+      "Transaction failed",
+      [],
+    ],
+  ])("%s", async (_label, canPay, answer, text, events) => {
+    const { port } = sheet(canPay, answer);
+    const t = await openWallet(
+      { methods: [] },
+      { applePay: port, flags: { support_apple_pay: true } },
+    );
+    await click(screen.getByTestId("walletAddPaymentRow"));
+    await click(screen.getByTestId("addApplePayKind"));
+    await settle(t.clock);
+    expect(analytics.eventsNamed("cta_select_apple_pay_pay_method")).toHaveLength(1);
+    for (const name of [
+      "apple_pay_userCanPay_failed",
+      "apple_pay_token_is_invalid",
+      "exception_apple_pay",
+    ]) {
+      expect(analytics.eventsNamed(name).length).toBe(events.includes(name) ? 1 : 0);
+    }
+    if (events.includes("exception_apple_pay")) {
+      expect(analytics.eventsNamed("exception_apple_pay")).toEqual([{ error: "declined" }]);
+    }
+    expect(banner()?.textContent?.trim() ?? "").toContain(text);
+    if (text === "") expect(banner()).toBeNull();
+    expect(loader()).toBeNull();
+  });
+
+  it("shows the sheet with the pre-authorisation as its one line", async () => {
+    const { port, shown } = sheet(true, () => Promise.reject(new ApplePayError("paymentCanceled")));
+    await openWallet({ methods: [] }, { applePay: port, flags: { support_apple_pay: true } });
+    await click(screen.getByTestId("walletAddPaymentRow"));
+    await click(screen.getByTestId("addApplePayKind"));
+    expect(shown).toMatchObject([
+      {
+        configuration: {
+          data: { countryCode: "AE", currencyCode: "AED", displayName: "Drovo mobility" },
+        },
+        items: [{ label: "Advance payment", amount: "1", type: "total", status: "final_price" }],
+      },
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { useAppPlatform } from "@/app/app";
 import {
   AddApplePayEvent,
   AddPaymentMethodLoaded,
+  ApplePayDataUploadToCheckoutEvent,
   AddPaymentMethodLoading,
   AddPaymentMethodLoadingFailed,
   ApplePayDataUploadToCheckoutLoaded,
@@ -29,6 +30,7 @@ import {
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
 import { InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { AssetImage } from "@/commons/components/asset_image";
@@ -41,6 +43,7 @@ import {
   PaymentMethodHelper,
   type CreditCardDetailsModel,
 } from "@/payments";
+import { ApplePayError, NO_APPLE_PAY, PAYMENT_CANCELED } from "@/platform/apple_pay";
 import { useBloc, useRepository } from "@/platform/bloc";
 import type { Timer } from "@/platform/clock";
 import { useNavigator } from "@/platform/navigation";
@@ -53,6 +56,8 @@ import {
   PANEL_RETRY_MS,
   REMOVAL_PANEL_HEIGHT,
   addDetailsOf,
+  applePayConfiguration,
+  applePayItems,
   offeredKinds,
 } from "./wallet_payment_rules";
 import "./wallet_payment_methods.css";
@@ -77,17 +82,10 @@ interface AddDetails {
 }
 
 /** The wallet's stored card, the row to add a payment method and the panels to remove the card. */
-export function WalletPaymentMethods({
-  screen,
-  applePayOnDevice = false,
-}: {
-  screen: WalletScreenHandle;
-  /** Whether this device can show an Apple Pay sheet; the web build has none. */
-  applePayOnDevice?: boolean;
-}) {
+export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle }) {
   const texts = useLocalization();
   const navigator = useNavigator();
-  const { clock } = useAppPlatform();
+  const { clock, applePay = NO_APPLE_PAY } = useAppPlatform();
   const flags = useRepository(RemoteFeatureFlags);
   const bloc = useBloc(PaymentMethodBloc);
   const [helper, setHelper] = useState<PaymentMethodHelper>();
@@ -162,6 +160,38 @@ export function WalletPaymentMethods({
     }
   };
 
+  const addApplePayAsMethod = async (details: AddDetails) => {
+    AnalyticsManager.logEvent("cta_select_apple_pay_pay_method");
+    const items = applePayItems(
+      texts.read("walletDashboardScreen.advancePayment"),
+      details.authDetails.amount,
+    );
+    const configuration = applePayConfiguration(EnviornmentManager, details.authDetails);
+    try {
+      if (!(await applePay.canPay(configuration))) {
+        AnalyticsManager.logEvent("apple_pay_userCanPay_failed");
+        return error("walletDashboardScreen.applePayAdditionFailed");
+      }
+      const result = await applePay.showPaymentSelector(configuration, items);
+      const token = result.token;
+      if (typeof token !== "string" || token === "") {
+        AnalyticsManager.logEvent("apple_pay_token_is_invalid");
+        return error("walletDashboardScreen.applePayAdditionFailed");
+      }
+      const method = details.methods.find((entry) => entry.type === PaymentMethodType.APPLE_PAY);
+      bloc.add(new ApplePayDataUploadToCheckoutEvent(method, token));
+    } catch (failure) {
+      if (failure instanceof ApplePayError) {
+        if (failure.code.toLowerCase() === PAYMENT_CANCELED.toLowerCase()) return;
+        AnalyticsManager.logEvent("exception_apple_pay", { error: failure.message });
+        return error("Sorry", failure.code);
+      }
+      const text = String(failure);
+      AnalyticsManager.logEvent("exception_apple_pay_generic", { error: text });
+      error("Sorry", text);
+    }
+  };
+
   const showAddNewPaymentSheet = () => {
     const details = addDetails.current;
     if (!details) {
@@ -170,7 +200,7 @@ export function WalletPaymentMethods({
         "walletDashboardScreen.preAuthInfoMissing",
       );
     }
-    const kinds = offeredKinds(details.methods, flags.supportApplePay, applePayOnDevice);
+    const kinds = offeredKinds(details.methods, flags.supportApplePay, applePay.isAvailable);
     if (kinds.length === 0) return error("walletDashboardScreen.paymentMethodOptionsNotAvailable");
     const close = () => navigator.pop();
     void navigator
@@ -186,6 +216,7 @@ export function WalletPaymentMethods({
         ),
       })
       .then((kind) => {
+        if (kind === PaymentMethodType.APPLE_PAY) return void addApplePayAsMethod(details);
         if (kind === PaymentMethodType.IYZICO || kind === PaymentMethodType.CREDIT_CARD) {
           void navigateToEnterCreditCardScreen(details);
         }

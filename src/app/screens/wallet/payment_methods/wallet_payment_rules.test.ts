@@ -3,9 +3,10 @@ import { create } from "@bufbuild/protobuf";
 import { AddPaymentMethodResponse } from "@/app/blocs/payment_method/add_payment_method_response";
 import {
   GetAddMethodDetailsResponseSchema,
+  PaymentMethodAuthDetailsSchema,
   PaymentMethodType as T,
 } from "@/protos/api/payment_method_pb";
-import { addDetailsOf, offeredKinds } from "./wallet_payment_rules";
+import { addDetailsOf, applePayConfiguration, offeredKinds } from "./wallet_payment_rules";
 
 const entries = (...types: T[]) => types.map((type) => new AddPaymentMethodResponse(type, "", ""));
 
@@ -47,5 +48,31 @@ describe("addDetailsOf", () => {
       "",
       "",
     ]);
+  });
+});
+
+describe("applePayConfiguration", () => {
+  const auth = { amount: 1, currency: "AED", countryCode: "ARE" } as const;
+  it.each([
+    [true, "merchant.com.kexor.app", "Kexor mobility"],
+    [false, "merchant.com.drovo.app", "Drovo mobility"],
+  ])("kexor %s: %s as %s, in the sheet's key order", (kexor, merchant, name) => {
+    const configuration = applePayConfiguration(
+      { applePayMerchantId: merchant, kexor },
+      create(PaymentMethodAuthDetailsSchema, auth),
+    );
+    expect(JSON.stringify(configuration)).toBe(
+      JSON.stringify({
+        provider: "apple_pay",
+        data: {
+          merchantIdentifier: merchant,
+          displayName: name,
+          merchantCapabilities: ["3DS", "debit", "credit"],
+          supportedNetworks: ["amex", "visa", "discover", "masterCard", "maestro"],
+          countryCode: "AE",
+          currencyCode: "AED",
+        },
+      }),
+    );
   });
 });

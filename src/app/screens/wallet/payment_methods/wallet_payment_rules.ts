@@ -1,4 +1,6 @@
 import { create } from "@bufbuild/protobuf";
+import type { ApplePayConfiguration, ApplePayItem } from "@/platform/apple_pay";
+import { CountryCodeConverter } from "@/payments";
 import { AddPaymentMethodResponse } from "@/app/blocs/payment_method/add_payment_method_response";
 import {
   PaymentMethodAuthDetailsSchema,
@@ -61,4 +63,28 @@ export function addDetailsOf(response: GetAddMethodDetailsResponse): {
       (method) => new AddPaymentMethodResponse(method.type, method.endpoint, method.key),
     ),
   };
+}
+
+/** The Apple Pay sheet's configuration, written out and read back as the sheet takes JSON. */
+export function applePayConfiguration(
+  build: { readonly applePayMerchantId: string; readonly kexor: boolean },
+  authDetails: PaymentMethodAuthDetails,
+): ApplePayConfiguration {
+  const configuration = {
+    provider: "apple_pay",
+    data: {
+      merchantIdentifier: build.applePayMerchantId,
+      displayName: build.kexor ? "Kexor mobility" : "Drovo mobility",
+      merchantCapabilities: ["3DS", "debit", "credit"],
+      supportedNetworks: ["amex", "visa", "discover", "masterCard", "maestro"],
+      countryCode: CountryCodeConverter.convertToTwoLetter(authDetails.countryCode) ?? "",
+      currencyCode: authDetails.currency,
+    },
+  };
+  return JSON.parse(JSON.stringify(configuration)) as ApplePayConfiguration;
+}
+
+/** The one line of the sheet: the pre-authorisation as a whole number. */
+export function applePayItems(label: string, amount: number): ApplePayItem[] {
+  return [{ label, amount: String(Math.trunc(amount)), type: "total", status: "final_price" }];
 }
