@@ -100,3 +100,40 @@ test("removal: back from the confirmation sends nothing; a refusal keeps the car
   await expect(banner(page)).toContainText("Payment method removed");
   await expect(page.getByTestId("cardWidget")).toHaveCount(0);
 });
+
+test.describe("with Apple Pay on", () => {
+  test.beforeEach(({ devserver }) => devserver.setRemoteConfig({ support_apple_pay: true }));
+
+  test("the simulated sheet: cancel does nothing, Fail says Sorry with its code, Pay adds it", async ({
+    page,
+  }) => {
+    await signUpNewCustomer(page);
+    await openWalletTab(page);
+    const applePay = page.getByTestId("simulated-apple-pay");
+    const choose = async () => {
+      await page.getByTestId("walletAddPaymentRow").click();
+      await page.getByTestId("addApplePayKind").click();
+      await expect(applePay).toContainText("Advance payment: AED 1");
+    };
+    await choose();
+    await page.screenshot({ path: "/tmp/wallet-apple-pay-sheet.png" });
+    await applePay.getByRole("button", { name: "Cancel" }).click();
+    await expect(applePay).toHaveCount(0);
+    await expect(banner(page)).toHaveCount(0);
+
+    await choose();
+    await applePay.getByRole("button", { name: "Fail" }).click();
+    await expect(banner(page)).toContainText("Sorry");
+    await expect(banner(page)).toContainText("simulatedFailure");
+    await banner(page).getByRole("button", { name: "close" }).click();
+
+    await choose();
+    await applePay.getByRole("button", { name: "Pay" }).click();
+    await expect(page.getByTestId("cardWidget")).toBeVisible();
+    await expect(page.getByTestId("cardWidget").locator("img").first()).toHaveAttribute(
+      "data-asset",
+      /apple/i,
+    );
+    await expect(page.locator(".drovo-loader")).toHaveCount(0);
+  });
+});

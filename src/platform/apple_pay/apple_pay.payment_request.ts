@@ -6,6 +6,7 @@ import {
   type ApplePayConfiguration,
   type ApplePayItem,
 } from "./apple_pay";
+import { SimulatedApplePay } from "./apple_pay.simulated";
 
 const APPLE_PAY_METHOD = "https://apple.com/apple-pay";
 
@@ -115,11 +116,17 @@ export class PaymentRequestApplePay implements ApplePay {
   }
 }
 
-/** The browser's Apple Pay: only with a validation endpoint and the Payment Request API. */
+/**
+ * The browser's Apple Pay: the simulated sheet when the build asks for it, else the Payment
+ * Request API with a validation endpoint, else none.
+ */
 export function browserApplePay(
   env: Readonly<Record<string, unknown>>,
-  host: Partial<PaymentRequestHost> = globalThis,
+  host: Partial<PaymentRequestHost> & { document?: Document } = globalThis,
 ): ApplePay {
+  if (env.VITE_APPLE_PAY === "simulated" && host.document) {
+    return new SimulatedApplePay(host.document);
+  }
   const url = env.VITE_APPLE_PAY_VALIDATION_URL;
   if (typeof url !== "string" || url.trim() === "" || !host.PaymentRequest || !host.fetch) {
     return NO_APPLE_PAY;

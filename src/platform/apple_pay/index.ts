@@ -7,3 +7,4 @@ export {
   type ApplePayItem,
 } from "./apple_pay";
 export { PaymentRequestApplePay, browserApplePay } from "./apple_pay.payment_request";
+export { SIMULATED_TOKEN_DATA, SimulatedApplePay } from "./apple_pay.simulated";
