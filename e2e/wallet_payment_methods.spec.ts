@@ -137,3 +137,26 @@ test.describe("with Apple Pay on", () => {
     await expect(page.locator(".drovo-loader")).toHaveCount(0);
   });
 });
+
+test.describe("with Apple Pay on and a verification page", () => {
+  test.beforeEach(({ devserver }) => devserver.setRemoteConfig({ support_apple_pay: true }));
+
+  test("the registration opens the card web view, whose success refetches the methods only", async ({
+    page,
+    devserver,
+  }) => {
+    const phone = await signUpNewCustomer(page);
+    await devserver.scriptApplePay(phone, true);
+    await openWalletTab(page);
+    await page.getByTestId("walletAddPaymentRow").click();
+    await page.getByTestId("addApplePayKind").click();
+    await page.getByTestId("simulated-apple-pay").getByRole("button", { name: "Pay" }).click();
+    await expect(page.getByTestId("CreditCardWebViewScreen")).toBeVisible();
+    await devserver.clearReceived();
+    await issuerFrame(page).getByLabel("One-time code").fill("1234");
+    await issuerFrame(page).getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByTestId("cardWidget")).toBeVisible();
+    expect(await devserver.received(GET_METHODS)).toHaveLength(1);
+    expect(await devserver.received("/api.BalanceService/GetBalanceV2")).toHaveLength(0);
+  });
+});
