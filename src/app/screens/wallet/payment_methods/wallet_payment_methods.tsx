@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MutableRefObject } from "react";
+import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from "react";
 import { useAppPlatform } from "@/app/app";
 import {
   AddApplePayEvent,
@@ -329,12 +329,27 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
     };
   }, [bloc]);
 
-  const panelCard = card && <CreditCardDetailsView card={card} />;
-  const header = (panel: PanelController) => (
-    <HeaderSlidingPanel
-      title={texts.read("walletDashboardScreen.paymentMethod")}
-      closeImage="assets/images/icons/ic_close_bottom_sheet.png"
-      onClose={() => void panel.close()}
+  /** A removal panel: its header, then on a grey card the shown card and `actions`. */
+  const removalPanel = (panel: PanelController, testId: string, actions: ReactNode) => (
+    <SlidingPanel
+      className="wallet-removal-panel"
+      controller={panel}
+      clock={clock}
+      maxHeight={REMOVAL_PANEL_HEIGHT}
+      borderRadius={15}
+      panel={
+        <div className="wallet-removal-content" data-testid={testId}>
+          <HeaderSlidingPanel
+            title={texts.read("walletDashboardScreen.paymentMethod")}
+            closeImage="assets/images/icons/ic_close_bottom_sheet.png"
+            onClose={() => void panel.close()}
+          />
+          <div className="wallet-removal-card">
+            {card && <CreditCardDetailsView card={card} />}
+            {actions}
+          </div>
+        </div>
+      }
     />
   );
 
@@ -362,67 +377,39 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
         description={texts.read("walletDashboardScreen.addCardDesc")}
         onTap={onAddTapped}
       />
-      <SlidingPanel
-        className="wallet-removal-panel"
-        controller={removal}
-        clock={clock}
-        maxHeight={REMOVAL_PANEL_HEIGHT}
-        borderRadius={15}
-        panel={
-          <div className="wallet-removal-content" data-testid="removeCardPanel">
-            {header(removal)}
-            <div className="wallet-removal-card">
-              {panelCard}
-              <RoundedFlatButton
-                testId="deleteCard"
-                backgroundColor={Colors.red}
-                titleColor={Colors.white}
-                title={texts.read("walletDashboardScreen.deleteCard")}
-                onTap={() => void removal.close().then(checkRemoveCardConfirmPanelStatus, () => {})}
-              />
-            </div>
-          </div>
-        }
-      />
-      <SlidingPanel
-        className="wallet-removal-panel"
-        controller={confirmation}
-        clock={clock}
-        maxHeight={REMOVAL_PANEL_HEIGHT}
-        borderRadius={15}
-        panel={
-          <div className="wallet-removal-content" data-testid="removeCardConfirmPanel">
-            {header(confirmation)}
-            <div className="wallet-removal-card">
-              {panelCard}
-              <div className="wallet-removal-row">
-                <button
-                  type="button"
-                  className="wallet-removal-back"
-                  data-testid="removeCardBack"
-                  aria-label={texts.read("titleHeader.backTitle")}
-                  onClick={() =>
-                    void confirmation.close().then(checkRemoveCardPanelStatus, () => {})
-                  }
-                >
-                  <AssetImage
-                    path="assets/images/icons/ic_back_arrow_black.png"
-                    width={24}
-                    height={24}
-                  />
-                </button>
-                <RoundedFlatButton
-                  testId="confirmRemoveCard"
-                  backgroundColor={Colors.red}
-                  titleColor={Colors.white}
-                  title={texts.read("walletDashboardScreen.areYouSure")}
-                  onTap={() => void confirmation.close().then(removePaymentMethod, () => {})}
-                />
-              </div>
-            </div>
-          </div>
-        }
-      />
+      {removalPanel(
+        removal,
+        "removeCardPanel",
+        <RoundedFlatButton
+          testId="deleteCard"
+          backgroundColor={Colors.red}
+          titleColor={Colors.white}
+          title={texts.read("walletDashboardScreen.deleteCard")}
+          onTap={() => void removal.close().then(checkRemoveCardConfirmPanelStatus)}
+        />,
+      )}
+      {removalPanel(
+        confirmation,
+        "removeCardConfirmPanel",
+        <div className="wallet-removal-row">
+          <button
+            type="button"
+            className="wallet-removal-back"
+            data-testid="removeCardBack"
+            aria-label={texts.read("titleHeader.backTitle")}
+            onClick={() => void confirmation.close().then(checkRemoveCardPanelStatus)}
+          >
+            <AssetImage path="assets/images/icons/ic_back_arrow_black.png" width={24} height={24} />
+          </button>
+          <RoundedFlatButton
+            testId="confirmRemoveCard"
+            backgroundColor={Colors.red}
+            titleColor={Colors.white}
+            title={texts.read("walletDashboardScreen.areYouSure")}
+            onTap={() => void confirmation.close().then(removePaymentMethod)}
+          />
+        </div>,
+      )}
     </section>
   );
 }
