@@ -160,3 +160,18 @@ test.describe("with Apple Pay on and a verification page", () => {
     expect(await devserver.received("/api.BalanceService/GetBalanceV2")).toHaveLength(0);
   });
 });
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar-AE" });
+
+  test("the section and the removal panel read right to left", async ({ page, devserver }) => {
+    const phone = await signUpNewCustomer(page);
+    await devserver.addPaymentMethods(phone, ["card"]);
+    await openWalletTab(page);
+    await page.getByTestId("cardWidget").click();
+    await expect(page.getByTestId("deleteCard")).toBeVisible();
+    await expect(page.getByTestId("removeCardPanel")).toHaveCSS("direction", "rtl");
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "/tmp/wallet-remove-ar.png" });
+  });
+});

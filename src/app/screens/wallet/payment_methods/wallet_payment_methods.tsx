@@ -33,7 +33,10 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
 import { InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import { AssetImage } from "@/commons/components/asset_image";
+import {
+  ArrowDirection,
+  LocaleCompatibleArrow,
+} from "@/commons/components/locale_compatible_arrow";
 import { PanelController } from "@/commons/components/panel_controller";
 import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { useLocalization } from "@/commons/localization/localization";
@@ -399,7 +402,12 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
             aria-label={texts.read("titleHeader.backTitle")}
             onClick={() => void confirmation.close().then(checkRemoveCardPanelStatus)}
           >
-            <AssetImage path="assets/images/icons/ic_back_arrow_black.png" width={24} height={24} />
+            <LocaleCompatibleArrow
+              direction={ArrowDirection.backward}
+              width={24}
+              height={24}
+              imagePath="assets/images/icons/ic_back_arrow_black.png"
+            />
           </button>
           <RoundedFlatButton
             testId="confirmRemoveCard"
