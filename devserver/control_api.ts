@@ -352,6 +352,14 @@ export async function handleControl(
         addScriptedMethods(state.world.payments, user, body.kinds);
         return reply(res, 200, { ok: true });
       }
+      case "POST apple-pay": {
+        const body = await readJson(req);
+        const user = state.world.accounts.byPhone(phoneNumberOf(body.phoneNumber));
+        if (!user) throw new BadRequest("no customer has this number");
+        if (body.verification === true) state.world.payments.applePayVerification.add(user.id);
+        else state.world.payments.applePayVerification.delete(user.id);
+        return reply(res, 200, { ok: true });
+      }
       case "POST cable-lock/command":
         return await answerLockCommand(req, res, state.world.cableLocks);
       case "POST cable-lock": {

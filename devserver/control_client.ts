@@ -126,6 +126,11 @@ export class DevServerControl {
     await this.send("POST", "payment-methods", { phoneNumber, kinds });
   }
 
+  /** Whether the customer's Apple Pay registrations are answered with a verification page. */
+  async scriptApplePay(phoneNumber: string, verification: boolean): Promise<void> {
+    await this.send("POST", "apple-pay", { phoneNumber, verification });
+  }
+
   /** Ends an asynchronous top-up now, as the backend's own clock would. */
   async settleRequest(requestId: string, status: SettledStatus): Promise<void> {
     await this.send("POST", "top-up/settle", { requestId, status });

@@ -119,6 +119,8 @@ export class PaymentBook {
   readonly apaya = new ApayaBillings();
   /** How many status answers stay `PENDING` after a code is entered; tests change it. */
   pendingRounds = 0;
+  /** Customers whose Apple Pay registrations are answered with a verification page. */
+  readonly applePayVerification = new Set<string>();
   private issued = 0;
 
   constructor() {

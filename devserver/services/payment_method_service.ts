@@ -200,7 +200,9 @@ export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, 
         throw new ConnectError(CARD_DECLINED_KEY, Code.FailedPrecondition);
       }
       const method = methodFor(book, user.id, request.type, card);
-      if (card.outcome === "threeDS") {
+      const verified =
+        request.type === PaymentMethodType.APPLE_PAY && book.applePayVerification.has(user.id);
+      if (card.outcome === "threeDS" || verified) {
         book.startVerification(user.id, method.id, returnOrigin(context.requestHeader), () => {
           book.add(user.id, method);
           markPaymentMethod(user, true);

@@ -1,3 +1,4 @@
+import type { ApplePay } from "@/platform/apple_pay";
 import {
   createContext,
   useContext,
@@ -86,6 +87,8 @@ export interface AppPlatform {
   readonly storeLauncher?: StoreLauncher;
   /** The App Store listings; the build's settings unless given. */
   readonly storeListings?: StoreListings;
+  /** The device's Apple Pay sheet; none unless given. */
+  readonly applePay?: ApplePay;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);

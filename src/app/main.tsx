@@ -35,6 +35,7 @@ import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
 import type { MapWidget } from "@/platform/map";
 import { leafletMapWidget, mapTileSettings } from "@/platform/map/leaflet";
 import { cableLockChannel } from "@/platform/native_channel";
+import { browserApplePay } from "@/platform/apple_pay";
 import { WebPreferenceStore } from "@/platform/preferences";
 import {
   VisitFallbackSecureStorage,
@@ -77,6 +78,7 @@ export function browserStartupPlatform(): StartupPlatform {
     connectivity: new WebConnectivity(),
     clock: systemClock,
     cableLockChannel: cableLockChannel(import.meta.env),
+    applePay: browserApplePay(import.meta.env),
     rootElement: document.getElementById("root")!,
   };
 }

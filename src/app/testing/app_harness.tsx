@@ -24,6 +24,7 @@ import { SinkCrashReporter } from "@/platform/crash";
 import { ScriptedDeviceInfo, type DeviceScript } from "@/platform/device_info";
 import { MemoryHistoryAdapter } from "@/platform/navigation";
 import type { MethodChannel } from "@/platform/native_channel";
+import type { ApplePay } from "@/platform/apple_pay";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import type { StoreLauncher } from "@/platform/store_launcher";
@@ -72,6 +73,7 @@ export interface AppTreeOptions {
   readonly preferences?: MemoryPreferenceStore;
   readonly secureStorage?: MemorySecureStorage;
   readonly cableLockChannel?: MethodChannel;
+  readonly applePay?: ApplePay;
   /** The address the page is opened at; "/" unless given. */
   readonly initialPath?: string;
   /** HTTP to outside services; none answers unless given. */
@@ -112,6 +114,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     deviceLocale: () => options.deviceLocale ?? "en_US",
     cableLockChannel: options.cableLockChannel,
     storeLauncher: options.storeLauncher,
+    applePay: options.applePay,
   };
   let authentication: AuthenticationBloc | undefined;
   const tree = appProvider(clientProvider, options.location ?? noLocation, flags, {

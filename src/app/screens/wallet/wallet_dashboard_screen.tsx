@@ -49,7 +49,10 @@ import { PointSchema, ProductType_Enum, type Point } from "@/protos/api/common_p
 import { AsyncWalletBalance } from "./balance/async_wallet_balance";
 import { WalletBalance, WalletNoBalance } from "./balance/wallet_balance_views";
 import { WalletItem, WalletSectionHeader } from "./wallet_item";
-import { WalletPaymentMethods, type WalletScreenHandle } from "./wallet_payment_methods";
+import {
+  WalletPaymentMethods,
+  type WalletScreenHandle,
+} from "./payment_methods/wallet_payment_methods";
 import {
   balanceText,
   getActivePlans,
@@ -304,13 +307,15 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
   const planError = texts.read("walletDashboardScreen.planDetailsError");
 
   const handle: WalletScreenHandle = {
-    location,
+    hasLocation: () => locationRef.current !== undefined,
     showLoading,
     hideLoading,
     showBanner: setBanner,
     clearBanner,
     showLocationError: () => showLocationError(),
     setSilentRefresh: (silent) => (silentRefresh.current = silent),
+    fetchPaymentMethods,
+    fetchBalanceDetails,
   };
 
   const getMore: ReactNode[] = [];
