@@ -73,17 +73,22 @@ export function welcomeAppFixture(
 
 /**
  * Tests against a devserver of the file's own, for faults and settings that would reach other
- * tests on the shared one; `devserver` steers it and is reset before each test.
+ * tests on the shared one; `devserver` steers it, and it is reset before each test.
  */
 export const testOnOwnDevserver = base.extend<{ devserver: DevServerControl }, { app: WelcomeApp }>(
   {
     app: welcomeAppFixture(),
     baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
-    devserver: async ({ app }, provide) => {
-      // Reset before, not after: the last test's page may still be calling while it closes.
-      const control = new DevServerControl(app.server.httpUrl);
-      await control.reset();
-      await provide(control);
-    },
+    // Reset before every test, also those that never steer it: the worker's devserver outlives
+    // test files, and another file's clock or faults must not reach them. Before, not after: the
+    // last test's page may still be calling while it closes.
+    devserver: [
+      async ({ app }, provide) => {
+        const control = new DevServerControl(app.server.httpUrl);
+        await control.reset();
+        await provide(control);
+      },
+      { auto: true },
+    ],
   },
 );
