@@ -124,7 +124,9 @@ describe("ApayaWebViewScreen", () => {
   ])("closes at our return page with %s, logging no query", async (query, status, text) => {
     const { result, frame } = await opened(APAYA_WEB_VIEW_ROUTE, { url: "https://pay.example/b" });
     expect(frame.getAttribute("src")).toBe("https://pay.example/b");
-    expect(recorder.records).toContainEqual({ kind: "screen", name: "ApayaWebViewScreen" });
+    await waitFor(() =>
+      expect(recorder.records).toContainEqual({ kind: "screen", name: "ApayaWebViewScreen" }),
+    );
     returned(`${here()}/apaya/return?status=&TransactionStatus=CANCELLED`, frame.contentWindow);
     returned(`${here()}/3ds/checkout-return?status=00`, frame.contentWindow);
     returned(`${here()}/apaya/return?status=00`, page());
