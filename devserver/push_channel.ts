@@ -9,7 +9,7 @@ export const PUSH_STREAM_PATH = `${CONTROL_PREFIX}push/stream`;
 export const PUSH_SEND_PATH = `${CONTROL_PREFIX}push`;
 
 /** What a test sends: the message as the app receives it, and the topic of the pages to reach. */
-export interface PushSpec {
+export interface PushMessage {
   readonly topic?: string;
   readonly messageId?: string;
   readonly data?: Readonly<Record<string, string>>;
@@ -54,9 +54,9 @@ export class PushChannel {
   }
 
   private async send(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    let push: PushSpec;
+    let push: PushMessage;
     try {
-      push = (await readJson(req, MAX_BODY_BYTES)) as PushSpec;
+      push = (await readJson(req, MAX_BODY_BYTES)) as PushMessage;
     } catch (e) {
       return reply(res, e instanceof BadRequest ? e.status : 400, { error: (e as Error).message });
     }
@@ -78,7 +78,7 @@ export class PushChannel {
 }
 
 /** Sends a push message through a running devserver; answers how many pages it reached. */
-export async function sendPush(httpUrl: string, push: PushSpec): Promise<number> {
+export async function sendPush(httpUrl: string, push: PushMessage): Promise<number> {
   const response = await fetch(new URL(PUSH_SEND_PATH, httpUrl), {
     method: "POST",
     headers: { "content-type": "application/json" },

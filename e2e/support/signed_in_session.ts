@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { expect, type Page } from "@playwright/test";
-import { sendPush, type PushSpec } from "../../devserver/push_channel";
+import { sendPush, type PushMessage } from "../../devserver/push_channel";
 
 /** A user as the app stores it after sign-in. */
 const STORED_USER = { id: "e2e-user", phoneNumber: "+971500000001", fullName: "Test Rider" };
@@ -86,7 +86,7 @@ async function assignPushTopic(page: Page, topic: string): Promise<void> {
 }
 
 /** Sends a push message to one page's topic; answers how many pages it reached. */
-export type TopicPush = (spec: Omit<PushSpec, "topic">) => Promise<number>;
+export type TopicPush = (message: Omit<PushMessage, "topic">) => Promise<number>;
 
 /**
  * Opens the home screen signed in, listening for pushes on a topic of its own on the devserver
@@ -98,7 +98,7 @@ export async function openSignedInHome(page: Page, httpUrl: string): Promise<Top
   await storeSignedInUser(page);
   await page.goto("/");
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  const push: TopicPush = (spec) => sendPush(httpUrl, { ...spec, topic });
+  const push: TopicPush = (message) => sendPush(httpUrl, { ...message, topic });
   // A message with nothing to show or open, until the page's stream is there to take it.
   await expect.poll(() => push({ data: { probe: "1" } })).toBe(1);
   return push;

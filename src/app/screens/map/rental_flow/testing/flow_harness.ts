@@ -1,6 +1,9 @@
 // Test support: the rental flow over fake state holders that answer as scripted, a recording
 // screen and UI, the memory secure store and a ride manager over a scripted lock channel.
 import { create } from "@bufbuild/protobuf";
+import * as rentalModule from "@/app/blocs/rental";
+import * as requirementModule from "@/app/blocs/rental_requirements";
+import * as vehicleModule from "@/app/blocs/vehicle";
 import {
   FetchActiveRental,
   FetchedActiveRental,
@@ -76,11 +79,16 @@ class FakeBloc<E extends object, S> {
   script: Script<E, S> = () => undefined;
   listener: (state: S) => void = () => {};
 
-  constructor(private readonly log: string[]) {}
+  /** `events`: the holder's module, whose export names name the events in the log. */
+  constructor(
+    private readonly log: string[],
+    private readonly events: object,
+  ) {}
 
   add(event: E): void {
     this.sent.push(event);
-    this.log.push(`send ${event.constructor.name}`);
+    const name = Object.entries(this.events).find(([, type]) => type === event.constructor)?.[0];
+    this.log.push(`send ${name ?? "an event its module does not export"}`);
     for (const state of this.script(event) ?? []) this.listener(state);
   }
 }
@@ -116,9 +124,12 @@ export function flowHarness(options: HarnessOptions = {}) {
   const storage = new MemorySecureStorage();
   const rentals = new SecureRentalRepository(storage, clock);
 
-  const rentalBloc = new FakeBloc<RentalEvent, DrovoRentalState>(log);
-  const requirementBloc = new FakeBloc<RentalRequirementEvent, RentalRequirementState>(log);
-  const vehicleBloc = new FakeBloc<VehicleEvent, VehicleState>(log);
+  const rentalBloc = new FakeBloc<RentalEvent, DrovoRentalState>(log, rentalModule);
+  const requirementBloc = new FakeBloc<RentalRequirementEvent, RentalRequirementState>(
+    log,
+    requirementModule,
+  );
+  const vehicleBloc = new FakeBloc<VehicleEvent, VehicleState>(log, vehicleModule);
 
   let rideTimer: Timer | undefined;
   const screen: { -readonly [K in keyof RentalFlowScreen]: RentalFlowScreen[K] } = {
