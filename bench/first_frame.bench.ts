@@ -15,15 +15,19 @@ const RUNS = 7;
 const STATIC_PAGE = "first-frame-static.html";
 const MINIMAL_PAGE = "minimal/index.html";
 
-// Notes when the live welcome page has taken over from the built picture: from then on its
-// buttons work.
+// Notes when a live welcome page is there, the built picture made live or the app's own (no
+// longer inert): from then on its buttons work. Also when the app's own has taken over.
 const MARK_INTERACTIVE = `
+  const live = () => {
+    const screen = document.querySelector('[data-screen="WelcomeScreen"], [data-screen="Minimal"]');
+    return screen && !screen.closest("[inert]");
+  };
   new MutationObserver((_, observer) => {
-    if (document.getElementById("first-frame")) return;
-    if (!document.querySelector('[data-screen="WelcomeScreen"], [data-screen="Minimal"]')) return;
+    if (!window.__interactive && live()) window.__interactive = performance.now();
+    if (document.getElementById("first-frame") || !live()) return;
     observer.disconnect();
-    window.__interactive = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+    window.__appWelcome = performance.now();
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["inert"] });
 `;
 
 function median(values: readonly number[]): number {
@@ -36,13 +40,15 @@ function median(values: readonly number[]): number {
 function writeStaticPage(outDir: string): void {
   const html = readFileSync(join(outDir, "index.html"), "utf8")
     .replace(/<script\b[^>]*>\s*<\/script>/g, "")
-    .replace('<div data-language="en" hidden>', '<div data-language="en">');
+    .replace(/(<div data-language="en"(?: data-texts="[^"]*")?) hidden>/, "$1>");
   writeFileSync(join(outDir, STATIC_PAGE), html);
 }
 
 interface Load {
   readonly firstFrame: number;
   readonly interactive?: number;
+  /** When the app's own welcome screen had taken the picture's place. */
+  readonly appWelcome?: number;
   readonly scripts: readonly string[];
 }
 
@@ -59,7 +65,12 @@ async function load(browser: Browser, url: string, cpuSlowdown: number): Promise
     : ((await (
         await page.waitForFunction(() => (window as { __interactive?: number }).__interactive)
       ).jsonValue()) as number);
-  // The scripts the page needed until it worked; the sign-in chunks fetched after are not counted.
+  const appWelcome = url.endsWith(STATIC_PAGE)
+    ? undefined
+    : ((await (
+        await page.waitForFunction(() => (window as { __appWelcome?: number }).__appWelcome)
+      ).jsonValue()) as number);
+  // The scripts the page needed until it worked; the app's chunks fetched after are not counted.
   const result = await page.evaluate(
     (until) => ({
       firstFrame: performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
@@ -72,7 +83,7 @@ async function load(browser: Browser, url: string, cpuSlowdown: number): Promise
     interactive,
   );
   await context.close();
-  return { ...result, interactive };
+  return { ...result, interactive, appWelcome };
 }
 
 /** Bytes of JavaScript on the heap after a full collection, once `ready` holds. */
@@ -135,6 +146,11 @@ const bench: Bench = async () => {
           unit: "x",
         },
         { name: `welcome_interactive${suffix}`, value: appInteractive, unit: "ms" },
+        {
+          name: `welcome_app_taken_over${suffix}`,
+          value: median(app.map((one) => one.appWelcome!)),
+          unit: "ms",
+        },
         {
           name: `welcome_interactive_vs_minimal_react_frame${suffix}`,
           value: appInteractive / minimalFrame,

@@ -3,7 +3,7 @@ import { expect, test } from "./support/fixtures";
 import { storeSignedInUser } from "./support/signed_in_session";
 
 /**
- * The app's entry module, as the built page's boot script names it: without it only the built
+ * The page's entry module, as the built page's boot script names it: without it only the built
  * picture and its boot script run.
  */
 async function entryOf(page: Page): Promise<string> {
@@ -70,6 +70,50 @@ for (const locale of ["en-US", "ar-AE"]) {
     });
   });
 }
+
+/** The modules the page starts with: its entry and what that imports at once. */
+async function firstModulesOf(page: Page): Promise<string[]> {
+  const html = await (await page.request.get("/")).text();
+  const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)];
+  return preloaded.map((match) => match[1]!);
+}
+
+test("the built welcome pages work before the app has loaded, and the app carries on from them", async ({
+  page,
+}) => {
+  const first = await firstModulesOf(page);
+  expect(first).toContain((await entryOf(page)).slice(2));
+  // The app's modules wait until the test lets them through.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_MODULES, async (route) => {
+    if (!first.includes(new URL(route.request().url()).pathname)) await released;
+    await route.continue();
+  });
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto("/");
+
+  // The picture is live: its pages turn and its skip link is taken.
+  await expect(firstFrame(page)).not.toHaveAttribute("inert");
+  await page.getByTestId("exploreApp").click();
+  await expect(page.getByTestId("welcomePager")).toHaveAttribute("data-page", "1");
+  await page.getByTestId("next").first().click();
+  await expect(page.getByTestId("welcomePager")).toHaveAttribute("data-page", "2");
+  await page.getByTestId("skipLink").nth(1).getByRole("button").click();
+  await expect(page.getByTestId("intl_dropdown_key")).toHaveCount(0);
+
+  // The app opens the sign-in the skip asked for, over the page the user had got to.
+  release();
+  await expect(page.getByTestId("intl_dropdown_key")).toBeVisible();
+  await expect(firstFrame(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId("welcomePager")).toHaveAttribute("data-page", "2");
+  expect(errors).toEqual([]);
+});
 
 // Every module of the app but the boot script: without them only the built picture shows.
 const APP_MODULES = /\/_app\/immutable\/(?!first-frame-)[^/]+\.js$/;

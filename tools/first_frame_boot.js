@@ -1,7 +1,7 @@
 // Runs before any module of the app: shows the built picture of the screen the app will open on
 // (the welcome page, or the signed-in home's frame) in the device's language, none for a deep
-// link, then starts the app after that frame has been painted, so evaluating the app never delays
-// it. Plain script, no imports.
+// link, then starts the page's entry after that frame has been painted, so evaluating it never
+// delays the frame. Plain script, no imports.
 (function () {
   var entry = document.currentScript && document.currentScript.getAttribute("data-entry");
   var language = String(navigator.language || "")
@@ -38,6 +38,10 @@
       return false;
     }
     copy.hidden = false;
+    // The other copies go: the shown one alone is made live, and names nothing twice.
+    var copies = frame.children;
+    for (var i = copies.length - 1; i >= 0; i--)
+      if (copies[i] !== copy) frame.removeChild(copies[i]);
     return true;
   }
 

@@ -1,7 +1,8 @@
 /**
  * Draws the welcome page and the signed-in home's frame (its bar and an empty body) of a finished
  * build in headless Chromium, once per language, and writes the pictures into its index.html, so
- * the first frame needs no script. The app removes the picture once it has drawn the same screen
+ * the first frame needs no script. The page makes the welcome picture live (React hydrates it,
+ * src/app/start.tsx); the app removes either picture once it has drawn the same screen
  * (src/platform/first_frame).
  *
  *   node --import tsx tools/prerender.ts dist
@@ -14,6 +15,7 @@ import { chromium } from "@playwright/test";
 import { startDevServer } from "../devserver/server";
 import { findChromium } from "../e2e/support/chromium";
 import { storeSignedInUser } from "../e2e/support/signed_in_session";
+import { WELCOME_TEXTS_ATTRIBUTE } from "../src/platform/first_frame";
 
 /** Each built language with a browser locale that the app resolves to it. */
 const LANGUAGES = [
@@ -39,16 +41,24 @@ type Screen = "welcome" | "home";
 const ROOT_TAG = '<div id="root"></div>';
 const BOOT_SCRIPT = fileURLToPath(new URL("./first_frame_boot.js", import.meta.url));
 
+/** A screen as drawn, and for the welcome pages the texts they read. */
+interface Frame {
+  readonly html: string;
+  readonly texts?: Record<string, string>;
+}
+
 /**
- * Each screen in each language as the app draws it, without the names tests and scripts find live
- * elements by; the home's body is left empty, as it depends on the user.
+ * Each screen in each language as the page draws it: the welcome pages as the page makes them
+ * live before the app has loaded, with every name intact so that they can be; the home as the app
+ * draws it, without the names tests and scripts find live elements by and with its body left
+ * empty, as it depends on the user.
  */
-async function captureScreens(outDir: string): Promise<Map<string, string>> {
+async function captureScreens(outDir: string): Promise<Map<string, Frame>> {
   const server = await startDevServer({ staticDir: outDir });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const origin = new URL(server.httpUrl).origin;
   try {
-    const frames = new Map<string, string>();
+    const frames = new Map<string, Frame>();
     for (const [screen, [language, locale]] of (["welcome", "home"] as const).flatMap((screen) =>
       LANGUAGES.map((each) => [screen, each] as const),
     )) {
@@ -68,6 +78,8 @@ async function captureScreens(outDir: string): Promise<Map<string, string>> {
         await page.addInitScript({ content: "globalThis.__name = (target) => target;" });
         await storeSignedInUser(page);
         await page.addInitScript(KEEP_FIRST_HOME);
+      } else {
+        await page.addInitScript(`window.__drovoDrawWelcome = ${JSON.stringify(language)};`);
       }
       await page.goto("/");
       await page.locator(screen === "home" ? HOME : WELCOME).waitFor();
@@ -75,17 +87,25 @@ async function captureScreens(outDir: string): Promise<Map<string, string>> {
       await page.waitForFunction(() => [...document.images].every((image) => image.complete));
       frames.set(
         frameKey(screen, language),
-        await page.evaluate((home) => {
-          const root = home
-            ? (window as { __firstHome?: HTMLElement }).__firstHome!
-            : document.getElementById("root")!;
-          const copy = root.cloneNode(true) as HTMLElement;
-          for (const body of copy.querySelectorAll(".home-screen-body")) body.replaceChildren();
-          for (const element of copy.querySelectorAll("*")) {
-            for (const name of ["id", "data-testid", "data-screen"]) element.removeAttribute(name);
-          }
-          return copy.innerHTML;
-        }, screen === "home"),
+        screen === "welcome"
+          ? await page.evaluate(() => ({
+              html: document.getElementById("root")!.innerHTML,
+              texts: window.__drovoWelcomeTexts,
+            }))
+          : {
+              html: await page.evaluate(() => {
+                const root = (window as { __firstHome?: HTMLElement }).__firstHome!;
+                const copy = root.cloneNode(true) as HTMLElement;
+                for (const body of copy.querySelectorAll(".home-screen-body"))
+                  body.replaceChildren();
+                for (const element of copy.querySelectorAll("*")) {
+                  for (const name of ["id", "data-testid", "data-screen"]) {
+                    element.removeAttribute(name);
+                  }
+                }
+                return copy.innerHTML;
+              }),
+            },
       );
       await context.close();
     }
@@ -94,6 +114,14 @@ async function captureScreens(outDir: string): Promise<Map<string, string>> {
     await browser.close();
     await server.close();
   }
+}
+
+function escapeAttribute(text: string): string {
+  return text
+    .replaceAll("&", "&amp;")
+    .replaceAll('"', "&quot;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;");
 }
 
 function frameKey(screen: Screen, language: string): string {
@@ -111,7 +139,7 @@ export async function prerender(outDir: string): Promise<void> {
   const bootName = `_app/immutable/first-frame-${hash}.js`;
   await writeFile(path.join(outDir, bootName), boot);
 
-  // The boot script starts the app once the picture is on screen; the browser fetches and
+  // The boot script starts the entry once the picture is on screen; the browser fetches and
   // compiles it meanwhile.
   const entryTag = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
   if (!entryTag) throw new Error(`${indexFile} has no entry module`);
@@ -124,9 +152,12 @@ export async function prerender(outDir: string): Promise<void> {
   const copies = (["welcome", "home"] as const)
     .flatMap((screen) =>
       LANGUAGES.map(([language]) => {
-        const attributes = screen === "home" ? ` data-frame-screen="home"` : "";
         const frame = frames.get(frameKey(screen, language))!;
-        return `<div data-language="${language}"${attributes} hidden>${frame}</div>`;
+        const attributes =
+          screen === "home"
+            ? ` data-frame-screen="home"`
+            : ` ${WELCOME_TEXTS_ATTRIBUTE}="${escapeAttribute(JSON.stringify(frame.texts ?? {}))}"`;
+        return `<div data-language="${language}"${attributes} hidden>${frame.html}</div>`;
       }),
     )
     .join("");

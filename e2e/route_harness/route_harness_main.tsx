@@ -1,5 +1,6 @@
 import { App } from "@/app/app";
-import { browserStartupPlatform, main, showStartupFailure } from "@/app/main";
+import { browserStartupPlatform, main } from "@/app/main";
+import { showStartupFailure } from "@/app/startup_failure";
 import type { RouteArguments } from "@/platform/navigation";
 import { RouteHarnessHome, type RouteHarnessOptions } from "./route_harness_home";
 

@@ -24,7 +24,6 @@ import type { Vendor, AnalyticsSink } from "@/platform/analytics";
 import { systemClock } from "@/platform/clock";
 import { WebConnectivity, type Connectivity } from "@/platform/connectivity";
 import { WebDeviceInfo } from "@/platform/device_info";
-import { dismissFirstFrame } from "@/platform/first_frame";
 import {
   GoogleGeocoder,
   GoogleGeocodingClient,
@@ -149,23 +148,4 @@ export async function main(
       <RestartWidget>{tree}</RestartWidget>
     </StrictMode>,
   );
-}
-
-/** Start-up failed before any screen existed: say so instead of leaving a blank page. */
-export function showStartupFailure(root: HTMLElement | null): void {
-  dismissFirstFrame();
-  if (!root) return;
-  const message = document.createElement("p");
-  message.setAttribute("role", "alert");
-  message.style.cssText = "margin: 40vh 24px 0; text-align: center; font: 16px sans-serif;";
-  message.textContent = "Drovo could not start. Please check your connection and reload the page.";
-  root.replaceChildren(message);
-}
-
-// A page that starts the app with a root of its own says so on its mount point.
-if (import.meta.env.MODE !== "test" && document.getElementById("root")?.dataset.start !== "own") {
-  main().catch((error: unknown) => {
-    console.error("The app could not start", error);
-    showStartupFailure(document.getElementById("root"));
-  });
 }

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { languageCode, Localization, LocalizationScope } from "@/commons/localization/localization";
+import {
+  languageCode,
+  Localization,
+  LocalizationScope,
+  textDirection,
+} from "@/commons/localization/localization";
 import { publish } from "./app_localization";
 import { SUPPORTED_LOCALES, type LocalizationDelegate } from "./localization_delegate";
 
-const RIGHT_TO_LEFT_LANGUAGES: readonly string[] = ["ar", "fa", "he", "ur"];
-
-/** The reading direction of a locale's language. */
-export function textDirection(locale: string): "ltr" | "rtl" {
-  return RIGHT_TO_LEFT_LANGUAGES.includes(languageCode(locale)) ? "rtl" : "ltr";
-}
+export { textDirection };
 
 function country(locale: string): string {
   return (locale.split(/[-_]/)[1] ?? "").toUpperCase();

@@ -41,6 +41,13 @@ export function languageCode(locale: string): string {
   return REPLACED_LANGUAGES[language] ?? language;
 }
 
+const RIGHT_TO_LEFT_LANGUAGES: readonly string[] = ["ar", "fa", "he", "ur"];
+
+/** The reading direction of a locale's language. */
+export function textDirection(locale: string): "ltr" | "rtl" {
+  return RIGHT_TO_LEFT_LANGUAGES.includes(languageCode(locale)) ? "rtl" : "ltr";
+}
+
 const LocalizationContext = createContext<Localization | undefined>(undefined);
 
 /** Makes `localization` the texts of every view inside it. */

@@ -8,6 +8,9 @@ export const FIRST_FRAME_ID = "first-frame";
 /** Read by the boot script before any module runs: which screen the next start opens on. */
 export const FIRST_FRAME_KEY = "drovo-first-frame";
 
+/** Where the build keeps the texts a drawn copy of the welcome pages reads, as JSON. */
+export const WELCOME_TEXTS_ATTRIBUTE = "data-texts";
+
 export type FirstFrameScreen = "welcome" | "home";
 
 /**
@@ -15,7 +18,32 @@ export type FirstFrameScreen = "welcome" | "home";
  * the same screen twice. Its images are cached and decoded already.
  */
 export function dismissFirstFrame(): void {
-  globalThis.document?.getElementById(FIRST_FRAME_ID)?.remove();
+  const frame = globalThis.document?.getElementById(FIRST_FRAME_ID);
+  if (!frame) return;
+  frame.remove();
+  for (const listener of dismissListeners.splice(0)) listener();
+}
+
+const dismissListeners: (() => void)[] = [];
+
+/** Runs `listener` once the picture is gone, e.g. to unmount what made it live. */
+export function onFirstFrameDismissed(listener: () => void): void {
+  dismissListeners.push(listener);
+}
+
+/** The copy of the welcome page the boot script has shown, with its language, if it shows one. */
+export function shownWelcomeFrame(): { element: HTMLElement; language: string } | undefined {
+  const frame = globalThis.document?.getElementById(FIRST_FRAME_ID);
+  const copy = frame?.querySelector<HTMLElement>(":scope > [data-language]:not([hidden])");
+  if (!copy || copy.dataset.frameScreen) return undefined;
+  return { element: copy, language: copy.dataset.language! };
+}
+
+/** The picture has been made live: people and tools may now use it as the page. */
+export function markFirstFrameLive(): void {
+  const frame = globalThis.document?.getElementById(FIRST_FRAME_ID);
+  frame?.removeAttribute("inert");
+  frame?.removeAttribute("aria-hidden");
 }
 
 /** Notes which screen the app opened on, so the next start shows that screen's picture. */

@@ -6,6 +6,7 @@ import { RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { FeatureFlagStatus } from "@/protos/api/config_pb";
+import { noteWelcomePage, noteWelcomeSignIn } from "./welcome_handover";
 import { WelcomeScreen } from "./welcome_screen";
 
 function mount() {
@@ -60,6 +61,20 @@ describe("WelcomeScreen", () => {
     mount();
     fireEvent.click(screen.getByTestId("skip1"));
     expect(screen.getByText("phone sign-in")).toBeTruthy();
+  });
+
+  it("carries on from the built pages: the page reached and a sign-in asked for, once", () => {
+    noteWelcomePage(2);
+    noteWelcomeSignIn();
+    const navigator = mount();
+    expect(screen.getByText("phone sign-in")).toBeTruthy();
+    act(() => navigator.pop());
+    expect(page()).toBe("2");
+
+    cleanup();
+    mount();
+    expect(page()).toBe("0");
+    expect(screen.queryByText("phone sign-in")).toBeNull();
   });
 
   it("shows the drovo banner in this build", () => {

@@ -1,25 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState } from "react";
 import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { EmailLogin } from "@/app/screens/email_login";
 import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
-import { AssetImage } from "@/commons/components/asset_image";
-import { DefaultButton } from "@/commons/components/default_button";
-import { DrovoIcon } from "@/commons/components/drovo_icon";
-import { DrovoText } from "@/commons/components/drovo_text";
-import { TextIcon } from "@/commons/components/stacked_pair";
-import { argb, Colors, type Color } from "@/commons/theme/color";
-import { ColorsScheme } from "@/commons/theme/colors_scheme";
-import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { useNavigator, type Navigator } from "@/platform/navigation";
 import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { useAppSupportCheck } from "@/app/utilities/app_support_utility";
-import "./welcome_screen.css";
-
-const PURPLE = Colors.purple;
-const YELLOW = Colors.yellow;
-const RED = Colors.red;
+import { takeWelcomeHandover } from "./welcome_handover";
+import { WelcomePages } from "./welcome_pages";
 
 export interface WelcomeScreenProps {
   /** A code sent before a reload takes the user past the pages, back to the code form. */
@@ -34,220 +23,23 @@ export function navigateToSignin(navigator: Navigator): void {
   else void navigator.pushNamed(SIGN_IN_ROUTE);
 }
 
-interface MiddlePageSpec {
-  readonly background: Color;
-  readonly foreground: Color;
-  readonly textKey: string;
-  readonly image: string;
-  readonly buttonKey: string;
-  readonly buttonScheme: ColorsScheme;
-  readonly last: boolean;
-}
-
-const MIDDLE_PAGES: readonly MiddlePageSpec[] = [
-  {
-    background: YELLOW,
-    foreground: Colors.black,
-    textKey: "welcomeScreen.welcome1",
-    image: "assets/images/illustration_taxi.png",
-    buttonKey: "welcomeScreen.next",
-    buttonScheme: new ColorsScheme(Colors.black, Colors.white),
-    last: false,
-  },
-  {
-    background: RED,
-    foreground: Colors.white,
-    textKey: "welcomeScreen.welcome2",
-    image: "assets/images/phone.png",
-    buttonKey: "welcomeScreen.next",
-    buttonScheme: new ColorsScheme(YELLOW, Colors.black),
-    last: false,
-  },
-  {
-    background: PURPLE,
-    foreground: Colors.white,
-    textKey: "welcomeScreen.welcome3",
-    image: "assets/images/building.png",
-    buttonKey: "welcomeScreen.next",
-    buttonScheme: new ColorsScheme(YELLOW, Colors.black),
-    last: false,
-  },
-  {
-    background: YELLOW,
-    foreground: Colors.black,
-    textKey: "welcomeScreen.welcome4",
-    image: "assets/images/two_people.png",
-    buttonKey: "welcomeScreen.joinUs",
-    buttonScheme: new ColorsScheme(Colors.black, Colors.white),
-    last: true,
-  },
-];
-
-/** Five full-screen pages that introduce the service, each with a way on to sign-in. */
+/** The welcome pages with the way on to the edition's sign-in. */
 export function WelcomeScreen(props: WelcomeScreenProps) {
   const navigator = useNavigator();
-  const pager = useRef<HTMLDivElement>(null);
-  const [page, setPage] = useState(0);
   const context = useDialogContext();
   const checkAppSupported = useAppSupportCheck();
   const { pendingCode = PendingCodeRepository.session } = props;
+  // Where the user had got to on the built picture, if this screen takes its place.
+  const [handover] = useState(takeWelcomeHandover);
   const started = useRef(false);
   useEffect(() => {
     // Once per screen, also under StrictMode's second mount.
     if (started.current) return;
     started.current = true;
     void checkAppSupported(context).catch(() => undefined);
-    if (pendingCode.get()) navigateToSignin(navigator);
+    if (pendingCode.get() || handover.signInAsked) navigateToSignin(navigator);
     // Once, when the pages start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const signIn = () => navigateToSignin(navigator);
-  const goTo = (index: number) => {
-    setPage(index);
-    const element = pager.current;
-    // Right-to-left pages scroll towards negative offsets.
-    const direction = element && getComputedStyle(element).direction === "rtl" ? -1 : 1;
-    element?.scrollTo?.({ left: direction * index * element.clientWidth, behavior: "smooth" });
-  };
-  const onScroll = () => {
-    const element = pager.current;
-    if (!element || element.clientWidth === 0) return;
-    setPage(Math.round(Math.abs(element.scrollLeft) / element.clientWidth));
-  };
-
-  return (
-    <div
-      className="welcome-pager"
-      ref={pager}
-      onScroll={onScroll}
-      data-testid="welcomePager"
-      data-screen="WelcomeScreen"
-      data-page={page}
-    >
-      <WelcomePage background={PURPLE} index={0}>
-        <ExploreContent
-          onExplore={() => (page === 3 ? signIn() : goTo(page + 1))}
-          onSkip={signIn}
-        />
-      </WelcomePage>
-      {MIDDLE_PAGES.map((content, i) => (
-        <WelcomePage key={content.textKey} background={content.background} index={i + 1}>
-          <MiddlePage
-            content={content}
-            onButton={content.last ? signIn : () => goTo(i + 2)}
-            skip={signIn}
-          />
-        </WelcomePage>
-      ))}
-    </div>
-  );
-}
-
-function WelcomePage(props: {
-  readonly background: Color;
-  readonly index: number;
-  readonly children: ReactNode;
-}) {
-  return (
-    <section
-      className="welcome-page"
-      style={{ background: argb(props.background) }}
-      data-testid={`welcomePage${props.index + 1}`}
-    >
-      {props.children}
-    </section>
-  );
-}
-
-function ExploreContent({ onExplore, onSkip }: { onExplore: () => void; onSkip: () => void }) {
-  const banner = EnviornmentManager.quelt
-    ? undefined
-    : EnviornmentManager.kexor
-      ? "assets/images/kexor_banner.png"
-      : "assets/images/drovo_banner.png";
-  return (
-    <div className="welcome-content">
-      {banner ? <AssetImage path={banner} testId="welcomeBanner" /> : null}
-      <div className="welcome-headline">
-        <DrovoText
-          text="welcomeScreen.welcomeMain"
-          style={KitTextStyle.textTitle(60, Colors.white, "italic")}
-        />
-      </div>
-      <div className="welcome-image">
-        <AssetImage
-          path="assets/images/bycycle_lane.png"
-          style={{ width: "100%", height: "100%" }}
-        />
-      </div>
-      <div className="welcome-explore-row">
-        <div style={{ flex: 3 }}>
-          <DefaultButton
-            testId="exploreApp"
-            titleKey="welcomeScreen.exploreApp"
-            scheme={new ColorsScheme(YELLOW, Colors.black)}
-            enabled
-            onPressed={onExplore}
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <DefaultButton
-            testId="skip1"
-            titleKey="welcomeScreen.skip"
-            scheme={new ColorsScheme(Colors.lightPurple, PURPLE)}
-            enabled
-            onPressed={onSkip}
-          />
-        </div>
-      </div>
-    </div>
-  );
-}
-
-function MiddlePage({
-  content,
-  onButton,
-  skip,
-}: {
-  readonly content: MiddlePageSpec;
-  readonly onButton: () => void;
-  readonly skip: () => void;
-}) {
-  return (
-    <div className="welcome-content">
-      <div className="welcome-skip" data-testid="skipLink">
-        <button type="button" className="welcome-skip-button" onClick={skip}>
-          <TextIcon
-            text={<DrovoText.h5 text="welcomeScreen.skip" color={content.foreground} />}
-            icon={
-              <span className="welcome-skip-arrow">
-                <DrovoIcon
-                  path="assets/icons/forward.svg"
-                  color={content.foreground}
-                  width={16}
-                  height={16}
-                />
-              </span>
-            }
-          />
-        </button>
-      </div>
-      {/* Whole in every language: no line limit, and room for the slant at the line's end. */}
-      <DrovoText
-        text={content.textKey}
-        style={KitTextStyle.textTitle(32, content.foreground, "italic")}
-      />
-      <div className="welcome-image">
-        <AssetImage path={content.image} style={{ width: "100%", height: "100%" }} />
-      </div>
-      <DefaultButton
-        testId={content.last ? "joinUs" : "next"}
-        titleKey={content.buttonKey}
-        scheme={content.buttonScheme}
-        enabled
-        onPressed={onButton}
-      />
-    </div>
-  );
+  return <WelcomePages initialPage={handover.page} onSignIn={() => navigateToSignin(navigator)} />;
 }

@@ -1,0 +1,35 @@
+// The page's entry, started once the built picture is on screen: makes the welcome pages' picture
+// live, then loads the app, which takes their place with what the user did on them. Only this
+// module and what the pages draw with come before the first screen works.
+import { shownWelcomeFrame } from "@/platform/first_frame";
+import "./app.css";
+import { makeWelcomeFrameLive } from "@/app/screens/welcome/welcome_first_frame";
+import { showStartupFailure } from "@/app/startup_failure";
+
+declare global {
+  /** Set by the build before it draws the welcome pages: their language. */
+  var __drovoDrawWelcome: string | undefined;
+  /** The texts the drawn pages read, for the build to keep beside the picture. */
+  var __drovoWelcomeTexts: Record<string, string> | undefined;
+}
+
+async function start(): Promise<void> {
+  const language = globalThis.__drovoDrawWelcome;
+  if (language) {
+    const { drawWelcomeFrame } = await import("@/app/screens/welcome/welcome_capture");
+    globalThis.__drovoWelcomeTexts = await drawWelcomeFrame(
+      document.getElementById("root")!,
+      language,
+    );
+    return;
+  }
+  const frame = shownWelcomeFrame();
+  if (frame) await makeWelcomeFrameLive(frame);
+  const { main } = await import("@/app/main");
+  await main();
+}
+
+start().catch((error: unknown) => {
+  console.error("The app could not start", error);
+  showStartupFailure(document.getElementById("root"));
+});
