@@ -60,10 +60,8 @@
     start();
     return;
   }
-  // After the next paint; the timer also covers a page opened in a background tab, which paints
-  // no frames.
-  requestAnimationFrame(function () {
-    setTimeout(start, 0);
-  });
+  // Just before the next paint: an added module script runs in a task of its own, after the
+  // frame. The timer covers a page opened in a background tab, which paints no frames.
+  requestAnimationFrame(start);
   setTimeout(start, 100);
 })();
