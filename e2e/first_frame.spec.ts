@@ -40,6 +40,13 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
   );
 }
 
+/** The modules the page starts with: its entry and what that imports at once. */
+async function firstModulesOf(page: Page): Promise<string[]> {
+  const html = await (await page.request.get("/")).text();
+  const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)];
+  return preloaded.map((match) => match[1]!);
+}
+
 for (const locale of ["en-US", "ar-AE"]) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
@@ -68,52 +75,46 @@ for (const locale of ["en-US", "ar-AE"]) {
       expect(await differingShare(page, built, live)).toBeLessThan(0.005);
       expect(errors).toEqual([]);
     });
+
+    test("the built welcome pages work before the app has loaded, and the app carries on from them", async ({
+      page,
+    }) => {
+      const first = await firstModulesOf(page);
+      expect(first).toContain((await entryOf(page)).slice(2));
+      // The app's modules wait until the test lets them through.
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(APP_MODULES, async (route) => {
+        if (!first.includes(new URL(route.request().url()).pathname)) await released;
+        await route.continue();
+      });
+      const errors: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      page.on("pageerror", (error) => errors.push(error.message));
+      await page.goto("/");
+
+      // The picture is live: its pages turn and its skip link is taken.
+      await expect(firstFrame(page)).not.toHaveAttribute("inert");
+      await page.getByTestId("exploreApp").click();
+      await expect(page.getByTestId("welcomePager")).toHaveAttribute("data-page", "1");
+      await page.getByTestId("next").first().click();
+      await expect(page.getByTestId("welcomePager")).toHaveAttribute("data-page", "2");
+      await page.getByTestId("skipLink").nth(1).getByRole("button").click();
+      await expect(page.getByTestId("intl_dropdown_key")).toHaveCount(0);
+
+      // The app opens the sign-in the skip asked for, over the page the user had got to.
+      release();
+      await expect(page.getByTestId("intl_dropdown_key")).toBeVisible();
+      await expect(firstFrame(page)).toHaveCount(0);
+      await page.goBack();
+      await expect(page.getByTestId("welcomePager")).toHaveAttribute("data-page", "2");
+      await expect(page.getByTestId("welcomePage3")).toBeInViewport({ ratio: 0.9 });
+      expect(errors).toEqual([]);
+    });
   });
 }
-
-/** The modules the page starts with: its entry and what that imports at once. */
-async function firstModulesOf(page: Page): Promise<string[]> {
-  const html = await (await page.request.get("/")).text();
-  const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)];
-  return preloaded.map((match) => match[1]!);
-}
-
-test("the built welcome pages work before the app has loaded, and the app carries on from them", async ({
-  page,
-}) => {
-  const first = await firstModulesOf(page);
-  expect(first).toContain((await entryOf(page)).slice(2));
-  // The app's modules wait until the test lets them through.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(APP_MODULES, async (route) => {
-    if (!first.includes(new URL(route.request().url()).pathname)) await released;
-    await route.continue();
-  });
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto("/");
-
-  // The picture is live: its pages turn and its skip link is taken.
-  await expect(firstFrame(page)).not.toHaveAttribute("inert");
-  await page.getByTestId("exploreApp").click();
-  await expect(page.getByTestId("welcomePager")).toHaveAttribute("data-page", "1");
-  await page.getByTestId("next").first().click();
-  await expect(page.getByTestId("welcomePager")).toHaveAttribute("data-page", "2");
-  await page.getByTestId("skipLink").nth(1).getByRole("button").click();
-  await expect(page.getByTestId("intl_dropdown_key")).toHaveCount(0);
-
-  // The app opens the sign-in the skip asked for, over the page the user had got to.
-  release();
-  await expect(page.getByTestId("intl_dropdown_key")).toBeVisible();
-  await expect(firstFrame(page)).toHaveCount(0);
-  await page.goBack();
-  await expect(page.getByTestId("welcomePager")).toHaveAttribute("data-page", "2");
-  expect(errors).toEqual([]);
-});
 
 // Every module of the app but the boot script: without them only the built picture shows.
 const APP_MODULES = /\/_app\/immutable\/(?!first-frame-)[^/]+\.js$/;

@@ -39,6 +39,20 @@ export function shownWelcomeFrame(): { element: HTMLElement; language: string } 
   return { element: copy, language: copy.dataset.language! };
 }
 
+/**
+ * Notes on the picture something the user did on it once it was live, for the screen that takes
+ * its place; gone with the picture.
+ */
+export function noteOnFirstFrame(name: string, value: string): void {
+  globalThis.document?.getElementById(FIRST_FRAME_ID)?.setAttribute(`data-noted-${name}`, value);
+}
+
+/** What was noted on the picture, while it is on the page. */
+export function notedOnFirstFrame(name: string): string | undefined {
+  const frame = globalThis.document?.getElementById(FIRST_FRAME_ID);
+  return frame?.getAttribute(`data-noted-${name}`) ?? undefined;
+}
+
 /** The picture has been made live: people and tools may now use it as the page. */
 export function markFirstFrameLive(): void {
   const frame = globalThis.document?.getElementById(FIRST_FRAME_ID);

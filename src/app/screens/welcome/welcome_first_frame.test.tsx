@@ -9,7 +9,7 @@ import {
   WELCOME_TEXTS_ATTRIBUTE,
 } from "@/platform/first_frame";
 import { makeWelcomeFrameLive, WelcomeFirstFrame } from "./welcome_first_frame";
-import { takeWelcomeHandover } from "./welcome_handover";
+import { welcomeHandover } from "./welcome_handover";
 
 const TEXTS = { "welcomeScreen.skip": "Skip", "welcomeScreen.exploreApp": "Explore the app" };
 
@@ -35,7 +35,6 @@ async function makeLive(): Promise<void> {
 
 afterEach(() => {
   dismissFirstFrame();
-  takeWelcomeHandover();
   vi.restoreAllMocks();
 });
 
@@ -54,20 +53,20 @@ describe("the built welcome pages made live", () => {
     fireEvent.click(screen.getByTestId("exploreApp"));
     fireEvent.click(screen.getAllByTestId("next")[0]!);
     fireEvent.click(screen.getAllByTestId("skipLink")[1]!.firstElementChild!);
-    expect(takeWelcomeHandover()).toEqual({ page: 2, signInAsked: true });
+    expect(welcomeHandover()).toEqual({ page: 2, signInAsked: true });
   });
 
   it("are unmounted once the app's screen has taken their place", async () => {
     builtPage("en");
     await makeLive();
+    fireEvent.click(screen.getByTestId("skip1"));
     const pager = screen.getByTestId("welcomePager");
     dismissFirstFrame();
     await act(() => Promise.resolve());
     expect(document.getElementById("first-frame")).toBeNull();
     expect(pager.isConnected).toBe(false);
-    // An unmounted tree answers no more taps.
-    fireEvent.click(pager.querySelector('[data-testid="exploreApp"]')!);
-    expect(takeWelcomeHandover().page).toBe(0);
+    // What was done on the picture went with it: a later welcome screen starts afresh.
+    expect(welcomeHandover()).toEqual({ page: 0, signInAsked: false });
   });
 
   it("are no welcome copy when the home's picture shows", () => {

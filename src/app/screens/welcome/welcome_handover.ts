@@ -1,26 +1,29 @@
+import { notedOnFirstFrame, noteOnFirstFrame } from "@/platform/first_frame";
+
 /**
  * What the user did on the welcome pages drawn before the app had loaded (the built picture made
- * live), for the app's own welcome screen to carry on from when it takes their place.
+ * live), kept on the picture for the app's own welcome screen that takes its place.
  */
-interface WelcomeHandover {
-  page: number;
-  signInAsked: boolean;
+export interface WelcomeHandover {
+  readonly page: number;
+  readonly signInAsked: boolean;
 }
 
-const handover: WelcomeHandover = { page: 0, signInAsked: false };
+const PAGE = "welcome-page";
+const SIGN_IN = "welcome-sign-in";
 
 export function noteWelcomePage(page: number): void {
-  handover.page = page;
+  noteOnFirstFrame(PAGE, String(page));
 }
 
 export function noteWelcomeSignIn(): void {
-  handover.signInAsked = true;
+  noteOnFirstFrame(SIGN_IN, "asked");
 }
 
-/** Read once, by the first welcome screen the app shows; later ones start afresh. */
-export function takeWelcomeHandover(): Readonly<WelcomeHandover> {
-  const taken = { ...handover };
-  handover.page = 0;
-  handover.signInAsked = false;
-  return taken;
+/** For a welcome screen drawn while the picture is still there; any later one starts afresh. */
+export function welcomeHandover(): WelcomeHandover {
+  return {
+    page: Number(notedOnFirstFrame(PAGE) ?? 0) || 0,
+    signInAsked: notedOnFirstFrame(SIGN_IN) === "asked",
+  };
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
+import { FIRST_FRAME_ID } from "@/platform/first_frame";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { FeatureFlagStatus } from "@/protos/api/config_pb";
 import { noteWelcomePage, noteWelcomeSignIn } from "./welcome_handover";
@@ -63,7 +64,9 @@ describe("WelcomeScreen", () => {
     expect(screen.getByText("phone sign-in")).toBeTruthy();
   });
 
-  it("carries on from the built pages: the page reached and a sign-in asked for, once", () => {
+  it("carries on from the built pages it replaces: the page reached and a sign-in asked for", () => {
+    const picture = document.body.appendChild(document.createElement("div"));
+    picture.id = FIRST_FRAME_ID;
     noteWelcomePage(2);
     noteWelcomeSignIn();
     const navigator = mount();
@@ -71,6 +74,8 @@ describe("WelcomeScreen", () => {
     act(() => navigator.pop());
     expect(page()).toBe("2");
 
+    // Once the picture has gone, a welcome screen starts afresh.
+    picture.remove();
     cleanup();
     mount();
     expect(page()).toBe("0");

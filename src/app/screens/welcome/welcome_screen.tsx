@@ -7,7 +7,7 @@ import { useNavigator, type Navigator } from "@/platform/navigation";
 import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { useAppSupportCheck } from "@/app/utilities/app_support_utility";
-import { takeWelcomeHandover } from "./welcome_handover";
+import { welcomeHandover } from "./welcome_handover";
 import { WelcomePages } from "./welcome_pages";
 
 export interface WelcomeScreenProps {
@@ -30,7 +30,7 @@ export function WelcomeScreen(props: WelcomeScreenProps) {
   const checkAppSupported = useAppSupportCheck();
   const { pendingCode = PendingCodeRepository.session } = props;
   // Where the user had got to on the built picture, if this screen takes its place.
-  const [handover] = useState(takeWelcomeHandover);
+  const [handover] = useState(welcomeHandover);
   const started = useRef(false);
   useEffect(() => {
     // Once per screen, also under StrictMode's second mount.
