@@ -15,8 +15,8 @@ export function median(values: readonly number[]): number {
 }
 
 /**
- * Builds the page in the folder `name` beside this file, serves it on loopback and opens it in
- * headless Chromium at 390 × 844; `measure` runs once the page has set `window[ready]`.
+ * Builds the map page with the module `name`/main.ts beside this file, serves it on loopback and
+ * opens it in headless Chromium at 390 × 844; `measure` runs once the page has set `window[ready]`.
  */
 export async function onBenchPage<T>(
   name: string,
@@ -27,8 +27,13 @@ export async function onBenchPage<T>(
   await build({
     logLevel: "silent",
     configFile: false,
-    root: fileURLToPath(new URL(`./${name}`, import.meta.url)),
-    resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
+    root: fileURLToPath(new URL("./map_page", import.meta.url)),
+    resolve: {
+      alias: {
+        "@": fileURLToPath(new URL("../src", import.meta.url)),
+        "bench-page": fileURLToPath(new URL(`./${name}/main.ts`, import.meta.url)),
+      },
+    },
     build: { outDir, target: "es2022" },
   });
   const server = http.createServer(await createStaticHandler(outDir));
