@@ -1,7 +1,7 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { DEADLINE_EXCEEDED } from "@/app/providers/call_deadline";
-import { shownErrorText } from "./error_texts";
+import { shownErrorText, shownFailureText } from "./error_texts";
 import { ApiError } from "./result";
 
 const TEXTS = new Map([
@@ -53,6 +53,16 @@ describe("shownErrorText", () => {
     ["a decoding fault", new RangeError("premature EOF"), "Something went wrong"],
   ])("shows %s as its translated message", (_, error, shown) => {
     expect(shownErrorText(error, TEXTS)).toBe(shown);
+  });
+});
+
+describe("shownFailureText", () => {
+  it.each([
+    ["a gRPC error without a message", new ConnectError("", Code.Internal), "Something went wrong"],
+    ["a gRPC error with one", new ConnectError("Not now", Code.Internal), "Not now"],
+    ["a transport failure", offline("Failed to fetch"), "No connection"],
+  ])("never leaves %s without a text", (_, error, shown) => {
+    expect(shownFailureText(error, TEXTS)).toBe(shown);
   });
 });
 

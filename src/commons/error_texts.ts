@@ -64,3 +64,11 @@ export function shownErrorText(
   const key = translations.has(message) ? message : transportFailureKey(error);
   return key === undefined ? message : translated(key, translations);
 }
+
+/** `shownErrorText`, with the generic message for a gRPC error that came without one. */
+export function shownFailureText(
+  error: unknown,
+  translations: ReadonlyMap<string, string> = localizedValues,
+): string {
+  return shownErrorText(error, translations) || translated(UNEXPECTED_ERROR_KEY, translations);
+}

@@ -15,7 +15,7 @@ export {
   IyzicoMethodUploadResponse,
   UNABLE_TO_ADD_CARD_KEY,
 } from "./provider_records";
-export { FAILED_TO_ADD_CARD, RaisedText, raisedErrorText } from "./raised_text";
+export { FAILED_TO_ADD_CARD, RaisedText, raisedErrorText, shownRaisedText } from "./raised_text";
 export {
   Apaya,
   ApplePay,

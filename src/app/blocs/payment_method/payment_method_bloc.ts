@@ -11,6 +11,7 @@ import {
   UNABLE_TO_ADD_PAYMENT_METHOD,
   FAILED_TO_ADD_CARD,
   raisedErrorText,
+  shownRaisedText,
   splitEndpoint,
   type PaymentService,
 } from "@/payments";
@@ -164,9 +165,11 @@ export class PaymentMethodBloc extends Bloc<PaymentMethodEvent, PaymentMethodSta
     try {
       await steps();
     } catch (error) {
-      const text = raisedErrorText(error);
-      emit(operation.failed(`${operation.failurePrefix ?? ""}${text}`));
-      this.analytics.logEvent(operation.exception.name, { [operation.exception.param]: text });
+      const shown = shownRaisedText(error);
+      emit(operation.failed(`${operation.failurePrefix ?? ""}${shown}`));
+      this.analytics.logEvent(operation.exception.name, {
+        [operation.exception.param]: raisedErrorText(error),
+      });
     }
   }
 

@@ -2,7 +2,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { RentalService } from "@/app/services/drovo_rental_service";
 import type { ServiceResponse } from "@/app/services/response/service_response";
-import { shownErrorText, translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
+import { shownFailureText } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import {
@@ -152,7 +152,7 @@ export class RentalBloc extends Bloc<RentalEvent, DrovoRentalState> {
     } catch (exception) {
       const text = exceptionText(exception);
       // The exception's own text is for the logs; people get one they can read.
-      emit(outcome.failure(shownErrorText(exception) || translated(UNEXPECTED_ERROR_KEY)));
+      emit(outcome.failure(shownFailureText(exception)));
       if (outcome.exceptionEvent) this.analytics.logEvent(outcome.exceptionEvent, { error: text });
       return;
     }

@@ -3,7 +3,8 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { THREE_DS_NOT_FOUND } from "@/app/blocs/payment_method";
 import { ServiceResponse } from "@/app/services/response/service_response";
-import type { PaymentService } from "@/payments";
+import { NO_CONNECTION_KEY, translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
+import { RaisedText, type PaymentService } from "@/payments";
 import { FakeClock } from "@/platform/clock";
 import {
   GetThreeDSStatusResponseSchema,
@@ -25,7 +26,12 @@ import {
   type ThreeDSState,
 } from ".";
 
-type StatusAnswer = Status | ConnectError | Error;
+/** A call that throws rather than answering, as a transport failure would. */
+class Thrown {
+  constructor(readonly error: unknown) {}
+}
+
+type StatusAnswer = Status | ConnectError | Error | Thrown;
 
 /** A navigator whose pages close when the test says, and a backend answering from a script. */
 function setUp(answers: StatusAnswer[] = []) {
@@ -45,6 +51,7 @@ function setUp(answers: StatusAnswer[] = []) {
       return Promise.resolve(ServiceResponse.failure<GetThreeDSStatusResponse>(next));
     }
     if (next instanceof Error) return Promise.reject(next);
+    if (next instanceof Thrown) return Promise.reject(next.error);
     return Promise.resolve(
       ServiceResponse.success(create(GetThreeDSStatusResponseSchema, { status: next })),
     );
@@ -98,7 +105,7 @@ describe("ThreeDSBloc, iyzico", () => {
     [Status.UNKNOWN, "Failed", undefined],
     [new ConnectError("x", Code.NotFound), "Error", THREE_DS_NOT_FOUND],
     [new ConnectError("backend says no", Code.Internal), "Error", "backend says no"],
-    [new Error("socket closed"), "Error", "socket closed"],
+    [new Error("socket closed"), "Error", translated(UNEXPECTED_ERROR_KEY)],
   ])("answer %s ends in %s", async (answer, last, message) => {
     const t = started([answer]);
     t.bloc.add(new PerformThreeDS(t.navigator, iyzico()));
@@ -111,16 +118,34 @@ describe("ThreeDSBloc, iyzico", () => {
     }
   });
 
-  it("logs an exception of the status request", async () => {
-    const t = started([new Error("socket closed")]);
-    t.bloc.add(new PerformThreeDS(t.navigator, iyzico()));
-    await t.flush();
-    t.opened[0]!.close(TransactionStatus.success);
-    await t.flush();
-    expect(t.analytics.logEvent).toHaveBeenCalledWith("exception_get_iyzico_3ds", {
-      error: expect.stringContaining("socket closed"),
-    });
-  });
+  it.each([
+    [new Error("socket closed"), translated(UNEXPECTED_ERROR_KEY), "Exception: socket closed"],
+    [
+      new ConnectError(
+        "Failed to fetch",
+        Code.Unknown,
+        undefined,
+        undefined,
+        new TypeError("Failed to fetch"),
+      ),
+      translated(NO_CONNECTION_KEY),
+      "ConnectError: [unknown] Failed to fetch",
+    ],
+    [new RaisedText("Card refused"), "Card refused", "Card refused"],
+  ])(
+    "shows a thrown %s as a text for people and logs its own text",
+    async (error, shown, logged) => {
+      const t = started([new Thrown(error)]);
+      t.bloc.add(new PerformThreeDS(t.navigator, iyzico()));
+      await t.flush();
+      t.opened[0]!.close(TransactionStatus.success);
+      await t.flush();
+      expect((t.states.at(-1) as ThreeDSError).message).toBe(shown);
+      expect(t.analytics.logEvent).toHaveBeenCalledWith("exception_get_iyzico_3ds", {
+        error: logged,
+      });
+    },
+  );
 
   it("back: Abort, Initial and no status request", async () => {
     const t = started();

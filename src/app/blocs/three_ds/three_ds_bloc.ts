@@ -2,7 +2,7 @@ import { Code } from "@connectrpc/connect";
 import { THREE_DS_NOT_FOUND } from "@/app/blocs/payment_method";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
-import { raisedErrorText, type PaymentService } from "@/payments";
+import { raisedErrorText, shownRaisedText, type PaymentService } from "@/payments";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
 import { GetThreeDSStatusResponse_ThreeDSStatus as Status } from "@/protos/api/payment_method_pb";
@@ -98,9 +98,8 @@ export class ThreeDSBloc extends Bloc<ThreeDSEvent, ThreeDSState> {
       try {
         answer = await this.paymentService.getIyzicoThreeDSStatus();
       } catch (error) {
-        const text = raisedErrorText(error);
-        if (current()) emit(new ThreeDSError(text));
-        this.analytics.logEvent("exception_get_iyzico_3ds", { error: text });
+        if (current()) emit(new ThreeDSError(shownRaisedText(error)));
+        this.analytics.logEvent("exception_get_iyzico_3ds", { error: raisedErrorText(error) });
         return;
       }
       if (!current()) return;
