@@ -6,6 +6,7 @@ import { FeedbackModel } from "@/app/models/feedback_model";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import type { UserRepository } from "@/app/repositories/secure_user_repository";
 import type { ConfigService } from "@/app/services/drovo_config_service";
+import { shownFailureText } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import { AcceptTermsAndCondRequestSchema } from "@/protos/api/authc_pb";
@@ -159,7 +160,7 @@ export class ConfigBloc extends Bloc<ConfigEvent, DrovoConfigState> {
       emit(new TermsAndConditionsLoaded(response));
     } catch (error) {
       const text = exceptionText(error);
-      emit(new TermsAndConditionsLoadingFailed(text));
+      emit(new TermsAndConditionsLoadingFailed(shownFailureText(error)));
       this.logEvent("exception_terms_and_conditions", { error: text });
     }
   }
@@ -181,7 +182,7 @@ export class ConfigBloc extends Bloc<ConfigEvent, DrovoConfigState> {
       );
     } catch (error) {
       const text = exceptionText(error);
-      emit(new AcceptTermsAndCondLoadedFailed(text));
+      emit(new AcceptTermsAndCondLoadedFailed(shownFailureText(error)));
       this.logEvent("exception_accept_TC", { error: text });
     }
   }

@@ -11,7 +11,7 @@ import {
 import { AnalyticsManager, type EventParams } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { PackagesService } from "@/app/services/drovo_packages_service";
-import { translated } from "@/commons/error_texts";
+import { shownFailureText, translated } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import type { BuyPackageResponse } from "@/protos/api/wallet_pb";
@@ -89,7 +89,7 @@ export class PackagesBloc extends Bloc<PackagesEvent, PackagesState> {
       if (result.data && !result.error) emit(new GetAvailablePackagesLoaded(result.data));
       else emit(new GetAvailablePackagesLoadingFailed(result.errorMessage));
     } catch (error) {
-      emit(new GetAvailablePackagesLoadingFailed(exceptionText(error)));
+      emit(new GetAvailablePackagesLoadingFailed(shownFailureText(error)));
       this.analytics.logEvent("exception_buy_package", { error: exceptionText(error) });
     }
   }
@@ -114,7 +114,7 @@ export class PackagesBloc extends Bloc<PackagesEvent, PackagesState> {
       this.countPurchase();
       emit(new BuyPackagesLoaded(response));
     } catch (error) {
-      emit(new BuyPackagesLoadingFailed(exceptionText(error)));
+      emit(new BuyPackagesLoadingFailed(shownFailureText(error)));
       this.analytics.logEvent("exception_buy_package", { error: exceptionText(error) });
     }
   }

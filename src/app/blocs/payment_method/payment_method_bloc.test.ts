@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { Code, ConnectError } from "@connectrpc/connect";
+import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   CHECKOUT_PUBLIC_KEY,
@@ -7,7 +7,8 @@ import {
   IYZICO_SECRET_KEY,
 } from "../../../../devserver/fixtures/payment_methods";
 import { ServiceResponse } from "@/app/services/response/service_response";
-import { NO_CONNECTION_KEY, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
+import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { localizedValues } from "@/commons/localized_values";
 import { CheckoutCard, IyzicoCard, type PaymentService } from "@/payments";
 import {
@@ -72,7 +73,6 @@ import {
 
 const FAILED = "Failed to add card, please try again";
 const UNEXPECTED = "Something went wrong";
-const NO_CONNECTION = "No connection";
 const CVV = "4821";
 const ADDED_VISA = "4242424242424242";
 const IYZICO_CARD = "5528790000000008";
@@ -94,7 +94,6 @@ beforeEach(() => {
   for (const [key, text] of PAYMENT_TEXTS) localizedValues.set(key, text);
   localizedValues.set("errorDialog.serviceIsUnavailable", "Try again later");
   localizedValues.set(UNEXPECTED_ERROR_KEY, UNEXPECTED);
-  localizedValues.set(NO_CONNECTION_KEY, NO_CONNECTION);
 });
 afterEach(async () => {
   loggedEvents.push(...dev.stack.events.events);
@@ -751,30 +750,23 @@ describe("PaymentMethodBloc when the backend fails", () => {
 });
 
 describe("PaymentMethodBloc when a call throws", () => {
-  const offline = new ConnectError(
-    "Failed to fetch",
-    Code.Unknown,
-    undefined,
-    undefined,
-    new TypeError("Failed to fetch"),
-  );
-  it.each([
-    ["a plain error", new Error("socket closed"), UNEXPECTED, "Exception: socket closed"],
-    ["a transport failure", offline, NO_CONNECTION, "ConnectError: [unknown] Failed to fetch"],
-  ])("shows %s as a text for people and logs its own text", async (_, thrown, shown, logged) => {
-    const { made } = blocOver();
-    const service: PaymentService = Object.assign(Object.create(made.service) as PaymentService, {
-      getPaymentMethod: () => Promise.reject(thrown),
-    });
-    const bloc = new PaymentMethodBloc(service, made.tokens, made.events);
-    dev.stack.events.clear();
+  it.each(THROWN_FAILURES)(
+    "shows %s as a text for people and logs its own text",
+    async (_, thrown, key, logged) => {
+      const { made } = blocOver();
+      const service: PaymentService = Object.assign(Object.create(made.service) as PaymentService, {
+        getPaymentMethod: () => Promise.reject(thrown()),
+      });
+      const bloc = new PaymentMethodBloc(service, made.tokens, made.events);
+      dev.stack.events.clear();
 
-    expect(shape(await statesFor(bloc, new GetPaymentMethods(DUBAI.toPoint())))).toEqual([
-      [GetPaymentMethodLoading],
-      [GetPaymentMethodLoadingFailed, shown],
-    ]);
-    expect(paymentEvents()).toEqual([["exception_get_payment_methods", { error_body: logged }]]);
-  });
+      expect(shape(await statesFor(bloc, new GetPaymentMethods(DUBAI.toPoint())))).toEqual([
+        [GetPaymentMethodLoading],
+        [GetPaymentMethodLoadingFailed, translated(key)],
+      ]);
+      expect(paymentEvents()).toEqual([["exception_get_payment_methods", { error_body: logged }]]);
+    },
+  );
 });
 
 describe("the suite's logs", () => {

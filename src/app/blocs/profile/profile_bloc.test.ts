@@ -8,6 +8,8 @@ import { buildTestStack, signIn, type TestStack } from "@/app/providers/testing/
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "@/app/repositories/secure_auth_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { DrovoProfileService } from "@/app/services/profile_service";
+import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { localizedValues } from "@/commons/localized_values";
 import { FakeClock } from "@/platform/clock";
 import {
@@ -241,24 +243,35 @@ describe("ProfileBloc", () => {
     expect(analytics.eventsNamed("delete_profile_successful")).toEqual([]);
   });
 
+  // Only the update's and the deletion's failures reach a screen.
+  const shown = translated(UNEXPECTED_ERROR_KEY);
+  const raw = "Exception: socket closed";
   it.each([
-    ["FetchProfile", new FetchProfile(), "ProfileLoadingFailed", "exception_fetch_profile"],
+    ["FetchProfile", new FetchProfile(), "ProfileLoadingFailed", "exception_fetch_profile", raw],
     [
       "UpdateUser",
       new UpdateUser("A", "", "x@y.zz"),
       "UpdateUserLoadingFailed",
       "exception_update_profile",
+      shown,
     ],
     [
       "UpdateUserDetails",
       new UpdateUserDetails("t", "en"),
       "UpdateUserDetailsUploadingFailed",
       "exception_update_fcm_token",
+      raw,
     ],
-    ["DeleteUser", new DeleteUser("r"), "DeleteUserLoadingFailed", "exception_delete_profile"],
+    [
+      "DeleteUser",
+      new DeleteUser("r"),
+      "DeleteUserLoadingFailed",
+      "exception_delete_profile",
+      shown,
+    ],
   ])(
     "turns an exception in %s into its failed state and event",
-    async (_n, event, failed, name) => {
+    async (_n, event, failed, name, text) => {
       const { service, analytics, run } = await setUp();
       const broken = new Error("socket closed");
       vi.spyOn(service, "fetchProfile").mockRejectedValue(broken);
@@ -266,13 +279,35 @@ describe("ProfileBloc", () => {
       vi.spyOn(service, "deleteUser").mockRejectedValue(broken);
       const states = await run(event);
       expect(kinds(states).at(-1)).toBe(failed);
-      expect((states.at(-1) as unknown as { message: string }).message).toBe(
-        "Exception: socket closed",
-      );
-      expect(analytics.eventsNamed(name)).toEqual([{ error: "Exception: socket closed" }]);
+      expect((states.at(-1) as unknown as { message: string }).message).toBe(text);
+      expect(analytics.eventsNamed(name)).toEqual([{ error: raw }]);
       // It keeps working afterwards.
       vi.restoreAllMocks();
       expect(kinds(await run(new FetchProfile()))).toEqual(["ProfileLoading", "ProfileLoaded"]);
+    },
+  );
+
+  it.each(
+    THROWN_FAILURES.flatMap(([what, thrown, key, logged]) => [
+      {
+        what,
+        thrown,
+        key,
+        logged,
+        event: new UpdateUser("A", "", "x@y.zz"),
+        name: "exception_update_profile",
+      },
+      { what, thrown, key, logged, event: new DeleteUser("r"), name: "exception_delete_profile" },
+    ]),
+  )(
+    "shows $what thrown in $event.constructor.name as a text for people",
+    async ({ thrown, key, logged, event, name }) => {
+      const { service, analytics, run } = await setUp();
+      vi.spyOn(service, "updateUser").mockRejectedValue(thrown());
+      vi.spyOn(service, "deleteUser").mockRejectedValue(thrown());
+      const states = await run(event);
+      expect((states.at(-1) as unknown as { message: string }).message).toBe(translated(key));
+      expect(analytics.eventsNamed(name)).toEqual([{ error: logged }]);
     },
   );
 });

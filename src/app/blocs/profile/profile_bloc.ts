@@ -3,6 +3,7 @@ import { AnalyticsManager, type EventParams } from "@/app/helpers/analytics_mana
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { ProfileService } from "@/app/services/profile_service";
 import type { ServiceResponse } from "@/app/services/response/service_response";
+import { shownFailureText } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import {
@@ -87,7 +88,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, DrovoProfileState> {
       else if (succeeded(response)) emit(new UpdateUserLoaded(response.data));
       else emit(new UpdateUserLoadingFailed(response.errorMessage));
     } catch (error) {
-      emit(new UpdateUserLoadingFailed(exceptionText(error)));
+      emit(new UpdateUserLoadingFailed(shownFailureText(error)));
       this.analytics.logEvent("exception_update_profile", { error: exceptionText(error) });
     }
   }
@@ -130,7 +131,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, DrovoProfileState> {
         emit(new DeleteUserLoadingFailed(response.errorMessage));
       }
     } catch (error) {
-      emit(new DeleteUserLoadingFailed(exceptionText(error)));
+      emit(new DeleteUserLoadingFailed(shownFailureText(error)));
       this.analytics.logEvent("exception_delete_profile", { error: exceptionText(error) });
     }
   }

@@ -2,6 +2,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { ConfigService } from "@/app/services/drovo_config_service";
 import type { RentalService } from "@/app/services/drovo_rental_service";
+import { shownFailureText } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import {
@@ -56,7 +57,7 @@ export class RentalFeedbackBloc extends Bloc<RentalFeedbackEvent, RentalFeedback
       });
     } catch (failure) {
       const text = exceptionText(failure);
-      emit(new FailedToSaveFeedback(text));
+      emit(new FailedToSaveFeedback(shownFailureText(failure)));
       this.analytics.logEvent("exception_save_rental_feedback", { error: text });
     }
   }

@@ -2,6 +2,8 @@ import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { DrovoRentalService, type RentalService } from "@/app/services/drovo_rental_service";
+import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { PointSchema } from "@/protos/api/common_pb";
 import {
   rentalBackend,
@@ -97,15 +99,24 @@ describe("RentalHistoryBloc over the backend", () => {
 });
 
 describe("RentalHistoryBloc on a failure that is no gRPC error", () => {
-  it("ends in the failed state with the failure's text, not on the loader", async () => {
-    const broken = {
-      fetchHistory: () => Promise.reject(new TypeError("response body is not a message")),
-    } as unknown as RentalService;
-    const bloc = new RentalHistoryBloc(broken);
-    const states = recorded(bloc);
-    expect(await fetched(bloc, states)).toEqual([
-      new LoadingRentalHistory(),
-      new RentalHistoryLoadFailed("TypeError: response body is not a message"),
-    ]);
-  });
+  it.each<[string, () => Error, string, string]>([
+    ...THROWN_FAILURES,
+    [
+      "a decoding fault",
+      () => new TypeError("response body is not a message"),
+      UNEXPECTED_ERROR_KEY,
+      "TypeError: response body is not a message",
+    ],
+  ])(
+    "ends on %s in the failed state with a text for people, not on the loader",
+    async (_, thrown, key) => {
+      const broken = { fetchHistory: () => Promise.reject(thrown()) } as unknown as RentalService;
+      const bloc = new RentalHistoryBloc(broken);
+      const states = recorded(bloc);
+      expect(await fetched(bloc, states)).toEqual([
+        new LoadingRentalHistory(),
+        new RentalHistoryLoadFailed(translated(key)),
+      ]);
+    },
+  );
 });

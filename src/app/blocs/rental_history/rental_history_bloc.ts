@@ -1,6 +1,5 @@
 import type { RentalService } from "@/app/services/drovo_rental_service";
-import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
-import { exceptionText } from "@/commons/result";
+import { shownFailureText, translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import {
   FetchRentalHistoryEvent,
@@ -38,7 +37,7 @@ export class RentalHistoryBloc extends Bloc<RentalHistoryEvent, RentalHistorySta
       }
     } catch (exception) {
       // Not a gRPC error: still an answer on screen, never a loader that does not end.
-      emit(new RentalHistoryLoadFailed(exceptionText(exception)));
+      emit(new RentalHistoryLoadFailed(shownFailureText(exception)));
     }
   }
 }

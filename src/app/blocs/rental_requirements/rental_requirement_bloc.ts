@@ -2,6 +2,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { RentalRequirementService } from "@/app/services/drovo_rental_requirements_service";
 import { localizedValues } from "@/commons/localized_values";
+import { shownFailureText } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import type { RouteArguments } from "@/platform/navigation";
@@ -83,7 +84,7 @@ export class RentalRequirementBloc extends Bloc<RentalRequirementEvent, RentalRe
       }
     } catch (exception) {
       const text = exceptionText(exception);
-      emit(new RequirementCheckFailed(text));
+      emit(new RequirementCheckFailed(shownFailureText(exception)));
       // The name is the one dashboards already count these failures under.
       this.analytics.logEvent("exception_save_rental_feedback", { error: text });
     }

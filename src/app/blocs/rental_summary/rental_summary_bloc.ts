@@ -3,6 +3,7 @@ import type { EventLogger } from "@/app/providers/event_logger";
 import type { RentalService } from "@/app/services/drovo_rental_service";
 import type { VehicleService } from "@/app/services/drovo_vehicle_service";
 import type { ServiceResponse } from "@/app/services/response/service_response";
+import { shownFailureText } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import { create } from "@bufbuild/protobuf";
@@ -86,7 +87,7 @@ export class RentalSummaryBloc extends Bloc<RentalSummaryEvent, RentalSummarySta
         return;
       }
       const text = exceptionText(failure);
-      emit(new RentalSummaryLoadFailed(text));
+      emit(new RentalSummaryLoadFailed(shownFailureText(failure)));
       this.analytics.logEvent(exceptionEvent, { error: text });
     }
   }

@@ -7,6 +7,7 @@ import { User } from "@/app/models/user";
 import { AuthenticationException } from "@/app/models/user_sign_in";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
+import { shownFailureText } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import {
@@ -76,7 +77,7 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
         return;
       }
       const text = exceptionText(error);
-      emit(new SignupFailure(text));
+      emit(new SignupFailure(shownFailureText(error)));
       this.analytics.logEvent("exception_signup", { error: text });
     }
   }

@@ -3,7 +3,8 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { THREE_DS_NOT_FOUND } from "@/app/blocs/payment_method";
 import { ServiceResponse } from "@/app/services/response/service_response";
-import { NO_CONNECTION_KEY, translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
+import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { RaisedText, type PaymentService } from "@/payments";
 import { FakeClock } from "@/platform/clock";
 import {
@@ -118,23 +119,17 @@ describe("ThreeDSBloc, iyzico", () => {
     }
   });
 
-  it.each([
-    [new Error("socket closed"), translated(UNEXPECTED_ERROR_KEY), "Exception: socket closed"],
-    [
-      new ConnectError(
-        "Failed to fetch",
-        Code.Unknown,
-        undefined,
-        undefined,
-        new TypeError("Failed to fetch"),
-      ),
-      translated(NO_CONNECTION_KEY),
-      "ConnectError: [unknown] Failed to fetch",
-    ],
-    [new RaisedText("Card refused"), "Card refused", "Card refused"],
+  it.each<[string, Error, string, string]>([
+    ...THROWN_FAILURES.map(([what, thrown, key, logged]): [string, Error, string, string] => [
+      what,
+      thrown(),
+      translated(key),
+      logged,
+    ]),
+    ["a text raised for people", new RaisedText("Card refused"), "Card refused", "Card refused"],
   ])(
-    "shows a thrown %s as a text for people and logs its own text",
-    async (error, shown, logged) => {
+    "shows %s thrown as a text for people and logs its own text",
+    async (_, error, shown, logged) => {
       const t = started([new Thrown(error)]);
       t.bloc.add(new PerformThreeDS(t.navigator, iyzico()));
       await t.flush();

@@ -4,6 +4,7 @@ import type { EventLogger } from "@/app/providers/event_logger";
 import type { SecureFollowedTopUpRepository } from "@/app/repositories/followed_top_up_repository";
 import type { AsyncRequestService } from "@/app/services/drovo_async_request_service";
 import type { PackagesService } from "@/app/services/drovo_packages_service";
+import { shownFailureText } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
@@ -94,7 +95,7 @@ export class WalletBalanceBloc extends Bloc<WalletBalanceEvent, WalletBalanceSta
       );
       this.analytics.setAttributes({ balance: value, currency: first.currency });
     } catch (error) {
-      emit(new WalletBalanceFetchFail(exceptionText(error)));
+      emit(new WalletBalanceFetchFail(shownFailureText(error)));
       this.analytics.logEvent("exception_balance_loading", { error: exceptionText(error) });
     }
   }
@@ -117,7 +118,7 @@ export class WalletBalanceBloc extends Bloc<WalletBalanceEvent, WalletBalanceSta
       }
     } catch (error) {
       if (this.isCloseAbort(error)) return;
-      emit(new WalletUpdateFailed(exceptionText(error)));
+      emit(new WalletUpdateFailed(shownFailureText(error)));
       fetchBalance = false;
     }
     await this.forget(event.requestId);

@@ -8,6 +8,7 @@ import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import type { RentalService } from "@/app/services/drovo_rental_service";
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
+import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { BlocProvider } from "@/platform/bloc";
 import { Navigator, NavigatorView, useRouteArguments } from "@/platform/navigation";
 import {
@@ -161,12 +162,12 @@ describe("RentalHistoryScreen", () => {
     expect(screen.queryByTestId("RentalHistoryScreen")).toBeNull();
   });
 
-  it("shows a failure's text in place of the list", async () => {
+  it("shows a failure's text for people in place of the list", async () => {
     const backend = new QueuedHistory();
     backend.answers.push(() => Promise.reject(new Error("socket closed")));
     await openHistory(backend);
     expect(screen.getByTestId("empty-ride-history-message").textContent).toBe(
-      "Exception: socket closed",
+      translated(UNEXPECTED_ERROR_KEY),
     );
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
