@@ -24,3 +24,8 @@ export const THROWN_FAILURES: readonly [string, () => Error, string, string][] =
   ],
   ["a transport failure", offline, NO_CONNECTION_KEY, "ConnectError: [unknown] Failed to fetch"],
 ];
+
+/** A scripted answer for a call that throws rather than answering, as a transport failure would. */
+export class Thrown {
+  constructor(readonly error: Error) {}
+}

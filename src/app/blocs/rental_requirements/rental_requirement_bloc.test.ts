@@ -9,6 +9,8 @@ import {
   type RentalRequirementService,
 } from "@/app/services/drovo_rental_requirements_service";
 import { ServiceResponse } from "@/app/services/response/service_response";
+import { Thrown, THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { PointSchema, ProductType_Enum } from "@/protos/api/common_pb";
 import {
   ValidateRequirementsRequestSchema,
@@ -40,13 +42,14 @@ const PATTERNS = new Map([
   ["lowBalance", "low balance"],
 ]);
 
-type Answer = MessageInitShape<typeof ValidateRequirementsResponseSchema> | Error;
+type Answer = MessageInitShape<typeof ValidateRequirementsResponseSchema> | Error | Thrown;
 
 function answering(answer: Answer): RentalRequirementService {
   return {
     validateRequirements: async () => {
       if (answer instanceof ConnectError) return ServiceResponse.failure(answer);
       if (answer instanceof Error) throw answer;
+      if (answer instanceof Thrown) throw answer.error;
       return ServiceResponse.success(create(ValidateRequirementsResponseSchema, answer));
     },
   };
@@ -146,32 +149,42 @@ describe("RentalRequirementBloc", () => {
     expect(analytics.names()).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Answer, ReadonlyMap<string, string>, string, string]>([
     [
       "a pattern key missing from the table",
       { fulfilled: false },
       withoutEmail,
+      UNEXPECTED_ERROR_KEY,
       'MissingPatternError: the translation table has no pattern "noEmail"',
     ],
-    ["a throwing service", new Error("socket closed"), PATTERNS, "Exception: socket closed"],
+    ...THROWN_FAILURES.map(
+      ([what, thrown, key, logged]): [
+        string,
+        Answer,
+        ReadonlyMap<string, string>,
+        string,
+        string,
+      ] => [what, new Thrown(thrown()), PATTERNS, key, logged],
+    ),
     [
       "an error without a message",
       new ConnectError("", Code.Unavailable),
       PATTERNS,
+      UNEXPECTED_ERROR_KEY,
       "ConnectError: [unavailable]",
     ],
-  ] as [string, Answer, ReadonlyMap<string, string>, string][])(
-    "fails the check on %s and logs it",
-    async (_, answer, translations, text) => {
+  ])(
+    "fails the check on %s with a text for people and logs its own",
+    async (_, answer, translations, key, logged) => {
       const { states, analytics } = await check(answering(answer), translations);
 
       expect(states.map((s) => s.constructor.name)).toEqual([
         "LoadingRequirements",
         "RequirementCheckFailed",
       ]);
-      expect(states[1]).toMatchObject({ message: text });
+      expect(states[1]).toMatchObject({ message: translated(key) });
       expect(analytics.events).toEqual([
-        { name: "exception_save_rental_feedback", params: { error: text } },
+        { name: "exception_save_rental_feedback", params: { error: logged } },
       ]);
     },
   );

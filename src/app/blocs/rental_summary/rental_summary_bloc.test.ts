@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { RecordingEvents } from "@/app/providers/testing/call_stack_harness";
 import { DrovoRentalService } from "@/app/services/drovo_rental_service";
 import { DrovoVehicleService } from "@/app/services/drovo_vehicle_service";
+import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { translated } from "@/commons/error_texts";
 import { PointSchema } from "@/protos/api/common_pb";
 import { GetRentalResponseSchema } from "@/protos/api/rental_pb";
 import { ModelItemSchema } from "@/protos/api/vehicle_pb";
@@ -112,22 +114,30 @@ describe("RentalSummaryBloc over the backend", () => {
 });
 
 describe("RentalSummaryBloc failures that are not the backend's", () => {
-  const broken = {
-    fetchRentalSummary: () => Promise.reject(new TypeError("no route")),
-    getVehicleDetails: () => Promise.reject(new TypeError("no vehicle")),
-  };
+  const events = [
+    { event: new FetchSummaryEvent("r1", "m1"), name: "exception_fetch_rental_summary" },
+    { event: new FetchModelId("v1", "r1"), name: "exception_fetch_vehicle_details" },
+  ];
 
-  it.each([
-    [new FetchSummaryEvent("r1", "m1"), "exception_fetch_rental_summary", "TypeError: no route"],
-    [new FetchModelId("v1", "r1"), "exception_fetch_vehicle_details", "TypeError: no vehicle"],
-  ])("%o fails with the failure's text and logs %s", async (event, name, text) => {
-    const analytics = new RecordingEvents();
-    const bloc = new RentalSummaryBloc(broken as never, broken as never, analytics);
-    bloc.add(event);
-    await bloc.whenIdle();
-    expect(bloc.state).toMatchObject({ message: text });
-    expect(analytics.events).toEqual([{ name, params: { error: text } }]);
-  });
+  it.each(
+    THROWN_FAILURES.flatMap(([what, thrown, key, logged]) =>
+      events.map(({ event, name }) => ({ what, thrown, key, logged, event, name })),
+    ),
+  )(
+    "$event fails on $what with a text for people and logs $name",
+    async ({ thrown, key, logged, event, name }) => {
+      const broken = {
+        fetchRentalSummary: () => Promise.reject(thrown()),
+        getVehicleDetails: () => Promise.reject(thrown()),
+      };
+      const analytics = new RecordingEvents();
+      const bloc = new RentalSummaryBloc(broken as never, broken as never, analytics);
+      bloc.add(event);
+      await bloc.whenIdle();
+      expect(bloc.state).toMatchObject({ message: translated(key) });
+      expect(analytics.events).toEqual([{ name, params: { error: logged } }]);
+    },
+  );
 });
 
 describe("the figures of a loaded summary", () => {

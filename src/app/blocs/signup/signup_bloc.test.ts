@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AuthenticationAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import {
   HERE,
@@ -10,6 +10,8 @@ import {
   runEvents,
 } from "@/app/blocs/authentication/testing/sign_in_stack";
 import { User } from "@/app/models/user";
+import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import {
   SignupDetailsRequest_AdditionalDetailsFieldType as FieldType,
   SignupDetailsRequest_AdditionalDetailsSchema as DetailSchema,
@@ -178,11 +180,26 @@ describe("SignupBloc", () => {
     const s = setup();
     const states = await runEvents(s.bloc, new SignupButtonPressed({ firstName: "A" }));
     expect(states).toHaveLength(2);
-    const failure = states[1] as SignupFailure;
-    expect(failure).toBeInstanceOf(SignupFailure);
-    expect(s.analytics.eventsNamed("exception_signup")).toEqual([{ error: failure.message }]);
+    expect(states[1]).toEqual(new SignupFailure(translated(UNEXPECTED_ERROR_KEY)));
+    expect(s.analytics.eventsNamed("exception_signup")).toEqual([
+      { error: "ParseError: NOT_A_NUMBER" },
+    ]);
     expect(await dev.control.received("/api.AuthcService/SignupDetails")).toEqual([]);
   });
+
+  it.each(THROWN_FAILURES)(
+    "fails on %s thrown by the service with a text for people",
+    async (_, thrown, key, logged) => {
+      const s = setup();
+      vi.spyOn(s.service, "signUpWithAdditionalDetails").mockRejectedValue(thrown());
+      const states = await runEvents(
+        s.bloc,
+        new SignupButtonPressed({ phoneNumber: "+905321234567" }),
+      );
+      expect(states).toEqual([new SignupLoading(), new SignupFailure(translated(key))]);
+      expect(s.analytics.eventsNamed("exception_signup")).toEqual([{ error: logged }]);
+    },
+  );
 
   it("ignores the initial event", async () => {
     const s = setup();

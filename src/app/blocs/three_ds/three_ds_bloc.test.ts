@@ -3,7 +3,7 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { THREE_DS_NOT_FOUND } from "@/app/blocs/payment_method";
 import { ServiceResponse } from "@/app/services/response/service_response";
-import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { Thrown, THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { RaisedText, type PaymentService } from "@/payments";
 import { FakeClock } from "@/platform/clock";
@@ -26,11 +26,6 @@ import {
   type NavigationHandle,
   type ThreeDSState,
 } from ".";
-
-/** A call that throws rather than answering, as a transport failure would. */
-class Thrown {
-  constructor(readonly error: unknown) {}
-}
 
 type StatusAnswer = Status | ConnectError | Error | Thrown;
 

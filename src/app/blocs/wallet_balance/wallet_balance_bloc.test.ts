@@ -10,6 +10,8 @@ import {
 import type { AsyncRequestService } from "@/app/services/drovo_async_request_service";
 import type { PackagesService } from "@/app/services/drovo_packages_service";
 import { ServiceResponse } from "@/app/services/response/service_response";
+import { Thrown, THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { FakeClock } from "@/platform/clock";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import {
@@ -32,9 +34,14 @@ const NOW_MS = 1_800_000_000_000;
 
 /** A status answer: a status (with the backend's message), a gRPC error, or a broken call. */
 type StatusAnswer =
-  Status | { status: Status; message?: string; expiresAt?: bigint } | ConnectError | Error;
+  Status | { status: Status; message?: string; expiresAt?: bigint } | ConnectError | Error | Thrown;
 
-function setUp(answers: StatusAnswer[], balance = { currency: "EUR", creditsScaled: 12_50n }) {
+type BalanceAnswer = { currency: string; creditsScaled: bigint } | null | Thrown;
+
+function setUp(
+  answers: StatusAnswer[],
+  balance: BalanceAnswer = { currency: "EUR", creditsScaled: 12_50n },
+) {
   const clock = new FakeClock(NOW_MS);
   const statusCalls: number[] = [];
   const requests: AsyncRequestService = {
@@ -44,6 +51,7 @@ function setUp(answers: StatusAnswer[], balance = { currency: "EUR", creditsScal
       if (next instanceof ConnectError)
         return ServiceResponse.failure<GetAsyncRequestResponse>(next);
       if (next instanceof Error) throw next;
+      if (next instanceof Thrown) throw next.error;
       const fields = typeof next === "object" ? next : { status: next };
       return ServiceResponse.success(
         create(GetAsyncRequestResponseSchema, { request: { id: "topup-1", ...fields } }),
@@ -54,6 +62,7 @@ function setUp(answers: StatusAnswer[], balance = { currency: "EUR", creditsScal
   const packages = {
     getBalance: async () => {
       balanceCalls++;
+      if (balance instanceof Thrown) throw balance.error;
       return ServiceResponse.success(
         create(GetBalanceResponseSchema, { balances: balance ? [balance] : [] }),
       );
@@ -149,14 +158,17 @@ describe("WalletBalanceBloc following a top-up", () => {
     expect(t.balanceCalls()).toBe(1);
   });
 
-  it("ends the poll without a balance when the status call breaks", async () => {
-    const t = setUp([new Error("socket closed")]);
-    t.bloc.add(new TopUpRequested("topup-1", EUR_50));
-    await t.settle();
-    expect(t.names()).toEqual(["WalletUpdateRequested", "WalletUpdateFailed"]);
-    expect(t.states[1]).toMatchObject({ message: "Exception: socket closed" });
-    expect(t.balanceCalls()).toBe(0);
-  });
+  it.each(THROWN_FAILURES)(
+    "ends the poll without a balance when the status call breaks on %s",
+    async (_, thrown, key) => {
+      const t = setUp([new Thrown(thrown())]);
+      t.bloc.add(new TopUpRequested("topup-1", EUR_50));
+      await t.settle();
+      expect(t.names()).toEqual(["WalletUpdateRequested", "WalletUpdateFailed"]);
+      expect(t.states[1]).toMatchObject({ message: translated(key) });
+      expect(t.balanceCalls()).toBe(0);
+    },
+  );
 
   it("drops balance requests while a top-up is followed, and asks on for as long as it runs", async () => {
     const t = setUp([]);
@@ -200,6 +212,27 @@ describe("WalletBalanceBloc fetching the balance", () => {
     if (attributes) expect(set).toEqual([{ kind: "attributes", attributes }]);
     else expect(t.analytics.eventsNamed("exception_balance_loading")).toHaveLength(1);
     if (last === "Balance") expect(t.states[1]).toEqual(new Balance("EUR", 12.5));
+  });
+
+  it.each([
+    ...THROWN_FAILURES.map(([what, thrown, key, logged]) => ({
+      what,
+      answer: new Thrown(thrown()),
+      key,
+      logged,
+    })),
+    {
+      what: "an answer without a balance",
+      answer: null,
+      key: UNEXPECTED_ERROR_KEY,
+      logged: "Exception: the balance answer lists no balance",
+    },
+  ])("fails on $what with a text for people and logs its own", async ({ answer, key, logged }) => {
+    const t = setUp([], answer);
+    t.bloc.add(new GetBalance());
+    await t.bloc.whenIdle();
+    expect(t.states[1]).toMatchObject({ message: translated(key) });
+    expect(t.analytics.eventsNamed("exception_balance_loading")).toEqual([{ error: logged }]);
   });
 });
 
