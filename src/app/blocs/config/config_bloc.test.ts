@@ -10,6 +10,8 @@ import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { Locales } from "@/app/localization/locales";
 import { User } from "@/app/models/user";
 import { buildTestStack, type TestStack } from "@/app/providers/testing/call_stack_harness";
+import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { translated } from "@/commons/error_texts";
 import { ConfigRepository } from "@/app/repositories/config_repository";
 import { FeedbackModel } from "@/app/models/feedback_model";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
@@ -321,3 +323,34 @@ describe("ConfigBloc terms", () => {
 });
 
 const AcceptTermsAndCond_Terms = AcceptTermsAndCondRequest_TermsAndConditionsSchema;
+
+describe("ConfigBloc terms when a call throws", () => {
+  const events = [
+    {
+      event: new FetchTermsAndConditions(HERE),
+      failed: TermsAndConditionsLoadingFailed,
+      name: "exception_terms_and_conditions",
+    },
+    {
+      event: new AcceptTermsAndCond(create(AcceptTermsAndCond_Terms)),
+      failed: AcceptTermsAndCondLoadedFailed,
+      name: "exception_accept_TC",
+    },
+  ];
+
+  it.each(
+    THROWN_FAILURES.flatMap(([what, thrown, key, logged]) =>
+      events.map((row) => ({ what, thrown, key, logged, ...row })),
+    ),
+  )(
+    "fails $event on $what with a text for people and logs $name",
+    async ({ thrown, key, logged, event, failed, name }) => {
+      const { service, run, logged: events } = setUp();
+      vi.spyOn(service, "fetchPublicConfig").mockRejectedValue(thrown());
+      vi.spyOn(service, "acceptTermsAndConditions").mockRejectedValue(thrown());
+      const states = await run(event);
+      expect(states[1]).toEqual(new failed(translated(key)));
+      expect(events).toEqual([{ name, params: { error: logged } }]);
+    },
+  );
+});

@@ -7,15 +7,18 @@ import { THREE_DS_CODE } from "../../../../devserver/three_ds_pages";
 import type { TopUpScript } from "../../../../devserver/wallet_book";
 import { THREE_DS_NOT_FOUND } from "@/app/blocs/payment_method";
 import { ThreeDSBloc, TransactionStatus, type NavigationHandle } from "@/app/blocs/three_ds";
+import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { TopupPackage } from "@/app/models/topup_package";
 import {
   buildTestStack,
   signUpNewCustomer,
   type TestStack,
 } from "@/app/providers/testing/call_stack_harness";
+import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import { DrovoPackagesService } from "@/app/services/drovo_packages_service";
+import { translated } from "@/commons/error_texts";
 import { localizedValues } from "@/commons/localized_values";
-import { DrovoCreditCardService } from "@/payments";
+import { DrovoCreditCardService, type PaymentService } from "@/payments";
 import { FakeClock } from "@/platform/clock";
 import { RecordingHttpClient } from "@/platform/http";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
@@ -374,6 +377,43 @@ describe("PackagesBloc against the devserver", () => {
     await t.bloc.whenIdle();
     expect(t.states).toEqual([]);
   });
+});
+
+describe("PackagesBloc when a call throws", () => {
+  const events = [
+    {
+      event: new GetAvailablePackagesEvent(create(GetAvailablePackageRequestSchema)),
+      failed: "GetAvailablePackagesLoadingFailed",
+    },
+    {
+      event: new BuyPackagesEvent(hostScreen(undefined), buy(), PACKAGE),
+      failed: "BuyPackagesLoadingFailed",
+    },
+  ];
+
+  it.each(
+    THROWN_FAILURES.flatMap(([what, thrown, key, logged]) =>
+      events.map((row) => ({ what, thrown, key, logged, ...row })),
+    ),
+  )(
+    "ends in $failed on $what with a text for people",
+    async ({ thrown, key, logged, event, failed }) => {
+      const service = {
+        getAvailablePackages: () => Promise.reject(thrown()),
+        buyPackage: () => Promise.reject(thrown()),
+      } as unknown as DrovoPackagesService;
+      const analytics = new RecordingEventAdapter();
+      const bloc = new PackagesBloc(service, new ThreeDSBloc({} as PaymentService), {
+        analytics,
+        packageBought: async () => {},
+      });
+      bloc.add(event);
+      await bloc.whenIdle();
+      expect(bloc.state.constructor.name).toBe(failed);
+      expect(bloc.state).toMatchObject({ message: translated(key) });
+      expect(analytics.eventsNamed("exception_buy_package")).toEqual([{ error: logged }]);
+    },
+  );
 });
 
 describe("TopupPackage", () => {

@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { RecordingEvents } from "@/app/providers/testing/call_stack_harness";
 import type { RentalService } from "@/app/services/drovo_rental_service";
 import { ServiceResponse } from "@/app/services/response/service_response";
+import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
+import { translated } from "@/commons/error_texts";
 import { RentalFeedbackRequestSchema } from "@/protos/api/rental_pb";
 import {
   InitialFeedbackEvent,
@@ -67,19 +69,25 @@ describe("RentalFeedbackBloc", () => {
     ]);
   });
 
-  it("fails with the backend's text, or the failure's and its event", async () => {
+  it("fails with the backend's text and no event", async () => {
     const backend = setUp(refused);
     await backend.save(2);
     expect(backend.bloc.state).toMatchObject({ message: "Rating refused" });
     expect(backend.analytics.events).toEqual([]);
-
-    const thrown = setUp(() => Promise.reject(new TypeError("offline")));
-    await thrown.save(2);
-    expect(thrown.states).toEqual(["SavingFeedback", "FailedToSaveFeedback"]);
-    expect(thrown.analytics.events).toEqual([
-      { name: "exception_save_rental_feedback", params: { error: "TypeError: offline" } },
-    ]);
   });
+
+  it.each(THROWN_FAILURES)(
+    "fails on %s with a text for people and logs its own text",
+    async (_, thrown, key, logged) => {
+      const failing = setUp(() => Promise.reject(thrown()));
+      await failing.save(2);
+      expect(failing.states).toEqual(["SavingFeedback", "FailedToSaveFeedback"]);
+      expect(failing.bloc.state).toMatchObject({ message: translated(key) });
+      expect(failing.analytics.events).toEqual([
+        { name: "exception_save_rental_feedback", params: { error: logged } },
+      ]);
+    },
+  );
 
   it("goes back to its first state when a panel starts", async () => {
     const { bloc, save } = setUp(ok);
