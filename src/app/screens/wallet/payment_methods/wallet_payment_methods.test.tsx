@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AddApplePayEvent, PaymentMethodBloc } from "@/app/blocs/payment_method";
 import { CREDIT_CARD_WEB_VIEW_ROUTE, TransactionStatus } from "@/app/blocs/three_ds";
 import { analytics, locatedAt, noLocation, renderAppTree } from "@/app/testing/app_harness";
+import { UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { ApplePayError, type ApplePay } from "@/platform/apple_pay";
@@ -348,6 +349,13 @@ describe("adding Apple Pay", () => {
       ["exception_apple_pay"],
     ],
     [
+      "a failure of the sheet itself",
+      true,
+      () => Promise.reject(new Error("sheet broke")),
+      `Sorry${english.read(UNEXPECTED_ERROR_KEY)}`,
+      ["exception_apple_pay_generic"],
+    ],
+    [
       "a token Checkout refuses",
       true,
       () => Promise.resolve({ token: '{"data":"x"}' }),
@@ -368,11 +376,17 @@ describe("adding Apple Pay", () => {
       "apple_pay_userCanPay_failed",
       "apple_pay_token_is_invalid",
       "exception_apple_pay",
+      "exception_apple_pay_generic",
     ]) {
       expect(analytics.eventsNamed(name).length).toBe(events.includes(name) ? 1 : 0);
     }
     if (events.includes("exception_apple_pay")) {
       expect(analytics.eventsNamed("exception_apple_pay")).toEqual([{ error: "declined" }]);
+    }
+    if (events.includes("exception_apple_pay_generic")) {
+      expect(analytics.eventsNamed("exception_apple_pay_generic")).toEqual([
+        { error: "Error: sheet broke" },
+      ]);
     }
     expect(banner()?.textContent?.trim() ?? "").toContain(text);
     if (text === "") expect(banner()).toBeNull();

@@ -39,6 +39,7 @@ import {
 } from "@/commons/components/locale_compatible_arrow";
 import { PanelController } from "@/commons/components/panel_controller";
 import { SlidingPanel } from "@/commons/components/sliding_panel";
+import { shownErrorText } from "@/commons/error_texts";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import {
@@ -189,9 +190,8 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
         AnalyticsManager.logEvent("exception_apple_pay", { error: failure.message });
         return error("Sorry", failure.code);
       }
-      const text = String(failure);
-      AnalyticsManager.logEvent("exception_apple_pay_generic", { error: text });
-      error("Sorry", text);
+      AnalyticsManager.logEvent("exception_apple_pay_generic", { error: String(failure) });
+      error("Sorry", shownErrorText(failure));
     }
   };
 
