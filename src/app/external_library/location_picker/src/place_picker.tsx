@@ -1,4 +1,5 @@
 import { useContext, useEffect, useState } from "react";
+import { shownErrorText } from "@/commons/error_texts";
 import { argb, Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
@@ -53,8 +54,8 @@ export function PlacePicker(props: PlacePickerProps) {
           else created.dispose();
         },
         (error: unknown) => {
-          const message = error instanceof Error ? error.message : String(error);
-          if (live) setOpening({ kind: "failed", message });
+          // What went wrong inside is no one's to read here.
+          if (live) setOpening({ kind: "failed", message: shownErrorText(error) });
         },
       );
     return () => {
