@@ -3,6 +3,7 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderInKit } from "@/commons/components/kit_test_scope";
+import { UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { ApiError, DefaultError } from "@/commons/result";
 import { FakeClock } from "@/platform/clock";
 import { Navigator, NavigatorView } from "@/platform/navigation";
@@ -88,13 +89,21 @@ describe("createError", () => {
     expect(names()).toEqual(["/", "/loyaltyScreen"]);
   });
 
-  it("makes a plain red banner of any other failure, with its translated text", () => {
-    const failure = new DefaultError<void>(new Error("x"), "errorDialog.unknown");
-    vi.spyOn(failure, "errorMessage", "get").mockReturnValue("errorDialog.unknown");
+  it.each([
+    [
+      "the backend's translated message",
+      new ApiError<void>(new ConnectError("errorDialog.unknown", Code.Internal)),
+      "Unknown error",
+    ],
+    ["no exception's own text", new DefaultError<void>(new Error("socket closed")), "Try again"],
+  ])("makes a plain red banner of any other failure, with %s", (_, failure, shown) => {
     const item = createError("title", failure);
-    showOverHome(item, { "errorDialog.unknown": "Unknown error" });
+    showOverHome(item, {
+      "errorDialog.unknown": "Unknown error",
+      [UNEXPECTED_ERROR_KEY]: "Try again",
+    });
     expect(item.backgroundColor).toBe(ERROR_COLOR);
-    expect(screen.getByText("Unknown error")).toBeTruthy();
+    expect(screen.getByTestId("notification-texts").textContent).toBe(`title${shown}`);
     fireEvent.click(screen.getByTestId("notification-texts"));
     expect(bannerShown()).toBe(true);
   });

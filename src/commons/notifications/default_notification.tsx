@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { ApiError, type ErrorResult } from "@/commons/result";
+import { UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
+import { ApiError, DefaultError, type ErrorResult } from "@/commons/result";
 import { Colors, type Color } from "@/commons/theme/color";
 import type { Clock } from "@/platform/clock";
 import type { Navigator, RouteArguments } from "@/platform/navigation";
@@ -63,10 +64,14 @@ export class DefaultNotification extends NotificationItem {
   }
 }
 
-/** The banner for a failed call: a tappable one when the backend named a screen to open. */
+/**
+ * The banner for a failed call: a tappable one when the backend named a screen to open. A failure
+ * that is no gRPC error gets the generic message; its exception's text is for the logs.
+ */
 export function createError<T>(title: string, error: ErrorResult<T>): DefaultNotification {
   if (error instanceof ApiError && error.hasRoute) {
     return DefaultNotification.errorRoute(error.errorMessage, error.route, title);
   }
-  return DefaultNotification.error(title, error.errorMessage);
+  const message = error instanceof DefaultError ? UNEXPECTED_ERROR_KEY : error.errorMessage;
+  return DefaultNotification.error(title, message);
 }
