@@ -28,12 +28,22 @@ export async function onBenchPage<T>(
     logLevel: "silent",
     configFile: false,
     root: fileURLToPath(new URL("./map_page", import.meta.url)),
-    resolve: {
-      alias: {
-        "@": fileURLToPath(new URL("../src", import.meta.url)),
-        "bench-page": fileURLToPath(new URL(`./${name}/main.ts`, import.meta.url)),
+    resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
+    plugins: [
+      {
+        name: "bench-page",
+        transformIndexHtml: {
+          order: "pre",
+          handler: () => [
+            {
+              tag: "script",
+              attrs: { type: "module", src: `../${name}/main.ts` },
+              injectTo: "body",
+            },
+          ],
+        },
       },
-    },
+    ],
     build: { outDir, target: "es2022" },
   });
   const server = http.createServer(await createStaticHandler(outDir));

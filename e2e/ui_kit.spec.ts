@@ -30,7 +30,8 @@ async function openGallery(page: Page, query: string): Promise<string[]> {
   const failures: string[] = [];
   page.on("pageerror", (error) => failures.push(error.message));
   await page.goto(`${base}${GALLERY}${query}`);
-  await expect(page.getByRole("heading", { name: "Drovo kit" })).toBeVisible();
+  // A fresh checkout's dev server first bundles the dependencies, which takes a while.
+  await expect(page.getByRole("heading", { name: "Drovo kit" })).toBeVisible({ timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready);
   return failures;
 }
