@@ -2,7 +2,7 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { NO_CONNECTION_KEY, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 
 /** What the transport throws when fetch got no answer. */
-export const offline = () =>
+const offline = () =>
   new ConnectError(
     "Failed to fetch",
     Code.Unknown,

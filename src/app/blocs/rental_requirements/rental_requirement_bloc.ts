@@ -1,8 +1,8 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { RentalRequirementService } from "@/app/services/drovo_rental_requirements_service";
-import { localizedValues } from "@/commons/localized_values";
 import { shownFailureText } from "@/commons/error_texts";
+import { localizedValues } from "@/commons/localized_values";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import type { RouteArguments } from "@/platform/navigation";

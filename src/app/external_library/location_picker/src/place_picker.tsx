@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from "react";
-import { shownErrorText } from "@/commons/error_texts";
+import { shownFailureText } from "@/commons/error_texts";
 import { argb, Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
@@ -55,7 +55,7 @@ export function PlacePicker(props: PlacePickerProps) {
         },
         (error: unknown) => {
           // What went wrong inside is no one's to read here.
-          if (live) setOpening({ kind: "failed", message: shownErrorText(error) });
+          if (live) setOpening({ kind: "failed", message: shownFailureText(error) });
         },
       );
     return () => {

@@ -39,7 +39,7 @@ import {
 } from "@/commons/components/locale_compatible_arrow";
 import { PanelController } from "@/commons/components/panel_controller";
 import { SlidingPanel } from "@/commons/components/sliding_panel";
-import { shownErrorText } from "@/commons/error_texts";
+import { shownFailureText } from "@/commons/error_texts";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import {
@@ -191,7 +191,7 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
         return error("Sorry", failure.code);
       }
       AnalyticsManager.logEvent("exception_apple_pay_generic", { error: String(failure) });
-      error("Sorry", shownErrorText(failure));
+      error("Sorry", shownFailureText(failure));
     }
   };
 
