@@ -194,3 +194,26 @@ test("the bottom bar stays in view over a tab body taller than the screen", asyn
     await page.locator(".home-screen-body").evaluate((body) => body.scrollTop),
   ).toBeGreaterThan(0);
 });
+
+test("a screen whose code cannot be fetched says so once, and opens when opened again", async ({
+  page,
+}) => {
+  const chunk = /\/_app\/immutable\/signin_screens-[^/]+\.js$/;
+  let fetches = 0;
+  await page.route(chunk, (route) => {
+    fetches++;
+    return route.abort();
+  });
+  await page.goto("/");
+  await page.getByTestId("skip1").click();
+  await expect(page.getByTestId("crashedRoute")).toBeVisible();
+  // The failure is shown, not fetched again at every render.
+  const seen = fetches;
+  await page.waitForTimeout(500);
+  expect(fetches).toBe(seen);
+
+  await page.unroute(chunk);
+  await page.getByTestId("crashedRouteClose").click();
+  await skipToPhoneSignIn(page);
+  await expect(page.getByTestId("crashedRoute")).toHaveCount(0);
+});

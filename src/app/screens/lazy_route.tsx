@@ -1,5 +1,6 @@
-import { Suspense, use, type ReactNode } from "react";
+import { Suspense, use, useContext, type ReactNode } from "react";
 import type { RouteArguments, RouteBuilder } from "@/platform/navigation";
+import { RouteAttemptContext, type RouteAttempt } from "./route_attempt";
 
 /** A route whose screen is its own chunk, fetched at first opening or earlier by `preload`. */
 export interface LazyRoute extends RouteBuilder {
@@ -9,25 +10,40 @@ export interface LazyRoute extends RouteBuilder {
 /**
  * Builds a route from a module loaded on demand. Once the module is there the screen renders in
  * the same frame; until then the route shows nothing. A failed load (offline) reaches the route's
- * error boundary and the next opening tries again.
+ * error boundary once; its retry, or a later preload, loads again.
  */
 export function lazyRoute<M>(
   load: () => Promise<M>,
   render: (module: M, args: RouteArguments) => ReactNode,
 ): LazyRoute {
-  let loaded: M | undefined;
-  let pending: Promise<M> | undefined;
-  const preload = (): Promise<M> =>
-    (pending ??= load().then(
-      (module) => (loaded = module),
+  let current: { readonly attempt: RouteAttempt; readonly loading: Promise<M> } | undefined;
+  // The promise carries React's own marks of a settled promise, so `use` reads a finished load at
+  // once, and a failed one is thrown to the route's boundary rather than loaded again.
+  const start = (attempt: RouteAttempt): Promise<M> => {
+    const loading: Promise<M> = load().then(
+      (module) => {
+        Object.assign(loading, { status: "fulfilled", value: module });
+        return module;
+      },
       (error: unknown) => {
-        pending = undefined;
+        Object.assign(loading, { status: "rejected", reason: error });
         throw error;
       },
-    ));
+    );
+    current = { attempt, loading };
+    return loading;
+  };
+  const failed = (loading: Promise<M>) => (loading as { status?: string }).status === "rejected";
+  const preload = (): Promise<M> =>
+    current && !failed(current.loading) ? current.loading : start(current?.attempt ?? {});
 
   function LoadedRoute({ args }: { args: RouteArguments }) {
-    return render(loaded ?? use(preload()), args);
+    const attempt = useContext(RouteAttemptContext);
+    const loading =
+      current && !(failed(current.loading) && current.attempt !== attempt)
+        ? current.loading
+        : start(attempt);
+    return render(use(loading), args);
   }
 
   // One shape before and after the load, so a screen never remounts when its chunk arrives.

@@ -1,10 +1,11 @@
-import { Suspense, useLayoutEffect, useState, type ReactNode } from "react";
+import { Suspense, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { CrashBoundary } from "@/app/helpers/crash_boundary";
 import { dismissFirstFrame } from "@/platform/first_frame";
 import { textGroup } from "@/app/localization/text_group";
 import { DefaultButton } from "@/commons/components/default_button";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { firstRoute, useNavigator, type RouteEntry } from "@/platform/navigation";
+import { RouteAttemptContext } from "@/app/screens/route_attempt";
 import "./crashed_route.css";
 
 export class CrashedRouteLocales extends textGroup("crashedScreen", [
@@ -65,13 +66,17 @@ export function CrashedRoute({ entry, onRetry }: { entry: RouteEntry; onRetry: (
 /** Keeps a render failure to its own route entry; the entries below it keep their state. */
 function RouteCrashBoundary({ entry, children }: { entry: RouteEntry; children: ReactNode }) {
   const [attempt, setAttempt] = useState(0);
+  // A new opening or a retry is a new attempt: a screen whose code failed to load fetches it anew.
+  const token = useMemo(() => ({ attempt }), [attempt]);
   return (
     <CrashBoundary
       key={attempt}
       fallback={<CrashedRoute entry={entry} onRetry={() => setAttempt((n) => n + 1)} />}
     >
       {/* A screen waiting for its product line's code shows nothing meanwhile, alone. */}
-      <Suspense fallback={null}>{children}</Suspense>
+      <RouteAttemptContext.Provider value={token}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </RouteAttemptContext.Provider>
     </CrashBoundary>
   );
 }
