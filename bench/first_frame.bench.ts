@@ -60,16 +60,18 @@ async function load(browser: Browser, url: string, cpuSlowdown: number): Promise
   await page.addInitScript(MARK_INTERACTIVE);
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length);
-  const interactive = url.endsWith(STATIC_PAGE)
-    ? undefined
-    : ((await (
-        await page.waitForFunction(() => (window as { __interactive?: number }).__interactive)
-      ).jsonValue()) as number);
-  const appWelcome = url.endsWith(STATIC_PAGE)
-    ? undefined
-    : ((await (
-        await page.waitForFunction(() => (window as { __appWelcome?: number }).__appWelcome)
-      ).jsonValue()) as number);
+  // The moments MARK_INTERACTIVE notes; a static page has neither.
+  const noted = async (name: "__interactive" | "__appWelcome") =>
+    url.endsWith(STATIC_PAGE)
+      ? undefined
+      : ((await (
+          await page.waitForFunction(
+            (key) => (window as unknown as Record<string, number>)[key],
+            name,
+          )
+        ).jsonValue()) as number);
+  const interactive = await noted("__interactive");
+  const appWelcome = await noted("__appWelcome");
   // The scripts the page needed until it worked; the app's chunks fetched after are not counted.
   const result = await page.evaluate(
     (until) => ({

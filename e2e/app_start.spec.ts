@@ -1,16 +1,7 @@
-import type { ConsoleMessage, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { watchErrors } from "./support/page_errors";
 import { storeSignedInUser } from "./support/signed_in_session";
-
-/** Console errors and uncaught exceptions of the page, from now on. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (message: ConsoleMessage) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  return errors;
-}
 
 const welcome = (page: Page) => page.locator('[data-screen="WelcomeScreen"]');
 

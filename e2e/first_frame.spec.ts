@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { watchErrors } from "./support/page_errors";
 import { storeSignedInUser } from "./support/signed_in_session";
 
 /**
@@ -61,11 +62,7 @@ for (const locale of ["en-US", "ar-AE"]) {
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
       const built = await page.screenshot();
 
-      const errors: string[] = [];
-      page.on("console", (message) => {
-        if (message.type() === "error") errors.push(message.text());
-      });
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = watchErrors(page);
       await page.unroute(entry);
       await page.goto("/");
       await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
@@ -88,11 +85,7 @@ for (const locale of ["en-US", "ar-AE"]) {
         if (!first.includes(new URL(route.request().url()).pathname)) await released;
         await route.continue();
       });
-      const errors: string[] = [];
-      page.on("console", (message) => {
-        if (message.type() === "error") errors.push(message.text());
-      });
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = watchErrors(page);
       await page.goto("/");
 
       // The picture is live: its pages turn and its skip link is taken.
@@ -134,11 +127,7 @@ test("a signed-in start shows the home's frame until the home has drawn, a deep 
   await expect(firstFrame(page).locator("> div:visible")).toHaveCount(1);
   const builtBar = await picture.locator(".drovo-bottom-nav").boundingBox();
 
-  const errors: string[] = [];
-  page.on("console", (message) => {
-    if (message.type() === "error") errors.push(message.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = watchErrors(page);
   await page.unroute(APP_MODULES);
   await page.goto("/");
   await expect(page.getByTestId("home-screen")).toBeVisible();

@@ -33,16 +33,16 @@ export function lazyRoute<M>(
     current = { attempt, loading };
     return loading;
   };
-  const failed = (loading: Promise<M>) => (loading as { status?: string }).status === "rejected";
-  const preload = (): Promise<M> =>
-    current && !failed(current.loading) ? current.loading : start(current?.attempt ?? {});
+  // The load under way or done; a failed one is kept unless `again`, so it shows instead of looping.
+  const loadFor = (attempt: RouteAttempt, again: boolean): Promise<M> => {
+    const failed = (current?.loading as { status?: string } | undefined)?.status === "rejected";
+    return current && !(failed && again) ? current.loading : start(attempt);
+  };
+  const preload = (): Promise<M> => loadFor(current?.attempt ?? {}, true);
 
   function LoadedRoute({ args }: { args: RouteArguments }) {
     const attempt = useContext(RouteAttemptContext);
-    const loading =
-      current && !(failed(current.loading) && current.attempt !== attempt)
-        ? current.loading
-        : start(attempt);
+    const loading = loadFor(attempt, current?.attempt !== attempt);
     return render(use(loading), args);
   }
 

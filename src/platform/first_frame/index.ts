@@ -13,12 +13,17 @@ export const WELCOME_TEXTS_ATTRIBUTE = "data-texts";
 
 export type FirstFrameScreen = "welcome" | "home";
 
+/** The built picture, while it is on the page. */
+function firstFrame(): HTMLElement | null | undefined {
+  return globalThis.document?.getElementById(FIRST_FRAME_ID);
+}
+
 /**
  * Removes the built picture in the same task as the live screen's commit, so nothing ever finds
  * the same screen twice. Its images are cached and decoded already.
  */
 export function dismissFirstFrame(): void {
-  const frame = globalThis.document?.getElementById(FIRST_FRAME_ID);
+  const frame = firstFrame();
   if (!frame) return;
   frame.remove();
   for (const listener of dismissListeners.splice(0)) listener();
@@ -33,8 +38,7 @@ export function onFirstFrameDismissed(listener: () => void): void {
 
 /** The copy of the welcome page the boot script has shown, with its language, if it shows one. */
 export function shownWelcomeFrame(): { element: HTMLElement; language: string } | undefined {
-  const frame = globalThis.document?.getElementById(FIRST_FRAME_ID);
-  const copy = frame?.querySelector<HTMLElement>(":scope > [data-language]:not([hidden])");
+  const copy = firstFrame()?.querySelector<HTMLElement>(":scope > [data-language]:not([hidden])");
   if (!copy || copy.dataset.frameScreen) return undefined;
   return { element: copy, language: copy.dataset.language! };
 }
@@ -44,18 +48,17 @@ export function shownWelcomeFrame(): { element: HTMLElement; language: string } 
  * its place; gone with the picture.
  */
 export function noteOnFirstFrame(name: string, value: string): void {
-  globalThis.document?.getElementById(FIRST_FRAME_ID)?.setAttribute(`data-noted-${name}`, value);
+  firstFrame()?.setAttribute(`data-noted-${name}`, value);
 }
 
 /** What was noted on the picture, while it is on the page. */
 export function notedOnFirstFrame(name: string): string | undefined {
-  const frame = globalThis.document?.getElementById(FIRST_FRAME_ID);
-  return frame?.getAttribute(`data-noted-${name}`) ?? undefined;
+  return firstFrame()?.getAttribute(`data-noted-${name}`) ?? undefined;
 }
 
 /** The picture has been made live: people and tools may now use it as the page. */
 export function markFirstFrameLive(): void {
-  const frame = globalThis.document?.getElementById(FIRST_FRAME_ID);
+  const frame = firstFrame();
   frame?.removeAttribute("inert");
   frame?.removeAttribute("aria-hidden");
 }
