@@ -551,7 +551,11 @@ describe("PaymentMethodBloc", () => {
     const token = await dev.accessToken();
     const real = (await made.service.getAddPaymentMethodDetails(ISTANBUL.toPoint())).data!;
     const [good] = real.methods;
-    const damaged = { ...good!, secret: good!.secret.slice(0, -2) + "00" };
+    // One character of the sealed body changed, always to another: the seal no longer opens.
+    const at = Math.floor(good!.secret.length / 2);
+    const other = good!.secret[at] === "A" ? "B" : "A";
+    const secret = good!.secret.slice(0, at) + other + good!.secret.slice(at + 1);
+    const damaged = { ...good!, secret };
     const twice = create(GetAddMethodDetailsResponseSchema, { methods: [good!, damaged] });
     const service: PaymentService = Object.assign(Object.create(made.service) as PaymentService, {
       getAddPaymentMethodDetails: async () => ServiceResponse.success(twice),
