@@ -14,6 +14,7 @@ import {
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { PlansSliverDelegate } from "@/app/components/plans_sliver_delegate";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
+import { UIUtils } from "@/app/components/ui_utils";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import type { AssetPath } from "@/app/helpers/assets";
@@ -66,26 +67,21 @@ function planOf(args: RouteArguments): PurchasedPlan | undefined {
 /**
  * One bought plan, its dates, and its cancellation; closes with the cancelled plan. Opened
  * without one (a reload, a typed address) it shows the customer's active plan, as the wallet
- * would pick it, and closes when there is none.
+ * would pick it, or says that there is none to show.
  */
 export function PlanDetailsScreen({ args }: { args: RouteArguments }) {
   const given = planOf(args);
+  const texts = useLocalization();
   const navigator = useNavigator();
   const { clock } = useAppPlatform();
   const plansBloc = useBloc(PlansBloc);
-  const [found, setFound] = useState<PurchasedPlan>();
+  const [found, setFound] = useState<PurchasedPlan | "none">();
   useBlocListener(plansBloc, (state: PlansState) => {
     if (given || found) return;
     if (state instanceof GetPurchasedPlansLoaded) {
-      const active = getActivePlans(state.plans, clock.now());
-      if (active) return setFound(active);
+      return setFound(getActivePlans(state.plans, clock.now()) ?? "none");
     }
-    if (
-      state instanceof GetPurchasedPlansLoaded ||
-      state instanceof GetPurchasedPlansLoadingFailed
-    ) {
-      navigator.pop();
-    }
+    if (state instanceof GetPurchasedPlansLoadingFailed) setFound("none");
   });
   useEffect(() => {
     if (!given) plansBloc.add(new GetPurchasedPlansEvent());
@@ -93,14 +89,23 @@ export function PlanDetailsScreen({ args }: { args: RouteArguments }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const plan = given ?? found;
-  if (!plan) {
-    return (
-      <div className="plan-details" data-testid="PlanDetailsScreen">
+  if (plan instanceof PurchasedPlan) return <PlanDetailsView plan={plan} />;
+  return (
+    <div className="plan-details" data-testid="PlanDetailsScreen">
+      {UIUtils.drovoAppBarWithBackButton(
+        "assets/images/icons/ic_back_arrow_black.png",
+        () => navigator.pop(),
+        { centerTitle: true, title: texts.read("planDetailsScreen.plans") },
+      )}
+      {plan === "none" ? (
+        <p className="plan-details-missing" data-testid="planDetailsMissing">
+          {texts.read("walletDashboardScreen.planDetailsError")}
+        </p>
+      ) : (
         <DrovoLoader clock={clock} />
-      </div>
-    );
-  }
-  return <PlanDetailsView plan={plan} />;
+      )}
+    </div>
+  );
 }
 
 function PlanDetailsView({ plan }: { plan: PurchasedPlan }) {
