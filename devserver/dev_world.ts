@@ -9,6 +9,7 @@ import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
 import { PaymentBook } from "./payment_book";
+import { PromotionBook } from "./promotions";
 import { RentalBook } from "./rentals";
 import { UploadBook } from "./uploads";
 import { WalletBook } from "./wallet_book";
@@ -54,6 +55,8 @@ export interface DevWorld {
   readonly uploads: UploadBook;
   /** Top-up packages, purchase scripts and top-ups booked later. */
   readonly wallet: WalletBook;
+  /** Promo codes redeemed per customer, and the promotions they see. */
+  readonly promotions: PromotionBook;
 }
 
 /**
@@ -113,5 +116,6 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     cableLocks: new SimulatedLocks(() => clock.now()),
     uploads: new UploadBook(clock),
     wallet: new WalletBook(clock, asyncRequests),
+    promotions: new PromotionBook(clock),
   };
 }

@@ -17,6 +17,7 @@ const requests: Record<string, object> = {
   "/api.VehicleService/GetVehicle": { id: "vehicle-1" },
   "/api.PricingService/GetSharedPricingConfigByModelId": { vehicleId: "vehicle-1" },
   "/api.ServiceAreaService/ReverseGeoCode": { location: { latitude: 25.08, longitude: 55.14 } },
+  "/api.PromotionService/AvailablePromotions": { location: { latitude: 25.08, longitude: 55.14 } },
 };
 
 type AnyCall = (request: object, options: object) => Promise<unknown> | AsyncIterable<unknown>;
