@@ -86,9 +86,9 @@ describe("main", () => {
 
   it("reaches the welcome page with session and local storage both out of reach", async () => {
     const stores = ["sessionStorage", "localStorage"] as const;
-    const kept = stores.map((name) => Object.getOwnPropertyDescriptor(window, name)!);
+    const kept = stores.map((name) => Object.getOwnPropertyDescriptor(globalThis, name)!);
     for (const name of stores) {
-      Object.defineProperty(window, name, {
+      Object.defineProperty(globalThis, name, {
         configurable: true,
         get: () => {
           throw new DOMException("Access is denied for this document.", "SecurityError");
@@ -106,7 +106,7 @@ describe("main", () => {
 
       expect(await screen.findByTestId("welcomePager")).toBeDefined();
     } finally {
-      stores.forEach((name, index) => Object.defineProperty(window, name, kept[index]!));
+      stores.forEach((name, index) => Object.defineProperty(globalThis, name, kept[index]!));
     }
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { StrictMode, useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider, MultiBlocProvider, useBloc, useOwnedBloc } from "./bloc_provider";
 import { Cubit } from "./cubit";
@@ -160,7 +160,9 @@ describe("useOwnedBloc", () => {
     let seen: CounterCubit | undefined;
     function Screen() {
       const cubit = useOwnedBloc(() => new CounterCubit(3));
-      seen = cubit;
+      useEffect(() => {
+        seen = cubit;
+      }, [cubit]);
       return <p>owned {cubit.state}</p>;
     }
     const { unmount } = render(<Screen />, { reactStrictMode: true });
