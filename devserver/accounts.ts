@@ -12,7 +12,7 @@ import type { DevClock } from "./dev_clock";
 import { accessTokenLifetimeS, verificationLifetimeMs } from "./fixtures/users";
 
 /** Wrong codes a number may send before it must ask for a new one. */
-export const WRONG_CODES_ALLOWED = 5;
+const WRONG_CODES_ALLOWED = 5;
 
 export interface TokenPair {
   readonly accessToken: string;

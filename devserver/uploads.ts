@@ -21,7 +21,7 @@ export interface StoredUpload {
 }
 
 /** Whom an address was signed for: a customer, and the rental they had running then. */
-export interface UploadOwner {
+interface UploadOwner {
   readonly userId: string;
   readonly rentalId: string | undefined;
 }

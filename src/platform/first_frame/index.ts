@@ -3,7 +3,7 @@
  * until the app has drawn the same screen. These hand it over.
  */
 
-export { MarkupError, markupNodes } from "./markup_nodes";
+export { markupNodes } from "./markup_nodes";
 
 /** The element the build fills; the boot script shows one language's copy of it. */
 export const FIRST_FRAME_ID = "first-frame";

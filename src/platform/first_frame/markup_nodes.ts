@@ -30,33 +30,32 @@ const NAMED_ENTITIES: Readonly<Record<string, string>> = {
   nbsp: "\u00a0",
 };
 
-const TAG = /^<([A-Za-z][\w:-]*)((?:\s+[^\s"'>/=]+(?:="[^"]*")?)*)\s*(\/?)>/;
+// Sticky: each matches only where the reading has got to.
+const TAG = /<([A-Za-z][\w:-]*)((?:\s+[^\s"'>/=]+(?:="[^"]*")?)*)\s*(\/?)>/y;
 const ATTRIBUTE = /\s+([^\s"'>/=]+)(?:="([^"]*)")?/g;
-const END_TAG = /^<\/([A-Za-z][\w:-]*)\s*>/;
+const END_TAG = /<\/([A-Za-z][\w:-]*)\s*>/y;
 
 export class MarkupError extends Error {
   override readonly name = "MarkupError";
 }
 
-/** The nodes `markup` describes, in a fragment of `document`'s. */
-export function markupNodes(
-  markup: string,
-  document: Document = globalThis.document,
-): DocumentFragment {
+/** The nodes `markup` describes, in a fragment of the page's document. */
+export function markupNodes(markup: string): DocumentFragment {
+  const { document } = globalThis;
   const fragment = document.createDocumentFragment();
   const open: (Element | DocumentFragment)[] = [fragment];
   const parent = () => open[open.length - 1]!;
   let at = 0;
   while (at < markup.length) {
-    const rest = markup.slice(at);
-    if (rest.startsWith("<!--")) {
+    if (markup.startsWith("<!--", at)) {
       const end = markup.indexOf("-->", at + 4);
       if (end === -1) throw new MarkupError(`an unclosed comment at ${at}`);
       parent().appendChild(document.createComment(markup.slice(at + 4, end)));
       at = end + 3;
       continue;
     }
-    const closing = END_TAG.exec(rest);
+    END_TAG.lastIndex = at;
+    const closing = END_TAG.exec(markup);
     if (closing) {
       const top = parent();
       if (!(top instanceof Element) || top.localName.toLowerCase() !== closing[1]!.toLowerCase()) {
@@ -66,7 +65,8 @@ export function markupNodes(
       at += closing[0].length;
       continue;
     }
-    const tag = TAG.exec(rest);
+    TAG.lastIndex = at;
+    const tag = TAG.exec(markup);
     if (tag) {
       const [whole, name, attributes, selfClosing] = tag;
       const element = createElement(document, name!, parent());
@@ -86,7 +86,9 @@ export function markupNodes(
       }
       continue;
     }
-    if (rest.startsWith("<")) throw new MarkupError(`markup the renderer does not write at ${at}`);
+    if (markup.startsWith("<", at)) {
+      throw new MarkupError(`markup the renderer does not write at ${at}`);
+    }
     const end = markup.indexOf("<", at);
     const text = markup.slice(at, end === -1 ? markup.length : end);
     parent().appendChild(document.createTextNode(decode(text)));
