@@ -50,8 +50,9 @@ export const RIDE_SCRIPT: readonly State[] = [
   State.ENDED,
 ];
 
-/** The states a test can move a ride to by name: the script's, and the ways off it. */
+/** The states a test can move a ride to by name: the script's, the ways off it, and UNKNOWN. */
 export const NAMED_STATES: readonly State[] = [
+  State.UNKNOWN,
   ...RIDE_SCRIPT,
   State.CANCELLED,
   State.NO_AGENTS_FOUND,
