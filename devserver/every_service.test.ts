@@ -17,6 +17,7 @@ const requests: Record<string, object> = {
   "/api.VehicleService/GetVehicle": { id: "vehicle-1" },
   "/api.PricingService/GetSharedPricingConfigByModelId": { vehicleId: "vehicle-1" },
   "/api.ServiceAreaService/ReverseGeoCode": { location: { latitude: 25.08, longitude: 55.14 } },
+  "/api.PromotionService/AvailablePromotions": { location: { latitude: 25.08, longitude: 55.14 } },
   "/api.RidePricingService/GetRideEstimate": {
     pickupLocation: { coordinates: { latitude: 25.2048, longitude: 55.2708 } },
     dropoffLocation: { coordinates: { latitude: 25.08, longitude: 55.14 } },

@@ -12,7 +12,7 @@ import { VehicleDetails } from "@/app/models/ride_hailing/vehicle_details";
 import { grpcWebConnector } from "@/app/providers/channel";
 import { buildTestStack, signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
 import { ApiError, DefaultError, Success } from "@/commons/result";
-import { PaymentOption } from "@/payments";
+import { PaymentOption } from "@/app/payments";
 import { FakeClock } from "@/platform/clock";
 import { PaymentMethodSchema, PaymentMethodType } from "@/protos/api/payment_method_pb";
 import { Ride_State, RideDetailsSchema } from "@/protos/api/ride_pb";

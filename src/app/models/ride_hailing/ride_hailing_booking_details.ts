@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { timestampFromDate } from "@bufbuild/protobuf/wkt";
 import { CreateRideRequestSchema, type CreateRideRequest } from "@/protos/api/ride_pb";
 import type { LocationModel } from "@/app/models/location_model";
-import type { PaymentOption } from "@/payments";
+import type { PaymentOption } from "@/app/payments";
 import { rideLocation } from "./ride_places";
 import type { VehicleDetails } from "./vehicle_details";
 
