@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useAppPlatform } from "@/app/app";
+import { useAppPlatform } from "@/app/app_platform";
 import {
   GetAvailablePromos,
   GetAvailablePromosLoaded,
