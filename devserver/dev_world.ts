@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { create, type JsonObject } from "@bufbuild/protobuf";
+import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
 import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
@@ -104,6 +105,7 @@ export function createWorld(
   timers: Pick<Clock, "delay">,
 ): DevWorld {
   const fleet = new Fleet(clock);
+  const promotions = new PromotionBook(clock);
   const asyncRequests = new Map(
     fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
   );
@@ -121,11 +123,15 @@ export function createWorld(
     accessTokenLifetimeS: null,
     feedback: { ratings: [], cancellations: [] },
     rentals: new RentalBook(clock, fleet),
-    rides: new RideBook(clock, timers),
+    // A booking is priced with the ride voucher the customer holds, if it is the one named.
+    rides: new RideBook(clock, timers, (userId, promotionId) => {
+      const voucher = promotions.appliedVoucher(userId, ProductType.RIDE_HAILING);
+      return voucher?.promotionId === promotionId ? voucher : undefined;
+    }),
     fleet,
     cableLocks: new SimulatedLocks(() => clock.now()),
     uploads: new UploadBook(clock),
     wallet: new WalletBook(clock, asyncRequests),
-    promotions: new PromotionBook(clock),
+    promotions,
   };
 }
