@@ -87,7 +87,7 @@ import { InitialEvent, RentalSummaryBloc } from "@/app/blocs/rental_summary";
 import { InitialFeedbackEvent, RentalFeedbackBloc } from "@/app/blocs/rental_feedback";
 import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
 import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
-import { RideHailingSecureStorage } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { RideHailingSecureStorage } from "@/app/repositories/ride_hailing_storage";
 import { PricingBloc } from "@/app/blocs/pricing";
 import {
   GetReverseGeoCode,
@@ -140,7 +140,7 @@ import {
  * lookup no entry below answers. A line adds itself here with one line.
  */
 export const productLines: readonly ProductLineModule[] = [
-  () => import("@/app/services/stand_ins/ride_hailing_line"),
+  () => import("@/app/lines/ride_hailing_line"),
   () => import("@/app/services/stand_ins/errand_line"),
   () => import("@/app/services/stand_ins/power_bank_line"),
 ];
