@@ -65,10 +65,10 @@ async function measure(page: Page, markers: Markers, count: number, zoom: number
   const evaluate = probe(page);
   const first: number[] = [];
   const refresh: number[] = [];
-  for (let round = 0; round < rounds + 2; round++) {
+  for (let round = 0; round < rounds + 1; round++) {
     const a = await evaluate(([z]) => (window as unknown as Probe).showAnswer(z!, false), [zoom]);
     const b = await evaluate(([z]) => (window as unknown as Probe).showAnswer(z!, true), [zoom]);
-    if (round < 2) continue;
+    if (round < 1) continue;
     first.push(a);
     refresh.push(b);
   }
@@ -101,7 +101,8 @@ const bench: Bench = () =>
     const out: Figure[] = [];
     for (const zoom of [16, 13]) {
       const canvas = await measure(page, "app", 5000, zoom, 15);
-      const dom = await measure(page, "dom", 5000, zoom, zoom === 16 ? 5 : 15);
+      // Each of these takes seconds.
+      const dom = await measure(page, "dom", 5000, zoom, zoom === 16 ? 4 : 15);
       const name = `vehicles_5000_zoom_${zoom}`;
       out.push(...figures(`${name}_canvas`, canvas), ...figures(`${name}_dom`, dom));
       out.push(
@@ -117,7 +118,7 @@ const bench: Bench = () =>
         },
       );
     }
-    for (const count of [100, 200, 300, 500, 1000]) {
+    for (const count of [100, 150, 200, 300, 500, 1000]) {
       for (const markers of ["dom", "canvas"] as const) {
         const m = await measure(page, markers, count, 16, 7);
         const name = `vehicles_${count}_zoom_16_${markers}`;

@@ -202,7 +202,7 @@ test("a crowd of vehicles is drawn on one canvas, and a tap there selects the on
 
   await page.mouse.click(x, y);
   const preRide = page.getByTestId("preRidePanel");
-  await expect(preRide).toContainText("Yellow Scooter S1");
+  await expect(preRide).toContainText("DRV101");
   await expect(page.locator(".ride-panel .kit-sliding-panel-layer")).toHaveAttribute(
     "data-open",
     "true",

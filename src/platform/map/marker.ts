@@ -24,10 +24,11 @@ export interface Marker {
 export const MARKER_TOUCH_SIZE = 44;
 
 /**
- * Past this many markers a map draws them all on one canvas instead of one element each:
- * the browser's cost for thousands of positioned elements stalls every frame.
+ * Past this many markers a map draws them all on one canvas instead of one element each: from
+ * here on the elements' layout and compositing take a main-thread task over 50 ms (measured by
+ * bench/vehicle_markers, which also shows the canvas faster at every count).
  */
-export const CANVAS_MARKERS_ABOVE = 300;
+export const CANVAS_MARKERS_ABOVE = 150;
 
 /** The first marker of each id, in order: a map view shows one marker per id. */
 export function markersById(markers: readonly Marker[]): Map<string, Marker> {

@@ -111,6 +111,10 @@ export class CanvasMarkerLayer {
     map.on("zoomanim", this.onZoomAnimation, this);
     map.on("zoomend", this.onZoomEnd, this);
     map.on("click", this.onClick, this);
+    // A frame asked for just before the map went away must not draw on it.
+    map.on("unload", () => {
+      if (this.frame !== undefined) L.Util.cancelAnimFrame(this.frame);
+    });
   }
 
   /** Shows exactly `markers`, one per id; unchanged ones are not drawn again. */
