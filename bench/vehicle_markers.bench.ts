@@ -6,6 +6,8 @@ interface Probe {
   showAnswer(zoom: number, refresh: boolean): Promise<number>;
   pan(): Promise<number>;
   markerCount(): number;
+  watchLongTasks(): void;
+  longestTask(): number;
 }
 
 /** As the app draws them, all as elements, or all on the canvas. */
@@ -20,37 +22,6 @@ async function open(page: Page, markers: Markers, count: number): Promise<void> 
   await page.waitForFunction(() => "showAnswer" in window);
 }
 
-/** The renderer's longest main-thread task while `work` runs, from a Chromium trace. */
-async function longestTask(page: Page, work: () => Promise<unknown>): Promise<number> {
-  const browser = page.context().browser()!;
-  await browser.startTracing(page, {
-    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
-  });
-  await work();
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: {
-      ph: string;
-      name: string;
-      pid: number;
-      tid: number;
-      dur?: number;
-      args?: { name?: string };
-    }[];
-  };
-  const main = new Set(
-    trace.traceEvents
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of trace.traceEvents) {
-    if (e.ph === "X" && e.name === "RunTask" && main.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
-}
-
 interface Measured {
   readonly first: number[];
   readonly refresh: number[];
@@ -59,7 +30,10 @@ interface Measured {
   readonly markers: number;
 }
 
-/** `rounds` answers onto an empty map and as many refreshes, then one traced round and a pan. */
+/**
+ * `rounds` answers onto an empty map and as many refreshes; then one more of each with the
+ * longest main-thread task among them, and a pan.
+ */
 async function measure(page: Page, markers: Markers, count: number, zoom: number, rounds: number) {
   await open(page, markers, count);
   const evaluate = probe(page);
@@ -72,10 +46,10 @@ async function measure(page: Page, markers: Markers, count: number, zoom: number
     first.push(a);
     refresh.push(b);
   }
-  const longest = await longestTask(page, async () => {
-    await evaluate(([z]) => (window as unknown as Probe).showAnswer(z!, false), [zoom]);
-    await evaluate(([z]) => (window as unknown as Probe).showAnswer(z!, true), [zoom]);
-  });
+  await evaluate(() => (window as unknown as Probe).watchLongTasks());
+  await evaluate(([z]) => (window as unknown as Probe).showAnswer(z!, false), [zoom]);
+  await evaluate(([z]) => (window as unknown as Probe).showAnswer(z!, true), [zoom]);
+  const longest = await evaluate(() => (window as unknown as Probe).longestTask());
   const shown = await evaluate(() => (window as unknown as Probe).markerCount());
   const panFps = await evaluate(() => (window as unknown as Probe).pan());
   return { first, refresh, longestTask: longest, panFps, markers: shown } satisfies Measured;
