@@ -9,7 +9,7 @@ export interface PlacedMarker {
 }
 
 /** A finger this far from a picture's centre still hits it, as a DOM marker's 44 px box does. */
-export const MARKER_TAP_RADIUS = MARKER_TOUCH_SIZE / 2;
+const MARKER_TAP_RADIUS = MARKER_TOUCH_SIZE / 2;
 
 /**
  * The marker a tap at `tap` hits among markers drawn without elements of their own: a raised one

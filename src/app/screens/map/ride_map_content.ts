@@ -47,7 +47,7 @@ export const CLUSTER_TAP_DELAY_MS = 500;
 export const CLUSTER_MARKER_PREFIX = "cluster:";
 export const PARKING_MARKER_PREFIX = "parking:";
 /** The selected vehicle stands above every other marker. */
-export const SELECTED_MARKER_Z_INDEX = 1;
+const SELECTED_MARKER_Z_INDEX = 1;
 
 function point(latitude: number, longitude: number): Point {
   return create(PointSchema, { latitude, longitude });
