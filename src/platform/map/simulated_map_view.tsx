@@ -26,6 +26,8 @@ export class SimulatedMapView implements MapController {
   /** What the screen last gave the map to draw. */
   polygons: readonly MapPolygon[] = [];
   private shownMarkers = new Map<string, Marker>();
+  /** How many the screen gave, as the browser's map counts them. */
+  private givenMarkers = 0;
   /** Every move the app asked for, in order. */
   readonly requestedMoves: { readonly update: CameraUpdate; readonly animated: boolean }[] = [];
 
@@ -89,11 +91,12 @@ export class SimulatedMapView implements MapController {
 
   setMarkers(markers: readonly Marker[]): void {
     this.shownMarkers = markersById(markers);
+    this.givenMarkers = markers.length;
   }
 
   /** The markers are past the count the browser's map draws on one canvas. */
   get drawsOnCanvas(): boolean {
-    return this.shownMarkers.size > CANVAS_MARKERS_ABOVE;
+    return this.givenMarkers > CANVAS_MARKERS_ABOVE;
   }
 
   /**
