@@ -12,7 +12,12 @@ interface Probe {
 
 /** As the app draws them, all as elements, or all on the canvas. */
 type Markers = "app" | "dom" | "canvas";
-const probe = (page: Page) => page.evaluate.bind(page) as Page["evaluate"];
+/** One answer shown at `zoom`, onto an empty map or as a refresh; its milliseconds to pixels. */
+const show = (page: Page, zoom: number, refresh: boolean) =>
+  page.evaluate(([z, r]) => (window as unknown as Probe).showAnswer(z, r), [
+    zoom,
+    refresh,
+  ] as const);
 
 /** Opens the page afresh with `count` vehicles in view, drawn by `markers`. */
 async function open(page: Page, markers: Markers, count: number): Promise<void> {
@@ -36,22 +41,22 @@ interface Measured {
  */
 async function measure(page: Page, markers: Markers, count: number, zoom: number, rounds: number) {
   await open(page, markers, count);
-  const evaluate = probe(page);
   const first: number[] = [];
   const refresh: number[] = [];
+  // The first round warms up.
   for (let round = 0; round < rounds + 1; round++) {
-    const a = await evaluate(([z]) => (window as unknown as Probe).showAnswer(z!, false), [zoom]);
-    const b = await evaluate(([z]) => (window as unknown as Probe).showAnswer(z!, true), [zoom]);
-    if (round < 1) continue;
-    first.push(a);
-    refresh.push(b);
+    const onEmpty = await show(page, zoom, false);
+    const refreshed = await show(page, zoom, true);
+    if (round === 0) continue;
+    first.push(onEmpty);
+    refresh.push(refreshed);
   }
-  await evaluate(() => (window as unknown as Probe).watchLongTasks());
-  await evaluate(([z]) => (window as unknown as Probe).showAnswer(z!, false), [zoom]);
-  await evaluate(([z]) => (window as unknown as Probe).showAnswer(z!, true), [zoom]);
-  const longest = await evaluate(() => (window as unknown as Probe).longestTask());
-  const shown = await evaluate(() => (window as unknown as Probe).markerCount());
-  const panFps = await evaluate(() => (window as unknown as Probe).pan());
+  await page.evaluate(() => (window as unknown as Probe).watchLongTasks());
+  await show(page, zoom, false);
+  await show(page, zoom, true);
+  const longest = await page.evaluate(() => (window as unknown as Probe).longestTask());
+  const shown = await page.evaluate(() => (window as unknown as Probe).markerCount());
+  const panFps = await page.evaluate(() => (window as unknown as Probe).pan());
   return { first, refresh, longestTask: longest, panFps, markers: shown } satisfies Measured;
 }
 
