@@ -197,8 +197,16 @@ test("a crowd of vehicles is drawn on one canvas, and a tap there selects the on
   // vehicle-1 stands on the user, at the map's centre; its picture's centre is 14 px above.
   const map = (await page.locator(".ride-map").boundingBox())!;
   const [x, y] = [map.x + map.width / 2, map.y + map.height / 2 - 14];
-  await expect.poll(() => canvasPatch(page, x, y)).toMatch(/[1-9]/);
-  const ordinary = await canvasPatch(page, x, y);
+  // Drawn, and done drawing: two reads alike.
+  let ordinary = "";
+  await expect
+    .poll(async () => {
+      const now = await canvasPatch(page, x, y);
+      const settled = now === ordinary && /[1-9]/.test(now);
+      ordinary = now;
+      return settled;
+    })
+    .toBe(true);
 
   await page.mouse.click(x, y);
   const preRide = page.getByTestId("preRidePanel");
