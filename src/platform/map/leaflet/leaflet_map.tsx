@@ -11,7 +11,7 @@ import {
   type ScreenCoordinate,
 } from "../map_widget";
 import "./leaflet_map.css";
-import { MarkerLayer } from "./marker_layer";
+import { MapMarkers } from "./map_markers";
 import { polygonLayer } from "./polygon_layer";
 
 export interface TileSettings {
@@ -112,7 +112,7 @@ class LeafletMapController implements MapController {
 export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tiles: TileSettings }) {
   const element = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
-  const markerLayer = useRef<MarkerLayer | null>(null);
+  const mapMarkers = useRef<MapMarkers | null>(null);
   // Events reach the newest callbacks without making a new map.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -145,19 +145,19 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
     map.on("move", () => latest.current.onCameraMove?.(controller.getCameraPosition()));
     map.on("moveend", () => latest.current.onCameraIdle?.());
     mapRef.current = map;
-    markerLayer.current = new MarkerLayer(map);
-    markerLayer.current.update(latest.current.markers ?? []);
+    mapMarkers.current = new MapMarkers(map);
+    mapMarkers.current.update(latest.current.markers ?? []);
     latest.current.onMapCreated?.(controller);
     return () => {
       controller.close();
       mapRef.current = null;
-      markerLayer.current = null;
+      mapMarkers.current = null;
       map.remove();
     };
   }, [tiles.url, tiles.attribution]);
 
   const { markers } = props;
-  useEffect(() => markerLayer.current?.update(markers ?? []), [markers]);
+  useEffect(() => mapMarkers.current?.update(markers ?? []), [markers]);
 
   const { myLocation } = props;
   useEffect(() => {
