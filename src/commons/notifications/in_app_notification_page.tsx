@@ -3,8 +3,8 @@ import { CircularContainer } from "@/commons/components/circular_container";
 import { EdgeInsets } from "@/commons/theme/edge_insets";
 import type { Clock } from "@/platform/clock";
 import { useNavigator } from "@/platform/navigation";
-import { DismissArea } from "./dismiss_area";
 import { BANNER_LIFETIME_MS, type NotificationItem } from "./notification_item";
+import { useOutsidePress } from "./outside_press";
 import "./in_app_notification_page.css";
 
 export interface InAppNotificationPageProps {
@@ -12,31 +12,31 @@ export interface InAppNotificationPageProps {
   readonly clock: Clock;
 }
 
-/** The transparent page of a kit banner: the banner at the top, and any touch below closes it. */
+/** A kit banner at the top of the screen; a press anywhere else closes it and goes on. */
 export function InAppNotificationPage({ item, clock }: InAppNotificationPageProps) {
   const navigator = useNavigator();
+  const box = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const dismiss = useRef<() => void>(() => {});
 
   useEffect(() => {
     shown.current = true;
-    // Repeating, as the original did; the first tick already closes the page.
-    const timer = clock.setInterval(() => dismiss.current(), BANNER_LIFETIME_MS);
+    const timer = clock.setTimeout(() => dismiss.current(), BANNER_LIFETIME_MS);
     dismiss.current = () => {
       timer.cancel();
       if (!shown.current) return;
       shown.current = false;
-      item.close(navigator);
+      item.close();
     };
     return () => {
       shown.current = false;
       timer.cancel();
     };
-  }, [item, clock, navigator]);
+  }, [item, clock]);
+  useOutsidePress(box, true, () => dismiss.current());
 
-  const onOutside = () => dismiss.current();
   return (
-    <div className="kit-notification-page" data-testid="in-app-notification-page">
+    <div ref={box} className="kit-notification-page" data-testid="in-app-notification-page">
       <div className="kit-notification-banner" data-testid={item.key}>
         <CircularContainer
           color={item.backgroundColor}
@@ -46,7 +46,6 @@ export function InAppNotificationPage({ item, clock }: InAppNotificationPageProp
           child={item.build(navigator, clock)}
         />
       </div>
-      <DismissArea className="kit-notification-outside" onDismiss={onOutside} />
     </div>
   );
 }

@@ -2,7 +2,6 @@ export {
   BANNER_LIFETIME_MS,
   ERROR_COLOR,
   NotificationItem,
-  notificationRoute,
   SUCCESS_COLOR,
 } from "./notification_item";
 export {
@@ -14,5 +13,5 @@ export {
 export { ActionItem } from "./action_item";
 export { InAppNotificationPage, type InAppNotificationPageProps } from "./in_app_notification_page";
 export { onDragStart, type PointerStart } from "./drag_start";
-export { DismissArea } from "./dismiss_area";
+export { useOutsidePress } from "./outside_press";
 export { NotificationRow, type NotificationRowProps } from "./notification_row";

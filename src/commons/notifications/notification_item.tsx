@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { type Color } from "@/commons/theme/color";
 import { systemClock, type Clock } from "@/platform/clock";
-import type { Navigator, RouteRequest } from "@/platform/navigation";
+import type { Navigator } from "@/platform/navigation";
 import { InAppNotificationPage } from "./in_app_notification_page";
 
 /** Shared by both banner families so a success and an error differ only by colour. */
@@ -13,10 +13,15 @@ export const BANNER_LIFETIME_MS = 8_000;
 
 let nextKey = 1;
 
-/** A banner of the shared kit, shown on a transparent page of its own over the current screen. */
+/**
+ * A banner of the shared kit. It floats over the navigator's stack rather than standing on it,
+ * so it takes no back press, the screen under it stays live, and its closing removes itself
+ * only, never a screen opened while it showed.
+ */
 export abstract class NotificationItem {
-  /** New for every banner, so two equal banners are still two pages. */
+  /** New for every banner, so two equal banners are still two banners. */
   readonly key = `notification-${nextKey++}`;
+  private hide: (() => void) | undefined;
 
   constructor(
     readonly backgroundColor: Color,
@@ -26,25 +31,17 @@ export abstract class NotificationItem {
   /** The banner's own content, drawn inside the coloured box. */
   abstract build(navigator: Navigator, clock: Clock): ReactNode;
 
-  /** Pushes this banner's page; the timers of the page and of its actions run on `clock`. */
+  /** Shows this banner over `navigator`'s screens; its timers and its actions' run on `clock`. */
   show(navigator: Navigator, clock: Clock = systemClock): void {
-    void navigator.push(notificationRoute(this, clock));
+    this.hide?.();
+    this.hide = navigator.float(() => (
+      <InAppNotificationPage key={this.key} item={this} clock={clock} />
+    ));
   }
 
-  close(navigator: Navigator): void {
+  close(): void {
     this.onClose?.();
-    if (navigator.canPop()) navigator.pop();
+    this.hide?.();
+    this.hide = undefined;
   }
-}
-
-/** A page that leaves the screen below visible: a dialog entry with a clear barrier. */
-export function notificationRoute(
-  item: NotificationItem,
-  clock: Clock = systemClock,
-): RouteRequest {
-  return {
-    kind: "dialog",
-    barrierColor: "transparent",
-    builder: () => <InAppNotificationPage key={item.key} item={item} clock={clock} />,
-  };
 }
