@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from "react";
-import { App, AppPlatformContext, type AppPlatform } from "@/app/app";
+import { App } from "@/app/app";
+import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
 import {
   LazyLines,
   ProviderChain,
@@ -64,7 +65,7 @@ import {
   PaymentMethodBloc,
 } from "@/app/blocs/payment_method";
 import { ThreeDSBloc } from "@/app/blocs/three_ds";
-import { DrovoCreditCardService, PaymentService } from "@/payments";
+import { DrovoCreditCardService, PaymentService } from "@/app/payments";
 import {
   DrovoLoyaltyService,
   DrovoPlansService,

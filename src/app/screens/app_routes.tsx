@@ -23,7 +23,7 @@ import {
   CREDIT_CARD_WEB_VIEW_ROUTE,
   IYZICO_THREE_DS_ROUTE,
 } from "@/app/blocs/three_ds/transaction_status";
-import { APAYA_WEB_VIEW_ROUTE } from "@/payments/helper/apaya_helper";
+import { APAYA_WEB_VIEW_ROUTE } from "@/app/payments/helper/apaya_helper";
 
 const placePickerScreen = () => import("./grocery/grocery_delivery_location");
 

@@ -1,6 +1,8 @@
 export {
   BANNER_LIFETIME_MS,
   ERROR_COLOR,
+  InAppNotificationPage,
+  type InAppNotificationPageProps,
   NotificationItem,
   SUCCESS_COLOR,
 } from "./notification_item";
@@ -11,7 +13,6 @@ export {
   type TapAction,
 } from "./default_notification";
 export { ActionItem } from "./action_item";
-export { InAppNotificationPage, type InAppNotificationPageProps } from "./in_app_notification_page";
 export { onDragStart, type PointerStart } from "./drag_start";
 export { useOutsidePress } from "./outside_press";
 export { NotificationRow, type NotificationRowProps } from "./notification_row";
