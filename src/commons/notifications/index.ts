@@ -1,8 +1,6 @@
 export {
   BANNER_LIFETIME_MS,
   ERROR_COLOR,
-  InAppNotificationPage,
-  type InAppNotificationPageProps,
   NotificationItem,
   SUCCESS_COLOR,
 } from "./notification_item";

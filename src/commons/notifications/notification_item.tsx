@@ -49,13 +49,13 @@ export abstract class NotificationItem {
   }
 }
 
-export interface InAppNotificationPageProps {
+interface InAppNotificationPageProps {
   readonly item: NotificationItem;
   readonly clock: Clock;
 }
 
 /** A kit banner at the top of the screen; a press anywhere else closes it and goes on. */
-export function InAppNotificationPage({ item, clock }: InAppNotificationPageProps) {
+function InAppNotificationPage({ item, clock }: InAppNotificationPageProps) {
   const navigator = useNavigator();
   const box = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
