@@ -94,6 +94,21 @@ describe("DrovoInAppNotification", () => {
     expect(onScreenTap).toHaveBeenCalledTimes(1);
   });
 
+  it("stays while its screen is covered: a press on what covers it is not for the banner", () => {
+    const onCancel = vi.fn();
+    render(
+      <>
+        <section inert>
+          <DrovoInAppNotification item={InAppNotificationItem.error("Failed", { onCancel })} />
+        </section>
+        <button type="button">in a dialog</button>
+      </>,
+    );
+    fireEvent.pointerDown(screen.getByText("in a dialog"));
+    expect(banner()).not.toBeNull();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["after the first was dismissed", true],
     ["in place of the first, shown", false],
