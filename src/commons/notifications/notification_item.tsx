@@ -34,7 +34,7 @@ export abstract class NotificationItem {
   /** The banner's own content, drawn inside the coloured box. */
   abstract build(navigator: Navigator, clock: Clock): ReactNode;
 
-  /** Shows this banner over `navigator`'s screens; its timers and its actions' run on `clock`. */
+  /** Shows this banner over `navigator`'s screens; its timer and its actions run on `clock`. */
   show(navigator: Navigator, clock: Clock = systemClock): void {
     this.hide?.();
     this.hide = navigator.float(() => (

@@ -44,8 +44,8 @@ export function PaymentMethodSelection() {
     };
   }, [bloc]);
 
-  // The same word as the wallet's for a card added there: the screen stays as it was, which alone
-  // would read as if nothing had been added.
+  // The wallet's confirmation for a card added from here too: the screen stays as it was, which
+  // alone reads as if nothing had been added.
   const openCardEntry = async () => {
     const result = await navigator.pushNamed("/creditCardEntry");
     if (result === undefined) return;
