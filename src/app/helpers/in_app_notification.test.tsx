@@ -94,17 +94,23 @@ describe("DrovoInAppNotification", () => {
     expect(onScreenTap).toHaveBeenCalledTimes(1);
   });
 
-  it("stays while its screen is covered: a press on what covers it is not for the banner", () => {
+  it.each([
+    ["its screen is covered (a press on what covers it)", true, true],
+    ["it is set above the screens, not over them", false, false],
+  ])("stays on a press elsewhere while %s", (_name, covered, closesOnPressOutside) => {
     const onCancel = vi.fn();
     render(
       <>
-        <section inert>
-          <DrovoInAppNotification item={InAppNotificationItem.error("Failed", { onCancel })} />
+        <section inert={covered}>
+          <DrovoInAppNotification
+            item={InAppNotificationItem.error("Failed", { onCancel })}
+            closesOnPressOutside={closesOnPressOutside}
+          />
         </section>
-        <button type="button">in a dialog</button>
+        <button type="button">elsewhere</button>
       </>,
     );
-    fireEvent.pointerDown(screen.getByText("in a dialog"));
+    fireEvent.pointerDown(screen.getByText("elsewhere"));
     expect(banner()).not.toBeNull();
     expect(onCancel).not.toHaveBeenCalled();
   });

@@ -61,6 +61,8 @@ export class InAppNotificationItem {
 export interface DrovoInAppNotificationProps {
   readonly item?: InAppNotificationItem;
   readonly clock?: Clock;
+  /** False for a banner set above the screens rather than over them, which presses leave. */
+  readonly closesOnPressOutside?: boolean;
 }
 
 /**
@@ -69,7 +71,11 @@ export interface DrovoInAppNotificationProps {
  * callback and shows nothing. A new item given to the view takes the shown one's place, with 8
  * seconds of its own.
  */
-export function DrovoInAppNotification({ item, clock = systemClock }: DrovoInAppNotificationProps) {
+export function DrovoInAppNotification({
+  item,
+  clock = systemClock,
+  closesOnPressOutside = true,
+}: DrovoInAppNotificationProps) {
   const [held, setHeld] = useState<InAppNotificationItem | undefined>(item);
   // A new item takes the place of the one shown; one already dismissed is not taken again while
   // the screen still passes it.
@@ -98,7 +104,7 @@ export function DrovoInAppNotification({ item, clock = systemClock }: DrovoInApp
     };
   }, [held, clock]);
   const onDismiss = () => dismiss.current();
-  useOutsidePress(box, held !== undefined, onDismiss);
+  useOutsidePress(box, closesOnPressOutside && held !== undefined, onDismiss);
 
   if (!held) return null;
   return (
