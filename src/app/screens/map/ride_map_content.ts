@@ -120,7 +120,7 @@ export class RideMapContent {
     return this.loadingPins;
   }
 
-  /** Asks for the vehicle models once the map exists. */
+  /** Asks for the vehicle models, whose names the panels show. */
   fetchVehicleModels(): void {
     this.screen.blocs.vehicleBloc.add(new GetVehicleModels({ $typeName: "google.protobuf.Empty" }));
   }

@@ -71,8 +71,11 @@ class LeafletMapController implements MapController {
   }
 
   /** Resolves at the end of the move, also when nothing had to move or another move replaced it. */
-  private move(update: CameraUpdate, animated: boolean): Promise<void> {
+  private move(update: CameraUpdate, requested: boolean): Promise<void> {
     this.checkOpen();
+    // A flight's path is worked out from the view's size: on a hidden map (no size) it is NaN.
+    const size = this.map.getSize();
+    const animated = requested && size.x > 0 && size.y > 0;
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(limit);
@@ -148,7 +151,12 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
     mapMarkers.current = new MapMarkers(map);
     mapMarkers.current.update(latest.current.markers ?? []);
     latest.current.onMapCreated?.(controller);
+    // A map made on a hidden page (the home under a screen opened from the address) measures
+    // nothing and draws no view until told of its size; its centre stays where it was.
+    const resized = new ResizeObserver(() => map.invalidateSize({ pan: true }));
+    resized.observe(element.current!);
     return () => {
+      resized.disconnect();
       controller.close();
       mapRef.current = null;
       mapMarkers.current = null;
