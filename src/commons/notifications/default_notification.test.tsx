@@ -8,7 +8,7 @@ import { ApiError, DefaultError } from "@/commons/result";
 import { FakeClock } from "@/platform/clock";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { ActionItem } from "./action_item";
-import { createError, DefaultNotification } from "./default_notification";
+import { createError, DefaultNotification, ERROR_ROUTE_DELAY_MS } from "./default_notification";
 import { ERROR_COLOR, SUCCESS_COLOR, type NotificationItem } from "./notification_item";
 
 afterEach(cleanup);
@@ -87,6 +87,20 @@ describe("createError", () => {
     expect(names()).toEqual(["/"]);
     act(() => clock.advance(1));
     expect(names()).toEqual(["/", "/loyaltyScreen"]);
+  });
+
+  it("hands the result the opened route closes with to its taker", async () => {
+    const results: unknown[] = [];
+    const item = DefaultNotification.errorRoute("m", "/loyaltyScreen", "t", { a: 1 }, (result) =>
+      results.push(result),
+    );
+    const { clock, navigator } = showOverHome(item);
+    fireEvent.click(screen.getByTestId("notification-texts"));
+    act(() => clock.advance(ERROR_ROUTE_DELAY_MS));
+    expect(navigator.routes.at(-1)?.args).toEqual({ a: 1 });
+
+    await act(async () => navigator.pop("bought"));
+    expect(results).toEqual(["bought"]);
   });
 
   it.each([

@@ -39,7 +39,6 @@ import {
   PlansBloc,
   type PurchasedPlan,
 } from "@/app/services/stand_ins/plans_stand_ins";
-import { doubleToString } from "@/app/extensions/double_extension";
 import { AssetImage } from "@/commons/components/asset_image";
 import { SUCCESS_COLOR } from "@/commons/notifications";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
@@ -58,6 +57,7 @@ import {
   getActivePlans,
   getMoreRows,
   hasBalance,
+  topUpAddedTexts,
   topUpBoughtParams,
 } from "./wallet_rules";
 import "./wallet_dashboard.css";
@@ -215,11 +215,8 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
 
   const showTopupSuccess = (item: TopupPackage | undefined) => {
     if (!item) return;
-    const amount = `${item.currency} ${doubleToString(item.price)}`;
-    showSuccess(
-      `${amount} ${texts.read("walletDashboardScreen.wasAdded")}`,
-      texts.read("walletDashboardScreen.topUpSuccessfull"),
-    );
+    const { title, message } = topUpAddedTexts(item, (key) => texts.read(key));
+    showSuccess(message, title);
   };
   const showTopupError = () =>
     showError(

@@ -22,6 +22,8 @@ import {
   ValidateRental,
 } from "@/app/blocs/rental_requirements";
 import { VehicleFromVinLoaded, VehicleLocationLoaded } from "@/app/blocs/vehicle";
+import { TopupPackage, TopupResult } from "@/app/models/topup_package";
+import { AsyncRequestSchema } from "@/protos/api/config_pb";
 import { ProductType_Enum } from "@/protos/api/common_pb";
 import {
   EndRentalResponseSchema,
@@ -303,6 +305,48 @@ describe("the requirements listener", () => {
     const h = flowHarness({ flags: { isDrovoFuelEnabled: true } });
     h.flow.onRequirementState(state as RequirementsFulfilled);
     expect(h.log).toEqual(expected);
+  });
+
+  const AED_49_99 = new TopupPackage("pkg-1", "AED", 49.99, 60, "20%", "", false, false);
+  const bought = (requestId?: string) =>
+    new TopupResult(
+      AED_49_99,
+      requestId === undefined ? undefined : create(AsyncRequestSchema, { id: requestId }),
+    );
+  it.each<[string, unknown, string[]]>([
+    ["a top-up booked later is followed", bought("topup-7"), ["send TopUpRequested"]],
+    [
+      "a top-up booked at once is confirmed",
+      bought(),
+      [
+        "success banner walletDashboardScreen.topUpSuccessfull: AED 49.99 walletDashboardScreen.wasAdded",
+      ],
+    ],
+    [
+      "a top-up answered with an empty request is confirmed",
+      bought(""),
+      [
+        "success banner walletDashboardScreen.topUpSuccessfull: AED 49.99 walletDashboardScreen.wasAdded",
+      ],
+    ],
+    ["a screen left without buying changes nothing", undefined, []],
+  ])("after the low-balance banner's screen: %s", (_, result, expected) => {
+    const h = flowHarness();
+    h.flow.onRequirementState(
+      new RequirementsNotFulfilledNew("Top up", 4, "/addCreditsScreen", { fromError: true }),
+    );
+    h.log.length = 0;
+
+    h.closeBannerRoute(result);
+
+    expect(h.log).toEqual(expected);
+    if (expected[0] === "send TopUpRequested") {
+      expect(h.walletBalanceBloc.sent[0]).toMatchObject({
+        requestId: "topup-7",
+        topupPackage: AED_49_99,
+        location: { latitude: HERE.latitude, longitude: HERE.longitude },
+      });
+    }
   });
 
   it("keeps whether the code was scanned for the start", () => {

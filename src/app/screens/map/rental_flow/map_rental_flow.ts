@@ -41,8 +41,11 @@ import {
   VehicleLocationLoaded,
   type VehicleState,
 } from "@/app/blocs/vehicle";
+import { TopUpRequested } from "@/app/blocs/wallet_balance";
+import { TopupResult } from "@/app/models/topup_package";
 import type { RentalResponse } from "@/app/repositories/rental_repository";
 import { TakeScooterPhotoArguments } from "@/app/screens/take_scooter_photo/take_scooter_photo_arguments";
+import { topUpAddedTexts } from "@/app/screens/wallet/wallet_rules";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { PointSchema, ProductType_Enum, type Point } from "@/protos/api/common_pb";
 import {
@@ -276,10 +279,28 @@ export class MapRentalFlow {
         state.message,
         route,
         state.arguments,
+        (result) => this.onRequirementMet(result),
       );
     } else if (state instanceof RequirementCheckFailed) {
       this.unableToStart(state.message);
     }
+  }
+
+  /** What the screen the requirement banner opened closed with. */
+  private onRequirementMet(result: unknown): void {
+    if (!(result instanceof TopupResult)) return;
+    // A top-up the backend books later is followed as the wallet follows it; one booked at once
+    // is confirmed here.
+    const requestId = result.request?.id ?? "";
+    if (requestId === "") {
+      const { title, message } = topUpAddedTexts(result.package, (key) => this.read(key));
+      this.ui.successBanner(title, message);
+      return;
+    }
+    const position = this.screen.currentPosition;
+    this.o.walletBalanceBloc.add(
+      new TopUpRequested(requestId, result.package, position && point(position)),
+    );
   }
 
   onVehicleState(state: VehicleState): void {
