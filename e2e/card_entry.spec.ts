@@ -218,6 +218,28 @@ test.describe("in Istanbul", () => {
       asked,
     );
   });
+
+  test("an issuer's page that never comes is told after 20 s; one that comes is not", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // The issuer's listener takes the request and never answers it.
+    await page.route("**/3ds/iyzico/**", () => {});
+    await openCardEntry(page, ISTANBUL);
+    await iyzicoCard(page);
+    await expect(page.getByTestId("IyzicoThreeDSWebViewScreen")).toBeVisible();
+    await page.clock.fastForward(21_000);
+    await expect(page.getByTestId("dialogTitle")).toHaveText("Unable to complete the payment");
+    await page.getByTestId("dialogOk").click();
+    await expect(page.getByTestId("IyzicoThreeDSWebViewScreen")).toBeVisible();
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.unroute("**/3ds/iyzico/**");
+    await page.getByTestId("addCardButton").click();
+    await expect(issuerFrame(page).getByLabel("One-time code")).toBeVisible();
+    await page.clock.fastForward(21_000);
+    await expect(page.getByTestId("dialogTitle")).toHaveCount(0);
+  });
 });
 
 /** Moves the page's clock on by one round each time the last status answer is in. */
