@@ -4,6 +4,7 @@ import {
   DriveLoadingFailed,
   EndRental,
   FetchRental,
+  FetchRentalSummary,
   FetchedActiveRental,
   FetchedRental,
   FetchedRentalSummary,
@@ -440,8 +441,11 @@ describe("the rental listener", () => {
         reads += 1;
         return [new RentalLoading(), fetched(reads < 2 ? RentalState.ENDING : RentalState.END)];
       }
-      if (event.constructor.name === "FetchRentalSummary") {
-        return [new RentalLoading(), new FetchedRentalSummary(fetched(RentalState.END).response)];
+      if (event instanceof FetchRentalSummary) {
+        // The answer comes after the call, as the real holder's does.
+        const summary = new FetchedRentalSummary(fetched(RentalState.END).response);
+        void Promise.resolve().then(() => h.flow.onRentalState(summary));
+        return [new RentalLoading()];
       }
       return undefined;
     };
@@ -452,6 +456,12 @@ describe("the rental listener", () => {
     expect(reads).toBe(1);
     await h.clock.advanceAsync(RENTAL_POLL_MS);
     expect(reads).toBe(2);
+
+    // The summary is asked for first, before the map is reset and the end is logged.
+    const at = (line: string) => h.log.indexOf(line);
+    expect(at("send FetchRentalSummary")).toBeGreaterThan(-1);
+    expect(at("send FetchRentalSummary")).toBeLessThan(at("timers off"));
+    expect(at("send FetchRentalSummary")).toBeLessThan(at("event rental_ended_successfully"));
 
     expect(h.routes.at(-1)).toEqual({
       name: "/rideSummary",

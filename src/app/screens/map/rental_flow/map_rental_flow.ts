@@ -564,6 +564,8 @@ export class MapRentalFlow {
 
   rentalEnded(): void {
     const rental = this.fields.currentRental;
+    // Asked before the reset below clears the rental.
+    if (rental) this.o.rentalBloc.add(new FetchRentalSummary(rental.rentalId));
     if (rental) void this.o.rentals.remove(rental.rentalId);
     this.screen.cancelRentalTimers();
     this.rideSeconds.value = 0;
@@ -576,9 +578,8 @@ export class MapRentalFlow {
     this.screen.setPanelOpen(false);
     this.screen.closeRidePanel();
     this.log("rental_ended_successfully", this.endFacts());
-    if (rental) this.o.rentalBloc.add(new FetchRentalSummary(rental.rentalId));
     // The end after a failed unlock has no rental on the map: nothing more will move the loader.
-    else this.screen.hideLoading();
+    if (!rental) this.screen.hideLoading();
   }
 
   private endFacts() {
