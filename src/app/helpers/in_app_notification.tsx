@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AssetImage } from "@/commons/components/asset_image";
 import {
   BANNER_LIFETIME_MS,
+  CloseCrossIcon,
   DismissArea,
   ERROR_COLOR,
   onDragStart,
@@ -137,7 +137,7 @@ export function DrovoInAppNotification({ item, clock = systemClock }: DrovoInApp
           aria-label="close"
           onClick={onDismiss}
         >
-          <AssetImage path="assets/images/icons/ic_close_notification.png" width={24} height={24} />
+          <CloseCrossIcon />
         </button>
       </div>
       <DismissArea className="in-app-notification-outside" onDismiss={onDismiss} />

@@ -34,6 +34,16 @@ describe("DefaultNotification", () => {
     expect(item.backgroundColor).toBe(color);
   });
 
+  it.each<[string, NotificationItem]>([
+    ["an error banner", DefaultNotification.error("t", "m")],
+    ["an action banner", new ActionItem(0xff000000, () => {})],
+  ])("draws the close icon of %s with nothing to fetch, so it shows offline", (_, item) => {
+    showOverHome(item);
+    const close = screen.getByRole("button", { name: "close" });
+    expect(close.querySelector("img, [data-asset]")).toBeNull();
+    expect(close.querySelector("svg")).not.toBeNull();
+  });
+
   it("gives every banner its own key", () => {
     expect(DefaultNotification.success("t", "m").key).not.toBe(
       DefaultNotification.success("t", "m").key,

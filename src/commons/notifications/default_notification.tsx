@@ -61,7 +61,7 @@ export class DefaultNotification extends NotificationItem {
         title={this.title}
         message={this.message}
         color={Colors.black}
-        closeIcon="assets/icons/close_circle_filled.svg"
+        closeFill="#1b1b1f"
         onClose={() => this.close(navigator)}
         onTextTap={onTextTap}
       />

@@ -16,3 +16,4 @@ export { InAppNotificationPage, type InAppNotificationPageProps } from "./in_app
 export { onDragStart, type PointerStart } from "./drag_start";
 export { DismissArea } from "./dismiss_area";
 export { NotificationRow, type NotificationRowProps } from "./notification_row";
+export { CloseCircleIcon, CloseCrossIcon } from "./close_icons";
