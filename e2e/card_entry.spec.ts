@@ -86,23 +86,30 @@ test("a Checkout card passes 3-D Secure with 1234 and fails with another code", 
   await expectClosedWith(page, [SUCCESS]);
 });
 
-test("bad input: 15 characters enable the button but fail; the providers' and backend's refusals are told", async ({
+test("bad input: 15 characters enable the button but fail; a wrong check digit is told on the form; the backend's refusal is told", async ({
   page,
 }) => {
+  const tokenised: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/tokens") tokenised.push(request.url());
+  });
   await openCardEntry(page);
   await typeCard(page, "378282246310");
   await expect(page.getByTestId("addCardButton")).toBeDisabled();
-  await typeNumber(page, "3782822463100");
-  await expect(page.getByTestId("cardInput")).toHaveValue("3782 822463 100");
+  await typeNumber(page, "3782822463105");
+  await expect(page.getByTestId("cardInput")).toHaveValue("3782 822463 105");
   await expect(page.getByTestId("addCardButton")).toBeEnabled();
   await page.getByTestId("addCardButton").click();
   await expect(page.getByText("Invalid card number")).toBeVisible();
 
-  // Checkout's own code for a number that fails its check, translated.
+  // A number whose check digit is wrong never reaches the provider: the form says so at once.
   await typeNumber(page, "4242424242424241");
-  await page.getByTestId("addCardButton").click();
-  await expect(page.getByText("The card number is not valid")).toBeVisible();
-  await page.getByRole("button", { name: "close" }).click();
+  await expect(page.getByText("Invalid card number")).toBeVisible();
+  await expect(page.getByTestId("addCardButton")).toBeDisabled();
+  await page.getByTestId("addCardButton").click({ force: true });
+  await typeNumber(page, "4242424242424242");
+  await expect(page.getByText("Invalid card number")).toHaveCount(0);
+  expect(tokenised).toEqual([]);
 
   // The backend's refusal, in its own translated words.
   await typeNumber(page, "4000000000000002");
