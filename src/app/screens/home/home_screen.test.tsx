@@ -18,7 +18,8 @@ import { MemorySecureStorage } from "@/platform/secure_storage";
 import { PointSchema } from "@/protos/api/common_pb";
 import { GetConfigResponseSchema, type GetConfigRequest } from "@/protos/api/config_pb";
 import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
-import { HomeView, type HomeDependencies } from "./home_screen";
+import type { HomeDependencies } from "./home_dependencies";
+import { HomeView } from "./home_screen";
 import { defaultTabBodies } from "./tab_body";
 
 const recorder = new RecordingEventAdapter();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { useAppPlatform } from "@/app/app";
+import { useAppPlatform } from "@/app/app_platform";
 import { TransactionStatus } from "@/app/blocs/three_ds/transaction_status";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { ErrorDialog } from "@/app/components/error_dialog";
