@@ -1,3 +1,4 @@
+import { ModelUtils } from "@/app/utilities/model_utils";
 import { create } from "@bufbuild/protobuf";
 import { GetZonesForCountryByLocation } from "@/app/blocs/service_area";
 import { GetVehicleModels, GetVehicles, type VehiclesLoaded } from "@/app/blocs/vehicle";
@@ -257,13 +258,16 @@ export class RideMapContent {
     return screen.parkingZones.flatMap(({ centroid, id }) =>
       centroid
         ? [
-            this.getClusterMarker(
-              icon,
-              false,
-              centroid.latitude,
-              centroid.longitude,
-              PARKING_MARKER_PREFIX + id,
-            ),
+            {
+              ...this.getClusterMarker(
+                icon,
+                false,
+                centroid.latitude,
+                centroid.longitude,
+                PARKING_MARKER_PREFIX + id,
+              ),
+              label: this.read("mapScreen.parkingMarker"),
+            },
           ]
         : [],
     );
@@ -273,7 +277,7 @@ export class RideMapContent {
     const icon = this.screen.clusterIcon;
     if (!icon) return undefined;
     const first = index.getChildren(cluster.clusterId!)[0];
-    return this.getClusterMarker(
+    const marker = this.getClusterMarker(
       icon,
       true,
       cluster.latitude,
@@ -282,6 +286,11 @@ export class RideMapContent {
       first?.latitude ?? 0,
       first?.longitude ?? 0,
     );
+    return { ...marker, label: this.read("mapScreen.clusterMarker") };
+  }
+
+  private read(key: string): string {
+    return this.screen.context.localization.read(key);
   }
 
   /** A vehicle whose model or picture is not in yet is left out; the others still show. */
@@ -290,10 +299,19 @@ export class RideMapContent {
     const icon = selected
       ? this.getSelectedMarkerForVehicle(modelId)
       : this.getMarkerForVehicle(modelId, vehicle.energy ?? -1);
-    return (
-      icon &&
-      this.getClusterMarker(icon, false, vehicle.latitude, vehicle.longitude, vehicle.markerId)
+    if (!icon) return undefined;
+    const marker = this.getClusterMarker(
+      icon,
+      false,
+      vehicle.latitude,
+      vehicle.longitude,
+      vehicle.markerId,
     );
+    const model = this.getModelForID(modelId);
+    const name =
+      (model && ModelUtils.getScooterName(model)) || this.read("mapScreen.vehicleMarker");
+    const label = vehicle.energy === undefined ? name : `${name}, ${vehicle.energy}%`;
+    return { ...marker, label };
   }
 
   /** A marker with its tap: a cluster opens, a vehicle is selected, a parking pin does nothing. */
