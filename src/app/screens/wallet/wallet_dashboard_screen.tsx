@@ -138,11 +138,17 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
     );
 
   const getLocation = async (askedAgain = false) => {
+    // Every fetch waits for the position, and a browser's first fix can take seconds: the
+    // loader says something is under way until the first answer.
+    showLoading();
     const position = await LocationUtils.getLocationFromGeoLocatorPosition(dialogs);
     if (!alive.current) return;
     locationRef.current = position;
     setLocation(position);
-    if (!position) return showLocationError(askedAgain);
+    if (!position) {
+      hideLoading();
+      return showLocationError(askedAgain);
+    }
     fetchPaymentMethods();
     fetchBalanceDetails();
     fetchAddPaymentMethodDetails();
