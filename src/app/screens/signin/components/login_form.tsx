@@ -144,6 +144,8 @@ export function LoginForm({
   const [valid, setValid] = useState(false);
   const [focused, setFocused] = useState(false);
   const [showTerms, setShowTerms] = useState(false);
+  // The country list is hundreds of rows: built at the first opening, not with the form.
+  const [countriesShown, setCountriesShown] = useState(false);
   const [location, setLocation] = useState<Position>();
   const [banner, setBanner] = useState<Banner>();
   const sent = useRef<PendingCode | undefined>(undefined);
@@ -408,6 +410,7 @@ export function LoginForm({
             onValidated={onValidated}
             onSelectorPressed={() => {
               if (!panel.isAttached) return;
+              setCountriesShown(true);
               void panel.open();
               input.current?.blur();
             }}
@@ -467,7 +470,9 @@ export function LoginForm({
             closeImage="assets/images/icons/ic_close_bottom_sheet.png"
             onClose={() => void panel.close()}
           />
-          <CountrySearchListWidget currentValue={phone.initial} onCountrySelected={pickCountry} />
+          {countriesShown && (
+            <CountrySearchListWidget currentValue={phone.initial} onCountrySelected={pickCountry} />
+          )}
         </div>
       }
     >
