@@ -9,6 +9,19 @@ const FIRST_FRAME_FONTS = /LiberationSans-(Regular|Bold|BoldItalic)-[\w-]+\.woff
 /** The module the page's entry loads the app from once the first screen works. */
 const APP_MODULE = /\/src\/app\/main\.tsx$/;
 
+/**
+ * What a signed-in start draws besides the app: the home screen, the product lines the provider
+ * tree loads just after start, and the sharing map on the home's first tab.
+ */
+const HOME_MODULES = [
+  /\/src\/app\/screens\/home\/home_screen\.tsx$/,
+  /\/src\/app\/services\/stand_ins\/\w+_line\.tsx?$/,
+  /\/src\/platform\/map\/leaflet\/leaflet_map\.tsx$/,
+];
+
+/** Names the modules a signed-in start needs; the first-frame boot script preloads them. */
+const HOME_MODULES_META = "drovo-home-modules";
+
 /** The style sheets of a chunk and of every chunk it imports statically. */
 function styleSheets(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): string[] {
   if (seen.has(chunk.fileName)) return [];
@@ -20,6 +33,34 @@ function styleSheets(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<st
       return imported?.type === "chunk" ? styleSheets(bundle, imported, seen) : [];
     }),
   );
+}
+
+/** The chunk and every chunk it imports statically, the chunk first. */
+function staticClosure(bundle: OutputBundle, chunk: OutputChunk, seen: Set<string>): string[] {
+  if (seen.has(chunk.fileName)) return [];
+  seen.add(chunk.fileName);
+  return [chunk.fileName].concat(
+    chunk.imports.flatMap((name: string) => {
+      const imported = bundle[name];
+      return imported?.type === "chunk" ? staticClosure(bundle, imported, seen) : [];
+    }),
+  );
+}
+
+/**
+ * Every chunk a signed-in start runs, known here rather than found one import after another:
+ * the app, then the home and what it draws with, leaving out what the page already preloads.
+ */
+function homeChunks(bundle: OutputBundle, entry: OutputChunk | undefined): string[] {
+  const chunks = Object.values(bundle).filter(
+    (output): output is OutputChunk => output.type === "chunk",
+  );
+  const seen = new Set<string>();
+  if (entry) staticClosure(bundle, entry, seen);
+  const roots = [APP_MODULE, ...HOME_MODULES].flatMap((pattern) =>
+    chunks.filter((chunk) => chunk.moduleIds.some((id) => pattern.test(id))),
+  );
+  return roots.flatMap((chunk) => staticClosure(bundle, chunk, seen));
 }
 
 /**
@@ -63,7 +104,17 @@ export function preloadPlugin(): Plugin {
           attrs: { rel: "stylesheet", crossorigin: true, href: `${base}${name}` },
           injectTo: "head" as const,
         }));
-      return [...fonts, ...sheets];
+      const home = {
+        tag: "meta",
+        attrs: {
+          name: HOME_MODULES_META,
+          content: homeChunks(bundle, context.chunk)
+            .map((name) => `${base}${name}`)
+            .join(" "),
+        },
+        injectTo: "head" as const,
+      };
+      return [...fonts, ...sheets, home];
     },
   };
 }
