@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -189,12 +190,21 @@ function AuthenticationHome() {
       : state instanceof AuthenticationAuthenticated
         ? "home"
         : "welcome";
+  // The home is drawn once its code is in rather than suspended on it: React shows a suspended
+  // screen only some 300 ms after its fallback, however soon the code arrives.
+  const [, homeSettled] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {
     if (home === "white") return;
     rememberFirstFrame(home);
+    if (home === "welcome") {
+      dismissFirstFrame();
+      return;
+    }
     // The home's picture stays until the home has drawn, or its code could not be fetched.
-    if (home === "home") homeRoute.preload().catch(dismissFirstFrame);
-    else dismissFirstFrame();
+    homeRoute.preload().then(homeSettled, () => {
+      dismissFirstFrame();
+      homeSettled();
+    });
   }, [home]);
   useEffect(() => {
     // Fetch the sign-in road while the welcome pages are read; a failure shows when it opens.
@@ -204,7 +214,7 @@ function AuthenticationHome() {
     homeRoute.preload().catch(() => {});
   }, [home]);
   if (home === "white") return <WhitePage />;
-  if (home === "home") return <HomeScreen />;
+  if (home === "home") return homeRoute.settled() ? <HomeScreen /> : <WhitePage />;
   return <WelcomeScreen />;
 }
 
