@@ -36,11 +36,19 @@ export function onFirstFrameDismissed(listener: () => void): void {
   dismissListeners.push(listener);
 }
 
+/** The copy the boot script has shown, with its language and screen, if it shows one. */
+export function shownFirstFrame():
+  { element: HTMLElement; language: string; screen: FirstFrameScreen } | undefined {
+  const copy = firstFrame()?.querySelector<HTMLElement>(":scope > [data-language]:not([hidden])");
+  if (!copy) return undefined;
+  const screen = copy.dataset.frameScreen === "home" ? "home" : "welcome";
+  return { element: copy, language: copy.dataset.language!, screen };
+}
+
 /** The copy of the welcome page the boot script has shown, with its language, if it shows one. */
 export function shownWelcomeFrame(): { element: HTMLElement; language: string } | undefined {
-  const copy = firstFrame()?.querySelector<HTMLElement>(":scope > [data-language]:not([hidden])");
-  if (!copy || copy.dataset.frameScreen) return undefined;
-  return { element: copy, language: copy.dataset.language! };
+  const shown = shownFirstFrame();
+  return shown?.screen === "welcome" ? shown : undefined;
 }
 
 /**
