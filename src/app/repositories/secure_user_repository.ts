@@ -9,7 +9,9 @@ import {
   type SecureStoreFlags,
 } from "./secure_switched_key_repository";
 
-export const CURRENT_USER_KEY = "current-user";
+import { CURRENT_USER_KEY } from "./stored_session";
+
+export { CURRENT_USER_KEY };
 
 export interface UserRepository {
   get(): Promise<User | null>;

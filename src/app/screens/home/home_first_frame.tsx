@@ -14,7 +14,7 @@ import { loadAlternative } from "@/app/localization/load_alternative";
 import { LocalizationDelegate } from "@/app/localization/localization_delegate";
 import { Locales } from "@/app/localization/locales";
 import { resolveLocale } from "@/app/localization/localizations";
-import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
+import { StoredSession } from "@/app/repositories/stored_session";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";
 import {
   markFirstFrameLive,
@@ -86,17 +86,16 @@ export async function homeFrameBar(
   const config = new CachedRemoteConfig(NO_DOWNLOAD, sources.preferences);
   await config.setDefaults(remoteFlagDefaultTexts());
   const flags = new RemoteFeatureFlags(config);
-  const silent = { logEvent: () => {} };
   const locale = resolveLocale([Locales.localeStringWithoutCharacterSet]);
-  const [user, localization] = await Promise.all([
-    new SecureUserRepository(sources.secureStorage, flags, silent).get(),
+  const [signedIn, localization] = await Promise.all([
+    new StoredSession(sources.secureStorage, flags).signedIn(),
     LocalizationDelegate.delegates(
       Promise.resolve(sources.preferences),
       loadAlternative,
       sources.assets,
     )[0]!.load(locale),
   ]);
-  if (!user) return undefined;
+  if (!signedIn) return undefined;
   const tabFlags: TabListFlags = flags;
   return { items: defaultNavItems(tabFlags, EnviornmentManager.kexor), localization };
 }
