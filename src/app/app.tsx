@@ -210,8 +210,6 @@ function AuthenticationHome() {
     // Fetch the sign-in road while the welcome pages are read; a failure shows when it opens.
     if (home !== "welcome") return;
     for (const route of Object.values(signInRoutes)) route.preload().catch(() => {});
-    // And the home it ends on.
-    homeRoute.preload().catch(() => {});
   }, [home]);
   if (home === "white") return <WhitePage />;
   if (home === "home") return homeRoute.settled() ? <HomeScreen /> : <WhitePage />;

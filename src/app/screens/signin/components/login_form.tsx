@@ -61,6 +61,7 @@ import {
   withRegion,
   type StartingPhone,
 } from "./starting_country";
+import { homeRoute } from "@/app/screens/home/home_route";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import "./signin.css";
 
@@ -162,6 +163,11 @@ export function LoginForm({
     bloc.add(new LoginInitialEvent());
     analytics.logScreenName("LoginForm");
   }, [bloc, analytics]);
+
+  // The home this road ends on comes while the number is typed, not with the welcome pages.
+  useEffect(() => {
+    homeRoute.preload().catch(() => {});
+  }, []);
 
   // The country the lookup settled on; until then a number-less start waits for it.
   const lookedUp = useRef<string | undefined>(undefined);
