@@ -26,7 +26,7 @@ export default tseslint.config(
   },
   {
     // Only the platform layer may touch browser globals directly.
-    files: ["src/app/**/*.{ts,tsx}", "src/commons/**/*.{ts,tsx}", "src/payments/**/*.{ts,tsx}"],
+    files: ["src/app/**/*.{ts,tsx}", "src/commons/**/*.{ts,tsx}"],
     rules: {
       "no-restricted-globals": ["error", "window", "navigator", "localStorage", "indexedDB"],
     },

@@ -1,14 +1,4 @@
-import type { ApplePay } from "@/platform/apple_pay";
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { utcTimestamp } from "@/app/helpers/analytics_timestamp";
 import { CrashBoundary } from "@/app/helpers/crash_boundary";
@@ -24,7 +14,8 @@ import {
   resolveLocale,
   textDirection,
 } from "@/app/localization";
-import { StorageNotice, type StorageStatus } from "@/app/components/storage_notice";
+import { useAppPlatform, type AppPlatform } from "@/app/app_platform";
+import { StorageNotice } from "@/app/components/storage_notice";
 import {
   acceptsOutsideRoute,
   appRoutes,
@@ -47,7 +38,6 @@ import {
 import { appTheme } from "@/app/theme";
 import { ApiError } from "@/commons/result";
 import { MediaQueryScope, TargetPlatformContext, ThemeScope } from "@/commons/theme";
-import type { AppLifecycle } from "@/platform/app_lifecycle";
 import { useBloc, useBlocState } from "@/platform/bloc";
 import type { Clock } from "@/platform/clock";
 import type { DeviceInfo } from "@/platform/device_info";
@@ -56,49 +46,16 @@ import {
   NavigationService,
   NavigatorHost,
   WebHistoryAdapter,
-  type HistoryAdapter,
   type NavigatorObserver,
   type RouteBuilder,
 } from "@/platform/navigation";
 import { dismissFirstFrame, rememberFirstFrame } from "@/platform/first_frame";
-import type { MethodChannel } from "@/platform/native_channel";
 import { setPageLanguage } from "@/platform/page";
 import type { PreferenceStore } from "@/platform/preferences";
-import type { StoreLauncher, StoreListings } from "@/platform/store_launcher";
 import "./app.css";
 
 export const APP_TITLE = "Drovo";
 export const FIRST_TIME_PREFERENCE = "first_time";
-
-/** The platform services the app root works with, chosen at start-up. */
-export interface AppPlatform {
-  readonly preferences: PreferenceStore;
-  readonly deviceInfo: DeviceInfo;
-  readonly lifecycle: AppLifecycle;
-  readonly clock: Clock;
-  /** The browser's session history unless given. */
-  readonly history?: HistoryAdapter;
-  /** The device's locale name, such as "ar_AE"; the runtime's own unless given. */
-  readonly deviceLocale?: () => string;
-  /** Tells when the secure storage keeps values in memory only; nothing is told without it. */
-  readonly storageStatus?: StorageStatus;
-  /** The cable lock's native channel; without one, no lock command is handled. */
-  readonly cableLockChannel?: MethodChannel;
-  /** The app stores; the store pages open as links unless given. */
-  readonly storeLauncher?: StoreLauncher;
-  /** The App Store listings; the build's settings unless given. */
-  readonly storeListings?: StoreListings;
-  /** The device's Apple Pay sheet; none unless given. */
-  readonly applePay?: ApplePay;
-}
-
-export const AppPlatformContext = createContext<AppPlatform | null>(null);
-
-export function useAppPlatform(): AppPlatform {
-  const platform = useContext(AppPlatformContext);
-  if (!platform) throw new Error("App: no AppPlatformContext above the app root");
-  return platform;
-}
 
 /** Logs the first-open event once per installation. */
 export async function checkFirstTime(preferences: PreferenceStore, clock: Clock): Promise<void> {

@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import type { AppPlatform } from "@/app/app";
+import type { AppPlatform } from "@/app/app_platform";
 import {
   createRemoteFeatureFlags,
   registerAnalyticsProviders,

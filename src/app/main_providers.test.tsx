@@ -25,7 +25,12 @@ import {
   PaymentMethodBloc,
   type PaymentMethodEvent,
 } from "@/app/blocs/payment_method";
-import { CryptoHelper, DrovoCreditCardService, PaymentService, base64ToBytes } from "@/payments";
+import {
+  CryptoHelper,
+  DrovoCreditCardService,
+  PaymentService,
+  base64ToBytes,
+} from "@/app/payments";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { FakeClock } from "@/platform/clock";
 import { ScriptedGeolocation } from "@/platform/geolocation";

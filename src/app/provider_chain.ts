@@ -1,6 +1,6 @@
 import type { AnyBloc, RepositoryKey } from "@/platform/bloc";
 import { keyMatches } from "@/platform/bloc";
-import type { AppPlatform } from "@/app/app";
+import type { AppPlatform } from "@/app/app_platform";
 import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import type { AbstractLocationManager } from "@/app/managers/location_manager";
 import type { DefaultServiceClientProvider } from "@/app/providers/client_provider";

@@ -1,7 +1,6 @@
 import type { DeviceDetails, DeviceInfo } from "@/platform/device_info";
 import type { TrackingPermission } from "@/platform/analytics";
 import { copyParams } from "@/app/providers/event_logger";
-import { FeatureFlagsProvider } from "./feature_flags_provider";
 
 /** Event parameters: name to any value. */
 export type EventParams = Readonly<Record<string, unknown>>;
@@ -32,6 +31,12 @@ export interface TrackingPlatform {
   readonly trackingPermission: TrackingPermission;
 }
 
+/** What analytics reads of the remote flags. */
+export interface AnalyticsFlags {
+  readonly isFacebookAdTrackingEnabled: boolean;
+  readonly restrictParamForEvents: Record<string, unknown>;
+}
+
 /** Events logged before the first provider is registered wait here, up to this many. */
 const EARLY_EVENT_LIMIT = 20;
 
@@ -43,6 +48,9 @@ const EARLY_EVENT_LIMIT = 20;
 export class AnalyticsManager {
   private static readonly providers: EventAdapterService[] = [];
   private static earlyEvents: { name: string; params: EventParams | undefined }[] = [];
+
+  /** The app's feature flags, handed over by `FeatureFlagsProvider` when start-up sets them. */
+  static flags: AnalyticsFlags | undefined;
 
   static get listProviders(): readonly EventAdapterService[] {
     return AnalyticsManager.providers;
@@ -102,7 +110,10 @@ export class AnalyticsManager {
   /** Decides whether advertising may be tracked; never fails. */
   static async askForTracking(platform: TrackingPlatform): Promise<void> {
     try {
-      if (!FeatureFlagsProvider.config.isFacebookAdTrackingEnabled) {
+      const flags = AnalyticsManager.flags;
+      // Before start-up has set the flags, tracking stays undecided.
+      if (flags === undefined) return;
+      if (!flags.isFacebookAdTrackingEnabled) {
         AnalyticsManager.setAdsTracking(false);
       } else if (platform.deviceInfo.platform === "ios") {
         await AnalyticsManager.askPermission(
@@ -152,7 +163,7 @@ export class AnalyticsManager {
   /** Read at every event, so a newly activated list applies at once. */
   private static isRestricted(name: string): boolean {
     try {
-      const restricted = FeatureFlagsProvider.configIfSet?.restrictParamForEvents ?? {};
+      const restricted = AnalyticsManager.flags?.restrictParamForEvents ?? {};
       return Object.hasOwn(restricted, name);
     } catch {
       // An unreadable configuration restricts nothing, as an empty one would.

@@ -1,3 +1,4 @@
+import { AnalyticsManager } from "./analytics_manager";
 import type { RemoteConfigFlags } from "./remote_config_flags";
 import type { RemoteFeatureFlags } from "./remote_feature_flags";
 
@@ -18,6 +19,7 @@ export class FeatureFlagsProvider {
 
   static set config(flags: RemoteFeatureFlags) {
     FeatureFlagsProvider.remote = flags;
+    AnalyticsManager.flags = flags;
   }
 
   /** For the few readers that can run before start-up has set the flags. */

@@ -23,7 +23,7 @@ import {
   CREDIT_CARD_WEB_VIEW_ROUTE,
   IYZICO_THREE_DS_ROUTE,
 } from "@/app/blocs/three_ds/transaction_status";
-import { APAYA_WEB_VIEW_ROUTE } from "@/payments/helper/apaya_helper";
+import { APAYA_WEB_VIEW_ROUTE } from "@/app/payments/helper/apaya_helper";
 
 const placePickerScreen = () => import("./grocery/grocery_delivery_location");
 
@@ -136,7 +136,10 @@ export const appRoutes: RouteTable = {
   "/basketDetails": standInScreen("BasketDetails"),
   "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
   "/paymentOptions": standInScreen("SelectPaymentOption"),
-  "/promoCodeScreen": standInScreen("PromoCodeScreen"),
+  "/promoCodeScreen": lazyRoute(
+    () => import("./promo/promo_code_screen"),
+    (m, args) => <m.PromoCodeScreen argument={args} />,
+  ),
   "/loyaltyScreen": standInScreen("LoyaltyScreen"),
   "/fuelScreen": standInScreen("FuelScreen"),
   "/fuelSummaryScreen": standInScreen("FuelSummaryScreen"),

@@ -2,7 +2,7 @@
 import { createRouterTransport, type ConnectRouter } from "@connectrpc/connect";
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import type { AppPlatform } from "@/app/app";
+import type { AppPlatform } from "@/app/app_platform";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";

@@ -1,5 +1,5 @@
 import { useContext, useMemo } from "react";
-import { AppPlatformContext } from "@/app/app";
+import { AppPlatformContext } from "@/app/app_platform";
 import {
   PackageInfoUtility,
   type AbstractPackageInfoUtility,

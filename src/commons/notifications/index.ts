@@ -1,6 +1,8 @@
 export {
   BANNER_LIFETIME_MS,
   ERROR_COLOR,
+  InAppNotificationPage,
+  type InAppNotificationPageProps,
   NotificationItem,
   notificationRoute,
   SUCCESS_COLOR,
@@ -12,7 +14,6 @@ export {
   type TapAction,
 } from "./default_notification";
 export { ActionItem } from "./action_item";
-export { InAppNotificationPage, type InAppNotificationPageProps } from "./in_app_notification_page";
 export { onDragStart, type PointerStart } from "./drag_start";
 export { DismissArea } from "./dismiss_area";
 export { NotificationRow, type NotificationRowProps } from "./notification_row";

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Bloc, type Emitter } from "./bloc";
-import { BlocBase } from "./bloc_base";
-import type { BlocObserver } from "./bloc_observer";
+import { BlocBase, type BlocObserver } from "./bloc_base";
 
 /** A promise the test settles by hand, so handler durations need no clock. */
 function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void } {

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BlocBase } from "./bloc_base";
-import type { Change } from "./bloc_observer";
+import { BlocBase, type Change } from "./bloc_base";
 import { Cubit } from "./cubit";
 
 class Basket {

@@ -5,7 +5,14 @@ export {
   type EventHandler,
   type HandlerOptions,
 } from "./bloc";
-export { BlocBase, type Disposer, type StateListener } from "./bloc_base";
+export {
+  BlocBase,
+  type BlocObserver,
+  type Change,
+  defaultBlocObserver,
+  type Disposer,
+  type StateListener,
+} from "./bloc_base";
 export {
   BlocBuilder,
   BlocConsumer,
@@ -16,7 +23,6 @@ export {
   type BlocSource,
 } from "./bloc_builder";
 export { type StateCondition, useBlocListener, useBlocState, useBuiltState } from "./bloc_hooks";
-export { type Change, type BlocObserver, defaultBlocObserver } from "./bloc_observer";
 export {
   type AnyBloc,
   type BlocClass,

@@ -18,7 +18,7 @@ import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import { DrovoPackagesService } from "@/app/services/drovo_packages_service";
 import { translated } from "@/commons/error_texts";
 import { localizedValues } from "@/commons/localized_values";
-import { DrovoCreditCardService, type PaymentService } from "@/payments";
+import { DrovoCreditCardService, type PaymentService } from "@/app/payments";
 import { FakeClock } from "@/platform/clock";
 import { RecordingHttpClient } from "@/platform/http";
 import { PointSchema, type Point } from "@/protos/api/common_pb";

@@ -10,13 +10,13 @@ import { ServiceResponse } from "@/app/services/response/service_response";
 import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { localizedValues } from "@/commons/localized_values";
-import { CheckoutCard, IyzicoCard, type PaymentService } from "@/payments";
+import { CheckoutCard, IyzicoCard, type PaymentService } from "@/app/payments";
 import {
   DUBAI,
   ISTANBUL,
   PAYMENT_TEXTS,
   paymentStackForSuite,
-} from "@/payments/testing/payment_stack";
+} from "@/app/payments/testing/payment_stack";
 import type { Equatable } from "@/platform/bloc";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import {

@@ -14,7 +14,7 @@ import {
   shownRaisedText,
   splitEndpoint,
   type PaymentService,
-} from "@/payments";
+} from "@/app/payments";
 import { Bloc, createRepositoryKey, type Emitter } from "@/platform/bloc";
 import {
   GetMethodsRequestSchema,

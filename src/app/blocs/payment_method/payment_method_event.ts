@@ -1,5 +1,5 @@
 import { Equatable } from "@/platform/bloc";
-import { IYZICO_CARD_STORAGE_PATH, type CheckoutCard, type IyzicoCard } from "@/payments";
+import { IYZICO_CARD_STORAGE_PATH, type CheckoutCard, type IyzicoCard } from "@/app/payments";
 import type { Point, ProductType_Enum } from "@/protos/api/common_pb";
 import type { AddPaymentMethodResponse } from "./add_payment_method_response";
 

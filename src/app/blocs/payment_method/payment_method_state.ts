@@ -1,5 +1,8 @@
 import type { ServiceResponse } from "@/app/services/response/service_response";
-import type { CheckoutPaymentMethodUploadResponse, IyzicoMethodUploadResponse } from "@/payments";
+import type {
+  CheckoutPaymentMethodUploadResponse,
+  IyzicoMethodUploadResponse,
+} from "@/app/payments";
 import { Equatable } from "@/platform/bloc";
 import type {
   GetAddMethodDetailsResponse,

@@ -5,7 +5,7 @@ import { THREE_DS_NOT_FOUND } from "@/app/blocs/payment_method";
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { Thrown, THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
-import { RaisedText, type PaymentService } from "@/payments";
+import { RaisedText, type PaymentService } from "@/app/payments";
 import { FakeClock } from "@/platform/clock";
 import {
   GetThreeDSStatusResponseSchema,

@@ -34,7 +34,7 @@ import {
   Pricing,
   PromoApplied,
   SelectedPaymentMethodBloc,
-} from "@/payments";
+} from "@/app/payments";
 import {
   WalletBalance,
   WalletLoading,

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useAppPlatform, type AppPlatform } from "@/app/app";
+import { useAppPlatform, type AppPlatform } from "@/app/app_platform";
 import { BLEBridgeToNative, BLEManager } from "@/app/helpers/blelock";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { useRepository } from "@/platform/bloc";

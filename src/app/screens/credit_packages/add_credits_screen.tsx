@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { create } from "@bufbuild/protobuf";
-import { useAppPlatform } from "@/app/app";
+import { useAppPlatform } from "@/app/app_platform";
 import {
   BalanceLoaded,
   BalanceLoading,
@@ -46,7 +46,7 @@ import {
   ApayaTransactionStatus,
   MessageScreen,
   PaymentMethodHelper,
-} from "@/payments";
+} from "@/app/payments";
 import { useBloc, useRepository } from "@/platform/bloc";
 import type { Timer } from "@/platform/clock";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";

@@ -5,7 +5,7 @@ import type { TopupPackage } from "@/app/models/topup_package";
 import { AssetImage } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
-import { PaymentMethodHelper } from "@/payments";
+import { PaymentMethodHelper } from "@/app/payments";
 import { PaymentMethodType, type PaymentMethod } from "@/protos/api/payment_method_pb";
 import { PackageRow, RADIO } from "./package_row";
 import { priceLabel } from "./topup_list";

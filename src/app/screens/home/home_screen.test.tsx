@@ -19,8 +19,9 @@ import { MemorySecureStorage } from "@/platform/secure_storage";
 import { PointSchema } from "@/protos/api/common_pb";
 import { GetConfigResponseSchema, type GetConfigRequest } from "@/protos/api/config_pb";
 import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
+import type { HomeDependencies } from "./home_dependencies";
 import { noteHomeTab } from "./home_first_frame";
-import { HomeView, type HomeDependencies } from "./home_screen";
+import { HomeView } from "./home_screen";
 import { defaultTabBodies } from "./tab_body";
 
 const recorder = new RecordingEventAdapter();

@@ -5,41 +5,21 @@ import {
   LoadNavigation,
   NavItems,
   NavigationBloc,
-  type ActiveRideSource,
-  type NavigationBlocOptions,
-  type NavigationConfigService,
-  type NavigationFlags,
 } from "@/app/blocs/navigation";
 import { useDialogContext, type DialogContext } from "@/app/components/dialog_context";
 import { usePostFrame } from "@/app/components/post_frame";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { SecureNotificationRepository } from "@/app/helpers/push/secure_notification_repository";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
+import type { SecureNotificationRepository } from "@/app/helpers/push/secure_notification_repository";
 import { useBlocState } from "@/platform/bloc";
 import { dismissFirstFrame } from "@/platform/first_frame";
 import type { Navigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
 import { homeTabHandover } from "./home_first_frame";
-import { useHomeDependencies } from "./home_dependencies";
-import { defaultTabBodies, selectedTab, type TabBodies } from "./tab_body";
+import { useHomeDependencies, type HomeDependencies } from "./home_dependencies";
+import { defaultTabBodies, selectedTab } from "./tab_body";
 import "./home_screen.css";
-
-/** Everything the home screen takes from the provider tree and the neighbouring lines. */
-export interface HomeDependencies {
-  readonly flags: NavigationFlags;
-  readonly configService: NavigationConfigService;
-  readonly rides: ActiveRideSource;
-  readonly notifications: SecureNotificationRepository;
-  /** The device position, or undefined when there is none (refused, off, failed). */
-  readonly locate: (context: DialogContext) => Promise<Point | undefined>;
-  /** The minimum-version check with its blocking dialog. */
-  readonly checkAppSupported?: (context: DialogContext) => Promise<void>;
-  /** Finishes the push set-up; asks for the notification permission from this screen. */
-  readonly initPush?: (context: DialogContext) => Promise<void>;
-  readonly blocOptions?: NavigationBlocOptions;
-  readonly tabBodies?: TabBodies;
-}
 
 const GROCERY_ROUTES = new Set(["/categoriesOverViewScreen", "/zuvoSplashScreen"]);
 const FUEL_SUMMARY_ROUTE = "/fuelSummaryScreen";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useAppPlatform } from "@/app/app";
+import { useAppPlatform } from "@/app/app_platform";
 import { ConfigBloc } from "@/app/blocs/config";
 import { PricingBloc } from "@/app/blocs/pricing";
 import { ProfileBloc } from "@/app/blocs/profile";

@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useLocalization } from "@/commons/localization/localization";
-import { ApayaHelper, type ApayaTransactionStatus } from "@/payments";
+import { ApayaHelper, type ApayaTransactionStatus } from "@/app/payments";
 import { PaymentWebView, withoutQuery } from "@/platform/web_view";
 import { ThreeDSPage, useCloseWith } from "./three_ds_web_views";
 

@@ -11,7 +11,7 @@ import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
 import { NavigationService, NavigatorHost } from "@/platform/navigation";
 import { RETURN_MESSAGE_KIND } from "@/platform/web_view";
-import { APAYA_WEB_VIEW_ROUTE, ApayaTransactionStatus } from "@/payments";
+import { APAYA_WEB_VIEW_ROUTE, ApayaTransactionStatus } from "@/app/payments";
 import { appRoutes } from "../app_routes";
 
 const recorder = new RecordingEventAdapter();

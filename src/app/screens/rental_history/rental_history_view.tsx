@@ -8,7 +8,7 @@ import {
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { UIUtils } from "@/app/components/ui_utils";
 import { useLocalization } from "@/commons/localization/localization";
-import { MessageScreen } from "@/payments";
+import { MessageScreen } from "@/app/payments";
 import type { RentalHistory } from "@/protos/api/rental_pb";
 import { EmptyRideHistoryMessage } from "./empty_ride_history_message";
 import { RideHistoryItem } from "./ride_history_item";

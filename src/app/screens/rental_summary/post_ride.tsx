@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef, useState } from "react";
-import { AppPlatformContext } from "@/app/app";
+import { AppPlatformContext } from "@/app/app_platform";
 import {
   FetchModelId,
   FetchSummaryEvent,

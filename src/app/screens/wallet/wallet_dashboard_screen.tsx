@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { create } from "@bufbuild/protobuf";
-import { useAppPlatform } from "@/app/app";
+import { useAppPlatform } from "@/app/app_platform";
 import { GetBalance, TopUpRequested, WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import {
   ConfigBloc,

@@ -1,4 +1,4 @@
-import { CreditCardDetailsModel } from "@/payments/helper/credit_card_details_model";
+import { CreditCardDetailsModel } from "@/app/payments/helper/credit_card_details_model";
 import type { RouteArguments } from "@/platform/navigation";
 
 export interface CreditCardEntryArguments {

@@ -54,7 +54,7 @@ import {
   type ScreenAnalytics,
 } from "./login_flow";
 import { OtpForm } from "./otp_form";
-import { toPoint } from "./signup_flow";
+import { toPoint, type Position } from "./signup_flow";
 import {
   DEFAULT_ISO_CODE,
   withLastNumber,
@@ -72,11 +72,6 @@ const LOOKUP_GRACE_MS = 2000;
 
 /** How long typing may pause before an invalid number says so. */
 const PHONE_ERROR_PAUSE_MS = 1500;
-
-export interface Position {
-  readonly latitude: number;
-  readonly longitude: number;
-}
 
 export interface LoginFormProps {
   readonly bloc: LoginFlow;

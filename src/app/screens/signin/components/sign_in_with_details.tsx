@@ -27,7 +27,6 @@ import { systemClock, type Clock } from "@/platform/clock";
 import type { EventLogger } from "@/app/providers/event_logger";
 import { ErrorBanner } from "./banner_layer";
 import { DetailsForm, type ConsentPage, type DetailsInputs, type TermsLoad } from "./details_form";
-import type { Position } from "./login_form";
 import {
   fieldErrors,
   isFormFilled,
@@ -35,7 +34,13 @@ import {
   SignUpRules,
   type SignUpArguments,
 } from "./sign_up_rules";
-import { toPoint, useOwnedListener, type ConfigFlow, type SignupFlow } from "./signup_flow";
+import {
+  toPoint,
+  useOwnedListener,
+  type ConfigFlow,
+  type Position,
+  type SignupFlow,
+} from "./signup_flow";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
 import "./signin.css";

@@ -6,13 +6,17 @@ import { ValueListener } from "@/app/components/form_fields/value_listener";
 import { create } from "@bufbuild/protobuf";
 import type { BlocBase } from "@/platform/bloc";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
-import type { Position } from "./login_form";
 
 /** What the sign-in screens use of `ConfigBloc`: the terms fetch and its states. */
 export type ConfigFlow = BlocBase<DrovoConfigState> & { add(event: ConfigEvent): void };
 
 /** What the sign-up screens use of `SignupBloc`. */
 export type SignupFlow = BlocBase<SignupState> & { add(event: SignupEvent): void };
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
 
 export function toPoint(position: Position): Point {
   return create(PointSchema, { latitude: position.latitude, longitude: position.longitude });

@@ -10,7 +10,7 @@ import { useLocalization } from "@/commons/localization/localization";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { Colors } from "@/commons/theme/color";
 import { FontFamily } from "@/commons/theme/text_style";
-import { PreAuthDeductionMessage } from "@/payments";
+import { PreAuthDeductionMessage } from "@/app/payments";
 import { PaymentMethodType, type PaymentMethodAuthDetails } from "@/protos/api/payment_method_pb";
 
 export interface WalletPaymentItemProps {

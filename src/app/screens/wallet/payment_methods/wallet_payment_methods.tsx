@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from "react";
-import { useAppPlatform } from "@/app/app";
+import { useAppPlatform } from "@/app/app_platform";
 import {
   AddApplePayEvent,
   AddPaymentMethodLoaded,
@@ -46,7 +46,7 @@ import {
   CreditCardDetailsView,
   PaymentMethodHelper,
   type CreditCardDetailsModel,
-} from "@/payments";
+} from "@/app/payments";
 import { ApplePayError, NO_APPLE_PAY, PAYMENT_CANCELED } from "@/platform/apple_pay";
 import { useBloc, useRepository } from "@/platform/bloc";
 import type { Timer } from "@/platform/clock";

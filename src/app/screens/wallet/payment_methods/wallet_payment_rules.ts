@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import type { ApplePayConfiguration, ApplePayItem } from "@/platform/apple_pay";
-import { CountryCodeConverter } from "@/payments";
+import { CountryCodeConverter } from "@/app/payments";
 import { AddPaymentMethodResponse } from "@/app/blocs/payment_method/add_payment_method_response";
 import {
   PaymentMethodAuthDetailsSchema,

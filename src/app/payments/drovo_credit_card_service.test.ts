@@ -5,8 +5,8 @@ import {
   CHECKOUT_PUBLIC_KEY,
   IYZICO_API_KEY,
   IYZICO_SECRET_KEY,
-} from "../../devserver/fixtures/payment_methods";
-import { expectedIyzws } from "../../devserver/payment_providers";
+} from "../../../devserver/fixtures/payment_methods";
+import { expectedIyzws } from "../../../devserver/payment_providers";
 import { ApiError, Success } from "@/commons/result";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { GetMethodsRequestSchema, PaymentMethodType } from "@/protos/api/payment_method_pb";

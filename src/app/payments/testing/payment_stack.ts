@@ -1,8 +1,8 @@
 // Test support: the payment-method service over the development backend and its simulated card
 // providers, through the app's own call stack, with everything it reports recorded.
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { DevServerControl } from "../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../devserver/server";
+import { DevServerControl } from "../../../../devserver/control_client";
+import { startDevServer, type DevServer } from "../../../../devserver/server";
 import { LocationModel } from "@/app/models/location_model";
 import { buildTestStack, signIn, type TestStack } from "@/app/providers/testing/call_stack_harness";
 import { ACCESS_TOKEN_KEY, SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
