@@ -46,10 +46,10 @@
     return true;
   }
 
-  // A signed-in start runs the app and the home at once: their modules are fetched together now
-  // rather than each found by the one before it.
+  // A signed-in start makes the bar of the home's picture live first: its modules are fetched
+  // together now rather than each found by the one before it. The entry preloads the app's.
   function preloadHome() {
-    var names = document.querySelector('meta[name="drovo-home-modules"]');
+    var names = document.querySelector('meta[name="drovo-home-bar-modules"]');
     var modules = names ? names.content.split(" ") : [];
     for (var i = 0; i < modules.length; i++) {
       if (!modules[i]) continue;

@@ -19,7 +19,19 @@ const HOME_MODULES = [
   /\/src\/platform\/map\/leaflet\/leaflet_map\.tsx$/,
 ];
 
-/** Names the modules a signed-in start needs; the first-frame boot script preloads them. */
+/** What the page's entry runs to make the bar of the home's picture live, before the app. */
+const HOME_BAR_MODULES = [
+  /\/src\/app\/screens\/home\/home_first_frame\.tsx$/,
+  /\/src\/platform\/preferences\/index\.ts$/,
+  /\/src\/platform\/secure_storage\/index\.ts$/,
+];
+
+/**
+ * The page's lists of what a signed-in start runs: the picture's bar, preloaded by the first-frame
+ * boot script, and the app with its home, preloaded by the entry once that bar is live (compiled
+ * sooner, they would hold the bar back).
+ */
+const HOME_BAR_MODULES_META = "drovo-home-bar-modules";
 const HOME_MODULES_META = "drovo-home-modules";
 
 /** The style sheets of a chunk and of every chunk it imports statically. */
@@ -49,18 +61,23 @@ function staticClosure(bundle: OutputBundle, chunk: OutputChunk, seen: Set<strin
 
 /**
  * Every chunk a signed-in start runs, known here rather than found one import after another:
- * the app, then the home and what it draws with, leaving out what the page already preloads.
+ * first what the picture's bar runs, then the app, the home and what it draws with, each list
+ * leaving out what the page or the list before already preloads.
  */
-function homeChunks(bundle: OutputBundle, entry: OutputChunk | undefined): string[] {
+function homeChunks(bundle: OutputBundle, entry: OutputChunk | undefined) {
   const chunks = Object.values(bundle).filter(
     (output): output is OutputChunk => output.type === "chunk",
   );
   const seen = new Set<string>();
   if (entry) staticClosure(bundle, entry, seen);
-  const roots = [APP_MODULE, ...HOME_MODULES].flatMap((pattern) =>
-    chunks.filter((chunk) => chunk.moduleIds.some((id) => pattern.test(id))),
-  );
-  return roots.flatMap((chunk) => staticClosure(bundle, chunk, seen));
+  const closure = (patterns: readonly RegExp[]) =>
+    patterns
+      .flatMap((pattern) =>
+        chunks.filter((chunk) => chunk.moduleIds.some((id) => pattern.test(id))),
+      )
+      .flatMap((chunk) => staticClosure(bundle, chunk, seen));
+  const bar = closure(HOME_BAR_MODULES);
+  return { bar, app: closure([APP_MODULE, ...HOME_MODULES]) };
 }
 
 /**
@@ -104,17 +121,18 @@ export function preloadPlugin(): Plugin {
           attrs: { rel: "stylesheet", crossorigin: true, href: `${base}${name}` },
           injectTo: "head" as const,
         }));
-      const home = {
+      const home = homeChunks(bundle, context.chunk);
+      const list = (name: string, chunkNames: readonly string[]) => ({
         tag: "meta",
-        attrs: {
-          name: HOME_MODULES_META,
-          content: homeChunks(bundle, context.chunk)
-            .map((name) => `${base}${name}`)
-            .join(" "),
-        },
+        attrs: { name, content: chunkNames.map((chunk) => `${base}${chunk}`).join(" ") },
         injectTo: "head" as const,
-      };
-      return [...fonts, ...sheets, home];
+      });
+      return [
+        ...fonts,
+        ...sheets,
+        list(HOME_BAR_MODULES_META, home.bar),
+        list(HOME_MODULES_META, home.app),
+      ];
     },
   };
 }

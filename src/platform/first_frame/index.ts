@@ -71,6 +71,25 @@ export function markFirstFrameLive(): void {
   frame?.removeAttribute("aria-hidden");
 }
 
+/** The page's list of the modules the app and its home run on a signed-in start. */
+const HOME_MODULES_META = "drovo-home-modules";
+
+/**
+ * Starts fetching, all at once, the modules the page lists for a signed-in start: the app and
+ * the home, known at build time rather than found one import after another.
+ */
+export function preloadHomeModules(): void {
+  const document = globalThis.document;
+  const list = document?.querySelector<HTMLMetaElement>(`meta[name="${HOME_MODULES_META}"]`);
+  for (const href of list?.content.split(" ").filter(Boolean) ?? []) {
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.crossOrigin = "";
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
 /** Notes which screen the app opened on, so the next start shows that screen's picture. */
 export function rememberFirstFrame(screen: FirstFrameScreen): void {
   try {
