@@ -5,8 +5,6 @@ import { RouteAttemptContext, type RouteAttempt } from "./route_attempt";
 /** A route whose screen is its own chunk, fetched at first opening or earlier by `preload`. */
 export interface LazyRoute extends RouteBuilder {
   preload(): Promise<unknown>;
-  /** Its load has ended, loaded or failed: the route draws at once, without suspending. */
-  settled(): boolean;
 }
 
 /**
@@ -54,6 +52,5 @@ export function lazyRoute<M>(
       <LoadedRoute args={args} />
     </Suspense>
   );
-  const settled = () => (current?.loading as { status?: string } | undefined)?.status !== undefined;
-  return Object.assign(builder, { preload, settled });
+  return Object.assign(builder, { preload });
 }
