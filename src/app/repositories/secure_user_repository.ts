@@ -8,7 +8,6 @@ import {
   SecureSwitchedKeyRepository,
   type SecureStoreFlags,
 } from "./secure_switched_key_repository";
-
 import { CURRENT_USER_KEY } from "./stored_session";
 
 export { CURRENT_USER_KEY };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MemoryAssetBundle } from "@/app/localization/asset_bundle";
 import { CURRENT_USER_KEY } from "@/app/repositories/secure_user_repository";
 import { dismissFirstFrame, FIRST_FRAME_ID } from "@/platform/first_frame";
@@ -26,20 +26,24 @@ function drawPicture(): HTMLElement {
 async function liven(records: Record<string, string>, activated?: Record<string, string>) {
   const preferences = new MemoryPreferenceStore();
   if (activated) await preferences.setStringTable(REMOTE_CONFIG_PREFERENCES.active, activated);
-  const frame = drawPicture();
-  let live = false;
-  await act(async () => {
-    live = await makeHomeFrameLive(frame, {
-      preferences,
-      secureStorage: new MemorySecureStorage(records),
-      assets: ASSETS,
-    });
+  // Answers once the bar takes taps, which its own root commits outside any test's act.
+  return makeHomeFrameLive(drawPicture(), {
+    preferences,
+    secureStorage: new MemorySecureStorage(records),
+    assets: ASSETS,
   });
-  return live;
 }
 
 const tabs = () => screen.queryAllByTestId(/^tab-[A-Z_]+$/).map((tab) => tab.dataset.testid);
 const picture = () => document.getElementById(FIRST_FRAME_ID);
+
+// The picture's root renders on its own, as it does before the app is there.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
 
 afterEach(() => {
   act(() => dismissFirstFrame());

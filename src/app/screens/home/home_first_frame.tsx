@@ -103,7 +103,7 @@ export async function homeFrameBar(
 /**
  * Makes the bar of the home's picture live once the session and the bar's flags are known, so
  * its tabs take taps while the app loads; the app's home opens on the tab tapped last. Answers
- * whether it did (not without a session, nor once the app's home is there).
+ * once its tabs take taps, or that they do not (no session, or the app's home already there).
  */
 export async function makeHomeFrameLive(
   frame: HTMLElement,
@@ -113,13 +113,20 @@ export async function makeHomeFrameLive(
   const screen = frame.querySelector(".home-screen");
   if (!bar || !screen?.isConnected) return false;
   const root = createRoot(screen);
-  root.render(
-    <LocalizationScope localization={bar.localization}>
-      <div className="home-screen-body" />
-      <HomeFrameBar items={bar.items} onLive={markFirstFrameLive} />
-    </LocalizationScope>,
-  );
   // Not inside the app's commit that removed the picture.
   onFirstFrameDismissed(() => queueMicrotask(() => root.unmount()));
-  return true;
+  return new Promise((live) =>
+    root.render(
+      <LocalizationScope localization={bar.localization}>
+        <div className="home-screen-body" />
+        <HomeFrameBar
+          items={bar.items}
+          onLive={() => {
+            markFirstFrameLive();
+            live(true);
+          }}
+        />
+      </LocalizationScope>,
+    ),
+  );
 }
