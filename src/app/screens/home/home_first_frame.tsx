@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import {
   defaultNavItems,
@@ -115,18 +116,21 @@ export async function makeHomeFrameLive(
   const root = createRoot(screen);
   // Not inside the app's commit that removed the picture.
   onFirstFrameDismissed(() => queueMicrotask(() => root.unmount()));
+  // Drawn now rather than in a task of its own: the tabs are what the user waits for.
   return new Promise((live) =>
-    root.render(
-      <LocalizationScope localization={bar.localization}>
-        <div className="home-screen-body" />
-        <HomeFrameBar
-          items={bar.items}
-          onLive={() => {
-            markFirstFrameLive();
-            live(true);
-          }}
-        />
-      </LocalizationScope>,
+    flushSync(() =>
+      root.render(
+        <LocalizationScope localization={bar.localization}>
+          <div className="home-screen-body" />
+          <HomeFrameBar
+            items={bar.items}
+            onLive={() => {
+              markFirstFrameLive();
+              live(true);
+            }}
+          />
+        </LocalizationScope>,
+      ),
     ),
   );
 }
