@@ -182,6 +182,8 @@ async function steerRide(req: IncomingMessage, state: DevServerState) {
     stepMs: optionalNumber(body, "stepMs", 1, MAX_FAULT_DELAY_MS),
     positionMs: optionalNumber(body, "positionMs", 1, MAX_FAULT_DELAY_MS),
     noEstimates: body.noEstimates === undefined ? undefined : booleanOf(body, "noEstimates"),
+    endedRideAnswered:
+      body.endedRideAnswered === undefined ? undefined : booleanOf(body, "endedRideAnswered"),
   });
   try {
     if (body.to !== undefined) rides.moveTo(id, rideStateOf(body.to));

@@ -32,6 +32,8 @@ export interface RideSteeringSpec {
   readonly stepMs?: number;
   readonly positionMs?: number;
   readonly noEstimates?: boolean;
+  /** GetActive answers the latest ride even once it is over. */
+  readonly endedRideAnswered?: boolean;
   /** The next state of the script. */
   readonly advance?: boolean;
   /** A named state: one of the script's, CANCELLED (the driver's), NO_AGENTS_FOUND or FAILED. */

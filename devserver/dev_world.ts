@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { create, type JsonObject } from "@bufbuild/protobuf";
+import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
 import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
@@ -10,6 +11,7 @@ import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
 import { PaymentBook } from "./payment_book";
+import { PlanBook } from "./plans";
 import { PromotionBook } from "./promotions";
 import { RentalBook } from "./rentals";
 import { RideBook } from "./ride_book";
@@ -61,6 +63,8 @@ export interface DevWorld {
   readonly wallet: WalletBook;
   /** Promo codes redeemed per customer, and the promotions they see. */
   readonly promotions: PromotionBook;
+  /** Plans on sale by place, and those each customer bought. */
+  readonly plans: PlanBook;
 }
 
 /**
@@ -104,13 +108,18 @@ export function createWorld(
   timers: Pick<Clock, "delay">,
 ): DevWorld {
   const fleet = new Fleet(clock);
+  const promotions = new PromotionBook(clock);
   const asyncRequests = new Map(
     fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
   );
+  const payments = new PaymentBook();
+  // The fixture customer bought a month's plan ten days ago.
+  const plans = new PlanBook(clock, payments);
+  plans.give("user-1", "plan-ae-20", clock.now() - 10 * 24 * 60 * 60_000);
   return {
     accounts: new Accounts(clock, settings.otp, fixtureUsers),
     asyncRequests,
-    payments: new PaymentBook(),
+    payments,
     remoteConfig: JSON.parse(readRemoteConfig()) as JsonObject,
     signInScenarios: new Map(
       Object.entries(SCENARIO_NUMBERS).map(([scenario, phone]) => [
@@ -121,11 +130,16 @@ export function createWorld(
     accessTokenLifetimeS: null,
     feedback: { ratings: [], cancellations: [] },
     rentals: new RentalBook(clock, fleet),
-    rides: new RideBook(clock, timers),
+    // A booking is priced with the ride voucher the customer holds, if it is the one named.
+    rides: new RideBook(clock, timers, (userId, promotionId) => {
+      const voucher = promotions.appliedVoucher(userId, ProductType.RIDE_HAILING);
+      return voucher?.promotionId === promotionId ? voucher : undefined;
+    }),
     fleet,
     cableLocks: new SimulatedLocks(() => clock.now()),
     uploads: new UploadBook(clock),
     wallet: new WalletBook(clock, asyncRequests),
-    promotions: new PromotionBook(clock),
+    promotions,
+    plans,
   };
 }

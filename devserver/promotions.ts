@@ -13,7 +13,7 @@ import type { DevClock } from "./dev_clock";
 import { DAY_MS, fixtureOffers, fixturePromoCodes, type PromoCode } from "./fixtures/promotions";
 
 /** The refusals, as the backend names them in the error's message. */
-export const PROMO_REFUSALS = {
+const PROMO_REFUSALS = {
   invalid: "INVALID",
   inactive: "INACTIVE",
   expired: "EXPIRED",

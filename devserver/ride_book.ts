@@ -123,6 +123,7 @@ interface CustomerRides {
   stepMs: number;
   positionMs: number;
   noEstimates: boolean;
+  endedRideAnswered: boolean;
   ride?: DevRide;
   readonly rideFeeds: Set<Feed<GetActiveRideResponse>>;
   step?: AbortController;
@@ -134,6 +135,8 @@ export interface RideSteering {
   readonly stepMs?: number;
   readonly positionMs?: number;
   readonly noEstimates?: boolean;
+  /** GetActive answers the latest ride even once it is over, as some backends do. */
+  readonly endedRideAnswered?: boolean;
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -183,6 +186,9 @@ export class RideBook {
     if (steering.stepMs !== undefined) customer.stepMs = steering.stepMs;
     if (steering.positionMs !== undefined) customer.positionMs = steering.positionMs;
     if (steering.noEstimates !== undefined) customer.noEstimates = steering.noEstimates;
+    if (steering.endedRideAnswered !== undefined) {
+      customer.endedRideAnswered = steering.endedRideAnswered;
+    }
     this.schedule(customer);
   }
 
@@ -289,8 +295,9 @@ export class RideBook {
 
   /** The customer's ride while it is under way. */
   active(userId: string): RideDetails | undefined {
-    const ride = this.customer(userId).ride;
-    return ride && !FINAL_STATES.includes(ride.details.state)
+    const customer = this.customer(userId);
+    const ride = customer.ride;
+    return ride && (customer.endedRideAnswered || !FINAL_STATES.includes(ride.details.state))
       ? clone(RideDetailsSchema, ride.details)
       : undefined;
   }
@@ -417,6 +424,7 @@ export class RideBook {
         stepMs: DEFAULT_STEP_MS,
         positionMs: DEFAULT_POSITION_MS,
         noEstimates: false,
+        endedRideAnswered: false,
         rideFeeds: new Set(),
       };
       this.customers.set(userId, customer);

@@ -1,6 +1,8 @@
 import { Code, createClient, type CallOptions } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { AuthcService } from "@/protos/api/authc_pb";
+import { ProductType_Enum } from "@/protos/api/common_pb";
+import { PromotionService } from "@/protos/api/wallet_pb";
 import {
   AgentService,
   LocationService,
@@ -259,9 +261,21 @@ describe("taxi rides on the development backend", () => {
 
   it("prices with the customer's voucher only, never the client's discount", async () => {
     const rider = await customer();
-    const ride = await rider.book({ promotionId: "not-mine", promotionDiscount: 40 });
+    const unknown = await rider.book({ promotionId: "not-mine", promotionDiscount: 40 });
+    expect(isFieldSet(unknown.rideEstimate!, RideEstimateSchema.field.promotionDiscount)).toBe(
+      false,
+    );
+    await rider.rides.cancel({ rideId: unknown.id }, rider.options);
 
-    expect(isFieldSet(ride.rideEstimate!, RideEstimateSchema.field.promotionDiscount)).toBe(false);
+    const promotions = createClient(PromotionService, transportTo(server, "gRPC"));
+    const voucher = await promotions.applyPromoCode(
+      { code: "SAVE15", location: PICKUP, productType: ProductType_Enum.RIDE_HAILING },
+      rider.options,
+    );
+    const ride = await rider.book({ promotionId: voucher.promotionId, promotionDiscount: 40 });
+
+    const { minAmount, maxAmount, promotionDiscount } = ride.rideEstimate!;
+    expect(promotionDiscount).toBeCloseTo(Math.min(10, (0.15 * (minAmount + maxAmount)) / 2), 2);
   });
 
   it.each([

@@ -8,11 +8,8 @@ import {
 } from "@/app/repositories/ride_hailing_repository";
 import { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
 import { RideHailingSecureStorage } from "@/app/repositories/ride_hailing_storage";
-import {
-  RideHailingBookingBloc,
-  RideHailingHomeBloc,
-  RideHailingSummaryBloc,
-} from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { RideHailingBookingBloc, RideHailingHomeBloc } from "@/app/blocs/ride_hailing";
+import { RideHailingSummaryBloc } from "@/app/services/stand_ins/ride_hailing_stand_ins";
 
 const rideHailingLine: ProductLine = {
   repositories: ({ clientProvider, flags }) => [
@@ -32,19 +29,22 @@ const rideHailingLine: ProductLine = {
       () => new AgentLocationRepository(clientProvider.getAgentLocationServiceClient()),
     ),
   ],
-  stateHolders: () => [
+  stateHolders: ({ platform }) => [
     provide(
       RideHailingHomeBloc,
       (read) =>
         new RideHailingHomeBloc(
           read(RideHailingRepositoryAbstract),
           read(InternetConnectivityRepository),
+          { clock: platform.clock },
         ),
     ),
     provide(
       RideHailingBookingBloc,
       (read) =>
-        new RideHailingBookingBloc(read(RideHailingRepositoryAbstract), read(RideHailingHomeBloc)),
+        new RideHailingBookingBloc(read(RideHailingRepositoryAbstract), read(RideHailingHomeBloc), {
+          clock: platform.clock,
+        }),
     ),
     provide(
       RideHailingSummaryBloc,

@@ -260,17 +260,21 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
     expect((await r.repository.fetchAndUpdateActiveRide()).state).toBe(Ride_State.ARRIVED);
   });
 
-  it("answers driver B with A's details, without a call", async () => {
+  it("keeps a driver's details, and fetches another driver's", async () => {
     const r = await rider();
     await r.book();
-    const { agentId } = await control.advanceRide(r.phone, "ON_THE_WAY");
-    const first = await r.repository.getAssignedAgentDetails(agentId!);
-    await control.clearReceived();
+    const { agentId: a } = await control.advanceRide(r.phone, "ON_THE_WAY");
+    const first = await r.repository.getAssignedAgentDetails(a!);
+    const again = await r.repository.getAssignedAgentDetails(a!);
+    const { agentId: b } = await control.steerRide(r.phone, { reassign: true });
 
-    const second = await r.repository.getAssignedAgentDetails("agent-someone-else");
+    const second = await r.repository.getAssignedAgentDetails(b!);
 
-    expect((second as Success<unknown>).value).toBe((first as Success<unknown>).value);
-    expect(await control.received("/api.AgentService/GetAssignedAgentDetails")).toEqual([]);
+    expect((again as Success<unknown>).value).toBe((first as Success<unknown>).value);
+    expect((await control.received("/api.AgentService/GetAssignedAgentDetails")).length).toBe(2);
+    expect((second as Success<{ firstName: string }>).value.firstName).not.toBe(
+      (first as Success<{ firstName: string }>).value.firstName,
+    );
   });
 
   it("cancels nothing without a ride, and the ride it holds otherwise", async () => {

@@ -60,7 +60,7 @@ export type RideHailingFlags = Pick<RemoteFeatureFlags, "supportRideHailing">;
 /** The one gateway of ride hailing to the backend, with a small memory of the current ride. */
 export class RideHailingRepository implements RideHailingRepositoryAbstract {
   private currentRide?: RideDetails;
-  private agentDetails?: AgentDetailResponse;
+  private agentDetails?: { readonly agentId: string; readonly details: AgentDetailResponse };
   private lastBooked?: RideDetails;
   private activeRideStream?: SharedServerStream<GetActiveRideResponse>;
 
@@ -179,13 +179,16 @@ export class RideHailingRepository implements RideHailingRepositoryAbstract {
     );
   }
 
-  /** Fetched once, then answered from memory until the trip is cleared. */
+  /**
+   * Fetched once per driver, then answered from memory until the trip is cleared; a ride given
+   * another driver fetches theirs.
+   */
   async getAssignedAgentDetails(agentId: string): Promise<Result<AgentDetailResponse>> {
-    if (this.agentDetails) return new Success(this.agentDetails);
+    if (this.agentDetails?.agentId === agentId) return new Success(this.agentDetails.details);
     const result = await callApi(create(AgentRequestSchema, { agentId }), (request) =>
       this.agentClient.getAssignedAgentDetails(request),
     );
-    if (result instanceof Success) this.agentDetails = result.value;
+    if (result instanceof Success) this.agentDetails = { agentId, details: result.value };
     return result;
   }
 

@@ -35,6 +35,7 @@ function placePicker(type: LocationPickerType): RouteBuilder {
 const zuvoHome = standInScreen("ZuvoHome");
 
 const signInScreens = () => import("./signin/signin_screens");
+const plansScreens = () => import("./plans/plans_screens");
 const threeDSWebViews = () => import("./payments/three_ds_web_views");
 
 const creditCardEntryRoute = lazyRoute(
@@ -78,8 +79,8 @@ export const appRoutes: RouteTable = {
     (m) => <m.AddCreditsScreen />,
   ),
   "/profileScreen": profileScreenRoute,
-  "/addPlansScreen": standInScreen("AddPlansScreen"),
-  "/planDetailsScreen": standInScreen("PlanDetailsScreen"),
+  "/addPlansScreen": lazyRoute(plansScreens, (m) => <m.AddPlansScreen />),
+  "/planDetailsScreen": lazyRoute(plansScreens, (m, args) => <m.PlanDetailsScreen args={args} />),
   [APAYA_WEB_VIEW_ROUTE]: lazyRoute(
     () => import("./payments/apaya_web_view_screen"),
     (m, args) => (

@@ -3,6 +3,8 @@
  * until the app has drawn the same screen. These hand it over.
  */
 
+export { markupNodes } from "./markup_nodes";
+
 /** The element the build fills; the boot script shows one language's copy of it. */
 export const FIRST_FRAME_ID = "first-frame";
 /** Read by the boot script before any module runs: which screen the next start opens on. */
@@ -43,12 +45,6 @@ export function shownFirstFrame():
   if (!copy) return undefined;
   const screen = copy.dataset.frameScreen === "home" ? "home" : "welcome";
   return { element: copy, language: copy.dataset.language!, screen };
-}
-
-/** The copy of the welcome page the boot script has shown, with its language, if it shows one. */
-export function shownWelcomeFrame(): { element: HTMLElement; language: string } | undefined {
-  const shown = shownFirstFrame();
-  return shown?.screen === "welcome" ? shown : undefined;
 }
 
 /**

@@ -46,6 +46,8 @@ const RIDE: [string, string, string | undefined][] = [
   ["successFeedbackDesc", "rideHailing.successFeedbackDesc", undefined],
   ["enterPickup", "rideHailing.enterPickup", undefined],
   ["enterDestination", "rideHailing.enterDestination", undefined],
+  // The banner of a ride the backend gave up.
+  ["rideFailed", "rideHailing.rideFailed", "Your ride could not go ahead. Please book again."],
 ];
 
 const SUMMARY: [string, string, string][] = [

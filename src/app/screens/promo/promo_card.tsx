@@ -18,7 +18,7 @@ const RING_SIZE = 90;
 const RING_STROKE = 5;
 
 /** A thin ring, filled clockwise from the top by `value` (0 to 1), with its texts in the middle. */
-export function PromoUsageProgressIndicator({
+function PromoUsageProgressIndicator({
   value,
   currency,
   title,
