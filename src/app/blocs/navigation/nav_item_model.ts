@@ -79,7 +79,7 @@ export class NavItemModel extends Equatable {
     );
 }
 
-/** What the first tab list depends on: the build's edition and three remote flags. */
+/** The remote flags the first tab list depends on, besides the build's edition. */
 export interface TabListFlags {
   readonly supportZuvoGrocery: boolean;
   readonly supportRideHailing: boolean;

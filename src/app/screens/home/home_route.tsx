@@ -3,7 +3,10 @@ import { lazyRoute } from "@/app/screens/lazy_route";
 import "./home_screen.css";
 import "./drovo_bottom_navigation_bar.css";
 
-/** The signed-in home, its own chunk: fetched while the welcome pages show, or at its first opening. */
+/**
+ * The signed-in home, its own chunk: fetched with a signed-in start, once the phone form opens,
+ * or at its first opening.
+ */
 export const homeRoute = lazyRoute(
   () => import("./home_screen"),
   (m) => <m.HomeScreen />,
