@@ -11,6 +11,7 @@ import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
 import { PaymentBook } from "./payment_book";
+import { PowerBankBook } from "./power_banks";
 import { PromotionBook } from "./promotions";
 import { RentalBook } from "./rentals";
 import { RideBook } from "./ride_book";
@@ -62,6 +63,8 @@ export interface DevWorld {
   readonly wallet: WalletBook;
   /** Promo codes redeemed per customer, and the promotions they see. */
   readonly promotions: PromotionBook;
+  /** Power-bank stations and each customer's rentals of their banks. */
+  readonly powerBanks: PowerBankBook;
 }
 
 /**
@@ -133,5 +136,6 @@ export function createWorld(
     uploads: new UploadBook(clock),
     wallet: new WalletBook(clock, asyncRequests),
     promotions,
+    powerBanks: new PowerBankBook(clock),
   };
 }
