@@ -8,15 +8,23 @@ export interface MarkerIcon {
 }
 
 /**
- * A pin on the map. Its picture stands on `position` with its bottom centre; it cannot be dragged
- * and shows no info window. Markers are told apart by `markerId`.
+ * A pin on the map. Its picture stands on `position` with its anchor, the bottom centre unless
+ * it says otherwise; it cannot be dragged and shows no info window. Markers are told apart by
+ * `markerId`.
  */
 export interface Marker {
   readonly markerId: string;
   readonly position: LatLng;
   readonly icon: MarkerIcon;
   readonly onTap?: () => void;
+  /** The point of the picture on the position, in fractions of its width and height. */
+  readonly anchor?: readonly [number, number];
+  /** What the picture says, for those who cannot see it: the marker's accessible name. */
+  readonly label?: string;
 }
+
+/** Where a picture stands unless its marker says otherwise. */
+export const BOTTOM_CENTRE: readonly [number, number] = [0.5, 1];
 
 /** Fingers need this much room, however small the picture. */
 export const MARKER_TOUCH_SIZE = 44;
@@ -34,4 +42,11 @@ export function samePosition(a: LatLng, b: LatLng): boolean {
 
 export function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
   return a === b || (a.url === b.url && a.width === b.width && a.height === b.height);
+}
+
+/** Whether two markers draw the same picture in the same way. */
+export function sameLook(a: Marker, b: Marker): boolean {
+  const [ax, ay] = a.anchor ?? BOTTOM_CENTRE;
+  const [bx, by] = b.anchor ?? BOTTOM_CENTRE;
+  return sameIcon(a.icon, b.icon) && ax === bx && ay === by && a.label === b.label;
 }

@@ -12,6 +12,7 @@ import {
   type MapWidgetProps,
 } from "./map_widget";
 import { markersById, type Marker } from "./marker";
+import type { Polyline } from "./polyline";
 import { fitBounds, project, unproject, visibleRegion, type ViewSize } from "./web_mercator";
 
 /**
@@ -24,6 +25,7 @@ export class SimulatedMapView implements MapController {
   private closed = false;
   /** What the screen last gave the map to draw. */
   polygons: readonly MapPolygon[] = [];
+  polylines: readonly Polyline[] = [];
   private shownMarkers = new Map<string, Marker>();
   /** Every move the app asked for, in order. */
   readonly requestedMoves: { readonly update: CameraUpdate; readonly animated: boolean }[] = [];
@@ -160,6 +162,7 @@ export function simulatedMapWidget(view: SimulatedMapView): MapWidget {
     useLayoutEffect(() => {
       latest.current = props;
       view.polygons = props.polygons ?? [];
+      view.polylines = props.polylines ?? [];
     });
     // Before the element can be found, so a test's first gesture is never lost.
     useLayoutEffect(() => {

@@ -12,6 +12,7 @@ import {
 } from "../map_widget";
 import "./leaflet_map.css";
 import { MarkerLayer } from "./marker_layer";
+import { polylineLayer } from "./polyline_layer";
 import { polygonLayer } from "./polygon_layer";
 
 export interface TileSettings {
@@ -181,6 +182,14 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
     const layer = polygonLayer(polygons).addTo(map);
     return () => void layer.remove();
   }, [polygons]);
+
+  const { polylines } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !polylines || polylines.length === 0) return;
+    const layer = polylineLayer(polylines).addTo(map);
+    return () => void layer.remove();
+  }, [polylines]);
 
   return (
     <div

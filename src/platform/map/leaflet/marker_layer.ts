@@ -1,11 +1,11 @@
 import L from "leaflet";
 import {
+  BOTTOM_CENTRE,
   MARKER_TOUCH_SIZE,
   markersById,
-  sameIcon,
+  sameLook,
   samePosition,
   type Marker,
-  type MarkerIcon,
 } from "../marker";
 
 interface Shown {
@@ -14,15 +14,15 @@ interface Shown {
 }
 
 /**
- * The picture centred in a box at least a finger wide, its bottom centre on the position; the
- * box carries the marker's id for tests and tools.
+ * The picture centred in a box at least a finger wide, its anchor on the position; the box
+ * carries the marker's id for tests and tools.
  */
-function divIcon(icon: MarkerIcon): L.DivIcon {
+function divIcon({ icon, anchor = BOTTOM_CENTRE, label }: Marker): L.DivIcon {
   const width = Math.max(MARKER_TOUCH_SIZE, icon.width);
   const height = Math.max(MARKER_TOUCH_SIZE, icon.height);
   const image = document.createElement("img");
   image.src = icon.url;
-  image.alt = "";
+  image.alt = label ?? "";
   image.draggable = false;
   image.style.width = `${icon.width}px`;
   image.style.height = `${icon.height}px`;
@@ -30,8 +30,17 @@ function divIcon(icon: MarkerIcon): L.DivIcon {
     html: image,
     className: "map-marker",
     iconSize: [width, height],
-    iconAnchor: [width / 2, (height + icon.height) / 2],
+    iconAnchor: [
+      (width - icon.width) / 2 + anchor[0] * icon.width,
+      (height - icon.height) / 2 + anchor[1] * icon.height,
+    ],
   });
+}
+
+/** A picture made for one marker (a painted bubble) is let go once the marker drops it. */
+function release(old: Marker, next?: Marker): void {
+  const url = old.icon.url;
+  if (url.startsWith("blob:") && url !== next?.icon.url) URL.revokeObjectURL(url);
 }
 
 /**
@@ -48,6 +57,7 @@ export class MarkerLayer {
     for (const [id, entry] of this.shown) {
       if (next.has(id)) continue;
       entry.element.remove();
+      release(entry.data);
       this.shown.delete(id);
     }
     for (const [id, data] of next) {
@@ -59,7 +69,11 @@ export class MarkerLayer {
       if (!samePosition(entry.data.position, data.position)) {
         entry.element.setLatLng([data.position.latitude, data.position.longitude]);
       }
-      if (!sameIcon(entry.data.icon, data.icon)) entry.element.setIcon(divIcon(data.icon));
+      if (!sameLook(entry.data, data)) {
+        release(entry.data, data);
+        entry.element.setIcon(divIcon(data));
+        this.name(entry.element, data);
+      }
       // The tap reads the newest marker, so a new handler costs no DOM change.
       entry.data = data;
     }
@@ -72,12 +86,20 @@ export class MarkerLayer {
   private add(data: Marker): void {
     const id = data.markerId;
     const element = L.marker([data.position.latitude, data.position.longitude], {
-      icon: divIcon(data.icon),
+      icon: divIcon(data),
       keyboard: false,
     });
     element.on("click", () => this.shown.get(id)?.data.onTap?.());
     element.addTo(this.map);
     element.getElement()?.setAttribute("data-marker-id", id);
+    this.name(element, data);
     this.shown.set(id, { element, data });
+  }
+
+  private name(element: L.Marker, data: Marker): void {
+    const box = element.getElement();
+    if (!box) return;
+    if (data.label) box.setAttribute("aria-label", data.label);
+    else box.removeAttribute("aria-label");
   }
 }
