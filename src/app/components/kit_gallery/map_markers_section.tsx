@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import {
   DrovoMarker,
   MarkerGenerator,
@@ -31,12 +31,8 @@ export function MapMarkersSection() {
       setPictures,
     ).generate();
   }, []);
-  const [urls, setUrls] = useState<string[]>([]);
-  useEffect(() => {
-    const made = pictures.map((picture) => pngUrl(picture.png));
-    setUrls(made);
-    return () => made.forEach((url) => URL.revokeObjectURL(url));
-  }, [pictures]);
+  const urls = useMemo(() => pictures.map((picture) => pngUrl(picture.png)), [pictures]);
+  useEffect(() => () => urls.forEach((url) => URL.revokeObjectURL(url)), [urls]);
   return (
     <div className="kit-gallery-row">
       {urls.map((url, i) => (
