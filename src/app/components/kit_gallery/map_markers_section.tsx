@@ -31,8 +31,8 @@ export function MapMarkersSection() {
       setPictures,
     ).generate();
   }, []);
+  // Painted once for the page's life: a development page keeps its few addresses.
   const urls = useMemo(() => pictures.map((picture) => pngUrl(picture.png)), [pictures]);
-  useEffect(() => () => urls.forEach((url) => URL.revokeObjectURL(url)), [urls]);
   return (
     <div className="kit-gallery-row">
       {urls.map((url, i) => (
