@@ -32,10 +32,11 @@ export {
   MultiBlocProvider,
   type StateOf,
   useBloc,
+  useOwnedBloc,
 } from "./bloc_provider";
 export { Cubit } from "./cubit";
 export { Equatable, equals } from "./equatable";
-export { keyMatches, type ScopeFinder } from "./provider_scope";
+export { keyMatches, type ScopeFinder, useOwned } from "./provider_scope";
 export {
   MultiRepositoryProvider,
   RepositoryFinder,

@@ -23,7 +23,7 @@ function mapElement() {
 }
 
 afterEach(() => {
-  document.body.innerHTML = "";
+  document.body.replaceChildren();
 });
 
 describe("MarkerLayer", () => {
