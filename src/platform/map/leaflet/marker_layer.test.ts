@@ -61,6 +61,17 @@ describe("MarkerLayer", () => {
     expect(box.querySelector("img")!.style.width).toBe("22.5px");
   });
 
+  it("stacks a raised marker over the others, also one further south", () => {
+    const { layer, byId } = mapElement();
+    const zIndex = (id: string) => Number(byId(id)!.style.zIndex);
+    layer.update([marker("north", 25.001), marker("south", 25)]);
+    expect(zIndex("south")).toBeGreaterThan(zIndex("north"));
+    layer.update([{ ...marker("north", 25.001), zIndex: 1 }, marker("south", 25)]);
+    expect(zIndex("north")).toBeGreaterThan(zIndex("south"));
+    layer.update([marker("north", 25.001), marker("south", 25)]);
+    expect(zIndex("south")).toBeGreaterThan(zIndex("north"));
+  });
+
   it("runs the newest tap of a marker", () => {
     const { layer, byId } = mapElement();
     const first = vi.fn();

@@ -3,10 +3,13 @@ import {
   BOTTOM_CENTRE,
   MARKER_TOUCH_SIZE,
   markersById,
-  sameLook,
+  samePicture,
   samePosition,
   type Marker,
 } from "../marker";
+
+/** Leaflet stacks markers by their pixel row; a raised marker must clear every row of a view. */
+const Z_INDEX_STEP = 10_000;
 
 interface Shown {
   readonly element: L.Marker;
@@ -69,10 +72,13 @@ export class MarkerLayer {
       if (!samePosition(entry.data.position, data.position)) {
         entry.element.setLatLng([data.position.latitude, data.position.longitude]);
       }
-      if (!sameLook(entry.data, data)) {
+      if (!samePicture(entry.data, data)) {
         release(entry.data, data);
         entry.element.setIcon(divIcon(data));
         this.name(entry.element, data);
+      }
+      if ((entry.data.zIndex ?? 0) !== (data.zIndex ?? 0)) {
+        entry.element.setZIndexOffset((data.zIndex ?? 0) * Z_INDEX_STEP);
       }
       // The tap reads the newest marker, so a new handler costs no DOM change.
       entry.data = data;
@@ -88,6 +94,7 @@ export class MarkerLayer {
     const element = L.marker([data.position.latitude, data.position.longitude], {
       icon: divIcon(data),
       keyboard: false,
+      zIndexOffset: (data.zIndex ?? 0) * Z_INDEX_STEP,
     });
     element.on("click", () => this.shown.get(id)?.data.onTap?.());
     element.addTo(this.map);
