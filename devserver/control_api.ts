@@ -23,7 +23,7 @@ import {
   type SimulatedLocks,
 } from "./cable_locks";
 import { knownMethods } from "./service_router";
-import { BadRequest, readJson } from "./http_body";
+import { BadRequest, readJson, reply } from "./http_body";
 import { CITIES, type City } from "./fixtures/vehicles";
 import { apiRegistry } from "./services";
 import { addScriptedMethods, parseScriptedPackages } from "./wallet_control";
@@ -228,11 +228,6 @@ async function answerLockCommand(
   // Held open: the app's time-out is what ends the wait.
   if (outcome === "never") return;
   reply(res, 200, outcome);
-}
-
-export function reply(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
-  res.end(JSON.stringify(body));
 }
 
 /** Starts a rental for a known customer as if it had been running for a while. */

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { reply } from "./control_api";
 import { CONTROL_PREFIX } from "./control_client";
-import { BadRequest, readJson } from "./http_body";
+import { BadRequest, readJson, reply } from "./http_body";
 
 /** Pages listen here for push messages, optionally on a topic of their own. */
 export const PUSH_STREAM_PATH = `${CONTROL_PREFIX}push/stream`;

@@ -27,7 +27,7 @@ import {
 } from "./components/marker_bitmaps";
 import { MapMarker, MarkerClusterIndex } from "./components/map_marker";
 import { parkingZonesOf, zoneMapPolygons } from "./components/zone_polygons";
-import type { RideScreenState } from "./ride_screen_state";
+import type { RideScreenFields } from "./ride_screen_fields";
 
 /** The camera's zoom when the map opens on the user, and the compass's. */
 export const INITIAL_ZOOM = 16;
@@ -89,7 +89,7 @@ export class RideMapContent {
   /** Writes of the stored current vehicle, kept in order. */
   private storing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly screen: RideScreenState) {}
+  constructor(private readonly screen: RideScreenFields) {}
 
   // Pictures and models.
 
