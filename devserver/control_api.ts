@@ -35,7 +35,7 @@ import {
   type TopUpScript,
 } from "./wallet_book";
 
-export const MAX_FAULT_DELAY_MS = 600_000;
+const MAX_FAULT_DELAY_MS = 600_000;
 
 function optionalNumber(body: Record<string, unknown>, key: string, min: number, max = Infinity) {
   const value = body[key];

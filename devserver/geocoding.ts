@@ -12,7 +12,7 @@ function send(res: ServerResponse, body: string): void {
  * without a key, as Google does, and applies a scripted answer before `answer`. False for any
  * other request.
  */
-export function serveMapsRequest(
+function serveMapsRequest(
   req: IncomingMessage,
   res: ServerResponse,
   state: DevServerState,
@@ -65,7 +65,7 @@ function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): numb
 }
 
 /** The nearest place within the search radius, if any. */
-export function nearestPlace(latitude: number, longitude: number): GazetteerPlace | undefined {
+function nearestPlace(latitude: number, longitude: number): GazetteerPlace | undefined {
   let best: { place: GazetteerPlace; distance: number } | undefined;
   for (const place of gazetteer) {
     const distance = distanceM(latitude, longitude, place.latitude, place.longitude);

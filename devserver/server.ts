@@ -27,7 +27,7 @@ import { paymentProviders } from "./payment_providers";
 import { serveReturnPages } from "./three_ds_pages";
 import { handleUpload } from "./uploads";
 
-export const HOST = "127.0.0.1";
+const HOST = "127.0.0.1";
 
 export interface DevServerOptions {
   /** A built app to serve beside the API. */
@@ -67,7 +67,7 @@ export interface DevServer {
  * Waits `ms`; a call that ends first (its deadline, a cancel) rejects with the signal's reason, so
  * the client hears why the call ended instead of an internal error.
  */
-export async function abortableDelay(ms: number, signal?: AbortSignal): Promise<void> {
+async function abortableDelay(ms: number, signal?: AbortSignal): Promise<void> {
   try {
     await sleep(ms, undefined, { signal });
   } catch (error) {

@@ -4,7 +4,7 @@ import { localizedValues } from "./localized_values";
 /** Shown for a call that never reached the backend. */
 export const NO_CONNECTION_KEY = "errorDialog.noConnection";
 /** Shown for a call that ran out of time. */
-export const TIMED_OUT_KEY = "errorDialog.timedOut";
+const TIMED_OUT_KEY = "errorDialog.timedOut";
 /** Shown when the browser's storage fails: the session lasts only while the page is open. */
 export const STORAGE_UNAVAILABLE_KEY = "errorDialog.storageUnavailable";
 /** Shown for a failure that has no message of its own for people. */

@@ -11,7 +11,7 @@ import { ERROR_COLOR, NotificationItem, SUCCESS_COLOR } from "./notification_ite
 export type TapAction = (navigator: Navigator, clock: Clock) => void;
 
 /** The error route opens once the banner's page has started leaving. */
-export const ERROR_ROUTE_DELAY_MS = 10;
+const ERROR_ROUTE_DELAY_MS = 10;
 
 /** A title and a message, both translation keys or plain texts, beside a close icon. */
 export class DefaultNotification extends NotificationItem {

@@ -41,10 +41,7 @@ export abstract class NotificationItem {
 }
 
 /** A page that leaves the screen below visible: a dialog entry with a clear barrier. */
-export function notificationRoute(
-  item: NotificationItem,
-  clock: Clock = systemClock,
-): RouteRequest {
+function notificationRoute(item: NotificationItem, clock: Clock = systemClock): RouteRequest {
   return {
     kind: "dialog",
     barrierColor: "transparent",
@@ -52,13 +49,13 @@ export function notificationRoute(
   };
 }
 
-export interface InAppNotificationPageProps {
+interface InAppNotificationPageProps {
   readonly item: NotificationItem;
   readonly clock: Clock;
 }
 
 /** The transparent page of a kit banner: the banner at the top, and any touch below closes it. */
-export function InAppNotificationPage({ item, clock }: InAppNotificationPageProps) {
+function InAppNotificationPage({ item, clock }: InAppNotificationPageProps) {
   const navigator = useNavigator();
   const shown = useRef(true);
   const dismiss = useRef<() => void>(() => {});

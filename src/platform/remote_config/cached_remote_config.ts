@@ -9,7 +9,7 @@ import {
 import { parseRemoteConfigDocument } from "./remote_config_document";
 
 /** What the store keeps across runs. */
-export const REMOTE_CONFIG_PREFERENCES = {
+const REMOTE_CONFIG_PREFERENCES = {
   fetched: "remote_config_fetched",
   active: "remote_config_active",
   lastFetch: "remote_config_last_fetch",

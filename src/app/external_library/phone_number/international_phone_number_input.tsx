@@ -16,7 +16,7 @@ export interface PhoneNumberFormField {
   validate(): string | undefined;
 }
 
-export interface PhoneInputDecoration {
+interface PhoneInputDecoration {
   readonly hintText?: string;
   /** Padding and other looks of the text box itself. */
   readonly style?: CSSProperties;

@@ -10,13 +10,13 @@ import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { PaymentLineProps, type Amount, type PaymentLine } from "./cost";
 import "./summary.css";
 
-export const PROMO_COLOR: Color = 0xffff2d7d;
-export const PROMO_APPLIED = "Promo code applied";
+const PROMO_COLOR: Color = 0xffff2d7d;
+const PROMO_APPLIED = "Promo code applied";
 /** The promo colour at 10 % opacity, the banner's fill. */
-export const PROMO_TINT: Color = withOpacity(PROMO_COLOR, 0.1);
+const PROMO_TINT: Color = withOpacity(PROMO_COLOR, 0.1);
 
 /** Money stays left to right inside a right-to-left page. */
-export function LtrValue({ children }: { children: ReactNode }) {
+function LtrValue({ children }: { children: ReactNode }) {
   return (
     <span dir="ltr" className="payment-ltr">
       {children}
@@ -73,7 +73,7 @@ export function PromoApplied({ discount }: { discount: Amount }) {
 }
 
 /** A dashed line with room above and below, like the tear line of a ticket. */
-export function TicketSeparator() {
+function TicketSeparator() {
   return (
     <div className="payment-ticket-separator">
       <DashLineView />

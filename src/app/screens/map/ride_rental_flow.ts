@@ -190,9 +190,7 @@ export class RideRentalFlow {
         getPowerStationDetails: (code) => blocs.fuelBloc().add(new GetPowerStationDetails(code)),
         startFuelRental: (vin, latitude, longitude) =>
           blocs.fuelBloc().add(new StartFuelRental(vin, latitude, longitude)),
-        fetchActiveFuelRental: () => this.fetchActiveFuelRental(),
       },
-      fetchActiveBooking: () => screen.fetchActiveBooking(),
       get rideManager() {
         return screen.rideManager;
       },

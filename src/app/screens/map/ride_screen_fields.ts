@@ -43,8 +43,8 @@ import type { MarkerBitmaps } from "./components/marker_bitmaps";
 import type { RideScreenDependencies, RideScreenProps } from "./ride_screen_dependencies";
 import { ValueNotifier } from "./value_notifier";
 
-export const VEHICLE_LOCATION_REFRESH_MS = 60_000;
-export const RIDE_TICK_MS = 1_000;
+const VEHICLE_LOCATION_REFRESH_MS = 60_000;
+const RIDE_TICK_MS = 1_000;
 export const PANEL_POLL_MS = 100;
 const SCREEN_NAME = "MapScreenSharedRides";
 
