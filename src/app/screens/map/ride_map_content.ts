@@ -142,11 +142,6 @@ export class RideMapContent {
     return this.screen.vehicleModels.get(modelId);
   }
 
-  selectedVehicleModel(): ModelItem | undefined {
-    const selected = this.screen.selectedVehicle;
-    return selected && this.getModelForID(selected.modelId);
-  }
-
   getVehicleModelFromStorage(modelId: string): Promise<VehicleModels | undefined> {
     return this.screen.vehicleModelsRepository.get(modelId);
   }
