@@ -30,7 +30,7 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /** Null for text that is not an even number of hex digits. */
-function hexToBytes(text: string): Uint8Array<ArrayBuffer> | null {
+export function hexToBytes(text: string): Uint8Array<ArrayBuffer> | null {
   if (text.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(text)) return null;
   const bytes = new Uint8Array(text.length / 2);
   for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(text.slice(i * 2, i * 2 + 2), 16);

@@ -39,7 +39,7 @@ import {
 } from "./provider_records";
 import { FAILED_TO_ADD_CARD, RaisedText } from "./raised_text";
 
-const NO_LOCATION_MESSAGE = "Unable to find location, please try again";
+export const NO_LOCATION_MESSAGE = "Unable to find location, please try again";
 export const IYZICO_CARD_STORAGE_PATH = "/cardstorage/card";
 const IYZICO_CLIENT_VERSION = "iyzipay-node-2.0.48";
 const JSON_CONTENT = "application/json; charset=UTF-8";

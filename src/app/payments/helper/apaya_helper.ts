@@ -64,8 +64,8 @@ const RESULT_TEXTS: ReadonlyMap<string, ApayaTransactionStatus> = new Map([
 const STATUSES: ReadonlySet<unknown> = new Set(Object.values(ApayaTransactionStatus));
 
 /** The title's key when the table has none for a status. */
-const APAYA_TITLE_FALLBACK_KEY = "addCreditsScreen.unableBuyPackage";
-const APAYA_DESCRIPTION_FALLBACK = "Billing attempt has failed";
+export const APAYA_TITLE_FALLBACK_KEY = "addCreditsScreen.unableBuyPackage";
+export const APAYA_DESCRIPTION_FALLBACK = "Billing attempt has failed";
 
 export const ApayaHelper = {
   /** The status of a carrier's result text; an empty or unknown text is a failure. */

@@ -3,7 +3,7 @@ import {
   LocaleCompatibleArrow,
 } from "@/commons/components/locale_compatible_arrow";
 
-const LIST_CHEVRON = "assets/images/icons/ic_list_item_chevron.png";
+export const LIST_CHEVRON = "assets/images/icons/ic_list_item_chevron.png";
 
 /** The list row's chevron, 30 high, turned round in right-to-left languages. */
 export function ListChevron() {

@@ -21,7 +21,7 @@ export enum PaymentOptionKind {
 export type PaymentDetails = Readonly<Record<string, string>>;
 
 /** An icon of the payment component's own set, under "assets/cards/". */
-type CardAsset = `assets/cards/${string}.png`;
+export type CardAsset = `assets/cards/${string}.png`;
 
 const EMPTY_CARD: CardAsset = "assets/cards/empty.png";
 const WALLET: CardAsset = "assets/cards/wallet.png";
@@ -37,7 +37,7 @@ const CARD_ICONS: Readonly<Record<string, CardAsset>> = {
 };
 
 /** The component's icon for a brand name such as "VISA"; unknown brands get the blank card. */
-function cardIcon(brand: string | undefined): CardAsset {
+export function cardIcon(brand: string | undefined): CardAsset {
   const key = brand?.toLowerCase() ?? "";
   return Object.hasOwn(CARD_ICONS, key) ? CARD_ICONS[key]! : EMPTY_CARD;
 }
@@ -172,7 +172,7 @@ export class CardOption extends PaymentOption {
   }
 }
 
-class ApplePay extends PaymentOption {
+export class ApplePay extends PaymentOption {
   constructor(methodId: string) {
     super(PaymentOptionKind.applePay, methodId);
   }
@@ -203,7 +203,7 @@ export class Cash extends PaymentOption {
   }
 }
 
-class CardOnDelivery extends PaymentOption {
+export class CardOnDelivery extends PaymentOption {
   constructor(methodId: string) {
     super(PaymentOptionKind.cardOnDelivery, methodId);
   }
@@ -218,7 +218,7 @@ class CardOnDelivery extends PaymentOption {
   }
 }
 
-class Apaya extends PaymentOption {
+export class Apaya extends PaymentOption {
   constructor(methodId: string) {
     super(PaymentOptionKind.apaya, methodId);
   }

@@ -56,7 +56,7 @@ export function paymentOptionTexts(
 }
 
 /** A chooser tile: a small icon, title over subtitle, a chevron. */
-function PaymentOptionView({ title, subtitle, icon }: PaymentOptionTexts) {
+export function PaymentOptionView({ title, subtitle, icon }: PaymentOptionTexts) {
   return (
     <div className="payment-view">
       <DrovoTile

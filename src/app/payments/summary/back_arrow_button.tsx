@@ -4,7 +4,7 @@ import {
 } from "@/commons/components/locale_compatible_arrow";
 import "./summary.css";
 
-const BACK_ARROW = "assets/images/icons/ic_back_arrow_black.png";
+export const BACK_ARROW = "assets/images/icons/ic_back_arrow_black.png";
 
 /** The 25 × 25 back arrow of the payment screens, in a 44 × 44 touch target. */
 export function BackArrowButton({ onTap }: { onTap: () => void }) {

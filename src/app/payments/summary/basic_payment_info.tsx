@@ -10,13 +10,13 @@ import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { PaymentLineProps, type Amount, type PaymentLine } from "./cost";
 import "./summary.css";
 
-const PROMO_COLOR: Color = 0xffff2d7d;
-const PROMO_APPLIED = "Promo code applied";
+export const PROMO_COLOR: Color = 0xffff2d7d;
+export const PROMO_APPLIED = "Promo code applied";
 /** The promo colour at 10 % opacity, the banner's fill. */
-const PROMO_TINT: Color = withOpacity(PROMO_COLOR, 0.1);
+export const PROMO_TINT: Color = withOpacity(PROMO_COLOR, 0.1);
 
 /** Money stays left to right inside a right-to-left page. */
-function LtrValue({ children }: { children: ReactNode }) {
+export function LtrValue({ children }: { children: ReactNode }) {
   return (
     <span dir="ltr" className="payment-ltr">
       {children}
@@ -73,7 +73,7 @@ export function PromoApplied({ discount }: { discount: Amount }) {
 }
 
 /** A dashed line with room above and below, like the tear line of a ticket. */
-function TicketSeparator() {
+export function TicketSeparator() {
   return (
     <div className="payment-ticket-separator">
       <DashLineView />

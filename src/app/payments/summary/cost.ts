@@ -27,7 +27,7 @@ export class Amount extends Cost {
   }
 }
 
-const COST_FREE = "cost.free";
+export const COST_FREE = "cost.free";
 
 export class Free extends Cost {
   get text(): string {
@@ -43,7 +43,7 @@ export const PaymentLineProps = {
   value: (line: PaymentLine): string => line.value,
 };
 
-const DELIVERY_FEE = "Delivery fee";
+export const DELIVERY_FEE = "Delivery fee";
 
 export const PricingExt = {
   /** The first line's label and subtotal, the delivery fee, then each extra in its own currency. */
