@@ -23,6 +23,8 @@ import {
   type SimulatedLocks,
 } from "./cable_locks";
 import { knownMethods } from "./service_router";
+import { NAMED_STATES, RIDE_MODES, type RideMode } from "./ride_book";
+import { Ride_State } from "@/protos/api/ride_pb";
 import { BadRequest, readJson, reply } from "./http_body";
 import { CITIES, type City } from "./fixtures/vehicles";
 import { apiRegistry } from "./services";
@@ -140,7 +142,69 @@ function parseFault(body: Record<string, unknown>): Fault {
     message,
     details: details?.map(parseDetail),
     ...(phoneNumber === undefined ? {} : { phoneNumber: phoneNumberOf(phoneNumber) }),
+    ...(body.after === undefined ? {} : { after: booleanOf(body, "after") }),
   };
+}
+
+function booleanOf(body: Record<string, unknown>, key: string): boolean {
+  if (typeof body[key] !== "boolean") throw new BadRequest(`${key} must be true or false`);
+  return body[key];
+}
+
+function customerOf(state: DevServerState, value: unknown) {
+  const user = state.world.accounts.byPhone(phoneNumberOf(value));
+  if (!user) throw new BadRequest("no customer has this phone number");
+  return user;
+}
+
+function rideStateOf(value: unknown): Ride_State {
+  const names = NAMED_STATES.map((state) => Ride_State[state]);
+  if (typeof value !== "string" || !names.includes(value)) {
+    throw new BadRequest(`to must be one of ${names.join(", ")}`);
+  }
+  return Ride_State[value as keyof typeof Ride_State];
+}
+
+/**
+ * Steers one customer's taxi rides: how they move (mode, step and position times, no
+ * estimates), then a move to the next or a named state, another driver, and the end of their
+ * open streams, cleanly or with a status.
+ */
+async function steerRide(req: IncomingMessage, state: DevServerState) {
+  const body = await readJson(req);
+  const { id } = customerOf(state, body.phoneNumber);
+  const { rides } = state.world;
+  if (body.mode !== undefined && !RIDE_MODES.includes(body.mode as RideMode)) {
+    throw new BadRequest(`mode must be one of ${RIDE_MODES.join(", ")}`);
+  }
+  rides.steer(id, {
+    mode: body.mode as RideMode | undefined,
+    stepMs: optionalNumber(body, "stepMs", 1, MAX_FAULT_DELAY_MS),
+    positionMs: optionalNumber(body, "positionMs", 1, MAX_FAULT_DELAY_MS),
+    noEstimates: body.noEstimates === undefined ? undefined : booleanOf(body, "noEstimates"),
+    endedRideAnswered:
+      body.endedRideAnswered === undefined ? undefined : booleanOf(body, "endedRideAnswered"),
+  });
+  try {
+    if (body.to !== undefined) rides.moveTo(id, rideStateOf(body.to));
+    else if (body.advance === true) rides.advance(id);
+    if (body.reassign === true) rides.reassign(id);
+  } catch (e) {
+    if (e instanceof ConnectError) throw new BadRequest(e.rawMessage);
+    throw e;
+  }
+  if (body.endStreams !== undefined) {
+    const end = (body.endStreams ?? {}) as Record<string, unknown>;
+    const which = end.stream ?? "both";
+    if (which !== "ride" && which !== "agent" && which !== "both") {
+      throw new BadRequest('endStreams.stream must be "ride", "agent" or "both"');
+    }
+    if (end.message !== undefined && typeof end.message !== "string") {
+      throw new BadRequest("endStreams.message must be a string");
+    }
+    rides.endStreams(id, which, optionalNumber(end, "code", 1, 16), end.message);
+  }
+  return rides.describe(id);
 }
 
 function parseMapsAnswer(body: Record<string, unknown>): MapsAnswer {
@@ -315,6 +379,14 @@ export async function handleControl(
         else throw new BadRequest(`scenario must be null or one of ${RENTAL_SCENARIOS.join(", ")}`);
         return reply(res, 200, Object.fromEntries(scenarios));
       }
+      case "POST ride":
+        return reply(res, 200, await steerRide(req, state));
+      case "GET ride":
+        return reply(
+          res,
+          200,
+          state.world.rides.describe(customerOf(state, url.searchParams.get("phoneNumber")).id),
+        );
       case "POST rentals/running":
         return reply(res, 200, await seedRunningRental(req, state));
       case "POST top-up": {

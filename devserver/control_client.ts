@@ -22,6 +22,37 @@ export interface FaultSpec {
   readonly details?: readonly DetailSpec[];
   /** Only the calls of the customer with this phone number ("+" and digits) meet the fault. */
   readonly phoneNumber?: string;
+  /** A unary call is served first, then answered with the status: the answer is lost. */
+  readonly after?: boolean;
+}
+
+/** How one customer's taxi rides are steered; see `DevServerControl.steerRide`. */
+export interface RideSteeringSpec {
+  readonly mode?: "auto" | "manual";
+  readonly stepMs?: number;
+  readonly positionMs?: number;
+  readonly noEstimates?: boolean;
+  /** GetActive answers the latest ride even once it is over. */
+  readonly endedRideAnswered?: boolean;
+  /** The next state of the script. */
+  readonly advance?: boolean;
+  /** A named state: one of the script's, CANCELLED (the driver's), NO_AGENTS_FOUND or FAILED. */
+  readonly to?: string;
+  /** Another driver for the ride. */
+  readonly reassign?: boolean;
+  /** Ends the customer's open streams: cleanly, or with `code`. */
+  readonly endStreams?: { stream?: "ride" | "agent" | "both"; code?: Code; message?: string };
+}
+
+/** What the development backend holds of one customer's taxi rides. */
+export interface RideView {
+  readonly mode: "auto" | "manual";
+  readonly rideId: string | null;
+  readonly state: string | null;
+  readonly agentId: string | null;
+  readonly position: readonly [number, number] | null;
+  readonly rideStreams: number;
+  readonly agentStreams: number;
 }
 
 /** A scripted answer of a fake Maps web service, for its next requests. */
@@ -95,6 +126,28 @@ export class DevServerControl {
   /** How one customer's rentals move on the backend; null: as usual. */
   async rentalScenario(phoneNumber: string, scenario: RentalScenario | null): Promise<void> {
     await this.send("POST", "rental-scenario", { phoneNumber, scenario });
+  }
+
+  /** Steers one customer's taxi rides; answers what the backend then holds of them. */
+  async steerRide(phoneNumber: string, steering: RideSteeringSpec): Promise<RideView> {
+    return (await this.send("POST", "ride", { phoneNumber, ...steering })) as RideView;
+  }
+
+  /** Rides of this customer move only when a test says so. */
+  async manualRides(phoneNumber: string): Promise<RideView> {
+    return this.steerRide(phoneNumber, { mode: "manual" });
+  }
+
+  /** Moves the customer's ride to the next state of the script, or to the named one. */
+  async advanceRide(phoneNumber: string, to?: string): Promise<RideView> {
+    return this.steerRide(phoneNumber, to === undefined ? { advance: true } : { to });
+  }
+
+  async ride(phoneNumber: string): Promise<RideView> {
+    return (await this.send(
+      "GET",
+      `ride?phoneNumber=${encodeURIComponent(phoneNumber)}`,
+    )) as RideView;
   }
 
   /** A rental already running for the customer, of the vehicle with code `vin`. */

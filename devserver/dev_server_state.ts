@@ -23,7 +23,8 @@ export class DevServerState {
   readonly mapsScript = new MapsScript();
   readonly settings: DevSettings;
   private readonly services: readonly DevService[];
-  private currentWorld!: DevWorld;
+  private currentWorld?: DevWorld;
+  private readonly timers: Pick<Clock, "now" | "delay">;
   private implementations = new Map<string, DevImplementation>();
   private origin: string | undefined;
 
@@ -32,17 +33,18 @@ export class DevServerState {
     this.faults = new FaultBook(options.timers);
     this.settings = options.settings;
     this.services = options.services;
+    this.timers = options.timers;
     this.reset();
   }
 
   get world(): DevWorld {
-    return this.currentWorld;
+    return this.currentWorld!;
   }
 
   /** The HTTP listener's origin, which signed upload addresses point at; kept across resets. */
   set uploadOrigin(origin: string) {
     this.origin = origin;
-    this.currentWorld.uploads.origin = origin;
+    this.world.uploads.origin = origin;
   }
 
   /** Fixtures back, faults, scripted Maps answers and the received log cleared, the clock as it started. */
@@ -51,9 +53,11 @@ export class DevServerState {
     this.faults.clear();
     this.mapsScript.clear();
     this.received.clear();
-    this.currentWorld = createWorld(this.clock, this.settings);
-    if (this.origin) this.currentWorld.uploads.origin = this.origin;
-    const env: DevEnv = { clock: this.clock, settings: this.settings, world: this.currentWorld };
+    this.currentWorld?.rides.close();
+    const world = createWorld(this.clock, this.settings, this.timers);
+    this.currentWorld = world;
+    if (this.origin) world.uploads.origin = this.origin;
+    const env: DevEnv = { clock: this.clock, settings: this.settings, world };
     this.implementations = new Map(
       this.services.map((s) => [s.service.typeName, s.implement(env)]),
     );

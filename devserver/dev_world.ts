@@ -1,15 +1,19 @@
 import { readFileSync } from "node:fs";
 import { create, type JsonObject } from "@bufbuild/protobuf";
+import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
 import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
 import { SimulatedLocks } from "./cable_locks";
+import type { Clock } from "@/platform/clock";
 import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
 import { PaymentBook } from "./payment_book";
+import { PromotionBook } from "./promotions";
 import { RentalBook } from "./rentals";
+import { RideBook } from "./ride_book";
 import { UploadBook } from "./uploads";
 import { WalletBook } from "./wallet_book";
 
@@ -46,6 +50,8 @@ export interface DevWorld {
   readonly feedback: FeedbackRecords;
   /** Rentals, and what the requirements check reads besides the account. */
   readonly rentals: RentalBook;
+  /** Taxi rides per customer, with the streams that follow them. */
+  readonly rides: RideBook;
   /** The shared vehicles and their models. */
   readonly fleet: Fleet;
   /** The cable locks of the fixture vehicles. */
@@ -54,6 +60,8 @@ export interface DevWorld {
   readonly uploads: UploadBook;
   /** Top-up packages, purchase scripts and top-ups booked later. */
   readonly wallet: WalletBook;
+  /** Promo codes redeemed per customer, and the promotions they see. */
+  readonly promotions: PromotionBook;
 }
 
 /**
@@ -90,8 +98,14 @@ const readRemoteConfig = () =>
     "utf8",
   ));
 
-export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
+/** `timers` are real time (or a test's), for what moves by itself: the demo's taxi rides. */
+export function createWorld(
+  clock: DevClock,
+  settings: DevSettings,
+  timers: Pick<Clock, "delay">,
+): DevWorld {
   const fleet = new Fleet(clock);
+  const promotions = new PromotionBook(clock);
   const asyncRequests = new Map(
     fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
   );
@@ -109,9 +123,15 @@ export function createWorld(clock: DevClock, settings: DevSettings): DevWorld {
     accessTokenLifetimeS: null,
     feedback: { ratings: [], cancellations: [] },
     rentals: new RentalBook(clock, fleet),
+    // A booking is priced with the ride voucher the customer holds, if it is the one named.
+    rides: new RideBook(clock, timers, (userId, promotionId) => {
+      const voucher = promotions.appliedVoucher(userId, ProductType.RIDE_HAILING);
+      return voucher?.promotionId === promotionId ? voucher : undefined;
+    }),
     fleet,
     cableLocks: new SimulatedLocks(() => clock.now()),
     uploads: new UploadBook(clock),
     wallet: new WalletBook(clock, asyncRequests),
+    promotions,
   };
 }

@@ -17,6 +17,26 @@ const requests: Record<string, object> = {
   "/api.VehicleService/GetVehicle": { id: "vehicle-1" },
   "/api.PricingService/GetSharedPricingConfigByModelId": { vehicleId: "vehicle-1" },
   "/api.ServiceAreaService/ReverseGeoCode": { location: { latitude: 25.08, longitude: 55.14 } },
+  "/api.PromotionService/AvailablePromotions": { location: { latitude: 25.08, longitude: 55.14 } },
+  "/api.RidePricingService/GetRideEstimate": {
+    pickupLocation: { coordinates: { latitude: 25.2048, longitude: 55.2708 } },
+    dropoffLocation: { coordinates: { latitude: 25.08, longitude: 55.14 } },
+  },
+  "/api.RideService/CreateRide": {
+    pickupLocation: { coordinates: { latitude: 25.2048, longitude: 55.2708 } },
+    dropoffLocation: { coordinates: { latitude: 25.08, longitude: 55.14 } },
+    estimateId: "taxi-go|25.20480,55.27080|25.08000,55.14000",
+  },
+  "/api.AgentService/GetAssignedAgentDetails": { agentId: "agent-201" },
+  "/api.LocationService/SubscribeAgentLocation": { agentId: "agent-201" },
+};
+
+// Served, but refused as the backend would: a second booking finds the first under way, and
+// nobody is told of a driver who is not on a ride of theirs.
+const refusals: Record<string, Code> = {
+  "/api.RideService/CreateRide": Code.FailedPrecondition,
+  "/api.AgentService/GetAssignedAgentDetails": Code.NotFound,
+  "/api.LocationService/SubscribeAgentLocation": Code.NotFound,
 };
 
 type AnyCall = (request: object, options: object) => Promise<unknown> | AsyncIterable<unknown>;
@@ -82,7 +102,10 @@ describe("every service", () => {
 
       const outcome = await call(transportTo(server, kind), service, method, headers);
 
-      if (server.state.implementation(service.typeName)?.[method.localName]) {
+      const refusal = refusals[path];
+      if (refusal !== undefined && outcome !== "answer") {
+        expect(outcome.code).toBe(refusal);
+      } else if (server.state.implementation(service.typeName)?.[method.localName]) {
         expect(outcome).toBe("answer");
       } else {
         expect(outcome).toBeInstanceOf(ConnectError);

@@ -19,6 +19,8 @@ export interface Fault {
   readonly details?: readonly RawDetail[];
   /** Only calls of the customer with this phone number meet it; without one, every call. */
   readonly phoneNumber?: string;
+  /** The call is served first and then answered with the status: its answer is lost. */
+  readonly after?: boolean;
 }
 
 interface Pending {
@@ -42,22 +44,23 @@ export class FaultBook {
 
   /**
    * Takes one use of the oldest fault for the method (and for the calling customer, whose phone
-   * number `callerPhone` tells, when the call has one): waits its delay, then throws its status.
+   * number `callerPhone` tells, when the call has one).
    */
-  async apply(
-    method: string,
-    signal: AbortSignal,
-    callerPhone: () => string | undefined = () => undefined,
-  ): Promise<void> {
+  take(method: string, callerPhone: () => string | undefined = () => undefined): Fault | undefined {
     const entry = this.pending.find(
       ({ fault }) =>
         fault.method === method &&
         (fault.phoneNumber === undefined || fault.phoneNumber === callerPhone()),
     );
-    if (!entry) return;
+    if (!entry) return undefined;
     entry.left -= 1;
     if (entry.left <= 0) this.pending.splice(this.pending.indexOf(entry), 1);
-    const { delayMs, code, message, details } = entry.fault;
+    return entry.fault;
+  }
+
+  /** Waits the fault's delay, then throws its status if it has one. */
+  async meet(fault: Fault, signal: AbortSignal): Promise<void> {
+    const { delayMs, code, message, details } = fault;
     if (delayMs) await this.clock.delay(delayMs, signal);
     if (!code) return;
     const error = new ConnectError(message ?? "", code as Code);

@@ -231,6 +231,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     caPem: certificate?.certPem,
     state,
     close: async () => {
+      state.world.rides.close();
       const closed = Promise.all([
         new Promise<void>((resolve) => httpServer.close(() => resolve())),
         new Promise<void>((resolve) => grpcServer.close(() => resolve())),

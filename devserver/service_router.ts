@@ -40,18 +40,21 @@ function callerPhone(state: DevServerState, context: HandlerContext): string | u
 
 /**
  * Every call is logged, then meets its pending fault, then reaches whatever implementation
- * the current state holds, looked up per call so a reset takes effect at once.
+ * the current state holds, looked up per call so a reset takes effect at once. A fault marked
+ * `after` meets a unary call once it has been served, so its answer is lost.
  */
 function routeMethod(state: DevServerState, service: DescService, method: DescMethod): Handler {
   const path = methodPath(service, method);
-  const enter = async (request: Message, context: HandlerContext): Promise<Handler> => {
+  const enter = async (request: Message, context: HandlerContext) => {
     state.received.add({
       method: path,
       headers: Object.fromEntries(context.requestHeader),
       message: requestJson(method, request),
       atMs: state.clock.now(),
     });
-    await state.faults.apply(path, context.signal, () => callerPhone(state, context));
+    const fault = state.faults.take(path, () => callerPhone(state, context));
+    const unary = method.methodKind === "unary";
+    if (fault && !(fault.after && unary)) await state.faults.meet(fault, context.signal);
     const impl: AnyMethodImpl | undefined = state.implementation(service.typeName)?.[
       method.localName
     ];
@@ -61,15 +64,20 @@ function routeMethod(state: DevServerState, service: DescService, method: DescMe
         Code.Unimplemented,
       );
     }
-    return impl as Handler;
+    return { impl: impl as Handler, after: fault?.after && unary ? fault : undefined };
   };
   if (method.methodKind === "server_streaming") {
     return async function* (request, context) {
-      const impl = await enter(request, context);
+      const { impl } = await enter(request, context);
       yield* impl(request, context) as AsyncIterable<unknown>;
     };
   }
-  return async (request, context) => (await enter(request, context))(request, context);
+  return async (request, context) => {
+    const { impl, after } = await enter(request, context);
+    const answer = await impl(request, context);
+    if (after) await state.faults.meet(after, context.signal);
+    return answer;
+  };
 }
 
 export function registerServices(router: ConnectRouter, state: DevServerState): void {

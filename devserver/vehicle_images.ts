@@ -20,18 +20,34 @@ function picture(kind: string, colour: string): string {
   );
 }
 
-/** Serves the fixture models' pictures, such as "/vehicle-images/scooter-red.svg". */
+const TAXI_COLOURS: Readonly<Record<string, string>> = {
+  go: "#9e9e9e",
+  comfort: "#6e0af5",
+  van: "#212121",
+};
+
+/** A plain side view of a car, longer for the van. */
+function taxiPicture(kind: string): string {
+  const length = kind === "van" ? 104 : 92;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+    `<path d="M${60 - length / 2} 80 L${60 - length / 2} 62 L30 45 L82 45 L${60 + length / 2} 62 L${60 + length / 2} 80 Z" fill="${TAXI_COLOURS[kind]}"/>` +
+    `<circle cx="32" cy="82" r="10" fill="#222"/><circle cx="88" cy="82" r="10" fill="#222"/></svg>`
+  );
+}
+
+/** Serves the fixture models' pictures, such as "/vehicle-images/scooter-red.svg" or "taxi-go.svg". */
 export function serveVehicleImages(req: IncomingMessage, res: ServerResponse): boolean {
   const path = req.url?.split("?")[0] ?? "";
   if (req.method !== "GET" || !path.startsWith(VEHICLE_IMAGE_PATH)) return false;
-  const match = /^(scooter|ebike)-(yellow|red|purple)\.svg$/.exec(
-    path.slice(VEHICLE_IMAGE_PATH.length),
-  );
-  if (!match) {
+  const name = path.slice(VEHICLE_IMAGE_PATH.length);
+  const shared = /^(scooter|ebike)-(yellow|red|purple)\.svg$/.exec(name);
+  const taxi = /^taxi-(go|comfort|van)\.svg$/.exec(name);
+  if (!shared && !taxi) {
     res.writeHead(404).end();
     return true;
   }
   res.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
-  res.end(picture(match[1]!, COLOURS[match[2]!]!));
+  res.end(shared ? picture(shared[1]!, COLOURS[shared[2]!]!) : taxiPicture(taxi![1]!));
   return true;
 }

@@ -47,7 +47,7 @@ import { PricingBloc } from "@/app/blocs/pricing";
 import { ReverseGeoCodeLoaded, ServiceAreaBloc } from "@/app/blocs/service_area";
 import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
 import { MyDrovoBloc } from "@/app/services/stand_ins/subscription_stand_ins";
-import { RideHailingBookingBloc } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { RideHailingBookingBloc } from "@/app/blocs/ride_hailing";
 import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
 import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/bloc";
 import { NavigationService } from "@/platform/navigation";

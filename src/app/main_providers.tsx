@@ -69,15 +69,13 @@ import { DrovoCreditCardService, PaymentService } from "@/app/payments";
 import {
   DrovoLoyaltyService,
   DrovoPlansService,
-  DrovoPromoService,
   LoyaltyBloc,
   PlansBloc,
   PlansInitial,
   PlansService,
-  PromoCodeBloc,
-  PromoInitial,
-  PromoService,
 } from "@/app/services/stand_ins/plans_stand_ins";
+import { PromoCodeBloc, PromoInitial } from "@/app/blocs/promo";
+import { DrovoPromoService, PromoService } from "@/app/services/promo_service";
 import { ProfileBloc, ProfileInitial } from "@/app/blocs/profile";
 import { DrovoProfileService, ProfileService } from "@/app/services/profile_service";
 import { FeedbackBloc } from "@/app/blocs/ratings";
@@ -94,7 +92,7 @@ import { InitialEvent, RentalSummaryBloc } from "@/app/blocs/rental_summary";
 import { InitialFeedbackEvent, RentalFeedbackBloc } from "@/app/blocs/rental_feedback";
 import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
 import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
-import { RideHailingSecureStorage } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { RideHailingSecureStorage } from "@/app/repositories/ride_hailing_storage";
 import { PricingBloc } from "@/app/blocs/pricing";
 import {
   GetReverseGeoCode,
@@ -147,7 +145,7 @@ import {
  * lookup no entry below answers. A line adds itself here with one line.
  */
 export const productLines: readonly ProductLineModule[] = [
-  () => import("@/app/services/stand_ins/ride_hailing_line"),
+  () => import("@/app/lines/ride_hailing_line"),
   () => import("@/app/services/stand_ins/errand_line"),
   () => import("@/app/services/stand_ins/power_bank_line"),
 ];
@@ -293,7 +291,10 @@ export function repositoryProviders(
           new SecureUserRepository(store, flags),
         ),
     ),
-    provide(PromoService, () => new DrovoPromoService(clientProvider.getPromotionServiceClient())),
+    provide(
+      PromoService,
+      () => new DrovoPromoService(clientProvider.getPromotionServiceClient(), locationManager),
+    ),
     provide(PlansService, () => new DrovoPlansService(clientProvider.getPlanServiceClient())),
     provide(
       TranslationService,
@@ -452,7 +453,12 @@ export function stateHolderProviders(
       ),
     ),
     provide(PromoCodeBloc, (read) =>
-      started(new PromoCodeBloc(read(PromoService)), new PromoInitial()),
+      started(
+        new PromoCodeBloc(read(PromoService), read(AbstractLocationManager), {
+          clock: options.platform.clock,
+        }),
+        new PromoInitial(),
+      ),
     ),
     provide(PlansBloc, (read) => started(new PlansBloc(read(PlansService)), new PlansInitial())),
     provide(MyDrovoBloc, myDrovoBloc),

@@ -47,7 +47,7 @@ export type ChannelConnector = (target: ChannelTarget) => Channel;
  * A page cannot speak gRPC over HTTP/2 nor choose its trusted roots: the browser does TLS and
  * keeps its connections, so the trust decision only describes the target here.
  */
-const grpcWebConnector: ChannelConnector = (target) => ({
+export const grpcWebConnector: ChannelConnector = (target) => ({
   target,
   transport: (interceptors) =>
     createGrpcWebTransport({ baseUrl: target.baseUrl, interceptors: [...interceptors] }),

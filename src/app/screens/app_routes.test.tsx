@@ -34,6 +34,7 @@ const TREE_ROUTES = [
   "/apayaWebviewScreen",
   "/walletDashboard",
   "/rentalHistory",
+  "/promoCodeScreen",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

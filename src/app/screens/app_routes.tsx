@@ -136,7 +136,10 @@ export const appRoutes: RouteTable = {
   "/basketDetails": standInScreen("BasketDetails"),
   "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
   "/paymentOptions": standInScreen("SelectPaymentOption"),
-  "/promoCodeScreen": standInScreen("PromoCodeScreen"),
+  "/promoCodeScreen": lazyRoute(
+    () => import("./promo/promo_code_screen"),
+    (m, args) => <m.PromoCodeScreen argument={args} />,
+  ),
   "/loyaltyScreen": standInScreen("LoyaltyScreen"),
   "/fuelScreen": standInScreen("FuelScreen"),
   "/fuelSummaryScreen": standInScreen("FuelSummaryScreen"),

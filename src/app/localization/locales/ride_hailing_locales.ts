@@ -28,6 +28,7 @@ export class RideHailingLocales extends textGroup(
     "successFeedbackDesc",
     "enterPickup",
     "enterDestination",
+    "rideFailed",
   ],
   {
     keys: { call: "rideHailing.callDriver", error: "rideHailing.error_title" },
@@ -49,6 +50,7 @@ export class RideHailingLocales extends textGroup(
       streamErrorDesc:
         "Please check your network connection, meanwhile we are trying to reconnect you.",
       cancellationFeeDesc: "cancellation fee may apply",
+      rideFailed: "Your ride could not go ahead. Please book again.",
     },
   },
 ) {}

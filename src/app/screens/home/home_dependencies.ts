@@ -12,7 +12,7 @@ import { SecureNotificationRepository } from "@/app/helpers/push/secure_notifica
 import { SecureStorage } from "@/app/models/provider_keys";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { ConfigService } from "@/app/services/drovo_config_service";
-import { RideHailingRepository } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
 import { useAppSupportCheck } from "@/app/utilities/app_support_utility";
 import { useRepository } from "@/platform/bloc";
 import type { Point } from "@/protos/api/common_pb";
@@ -37,7 +37,7 @@ export interface HomeDependencies {
 /** The home screen's dependencies, looked up in the provider tree. */
 export function useHomeDependencies(): HomeDependencies {
   const configService = useRepository(ConfigService);
-  const rides = useRepository(RideHailingRepository);
+  const rides = useRepository(RideHailingRepositoryAbstract);
   const storage = useRepository(SecureStorage);
   const checkAppSupported = useAppSupportCheck();
   return useMemo(

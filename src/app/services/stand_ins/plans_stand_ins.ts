@@ -4,7 +4,7 @@ import { exceptionText } from "@/commons/result";
 import { Bloc, createRepositoryKey, Equatable } from "@/platform/bloc";
 import { EmptySchema } from "@bufbuild/protobuf/wkt";
 import type { BuyPlanResponse } from "@/protos/api/wallet_pb";
-import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
+import { StandInBloc, StandInState, type ClientOf } from "./stand_in";
 
 export class DrovoLoyaltyService {
   constructor(readonly client: ClientOf<"getLoyaltyServiceClient">) {}
@@ -25,12 +25,6 @@ export class DrovoPlansService {
 }
 export type PlansService = DrovoPlansService;
 export const PlansService = createRepositoryKey<PlansService>("PlansService");
-
-export class DrovoPromoService {
-  constructor(readonly client: ClientOf<"getPromotionServiceClient">) {}
-}
-export type PromoService = DrovoPromoService;
-export const PromoService = createRepositoryKey<PromoService>("PromoService");
 
 export class LoyaltyInitial extends StandInState {}
 export class LoyaltyBloc extends StandInBloc {
@@ -77,14 +71,6 @@ export class PlansBloc extends Bloc<PlansEvent, PlansState> {
         emit(new GetPurchasedPlansLoadingFailed(exceptionText(error)));
       }
     });
-  }
-}
-
-export class PromoInitialState extends StandInState {}
-export class PromoInitial extends StandInEvent {}
-export class PromoCodeBloc extends StandInBloc {
-  constructor(readonly promoService: PromoService) {
-    super(new PromoInitialState());
   }
 }
 

@@ -1,0 +1,339 @@
+import { Code, createClient, type CallOptions } from "@connectrpc/connect";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AuthcService } from "@/protos/api/authc_pb";
+import { ProductType_Enum } from "@/protos/api/common_pb";
+import { PromotionService } from "@/protos/api/wallet_pb";
+import {
+  AgentService,
+  LocationService,
+  Ride_PricingComponentType,
+  Ride_State,
+  RideEstimateSchema,
+  RidePricingService,
+  RideService,
+} from "@/protos/api/ride_pb";
+import { isFieldSet } from "@bufbuild/protobuf";
+import { FakeClock } from "@/platform/clock";
+import { DevServerControl } from "../control_client";
+import { voucherDiscount } from "../ride_book";
+import { startDevServer, type DevServer } from "../server";
+import { failureOf, transportTo, type TransportKind } from "../test_transports";
+
+const NOW_MS = Date.UTC(2025, 4, 1, 9);
+const PICKUP = { latitude: 25.2048, longitude: 55.2708 };
+const DROPOFF = { latitude: 25.08, longitude: 55.14 };
+
+/** Takes the stream's messages one at a time, as a test asks for them. */
+function reader<T>(stream: AsyncIterable<T>) {
+  const iterator = stream[Symbol.asyncIterator]();
+  return {
+    next: async () => {
+      const step = await iterator.next();
+      if (step.done) throw new Error("the stream ended");
+      return step.value;
+    },
+    /** How the stream ends: "completed", or the error it ends with. */
+    end: async () => {
+      try {
+        for (;;) if ((await iterator.next()).done) return "completed";
+      } catch (error) {
+        return error;
+      }
+    },
+  };
+}
+
+describe("taxi rides on the development backend", () => {
+  const timers = new FakeClock(NOW_MS);
+  let server: DevServer;
+  let control: DevServerControl;
+  let customers = 0;
+
+  beforeAll(async () => {
+    server = await startDevServer({ timers, otp: "1234" });
+    control = new DevServerControl(server.httpUrl);
+  });
+  afterAll(() => server.close());
+  afterEach(() => control.reset());
+
+  /** A new customer whose rides move only when told, with ride clients that call as them. */
+  async function customer(kind: TransportKind = "gRPC", mode: "auto" | "manual" = "manual") {
+    customers += 1;
+    const phoneNumber = {
+      countryPrefix: "+971",
+      number: `56${String(customers).padStart(7, "0")}`,
+    };
+    const authc = createClient(AuthcService, transportTo(server, "gRPC"));
+    await authc.startPhoneVerification({ phoneNumber });
+    await authc.phoneLogin({ phoneNumber, code: "1234" });
+    const { token } = await authc.signupDetails({ phoneNumber, firstName: "T", email: "t@x.io" });
+    const phone = `+971${phoneNumber.number}`;
+    await control.steerRide(phone, { mode });
+    const options: CallOptions = { headers: { authorization: `Bearer ${token?.accessToken}` } };
+    const transport = transportTo(server, kind);
+    const rides = createClient(RideService, transport);
+    const pricing = createClient(RidePricingService, transport);
+    const book = async (extra: object = {}) => {
+      const estimate = await pricing.getRideEstimate(
+        { pickupLocation: { coordinates: PICKUP }, dropoffLocation: { coordinates: DROPOFF } },
+        options,
+      );
+      const { rideDetails } = await rides.createRide(
+        {
+          pickupLocation: { coordinates: PICKUP, address: "Palm Arcade" },
+          dropoffLocation: { coordinates: DROPOFF },
+          estimateId: estimate.estimates[0]!.estimateId,
+          ...extra,
+        },
+        options,
+      );
+      return rideDetails!;
+    };
+    return {
+      phone,
+      options,
+      rides,
+      pricing,
+      agents: createClient(AgentService, transport),
+      locations: createClient(LocationService, transport),
+      book,
+      follow: (signal?: AbortSignal) =>
+        reader(rides.subscribeActiveRide({}, { ...options, signal })),
+    };
+  }
+
+  it("prices three classes along one encoded route, in lower-case currency", async () => {
+    const rider = await customer();
+    const answer = await rider.pricing.getRideEstimate(
+      { pickupLocation: { coordinates: PICKUP }, dropoffLocation: { coordinates: DROPOFF } },
+      rider.options,
+    );
+
+    expect(answer.currency).toBe("aed");
+    expect(answer.encodedRoutePolylines).not.toBe("");
+    expect(answer.estimates.map((e) => [e.vehicleModel?.name, e.vehicleModel?.imageLink])).toEqual([
+      ["Drovo Go", "/vehicle-images/taxi-go.svg"],
+      ["Drovo Comfort", "/vehicle-images/taxi-comfort.svg"],
+      ["Drovo Van", "/vehicle-images/taxi-van.svg"],
+    ]);
+    const [go] = answer.estimates;
+    expect(go!.minAmount).toBeGreaterThan(5);
+    expect(go!.maxAmount).toBeGreaterThan(go!.minAmount);
+
+    await control.steerRide(rider.phone, { noEstimates: true });
+    const none = await rider.pricing.getRideEstimate(
+      { pickupLocation: { coordinates: PICKUP }, dropoffLocation: { coordinates: DROPOFF } },
+      rider.options,
+    );
+    expect(none.estimates).toEqual([]);
+  });
+
+  it.each<TransportKind>(["gRPC", "gRPC-web"])(
+    "sends the state at opening, then one message per transition, over %s",
+    async (kind) => {
+      const rider = await customer(kind);
+      const ride = await rider.book();
+      const stream = rider.follow();
+      const seen = [(await stream.next()).rideDetails?.state];
+
+      for (let step = 0; step < 6; step++) {
+        await control.advanceRide(rider.phone);
+        seen.push((await stream.next()).rideDetails?.state);
+      }
+
+      expect(seen).toEqual([
+        Ride_State.CREATED,
+        Ride_State.AGENT_ASSIGNED,
+        Ride_State.ON_THE_WAY,
+        Ride_State.ARRIVED,
+        Ride_State.STARTED,
+        Ride_State.ARRIVED_AT_DESTINATION,
+        Ride_State.ENDED,
+      ]);
+      const active = await rider.rides.getActive({}, rider.options);
+      expect(active.rideDetails).toBeUndefined();
+      const summary = await rider.rides.getRideSummary({ rideId: ride.id }, rider.options);
+      expect(summary.rideDetails?.totalAmount).toBeGreaterThan(0);
+      expect(summary.agentDetails?.vehicleDetails?.hexColorCode).toMatch(/^#[0-9A-F]{6}$/);
+      expect(
+        summary.rideDetails?.pricingComponents.map((c) => Ride_PricingComponentType[c.component]),
+      ).toEqual(["BASE_PRICE", "DISTANCE", "VAT"]);
+    },
+  );
+
+  it("moves by itself one step every step time in auto mode", async () => {
+    const rider = await customer("gRPC", "auto");
+    await control.steerRide(rider.phone, { stepMs: 5_000 });
+    await rider.book();
+    const stream = rider.follow();
+    await stream.next();
+
+    await timers.advanceAsync(5_000);
+    expect((await stream.next()).rideDetails?.state).toBe(Ride_State.AGENT_ASSIGNED);
+    await timers.advanceAsync(5_000);
+    expect((await stream.next()).rideDetails?.state).toBe(Ride_State.ON_THE_WAY);
+  });
+
+  it("sends the driver's position at once and then every 2 s, along the approach", async () => {
+    const rider = await customer();
+    await rider.book();
+    const { agentId } = await control.advanceRide(rider.phone);
+    const positions = reader(
+      rider.locations.subscribeAgentLocation({ agentId: agentId! }, rider.options),
+    );
+    const at = async () => {
+      const { agent } = await positions.next();
+      const { latitude, longitude } = agent!.location!;
+      const away = Math.hypot(latitude - PICKUP.latitude, longitude - PICKUP.longitude);
+      return { atMs: timers.now(), away };
+    };
+
+    const first = await at();
+    await timers.advanceAsync(2_000);
+    const second = await at();
+    await timers.advanceAsync(2_000);
+    const third = await at();
+
+    expect([second.atMs - first.atMs, third.atMs - second.atMs]).toEqual([2_000, 2_000]);
+    expect(new Set([first.away, second.away, third.away]).size).toBe(3);
+    let last = third;
+    for (let move = 3; move <= 10; move++) {
+      await timers.advanceAsync(2_000);
+      last = await at();
+    }
+    // Ten moves along the streets bring the driver to the pick-up.
+    expect(last.away).toBeLessThan(1e-9);
+    const details = await rider.agents.getAssignedAgentDetails(
+      { agentId: agentId! },
+      rider.options,
+    );
+    expect(details.firstName).not.toBe("");
+  });
+
+  it("keeps customers apart: one's streams end, another's stay open", async () => {
+    const [a, b] = [await customer(), await customer()];
+    await a.book();
+    await b.book();
+    const streamA = a.follow();
+    const streamB = b.follow();
+    await streamA.next();
+    await streamB.next();
+
+    await control.steerRide(a.phone, { endStreams: { code: Code.Unavailable } });
+    await control.advanceRide(b.phone);
+
+    expect(((await streamA.end()) as { code?: Code }).code).toBe(Code.Unavailable);
+    expect((await streamB.next()).rideDetails?.state).toBe(Ride_State.AGENT_ASSIGNED);
+    expect(
+      await failureOf(b.agents.getAssignedAgentDetails({ agentId: "agent-999" }, b.options)),
+    ).toHaveProperty("code", Code.NotFound);
+  });
+
+  it("ends a stream cleanly when told, and counts it gone once the client leaves", async () => {
+    const rider = await customer();
+    await rider.book();
+    const clean = rider.follow();
+    await clean.next();
+    await control.steerRide(rider.phone, { endStreams: { stream: "ride" } });
+    expect(await clean.end()).toBe("completed");
+
+    const controller = new AbortController();
+    const left = rider.follow(controller.signal);
+    await left.next();
+    expect((await control.ride(rider.phone)).rideStreams).toBe(1);
+    controller.abort();
+    await expect.poll(async () => (await control.ride(rider.phone)).rideStreams).toBe(0);
+  });
+
+  it("keeps a booking whose answer was lost, and refuses a second one", async () => {
+    const rider = await customer();
+    await control.fault({
+      method: "/api.RideService/CreateRide",
+      code: Code.Unavailable,
+      after: true,
+    });
+
+    expect((await failureOf(rider.book())).code).toBe(Code.Unavailable);
+    const active = await rider.rides.getActive({}, rider.options);
+    expect(active.rideDetails?.state).toBe(Ride_State.CREATED);
+    expect((await failureOf(rider.book())).code).toBe(Code.FailedPrecondition);
+  });
+
+  it("prices with the customer's voucher only, never the client's discount", async () => {
+    const rider = await customer();
+    const unknown = await rider.book({ promotionId: "not-mine", promotionDiscount: 40 });
+    expect(isFieldSet(unknown.rideEstimate!, RideEstimateSchema.field.promotionDiscount)).toBe(
+      false,
+    );
+    await rider.rides.cancel({ rideId: unknown.id }, rider.options);
+
+    const promotions = createClient(PromotionService, transportTo(server, "gRPC"));
+    const voucher = await promotions.applyPromoCode(
+      { code: "SAVE15", location: PICKUP, productType: ProductType_Enum.RIDE_HAILING },
+      rider.options,
+    );
+    const ride = await rider.book({ promotionId: voucher.promotionId, promotionDiscount: 40 });
+
+    const { minAmount, maxAmount, promotionDiscount } = ride.rideEstimate!;
+    expect(promotionDiscount).toBeCloseTo(Math.min(10, (0.15 * (minAmount + maxAmount)) / 2), 2);
+  });
+
+  it.each([
+    ["VALUE", 1000, 0, 0, 45, 10],
+    ["VALUE", 1000, 5000, 0, 45, 0],
+    ["PERCENTAGE", 1500, 0, 1000, 80, 10],
+    ["PERCENTAGE", 1500, 0, 0, 80, 12],
+    ["VALUE", 2500, 0, 0, 20, 20],
+  ])(
+    "a %s voucher of %i (minimum %i, cap %i) on %d takes %d",
+    (type, value, min, cap, amount, off) => {
+      expect(
+        voucherDiscount(
+          { type, valueScaled: value, scaledMinPurchase: min, scaledMaxDiscount: cap },
+          amount,
+        ),
+      ).toBe(off);
+    },
+  );
+
+  it("charges the fee on a cancel once a driver is assigned, and retries a ride without one", async () => {
+    const rider = await customer();
+    const first = await rider.book();
+    await control.advanceRide(rider.phone, "ON_THE_WAY");
+    const cancelled = await rider.rides.cancel({ rideId: first.id }, rider.options);
+    expect([cancelled.rideDetails?.state, cancelled.rideDetails?.totalAmount]).toEqual([
+      Ride_State.CANCELLED,
+      10,
+    ]);
+
+    const second = await rider.book();
+    await control.advanceRide(rider.phone, "NO_AGENTS_FOUND");
+    const retried = await rider.rides.retryRide({ rideId: second.id }, rider.options);
+    expect([retried.rideDetails?.id, retried.rideDetails?.state]).toEqual([
+      second.id,
+      Ride_State.CREATED,
+    ]);
+    const free = await rider.rides.cancel({ rideId: second.id }, rider.options);
+    expect(free.rideDetails?.totalAmount).toBe(0);
+    expect(
+      (await failureOf(rider.rides.retryRide({ rideId: second.id }, rider.options))).code,
+    ).toBe(Code.FailedPrecondition);
+  });
+
+  it("gives a reassigned ride its new driver and ends the old driver's stream", async () => {
+    const rider = await customer();
+    await rider.book();
+    const { agentId: first } = await control.advanceRide(rider.phone, "ON_THE_WAY");
+    const positions = reader(
+      rider.locations.subscribeAgentLocation({ agentId: first! }, rider.options),
+    );
+    await positions.next();
+
+    const { agentId: second } = await control.steerRide(rider.phone, { reassign: true });
+
+    expect(second).not.toBe(first);
+    expect(await positions.end()).toBe("completed");
+    const details = await rider.agents.getAssignedAgentDetails({ agentId: second! }, rider.options);
+    expect(details.vehicleDetails?.licensePlate).not.toBe("");
+  });
+});

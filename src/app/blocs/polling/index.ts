@@ -1,0 +1,7 @@
+export {
+  PollingCubit,
+  PollingInitial,
+  PollingStarted,
+  PollingState,
+  PollingStopped,
+} from "./polling_cubit";

@@ -1,0 +1,56 @@
+import { provide, type ProductLine } from "@/app/provider_chain";
+import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import { AgentLocationRepository } from "@/app/repositories/agent_location_repository";
+import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
+import {
+  forgetRidesOnSignOut,
+  RideHailingRepository,
+} from "@/app/repositories/ride_hailing_repository";
+import { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
+import { RideHailingSecureStorage } from "@/app/repositories/ride_hailing_storage";
+import { RideHailingBookingBloc, RideHailingHomeBloc } from "@/app/blocs/ride_hailing";
+import { RideHailingSummaryBloc } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+
+const rideHailingLine: ProductLine = {
+  repositories: ({ clientProvider, flags }) => [
+    provide(RideHailingRepositoryAbstract, (read) => {
+      const repository = new RideHailingRepository(
+        clientProvider.getRidePricingServiceClient(),
+        clientProvider.getRideServiceClient(),
+        clientProvider.getAgentServiceClient(),
+        new RideHailingSecureStorage(clientProvider.secureStorage),
+        flags,
+      );
+      forgetRidesOnSignOut(repository, read(AuthenticationBloc));
+      return repository;
+    }),
+    provide(
+      AgentLocationRepository,
+      () => new AgentLocationRepository(clientProvider.getAgentLocationServiceClient()),
+    ),
+  ],
+  stateHolders: ({ platform }) => [
+    provide(
+      RideHailingHomeBloc,
+      (read) =>
+        new RideHailingHomeBloc(
+          read(RideHailingRepositoryAbstract),
+          read(InternetConnectivityRepository),
+          { clock: platform.clock },
+        ),
+    ),
+    provide(
+      RideHailingBookingBloc,
+      (read) =>
+        new RideHailingBookingBloc(read(RideHailingRepositoryAbstract), read(RideHailingHomeBloc), {
+          clock: platform.clock,
+        }),
+    ),
+    provide(
+      RideHailingSummaryBloc,
+      (read) => new RideHailingSummaryBloc(read(RideHailingRepositoryAbstract)),
+    ),
+  ],
+};
+
+export default rideHailingLine;
