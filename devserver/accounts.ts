@@ -11,6 +11,9 @@ import { decodeAccessToken, encodeAccessToken } from "./access_token";
 import type { DevClock } from "./dev_clock";
 import { accessTokenLifetimeS, verificationLifetimeMs } from "./fixtures/users";
 
+/** Wrong codes a number may send before it must ask for a new one. */
+const WRONG_CODES_ALLOWED = 5;
+
 export interface TokenPair {
   readonly accessToken: string;
   readonly refreshToken: string;
@@ -19,7 +22,7 @@ export interface TokenPair {
 /** Customers, pending one-time codes and issued tokens. */
 export class Accounts {
   private readonly users = new Map<string, UserItem>();
-  private readonly verifications = new Map<string, number>();
+  private readonly verifications = new Map<string, { expiresAt: number; wrongCodes: number }>();
   /** Numbers whose code was right but that have no customer yet: each may sign up once. */
   private readonly signupsAllowed = new Map<string, number>();
   private readonly refreshTokens = new Map<string, string>();
@@ -64,15 +67,27 @@ export class Accounts {
   }
 
   startVerification(phone: string): void {
-    this.verifications.set(phone, this.clock.now() + verificationLifetimeMs);
+    this.verifications.set(phone, {
+      expiresAt: this.clock.now() + verificationLifetimeMs,
+      wrongCodes: 0,
+    });
   }
 
-  /** Checks a one-time code; a right code is used up. */
+  /**
+   * Checks a one-time code; a right code is used up. After too many wrong ones every code is
+   * refused with status 8, the right one too, until a new code is asked for.
+   */
   checkCode(phone: string, code: string): AuthcError {
-    const expiresAt = this.verifications.get(phone);
-    if (expiresAt === undefined) return AuthcError.VERIFICATION_NOT_FOUND;
-    if (this.clock.now() > expiresAt) return AuthcError.CODE_EXPIRED;
-    if (code !== this.otp) return AuthcError.CODE_MISMATCH;
+    const verification = this.verifications.get(phone);
+    if (verification === undefined) return AuthcError.VERIFICATION_NOT_FOUND;
+    if (verification.wrongCodes >= WRONG_CODES_ALLOWED) {
+      throw new ConnectError("errorDialog.tooManyOtpAttempts", Code.ResourceExhausted);
+    }
+    if (this.clock.now() > verification.expiresAt) return AuthcError.CODE_EXPIRED;
+    if (code !== this.otp) {
+      verification.wrongCodes += 1;
+      return AuthcError.CODE_MISMATCH;
+    }
     this.verifications.delete(phone);
     return AuthcError.NONE;
   }

@@ -11,6 +11,7 @@ import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
 import { PaymentBook } from "./payment_book";
+import { PlanBook } from "./plans";
 import { PromotionBook } from "./promotions";
 import { RentalBook } from "./rentals";
 import { RideBook } from "./ride_book";
@@ -62,6 +63,8 @@ export interface DevWorld {
   readonly wallet: WalletBook;
   /** Promo codes redeemed per customer, and the promotions they see. */
   readonly promotions: PromotionBook;
+  /** Plans on sale by place, and those each customer bought. */
+  readonly plans: PlanBook;
 }
 
 /**
@@ -109,10 +112,14 @@ export function createWorld(
   const asyncRequests = new Map(
     fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
   );
+  const payments = new PaymentBook();
+  // The fixture customer bought a month's plan ten days ago.
+  const plans = new PlanBook(clock, payments);
+  plans.give("user-1", "plan-ae-20", clock.now() - 10 * 24 * 60 * 60_000);
   return {
     accounts: new Accounts(clock, settings.otp, fixtureUsers),
     asyncRequests,
-    payments: new PaymentBook(),
+    payments,
     remoteConfig: JSON.parse(readRemoteConfig()) as JsonObject,
     signInScenarios: new Map(
       Object.entries(SCENARIO_NUMBERS).map(([scenario, phone]) => [
@@ -133,5 +140,6 @@ export function createWorld(
     uploads: new UploadBook(clock),
     wallet: new WalletBook(clock, asyncRequests),
     promotions,
+    plans,
   };
 }

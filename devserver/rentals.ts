@@ -166,15 +166,27 @@ export class RentalBook {
 
   /** Ids of the vehicles under a rental that has not ended. */
   riding(): Set<string> {
-    const running = [RentalState.STARTING, RentalState.START, RentalState.PARK, RentalState.DRIVE];
     return new Set(
-      [...this.rentals.values()]
-        .filter((rental) => running.includes(rental.state))
-        .map((rental) => rental.vehicle.item.id ?? ""),
+      [...this.rentals.values()].filter(isRunning).map((rental) => rental.vehicle.item.id ?? ""),
     );
   }
 
+  /** The customer's newest rental that has not ended, without moving it on. */
+  running(userId: string): DevRental | undefined {
+    return [...this.rentals.values()]
+      .filter((rental) => rental.userId === userId && isRunning(rental))
+      .pop();
+  }
+
+  /** A new rental; a vehicle another customer is riding is refused as a backend would. */
   start(user: UserItem, vehicle: FixtureVehicle): DevRental {
+    const taken = [...this.rentals.values()].some(
+      (rental) =>
+        isRunning(rental) &&
+        rental.vehicle.item.id === vehicle.item.id &&
+        rental.userId !== user.id,
+    );
+    if (taken) throw new ConnectError("errorDialog.vehicleInUse", Code.FailedPrecondition);
     this.serial += 1;
     const rental: DevRental = {
       id: `rental-${this.serial}`,
@@ -321,6 +333,8 @@ export class RentalBook {
   }
 }
 
+const RUNNING = [RentalState.STARTING, RentalState.START, RentalState.PARK, RentalState.DRIVE];
+const isRunning = (rental: DevRental) => RUNNING.includes(rental.state);
 const round2 = (value: number) => Math.round(value * 100) / 100;
 const nanos = (ms: number) => BigInt(ms) * 1_000_000n;
 

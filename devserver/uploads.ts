@@ -20,25 +20,47 @@ export interface StoredUpload {
   readonly atMs: number;
 }
 
+/** Whom an address was signed for: a customer, and the rental they had running then. */
+interface UploadOwner {
+  readonly userId: string;
+  readonly rentalId: string | undefined;
+}
+
 export class UploadBook {
   /** Where the addresses point: the HTTP listener, set once it listens. */
   origin = "http://127.0.0.1";
   readonly stored: StoredUpload[] = [];
   readonly nextAnswers: UploadAnswer[] = [];
   private readonly key = randomBytes(32);
+  /** Every address handed out, with its owner and expiry. */
+  private readonly issued = new Map<string, UploadOwner & { readonly expiresAtMs: number }>();
 
   constructor(readonly clock: DevClock) {}
 
   /** A fresh address for one file; a name is kept to its last segment's safe characters. */
-  sign(filename: string): string {
+  sign(filename: string, owner: UploadOwner): string {
     const name =
       filename
         .split(/[\\/]/)
         .pop()!
         .replace(/[^\w.-]/g, "_") || "upload";
     const path = `${UPLOAD_PREFIX}${randomBytes(8).toString("hex")}/${name}`;
-    const expires = String(this.clock.now() + LIFETIME_MS);
-    return `${this.origin}${path}?expires=${expires}&signature=${this.signature(path, expires)}`;
+    const expiresAtMs = this.clock.now() + LIFETIME_MS;
+    const expires = String(expiresAtMs);
+    const url = `${this.origin}${path}?expires=${expires}&signature=${this.signature(path, expires)}`;
+    this.issued.set(url, { ...owner, expiresAtMs });
+    return url;
+  }
+
+  /** Whether `url` is an address signed for this customer's rental that has not expired. */
+  signedFor(url: string, owner: UploadOwner): boolean {
+    const issued = this.issued.get(url);
+    return (
+      issued !== undefined &&
+      issued.userId === owner.userId &&
+      issued.rentalId === owner.rentalId &&
+      this.clock.now() <= issued.expiresAtMs
+    );
   }
 
   private signature(path: string, expires: string): string {

@@ -105,23 +105,27 @@ test("with IndexedDB refused, sign-in says the storage is unavailable and still 
   await expect(page.locator("body")).not.toContainText("Verification failed");
 });
 
-test("with localStorage out of reach, the app still starts", async ({ page }) => {
-  const failures: string[] = [];
-  page.on("pageerror", (error) => failures.push(error.message));
-  await page.addInitScript(() => {
-    Object.defineProperty(window, "localStorage", {
-      get: () => {
-        throw new DOMException("Access is denied for this document.", "SecurityError");
-      },
-    });
+for (const stores of [["localStorage"], ["sessionStorage", "localStorage"]]) {
+  test(`with ${stores.join(" and ")} out of reach, the app still starts`, async ({ page }) => {
+    const failures: string[] = [];
+    page.on("pageerror", (error) => failures.push(error.message));
+    await page.addInitScript((names) => {
+      for (const name of names) {
+        Object.defineProperty(window, name, {
+          get: () => {
+            throw new DOMException("Access is denied for this document.", "SecurityError");
+          },
+        });
+      }
+    }, stores);
+
+    await page.goto("/");
+
+    await skipToPhoneSignIn(page);
+    await expect(page.locator("body")).not.toContainText("could not start");
+    expect(failures).toEqual([]);
   });
-
-  await page.goto("/");
-
-  await skipToPhoneSignIn(page);
-  await expect(page.locator("body")).not.toContainText("could not start");
-  expect(failures).toEqual([]);
-});
+}
 
 test("the backend-call events of a sign-in and a sign-up name no one and no place", async ({
   page,

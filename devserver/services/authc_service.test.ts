@@ -99,6 +99,30 @@ describe("sign-in against the development backend", () => {
     },
   );
 
+  it("refuses every code after five wrong ones, the right one too, until a new code is asked for", async () => {
+    const phoneNumber = known;
+    await authc().startPhoneVerification({ phoneNumber });
+    const tries = async (codes: string[]) => {
+      const codesSeen: Code[] = [];
+      for (const code of codes) {
+        codesSeen.push((await failureOf(authc().phoneLogin({ phoneNumber, code }))).code);
+      }
+      return codesSeen;
+    };
+
+    expect(await tries(["1", "2", "3", "4", "5"])).toEqual(Array(5).fill(Code.InvalidArgument));
+    const sixth = await failureOf(authc().phoneLogin({ phoneNumber, code: "1234" }));
+    expect([sixth.code, sixth.rawMessage]).toEqual([
+      Code.ResourceExhausted,
+      "errorDialog.tooManyOtpAttempts",
+    ]);
+    // Another number is not held back by this one's tries.
+    await expect(signIn(unknown)).resolves.toBeDefined();
+
+    await authc().startPhoneVerification({ phoneNumber });
+    expect((await authc().phoneLogin({ phoneNumber, code: "1234" })).token).toBeDefined();
+  });
+
   it("asks an unknown number for its details, then signs it up", async () => {
     const first = await signIn(unknown);
 

@@ -2,6 +2,7 @@ import { Code, createClient } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { create } from "@bufbuild/protobuf";
 import { AuthcService, UserItem_TagsSchema, UserService } from "@/protos/api/authc_pb";
+import { UploadService } from "@/protos/api/config_pb";
 import { RentalService, RentalState, RequirementsValidatorService } from "@/protos/api/rental_pb";
 import { configDocuments } from "../fixtures/config_documents";
 import { DevServerControl } from "../control_client";
@@ -40,6 +41,7 @@ describe("rentals on the development backend", () => {
     if (ready) await control.forceRequirements(phone, "fulfilled");
     const options = { headers: { authorization: `Bearer ${token?.accessToken}` } };
     const client = createClient(RentalService, transportTo(server, "gRPC-web"));
+    const uploads = createClient(UploadService, transportTo(server, "gRPC"));
     const requirements = createClient(RequirementsValidatorService, transportTo(server, "gRPC"));
     const users = createClient(UserService, transportTo(server, "gRPC"));
     return {
@@ -58,6 +60,9 @@ describe("rentals on the development backend", () => {
       park: (rentalId: string) => client.park({ rentalId }, options),
       drive: (rentalId: string) => client.drive({ rentalId }, options),
       end: (rentalId: string, imageUrl?: string) => client.end({ rentalId, imageUrl }, options),
+      /** A signed address for the end photo, as the app asks for one. */
+      photoAddress: async () =>
+        (await uploads.getUploadSignedUrl({ filename: "end.jpg" }, options)).url,
       get: (rentalId: string) => client.get({ rentalId }, options),
       active: () => client.getActive({}, options),
       history: () => client.history({}, options),
@@ -105,17 +110,64 @@ describe("rentals on the development backend", () => {
     ]);
   });
 
+  it("refuses a vehicle another customer is riding with the backend's text, until that ride ends", async () => {
+    const [rider, other] = [await customer(), await customer()];
+    const { rentalId } = await rider.start("DRV101");
+
+    const refused = await failureOf(other.start("drv101"));
+    expect([refused.code, refused.rawMessage]).toEqual([
+      Code.FailedPrecondition,
+      "errorDialog.vehicleInUse",
+    ]);
+    await rider.end(rentalId);
+    await rider.get(rentalId);
+    await expect(other.start("DRV101")).resolves.toBeDefined();
+  });
+
+  it.each([
+    ["another customer's address", "other", 0],
+    ["an address signed for the customer's earlier ride", "earlier", 0],
+    ["an address past its fifteen minutes", "own", 15 * 60_000 + 1],
+    ["an address this backend never signed", "made up", 0],
+  ] as const)(
+    "ends a ride only with its own photo address: refuses %s",
+    async (_, whose, laterMs) => {
+      const [rider, other] = [await customer(), await customer()];
+      const earlier = await rider.start("DRV102");
+      const earlierPhoto = await rider.photoAddress();
+      await rider.end(earlier.rentalId, earlierPhoto);
+      await other.start("DRV103");
+      const { rentalId } = await rider.start("DRV101");
+      const photos = {
+        own: await rider.photoAddress(),
+        other: await other.photoAddress(),
+        earlier: earlierPhoto,
+        "made up": `${server.httpUrl}/__uploads/0000/end.jpg?expires=9999999999999&signature=00`,
+      };
+      await control.setClock(NOW_MS + laterMs);
+
+      const refused = await failureOf(rider.end(rentalId, photos[whose]));
+      expect([refused.code, refused.rawMessage]).toEqual([
+        Code.InvalidArgument,
+        "errorDialog.rentalPhotoNotAccepted",
+      ]);
+      await control.setClock(NOW_MS);
+      expect((await rider.end(rentalId, photos.own)).state).toBe(RentalState.ENDING);
+    },
+  );
+
   it("lists an ended ride in the history with its photo, and takes ratings of one to five", async () => {
     const rider = await customer();
     const { rentalId } = await rider.start("DRV101");
     await control.setClock(NOW_MS + 4 * 60_000);
-    await rider.end(rentalId, "https://photos.example/end.jpg");
+    const photo = await rider.photoAddress();
+    await rider.end(rentalId, photo);
 
     const { page, rideHistories } = await rider.history();
     expect(page?.totalElements).toBe(1n);
     expect(
       rideHistories.map((r) => [r.rentalId, r.state, r.imageUrl, r.pricing?.netScaled]),
-    ).toEqual([[rentalId, "END", "https://photos.example/end.jpg", 600]]);
+    ).toEqual([[rentalId, "END", photo, 600]]);
     for (const rating of [0, 6]) {
       expect((await failureOf(rider.feedback(rentalId, rating))).code).toBe(Code.InvalidArgument);
     }
@@ -169,8 +221,8 @@ describe("rentals on the development backend", () => {
     });
 
     await expect(other.start("DRV101")).resolves.toBeDefined();
-    expect((await failureOf(rider.start("DRV101"))).code).toBe(Code.Unavailable);
-    await expect(rider.start("DRV101")).resolves.toBeDefined();
+    expect((await failureOf(rider.start("DRV102"))).code).toBe(Code.Unavailable);
+    await expect(rider.start("DRV102")).resolves.toBeDefined();
   });
 
   it("ends a slow-ending rental on the second fetch, and keeps a stuck one starting", async () => {

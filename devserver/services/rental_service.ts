@@ -46,9 +46,14 @@ export const rentalHandlers = devService(RentalService, ({ world }) => {
 
     end(request, context) {
       const rental = rentals.own(caller(context.requestHeader).id, request.rentalId);
+      // An empty address is no photo, as when the camera could not be used.
       const imageUrl = isFieldSet(request, EndRentalRequestSchema.field.imageUrl)
         ? request.imageUrl
         : undefined;
+      const owner = { userId: rental.userId, rentalId: rental.id };
+      if (imageUrl && !world.uploads.signedFor(imageUrl, owner)) {
+        throw new ConnectError("errorDialog.rentalPhotoNotAccepted", Code.InvalidArgument);
+      }
       rentals.end(rental, imageUrl, request.endingDueToFailure);
       return { rentalId: rental.id, state: rental.state };
     },

@@ -21,14 +21,17 @@ import { routerConnector } from "./testing/app_harness";
 
 afterEach(cleanup);
 
-function offlinePlatform(device: ScriptedDeviceInfo): StartupPlatform {
+function offlinePlatform(
+  device: ScriptedDeviceInfo,
+  preferences: StartupPlatform["preferences"] = new MemoryPreferenceStore(),
+): StartupPlatform {
   const sink = new RecordingAnalyticsSink();
   const rootElement = document.createElement("div");
   document.body.append(rootElement);
   return {
     // Nothing answers there: the remote configuration cannot be fetched.
     env: { VITE_REMOTE_CONFIG_URL: "http://127.0.0.1:9/remote_config.json" },
-    preferences: new MemoryPreferenceStore(),
+    preferences,
     secureStorage: new MemorySecureStorage(),
     deviceInfo: device,
     lifecycle: new MemoryAppLifecycle(),
@@ -79,5 +82,31 @@ describe("main", () => {
       FirebaseManager,
     ]);
     expect(await screen.findByTestId("welcomePager")).toBeDefined();
+  });
+
+  it("reaches the welcome page with session and local storage both out of reach", async () => {
+    const stores = ["sessionStorage", "localStorage"] as const;
+    const kept = stores.map((name) => Object.getOwnPropertyDescriptor(globalThis, name)!);
+    for (const name of stores) {
+      Object.defineProperty(globalThis, name, {
+        configurable: true,
+        get: () => {
+          throw new DOMException("Access is denied for this document.", "SecurityError");
+        },
+      });
+    }
+    try {
+      // Loaded afresh, so every module that names a store at load meets the blocked ones.
+      vi.resetModules();
+      const { main: freshMain } = await import("./main");
+      const { WebPreferenceStore } = await import("@/platform/preferences");
+      const device = new ScriptedDeviceInfo({ platform: "android", details: { osRelease: "14" } });
+
+      await freshMain(offlinePlatform(device, new WebPreferenceStore()));
+
+      expect(await screen.findByTestId("welcomePager")).toBeDefined();
+    } finally {
+      stores.forEach((name, index) => Object.defineProperty(globalThis, name, kept[index]!));
+    }
   });
 });

@@ -337,16 +337,17 @@ describe("the app-wide payment-method holder", () => {
       },
     });
 
-  it("opens keys under the stored token, registers at the device position, posts by the tree's HTTP", async () => {
+  it("opens the key under the stored token, leaves the secret sealed, registers at the device position, posts by the tree's HTTP", async () => {
     const secureStorage = new MemorySecureStorage();
     await secureStorage.write("access_token", TOKEN);
     const http = new RecordingHttpClient().answerNext({ status: 201, body: '{"token":"tok_1"}' });
+    const sealedSecret = await sealedHex("secret-key");
     let bloc: PaymentMethodBloc | undefined;
     deviceAt({ latitude: 41.01, longitude: 28.97 });
     await renderAppTree({
       secureStorage,
       http,
-      backend: backend(await sealedHex("api-key"), await sealedHex("secret-key")),
+      backend: backend(await sealedHex("api-key"), sealedSecret),
       app: function Probe() {
         bloc = useBloc(PaymentMethodBloc);
         return null;
@@ -370,7 +371,7 @@ describe("the app-wide payment-method holder", () => {
     const applePay = await run(new ApplePayDataUploadToCheckoutEvent(method, "{}"));
 
     const [iyzico] = (details as GetAddPaymentMethodDetailsLoaded).response.methods;
-    expect([iyzico?.key, iyzico?.secret]).toEqual(["api-key", "secret-key"]);
+    expect([iyzico?.key, iyzico?.secret]).toEqual(["api-key", sealedSecret]);
     expect(registered).toBeInstanceOf(AddPaymentMethodLoaded);
     expect(added).toEqual([{ latitude: 41.01, longitude: 28.97 }]);
     expect(applePay).toBeInstanceOf(ApplePayDataUploadToCheckoutLoaded);

@@ -66,14 +66,9 @@ import {
 } from "@/app/blocs/payment_method";
 import { ThreeDSBloc } from "@/app/blocs/three_ds";
 import { DrovoCreditCardService, PaymentService } from "@/app/payments";
-import {
-  DrovoLoyaltyService,
-  DrovoPlansService,
-  LoyaltyBloc,
-  PlansBloc,
-  PlansInitial,
-  PlansService,
-} from "@/app/services/stand_ins/plans_stand_ins";
+import { DrovoLoyaltyService, LoyaltyBloc } from "@/app/services/stand_ins/plans_stand_ins";
+import { PlansBloc, PlansInitial } from "@/app/blocs/plans";
+import { DrovoPlansService, PlansService } from "@/app/services/plans_service";
 import { PromoCodeBloc, PromoInitial } from "@/app/blocs/promo";
 import { DrovoPromoService, PromoService } from "@/app/services/promo_service";
 import { ProfileBloc, ProfileInitial } from "@/app/blocs/profile";
@@ -460,7 +455,14 @@ export function stateHolderProviders(
         new PromoInitial(),
       ),
     ),
-    provide(PlansBloc, (read) => started(new PlansBloc(read(PlansService)), new PlansInitial())),
+    provide(PlansBloc, (read) =>
+      started(
+        new PlansBloc(read(PlansService), {
+          planBought: () => read(AppRatingUtility).planOrPackageBought(),
+        }),
+        new PlansInitial(),
+      ),
+    ),
     provide(MyDrovoBloc, myDrovoBloc),
     provide(TakeScooterPhotoBloc, (read) =>
       started(

@@ -171,6 +171,23 @@ describe("DrovoAuthenticationService against the development backend", () => {
     );
   });
 
+  it("says the backend's own words once too many wrong codes were sent, until a new code", async () => {
+    const { service } = serviceOver();
+    await service.startPhoneSignIn(KNOWN, HERE);
+    const shown = async (code: string) =>
+      (
+        (await service
+          .signIn(KNOWN, code, HERE)
+          .catch((e: unknown) => e)) as AuthenticationException
+      ).shownMessage;
+    for (const code of ["0001", "0002", "0003", "0004", "0005"]) {
+      expect(await shown(code)).toBe("Wrong code");
+    }
+
+    expect(await shown("1234")).toBe("Too many wrong codes");
+    expect(await signIn(service, KNOWN)).toBeDefined();
+  });
+
   it("leaves the message absent when the translations lack its key", async () => {
     const { service } = serviceOver();
     TEXTS.delete("errorDialog.invalidOtp");

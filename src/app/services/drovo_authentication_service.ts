@@ -246,7 +246,10 @@ export class DrovoAuthenticationService implements AuthenticationService {
   }
 
   private codeCheckMessage(error: unknown): string | undefined {
-    if (error instanceof ConnectError && transportFailureKey(error) !== undefined) {
+    // Too many wrong codes is told in the backend's words: only a new code helps.
+    const ownWords = (e: ConnectError) =>
+      transportFailureKey(e) !== undefined || e.code === Code.ResourceExhausted;
+    if (error instanceof ConnectError && ownWords(error)) {
       return shownErrorText(error, this.translations);
     }
     if (!(error instanceof ConnectError)) {

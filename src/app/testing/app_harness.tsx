@@ -81,6 +81,8 @@ export interface AppTreeOptions {
   readonly storeLauncher?: StoreLauncher;
   /** In place of the `App`. */
   readonly app?: () => ReactNode;
+  /** Under React's StrictMode, as the development build runs: every effect mounts, cleans up, mounts. */
+  readonly strict?: boolean;
   /** Runs before the first frame, to watch the client provider. */
   readonly beforeRender?: (clientProvider: DefaultServiceClientProvider) => void;
 }
@@ -125,7 +127,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     onAuthenticationBloc: (bloc) => (authentication = bloc),
   });
   options.beforeRender?.(clientProvider);
-  const view = render(<>{tree}</>);
+  const view = render(<>{tree}</>, { reactStrictMode: options.strict });
   return {
     view,
     flags,

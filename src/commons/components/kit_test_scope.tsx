@@ -9,6 +9,8 @@ export interface KitScopeOptions {
   readonly textScaleFactor?: number;
   readonly width?: number;
   readonly height?: number;
+  /** Under React's StrictMode, which mounts, cleans up and mounts every effect. */
+  readonly strict?: boolean;
 }
 
 /** The scopes every kit view expects above it, with fixed values for tests. */
@@ -32,5 +34,6 @@ export function KitTestScope({
 export function renderInKit(ui: ReactElement, options: KitScopeOptions = {}): RenderResult {
   return render(ui, {
     wrapper: ({ children }) => <KitTestScope {...options}>{children}</KitTestScope>,
+    reactStrictMode: options.strict,
   });
 }

@@ -13,10 +13,19 @@ import { ERROR_COLOR, SUCCESS_COLOR, type NotificationItem } from "./notificatio
 
 afterEach(cleanup);
 
-function showOverHome(item: NotificationItem, texts: Record<string, string> = {}) {
+function showOverHome(
+  item: NotificationItem,
+  texts: Record<string, string> = {},
+  onHomeTap: () => void = () => {},
+) {
   const clock = new FakeClock();
+  const home = () => (
+    <button type="button" onClick={onHomeTap}>
+      home
+    </button>
+  );
   const navigator = new Navigator({
-    routes: { "/": () => <p>home</p>, "/loyaltyScreen": () => <p>loyalty</p> },
+    routes: { "/": home, "/loyaltyScreen": () => <p>loyalty</p> },
   });
   renderInKit(<NavigatorView navigator={navigator} />, { texts });
   act(() => item.show(navigator, clock));
@@ -42,7 +51,7 @@ describe("DefaultNotification", () => {
 
   it.each([
     ["after 8 s", (clock: FakeClock) => act(() => clock.advance(8_000))],
-    ["on a tap below it", () => fireEvent.click(screen.getByTestId("in-app-notification-outside"))],
+    ["on a press elsewhere", () => fireEvent.pointerDown(screen.getByText("home"))],
     ["on its close icon", () => fireEvent.click(screen.getByLabelText("close"))],
   ])("closes %s, running its close callback once", (_name, dismiss) => {
     const onClose = vi.fn();
@@ -55,6 +64,23 @@ describe("DefaultNotification", () => {
     expect(bannerShown()).toBe(false);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText("home")).toBeTruthy();
+  });
+
+  it("floats over the stack: the screen under it takes taps, and its end closes no screen", () => {
+    const onHomeTap = vi.fn();
+    const { clock, navigator, names } = showOverHome(
+      DefaultNotification.error("t", "m"),
+      {},
+      onHomeTap,
+    );
+    expect(names()).toEqual(["/"]);
+    fireEvent.click(screen.getByText("home"));
+    expect(onHomeTap).toHaveBeenCalledTimes(1);
+
+    act(() => void navigator.pushNamed("/loyaltyScreen"));
+    act(() => clock.advance(8_000));
+    expect(bannerShown()).toBe(false);
+    expect(names()).toEqual(["/", "/loyaltyScreen"]);
   });
 
   it("ignores a tap on its text when it has no tap action", () => {

@@ -48,7 +48,7 @@ export class DefaultNotification extends NotificationItem {
     const onTextTap = this.onTap
       ? () => {
           this.onTap?.(navigator, clock);
-          this.close(navigator);
+          this.close();
         }
       : undefined;
     return (
@@ -57,7 +57,7 @@ export class DefaultNotification extends NotificationItem {
         message={this.message}
         color={Colors.black}
         closeIcon="assets/icons/close_circle_filled.svg"
-        onClose={() => this.close(navigator)}
+        onClose={() => this.close()}
         onTextTap={onTextTap}
       />
     );

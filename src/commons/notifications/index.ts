@@ -2,4 +2,4 @@ export { BANNER_LIFETIME_MS, ERROR_COLOR, SUCCESS_COLOR } from "./notification_i
 export { createError, DefaultNotification } from "./default_notification";
 export { ActionItem } from "./action_item";
 export { onDragStart } from "./drag_start";
-export { DismissArea } from "./dismiss_area";
+export { useOutsidePress } from "./outside_press";

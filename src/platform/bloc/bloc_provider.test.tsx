@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { StrictMode, useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BlocProvider, MultiBlocProvider, useBloc } from "./bloc_provider";
+import { BlocProvider, MultiBlocProvider, useBloc, useOwnedBloc } from "./bloc_provider";
 import { Cubit } from "./cubit";
 import {
   MultiRepositoryProvider,
@@ -152,5 +152,26 @@ describe("RepositoryProvider", () => {
   it("names the missing key when nothing provides it", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Greeting />)).toThrow(/No RepositoryProvider of Greeter/);
+  });
+});
+
+describe("useOwnedBloc", () => {
+  it("keeps the screen's own holder open through StrictMode's remount, and closes it after unmount", async () => {
+    let seen: CounterCubit | undefined;
+    function Screen() {
+      const cubit = useOwnedBloc(() => new CounterCubit(3));
+      useEffect(() => {
+        seen = cubit;
+      }, [cubit]);
+      return <p>owned {cubit.state}</p>;
+    }
+    const { unmount } = render(<Screen />, { reactStrictMode: true });
+    await microtask();
+
+    expect(screen.getByText("owned 3")).toBeTruthy();
+    expect(seen!.isClosed).toBe(false);
+    unmount();
+    await microtask();
+    expect(seen!.isClosed).toBe(true);
   });
 });

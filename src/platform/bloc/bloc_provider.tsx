@@ -8,6 +8,7 @@ import {
   createScopeContext,
   MultiProvider,
   lookup,
+  useOwned,
   useScope,
 } from "./provider_scope";
 
@@ -55,6 +56,11 @@ export function BlocProvider<B extends AnyBloc>(props: BlocProviderProps<B>): Re
 
 function close(bloc: AnyBloc): void {
   bloc.close();
+}
+
+/** A state holder the calling screen makes for itself, closed after the screen unmounts. */
+export function useOwnedBloc<B extends AnyBloc>(create: () => B): B {
+  return useOwned(create, close);
 }
 
 /** State holders found by `find` when no `BlocProvider` above has their class; never closed here. */

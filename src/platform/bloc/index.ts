@@ -9,10 +9,11 @@ export {
   BlocProvider,
   MultiBlocProvider,
   useBloc,
+  useOwnedBloc,
 } from "./bloc_provider";
 export { Cubit } from "./cubit";
 export { Equatable, equals } from "./equatable";
-export { keyMatches } from "./provider_scope";
+export { keyMatches, useOwned } from "./provider_scope";
 export {
   MultiRepositoryProvider,
   RepositoryFinder,

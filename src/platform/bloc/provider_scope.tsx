@@ -104,6 +104,15 @@ export function lookup<T>(
 }
 
 /**
+ * A value the calling component makes for itself at its first render and disposes after it
+ * unmounts. An effect that disposed it would leave Strict Mode's remount, and React's reuse of a
+ * component kept offscreen, with a dead value; this one survives mount, cleanup, mount.
+ */
+export function useOwned<T>(create: () => T, dispose: (value: T) => void): T {
+  return useOwnedValue(create, dispose)();
+}
+
+/**
  * A value made on first use and disposed after the provider unmounts. The disposal waits a
  * microtask so that the unmount and remount of Strict Mode's effect check keep the same value.
  */

@@ -3,6 +3,8 @@
  * until the app has drawn the same screen. These hand it over.
  */
 
+export { markupNodes } from "./markup_nodes";
+
 /** The element the build fills; the boot script shows one language's copy of it. */
 export const FIRST_FRAME_ID = "first-frame";
 /** Read by the boot script before any module runs: which screen the next start opens on. */

@@ -4,7 +4,6 @@ export {
   type RouteArguments,
   type RouteBuilder,
   type RouteEntry,
-  type RouteRequest,
   type RouteTable,
 } from "./route_entry";
 export { HOME_ROUTE, Navigator } from "./navigator";

@@ -4,21 +4,30 @@ import { TypedPreferenceStore, type PreferenceValue } from "./preference_store";
 /** Keeps our entries apart from anything else the origin puts in localStorage. */
 const DEFAULT_PREFERENCE_PREFIX = "drovo.";
 
+type StorageArea = Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
+
 /**
- * The browser `PreferenceStore` over localStorage. A storage that throws (disabled, private
- * mode, quota) reads as empty and refuses writes instead of failing the caller; where the page
- * may not reach localStorage at all (site data blocked, a third-party frame), the preferences
- * live in memory for the visit.
+ * The browser `PreferenceStore` over localStorage (or the storage `source` gives). A storage that
+ * throws (disabled, private mode, quota) reads as empty and refuses writes instead of failing the
+ * caller; where the page may not reach the storage at all (site data blocked, a third-party
+ * frame), the preferences live in memory for the visit. The storage is looked up on first use,
+ * since merely naming a blocked one throws.
  */
 export class WebPreferenceStore extends TypedPreferenceStore {
-  private readonly storage: Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
+  private area: StorageArea | undefined;
 
   constructor(
-    storage?: Storage,
+    private readonly source: Storage | (() => Storage) = () => globalThis.localStorage,
     private readonly prefix: string = DEFAULT_PREFERENCE_PREFIX,
   ) {
     super();
-    this.storage = storage ?? attempt(() => globalThis.localStorage, null) ?? new MemoryStorage();
+  }
+
+  private get storage(): StorageArea {
+    const { source } = this;
+    this.area ??=
+      (typeof source === "function" ? attempt(source, null) : source) ?? new MemoryStorage();
+    return this.area;
   }
 
   protected load(key: string): PreferenceValue | null {

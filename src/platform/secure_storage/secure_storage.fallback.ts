@@ -3,7 +3,7 @@ import { MemorySecureStorage } from "./secure_storage.memory";
 
 /**
  * A `SecureStorage` that keeps working when its own storage is unavailable (IndexedDB refused,
- * a database left at a newer version by a rollback, stores missing): from the first such failure
+ * blocked site data, a database that cannot be made afresh): from the first such failure
  * on, every call goes to memory for the rest of the visit, so a sign-in still holds until the
  * page closes. A record that does not open is not such a failure and still rejects.
  */

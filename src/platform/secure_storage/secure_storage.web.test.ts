@@ -1,6 +1,7 @@
 import { openDB } from "idb";
 import { describe, expect, it, vi } from "vitest";
 import { SecureStorageError } from "./secure_storage";
+import { VisitFallbackSecureStorage } from "./secure_storage.fallback";
 import { WebSecureStorage } from "./secure_storage.web";
 
 let databaseCount = 0;
@@ -208,16 +209,32 @@ describe("WebSecureStorage", () => {
   });
 
   it.each([
-    // A rollback to a build that knows only an older version of the database.
-    ["left at a newer version", (name: string) => openDB(name, 7)],
-    ["without its stores", (name: string) => openDB(name, 1)],
-  ])("reports a database %s as unavailable", async (_, prepare) => {
+    ["at our version without its stores", (name: string) => openDB(name, 1)],
+    // Made at a newer version by something else, or by a build since rolled back.
+    ["at a newer version without its stores", (name: string) => openDB(name, 2)],
+    [
+      "with one of its stores only",
+      (name: string) =>
+        openDB(name, 1, { upgrade: (database) => void database.createObjectStore("records") }),
+    ],
+  ])("makes a database %s afresh, so a sign-in after it survives a reload", async (_, prepare) => {
     const name = freshName();
     (await prepare(name)).close();
-    const storage = new WebSecureStorage(name);
+    const visit = new VisitFallbackSecureStorage(new WebSecureStorage(name));
 
-    const error = await readFailure(storage.write("access_token", "t"));
+    await visit.write("access_token", "t");
+    const reloaded = new WebSecureStorage(name);
 
-    expect(error.failure).toBe("unavailable");
+    expect(visit.inMemory).toBe(false);
+    expect(await reloaded.read("access_token")).toBe("t");
+  });
+
+  it("keeps a database left at a newer version with its stores, and what it holds", async () => {
+    const name = freshName();
+    await new WebSecureStorage(name).write("access_token", "t");
+    // A later build's upgrade that kept the stores, then a rollback to this one.
+    (await openDB(name, 3)).close();
+
+    expect(await new WebSecureStorage(name).read("access_token")).toBe("t");
   });
 });

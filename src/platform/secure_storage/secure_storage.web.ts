@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from "idb";
 import {
   SecureStorageError,
   type SecureStorage,
@@ -14,6 +14,8 @@ const DEFAULT_SECURE_DATABASE = "drovo-secure-storage";
 
 const RECORDS = "records";
 const KEYS = "keys";
+const STORES = [RECORDS, KEYS] as const;
+const SCHEMA_VERSION = 1;
 const SEALING_KEY_ID = "sealing-key";
 const RECORD_VERSION = 1;
 const IV_BYTES = 12;
@@ -154,10 +156,31 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   private database(): Promise<Database> {
-    this.databasePromise ??= openDB<SecureStorageSchema>(this.databaseName, 1, {
+    this.databasePromise ??= this.openUsable().catch((error: unknown) => {
+      this.databasePromise = null;
+      throw error;
+    });
+    return this.databasePromise;
+  }
+
+  /**
+   * The database at whatever version it is, when it has our stores. One without them (left by an
+   * older build, or made at another version by something else) holds nothing that could be read:
+   * it is deleted and made afresh, so the next visit finds its session.
+   */
+  private async openUsable(): Promise<Database> {
+    const found = await this.openAt(undefined);
+    if (STORES.every((store) => found.objectStoreNames.contains(store))) return found;
+    found.close();
+    await deleteDB(this.databaseName);
+    return this.openAt(SCHEMA_VERSION);
+  }
+
+  /** Without a version, an existing database opens as it is and a new one is made with our stores. */
+  private openAt(version: number | undefined): Promise<Database> {
+    return openDB<SecureStorageSchema>(this.databaseName, version, {
       upgrade(database) {
-        database.createObjectStore(RECORDS);
-        database.createObjectStore(KEYS);
+        for (const store of STORES) database.createObjectStore(store);
       },
       // Let a newer version opened in another tab upgrade; the next call here reopens.
       blocking: (_current, _blocked, event) => {
@@ -167,11 +190,7 @@ export class WebSecureStorage implements SecureStorage {
       terminated: () => {
         this.databasePromise = null;
       },
-    }).catch((error: unknown) => {
-      this.databasePromise = null;
-      throw error;
     });
-    return this.databasePromise;
   }
 
   private sealingKey(): Promise<CryptoKey> {

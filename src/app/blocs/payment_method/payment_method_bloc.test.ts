@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, toJsonString } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
@@ -10,7 +10,7 @@ import { ServiceResponse } from "@/app/services/response/service_response";
 import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { localizedValues } from "@/commons/localized_values";
-import { CheckoutCard, IyzicoCard, type PaymentService } from "@/app/payments";
+import { CheckoutCard, CryptoHelper, IyzicoCard, type PaymentService } from "@/app/payments";
 import {
   DUBAI,
   ISTANBUL,
@@ -528,7 +528,7 @@ describe("PaymentMethodBloc", () => {
     expect(paymentEvents()).toEqual(events);
   });
 
-  it("delivers the iyzico key and secret opened, and Checkout's details untouched", async () => {
+  it("delivers the iyzico key opened and the secret still sealed, and Checkout's details untouched", async () => {
     const { bloc } = blocOver();
     const [, turkey] = await statesFor(
       bloc,
@@ -539,23 +539,31 @@ describe("PaymentMethodBloc", () => {
       new GetAddPaymentMethodDetailsEvent(DUBAI.toPoint()),
     );
 
-    const [iyzico] = (turkey as GetAddPaymentMethodDetailsLoaded).response.methods;
-    expect([iyzico?.key, iyzico?.secret]).toEqual([IYZICO_API_KEY, IYZICO_SECRET_KEY]);
+    const loaded = (turkey as GetAddPaymentMethodDetailsLoaded).response;
+    const [iyzico] = loaded.methods;
+    expect(iyzico?.key).toBe(IYZICO_API_KEY);
+    // As the backend sent it: sealed under the access token.
+    expect(await CryptoHelper.decrypt(iyzico!.secret, await dev.accessToken())).toBe(
+      IYZICO_SECRET_KEY,
+    );
+    expect(toJsonString(GetAddMethodDetailsResponseSchema, loaded)).not.toContain(
+      IYZICO_SECRET_KEY,
+    );
     expect(
       (elsewhere as GetAddPaymentMethodDetailsLoaded).response.methods.map((m) => m.key),
     ).toEqual([CHECKOUT_PUBLIC_KEY, CHECKOUT_PUBLIC_KEY]);
   });
 
-  it("fails the whole details when a second iyzico detail does not open", async () => {
+  it("fails the whole details when a second iyzico key does not open", async () => {
     const { made } = blocOver();
     const token = await dev.accessToken();
     const real = (await made.service.getAddPaymentMethodDetails(ISTANBUL.toPoint())).data!;
     const [good] = real.methods;
     // One character of the sealed body changed, always to another: the seal no longer opens.
-    const at = Math.floor(good!.secret.length / 2);
-    const other = good!.secret[at] === "A" ? "B" : "A";
-    const secret = good!.secret.slice(0, at) + other + good!.secret.slice(at + 1);
-    const damaged = { ...good!, secret };
+    const at = Math.floor(good!.key.length / 2);
+    const other = good!.key[at] === "A" ? "B" : "A";
+    const key = good!.key.slice(0, at) + other + good!.key.slice(at + 1);
+    const damaged = { ...good!, key };
     const twice = create(GetAddMethodDetailsResponseSchema, { methods: [good!, damaged] });
     const service: PaymentService = Object.assign(Object.create(made.service) as PaymentService, {
       getAddPaymentMethodDetails: async () => ServiceResponse.success(twice),

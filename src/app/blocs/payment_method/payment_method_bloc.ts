@@ -131,7 +131,11 @@ export class PaymentMethodBloc extends Bloc<PaymentMethodEvent, PaymentMethodSta
     this.on(GetIyzicoThreeDSStatusEvent, this._mapGetIyzicoThreeDSStatusEventToState);
   }
 
-  /** Opens the iyzico key and secret of one detail in place; raises when either does not open. */
+  /**
+   * Opens the iyzico key of one detail in place; raises when it does not open. The merchant
+   * secret stays sealed as it came: a page never signs card-storage requests, so it has no use
+   * for it and must not hold it in the clear.
+   */
   async iyzicoHandling(detail: GetAddMethodDetailsResponse_MethodDetail): Promise<void> {
     const token = await this.accessTokens.getAccessToken();
     if (!token) {
@@ -139,8 +143,7 @@ export class PaymentMethodBloc extends Bloc<PaymentMethodEvent, PaymentMethodSta
       throw new RaisedText(DECRYPTION_FAILED_TOKEN_NULL);
     }
     detail.key = await CryptoHelper.decrypt(detail.key, token);
-    detail.secret = await CryptoHelper.decrypt(detail.secret, token);
-    if (detail.key === "" || detail.secret === "") {
+    if (detail.key === "") {
       this.analytics.logEvent("decryption_failed");
       throw new RaisedText(DECRYPTION_FAILED);
     }

@@ -70,7 +70,7 @@ const responseOf = (state: DrovoRentalState | undefined) =>
 
 describe("RentalBloc over the backend", () => {
   it("takes a rental from start to end, two states an event, priced by the backend's clock", async () => {
-    const { run, log } = await rider();
+    const { run, log, stack } = await rider();
     const at = (minutes: number) => backend.control.setClock(T0 + minutes * MINUTE);
     await at(0);
 
@@ -93,7 +93,11 @@ describe("RentalBloc over the backend", () => {
     expect(log).toEqual(["RentalLoading", "DriveStarted"]);
 
     await at(12);
-    const ended = await run(new EndRental(rentalId, false, "https://photos.example/r.jpg"));
+    // The end photo's address, signed for this ride as the photo screen asks for it.
+    const { url } = await stack.provider
+      .getUploadServiceClient()
+      .getUploadSignedUrl({ filename: "end.jpg" });
+    const ended = await run(new EndRental(rentalId, false, url));
     expect(log).toEqual(["RentalLoading", "RentalEnded", "event rental_end"]);
     expect(responseOf(ended[1]).state).toBe(RentalState.ENDING);
 

@@ -1,4 +1,3 @@
-import { useEffect, useState } from "react";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { UserLoggedIn } from "@/app/blocs/authentication/authentication_event";
 import {
@@ -10,7 +9,7 @@ import {
   type SigninState,
 } from "@/app/blocs/email_login";
 import { openHomeScreen } from "@/app/screens/signin/components/login_flow";
-import { useBloc, useBlocListener, useBuiltState } from "@/platform/bloc";
+import { useBloc, useBlocListener, useBuiltState, useOwnedBloc } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
 import { useNavigator } from "@/platform/navigation";
 import { EmailForm } from "./email/email_form";
@@ -23,9 +22,8 @@ const buildsFor = (_previous: SigninState, next: SigninState) => !(next instance
 export function EmailLogin({ clock = systemClock }: { readonly clock?: Clock }) {
   const navigator = useNavigator();
   const authentication = useBloc(AuthenticationBloc);
-  const [bloc] = useState(() => new SigninBloc());
+  const bloc = useOwnedBloc(() => new SigninBloc());
   const state = useBuiltState(bloc, buildsFor);
-  useEffect(() => () => bloc.close(), [bloc]);
   useBlocListener(bloc, (next) => {
     if (next instanceof SigninSuccess) openHomeScreen(navigator);
   });

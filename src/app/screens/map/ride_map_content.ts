@@ -46,6 +46,8 @@ const CLUSTER_TAP_DELAY_MS = 500;
  */
 const CLUSTER_MARKER_PREFIX = "cluster:";
 const PARKING_MARKER_PREFIX = "parking:";
+/** The selected vehicle stands above every other marker. */
+const SELECTED_MARKER_Z_INDEX = 1;
 
 function point(latitude: number, longitude: number): Point {
   return create(PointSchema, { latitude, longitude });
@@ -118,7 +120,7 @@ export class RideMapContent {
     return this.loadingPins;
   }
 
-  /** Asks for the vehicle models once the map exists. */
+  /** Asks for the vehicle models, whose names the panels show. */
   fetchVehicleModels(): void {
     this.screen.blocs.vehicleBloc.add(new GetVehicleModels({ $typeName: "google.protobuf.Empty" }));
   }
@@ -279,16 +281,24 @@ export class RideMapContent {
     );
   }
 
-  /** A vehicle whose model or picture is not in yet is left out; the others still show. */
+  /**
+   * A vehicle whose model or picture is not in yet is left out; the others still show. The
+   * selected one is drawn over its neighbours.
+   */
   private vehicleMarker(vehicle: MapMarker, selected: boolean): Marker | undefined {
     const modelId = vehicle.modelId ?? "";
     const icon = selected
       ? this.getSelectedMarkerForVehicle(modelId)
       : this.getMarkerForVehicle(modelId, vehicle.energy ?? -1);
-    return (
-      icon &&
-      this.getClusterMarker(icon, false, vehicle.latitude, vehicle.longitude, vehicle.markerId)
+    if (!icon) return undefined;
+    const marker = this.getClusterMarker(
+      icon,
+      false,
+      vehicle.latitude,
+      vehicle.longitude,
+      vehicle.markerId,
     );
+    return selected ? { ...marker, zIndex: SELECTED_MARKER_Z_INDEX } : marker;
   }
 
   /** A marker with its tap: a cluster opens, a vehicle is selected, a parking pin does nothing. */

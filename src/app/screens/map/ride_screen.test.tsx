@@ -11,14 +11,24 @@ import { DrovoPolygon } from "@/app/models/drovo_polygon";
 import { create } from "@bufbuild/protobuf";
 import { PointSchema } from "@/protos/api/common_pb";
 import {
+  GetVehicleLocationResponseSchema,
   GetVehicleResponseSchema,
   SearchVehicleResponse_ItemSchema,
   SharedVehicleModelPricingResponseSchema,
   ZoneType_Enum,
 } from "@/protos/api/vehicle_pb";
-import { StartRentalResponseSchema } from "@/protos/api/rental_pb";
+import {
+  GetActiveRentalResponseSchema,
+  RentalState,
+  StartRentalResponseSchema,
+} from "@/protos/api/rental_pb";
+import { FetchActiveRental, FetchedActiveRental } from "@/app/blocs/rental";
 import { GetSharedPricingConfigLoaded } from "@/app/blocs/pricing";
-import { VehiclesDetailsLoaded } from "@/app/blocs/vehicle";
+import {
+  GetVehicleLocation,
+  VehicleLocationLoaded,
+  VehiclesDetailsLoaded,
+} from "@/app/blocs/vehicle";
 import { latLng } from "@/platform/map";
 import { PANEL_POLL_MS } from "./ride_screen_fields";
 import { VEHICLES_REFRESH_MS } from "./ride_screen_state";
@@ -58,6 +68,40 @@ describe("RideScreen without a position", () => {
     await settle();
     expect(ride.locateCount).toBe(3);
     expect(view.getByTestId("simulated-map")).toBeTruthy();
+  });
+
+  it("shows a running rental's panel and End ride beside the message, as the backend answers", async () => {
+    const ride = await openRideScreen({ positions: [undefined], texts });
+    expect(ride.blocs.rentalBloc.sent(FetchActiveRental)).toHaveLength(1);
+
+    await act(async () =>
+      ride.blocs.rentalBloc.put(
+        new FetchedActiveRental(
+          create(GetActiveRentalResponseSchema, {
+            rentals: [{ rentalId: "rental-1", vehicleId: "vehicle-1", state: RentalState.DRIVE }],
+          }),
+        ),
+      ),
+    );
+    await settle();
+    expect(ride.blocs.vehicleBloc.sent(GetVehicleLocation)).toEqual([
+      new GetVehicleLocation("vehicle-1"),
+    ]);
+    await act(async () =>
+      ride.blocs.vehicleBloc.put(
+        new VehicleLocationLoaded(
+          create(GetVehicleLocationResponseSchema, {
+            vehicleId: "vehicle-1",
+            modelId: "model-yellow",
+            location: { latitude: 25.09, longitude: 55.15 },
+          }),
+        ),
+      ),
+    );
+    await settle();
+
+    expect(view.getByTestId("endRideButton")).toBeTruthy();
+    expect(view.getByTestId("no-location-message")).toBeTruthy();
   });
 });
 

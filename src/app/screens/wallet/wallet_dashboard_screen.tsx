@@ -37,8 +37,8 @@ import {
   GetPurchasedPlansLoading,
   GetPurchasedPlansLoadingFailed,
   PlansBloc,
-  type PurchasedPlan,
-} from "@/app/services/stand_ins/plans_stand_ins";
+  PurchasedPlan,
+} from "@/app/blocs/plans";
 import { doubleToString } from "@/app/extensions/double_extension";
 import { AssetImage } from "@/commons/components/asset_image";
 import { SUCCESS_COLOR } from "@/commons/notifications";
@@ -394,11 +394,7 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
 }
 
 function isPurchasedPlan(value: unknown): value is PurchasedPlan {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    (value as { $typeName?: unknown }).$typeName === "api.BuyPlanResponse"
-  );
+  return value instanceof PurchasedPlan;
 }
 
 /** A banner handed over by the balance view, given the screen's own dismissal. */

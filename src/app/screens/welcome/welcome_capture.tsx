@@ -1,6 +1,7 @@
 import { renderToString } from "react-dom/server";
 import { Localization } from "@/commons/localization/localization";
 import { LocalizationDelegate, loadAlternative } from "@/app/localization";
+import { markupNodes } from "@/platform/first_frame";
 import { WebPreferenceStore } from "@/platform/preferences";
 import { WelcomeFirstFrame } from "./welcome_first_frame";
 
@@ -27,7 +28,9 @@ export async function drawWelcomeFrame(
   );
   const table = await delegate!.load(language);
   const localization = new RecordingLocalization(language, table.strings);
-  // As the server renderer writes it, with the marks hydration reads.
-  container.innerHTML = renderToString(<WelcomeFirstFrame localization={localization} />);
+  // As the server renderer writes it, with the marks hydration reads, built node by node.
+  container.replaceChildren(
+    markupNodes(renderToString(<WelcomeFirstFrame localization={localization} />)),
+  );
   return localization.texts;
 }

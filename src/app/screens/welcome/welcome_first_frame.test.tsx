@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Localization } from "@/commons/localization/localization";
 import {
   dismissFirstFrame,
+  markupNodes,
   shownWelcomeFrame,
   WELCOME_TEXTS_ATTRIBUTE,
 } from "@/platform/first_frame";
@@ -19,9 +20,12 @@ function builtPage(language: string): void {
     <WelcomeFirstFrame localization={new Localization(language, TEXTS)} />,
   );
   const texts = JSON.stringify(TEXTS).replaceAll('"', "&quot;");
-  document.body.innerHTML =
-    `<div id="root"></div><div id="first-frame" aria-hidden="true" inert>` +
-    `<div data-language="${language}" ${WELCOME_TEXTS_ATTRIBUTE}="${texts}">${html}</div></div>`;
+  document.body.replaceChildren(
+    markupNodes(
+      `<div id="root"></div><div id="first-frame" aria-hidden="true" inert>` +
+        `<div data-language="${language}" ${WELCOME_TEXTS_ATTRIBUTE}="${texts}">${html}</div></div>`,
+    ),
+  );
 }
 
 /** Hydrates the shown copy; React's test scope runs the hydration once the call is made. */
@@ -70,8 +74,11 @@ describe("the built welcome pages made live", () => {
   });
 
   it("are no welcome copy when the home's picture shows", () => {
-    document.body.innerHTML =
-      '<div id="first-frame"><div data-language="en" data-frame-screen="home"></div></div>';
+    document.body.replaceChildren(
+      markupNodes(
+        '<div id="first-frame"><div data-language="en" data-frame-screen="home"></div></div>',
+      ),
+    );
     expect(shownWelcomeFrame()).toBeUndefined();
   });
 });

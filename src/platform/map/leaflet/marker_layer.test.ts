@@ -23,7 +23,7 @@ function mapElement() {
 }
 
 afterEach(() => {
-  document.body.innerHTML = "";
+  document.body.replaceChildren();
 });
 
 describe("MarkerLayer", () => {
@@ -59,6 +59,17 @@ describe("MarkerLayer", () => {
     // 44 px box, 28 px picture centred: the picture's bottom is 36 px below the box's top.
     expect([box.style.marginLeft, box.style.marginTop]).toEqual(["-22px", "-36px"]);
     expect(box.querySelector("img")!.style.width).toBe("22.5px");
+  });
+
+  it("stacks a raised marker over the others, also one further south", () => {
+    const { layer, byId } = mapElement();
+    const zIndex = (id: string) => Number(byId(id)!.style.zIndex);
+    layer.update([marker("north", 25.001), marker("south", 25)]);
+    expect(zIndex("south")).toBeGreaterThan(zIndex("north"));
+    layer.update([{ ...marker("north", 25.001), zIndex: 1 }, marker("south", 25)]);
+    expect(zIndex("north")).toBeGreaterThan(zIndex("south"));
+    layer.update([marker("north", 25.001), marker("south", 25)]);
+    expect(zIndex("south")).toBeGreaterThan(zIndex("north"));
   });
 
   it("runs the newest tap of a marker", () => {

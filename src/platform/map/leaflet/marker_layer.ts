@@ -8,6 +8,9 @@ import {
   type MarkerIcon,
 } from "../marker";
 
+/** Leaflet stacks markers by their pixel row; a raised marker must clear every row of a view. */
+const Z_INDEX_STEP = 10_000;
+
 interface Shown {
   readonly element: L.Marker;
   data: Marker;
@@ -60,6 +63,9 @@ export class MarkerLayer {
         entry.element.setLatLng([data.position.latitude, data.position.longitude]);
       }
       if (!sameIcon(entry.data.icon, data.icon)) entry.element.setIcon(divIcon(data.icon));
+      if ((entry.data.zIndex ?? 0) !== (data.zIndex ?? 0)) {
+        entry.element.setZIndexOffset((data.zIndex ?? 0) * Z_INDEX_STEP);
+      }
       // The tap reads the newest marker, so a new handler costs no DOM change.
       entry.data = data;
     }
@@ -74,6 +80,7 @@ export class MarkerLayer {
     const element = L.marker([data.position.latitude, data.position.longitude], {
       icon: divIcon(data.icon),
       keyboard: false,
+      zIndexOffset: (data.zIndex ?? 0) * Z_INDEX_STEP,
     });
     element.on("click", () => this.shown.get(id)?.data.onTap?.());
     element.addTo(this.map);

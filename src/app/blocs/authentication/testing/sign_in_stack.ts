@@ -38,6 +38,7 @@ export const TEST_TEXTS: ReadonlyMap<string, string> = new Map([
   ["errorDialog.storageUnavailable", "Storage unavailable"],
   ["errorDialog.noConnection", "No connection"],
   ["errorDialog.timedOut", "Took too long"],
+  ["errorDialog.tooManyOtpAttempts", "Too many wrong codes"],
 ]);
 
 /** A store that records writes in order and can refuse the writes or deletes of one key. */

@@ -25,7 +25,7 @@ import { Colors } from "@/commons/theme/color";
 import { ColorsScheme } from "@/commons/theme/colors_scheme";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import { useBlocListener, useBlocState, useRepository } from "@/platform/bloc";
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
 import { useNavigator } from "@/platform/navigation";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
@@ -47,12 +47,12 @@ export function EmailForm({ signinBloc, point, address, clock = systemClock }: E
   const authenticationService = useRepository(AuthenticationService);
   const [formPoint] = useState(() => point ?? DEFAULT_EMAIL_POINT);
   const [controller] = useState(() => new TextEditingController(address ?? ""));
-  const [validation] = useState(() => {
+  const validation = useOwnedBloc(() => {
     const bloc = new ValidationBloc();
     bloc.set(StringUtils.isEmailValid(address ?? ""));
     return bloc;
   });
-  const [verification] = useState(() => new EmailVerificationBloc(authenticationService));
+  const verification = useOwnedBloc(() => new EmailVerificationBloc(authenticationService));
   const [termsShown, setTermsShown] = useState(false);
   const valid = useBlocState(validation);
   const loading = useBlocState(verification) instanceof VerifyingEmail;
@@ -61,8 +61,6 @@ export function EmailForm({ signinBloc, point, address, clock = systemClock }: E
     () => controller.subscribe(() => validation.set(StringUtils.isEmailValid(controller.text))),
     [controller, validation],
   );
-  useEffect(() => () => verification.close(), [verification]);
-  useEffect(() => () => validation.close(), [validation]);
 
   const moveToPhoneSignIn = () => void navigator.pushNamed(SIGN_IN_ROUTE);
   useBlocListener(verification, (state) => {

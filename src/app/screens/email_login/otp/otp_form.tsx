@@ -1,5 +1,5 @@
 import { clone } from "@bufbuild/protobuf";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import {
   ChangeEmail,
   OtpBloc,
@@ -26,7 +26,7 @@ import { DefaultNotification } from "@/commons/notifications";
 import { Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import { useBlocListener, useBlocState, useRepository } from "@/platform/bloc";
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
 import { useNavigator } from "@/platform/navigation";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
@@ -55,11 +55,10 @@ export function EmailOtpForm({
   const navigator = useNavigator();
   const texts = useLocalization();
   const authenticationService = useRepository(AuthenticationService);
-  const [otp] = useState(() => new OtpBloc(authenticationService));
+  const otp = useOwnedBloc(() => new OtpBloc(authenticationService));
   const loading = useBlocState(otp) instanceof OtpLoading;
   const [end, setEnd] = useState(() => clock.now() + RESEND_DELAY_MS);
   const remaining = useCountdown(clock, end);
-  useEffect(() => () => otp.close(), [otp]);
 
   useBlocListener(otp, (state) => {
     setEnd(clock.now() + RESEND_DELAY_MS);

@@ -41,7 +41,7 @@ function pin(key: string, path: AssetPath, atDeviceRatio: boolean): BitmapSource
 }
 
 /** The 33 marker pictures, in the order of their keys. */
-export const MARKER_BITMAP_SOURCES: readonly BitmapSource[] = [
+const MARKER_BITMAP_SOURCES: readonly BitmapSource[] = [
   ...COLORS.flatMap((color) => [
     ...MARKER_BATTERY_LEVELS.map((level) => vehicleSource("scooter", color, level)),
     vehicleSource("scooter", color, undefined),

@@ -50,7 +50,7 @@ import { useLocalization } from "@/commons/localization/localization";
 import { CheckoutCard, IyzicoCard, PaymentService, splitEndpoint } from "@/app/payments";
 import { DrovoHeader } from "@/app/payments/summary/drovo_header";
 import { PreAuthDeductionMessage } from "@/app/payments/summary/pre_auth_deduction_message";
-import { useBloc, useRepository } from "@/platform/bloc";
+import { useBloc, useOwnedBloc, useRepository } from "@/platform/bloc";
 import type { Clock, Timer } from "@/platform/clock";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
@@ -171,7 +171,7 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
   const paymentService = useRepository(PaymentService);
   const accessTokens = useRepository(AccessTokenSource);
   const profileBloc = useBloc(ProfileBloc);
-  const [bloc] = useState(() => new PaymentMethodBloc(paymentService, accessTokens));
+  const bloc = useOwnedBloc(() => new PaymentMethodBloc(paymentService, accessTokens));
   const [rounds] = useState(() => new StatusRounds(clock));
 
   const [provider, setProvider] = useState<Provider>();
@@ -300,7 +300,6 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
       stopProfile();
       stopOwn();
       rounds.stop();
-      bloc.close();
     };
     // Once per opening; `locate` and the holders are fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -41,12 +41,12 @@ const TEXTS = {
   "signInScreen.signUp": "Sign up",
 };
 
-function renderDetails(args: Record<string, unknown>) {
+function renderDetails(args: Record<string, unknown>, { strict = false } = {}) {
   const signupBloc = new ScriptedSignupFlow();
   const configBloc = new ScriptedConfigFlow();
   const navigator = testNavigator();
   const analytics = new RecordingAnalytics();
-  renderWithNavigator(
+  const details = (
     <SignInWithDetails
       args={readSignUpArguments(args)}
       signupBloc={signupBloc}
@@ -54,10 +54,9 @@ function renderDetails(args: Record<string, unknown>) {
       locationManager={{ getLocation: () => Promise.reject(new Error("denied")) }}
       defaultLocation={DEFAULT}
       analytics={analytics}
-    />,
-    navigator,
-    TEXTS,
+    />
   );
+  renderWithNavigator(details, navigator, TEXTS, { strict });
   const button = () => screen.getByTestId("signUpButton");
   const disabled = () => (button() as HTMLButtonElement).disabled;
   const type = (testId: string, value: string) =>
@@ -134,6 +133,17 @@ describe("SignInWithDetails", () => {
       }),
     );
     expect(details.analytics.events).toEqual(["cta_signup"]);
+  });
+
+  it("still takes a picked value after StrictMode's mount, cleanup and mount", () => {
+    const details = renderDetails(fromCodeForm({ gender: Level.REQUIRED }), { strict: true });
+    details.loadTerms();
+    fireEvent.click(screen.getByTestId("termsCheckbox"));
+    expect(details.disabled()).toBe(true);
+
+    details.type("genderInput", "1");
+
+    expect(details.disabled()).toBe(false);
   });
 
   it("sends the gender as its code whatever the language shows", async () => {

@@ -155,15 +155,6 @@ export function SignInWithDetails({
   const { loading, banner, clearBanner } = useSignupProgress(signupBloc);
   const { terms, retry } = useExtraTerms(configBloc, defaultLocation);
 
-  useEffect(
-    () => () => {
-      gender.dispose();
-      nationality.dispose();
-      dateOfBirth.dispose();
-    },
-    [gender, nationality, dateOfBirth],
-  );
-
   const inputs: DetailsInputs = {
     ...controllers,
     dateOfBirth: plan.dateOfBirth ? dateOfBirth : undefined,

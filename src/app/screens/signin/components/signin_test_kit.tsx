@@ -74,11 +74,10 @@ export function renderWithNavigator(
   ui: ReactElement,
   navigator: Navigator,
   texts: Readonly<Record<string, string>> = {},
+  { strict = false } = {},
 ) {
   return renderInKit(
     <NavigatorContext.Provider value={navigator}>{ui}</NavigatorContext.Provider>,
-    {
-      texts,
-    },
+    { texts, strict },
   );
 }

@@ -1,10 +1,9 @@
-import { useState } from "react";
 import type { ConfigEvent, DrovoConfigState } from "@/app/blocs/config";
 import type { SignupEvent } from "@/app/blocs/signup/signup_event";
 import type { SignupState } from "@/app/blocs/signup/signup_state";
 import { ValueListener } from "@/app/components/form_fields/value_listener";
 import { create } from "@bufbuild/protobuf";
-import type { BlocBase } from "@/platform/bloc";
+import { useOwned, type BlocBase } from "@/platform/bloc";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 
 /** What the sign-in screens use of `ConfigBloc`: the terms fetch and its states. */
@@ -22,9 +21,12 @@ export function toPoint(position: Position): Point {
   return create(PointSchema, { latitude: position.latitude, longitude: position.longitude });
 }
 
-/** A value listener owned by the calling screen, which re-renders when its value changes. */
+/**
+ * A value listener owned by the calling screen, which re-renders when its value changes; disposed
+ * after the screen unmounts, so late picks rebuild nothing.
+ */
 export function useOwnedListener<T>(rebuild: () => void): ValueListener<T> {
-  const [listener] = useState(
+  return useOwned(
     () =>
       new ValueListener<T>({
         rebuild(change) {
@@ -32,6 +34,6 @@ export function useOwnedListener<T>(rebuild: () => void): ValueListener<T> {
           rebuild();
         },
       }),
+    (listener) => listener.dispose(),
   );
-  return listener;
 }
