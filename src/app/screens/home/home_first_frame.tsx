@@ -14,7 +14,7 @@ import type { AssetBundle } from "@/app/localization/asset_bundle";
 import { loadAlternative } from "@/app/localization/load_alternative";
 import { LocalizationDelegate } from "@/app/localization/localization_delegate";
 import { Locales } from "@/app/localization/locales";
-import { resolveLocale } from "@/app/localization/localizations";
+import { resolveLocale } from "@/app/localization/resolve_locale";
 import { StoredSession } from "@/app/repositories/stored_session";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";
 import {
