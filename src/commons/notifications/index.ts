@@ -3,5 +3,4 @@ export { createError, DefaultNotification, ERROR_ROUTE_DELAY_MS } from "./defaul
 export { ActionItem } from "./action_item";
 export { onDragStart } from "./drag_start";
 export { useOutsidePress } from "./outside_press";
-export { NotificationRow, type NotificationRowProps } from "./notification_row";
-export { CloseCircleIcon, CloseCrossIcon } from "./close_icons";
+export { CloseCrossIcon } from "./close_icons";

@@ -49,7 +49,7 @@ export function samePosition(a: LatLng, b: LatLng): boolean {
   return a.latitude === b.latitude && a.longitude === b.longitude;
 }
 
-export function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
+function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
   return a === b || (a.url === b.url && a.width === b.width && a.height === b.height);
 }
 

@@ -44,7 +44,7 @@ export function formatCardNumber(text: string): string {
 }
 
 /** Whether the digits end in the check digit every card number carries (the Luhn check). */
-export function passesCheckDigit(number: string): boolean {
+function passesCheckDigit(number: string): boolean {
   const digits = digitsOf(number);
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
