@@ -1,6 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import { TimestampSchema, type Timestamp } from "@bufbuild/protobuf/wkt";
-import { ConnectError } from "@connectrpc/connect";
 import { format } from "date-fns";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { DeliveryDay, DeliveryTime } from "@/app/models/delivery_day";
@@ -9,6 +8,7 @@ import type { VehicleService } from "@/app/services/drovo_vehicle_service";
 import type { MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
 import { translated } from "@/commons/error_texts";
+import { grpcErrorText } from "@/commons/grpc_error_extension";
 import { exceptionText } from "@/commons/result";
 import { Bloc, Equatable, type Emitter } from "@/platform/bloc";
 import {
@@ -187,16 +187,16 @@ export class MyDrovoBloc extends Bloc<MyDrovoEvent, MyDrovoState> {
         const result = await this.myDrovoService.bookMyDrovo(request);
         if (result.error || !result.data) {
           emit(new MyDrovoBookingFailed(result.errorMessage));
-          failure = result.error?.message ?? "";
+          failure = result.error ? grpcErrorText(result.error) : "";
         } else {
           promoCode = result.data.booking?.promoCode ?? "";
+          emit(new MyDrovoBookingSuccess());
         }
       } catch (error) {
         emit(new MyDrovoBookingFailed(translated(MY_DROVO_FAILURE_KEY)));
         this.addError(error);
-        failure = error instanceof ConnectError ? error.message : exceptionText(error);
+        failure = exceptionText(error);
       }
-      if (failure === undefined) emit(new MyDrovoBookingSuccess());
       this.logPurchase(fields, request.autoRenew, failure, promoCode);
     } finally {
       this.bookingUnderWay = false;
