@@ -24,11 +24,11 @@ const DAY_MS = 24 * HOUR_MS;
 export const NO_RENTAL_ID = "00000000-0000-0000-0000-000000000000";
 
 /** Translation keys the booking calls are refused with. */
-export const BOOKING_NOT_FOUND_KEY = "cancelDrovo.loadingFailed";
-export const PLAN_NOT_OFFERED_KEY = "myDrovoCheckoutScreen.bookingFailed";
-export const SLOT_NOT_OFFERED_KEY = "myDrovoCheckoutScreen.dateAndTimeMissingErrorDesc";
-export const METHOD_NOT_OWNED_KEY = "addCreditsScreen.paymentMethodNotAvailable";
-export const NOT_CANCELLABLE_KEY = "cancelDrovo.cancelFailed";
+const BOOKING_NOT_FOUND_KEY = "cancelDrovo.loadingFailed";
+const PLAN_NOT_OFFERED_KEY = "myDrovoCheckoutScreen.bookingFailed";
+const SLOT_NOT_OFFERED_KEY = "myDrovoCheckoutScreen.dateAndTimeMissingErrorDesc";
+const METHOD_NOT_OWNED_KEY = "addCreditsScreen.paymentMethodNotAvailable";
+const NOT_CANCELLABLE_KEY = "cancelDrovo.cancelFailed";
 
 // Both cities keep one offset all year, so a local midnight is a fixed hour of UTC.
 const UTC_OFFSET_HOURS: Readonly<Record<City, number>> = { dubai: 4, istanbul: 3 };

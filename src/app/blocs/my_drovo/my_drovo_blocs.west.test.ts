@@ -20,6 +20,7 @@ import { LocationSchema, PointSchema } from "@/protos/api/common_pb";
 import {
   ActiveBookingLoaded,
   BookingBloc,
+  BookingInitialState,
   GetActiveBooking,
   LoadActiveBookingFailed,
   LoadingActiveBooking,
@@ -28,16 +29,20 @@ import {
 } from "../booking/booking_bloc";
 import {
   BookMyDrovo,
+  BookMyDrovoLoading,
   BookingLoadFailed,
   BookingLoaded,
   FetchBookingEvent,
   GetTimeslotsEvent,
   GetTimeslotsFailed,
   GetTimeslotsLoaded,
+  GetTimeslotsLoading,
+  LoadingMyDrovoBookingInfo,
   MY_DROVO_FAILURE_KEY,
   MyDrovoBloc,
   MyDrovoBookingFailed,
   MyDrovoBookingSuccess,
+  MyDrovoInitialState,
   type BookMyDrovoFields,
 } from "./my_drovo_bloc";
 import {
@@ -45,6 +50,7 @@ import {
   MyDrovoActiveBooking,
   MyDrovoDashboard,
   MyDrovoHomeBloc,
+  MyDrovoLoading,
   MyDrovoOutOfStock,
   MyDrovoUnavailable,
   type MyDrovoHomeState,
@@ -106,7 +112,7 @@ function delegating(): MyDrovoServiceAbstract {
 function watch<S>(bloc: BlocBase<S>) {
   const states: S[] = [];
   bloc.listen((_previous, state) => states.push(state));
-  return { states, names: () => states.map((state) => (state as object).constructor.name) };
+  return { states };
 }
 
 /** Runs `body` with the state holders' error hook recording what it is told. */
@@ -194,9 +200,7 @@ describe("MyDrovoHomeBloc", () => {
     const t = watch(bloc);
     bloc.add(new LoadMyDrovo(location));
     await bloc.whenIdle();
-    expect(t.names()[0]).toBe("MyDrovoLoading");
-    expect(t.states).toHaveLength(2);
-    expect(t.states[1]).toEqual(expected(bookingId));
+    expect(t.states).toEqual([new MyDrovoLoading(), expected(bookingId)]);
   });
 
   it("asks for the plans without a location when it has none", async () => {
@@ -230,7 +234,8 @@ describe("MyDrovoBloc: one booking with its model", () => {
     const t = watch(bloc);
     bloc.add(new FetchBookingEvent(bookingId));
     await bloc.whenIdle();
-    expect(t.names()).toEqual(["LoadingMyDrovoBookingInfo", "BookingLoaded"]);
+    expect(t.states[0]).toEqual(new LoadingMyDrovoBookingInfo());
+    expect(t.states).toHaveLength(2);
     const { details } = t.states[1] as BookingLoaded;
     expect(details.bookingResponse.booking?.bookingId).toBe(bookingId);
     expect(details.vehicleModel?.id).toBe("model-scooter-yellow");
@@ -247,7 +252,7 @@ describe("MyDrovoBloc: one booking with its model", () => {
     bloc.add(new FetchBookingEvent(bookingId));
     await bloc.whenIdle();
     expect(t.states).toEqual([
-      expect.anything(),
+      new LoadingMyDrovoBookingInfo(),
       new BookingLoadFailed(translated("cancelDrovo.loadingFailed")),
     ]);
   });
@@ -261,7 +266,7 @@ describe("MyDrovoBloc: booking", () => {
     bloc.add(new BookMyDrovo(fields));
     await bloc.whenIdle();
 
-    expect(t.states).toEqual([expect.anything(), new MyDrovoBookingSuccess()]);
+    expect(t.states).toEqual([new BookMyDrovoLoading(), new MyDrovoBookingSuccess()]);
     const [call] = await control.received(CREATE);
     expect(call?.message).not.toHaveProperty("paymentMethodId");
     expect(call?.message).toMatchObject({
@@ -363,8 +368,11 @@ describe("MyDrovoBloc: booking", () => {
 describe("MyDrovoBloc: delivery slots", () => {
   it("keeps the backend's days and slots in order, a full day with none", async () => {
     const bloc = new MyDrovoBloc(service, vehicleService());
+    expect(bloc.state).toEqual(new MyDrovoInitialState());
+    const t = watch(bloc);
     bloc.add(new GetTimeslotsEvent(DUBAI.latitude, DUBAI.longitude));
     await bloc.whenIdle();
+    expect(t.states).toEqual([new GetTimeslotsLoading(), expect.any(GetTimeslotsLoaded)]);
     const { days } = bloc.state as GetTimeslotsLoaded;
     const dayStart = Date.UTC(2025, 4, 1, 20);
     const hour = 3_600_000;
@@ -409,6 +417,7 @@ describe("BookingBloc", () => {
   ])("%s", async (_name, setup, outcome) => {
     await setup();
     const bloc = new BookingBloc(service);
+    expect(bloc.state).toEqual(new BookingInitialState());
     const t = watch(bloc);
     bloc.add(new GetActiveBooking());
     await bloc.whenIdle();
