@@ -103,13 +103,9 @@ import {
   ServiceAreaService,
 } from "@/app/services/drovo_service_area_service";
 import { DrovoVehicleService, VehicleService } from "@/app/services/drovo_vehicle_service";
-import {
-  BookingBloc,
-  BookingInitialEvent,
-  MyDrovoBloc,
-  MyDrovoInitial,
-  MyDrovoService,
-} from "@/app/services/stand_ins/subscription_stand_ins";
+import { MyDrovoService, MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
+import { BookingBloc, BookingInitialEvent } from "@/app/blocs/booking/booking_bloc";
+import { MyDrovoBloc, MyDrovoInitial } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import { SecureFollowedTopUpRepository } from "@/app/repositories/followed_top_up_repository";
 import { DrovoPackagesService, PackagesService } from "@/app/services/drovo_packages_service";
@@ -302,7 +298,7 @@ export function repositoryProviders(
         new DrovoRentalRequirementsService(clientProvider.getRequirementsValidatorServiceClient()),
     ),
     provide(
-      MyDrovoService,
+      MyDrovoServiceAbstract,
       () =>
         new MyDrovoService(
           clientProvider.getBookingServiceClient(),
@@ -365,12 +361,15 @@ export function stateHolderProviders(
   options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc" | "http">,
 ): ProviderEntry[] {
   const myDrovoBloc = (read: ProviderRead) =>
-    started(new MyDrovoBloc(read(MyDrovoService), read(VehicleService)), new MyDrovoInitial());
+    started(
+      new MyDrovoBloc(read(MyDrovoServiceAbstract), read(VehicleService)),
+      new MyDrovoInitial(),
+    );
   return [
     provide(PricingBloc, (read) => new PricingBloc(read(DrovoPricingService))),
     provide(MyDrovoBloc, myDrovoBloc),
     provide(BookingBloc, (read) =>
-      started(new BookingBloc(read(MyDrovoService)), new BookingInitialEvent()),
+      started(new BookingBloc(read(MyDrovoServiceAbstract)), new BookingInitialEvent()),
     ),
     provide(AuthenticationBloc, (read) => {
       const bloc = new AuthenticationBloc(

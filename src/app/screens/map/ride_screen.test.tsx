@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FetchConfig, ConfigLoadingFailed } from "@/app/blocs/config";
 import { DisableNavBar, EnableNavBar } from "@/app/blocs/navigation";
 import { UpdateUserDetails } from "@/app/blocs/profile";
-import { GetActiveBooking } from "@/app/services/stand_ins/subscription_stand_ins";
+import { GetActiveBooking } from "@/app/blocs/booking/booking_bloc";
 import { RequirementsNotFulfilledNew } from "@/app/blocs/rental_requirements";
 import { TopUpRequested, WalletUpdated } from "@/app/blocs/wallet_balance";
 import { TopupPackage, TopupResult } from "@/app/models/topup_package";
