@@ -143,7 +143,7 @@ import {
 export const productLines: readonly ProductLineModule[] = [
   () => import("@/app/lines/ride_hailing_line"),
   () => import("@/app/services/stand_ins/errand_line"),
-  () => import("@/app/services/stand_ins/power_bank_line"),
+  () => import("@/app/lines/power_bank_line"),
 ];
 
 /** Push messaging as the provider wiring starts it. */
