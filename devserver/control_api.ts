@@ -27,7 +27,7 @@ import { NAMED_STATES, RIDE_MODES, type RideMode } from "./ride_book";
 import { Ride_State } from "@/protos/api/ride_pb";
 import { ActiveFuelRentalStateSchema } from "@/protos/api/power_bank_pb";
 import type { FuelSteering } from "./power_banks";
-import { BadRequest, readJson } from "./http_body";
+import { BadRequest, readJson, reply } from "./http_body";
 import { CITIES, type City } from "./fixtures/vehicles";
 import { apiRegistry } from "./services";
 import { addScriptedMethods, parseScriptedPackages } from "./wallet_control";
@@ -39,7 +39,7 @@ import {
   type TopUpScript,
 } from "./wallet_book";
 
-export const MAX_FAULT_DELAY_MS = 600_000;
+const MAX_FAULT_DELAY_MS = 600_000;
 
 function optionalNumber(body: Record<string, unknown>, key: string, min: number, max = Infinity) {
   const value = body[key];
@@ -332,11 +332,6 @@ async function answerLockCommand(
   // Held open: the app's time-out is what ends the wait.
   if (outcome === "never") return;
   reply(res, 200, outcome);
-}
-
-export function reply(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
-  res.end(JSON.stringify(body));
 }
 
 /** Starts a rental for a known customer as if it had been running for a while. */

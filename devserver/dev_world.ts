@@ -20,7 +20,7 @@ import { UploadBook } from "./uploads";
 import { WalletBook } from "./wallet_book";
 
 /** What customers sent, with who sent it, as a backend would store it. */
-export interface FeedbackRecords {
+interface FeedbackRecords {
   readonly ratings: { readonly userId: string; readonly request: FeedbackRequest }[];
   readonly cancellations: {
     readonly userId: string;

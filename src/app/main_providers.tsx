@@ -147,7 +147,7 @@ export const productLines: readonly ProductLineModule[] = [
 ];
 
 /** Push messaging as the provider wiring starts it. */
-export interface CloudMessaging {
+interface CloudMessaging {
   init(): Promise<void> | void;
 }
 
@@ -187,7 +187,7 @@ function resolveCountryEarly(
  * customer, so the next one to sign in finds nothing of the last. A product line that keeps
  * records of its own adds its store here.
  */
-export function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[] {
+function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[] {
   return [
     { name: "ride hailing", remove: () => new RideHailingSecureStorage(store).removeAll() },
     { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },

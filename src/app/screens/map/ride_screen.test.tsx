@@ -34,7 +34,8 @@ import {
   VehiclesDetailsLoaded,
 } from "@/app/blocs/vehicle";
 import { latLng } from "@/platform/map";
-import { PANEL_POLL_MS, VEHICLES_REFRESH_MS } from "./ride_screen_state";
+import { PANEL_POLL_MS } from "./ride_screen_fields";
+import { VEHICLES_REFRESH_MS } from "./ride_screen_state";
 import { DUBAI, openRideScreen, settle } from "./testing/ride_screen_harness";
 
 afterEach(cleanup);
