@@ -13,4 +13,4 @@ export {
   LoadNavigation,
 } from "./navigation_event";
 export { NavItems, NavLoading, NavigationState } from "./navigation_state";
-export { defaultNavItems, NavItemModel, NavItemType, type TabListFlags } from "./nav_item_model";
+export { NavItemModel, NavItemType } from "./nav_item_model";
