@@ -64,7 +64,7 @@ function HomeFrameBar(props: {
 }
 
 /** What the picture's bar is drawn from, read as the app will read it at its start. */
-export interface HomeFrameSources {
+interface HomeFrameSources {
   readonly preferences: PreferenceStore;
   readonly secureStorage: SecureStorage;
   /** The translation assets; the page's own unless given. */
