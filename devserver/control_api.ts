@@ -105,7 +105,11 @@ async function handleFleet(route: string, req: IncomingMessage, state: DevServer
     case "POST fleet/grow": {
       const count = optionalNumber(body, "count", 0, 100_000);
       if (count === undefined) throw new BadRequest("count is required");
-      fleet.grow(count, cityOf(body.city));
+      const { spread } = body;
+      if (spread !== undefined && (typeof spread !== "number" || !(spread > 0 && spread <= 1))) {
+        throw new BadRequest("spread must be a number of degrees above 0, at most 1");
+      }
+      fleet.grow(count, cityOf(body.city), spread);
       break;
     }
     case "POST zones/rings":

@@ -221,9 +221,16 @@ export class DevServerControl {
     await this.send("POST", "fleet/remove", { vehicleId });
   }
 
-  /** Adds generated vehicles around a fixture city until the fleet counts `count`. */
-  async growFleet(count: number, city: "dubai" | "istanbul" = "dubai"): Promise<void> {
-    await this.send("POST", "fleet/grow", { count, city });
+  /**
+   * Adds generated vehicles around a fixture city until the fleet counts `count`, in a square
+   * `spread` degrees wide (0.06 when left out).
+   */
+  async growFleet(
+    count: number,
+    city: "dubai" | "istanbul" = "dubai",
+    spread?: number,
+  ): Promise<void> {
+    await this.send("POST", "fleet/grow", { count, city, spread });
   }
 
   /** Adds this many small parking rings to every zones answer. */

@@ -19,7 +19,7 @@ import { StorageNotice } from "@/app/components/storage_notice";
 import {
   acceptsOutsideRoute,
   appRoutes,
-  isAppRoute,
+  opensFromAddress,
   signedOutRouteFor,
   signInRoutes,
 } from "@/app/screens/app_routes";
@@ -170,12 +170,12 @@ const authenticationHome = () => <AuthenticationHome />;
 
 /**
  * Opens the route the page was loaded at above the home page, once the sign-in state is known:
- * a route for visitors at once, any other after a sign-in. An address of no route opens nothing
- * and the history binding has already put "/" in its place.
+ * a route for visitors at once, any other after a sign-in. An address of no route, or of a flow's
+ * step, opens nothing and the history binding has already put "/" in its place.
  */
 function DeepLink({ path }: { path: string }) {
   const state = useBlocState(useBloc(AuthenticationBloc));
-  const pending = useRef(path !== HOME_ROUTE && isAppRoute(path) ? path : undefined);
+  const pending = useRef(path !== HOME_ROUTE && opensFromAddress(path) ? path : undefined);
   useEffect(() => {
     const route = pending.current;
     if (route === undefined || state instanceof AuthenticationInitial) return;

@@ -169,6 +169,24 @@ export function isAppRoute(name: string): boolean {
 }
 
 /**
+ * Steps of a flow, which live on what the step before handed them (a payment page's address, a
+ * ride's id, the caller waiting for a scanned code): their address alone opens the home page.
+ */
+const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
+  CREDIT_CARD_WEB_VIEW_ROUTE,
+  IYZICO_THREE_DS_ROUTE,
+  APAYA_WEB_VIEW_ROUTE,
+  "/scannerCamera",
+  "/takeScooterPhotoScreen",
+  "/rideSummary",
+]);
+
+/** Whether the page's address opens this route: a route of the table that stands by itself. */
+export function opensFromAddress(name: string): boolean {
+  return isAppRoute(name) && !FLOW_STEP_ROUTES.has(name);
+}
+
+/**
  * What the address of a route opens for a visitor who is not signed in: the visitors' routes
  * themselves, and the number form for the sign-up details, which need a number verified in this
  * visit (a reload there starts the sign-in again). Undefined: the route waits for a sign-in.

@@ -1,10 +1,7 @@
 export {
   BANNER_LIFETIME_MS,
   ERROR_COLOR,
-  InAppNotificationPage,
-  type InAppNotificationPageProps,
   NotificationItem,
-  notificationRoute,
   SUCCESS_COLOR,
 } from "./notification_item";
 export {
@@ -15,5 +12,6 @@ export {
 } from "./default_notification";
 export { ActionItem } from "./action_item";
 export { onDragStart, type PointerStart } from "./drag_start";
-export { DismissArea } from "./dismiss_area";
+export { useOutsidePress } from "./outside_press";
 export { NotificationRow, type NotificationRowProps } from "./notification_row";
+export { CloseCircleIcon, CloseCrossIcon } from "./close_icons";

@@ -13,13 +13,24 @@ export interface MarkerIcon {
  */
 export interface Marker {
   readonly markerId: string;
+  /** What a screen reader calls the marker; the picture alone says nothing. */
+  readonly label?: string;
   readonly position: LatLng;
   readonly icon: MarkerIcon;
   readonly onTap?: () => void;
+  /** Drawn above markers of a lower one (0 when unset); equal ones stack south over north. */
+  readonly zIndex?: number;
 }
 
 /** Fingers need this much room, however small the picture. */
 export const MARKER_TOUCH_SIZE = 44;
+
+/**
+ * Past this many markers a map draws them all on one canvas instead of one element each: from
+ * here on the elements' layout and compositing take a main-thread task over 50 ms (measured by
+ * bench/vehicle_markers, which also shows the canvas faster at every count).
+ */
+export const CANVAS_MARKERS_ABOVE = 150;
 
 /** The first marker of each id, in order: a map view shows one marker per id. */
 export function markersById(markers: readonly Marker[]): Map<string, Marker> {
@@ -34,4 +45,9 @@ export function samePosition(a: LatLng, b: LatLng): boolean {
 
 export function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
   return a === b || (a.url === b.url && a.width === b.width && a.height === b.height);
+}
+
+/** Position, picture and stacking unchanged: nothing to draw again. */
+export function sameLook(a: Marker, b: Marker): boolean {
+  return samePosition(a.position, b.position) && sameIcon(a.icon, b.icon) && a.zIndex === b.zIndex;
 }

@@ -109,9 +109,14 @@ function flowUi(screen: RideScreenState): RentalFlowUi {
         screen.errorTitle = title;
         screen.errorMessage = message;
       }),
-    routeBanner: (title, message, route, args) =>
+    successBanner: (title, message) =>
+      screen.setState(() => {
+        screen.successTitle = title;
+        screen.successMessage = message;
+      }),
+    routeBanner: (title, message, route, args, onResult) =>
       (route
-        ? DefaultNotification.errorRoute(message, route, title, args)
+        ? DefaultNotification.errorRoute(message, route, title, args, onResult)
         : DefaultNotification.error(title, message)
       ).show(screen.context.navigator, clock),
     bluetoothErrorDialog: (title, message) => void ErrorDialog.show(screen.context, title, message),
@@ -182,6 +187,7 @@ export class RideRentalFlow {
       rentalBloc: blocs.rentalBloc,
       requirementBloc: blocs.rentalRequirementBloc,
       vehicleBloc: blocs.vehicleBloc,
+      walletBalanceBloc: blocs.walletBalanceBloc,
       fuel: {
         getPowerStationDetails: (code) => blocs.fuelBloc().add(new GetPowerStationDetails(code)),
         startFuelRental: (vin, latitude, longitude) =>

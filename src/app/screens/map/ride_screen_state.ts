@@ -230,6 +230,11 @@ export class RideScreenState {
     void this._getCurrentLocation();
     this._logScreenName();
     void this.rentalFlow.fetchActiveFuelRental();
+    // A running ride is the backend's and the stored record's, not the position's: its panel and
+    // its end come also while the map waits for a position that may never come.
+    this.rentalFlow.fetchActiveRental();
+    this.fetchActiveBooking();
+    this.mapContent.fetchVehicleModels();
   }
 
   dispose(): void {
@@ -457,9 +462,6 @@ export class RideScreenState {
     this.mapContent.adjustServiceArea(this.cameraPosition, this.cameraZoom);
     if (!this.mapControllerCompleter.isCompleted) this.mapControllerCompleter.resolve(controller);
     void this.deps.askForTracking().catch(() => {});
-    this.rentalFlow.fetchActiveRental();
-    this.fetchActiveBooking();
-    this.mapContent.fetchVehicleModels();
     if (Variables.isSignUp) {
       AnalyticsManager.logEvent("SignUp", this.user ? { phone: this.user.phoneNumber } : {});
     }

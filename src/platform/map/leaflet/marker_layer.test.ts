@@ -27,6 +27,17 @@ afterEach(() => {
 });
 
 describe("MarkerLayer", () => {
+  it("names each marker by its label, anew when the label changes", () => {
+    const { layer, byId } = mapElement();
+    layer.update([{ ...marker("a", 25), label: "Yellow S1, 90%" }, marker("b", 25.001)]);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("Yellow S1, 90%");
+    expect(byId("a")!.getAttribute("role")).toBe("img");
+    expect(byId("b")!.hasAttribute("aria-label")).toBe(false);
+
+    layer.update([{ ...marker("a", 25), label: "Yellow S1, 40%" }, marker("b", 25.001)]);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("Yellow S1, 40%");
+  });
+
   it("keeps one DOM marker per id and touches only the ones that changed", () => {
     const { layer, shown, byId } = mapElement();
     layer.update([marker("a", 25), marker("b", 25.001), marker("a", 25.002, "other.png")]);
@@ -59,6 +70,17 @@ describe("MarkerLayer", () => {
     // 44 px box, 28 px picture centred: the picture's bottom is 36 px below the box's top.
     expect([box.style.marginLeft, box.style.marginTop]).toEqual(["-22px", "-36px"]);
     expect(box.querySelector("img")!.style.width).toBe("22.5px");
+  });
+
+  it("stacks a raised marker over the others, also one further south", () => {
+    const { layer, byId } = mapElement();
+    const zIndex = (id: string) => Number(byId(id)!.style.zIndex);
+    layer.update([marker("north", 25.001), marker("south", 25)]);
+    expect(zIndex("south")).toBeGreaterThan(zIndex("north"));
+    layer.update([{ ...marker("north", 25.001), zIndex: 1 }, marker("south", 25)]);
+    expect(zIndex("north")).toBeGreaterThan(zIndex("south"));
+    layer.update([marker("north", 25.001), marker("south", 25)]);
+    expect(zIndex("south")).toBeGreaterThan(zIndex("north"));
   });
 
   it("runs the newest tap of a marker", () => {

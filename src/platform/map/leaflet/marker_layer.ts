@@ -8,6 +8,9 @@ import {
   type MarkerIcon,
 } from "../marker";
 
+/** Leaflet stacks markers by their pixel row; a raised marker must clear every row of a view. */
+const Z_INDEX_STEP = 10_000;
+
 interface Shown {
   readonly element: L.Marker;
   data: Marker;
@@ -34,6 +37,19 @@ function divIcon(icon: MarkerIcon): L.DivIcon {
   });
 }
 
+/** The marker as one image of its name, for screen readers. */
+function name(element: L.Marker, label: string | undefined): void {
+  const node = element.getElement();
+  if (!node) return;
+  if (label) {
+    node.setAttribute("role", "img");
+    node.setAttribute("aria-label", label);
+  } else {
+    node.removeAttribute("role");
+    node.removeAttribute("aria-label");
+  }
+}
+
 /**
  * Keeps Leaflet's DOM markers equal to the latest list, by id: a marker whose position and
  * picture stay is not touched, so a refresh of thousands of vehicles costs only what changed.
@@ -56,10 +72,14 @@ export class MarkerLayer {
         this.add(data);
         continue;
       }
+      if (entry.data.label !== data.label) name(entry.element, data.label);
       if (!samePosition(entry.data.position, data.position)) {
         entry.element.setLatLng([data.position.latitude, data.position.longitude]);
       }
       if (!sameIcon(entry.data.icon, data.icon)) entry.element.setIcon(divIcon(data.icon));
+      if ((entry.data.zIndex ?? 0) !== (data.zIndex ?? 0)) {
+        entry.element.setZIndexOffset((data.zIndex ?? 0) * Z_INDEX_STEP);
+      }
       // The tap reads the newest marker, so a new handler costs no DOM change.
       entry.data = data;
     }
@@ -74,10 +94,12 @@ export class MarkerLayer {
     const element = L.marker([data.position.latitude, data.position.longitude], {
       icon: divIcon(data.icon),
       keyboard: false,
+      zIndexOffset: (data.zIndex ?? 0) * Z_INDEX_STEP,
     });
     element.on("click", () => this.shown.get(id)?.data.onTap?.());
     element.addTo(this.map);
     element.getElement()?.setAttribute("data-marker-id", id);
+    name(element, data.label);
     this.shown.set(id, { element, data });
   }
 }

@@ -73,6 +73,13 @@ describe("LoginForm", () => {
     );
   });
 
+  it("names the number field by the form's title, not by its hint", async () => {
+    renderForm({ locationManager: noPosition });
+    const field = await screen.findByTestId("intl_text_input_key");
+    expect(field.getAttribute("aria-label")).toBe("signInScreen.enterMobile");
+    expect(field.getAttribute("placeholder")).not.toBe(field.getAttribute("aria-label"));
+  });
+
   it("starts in the country the position is in, and sends that position", async () => {
     const form = renderForm({
       locationManager: { getLocation: async () => DUBAI },

@@ -383,6 +383,7 @@ export function LoginForm({
             }}
             textStyle={AppTextStyle.regularStyle(16)}
             decoration={{
+              labelText: read(KEYS.enterMobile),
               hintText: read(KEYS.enterPhoneNumber),
               // Only the end padding: a bottom one would lift the digits above the dial code.
               style: { paddingRight: 15 },
