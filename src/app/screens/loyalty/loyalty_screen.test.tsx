@@ -9,6 +9,7 @@ import { GetLoyaltyStatusResponseSchema } from "@/protos/api/wallet_pb";
 afterEach(cleanup);
 
 type Status = MessageInitShape<typeof GetLoyaltyStatusResponseSchema>;
+const AWARDS = [{ id: "a1", promoCode: "GLIDE10A" }];
 const GLIDER: Status = {
   currentTier: { id: "g", name: "Glider", rides: 8 },
   currentRides: 5,
@@ -17,7 +18,7 @@ const GLIDER: Status = {
   lastMonthReward: {
     lastMonthTier: { name: "Glider" },
     completedRides: 9,
-    promo: [{ id: "a1", promoCode: "GLIDE10A" }],
+    promo: AWARDS,
   },
 };
 
@@ -44,7 +45,7 @@ describe("the loyalty screen", () => {
     ["no reward to count towards", { ...GLIDER, ridesRequired: -1 }, null, true],
     [
       "awards without last month's tier",
-      { ...GLIDER, lastMonthReward: { ...GLIDER.lastMonthReward, lastMonthTier: { name: "" } } },
+      { ...GLIDER, lastMonthReward: { lastMonthTier: { name: "" }, promo: AWARDS } },
       "loyaltyScreen.nextMonthRewardTitle",
       false,
     ],
