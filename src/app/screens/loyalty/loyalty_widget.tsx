@@ -14,7 +14,7 @@ import { useNavigator } from "@/platform/navigation";
 import type { GetLoyaltyStatusResponse } from "@/protos/api/wallet_pb";
 import "./loyalty.css";
 
-export const LOYALTY_ROUTE = "/loyaltyScreen";
+const LOYALTY_ROUTE = "/loyaltyScreen";
 
 /** The map's loyalty pill: the tier held, or an invitation; a tap opens the screen with fresh data. */
 export function LoyaltyWidget() {

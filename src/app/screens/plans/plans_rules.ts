@@ -26,7 +26,7 @@ export function planCurrency(plan: Pick<AvailablePlanResponse_Plan, "details">):
   return typeof currency === "string" ? currency : "";
 }
 
-export function isHighlighted(plan: Pick<AvailablePlanResponse_Plan, "details">): boolean {
+function isHighlighted(plan: Pick<AvailablePlanResponse_Plan, "details">): boolean {
   return plan.details?.Highlight === true;
 }
 
@@ -55,12 +55,6 @@ export function checkoutTitle(plan: AvailablePlanResponse_Plan | undefined): str
 /** The pay button's price: the real amount (9950 gives 99.5, 9900 gives 99.0). */
 export function payPrice(plan: AvailablePlanResponse_Plan | undefined): string {
   return plan ? withCurrency(planCurrency(plan), doubleToString(plan.priceScaled / 100)) : "";
-}
-
-/** 1 with the header open, falling to 0 as it collapses past half its height. */
-export function headerFade(offset: number, extent: number): number {
-  const fade = 2 - extent / (extent - offset);
-  return fade < 0 || fade > 1 ? 0 : fade;
 }
 
 /** The payment panel's open height: none until the methods arrive. */
