@@ -12,6 +12,7 @@ import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
 import { PaymentBook } from "./payment_book";
 import { PlanBook } from "./plans";
+import { PowerBankBook } from "./power_banks";
 import { PromotionBook } from "./promotions";
 import { RentalBook } from "./rentals";
 import { RideBook } from "./ride_book";
@@ -65,6 +66,8 @@ export interface DevWorld {
   readonly promotions: PromotionBook;
   /** Plans on sale by place, and those each customer bought. */
   readonly plans: PlanBook;
+  /** Power-bank stations and each customer's rentals of their banks. */
+  readonly powerBanks: PowerBankBook;
 }
 
 /**
@@ -141,5 +144,6 @@ export function createWorld(
     wallet: new WalletBook(clock, asyncRequests),
     promotions,
     plans,
+    powerBanks: new PowerBankBook(clock),
   };
 }

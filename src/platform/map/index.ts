@@ -1,6 +1,6 @@
 export { latLng, type LatLng, type LatLngBounds } from "./lat_lng";
 export { MAX_ZOOM, MIN_ZOOM, type CameraUpdate, type MapView } from "./map_view";
-export { MARKER_TOUCH_SIZE, type Marker, type MarkerIcon } from "./marker";
+export { BOTTOM_CENTRE, MARKER_TOUCH_SIZE, type Marker, type MarkerIcon } from "./marker";
 export {
   BrowserMarkerIconLoader,
   ScriptedMarkerIconLoader,

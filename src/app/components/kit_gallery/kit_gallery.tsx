@@ -22,6 +22,7 @@ import {
 import { PaymentsSection } from "./payments_section";
 import { LockSheetsSection } from "./lock_sheets_section";
 import { RidePanelsSection } from "./ride_panels_section";
+import { MapMarkersSection } from "./map_markers_section";
 import "./kit_gallery.css";
 
 export interface GalleryOptions {
@@ -51,6 +52,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Sliding panel", () => <PanelsSection />],
   ["Lock sheets", () => <LockSheetsSection />],
   ["Ride panels", () => <RidePanelsSection />],
+  ["Map markers", () => <MapMarkersSection />],
   ["View extensions", () => <ExtensionsSection />],
   ["Screen utilities", () => <UtilitiesSection />],
   ["Payments", () => <PaymentsSection />],

@@ -8,7 +8,7 @@ import {
   GetActiveFuelRental,
   GetPowerStationDetails,
   StartFuelRental,
-} from "@/app/services/stand_ins/power_bank_stand_ins";
+} from "@/app/blocs/fuel/fuel_event";
 import { DefaultNotification } from "@/commons/notifications";
 import { latLng } from "@/platform/map";
 import {
@@ -227,7 +227,7 @@ export class RideRentalFlow {
     const user = await screen.userRepository.get().catch(() => null);
     if (!user) return;
     const rental = await screen.fuelRentalRepository.get(user.phoneNumber).catch(() => undefined);
-    if (rental) screen.blocs.fuelBloc().add(new GetActiveFuelRental(rental.rentalId));
+    if (rental) screen.blocs.fuelBloc().add(new GetActiveFuelRental(rental.rentalId ?? ""));
   }
 
   onVehicleState(state: VehicleState): void {

@@ -191,6 +191,9 @@ describe("LoginForm", () => {
     await form.dialCode();
     form.type("501234567");
     await waitFor(() => expect(form.button().getAttribute("aria-disabled")).not.toBe("true"));
+    // The list is built at the first opening of the country panel.
+    expect(screen.queryByTestId("intl_country_AE_key")).toBeNull();
+    fireEvent.click(screen.getByTestId("intl_dropdown_key"));
     fireEvent.click(screen.getByTestId("intl_country_AE_key"));
     await waitFor(() => expect(form.button().getAttribute("aria-disabled")).toBe("true"));
     form.type("501234568");
