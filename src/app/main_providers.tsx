@@ -67,7 +67,8 @@ import {
 } from "@/app/blocs/payment_method";
 import { ThreeDSBloc } from "@/app/blocs/three_ds";
 import { DrovoCreditCardService, PaymentService } from "@/app/payments";
-import { DrovoLoyaltyService, LoyaltyBloc } from "@/app/services/stand_ins/plans_stand_ins";
+import { LoyaltyBloc } from "@/app/blocs/loyalty";
+import { DrovoLoyaltyService, LoyaltyService } from "@/app/services/loyalty_service";
 import { PlansBloc, PlansInitial } from "@/app/blocs/plans";
 import { DrovoPlansService, PlansService } from "@/app/services/plans_service";
 import { PromoCodeBloc, PromoInitial } from "@/app/blocs/promo";
@@ -323,7 +324,7 @@ export function repositoryProviders(
     provide(AbstractLocationManager, () => locationManager),
     provide(RemoteFeatureFlags, () => flags),
     provide(
-      DrovoLoyaltyService,
+      LoyaltyService,
       () => new DrovoLoyaltyService(clientProvider.getLoyaltyServiceClient()),
     ),
     provide(SecureStorage, () => store),
@@ -500,7 +501,7 @@ export function stateHolderProviders(
       void bloc.resume();
       return bloc;
     }),
-    provide(LoyaltyBloc, (read) => new LoyaltyBloc(read(DrovoLoyaltyService))),
+    provide(LoyaltyBloc, (read) => new LoyaltyBloc(read(LoyaltyService))),
     provide(
       FeedbackBloc,
       (read) => new FeedbackBloc(read(RatingService), { clock: options.platform.clock }),

@@ -17,8 +17,8 @@ export interface PlansSliverDelegateProps {
   readonly onBack: () => void;
 }
 
-/** 1 while open, falling to 0 as the header shrinks by half its expanded height. */
-function sliverFade(shrinkOffset: number, expandedHeight: number): number {
+/** 1 while open, falling to 0 as a header shrinks by half its expanded height. */
+export function sliverFade(shrinkOffset: number, expandedHeight: number): number {
   const fade = 2 - expandedHeight / (expandedHeight - shrinkOffset);
   return fade < 0 || fade > 1 ? 0 : fade;
 }

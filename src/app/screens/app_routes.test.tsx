@@ -37,6 +37,8 @@ const TREE_ROUTES = [
   "/promoCodeScreen",
   "/addPlansScreen",
   "/planDetailsScreen",
+  "/loyaltyScreen",
+  "/referralScreen",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

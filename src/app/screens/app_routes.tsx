@@ -92,7 +92,10 @@ export const appRoutes: RouteTable = {
       />
     ),
   ),
-  "/referralScreen": standInScreen("ReferralScreen"),
+  "/referralScreen": lazyRoute(
+    () => import("./referral/referral_screen"),
+    (m, args) => <m.ReferralScreen args={args} />,
+  ),
   "/myDrovoHome": standInScreen("MyDrovoHomeScreen"),
   "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
   "/cancelMyDrovo": standInScreen("CancelMyDrovoScreen"),
@@ -141,7 +144,10 @@ export const appRoutes: RouteTable = {
     () => import("./promo/promo_code_screen"),
     (m, args) => <m.PromoCodeScreen argument={args} />,
   ),
-  "/loyaltyScreen": standInScreen("LoyaltyScreen"),
+  "/loyaltyScreen": lazyRoute(
+    () => import("./loyalty/loyalty_screen"),
+    (m, args) => <m.LoyaltyScreen args={args} />,
+  ),
   "/fuelScreen": standInScreen("FuelScreen"),
   "/fuelSummaryScreen": standInScreen("FuelSummaryScreen"),
   "/mendoWizardDashboard": standInScreen("MendoWizardDashboardScreen"),

@@ -23,6 +23,7 @@ import {
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
+import { sliverFade } from "@/app/components/plans_sliver_delegate";
 import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
@@ -41,14 +42,7 @@ import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import type { AvailablePlanResponse_Plan } from "@/protos/api/wallet_pb";
 import { PlanListItem } from "./plan_list_item";
 import { LIGHT_GREY, PlanPaymentPanel, YELLOW } from "./plan_payment_panel";
-import {
-  checkoutTitle,
-  headerFade,
-  planCurrency,
-  planList,
-  planPanelHeight,
-  wholePrice,
-} from "./plans_rules";
+import { checkoutTitle, planCurrency, planList, planPanelHeight, wholePrice } from "./plans_rules";
 import "./plans.css";
 
 const HEADER_HEIGHT = 360;
@@ -217,7 +211,7 @@ export function AddPlansScreen() {
   }
 
   const available = plans.length > 0;
-  const fade = headerFade(offset, HEADER_HEIGHT);
+  const fade = sliverFade(offset, HEADER_HEIGHT);
   return (
     <div className="plans-screen" data-testid="AddPlansScreen">
       <SlidingPanel

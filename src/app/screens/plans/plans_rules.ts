@@ -57,12 +57,6 @@ export function payPrice(plan: AvailablePlanResponse_Plan | undefined): string {
   return plan ? withCurrency(planCurrency(plan), doubleToString(plan.priceScaled / 100)) : "";
 }
 
-/** 1 with the header open, falling to 0 as it collapses past half its height. */
-export function headerFade(offset: number, extent: number): number {
-  const fade = 2 - extent / (extent - offset);
-  return fade < 0 || fade > 1 ? 0 : fade;
-}
-
 /** The payment panel's open height: none until the methods arrive. */
 export function planPanelHeight(helper: PaymentMethodHelper | undefined): number {
   if (!helper) return 0;

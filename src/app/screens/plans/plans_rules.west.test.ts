@@ -1,9 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { sliverFade as headerFade } from "@/app/components/plans_sliver_delegate";
 import { AvailablePlanResponse_PlanSchema } from "@/protos/api/wallet_pb";
 import {
   checkoutTitle,
-  headerFade,
   longPlanDate,
   payPrice,
   planBadge,
