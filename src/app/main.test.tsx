@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
+import type { Root } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FacebookEventsManager } from "@/app/helpers/facebook_events_manager";
@@ -19,7 +20,13 @@ import { MemorySecureStorage } from "@/platform/secure_storage";
 import { main, type StartupPlatform } from "./main";
 import { routerConnector } from "./testing/app_harness";
 
-afterEach(cleanup);
+// The app's own root is not Testing Library's: it is unmounted here, before the page goes.
+let started: Root | undefined;
+afterEach(() => {
+  cleanup();
+  act(() => started?.unmount());
+  started = undefined;
+});
 
 function offlinePlatform(
   device: ScriptedDeviceInfo,
@@ -67,7 +74,7 @@ describe("main", () => {
     step(device, "details");
     step(device, "deviceId");
 
-    await main(offlinePlatform(device));
+    started = await main(offlinePlatform(device));
 
     expect(steps).toEqual([
       "initCloudMessagingService",
@@ -102,7 +109,7 @@ describe("main", () => {
       const { WebPreferenceStore } = await import("@/platform/preferences");
       const device = new ScriptedDeviceInfo({ platform: "android", details: { osRelease: "14" } });
 
-      await freshMain(offlinePlatform(device, new WebPreferenceStore()));
+      started = await freshMain(offlinePlatform(device, new WebPreferenceStore()));
 
       expect(await screen.findByTestId("welcomePager")).toBeDefined();
     } finally {

@@ -1,5 +1,5 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
 import type { AppPlatform } from "@/app/app_platform";
 import {
   createRemoteFeatureFlags,
@@ -92,7 +92,7 @@ export async function main(
   platform: StartupPlatform = browserStartupPlatform(),
   /** The root below the providers; the app's own unless given. */
   app?: AppProviderOptions["app"],
-): Promise<void> {
+): Promise<Root> {
   const { env, clock, deviceInfo } = platform;
   // A signed-in start draws the home as soon as the session is read: its code comes meanwhile.
   if (shownFirstFrame()?.screen === "home") homeRoute.preload().catch(() => undefined);
@@ -146,5 +146,7 @@ export async function main(
     app,
   };
   const tree = appProvider(clientProvider, locationManager, flags, options);
-  createRoot(platform.rootElement).render(<StrictMode>{tree}</StrictMode>);
+  const root = createRoot(platform.rootElement);
+  root.render(<StrictMode>{tree}</StrictMode>);
+  return root;
 }
