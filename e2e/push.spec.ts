@@ -1,9 +1,6 @@
-import type { Page } from "@playwright/test";
 import { openSignedInHome } from "./support/signed_in_session";
 import { devServerUrl } from "./support/devserver_url";
 import { expect, test } from "./support/fixtures";
-
-const openRoute = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]`);
 
 test("a push sent while the app is open shows a banner, and tapping it opens its route", async ({
   page,
@@ -19,11 +16,11 @@ test("a push sent while the app is open shows a banner, and tapping it opens its
   await expect(banner.getByText("Your reward is waiting")).toBeVisible();
   await expect(banner.getByText("Open it now")).toBeVisible();
   // Received in front, the message's route opens at once, under its banner.
-  await expect(openRoute(page, "LoyaltyScreen")).toBeAttached();
+  await expect(page.getByTestId("LoyaltyScreen")).toBeAttached();
 
   await banner.getByText("Your reward is waiting").click();
   await expect(banner).toHaveCount(0);
-  await expect(openRoute(page, "LoyaltyScreen")).toBeVisible();
+  await expect(page.getByTestId("LoyaltyScreen")).toBeVisible();
   await expect(page.getByTestId("home-screen")).toBeHidden();
 });
 
