@@ -10,6 +10,7 @@ import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
+import { GroceryBook } from "./grocery_book";
 import { PaymentBook } from "./payment_book";
 import { PlanBook } from "./plans";
 import { PromotionBook } from "./promotions";
@@ -65,6 +66,8 @@ export interface DevWorld {
   readonly promotions: PromotionBook;
   /** Plans on sale by place, and those each customer bought. */
   readonly plans: PlanBook;
+  /** The grocery stores of the fixture cities and every customer's orders. */
+  readonly grocery: GroceryBook;
 }
 
 /**
@@ -141,5 +144,6 @@ export function createWorld(
     wallet: new WalletBook(clock, asyncRequests),
     promotions,
     plans,
+    grocery: new GroceryBook(clock),
   };
 }

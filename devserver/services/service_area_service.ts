@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { PointSchema, ProductType_Enum } from "@/protos/api/common_pb";
 import {
+  ServiceAreaAvailability,
   ServiceAreaService,
   ZoneType_Enum,
   type ServiceAreaZoneItemSchema,
@@ -74,7 +75,26 @@ export const serviceAreaHandlers = devService(ServiceAreaService, ({ world }) =>
       return { zones };
     },
 
-    isServiceAvailable(request) {
+    isServiceAvailable(request, context) {
+      if (request.productType === "DELIVERY") {
+        // The grocery store: open in a fixture city unless a test closed it for the caller.
+        const user = world.accounts.caller(context.requestHeader);
+        const city = world.grocery.cityAt(request.location);
+        if (!city) return { availabilityStatus: ServiceAreaAvailability.UNAVAILABLE };
+        const closed = world.grocery.closedSchedule(user.phoneNumber);
+        if (!closed) {
+          return {
+            id: CITIES[city].serviceAreaId,
+            isAvailable: true,
+            availabilityStatus: ServiceAreaAvailability.OPEN,
+          };
+        }
+        return {
+          id: CITIES[city].serviceAreaId,
+          availabilityStatus: ServiceAreaAvailability.TEMPORARILY_CLOSED,
+          ...(closed.schedule && { nextOpeningSchedule: closed.schedule }),
+        };
+      }
       const country = at(request.location);
       if (!country) return {};
       const business = cityZones(country.city).find((z) => z.zoneType === ZoneType_Enum.BUSINESS);

@@ -105,12 +105,12 @@ describe("the entries", () => {
     const holders = stateHolderProviders(flags, { platform });
 
     expect(names(repositories)).toEqual([
-      ...["AuthenticationService", "VehicleService", "OrderService", "RentalService"],
+      ...["AuthenticationService", "VehicleService", "RentalService"],
       ...["RatingService", "ServiceAreaService", "SecureGeoCodeRepository", "ConfigRepository"],
       ...["ConfigService", "PaymentService", "DrovoCreditCardService", "PackagesService"],
       ...["ProfileService", "PromoService", "PlansService", "TranslationService"],
       ...["RentalRequirementService", "MyDrovoService", "PhoneNumberRepository", "UploadService"],
-      ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService", "Basket"],
+      ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService"],
       ...["AbstractLocationManager", "RemoteFeatureFlags", "DrovoLoyaltyService"],
       ...["SecureStorage", "AccessTokenSource"],
       ...["InternetConnectivityRepository"],
@@ -121,20 +121,20 @@ describe("the entries", () => {
       ...["VehicleBloc", "RentalBloc", "RentalRequirementBloc", "ConfigBloc", "ServiceAreaBloc"],
       ...["PaymentMethodBloc", "PackagesBloc", "ProfileBloc", "TranslationBloc", "PromoCodeBloc"],
       ...["PlansBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
-      ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc", "ProductsBloc", "OrderBloc"],
-      ...["PromoBloc", "WalletBalanceBloc", "LoyaltyBloc"],
+      ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc"],
+      ...["WalletBalanceBloc", "LoyaltyBloc"],
       ...["FeedbackBloc"],
     ]);
 
     const lines = await Promise.all(productLines.map(async (line) => (await line()).default));
     const context = { clientProvider } as LineContext;
     expect(lines.flatMap((line) => names([...(line.repositories?.(context) ?? [])]))).toEqual([
-      ...["RideHailingRepository", "AgentLocationRepository", "DrovoMendoService"],
-      ...["DrovoFuelService"],
+      ...["RideHailingRepository", "AgentLocationRepository", "OrderService", "Basket"],
+      ...["DrovoMendoService", "DrovoFuelService"],
     ]);
     expect(lines.flatMap((line) => names([...(line.stateHolders?.(context) ?? [])]))).toEqual([
       ...["RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
-      ...["MendoBloc", "FuelBloc"],
+      ...["ProductsBloc", "OrderBloc", "PromoBloc", "MendoBloc", "FuelBloc"],
     ]);
   });
 });
