@@ -16,7 +16,6 @@ import {
   type Product,
 } from "@/protos/api/order_pb";
 
-
 interface StoredBasket {
   readonly currency: string;
   readonly lines: readonly { readonly product: string; readonly quantity: number }[];
