@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { fromJson, toBinary, type JsonValue } from "@bufbuild/protobuf";
+import { fromJson, toBinary, toJson, type JsonValue } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { CONTROL_PREFIX, type DetailSpec } from "./control_client";
 import type { DevServerState } from "./dev_server_state";
@@ -26,6 +26,8 @@ import { handleGroceryControl } from "./grocery_control";
 import { knownMethods } from "./service_router";
 import { NAMED_STATES, RIDE_MODES, type RideMode } from "./ride_book";
 import { Ride_State } from "@/protos/api/ride_pb";
+import { ActiveFuelRentalStateSchema } from "@/protos/api/power_bank_pb";
+import type { FuelSteering } from "./power_banks";
 import { BadRequest, readJson } from "./http_body";
 import { CITIES, type City } from "./fixtures/vehicles";
 import { apiRegistry } from "./services";
@@ -210,6 +212,40 @@ async function steerRide(req: IncomingMessage, state: DevServerState) {
     rides.endStreams(id, which, optionalNumber(end, "code", 1, 16), end.message);
   }
   return rides.describe(id);
+}
+
+const FUEL_ACTIONS = ["return", "cancel", "fail", "move-start"] as const;
+
+/**
+ * Steers one customer's latest power-bank rental: returned now or at `atMs` on the dev clock,
+ * cancelled, failed, or started at `startMs` instead.
+ */
+async function steerFuel(req: IncomingMessage, state: DevServerState) {
+  const body = await readJson(req);
+  const { id } = customerOf(state, body.phoneNumber);
+  const action = body.action as (typeof FUEL_ACTIONS)[number];
+  if (!FUEL_ACTIONS.includes(action)) {
+    throw new BadRequest(`action must be one of ${FUEL_ACTIONS.join(", ")}`);
+  }
+  const time = (key: string) => {
+    const value = body[key];
+    if (typeof value !== "number" || !Number.isFinite(value)) {
+      throw new BadRequest(`${key} must be a time in milliseconds`);
+    }
+    return value;
+  };
+  const steering: FuelSteering =
+    action === "return"
+      ? { action, atMs: body.atMs === undefined ? undefined : time("atMs") }
+      : action === "move-start"
+        ? { action, startMs: time("startMs") }
+        : { action };
+  try {
+    return toJson(ActiveFuelRentalStateSchema, state.world.powerBanks.steer(id, steering));
+  } catch (e) {
+    if (e instanceof ConnectError) throw new BadRequest(e.rawMessage);
+    throw e;
+  }
 }
 
 function parseMapsAnswer(body: Record<string, unknown>): MapsAnswer {
@@ -397,6 +433,8 @@ export async function handleControl(
           200,
           state.world.rides.describe(customerOf(state, url.searchParams.get("phoneNumber")).id),
         );
+      case "POST fuel":
+        return reply(res, 200, await steerFuel(req, state));
       case "POST rentals/running":
         return reply(res, 200, await seedRunningRental(req, state));
       case "POST top-up": {

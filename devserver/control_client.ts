@@ -3,6 +3,7 @@ import type { JsonValue } from "@bufbuild/protobuf";
 import type { Code } from "@connectrpc/connect";
 import type { ReceivedCall } from "./received_log";
 import type { LockCommand, LockScript } from "./cable_locks";
+import type { FuelSteering } from "./power_banks";
 import type { RentalScenario, RequirementOutcome, RunningState } from "./rentals";
 
 /** An error detail: a message type name and either its binary form in Base64 or its JSON form. */
@@ -162,6 +163,11 @@ export class DevServerControl {
   }
 
   /** How one customer's card purchases of top-ups go from now on; null: booked at once. */
+  /** Steers the customer's latest power-bank rental; answers it in its JSON form. */
+  async steerFuel(phoneNumber: string, steering: FuelSteering): Promise<JsonValue> {
+    return (await this.send("POST", "fuel", { phoneNumber, ...steering })) as JsonValue;
+  }
+
   async scriptTopUp(phoneNumber: string, script: Partial<TopUpScript> | null): Promise<void> {
     await this.send("POST", "top-up", { phoneNumber, script });
   }

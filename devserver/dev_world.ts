@@ -13,6 +13,7 @@ import { Fleet } from "./fleet";
 import { GroceryBook } from "./grocery_book";
 import { PaymentBook } from "./payment_book";
 import { PlanBook } from "./plans";
+import { PowerBankBook } from "./power_banks";
 import { PromotionBook } from "./promotions";
 import { RentalBook } from "./rentals";
 import { RideBook } from "./ride_book";
@@ -66,6 +67,8 @@ export interface DevWorld {
   readonly promotions: PromotionBook;
   /** Plans on sale by place, and those each customer bought. */
   readonly plans: PlanBook;
+  /** Power-bank stations and each customer's rentals of their banks. */
+  readonly powerBanks: PowerBankBook;
   /** The grocery stores of the fixture cities and every customer's orders. */
   readonly grocery: GroceryBook;
 }
@@ -144,6 +147,7 @@ export function createWorld(
     wallet: new WalletBook(clock, asyncRequests),
     promotions,
     plans,
+    powerBanks: new PowerBankBook(clock),
     grocery: new GroceryBook(clock),
   };
 }

@@ -15,6 +15,8 @@ const requests: Record<string, object> = {
   "/api.RequestService/GetAsyncRequest": { requestId: "async-successful" },
   "/api.RentalService/Start": { vehicleVin: "DRV101" },
   "/api.VehicleService/GetVehicle": { id: "vehicle-1" },
+  "/api.PowerStationService/GetPowerStationDetailsByVin": { vin: "110000001" },
+  "/api.FuelService/StartRental": { vin: "110000001" },
   "/api.PricingService/GetSharedPricingConfigByModelId": { vehicleId: "vehicle-1" },
   "/api.ServiceAreaService/ReverseGeoCode": { location: { latitude: 25.08, longitude: 55.14 } },
   "/api.PromotionService/AvailablePromotions": { location: { latitude: 25.08, longitude: 55.14 } },
@@ -35,6 +37,8 @@ const requests: Record<string, object> = {
 // nobody is told of a driver who is not on a ride of theirs.
 const refusals: Record<string, Code> = {
   "/api.RideService/CreateRide": Code.FailedPrecondition,
+  // One power bank a customer: the second transport's start meets the first's rental.
+  "/api.FuelService/StartRental": Code.FailedPrecondition,
   "/api.AgentService/GetAssignedAgentDetails": Code.NotFound,
   "/api.LocationService/SubscribeAgentLocation": Code.NotFound,
 };

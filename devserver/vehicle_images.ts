@@ -36,6 +36,14 @@ function taxiPicture(kind: string): string {
   );
 }
 
+/** A station cabinet with a row of banks in their slots. */
+const STATION_PICTURE_SVG =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
+  `<rect x="30" y="10" width="60" height="100" rx="8" fill="#212121"/>` +
+  `<rect x="40" y="22" width="40" height="14" rx="3" fill="#ffd600"/>` +
+  `<rect x="40" y="44" width="40" height="14" rx="3" fill="#ffd600"/>` +
+  `<rect x="40" y="66" width="40" height="14" rx="3" fill="#9e9e9e"/></svg>`;
+
 /** Serves the fixture models' pictures, such as "/vehicle-images/scooter-red.svg" or "taxi-go.svg". */
 export function serveVehicleImages(req: IncomingMessage, res: ServerResponse): boolean {
   const path = req.url?.split("?")[0] ?? "";
@@ -43,6 +51,11 @@ export function serveVehicleImages(req: IncomingMessage, res: ServerResponse): b
   const name = path.slice(VEHICLE_IMAGE_PATH.length);
   const shared = /^(scooter|ebike)-(yellow|red|purple)\.svg$/.exec(name);
   const taxi = /^taxi-(go|comfort|van)\.svg$/.exec(name);
+  if (name === "power-station.svg") {
+    res.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
+    res.end(STATION_PICTURE_SVG);
+    return true;
+  }
   if (!shared && !taxi) {
     res.writeHead(404).end();
     return true;

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { utcTimestamp } from "@/app/helpers/analytics_timestamp";
 import { CrashBoundary } from "@/app/helpers/crash_boundary";
@@ -25,6 +25,7 @@ import {
 } from "@/app/screens/app_routes";
 import { wrapInCrashBoundary } from "@/app/screens/crashed_route/crashed_route";
 import { HomeScreen, homeRoute } from "@/app/screens/home/home_route";
+import { LoadProductLines } from "@/app/provider_chain";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
@@ -147,22 +148,30 @@ function AuthenticationHome() {
       : state instanceof AuthenticationAuthenticated
         ? "home"
         : "welcome";
+  // The home is drawn once its code and the lines it looks up are in rather than suspended on
+  // them: React shows a suspended screen only some 300 ms after its fallback, however soon the
+  // code arrives.
+  const loadLines = useContext(LoadProductLines);
+  const [homeReady, setHomeReady] = useState(false);
   useLayoutEffect(() => {
     if (home === "white") return;
     rememberFirstFrame(home);
+    if (home === "welcome") {
+      dismissFirstFrame();
+      return;
+    }
     // The home's picture stays until the home has drawn, or its code could not be fetched.
-    if (home === "home") homeRoute.preload().catch(dismissFirstFrame);
-    else dismissFirstFrame();
-  }, [home]);
+    void Promise.all([homeRoute.preload(), loadLines()])
+      .catch(dismissFirstFrame)
+      .finally(() => setHomeReady(true));
+  }, [home, loadLines]);
   useEffect(() => {
     // Fetch the sign-in road while the welcome pages are read; a failure shows when it opens.
     if (home !== "welcome") return;
     for (const route of Object.values(signInRoutes)) route.preload().catch(() => {});
-    // And the home it ends on.
-    homeRoute.preload().catch(() => {});
   }, [home]);
   if (home === "white") return <WhitePage />;
-  if (home === "home") return <HomeScreen />;
+  if (home === "home") return homeReady ? <HomeScreen /> : <WhitePage />;
   return <WelcomeScreen />;
 }
 

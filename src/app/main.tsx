@@ -17,9 +17,11 @@ import { SecureUserLocationRepository } from "@/app/repositories/userlocation_re
 import { browserFCMManager } from "@/app/helpers/push/browser_push";
 import { FCMManager } from "@/app/helpers/push/fcm_manager";
 import { isAppRoute } from "@/app/screens/app_routes";
+import { homeRoute } from "@/app/screens/home/home_route";
 import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { WebAppLifecycle } from "@/platform/app_lifecycle";
+import { shownFirstFrame } from "@/platform/first_frame";
 import type { Vendor, AnalyticsSink } from "@/platform/analytics";
 import { systemClock } from "@/platform/clock";
 import { WebConnectivity, type Connectivity } from "@/platform/connectivity";
@@ -93,6 +95,8 @@ export async function main(
   app?: AppProviderOptions["app"],
 ): Promise<void> {
   const { env, clock, deviceInfo } = platform;
+  // A signed-in start draws the home as soon as the session is read: its code comes meanwhile.
+  if (shownFirstFrame()?.screen === "home") homeRoute.preload().catch(() => undefined);
   const flags = createRemoteFeatureFlags({
     env,
     clock,

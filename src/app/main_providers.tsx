@@ -3,6 +3,7 @@ import { App } from "@/app/app";
 import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
 import {
   LazyLines,
+  LoadProductLines,
   ProviderChain,
   provide,
   started,
@@ -137,7 +138,7 @@ export const productLines: readonly ProductLineModule[] = [
   () => import("@/app/lines/ride_hailing_line"),
   () => import("@/app/lines/grocery_line"),
   () => import("@/app/services/stand_ins/errand_line"),
-  () => import("@/app/services/stand_ins/power_bank_line"),
+  () => import("@/app/lines/power_bank_line"),
 ];
 
 /** Push messaging as the provider wiring starts it. */
@@ -516,12 +517,14 @@ function ServiceAreaListener({ app }: { app: () => ReactNode }) {
 
 const buildApp = () => <App />;
 
-/** The lines are fetched once the tree is up, so a screen that needs them seldom waits. */
-function useLines(lines: LazyLines): void {
-  useEffect(() => {
-    lines.load().catch(() => undefined);
-    return lines.attach();
-  }, [lines]);
+/**
+ * The lines' state holders close with the tree. Their code is fetched at the first lookup, or
+ * ahead of it for the signed-in home, which needs it; a signed-out visitor never does.
+ */
+function useLines(lines: LazyLines): () => Promise<void> {
+  useEffect(() => lines.attach(), [lines]);
+  const [load] = useState(() => () => lines.load());
+  return load;
 }
 
 function AppProviderTree(props: {
@@ -538,42 +541,44 @@ function AppProviderTree(props: {
   // Made with the tree, so a restarted tree starts with new objects.
   const [chain] = useState(() => new ProviderChain([...repositories, ...stateHolders]));
   const [lines] = useState(() => new LazyLines(chain, props.lines, props.lineContext));
-  useLines(lines);
+  const loadLines = useLines(lines);
   return (
     <AppPlatformContext.Provider value={props.platform}>
-      <MultiRepositoryProvider
-        providers={[
-          // Looked at after every entry: the product lines' objects.
-          <RepositoryFinder key="lines" find={lines.findRepository} />,
-          ...repositories.map((entry, index) => (
-            <RepositoryProvider key={index} type={entry.type} create={() => chain.get(index)} />
-          )),
-        ]}
-      >
-        <MultiBlocProvider
+      <LoadProductLines.Provider value={loadLines}>
+        <MultiRepositoryProvider
           providers={[
-            <BlocFinder key="lines" find={lines.findStateHolder} />,
-            ...stateHolders.map((entry, index) => (
-              <BlocProvider
-                key={index}
-                type={entry.type as BlocClass<AnyBloc>}
-                create={() => chain.get(repositories.length + index) as AnyBloc}
-              />
+            // Looked at after every entry: the product lines' objects.
+            <RepositoryFinder key="lines" find={lines.findRepository} />,
+            ...repositories.map((entry, index) => (
+              <RepositoryProvider key={index} type={entry.type} create={() => chain.get(index)} />
             )),
           ]}
         >
-          <MapWidgetContext.Provider value={props.mapWidget ?? null}>
-            <PlacePickerEnvironmentContext.Provider value={props.placePicker ?? null}>
-              <TermsLocatorScope>
-                {/* Routes wait for their line's code alone; this catches any other lookup. */}
-                <Suspense fallback={null}>
-                  <TranslationListener app={props.app} />
-                </Suspense>
-              </TermsLocatorScope>
-            </PlacePickerEnvironmentContext.Provider>
-          </MapWidgetContext.Provider>
-        </MultiBlocProvider>
-      </MultiRepositoryProvider>
+          <MultiBlocProvider
+            providers={[
+              <BlocFinder key="lines" find={lines.findStateHolder} />,
+              ...stateHolders.map((entry, index) => (
+                <BlocProvider
+                  key={index}
+                  type={entry.type as BlocClass<AnyBloc>}
+                  create={() => chain.get(repositories.length + index) as AnyBloc}
+                />
+              )),
+            ]}
+          >
+            <MapWidgetContext.Provider value={props.mapWidget ?? null}>
+              <PlacePickerEnvironmentContext.Provider value={props.placePicker ?? null}>
+                <TermsLocatorScope>
+                  {/* Routes wait for their line's code alone; this catches any other lookup. */}
+                  <Suspense fallback={null}>
+                    <TranslationListener app={props.app} />
+                  </Suspense>
+                </TermsLocatorScope>
+              </PlacePickerEnvironmentContext.Provider>
+            </MapWidgetContext.Provider>
+          </MultiBlocProvider>
+        </MultiRepositoryProvider>
+      </LoadProductLines.Provider>
     </AppPlatformContext.Provider>
   );
 }

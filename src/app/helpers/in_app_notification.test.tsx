@@ -48,6 +48,13 @@ describe("DrovoInAppNotification", () => {
     expect(banner()).not.toBeNull();
   });
 
+  it("draws its close icon with nothing to fetch, so it shows offline", () => {
+    showBanner(InAppNotificationItem.error("No connection"));
+    const close = screen.getByRole("button", { name: "close" });
+    expect(close.querySelector("img, [data-asset]")).toBeNull();
+    expect(close.querySelector("svg")).not.toBeNull();
+  });
+
   it("shows only the title when the description is empty", () => {
     const item = InAppNotificationItem.error("Only title", { description: "" });
     showBanner(item);

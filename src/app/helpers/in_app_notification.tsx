@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { AssetImage } from "@/commons/components/asset_image";
 import {
   BANNER_LIFETIME_MS,
+  CloseCrossIcon,
   ERROR_COLOR,
   onDragStart,
   SUCCESS_COLOR,
@@ -139,7 +139,7 @@ export function DrovoInAppNotification({
           aria-label="close"
           onClick={onDismiss}
         >
-          <AssetImage path="assets/images/icons/ic_close_notification.png" width={24} height={24} />
+          <CloseCrossIcon />
         </button>
       </div>
     </div>

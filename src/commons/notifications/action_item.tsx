@@ -23,7 +23,7 @@ export class ActionItem extends NotificationItem {
           title="emailScreen.doesntExist"
           message="emailScreen.errorDescription"
           color={Colors.white}
-          closeIcon="assets/icons/close_circle_white_filled.svg"
+          closeFill="#fff"
           onClose={() => this.close()}
         />
         <DefaultButton

@@ -8,7 +8,7 @@ import { ApiError, DefaultError } from "@/commons/result";
 import { FakeClock } from "@/platform/clock";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { ActionItem } from "./action_item";
-import { createError, DefaultNotification } from "./default_notification";
+import { createError, DefaultNotification, ERROR_ROUTE_DELAY_MS } from "./default_notification";
 import { ERROR_COLOR, SUCCESS_COLOR, type NotificationItem } from "./notification_item";
 
 afterEach(cleanup);
@@ -41,6 +41,16 @@ describe("DefaultNotification", () => {
     ["errorRoute", DefaultNotification.errorRoute("m", "/x", "t"), ERROR_COLOR],
   ])("paints %s banners in their colour", (_name, item, color) => {
     expect(item.backgroundColor).toBe(color);
+  });
+
+  it.each<[string, NotificationItem]>([
+    ["an error banner", DefaultNotification.error("t", "m")],
+    ["an action banner", new ActionItem(0xff000000, () => {})],
+  ])("draws the close icon of %s with nothing to fetch, so it shows offline", (_, item) => {
+    showOverHome(item);
+    const close = screen.getByRole("button", { name: "close" });
+    expect(close.querySelector("img, [data-asset]")).toBeNull();
+    expect(close.querySelector("svg")).not.toBeNull();
   });
 
   it("gives every banner its own key", () => {
@@ -113,6 +123,20 @@ describe("createError", () => {
     expect(names()).toEqual(["/"]);
     act(() => clock.advance(1));
     expect(names()).toEqual(["/", "/loyaltyScreen"]);
+  });
+
+  it("hands the result the opened route closes with to its taker", async () => {
+    const results: unknown[] = [];
+    const item = DefaultNotification.errorRoute("m", "/loyaltyScreen", "t", { a: 1 }, (result) =>
+      results.push(result),
+    );
+    const { clock, navigator } = showOverHome(item);
+    fireEvent.click(screen.getByTestId("notification-texts"));
+    act(() => clock.advance(ERROR_ROUTE_DELAY_MS));
+    expect(navigator.routes.at(-1)?.args).toEqual({ a: 1 });
+
+    await act(async () => navigator.pop("bought"));
+    expect(results).toEqual(["bought"]);
   });
 
   it.each([

@@ -14,3 +14,4 @@ export { ActionItem } from "./action_item";
 export { onDragStart, type PointerStart } from "./drag_start";
 export { useOutsidePress } from "./outside_press";
 export { NotificationRow, type NotificationRowProps } from "./notification_row";
+export { CloseCircleIcon, CloseCrossIcon } from "./close_icons";

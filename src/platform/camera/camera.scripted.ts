@@ -14,6 +14,8 @@ export interface CameraScript {
   /** The answer to a permission request. */
   grantOnRequest: boolean;
   initializeError?: CameraException;
+  /** Set up only once this settles: the preview is not running before. */
+  initializeAfter?: Promise<void>;
   hasTorch: boolean;
   /** The next pictures; an exception fails that capture. Empty: a small fixed JPEG. */
   pictures: (CapturedFile | Error)[];
@@ -49,6 +51,7 @@ class ScriptedController implements CameraController {
   }
 
   async initialize(): Promise<void> {
+    await this.camera.script.initializeAfter;
     const error = this.camera.script.initializeError;
     if (error) throw error;
     this.isInitialized = true;

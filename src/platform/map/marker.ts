@@ -13,6 +13,8 @@ export interface MarkerIcon {
  */
 export interface Marker {
   readonly markerId: string;
+  /** What a screen reader calls the marker; the picture alone says nothing. */
+  readonly label?: string;
   readonly position: LatLng;
   readonly icon: MarkerIcon;
   readonly onTap?: () => void;

@@ -14,4 +14,4 @@ export {
   NavigationEvent,
 } from "./navigation_event";
 export { NavItems, NavLoading, NavigationState } from "./navigation_state";
-export { NavItemModel, NavItemType } from "./nav_item_model";
+export { defaultNavItems, NavItemModel, NavItemType, type TabListFlags } from "./nav_item_model";

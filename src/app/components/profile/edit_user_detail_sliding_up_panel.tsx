@@ -103,7 +103,8 @@ export function EditUserDetailSlidingUpPanel({
                 enterKeyHint="done"
                 maxLength={EDIT_FIELD_MAX_LENGTH}
                 placeholder={localization.read(hint)}
-                aria-label={localization.read(hint)}
+                // Named by the panel's title: the hint is an example, not the field's name.
+                aria-label={title}
                 aria-invalid={error !== undefined}
                 aria-describedby={error ? errorId : undefined}
                 value={text}

@@ -83,7 +83,7 @@ export function CountrySearchListWidget({ onCountrySelected }: CountrySearchList
               <span className="intl-country-row-name" style={TITLE_STYLE}>
                 {country.name}
               </span>
-              <span className="intl-country-row-dial" style={DIAL_CODE_STYLE}>
+              <span className="intl-country-row-dial" dir="ltr" style={DIAL_CODE_STYLE}>
                 {country.dialCode ?? ""}
               </span>
             </button>

@@ -176,6 +176,22 @@ describe("the sharing map's vehicles", () => {
     expect(map.view.marker(`parking:${BUSINESS.id}`)).toBeUndefined();
   });
 
+  it("names every marker for screen readers: vehicle and battery, a cluster, a parking area", async () => {
+    const map = await openMap();
+    await map.zones([PARKING]);
+    await map.pinch(15.7);
+    const labels = map.view.markers.map(({ markerId, label }) => [
+      isCluster(markerId) ? "cluster" : markerId,
+      label,
+    ]);
+    expect(labels.sort()).toEqual([
+      ["cluster", "mapScreen.clusterMarker"],
+      ["parking:1", "mapScreen.parkingMarker"],
+      ["v1", `Yellow S1, 90%`],
+      ["v2", `Yellow S1, 90%`],
+    ]);
+  });
+
   it("shows no parking pins at any zoom with the flag off", async () => {
     const map = await openMap({ toggleParkingMarkerOnMap: false });
     await map.zones([PARKING]);

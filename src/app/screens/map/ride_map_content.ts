@@ -1,3 +1,4 @@
+import { ModelUtils } from "@/app/utilities/model_utils";
 import { create } from "@bufbuild/protobuf";
 import { GetZonesForCountryByLocation } from "@/app/blocs/service_area";
 import { GetVehicleModels, GetVehicles, type VehiclesLoaded } from "@/app/blocs/vehicle";
@@ -259,13 +260,16 @@ export class RideMapContent {
     return screen.parkingZones.flatMap(({ centroid, id }) =>
       centroid
         ? [
-            this.getClusterMarker(
-              icon,
-              false,
-              centroid.latitude,
-              centroid.longitude,
-              PARKING_MARKER_PREFIX + id,
-            ),
+            {
+              ...this.getClusterMarker(
+                icon,
+                false,
+                centroid.latitude,
+                centroid.longitude,
+                PARKING_MARKER_PREFIX + id,
+              ),
+              label: this.read("mapScreen.parkingMarker"),
+            },
           ]
         : [],
     );
@@ -275,7 +279,7 @@ export class RideMapContent {
     const icon = this.screen.clusterIcon;
     if (!icon) return undefined;
     const first = index.getChildren(cluster.clusterId!)[0];
-    return this.getClusterMarker(
+    const marker = this.getClusterMarker(
       icon,
       true,
       cluster.latitude,
@@ -284,6 +288,11 @@ export class RideMapContent {
       first?.latitude ?? 0,
       first?.longitude ?? 0,
     );
+    return { ...marker, label: this.read("mapScreen.clusterMarker") };
+  }
+
+  private read(key: string): string {
+    return this.screen.context.localization.read(key);
   }
 
   /**
@@ -303,7 +312,11 @@ export class RideMapContent {
       vehicle.longitude,
       vehicle.markerId,
     );
-    return selected ? { ...marker, zIndex: SELECTED_MARKER_Z_INDEX } : marker;
+    const model = this.getModelForID(modelId);
+    const name =
+      (model && ModelUtils.getScooterName(model)) || this.read("mapScreen.vehicleMarker");
+    const label = vehicle.energy === undefined ? name : `${name}, ${vehicle.energy}%`;
+    return selected ? { ...marker, label, zIndex: SELECTED_MARKER_Z_INDEX } : { ...marker, label };
   }
 
   /** A marker with its tap: a cluster opens, a vehicle is selected, a parking pin does nothing. */

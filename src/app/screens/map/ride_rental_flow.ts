@@ -8,7 +8,7 @@ import {
   GetActiveFuelRental,
   GetPowerStationDetails,
   StartFuelRental,
-} from "@/app/services/stand_ins/power_bank_stand_ins";
+} from "@/app/blocs/fuel/fuel_event";
 import { DefaultNotification } from "@/commons/notifications";
 import { latLng } from "@/platform/map";
 import {
@@ -109,9 +109,14 @@ function flowUi(screen: RideScreenState): RentalFlowUi {
         screen.errorTitle = title;
         screen.errorMessage = message;
       }),
-    routeBanner: (title, message, route, args) =>
+    successBanner: (title, message) =>
+      screen.setState(() => {
+        screen.successTitle = title;
+        screen.successMessage = message;
+      }),
+    routeBanner: (title, message, route, args, onResult) =>
       (route
-        ? DefaultNotification.errorRoute(message, route, title, args)
+        ? DefaultNotification.errorRoute(message, route, title, args, onResult)
         : DefaultNotification.error(title, message)
       ).show(screen.context.navigator, clock),
     bluetoothErrorDialog: (title, message) => void ErrorDialog.show(screen.context, title, message),
@@ -182,6 +187,7 @@ export class RideRentalFlow {
       rentalBloc: blocs.rentalBloc,
       requirementBloc: blocs.rentalRequirementBloc,
       vehicleBloc: blocs.vehicleBloc,
+      walletBalanceBloc: blocs.walletBalanceBloc,
       fuel: {
         getPowerStationDetails: (code) => blocs.fuelBloc().add(new GetPowerStationDetails(code)),
         startFuelRental: (vin, latitude, longitude) =>
@@ -221,7 +227,7 @@ export class RideRentalFlow {
     const user = await screen.userRepository.get().catch(() => null);
     if (!user) return;
     const rental = await screen.fuelRentalRepository.get(user.phoneNumber).catch(() => undefined);
-    if (rental) screen.blocs.fuelBloc().add(new GetActiveFuelRental(rental.rentalId));
+    if (rental) screen.blocs.fuelBloc().add(new GetActiveFuelRental(rental.rentalId ?? ""));
   }
 
   onVehicleState(state: VehicleState): void {

@@ -5,7 +5,11 @@ import { FetchConfig, ConfigLoadingFailed } from "@/app/blocs/config";
 import { DisableNavBar, EnableNavBar } from "@/app/blocs/navigation";
 import { UpdateUserDetails } from "@/app/blocs/profile";
 import { GetActiveBooking } from "@/app/services/stand_ins/subscription_stand_ins";
-import { WalletUpdated } from "@/app/blocs/wallet_balance";
+import { RequirementsNotFulfilledNew } from "@/app/blocs/rental_requirements";
+import { TopUpRequested, WalletUpdated } from "@/app/blocs/wallet_balance";
+import { TopupPackage, TopupResult } from "@/app/models/topup_package";
+import { ERROR_ROUTE_DELAY_MS } from "@/commons/notifications";
+import { AsyncRequestSchema } from "@/protos/api/config_pb";
 import { ZonesForServiceAreaLoaded } from "@/app/blocs/service_area";
 import { DrovoPolygon } from "@/app/models/drovo_polygon";
 import { create } from "@bufbuild/protobuf";
@@ -360,6 +364,26 @@ describe("the listeners", () => {
     });
     expect(parking!.fillColor).toBe(0x33e6f3e6);
     expect(ride.state.parkingZones.map((zone) => zone.id)).toEqual(["2", "3"]);
+  });
+
+  it("follow a top-up bought from the low-balance banner", async () => {
+    const ride = await openRideScreen({ routes: { "/addCreditsScreen": () => <p>packages</p> } });
+    await act(async () =>
+      ride.blocs.rentalRequirementBloc.put(
+        new RequirementsNotFulfilledNew("Top up", 4, "/addCreditsScreen", { fromError: true }),
+      ),
+    );
+    fireEvent.click(view.getByTestId("notification-texts"));
+    await act(async () => ride.clock.advance(ERROR_ROUTE_DELAY_MS));
+    const bought = new TopupResult(
+      new TopupPackage("pkg-1", "AED", 49.99, 60, "20%", "", false, false),
+      create(AsyncRequestSchema, { id: "topup-7" }),
+    );
+    await act(async () => ride.navigator.pop(bought));
+
+    expect(ride.blocs.walletBalanceBloc.sent(TopUpRequested)).toMatchObject([
+      { requestId: "topup-7", topupPackage: bought.package },
+    ]);
   });
 
   it("show a finished top-up as the success banner", async () => {

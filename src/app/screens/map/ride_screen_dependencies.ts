@@ -11,7 +11,7 @@ import type { RideManager } from "@/app/helpers/ride_manager";
 import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import type { LocationModel } from "@/app/models/location_model";
 import type { SecureStoreFlags } from "@/app/repositories/secure_switched_key_repository";
-import type { FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
+import type { FuelBloc } from "@/app/blocs/fuel";
 import type { BookingBloc } from "@/app/services/stand_ins/subscription_stand_ins";
 import type { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import type { AppLifecycle } from "@/platform/app_lifecycle";

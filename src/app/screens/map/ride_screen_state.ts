@@ -16,7 +16,7 @@ import { SecureRentalRepository } from "@/app/repositories/rental_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { SecureVehicleModelsRepository } from "@/app/repositories/vehicle_models_repository";
 import { SecureVehicleRepository } from "@/app/repositories/vehicle_repository";
-import { SecureFuelRentalRepository } from "@/app/services/stand_ins/power_bank_stand_ins";
+import { SecureFuelRentalRepository } from "@/app/repositories/fuel_rental_repository";
 import { GetActiveBooking } from "@/app/services/stand_ins/subscription_stand_ins";
 import { PanelController } from "@/commons/components/panel_controller";
 import { languageCode } from "@/commons/localization/localization";

@@ -14,7 +14,7 @@ import { createRideManager } from "@/app/helpers/ride_manager";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { SecureStorage } from "@/app/models/provider_keys";
-import { FuelBloc } from "@/app/services/stand_ins/power_bank_stand_ins";
+import { FuelBloc } from "@/app/blocs/fuel";
 import { BookingBloc } from "@/app/services/stand_ins/subscription_stand_ins";
 import { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import { WebTrackingPermission } from "@/platform/analytics";

@@ -31,6 +31,14 @@ export function topUpBoughtParams(item: TopupPackage | undefined, now: Date) {
   };
 }
 
+/** The banner of a top-up booked at once: what was paid, added. */
+export function topUpAddedTexts(item: TopupPackage, read: (key: string) => string) {
+  return {
+    title: read("walletDashboardScreen.topUpSuccessfull"),
+    message: `${item.currency} ${doubleToString(item.price)} ${read("walletDashboardScreen.wasAdded")}`,
+  };
+}
+
 /** The balance as the plain view shows it: "12.34", "10.0", "0.0". */
 export function balanceText(creditsScaled: bigint): string {
   return doubleToString(Number(creditsScaled) / 100);

@@ -27,6 +27,17 @@ afterEach(() => {
 });
 
 describe("MarkerLayer", () => {
+  it("names each marker by its label, anew when the label changes", () => {
+    const { layer, byId } = mapElement();
+    layer.update([{ ...marker("a", 25), label: "Yellow S1, 90%" }, marker("b", 25.001)]);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("Yellow S1, 90%");
+    expect(byId("a")!.getAttribute("role")).toBe("img");
+    expect(byId("b")!.hasAttribute("aria-label")).toBe(false);
+
+    layer.update([{ ...marker("a", 25), label: "Yellow S1, 40%" }, marker("b", 25.001)]);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("Yellow S1, 40%");
+  });
+
   it("keeps one DOM marker per id and touches only the ones that changed", () => {
     const { layer, shown, byId } = mapElement();
     layer.update([marker("a", 25), marker("b", 25.001), marker("a", 25.002, "other.png")]);

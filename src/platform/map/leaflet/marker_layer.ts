@@ -37,6 +37,19 @@ function divIcon(icon: MarkerIcon): L.DivIcon {
   });
 }
 
+/** The marker as one image of its name, for screen readers. */
+function name(element: L.Marker, label: string | undefined): void {
+  const node = element.getElement();
+  if (!node) return;
+  if (label) {
+    node.setAttribute("role", "img");
+    node.setAttribute("aria-label", label);
+  } else {
+    node.removeAttribute("role");
+    node.removeAttribute("aria-label");
+  }
+}
+
 /**
  * Keeps Leaflet's DOM markers equal to the latest list, by id: a marker whose position and
  * picture stay is not touched, so a refresh of thousands of vehicles costs only what changed.
@@ -59,6 +72,7 @@ export class MarkerLayer {
         this.add(data);
         continue;
       }
+      if (entry.data.label !== data.label) name(entry.element, data.label);
       if (!samePosition(entry.data.position, data.position)) {
         entry.element.setLatLng([data.position.latitude, data.position.longitude]);
       }
@@ -85,6 +99,7 @@ export class MarkerLayer {
     element.on("click", () => this.shown.get(id)?.data.onTap?.());
     element.addTo(this.map);
     element.getElement()?.setAttribute("data-marker-id", id);
+    name(element, data.label);
     this.shown.set(id, { element, data });
   }
 }

@@ -1,5 +1,6 @@
 import { provide, type ProductLine } from "@/app/provider_chain";
-import { DrovoFuelService, FuelBloc } from "./power_bank_stand_ins";
+import { FuelBloc } from "@/app/blocs/fuel";
+import { DrovoFuelService } from "@/app/services/drovo_fuel_service";
 
 const powerBankLine: ProductLine = {
   repositories: ({ clientProvider }) => [
@@ -12,7 +13,9 @@ const powerBankLine: ProductLine = {
         ),
     ),
   ],
-  stateHolders: () => [provide(FuelBloc, (read) => new FuelBloc(read(DrovoFuelService)))],
+  stateHolders: ({ platform }) => [
+    provide(FuelBloc, (read) => new FuelBloc(read(DrovoFuelService), { clock: platform.clock })),
+  ],
 };
 
 export default powerBankLine;
