@@ -20,7 +20,7 @@ import { countryAt } from "./fleet";
 import { CITIES, type City } from "./fixtures/vehicles";
 
 /** Where the devserver draws the catalogue's pictures, on its own origin. */
-export const CATALOGUE_IMAGE_PATH = "/catalogue-images/";
+const CATALOGUE_IMAGE_PATH = "/catalogue-images/";
 
 type Schedule = MessageInitShape<typeof StoreOpeningScheduleSchema>;
 

@@ -26,6 +26,14 @@ const noCountry = () => new ConnectError("errorDialog.locationNotServed", Code.N
 /** The country of a position, its zones, and whether a service reaches a place. */
 export const serviceAreaHandlers = devService(ServiceAreaService, ({ world }) => {
   const { fleet } = world;
+  // The store a test closed is closed for its customer only; a call without one finds it open.
+  const callerPhone = (headers: Headers) => {
+    try {
+      return world.accounts.caller(headers).phoneNumber;
+    } catch {
+      return "";
+    }
+  };
   const at = (location: { latitude: number; longitude: number } | undefined) =>
     countryAt(location?.latitude ?? 0, location?.longitude ?? 0);
   return {
@@ -76,32 +84,24 @@ export const serviceAreaHandlers = devService(ServiceAreaService, ({ world }) =>
     },
 
     isServiceAvailable(request, context) {
-      if (request.productType === "DELIVERY") {
-        // The grocery store: open in a fixture city unless a test closed it for the caller.
-        const user = world.accounts.caller(context.requestHeader);
-        const city = world.grocery.cityAt(request.location);
-        if (!city) return { availabilityStatus: ServiceAreaAvailability.UNAVAILABLE };
-        const closed = world.grocery.closedSchedule(user.phoneNumber);
-        if (!closed) {
-          return {
-            id: CITIES[city].serviceAreaId,
-            isAvailable: true,
-            availabilityStatus: ServiceAreaAvailability.OPEN,
-          };
-        }
-        return {
-          id: CITIES[city].serviceAreaId,
-          availabilityStatus: ServiceAreaAvailability.TEMPORARILY_CLOSED,
-          ...(closed.schedule && { nextOpeningSchedule: closed.schedule }),
-        };
-      }
       const country = at(request.location);
       if (!country) return {};
       const business = cityZones(country.city).find((z) => z.zoneType === ZoneType_Enum.BUSINESS);
       const { latitude = 0, longitude = 0 } = request.location ?? {};
       const served = business?.polygons.some((rings) => insideRing(latitude, longitude, rings[0]!));
       // Outside the served area the answer leaves the flag unset, as the backend does.
-      return served ? { id: CITIES[country.city].serviceAreaId, isAvailable: true } : {};
+      if (!served) return { availabilityStatus: ServiceAreaAvailability.UNAVAILABLE };
+      const closed = world.grocery.closedSchedule(callerPhone(context.requestHeader));
+      return {
+        id: CITIES[country.city].serviceAreaId,
+        isAvailable: true,
+        ...(closed
+          ? {
+              availabilityStatus: ServiceAreaAvailability.TEMPORARILY_CLOSED,
+              ...(closed.schedule && { nextOpeningSchedule: closed.schedule }),
+            }
+          : { availabilityStatus: ServiceAreaAvailability.OPEN }),
+      };
     },
   };
 });

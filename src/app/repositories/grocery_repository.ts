@@ -15,7 +15,7 @@ const geocodedAddress: AddressLookup = (latitude, longitude) =>
   LocationUtils.getAddressFromCoordinates(LocationModel.fromLatLong(latitude, longitude));
 
 /** The grocery records that outlive the app: the chosen and the last delivery place, the payment. */
-export interface GroceryRepository {
+interface GroceryRepository {
   saveSelectedGroceryLocation(place: PickResult): Promise<void>;
   getSelectedGroceryLocation(): Promise<PickResult | undefined>;
   removeSelectedGroceryLocation(): Promise<void>;
