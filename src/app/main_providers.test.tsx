@@ -9,7 +9,7 @@ import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
-import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
+import { UserLoggedIn, UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { ConfigBloc } from "@/app/blocs/config";
 import { LocalizationDelegate } from "@/app/localization";
 import type { AbstractLocationManager } from "@/app/managers/location_manager";
@@ -64,6 +64,15 @@ import {
   PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired,
 } from "@/protos/api/authc_pb";
 import { productLines, repositoryProviders, stateHolderProviders } from "./main_providers";
+import { Basket } from "@/app/blocs/zuvo/basket";
+import { BASKET_KEY } from "@/app/blocs/zuvo/basket_record";
+import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import {
+  SecureGroceryRepository,
+  SELECTED_GROCERY_LOCATION_KEY,
+} from "@/app/repositories/grocery_repository";
+import { DEFAULT_PREFERENCE_PREFIX } from "@/platform/preferences";
+import { ProductSchema } from "@/protos/api/order_pb";
 import type { LineContext } from "./provider_chain";
 import {
   locatedAt,
@@ -267,6 +276,7 @@ describe("sign-out", () => {
     );
     let service: AuthenticationService | undefined;
     let authentication: AuthenticationBloc | undefined;
+    let basket: Basket | undefined;
     const { secureStorage } = await renderAppTree({
       backend,
       location,
@@ -274,9 +284,11 @@ describe("sign-out", () => {
       app: function Probe() {
         service = useRepository(AuthenticationServiceKey);
         authentication = useBloc(AuthenticationBloc);
+        basket = useRepository(Basket);
         return null;
       },
     });
+    await waitFor(() => expect(basket).toBeInstanceOf(Basket));
     const at = create(PointSchema, { latitude: 25.1, longitude: 55.1 });
     const signIn = (number: string) =>
       service!.signIn(new FullPhoneNumber("+971", `+971${number}`), "1234", at);
@@ -288,6 +300,17 @@ describe("sign-out", () => {
       requestId: "first-customer-topup",
       topupPackage: new TopupPackage("p", "AED", 1, 1, "%", "", false, false),
     });
+    const firstCustomer = await service!.getCurrentUser();
+    await act(async () => {
+      authentication!.add(new UserLoggedIn(firstCustomer!));
+      await authentication!.whenIdle();
+    });
+    // The first customer's shopping: a basket the tab keeps and a chosen delivery place.
+    act(() => basket!.addItem(create(ProductSchema, { id: "p-1", name: "Apples" })));
+    expect(sessionStorage.getItem(`${DEFAULT_PREFERENCE_PREFIX}${BASKET_KEY}`)).not.toBeNull();
+    await new SecureGroceryRepository(secureStorage).saveSelectedGroceryLocation(
+      new PickResult({ geometry: { location: { lat: 25.1, lng: 55.1 } } }),
+    );
     await act(async () => {
       authentication!.add(new UserLoggedOut());
       await authentication!.whenIdle();
@@ -299,6 +322,9 @@ describe("sign-out", () => {
     expect(stored).toContain("second-customer");
     expect(stored).not.toMatch(/first-customer|first-access|501111111/);
     expect(await secureStorage.read(FOLLOWED_TOP_UPS_KEY)).toBeNull();
+    expect(await secureStorage.read(SELECTED_GROCERY_LOCATION_KEY)).toBeNull();
+    expect([basket!.count, basket!.items.size]).toEqual([0, 0]);
+    expect(sessionStorage.getItem(`${DEFAULT_PREFERENCE_PREFIX}${BASKET_KEY}`)).toBeNull();
     // The first customer's fix is gone from memory too: the device is asked again.
     expect((await location.getLocation()).latitude).toBe(24.4);
     expect(geolocation.positionRequests).toHaveLength(2);
