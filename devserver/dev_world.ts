@@ -4,6 +4,7 @@ import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
 import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
+import { BookingBook } from "./bookings";
 import { SimulatedLocks } from "./cable_locks";
 import type { Clock } from "@/platform/clock";
 import type { DevClock } from "./dev_clock";
@@ -21,7 +22,7 @@ import { UploadBook } from "./uploads";
 import { WalletBook } from "./wallet_book";
 
 /** What customers sent, with who sent it, as a backend would store it. */
-export interface FeedbackRecords {
+interface FeedbackRecords {
   readonly ratings: { readonly userId: string; readonly request: FeedbackRequest }[];
   readonly cancellations: {
     readonly userId: string;
@@ -69,6 +70,8 @@ export interface DevWorld {
   readonly plans: PlanBook;
   /** Power-bank stations and each customer's rentals of their banks. */
   readonly powerBanks: PowerBankBook;
+  /** Scooter subscription plans, delivery slots and bookings. */
+  readonly bookings: BookingBook;
   /** The grocery stores of the fixture cities and every customer's orders. */
   readonly grocery: GroceryBook;
 }
@@ -122,6 +125,7 @@ export function createWorld(
   // The fixture customer bought a month's plan ten days ago.
   const plans = new PlanBook(clock, payments);
   plans.give("user-1", "plan-ae-20", clock.now() - 10 * 24 * 60 * 60_000);
+  const rentals = new RentalBook(clock, fleet);
   return {
     accounts: new Accounts(clock, settings.otp, fixtureUsers),
     asyncRequests,
@@ -135,7 +139,7 @@ export function createWorld(
     ),
     accessTokenLifetimeS: null,
     feedback: { ratings: [], cancellations: [] },
-    rentals: new RentalBook(clock, fleet),
+    rentals,
     // A booking is priced with the ride voucher the customer holds, if it is the one named.
     rides: new RideBook(clock, timers, (userId, promotionId) => {
       const voucher = promotions.appliedVoucher(userId, ProductType.RIDE_HAILING);
@@ -148,6 +152,7 @@ export function createWorld(
     promotions,
     plans,
     powerBanks: new PowerBankBook(clock),
+    bookings: new BookingBook(clock, payments, rentals, fleet),
     grocery: new GroceryBook(clock),
   };
 }

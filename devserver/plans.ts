@@ -17,8 +17,8 @@ import type { PaymentBook } from "./payment_book";
 const DAY_MS = 24 * 60 * 60_000;
 
 /** Translation keys the plan calls are refused with. */
-export const PLAN_NOT_FOUND_KEY = "walletDashboardScreen.planUnavailable";
-export const NO_DEFAULT_METHOD_KEY = "addCreditsScreen.paymentMethodNotAvailable";
+const PLAN_NOT_FOUND_KEY = "walletDashboardScreen.planUnavailable";
+const NO_DEFAULT_METHOD_KEY = "addCreditsScreen.paymentMethodNotAvailable";
 
 function planById(planId: string): FixturePlan {
   const plan = Object.values(fixturePlans)

@@ -55,11 +55,11 @@ import { setPageLanguage } from "@/platform/page";
 import type { PreferenceStore } from "@/platform/preferences";
 import "./app.css";
 
-export const APP_TITLE = "Drovo";
+const APP_TITLE = "Drovo";
 export const FIRST_TIME_PREFERENCE = "first_time";
 
 /** Logs the first-open event once per installation. */
-export async function checkFirstTime(preferences: PreferenceStore, clock: Clock): Promise<void> {
+async function checkFirstTime(preferences: PreferenceStore, clock: Clock): Promise<void> {
   if (preferences.getBool(FIRST_TIME_PREFERENCE) === false) return;
   AnalyticsManager.logEvent("FirstTime_app_opened", { timestamp: utcTimestamp(clock.date()) });
   void preferences.setBool(FIRST_TIME_PREFERENCE, false);
@@ -70,7 +70,7 @@ export async function checkFirstTime(preferences: PreferenceStore, clock: Clock)
  * SDK level: the brand is null, the release stands in for the SDK level, and a browser that is
  * neither Android nor iOS names itself "web" in the iOS form.
  */
-export async function logDeviceName(device: DeviceInfo, clock: Clock): Promise<void> {
+async function logDeviceName(device: DeviceInfo, clock: Clock): Promise<void> {
   const details = await device.details();
   const timestamp = utcTimestamp(clock.date());
   const common = {

@@ -46,7 +46,7 @@ import {
 import { PricingBloc } from "@/app/blocs/pricing";
 import { ReverseGeoCodeLoaded, ServiceAreaBloc } from "@/app/blocs/service_area";
 import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
-import { MyDrovoBloc } from "@/app/services/stand_ins/subscription_stand_ins";
+import { MyDrovoBloc } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { RideHailingBookingBloc } from "@/app/blocs/ride_hailing";
 import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
 import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/bloc";

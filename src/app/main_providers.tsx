@@ -97,13 +97,9 @@ import {
   ServiceAreaService,
 } from "@/app/services/drovo_service_area_service";
 import { DrovoVehicleService, VehicleService } from "@/app/services/drovo_vehicle_service";
-import {
-  BookingBloc,
-  BookingInitialEvent,
-  MyDrovoBloc,
-  MyDrovoInitial,
-  MyDrovoService,
-} from "@/app/services/stand_ins/subscription_stand_ins";
+import { MyDrovoService, MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
+import { BookingBloc, BookingInitialEvent } from "@/app/blocs/booking/booking_bloc";
+import { MyDrovoBloc, MyDrovoInitial } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import { SecureFollowedTopUpRepository } from "@/app/repositories/followed_top_up_repository";
 import { DrovoPackagesService, PackagesService } from "@/app/services/drovo_packages_service";
@@ -142,7 +138,7 @@ export const productLines: readonly ProductLineModule[] = [
 ];
 
 /** Push messaging as the provider wiring starts it. */
-export interface CloudMessaging {
+interface CloudMessaging {
   init(): Promise<void> | void;
 }
 
@@ -182,7 +178,7 @@ function resolveCountryEarly(
  * customer, so the next one to sign in finds nothing of the last. A product line that keeps
  * records of its own adds its store here.
  */
-export function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[] {
+function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[] {
   return [
     // The tab's basket record, which the grocery line reads at its first use after a reload.
     { name: "basket", remove: () => removeStoredBasket(sessionPreferenceStore()) },
@@ -287,7 +283,7 @@ export function repositoryProviders(
         new DrovoRentalRequirementsService(clientProvider.getRequirementsValidatorServiceClient()),
     ),
     provide(
-      MyDrovoService,
+      MyDrovoServiceAbstract,
       () =>
         new MyDrovoService(
           clientProvider.getBookingServiceClient(),
@@ -349,12 +345,15 @@ export function stateHolderProviders(
   options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc" | "http">,
 ): ProviderEntry[] {
   const myDrovoBloc = (read: ProviderRead) =>
-    started(new MyDrovoBloc(read(MyDrovoService), read(VehicleService)), new MyDrovoInitial());
+    started(
+      new MyDrovoBloc(read(MyDrovoServiceAbstract), read(VehicleService)),
+      new MyDrovoInitial(),
+    );
   return [
     provide(PricingBloc, (read) => new PricingBloc(read(DrovoPricingService))),
     provide(MyDrovoBloc, myDrovoBloc),
     provide(BookingBloc, (read) =>
-      started(new BookingBloc(read(MyDrovoService)), new BookingInitialEvent()),
+      started(new BookingBloc(read(MyDrovoServiceAbstract)), new BookingInitialEvent()),
     ),
     provide(AuthenticationBloc, (read) => {
       const bloc = new AuthenticationBloc(

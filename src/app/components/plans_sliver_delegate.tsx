@@ -4,8 +4,8 @@ import { useLocalization } from "@/commons/localization/localization";
 import { UIUtils } from "./ui_utils";
 import "./plans_sliver_delegate.css";
 
-export const PLANS_HEADER_MAX = 300;
-export const PLANS_HEADER_MIN = 56;
+const PLANS_HEADER_MAX = 300;
+const PLANS_HEADER_MIN = 56;
 
 export interface PlansSliverDelegateProps {
   readonly title: string;
@@ -18,7 +18,7 @@ export interface PlansSliverDelegateProps {
 }
 
 /** 1 while open, falling to 0 as the header shrinks by half its expanded height. */
-export function sliverFade(shrinkOffset: number, expandedHeight: number): number {
+function sliverFade(shrinkOffset: number, expandedHeight: number): number {
   const fade = 2 - expandedHeight / (expandedHeight - shrinkOffset);
   return fade < 0 || fade > 1 ? 0 : fade;
 }

@@ -24,8 +24,8 @@ export interface CameraScript {
 /** The first bytes of every JPEG. */
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 
-export const BACK_CAMERA: CameraDescription = { id: "back", name: "Back", lensDirection: "back" };
-export const FRONT_CAMERA: CameraDescription = {
+const BACK_CAMERA: CameraDescription = { id: "back", name: "Back", lensDirection: "back" };
+const FRONT_CAMERA: CameraDescription = {
   id: "front",
   name: "Front",
   lensDirection: "front",
@@ -125,5 +125,3 @@ export class ScriptedCamera implements CameraPlatform {
     return this.controllers.at(-1);
   }
 }
-
-export { CameraException };

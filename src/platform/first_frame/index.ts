@@ -8,7 +8,7 @@ export { markupNodes } from "./markup_nodes";
 /** The element the build fills; the boot script shows one language's copy of it. */
 export const FIRST_FRAME_ID = "first-frame";
 /** Read by the boot script before any module runs: which screen the next start opens on. */
-export const FIRST_FRAME_KEY = "drovo-first-frame";
+const FIRST_FRAME_KEY = "drovo-first-frame";
 
 /** Where the build keeps the texts a drawn copy of the welcome pages reads, as JSON. */
 export const WELCOME_TEXTS_ATTRIBUTE = "data-texts";

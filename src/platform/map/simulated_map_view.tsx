@@ -13,6 +13,7 @@ import {
 } from "./map_widget";
 import { CANVAS_MARKERS_ABOVE, markersById, type Marker } from "./marker";
 import { markerAt } from "./marker_hit_test";
+import type { Polyline } from "./polyline";
 import { fitBounds, project, unproject, visibleRegion, type ViewSize } from "./web_mercator";
 
 /**
@@ -25,6 +26,7 @@ export class SimulatedMapView implements MapController {
   private closed = false;
   /** What the screen last gave the map to draw. */
   polygons: readonly MapPolygon[] = [];
+  polylines: readonly Polyline[] = [];
   private shownMarkers = new Map<string, Marker>();
   /** How many the screen gave, as the browser's map counts them. */
   private givenMarkers = 0;
@@ -195,6 +197,7 @@ export function simulatedMapWidget(view: SimulatedMapView): MapWidget {
     useLayoutEffect(() => {
       latest.current = props;
       view.polygons = props.polygons ?? [];
+      view.polylines = props.polylines ?? [];
     });
     // Before the element can be found, so a test's first gesture is never lost.
     useLayoutEffect(() => {

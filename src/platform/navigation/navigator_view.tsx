@@ -17,7 +17,7 @@ export interface NavigatorViewProps {
   readonly wrapEntry?: EntryWrapper;
 }
 
-export type EntryWrapper = (entry: RouteEntry, screen: ReactNode) => ReactNode;
+type EntryWrapper = (entry: RouteEntry, screen: ReactNode) => ReactNode;
 
 /**
  * Renders the whole stack so screens below the top keep their state: pages under the topmost

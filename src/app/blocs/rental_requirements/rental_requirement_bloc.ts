@@ -22,7 +22,7 @@ import {
 } from "./rental_requirement_state";
 
 /** Translation keys whose texts are match patterns for the backend's message, in the order tried. */
-export const REQUIREMENT_PATTERNS: readonly (readonly [key: string, code: number])[] = [
+const REQUIREMENT_PATTERNS: readonly (readonly [key: string, code: number])[] = [
   ["noPaymentSource", 1],
   ["noPaymentMethod", 1],
   ["noTermsAndCond", 2],
@@ -30,10 +30,10 @@ export const REQUIREMENT_PATTERNS: readonly (readonly [key: string, code: number
   ["lowBalance", 4],
 ];
 
-export const DEFAULT_REQUIREMENT_ROUTE = "/signInWithDetails";
+const DEFAULT_REQUIREMENT_ROUTE = "/signInWithDetails";
 
 /** Thrown when a pattern key is not in the current table: no code can be told then. */
-export class MissingPatternError extends Error {
+class MissingPatternError extends Error {
   override readonly name = "MissingPatternError";
 
   constructor(key: string) {

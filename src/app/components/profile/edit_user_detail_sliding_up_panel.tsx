@@ -14,8 +14,8 @@ import { entryError } from "./account_update_rules";
 import { UpdateValue } from "./update_value";
 import "./profile.css";
 
-export const EDIT_PANEL_HEIGHT = 260;
-export const EDIT_FIELD_MAX_LENGTH = 100;
+const EDIT_PANEL_HEIGHT = 260;
+const EDIT_FIELD_MAX_LENGTH = 100;
 
 export interface EditUserDetailSlidingUpPanelProps {
   readonly panelController: PanelController;

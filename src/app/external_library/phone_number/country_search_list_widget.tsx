@@ -15,8 +15,8 @@ import { Utils } from "./util";
 import { Flag } from "./widgets/flag";
 import "./country_search_list_widget.css";
 
-export const SEARCH_FOR_COUNTRY_KEY = SignInScreenLocales.keys.searchForCountry;
-export const ALL_COUNTRIES_KEY = SignInScreenLocales.keys.allCountries;
+const SEARCH_FOR_COUNTRY_KEY = SignInScreenLocales.keys.searchForCountry;
+const ALL_COUNTRIES_KEY = SignInScreenLocales.keys.allCountries;
 
 const SEARCH_ICON = "assets/images/icons/ic_search.png";
 const TITLE_STYLE = textStyleToCss(AppTextStyle.textH3());

@@ -16,7 +16,7 @@ export interface PhoneNumberFormField {
   validate(): string | undefined;
 }
 
-export interface PhoneInputDecoration {
+interface PhoneInputDecoration {
   /** What the field is called for screen readers; a hint alone is no name. */
   readonly labelText?: string;
   readonly hintText?: string;

@@ -5,7 +5,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { BottomNavIcon } from "./bottom_nav_icon";
 import "./drovo_bottom_navigation_bar.css";
 
-export interface BottomNavigationBarViewProps {
+interface BottomNavigationBarViewProps {
   /** The tabs; undefined until the first list, shown as shimmering placeholders. */
   readonly items?: readonly NavItemModel[];
   readonly selectedIndex: number;

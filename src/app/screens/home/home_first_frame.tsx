@@ -14,7 +14,7 @@ import type { AssetBundle } from "@/app/localization/asset_bundle";
 import { loadAlternative } from "@/app/localization/load_alternative";
 import { LocalizationDelegate } from "@/app/localization/localization_delegate";
 import { Locales } from "@/app/localization/locales";
-import { resolveLocale } from "@/app/localization/localizations";
+import { resolveLocale } from "@/app/localization/resolve_locale";
 import { StoredSession } from "@/app/repositories/stored_session";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";
 import {
@@ -42,7 +42,7 @@ export function homeTabHandover(): NavItemType | undefined {
 }
 
 /** The bar of the home's picture, live: a tap selects its tab and is handed to the app. */
-export function HomeFrameBar(props: {
+function HomeFrameBar(props: {
   readonly items: readonly NavItemModel[];
   readonly onLive?: () => void;
 }) {
@@ -64,7 +64,7 @@ export function HomeFrameBar(props: {
 }
 
 /** What the picture's bar is drawn from, read as the app will read it at its start. */
-export interface HomeFrameSources {
+interface HomeFrameSources {
   readonly preferences: PreferenceStore;
   readonly secureStorage: SecureStorage;
   /** The translation assets; the page's own unless given. */
@@ -81,7 +81,7 @@ const NO_DOWNLOAD = {
  * session from the secure store, the flags the bar reads (in-app defaults or the values an
  * earlier run activated) and the translation table. None without a session.
  */
-export async function homeFrameBar(
+async function homeFrameBar(
   sources: HomeFrameSources,
 ): Promise<{ items: NavItemModel[]; localization: Localization } | undefined> {
   const config = new CachedRemoteConfig(NO_DOWNLOAD, sources.preferences);

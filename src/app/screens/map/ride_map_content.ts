@@ -28,25 +28,25 @@ import {
 } from "./components/marker_bitmaps";
 import { MapMarker, MarkerClusterIndex } from "./components/map_marker";
 import { parkingZonesOf, zoneMapPolygons } from "./components/zone_polygons";
-import type { RideScreenState } from "./ride_screen_state";
+import type { RideScreenFields } from "./ride_screen_fields";
 
 /** The camera's zoom when the map opens on the user, and the compass's. */
-export const INITIAL_ZOOM = 16;
+const INITIAL_ZOOM = 16;
 /** Zones are drawn from this zoom on. */
-export const ZONES_MIN_ZOOM = 10;
+const ZONES_MIN_ZOOM = 10;
 /** Parking pins show above this zoom, small until `LARGE_PARKING_PIN_ZOOM`. */
-export const PARKING_PINS_ABOVE_ZOOM = 15;
-export const LARGE_PARKING_PIN_ZOOM = 18;
+const PARKING_PINS_ABOVE_ZOOM = 15;
+const LARGE_PARKING_PIN_ZOOM = 18;
 /** A tapped cluster opens at this zoom, after `CLUSTER_TAP_DELAY_MS`. */
-export const CLUSTER_TAP_ZOOM = 17;
-export const CLUSTER_TAP_DELAY_MS = 500;
+const CLUSTER_TAP_ZOOM = 17;
+const CLUSTER_TAP_DELAY_MS = 500;
 
 /**
  * Map markers of clusters and parking pins get ids of their own kind, so that neither hides the
  * other, nor a vehicle whose id happens to be a number: the map shows one marker per id.
  */
-export const CLUSTER_MARKER_PREFIX = "cluster:";
-export const PARKING_MARKER_PREFIX = "parking:";
+const CLUSTER_MARKER_PREFIX = "cluster:";
+const PARKING_MARKER_PREFIX = "parking:";
 /** The selected vehicle stands above every other marker. */
 const SELECTED_MARKER_Z_INDEX = 1;
 
@@ -92,7 +92,7 @@ export class RideMapContent {
   /** Writes of the stored current vehicle, kept in order. */
   private storing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly screen: RideScreenState) {}
+  constructor(private readonly screen: RideScreenFields) {}
 
   // Pictures and models.
 
@@ -143,11 +143,6 @@ export class RideMapContent {
 
   getModelForID(modelId: string): ModelItem | undefined {
     return this.screen.vehicleModels.get(modelId);
-  }
-
-  selectedVehicleModel(): ModelItem | undefined {
-    const selected = this.screen.selectedVehicle;
-    return selected && this.getModelForID(selected.modelId);
   }
 
   getVehicleModelFromStorage(modelId: string): Promise<VehicleModels | undefined> {

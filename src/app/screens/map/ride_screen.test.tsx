@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FetchConfig, ConfigLoadingFailed } from "@/app/blocs/config";
 import { DisableNavBar, EnableNavBar } from "@/app/blocs/navigation";
 import { UpdateUserDetails } from "@/app/blocs/profile";
-import { GetActiveBooking } from "@/app/services/stand_ins/subscription_stand_ins";
+import { GetActiveBooking } from "@/app/blocs/booking/booking_bloc";
 import { RequirementsNotFulfilledNew } from "@/app/blocs/rental_requirements";
 import { TopUpRequested, WalletUpdated } from "@/app/blocs/wallet_balance";
 import { TopupPackage, TopupResult } from "@/app/models/topup_package";
@@ -34,7 +34,8 @@ import {
   VehiclesDetailsLoaded,
 } from "@/app/blocs/vehicle";
 import { latLng } from "@/platform/map";
-import { PANEL_POLL_MS, VEHICLES_REFRESH_MS } from "./ride_screen_state";
+import { PANEL_POLL_MS } from "./ride_screen_fields";
+import { VEHICLES_REFRESH_MS } from "./ride_screen_state";
 import { DUBAI, openRideScreen, settle } from "./testing/ride_screen_harness";
 
 afterEach(cleanup);

@@ -23,7 +23,7 @@ export function RideScreen(props: RideScreenProps) {
 }
 
 /** The map screen over the dependencies it is given; tests give their own. */
-export function RideScreenView({
+function RideScreenView({
   dependencies,
   navigationBloc,
 }: RideScreenProps & { readonly dependencies: RideScreenDependencies }) {

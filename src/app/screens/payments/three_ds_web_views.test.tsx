@@ -8,7 +8,7 @@ import {
 } from "@/app/blocs/three_ds";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
-import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
+import { LocalizationScope, Localization } from "@/commons/localization/localization";
 import { NavigationService, NavigatorHost } from "@/platform/navigation";
 import { RETURN_MESSAGE_KIND } from "@/platform/web_view";
 import { APAYA_WEB_VIEW_ROUTE, ApayaTransactionStatus } from "@/app/payments";
@@ -26,7 +26,7 @@ beforeEach(() => {
   clock = new FakeClock();
   render(
     <AppPlatformContext.Provider value={{ clock } as unknown as AppPlatform}>
-      <LocalizationScope localization={new MapLocalization("en", {})}>
+      <LocalizationScope localization={new Localization("en", {})}>
         <NavigatorHost
           routes={appRoutes}
           home={() => <h1>home</h1>}

@@ -26,7 +26,7 @@ export function planCurrency(plan: Pick<AvailablePlanResponse_Plan, "details">):
   return typeof currency === "string" ? currency : "";
 }
 
-export function isHighlighted(plan: Pick<AvailablePlanResponse_Plan, "details">): boolean {
+function isHighlighted(plan: Pick<AvailablePlanResponse_Plan, "details">): boolean {
   return plan.details?.Highlight === true;
 }
 

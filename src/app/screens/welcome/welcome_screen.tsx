@@ -22,7 +22,7 @@ const emailLogin = lazyRoute(
 );
 
 /** Opens the sign-in of the edition over the welcome pages, so back returns to them. */
-export function navigateToSignin(navigator: Navigator): void {
+function navigateToSignin(navigator: Navigator): void {
   const emailSignIn =
     EnviornmentManager.kexor && FeatureFlagsProvider.backendConfig?.emailSignupEnabled === true;
   if (emailSignIn) void navigator.push({ builder: emailLogin });

@@ -12,6 +12,7 @@ import {
 } from "../map_widget";
 import "./leaflet_map.css";
 import { MapMarkers } from "./map_markers";
+import { polylineLayer } from "./polyline_layer";
 import { polygonLayer } from "./polygon_layer";
 
 export interface TileSettings {
@@ -189,6 +190,14 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
     const layer = polygonLayer(polygons).addTo(map);
     return () => void layer.remove();
   }, [polygons]);
+
+  const { polylines } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !polylines || polylines.length === 0) return;
+    const layer = polylineLayer(polylines).addTo(map);
+    return () => void layer.remove();
+  }, [polylines]);
 
   return (
     <div

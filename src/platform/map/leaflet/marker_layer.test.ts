@@ -93,4 +93,32 @@ describe("MarkerLayer", () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ["the bottom centre by default", undefined, ["-22px", "-36px"]],
+    ["the centre", [0.5, 0.5] as const, ["-22px", "-22px"]],
+    ["the top left corner", [0, 0] as const, ["-10.75px", "-8px"]],
+  ])("stands a picture on %s", (_, anchor, margins) => {
+    const { layer, byId } = mapElement();
+    layer.update([{ ...marker("a", 25), ...(anchor && { anchor }) }]);
+    const box = byId("a")!;
+    expect([box.style.marginLeft, box.style.marginTop]).toEqual(margins);
+  });
+
+  it("names a marker by its texts and lets a painted picture go once it is replaced or gone", () => {
+    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
+    const { layer, byId } = mapElement();
+    layer.update([{ ...marker("a", 25, "blob:one"), label: "pick up, Palm Arcade" }]);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("pick up, Palm Arcade");
+    expect(byId("a")!.querySelector("img")!.alt).toBe("pick up, Palm Arcade");
+
+    layer.update([{ ...marker("a", 25, "blob:one"), label: "pick up, Palm Arcade" }]);
+    expect(revoked).not.toHaveBeenCalled();
+    layer.update([{ ...marker("a", 25, "blob:two"), label: "pick up, Pier Walk" }]);
+    expect(revoked.mock.calls).toEqual([["blob:one"]]);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("pick up, Pier Walk");
+    layer.update([marker("b", 25, "b.png")]);
+    expect(revoked.mock.calls).toEqual([["blob:one"], ["blob:two"]]);
+    expect(byId("b")!.hasAttribute("aria-label")).toBe(false);
+  });
 });

@@ -1,11 +1,11 @@
 import L from "leaflet";
 import {
+  BOTTOM_CENTRE,
   MARKER_TOUCH_SIZE,
   markersById,
-  sameIcon,
+  samePicture,
   samePosition,
   type Marker,
-  type MarkerIcon,
 } from "../marker";
 
 /** Leaflet stacks markers by their pixel row; a raised marker must clear every row of a view. */
@@ -17,15 +17,15 @@ interface Shown {
 }
 
 /**
- * The picture centred in a box at least a finger wide, its bottom centre on the position; the
- * box carries the marker's id for tests and tools.
+ * The picture centred in a box at least a finger wide, its anchor on the position; the box
+ * carries the marker's id for tests and tools.
  */
-function divIcon(icon: MarkerIcon): L.DivIcon {
+function divIcon({ icon, anchor = BOTTOM_CENTRE, label }: Marker): L.DivIcon {
   const width = Math.max(MARKER_TOUCH_SIZE, icon.width);
   const height = Math.max(MARKER_TOUCH_SIZE, icon.height);
   const image = document.createElement("img");
   image.src = icon.url;
-  image.alt = "";
+  image.alt = label ?? "";
   image.draggable = false;
   image.style.width = `${icon.width}px`;
   image.style.height = `${icon.height}px`;
@@ -33,7 +33,10 @@ function divIcon(icon: MarkerIcon): L.DivIcon {
     html: image,
     className: "map-marker",
     iconSize: [width, height],
-    iconAnchor: [width / 2, (height + icon.height) / 2],
+    iconAnchor: [
+      (width - icon.width) / 2 + anchor[0] * icon.width,
+      (height - icon.height) / 2 + anchor[1] * icon.height,
+    ],
   });
 }
 
@@ -50,6 +53,12 @@ function name(element: L.Marker, label: string | undefined): void {
   }
 }
 
+/** A picture made for one marker (a painted bubble) is let go once the marker drops it. */
+function release(old: Marker, next?: Marker): void {
+  const url = old.icon.url;
+  if (url.startsWith("blob:") && url !== next?.icon.url) URL.revokeObjectURL(url);
+}
+
 /**
  * Keeps Leaflet's DOM markers equal to the latest list, by id: a marker whose position and
  * picture stay is not touched, so a refresh of thousands of vehicles costs only what changed.
@@ -64,6 +73,7 @@ export class MarkerLayer {
     for (const [id, entry] of this.shown) {
       if (next.has(id)) continue;
       entry.element.remove();
+      release(entry.data);
       this.shown.delete(id);
     }
     for (const [id, data] of next) {
@@ -72,11 +82,14 @@ export class MarkerLayer {
         this.add(data);
         continue;
       }
-      if (entry.data.label !== data.label) name(entry.element, data.label);
       if (!samePosition(entry.data.position, data.position)) {
         entry.element.setLatLng([data.position.latitude, data.position.longitude]);
       }
-      if (!sameIcon(entry.data.icon, data.icon)) entry.element.setIcon(divIcon(data.icon));
+      if (!samePicture(entry.data, data)) {
+        release(entry.data, data);
+        entry.element.setIcon(divIcon(data));
+        name(entry.element, data.label);
+      }
       if ((entry.data.zIndex ?? 0) !== (data.zIndex ?? 0)) {
         entry.element.setZIndexOffset((data.zIndex ?? 0) * Z_INDEX_STEP);
       }
@@ -92,7 +105,7 @@ export class MarkerLayer {
   private add(data: Marker): void {
     const id = data.markerId;
     const element = L.marker([data.position.latitude, data.position.longitude], {
-      icon: divIcon(data.icon),
+      icon: divIcon(data),
       keyboard: false,
       zIndexOffset: (data.zIndex ?? 0) * Z_INDEX_STEP,
     });

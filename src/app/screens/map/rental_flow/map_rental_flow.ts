@@ -91,9 +91,9 @@ export const RENTAL_POLL_MS = 3_000;
 /** Fetches of one ending or starting rental before the rider is told something is wrong. */
 export const RENTAL_POLL_LIMIT = 20;
 
-export const SCANNER_ROUTE = "/scannerCamera";
-export const PHOTO_ROUTE = "/takeScooterPhotoScreen";
-export const RIDE_SUMMARY_ROUTE = "/rideSummary";
+const SCANNER_ROUTE = "/scannerCamera";
+const PHOTO_ROUTE = "/takeScooterPhotoScreen";
+const RIDE_SUMMARY_ROUTE = "/rideSummary";
 
 const point = (p: Point): Point =>
   create(PointSchema, { latitude: p.latitude, longitude: p.longitude });
@@ -117,10 +117,9 @@ export class MapRentalFlow {
   private cameraToVehiclePending = false;
   private endPolls = 0;
   private startingPolls = 0;
-  private disposed = false;
 
-  private screen: RentalFlowScreen;
-  private ui: RentalFlowUi;
+  private readonly screen: RentalFlowScreen;
+  private readonly ui: RentalFlowUi;
 
   constructor(private readonly o: MapRentalFlowOptions) {
     this.screen = o.screen;
@@ -132,12 +131,6 @@ export class MapRentalFlow {
       isMoreOptionsOpen: false,
     };
     this.rideSeconds = o.rideSeconds ?? new ValueNotifier(0);
-  }
-
-  /** The screen's fields and UI of its latest render. */
-  bind(screen: RentalFlowScreen, ui: RentalFlowUi): void {
-    this.screen = screen;
-    this.ui = ui;
   }
 
   private read(key: string): string {
@@ -740,19 +733,7 @@ export class MapRentalFlow {
     }
   }
 
-  /** Screen start: a running power-bank rental, the subscription's booking, the sharing rental. */
-  start(): void {
-    this.disposed = false;
-    void this.o.fuel.fetchActiveFuelRental();
-    this.o.fetchActiveBooking();
-    this.fetchActiveRental();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
   private mounted(): boolean {
-    return this.o.isMounted ? this.o.isMounted() : !this.disposed;
+    return this.o.isMounted?.() ?? true;
   }
 }

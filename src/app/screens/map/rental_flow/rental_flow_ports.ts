@@ -88,20 +88,18 @@ export interface RentalFlowFlags extends FuelCodeFlags {
   readonly isSharedPricingAPIEnabled: boolean;
 }
 
-export interface Sender<E> {
+interface Sender<E> {
   add(event: E): void;
 }
 
 /** The power-bank product line as far as the map starts it. */
-export interface FuelPort {
+interface FuelPort {
   getPowerStationDetails(code: string): void;
   startFuelRental(vin: string, latitude: number, longitude: number): void;
-  /** Looks up the stored running power-bank rental and shows it. */
-  fetchActiveFuelRental(): Promise<void>;
 }
 
 export interface MapRentalFlowOptions {
-  /** The screen and its UI as the first render gives them; `bind` replaces both. */
+  /** The screen and its UI. */
   readonly screen: RentalFlowScreen;
   readonly ui: RentalFlowUi;
   readonly rentalBloc: Sender<RentalEvent>;
@@ -110,7 +108,6 @@ export interface MapRentalFlowOptions {
   /** Follows the top-ups bought from the map that the backend books later. */
   readonly walletBalanceBloc: Sender<WalletBalanceEvent>;
   readonly fuel: FuelPort;
-  readonly fetchActiveBooking: () => void;
   readonly rideManager: RideManager;
   readonly rentals: RentalRepository;
   readonly vehicles: Pick<SecureVehicleRepository, "store">;

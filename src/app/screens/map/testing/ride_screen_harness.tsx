@@ -29,7 +29,7 @@ import { RideScreenContent } from "../ride_screen";
 import { RideScreenState } from "../ride_screen_state";
 
 /** A state holder that records what it is sent and emits what a test gives it. */
-export class RecordingBloc extends Bloc<object, object> {
+class RecordingBloc extends Bloc<object, object> {
   readonly events: object[] = [];
 
   constructor() {

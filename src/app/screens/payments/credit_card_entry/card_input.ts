@@ -44,7 +44,7 @@ export function formatCardNumber(text: string): string {
 }
 
 /** Whether the digits end in the check digit every card number carries (the Luhn check). */
-export function passesCheckDigit(number: string): boolean {
+function passesCheckDigit(number: string): boolean {
   const digits = digitsOf(number);
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
@@ -88,7 +88,7 @@ export function maskSecurityCode(text: string, length: number): string {
 }
 
 const NAME_DROPPED = /[0-9./"[\]<>?:';!@#~%^&*()_+\-=`{}|]/g;
-export const NAME_MAX_LENGTH = 40;
+const NAME_MAX_LENGTH = 40;
 
 /** The holder's name without digits and the punctuation the providers refuse. */
 export function filterName(text: string): string {
@@ -134,7 +134,7 @@ export const VALIDATION_KEYS: Readonly<Record<CardField, string>> = {
  * An e-mail the sealed iyzico card text can carry: its fields are joined with "&" and "=", so an
  * address holding either could pass fields of its own.
  */
-export function isIyzicoEmailValid(email: string): boolean {
+function isIyzicoEmailValid(email: string): boolean {
   return StringUtils.isEmailValid(email) && !/[&=]/.test(email);
 }
 

@@ -31,14 +31,14 @@ export interface RentalReview {
   readonly rating: number;
 }
 
-export interface FeedbackStarsProps {
+interface FeedbackStarsProps {
   readonly rating: number;
   readonly onRating: (value: number) => void;
   readonly rated: boolean;
 }
 
 /** The chevron that folds the panel, the title and five whole stars. */
-export function FeedbackStars({ rating, onRating, rated }: FeedbackStarsProps) {
+function FeedbackStars({ rating, onRating, rated }: FeedbackStarsProps) {
   const texts = useLocalization();
   return (
     <div className="feedback-stars">
@@ -84,13 +84,13 @@ export function FeedbackStars({ rating, onRating, rated }: FeedbackStarsProps) {
 }
 
 /** Nothing without stars, a word of regret for one or two, of thanks for three or more. */
-export function getRatingReactionText(rating: number): string | undefined {
+function getRatingReactionText(rating: number): string | undefined {
   if (rating <= 0) return undefined;
   return rating <= 2 ? "rentalSummaryScreen.ahBummer" : "rentalSummaryScreen.great";
 }
 
 /** The selected remarks of the current rating, in list order. */
-export function getSelectedChipFeedback(reviews: readonly RentalReview[], rating: number) {
+function getSelectedChipFeedback(reviews: readonly RentalReview[], rating: number) {
   return reviews.filter((review) => review.selected && review.rating === rating).map((r) => r.text);
 }
 

@@ -8,7 +8,7 @@ import { useKeyboardInset } from "@/platform/keyboard";
 import type { PickResult } from "../models/pick_result";
 import "./location_bottom_sheet.css";
 
-export const SHEET_HEIGHT = 500;
+const SHEET_HEIGHT = 500;
 const REQUIRED_TITLE = "Additional instructions is required";
 
 export interface LocationBottomSheetProps {

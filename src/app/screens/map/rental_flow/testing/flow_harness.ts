@@ -221,9 +221,7 @@ export function flowHarness(options: HarnessOptions = {}) {
     fuel: {
       getPowerStationDetails: (code) => log.push(`station ${code}`),
       startFuelRental: (vin) => log.push(`fuel rental ${vin}`),
-      fetchActiveFuelRental: () => Promise.resolve(),
     },
-    fetchActiveBooking: () => log.push("active booking"),
     rideManager,
     rentals,
     vehicles: new SecureVehicleRepository(storage),
