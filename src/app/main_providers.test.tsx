@@ -71,7 +71,6 @@ import {
   SecureGroceryRepository,
   SELECTED_GROCERY_LOCATION_KEY,
 } from "@/app/repositories/grocery_repository";
-import { DEFAULT_PREFERENCE_PREFIX } from "@/platform/preferences";
 import { ProductSchema } from "@/protos/api/order_pb";
 import type { LineContext } from "./provider_chain";
 import {
@@ -100,6 +99,9 @@ afterEach(() => {
 });
 
 const nothing = () => null;
+
+/** Whether the tab's session storage holds a basket record. */
+const storedBasket = () => Object.keys(sessionStorage).some((key) => key.endsWith(BASKET_KEY));
 
 const located = locatedAt;
 
@@ -307,7 +309,7 @@ describe("sign-out", () => {
     });
     // The first customer's shopping: a basket the tab keeps and a chosen delivery place.
     act(() => basket!.addItem(create(ProductSchema, { id: "p-1", name: "Apples" })));
-    expect(sessionStorage.getItem(`${DEFAULT_PREFERENCE_PREFIX}${BASKET_KEY}`)).not.toBeNull();
+    expect(storedBasket()).toBe(true);
     await new SecureGroceryRepository(secureStorage).saveSelectedGroceryLocation(
       new PickResult({ geometry: { location: { lat: 25.1, lng: 55.1 } } }),
     );
@@ -324,7 +326,7 @@ describe("sign-out", () => {
     expect(await secureStorage.read(FOLLOWED_TOP_UPS_KEY)).toBeNull();
     expect(await secureStorage.read(SELECTED_GROCERY_LOCATION_KEY)).toBeNull();
     expect([basket!.count, basket!.items.size]).toEqual([0, 0]);
-    expect(sessionStorage.getItem(`${DEFAULT_PREFERENCE_PREFIX}${BASKET_KEY}`)).toBeNull();
+    expect(storedBasket()).toBe(false);
     // The first customer's fix is gone from memory too: the device is asked again.
     expect((await location.getLocation()).latitude).toBe(24.4);
     expect(geolocation.positionRequests).toHaveLength(2);
