@@ -13,6 +13,9 @@ const requests: Record<string, object> = {
     phoneNumber: { countryPrefix: "+971", number: "501234567" },
   },
   "/api.RequestService/GetAsyncRequest": { requestId: "async-successful" },
+  "/api.OrderService/PlaceOrder": {
+    location: { coordinates: { latitude: 25.08, longitude: 55.14 } },
+  },
   "/api.RentalService/Start": { vehicleVin: "DRV101" },
   "/api.VehicleService/GetVehicle": { id: "vehicle-1" },
   "/api.PowerStationService/GetPowerStationDetailsByVin": { vin: "110000001" },
