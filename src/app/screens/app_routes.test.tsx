@@ -35,6 +35,8 @@ const TREE_ROUTES = [
   "/walletDashboard",
   "/rentalHistory",
   "/promoCodeScreen",
+  "/fuelScreen",
+  "/fuelSummaryScreen",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
