@@ -20,6 +20,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ["**/*.cjs"],
+    languageOptions: { sourceType: "commonjs", globals: globals.node },
+  },
+  {
     // Runs in the page as a plain script, before any module.
     files: ["tools/first_frame_boot.js"],
     languageOptions: { sourceType: "script", globals: globals.browser },

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser, type Page } from "@playwright/test";
+import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { startDevServer } from "../devserver/server";
@@ -16,19 +16,66 @@ const STATIC_PAGE = "first-frame-static.html";
 const MINIMAL_PAGE = "minimal/index.html";
 
 // Notes when a live welcome page is there, the built picture made live or the app's own (no
-// longer inert): from then on its buttons work. Also when the app's own has taken over.
+// longer inert): from then on its buttons work. Also when the app's own has taken over, the frame
+// that first draws a home's tab bar whose tabs take taps (the built one or the app's), the frame
+// that draws the phone form, and when a tap began.
 const MARK_INTERACTIVE = `
-  const live = () => {
-    const screen = document.querySelector('[data-screen="WelcomeScreen"], [data-screen="Minimal"]');
-    return screen && !screen.closest("[inert]");
-  };
-  new MutationObserver((_, observer) => {
-    if (!window.__interactive && live()) window.__interactive = performance.now();
-    if (document.getElementById("first-frame") || !live()) return;
-    observer.disconnect();
+  const live = (element) => element && !element.closest("[inert]");
+  const screen = () =>
+    document.querySelector('[data-screen="WelcomeScreen"], [data-screen="Minimal"]');
+  const liveTab = () =>
+    [...document.querySelectorAll('[data-testid="bottomNavBar"][data-enabled="true"] [data-testid^="tab-"]:not([data-testid="tab-placeholder"])')].some(live);
+  const drawn = (key) =>
+    requestAnimationFrame(() => (window[key] ??= performance.now()));
+  new MutationObserver(() => {
+    if (!window.__interactive && live(screen())) window.__interactive = performance.now();
+    if (!window.__liveBarSeen && liveTab()) drawn((window.__liveBarSeen = "__liveBar"));
+    if (!window.__phoneFormSeen && live(document.querySelector('[data-testid="intl_dropdown_key"]')))
+      drawn((window.__phoneFormSeen = "__phoneForm"));
+    if (window.__appWelcome || document.getElementById("first-frame") || !live(screen())) return;
     window.__appWelcome = performance.now();
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["inert"] });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+  addEventListener("pointerdown", (event) => (window.__tapped ??= event.timeStamp), true);
 `;
+
+// tsx names functions through a helper that pages evaluated from here do not have.
+const TSX_NAME_HELPER = "globalThis.__name = (target) => target;";
+
+type Mark = "__interactive" | "__appWelcome" | "__liveBar" | "__phoneForm" | "__tapped";
+
+/** The moment `name` was noted on the page, once it has been. */
+async function noted(page: Page, name: Mark): Promise<number> {
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as Record<string, number>)[key],
+    name,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The scripts the page has fetched so far (paths), those started before `until` if given. */
+function scriptsOf(page: Page, until?: number): Promise<string[]> {
+  return page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < (until ?? Infinity))
+        .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname),
+    until,
+  );
+}
+
+/** Waits until the page has started no new fetch for a while: what it loads by itself is in. */
+async function settled(page: Page): Promise<void> {
+  let count = -1;
+  for (let round = 0; round < 40; round++) {
+    const now = await page.evaluate(() => performance.getEntriesByType("resource").length);
+    if (now === count) return;
+    count = now;
+    await page.waitForTimeout(250);
+  }
+}
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -49,43 +96,125 @@ interface Load {
   readonly interactive?: number;
   /** When the app's own welcome screen had taken the picture's place. */
   readonly appWelcome?: number;
+  /** The scripts the page needed until it worked. */
   readonly scripts: readonly string[];
+  /** Every script of the visit, once it had loaded what it loads by itself. */
+  readonly allScripts?: readonly string[];
+  /** From the tap on Skip to the frame that draws the phone form. */
+  readonly skipToPhoneForm?: number;
 }
 
-async function load(browser: Browser, url: string, cpuSlowdown: number): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/** A new page at 390 × 844, its CPU slowed `cpuSlowdown` times once `prepare` has run. */
+async function openPage(
+  browser: Browser,
+  baseURL: string,
+  cpuSlowdown: number,
+  prepare?: (page: Page) => Promise<void>,
+  options: BrowserContextOptions = {},
+) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL,
+    ...options,
+  });
+  await context.addInitScript({ content: TSX_NAME_HELPER });
   const page = await context.newPage();
+  await prepare?.(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   await page.addInitScript(MARK_INTERACTIVE);
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length);
-  // The moments MARK_INTERACTIVE notes; a static page has neither.
-  const noted = async (name: "__interactive" | "__appWelcome") =>
-    url.endsWith(STATIC_PAGE)
-      ? undefined
-      : ((await (
-          await page.waitForFunction(
-            (key) => (window as unknown as Record<string, number>)[key],
-            name,
-          )
-        ).jsonValue()) as number);
-  const interactive = await noted("__interactive");
-  const appWelcome = await noted("__appWelcome");
-  // The scripts the page needed until it worked; the app's chunks fetched after are not counted.
-  const result = await page.evaluate(
-    (until) => ({
-      firstFrame: performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
-      scripts: performance
-        .getEntriesByType("resource")
-        .filter((entry) => entry.startTime < (until ?? Infinity))
-        .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
-        .map((entry) => new URL(entry.name).pathname),
-    }),
-    interactive,
+  return { page, close: () => context.close() };
+}
+
+async function firstFrameOf(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime,
   );
-  await context.close();
-  return { ...result, interactive, appWelcome };
+  return (await handle.jsonValue()) as number;
+}
+
+/** A cold visit of `path`; on the app's page, also what the visit loads and Skip on its welcome. */
+async function load(browser: Browser, baseURL: string, path: string, cpuSlowdown: number) {
+  const { page, close } = await openPage(browser, baseURL, cpuSlowdown);
+  try {
+    await page.goto(path);
+    const firstFrame = await firstFrameOf(page);
+    if (path === STATIC_PAGE) return { firstFrame, scripts: await scriptsOf(page) } as Load;
+    const interactive = await noted(page, "__interactive");
+    // The scripts the page needed until it worked; the app's chunks fetched after are not counted.
+    const scripts = await scriptsOf(page, interactive);
+    if (path === MINIMAL_PAGE) {
+      return { firstFrame, interactive, scripts, allScripts: await scriptsOf(page) } as Load;
+    }
+    const appWelcome = await noted(page, "__appWelcome");
+    await settled(page);
+    const allScripts = await scriptsOf(page);
+    // Skip as a reader would tap it, the app's welcome there and what it fetches in.
+    await page.getByTestId("skip1").click();
+    const skipToPhoneForm = (await noted(page, "__phoneForm")) - (await noted(page, "__tapped"));
+    return { firstFrame, interactive, appWelcome, scripts, allScripts, skipToPhoneForm } as Load;
+  } finally {
+    await close();
+  }
+}
+
+/** Skip tapped as soon as the built welcome picture works: to the frame that draws the form. */
+async function skipOnPicture(browser: Browser, baseURL: string, cpuSlowdown: number) {
+  const { page, close } = await openPage(browser, baseURL, cpuSlowdown);
+  try {
+    await page.goto("");
+    await noted(page, "__interactive");
+    await page.getByTestId("skip1").click();
+    return (await noted(page, "__phoneForm")) - (await noted(page, "__tapped"));
+  } finally {
+    await close();
+  }
+}
+
+/** Where a returning rider starts, having let the app know their position before. */
+const RIDER = {
+  permissions: ["geolocation"],
+  geolocation: { latitude: 25.0805, longitude: 55.1403 },
+};
+
+/**
+ * A signed-in start as a returning user makes it (session stored, the home's picture remembered,
+ * location allowed, nothing cached): the frame that first draws a tab bar whose tabs take taps. A tap on another
+ * tab must then open that tab on the app's home.
+ */
+async function signedInStart(browser: Browser, baseURL: string, cpuSlowdown: number) {
+  const { page, close } = await openPage(
+    browser,
+    baseURL,
+    cpuSlowdown,
+    async (page) => {
+      await storeSignedInUser(page);
+      await page.evaluate(() => localStorage.setItem("drovo-first-frame", "home"));
+    },
+    RIDER,
+  );
+  try {
+    await page.goto("");
+    const liveBar = await noted(page, "__liveBar");
+    // A tap where the profile tab is drawn, on whatever takes it there.
+    const { x, y } = await page.evaluate(() => {
+      const tab = [...document.querySelectorAll('[data-testid="tab-PROFILE"]')].find(
+        (element) => !element.closest("[inert]"),
+      )!;
+      const box = tab.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    });
+    await page.mouse.click(x, y);
+    await page.locator('[data-testid="home-screen"] [data-tab="PROFILE"]').waitFor();
+    return liveBar;
+  } finally {
+    await close();
+  }
+}
+
+/** The file name of a built chunk without its content hash. */
+function chunkName(path: string): string {
+  return path.replace(/^.*\//, "").replace(/-[\w-]{8}\.js$/, "");
 }
 
 /** Bytes of JavaScript on the heap after a full collection, once `ready` holds. */
@@ -95,8 +224,7 @@ async function heapAfter(
   ready: (page: Page) => Promise<void>,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
-  // tsx names functions through a helper that pages evaluated from here do not have.
-  await context.addInitScript({ content: "globalThis.__name = (target) => target;" });
+  await context.addInitScript({ content: TSX_NAME_HELPER });
   const page = await context.newPage();
   await ready(page);
   const cdp = await context.newCDPSession(page);
@@ -123,23 +251,42 @@ const bench: Bench = async () => {
   const server = await startDevServer({ staticDir: outDir });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   const at = (page: string) => `${server.httpUrl}/${page}`;
+  const gzipped = (path: string) => gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length;
+  const total = (paths: Iterable<string>) =>
+    [...new Set(paths)].reduce((sum, path) => sum + gzipped(path), 0);
   try {
     const figures: Figure[] = [];
     const scripts = new Set<string>();
+    const visitScripts = new Set<string>();
+    const minimalScripts = new Set<string>();
     for (const slowdown of [1, 4]) {
       const app: Load[] = [];
       const still: Load[] = [];
       const minimal: Load[] = [];
+      const home: number[] = [];
+      const skipPicture: number[] = [];
+      // The contenders alternate, so a busy moment of the machine falls on all of them.
       for (let run = 0; run < RUNS; run++) {
-        app.push(await load(browser, at(""), slowdown));
-        still.push(await load(browser, at(STATIC_PAGE), slowdown));
-        minimal.push(await load(browser, at(MINIMAL_PAGE), slowdown));
+        app.push(await load(browser, server.httpUrl, "", slowdown));
+        still.push(await load(browser, server.httpUrl, STATIC_PAGE, slowdown));
+        minimal.push(await load(browser, server.httpUrl, MINIMAL_PAGE, slowdown));
+        home.push(await signedInStart(browser, server.httpUrl, slowdown));
+        skipPicture.push(await skipOnPicture(browser, server.httpUrl, slowdown));
       }
-      for (const path of app.flatMap((one) => one.scripts)) scripts.add(path);
+      for (const one of app) {
+        for (const path of one.scripts) scripts.add(path);
+        for (const path of one.allScripts!) visitScripts.add(path);
+      }
+      for (const path of minimal.flatMap((one) => one.allScripts!)) minimalScripts.add(path);
       const suffix = slowdown === 1 ? "" : `_cpu${slowdown}x`;
       const appFrame = median(app.map((one) => one.firstFrame));
       const appInteractive = median(app.map((one) => one.interactive!));
       const minimalFrame = median(minimal.map((one) => one.interactive!));
+      const skip = median(app.map((one) => one.skipToPhoneForm!));
+      const spread = (values: readonly number[], name: string) => [
+        { name: `${name}_min${suffix}`, value: Math.min(...values), unit: "ms" },
+        { name: `${name}_max${suffix}`, value: Math.max(...values), unit: "ms" },
+      ];
       figures.push(
         { name: `first_welcome_frame${suffix}`, value: appFrame, unit: "ms" },
         {
@@ -153,16 +300,59 @@ const bench: Bench = async () => {
           value: median(app.map((one) => one.appWelcome!)),
           unit: "ms",
         },
+        { name: `minimal_react_frame${suffix}`, value: minimalFrame, unit: "ms" },
         {
           name: `welcome_interactive_vs_minimal_react_frame${suffix}`,
           value: appInteractive / minimalFrame,
           unit: "x",
         },
+        { name: `signed_in_live_tab_bar${suffix}`, value: median(home), unit: "ms" },
+        ...spread(home, "signed_in_live_tab_bar"),
+        {
+          name: `signed_in_live_tab_bar_vs_minimal_react_frame${suffix}`,
+          value: median(home) / minimalFrame,
+          unit: "x",
+        },
+        { name: `skip_to_phone_form${suffix}`, value: skip, unit: "ms" },
+        ...spread(
+          app.map((one) => one.skipToPhoneForm!),
+          "skip_to_phone_form",
+        ),
+        {
+          name: `skip_to_phone_form_vs_minimal_react_frame${suffix}`,
+          value: skip / minimalFrame,
+          unit: "x",
+        },
+        { name: `skip_on_picture_to_phone_form${suffix}`, value: median(skipPicture), unit: "ms" },
+        {
+          name: `skip_on_picture_to_phone_form_vs_minimal_react_frame${suffix}`,
+          value: median(skipPicture) / minimalFrame,
+          unit: "x",
+        },
       );
     }
-    const bytes = [...scripts].reduce(
-      (sum, path) => sum + gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length,
-      0,
+    const visitBytes = total(visitScripts);
+    const minimalBytes = total(minimalScripts);
+    figures.push(
+      { name: "first_load_js_gzip", value: total(scripts), unit: "bytes" },
+      { name: "first_load_js_files", value: scripts.size, unit: "files" },
+      { name: "first_visit_js_gzip", value: visitBytes, unit: "bytes" },
+      { name: "first_visit_js_files", value: visitScripts.size, unit: "files" },
+      { name: "minimal_react_js_gzip", value: minimalBytes, unit: "bytes" },
+      {
+        name: "first_visit_js_vs_minimal_react",
+        value: visitBytes / minimalBytes,
+        unit: "x",
+      },
+      // Every chunk of a first visit, largest first.
+      ...[...visitScripts]
+        .map((path) => ({ path, bytes: gzipped(path) }))
+        .sort((a, b) => b.bytes - a.bytes)
+        .map(({ path, bytes }) => ({
+          name: `first_visit_chunk_${chunkName(path)}`,
+          value: bytes,
+          unit: "bytes",
+        })),
     );
     const appHeap = await heapAfter(browser, server.httpUrl, async (page) => {
       await storeSignedInUser(page);
@@ -174,8 +364,6 @@ const bench: Bench = async () => {
       await page.locator('[data-screen="Minimal"]').waitFor();
     });
     figures.push(
-      { name: "first_load_js_gzip", value: bytes, unit: "bytes" },
-      { name: "first_load_js_files", value: scripts.size, unit: "files" },
       { name: "home_js_heap", value: appHeap, unit: "bytes" },
       { name: "home_js_heap_vs_minimal_react", value: appHeap / minimalHeap, unit: "x" },
       { name: "first_frame_runs", value: RUNS, unit: "runs" },

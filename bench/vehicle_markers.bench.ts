@@ -1,42 +1,114 @@
+import type { Page } from "@playwright/test";
 import type { Bench, Figure } from "./bench";
 import { median, onBenchPage } from "./browser_page";
 
-const RUNS = 40;
-
 interface Probe {
-  showAnswer(zoom: number): Promise<number>;
-  placeByHand(zoom: number): Promise<number>;
+  showAnswer(zoom: number, refresh: boolean): Promise<number>;
+  pan(): Promise<number>;
   markerCount(): number;
+  watchLongTasks(): void;
+  longestTask(): number;
 }
 
-// A 5,000-vehicle answer becomes clustered markers on a Leaflet map in headless Chromium, at
-// zoom 12 (clusters) and 16 (single vehicles); the vehicles in view placed by hand are the floor.
-// One frame is 16.7 ms.
+/** As the app draws them, all as elements, or all on the canvas. */
+type Markers = "app" | "dom" | "canvas";
+/** One answer shown at `zoom`, onto an empty map or as a refresh; its milliseconds to pixels. */
+const show = (page: Page, zoom: number, refresh: boolean) =>
+  page.evaluate(([z, r]) => (window as unknown as Probe).showAnswer(z, r), [
+    zoom,
+    refresh,
+  ] as const);
+
+/** Opens the page afresh with `count` vehicles in view, drawn by `markers`. */
+async function open(page: Page, markers: Markers, count: number): Promise<void> {
+  const url = new URL(page.url());
+  url.search = `?markers=${markers}&count=${count}`;
+  await page.goto(url.href);
+  await page.waitForFunction(() => "showAnswer" in window);
+}
+
+interface Measured {
+  readonly first: number[];
+  readonly refresh: number[];
+  readonly longestTask: number;
+  readonly panFps: number;
+  readonly markers: number;
+}
+
+/**
+ * `rounds` answers onto an empty map and as many refreshes; then one more of each with the
+ * longest main-thread task among them, and a pan.
+ */
+async function measure(page: Page, markers: Markers, count: number, zoom: number, rounds: number) {
+  await open(page, markers, count);
+  const first: number[] = [];
+  const refresh: number[] = [];
+  // The first round warms up.
+  for (let round = 0; round < rounds + 1; round++) {
+    const onEmpty = await show(page, zoom, false);
+    const refreshed = await show(page, zoom, true);
+    if (round === 0) continue;
+    first.push(onEmpty);
+    refresh.push(refreshed);
+  }
+  await page.evaluate(() => (window as unknown as Probe).watchLongTasks());
+  await show(page, zoom, false);
+  await show(page, zoom, true);
+  const longest = await page.evaluate(() => (window as unknown as Probe).longestTask());
+  const shown = await page.evaluate(() => (window as unknown as Probe).markerCount());
+  const panFps = await page.evaluate(() => (window as unknown as Probe).pan());
+  return { first, refresh, longestTask: longest, panFps, markers: shown } satisfies Measured;
+}
+
+function figures(name: string, m: Measured): Figure[] {
+  return [
+    { name: `${name}_answer_to_pixels_median`, value: median(m.first), unit: "ms" },
+    { name: `${name}_answer_to_pixels_max`, value: Math.max(...m.first), unit: "ms" },
+    { name: `${name}_refresh_to_pixels_median`, value: median(m.refresh), unit: "ms" },
+    { name: `${name}_refresh_to_pixels_max`, value: Math.max(...m.refresh), unit: "ms" },
+    { name: `${name}_longest_task`, value: m.longestTask, unit: "ms" },
+    { name: `${name}_pan_fps`, value: m.panFps, unit: "fps" },
+    { name: `${name}_on_map`, value: m.markers, unit: "markers" },
+  ];
+}
+
+// 5,000 vehicles in view of a 390 × 844 map in headless Chromium, drawn on the canvas past the
+// threshold, beside the same markers drawn as elements; at zoom 13 they cluster into a few
+// markers. Then fewer vehicles in view, both ways, where the threshold was chosen.
 const bench: Bench = () =>
   onBenchPage("vehicle_markers", "showAnswer", async (page) => {
-    const figures: Figure[] = [];
-    for (const zoom of [12, 16]) {
-      const times = { shown: [] as number[], byHand: [] as number[] };
-      for (let round = 0; round < RUNS + 5; round++) {
-        const shown = await page.evaluate((z) => (window as unknown as Probe).showAnswer(z), zoom);
-        const byHand = await page.evaluate(
-          (z) => (window as unknown as Probe).placeByHand(z),
-          zoom,
-        );
-        if (round < 5) continue;
-        times.shown.push(shown);
-        times.byHand.push(byHand);
-      }
-      const shown = median(times.shown);
-      const markers = await page.evaluate(() => (window as unknown as Probe).markerCount());
-      const name = `vehicles_5000_markers_zoom_${zoom}`;
-      figures.push(
-        { name: `${name}_median`, value: shown, unit: "ms" },
-        { name: `${name}_vs_by_hand`, value: shown / median(times.byHand), unit: "x" },
-        { name: `${name}_on_map`, value: markers, unit: "markers" },
+    const out: Figure[] = [];
+    for (const zoom of [16, 13]) {
+      const canvas = await measure(page, "app", 5000, zoom, 15);
+      // Each of these takes seconds.
+      const dom = await measure(page, "dom", 5000, zoom, zoom === 16 ? 4 : 15);
+      const name = `vehicles_5000_zoom_${zoom}`;
+      out.push(...figures(`${name}_canvas`, canvas), ...figures(`${name}_dom`, dom));
+      out.push(
+        {
+          name: `${name}_canvas_vs_dom_answer_to_pixels`,
+          value: median(canvas.first) / median(dom.first),
+          unit: "x",
+        },
+        {
+          name: `${name}_canvas_vs_dom_refresh_to_pixels`,
+          value: median(canvas.refresh) / median(dom.refresh),
+          unit: "x",
+        },
       );
     }
-    return figures;
+    for (const count of [100, 150, 200, 300, 500, 1000]) {
+      for (const markers of ["dom", "canvas"] as const) {
+        const m = await measure(page, markers, count, 16, 7);
+        const name = `vehicles_${count}_zoom_16_${markers}`;
+        out.push(
+          { name: `${name}_answer_to_pixels_median`, value: median(m.first), unit: "ms" },
+          { name: `${name}_refresh_to_pixels_median`, value: median(m.refresh), unit: "ms" },
+          { name: `${name}_longest_task`, value: m.longestTask, unit: "ms" },
+        );
+      }
+    }
+    return out;
   });
 
 export default bench;

@@ -21,17 +21,37 @@ function seeded(seed: number): () => number {
 const hex = (random: () => number, length: number) =>
   Array.from({ length }, () => Math.floor(random() * 16).toString(16)).join("");
 
+/** Where an answer's vehicles stand, spread evenly; by default over a city centre. */
+export interface PayloadArea {
+  readonly count: number;
+  readonly south: number;
+  readonly west: number;
+  readonly latitudeSpan: number;
+  readonly longitudeSpan: number;
+}
+
+const CITY_CENTRE: PayloadArea = {
+  count: VEHICLES,
+  south: 25.1,
+  west: 55.2,
+  latitudeSpan: 0.15,
+  longitudeSpan: 0.2,
+};
+
 /** A full map answer: the most vehicles one search may return, spread over a city centre. */
-export function searchResponse(): SearchVehicleResponse {
+export function searchResponse(area: PayloadArea = CITY_CENTRE): SearchVehicleResponse {
   const random = seeded(42);
   const now = 1_700_000_000n * 1_000_000_000n;
   return create(SearchVehicleResponseSchema, {
-    vehicles: Array.from({ length: VEHICLES }, (_, i) => {
+    vehicles: Array.from({ length: area.count }, (_, i) => {
       const receivedAt = now - BigInt(Math.floor(random() * 600_000_000_000));
       return {
         recievedAt: receivedAt,
         energy: 5 + Math.floor(random() * 96),
-        location: { longitude: 55.2 + random() * 0.2, latitude: 25.1 + random() * 0.15 },
+        location: {
+          longitude: area.west + random() * area.longitudeSpan,
+          latitude: area.south + random() * area.latitudeSpan,
+        },
         range: 1 + Math.floor(random() * 60),
         vehicleId: `${hex(random, 8)}-${hex(random, 4)}-${hex(random, 4)}-${hex(random, 12)}`,
         modelId: MODEL_IDS[i % MODEL_IDS.length],

@@ -60,10 +60,20 @@ export class Accounts {
     return [...this.users.values()].find((u) => u.phoneNumber === phone);
   }
 
-  /** Adds a customer with the next free id; a deleted account's id is never given again. */
+  /**
+   * Adds a customer with the next free id; a deleted account's id is never given again. Each
+   * gets a referral code of its own, in lower case as the backend keeps them.
+   */
   add(init: MessageInitShape<typeof UserItemSchema>): UserItem {
     const serialId = this.lastSerial + 1;
-    return this.put(create(UserItemSchema, { ...init, id: `user-${serialId}`, serialId }));
+    return this.put(
+      create(UserItemSchema, {
+        referralCode: `drovo${serialId}`,
+        ...init,
+        id: `user-${serialId}`,
+        serialId,
+      }),
+    );
   }
 
   startVerification(phone: string): void {

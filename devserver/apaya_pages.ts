@@ -7,7 +7,7 @@ import { sendHtml } from "./three_ds_pages";
 // the app's return page with the result the carrier would give.
 
 /** The page's buttons and the result texts they end with. */
-export const APAYA_OUTCOMES = {
+const APAYA_OUTCOMES = {
   pay: "00",
   cancel: "CANCELLED",
   "insufficient-credit": "INSUFFICIENT CREDIT",

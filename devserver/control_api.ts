@@ -25,9 +25,10 @@ import {
 import { knownMethods } from "./service_router";
 import { NAMED_STATES, RIDE_MODES, type RideMode } from "./ride_book";
 import { Ride_State } from "@/protos/api/ride_pb";
+import { BookingStatus_Enum as BookingStatus } from "@/protos/api/booking_pb";
 import { ActiveFuelRentalStateSchema } from "@/protos/api/power_bank_pb";
 import type { FuelSteering } from "./power_banks";
-import { BadRequest, readJson } from "./http_body";
+import { BadRequest, readJson, reply } from "./http_body";
 import { CITIES, type City } from "./fixtures/vehicles";
 import { apiRegistry } from "./services";
 import { addScriptedMethods, parseScriptedPackages } from "./wallet_control";
@@ -39,7 +40,7 @@ import {
   type TopUpScript,
 } from "./wallet_book";
 
-export const MAX_FAULT_DELAY_MS = 600_000;
+const MAX_FAULT_DELAY_MS = 600_000;
 
 function optionalNumber(body: Record<string, unknown>, key: string, min: number, max = Infinity) {
   const value = body[key];
@@ -107,7 +108,11 @@ async function handleFleet(route: string, req: IncomingMessage, state: DevServer
     case "POST fleet/grow": {
       const count = optionalNumber(body, "count", 0, 100_000);
       if (count === undefined) throw new BadRequest("count is required");
-      fleet.grow(count, cityOf(body.city));
+      const { spread } = body;
+      if (spread !== undefined && (typeof spread !== "number" || !(spread > 0 && spread <= 1))) {
+        throw new BadRequest("spread must be a number of degrees above 0, at most 1");
+      }
+      fleet.grow(count, cityOf(body.city), spread);
       break;
     }
     case "POST zones/rings":
@@ -330,11 +335,6 @@ async function answerLockCommand(
   reply(res, 200, outcome);
 }
 
-export function reply(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
-  res.end(JSON.stringify(body));
-}
-
 /** Starts a rental for a known customer as if it had been running for a while. */
 async function seedRunningRental(req: IncomingMessage, state: DevServerState) {
   const body = await readJson(req);
@@ -354,6 +354,22 @@ async function seedRunningRental(req: IncomingMessage, state: DevServerState) {
     startedAgoMs,
   );
   return { rentalId: rental.id };
+}
+
+/** Moves a subscription booking on; a delivered one hands its customer a parked rental. */
+async function setBookingStatus(req: IncomingMessage, state: DevServerState) {
+  const body = await readJson(req);
+  const { bookings, accounts } = state.world;
+  const bookingId = typeof body.bookingId === "string" ? body.bookingId : "";
+  const owner = bookings.ownerOf(bookingId);
+  if (owner === undefined) throw new BadRequest("bookingId must name a booking");
+  const name = body.status;
+  if (typeof name !== "string" || !Object.hasOwn(BookingStatus, name) || /^\d/.test(name)) {
+    throw new BadRequest("status must name a booking status, such as DELIVERED");
+  }
+  const status = BookingStatus[name as keyof typeof BookingStatus];
+  const booking = bookings.setStatus(bookingId, status, accounts.byId(owner));
+  return { bookingId, status: name, rentalId: booking.rentalId };
 }
 
 /** The JSON API under /__devserver/ that tests use to steer the backend. */
@@ -432,6 +448,15 @@ export async function handleControl(
         return reply(res, 200, await steerFuel(req, state));
       case "POST rentals/running":
         return reply(res, 200, await seedRunningRental(req, state));
+      case "POST bookings/status":
+        return reply(res, 200, await setBookingStatus(req, state));
+      case "POST bookings/refuse": {
+        const body = await readJson(req);
+        const user = customerOf(state, body.phoneNumber);
+        if (typeof body.message !== "string") throw new BadRequest("message must be a text");
+        state.world.bookings.refusals.set(user.phoneNumber, body.message);
+        return reply(res, 200, { ok: true });
+      }
       case "POST top-up": {
         const body = await readJson(req);
         const phoneNumber = phoneNumberOf(body.phoneNumber);

@@ -162,6 +162,19 @@ export class DevServerControl {
     return rentalId;
   }
 
+  /** Moves a subscription booking to `status` ("APPROVED", "DELIVERED", ...); its rental id after. */
+  async bookingStatus(bookingId: string, status: string): Promise<string> {
+    const { rentalId } = (await this.send("POST", "bookings/status", { bookingId, status })) as {
+      rentalId: string;
+    };
+    return rentalId;
+  }
+
+  /** The customer's next booking is refused with `message`. */
+  async refuseBooking(phoneNumber: string, message: string): Promise<void> {
+    await this.send("POST", "bookings/refuse", { phoneNumber, message });
+  }
+
   /** How one customer's card purchases of top-ups go from now on; null: booked at once. */
   /** Steers the customer's latest power-bank rental; answers it in its JSON form. */
   async steerFuel(phoneNumber: string, steering: FuelSteering): Promise<JsonValue> {
@@ -227,9 +240,16 @@ export class DevServerControl {
     await this.send("POST", "fleet/remove", { vehicleId });
   }
 
-  /** Adds generated vehicles around a fixture city until the fleet counts `count`. */
-  async growFleet(count: number, city: "dubai" | "istanbul" = "dubai"): Promise<void> {
-    await this.send("POST", "fleet/grow", { count, city });
+  /**
+   * Adds generated vehicles around a fixture city until the fleet counts `count`, in a square
+   * `spread` degrees wide (0.06 when left out).
+   */
+  async growFleet(
+    count: number,
+    city: "dubai" | "istanbul" = "dubai",
+    spread?: number,
+  ): Promise<void> {
+    await this.send("POST", "fleet/grow", { count, city, spread });
   }
 
   /** Adds this many small parking rings to every zones answer. */

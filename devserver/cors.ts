@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { cors } from "@connectrpc/connect";
 
 /** What a page on another loopback origin (Vite's dev server) may send and read. */
-export const corsAllowedHeaders: readonly string[] = [
+const corsAllowedHeaders: readonly string[] = [
   ...new Set([
     "authorization",
     "x-app-version",
@@ -17,7 +17,7 @@ export const corsAllowedHeaders: readonly string[] = [
   ]),
 ];
 
-export const corsExposedHeaders: readonly string[] = [
+const corsExposedHeaders: readonly string[] = [
   ...new Set([
     "grpc-status",
     "grpc-message",

@@ -4,6 +4,7 @@ import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
 import type { FeedbackRequest, SubmitCancellationReasonsRequest } from "@/protos/api/feedback_pb";
 import { Accounts } from "./accounts";
+import { BookingBook } from "./bookings";
 import { SimulatedLocks } from "./cable_locks";
 import type { Clock } from "@/platform/clock";
 import type { DevClock } from "./dev_clock";
@@ -11,6 +12,7 @@ import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
 import { PaymentBook } from "./payment_book";
+import { PlanBook } from "./plans";
 import { PowerBankBook } from "./power_banks";
 import { PromotionBook } from "./promotions";
 import { RentalBook } from "./rentals";
@@ -19,7 +21,7 @@ import { UploadBook } from "./uploads";
 import { WalletBook } from "./wallet_book";
 
 /** What customers sent, with who sent it, as a backend would store it. */
-export interface FeedbackRecords {
+interface FeedbackRecords {
   readonly ratings: { readonly userId: string; readonly request: FeedbackRequest }[];
   readonly cancellations: {
     readonly userId: string;
@@ -63,8 +65,12 @@ export interface DevWorld {
   readonly wallet: WalletBook;
   /** Promo codes redeemed per customer, and the promotions they see. */
   readonly promotions: PromotionBook;
+  /** Plans on sale by place, and those each customer bought. */
+  readonly plans: PlanBook;
   /** Power-bank stations and each customer's rentals of their banks. */
   readonly powerBanks: PowerBankBook;
+  /** Scooter subscription plans, delivery slots and bookings. */
+  readonly bookings: BookingBook;
 }
 
 /**
@@ -112,10 +118,15 @@ export function createWorld(
   const asyncRequests = new Map(
     fixtureAsyncRequests.map((init) => [init.id ?? "", create(AsyncRequestSchema, init)]),
   );
+  const payments = new PaymentBook();
+  // The fixture customer bought a month's plan ten days ago.
+  const plans = new PlanBook(clock, payments);
+  plans.give("user-1", "plan-ae-20", clock.now() - 10 * 24 * 60 * 60_000);
+  const rentals = new RentalBook(clock, fleet);
   return {
     accounts: new Accounts(clock, settings.otp, fixtureUsers),
     asyncRequests,
-    payments: new PaymentBook(),
+    payments,
     remoteConfig: JSON.parse(readRemoteConfig()) as JsonObject,
     signInScenarios: new Map(
       Object.entries(SCENARIO_NUMBERS).map(([scenario, phone]) => [
@@ -125,7 +136,7 @@ export function createWorld(
     ),
     accessTokenLifetimeS: null,
     feedback: { ratings: [], cancellations: [] },
-    rentals: new RentalBook(clock, fleet),
+    rentals,
     // A booking is priced with the ride voucher the customer holds, if it is the one named.
     rides: new RideBook(clock, timers, (userId, promotionId) => {
       const voucher = promotions.appliedVoucher(userId, ProductType.RIDE_HAILING);
@@ -136,6 +147,8 @@ export function createWorld(
     uploads: new UploadBook(clock),
     wallet: new WalletBook(clock, asyncRequests),
     promotions,
+    plans,
     powerBanks: new PowerBankBook(clock),
+    bookings: new BookingBook(clock, payments, rentals, fleet),
   };
 }

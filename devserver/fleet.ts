@@ -62,6 +62,9 @@ function seeded(seed: number): () => number {
   };
 }
 
+/** Generated vehicles stand within 0.03° of their city's centre unless asked otherwise. */
+const DEFAULT_SPREAD = 0.06;
+
 export class Fleet {
   readonly vehicles = new Map<string, FleetVehicle>();
   readonly models = fixtureModels;
@@ -156,8 +159,11 @@ export class Fleet {
     this.vehicles.delete(id);
   }
 
-  /** Adds generated vehicles around a city until the fleet counts `count`. */
-  grow(count: number, city: City): void {
+  /**
+   * Adds generated vehicles around a city until the fleet counts `count`, in a square `spread`
+   * degrees wide around its centre.
+   */
+  grow(count: number, city: City, spread = DEFAULT_SPREAD): void {
     const random = seeded(count);
     const centre = CITIES[city];
     const modelIds = this.models.map((model) => model.id);
@@ -176,8 +182,8 @@ export class Fleet {
           cost,
         },
         position: {
-          latitude: centre.latitude + (random() - 0.5) * 0.06,
-          longitude: centre.longitude + (random() - 0.5) * 0.06,
+          latitude: centre.latitude + (random() - 0.5) * spread,
+          longitude: centre.longitude + (random() - 0.5) * spread,
         },
         energy: n % 17 === 0 ? -1 : Math.floor(random() * 101),
       });

@@ -1,7 +1,52 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { DevServerState } from "./dev_server_state";
 import { gazetteer, type GazetteerPlace } from "./fixtures/gazetteer";
-import { serveMapsRequest } from "./maps_script";
+
+function send(res: ServerResponse, body: string): void {
+  res.writeHead(200, { "Content-Type": "application/json; charset=UTF-8" });
+  res.end(body);
+}
+
+/**
+ * Serves a GET of one fake Maps service: logs the query (its keys in the order sent), refuses it
+ * without a key, as Google does, and applies a scripted answer before `answer`. False for any
+ * other request.
+ */
+function serveMapsRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: DevServerState,
+  path: string,
+  answer: (query: URLSearchParams) => unknown,
+): boolean {
+  const url = new URL(req.url ?? "/", "http://x");
+  if (req.method !== "GET" || url.pathname !== path) return false;
+  state.received.add({
+    method: path,
+    headers: {},
+    message: Object.fromEntries(url.searchParams),
+    atMs: state.clock.now(),
+  });
+  const scripted = state.mapsScript.take(path);
+  const reply = () => {
+    if (scripted?.broken) return send(res, "<html>Bad gateway</html>");
+    if (scripted?.status) {
+      const body: Record<string, unknown> = { status: scripted.status };
+      if (scripted.errorMessage) body.error_message = scripted.errorMessage;
+      return send(res, JSON.stringify(body));
+    }
+    if (!url.searchParams.get("key")) {
+      return send(
+        res,
+        JSON.stringify({ status: "REQUEST_DENIED", error_message: "You must use an API key." }),
+      );
+    }
+    send(res, JSON.stringify(answer(url.searchParams)));
+  };
+  if (scripted?.delayMs) setTimeout(reply, scripted.delayMs);
+  else reply();
+  return true;
+}
 
 /** Where the fake Google Geocoding service answers, as the app's Maps base address plus its path. */
 export const GEOCODE_PATH = "/maps/api/geocode/json";
@@ -20,7 +65,7 @@ function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): numb
 }
 
 /** The nearest place within the search radius, if any. */
-export function nearestPlace(latitude: number, longitude: number): GazetteerPlace | undefined {
+function nearestPlace(latitude: number, longitude: number): GazetteerPlace | undefined {
   let best: { place: GazetteerPlace; distance: number } | undefined;
   for (const place of gazetteer) {
     const distance = distanceM(latitude, longitude, place.latitude, place.longitude);

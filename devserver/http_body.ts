@@ -1,4 +1,4 @@
-import type { IncomingMessage } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 
 /** A request the devserver refuses; answered with `status` (400 unless said otherwise). */
 export class BadRequest extends Error {
@@ -53,4 +53,10 @@ export async function readJson(
     throw new BadRequest("body must be a JSON object");
   }
   return body as Record<string, unknown>;
+}
+
+/** Answers with `body` as JSON. */
+export function reply(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
+  res.end(JSON.stringify(body));
 }

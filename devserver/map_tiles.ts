@@ -3,7 +3,7 @@ import { latLng } from "../src/platform/map/lat_lng";
 import { project, TILE_SIZE } from "../src/platform/map/web_mercator";
 import { streets, water, type Coordinate } from "./fixtures/geography";
 
-export const MAP_TILES_PREFIX = "/map-tiles/";
+const MAP_TILES_PREFIX = "/map-tiles/";
 const TILE_PATH = /^\/map-tiles\/(\d{1,2})\/(\d+)\/(\d+)\.svg$/;
 const MAX_TILE_ZOOM = 22;
 
@@ -26,7 +26,7 @@ function toTile(point: Coordinate, zoom: number, x: number, y: number): string {
 }
 
 /** One 256-pixel tile of the fixture geography as SVG. */
-export function renderTile(zoom: number, x: number, y: number): string {
+function renderTile(zoom: number, x: number, y: number): string {
   const parts = [`<rect width="256" height="256" fill="${LAND}"/>`];
   for (const ring of water) {
     const points = ring.map((p) => toTile(p, zoom, x, y)).join(" ");

@@ -1,12 +1,11 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { reply } from "./control_api";
 import { CONTROL_PREFIX } from "./control_client";
-import { BadRequest, readJson } from "./http_body";
+import { BadRequest, readJson, reply } from "./http_body";
 
 /** Pages listen here for push messages, optionally on a topic of their own. */
 export const PUSH_STREAM_PATH = `${CONTROL_PREFIX}push/stream`;
 /** Tests post a message here; it reaches every open page on the message's topic. */
-export const PUSH_SEND_PATH = `${CONTROL_PREFIX}push`;
+const PUSH_SEND_PATH = `${CONTROL_PREFIX}push`;
 
 /** What a test sends: the message as the app receives it, and the topic of the pages to reach. */
 export interface PushMessage {

@@ -40,7 +40,7 @@ export const RIDE_MODES = ["auto", "manual"] as const;
 export type RideMode = (typeof RIDE_MODES)[number];
 
 /** The road a booked ride takes when nothing goes wrong. */
-export const RIDE_SCRIPT: readonly State[] = [
+const RIDE_SCRIPT: readonly State[] = [
   State.CREATED,
   State.AGENT_ASSIGNED,
   State.ON_THE_WAY,
@@ -72,8 +72,8 @@ const CANCELLABLE: readonly State[] = [
   State.ARRIVED,
 ];
 
-export const DEFAULT_STEP_MS = 10_000;
-export const DEFAULT_POSITION_MS = 2_000;
+const DEFAULT_STEP_MS = 10_000;
+const DEFAULT_POSITION_MS = 2_000;
 /** Positions a driver passes on the way to the pick-up, and again on the trip. */
 const LEG_STEPS = 10;
 const KM_PER_HOUR = 30;

@@ -3,6 +3,7 @@ import { fromBinary, toBinary, create } from "@bufbuild/protobuf";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { setDevConfig } from "./fixtures/config_documents";
 import {
   AuthcService,
   PhoneLoginResponse_AuthcError as AuthcError,
@@ -130,6 +131,28 @@ describe("the control API", () => {
       });
       expect(await control.received(GET_PUBLIC_CONFIG)).toEqual([]);
     });
+  });
+
+  it.each([
+    ["EN", "Great ride", "Parking zone", "End your ride here."],
+    ["TR", "Harika bir sürüştü", "Park alanı", "Sürüşünü burada bitir."],
+    ["AR", "رحلة رائعة", "منطقة الوقوف", "أنهِ رحلتك هنا."],
+    ["DE", "Great ride", "Parking zone", "End your ride here."],
+  ])("answers the configuration's texts in the request's language, %s", async (lang, ...texts) => {
+    const config = createClient(ConfigService, transportTo(server, "gRPC"));
+    const answer = await config.getConfig({ languageCode: lang });
+    const [feedback, zone] = [answer.predefinedFeedbacks[0], answer.zoneDisplayProps[0]];
+    expect([feedback?.message, zone?.title, zone?.description]).toEqual(texts);
+  });
+
+  it("answers a text a test has put in the configuration as it is, in every language", async () => {
+    await setDevConfig(server.httpUrl, {
+      private: { predefinedFeedbacks: [{ message: "Bumpy", rating: 2, productType: "SHARED" }] },
+    });
+    const config = createClient(ConfigService, transportTo(server, "gRPC"));
+    const answer = await config.getConfig({ languageCode: "AR" });
+    expect(answer.predefinedFeedbacks.map((f) => f.message)).toEqual(["Bumpy"]);
+    expect(answer.zoneDisplayProps[0]?.title).toBe("منطقة الوقوف");
   });
 
   it("reset drops pending faults, the received log and changed state", async () => {

@@ -5,11 +5,11 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { Code } from "@connectrpc/connect";
 import { connectNodeAdapter, type ConnectNodeAdapterOptions } from "@connectrpc/connect-node";
 import type { Clock } from "@/platform/clock";
-import { handleControl, reply } from "./control_api";
+import { handleControl } from "./control_api";
 import { CONTROL_PREFIX, REMOTE_CONFIG_PATH } from "./control_client";
 import { COMMON_HEADERS, contentSecurityPolicy, parseOrigins } from "./browser_policy";
 import { handleCors } from "./cors";
-import { BadRequest } from "./http_body";
+import { BadRequest, reply } from "./http_body";
 import { checkRequest, isLoopbackHost } from "./request_guard";
 import { handleConfigControl } from "./fixtures/config_documents";
 import { serveVehicleImages } from "./vehicle_images";
@@ -27,7 +27,7 @@ import { paymentProviders } from "./payment_providers";
 import { serveReturnPages } from "./three_ds_pages";
 import { handleUpload } from "./uploads";
 
-export const HOST = "127.0.0.1";
+const HOST = "127.0.0.1";
 
 export interface DevServerOptions {
   /** A built app to serve beside the API. */
@@ -67,7 +67,7 @@ export interface DevServer {
  * Waits `ms`; a call that ends first (its deadline, a cancel) rejects with the signal's reason, so
  * the client hears why the call ended instead of an internal error.
  */
-export async function abortableDelay(ms: number, signal?: AbortSignal): Promise<void> {
+async function abortableDelay(ms: number, signal?: AbortSignal): Promise<void> {
   try {
     await sleep(ms, undefined, { signal });
   } catch (error) {

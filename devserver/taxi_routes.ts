@@ -9,7 +9,7 @@ const NEAREST_STREET_KM = 3;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
-export function distanceKm(a: Coordinate, b: Coordinate): number {
+function distanceKm(a: Coordinate, b: Coordinate): number {
   const dLat = radians(b[0] - a[0]);
   const dLng = radians(b[1] - a[1]);
   const h =

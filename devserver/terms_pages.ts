@@ -41,7 +41,7 @@ const PAGES: Readonly<Record<string, { title: string; body: string }>> = {
 };
 
 /** A page that refuses to be framed, as many real legal pages do. */
-export const UNFRAMEABLE_TERMS_PATH = "/legal/unframeable.html";
+const UNFRAMEABLE_TERMS_PATH = "/legal/unframeable.html";
 
 function page(path: string, title: string, body: string): string {
   const lang = /^\/legal\/(tr|ar)\//.exec(path)?.[1] ?? "en";

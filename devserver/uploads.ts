@@ -5,7 +5,7 @@ import type { DevClock } from "./dev_clock";
 // Signed upload addresses on the devserver's own origin, as a storage bucket would give them:
 // the file name in the path, the expiry and an HMAC of both in the query.
 
-export const UPLOAD_PREFIX = "/__uploads/";
+const UPLOAD_PREFIX = "/__uploads/";
 const LIFETIME_MS = 15 * 60_000;
 const MAX_UPLOAD_BYTES = 16 << 20;
 const UPLOAD_TYPE = "image/jpeg";

@@ -25,7 +25,7 @@ export const TOP_UP_ROADS = [
   /** The bank refuses the charge. */
   "declined",
 ] as const;
-export type TopUpRoad = (typeof TOP_UP_ROADS)[number];
+type TopUpRoad = (typeof TOP_UP_ROADS)[number];
 
 /** What an asynchronous top-up ends as. */
 export const SETTLED_STATUSES = {
@@ -63,7 +63,7 @@ interface Settling {
 }
 
 /** Why a failed asynchronous top-up failed, as the backend would tell it. */
-export const TOP_UP_FAILED_MESSAGE = "errorDialog.paymentFailed";
+const TOP_UP_FAILED_MESSAGE = "errorDialog.paymentFailed";
 
 /** Top-up packages, the customers' purchase scripts and the requests that settle later. */
 export class WalletBook {

@@ -57,17 +57,17 @@ async function lastBuy(devserver: DevServerControl) {
   return (await devserver.received(BUY)).at(-1)?.message as Record<string, unknown>;
 }
 
-test("by card, booked now: 49.99 shows as 49, the wallet says what was added", async ({
+test("by card, booked now: the buttons name the 49.99 charged, the wallet says what was added", async ({
   page,
   devserver,
 }) => {
   await openAddCredits(page, devserver);
   const first = page.getByTestId("package-pkg-aed-4999");
   await expect(first).toHaveAttribute("aria-pressed", "true");
-  await expect(first.getByTestId("packageTitle")).toHaveText("Add AED 49");
-  await expect(page.getByTestId("topupCheckout")).toContainText("AED 49");
+  await expect(first.getByTestId("packageTitle")).toHaveText("Add AED 49.99");
+  await expect(page.getByTestId("topupCheckout")).toContainText("AED 49.99");
   await page.getByTestId("topupCheckout").click();
-  await expect(page.getByTestId("topupPay")).toHaveText(/^Pay \W?AED 49\W?$/);
+  await expect(page.getByTestId("topupPay")).toHaveText(/^Pay \W?AED 49\.99\W?$/);
   await page.getByTestId("topupPay").click();
 
   const result = await closedWith(page);
@@ -269,7 +269,7 @@ test.describe("in Arabic", () => {
     await openAddCredits(page, devserver);
     await page.screenshot({ path: "/tmp/add-credits-ar.png" });
     await page.getByTestId("topupCheckout").click();
-    await expect(page.getByTestId("topupPay")).toContainText("AED 49");
+    await expect(page.getByTestId("topupPay")).toContainText("AED 49.99");
     await page.screenshot({ path: "/tmp/add-credits-panel-ar.png" });
   });
 });

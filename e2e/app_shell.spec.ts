@@ -8,7 +8,6 @@ const ROUTES = [
   "/welcomeScreen",
   "/signinScreen",
   "/verificationScreen",
-  "/scannerCamera",
   "/map",
   "/walletDashboard",
   "/paymentMethodSelection",
@@ -17,7 +16,6 @@ const ROUTES = [
   "/profileScreen",
   "/addPlansScreen",
   "/planDetailsScreen",
-  "/apayaWebviewScreen",
   "/referralScreen",
   "/myDrovoHome",
   "/myDrovoCheckoutScreen",
@@ -25,13 +23,9 @@ const ROUTES = [
   "/myDrovoNotAvailable",
   "/ZuvoHome",
   "/myDrovoDeliveryLocation",
-  "/takeScooterPhotoScreen",
   "/rentalHistory",
-  "/rideSummary",
   "/additionSignupInfo",
   "/signInWithDetails",
-  "/creditCardWebViewScreen",
-  "/IyzicoThreeDSWebViewScreen",
   "/storeClosed",
   "/zuvoSearch",
   "/groceryCheckout",
@@ -61,6 +55,16 @@ const ROUTES = [
   "/termsAndConditions",
 ];
 
+// Steps of a flow, which live on what the step before handed them.
+const FLOW_STEPS = [
+  "/scannerCamera",
+  "/apayaWebviewScreen",
+  "/takeScooterPhotoScreen",
+  "/rideSummary",
+  "/creditCardWebViewScreen",
+  "/IyzicoThreeDSWebViewScreen",
+];
+
 const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -79,6 +83,20 @@ test.describe("every route of the table opens by its address, signed in", () => 
       // Home lies below it.
       await page.goBack();
       await expect(topPage(page)).toHaveAttribute("data-route", "/");
+      expect(pathOf(page)).toBe("/");
+    });
+  }
+});
+
+test.describe("a flow step's address, signed in", () => {
+  test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
+  for (const route of FLOW_STEPS) {
+    test(`${route} opens the home page at /`, async ({ page }) => {
+      await storeSignedInUser(page);
+      await page.goto(route);
+
+      await expect(page.getByTestId("home-screen")).toBeVisible();
+      await expect(page.locator("section.nav-page")).toHaveCount(1);
       expect(pathOf(page)).toBe("/");
     });
   }

@@ -86,28 +86,38 @@ test("a Checkout card passes 3-D Secure with 1234 and fails with another code", 
   await expectClosedWith(page, [SUCCESS]);
 });
 
-test("bad input: 15 characters enable the button but fail; the providers' and backend's refusals are told", async ({
+test("bad input: 15 characters enable the button but fail; a wrong check digit is told on the form; the backend's refusal is told", async ({
   page,
 }) => {
+  const tokenised: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === "/tokens") tokenised.push(request.url());
+  });
   await openCardEntry(page);
   await typeCard(page, "378282246310");
   await expect(page.getByTestId("addCardButton")).toBeDisabled();
-  await typeNumber(page, "3782822463100");
-  await expect(page.getByTestId("cardInput")).toHaveValue("3782 822463 100");
+
+  // A number whose check digit is wrong never reaches the provider: the form says so at once.
+  await typeNumber(page, "4242424242424241");
+  await expect(page.getByText("Invalid card number")).toBeVisible();
+  await expect(page.getByTestId("addCardButton")).toBeDisabled();
+  await page.getByTestId("addCardButton").click({ force: true });
+  expect(tokenised).toEqual([]);
+
+  await typeNumber(page, "3782822463105");
+  await expect(page.getByTestId("cardInput")).toHaveValue("3782 822463 105");
   await expect(page.getByTestId("addCardButton")).toBeEnabled();
   await page.getByTestId("addCardButton").click();
   await expect(page.getByText("Invalid card number")).toBeVisible();
-
-  // Checkout's own code for a number that fails its check, translated.
-  await typeNumber(page, "4242424242424241");
-  await page.getByTestId("addCardButton").click();
-  await expect(page.getByText("The card number is not valid")).toBeVisible();
-  await page.getByRole("button", { name: "close" }).click();
 
   // The backend's refusal, in its own translated words.
   await typeNumber(page, "4000000000000002");
   await page.getByTestId("addCardButton").click();
   await expect(page.getByText("Your bank declined this card", { exact: false })).toBeVisible();
+  // The banner stands below the header: its back arrow stays in reach.
+  const back = await page.getByRole("button", { name: "Back", exact: true }).boundingBox();
+  const shown = await page.locator(".in-app-notification-banner").boundingBox();
+  expect(shown!.y).toBeGreaterThanOrEqual(back!.y + back!.height);
   await expect(page.getByTestId("nameInput")).toHaveValue("Layla Haddad");
 });
 
@@ -217,6 +227,28 @@ test.describe("in Istanbul", () => {
     expect(await devserver.received("/api.PaymentMethodService/GetThreeDSStatus")).toHaveLength(
       asked,
     );
+  });
+
+  test("an issuer's page that never comes is told after 20 s; one that comes is not", async ({
+    page,
+  }) => {
+    await page.clock.install();
+    // The issuer's listener takes the request and never answers it.
+    await page.route("**/3ds/iyzico/**", () => {});
+    await openCardEntry(page, ISTANBUL);
+    await iyzicoCard(page);
+    await expect(page.getByTestId("IyzicoThreeDSWebViewScreen")).toBeVisible();
+    await page.clock.fastForward(21_000);
+    await expect(page.getByTestId("dialogTitle")).toHaveText("Unable to complete the payment");
+    await page.getByTestId("dialogOk").click();
+    await expect(page.getByTestId("IyzicoThreeDSWebViewScreen")).toBeVisible();
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.unroute("**/3ds/iyzico/**");
+    await page.getByTestId("addCardButton").click();
+    await expect(issuerFrame(page).getByLabel("One-time code")).toBeVisible();
+    await page.clock.fastForward(21_000);
+    await expect(page.getByTestId("dialogTitle")).toHaveCount(0);
   });
 });
 

@@ -112,6 +112,37 @@ for (const locale of ["en-US", "ar-AE"]) {
 // Every module of the app but the boot script: without them only the built picture shows.
 const APP_MODULES = /\/_app\/immutable\/(?!first-frame-)[^/]+\.js$/;
 
+test("a signed-in start's bar takes a tab tap before the app has run, and the home opens on it", async ({
+  page,
+}) => {
+  await storeSignedInUser(page);
+  await page.evaluate(() => localStorage.setItem("drovo-first-frame", "home"));
+  // The app itself waits until the test lets it through; the picture's own modules do not.
+  const html = await (await page.request.get("/")).text();
+  const app = /name="drovo-home-modules" content="([^" ]+)/.exec(html)?.[1];
+  if (!app) throw new Error("the built page names no modules for a signed-in start");
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${app}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const errors = watchErrors(page);
+  await page.goto("/");
+
+  const pictureTab = firstFrame(page).getByTestId("tab-PROFILE");
+  await expect(firstFrame(page)).not.toHaveAttribute("inert");
+  await pictureTab.click();
+  await expect(pictureTab).toHaveAttribute("aria-current", "page");
+  await expect(page.getByTestId("home-screen")).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId("home-screen").locator('[data-tab="PROFILE"]')).toBeAttached();
+  await expect(firstFrame(page)).toHaveCount(0);
+  await expect(page.getByTestId("tab-PROFILE")).toHaveAttribute("aria-current", "page");
+  expect(errors).toEqual([]);
+});
+
 test("a signed-in start shows the home's frame until the home has drawn, a deep link none", async ({
   page,
 }) => {

@@ -144,8 +144,17 @@ test.describe("the sharing road", () => {
     await page.getByRole("button", { name: "Great ride" }).click();
     await page.getByTestId("feedbackSubmit").click();
     await expect(page.getByText("Thank you for your feedback")).toBeVisible();
-    const [rating] = await devserver.received("/api.RentalService/Feedback");
-    expect(rating?.message).toMatchObject({ rating: 5, predefinedFeedbacks: ["Great ride"] });
+    // Rated: a second tap sends nothing, and folding the panel keeps the stars given.
+    await expect(page.getByTestId("feedbackSubmit")).toHaveAttribute("aria-disabled", "true");
+    // A real tap on it, which the browser does not keep from a button only marked disabled.
+    await page.getByTestId("feedbackSubmit").click({ force: true });
+    await page.getByTestId("feedbackChevron").click();
+    await expect(page.getByTestId("feedbackSubmit")).toHaveCount(0);
+    await expect(page.getByTestId("feedbackStar5")).toHaveAttribute("aria-checked", "true");
+    await page.screenshot({ path: `${SHOTS}/rated-folded.png` });
+    const ratings = await devserver.received("/api.RentalService/Feedback");
+    expect(ratings).toHaveLength(1);
+    expect(ratings[0]?.message).toMatchObject({ rating: 5, predefinedFeedbacks: ["Great ride"] });
     await page.getByTestId("rideSummaryClose").click();
     await expect(page.getByTestId("ride-screen")).toBeVisible();
 

@@ -38,11 +38,27 @@
       return false;
     }
     copy.hidden = false;
+    if (screen === "home") preloadHome();
     // The other copies go: the shown one alone is made live, and names nothing twice.
     var copies = frame.children;
     for (var i = copies.length - 1; i >= 0; i--)
       if (copies[i] !== copy) frame.removeChild(copies[i]);
     return true;
+  }
+
+  // A signed-in start makes the bar of the home's picture live first: its modules are fetched
+  // together now rather than each found by the one before it. The entry preloads the app's.
+  function preloadHome() {
+    var names = document.querySelector('meta[name="drovo-home-bar-modules"]');
+    var modules = names ? names.content.split(" ") : [];
+    for (var i = 0; i < modules.length; i++) {
+      if (!modules[i]) continue;
+      var link = document.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+      link.href = modules[i];
+      document.head.appendChild(link);
+    }
   }
 
   var started = false;

@@ -9,6 +9,31 @@ const FIRST_FRAME_FONTS = /LiberationSans-(Regular|Bold|BoldItalic)-[\w-]+\.woff
 /** The module the page's entry loads the app from once the first screen works. */
 const APP_MODULE = /\/src\/app\/main\.tsx$/;
 
+/**
+ * What a signed-in start draws besides the app: the home screen, the product lines the provider
+ * tree loads just after start, and the sharing map on the home's first tab.
+ */
+const HOME_MODULES = [
+  /\/src\/app\/screens\/home\/home_screen\.tsx$/,
+  /\/src\/app\/services\/stand_ins\/\w+_line\.tsx?$/,
+  /\/src\/platform\/map\/leaflet\/leaflet_map\.tsx$/,
+];
+
+/** What the page's entry runs to make the bar of the home's picture live, before the app. */
+const HOME_BAR_MODULES = [
+  /\/src\/app\/screens\/home\/home_first_frame\.tsx$/,
+  /\/src\/platform\/preferences\/index\.ts$/,
+  /\/src\/platform\/secure_storage\/index\.ts$/,
+];
+
+/**
+ * The page's lists of what a signed-in start runs: the picture's bar, preloaded by the first-frame
+ * boot script, and the app with its home, preloaded by the entry once that bar is live (compiled
+ * sooner, they would hold the bar back).
+ */
+const HOME_BAR_MODULES_META = "drovo-home-bar-modules";
+const HOME_MODULES_META = "drovo-home-modules";
+
 /** The style sheets of a chunk and of every chunk it imports statically. */
 function styleSheets(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): string[] {
   if (seen.has(chunk.fileName)) return [];
@@ -20,6 +45,39 @@ function styleSheets(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<st
       return imported?.type === "chunk" ? styleSheets(bundle, imported, seen) : [];
     }),
   );
+}
+
+/** The chunk and every chunk it imports statically, the chunk first. */
+function staticClosure(bundle: OutputBundle, chunk: OutputChunk, seen: Set<string>): string[] {
+  if (seen.has(chunk.fileName)) return [];
+  seen.add(chunk.fileName);
+  return [chunk.fileName].concat(
+    chunk.imports.flatMap((name: string) => {
+      const imported = bundle[name];
+      return imported?.type === "chunk" ? staticClosure(bundle, imported, seen) : [];
+    }),
+  );
+}
+
+/**
+ * Every chunk a signed-in start runs, known here rather than found one import after another:
+ * first what the picture's bar runs, then the app, the home and what it draws with, each list
+ * leaving out what the page or the list before already preloads.
+ */
+function homeChunks(bundle: OutputBundle, entry: OutputChunk | undefined) {
+  const chunks = Object.values(bundle).filter(
+    (output): output is OutputChunk => output.type === "chunk",
+  );
+  const seen = new Set<string>();
+  if (entry) staticClosure(bundle, entry, seen);
+  const closure = (patterns: readonly RegExp[]) =>
+    patterns
+      .flatMap((pattern) =>
+        chunks.filter((chunk) => chunk.moduleIds.some((id) => pattern.test(id))),
+      )
+      .flatMap((chunk) => staticClosure(bundle, chunk, seen));
+  const bar = closure(HOME_BAR_MODULES);
+  return { bar, app: closure([APP_MODULE, ...HOME_MODULES]) };
 }
 
 /**
@@ -63,7 +121,18 @@ export function preloadPlugin(): Plugin {
           attrs: { rel: "stylesheet", crossorigin: true, href: `${base}${name}` },
           injectTo: "head" as const,
         }));
-      return [...fonts, ...sheets];
+      const home = homeChunks(bundle, context.chunk);
+      const list = (name: string, chunkNames: readonly string[]) => ({
+        tag: "meta",
+        attrs: { name, content: chunkNames.map((chunk) => `${base}${chunk}`).join(" ") },
+        injectTo: "head" as const,
+      });
+      return [
+        ...fonts,
+        ...sheets,
+        list(HOME_BAR_MODULES_META, home.bar),
+        list(HOME_MODULES_META, home.app),
+      ];
     },
   };
 }

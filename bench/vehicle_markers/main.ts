@@ -1,50 +1,86 @@
-// A full vehicles answer turned into clustered markers on the Leaflet map, as the sharing map
-// does it, against the vehicles in view placed by hand.
-import { create } from "@bufbuild/protobuf";
+// A vehicles answer, from its bytes to drawn pixels on the Leaflet map, as the sharing map does
+// it: decoded as the app decodes it, turned into clustered markers by the map content, handed to
+// the map's markers and painted. The page's address chooses the markers (`?markers=dom` draws
+// every one as an element, the baseline; `canvas` every one on the canvas; otherwise as the app
+// does) and how many vehicles the answer holds, all inside the view at zoom 16.
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import "@/platform/map/leaflet/leaflet_map.css";
 import { VehiclesLoaded } from "@/app/blocs/vehicle";
-import { MARKER_BITMAP_SOURCES } from "@/app/screens/map/components/marker_bitmaps";
+import { loadScooterBitmaps } from "@/app/screens/map/components/marker_bitmaps";
 import type { MapMarker } from "@/app/screens/map/components/map_marker";
 import { RideMapContent } from "@/app/screens/map/ride_map_content";
 import type { RideScreenState } from "@/app/screens/map/ride_screen_state";
-import { MarkerLayer } from "@/platform/map/leaflet/marker_layer";
-import { cameraPosition, latLng, type Marker, type MarkerIcon } from "@/platform/map";
+import {
+  decodeSearchVehicleItems,
+  RawSearchVehicleResponseSchema,
+} from "@/app/services/vehicle_search_decoding";
+import { MapMarkers } from "@/platform/map/leaflet/map_markers";
+import {
+  BrowserMarkerIconLoader,
+  cameraPosition,
+  latLng,
+  type Marker,
+  type MarkerIconLoader,
+} from "@/platform/map";
 import { PointSchema } from "@/protos/api/common_pb";
 import {
   ModelItemSchema,
+  SearchVehicleResponseSchema,
   SearchVehicleResponse_ItemSchema,
-  type SearchVehicleResponse_Item,
 } from "@/protos/api/vehicle_pb";
 import { searchResponse } from "../vehicle_payload";
 
 const CENTRE = { latitude: 25.175, longitude: 55.3 };
+// At zoom 16 a 390 × 844 view spans some 0.0084° of longitude and 0.0164° of latitude here.
+const SPAN = { latitude: 0.015, longitude: 0.0075 };
 
-// A tiny picture under every key: the benchmark is about markers, not image decoding.
-const PICTURE =
-  "data:image/svg+xml," +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="72" height="90"/>');
-const icon: MarkerIcon = { url: PICTURE, width: 22.5, height: 28.125 };
+const query = new URLSearchParams(location.search);
+const canvasAbove = new Map([
+  ["dom", Infinity],
+  ["canvas", 0],
+]).get(query.get("markers") ?? "");
+const count = Number(query.get("count") ?? 5000);
+
+// The app's own pictures, served beside the page.
+const pictureUrls = import.meta.glob<string>("../../public/assets/images/**/*.png", {
+  query: "?url",
+  import: "default",
+  eager: true,
+});
+const pictures: MarkerIconLoader = {
+  devicePixelRatio: 3,
+  load: (url, ratio) =>
+    new BrowserMarkerIconLoader().load(pictureUrls[`../../public${url}`] ?? url, ratio),
+};
 
 /** The answer, and the same vehicles some metres on with other batteries: every marker changes. */
 const answers = (() => {
-  const first = searchResponse().vehicles;
-  const moved = first.map((vehicle) =>
-    create(SearchVehicleResponse_ItemSchema, {
-      ...vehicle,
-      energy: (vehicle.energy + 30) % 100,
-      location: create(PointSchema, {
-        latitude: vehicle.location!.latitude + 0.0002,
-        longitude: vehicle.location!.longitude + 0.0002,
+  const first = searchResponse({
+    count,
+    south: CENTRE.latitude - SPAN.latitude / 2,
+    west: CENTRE.longitude - SPAN.longitude / 2,
+    latitudeSpan: SPAN.latitude,
+    longitudeSpan: SPAN.longitude,
+  });
+  const moved = create(SearchVehicleResponseSchema, {
+    vehicles: first.vehicles.map((vehicle) =>
+      create(SearchVehicleResponse_ItemSchema, {
+        ...vehicle,
+        energy: (vehicle.energy + 30) % 100,
+        location: create(PointSchema, {
+          latitude: vehicle.location!.latitude + 0.00002,
+          longitude: vehicle.location!.longitude + 0.00002,
+        }),
       }),
-    }),
-  );
-  return [first, moved];
+    ),
+  });
+  return [first, moved].map((answer) => toBinary(SearchVehicleResponseSchema, answer));
 })();
 
 const map = L.map("map", { center: [CENTRE.latitude, CENTRE.longitude], zoom: 16, zoomSnap: 0 });
-const layer = new MarkerLayer(map);
+const markers = new MapMarkers(map, canvasAbove);
 const models = new Map(
   ["model-scooter-red", "model-scooter-yellow", "model-ebike-purple"].map((id) => [
     id,
@@ -74,11 +110,12 @@ function controller() {
 
 /** The parts of the screen's state the map content reads and writes. */
 let displayed: () => void = () => {};
+const bitmaps = await loadScooterBitmaps(pictures);
 const screen = {
-  markerBitmaps: new Map(MARKER_BITMAP_SOURCES.map((source) => [source.key, icon])),
-  clusterIcon: icon,
-  parkingIcon: icon,
-  parkingSmallIcon: icon,
+  markerBitmaps: bitmaps,
+  clusterIcon: bitmaps.get("drovoMarkerPin"),
+  parkingIcon: bitmaps.get("drovoParkingPin"),
+  parkingSmallIcon: bitmaps.get("drovoParkingSmallPin"),
   vehicleModels: models,
   clusterPoints: new Map<string, MapMarker>(),
   clusterIndex: undefined,
@@ -94,14 +131,16 @@ const screen = {
   deps: { flags: { toggleParkingMarkerOnMap: true } },
   setState(change?: () => void) {
     change?.();
-    layer.update(screen.markers);
+    markers.update(screen.markers);
     displayed();
   },
 };
-const content = new RideMapContent(screen as unknown as RideScreenState);
+let content = new RideMapContent(screen as unknown as RideScreenState);
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-let round = 0;
+/** Resolves once the next frame has been painted: the task after its animation frame. */
+const painted = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 function setZoom(zoom: number): void {
   map.setView([CENTRE.latitude, CENTRE.longitude], zoom, { animate: false });
@@ -110,47 +149,66 @@ function setZoom(zoom: number): void {
 }
 
 /**
- * Main-thread milliseconds from the answer to the markers drawn: index rebuilt, clusters queried,
- * the markers in view replaced on the map, and the browser's layout of them in the next frame.
+ * Milliseconds from an answer's bytes to the next frame painted after its markers are on the
+ * page. `refresh` false: onto an empty map; true: the other answer over the one shown.
  */
-async function showAnswer(zoom: number): Promise<number> {
+async function showAnswer(zoom: number, refresh: boolean): Promise<number> {
   setZoom(zoom);
-  const answer = answers[round++ % 2]!;
+  if (!refresh) {
+    screen.clusterPoints.clear();
+    screen.clusterIndex = undefined;
+    content = new RideMapContent(screen as unknown as RideScreenState);
+    screen.setState(() => (screen.markers = []));
+  }
+  await painted();
   await frame();
+  const bytes = answers[refresh ? 1 : 0]!;
   const shown = new Promise<void>((resolve) => (displayed = resolve));
   const start = performance.now();
-  content.createPolygonsAndMarkers(new VehiclesLoaded(answer));
+  const vehicles = decodeSearchVehicleItems(
+    fromBinary(RawSearchVehicleResponseSchema, bytes).vehicles,
+  );
+  content.createPolygonsAndMarkers(new VehiclesLoaded(vehicles));
   await shown;
-  // Layout of the changed markers, as the next frame needs it.
-  void map.getContainer().offsetHeight;
+  await painted();
   return performance.now() - start;
 }
 
-/** The floor: the vehicles in view found and placed as pictures by hand, unclustered. */
-async function placeByHand(zoom: number): Promise<number> {
-  setZoom(zoom);
-  const answer: readonly SearchVehicleResponse_Item[] = answers[round++ % 2]!;
-  await frame();
-  const start = performance.now();
-  const bounds = map.getBounds();
-  const pane = document.createElement("div");
-  for (const vehicle of answer) {
-    const { latitude, longitude } = vehicle.location!;
-    if (!bounds.contains([latitude, longitude])) continue;
-    const at = map.latLngToContainerPoint([latitude, longitude]);
-    const image = document.createElement("img");
-    image.src = PICTURE;
-    image.style.cssText = `position:absolute;left:${at.x - 11}px;top:${at.y - 28}px;width:22.5px`;
-    pane.append(image);
-  }
-  map.getContainer().append(pane);
-  void map.getContainer().offsetHeight;
-  const elapsed = performance.now() - start;
-  pane.remove();
-  return elapsed;
+/** Frames per second of a 5 s pan of 600 px over the markers shown. */
+async function pan(): Promise<number> {
+  await painted();
+  const times: number[] = [];
+  let running = true;
+  const count = (now: number) => {
+    times.push(now);
+    if (running) requestAnimationFrame(count);
+  };
+  const ended = new Promise<void>((resolve) => map.once("moveend", () => resolve()));
+  requestAnimationFrame(count);
+  map.panBy([0, 600], { duration: 5, easeLinearity: 1 });
+  await ended;
+  running = false;
+  return ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!);
 }
 
 /** How many markers the last answer put on the map. */
 const markerCount = () => screen.markers.length;
 
-Object.assign(window, { showAnswer, placeByHand, markerCount });
+// The browser reports every main-thread task over 50 ms, its rendering work included.
+let longest = 0;
+let watching: PerformanceObserver | undefined;
+function watchLongTasks(): void {
+  longest = 0;
+  watching?.disconnect();
+  watching = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  watching.observe({ type: "longtask" });
+}
+/** The longest task since `watchLongTasks`; 0 when none took over 50 ms. */
+const longestTask = () => {
+  for (const entry of watching?.takeRecords() ?? []) longest = Math.max(longest, entry.duration);
+  return longest;
+};
+
+Object.assign(window, { showAnswer, pan, markerCount, watchLongTasks, longestTask });

@@ -9,13 +9,17 @@ import {
 import type { DevWorld } from "../dev_world";
 import { devService } from "../dev_service";
 import { configDocuments } from "../fixtures/config_documents";
+import { localizeConfig } from "../fixtures/config_texts";
 
 export const configHandlers = devService(ConfigService, ({ world }) => ({
   getPublicConfig() {
     return clone(GetPublicConfigResponseSchema, configDocuments(world).public);
   },
-  getConfig() {
-    return clone(GetConfigResponseSchema, configDocuments(world).private);
+  getConfig(request) {
+    return localizeConfig(
+      clone(GetConfigResponseSchema, configDocuments(world).private),
+      request.languageCode,
+    );
   },
 }));
 

@@ -12,8 +12,8 @@ import { DEFAULT_TOP_UP } from "../wallet_book";
 import { checkoutPage, iyzicoForm } from "./payment_method_service";
 
 /** Translation keys the purchase is refused with. */
-export const NO_PACKAGE_KEY = "addCreditsScreen.unableBuyPackage";
-export const NO_METHOD_KEY = "addCreditsScreen.paymentMethodNotAvailable";
+const NO_PACKAGE_KEY = "addCreditsScreen.unableBuyPackage";
+const NO_METHOD_KEY = "addCreditsScreen.paymentMethodNotAvailable";
 
 const CARD_TYPES = new Set([
   PaymentMethodType.CREDIT_CARD,

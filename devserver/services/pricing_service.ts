@@ -4,7 +4,7 @@ import { devService } from "../dev_service";
 import { countryAt } from "../fleet";
 import { sharedPricing } from "../fixtures/vehicles";
 
-/** Shared pricing by vehicle, or by model at a position. */
+/** Shared pricing by vehicle, or by model at a position; subscription plans by place. */
 export const pricingHandlers = devService(PricingService, ({ world }) => {
   const { fleet } = world;
   return {
@@ -20,6 +20,10 @@ export const pricingHandlers = devService(PricingService, ({ world }) => {
         throw new ConnectError("errorDialog.pricingNotFound", Code.NotFound);
       }
       return sharedPricing(country.city, model.id);
+    },
+    getMyDrovoPricingConfig(request, context) {
+      world.accounts.caller(context.requestHeader);
+      return { configs: world.bookings.pricingAt(request.location) };
     },
   };
 });

@@ -8,9 +8,9 @@ import {
   type PhoneNumberFormField,
 } from "@/app/external_library/phone_number";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
-import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
+import { LocalizationScope, Localization } from "@/commons/localization/localization";
 
-const localization = new MapLocalization("en", {
+const localization = new Localization("en", {
   "signInScreen.searchForCountry": "Search for country",
   "signInScreen.allCountries": "All countries",
 });

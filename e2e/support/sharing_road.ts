@@ -3,11 +3,11 @@ import type { DevServerControl } from "../../devserver/control_client";
 import { browserWithCamera, writeQrVideo } from "./fake_camera";
 
 /** Thursday 1 May 2025, 09:00 UTC (13:00 in Dubai): the devserver's clock when a road ride starts. */
-export const ROAD_START_MS = Date.UTC(2025, 4, 1, 9, 0);
+const ROAD_START_MS = Date.UTC(2025, 4, 1, 9, 0);
 const MINUTE_MS = 60_000;
 
 /** Beside the fixture vehicle DRV101 in Dubai Marina, well inside its service area. */
-export const NEAR_DRV101 = { latitude: 25.0806, longitude: 55.1404 };
+const NEAR_DRV101 = { latitude: 25.0806, longitude: 55.1404 };
 
 /** Moves the devserver's clock to `minutes` after the road ride's start. */
 export function rideMinute(control: DevServerControl, minutes: number): Promise<void> {

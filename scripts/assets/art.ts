@@ -10,7 +10,7 @@ export interface Picture {
 }
 
 /** Frames shown in a loop, each an SVG document of the same size. */
-export interface Animation {
+interface Animation {
   readonly kind: "animation";
   readonly width: number;
   readonly height: number;

@@ -292,6 +292,21 @@ describe("the address", () => {
     expect(history.path()).toBe("/walletDashboard");
   });
 
+  it.each(["/creditCardWebViewScreen", "/rideSummary", "/scannerCamera"])(
+    "opens no empty flow step from the address %s, signed in: the home page at /",
+    async (path) => {
+      const { history } = await renderAppTree({
+        initialPath: path,
+        secureStorage: await signedIn(),
+        location: DUBAI,
+      });
+      await screen.findByTestId("home-screen");
+
+      expect(stackNames()).toEqual(["/"]);
+      expect(history.path()).toBe("/");
+    },
+  );
+
   it("goes home from a path of no route and corrects the address", async () => {
     const { history } = await renderAppTree({ initialPath: "/nope" });
     await screen.findByTestId("welcomePager");

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { utcTimestamp } from "@/app/helpers/analytics_timestamp";
 import { CrashBoundary } from "@/app/helpers/crash_boundary";
@@ -19,12 +19,13 @@ import { StorageNotice } from "@/app/components/storage_notice";
 import {
   acceptsOutsideRoute,
   appRoutes,
-  isAppRoute,
+  opensFromAddress,
   signedOutRouteFor,
   signInRoutes,
 } from "@/app/screens/app_routes";
 import { wrapInCrashBoundary } from "@/app/screens/crashed_route/crashed_route";
 import { HomeScreen, homeRoute } from "@/app/screens/home/home_route";
+import { LoadProductLines } from "@/app/provider_chain";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
@@ -54,11 +55,11 @@ import { setPageLanguage } from "@/platform/page";
 import type { PreferenceStore } from "@/platform/preferences";
 import "./app.css";
 
-export const APP_TITLE = "Drovo";
+const APP_TITLE = "Drovo";
 export const FIRST_TIME_PREFERENCE = "first_time";
 
 /** Logs the first-open event once per installation. */
-export async function checkFirstTime(preferences: PreferenceStore, clock: Clock): Promise<void> {
+async function checkFirstTime(preferences: PreferenceStore, clock: Clock): Promise<void> {
   if (preferences.getBool(FIRST_TIME_PREFERENCE) === false) return;
   AnalyticsManager.logEvent("FirstTime_app_opened", { timestamp: utcTimestamp(clock.date()) });
   void preferences.setBool(FIRST_TIME_PREFERENCE, false);
@@ -69,7 +70,7 @@ export async function checkFirstTime(preferences: PreferenceStore, clock: Clock)
  * SDK level: the brand is null, the release stands in for the SDK level, and a browser that is
  * neither Android nor iOS names itself "web" in the iOS form.
  */
-export async function logDeviceName(device: DeviceInfo, clock: Clock): Promise<void> {
+async function logDeviceName(device: DeviceInfo, clock: Clock): Promise<void> {
   const details = await device.details();
   const timestamp = utcTimestamp(clock.date());
   const common = {
@@ -147,22 +148,30 @@ function AuthenticationHome() {
       : state instanceof AuthenticationAuthenticated
         ? "home"
         : "welcome";
+  // The home is drawn once its code and the lines it looks up are in rather than suspended on
+  // them: React shows a suspended screen only some 300 ms after its fallback, however soon the
+  // code arrives.
+  const loadLines = useContext(LoadProductLines);
+  const [homeReady, setHomeReady] = useState(false);
   useLayoutEffect(() => {
     if (home === "white") return;
     rememberFirstFrame(home);
+    if (home === "welcome") {
+      dismissFirstFrame();
+      return;
+    }
     // The home's picture stays until the home has drawn, or its code could not be fetched.
-    if (home === "home") homeRoute.preload().catch(dismissFirstFrame);
-    else dismissFirstFrame();
-  }, [home]);
+    void Promise.all([homeRoute.preload(), loadLines()])
+      .catch(dismissFirstFrame)
+      .finally(() => setHomeReady(true));
+  }, [home, loadLines]);
   useEffect(() => {
     // Fetch the sign-in road while the welcome pages are read; a failure shows when it opens.
     if (home !== "welcome") return;
     for (const route of Object.values(signInRoutes)) route.preload().catch(() => {});
-    // And the home it ends on.
-    homeRoute.preload().catch(() => {});
   }, [home]);
   if (home === "white") return <WhitePage />;
-  if (home === "home") return <HomeScreen />;
+  if (home === "home") return homeReady ? <HomeScreen /> : <WhitePage />;
   return <WelcomeScreen />;
 }
 
@@ -170,12 +179,12 @@ const authenticationHome = () => <AuthenticationHome />;
 
 /**
  * Opens the route the page was loaded at above the home page, once the sign-in state is known:
- * a route for visitors at once, any other after a sign-in. An address of no route opens nothing
- * and the history binding has already put "/" in its place.
+ * a route for visitors at once, any other after a sign-in. An address of no route, or of a flow's
+ * step, opens nothing and the history binding has already put "/" in its place.
  */
 function DeepLink({ path }: { path: string }) {
   const state = useBlocState(useBloc(AuthenticationBloc));
-  const pending = useRef(path !== HOME_ROUTE && isAppRoute(path) ? path : undefined);
+  const pending = useRef(path !== HOME_ROUTE && opensFromAddress(path) ? path : undefined);
   useEffect(() => {
     const route = pending.current;
     if (route === undefined || state instanceof AuthenticationInitial) return;

@@ -2,11 +2,13 @@ import type { ApplePay } from "@/platform/apple_pay";
 import { createContext, useContext } from "react";
 import type { StorageStatus } from "@/app/components/storage_notice";
 import type { AppLifecycle } from "@/platform/app_lifecycle";
+import { WebClipboard, type Clipboard } from "@/platform/clipboard";
 import type { Clock } from "@/platform/clock";
 import type { DeviceInfo } from "@/platform/device_info";
 import type { HistoryAdapter } from "@/platform/navigation";
 import type { MethodChannel } from "@/platform/native_channel";
 import type { PreferenceStore } from "@/platform/preferences";
+import { WebShareSheet, type ShareSheet } from "@/platform/share";
 import type { StoreLauncher, StoreListings } from "@/platform/store_launcher";
 
 /** The platform services the app root works with, chosen at start-up. */
@@ -29,9 +31,22 @@ export interface AppPlatform {
   readonly storeListings?: StoreListings;
   /** The device's Apple Pay sheet; none unless given. */
   readonly applePay?: ApplePay;
+  /** The browser's clipboard unless given. */
+  readonly clipboard?: Clipboard;
+  /** The browser's share sheet (copying where it has none) unless given. */
+  readonly share?: ShareSheet;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);
+
+const webClipboard = new WebClipboard();
+const webShare = new WebShareSheet(webClipboard);
+
+/** The clipboard and share sheet of the platform, the browser's by default. */
+export function useSharing(): { readonly clipboard: Clipboard; readonly share: ShareSheet } {
+  const platform = useAppPlatform();
+  return { clipboard: platform.clipboard ?? webClipboard, share: platform.share ?? webShare };
+}
 
 export function useAppPlatform(): AppPlatform {
   const platform = useContext(AppPlatformContext);

@@ -9,7 +9,6 @@ import { FirebaseManager, type FirebaseApp } from "@/app/helpers/firebase_manage
 import { appProvider, type AppProviderOptions } from "@/app/main_providers";
 import { getClientProvider, type ClientProviderOptions } from "@/app/providers/client_provider";
 import { getAndroidVersion, getDeviceId } from "@/app/providers/device_facts";
-import { RestartWidget } from "@/app/screens/restart_widget";
 import { DrovoLogger } from "@/app/managers/drovo_logger";
 import { LocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
@@ -17,9 +16,11 @@ import { SecureUserLocationRepository } from "@/app/repositories/userlocation_re
 import { browserFCMManager } from "@/app/helpers/push/browser_push";
 import { FCMManager } from "@/app/helpers/push/fcm_manager";
 import { isAppRoute } from "@/app/screens/app_routes";
+import { homeRoute } from "@/app/screens/home/home_route";
 import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { WebAppLifecycle } from "@/platform/app_lifecycle";
+import { shownFirstFrame } from "@/platform/first_frame";
 import type { Vendor, AnalyticsSink } from "@/platform/analytics";
 import { systemClock } from "@/platform/clock";
 import { WebConnectivity, type Connectivity } from "@/platform/connectivity";
@@ -44,9 +45,9 @@ import {
 import "./app.css";
 
 /** A cached fix stays valid this long. */
-export const LOCATION_CACHE_LIFETIME_MS = 600_000;
+const LOCATION_CACHE_LIFETIME_MS = 600_000;
 /** The longest a new position is waited for. */
-export const POSITION_TIME_LIMIT_MS = 15_000;
+const POSITION_TIME_LIMIT_MS = 15_000;
 
 /** Everything start-up takes from the platform; the browser's unless a test gives its own. */
 export interface StartupPlatform extends AppPlatform {
@@ -93,6 +94,8 @@ export async function main(
   app?: AppProviderOptions["app"],
 ): Promise<void> {
   const { env, clock, deviceInfo } = platform;
+  // A signed-in start draws the home as soon as the session is read: its code comes meanwhile.
+  if (shownFirstFrame()?.screen === "home") homeRoute.preload().catch(() => undefined);
   const flags = createRemoteFeatureFlags({
     env,
     clock,
@@ -143,9 +146,5 @@ export async function main(
     app,
   };
   const tree = appProvider(clientProvider, locationManager, flags, options);
-  createRoot(platform.rootElement).render(
-    <StrictMode>
-      <RestartWidget>{tree}</RestartWidget>
-    </StrictMode>,
-  );
+  createRoot(platform.rootElement).render(<StrictMode>{tree}</StrictMode>);
 }

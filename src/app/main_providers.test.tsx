@@ -46,7 +46,7 @@ import {
 import { PricingBloc } from "@/app/blocs/pricing";
 import { ReverseGeoCodeLoaded, ServiceAreaBloc } from "@/app/blocs/service_area";
 import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
-import { MyDrovoBloc } from "@/app/services/stand_ins/subscription_stand_ins";
+import { MyDrovoBloc } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { RideHailingBookingBloc } from "@/app/blocs/ride_hailing";
 import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
 import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/bloc";
@@ -111,7 +111,7 @@ describe("the entries", () => {
       ...["ProfileService", "PromoService", "PlansService", "TranslationService"],
       ...["RentalRequirementService", "MyDrovoService", "PhoneNumberRepository", "UploadService"],
       ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService", "Basket"],
-      ...["AbstractLocationManager", "RemoteFeatureFlags", "DrovoLoyaltyService"],
+      ...["AbstractLocationManager", "RemoteFeatureFlags", "LoyaltyService"],
       ...["SecureStorage", "AccessTokenSource"],
       ...["InternetConnectivityRepository"],
       "AppRatingUtility",
@@ -451,14 +451,14 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/referralScreen"));
-    expect(topHeading()).toBe("/referralScreen");
+    act(() => void NavigationService.instance.navigateTo("/myDrovoHome"));
+    expect(topHeading()).toBe("/myDrovoHome");
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
 
     await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
-    expect(topHeading()).toBe("/referralScreen");
+    expect(topHeading()).toBe("/myDrovoHome");
   });
 
   it("keeps a running app through a later country lookup", async () => {
@@ -472,12 +472,12 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/referralScreen"));
+    act(() => void NavigationService.instance.navigateTo("/myDrovoHome"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
     expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
     expect(screen.queryByTestId("white-page")).toBeNull();
-    expect(topHeading()).toBe("/referralScreen");
+    expect(topHeading()).toBe("/myDrovoHome");
   });
 });

@@ -3,6 +3,7 @@ import { App } from "@/app/app";
 import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
 import {
   LazyLines,
+  LoadProductLines,
   ProviderChain,
   provide,
   started,
@@ -66,14 +67,10 @@ import {
 } from "@/app/blocs/payment_method";
 import { ThreeDSBloc } from "@/app/blocs/three_ds";
 import { DrovoCreditCardService, PaymentService } from "@/app/payments";
-import {
-  DrovoLoyaltyService,
-  DrovoPlansService,
-  LoyaltyBloc,
-  PlansBloc,
-  PlansInitial,
-  PlansService,
-} from "@/app/services/stand_ins/plans_stand_ins";
+import { LoyaltyBloc } from "@/app/blocs/loyalty";
+import { DrovoLoyaltyService, LoyaltyService } from "@/app/services/loyalty_service";
+import { PlansBloc, PlansInitial } from "@/app/blocs/plans";
+import { DrovoPlansService, PlansService } from "@/app/services/plans_service";
 import { PromoCodeBloc, PromoInitial } from "@/app/blocs/promo";
 import { DrovoPromoService, PromoService } from "@/app/services/promo_service";
 import { ProfileBloc, ProfileInitial } from "@/app/blocs/profile";
@@ -107,13 +104,9 @@ import {
   ServiceAreaService,
 } from "@/app/services/drovo_service_area_service";
 import { DrovoVehicleService, VehicleService } from "@/app/services/drovo_vehicle_service";
-import {
-  BookingBloc,
-  BookingInitialEvent,
-  MyDrovoBloc,
-  MyDrovoInitial,
-  MyDrovoService,
-} from "@/app/services/stand_ins/subscription_stand_ins";
+import { MyDrovoService, MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
+import { BookingBloc, BookingInitialEvent } from "@/app/blocs/booking/booking_bloc";
+import { MyDrovoBloc, MyDrovoInitial } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import { SecureFollowedTopUpRepository } from "@/app/repositories/followed_top_up_repository";
 import { DrovoPackagesService, PackagesService } from "@/app/services/drovo_packages_service";
@@ -151,7 +144,7 @@ export const productLines: readonly ProductLineModule[] = [
 ];
 
 /** Push messaging as the provider wiring starts it. */
-export interface CloudMessaging {
+interface CloudMessaging {
   init(): Promise<void> | void;
 }
 
@@ -191,7 +184,7 @@ function resolveCountryEarly(
  * customer, so the next one to sign in finds nothing of the last. A product line that keeps
  * records of its own adds its store here.
  */
-export function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[] {
+function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[] {
   return [
     { name: "ride hailing", remove: () => new RideHailingSecureStorage(store).removeAll() },
     { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },
@@ -306,7 +299,7 @@ export function repositoryProviders(
         new DrovoRentalRequirementsService(clientProvider.getRequirementsValidatorServiceClient()),
     ),
     provide(
-      MyDrovoService,
+      MyDrovoServiceAbstract,
       () =>
         new MyDrovoService(
           clientProvider.getBookingServiceClient(),
@@ -331,7 +324,7 @@ export function repositoryProviders(
     provide(AbstractLocationManager, () => locationManager),
     provide(RemoteFeatureFlags, () => flags),
     provide(
-      DrovoLoyaltyService,
+      LoyaltyService,
       () => new DrovoLoyaltyService(clientProvider.getLoyaltyServiceClient()),
     ),
     provide(SecureStorage, () => store),
@@ -369,12 +362,15 @@ export function stateHolderProviders(
   options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc" | "http">,
 ): ProviderEntry[] {
   const myDrovoBloc = (read: ProviderRead) =>
-    started(new MyDrovoBloc(read(MyDrovoService), read(VehicleService)), new MyDrovoInitial());
+    started(
+      new MyDrovoBloc(read(MyDrovoServiceAbstract), read(VehicleService)),
+      new MyDrovoInitial(),
+    );
   return [
     provide(PricingBloc, (read) => new PricingBloc(read(DrovoPricingService))),
     provide(MyDrovoBloc, myDrovoBloc),
     provide(BookingBloc, (read) =>
-      started(new BookingBloc(read(MyDrovoService)), new BookingInitialEvent()),
+      started(new BookingBloc(read(MyDrovoServiceAbstract)), new BookingInitialEvent()),
     ),
     provide(AuthenticationBloc, (read) => {
       const bloc = new AuthenticationBloc(
@@ -460,7 +456,14 @@ export function stateHolderProviders(
         new PromoInitial(),
       ),
     ),
-    provide(PlansBloc, (read) => started(new PlansBloc(read(PlansService)), new PlansInitial())),
+    provide(PlansBloc, (read) =>
+      started(
+        new PlansBloc(read(PlansService), {
+          planBought: () => read(AppRatingUtility).planOrPackageBought(),
+        }),
+        new PlansInitial(),
+      ),
+    ),
     provide(MyDrovoBloc, myDrovoBloc),
     provide(TakeScooterPhotoBloc, (read) =>
       started(
@@ -498,7 +501,7 @@ export function stateHolderProviders(
       void bloc.resume();
       return bloc;
     }),
-    provide(LoyaltyBloc, (read) => new LoyaltyBloc(read(DrovoLoyaltyService))),
+    provide(LoyaltyBloc, (read) => new LoyaltyBloc(read(LoyaltyService))),
     provide(
       FeedbackBloc,
       (read) => new FeedbackBloc(read(RatingService), { clock: options.platform.clock }),
@@ -533,12 +536,14 @@ function ServiceAreaListener({ app }: { app: () => ReactNode }) {
 
 const buildApp = () => <App />;
 
-/** The lines are fetched once the tree is up, so a screen that needs them seldom waits. */
-function useLines(lines: LazyLines): void {
-  useEffect(() => {
-    lines.load().catch(() => undefined);
-    return lines.attach();
-  }, [lines]);
+/**
+ * The lines' state holders close with the tree. Their code is fetched at the first lookup, or
+ * ahead of it for the signed-in home, which needs it; a signed-out visitor never does.
+ */
+function useLines(lines: LazyLines): () => Promise<void> {
+  useEffect(() => lines.attach(), [lines]);
+  const [load] = useState(() => () => lines.load());
+  return load;
 }
 
 function AppProviderTree(props: {
@@ -555,42 +560,44 @@ function AppProviderTree(props: {
   // Made with the tree, so a restarted tree starts with new objects.
   const [chain] = useState(() => new ProviderChain([...repositories, ...stateHolders]));
   const [lines] = useState(() => new LazyLines(chain, props.lines, props.lineContext));
-  useLines(lines);
+  const loadLines = useLines(lines);
   return (
     <AppPlatformContext.Provider value={props.platform}>
-      <MultiRepositoryProvider
-        providers={[
-          // Looked at after every entry: the product lines' objects.
-          <RepositoryFinder key="lines" find={lines.findRepository} />,
-          ...repositories.map((entry, index) => (
-            <RepositoryProvider key={index} type={entry.type} create={() => chain.get(index)} />
-          )),
-        ]}
-      >
-        <MultiBlocProvider
+      <LoadProductLines.Provider value={loadLines}>
+        <MultiRepositoryProvider
           providers={[
-            <BlocFinder key="lines" find={lines.findStateHolder} />,
-            ...stateHolders.map((entry, index) => (
-              <BlocProvider
-                key={index}
-                type={entry.type as BlocClass<AnyBloc>}
-                create={() => chain.get(repositories.length + index) as AnyBloc}
-              />
+            // Looked at after every entry: the product lines' objects.
+            <RepositoryFinder key="lines" find={lines.findRepository} />,
+            ...repositories.map((entry, index) => (
+              <RepositoryProvider key={index} type={entry.type} create={() => chain.get(index)} />
             )),
           ]}
         >
-          <MapWidgetContext.Provider value={props.mapWidget ?? null}>
-            <PlacePickerEnvironmentContext.Provider value={props.placePicker ?? null}>
-              <TermsLocatorScope>
-                {/* Routes wait for their line's code alone; this catches any other lookup. */}
-                <Suspense fallback={null}>
-                  <TranslationListener app={props.app} />
-                </Suspense>
-              </TermsLocatorScope>
-            </PlacePickerEnvironmentContext.Provider>
-          </MapWidgetContext.Provider>
-        </MultiBlocProvider>
-      </MultiRepositoryProvider>
+          <MultiBlocProvider
+            providers={[
+              <BlocFinder key="lines" find={lines.findStateHolder} />,
+              ...stateHolders.map((entry, index) => (
+                <BlocProvider
+                  key={index}
+                  type={entry.type as BlocClass<AnyBloc>}
+                  create={() => chain.get(repositories.length + index) as AnyBloc}
+                />
+              )),
+            ]}
+          >
+            <MapWidgetContext.Provider value={props.mapWidget ?? null}>
+              <PlacePickerEnvironmentContext.Provider value={props.placePicker ?? null}>
+                <TermsLocatorScope>
+                  {/* Routes wait for their line's code alone; this catches any other lookup. */}
+                  <Suspense fallback={null}>
+                    <TranslationListener app={props.app} />
+                  </Suspense>
+                </TermsLocatorScope>
+              </PlacePickerEnvironmentContext.Provider>
+            </MapWidgetContext.Provider>
+          </MultiBlocProvider>
+        </MultiRepositoryProvider>
+      </LoadProductLines.Provider>
     </AppPlatformContext.Provider>
   );
 }

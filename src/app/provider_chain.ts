@@ -1,3 +1,4 @@
+import { createContext } from "react";
 import type { AnyBloc, RepositoryKey } from "@/platform/bloc";
 import { keyMatches } from "@/platform/bloc";
 import type { AppPlatform } from "@/app/app_platform";
@@ -174,3 +175,9 @@ export class LazyLines {
     return undefined;
   }
 }
+
+/**
+ * Loads the tree's product lines ahead of their first lookup, for a screen that is about to need
+ * them; a tree without lines answers at once.
+ */
+export const LoadProductLines = createContext<() => Promise<void>>(() => Promise.resolve());

@@ -1,8 +1,10 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
-import { DEADLINE_EXCEEDED } from "@/app/providers/call_deadline";
 import { shownErrorText, shownFailureText } from "./error_texts";
 import { ApiError } from "./result";
+
+/** What the app's own call deadline fails with. */
+const DEADLINE_EXCEEDED = "Deadline exceeded";
 
 const TEXTS = new Map([
   ["errorDialog.noConnection", "No connection"],

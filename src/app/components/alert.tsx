@@ -16,7 +16,7 @@ export interface NativeDialogConfigs {
 }
 
 /** The texts of the alert dialogs. */
-export function alertLocales(localization: Localization) {
+function alertLocales(localization: Localization) {
   return textGroup(localization, {
     unableToGetLocation: "alert.unableToGetLocation",
     enableLocationMsg: "alert.enableLocationMsg",

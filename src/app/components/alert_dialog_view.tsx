@@ -30,7 +30,7 @@ export function AlertDialogView(props: AlertDialogViewProps) {
   );
 }
 
-export type DialogButtonKind = "elevated" | "text" | "cupertino" | "cupertino-action";
+type DialogButtonKind = "elevated" | "text" | "cupertino" | "cupertino-action";
 
 export interface DialogButtonProps {
   readonly kind: DialogButtonKind;

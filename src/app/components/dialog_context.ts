@@ -17,7 +17,7 @@ export const NO_SETTINGS_PAGES: SettingsPages = {
   openAppSettings: () => {},
 };
 
-export const SettingsPagesContext = createContext<SettingsPages>(NO_SETTINGS_PAGES);
+const SettingsPagesContext = createContext<SettingsPages>(NO_SETTINGS_PAGES);
 
 /** What showing a dialog needs of the screen that asks for it. */
 export interface DialogContext {

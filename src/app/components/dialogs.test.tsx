@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MapLocalization } from "@/commons/localization/localization";
+import { Localization } from "@/commons/localization/localization";
 import type { DevicePlatform } from "@/platform/device_info";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { Alert } from "./alert";
@@ -25,7 +25,7 @@ function open(platform: DevicePlatform) {
     navigator,
     platform,
     settings,
-    localization: new MapLocalization("en", TEXTS),
+    localization: new Localization("en", TEXTS),
   };
   render(<NavigatorView navigator={navigator} />);
   return { navigator, settings, context };

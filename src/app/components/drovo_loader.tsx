@@ -6,7 +6,7 @@ import { systemClock, type Clock } from "@/platform/clock";
 import "./drovo_loader.css";
 
 /** How long each logo frame shows; a full cycle of the four takes 800 ms. */
-export const FRAME_PERIOD_MS = 200;
+const FRAME_PERIOD_MS = 200;
 
 export interface DrovoLoaderProps {
   /** Fill of the covered area; transparent by default, so the screen stays visible. */

@@ -5,7 +5,7 @@ import type { DialogContext } from "./dialog_context";
 import { textGroup } from "./text_group";
 
 /** The texts of the error and information dialogs; `cancel` is kept under another group's key. */
-export function errorDialogLocales(localization: Localization) {
+function errorDialogLocales(localization: Localization) {
   return textGroup(localization, {
     ok: "errorDialog.ok",
     whatsappNotFoundTitle: "errorDialog.whatsappNotFoundTitle",

@@ -28,7 +28,7 @@ export function StorageNotice({ status, clock }: { status: StorageStatus; clock:
   if (!item) return null;
   return (
     <div className="storage-notice" data-testid="storageNotice" role="alert">
-      <DrovoInAppNotification item={item} clock={clock} />
+      <DrovoInAppNotification item={item} clock={clock} closesOnPressOutside={false} />
     </div>
   );
 }

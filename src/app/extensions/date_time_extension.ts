@@ -3,7 +3,7 @@ import { enUS } from "date-fns/locale";
 import { systemClock, type Clock } from "@/platform/clock";
 import type { StoreOpeningSchedule } from "@/protos/api/vehicle_pb";
 
-export const DEFAULT_DATE_PATTERN = "dd/MM/yyyy";
+const DEFAULT_DATE_PATTERN = "dd/MM/yyyy";
 
 /** Calendar fields to replace; the month runs from 1 to 12. */
 export interface DateTimeFields {

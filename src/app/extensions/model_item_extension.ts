@@ -9,7 +9,7 @@ export const VehicleColors = {
 export type VehicleColors = (typeof VehicleColors)[keyof typeof VehicleColors];
 
 /** A model without a "formFactor" property is a scooter. */
-export const DEFAULT_FORM_FACTOR = "SCOOTER";
+const DEFAULT_FORM_FACTOR = "SCOOTER";
 
 type Properties = Pick<ModelItem, "properties">;
 

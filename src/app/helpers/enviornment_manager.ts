@@ -7,7 +7,7 @@ export enum BuildType {
 }
 
 /** The rows of the Apple Pay merchant table; flavours without a row take "prod". */
-export type MerchantRow = "kexor" | "vesk" | "prod" | "staging";
+type MerchantRow = "kexor" | "vesk" | "prod" | "staging";
 
 /** What a build fixes about where and as whom the app talks to the backend. */
 export interface BuildSettings {

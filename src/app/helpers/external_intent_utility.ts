@@ -11,12 +11,12 @@ export interface ExternalIntentContext {
   showErrorDialog(titleKey: string, messageKey: string): Promise<void>;
 }
 
-export const MAIL_ERROR_KEYS = {
+const MAIL_ERROR_KEYS = {
   title: "profileScreen.unableToOpenEmail",
   message: "profileScreen.appUnableToOpenEmail",
 } as const;
 
-export const WHATSAPP_ERROR_KEYS = {
+const WHATSAPP_ERROR_KEYS = {
   title: "errorDialog.whatsappNotFoundTitle",
   message: "errorDialog.whatsappNotFoundMessage",
 } as const;

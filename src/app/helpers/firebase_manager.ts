@@ -151,7 +151,7 @@ function sendsAsIs(value: unknown): boolean {
 }
 
 /** The text form Firebase gets: lists as [a, b], maps as {key: value}, absent as null. */
-export function printed(value: unknown): string {
+function printed(value: unknown): string {
   if (value === null || value === undefined) return "null";
   if (Array.isArray(value)) return `[${value.map(printed).join(", ")}]`;
   if (value instanceof Map) return printedEntries([...value.entries()]);

@@ -9,9 +9,16 @@ afterEach(cleanup);
 
 const banner = () => screen.queryByTestId("drovo-in-app-notification");
 
-function showBanner(item: InAppNotificationItem) {
+function showBanner(item: InAppNotificationItem, onScreenTap: () => void = () => {}) {
   const clock = new FakeClock();
-  const view = render(<DrovoInAppNotification item={item} clock={clock} />);
+  const view = render(
+    <>
+      <button type="button" onClick={onScreenTap}>
+        on the screen
+      </button>
+      <DrovoInAppNotification item={item} clock={clock} />
+    </>,
+  );
   return { clock, view };
 }
 
@@ -41,6 +48,13 @@ describe("DrovoInAppNotification", () => {
     expect(banner()).not.toBeNull();
   });
 
+  it("draws its close icon with nothing to fetch, so it shows offline", () => {
+    showBanner(InAppNotificationItem.error("No connection"));
+    const close = screen.getByRole("button", { name: "close" });
+    expect(close.querySelector("img, [data-asset]")).toBeNull();
+    expect(close.querySelector("svg")).not.toBeNull();
+  });
+
   it("shows only the title when the description is empty", () => {
     const item = InAppNotificationItem.error("Only title", { description: "" });
     showBanner(item);
@@ -50,7 +64,7 @@ describe("DrovoInAppNotification", () => {
   it.each([
     ["the first 8 s tick", (clock: FakeClock) => act(() => clock.advance(8_000))],
     ["the close image", () => fireEvent.click(screen.getByLabelText("close"))],
-    ["a touch below", () => fireEvent.click(screen.getByTestId("in-app-notification-outside"))],
+    ["a press elsewhere", () => fireEvent.pointerDown(screen.getByText("on the screen"))],
   ])("goes away on %s, reporting the item once", (_name, dismiss) => {
     const onCancel = vi.fn();
     const item = InAppNotificationItem.error("Failed", { onCancel });
@@ -77,15 +91,57 @@ describe("DrovoInAppNotification", () => {
     expect(banner() === null).toBe(dismissed);
   });
 
-  it("takes a later item without a new timer", () => {
-    const first = InAppNotificationItem.error("First");
-    const { clock, view } = showBanner(first);
-    fireEvent.click(screen.getByLabelText("close"));
-    act(() => clock.advance(4_000));
-    view.rerender(
-      <DrovoInAppNotification item={InAppNotificationItem.error("Second")} clock={clock} />,
+  it("lets a press elsewhere go on to what it landed on", () => {
+    const onScreenTap = vi.fn();
+    showBanner(InAppNotificationItem.error("Failed"), onScreenTap);
+    const target = screen.getByText("on the screen");
+    fireEvent.pointerDown(target);
+    fireEvent.click(target);
+    expect(banner()).toBeNull();
+    expect(onScreenTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["its screen is covered (a press on what covers it)", true, true],
+    ["it is set above the screens, not over them", false, false],
+  ])("stays on a press elsewhere while %s", (_name, covered, closesOnPressOutside) => {
+    const onCancel = vi.fn();
+    render(
+      <>
+        <section inert={covered}>
+          <DrovoInAppNotification
+            item={InAppNotificationItem.error("Failed", { onCancel })}
+            closesOnPressOutside={closesOnPressOutside}
+          />
+        </section>
+        <button type="button">elsewhere</button>
+      </>,
     );
+    fireEvent.pointerDown(screen.getByText("elsewhere"));
+    expect(banner()).not.toBeNull();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["after the first was dismissed", true],
+    ["in place of the first, shown", false],
+  ])("gives a later item 8 s of its own, %s", (_name, dismissFirst) => {
+    const firstCancel = vi.fn();
+    const first = InAppNotificationItem.error("First", { onCancel: firstCancel });
+    const { clock, view } = showBanner(first);
+    if (dismissFirst) fireEvent.click(screen.getByLabelText("close"));
+    act(() => clock.advance(4_000));
+    const onCancel = vi.fn();
+    const second = InAppNotificationItem.error("Second", { onCancel });
+    view.rerender(<DrovoInAppNotification item={second} clock={clock} />);
     expect(screen.getByText("Second")).toBeTruthy();
-    expect(clock.pendingCount).toBe(0);
+    expect(screen.queryByText("First")).toBeNull();
+
+    act(() => clock.advance(7_999));
+    expect(banner()).not.toBeNull();
+    act(() => clock.advance(1));
+    expect(banner()).toBeNull();
+    expect(onCancel.mock.calls).toEqual([[second]]);
+    expect(firstCancel).toHaveBeenCalledTimes(dismissFirst ? 1 : 0);
   });
 });

@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AssetImage } from "@/commons/components/asset_image";
+import { useEffect, useRef, useState } from "react";
 import {
   BANNER_LIFETIME_MS,
-  DismissArea,
+  CloseCrossIcon,
   ERROR_COLOR,
   onDragStart,
   SUCCESS_COLOR,
+  useOutsidePress,
 } from "@/commons/notifications";
 import { argb, type Color } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
@@ -61,52 +61,54 @@ export class InAppNotificationItem {
 export interface DrovoInAppNotificationProps {
   readonly item?: InAppNotificationItem;
   readonly clock?: Clock;
+  /** False for a banner set above the screens rather than over them, which presses leave. */
+  readonly closesOnPressOutside?: boolean;
 }
 
 /**
- * Shows its item until the first 8-second tick, the close image, a swipe upwards or a touch
- * below the banner; then reports through the item's cancel callback and shows nothing. A later
- * item given to the same view is taken without a new timer.
+ * Shows its item for 8 seconds, until the close image, a swipe upwards or a press anywhere
+ * else on the page (which goes on to what it landed on); then reports through the item's cancel
+ * callback and shows nothing. A new item given to the view takes the shown one's place, with 8
+ * seconds of its own.
  */
-export function DrovoInAppNotification({ item, clock = systemClock }: DrovoInAppNotificationProps) {
+export function DrovoInAppNotification({
+  item,
+  clock = systemClock,
+  closesOnPressOutside = true,
+}: DrovoInAppNotificationProps) {
   const [held, setHeld] = useState<InAppNotificationItem | undefined>(item);
-  // The item already dismissed is not taken again while the screen still passes it.
+  // A new item takes the place of the one shown; one already dismissed is not taken again while
+  // the screen still passes it.
   const [taken, setTaken] = useState(item);
-  if (item && !held && item !== taken) {
+  if (item && item !== taken) {
     setHeld(item);
     setTaken(item);
   }
-  const heldRef = useRef(held);
-  useLayoutEffect(() => {
-    heldRef.current = held;
-  }, [held]);
-  const shown = useRef(true);
+  const box = useRef<HTMLDivElement>(null);
   const dismiss = useRef<() => void>(() => {});
 
   useEffect(() => {
-    shown.current = true;
-    const timer = clock.setInterval(() => {
-      timer.cancel();
-      dismiss.current();
-    }, BANNER_LIFETIME_MS);
+    if (!held) return;
+    let shown = true;
+    const timer = clock.setTimeout(() => dismiss.current(), BANNER_LIFETIME_MS);
     dismiss.current = () => {
       timer.cancel();
-      const current = heldRef.current;
-      if (!current || !shown.current) return;
-      current.onCancel?.(current);
-      heldRef.current = undefined;
+      if (!shown) return;
+      shown = false;
+      held.onCancel?.(held);
       setHeld(undefined);
     };
     return () => {
-      shown.current = false;
+      shown = false;
       timer.cancel();
     };
-  }, [clock]);
+  }, [held, clock]);
+  const onDismiss = () => dismiss.current();
+  useOutsidePress(box, closesOnPressOutside && held !== undefined, onDismiss);
 
   if (!held) return null;
-  const onDismiss = () => dismiss.current();
   return (
-    <div className="in-app-notification" data-testid="drovo-in-app-notification">
+    <div ref={box} className="in-app-notification" data-testid="drovo-in-app-notification">
       <div
         className="in-app-notification-banner"
         data-testid={held.key}
@@ -137,10 +139,9 @@ export function DrovoInAppNotification({ item, clock = systemClock }: DrovoInApp
           aria-label="close"
           onClick={onDismiss}
         >
-          <AssetImage path="assets/images/icons/ic_close_notification.png" width={24} height={24} />
+          <CloseCrossIcon />
         </button>
       </div>
-      <DismissArea className="in-app-notification-outside" onDismiss={onDismiss} />
     </div>
   );
 }

@@ -28,7 +28,7 @@ export class RemoteConfigFlag {
   }
 }
 
-export const FeatureFlag = {
+const FeatureFlag = {
   asBool(flag: GetConfigResponse_FeatureFlags): boolean | undefined {
     if (flag.status === GetConfigResponse_FeatureStatus.ENABLED) return true;
     if (flag.status === GetConfigResponse_FeatureStatus.DISABLED) return false;
@@ -36,7 +36,7 @@ export const FeatureFlag = {
   },
 };
 
-export const CofigFlags = {
+const CofigFlags = {
   /**
    * The first flag of that exact name decides; an unset one, or none, gives the default. Every
    * read of a flag the backend sent is logged, not just the first.

@@ -12,8 +12,8 @@ import {
 import { decodeJson, isJsonObject, readText, readTruth, readWholeNumber } from "./remote_value";
 
 /** Fetch settings of the remote configuration. */
-export const REMOTE_FETCH_TIMEOUT_MS = 30_000;
-export const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 30 * 60_000;
+const REMOTE_FETCH_TIMEOUT_MS = 30_000;
+const REMOTE_MINIMUM_FETCH_INTERVAL_MS = 30 * 60_000;
 /** A foreground fetch needs more than this many whole minutes since the last one. */
 const REFETCH_AFTER_WHOLE_MINUTES = 30;
 
@@ -85,7 +85,7 @@ const TEXT_GETTERS = {
 type Getters<Table, Value> = { readonly [Name in keyof Table]: Value };
 
 /** The position used when none is known; never a cached fix. */
-export interface DefaultLocation {
+interface DefaultLocation {
   readonly latitude: number;
   readonly longitude: number;
   readonly isFromCached: false;

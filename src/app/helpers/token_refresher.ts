@@ -17,16 +17,16 @@ import {
 import { hasExpired, tokenExpiryMs } from "./jwt_expiry";
 
 /** How long a call waits to enter the refresh lock. */
-export const LOCK_WAIT_LIMIT_MS = 20_000;
+const LOCK_WAIT_LIMIT_MS = 20_000;
 /** A hung refresh must not hold every waiting call; it gets the same deadline as a call. */
-export const REFRESH_TIMEOUT_MS = 20_000;
+const REFRESH_TIMEOUT_MS = 20_000;
 
 /** Codes that mean the backend could not be reached rather than that the session is over. */
 const CONNECTIVITY_CODES: readonly Code[] = [Code.Unknown, Code.DeadlineExceeded, Code.Unavailable];
 
-export const SESSION_EXPIRED_TITLE = "Session Expired";
-export const SESSION_EXPIRED_MESSAGE = "Your session has expired, Please login again";
-export const SESSION_EXPIRED_BUTTON = "Ok";
+const SESSION_EXPIRED_TITLE = "Session Expired";
+const SESSION_EXPIRED_MESSAGE = "Your session has expired, Please login again";
+const SESSION_EXPIRED_BUTTON = "Ok";
 
 /** The two remote flags the refresh reads, at every call. */
 export interface RefreshFlags {
@@ -52,7 +52,7 @@ export interface TokenRefresherOptions {
 }
 
 /** A call whose session ended while it waited: it fails here instead of going out without one. */
-export class SessionExpiredError extends ConnectError {
+class SessionExpiredError extends ConnectError {
   constructor() {
     super("Session expired: the access token could not be refreshed", Code.Unauthenticated);
   }

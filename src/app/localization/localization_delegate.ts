@@ -13,7 +13,7 @@ export type LocaleOverlay = (
 /** The app's locales, in order: the first is used when the device's language matches none. */
 export const SUPPORTED_LOCALES = ["en", "tr", "ar_AE"] as const;
 
-export const FALLBACK_LANGUAGE = "en";
+const FALLBACK_LANGUAGE = "en";
 
 const SUPPORTED_LANGUAGES: readonly string[] = SUPPORTED_LOCALES.map(languageCode);
 

@@ -1,36 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import {
-  languageCode,
   Localization,
   LocalizationScope,
   textDirection,
 } from "@/commons/localization/localization";
 import { publish } from "./app_localization";
-import { SUPPORTED_LOCALES, type LocalizationDelegate } from "./localization_delegate";
+import type { LocalizationDelegate } from "./localization_delegate";
+import { resolveLocale } from "./resolve_locale";
 
-export { textDirection };
-
-function country(locale: string): string {
-  return (locale.split(/[-_]/)[1] ?? "").toUpperCase();
-}
-
-/**
- * The supported locale for the device's preferred ones, taken in order: the same language and
- * country, else the same language ("ar_SA" gives "ar_AE"), else the first supported locale.
- */
-export function resolveLocale(
-  preferred: readonly string[],
-  supported: readonly string[] = SUPPORTED_LOCALES,
-): string {
-  for (const wanted of preferred) {
-    const sameLanguage = supported.filter((l) => languageCode(l) === languageCode(wanted));
-    const match = sameLanguage.find((l) => country(l) === country(wanted)) ?? sameLanguage[0];
-    if (match !== undefined) return match;
-  }
-  const first = supported[0];
-  if (first === undefined) throw new Error("resolveLocale: no supported locale");
-  return first;
-}
+export { resolveLocale, textDirection };
 
 export interface LocalizationsProps {
   readonly locale: string;

@@ -1,7 +1,7 @@
 import { localizedValues } from "@/commons/localized_values";
 
 /** One getter per name, each answering its key's text, or nothing when the table lacks it. */
-export type Texts<N extends string> = { readonly [K in N]: string | undefined };
+type Texts<N extends string> = { readonly [K in N]: string | undefined };
 
 /** A text group class: constructed without arguments, its instances hold no state. */
 export interface TextGroupClass<N extends string> {

@@ -2,7 +2,7 @@
 export type TranslationTable = Map<string, string>;
 
 /** A decoded value as table text: numbers in decimal, booleans and null spelled out. */
-export function tableText(value: unknown): string {
+function tableText(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "object" && value !== null) return JSON.stringify(value);
   return String(value);

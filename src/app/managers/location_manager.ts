@@ -28,7 +28,7 @@ export const AbstractLocationManager = createRepositoryKey<AbstractLocationManag
   "AbstractLocationManager",
 );
 
-export class PermissionDeniedException extends Error {
+class PermissionDeniedException extends Error {
   override readonly name = "PermissionDeniedException";
 
   constructor() {
@@ -37,7 +37,7 @@ export class PermissionDeniedException extends Error {
 }
 
 /** The position request ran past its time limit; the only failure a stale fix may answer. */
-export class PositionTimeoutException extends Error {
+class PositionTimeoutException extends Error {
   override readonly name = "PositionTimeoutException";
 
   constructor(limitMs: number) {

@@ -9,11 +9,6 @@ export enum LocationPermissionStatus {
   unknown = "unknown",
 }
 
-/** "LocationPermissionStatus." followed by the member name. */
-export function permissionStatusText(status: LocationPermissionStatus): string {
-  return `LocationPermissionStatus.${status}`;
-}
-
 const FROM_PLATFORM: Readonly<Record<LocationPermission, LocationPermissionStatus>> = {
   denied: LocationPermissionStatus.denied,
   deniedForever: LocationPermissionStatus.deniedForever,

@@ -2,7 +2,7 @@ import type { AsyncRequest } from "@/protos/api/config_pb";
 import type { GetAvailablePackageResponse_Package } from "@/protos/api/wallet_pb";
 
 /** The code up to its first "%", always ending in one: "15%EXTRA" → "15%", "WELCOME" → "WELCOME%". */
-export function packageCode(code: string): string {
+function packageCode(code: string): string {
   const percent = code.indexOf("%");
   return `${percent < 0 ? code : code.slice(0, percent)}%`;
 }

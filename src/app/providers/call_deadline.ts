@@ -1,7 +1,7 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { Clock, Timer } from "@/platform/clock";
 
-export const DEADLINE_EXCEEDED = "Deadline exceeded";
+const DEADLINE_EXCEEDED = "Deadline exceeded";
 
 /**
  * A call's deadline on the app's clock, running from the moment the call is created, so time

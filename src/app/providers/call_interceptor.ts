@@ -40,7 +40,7 @@ export function callRuleFor(path: string): CallRule {
 }
 
 /** "/api.RentalService/Start" */
-export function methodPath(req: UnaryRequest | StreamRequest): string {
+function methodPath(req: UnaryRequest | StreamRequest): string {
   return `/${req.service.typeName}/${req.method.name}`;
 }
 

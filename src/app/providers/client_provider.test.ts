@@ -87,7 +87,8 @@ describe("request metadata and deadlines", () => {
     const token = encodeTestToken(START / 1000 + 3600);
     await s.storage.write(ACCESS_TOKEN_KEY, token);
     const client = s.provider.getBookingServiceClient();
-    await client.getActive(empty);
+    // The devserver knows no session of this made-up token; only the headers matter here.
+    await expect(client.getActive(empty)).rejects.toThrow(ConnectError);
     await expect(client.get(empty)).rejects.toThrow(ConnectError);
     for (const [method, timeout] of [
       ["/api.BookingService/GetActive", "60000m"],

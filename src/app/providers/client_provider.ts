@@ -233,7 +233,7 @@ export interface ClientProviderOptions {
 }
 
 /** The agent header of the edition. */
-export function agentOf(environment: BuildEnvironment): string {
+function agentOf(environment: BuildEnvironment): string {
   if (environment.kexor) return "kexor-app";
   if (environment.quelt) return "quelt-app";
   return "customer_app";

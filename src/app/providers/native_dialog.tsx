@@ -38,7 +38,7 @@ const styles = {
 } satisfies Record<string, CSSProperties>;
 
 /** The button runs its callback and leaves closing the dialog to it. */
-export function NativeDialog({ title, message, buttonText, onPressed }: NativeDialogConfigs) {
+function NativeDialog({ title, message, buttonText, onPressed }: NativeDialogConfigs) {
   return (
     <div style={styles.dialog} role="alertdialog" aria-label={title}>
       <h2 style={styles.title}>{title}</h2>

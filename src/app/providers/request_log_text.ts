@@ -27,7 +27,7 @@ const POSITION_TYPES: ReadonlySet<string> = new Set(["api.Point"]);
 const masks = new WeakMap<DescMessage, readonly string[]>();
 
 /** The qualified names of every field under `schema` that is written as the placeholder. */
-export function maskedFieldsOf(schema: DescMessage): readonly string[] {
+function maskedFieldsOf(schema: DescMessage): readonly string[] {
   let found = masks.get(schema);
   if (found === undefined) {
     const names = new Set([...CREDENTIAL_FIELDS, ...PERSONAL_FIELDS]);

@@ -4,7 +4,7 @@ const SUPPORT_EMAIL = "supportEmail";
 const SUPPORT_WHATSAPP = "supportWhatsApp";
 
 /** Used until the first private configuration names one. */
-export const DEFAULT_SUPPORT_WHATSAPP: string =
+const DEFAULT_SUPPORT_WHATSAPP: string =
   (import.meta.env?.VITE_SUPPORT_WHATSAPP as string | undefined) ?? "+971800376861";
 
 /** The support contacts of the last private configuration; they outlive sign-out. */

@@ -8,7 +8,7 @@ export interface SecureStoreFlags {
 export const SECURE_STORE_FIX_OFF: SecureStoreFlags = { toggleIOS15SecureStorageFix: false };
 
 /** The twin key used while the switch is on. */
-export function firstUnlockKey(plainKey: string): string {
+function firstUnlockKey(plainKey: string): string {
   return `${plainKey}_v2`;
 }
 

@@ -8,8 +8,9 @@ import {
   SecureSwitchedKeyRepository,
   type SecureStoreFlags,
 } from "./secure_switched_key_repository";
+import { CURRENT_USER_KEY } from "./stored_session";
 
-export const CURRENT_USER_KEY = "current-user";
+export { CURRENT_USER_KEY };
 
 export interface UserRepository {
   get(): Promise<User | null>;

@@ -4,7 +4,7 @@ import type { ModelItem } from "@/protos/api/vehicle_pb";
 import { SecureJsonRecord } from "./secure_json_record";
 
 /** Model records live apart from the store's other per-id records (rentals and the like). */
-export const VEHICLE_MODEL_KEY_PREFIX = "vehicle-model:";
+const VEHICLE_MODEL_KEY_PREFIX = "vehicle-model:";
 
 /** The JSON form of a `VehicleModels`: exactly these keys, null for an empty field. */
 export interface VehicleModelsJson {
@@ -66,7 +66,7 @@ function optionalText(record: Record<string, unknown>, key: string): string | un
   return record[key] === undefined || record[key] === null ? undefined : requiredText(record, key);
 }
 
-export interface VehicleModelsRepository {
+interface VehicleModelsRepository {
   store(model: ModelItem): Promise<void>;
   get(modelId: string): Promise<VehicleModels | undefined>;
 }

@@ -5,7 +5,7 @@ import type { SearchVehicleResponse_Item } from "@/protos/api/vehicle_pb";
 export const CURRENT_VEHICLE_KEY = "current-vehicle";
 
 /** The stored form of the current shared vehicle, keys in this order. */
-export interface VehicleJson {
+interface VehicleJson {
   readonly energy: number;
   readonly latitude: number;
   readonly longitude: number;
@@ -14,7 +14,7 @@ export interface VehicleJson {
 }
 
 /** The shared vehicle selected or ridden, as kept on the device. */
-export class Vehicle {
+class Vehicle {
   constructor(
     readonly energy: number,
     readonly latitude: number,

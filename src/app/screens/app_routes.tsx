@@ -35,6 +35,7 @@ function placePicker(type: LocationPickerType): RouteBuilder {
 const zuvoHome = standInScreen("ZuvoHome");
 
 const signInScreens = () => import("./signin/signin_screens");
+const plansScreens = () => import("./plans/plans_screens");
 const threeDSWebViews = () => import("./payments/three_ds_web_views");
 
 const creditCardEntryRoute = lazyRoute(
@@ -78,8 +79,8 @@ export const appRoutes: RouteTable = {
     (m) => <m.AddCreditsScreen />,
   ),
   "/profileScreen": profileScreenRoute,
-  "/addPlansScreen": standInScreen("AddPlansScreen"),
-  "/planDetailsScreen": standInScreen("PlanDetailsScreen"),
+  "/addPlansScreen": lazyRoute(plansScreens, (m) => <m.AddPlansScreen />),
+  "/planDetailsScreen": lazyRoute(plansScreens, (m, args) => <m.PlanDetailsScreen args={args} />),
   [APAYA_WEB_VIEW_ROUTE]: lazyRoute(
     () => import("./payments/apaya_web_view_screen"),
     (m, args) => (
@@ -91,7 +92,10 @@ export const appRoutes: RouteTable = {
       />
     ),
   ),
-  "/referralScreen": standInScreen("ReferralScreen"),
+  "/referralScreen": lazyRoute(
+    () => import("./referral/referral_screen"),
+    (m, args) => <m.ReferralScreen args={args} />,
+  ),
   "/myDrovoHome": standInScreen("MyDrovoHomeScreen"),
   "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
   "/cancelMyDrovo": standInScreen("CancelMyDrovoScreen"),
@@ -140,7 +144,10 @@ export const appRoutes: RouteTable = {
     () => import("./promo/promo_code_screen"),
     (m, args) => <m.PromoCodeScreen argument={args} />,
   ),
-  "/loyaltyScreen": standInScreen("LoyaltyScreen"),
+  "/loyaltyScreen": lazyRoute(
+    () => import("./loyalty/loyalty_screen"),
+    (m, args) => <m.LoyaltyScreen args={args} />,
+  ),
   "/fuelScreen": lazyRoute(
     () => import("./fuel/fuel_screen"),
     (m) => (
@@ -169,6 +176,24 @@ export const appRoutes: RouteTable = {
 
 export function isAppRoute(name: string): boolean {
   return Object.hasOwn(appRoutes, name);
+}
+
+/**
+ * Steps of a flow, which live on what the step before handed them (a payment page's address, a
+ * ride's id, the caller waiting for a scanned code): their address alone opens the home page.
+ */
+const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
+  CREDIT_CARD_WEB_VIEW_ROUTE,
+  IYZICO_THREE_DS_ROUTE,
+  APAYA_WEB_VIEW_ROUTE,
+  "/scannerCamera",
+  "/takeScooterPhotoScreen",
+  "/rideSummary",
+]);
+
+/** Whether the page's address opens this route: a route of the table that stands by itself. */
+export function opensFromAddress(name: string): boolean {
+  return isAppRoute(name) && !FLOW_STEP_ROUTES.has(name);
 }
 
 /**

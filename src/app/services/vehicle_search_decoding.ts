@@ -100,7 +100,7 @@ function timestamp(reader: BinaryReader, into: Timestamp = newTimestamp()): Time
 }
 
 /** One vehicle of the search answer, as `fromBinary` makes it but for unknown fields. */
-export function decodeSearchVehicleItem(bytes: Uint8Array): SearchVehicleResponse_Item {
+function decodeSearchVehicleItem(bytes: Uint8Array): SearchVehicleResponse_Item {
   const reader = new BinaryReader(bytes);
   const item = newItem();
   while (reader.pos < reader.len) {

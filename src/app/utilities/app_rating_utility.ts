@@ -11,7 +11,7 @@ import type { SecureStorage } from "@/platform/secure_storage";
 
 const HOUR_MS = 3_600_000;
 /** How long the prompt stays away after it was put off. */
-export const RATING_WAIT_MS = 48 * HOUR_MS;
+const RATING_WAIT_MS = 48 * HOUR_MS;
 /** Each counted rating moves the reference this far back, so a third one is due at once. */
 const COUNTED_SHIFT_MS = 72 * HOUR_MS;
 

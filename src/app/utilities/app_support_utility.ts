@@ -5,13 +5,13 @@ import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import type { DevicePlatform } from "@/platform/device_info";
 import { openAppStorePage, useAppStore, type AppStore } from "./app_store";
 
-export interface MinimumVersions {
+interface MinimumVersions {
   readonly minVersionSupportedAndroid: string;
   readonly minVersionSupportediOS: string;
 }
 
 /** The minimum of the running platform; any other platform has none. */
-export function minimumVersionFor(platform: DevicePlatform, flags: MinimumVersions): string {
+function minimumVersionFor(platform: DevicePlatform, flags: MinimumVersions): string {
   if (platform === "android") return flags.minVersionSupportedAndroid;
   if (platform === "ios") return flags.minVersionSupportediOS;
   return "";

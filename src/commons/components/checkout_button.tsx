@@ -5,7 +5,7 @@ import { CustomButton } from "./custom_button";
 import { DrovoText } from "./drovo_text";
 import "./checkout_button.css";
 
-export interface CheckoutButtonProps {
+interface CheckoutButtonProps {
   readonly leftTextKey: string;
   readonly rightTextKey: string;
   readonly trailing: ReactNode;

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { argb, Colors, type Color } from "@/commons/theme/color";
 
-export interface BorderSide {
+interface BorderSide {
   readonly color: Color;
   readonly width: number;
 }

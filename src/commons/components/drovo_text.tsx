@@ -12,7 +12,7 @@ import {
 import "./drovo_text.css";
 
 export type TextOverflow = "clip" | "fade" | "ellipsis" | "visible";
-export type TextAlign = "left" | "right" | "center" | "justify" | "start" | "end";
+type TextAlign = "left" | "right" | "center" | "justify" | "start" | "end";
 
 export interface DrovoTextProps {
   /** A translation key, or a text shown as it is when no translation has that key. */
@@ -28,7 +28,7 @@ export interface DrovoTextProps {
 }
 
 /** The largest text-scale factor texts follow, so big system fonts do not break the layouts. */
-export const MAX_TEXT_SCALE = 1.4;
+const MAX_TEXT_SCALE = 1.4;
 
 export function clampTextScale(factor: number): number {
   return Math.min(factor, MAX_TEXT_SCALE);

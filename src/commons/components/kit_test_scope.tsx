@@ -1,6 +1,6 @@
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
-import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
+import { LocalizationScope, Localization } from "@/commons/localization/localization";
 import { MediaQueryContext } from "@/commons/theme/media_query";
 
 export interface KitScopeOptions {
@@ -23,7 +23,7 @@ export function KitTestScope({
   children,
 }: KitScopeOptions & { children: ReactNode }) {
   return (
-    <LocalizationScope localization={new MapLocalization(locale, texts)}>
+    <LocalizationScope localization={new Localization(locale, texts)}>
       <MediaQueryContext.Provider value={{ size: { width, height }, textScaleFactor }}>
         {children}
       </MediaQueryContext.Provider>

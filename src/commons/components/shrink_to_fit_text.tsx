@@ -13,6 +13,8 @@ export interface ShrinkToFitTextProps {
   /** The widest the text may be; the space given to it when not set. */
   readonly maxWidth?: number;
   readonly textAlign?: CSSProperties["textAlign"];
+  /** Text from outside (the backend's): its own direction, whatever the page's. */
+  readonly isolated?: boolean;
   readonly testId?: string;
 }
 
@@ -31,6 +33,7 @@ export function ShrinkToFitText({
   maxLines = 1,
   maxWidth,
   textAlign,
+  isolated = false,
   testId,
 }: ShrinkToFitTextProps) {
   const translated = useLocalization().read(text);
@@ -72,7 +75,7 @@ export function ShrinkToFitText({
         } as CSSProperties
       }
     >
-      {translated}
+      {isolated ? <bdi>{translated}</bdi> : translated}
     </span>
   );
 }

@@ -21,10 +21,6 @@ export class Localization {
   }
 }
 
-/** The name tests and the kit gallery build fixed tables under. */
-export const MapLocalization = Localization;
-export type MapLocalization = Localization;
-
 // Deprecated language subtags and the codes that replaced them.
 const REPLACED_LANGUAGES: Readonly<Record<string, string>> = {
   in: "id",

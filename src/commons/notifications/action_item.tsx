@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { DefaultButton } from "@/commons/components/default_button";
 import { Colors, type Color } from "@/commons/theme/color";
 import { ColorsScheme } from "@/commons/theme/colors_scheme";
-import type { Navigator } from "@/platform/navigation";
 import { NotificationItem } from "./notification_item";
 import { NotificationRow } from "./notification_row";
 import "./notification_views.css";
@@ -17,22 +16,22 @@ export class ActionItem extends NotificationItem {
     super(backgroundColor, onClose);
   }
 
-  build(navigator: Navigator): ReactNode {
+  build(): ReactNode {
     return (
       <div className="kit-notification-action">
         <NotificationRow
           title="emailScreen.doesntExist"
           message="emailScreen.errorDescription"
           color={Colors.white}
-          closeIcon="assets/icons/close_circle_white_filled.svg"
-          onClose={() => this.close(navigator)}
+          closeFill="#fff"
+          onClose={() => this.close()}
         />
         <DefaultButton
           titleKey="emailScreen.signInWithNumber"
           enabled
           scheme={ColorsScheme.primary}
           onPressed={() => {
-            this.close(navigator);
+            this.close();
             this.action();
           }}
         />

@@ -8,15 +8,24 @@ import { ApiError, DefaultError } from "@/commons/result";
 import { FakeClock } from "@/platform/clock";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { ActionItem } from "./action_item";
-import { createError, DefaultNotification } from "./default_notification";
+import { createError, DefaultNotification, ERROR_ROUTE_DELAY_MS } from "./default_notification";
 import { ERROR_COLOR, SUCCESS_COLOR, type NotificationItem } from "./notification_item";
 
 afterEach(cleanup);
 
-function showOverHome(item: NotificationItem, texts: Record<string, string> = {}) {
+function showOverHome(
+  item: NotificationItem,
+  texts: Record<string, string> = {},
+  onHomeTap: () => void = () => {},
+) {
   const clock = new FakeClock();
+  const home = () => (
+    <button type="button" onClick={onHomeTap}>
+      home
+    </button>
+  );
   const navigator = new Navigator({
-    routes: { "/": () => <p>home</p>, "/loyaltyScreen": () => <p>loyalty</p> },
+    routes: { "/": home, "/loyaltyScreen": () => <p>loyalty</p> },
   });
   renderInKit(<NavigatorView navigator={navigator} />, { texts });
   act(() => item.show(navigator, clock));
@@ -34,6 +43,16 @@ describe("DefaultNotification", () => {
     expect(item.backgroundColor).toBe(color);
   });
 
+  it.each<[string, NotificationItem]>([
+    ["an error banner", DefaultNotification.error("t", "m")],
+    ["an action banner", new ActionItem(0xff000000, () => {})],
+  ])("draws the close icon of %s with nothing to fetch, so it shows offline", (_, item) => {
+    showOverHome(item);
+    const close = screen.getByRole("button", { name: "close" });
+    expect(close.querySelector("img, [data-asset]")).toBeNull();
+    expect(close.querySelector("svg")).not.toBeNull();
+  });
+
   it("gives every banner its own key", () => {
     expect(DefaultNotification.success("t", "m").key).not.toBe(
       DefaultNotification.success("t", "m").key,
@@ -42,7 +61,7 @@ describe("DefaultNotification", () => {
 
   it.each([
     ["after 8 s", (clock: FakeClock) => act(() => clock.advance(8_000))],
-    ["on a tap below it", () => fireEvent.click(screen.getByTestId("in-app-notification-outside"))],
+    ["on a press elsewhere", () => fireEvent.pointerDown(screen.getByText("home"))],
     ["on its close icon", () => fireEvent.click(screen.getByLabelText("close"))],
   ])("closes %s, running its close callback once", (_name, dismiss) => {
     const onClose = vi.fn();
@@ -55,6 +74,23 @@ describe("DefaultNotification", () => {
     expect(bannerShown()).toBe(false);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText("home")).toBeTruthy();
+  });
+
+  it("floats over the stack: the screen under it takes taps, and its end closes no screen", () => {
+    const onHomeTap = vi.fn();
+    const { clock, navigator, names } = showOverHome(
+      DefaultNotification.error("t", "m"),
+      {},
+      onHomeTap,
+    );
+    expect(names()).toEqual(["/"]);
+    fireEvent.click(screen.getByText("home"));
+    expect(onHomeTap).toHaveBeenCalledTimes(1);
+
+    act(() => void navigator.pushNamed("/loyaltyScreen"));
+    act(() => clock.advance(8_000));
+    expect(bannerShown()).toBe(false);
+    expect(names()).toEqual(["/", "/loyaltyScreen"]);
   });
 
   it("ignores a tap on its text when it has no tap action", () => {
@@ -87,6 +123,20 @@ describe("createError", () => {
     expect(names()).toEqual(["/"]);
     act(() => clock.advance(1));
     expect(names()).toEqual(["/", "/loyaltyScreen"]);
+  });
+
+  it("hands the result the opened route closes with to its taker", async () => {
+    const results: unknown[] = [];
+    const item = DefaultNotification.errorRoute("m", "/loyaltyScreen", "t", { a: 1 }, (result) =>
+      results.push(result),
+    );
+    const { clock, navigator } = showOverHome(item);
+    fireEvent.click(screen.getByTestId("notification-texts"));
+    act(() => clock.advance(ERROR_ROUTE_DELAY_MS));
+    expect(navigator.routes.at(-1)?.args).toEqual({ a: 1 });
+
+    await act(async () => navigator.pop("bought"));
+    expect(results).toEqual(["bought"]);
   });
 
   it.each([

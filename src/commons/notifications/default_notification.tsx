@@ -33,14 +33,19 @@ export class DefaultNotification extends NotificationItem {
     return new DefaultNotification(ERROR_COLOR, title, message, onClose);
   }
 
+  /** A banner whose tap opens `routeName`; `onResult` gets what that route closes with. */
   static errorRoute(
     message: string,
     routeName: string,
     title: string,
     routeArgs?: RouteArguments,
+    onResult?: (result: unknown) => void,
   ): DefaultNotification {
     return new DefaultNotification(ERROR_COLOR, title, message, undefined, (navigator, clock) => {
-      clock.setTimeout(() => void navigator.pushNamed(routeName, routeArgs), ERROR_ROUTE_DELAY_MS);
+      clock.setTimeout(
+        () => void navigator.pushNamed(routeName, routeArgs).then((result) => onResult?.(result)),
+        ERROR_ROUTE_DELAY_MS,
+      );
     });
   }
 
@@ -48,7 +53,7 @@ export class DefaultNotification extends NotificationItem {
     const onTextTap = this.onTap
       ? () => {
           this.onTap?.(navigator, clock);
-          this.close(navigator);
+          this.close();
         }
       : undefined;
     return (
@@ -56,8 +61,8 @@ export class DefaultNotification extends NotificationItem {
         title={this.title}
         message={this.message}
         color={Colors.black}
-        closeIcon="assets/icons/close_circle_filled.svg"
-        onClose={() => this.close(navigator)}
+        closeFill="#1b1b1f"
+        onClose={() => this.close()}
         onTextTap={onTextTap}
       />
     );

@@ -3,8 +3,8 @@ import { CircularContainer } from "@/commons/components/circular_container";
 import { type Color } from "@/commons/theme/color";
 import { EdgeInsets } from "@/commons/theme/edge_insets";
 import { systemClock, type Clock } from "@/platform/clock";
-import { useNavigator, type Navigator, type RouteRequest } from "@/platform/navigation";
-import { DismissArea } from "./dismiss_area";
+import { useNavigator, type Navigator } from "@/platform/navigation";
+import { useOutsidePress } from "./outside_press";
 import "./notification_item.css";
 
 /** Shared by both banner families so a success and an error differ only by colour. */
@@ -16,10 +16,15 @@ export const BANNER_LIFETIME_MS = 8_000;
 
 let nextKey = 1;
 
-/** A banner of the shared kit, shown on a transparent page of its own over the current screen. */
+/**
+ * A banner of the shared kit. It floats over the navigator's stack rather than standing on it,
+ * so it takes no back press, the screen under it stays live, and its closing removes itself
+ * only, never a screen opened while it showed.
+ */
 export abstract class NotificationItem {
-  /** New for every banner, so two equal banners are still two pages. */
+  /** New for every banner, so two equal banners are still two banners. */
   readonly key = `notification-${nextKey++}`;
+  private hide: (() => void) | undefined;
 
   constructor(
     readonly backgroundColor: Color,
@@ -29,59 +34,51 @@ export abstract class NotificationItem {
   /** The banner's own content, drawn inside the coloured box. */
   abstract build(navigator: Navigator, clock: Clock): ReactNode;
 
-  /** Pushes this banner's page; the timers of the page and of its actions run on `clock`. */
+  /** Shows this banner over `navigator`'s screens; its timer and its actions run on `clock`. */
   show(navigator: Navigator, clock: Clock = systemClock): void {
-    void navigator.push(notificationRoute(this, clock));
+    this.hide?.();
+    this.hide = navigator.float(() => (
+      <InAppNotificationPage key={this.key} item={this} clock={clock} />
+    ));
   }
 
-  close(navigator: Navigator): void {
+  close(): void {
     this.onClose?.();
-    if (navigator.canPop()) navigator.pop();
+    this.hide?.();
+    this.hide = undefined;
   }
 }
 
-/** A page that leaves the screen below visible: a dialog entry with a clear barrier. */
-export function notificationRoute(
-  item: NotificationItem,
-  clock: Clock = systemClock,
-): RouteRequest {
-  return {
-    kind: "dialog",
-    barrierColor: "transparent",
-    builder: () => <InAppNotificationPage key={item.key} item={item} clock={clock} />,
-  };
-}
-
-export interface InAppNotificationPageProps {
+interface InAppNotificationPageProps {
   readonly item: NotificationItem;
   readonly clock: Clock;
 }
 
-/** The transparent page of a kit banner: the banner at the top, and any touch below closes it. */
-export function InAppNotificationPage({ item, clock }: InAppNotificationPageProps) {
+/** A kit banner at the top of the screen; a press anywhere else closes it and goes on. */
+function InAppNotificationPage({ item, clock }: InAppNotificationPageProps) {
   const navigator = useNavigator();
+  const box = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const dismiss = useRef<() => void>(() => {});
 
   useEffect(() => {
     shown.current = true;
-    // Repeating, as the original did; the first tick already closes the page.
-    const timer = clock.setInterval(() => dismiss.current(), BANNER_LIFETIME_MS);
+    const timer = clock.setTimeout(() => dismiss.current(), BANNER_LIFETIME_MS);
     dismiss.current = () => {
       timer.cancel();
       if (!shown.current) return;
       shown.current = false;
-      item.close(navigator);
+      item.close();
     };
     return () => {
       shown.current = false;
       timer.cancel();
     };
-  }, [item, clock, navigator]);
+  }, [item, clock]);
+  useOutsidePress(box, true, () => dismiss.current());
 
-  const onOutside = () => dismiss.current();
   return (
-    <div className="kit-notification-page" data-testid="in-app-notification-page">
+    <div ref={box} className="kit-notification-page" data-testid="in-app-notification-page">
       <div className="kit-notification-banner" data-testid={item.key}>
         <CircularContainer
           color={item.backgroundColor}
@@ -91,7 +88,6 @@ export function InAppNotificationPage({ item, clock }: InAppNotificationPageProp
           child={item.build(navigator, clock)}
         />
       </div>
-      <DismissArea className="kit-notification-outside" onDismiss={onOutside} />
     </div>
   );
 }

@@ -1,14 +1,15 @@
-import { DrovoIcon, type KitIconPath } from "@/commons/components/drovo_icon";
 import { DrovoText } from "@/commons/components/drovo_text";
 import type { Color } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
+import { CloseCircleIcon } from "./close_icons";
 import "./notification_views.css";
 
 export interface NotificationRowProps {
   readonly title: string;
   readonly message: string;
   readonly color: Color;
-  readonly closeIcon: KitIconPath;
+  /** The close icon's circle, a CSS colour. */
+  readonly closeFill: string;
   readonly onClose: () => void;
   readonly onTextTap?: () => void;
 }
@@ -36,7 +37,7 @@ export function NotificationRow(props: NotificationRowProps) {
         aria-label="close"
         onClick={props.onClose}
       >
-        <DrovoIcon path={props.closeIcon} width={24} height={24} />
+        <CloseCircleIcon fill={props.closeFill} />
       </button>
     </div>
   );

@@ -3,7 +3,7 @@ import { ConsoleAnalyticsSink, SilentAnalyticsSink } from "./analytics_sink.cons
 import { HttpAnalyticsSink } from "./analytics_sink.http";
 
 /** The build setting that names each vendor's collector endpoint. */
-export const VENDOR_ENDPOINT_SETTINGS: Readonly<Record<Vendor, string>> = {
+const VENDOR_ENDPOINT_SETTINGS: Readonly<Record<Vendor, string>> = {
   webengage: "VITE_WEBENGAGE_ENDPOINT",
   facebook: "VITE_FACEBOOK_EVENTS_ENDPOINT",
   firebase: "VITE_FIREBASE_ANALYTICS_ENDPOINT",

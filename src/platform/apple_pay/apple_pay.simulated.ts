@@ -7,7 +7,7 @@ import {
 } from "./apple_pay";
 
 /** The token data the simulated sheet hands over; the development backend's Checkout takes it. */
-export const SIMULATED_TOKEN_DATA = {
+const SIMULATED_TOKEN_DATA = {
   version: "EC_v1",
   data: "simulated-payment-data",
   signature: "simulated-signature",

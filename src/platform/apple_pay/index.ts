@@ -6,5 +6,4 @@ export {
   type ApplePayConfiguration,
   type ApplePayItem,
 } from "./apple_pay";
-export { PaymentRequestApplePay, browserApplePay } from "./apple_pay.payment_request";
-export { SIMULATED_TOKEN_DATA, SimulatedApplePay } from "./apple_pay.simulated";
+export { browserApplePay } from "./apple_pay.payment_request";

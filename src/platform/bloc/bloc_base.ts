@@ -25,7 +25,7 @@ export interface BlocObserver {
 }
 
 /** Handler failures must never pass unnoticed, even when nobody installed an observer. */
-export const defaultBlocObserver: BlocObserver = {
+const defaultBlocObserver: BlocObserver = {
   onError(bloc, error) {
     console.error("A state holder failed:", error);
   },

@@ -4,7 +4,7 @@ import type { BlocBase } from "./bloc_base";
 import { type StateCondition, useBlocListener, useBuiltState } from "./bloc_hooks";
 
 /** Which holder to follow: the one given, or the nearest provided one of `type`. */
-export interface BlocSource<B extends BlocBase<unknown>> {
+interface BlocSource<B extends BlocBase<unknown>> {
   readonly bloc?: B;
   readonly type?: BlocClass<B>;
 }

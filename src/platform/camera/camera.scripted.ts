@@ -14,6 +14,8 @@ export interface CameraScript {
   /** The answer to a permission request. */
   grantOnRequest: boolean;
   initializeError?: CameraException;
+  /** Set up only once this settles: the preview is not running before. */
+  initializeAfter?: Promise<void>;
   hasTorch: boolean;
   /** The next pictures; an exception fails that capture. Empty: a small fixed JPEG. */
   pictures: (CapturedFile | Error)[];
@@ -22,8 +24,8 @@ export interface CameraScript {
 /** The first bytes of every JPEG. */
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xff, 0xd9]);
 
-export const BACK_CAMERA: CameraDescription = { id: "back", name: "Back", lensDirection: "back" };
-export const FRONT_CAMERA: CameraDescription = {
+const BACK_CAMERA: CameraDescription = { id: "back", name: "Back", lensDirection: "back" };
+const FRONT_CAMERA: CameraDescription = {
   id: "front",
   name: "Front",
   lensDirection: "front",
@@ -49,6 +51,7 @@ class ScriptedController implements CameraController {
   }
 
   async initialize(): Promise<void> {
+    await this.camera.script.initializeAfter;
     const error = this.camera.script.initializeError;
     if (error) throw error;
     this.isInitialized = true;
@@ -122,5 +125,3 @@ export class ScriptedCamera implements CameraPlatform {
     return this.controllers.at(-1);
   }
 }
-
-export { CameraException };

@@ -26,7 +26,7 @@ const CODES: Readonly<Record<string, string>> = {
   AbortError: "CameraNotReadable",
 };
 
-export function toCameraException(error: unknown): CameraException {
+function toCameraException(error: unknown): CameraException {
   if (error instanceof CameraException) return error;
   const name = error instanceof Error ? error.name : "";
   const message = error instanceof Error ? error.message : String(error);

@@ -6,7 +6,7 @@ type NativeHandle = Parameters<typeof globalThis.clearTimeout>[0];
  * The real clock. The global timer functions are looked up at each call, not captured at load,
  * so `vi.useFakeTimers()` installed after import still takes effect.
  */
-export class SystemClock implements Clock {
+class SystemClock implements Clock {
   now(): number {
     return Date.now();
   }

@@ -1,3 +1,3 @@
-export type { Connectivity, ConnectivityListener, ConnectivityResult } from "./connectivity";
+export type { Connectivity, ConnectivityListener } from "./connectivity";
 export { WebConnectivity } from "./connectivity.web";
 export { MemoryConnectivity } from "./connectivity.memory";

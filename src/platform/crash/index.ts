@@ -1,2 +1,2 @@
-export { SinkCrashReporter, type CrashReport, type CrashReporter } from "./crash_reporter";
-export { watchUncaughtErrors, type UncaughtKind } from "./uncaught_errors";
+export { SinkCrashReporter, type CrashReporter } from "./crash_reporter";
+export { watchUncaughtErrors } from "./uncaught_errors";

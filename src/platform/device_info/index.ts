@@ -1,7 +1,7 @@
 export type { DeviceDetails, DeviceInfo, DevicePlatform } from "./device_info";
-export { DEVICE_ID_PREFERENCE, randomId } from "./device_id";
+export { randomId } from "./device_id";
 export { WebDeviceInfo } from "./device_info.web";
 export { ScriptedDeviceInfo, type DeviceScript } from "./device_info.scripted";
-export { PACKAGE_DEFAULTS, type PackageDetails, type PackageInfo } from "./package_info";
+export { type PackageInfo } from "./package_info";
 export { WebPackageInfo } from "./package_info.web";
 export { ScriptedPackageInfo } from "./package_info.scripted";

@@ -1,7 +1,7 @@
 import { openDB, type IDBPDatabase } from "idb";
 
 /** One record of a store: a plain map of values the structured-clone algorithm can copy. */
-export type DocumentRecord = Readonly<Record<string, unknown>>;
+type DocumentRecord = Readonly<Record<string, unknown>>;
 
 /** A store of records under integer keys the database hands out. */
 export interface DocumentStore {

@@ -1,6 +1,1 @@
-export {
-  DOCUMENT_DATABASE_NAME,
-  DocumentDatabase,
-  type DocumentRecord,
-  type DocumentStore,
-} from "./document_db";
+export { DOCUMENT_DATABASE_NAME, DocumentDatabase, type DocumentStore } from "./document_db";

@@ -8,7 +8,7 @@ export { markupNodes } from "./markup_nodes";
 /** The element the build fills; the boot script shows one language's copy of it. */
 export const FIRST_FRAME_ID = "first-frame";
 /** Read by the boot script before any module runs: which screen the next start opens on. */
-export const FIRST_FRAME_KEY = "drovo-first-frame";
+const FIRST_FRAME_KEY = "drovo-first-frame";
 
 /** Where the build keeps the texts a drawn copy of the welcome pages reads, as JSON. */
 export const WELCOME_TEXTS_ATTRIBUTE = "data-texts";
@@ -38,11 +38,13 @@ export function onFirstFrameDismissed(listener: () => void): void {
   dismissListeners.push(listener);
 }
 
-/** The copy of the welcome page the boot script has shown, with its language, if it shows one. */
-export function shownWelcomeFrame(): { element: HTMLElement; language: string } | undefined {
+/** The copy the boot script has shown, with its language and screen, if it shows one. */
+export function shownFirstFrame():
+  { element: HTMLElement; language: string; screen: FirstFrameScreen } | undefined {
   const copy = firstFrame()?.querySelector<HTMLElement>(":scope > [data-language]:not([hidden])");
-  if (!copy || copy.dataset.frameScreen) return undefined;
-  return { element: copy, language: copy.dataset.language! };
+  if (!copy) return undefined;
+  const screen = copy.dataset.frameScreen === "home" ? "home" : "welcome";
+  return { element: copy, language: copy.dataset.language!, screen };
 }
 
 /**
@@ -63,6 +65,25 @@ export function markFirstFrameLive(): void {
   const frame = firstFrame();
   frame?.removeAttribute("inert");
   frame?.removeAttribute("aria-hidden");
+}
+
+/** The page's list of the modules the app and its home run on a signed-in start. */
+const HOME_MODULES_META = "drovo-home-modules";
+
+/**
+ * Starts fetching, all at once, the modules the page lists for a signed-in start: the app and
+ * the home, known at build time rather than found one import after another.
+ */
+export function preloadHomeModules(): void {
+  const document = globalThis.document;
+  const list = document?.querySelector<HTMLMetaElement>(`meta[name="${HOME_MODULES_META}"]`);
+  for (const href of list?.content.split(" ").filter(Boolean) ?? []) {
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.crossOrigin = "";
+    link.href = href;
+    document.head.append(link);
+  }
 }
 
 /** Notes which screen the app opened on, so the next start shows that screen's picture. */

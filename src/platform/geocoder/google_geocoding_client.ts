@@ -13,7 +13,7 @@ export interface GeocodingResult {
   readonly address_components?: readonly GeocodingAddressComponent[];
 }
 
-export interface GeocodingResponse {
+interface GeocodingResponse {
   readonly status: string;
   readonly error_message?: string;
   readonly results?: readonly GeocodingResult[];
@@ -31,7 +31,7 @@ export class GeocodingError extends Error {
   }
 }
 
-export const DEFAULT_GOOGLE_MAPS_API_BASE_URL = "https://maps.googleapis.com/maps/api";
+const DEFAULT_GOOGLE_MAPS_API_BASE_URL = "https://maps.googleapis.com/maps/api";
 
 /** Where the Google Maps web services are asked, and with which key. */
 export interface GoogleMapsSettings {

@@ -5,7 +5,7 @@ export interface PlaceDetailsResult extends GeocodingResult {
   readonly name?: string;
 }
 
-export interface PlaceDetailsResponse {
+interface PlaceDetailsResponse {
   readonly status: string;
   readonly error_message?: string;
   readonly result?: PlaceDetailsResult;

@@ -1,13 +1,10 @@
 export type { Geocoder, Placemark } from "./geocoder";
-export { GoogleGeocoder, placemarkOf } from "./geocoder.google";
+export { GoogleGeocoder } from "./geocoder.google";
 export { ScriptedGeocoder } from "./geocoder.scripted";
 export {
-  DEFAULT_GOOGLE_MAPS_API_BASE_URL,
-  GeocodingError,
   GoogleGeocodingClient,
   googleMapsSettings,
   type GeocodingAddressComponent,
-  type GeocodingResponse,
   type GeocodingResult,
   type GoogleMapsSettings,
 } from "./google_geocoding_client";
@@ -16,7 +13,6 @@ export {
   type AutocompleteRequest,
   type AutocompleteResponse,
   type Component,
-  type PlaceDetailsResponse,
   type PlaceDetailsResult,
   type Prediction,
 } from "./google_places_client";

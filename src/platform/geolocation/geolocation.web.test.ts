@@ -61,7 +61,7 @@ describe("WebGeolocation", () => {
     },
   );
 
-  it("asks for a fresh position, finer only for high accuracy, and passes the message of a failure", async () => {
+  it("asks for a fresh position within its time limit, finer only for high accuracy, and passes the message of a failure", async () => {
     const { geolocation, asked } = fakeNavigator("granted", HERE);
     expect(await geolocation.getCurrentPosition("medium")).toEqual({
       latitude: 25.2,
@@ -69,8 +69,8 @@ describe("WebGeolocation", () => {
     });
     await geolocation.getCurrentPosition("high");
     expect(asked).toEqual([
-      { enableHighAccuracy: false, maximumAge: 0 },
-      { enableHighAccuracy: true, maximumAge: 0 },
+      { enableHighAccuracy: false, maximumAge: 0, timeout: 10_000 },
+      { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000 },
     ]);
 
     const failing = fakeNavigator("granted", UNAVAILABLE).geolocation;

@@ -7,6 +7,12 @@ import {
 } from "./geolocation";
 
 /**
+ * How long a position request waits for a fix. A browser without one (no network location, a
+ * desktop without a receiver) may otherwise never answer, and the screen would wait for ever.
+ */
+const POSITION_TIMEOUT_MS = 10_000;
+
+/**
  * Over `navigator.geolocation` and the Permissions API. A page cannot ask for the permission on
  * its own: the browser asks when a position is first requested, so the request is one position
  * request. A browser's "denied" is final for the page, hence denied forever; "prompt" is the
@@ -59,6 +65,7 @@ export class WebGeolocation implements DeviceGeolocation {
     const { coords } = await this.position({
       enableHighAccuracy: accuracy === "high",
       maximumAge: 0,
+      timeout: POSITION_TIMEOUT_MS,
     });
     return { latitude: coords.latitude, longitude: coords.longitude };
   }

@@ -1,9 +1,4 @@
-export type {
-  DeviceGeolocation,
-  GeoPosition,
-  LocationAccuracy,
-  LocationPermission,
-} from "./geolocation";
+export type { DeviceGeolocation, GeoPosition, LocationPermission } from "./geolocation";
 export { PermissionRequestInProgressError } from "./geolocation";
 export { WebGeolocation } from "./geolocation.web";
-export { ScriptedGeolocation, type ScriptedPosition } from "./geolocation.scripted";
+export { ScriptedGeolocation } from "./geolocation.scripted";

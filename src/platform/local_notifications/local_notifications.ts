@@ -1,5 +1,5 @@
-export type Importance = "default" | "high";
-export type Priority = "default" | "high";
+type Importance = "default" | "high";
+type Priority = "default" | "high";
 
 /** An Android notification channel; browsers have none, so they ignore it. */
 export interface NotificationChannel {

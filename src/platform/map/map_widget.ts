@@ -2,6 +2,7 @@ import { createContext, createElement, useContext, type ComponentType } from "re
 import type { LatLng } from "./lat_lng";
 import type { MapView } from "./map_view";
 import type { Marker } from "./marker";
+import type { Polyline } from "./polyline";
 
 /** Where the camera looks. Bearing and tilt stay 0: the maps here never turn or tilt. */
 export interface CameraPosition {
@@ -57,6 +58,8 @@ export interface MapWidgetProps extends MapEvents {
   /** The device's position, drawn as a dot; none draws nothing. */
   readonly myLocation?: LatLng | null;
   readonly polygons?: readonly MapPolygon[];
+  /** Lines over the map, such as a route. */
+  readonly polylines?: readonly Polyline[];
   /** The pins on the map; one per id, the first of an id wins. */
   readonly markers?: readonly Marker[];
   readonly className?: string;

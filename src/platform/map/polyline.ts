@@ -1,7 +1,7 @@
 import type { LatLng } from "./lat_lng";
 
-export type Cap = "butt" | "round" | "square";
-export type JointType = "mitered" | "bevel" | "round";
+type Cap = "butt" | "round" | "square";
+type JointType = "mitered" | "bevel" | "round";
 
 /** A line drawn over the map, with the drawing properties the map view applies. */
 export interface Polyline {

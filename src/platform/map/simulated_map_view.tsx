@@ -11,7 +11,9 @@ import {
   type MapWidget,
   type MapWidgetProps,
 } from "./map_widget";
-import { markersById, type Marker } from "./marker";
+import { CANVAS_MARKERS_ABOVE, markersById, type Marker } from "./marker";
+import { markerAt } from "./marker_hit_test";
+import type { Polyline } from "./polyline";
 import { fitBounds, project, unproject, visibleRegion, type ViewSize } from "./web_mercator";
 
 /**
@@ -24,7 +26,10 @@ export class SimulatedMapView implements MapController {
   private closed = false;
   /** What the screen last gave the map to draw. */
   polygons: readonly MapPolygon[] = [];
+  polylines: readonly Polyline[] = [];
   private shownMarkers = new Map<string, Marker>();
+  /** How many the screen gave, as the browser's map counts them. */
+  private givenMarkers = 0;
   /** Every move the app asked for, in order. */
   readonly requestedMoves: { readonly update: CameraUpdate; readonly animated: boolean }[] = [];
 
@@ -88,14 +93,46 @@ export class SimulatedMapView implements MapController {
 
   setMarkers(markers: readonly Marker[]): void {
     this.shownMarkers = markersById(markers);
+    this.givenMarkers = markers.length;
   }
 
-  /** A finger on a marker; there must be one of that id on the map. */
+  /** The markers are past the count the browser's map draws on one canvas. */
+  get drawsOnCanvas(): boolean {
+    return this.givenMarkers > CANVAS_MARKERS_ABOVE;
+  }
+
+  /**
+   * A finger on a marker drawn as an element; there must be one of that id on the map. Markers
+   * drawn on the canvas have no element: tap them with `tapAt`.
+   */
   tapMarker(markerId: string): void {
     this.checkOpen();
     const marker = this.shownMarkers.get(markerId);
     if (!marker) throw new Error(`no marker "${markerId}" on the map`);
+    if (this.drawsOnCanvas) throw new Error(`the markers are on the canvas: tap a point`);
     marker.onTap?.();
+  }
+
+  /** A finger on a point of the canvas-drawn markers, found as the browser's map finds them. */
+  tapAt(point: ScreenCoordinate): void {
+    this.checkOpen();
+    if (!this.drawsOnCanvas) throw new Error("the markers are elements: tap one by its id");
+    const placed = [...this.shownMarkers.values()].map((marker) => ({
+      marker,
+      ...this.pointOf(marker.position),
+    }));
+    markerAt(placed, point)?.onTap?.();
+  }
+
+  /** Where a position stands in the view, in logical pixels from its top-left corner. */
+  pointOf(position: LatLng): ScreenCoordinate {
+    const { zoom } = this.camera;
+    const at = project(position, zoom);
+    const center = project(this.camera.target, zoom);
+    return {
+      x: at.x - center.x + this.size.width / 2,
+      y: at.y - center.y + this.size.height / 2,
+    };
   }
 
   /** A one-finger pan that ends with the camera on `target`. */
@@ -160,6 +197,7 @@ export function simulatedMapWidget(view: SimulatedMapView): MapWidget {
     useLayoutEffect(() => {
       latest.current = props;
       view.polygons = props.polygons ?? [];
+      view.polylines = props.polylines ?? [];
     });
     // Before the element can be found, so a test's first gesture is never lost.
     useLayoutEffect(() => {

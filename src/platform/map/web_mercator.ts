@@ -3,7 +3,7 @@ import { MAX_ZOOM, MIN_ZOOM } from "./map_view";
 
 export const TILE_SIZE = 256;
 /** Latitudes beyond this are not drawn by Web Mercator maps. */
-export const MAX_MERCATOR_LATITUDE = 85.05112878;
+const MAX_MERCATOR_LATITUDE = 85.05112878;
 
 export interface Point {
   readonly x: number;

@@ -11,7 +11,7 @@ export interface GattCharacteristic {
   readValue(): Promise<DataView>;
   writeValueWithResponse(value: BufferSource): Promise<void>;
 }
-export interface GattService {
+interface GattService {
   getCharacteristic(uuid: string): Promise<GattCharacteristic>;
 }
 export interface GattServer {

@@ -9,7 +9,7 @@ import {
 export const SIMULATED_LOCK_PATH = "/__devserver/cable-lock/command";
 
 /** What the simulated lock answers: a value, or a platform error. */
-export type SimulatedLockReply =
+type SimulatedLockReply =
   | { readonly value: unknown }
   | { readonly error: { readonly code: string; readonly message?: string } };
 

@@ -2,6 +2,16 @@ import type { HistoryAdapter } from "./history_adapter";
 
 const MARKER_KEY = "drovoNavigatorDepth";
 
+/** The part of the Navigation API used here; the DOM typings do not have it yet. */
+interface DocumentNavigation {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): {
+    readonly committed: Promise<unknown>;
+    readonly finished: Promise<unknown>;
+  };
+}
+
 /** The browser's session history: one entry per stack level, moves reported by `popstate`. */
 export class WebHistoryAdapter implements HistoryAdapter {
   constructor(private readonly target: Window = window) {}
@@ -25,8 +35,23 @@ export class WebHistoryAdapter implements HistoryAdapter {
     this.target.history.replaceState({ ...kept, [MARKER_KEY]: marker }, "", path);
   }
 
+  /**
+   * A framed page (a card issuer's) adds its own moves to the same session history, and
+   * `history.go` counts them: it would move the frame, or nothing once the frame is gone, and no
+   * `popstate` would ever come. The Navigation API counts this document's entries only.
+   */
   go(delta: number): void {
-    this.target.history.go(delta);
+    const navigation = (this.target as { navigation?: DocumentNavigation }).navigation;
+    const index = navigation?.currentEntry?.index ?? -1;
+    const entry = index < 0 ? undefined : navigation?.entries()[index + delta];
+    if (!navigation || !entry) {
+      this.target.history.go(delta);
+      return;
+    }
+    // A later move may cut this one short; the move that wins is the one reported.
+    const traversal = navigation.traverseTo(entry.key);
+    traversal.committed.catch(() => {});
+    traversal.finished.catch(() => {});
   }
 
   listen(listener: (marker: number | undefined) => void): () => void {

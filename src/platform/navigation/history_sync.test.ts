@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryHistoryAdapter } from "./history_adapter.memory";
 import { WebHistoryAdapter } from "./history_adapter.web";
 import { addressOf, bindHistory } from "./history_sync";
@@ -175,5 +175,33 @@ describe("WebHistoryAdapter", () => {
     await expect(closed).resolves.toBeUndefined();
     expect(window.history.length).toBe(lengthWithStack);
     unbind();
+  });
+
+  it("moves by this document's entries, over those a framed page added, where the Navigation API is", () => {
+    // Entries a, b and c of the page; c's frame moved twice after it, so `history.go(-1)` would
+    // only move the frame.
+    const entries = [{ key: "a" }, { key: "b" }, { key: "c" }];
+    const traversed: string[] = [];
+    const go = vi.fn();
+    const target = {
+      history: { go },
+      navigation: {
+        currentEntry: { index: 2 },
+        entries: () => entries,
+        traverseTo: (key: string) => {
+          traversed.push(key);
+          return { committed: Promise.resolve(), finished: Promise.reject(new Error("cut short")) };
+        },
+      },
+    } as unknown as Window;
+    const adapter = new WebHistoryAdapter(target);
+
+    adapter.go(-1);
+    adapter.go(-2);
+    expect(traversed).toEqual(["b", "a"]);
+    expect(go).not.toHaveBeenCalled();
+    // Past this document's first entry: left to the history as before.
+    adapter.go(-3);
+    expect(go).toHaveBeenCalledWith(-3);
   });
 });

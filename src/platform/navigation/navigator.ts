@@ -37,12 +37,19 @@ export interface BottomSheetOptions {
 
 type Completer = (result: unknown) => void;
 
+/** Something shown over the whole stack without being on it (a banner). */
+export interface FloatingEntry {
+  readonly id: number;
+  readonly builder: () => ReactNode;
+}
+
 /**
  * A stack of pages, dialogs and sheets. Every push answers with the value its entry is popped
  * with (undefined when it is removed without one). The root entry is never popped.
  */
 export class Navigator {
   private entries: readonly RouteEntry[];
+  private floating: readonly FloatingEntry[] = [];
   private readonly completers = new Map<number, Completer>();
   private readonly listeners = new Set<() => void>();
   private readonly table: RouteTable;
@@ -75,6 +82,24 @@ export class Navigator {
   };
 
   readonly getSnapshot = (): readonly RouteEntry[] => this.entries;
+
+  /** For `useSyncExternalStore`: what floats over the stack, oldest first. */
+  readonly getFloatingSnapshot = (): readonly FloatingEntry[] => this.floating;
+
+  /**
+   * Shows `builder` over the stack, outside it: it takes no history entry and no back press,
+   * leaves every screen below it live, and stays until the answered function removes it.
+   */
+  float(builder: () => ReactNode): () => void {
+    const entry: FloatingEntry = Object.freeze({ id: this.nextId++, builder });
+    this.floating = [...this.floating, entry];
+    this.changed();
+    return () => {
+      if (!this.floating.includes(entry)) return;
+      this.floating = this.floating.filter((shown) => shown !== entry);
+      this.changed();
+    };
+  }
 
   canPop(): boolean {
     return this.entries.length > 1;
@@ -254,6 +279,10 @@ export class Navigator {
 
   private commit(entries: readonly RouteEntry[]): void {
     this.entries = entries;
+    this.changed();
+  }
+
+  private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
 

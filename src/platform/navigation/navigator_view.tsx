@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { HistoryAdapter } from "./history_adapter";
 import { bindHistory } from "./history_sync";
-import { Navigator, type NavigatorOptions } from "./navigator";
+import { Navigator, type FloatingEntry, type NavigatorOptions } from "./navigator";
 import { NavigatorContext, RouteEntryContext } from "./navigator_context";
 import type { NavigatorKey } from "./navigator_key";
 import type { RouteEntry } from "./route_entry";
@@ -17,7 +17,7 @@ export interface NavigatorViewProps {
   readonly wrapEntry?: EntryWrapper;
 }
 
-export type EntryWrapper = (entry: RouteEntry, screen: ReactNode) => ReactNode;
+type EntryWrapper = (entry: RouteEntry, screen: ReactNode) => ReactNode;
 
 /**
  * Renders the whole stack so screens below the top keep their state: pages under the topmost
@@ -28,6 +28,11 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
     navigator.subscribe,
     navigator.getSnapshot,
     navigator.getSnapshot,
+  );
+  const floating = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getFloatingSnapshot,
+    navigator.getFloatingSnapshot,
   );
   useEffect(() => (history ? bindHistory(navigator, history) : undefined), [navigator, history]);
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
@@ -62,6 +67,13 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
           </RouteEntryContext.Provider>
         ))}
       </div>
+      {floating.length > 0 && (
+        <div className="nav-floating">
+          {floating.map((entry) => (
+            <FloatingContent key={entry.id} entry={entry} />
+          ))}
+        </div>
+      )}
     </NavigatorContext.Provider>
   );
 }
@@ -99,6 +111,10 @@ function BuiltEntry({ entry }: { entry: RouteEntry }) {
 const EntryContent = memo(function EntryContent(props: { entry: RouteEntry; wrap?: EntryWrapper }) {
   const screen = <BuiltEntry entry={props.entry} />;
   return props.wrap ? props.wrap(props.entry, screen) : screen;
+});
+
+const FloatingContent = memo(function FloatingContent({ entry }: { entry: FloatingEntry }) {
+  return entry.builder();
 });
 
 function ModalFrame(props: {

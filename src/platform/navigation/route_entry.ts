@@ -11,7 +11,7 @@ export type RouteTable = Readonly<Record<string, RouteBuilder>>;
  * Pages cover what is below them; dialogs and sheets sit over the page below a barrier; an
  * overlay shows nothing and leaves the page below live: it stands for a panel that page draws.
  */
-export type RouteKind = "page" | "dialog" | "sheet" | "overlay";
+type RouteKind = "page" | "dialog" | "sheet" | "overlay";
 
 export interface RouteEntry {
   readonly id: number;

@@ -2,7 +2,7 @@ import { decodePreference, encodePreference } from "./preference_codec";
 import { TypedPreferenceStore, type PreferenceValue } from "./preference_store";
 
 /** Keeps our entries apart from anything else the origin puts in localStorage. */
-export const DEFAULT_PREFERENCE_PREFIX = "drovo.";
+const DEFAULT_PREFERENCE_PREFIX = "drovo.";
 
 type StorageArea = Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">;
 

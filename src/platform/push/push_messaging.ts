@@ -1,5 +1,5 @@
 /** The notification part of a push message, when the sender gave one. */
-export interface PushNotification {
+interface PushNotification {
   readonly title?: string;
   readonly body?: string;
   /** Present on Android, where the app shows foreground messages itself. */

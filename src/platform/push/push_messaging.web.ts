@@ -9,10 +9,10 @@ import type {
 import { addListener } from "./push_messaging";
 
 /** The devserver's stream of push messages. */
-export const DEV_PUSH_STREAM_PATH = "/__devserver/push/stream";
+const DEV_PUSH_STREAM_PATH = "/__devserver/push/stream";
 
 /** Lets a test give its page a topic of its own, so pushes of parallel tests stay apart. */
-export const PUSH_TOPIC_SESSION_KEY = "drovo.pushTopic";
+const PUSH_TOPIC_SESSION_KEY = "drovo.pushTopic";
 
 export interface WebPushMessagingOptions {
   readonly streamUrl?: string;

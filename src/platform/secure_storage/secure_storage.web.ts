@@ -10,7 +10,7 @@ import {
 // database), not against script running in this origin: unlike a phone's hardware keystore,
 // anything that can run code on the page can ask the key to decrypt.
 
-export const DEFAULT_SECURE_DATABASE = "drovo-secure-storage";
+const DEFAULT_SECURE_DATABASE = "drovo-secure-storage";
 
 const RECORDS = "records";
 const KEYS = "keys";

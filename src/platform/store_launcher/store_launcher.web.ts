@@ -3,7 +3,7 @@ import type { UrlLauncher } from "@/platform/url_launcher";
 import type { StoreLauncher, StorePage } from "./store_launcher";
 
 /** The store page's address: the App Store listing on iOS, the Play Store page elsewhere. */
-export function storePageUrl(platform: DevicePlatform, page: StorePage): string {
+function storePageUrl(platform: DevicePlatform, page: StorePage): string {
   if (platform === "ios") {
     const listing = `https://apps.apple.com/app/id${encodeURIComponent(page.iOSAppId)}`;
     return page.writeReview ? `${listing}?action=write-review` : listing;

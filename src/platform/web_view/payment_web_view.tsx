@@ -8,6 +8,8 @@ export interface PaymentWebViewProps {
   readonly title: string;
   /** The address of each of our return pages the flow reaches, and of nothing else. */
   readonly onPageFinished: (address: string) => void;
+  /** Each document the frame finishes loading, whoever's it is; its address stays hidden. */
+  readonly onFrameLoad?: () => void;
   readonly testId?: string;
 }
 
@@ -21,6 +23,7 @@ export function PaymentWebView({
   url,
   title,
   onPageFinished,
+  onFrameLoad,
   testId = "payment-web-view",
 }: PaymentWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -49,6 +52,7 @@ export function PaymentWebView({
         sandbox="allow-scripts allow-forms"
         allow="autoplay 'none'"
         referrerPolicy="no-referrer"
+        onLoad={onFrameLoad}
         data-testid={`${testId}-frame`}
       />
     </div>

@@ -1,13 +1,11 @@
-export { ConfigBloc, type ConfigBlocOptions } from "./config_bloc";
+export { ConfigBloc } from "./config_bloc";
 export {
   AcceptTermsAndCond,
-  ClearConfigCache,
   ConfigEvent,
   ConfigInitial,
   FetchConfig,
   FetchTermsAndConditions,
   TermsAndConditionsInitial,
-  type ConfigContext,
 } from "./config_event";
 export {
   AcceptTermsAndCondLoaded,

@@ -14,7 +14,7 @@ export class VerifyEmail extends Equatable {
 
 export abstract class EmailVerificationState extends Equatable {}
 
-export class EmailVerification extends EmailVerificationState {}
+class EmailVerification extends EmailVerificationState {}
 
 export class VerifyingEmail extends EmailVerificationState {}
 

@@ -1,7 +1,5 @@
 export {
-  EmailVerification,
   EmailVerificationBloc,
-  EmailVerificationState,
   EmailVerified,
   VerificationError,
   VerifyEmail,
@@ -9,11 +7,9 @@ export {
 } from "./email_verification_bloc";
 export {
   OtpBloc,
-  OtpEvent,
   OtpFailure,
   OtpInitial,
   OtpLoading,
-  OtpState,
   OtpVerified,
   ResendOtp,
   VerifyOtp,
@@ -23,7 +19,6 @@ export {
   OTPNeeded,
   SignedIn,
   SigninBloc,
-  SigninEvent,
   SigninInitial,
   SigninState,
   SigninSuccess,

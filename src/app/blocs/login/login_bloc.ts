@@ -32,7 +32,7 @@ import type { PhoneRepository } from "./phone_number_repository";
 import { Variables } from "./variables";
 
 /** "{firstName: REQUIRED, email: OPTIONAL}" */
-export function requiredFieldsText(fields: RequiredFieldMap): string {
+function requiredFieldsText(fields: RequiredFieldMap): string {
   const entries = [...fields].map(([name, level]) => `${name}: ${DetailsRequired[level] ?? level}`);
   return `{${entries.join(", ")}}`;
 }

@@ -7,7 +7,7 @@ import { PointSchema, type Point } from "@/protos/api/common_pb";
 const PENDING_CODE_KEY = "pendingCode";
 
 /** How long after it was sent a code is offered again after a reload. */
-export const PENDING_CODE_LIFETIME_MS = 10 * 60 * 1000;
+const PENDING_CODE_LIFETIME_MS = 10 * 60 * 1000;
 
 /** A code that went out and has not been used: where to send the user after a reload. */
 export interface PendingCode {

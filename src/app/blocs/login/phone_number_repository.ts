@@ -5,7 +5,7 @@ import {
 } from "@/app/external_library/phone_number/phone_number_util";
 import type { SecureStorage } from "@/platform/secure_storage";
 
-export const PHONE_NUMBER_KEY = "phoneNumber";
+const PHONE_NUMBER_KEY = "phoneNumber";
 
 export interface PhoneRepository {
   store(number: string): Promise<void>;

@@ -11,7 +11,6 @@ export {
   EnableNavBar,
   LoadDefault,
   LoadNavigation,
-  NavigationEvent,
 } from "./navigation_event";
-export { NavItems, NavLoading, NavigationState } from "./navigation_state";
+export { NavItems, NavigationState } from "./navigation_state";
 export { NavItemModel, NavItemType } from "./nav_item_model";

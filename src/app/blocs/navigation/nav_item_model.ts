@@ -78,3 +78,23 @@ export class NavItemModel extends Equatable {
       NavItemType.PROFILE,
     );
 }
+
+/** The remote flags the first tab list depends on, besides the build's edition. */
+export interface TabListFlags {
+  readonly supportZuvoGrocery: boolean;
+  readonly supportRideHailing: boolean;
+}
+
+/** The tabs shown before the backend's configuration has refined them. */
+export function defaultNavItems(flags: TabListFlags, kexor: boolean): NavItemModel[] {
+  if (kexor) return [NavItemModel.ride(), NavItemModel.pay(), NavItemModel.profile()];
+  const items = [
+    NavItemModel.ride(),
+    NavItemModel.myDrovo(),
+    NavItemModel.pay(),
+    NavItemModel.profile(),
+  ];
+  if (flags.supportZuvoGrocery) items.splice(2, 0, NavItemModel.zuvo());
+  if (flags.supportRideHailing) items.splice(1, 0, NavItemModel.rideHailing());
+  return items;
+}

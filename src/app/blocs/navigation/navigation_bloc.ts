@@ -10,7 +10,7 @@ import {
   type GetConfigRequest,
   type GetConfigResponse,
 } from "@/protos/api/config_pb";
-import { NavItemModel, NavItemType } from "./nav_item_model";
+import { defaultNavItems, NavItemModel, NavItemType } from "./nav_item_model";
 import {
   ChangeTab,
   DisableNavBar,
@@ -69,16 +69,7 @@ export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
   }
 
   defaultNavItems(): NavItemModel[] {
-    if (this.isKexor()) return [NavItemModel.ride(), NavItemModel.pay(), NavItemModel.profile()];
-    const items = [
-      NavItemModel.ride(),
-      NavItemModel.myDrovo(),
-      NavItemModel.pay(),
-      NavItemModel.profile(),
-    ];
-    if (this.flags.supportZuvoGrocery) items.splice(2, 0, NavItemModel.zuvo());
-    if (this.flags.supportRideHailing) items.splice(1, 0, NavItemModel.rideHailing());
-    return items;
+    return defaultNavItems(this.flags, this.isKexor());
   }
 
   private async mapNavLoadToState(event: LoadNavigation, emit: Emitter<NavigationState>) {

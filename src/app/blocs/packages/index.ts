@@ -1,3 +1,3 @@
-export { PackagesBloc, THREE_DS_ERROR_KEY, type PackagesBlocOptions } from "./packages_bloc";
+export { PackagesBloc, THREE_DS_ERROR_KEY } from "./packages_bloc";
 export * from "./packages_event";
 export * from "./packages_state";

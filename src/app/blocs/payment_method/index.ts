@@ -1,11 +1,4 @@
 export { AddPaymentMethodResponse } from "./add_payment_method_response";
-export {
-  DECRYPTION_FAILED,
-  DECRYPTION_FAILED_TOKEN_NULL,
-  PaymentMethodBloc,
-  SEALING_FAILED,
-  THREE_DS_NOT_FOUND,
-  AccessTokenSource,
-} from "./payment_method_bloc";
+export { PaymentMethodBloc, THREE_DS_NOT_FOUND, AccessTokenSource } from "./payment_method_bloc";
 export * from "./payment_method_event";
 export * from "./payment_method_state";

@@ -70,9 +70,9 @@ import {
   type PaymentMethodState,
 } from "./payment_method_state";
 
-export const DECRYPTION_FAILED = "Decryption Failed";
-export const DECRYPTION_FAILED_TOKEN_NULL = "Decryption Failed token is null";
-export const SEALING_FAILED = "Internal error: Failed to add credit card, please try again.";
+const DECRYPTION_FAILED = "Decryption Failed";
+const DECRYPTION_FAILED_TOKEN_NULL = "Decryption Failed token is null";
+const SEALING_FAILED = "Internal error: Failed to add credit card, please try again.";
 export const THREE_DS_NOT_FOUND =
   "Sorry, One-time passcode verification request not found, please try again";
 

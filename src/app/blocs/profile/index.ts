@@ -1,3 +1,3 @@
-export { ProfileBloc, USER_NOT_FOUND, type ProfileAnalytics } from "./profile_bloc";
+export { ProfileBloc, USER_NOT_FOUND } from "./profile_bloc";
 export * from "./profile_event";
 export * from "./profile_state";

@@ -10,7 +10,12 @@ import {
 } from "@/app/services/drovo_rental_requirements_service";
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { Thrown, THROWN_FAILURES } from "@/app/testing/thrown_failures";
-import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
+import {
+  NO_CONNECTION_KEY,
+  TIMED_OUT_KEY,
+  translated,
+  UNEXPECTED_ERROR_KEY,
+} from "@/commons/error_texts";
 import { PointSchema, ProductType_Enum } from "@/protos/api/common_pb";
 import {
   ValidateRequirementsRequestSchema,
@@ -132,6 +137,30 @@ describe("RentalRequirementBloc", () => {
       new ConnectError("errorDialog.serviceIsUnavailable", Code.Unavailable),
       english,
       new RequirementCheckFailed("The service is unavailable right now. Please try again later."),
+    ],
+    [
+      "shows a refusal that is no key in its own words",
+      new ConnectError("Vehicle is reserved", Code.FailedPrecondition),
+      english,
+      new RequirementCheckFailed("Vehicle is reserved"),
+    ],
+    [
+      "shows no connection, never the transport's words, for an answer that never came",
+      new ConnectError(
+        "Failed to fetch",
+        Code.Unknown,
+        undefined,
+        undefined,
+        new TypeError("Failed to fetch"),
+      ),
+      english,
+      new RequirementCheckFailed(translated(NO_CONNECTION_KEY, english)),
+    ],
+    [
+      "shows the time-out text for a call out of time",
+      new ConnectError("Deadline exceeded", Code.DeadlineExceeded),
+      english,
+      new RequirementCheckFailed(translated(TIMED_OUT_KEY, english)),
     ],
   ];
 

@@ -1,7 +1,7 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { RentalRequirementService } from "@/app/services/drovo_rental_requirements_service";
-import { shownFailureText } from "@/commons/error_texts";
+import { shownErrorText, shownFailureText } from "@/commons/error_texts";
 import { localizedValues } from "@/commons/localized_values";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
@@ -22,7 +22,7 @@ import {
 } from "./rental_requirement_state";
 
 /** Translation keys whose texts are match patterns for the backend's message, in the order tried. */
-export const REQUIREMENT_PATTERNS: readonly (readonly [key: string, code: number])[] = [
+const REQUIREMENT_PATTERNS: readonly (readonly [key: string, code: number])[] = [
   ["noPaymentSource", 1],
   ["noPaymentMethod", 1],
   ["noTermsAndCond", 2],
@@ -30,10 +30,10 @@ export const REQUIREMENT_PATTERNS: readonly (readonly [key: string, code: number
   ["lowBalance", 4],
 ];
 
-export const DEFAULT_REQUIREMENT_ROUTE = "/signInWithDetails";
+const DEFAULT_REQUIREMENT_ROUTE = "/signInWithDetails";
 
 /** Thrown when a pattern key is not in the current table: no code can be told then. */
-export class MissingPatternError extends Error {
+class MissingPatternError extends Error {
   override readonly name = "MissingPatternError";
 
   constructor(key: string) {
@@ -76,7 +76,7 @@ export class RentalRequirementBloc extends Bloc<RentalRequirementEvent, RentalRe
       // An error without a message has no text to translate: it counts as unexpected.
       if (error?.rawMessage === "") throw error;
       if (error || data === undefined) {
-        emit(new RequirementCheckFailed(this.localizedMessage(error?.rawMessage ?? "")));
+        emit(new RequirementCheckFailed(shownErrorText(error, this.translations)));
       } else if (data.fulfilled) {
         emit(new RequirementsFulfilled(event));
       } else {
@@ -84,7 +84,7 @@ export class RentalRequirementBloc extends Bloc<RentalRequirementEvent, RentalRe
       }
     } catch (exception) {
       const text = exceptionText(exception);
-      emit(new RequirementCheckFailed(shownFailureText(exception)));
+      emit(new RequirementCheckFailed(shownFailureText(exception, this.translations)));
       // The name is the one dashboards already count these failures under.
       this.analytics.logEvent("exception_save_rental_feedback", { error: text });
     }

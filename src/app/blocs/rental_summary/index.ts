@@ -6,8 +6,6 @@ export {
   RentalSummaryEvent,
 } from "./rental_summary_event";
 export {
-  billedTimeText,
-  InitialState,
   LoadingRentalSummary,
   RentalSummaryLoaded,
   RentalSummaryLoadFailed,

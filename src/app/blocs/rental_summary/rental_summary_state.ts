@@ -17,7 +17,7 @@ export class RentalSummaryLoadFailed extends RentalSummaryState {
 }
 
 /** "5 mins" below an hour; from an hour on, hours and two-digit minutes: 65 is "1.05 hours". */
-export function billedTimeText(minutes: number): string {
+function billedTimeText(minutes: number): string {
   if (minutes < 60) return `${minutes} mins`;
   const hours = Math.trunc(minutes / 60);
   const rest = minutes % 60;

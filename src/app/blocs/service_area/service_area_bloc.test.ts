@@ -4,7 +4,10 @@ import { describe, expect, it } from "vitest";
 import { ReverseGeoCode } from "@/app/models/reverse_geocode";
 import { ServiceType } from "@/app/models/service_type";
 import { RecordingEvents } from "@/app/providers/testing/call_stack_harness";
-import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
+import {
+  SecureGeoCodeRepository,
+  type GeoCodeRepository,
+} from "@/app/repositories/geocode_repository";
 import {
   DrovoServiceAreaService,
   type ServiceAreaService,
@@ -266,6 +269,39 @@ describe("ServiceAreaBloc over the backend", () => {
     expect(analytics.events).toEqual([
       { name: "exception_fetch_zones_bylocation", params: { error: "TypeError: offline" } },
     ]);
+  });
+
+  it("takes the next event while the new country is still being written", async () => {
+    const written: ReverseGeoCode[] = [];
+    const slowStore: GeoCodeRepository = {
+      get: async () => undefined,
+      store: (geoCode) => {
+        written.push(geoCode);
+        return new Promise(() => {});
+      },
+      remove: async () => {},
+    };
+    const service = {
+      getReverseGeoCode: async () =>
+        ServiceResponse.success(create(ReverseGeoCodeResponseSchema, { countryCode2: "TR" })),
+      getZonesForCountryByLocation: async () =>
+        ServiceResponse.success(create(GetZonesForCountryByLocationResponseSchema)),
+    } as unknown as ServiceAreaService;
+    const bloc = new ServiceAreaBloc(slowStore, service, { analytics: new RecordingEvents() });
+    const states: DrovoServiceAreaState[] = [];
+    bloc.listen((_, state) => states.push(state));
+
+    bloc.add(new GetReverseGeoCode(41, 29));
+    bloc.add(new GetZonesForCountryByLocation(ISTANBUL));
+    await bloc.whenIdle();
+
+    expect(names(states)).toEqual([
+      "ReverseGeoCodeLoading",
+      "ReverseGeoCodeLoaded",
+      "ZonesForServiceAreaLoading",
+      "ZonesForServiceAreaLoaded",
+    ]);
+    expect(written).toEqual([new ReverseGeoCode("TR", "")]);
   });
 
   it("shows the new country when its write fails, reporting nothing", async () => {

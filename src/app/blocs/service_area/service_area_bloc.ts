@@ -121,14 +121,14 @@ export class ServiceAreaBloc extends Bloc<ServiceAreaEvent, DrovoServiceAreaStat
       if (answer.data && !answer.error) {
         const { countryCode2, countryCode3 } = answer.data;
         // One write replaces the record: a removal racing the store could lose the new country.
-        const written = this.geoCodeRepository
+        // Not waited for: the next event need not wait on the store.
+        void this.geoCodeRepository
           .store(new ReverseGeoCode(countryCode2, countryCode3))
           .catch(() => undefined);
         if (!emitted) {
           emitted = true;
           emit(new ReverseGeoCodeLoaded(answer.data));
         }
-        await written;
       } else if (!emitted) {
         emit(new ReverseGeoCodeFailed(answer.errorMessage));
       }

@@ -35,7 +35,7 @@ import {
 } from "./signup_state";
 
 /** The phone-number parser answered nothing. */
-export class PhoneParseError extends Error {
+class PhoneParseError extends Error {
   override readonly name = "PhoneParseError";
   readonly code = "PARSE_FAILED";
 

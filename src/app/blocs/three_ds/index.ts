@@ -1,4 +1,4 @@
-export { ThreeDSBloc, type ThreeDSBlocOptions } from "./three_ds_bloc";
+export { ThreeDSBloc } from "./three_ds_bloc";
 export * from "./three_ds_event";
 export * from "./three_ds_state";
 export * from "./transaction_status";

@@ -1,5 +1,5 @@
 export { TranslationBloc } from "./translation_bloc";
-export { GetAllTranslationSets, TranslationEvent } from "./translation_event";
+export { GetAllTranslationSets } from "./translation_event";
 export {
   TranslationFailure,
   TranslationInitial,

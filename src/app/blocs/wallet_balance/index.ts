@@ -1,7 +1,3 @@
-export {
-  TOP_UP_POLL_MS,
-  WalletBalanceBloc,
-  type WalletBalanceBlocOptions,
-} from "./wallet_balance_bloc";
+export { TOP_UP_POLL_MS, WalletBalanceBloc } from "./wallet_balance_bloc";
 export * from "./wallet_balance_event";
 export * from "./wallet_balance_state";

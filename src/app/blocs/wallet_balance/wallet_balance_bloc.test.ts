@@ -32,9 +32,17 @@ import {
 const EUR_50 = new TopupPackage("pkg-eur-50", "EUR", 45, 50, "WELCOME%", "", false, false);
 const NOW_MS = 1_800_000_000_000;
 
+/** An answer that carries no request at all. */
+const NO_REQUEST = "no request";
+
 /** A status answer: a status (with the backend's message), a gRPC error, or a broken call. */
 type StatusAnswer =
-  Status | { status: Status; message?: string; expiresAt?: bigint } | ConnectError | Error | Thrown;
+  | Status
+  | { status: Status; message?: string; expiresAt?: bigint }
+  | typeof NO_REQUEST
+  | ConnectError
+  | Error
+  | Thrown;
 
 type BalanceAnswer = { currency: string; creditsScaled: bigint } | null | Thrown;
 
@@ -52,6 +60,8 @@ function setUp(
         return ServiceResponse.failure<GetAsyncRequestResponse>(next);
       if (next instanceof Error) throw next;
       if (next instanceof Thrown) throw next.error;
+      if (next === NO_REQUEST)
+        return ServiceResponse.success(create(GetAsyncRequestResponseSchema));
       const fields = typeof next === "object" ? next : { status: next };
       return ServiceResponse.success(
         create(GetAsyncRequestResponseSchema, { request: { id: "topup-1", ...fields } }),
@@ -122,6 +132,7 @@ describe("WalletBalanceBloc following a top-up", () => {
     ],
     ["timed out", [Status.TIMED_OUT], "TIMED_OUT", 1],
     ["of unknown status", [Status.UNKNOWN], "UNKNOWN", 1],
+    ["answered without its request", [NO_REQUEST], "UNKNOWN", 1],
     [
       "failing with 14",
       [new ConnectError("Top-ups are down", Code.Unavailable)],

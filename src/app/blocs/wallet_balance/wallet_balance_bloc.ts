@@ -1,3 +1,4 @@
+import { create } from "@bufbuild/protobuf";
 import { doubleToString } from "@/app/extensions/double_extension";
 import { AnalyticsManager, type EventParams } from "@/app/helpers/analytics_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
@@ -10,6 +11,7 @@ import { Bloc, type Emitter } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
 import {
   AsyncRequest_RequestStatus_Enum as Status,
+  AsyncRequestSchema,
   type AsyncRequest,
 } from "@/protos/api/config_pb";
 import { GetBalance, TopUpRequested, type WalletBalanceEvent } from "./wallet_balance_event";
@@ -105,8 +107,9 @@ export class WalletBalanceBloc extends Bloc<WalletBalanceEvent, WalletBalanceSta
     let fetchBalance = true;
     try {
       const result = await this.asyncRequestService.getRequestStatus(event.requestId);
-      const request = result.data?.request;
-      if (!result.data || result.error || !request) {
+      // An answer without its request reads as one of unknown status, as an absent message does.
+      const request = result.data?.request ?? create(AsyncRequestSchema);
+      if (!result.data || result.error) {
         emit(new WalletUpdateFailed(result.errorMessage));
       } else if (request.status === Status.IN_PROGRESS && !expired(request, this.clock.now())) {
         await this.keep(event);

@@ -3,7 +3,3 @@ export enum IdType {
   govtId = "govtId",
   passport = "passport",
 }
-
-export function idTypeText(type: IdType): string {
-  return `IdType.${type}`;
-}

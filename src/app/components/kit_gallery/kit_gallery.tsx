@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from "react";
-import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
+import { LocalizationScope, Localization } from "@/commons/localization/localization";
 import { MediaQueryScope } from "@/commons/theme/media_query";
 import { TargetPlatformContext } from "@/commons/theme/theme";
 import { ThemeScope } from "@/commons/theme/theme_scope";
@@ -22,6 +22,7 @@ import {
 import { PaymentsSection } from "./payments_section";
 import { LockSheetsSection } from "./lock_sheets_section";
 import { RidePanelsSection } from "./ride_panels_section";
+import { MapMarkersSection } from "./map_markers_section";
 import "./kit_gallery.css";
 
 export interface GalleryOptions {
@@ -51,6 +52,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Sliding panel", () => <PanelsSection />],
   ["Lock sheets", () => <LockSheetsSection />],
   ["Ride panels", () => <RidePanelsSection />],
+  ["Map markers", () => <MapMarkersSection />],
   ["View extensions", () => <ExtensionsSection />],
   ["Screen utilities", () => <UtilitiesSection />],
   ["Payments", () => <PaymentsSection />],
@@ -73,7 +75,7 @@ function GalleryPage() {
 /** Every kit component in its states, under the same scopes the app gives its screens. */
 export function KitGallery({ language, platform, textScaleFactor }: GalleryOptions) {
   const localization = useMemo(
-    () => new MapLocalization(language, GALLERY_TEXTS[language]),
+    () => new Localization(language, GALLERY_TEXTS[language]),
     [language],
   );
   const [home] = useState(() => () => <GalleryPage />);

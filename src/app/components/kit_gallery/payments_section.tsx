@@ -4,7 +4,7 @@ import { DrovoText } from "@/commons/components/drovo_text";
 import { DrovoTile } from "@/commons/components/drovo_tile";
 import {
   LocalizationScope,
-  MapLocalization,
+  Localization,
   useLocalization,
 } from "@/commons/localization/localization";
 import { Success } from "@/commons/result";
@@ -98,7 +98,7 @@ const Caption = ({ children }: { children: ReactNode }) => (
 export function PaymentsSection() {
   const { locale } = useLocalization();
   const localization = useMemo(
-    () => new MapLocalization(locale, locale === "ar" ? arabic : english),
+    () => new Localization(locale, locale === "ar" ? arabic : english),
     [locale],
   );
   return (

@@ -16,7 +16,7 @@ import { setUpdatedValue, setValueToBeUpdated, UpdateValue } from "./update_valu
 import "./profile.css";
 
 /** How long the attach check waits before looking again at a panel that is not ready. */
-export const ATTACH_CHECK_MS = 1000;
+const ATTACH_CHECK_MS = 1000;
 
 const K = _ProfileScreenLocales.keys;
 

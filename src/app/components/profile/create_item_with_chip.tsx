@@ -41,6 +41,7 @@ export function CreateItemWithChip({
       label={title}
       description={value}
       padding={8}
+      sidePadding={8}
       descriptionDir={descriptionDir}
       testId={testId}
       trailing={

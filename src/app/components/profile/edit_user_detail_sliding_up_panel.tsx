@@ -14,8 +14,8 @@ import { entryError } from "./account_update_rules";
 import { UpdateValue } from "./update_value";
 import "./profile.css";
 
-export const EDIT_PANEL_HEIGHT = 260;
-export const EDIT_FIELD_MAX_LENGTH = 100;
+const EDIT_PANEL_HEIGHT = 260;
+const EDIT_FIELD_MAX_LENGTH = 100;
 
 export interface EditUserDetailSlidingUpPanelProps {
   readonly panelController: PanelController;
@@ -103,7 +103,8 @@ export function EditUserDetailSlidingUpPanel({
                 enterKeyHint="done"
                 maxLength={EDIT_FIELD_MAX_LENGTH}
                 placeholder={localization.read(hint)}
-                aria-label={localization.read(hint)}
+                // Named by the panel's title: the hint is an example, not the field's name.
+                aria-label={title}
                 aria-invalid={error !== undefined}
                 aria-describedby={error ? errorId : undefined}
                 value={text}

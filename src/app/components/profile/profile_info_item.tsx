@@ -15,8 +15,10 @@ export interface ProfileInfoItemProps {
   readonly description: string;
   readonly leading: ReactNode;
   readonly trailing?: ReactNode;
-  /** Room around the row on every side. */
+  /** Room above and below the row. */
   readonly padding?: number;
+  /** Room on either side of the row: none where its box has its own. */
+  readonly sidePadding?: number;
   readonly hideTrailing?: boolean;
   /** Phone numbers and versions stay left to right in right-to-left languages. */
   readonly descriptionDir?: "ltr";
@@ -32,6 +34,7 @@ export function ProfileInfoItem({
   leading,
   trailing,
   padding = 12,
+  sidePadding = 0,
   hideTrailing = false,
   descriptionDir,
   testId,
@@ -69,7 +72,7 @@ export function ProfileInfoItem({
       }
     />
   );
-  const style = { padding: `${padding}px 0` };
+  const style = { padding: `${padding}px ${sidePadding}px` };
   return onTap ? (
     <button
       type="button"

@@ -4,11 +4,6 @@ export enum UpdateValue {
   USER_NAME = "USER_NAME",
 }
 
-/** "UpdateValue.EMAIL" */
-export function updateValueText(value: UpdateValue): string {
-  return `UpdateValue.${value}`;
-}
-
 /**
  * The last account edit opened or confirmed, in whichever host: the hosts' success banners read
  * it after the update has gone through.

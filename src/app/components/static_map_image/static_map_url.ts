@@ -3,9 +3,9 @@ import type { Color } from "@/commons/theme/color";
 import type { GoogleMapsSettings } from "@/platform/geocoder";
 import { decodePolyline, latLng, type LatLng } from "@/platform/map";
 
-export const RED_ROUTE: Color = 0xffff0000;
-export const PURPLE_ROUTE: Color = 0xff6e0af5;
-export const YELLOW_ROUTE: Color = 0xffffd600;
+const RED_ROUTE: Color = 0xffff0000;
+const PURPLE_ROUTE: Color = 0xff6e0af5;
+const YELLOW_ROUTE: Color = 0xffffd600;
 const BLACK: Color = 0xff000000;
 /** Longer addresses are refused by the service, so they are not sent. */
 export const MAX_STATIC_MAP_URL_LENGTH = 8192;
@@ -31,7 +31,7 @@ export function getZoomLevel(points: readonly LatLng[]): number {
 }
 
 /** 1, 2 or 4: the picture's scale for the screen's density. */
-export function scaleFor(pixelRatio: number): number {
+function scaleFor(pixelRatio: number): number {
   if (pixelRatio <= 1) return 1;
   if (pixelRatio <= 2) return 2;
   return 4;

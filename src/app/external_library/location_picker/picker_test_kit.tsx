@@ -14,7 +14,7 @@ import { FAKE_MAPS_SETTINGS, FakeMapsService } from "./fake_maps_service";
 import { PlacePickerEnvironmentContext } from "./place_picker_environment";
 import { DEFAULT_TARGET, INITIAL_ZOOM } from "./providers/place_provider";
 
-export const TEXTS = new Localization("en", {
+const TEXTS = new Localization("en", {
   "myDrovoDeliveryLocation.continue": "Continue",
   "myDrovoDeliveryLocation.searching": "Searching...",
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
+import { LocalizationScope, Localization } from "@/commons/localization/localization";
 import { CountrySearchListWidget } from "./country_search_list_widget";
 import type { Country } from "./models/country_model";
 import { TestHelper } from "./test_helper";
@@ -15,7 +15,7 @@ const texts = {
 
 function mount(onCountrySelected: (country: Country) => void = () => {}) {
   render(
-    <LocalizationScope localization={new MapLocalization("en", texts)}>
+    <LocalizationScope localization={new Localization("en", texts)}>
       <CountrySearchListWidget onCountrySelected={onCountrySelected} />
     </LocalizationScope>,
   );

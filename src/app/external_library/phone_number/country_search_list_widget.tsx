@@ -15,8 +15,8 @@ import { Utils } from "./util";
 import { Flag } from "./widgets/flag";
 import "./country_search_list_widget.css";
 
-export const SEARCH_FOR_COUNTRY_KEY = SignInScreenLocales.keys.searchForCountry;
-export const ALL_COUNTRIES_KEY = SignInScreenLocales.keys.allCountries;
+const SEARCH_FOR_COUNTRY_KEY = SignInScreenLocales.keys.searchForCountry;
+const ALL_COUNTRIES_KEY = SignInScreenLocales.keys.allCountries;
 
 const SEARCH_ICON = "assets/images/icons/ic_search.png";
 const TITLE_STYLE = textStyleToCss(AppTextStyle.textH3());
@@ -83,7 +83,7 @@ export function CountrySearchListWidget({ onCountrySelected }: CountrySearchList
               <span className="intl-country-row-name" style={TITLE_STYLE}>
                 {country.name}
               </span>
-              <span className="intl-country-row-dial" style={DIAL_CODE_STYLE}>
+              <span className="intl-country-row-dial" dir="ltr" style={DIAL_CODE_STYLE}>
                 {country.dialCode ?? ""}
               </span>
             </button>

@@ -15,9 +15,9 @@ import { phoneNumberUtil, type PhoneNumberUtil } from "./phone_number_util";
 import { latinDigits, limitPhoneInput, pastedInternationalNumber, phoneDigits } from "./phone_text";
 import { Utils } from "./util";
 
-export const INVALID_PHONE_NUMBER = "Invalid phone number";
+const INVALID_PHONE_NUMBER = "Invalid phone number";
 /** Room kept under the selector while the field shows its error line, so both stay level. */
-export const ERROR_GAP = 24;
+const ERROR_GAP = 24;
 
 export interface InputWidgetArguments {
   readonly controller: TextEditingController;

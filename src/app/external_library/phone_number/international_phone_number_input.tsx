@@ -16,7 +16,9 @@ export interface PhoneNumberFormField {
   validate(): string | undefined;
 }
 
-export interface PhoneInputDecoration {
+interface PhoneInputDecoration {
+  /** What the field is called for screen readers; a hint alone is no name. */
+  readonly labelText?: string;
   readonly hintText?: string;
   /** Padding and other looks of the text box itself. */
   readonly style?: CSSProperties;
@@ -85,6 +87,7 @@ export function InternationalPhoneNumberInput(props: InternationalPhoneNumberInp
           autoFocus
           value={state.text}
           placeholder={decoration?.hintText}
+          aria-label={decoration?.labelText}
           aria-invalid={state.errorText !== undefined}
           onChange={(event) => state.onTextChanged(event.target.value)}
           onFocus={() => onFocusChange?.(true)}

@@ -41,7 +41,7 @@ function region(isoCode: string): CountryCode | undefined {
   return isoCode === "" ? undefined : (isoCode as CountryCode);
 }
 
-export class LibPhoneNumberUtil implements PhoneNumberUtil {
+class LibPhoneNumberUtil implements PhoneNumberUtil {
   async isValidPhoneNumber(phoneNumber: string, isoCode: string): Promise<boolean> {
     try {
       const lib = await loadLibrary();

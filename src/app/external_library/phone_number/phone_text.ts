@@ -1,5 +1,5 @@
 /** The longest number the field takes, in digits. */
-export const MAX_PHONE_DIGITS = 15;
+const MAX_PHONE_DIGITS = 15;
 
 // Arabic-Indic (U+0660) and Persian (U+06F0) digits, as Arabic and Persian keyboards type them.
 const NATIVE_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;

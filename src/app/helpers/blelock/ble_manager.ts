@@ -1,7 +1,7 @@
 import type { BLEProvider } from "./ble_provider";
 
 /** The lock commands as the ride manager sees them. */
-export abstract class BLEManagerAbstract {
+abstract class BLEManagerAbstract {
   abstract scanLock(lockId: string): Promise<boolean>;
   abstract unlockBuckle(lockId: string): Promise<boolean>;
   abstract checkLockState(lockId: string): Promise<boolean | null>;

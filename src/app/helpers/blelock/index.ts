@@ -1,2 +1,2 @@
-export { BLEManager, BLEManagerAbstract } from "./ble_manager";
-export { BLEBridgeToNative, BLEProvider, type BLEBridgeOptions } from "./ble_provider";
+export { BLEManager } from "./ble_manager";
+export { BLEBridgeToNative } from "./ble_provider";

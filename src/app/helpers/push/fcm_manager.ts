@@ -121,10 +121,6 @@ export class FCMManager {
     if (status === "notDetermined" && context) await this.requestNotificationPermission(context);
   }
 
-  getNotificationAuthorizationStatus() {
-    return this.deps.messaging.getNotificationSettings();
-  }
-
   async requestNotificationPermission(context: DialogContext): Promise<void> {
     const answer = await this.deps.messaging.requestPermission(PERMISSION_OPTIONS);
     if (answer === "denied") this.deps.showDeniedDialog?.(context);

@@ -5,7 +5,7 @@ import type { PushMessage } from "@/platform/push";
 const SOUNDS: Readonly<Record<string, string>> = { channel1: "alert", channel2: "alarm" };
 
 /** Where a message whose channel is neither of the two is shown, with the default sound. */
-export const FALLBACK_CHANNEL = "channel3";
+const FALLBACK_CHANNEL = "channel3";
 
 const ICON = "notification_transparent_icon";
 

@@ -27,6 +27,7 @@ export class _AddPlansScreenLocales extends textGroup("addPlansScreen", [
   "pay",
   "creditCardDigits",
   "creditCardPlaceholder",
+  "defaultMethodCharged",
   "add",
   "mostPopular",
 ]) {}

@@ -159,8 +159,13 @@ export class PaymentMethodHelper {
   }
 
   /** The card details of one method; here an Apple Pay method keeps its card's own brand. */
-  static getCardDetailsFromPayMethod(method: PaymentMethod): CreditCardDetailsModel | undefined {
+  static getCardDetailsFromPayMethod(
+    method: PaymentMethod,
+    { withExpiry = false }: { withExpiry?: boolean } = {},
+  ): CreditCardDetailsModel | undefined {
     if (!isCardLike(method)) return undefined;
-    return method.type === PaymentMethodType.IYZICO ? fromIyzico(method) : fromCreditCard(method);
+    return method.type === PaymentMethodType.IYZICO
+      ? fromIyzico(method)
+      : fromCreditCard(method, { withExpiry });
   }
 }

@@ -46,7 +46,7 @@ export class RecordingEvents extends RecordingEventAdapter implements EventLogge
   }
 }
 
-export class RecordingAlert implements NativeDialogPresenter {
+class RecordingAlert implements NativeDialogPresenter {
   readonly shown: NativeDialogConfigs[] = [];
 
   showNativeDialog(configs: NativeDialogConfigs): void {
@@ -55,7 +55,7 @@ export class RecordingAlert implements NativeDialogPresenter {
 }
 
 /** The fixture customer of the development backend. */
-export const FIXTURE_PHONE = { countryPrefix: "+971", number: "501234567" };
+const FIXTURE_PHONE = { countryPrefix: "+971", number: "501234567" };
 
 export interface StackOptions {
   readonly server: DevServer;

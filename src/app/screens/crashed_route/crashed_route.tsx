@@ -8,7 +8,7 @@ import { firstRoute, useNavigator, type RouteEntry } from "@/platform/navigation
 import { RouteAttemptContext } from "@/app/screens/route_attempt";
 import "./crashed_route.css";
 
-export class CrashedRouteLocales extends textGroup("crashedScreen", [
+class CrashedRouteLocales extends textGroup("crashedScreen", [
   "title",
   "message",
   "close",
@@ -22,7 +22,7 @@ const KEYS = CrashedRouteLocales.keys;
  * What a route shows in place of a screen that failed to render: the reason in the user's
  * language and a way on. Entries above the root close (or go home); the root can only try again.
  */
-export function CrashedRoute({ entry, onRetry }: { entry: RouteEntry; onRetry: () => void }) {
+function CrashedRoute({ entry, onRetry }: { entry: RouteEntry; onRetry: () => void }) {
   const navigator = useNavigator();
   const index = navigator.routes.indexOf(entry);
   const close = () => navigator.popUntil((_top, at) => at < index);

@@ -52,7 +52,12 @@ export function PackageRow({ item, selected, compact = false, onTap }: PackageRo
             </span>
           )}
         </span>
-        <ShrinkToFitText text={item.description} fontSizes={DESCRIPTION_SIZES} maxLines={2} />
+        <ShrinkToFitText
+          text={item.description}
+          fontSizes={DESCRIPTION_SIZES}
+          maxLines={2}
+          isolated
+        />
       </span>
       {!compact && (
         <AssetImage path={selected ? RADIO.checked : RADIO.unchecked} width={24} height={24} />

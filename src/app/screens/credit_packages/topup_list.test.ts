@@ -57,15 +57,16 @@ describe("bonusText", () => {
 describe("priceLabel", () => {
   const topup = (price: number) => new TopupPackage("p", "AED", price, 60, "%", "", false, false);
   it.each([
-    [49.99, "AED 49"],
+    [49.99, "AED 49.99"],
     [50, "AED 50"],
-    [0.5, "AED 0"],
+    [0.5, "AED 0.50"],
+    [12.1, "AED 12.10"],
   ])("%d → %s", (price, label) => {
     expect(priceLabel(topup(price))).toBe(label);
   });
   it("is empty with nothing selected", () => expect(priceLabel(undefined)).toBe(""));
 
-  it("is cut for the eye only: buy_package carries the price itself", () => {
+  it("names the price that buy_package carries", () => {
     expect(buyPackageParams(topup(49.99))).toMatchObject({ price: 49.99, currency: "AED" });
   });
 });

@@ -35,9 +35,14 @@ export function bonusText({ price, value }: Pick<TopupPackage, "price" | "value"
   return `${Math.trunc(((valueScaled - priceScaled) * 100) / priceScaled)}%`;
 }
 
-/** "AED 49" for 49.99: the price cut to a whole number. */
+/**
+ * What a package costs, as its buttons name it: "AED 50" for a whole price, "AED 49.99" and
+ * "AED 0.50" for the others. Cut to a whole number the buttons would name less than is charged.
+ */
 export function priceLabel(item: TopupPackage | undefined): string {
-  return item ? `${item.currency} ${Math.trunc(item.price)}` : "";
+  if (!item) return "";
+  const { currency, price } = item;
+  return `${currency} ${Number.isInteger(price) ? price : price.toFixed(2)}`;
 }
 
 /**

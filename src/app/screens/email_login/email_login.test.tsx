@@ -157,7 +157,7 @@ describe("EmailLogin", () => {
     fireEvent.click(continueButton());
     await flush();
     expect(screen.getByText("emailScreen.doesntExist")).toBeTruthy();
-    expect(ctx.navigator.canPop()).toBe(true);
+    expect(ctx.navigator.getFloatingSnapshot()).toHaveLength(1);
   });
 
   it("keeps the code form with an error banner after a wrong code", async () => {

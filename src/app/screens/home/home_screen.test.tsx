@@ -14,11 +14,13 @@ import { ServiceResponse } from "@/app/services/response/service_response";
 import { renderInKit } from "@/commons/components/kit_test_scope";
 import { TabPlaceholder } from "./tab_placeholder";
 import { Navigator, NavigatorView } from "@/platform/navigation";
+import { FIRST_FRAME_ID } from "@/platform/first_frame";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { PointSchema } from "@/protos/api/common_pb";
 import { GetConfigResponseSchema, type GetConfigRequest } from "@/protos/api/config_pb";
 import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
 import type { HomeDependencies } from "./home_dependencies";
+import { noteHomeTab } from "./home_first_frame";
 import { HomeView } from "./home_screen";
 import { defaultTabBodies } from "./tab_body";
 
@@ -102,6 +104,18 @@ describe("HomeScreen", () => {
       kind: "attributes",
       attributes: { languageOS: "tr" },
     });
+  });
+
+  it("opens on the tab tapped on the home's picture, and removes the picture once its bar has tabs", async () => {
+    const picture = document.createElement("div");
+    picture.id = FIRST_FRAME_ID;
+    document.body.append(picture);
+    noteHomeTab("PAY");
+    openHome();
+    await waitFor(() => expect(body()).toBe("PAY"));
+    expect(selected()).toBe("tab-PAY");
+    expect(recorder.eventsNamed("PAY_TabClicked")).toEqual([undefined]);
+    expect(document.getElementById(FIRST_FRAME_ID)).toBeNull();
   });
 
   it("ignores taps while the map is loading, and logs nothing", async () => {

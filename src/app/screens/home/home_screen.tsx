@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   ChangeTab,
   LoadDefault,
@@ -12,9 +12,11 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
 import type { SecureNotificationRepository } from "@/app/helpers/push/secure_notification_repository";
 import { useBlocState } from "@/platform/bloc";
+import { dismissFirstFrame } from "@/platform/first_frame";
 import type { Navigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
+import { homeTabHandover } from "./home_first_frame";
 import { useHomeDependencies, type HomeDependencies } from "./home_dependencies";
 import { defaultTabBodies, selectedTab } from "./tab_body";
 import "./home_screen.css";
@@ -37,12 +39,18 @@ export function HomeView({ dependencies }: { dependencies: HomeDependencies }) {
       ),
   );
   const started = useRef(false);
+  // The tab tapped on the home's picture while the app loaded, read before the picture goes.
+  const [handedTab] = useState(homeTabHandover);
 
   useEffect(() => {
     // Once per screen, also under StrictMode's second mount.
     if (started.current) return;
     started.current = true;
     bloc.add(new LoadDefault());
+    if (handedTab) {
+      bloc.add(new ChangeTab(handedTab));
+      AnalyticsManager.logEvent(`${handedTab}_TabClicked`);
+    }
     postFrame(() =>
       AnalyticsManager.setAttributes({ languageOS: languageCode(localization.locale) }),
     );
@@ -54,6 +62,11 @@ export function HomeView({ dependencies }: { dependencies: HomeDependencies }) {
 
   const state = useBlocState(bloc);
   const tab = selectedTab(state);
+  // The home's picture goes in the commit that draws this bar with its tabs, in its place.
+  const drawn = state instanceof NavItems;
+  useLayoutEffect(() => {
+    if (drawn) dismissFirstFrame();
+  }, [drawn]);
   const bodies = dependencies.tabBodies ?? defaultTabBodies;
   return (
     <div className="home-screen" data-testid="home-screen">

@@ -176,6 +176,22 @@ describe("the sharing map's vehicles", () => {
     expect(map.view.marker(`parking:${BUSINESS.id}`)).toBeUndefined();
   });
 
+  it("names every marker for screen readers: vehicle and battery, a cluster, a parking area", async () => {
+    const map = await openMap();
+    await map.zones([PARKING]);
+    await map.pinch(15.7);
+    const labels = map.view.markers.map(({ markerId, label }) => [
+      isCluster(markerId) ? "cluster" : markerId,
+      label,
+    ]);
+    expect(labels.sort()).toEqual([
+      ["cluster", "mapScreen.clusterMarker"],
+      ["parking:1", "mapScreen.parkingMarker"],
+      ["v1", `Yellow S1, 90%`],
+      ["v2", `Yellow S1, 90%`],
+    ]);
+  });
+
   it("shows no parking pins at any zoom with the flag off", async () => {
     const map = await openMap({ toggleParkingMarkerOnMap: false });
     await map.zones([PARKING]);
@@ -251,6 +267,45 @@ describe("the sharing map's vehicles", () => {
     await map.tap("v2");
     expect(map.iconOf("v1")).toBe("scooter/yellow-100.png");
     expect(map.iconOf("v2")).toBe("scooter/yellow-selected.png");
+  });
+
+  it("takes taps on a crowd drawn on one canvas by place, the selected one over the rest", async () => {
+    const map = await openMap();
+    // 20 × 20 vehicles 0.0002° (9 px at zoom 16) apart around the user, all in view.
+    map.setFleet(
+      Array.from({ length: 400 }, (_, i) =>
+        vehicle(
+          `c${i}`,
+          DUBAI.latitude - 0.002 + Math.floor(i / 20) * 0.0002,
+          DUBAI.longitude - 0.002 + (i % 20) * 0.0002,
+        ),
+      ),
+    );
+    await map.answer();
+    expect(map.view.drawsOnCanvas).toBe(true);
+    /** A finger `dx` east of a vehicle picture's centre. */
+    const tapBeside = async (id: string, dx = 0) => {
+      const marker = map.view.marker(id)!;
+      const at = map.view.pointOf(marker.position);
+      act(() => map.view.tapAt({ x: at.x + dx, y: at.y - marker.icon.height / 2 }));
+      await settle();
+    };
+
+    await tapBeside("c210");
+    expect(map.state.selectedVehicle?.vehicleId).toBe("c210");
+    expect(map.view.marker("c210")).toMatchObject({ zIndex: 1 });
+    expect(map.iconOf("c210")).toBe("scooter/yellow-selected.png");
+    // On c211's centre, but inside the selected picture drawn over it.
+    await tapBeside("c211");
+    expect(map.state.selectedVehicle?.vehicleId).toBe("c210");
+    expect(map.blocs.vehicleBloc.sent(GetVehicleDetails).at(-1)).toEqual(
+      new GetVehicleDetails("c210"),
+    );
+    // Beyond the selected picture's edge c211 is the nearest.
+    await tapBeside("c211", 3);
+    expect(map.state.selectedVehicle?.vehicleId).toBe("c211");
+    expect(map.view.marker("c210")?.zIndex).toBeUndefined();
+    expect(map.iconOf("c210")).toBe("scooter/yellow-100.png");
   });
 
   it("shows a vehicle and a parking pin whose ids are the same number", async () => {

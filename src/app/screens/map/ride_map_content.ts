@@ -1,3 +1,4 @@
+import { ModelUtils } from "@/app/utilities/model_utils";
 import { create } from "@bufbuild/protobuf";
 import { GetZonesForCountryByLocation } from "@/app/blocs/service_area";
 import { GetVehicleModels, GetVehicles, type VehiclesLoaded } from "@/app/blocs/vehicle";
@@ -27,25 +28,27 @@ import {
 } from "./components/marker_bitmaps";
 import { MapMarker, MarkerClusterIndex } from "./components/map_marker";
 import { parkingZonesOf, zoneMapPolygons } from "./components/zone_polygons";
-import type { RideScreenState } from "./ride_screen_state";
+import type { RideScreenFields } from "./ride_screen_fields";
 
 /** The camera's zoom when the map opens on the user, and the compass's. */
-export const INITIAL_ZOOM = 16;
+const INITIAL_ZOOM = 16;
 /** Zones are drawn from this zoom on. */
-export const ZONES_MIN_ZOOM = 10;
+const ZONES_MIN_ZOOM = 10;
 /** Parking pins show above this zoom, small until `LARGE_PARKING_PIN_ZOOM`. */
-export const PARKING_PINS_ABOVE_ZOOM = 15;
-export const LARGE_PARKING_PIN_ZOOM = 18;
+const PARKING_PINS_ABOVE_ZOOM = 15;
+const LARGE_PARKING_PIN_ZOOM = 18;
 /** A tapped cluster opens at this zoom, after `CLUSTER_TAP_DELAY_MS`. */
-export const CLUSTER_TAP_ZOOM = 17;
-export const CLUSTER_TAP_DELAY_MS = 500;
+const CLUSTER_TAP_ZOOM = 17;
+const CLUSTER_TAP_DELAY_MS = 500;
 
 /**
  * Map markers of clusters and parking pins get ids of their own kind, so that neither hides the
  * other, nor a vehicle whose id happens to be a number: the map shows one marker per id.
  */
-export const CLUSTER_MARKER_PREFIX = "cluster:";
-export const PARKING_MARKER_PREFIX = "parking:";
+const CLUSTER_MARKER_PREFIX = "cluster:";
+const PARKING_MARKER_PREFIX = "parking:";
+/** The selected vehicle stands above every other marker. */
+const SELECTED_MARKER_Z_INDEX = 1;
 
 function point(latitude: number, longitude: number): Point {
   return create(PointSchema, { latitude, longitude });
@@ -89,7 +92,7 @@ export class RideMapContent {
   /** Writes of the stored current vehicle, kept in order. */
   private storing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly screen: RideScreenState) {}
+  constructor(private readonly screen: RideScreenFields) {}
 
   // Pictures and models.
 
@@ -118,7 +121,7 @@ export class RideMapContent {
     return this.loadingPins;
   }
 
-  /** Asks for the vehicle models once the map exists. */
+  /** Asks for the vehicle models, whose names the panels show. */
   fetchVehicleModels(): void {
     this.screen.blocs.vehicleBloc.add(new GetVehicleModels({ $typeName: "google.protobuf.Empty" }));
   }
@@ -140,11 +143,6 @@ export class RideMapContent {
 
   getModelForID(modelId: string): ModelItem | undefined {
     return this.screen.vehicleModels.get(modelId);
-  }
-
-  selectedVehicleModel(): ModelItem | undefined {
-    const selected = this.screen.selectedVehicle;
-    return selected && this.getModelForID(selected.modelId);
   }
 
   getVehicleModelFromStorage(modelId: string): Promise<VehicleModels | undefined> {
@@ -257,13 +255,16 @@ export class RideMapContent {
     return screen.parkingZones.flatMap(({ centroid, id }) =>
       centroid
         ? [
-            this.getClusterMarker(
-              icon,
-              false,
-              centroid.latitude,
-              centroid.longitude,
-              PARKING_MARKER_PREFIX + id,
-            ),
+            {
+              ...this.getClusterMarker(
+                icon,
+                false,
+                centroid.latitude,
+                centroid.longitude,
+                PARKING_MARKER_PREFIX + id,
+              ),
+              label: this.read("mapScreen.parkingMarker"),
+            },
           ]
         : [],
     );
@@ -273,7 +274,7 @@ export class RideMapContent {
     const icon = this.screen.clusterIcon;
     if (!icon) return undefined;
     const first = index.getChildren(cluster.clusterId!)[0];
-    return this.getClusterMarker(
+    const marker = this.getClusterMarker(
       icon,
       true,
       cluster.latitude,
@@ -282,18 +283,35 @@ export class RideMapContent {
       first?.latitude ?? 0,
       first?.longitude ?? 0,
     );
+    return { ...marker, label: this.read("mapScreen.clusterMarker") };
   }
 
-  /** A vehicle whose model or picture is not in yet is left out; the others still show. */
+  private read(key: string): string {
+    return this.screen.context.localization.read(key);
+  }
+
+  /**
+   * A vehicle whose model or picture is not in yet is left out; the others still show. The
+   * selected one is drawn over its neighbours.
+   */
   private vehicleMarker(vehicle: MapMarker, selected: boolean): Marker | undefined {
     const modelId = vehicle.modelId ?? "";
     const icon = selected
       ? this.getSelectedMarkerForVehicle(modelId)
       : this.getMarkerForVehicle(modelId, vehicle.energy ?? -1);
-    return (
-      icon &&
-      this.getClusterMarker(icon, false, vehicle.latitude, vehicle.longitude, vehicle.markerId)
+    if (!icon) return undefined;
+    const marker = this.getClusterMarker(
+      icon,
+      false,
+      vehicle.latitude,
+      vehicle.longitude,
+      vehicle.markerId,
     );
+    const model = this.getModelForID(modelId);
+    const name =
+      (model && ModelUtils.getScooterName(model)) || this.read("mapScreen.vehicleMarker");
+    const label = vehicle.energy === undefined ? name : `${name}, ${vehicle.energy}%`;
+    return selected ? { ...marker, label, zIndex: SELECTED_MARKER_Z_INDEX } : { ...marker, label };
   }
 
   /** A marker with its tap: a cluster opens, a vehicle is selected, a parking pin does nothing. */

@@ -16,10 +16,14 @@ import {
   type RentalFlowScreen,
   type RentalFlowUi,
 } from "./rental_flow/map_rental_flow";
-import type { RideScreenState } from "./ride_screen_state";
+import type { RideMapContent } from "./ride_map_content";
+import type { RideScreenFields } from "./ride_screen_fields";
+
+/** The map screen as the rental flow works on it: its fields and its map content. */
+type RideScreen = RideScreenFields & { readonly mapContent: RideMapContent };
 
 /** The map screen's fields and operations as the rental flow uses them. */
-function flowScreen(screen: RideScreenState): RentalFlowScreen {
+function flowScreen(screen: RideScreen): RentalFlowScreen {
   const { clock } = screen.deps;
   return {
     get currentPosition() {
@@ -100,7 +104,7 @@ function flowScreen(screen: RideScreenState): RentalFlowScreen {
 const lockSheets = () => import("@/app/screens/securedit_sheet");
 
 /** Banners, dialogs, sheets and routes over the screen's view context. */
-function flowUi(screen: RideScreenState): RentalFlowUi {
+function flowUi(screen: RideScreen): RentalFlowUi {
   const { clock, launcher } = screen.deps;
   const support = () => screen._contactDetails?.whatsapp ?? "";
   return {
@@ -109,9 +113,14 @@ function flowUi(screen: RideScreenState): RentalFlowUi {
         screen.errorTitle = title;
         screen.errorMessage = message;
       }),
-    routeBanner: (title, message, route, args) =>
+    successBanner: (title, message) =>
+      screen.setState(() => {
+        screen.successTitle = title;
+        screen.successMessage = message;
+      }),
+    routeBanner: (title, message, route, args, onResult) =>
       (route
-        ? DefaultNotification.errorRoute(message, route, title, args)
+        ? DefaultNotification.errorRoute(message, route, title, args, onResult)
         : DefaultNotification.error(title, message)
       ).show(screen.context.navigator, clock),
     bluetoothErrorDialog: (title, message) => void ErrorDialog.show(screen.context, title, message),
@@ -156,7 +165,7 @@ function flowUi(screen: RideScreenState): RentalFlowUi {
 }
 
 /** The stored rentals, reached once the screen has made its repository. */
-function rentalsOf(screen: RideScreenState): RentalRepository {
+function rentalsOf(screen: RideScreen): RentalRepository {
   return {
     store: (message) => screen.rentalRepository.store(message),
     storeRentalResponse: (response) => screen.rentalRepository.storeRentalResponse(response),
@@ -174,7 +183,7 @@ function rentalsOf(screen: RideScreenState): RentalRepository {
 export class RideRentalFlow {
   readonly flow: MapRentalFlow;
 
-  constructor(private readonly screen: RideScreenState) {
+  constructor(private readonly screen: RideScreen) {
     const { blocs } = screen.deps;
     this.flow = new MapRentalFlow({
       screen: flowScreen(screen),
@@ -182,13 +191,12 @@ export class RideRentalFlow {
       rentalBloc: blocs.rentalBloc,
       requirementBloc: blocs.rentalRequirementBloc,
       vehicleBloc: blocs.vehicleBloc,
+      walletBalanceBloc: blocs.walletBalanceBloc,
       fuel: {
         getPowerStationDetails: (code) => blocs.fuelBloc().add(new GetPowerStationDetails(code)),
         startFuelRental: (vin, latitude, longitude) =>
           blocs.fuelBloc().add(new StartFuelRental(vin, latitude, longitude)),
-        fetchActiveFuelRental: () => this.fetchActiveFuelRental(),
       },
-      fetchActiveBooking: () => screen.fetchActiveBooking(),
       get rideManager() {
         return screen.rideManager;
       },

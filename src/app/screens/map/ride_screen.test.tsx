@@ -4,23 +4,38 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FetchConfig, ConfigLoadingFailed } from "@/app/blocs/config";
 import { DisableNavBar, EnableNavBar } from "@/app/blocs/navigation";
 import { UpdateUserDetails } from "@/app/blocs/profile";
-import { GetActiveBooking } from "@/app/services/stand_ins/subscription_stand_ins";
-import { WalletUpdated } from "@/app/blocs/wallet_balance";
+import { GetActiveBooking } from "@/app/blocs/booking/booking_bloc";
+import { RequirementsNotFulfilledNew } from "@/app/blocs/rental_requirements";
+import { TopUpRequested, WalletUpdated } from "@/app/blocs/wallet_balance";
+import { TopupPackage, TopupResult } from "@/app/models/topup_package";
+import { ERROR_ROUTE_DELAY_MS } from "@/commons/notifications";
+import { AsyncRequestSchema } from "@/protos/api/config_pb";
 import { ZonesForServiceAreaLoaded } from "@/app/blocs/service_area";
 import { DrovoPolygon } from "@/app/models/drovo_polygon";
 import { create } from "@bufbuild/protobuf";
 import { PointSchema } from "@/protos/api/common_pb";
 import {
+  GetVehicleLocationResponseSchema,
   GetVehicleResponseSchema,
   SearchVehicleResponse_ItemSchema,
   SharedVehicleModelPricingResponseSchema,
   ZoneType_Enum,
 } from "@/protos/api/vehicle_pb";
-import { StartRentalResponseSchema } from "@/protos/api/rental_pb";
+import {
+  GetActiveRentalResponseSchema,
+  RentalState,
+  StartRentalResponseSchema,
+} from "@/protos/api/rental_pb";
+import { FetchActiveRental, FetchedActiveRental } from "@/app/blocs/rental";
 import { GetSharedPricingConfigLoaded } from "@/app/blocs/pricing";
-import { VehiclesDetailsLoaded } from "@/app/blocs/vehicle";
+import {
+  GetVehicleLocation,
+  VehicleLocationLoaded,
+  VehiclesDetailsLoaded,
+} from "@/app/blocs/vehicle";
 import { latLng } from "@/platform/map";
-import { PANEL_POLL_MS, VEHICLES_REFRESH_MS } from "./ride_screen_state";
+import { PANEL_POLL_MS } from "./ride_screen_fields";
+import { VEHICLES_REFRESH_MS } from "./ride_screen_state";
 import { DUBAI, openRideScreen, settle } from "./testing/ride_screen_harness";
 
 afterEach(cleanup);
@@ -57,6 +72,40 @@ describe("RideScreen without a position", () => {
     await settle();
     expect(ride.locateCount).toBe(3);
     expect(view.getByTestId("simulated-map")).toBeTruthy();
+  });
+
+  it("shows a running rental's panel and End ride beside the message, as the backend answers", async () => {
+    const ride = await openRideScreen({ positions: [undefined], texts });
+    expect(ride.blocs.rentalBloc.sent(FetchActiveRental)).toHaveLength(1);
+
+    await act(async () =>
+      ride.blocs.rentalBloc.put(
+        new FetchedActiveRental(
+          create(GetActiveRentalResponseSchema, {
+            rentals: [{ rentalId: "rental-1", vehicleId: "vehicle-1", state: RentalState.DRIVE }],
+          }),
+        ),
+      ),
+    );
+    await settle();
+    expect(ride.blocs.vehicleBloc.sent(GetVehicleLocation)).toEqual([
+      new GetVehicleLocation("vehicle-1"),
+    ]);
+    await act(async () =>
+      ride.blocs.vehicleBloc.put(
+        new VehicleLocationLoaded(
+          create(GetVehicleLocationResponseSchema, {
+            vehicleId: "vehicle-1",
+            modelId: "model-yellow",
+            location: { latitude: 25.09, longitude: 55.15 },
+          }),
+        ),
+      ),
+    );
+    await settle();
+
+    expect(view.getByTestId("endRideButton")).toBeTruthy();
+    expect(view.getByTestId("no-location-message")).toBeTruthy();
   });
 });
 
@@ -316,6 +365,26 @@ describe("the listeners", () => {
     });
     expect(parking!.fillColor).toBe(0x33e6f3e6);
     expect(ride.state.parkingZones.map((zone) => zone.id)).toEqual(["2", "3"]);
+  });
+
+  it("follow a top-up bought from the low-balance banner", async () => {
+    const ride = await openRideScreen({ routes: { "/addCreditsScreen": () => <p>packages</p> } });
+    await act(async () =>
+      ride.blocs.rentalRequirementBloc.put(
+        new RequirementsNotFulfilledNew("Top up", 4, "/addCreditsScreen", { fromError: true }),
+      ),
+    );
+    fireEvent.click(view.getByTestId("notification-texts"));
+    await act(async () => ride.clock.advance(ERROR_ROUTE_DELAY_MS));
+    const bought = new TopupResult(
+      new TopupPackage("pkg-1", "AED", 49.99, 60, "20%", "", false, false),
+      create(AsyncRequestSchema, { id: "topup-7" }),
+    );
+    await act(async () => ride.navigator.pop(bought));
+
+    expect(ride.blocs.walletBalanceBloc.sent(TopUpRequested)).toMatchObject([
+      { requestId: "topup-7", topupPackage: bought.package },
+    ]);
   });
 
   it("show a finished top-up as the success banner", async () => {

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "reac
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { FuelScreen } from "@/app/screens/fuel/fuel_screen";
-import { LoyaltyCard } from "@/app/services/stand_ins/plans_stand_ins";
 import { Colors, withOpacity } from "@/commons/theme/color";
+import { LoyaltyWidget } from "@/app/screens/loyalty/loyalty_widget";
 import { AppRatingLayer } from "./layers/app_rating_layer";
 import { ErrorBannerLayer, SuccessBannerLayer } from "./layers/banner_layers";
 import { BusinessAreaBottomSheet } from "./layers/business_area_bottom_sheet";
@@ -23,7 +23,7 @@ export function RideScreen(props: RideScreenProps) {
 }
 
 /** The map screen over the dependencies it is given; tests give their own. */
-export function RideScreenView({
+function RideScreenView({
   dependencies,
   navigationBloc,
 }: RideScreenProps & { readonly dependencies: RideScreenDependencies }) {
@@ -49,7 +49,7 @@ export function RideScreenContent({ screen }: { readonly screen: RideScreenState
       <ScanButtonLayer screen={screen} />
       <RidePanelLayer screen={screen} />
       <AppRatingLayer screen={screen} />
-      {flags.enableLoyalty && <LoyaltyCard />}
+      {flags.enableLoyalty && <LoyaltyWidget />}
       <BusinessAreaBottomSheet
         controller={screen.businessAreaPanelController}
         entries={screen.businessAreaHelper.getZones(context.localization)}

@@ -12,7 +12,7 @@ import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import type { LocationModel } from "@/app/models/location_model";
 import type { SecureStoreFlags } from "@/app/repositories/secure_switched_key_repository";
 import type { FuelBloc } from "@/app/blocs/fuel";
-import type { BookingBloc } from "@/app/services/stand_ins/subscription_stand_ins";
+import type { BookingBloc } from "@/app/blocs/booking/booking_bloc";
 import type { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import type { AppLifecycle } from "@/platform/app_lifecycle";
 import type { Clock } from "@/platform/clock";

@@ -22,7 +22,7 @@ import {
   LoadActiveBookingFailed,
   LoadingActiveBooking,
   NoActiveBookingFound,
-} from "@/app/services/stand_ins/subscription_stand_ins";
+} from "@/app/blocs/booking/booking_bloc";
 import { WalletUpdated, WalletUpdateFailed } from "@/app/blocs/wallet_balance";
 import type { SharedVehicleModelPricingResponse } from "@/protos/api/vehicle_pb";
 import type { RideScreenState } from "./ride_screen_state";

@@ -15,7 +15,7 @@ import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { SecureStorage } from "@/app/models/provider_keys";
 import { FuelBloc } from "@/app/blocs/fuel";
-import { BookingBloc } from "@/app/services/stand_ins/subscription_stand_ins";
+import { BookingBloc } from "@/app/blocs/booking/booking_bloc";
 import { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
 import { WebTrackingPermission } from "@/platform/analytics";
 import { useBloc, useRepository } from "@/platform/bloc";

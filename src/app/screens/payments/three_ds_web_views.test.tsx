@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   CREDIT_CARD_WEB_VIEW_ROUTE,
@@ -8,24 +8,32 @@ import {
 } from "@/app/blocs/three_ds";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
-import { LocalizationScope, MapLocalization } from "@/commons/localization/localization";
+import { LocalizationScope, Localization } from "@/commons/localization/localization";
 import { NavigationService, NavigatorHost } from "@/platform/navigation";
 import { RETURN_MESSAGE_KIND } from "@/platform/web_view";
 import { APAYA_WEB_VIEW_ROUTE, ApayaTransactionStatus } from "@/app/payments";
+import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
+import { TIMED_OUT_KEY } from "@/commons/error_texts";
+import { FakeClock } from "@/platform/clock";
 import { appRoutes } from "../app_routes";
+import { IYZICO_PAGE_TIMEOUT_MS } from "./three_ds_web_views";
 
 const recorder = new RecordingEventAdapter();
+let clock: FakeClock;
 beforeAll(() => AnalyticsManager.addProvider(recorder));
 beforeEach(() => {
   recorder.clear();
+  clock = new FakeClock();
   render(
-    <LocalizationScope localization={new MapLocalization("en", {})}>
-      <NavigatorHost
-        routes={appRoutes}
-        home={() => <h1>home</h1>}
-        navigatorKey={NavigationService.instance.navigatorKey}
-      />
-    </LocalizationScope>,
+    <AppPlatformContext.Provider value={{ clock } as unknown as AppPlatform}>
+      <LocalizationScope localization={new Localization("en", {})}>
+        <NavigatorHost
+          routes={appRoutes}
+          home={() => <h1>home</h1>}
+          navigatorKey={NavigationService.instance.navigatorKey}
+        />
+      </LocalizationScope>
+    </AppPlatformContext.Provider>,
   );
 });
 afterEach(cleanup);
@@ -79,6 +87,43 @@ describe("IyzicoThreeDSWebViewScreen", () => {
     const { result } = await opened(IYZICO_THREE_DS_ROUTE, { HTMLForm: "PGh0bWw+" });
     act(() => screen.getByRole("button", { name: "Back" }).click());
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe("IyzicoThreeDSWebViewScreen waiting for the issuer's page", () => {
+  const unablePayment = () => screen.queryByTestId("dialogTitle")?.textContent;
+
+  it("says the payment cannot go on when only the handed-over form has loaded, and stays", async () => {
+    const { frame } = await opened(IYZICO_THREE_DS_ROUTE, { HTMLForm: "PGh0bWw+" });
+    fireEvent.load(frame);
+    act(() => clock.advance(IYZICO_PAGE_TIMEOUT_MS - 1));
+    expect(unablePayment()).toBeUndefined();
+
+    act(() => clock.advance(1));
+    expect(unablePayment()).toBe("addCreditsScreen.unablePayment");
+    expect(screen.getByTestId("dialogContent").textContent).toBe(TIMED_OUT_KEY);
+    act(() => screen.getByTestId("dialogOk").click());
+    expect(navigator().routes.map((route) => route.name)).toEqual(["/", IYZICO_THREE_DS_ROUTE]);
+  });
+
+  it.each<[string, (frame: HTMLIFrameElement) => void]>([
+    ["the issuer's page has come", (frame) => (fireEvent.load(frame), fireEvent.load(frame))],
+    [
+      "our return page has spoken",
+      (frame) => returned(`${here()}/3ds/checkout-return`, frame.contentWindow),
+    ],
+  ])("says nothing once %s", async (_, arrive) => {
+    const { frame } = await opened(IYZICO_THREE_DS_ROUTE, { HTMLForm: "PGh0bWw+" });
+    arrive(frame);
+    act(() => clock.advance(IYZICO_PAGE_TIMEOUT_MS * 2));
+    expect(unablePayment()).toBeUndefined();
+  });
+
+  it("stops waiting when it is left", async () => {
+    await opened(IYZICO_THREE_DS_ROUTE, { HTMLForm: "PGh0bWw+" });
+    act(() => screen.getByRole("button", { name: "Back" }).click());
+    act(() => clock.advance(IYZICO_PAGE_TIMEOUT_MS));
+    expect(unablePayment()).toBeUndefined();
   });
 });
 

@@ -7,9 +7,9 @@ import { _ProfileSliverDelegateLocales } from "@/app/localization/locales/profil
 import { AppTextStyle } from "@/app/theme/app_text_style";
 
 export const HEADER_MAX_EXTENT = 255;
-export const HEADER_MIN_EXTENT = 56;
+const HEADER_MIN_EXTENT = 56;
 const BAR_HEIGHT = 170;
-export const NAME_FONT_SIZES = [24, 20, 18, 16] as const;
+const NAME_FONT_SIZES = [24, 20, 18, 16] as const;
 const NAME_MAX_WIDTH = 220;
 const LABEL_FONT_SIZES = [12, 11, 10, 9, 8] as const;
 

@@ -9,14 +9,14 @@ export const CODE_LENGTH = 6;
 
 const KEYS = _CameraScreenLocales.keys;
 
-export interface ScanScreenPinFieldProps {
+interface ScanScreenPinFieldProps {
   readonly value: string;
   readonly onChanged: (text: string) => void;
   readonly inputRef: RefObject<HTMLInputElement | null>;
 }
 
 /** Six filled boxes over one input that takes any characters. */
-export function ScanScreenPinField({ value, onChanged, inputRef }: ScanScreenPinFieldProps) {
+function ScanScreenPinField({ value, onChanged, inputRef }: ScanScreenPinFieldProps) {
   const chars = Array.from(value);
   return (
     <div className="scan-pin-field" dir="ltr">

@@ -5,7 +5,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { User } from "@/app/models/user";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
-import { MapLocalization } from "@/commons/localization/localization";
+import { Localization } from "@/commons/localization/localization";
 import { FakeClock } from "@/platform/clock";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { RecordingUrlLauncher } from "@/platform/url_launcher";
@@ -41,7 +41,7 @@ function openForm({
   const errors: string[] = [];
   const context: LockSheetContext = {
     navigator,
-    localization: new MapLocalization("en", texts),
+    localization: new Localization("en", texts),
     launcher,
     clock: new FakeClock(0),
     showErrorDialog: async (title) => void errors.push(title),

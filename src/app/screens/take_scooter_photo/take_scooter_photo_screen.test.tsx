@@ -181,6 +181,19 @@ describe("the end-of-ride photo", () => {
     expect(ends.map((e) => e.imageUrl)).toEqual([""]);
   });
 
+  it("says why a shutter tap before the preview runs takes nothing, and takes one after", async () => {
+    let started = () => {};
+    const initializeAfter = new Promise<void>((resolve) => (started = resolve));
+    const { camera } = await openPhotoScreen({ camera: { initializeAfter } });
+    fireEvent.click(await shutter());
+    expect(bannerText()).toContain("takeScooterPhotoScreen.cameraStarting");
+    expect(camera.captures).toBe(0);
+
+    await act(async () => started());
+    expect(await capture()).toBeDefined();
+    expect(camera.captures).toBe(1);
+  });
+
   it("takes one picture however often the shutter is tapped", async () => {
     const { camera } = await openPhotoScreen();
     camera.holdCaptures = true;

@@ -13,6 +13,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { uploadRequestFor } from "@/app/services/upload_service";
+import { useLocalization } from "@/commons/localization/localization";
 import { useBloc, useBlocListener } from "@/platform/bloc";
 import {
   CameraException,
@@ -27,6 +28,8 @@ import { useNavigator, useRouteArguments } from "@/platform/navigation";
 import { TakeScooterPhotoArguments } from "./take_scooter_photo_arguments";
 import { TakeScooterPhotoView } from "./take_scooter_photo_view";
 
+const CAMERA_STARTING_KEY = "takeScooterPhotoScreen.cameraStarting";
+
 const SETTINGS = { resolution: "high", enableAudio: false } as const;
 
 /**
@@ -38,6 +41,7 @@ export function TakeScooterPhotoScreen({ clock = systemClock }: { readonly clock
   const { rentalId } = TakeScooterPhotoArguments.from(useRouteArguments());
   const camera = useCameraPlatform();
   const lifecycle = useContext(AppPlatformContext)?.lifecycle;
+  const texts = useLocalization();
   const photoBloc = useBloc(TakeScooterPhotoBloc);
   const rentalBloc = useBloc(RentalBloc);
 
@@ -177,7 +181,9 @@ export function TakeScooterPhotoScreen({ clock = systemClock }: { readonly clock
 
   const takePicture = async (id: string) => {
     const open = current.current;
-    if (!open || !open.isInitialized || open.isTakingPicture) return;
+    // The shutter shows once the camera is allowed; the preview may still be starting.
+    if (!open || !open.isInitialized) return setErrorText(texts.read(CAMERA_STARTING_KEY));
+    if (open.isTakingPicture) return;
     try {
       const file = await open.takePicture();
       if (shown.current) setCaptured(file);

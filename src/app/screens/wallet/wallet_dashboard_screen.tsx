@@ -37,9 +37,8 @@ import {
   GetPurchasedPlansLoading,
   GetPurchasedPlansLoadingFailed,
   PlansBloc,
-  type PurchasedPlan,
-} from "@/app/services/stand_ins/plans_stand_ins";
-import { doubleToString } from "@/app/extensions/double_extension";
+  PurchasedPlan,
+} from "@/app/blocs/plans";
 import { AssetImage } from "@/commons/components/asset_image";
 import { SUCCESS_COLOR } from "@/commons/notifications";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
@@ -58,6 +57,7 @@ import {
   getActivePlans,
   getMoreRows,
   hasBalance,
+  topUpAddedTexts,
   topUpBoughtParams,
 } from "./wallet_rules";
 import "./wallet_dashboard.css";
@@ -138,11 +138,17 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
     );
 
   const getLocation = async (askedAgain = false) => {
+    // Every fetch waits for the position, and a browser's first fix can take seconds: the
+    // loader says something is under way until the first answer.
+    showLoading();
     const position = await LocationUtils.getLocationFromGeoLocatorPosition(dialogs);
     if (!alive.current) return;
     locationRef.current = position;
     setLocation(position);
-    if (!position) return showLocationError(askedAgain);
+    if (!position) {
+      hideLoading();
+      return showLocationError(askedAgain);
+    }
     fetchPaymentMethods();
     fetchBalanceDetails();
     fetchAddPaymentMethodDetails();
@@ -215,11 +221,8 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
 
   const showTopupSuccess = (item: TopupPackage | undefined) => {
     if (!item) return;
-    const amount = `${item.currency} ${doubleToString(item.price)}`;
-    showSuccess(
-      `${amount} ${texts.read("walletDashboardScreen.wasAdded")}`,
-      texts.read("walletDashboardScreen.topUpSuccessfull"),
-    );
+    const { title, message } = topUpAddedTexts(item, (key) => texts.read(key));
+    showSuccess(message, title);
   };
   const showTopupError = () =>
     showError(
@@ -394,11 +397,7 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
 }
 
 function isPurchasedPlan(value: unknown): value is PurchasedPlan {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    (value as { $typeName?: unknown }).$typeName === "api.BuyPlanResponse"
-  );
+  return value instanceof PurchasedPlan;
 }
 
 /** A banner handed over by the balance view, given the screen's own dismissal. */

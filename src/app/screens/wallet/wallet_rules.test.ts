@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
+import { PurchasedPlan } from "@/app/blocs/plans";
 import { TopupPackage } from "@/app/models/topup_package";
 import { BuyPlanResponseSchema } from "@/protos/api/wallet_pb";
 import {
@@ -13,7 +14,9 @@ import {
 
 const NOW = Date.UTC(2026, 5, 1, 12);
 const plan = (code: string, untilMs: number) =>
-  create(BuyPlanResponseSchema, { code, validUntil: timestampFromMs(untilMs) });
+  PurchasedPlan.fromResponse(
+    create(BuyPlanResponseSchema, { code, validUntil: timestampFromMs(untilMs) }),
+  );
 
 describe("getActivePlans", () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { TopupPackage } from "@/app/models/topup_package";
-import type { PurchasedPlan } from "@/app/services/stand_ins/plans_stand_ins";
+import type { PurchasedPlan } from "@/app/blocs/plans";
 import { utcTimestamp } from "@/app/helpers/analytics_timestamp";
 import { doubleToString } from "@/app/extensions/double_extension";
 
@@ -10,7 +10,7 @@ export function getActivePlans(
 ): PurchasedPlan | undefined {
   let active: PurchasedPlan | undefined;
   for (const plan of plans) {
-    const until = Number(plan.validUntil?.seconds ?? 0n) * 1000;
+    const until = Number(plan.validUntil.seconds) * 1000;
     if (until > now) active = plan;
   }
   return active;
@@ -28,6 +28,14 @@ export function topUpBoughtParams(item: TopupPackage | undefined, now: Date) {
     value: item?.value ?? null,
     popular: item?.popular ?? null,
     highlighted: item?.highlighted ?? null,
+  };
+}
+
+/** The banner of a top-up booked at once: what was paid, added. */
+export function topUpAddedTexts(item: TopupPackage, read: (key: string) => string) {
+  return {
+    title: read("walletDashboardScreen.topUpSuccessfull"),
+    message: `${item.currency} ${doubleToString(item.price)} ${read("walletDashboardScreen.wasAdded")}`,
   };
 }
 

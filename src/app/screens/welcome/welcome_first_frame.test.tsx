@@ -6,7 +6,7 @@ import { Localization } from "@/commons/localization/localization";
 import {
   dismissFirstFrame,
   markupNodes,
-  shownWelcomeFrame,
+  shownFirstFrame,
   WELCOME_TEXTS_ATTRIBUTE,
 } from "@/platform/first_frame";
 import { makeWelcomeFrameLive, WelcomeFirstFrame } from "./welcome_first_frame";
@@ -32,7 +32,7 @@ function builtPage(language: string): void {
 async function makeLive(): Promise<void> {
   let live!: Promise<void>;
   await act(async () => {
-    live = makeWelcomeFrameLive(shownWelcomeFrame()!);
+    live = makeWelcomeFrameLive(shownFirstFrame()!);
   });
   await live;
 }
@@ -79,6 +79,6 @@ describe("the built welcome pages made live", () => {
         '<div id="first-frame"><div data-language="en" data-frame-screen="home"></div></div>',
       ),
     );
-    expect(shownWelcomeFrame()).toBeUndefined();
+    expect(shownFirstFrame()?.screen).toBe("home");
   });
 });

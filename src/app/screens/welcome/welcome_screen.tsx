@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
-import { EmailLogin } from "@/app/screens/email_login";
+import { lazyRoute } from "@/app/screens/lazy_route";
 import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { useNavigator, type Navigator } from "@/platform/navigation";
@@ -15,11 +15,17 @@ export interface WelcomeScreenProps {
   readonly pendingCode?: Pick<PendingCodeRepository, "get">;
 }
 
+// Only one edition signs in by e-mail: its screens are fetched when they open.
+const emailLogin = lazyRoute(
+  () => import("@/app/screens/email_login"),
+  (m) => <m.EmailLogin />,
+);
+
 /** Opens the sign-in of the edition over the welcome pages, so back returns to them. */
-export function navigateToSignin(navigator: Navigator): void {
+function navigateToSignin(navigator: Navigator): void {
   const emailSignIn =
     EnviornmentManager.kexor && FeatureFlagsProvider.backendConfig?.emailSignupEnabled === true;
-  if (emailSignIn) void navigator.push({ builder: () => <EmailLogin /> });
+  if (emailSignIn) void navigator.push({ builder: emailLogin });
   else void navigator.pushNamed(SIGN_IN_ROUTE);
 }
 

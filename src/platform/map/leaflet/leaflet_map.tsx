@@ -11,7 +11,8 @@ import {
   type ScreenCoordinate,
 } from "../map_widget";
 import "./leaflet_map.css";
-import { MarkerLayer } from "./marker_layer";
+import { MapMarkers } from "./map_markers";
+import { polylineLayer } from "./polyline_layer";
 import { polygonLayer } from "./polygon_layer";
 
 export interface TileSettings {
@@ -71,8 +72,11 @@ class LeafletMapController implements MapController {
   }
 
   /** Resolves at the end of the move, also when nothing had to move or another move replaced it. */
-  private move(update: CameraUpdate, animated: boolean): Promise<void> {
+  private move(update: CameraUpdate, requested: boolean): Promise<void> {
     this.checkOpen();
+    // A flight's path is worked out from the view's size: on a hidden map (no size) it is NaN.
+    const size = this.map.getSize();
+    const animated = requested && size.x > 0 && size.y > 0;
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(limit);
@@ -112,7 +116,7 @@ class LeafletMapController implements MapController {
 export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tiles: TileSettings }) {
   const element = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
-  const markerLayer = useRef<MarkerLayer | null>(null);
+  const mapMarkers = useRef<MapMarkers | null>(null);
   // Events reach the newest callbacks without making a new map.
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -145,19 +149,24 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
     map.on("move", () => latest.current.onCameraMove?.(controller.getCameraPosition()));
     map.on("moveend", () => latest.current.onCameraIdle?.());
     mapRef.current = map;
-    markerLayer.current = new MarkerLayer(map);
-    markerLayer.current.update(latest.current.markers ?? []);
+    mapMarkers.current = new MapMarkers(map);
+    mapMarkers.current.update(latest.current.markers ?? []);
     latest.current.onMapCreated?.(controller);
+    // A map made on a hidden page (the home under a screen opened from the address) measures
+    // nothing and draws no view until told of its size; its centre stays where it was.
+    const resized = new ResizeObserver(() => map.invalidateSize({ pan: true }));
+    resized.observe(element.current!);
     return () => {
+      resized.disconnect();
       controller.close();
       mapRef.current = null;
-      markerLayer.current = null;
+      mapMarkers.current = null;
       map.remove();
     };
   }, [tiles.url, tiles.attribution]);
 
   const { markers } = props;
-  useEffect(() => markerLayer.current?.update(markers ?? []), [markers]);
+  useEffect(() => mapMarkers.current?.update(markers ?? []), [markers]);
 
   const { myLocation } = props;
   useEffect(() => {
@@ -181,6 +190,14 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
     const layer = polygonLayer(polygons).addTo(map);
     return () => void layer.remove();
   }, [polygons]);
+
+  const { polylines } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !polylines || polylines.length === 0) return;
+    const layer = polylineLayer(polylines).addTo(map);
+    return () => void layer.remove();
+  }, [polylines]);
 
   return (
     <div

@@ -27,6 +27,17 @@ afterEach(() => {
 });
 
 describe("MarkerLayer", () => {
+  it("names each marker by its label, anew when the label changes", () => {
+    const { layer, byId } = mapElement();
+    layer.update([{ ...marker("a", 25), label: "Yellow S1, 90%" }, marker("b", 25.001)]);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("Yellow S1, 90%");
+    expect(byId("a")!.getAttribute("role")).toBe("img");
+    expect(byId("b")!.hasAttribute("aria-label")).toBe(false);
+
+    layer.update([{ ...marker("a", 25), label: "Yellow S1, 40%" }, marker("b", 25.001)]);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("Yellow S1, 40%");
+  });
+
   it("keeps one DOM marker per id and touches only the ones that changed", () => {
     const { layer, shown, byId } = mapElement();
     layer.update([marker("a", 25), marker("b", 25.001), marker("a", 25.002, "other.png")]);
@@ -61,6 +72,17 @@ describe("MarkerLayer", () => {
     expect(box.querySelector("img")!.style.width).toBe("22.5px");
   });
 
+  it("stacks a raised marker over the others, also one further south", () => {
+    const { layer, byId } = mapElement();
+    const zIndex = (id: string) => Number(byId(id)!.style.zIndex);
+    layer.update([marker("north", 25.001), marker("south", 25)]);
+    expect(zIndex("south")).toBeGreaterThan(zIndex("north"));
+    layer.update([{ ...marker("north", 25.001), zIndex: 1 }, marker("south", 25)]);
+    expect(zIndex("north")).toBeGreaterThan(zIndex("south"));
+    layer.update([marker("north", 25.001), marker("south", 25)]);
+    expect(zIndex("south")).toBeGreaterThan(zIndex("north"));
+  });
+
   it("runs the newest tap of a marker", () => {
     const { layer, byId } = mapElement();
     const first = vi.fn();
@@ -70,5 +92,33 @@ describe("MarkerLayer", () => {
     byId("a")!.click();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["the bottom centre by default", undefined, ["-22px", "-36px"]],
+    ["the centre", [0.5, 0.5] as const, ["-22px", "-22px"]],
+    ["the top left corner", [0, 0] as const, ["-10.75px", "-8px"]],
+  ])("stands a picture on %s", (_, anchor, margins) => {
+    const { layer, byId } = mapElement();
+    layer.update([{ ...marker("a", 25), ...(anchor && { anchor }) }]);
+    const box = byId("a")!;
+    expect([box.style.marginLeft, box.style.marginTop]).toEqual(margins);
+  });
+
+  it("names a marker by its texts and lets a painted picture go once it is replaced or gone", () => {
+    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
+    const { layer, byId } = mapElement();
+    layer.update([{ ...marker("a", 25, "blob:one"), label: "pick up, Palm Arcade" }]);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("pick up, Palm Arcade");
+    expect(byId("a")!.querySelector("img")!.alt).toBe("pick up, Palm Arcade");
+
+    layer.update([{ ...marker("a", 25, "blob:one"), label: "pick up, Palm Arcade" }]);
+    expect(revoked).not.toHaveBeenCalled();
+    layer.update([{ ...marker("a", 25, "blob:two"), label: "pick up, Pier Walk" }]);
+    expect(revoked.mock.calls).toEqual([["blob:one"]]);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("pick up, Pier Walk");
+    layer.update([marker("b", 25, "b.png")]);
+    expect(revoked.mock.calls).toEqual([["blob:one"], ["blob:two"]]);
+    expect(byId("b")!.hasAttribute("aria-label")).toBe(false);
   });
 });

@@ -1,12 +1,15 @@
 import L from "leaflet";
 import {
+  BOTTOM_CENTRE,
   MARKER_TOUCH_SIZE,
   markersById,
-  sameIcon,
+  samePicture,
   samePosition,
   type Marker,
-  type MarkerIcon,
 } from "../marker";
+
+/** Leaflet stacks markers by their pixel row; a raised marker must clear every row of a view. */
+const Z_INDEX_STEP = 10_000;
 
 interface Shown {
   readonly element: L.Marker;
@@ -14,15 +17,15 @@ interface Shown {
 }
 
 /**
- * The picture centred in a box at least a finger wide, its bottom centre on the position; the
- * box carries the marker's id for tests and tools.
+ * The picture centred in a box at least a finger wide, its anchor on the position; the box
+ * carries the marker's id for tests and tools.
  */
-function divIcon(icon: MarkerIcon): L.DivIcon {
+function divIcon({ icon, anchor = BOTTOM_CENTRE, label }: Marker): L.DivIcon {
   const width = Math.max(MARKER_TOUCH_SIZE, icon.width);
   const height = Math.max(MARKER_TOUCH_SIZE, icon.height);
   const image = document.createElement("img");
   image.src = icon.url;
-  image.alt = "";
+  image.alt = label ?? "";
   image.draggable = false;
   image.style.width = `${icon.width}px`;
   image.style.height = `${icon.height}px`;
@@ -30,8 +33,30 @@ function divIcon(icon: MarkerIcon): L.DivIcon {
     html: image,
     className: "map-marker",
     iconSize: [width, height],
-    iconAnchor: [width / 2, (height + icon.height) / 2],
+    iconAnchor: [
+      (width - icon.width) / 2 + anchor[0] * icon.width,
+      (height - icon.height) / 2 + anchor[1] * icon.height,
+    ],
   });
+}
+
+/** The marker as one image of its name, for screen readers. */
+function name(element: L.Marker, label: string | undefined): void {
+  const node = element.getElement();
+  if (!node) return;
+  if (label) {
+    node.setAttribute("role", "img");
+    node.setAttribute("aria-label", label);
+  } else {
+    node.removeAttribute("role");
+    node.removeAttribute("aria-label");
+  }
+}
+
+/** A picture made for one marker (a painted bubble) is let go once the marker drops it. */
+function release(old: Marker, next?: Marker): void {
+  const url = old.icon.url;
+  if (url.startsWith("blob:") && url !== next?.icon.url) URL.revokeObjectURL(url);
 }
 
 /**
@@ -48,6 +73,7 @@ export class MarkerLayer {
     for (const [id, entry] of this.shown) {
       if (next.has(id)) continue;
       entry.element.remove();
+      release(entry.data);
       this.shown.delete(id);
     }
     for (const [id, data] of next) {
@@ -59,7 +85,14 @@ export class MarkerLayer {
       if (!samePosition(entry.data.position, data.position)) {
         entry.element.setLatLng([data.position.latitude, data.position.longitude]);
       }
-      if (!sameIcon(entry.data.icon, data.icon)) entry.element.setIcon(divIcon(data.icon));
+      if (!samePicture(entry.data, data)) {
+        release(entry.data, data);
+        entry.element.setIcon(divIcon(data));
+        name(entry.element, data.label);
+      }
+      if ((entry.data.zIndex ?? 0) !== (data.zIndex ?? 0)) {
+        entry.element.setZIndexOffset((data.zIndex ?? 0) * Z_INDEX_STEP);
+      }
       // The tap reads the newest marker, so a new handler costs no DOM change.
       entry.data = data;
     }
@@ -72,12 +105,14 @@ export class MarkerLayer {
   private add(data: Marker): void {
     const id = data.markerId;
     const element = L.marker([data.position.latitude, data.position.longitude], {
-      icon: divIcon(data.icon),
+      icon: divIcon(data),
       keyboard: false,
+      zIndexOffset: (data.zIndex ?? 0) * Z_INDEX_STEP,
     });
     element.on("click", () => this.shown.get(id)?.data.onTap?.());
     element.addTo(this.map);
     element.getElement()?.setAttribute("data-marker-id", id);
+    name(element, data.label);
     this.shown.set(id, { element, data });
   }
 }

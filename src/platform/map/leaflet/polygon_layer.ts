@@ -2,7 +2,7 @@ import L from "leaflet";
 import type { MapPolygon } from "../map_widget";
 
 /** CSS colour and opacity of a 32-bit ARGB value. */
-function cssColor(color: number): { color: string; opacity: number } {
+export function cssColor(color: number): { color: string; opacity: number } {
   const rgb = (color & 0xffffff).toString(16).padStart(6, "0");
   return { color: `#${rgb}`, opacity: Math.floor(color / 0x1000000) / 255 };
 }

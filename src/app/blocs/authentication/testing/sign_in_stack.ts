@@ -42,7 +42,7 @@ export const TEST_TEXTS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** A store that records writes in order and can refuse the writes or deletes of one key. */
-export class WatchedStorage extends MemorySecureStorage {
+class WatchedStorage extends MemorySecureStorage {
   readonly writes: string[] = [];
   failing: { key: string; operation: "write" | "delete"; times: number } | undefined;
 
@@ -120,7 +120,7 @@ export function buildSignInStack(server: DevServer, options: SignInStackOptions 
 export type SignInStack = ReturnType<typeof buildSignInStack>;
 
 /** Every state the holder delivers from now on. */
-export function recordStates<S>(bloc: BlocBase<S>): S[] {
+function recordStates<S>(bloc: BlocBase<S>): S[] {
   const states: S[] = [];
   bloc.listen((_, next) => states.push(next));
   return states;

@@ -21,11 +21,11 @@ export enum SearchingState {
 /** Where the map opens when the device's position is unknown. */
 export const DEFAULT_TARGET = latLng(25.2048, 55.2708);
 export const INITIAL_ZOOM = 15;
-export const PICKED_PLACE_ZOOM = 16;
+const PICKED_PLACE_ZOOM = 16;
 /** The language of every web-service request. */
 export const LANGUAGE = "en";
-export const CAMERA_DEBOUNCE_MS = 750;
-export const POSITION_TIME_LIMIT_MS = 5_000;
+const CAMERA_DEBOUNCE_MS = 750;
+const POSITION_TIME_LIMIT_MS = 5_000;
 
 /**
  * The shared state of one open place picker: the map's camera and pin, the lookup under way, the

@@ -9,8 +9,8 @@ import { PredictionTile } from "./components/prediction_tile";
 import { RoundedFrame } from "./components/rounded_frame";
 import type { SearchBarController } from "./controllers/autocomplete_search_controller";
 
-export const SEARCH_BAR_HEIGHT = 56;
-export const SEARCH_DEBOUNCE_MS = 500;
+const SEARCH_BAR_HEIGHT = 56;
+const SEARCH_DEBOUNCE_MS = 500;
 
 export interface AutoCompleteSearchProps {
   readonly hintText: string;

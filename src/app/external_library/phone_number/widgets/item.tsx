@@ -7,7 +7,7 @@ const DIAL_CODE_STYLE = textStyleToCss(AppTextStyle.boldStyle(16, 0.1));
 const PADDED_LENGTH = 5;
 
 /** Three blanks for every character the dial code lacks to reach five. */
-export function padDialCode(dialCode: string): string {
+function padDialCode(dialCode: string): string {
   return dialCode + "   ".repeat(Math.max(0, PADDED_LENGTH - dialCode.length));
 }
 

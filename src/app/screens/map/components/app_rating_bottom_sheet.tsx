@@ -13,7 +13,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import type { Clock, Timer } from "@/platform/clock";
 import "./app_rating_bottom_sheet.css";
 
-export const APP_RATING_PANEL_HEIGHT = 400;
+const APP_RATING_PANEL_HEIGHT = 400;
 const CHECK_PERIOD_MS = 1000;
 
 /**

@@ -30,7 +30,7 @@ export class MapMarker {
 }
 
 /** Clusters form up to zoom 15; from 16 every vehicle stands alone. */
-export const CLUSTER_OPTIONS = {
+const CLUSTER_OPTIONS = {
   minZoom: 0,
   maxZoom: 15,
   radius: 500,

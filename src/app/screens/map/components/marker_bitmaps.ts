@@ -8,7 +8,7 @@ export const PARKING_PIN_KEY = "drovoParkingPin";
 export const PARKING_SMALL_PIN_KEY = "drovoParkingSmallPin";
 
 /** Vehicle pictures and the cluster pin are drawn for this many device pixels per CSS pixel. */
-export const VEHICLE_PIXEL_RATIO = 3.2;
+const VEHICLE_PIXEL_RATIO = 3.2;
 
 /** Marker pictures by marker key. */
 export type MarkerBitmaps = ReadonlyMap<string, MarkerIcon>;
@@ -41,7 +41,7 @@ function pin(key: string, path: AssetPath, atDeviceRatio: boolean): BitmapSource
 }
 
 /** The 33 marker pictures, in the order of their keys. */
-export const MARKER_BITMAP_SOURCES: readonly BitmapSource[] = [
+const MARKER_BITMAP_SOURCES: readonly BitmapSource[] = [
   ...COLORS.flatMap((color) => [
     ...MARKER_BATTERY_LEVELS.map((level) => vehicleSource("scooter", color, level)),
     vehicleSource("scooter", color, undefined),

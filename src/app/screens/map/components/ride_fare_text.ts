@@ -10,7 +10,7 @@ const PRICING_DIVISOR = 1000;
 const COST_DIVISOR = 100;
 
 /** The currency, a space and the amount in its shortest exact form ("AED 2.5", "AED 3.0"). */
-export function amountText(currency: string, valueScaled: number, divisor: number): string {
+function amountText(currency: string, valueScaled: number, divisor: number): string {
   return `${currency} ${doubleToString(valueScaled / divisor)}`;
 }
 

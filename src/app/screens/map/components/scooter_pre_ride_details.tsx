@@ -26,7 +26,7 @@ export interface ScooterPreRideDetailsProps {
 }
 
 /** The fares wait for the details, and for the pricing too while shared pricing is on. */
-export function shouldShowLoading(
+function shouldShowLoading(
   props: Pick<ScooterPreRideDetailsProps, "vehicleDetails" | "pricing">,
   sharedPricingEnabled: boolean,
 ): boolean {

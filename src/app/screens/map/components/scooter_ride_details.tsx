@@ -74,7 +74,7 @@ function EndRideQuestion({ onEndDecision }: Pick<ScooterRideDetailsProps, "onEnd
 }
 
 /** The unlock row of a cable-lock vehicle; its texts are not translated. */
-export function MoreOptionRow({ onUnlockLock }: Pick<ScooterRideDetailsProps, "onUnlockLock">) {
+function MoreOptionRow({ onUnlockLock }: Pick<ScooterRideDetailsProps, "onUnlockLock">) {
   const enabled = FeatureFlagsProvider.configIfSet?.supportCableLock ?? false;
   return (
     <div className="scooter-panel-row scooter-panel-unlock-row" data-testid="unlockRow">

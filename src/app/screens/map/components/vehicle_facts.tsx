@@ -6,10 +6,10 @@ import { rideTimeText } from "../rental_flow/rental_rules";
 import type { ValueNotifier } from "../value_notifier";
 import "./ride_panels.css";
 
-export const FALLBACK_SCOOTER_IMAGE = "assets/images/scooter_in_details.png";
+const FALLBACK_SCOOTER_IMAGE = "assets/images/scooter_in_details.png";
 
 /** The model's picture at 100 × 120, a spinner while it loads, the built-in one if it fails. */
-export function VehiclePicture({ imageUrl }: { readonly imageUrl?: string }) {
+function VehiclePicture({ imageUrl }: { readonly imageUrl?: string }) {
   const [state, setState] = useState<{ url?: string; phase: "loading" | "shown" | "failed" }>({
     url: imageUrl,
     phase: "loading",
@@ -39,7 +39,7 @@ export function VehiclePicture({ imageUrl }: { readonly imageUrl?: string }) {
 }
 
 /** Range, a separator, the battery in green and its icon. */
-export function FactsRow(props: { readonly rangeText: string; readonly battery?: number }) {
+function FactsRow(props: { readonly rangeText: string; readonly battery?: number }) {
   return (
     <div className="scooter-panel-facts">
       <span data-testid="vehicleRange">{props.rangeText}</span>

@@ -4,7 +4,7 @@ import type { RideScreenState } from "../ride_screen_state";
 import { NoLocationMessage } from "./no_location_message";
 
 /** Deepest zoom of the sharing map. */
-export const RIDE_MAP_MAX_ZOOM = 25;
+const RIDE_MAP_MAX_ZOOM = 25;
 
 /** The map while a position is known; else nothing while locating, else the location message. */
 export function RideMapLayer({ screen }: { readonly screen: RideScreenState }) {

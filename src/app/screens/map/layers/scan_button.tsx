@@ -6,10 +6,10 @@ import { Colors } from "@/commons/theme/color";
 import type { RideScreenState } from "../ride_screen_state";
 
 /** How far the button slides down while the vehicle panel is open. */
-export const SCAN_BUTTON_HIDDEN_OFFSET = 70;
+const SCAN_BUTTON_HIDDEN_OFFSET = 70;
 
 /** The shared rounded button that starts a rental by scanning a vehicle's code. */
-export function ScanButton({ screen }: { readonly screen: RideScreenState }) {
+function ScanButton({ screen }: { readonly screen: RideScreenState }) {
   const localization = useLocalization();
   return (
     <RoundedFlatButton

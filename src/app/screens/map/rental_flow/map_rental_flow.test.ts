@@ -4,6 +4,7 @@ import {
   DriveLoadingFailed,
   EndRental,
   FetchRental,
+  FetchRentalSummary,
   FetchedActiveRental,
   FetchedRental,
   FetchedRentalSummary,
@@ -22,6 +23,8 @@ import {
   ValidateRental,
 } from "@/app/blocs/rental_requirements";
 import { VehicleFromVinLoaded, VehicleLocationLoaded } from "@/app/blocs/vehicle";
+import { TopupPackage, TopupResult } from "@/app/models/topup_package";
+import { AsyncRequestSchema } from "@/protos/api/config_pb";
 import { ProductType_Enum } from "@/protos/api/common_pb";
 import {
   EndRentalResponseSchema,
@@ -305,6 +308,48 @@ describe("the requirements listener", () => {
     expect(h.log).toEqual(expected);
   });
 
+  const AED_49_99 = new TopupPackage("pkg-1", "AED", 49.99, 60, "20%", "", false, false);
+  const bought = (requestId?: string) =>
+    new TopupResult(
+      AED_49_99,
+      requestId === undefined ? undefined : create(AsyncRequestSchema, { id: requestId }),
+    );
+  it.each<[string, unknown, string[]]>([
+    ["a top-up booked later is followed", bought("topup-7"), ["send TopUpRequested"]],
+    [
+      "a top-up booked at once is confirmed",
+      bought(),
+      [
+        "success banner walletDashboardScreen.topUpSuccessfull: AED 49.99 walletDashboardScreen.wasAdded",
+      ],
+    ],
+    [
+      "a top-up answered with an empty request is confirmed",
+      bought(""),
+      [
+        "success banner walletDashboardScreen.topUpSuccessfull: AED 49.99 walletDashboardScreen.wasAdded",
+      ],
+    ],
+    ["a screen left without buying changes nothing", undefined, []],
+  ])("after the low-balance banner's screen: %s", (_, result, expected) => {
+    const h = flowHarness();
+    h.flow.onRequirementState(
+      new RequirementsNotFulfilledNew("Top up", 4, "/addCreditsScreen", { fromError: true }),
+    );
+    h.log.length = 0;
+
+    h.closeBannerRoute(result);
+
+    expect(h.log).toEqual(expected);
+    if (expected[0] === "send TopUpRequested") {
+      expect(h.walletBalanceBloc.sent[0]).toMatchObject({
+        requestId: "topup-7",
+        topupPackage: AED_49_99,
+        location: { latitude: HERE.latitude, longitude: HERE.longitude },
+      });
+    }
+  });
+
   it("keeps whether the code was scanned for the start", () => {
     const h = flowHarness();
     h.flow.onRequirementState(check(ProductType_Enum.SHARED, "DRV101", true));
@@ -396,8 +441,11 @@ describe("the rental listener", () => {
         reads += 1;
         return [new RentalLoading(), fetched(reads < 2 ? RentalState.ENDING : RentalState.END)];
       }
-      if (event.constructor.name === "FetchRentalSummary") {
-        return [new RentalLoading(), new FetchedRentalSummary(fetched(RentalState.END).response)];
+      if (event instanceof FetchRentalSummary) {
+        // The answer comes after the call, as the real holder's does.
+        const summary = new FetchedRentalSummary(fetched(RentalState.END).response);
+        void Promise.resolve().then(() => h.flow.onRentalState(summary));
+        return [new RentalLoading()];
       }
       return undefined;
     };
@@ -408,6 +456,12 @@ describe("the rental listener", () => {
     expect(reads).toBe(1);
     await h.clock.advanceAsync(RENTAL_POLL_MS);
     expect(reads).toBe(2);
+
+    // The summary is asked for first, before the map is reset and the end is logged.
+    const at = (line: string) => h.log.indexOf(line);
+    expect(at("send FetchRentalSummary")).toBeGreaterThan(-1);
+    expect(at("send FetchRentalSummary")).toBeLessThan(at("timers off"));
+    expect(at("send FetchRentalSummary")).toBeLessThan(at("event rental_ended_successfully"));
 
     expect(h.routes.at(-1)).toEqual({
       name: "/rideSummary",

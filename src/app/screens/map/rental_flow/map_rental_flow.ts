@@ -41,8 +41,11 @@ import {
   VehicleLocationLoaded,
   type VehicleState,
 } from "@/app/blocs/vehicle";
+import { TopUpRequested } from "@/app/blocs/wallet_balance";
+import { TopupResult } from "@/app/models/topup_package";
 import type { RentalResponse } from "@/app/repositories/rental_repository";
 import { TakeScooterPhotoArguments } from "@/app/screens/take_scooter_photo/take_scooter_photo_arguments";
+import { topUpAddedTexts } from "@/app/screens/wallet/wallet_rules";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { PointSchema, ProductType_Enum, type Point } from "@/protos/api/common_pb";
 import {
@@ -88,9 +91,9 @@ export const RENTAL_POLL_MS = 3_000;
 /** Fetches of one ending or starting rental before the rider is told something is wrong. */
 export const RENTAL_POLL_LIMIT = 20;
 
-export const SCANNER_ROUTE = "/scannerCamera";
-export const PHOTO_ROUTE = "/takeScooterPhotoScreen";
-export const RIDE_SUMMARY_ROUTE = "/rideSummary";
+const SCANNER_ROUTE = "/scannerCamera";
+const PHOTO_ROUTE = "/takeScooterPhotoScreen";
+const RIDE_SUMMARY_ROUTE = "/rideSummary";
 
 const point = (p: Point): Point =>
   create(PointSchema, { latitude: p.latitude, longitude: p.longitude });
@@ -114,10 +117,9 @@ export class MapRentalFlow {
   private cameraToVehiclePending = false;
   private endPolls = 0;
   private startingPolls = 0;
-  private disposed = false;
 
-  private screen: RentalFlowScreen;
-  private ui: RentalFlowUi;
+  private readonly screen: RentalFlowScreen;
+  private readonly ui: RentalFlowUi;
 
   constructor(private readonly o: MapRentalFlowOptions) {
     this.screen = o.screen;
@@ -129,12 +131,6 @@ export class MapRentalFlow {
       isMoreOptionsOpen: false,
     };
     this.rideSeconds = o.rideSeconds ?? new ValueNotifier(0);
-  }
-
-  /** The screen's fields and UI of its latest render. */
-  bind(screen: RentalFlowScreen, ui: RentalFlowUi): void {
-    this.screen = screen;
-    this.ui = ui;
   }
 
   private read(key: string): string {
@@ -276,10 +272,28 @@ export class MapRentalFlow {
         state.message,
         route,
         state.arguments,
+        (result) => this.onRequirementMet(result),
       );
     } else if (state instanceof RequirementCheckFailed) {
       this.unableToStart(state.message);
     }
+  }
+
+  /** What the screen the requirement banner opened closed with. */
+  private onRequirementMet(result: unknown): void {
+    if (!(result instanceof TopupResult)) return;
+    // A top-up the backend books later is followed as the wallet follows it; one booked at once
+    // is confirmed here.
+    const requestId = result.request?.id ?? "";
+    if (requestId === "") {
+      const { title, message } = topUpAddedTexts(result.package, (key) => this.read(key));
+      this.ui.successBanner(title, message);
+      return;
+    }
+    const position = this.screen.currentPosition;
+    this.o.walletBalanceBloc.add(
+      new TopUpRequested(requestId, result.package, position && point(position)),
+    );
   }
 
   onVehicleState(state: VehicleState): void {
@@ -543,6 +557,8 @@ export class MapRentalFlow {
 
   rentalEnded(): void {
     const rental = this.fields.currentRental;
+    // Asked before the reset below clears the rental.
+    if (rental) this.o.rentalBloc.add(new FetchRentalSummary(rental.rentalId));
     if (rental) void this.o.rentals.remove(rental.rentalId);
     this.screen.cancelRentalTimers();
     this.rideSeconds.value = 0;
@@ -555,9 +571,8 @@ export class MapRentalFlow {
     this.screen.setPanelOpen(false);
     this.screen.closeRidePanel();
     this.log("rental_ended_successfully", this.endFacts());
-    if (rental) this.o.rentalBloc.add(new FetchRentalSummary(rental.rentalId));
     // The end after a failed unlock has no rental on the map: nothing more will move the loader.
-    else this.screen.hideLoading();
+    if (!rental) this.screen.hideLoading();
   }
 
   private endFacts() {
@@ -718,19 +733,7 @@ export class MapRentalFlow {
     }
   }
 
-  /** Screen start: a running power-bank rental, the subscription's booking, the sharing rental. */
-  start(): void {
-    this.disposed = false;
-    void this.o.fuel.fetchActiveFuelRental();
-    this.o.fetchActiveBooking();
-    this.fetchActiveRental();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
   private mounted(): boolean {
-    return this.o.isMounted ? this.o.isMounted() : !this.disposed;
+    return this.o.isMounted?.() ?? true;
   }
 }

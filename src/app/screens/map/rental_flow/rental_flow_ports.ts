@@ -1,6 +1,7 @@
 import type { RentalEvent } from "@/app/blocs/rental";
 import type { RentalRequirementEvent } from "@/app/blocs/rental_requirements";
 import type { VehicleEvent } from "@/app/blocs/vehicle";
+import type { WalletBalanceEvent } from "@/app/blocs/wallet_balance";
 import type { RideManager } from "@/app/helpers/ride_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { RentalRepository } from "@/app/repositories/rental_repository";
@@ -60,12 +61,17 @@ export interface RentalFlowScreen {
 /** What the flow shows over the map and where it goes. */
 export interface RentalFlowUi {
   errorBanner(title: string, message: string): void;
-  /** A banner whose tap opens `route`; without a route it has no tap. */
+  successBanner(title: string, message: string): void;
+  /**
+   * A banner whose tap opens `route`, `onResult` taking what the route closes with; without a
+   * route it has no tap.
+   */
   routeBanner(
     title: string,
     message: string,
     route: string | undefined,
     args: RouteArguments,
+    onResult: (result: unknown) => void,
   ): void;
   bluetoothErrorDialog(title: string, message: string): void;
   unlockingSheet(): void;
@@ -82,27 +88,26 @@ export interface RentalFlowFlags extends FuelCodeFlags {
   readonly isSharedPricingAPIEnabled: boolean;
 }
 
-export interface Sender<E> {
+interface Sender<E> {
   add(event: E): void;
 }
 
 /** The power-bank product line as far as the map starts it. */
-export interface FuelPort {
+interface FuelPort {
   getPowerStationDetails(code: string): void;
   startFuelRental(vin: string, latitude: number, longitude: number): void;
-  /** Looks up the stored running power-bank rental and shows it. */
-  fetchActiveFuelRental(): Promise<void>;
 }
 
 export interface MapRentalFlowOptions {
-  /** The screen and its UI as the first render gives them; `bind` replaces both. */
+  /** The screen and its UI. */
   readonly screen: RentalFlowScreen;
   readonly ui: RentalFlowUi;
   readonly rentalBloc: Sender<RentalEvent>;
   readonly requirementBloc: Sender<RentalRequirementEvent>;
   readonly vehicleBloc: Sender<VehicleEvent>;
+  /** Follows the top-ups bought from the map that the backend books later. */
+  readonly walletBalanceBloc: Sender<WalletBalanceEvent>;
   readonly fuel: FuelPort;
-  readonly fetchActiveBooking: () => void;
   readonly rideManager: RideManager;
   readonly rentals: RentalRepository;
   readonly vehicles: Pick<SecureVehicleRepository, "store">;

@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { translationTable } from "@/app/blocs/rental/testing/rental_stack";
 import { tableTranslator } from "@/app/utilities/translator";
 import {
   GetActiveRentalResponse_RentalSchema,
@@ -52,6 +53,16 @@ describe("ride panel texts", () => {
     [3600, "01:00:00h"],
   ])("%i seconds read %s", (seconds, text) => {
     expect(rideTimeText(seconds, (key) => units.read(key))).toBe(text);
+  });
+
+  it.each([
+    ["en", "00:03 min", "02:00 mins"],
+    ["tr", "00:03 dk", "02:00 dk"],
+    ["ar", "00:03 دقيقة", "02:00 دقائق"],
+  ])("the %s tables set the unit a space apart", (language, short, long) => {
+    const table = translationTable(language);
+    const unit = (key: string) => table.get(`mapScreen.${key}`) ?? key;
+    expect([rideTimeText(3, unit), rideTimeText(120, unit)]).toEqual([short, long]);
   });
 
   it.each([

@@ -17,9 +17,9 @@ export interface FuelCodeFlags {
   readonly toggleFuelScanToUnlockFix: boolean;
 }
 
-export const isFuelVIN = (text: string): boolean => text.startsWith("11");
+const isFuelVIN = (text: string): boolean => text.startsWith("11");
 
-export const isFuelURL = (text: string): boolean => text.toLowerCase().includes("fuel");
+const isFuelURL = (text: string): boolean => text.toLowerCase().includes("fuel");
 
 /** A URI with an absolute path, as a parser of URI references would tell it. */
 function hasAbsolutePath(text: string): boolean {
@@ -45,7 +45,7 @@ export function supportCableLock(
 }
 
 /** The ride time's unit key: minutes below two, minutes below an hour, then hours. */
-export function rideTimeUnitKey(seconds: number): "min" | "mins" | "hour" {
+function rideTimeUnitKey(seconds: number): "min" | "mins" | "hour" {
   if (seconds < 120) return "min";
   if (seconds < 3600) return "mins";
   return "hour";
@@ -74,7 +74,7 @@ export function rideRangeText(range: number | undefined, label: string, km: stri
 
 const RUNNING = [RentalState.PARK, RentalState.DRIVE, RentalState.START];
 
-export const inProgress = (rental: ActiveRental): boolean => RUNNING.includes(rental.state);
+const inProgress = (rental: ActiveRental): boolean => RUNNING.includes(rental.state);
 
 export function hasActiveRental(response: GetActiveRentalResponse): ActiveRental | undefined {
   return response.rentals.find(inProgress);
@@ -118,7 +118,7 @@ export interface RideFacts {
 export type RideParams = Record<string, string | number | boolean | undefined>;
 
 /** The unlock and driving prices and the currency, each absent without its source. */
-export function priceParams(facts: RideFacts): RideParams {
+function priceParams(facts: RideFacts): RideParams {
   const { vehiclePricing: pricing, vehicleDetails } = facts;
   const cost = vehicleDetails?.basic?.cost;
   const price = (shared: "unlockPrice" | "drivingPrice", own: "unlock" | "driving") => {

@@ -14,7 +14,7 @@ import {
   ScriptedMarkerIconLoader,
   type CameraPosition,
 } from "@/platform/map";
-import { Navigator, NavigatorView } from "@/platform/navigation";
+import { Navigator, NavigatorView, type RouteTable } from "@/platform/navigation";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { RecordingUrlLauncher } from "@/platform/url_launcher";
 import type { RideManager } from "@/app/helpers/ride_manager";
@@ -29,7 +29,7 @@ import { RideScreenContent } from "../ride_screen";
 import { RideScreenState } from "../ride_screen_state";
 
 /** A state holder that records what it is sent and emits what a test gives it. */
-export class RecordingBloc extends Bloc<object, object> {
+class RecordingBloc extends Bloc<object, object> {
   readonly events: object[] = [];
 
   constructor() {
@@ -58,6 +58,8 @@ export interface RideScreenScript {
   readonly pushToken?: string;
   /** Where the simulated map stands when the screen creates it. */
   readonly camera?: CameraPosition;
+  /** Routes the screen may open, above the map. */
+  readonly routes?: RouteTable;
 }
 
 /** The map screen over recording state holders, a simulated map and fake time. */
@@ -119,7 +121,10 @@ export async function openRideScreen(script: RideScreenScript = {}) {
   const state = new RideScreenState(dependencies, {
     navigationBloc: navigationBloc as unknown as NavigationBloc,
   });
-  const navigator = new Navigator({ routes: {}, home: () => <RideScreenContent screen={state} /> });
+  const navigator = new Navigator({
+    routes: script.routes ?? {},
+    home: () => <RideScreenContent screen={state} />,
+  });
   const result = render(
     <KitTestScope locale={script.locale ?? "en"} texts={script.texts}>
       <MapWidgetContext.Provider value={simulatedMapWidget(view)}>

@@ -7,6 +7,7 @@ import {
   filterName,
   formatCardNumber,
   invalidFields,
+  numberRefused,
   maskExpiry,
   maskSecurityCode,
   securityCodeLength,
@@ -73,7 +74,8 @@ const card = (overrides: Partial<TypedCard> = {}): TypedCard => ({
 describe("button and validation", () => {
   it.each([
     ["a whole card", {}, true, []],
-    ["15 characters", { number: "4242 4242 4242 " }, true, ["number"]],
+    ["15 characters", { number: "3782 822463 105" }, true, ["number"]],
+    ["a wrong check digit", { number: "4242 4242 4242 4241" }, false, ["number"]],
     ["14 characters", { number: "4242 4242 4242" }, false, ["number"]],
     ["no month", { month: 0 }, false, ["expiry"]],
     ["no year", { year: 0 }, false, ["expiry"]],
@@ -87,6 +89,18 @@ describe("button and validation", () => {
   ])("%s: enabled %s, failing %j", (_name, overrides, enabled, failing) => {
     expect(canSubmit(card(overrides))).toBe(enabled);
     expect(invalidFields(card(overrides))).toEqual(failing);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ["4242 4242 4242 4241", false, true],
+    ["4242 4242 4242 4242", true, false],
+    ["4242 4242 4242 425", false, false],
+    ["4242 4242 4242 425", true, true],
+    ["3782 822463 10006", false, true],
+    ["3782 822463 10005", false, false],
+    ["", true, false],
+  ])("%s, the field left %s: refused on the form %s", (number, left, refused) => {
+    expect(numberRefused(number, left)).toBe(refused);
   });
 
   it("sends the number without blanks and month and year without leading zeros", () => {

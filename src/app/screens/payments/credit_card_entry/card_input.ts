@@ -43,6 +43,28 @@ export function formatCardNumber(text: string): string {
   return grouped;
 }
 
+/** Whether the digits end in the check digit every card number carries (the Luhn check). */
+function passesCheckDigit(number: string): boolean {
+  const digits = digitsOf(number);
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return digits !== "" && sum % 10 === 0;
+}
+
+/**
+ * Whether the form says at once that the number is wrong: its check digit fails once it is as
+ * long as its card system's shortest number, or once the rider has left the field.
+ */
+export function numberRefused(number: string, left: boolean): boolean {
+  const digits = digitsOf(number);
+  if (digits === "" || passesCheckDigit(digits)) return false;
+  return left || digits.length >= Math.min(...(cardSystem(digits)?.lengths ?? [16]));
+}
+
 /** How many digits the security code of the number's card system has: 4 for Amex, else 3. */
 export function securityCodeLength(number: string): number {
   return cardSystem(digitsOf(number))?.code.size ?? DEFAULT_CODE_LENGTH;
@@ -66,7 +88,7 @@ export function maskSecurityCode(text: string, length: number): string {
 }
 
 const NAME_DROPPED = /[0-9./"[\]<>?:';!@#~%^&*()_+\-=`{}|]/g;
-export const NAME_MAX_LENGTH = 40;
+const NAME_MAX_LENGTH = 40;
 
 /** The holder's name without digits and the punctuation the providers refuse. */
 export function filterName(text: string): string {
@@ -90,6 +112,8 @@ export function canSubmit(card: TypedCard): boolean {
     card.month !== 0 &&
     card.year !== 0 &&
     card.number.length >= 15 &&
+    // Never sent to the provider: a wrong check digit is a typing slip.
+    passesCheckDigit(card.number) &&
     card.name !== "" &&
     card.cvv.length >= 3 &&
     card.email !== ""
@@ -110,14 +134,14 @@ export const VALIDATION_KEYS: Readonly<Record<CardField, string>> = {
  * An e-mail the sealed iyzico card text can carry: its fields are joined with "&" and "=", so an
  * address holding either could pass fields of its own.
  */
-export function isIyzicoEmailValid(email: string): boolean {
+function isIyzicoEmailValid(email: string): boolean {
   return StringUtils.isEmailValid(email) && !/[&=]/.test(email);
 }
 
 /** The fields that fail validation on submit, in form order. */
 export function invalidFields(card: TypedCard): CardField[] {
   const failed: CardField[] = [];
-  if (card.number.length < 16) failed.push("number");
+  if (card.number.length < 16 || !passesCheckDigit(card.number)) failed.push("number");
   if (card.month === 0 || card.year === 0) failed.push("expiry");
   if (card.cvv.length < 3) failed.push("cvv");
   if (card.name === "") failed.push("name");

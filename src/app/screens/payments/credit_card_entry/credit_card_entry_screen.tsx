@@ -67,6 +67,7 @@ import {
   filterName,
   formatCardNumber,
   invalidFields,
+  numberRefused,
   maskExpiry,
   maskSecurityCode,
   securityCodeLength,
@@ -184,6 +185,7 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
   const [loading, setLoading] = useState(false);
   const [banner, setBanner] = useState<InAppNotificationItem>();
   const [errors, setErrors] = useState<readonly CardField[]>([]);
+  const [numberLeft, setNumberLeft] = useState(false);
 
   const iyzico = provider?.type === PaymentMethodType.IYZICO;
   const { month, year } = expiryParts(expiry);
@@ -357,7 +359,9 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
   }, [position]);
 
   const error = (field: CardField) =>
-    errors.includes(field) ? texts.read(VALIDATION_KEYS[field]) : undefined;
+    errors.includes(field) || (field === "number" && numberRefused(number, numberLeft))
+      ? texts.read(VALIDATION_KEYS[field])
+      : undefined;
   const change = args.card !== undefined;
   const codeLength = securityCodeLength(number);
 
@@ -401,6 +405,7 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
               enterKeyHint="next"
               placeholder={texts.read("paymentMethodScreen.cardNumberHint")}
               value={number}
+              onBlur={() => setNumberLeft(true)}
               onChange={(event) => {
                 const grouped = formatCardNumber(event.target.value);
                 setNumber(grouped);

@@ -6,7 +6,9 @@ import {
   GetPaymentMethodLoadingFailed,
   PaymentMethodBloc,
 } from "@/app/blocs/payment_method";
+import { useAppPlatform } from "@/app/app_platform";
 import { DrovoLoader } from "@/app/components/drovo_loader";
+import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { AssetImage } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
@@ -21,7 +23,9 @@ export function PaymentMethodSelection() {
   const texts = useLocalization();
   const navigator = useNavigator();
   const bloc = useBloc(PaymentMethodBloc);
+  const { clock } = useAppPlatform();
   const [loading, setLoading] = useState(false);
+  const [banner, setBanner] = useState<InAppNotificationItem>();
 
   useEffect(() => {
     const stop = bloc.listen((_previous, state) => {
@@ -40,6 +44,20 @@ export function PaymentMethodSelection() {
     };
   }, [bloc]);
 
+  // The wallet's confirmation for a card added from here too: the screen stays as it was, which
+  // alone reads as if nothing had been added.
+  const openCardEntry = async () => {
+    const result = await navigator.pushNamed("/creditCardEntry");
+    if (result === undefined) return;
+    setBanner(
+      InAppNotificationItem.success(
+        texts.read("walletDashboardScreen.successfullyAdded"),
+        texts.read("walletDashboardScreen.paymentMethodAdded"),
+        { onCancel: () => setBanner(undefined) },
+      ),
+    );
+  };
+
   return (
     <div className="payment-method-selection" data-testid="PaymentMethodSelection">
       <TitleHeader
@@ -53,7 +71,7 @@ export function PaymentMethodSelection() {
         type="button"
         className="payment-method-selection-row"
         data-testid="creditCardRow"
-        onClick={() => void navigator.pushNamed("/creditCardEntry")}
+        onClick={() => void openCardEntry()}
       >
         <AssetImage path="assets/images/credit_card.png" height={25} />
         <span className="payment-method-selection-label">
@@ -62,6 +80,7 @@ export function PaymentMethodSelection() {
         <AssetImage path="assets/images/forward_light_arrow.png" height={15} />
       </button>
       {loading && <DrovoLoader backgroundColor={0x33000000} />}
+      <DrovoInAppNotification item={banner} clock={clock} />
     </div>
   );
 }

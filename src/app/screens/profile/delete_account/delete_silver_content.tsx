@@ -35,7 +35,7 @@ import "./delete_your_account.css";
 const K = _DeleteYourAccountLocales.keys;
 
 /** How long the page waits before looking again at a reasons panel that cannot open yet. */
-export const PANEL_CHECK_MS = 1000;
+const PANEL_CHECK_MS = 1000;
 
 const LOOK: Record<EmailValidity, Color> = {
   unknown: Colors.black,

@@ -132,6 +132,32 @@ describe("the ride feedback panel", () => {
     expect(sent).toHaveLength(1);
   });
 
+  it("keeps a saved rating: no second request, and its stars stay when folded", async () => {
+    await openPanel();
+    star(4);
+    chip("Smooth ride");
+    submit();
+    await settle();
+    expect(told).toEqual(["request (counted: true)", "success"]);
+
+    submit();
+    star(2);
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(screen.getByTestId("feedbackSubmit").getAttribute("aria-disabled")).toBe("true");
+    expect(panel().dataset.rating).toBe("4");
+
+    fireEvent.click(screen.getByTestId("feedbackChevron"));
+    expect(panel().dataset.rating).toBe("4");
+    expect(screen.getByTestId("feedbackStar4").getAttribute("aria-checked")).toBe("true");
+    expect(screen.queryByTestId("feedbackSubmit")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Smooth ride" })).toBeNull();
+
+    fireEvent.click(screen.getByTestId("feedbackChevron"));
+    expect(screen.getByRole("button", { name: "Smooth ride" }).dataset.selected).toBe("true");
+    expect(screen.getByTestId("feedbackSubmit").getAttribute("aria-disabled")).toBe("true");
+  });
+
   it("folds back to the stars with the chevron", async () => {
     await openPanel();
     star(4);

@@ -31,14 +31,14 @@ export interface RentalReview {
   readonly rating: number;
 }
 
-export interface FeedbackStarsProps {
+interface FeedbackStarsProps {
   readonly rating: number;
   readonly onRating: (value: number) => void;
   readonly rated: boolean;
 }
 
 /** The chevron that folds the panel, the title and five whole stars. */
-export function FeedbackStars({ rating, onRating, rated }: FeedbackStarsProps) {
+function FeedbackStars({ rating, onRating, rated }: FeedbackStarsProps) {
   const texts = useLocalization();
   return (
     <div className="feedback-stars">
@@ -84,13 +84,13 @@ export function FeedbackStars({ rating, onRating, rated }: FeedbackStarsProps) {
 }
 
 /** Nothing without stars, a word of regret for one or two, of thanks for three or more. */
-export function getRatingReactionText(rating: number): string | undefined {
+function getRatingReactionText(rating: number): string | undefined {
   if (rating <= 0) return undefined;
   return rating <= 2 ? "rentalSummaryScreen.ahBummer" : "rentalSummaryScreen.great";
 }
 
 /** The selected remarks of the current rating, in list order. */
-export function getSelectedChipFeedback(reviews: readonly RentalReview[], rating: number) {
+function getSelectedChipFeedback(reviews: readonly RentalReview[], rating: number) {
   return reviews.filter((review) => review.selected && review.rating === rating).map((r) => r.text);
 }
 
@@ -109,6 +109,11 @@ export function Feedback({ rentalId, onSuccess, onFailure }: FeedbackProps) {
   const [reviews, setReviews] = useState<readonly RentalReview[]>([]);
   // Set on submit, so a second tap before the holder says it is saving sends nothing.
   const sending = useRef(false);
+  const sentRating = useRef(0);
+  // Once saved the ride is rated: its stars stay and nothing more is sent; the chevron only
+  // folds and unfolds the panel.
+  const [saved, setSaved] = useState<number | undefined>();
+  const [folded, setFolded] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -128,7 +133,10 @@ export function Feedback({ rentalId, onSuccess, onFailure }: FeedbackProps) {
   useBlocListener(bloc, (state) => {
     if (state instanceof SavingFeedback) return;
     sending.current = false;
-    if (state instanceof FeedbackSaved) onSuccess();
+    if (state instanceof FeedbackSaved) {
+      setSaved(sentRating.current);
+      onSuccess();
+    }
     if (state instanceof FailedToSaveFeedback) {
       setRating(0);
       onFailure(state.message);
@@ -136,6 +144,10 @@ export function Feedback({ rentalId, onSuccess, onFailure }: FeedbackProps) {
   });
 
   const onRating = (value: number) => {
+    if (saved !== undefined) {
+      if (value === 0) setFolded((was) => !was);
+      return;
+    }
     const stars = Math.trunc(value);
     setRating(stars);
     setRated(stars >= 1);
@@ -145,8 +157,10 @@ export function Feedback({ rentalId, onSuccess, onFailure }: FeedbackProps) {
       list.map((review, i) => (i === index ? { ...review, selected: !review.selected } : review)),
     );
   const submit = () => {
-    if (rating === 0 || sending.current || bloc.state instanceof SavingFeedback) return;
+    if (rating === 0 || saved !== undefined) return;
+    if (sending.current || bloc.state instanceof SavingFeedback) return;
     sending.current = true;
+    sentRating.current = rating;
     const request = create(RentalFeedbackRequestSchema, {
       rating,
       feedback: "",
@@ -156,10 +170,18 @@ export function Feedback({ rentalId, onSuccess, onFailure }: FeedbackProps) {
     bloc.add(new SaveFeedback(request));
   };
 
-  const reaction = getRatingReactionText(rating);
+  const shown = saved ?? rating;
+  const open = saved === undefined || !folded;
+  const reaction = open ? getRatingReactionText(shown) : undefined;
+  const withSubmit = saved === undefined ? rating !== 0 || rated : open;
   return (
-    <div className="feedback-panel" data-testid="feedbackPanel" data-rating={rating}>
-      <FeedbackStars rating={rating} onRating={onRating} rated={rated} />
+    <div
+      className="feedback-panel"
+      data-testid="feedbackPanel"
+      data-rating={shown}
+      data-saved={saved !== undefined}
+    >
+      <FeedbackStars rating={shown} onRating={onRating} rated={rated || saved !== undefined} />
       {reaction && (
         <div
           className="feedback-reaction"
@@ -168,15 +190,16 @@ export function Feedback({ rentalId, onSuccess, onFailure }: FeedbackProps) {
           {texts.read(reaction)}
         </div>
       )}
-      <div className="feedback-chips" style={{ height: rating >= 1 ? 110 : 30 }}>
+      <div className="feedback-chips" style={{ height: open && shown >= 1 ? 110 : 30 }}>
         {reviews.map((review, index) =>
-          review.rating === rating ? (
+          open && review.rating === shown ? (
             <button
               key={index}
               type="button"
               className="feedback-chip"
               aria-pressed={review.selected}
               data-selected={review.selected}
+              disabled={saved !== undefined}
               onClick={() => toggle(index)}
             >
               {review.text}
@@ -184,12 +207,13 @@ export function Feedback({ rentalId, onSuccess, onFailure }: FeedbackProps) {
           ) : null,
         )}
       </div>
-      {(rating !== 0 || rated) && (
+      {withSubmit && (
         <RoundedFlatButton
           title={texts.read("rentalSummaryScreen.submit")}
           testId="feedbackSubmit"
           backgroundColor={Colors.yellow}
           titleColor={Colors.black}
+          isEnabled={saved === undefined}
           onTap={submit}
         />
       )}

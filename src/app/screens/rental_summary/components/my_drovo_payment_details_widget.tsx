@@ -4,7 +4,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import "./rental_summary.css";
 
 /** One row of a payment summary; the amount is already formatted. */
-export interface Charge {
+interface Charge {
   readonly name: string;
   readonly amount: string;
 }

@@ -12,7 +12,7 @@ export interface RentalSummaryHeaderProps {
 }
 
 /** The route map clipped to an elliptical lower edge. */
-export function RentalSummarySemiCircle({ children }: { readonly children: ReactNode }) {
+function RentalSummarySemiCircle({ children }: { readonly children: ReactNode }) {
   return <div className="rental-summary-semicircle">{children}</div>;
 }
 
@@ -49,7 +49,7 @@ function VehicleImage({ url }: { readonly url: string }) {
 }
 
 /** The route map, the close button over it and the vehicle over the map's lower part. */
-export function RentalSummaryHeaderView(props: RentalSummaryHeaderProps) {
+function RentalSummaryHeaderView(props: RentalSummaryHeaderProps) {
   return (
     <div className="rental-summary-header-view">
       <RentalSummarySemiCircle>

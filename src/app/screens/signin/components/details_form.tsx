@@ -20,12 +20,12 @@ import "./signin.css";
 const KEYS = AdditionalInfo.keys;
 
 /** Stable codes go to the backend; the screen shows their translations. */
-export const GENDERS = [
+const GENDERS = [
   { code: "MALE", key: KEYS.male },
   { code: "FEMALE", key: KEYS.female },
 ] as const;
 
-export const NATIONALITIES = [
+const NATIONALITIES = [
   { code: "TURKISH", key: KEYS.turkish },
   { code: "OTHER", key: KEYS.other },
 ] as const;

@@ -73,6 +73,13 @@ describe("LoginForm", () => {
     );
   });
 
+  it("names the number field by the form's title, not by its hint", async () => {
+    renderForm({ locationManager: noPosition });
+    const field = await screen.findByTestId("intl_text_input_key");
+    expect(field.getAttribute("aria-label")).toBe("signInScreen.enterMobile");
+    expect(field.getAttribute("placeholder")).not.toBe(field.getAttribute("aria-label"));
+  });
+
   it("starts in the country the position is in, and sends that position", async () => {
     const form = renderForm({
       locationManager: { getLocation: async () => DUBAI },
@@ -184,6 +191,9 @@ describe("LoginForm", () => {
     await form.dialCode();
     form.type("501234567");
     await waitFor(() => expect(form.button().getAttribute("aria-disabled")).not.toBe("true"));
+    // The list is built at the first opening of the country panel.
+    expect(screen.queryByTestId("intl_country_AE_key")).toBeNull();
+    fireEvent.click(screen.getByTestId("intl_dropdown_key"));
     fireEvent.click(screen.getByTestId("intl_country_AE_key"));
     await waitFor(() => expect(form.button().getAttribute("aria-disabled")).toBe("true"));
     form.type("501234568");

@@ -61,6 +61,7 @@ import {
   withRegion,
   type StartingPhone,
 } from "./starting_country";
+import { homeRoute } from "@/app/screens/home/home_route";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import "./signin.css";
 
@@ -139,6 +140,8 @@ export function LoginForm({
   const [valid, setValid] = useState(false);
   const [focused, setFocused] = useState(false);
   const [showTerms, setShowTerms] = useState(false);
+  // The country list is hundreds of rows: built at the first opening, not with the form.
+  const [countriesShown, setCountriesShown] = useState(false);
   const [location, setLocation] = useState<Position>();
   const [banner, setBanner] = useState<Banner>();
   const sent = useRef<PendingCode | undefined>(undefined);
@@ -155,6 +158,11 @@ export function LoginForm({
     bloc.add(new LoginInitialEvent());
     analytics.logScreenName("LoginForm");
   }, [bloc, analytics]);
+
+  // The home this road ends on comes while the number is typed, not with the welcome pages.
+  useEffect(() => {
+    homeRoute.preload().catch(() => {});
+  }, []);
 
   // The country the lookup settled on; until then a number-less start waits for it.
   const lookedUp = useRef<string | undefined>(undefined);
@@ -383,6 +391,7 @@ export function LoginForm({
             }}
             textStyle={AppTextStyle.regularStyle(16)}
             decoration={{
+              labelText: read(KEYS.enterMobile),
               hintText: read(KEYS.enterPhoneNumber),
               // Only the end padding: a bottom one would lift the digits above the dial code.
               style: { paddingRight: 15 },
@@ -403,6 +412,7 @@ export function LoginForm({
             onValidated={onValidated}
             onSelectorPressed={() => {
               if (!panel.isAttached) return;
+              setCountriesShown(true);
               void panel.open();
               input.current?.blur();
             }}
@@ -462,7 +472,9 @@ export function LoginForm({
             closeImage="assets/images/icons/ic_close_bottom_sheet.png"
             onClose={() => void panel.close()}
           />
-          <CountrySearchListWidget currentValue={phone.initial} onCountrySelected={pickCountry} />
+          {countriesShown && (
+            <CountrySearchListWidget currentValue={phone.initial} onCountrySelected={pickCountry} />
+          )}
         </div>
       }
     >

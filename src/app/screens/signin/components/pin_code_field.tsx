@@ -1,7 +1,7 @@
 import { useState } from "react";
 import "./signin.css";
 
-export const CODE_LENGTH = 4;
+const CODE_LENGTH = 4;
 
 export interface PinCodeFieldProps {
   readonly onCompleted: (code: string) => void;

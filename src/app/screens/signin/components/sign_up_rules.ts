@@ -191,7 +191,7 @@ const ID_LENGTHS: Readonly<Record<IdType, number>> = { [IdType.govtId]: 11, [IdT
 export const NAME_MAX_LENGTH = 50;
 
 /** The messages a refused field shows, as translation keys. */
-export const FIELD_ERRORS = {
+const FIELD_ERRORS = {
   required: "signInScreen.required",
   invalidEmail: "profileScreen.invalidEmail",
   nameTooLong: "additionalInfo.nameTooLong",

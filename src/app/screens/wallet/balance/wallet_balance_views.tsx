@@ -7,7 +7,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import "./wallet_balance_views.css";
 
 /** Tops up: "top up your balance" under a shown balance, else "top up now"; only while allowed. */
-export function WalletTopUpButton({
+function WalletTopUpButton({
   onTopUp,
   balanceShown = false,
 }: {

@@ -13,7 +13,7 @@ import { FontFamily } from "@/commons/theme/text_style";
 import { PreAuthDeductionMessage } from "@/app/payments";
 import { PaymentMethodType, type PaymentMethodAuthDetails } from "@/protos/api/payment_method_pb";
 
-export interface WalletPaymentItemProps {
+interface WalletPaymentItemProps {
   readonly icon: AssetPath;
   readonly title: string;
   readonly description?: string;
@@ -24,7 +24,7 @@ export interface WalletPaymentItemProps {
 }
 
 /** A bordered white card to pick one kind of payment method. */
-export function WalletPaymentItem({
+function WalletPaymentItem({
   icon,
   title,
   description,

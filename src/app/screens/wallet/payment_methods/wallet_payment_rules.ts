@@ -18,7 +18,7 @@ export const PANEL_RETRY_MS = 1_000;
 export const REMOVAL_PANEL_HEIGHT = 250;
 
 /** A card is offered only where a card provider can take it: an Apple Pay entry has none. */
-export function isAddCardAvailable(methods: readonly AddPaymentMethodResponse[]): boolean {
+function isAddCardAvailable(methods: readonly AddPaymentMethodResponse[]): boolean {
   return methods.some(
     (method) =>
       method.type === PaymentMethodType.IYZICO || method.type === PaymentMethodType.CREDIT_CARD,
@@ -26,7 +26,7 @@ export function isAddCardAvailable(methods: readonly AddPaymentMethodResponse[])
 }
 
 /** Apple Pay needs the flag, a device that offers it and the backend's Apple Pay entry. */
-export function isAddApplePayAvailable(
+function isAddApplePayAvailable(
   methods: readonly AddPaymentMethodResponse[],
   supportApplePay: boolean,
   applePayOnDevice: boolean,

@@ -1,8 +1,8 @@
 import { AssetImage } from "@/commons/components/asset_image";
 import type { AssetPath } from "@/app/helpers/assets";
 
-export const PIN_IMAGE: AssetPath = "assets/images/icons/ic_location_pin_purple.png";
-export const PIN_SIZE = 36;
+const PIN_IMAGE: AssetPath = "assets/images/icons/ic_location_pin_purple.png";
+const PIN_SIZE = 36;
 
 /** The centre pin; a jumping one drops 10 px during each second and springs back. */
 export function AnimatedPin({ jumping }: { readonly jumping: boolean }) {

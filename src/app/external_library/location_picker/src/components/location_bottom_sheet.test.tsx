@@ -37,6 +37,24 @@ const confirm = () => fireEvent.click(screen.getByTestId("location-sheet-confirm
 const chip = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 
 describe("the delivery details sheet", () => {
+  it.each<[string, () => Element, boolean]>([
+    [
+      "the space between the fields",
+      () => screen.getByTestId("location-bottom-sheet").querySelector(".location-sheet-body")!,
+      false,
+    ],
+    ["a label chip", () => screen.getByRole("button", { name: "Home" }), false],
+    ["the confirm button", () => screen.getByTestId("location-sheet-confirm"), false],
+    ["the instructions field", () => instructions().querySelector("textarea")!, true],
+    ["the address field", () => screen.getByTestId("location-sheet-address"), true],
+  ])("a tap on %s keeps the keyboard up (%s)", (_, target, kept) => {
+    open();
+    const field = instructions().querySelector("textarea")!;
+    field.focus();
+    fireEvent.pointerDown(target());
+    expect(document.activeElement === field).toBe(kept);
+  });
+
   it("refuses empty instructions until one character is typed", () => {
     const { place, onConfirm } = open();
     confirm();

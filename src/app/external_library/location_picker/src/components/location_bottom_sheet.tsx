@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useState, type PointerEvent, type ReactNode } from "react";
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { AssetImage } from "@/commons/components/asset_image";
@@ -8,7 +8,7 @@ import { useKeyboardInset } from "@/platform/keyboard";
 import type { PickResult } from "../models/pick_result";
 import "./location_bottom_sheet.css";
 
-export const SHEET_HEIGHT = 500;
+const SHEET_HEIGHT = 500;
 const REQUIRED_TITLE = "Additional instructions is required";
 
 export interface LocationBottomSheetProps {
@@ -74,6 +74,14 @@ function complete(result: PickResult, instructions: string, label: string | unde
   return result;
 }
 
+/** A tap outside the sheet's fields puts the keyboard away: the focused field lets go. */
+function dismissKeyboard(event: PointerEvent<HTMLElement>) {
+  const sheet = event.currentTarget;
+  if ((event.target as Element).closest(".location-sheet-field")) return;
+  const focused = sheet.ownerDocument.activeElement;
+  if (focused instanceof HTMLElement && sheet.contains(focused)) focused.blur();
+}
+
 /** Completes a delivery place: required instructions and an optional home or office label. */
 export function LocationBottomSheet({ pickResult, onConfirm, onClose }: LocationBottomSheetProps) {
   const texts = useLocalization();
@@ -106,6 +114,7 @@ export function LocationBottomSheet({ pickResult, onConfirm, onClose }: Location
       className="location-sheet"
       style={{ height: SHEET_HEIGHT, marginBottom: keyboard }}
       data-testid="location-bottom-sheet"
+      onPointerDown={dismissKeyboard}
     >
       <HeaderSlidingPanel
         title={texts.read("myDrovoDeliveryLocation.confrimAddress")}

@@ -6,12 +6,12 @@ import type {
 } from "@/platform/geocoder";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 
-export interface GeometryLocation {
+interface GeometryLocation {
   readonly lat: number;
   readonly lng: number;
 }
 
-export interface GeometryBounds {
+interface GeometryBounds {
   readonly northeast: GeometryLocation;
   readonly southwest: GeometryLocation;
 }

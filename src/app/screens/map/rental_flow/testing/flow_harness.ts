@@ -4,6 +4,7 @@ import { create } from "@bufbuild/protobuf";
 import * as rentalModule from "@/app/blocs/rental";
 import * as requirementModule from "@/app/blocs/rental_requirements";
 import * as vehicleModule from "@/app/blocs/vehicle";
+import * as walletModule from "@/app/blocs/wallet_balance";
 import {
   FetchActiveRental,
   FetchedActiveRental,
@@ -20,6 +21,7 @@ import {
   type RentalRequirementState,
 } from "@/app/blocs/rental_requirements";
 import { type VehicleEvent, type VehicleState } from "@/app/blocs/vehicle";
+import type { WalletBalanceEvent, WalletBalanceState } from "@/app/blocs/wallet_balance";
 import { BLEBridgeToNative, BLEManager } from "@/app/helpers/blelock";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { RideManager } from "@/app/helpers/ride_manager";
@@ -130,6 +132,7 @@ export function flowHarness(options: HarnessOptions = {}) {
     requirementModule,
   );
   const vehicleBloc = new FakeBloc<VehicleEvent, VehicleState>(log, vehicleModule);
+  const walletBalanceBloc = new FakeBloc<WalletBalanceEvent, WalletBalanceState>(log, walletModule);
 
   let rideTimer: Timer | undefined;
   const screen: { -readonly [K in keyof RentalFlowScreen]: RentalFlowScreen[K] } = {
@@ -175,10 +178,14 @@ export function flowHarness(options: HarnessOptions = {}) {
 
   const routes: { name: string; args: unknown }[] = [];
   let scanned: string | undefined;
+  let bannerRouteClosed: (result: unknown) => void = () => {};
   const ui: RentalFlowUi = {
     errorBanner: (title, message) => log.push(`banner ${title}: ${message}`),
-    routeBanner: (title, message, route) =>
-      log.push(`route banner ${title}: ${message} -> ${route ?? "no tap"}`),
+    successBanner: (title, message) => log.push(`success banner ${title}: ${message}`),
+    routeBanner: (title, message, route, _args, onResult) => {
+      log.push(`route banner ${title}: ${message} -> ${route ?? "no tap"}`);
+      bannerRouteClosed = onResult;
+    },
     bluetoothErrorDialog: (title) => log.push(`bluetooth dialog ${title}`),
     unlockingSheet: () => log.push("unlocking sheet"),
     lockingSheet: (photo, confirm) => {
@@ -210,12 +217,11 @@ export function flowHarness(options: HarnessOptions = {}) {
     rentalBloc,
     requirementBloc,
     vehicleBloc,
+    walletBalanceBloc,
     fuel: {
       getPowerStationDetails: (code) => log.push(`station ${code}`),
       startFuelRental: (vin) => log.push(`fuel rental ${vin}`),
-      fetchActiveFuelRental: () => Promise.resolve(),
     },
-    fetchActiveBooking: () => log.push("active booking"),
     rideManager,
     rentals,
     vehicles: new SecureVehicleRepository(storage),
@@ -243,6 +249,9 @@ export function flowHarness(options: HarnessOptions = {}) {
     rentalBloc,
     requirementBloc,
     vehicleBloc,
+    walletBalanceBloc,
+    /** The screen the last route banner opened closes with `result`. */
+    closeBannerRoute: (result: unknown) => bannerRouteClosed(result),
     scan(code: string | undefined) {
       scanned = code;
     },

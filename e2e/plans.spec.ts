@@ -1,0 +1,235 @@
+import { expect, type Page } from "@playwright/test";
+import { Code } from "@connectrpc/connect";
+import type { DevServerControl } from "../devserver/control_client";
+import { openWalletTab, signUpNewCustomer } from "./support/new_customer";
+import { testOnOwnDevserver } from "./support/welcome_app";
+
+// Plans against the devserver, a new customer each at the fixture city (Dubai): the shop, a
+// purchase, the details and the cancellation, their faults.
+
+const test = testOnOwnDevserver;
+const GET_PLANS = "/api.PlanService/GetPlans";
+const BUY = "/api.PlanService/BuyPlan";
+const CANCEL = "/api.PlanService/CancelPurchasedPlan";
+
+const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
+const issuerFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view-frame"]');
+const shop = (page: Page) => page.getByTestId("AddPlansScreen");
+const panel = (page: Page) => page.getByTestId("planPaymentPanel");
+
+/** Closes the banner on show; the wallet's lies over the rows below it. */
+async function closeBanner(page: Page) {
+  await banner(page).getByRole("button", { name: "close" }).click();
+  await expect(banner(page)).toHaveCount(0);
+}
+
+async function addCardWithThreeDS(page: Page) {
+  await page.getByTestId("walletAddPaymentRow").click();
+  await page.getByTestId("AddPaymentBottomSheet").getByTestId("addCardKind").click();
+  await page.getByTestId("cardInput").pressSequentially("4000000000003220");
+  await page.getByTestId("expiryInput").pressSequentially("1230");
+  await page.getByTestId("cvcInput").pressSequentially("123");
+  await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
+  await page.getByTestId("addCardButton").click();
+  await issuerFrame(page).getByLabel("One-time code").fill("1234");
+  await issuerFrame(page).getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
+  await expect(page.getByTestId("cardWidget")).toContainText("3220", { timeout: 10_000 });
+  await closeBanner(page);
+}
+
+/** A new customer with a stored card, on the wallet, with the highlighted plan bought. */
+async function buyFromWallet(page: Page, devserver: DevServerControl): Promise<string> {
+  const phone = await signUpNewCustomer(page);
+  await devserver.addPaymentMethods(phone, ["card"]);
+  await openWalletTab(page);
+  await page.getByTestId("walletPlanRow").click();
+  await page.getByTestId("planCheckout").click();
+  await page.getByTestId("planPay").click();
+  await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
+  await expect(page.getByTestId("walletPlanRow")).toContainText("Unlimited 30-minute rides");
+  await closeBanner(page);
+  return phone;
+}
+
+test("buy and cancel a plan", async ({ page, devserver }) => {
+  test.setTimeout(90_000);
+  await signUpNewCustomer(page);
+  await openWalletTab(page);
+  await page.getByTestId("walletPlanRow").click();
+
+  // Highlighted first and preselected; the badges of the three kinds.
+  const rows = shop(page).locator("[data-testid^=plan-plan-]");
+  await expect(rows).toHaveCount(3);
+  await expect(rows.first()).toHaveAttribute("data-testid", "plan-plan-ae-unlimited");
+  await expect(rows.first()).toHaveAttribute("aria-pressed", "true");
+  await expect(rows.first().getByTestId("planBadgeUnlimited")).toBeVisible();
+  await expect(rows.first().getByTestId("planPopular")).toHaveText("Most popular");
+  await expect(page.getByTestId("plan-plan-ae-20").getByTestId("planBadge")).toHaveText("20%");
+  await expect(page.getByTestId("plan-plan-ae-bonus").getByTestId("planBadge")).toHaveText("50 %");
+  await expect(rows.first().getByTestId("planTitle")).toHaveText("Get AED 99");
+  await expect(page.getByTestId("planCheckout")).toContainText("AED 99");
+  await page.screenshot({ path: "/tmp/plans-shop-en.png" });
+
+  // Without a card: the banner, no panel.
+  await page.getByTestId("planCheckout").click();
+  await expect(banner(page)).toContainText("Add a payment method");
+  await expect(panel(page)).not.toBeInViewport();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+
+  await addCardWithThreeDS(page);
+  await page.getByTestId("walletPlanRow").click();
+  await page.getByTestId("planCheckout").click();
+  await expect(panel(page)).toBeInViewport();
+  // One method: the shorter panel.
+  await expect
+    .poll(async () => Math.round((await panel(page).boundingBox())?.height ?? 0))
+    .toBe(450);
+  await expect(panel(page).locator("[data-testid^=planMethod-]")).toHaveCount(1);
+  await expect(panel(page)).toContainText("3220");
+  await expect(page.getByTestId("planDefaultMethodNote")).toBeVisible();
+  await expect(page.getByTestId("planPay")).toHaveText(/^Pay \u2068AED 99\.5\u2069$/);
+  await page.screenshot({ path: "/tmp/plans-panel-en.png" });
+  await page.getByTestId("planPay").click();
+
+  await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
+  await expect(banner(page)).toContainText("Plan bought successfully");
+  await expect(page.getByTestId("walletPlanRow")).toContainText("Unlimited 30-minute rides");
+  expect((await devserver.received(BUY)).map((call) => call.message)).toEqual([
+    { planId: "plan-ae-unlimited" },
+  ]);
+  await closeBanner(page);
+
+  await page.getByTestId("walletPlanRow").click();
+  const details = page.getByTestId("PlanDetailsScreen");
+  await expect(details).toBeVisible();
+  await expect(page.getByTestId("plansSliverLines")).toContainText(/EXP \d\d\/\d\d \d\d:\d\d/);
+  await expect(page.getByTestId("planBoughtAt")).toContainText(/\d\d \w+, \d{4} \d\d:\d\d [AP]M/);
+  await expect(page.getByTestId("planValidUntil")).toContainText(/\d\d \w+, \d{4} \d\d:\d\d [AP]M/);
+  await page.screenshot({ path: "/tmp/plans-details-en.png" });
+  await page.getByTestId("cancelPlanButton").click();
+  await expect(page.getByTestId("cancelPlanSheet")).toBeInViewport();
+  await page.getByTestId("cancelPlanConfirm").click();
+
+  await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
+  await expect(banner(page)).toContainText(
+    "Cancelled plan details: Unlimited 30-minute rides for a month",
+  );
+  await closeBanner(page);
+  await page.getByTestId("walletPlanRow").click();
+  await page.getByTestId("cancelPlanButton").click();
+  await expect(banner(page)).toContainText(
+    "The plan subscription is already cancelled, it is valid till",
+  );
+  await expect(page.getByTestId("cancelPlanSheet")).not.toBeInViewport();
+  expect(await devserver.received(CANCEL)).toHaveLength(1);
+});
+
+test.describe("the shop's faults", () => {
+  async function openShop(page: Page) {
+    await page.goto("/route_harness.html?route=%2FaddPlansScreen");
+    await expect(shop(page)).toBeVisible();
+  }
+
+  test("a failed list says so with the backend's text", async ({ page, devserver }) => {
+    await devserver.fault({
+      method: GET_PLANS,
+      code: Code.Unavailable,
+      message: "Plans are resting",
+    });
+    await openShop(page);
+    await expect(banner(page)).toContainText("Plans are not available");
+    await expect(banner(page)).toContainText("Plans are resting");
+    await expect(page.getByText("No plans available")).toBeVisible();
+  });
+
+  test("a refused purchase keeps the selection, with the panel closed", async ({
+    page,
+    devserver,
+  }) => {
+    await openShop(page);
+    const phone = (await page.getByTestId("harness_phone").textContent()) ?? "";
+    await devserver.addPaymentMethods(phone, ["card"]);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.getByTestId("harness_open").click();
+    await page.getByTestId("plan-plan-ae-20").click();
+    await page.getByTestId("planCheckout").click();
+    await devserver.fault({ method: BUY, code: Code.Unavailable, message: "Try later" });
+    await page.getByTestId("planPay").click();
+    await expect(banner(page)).toContainText("Unable to buy the plan");
+    await expect(banner(page)).toContainText("Try later");
+    await expect(page.getByTestId("plan-plan-ae-20")).toHaveAttribute("aria-pressed", "true");
+    await expect(panel(page)).not.toBeInViewport();
+    await expect(page.getByTestId("harness_results")).toHaveText("[null]");
+  });
+});
+
+test.describe("at sea", () => {
+  test.use({ geolocation: { latitude: 1, longitude: 1 } });
+
+  test("the empty answer is reported as no plan for the place", async ({ page }) => {
+    await page.goto("/route_harness.html?route=%2FaddPlansScreen");
+    await expect(banner(page)).toContainText("Plan is not available for your location");
+  });
+});
+
+test.describe("without the position", () => {
+  test.use({ permissions: [] });
+
+  test("the shop asks nothing and has nothing", async ({ page, devserver }) => {
+    await page.goto("/route_harness.html?route=%2FaddPlansScreen");
+    await expect(page.getByText("No plans available")).toBeVisible();
+    expect(await devserver.received(GET_PLANS)).toEqual([]);
+  });
+});
+
+test.describe("cancelling", () => {
+  test("a failed cancellation shows the banner alone, and a retry works", async ({
+    page,
+    devserver,
+  }) => {
+    await buyFromWallet(page, devserver);
+    await page.getByTestId("walletPlanRow").click();
+    await devserver.fault({ method: CANCEL, code: Code.DeadlineExceeded, message: "slow" });
+    await page.getByTestId("cancelPlanButton").click();
+    await page.getByTestId("cancelPlanConfirm").click();
+    await expect(banner(page)).toContainText("Could not cancel your plan");
+    await expect(banner(page)).not.toContainText("slow");
+    await expect(page.getByTestId("PlanDetailsScreen")).toBeVisible();
+    await page.getByTestId("cancelPlanButton").click();
+    await page.getByTestId("cancelPlanConfirm").click();
+    await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
+    expect(await devserver.received(CANCEL)).toHaveLength(2);
+  });
+
+  test("with cancelling switched off the sheet opens but cannot confirm", async ({
+    page,
+    devserver,
+  }) => {
+    await devserver.setRemoteConfig({ cancel_plan_flag: false });
+    await buyFromWallet(page, devserver);
+    await page.getByTestId("walletPlanRow").click();
+    await page.getByTestId("cancelPlanButton").click();
+    await expect(page.getByTestId("cancelPlanSheet")).toBeInViewport();
+    await expect(page.getByTestId("cancelPlanConfirm")).toBeDisabled();
+    await page.getByTestId("cancelPlanConfirm").click({ force: true });
+    await page.getByTestId("cancelPlanNotYet").click();
+    await expect(page.getByTestId("cancelPlanSheet")).not.toBeInViewport();
+    expect(await devserver.received(CANCEL)).toEqual([]);
+  });
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar-AE" });
+
+  test("the shop and the details read right to left", async ({ page, devserver }) => {
+    await buyFromWallet(page, devserver);
+    await page.getByTestId("walletPlanRow").click();
+    await expect(page.getByTestId("PlanDetailsScreen")).toBeVisible();
+    await page.screenshot({ path: "/tmp/plans-details-ar.png" });
+    await page.getByRole("button", { name: /./ }).first().click();
+    await page.goto("/route_harness.html?route=%2FaddPlansScreen");
+    await expect(page.getByTestId("plan-plan-ae-unlimited")).toBeVisible();
+    await page.screenshot({ path: "/tmp/plans-shop-ar.png" });
+  });
+});

@@ -1,0 +1,3 @@
+export { LoyaltyBloc } from "./loyalty_bloc";
+export * from "./loyalty_event";
+export * from "./loyalty_state";

@@ -1,0 +1,110 @@
+import { AssetImage } from "@/commons/components/asset_image";
+import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
+import { useLocalization } from "@/commons/localization/localization";
+import { planBadge } from "./plans_rules";
+
+const BADGES = {
+  panel: "assets/images/icons/ic_topup_discount_checked_light.png",
+  selected: "assets/images/icons/ic_topup_discount_checked.png",
+  other: "assets/images/icons/ic_topup_discount_unchecked.png",
+} as const;
+
+const RADIO = {
+  checked: "assets/images/icons/ic_radio_button_checked.png",
+  unchecked: "assets/images/icons/ic_radio_button_unchecked.png",
+} as const;
+
+const DESCRIPTION_SIZES = [14, 13, 12];
+
+export interface PlanListItemProps {
+  /** The chosen plan's row in a panel or on the details screen: no chip, no radio, no tap. */
+  readonly panelStyle: boolean;
+  readonly selected: boolean;
+  readonly onTap?: () => void;
+  readonly code: string;
+  readonly description: string;
+  readonly currency: string;
+  readonly price: string;
+  readonly spacing?: boolean;
+  readonly testId?: string;
+}
+
+/** One plan: its badge, "Get AED 99", the popular chip of unlimited plans, the description. */
+export function PlanListItem({
+  panelStyle,
+  selected,
+  onTap,
+  code,
+  description,
+  currency,
+  price,
+  spacing = true,
+  testId,
+}: PlanListItemProps) {
+  const texts = useLocalization();
+  const badge = planBadge(code);
+  const background = panelStyle ? BADGES.panel : selected ? BADGES.selected : BADGES.other;
+  const tone = panelStyle ? "panel" : selected ? "selected" : "other";
+  const amount = currency === "" ? price : `${currency} ${price}`;
+  const content = (
+    <>
+      <span className="plan-badge" data-tone={tone}>
+        <AssetImage path={background} width={44} height={44} />
+        {badge.unlimited ? (
+          <span className="plan-badge-content" data-testid="planBadgeUnlimited">
+            <AssetImage
+              path={
+                selected
+                  ? "assets/images/icons/ic_unlimited.png"
+                  : "assets/images/icons/ic_unlimited_black.png"
+              }
+              width={22}
+              height={22}
+            />
+          </span>
+        ) : (
+          <bdi dir="ltr" className="plan-badge-content plan-badge-text" data-testid="planBadge">
+            {badge.text}
+          </bdi>
+        )}
+      </span>
+      <span className="plan-row-body">
+        <span className="plan-row-title-line">
+          <span className="plan-row-title" data-testid="planTitle">
+            {texts.read("addPlansScreen.add")}
+            <bdi dir="ltr">{amount}</bdi>
+          </span>
+          {!panelStyle && badge.unlimited && (
+            <span className="plan-row-popular" data-selected={selected} data-testid="planPopular">
+              {texts.read("addPlansScreen.mostPopular")}
+            </span>
+          )}
+        </span>
+        <ShrinkToFitText text={description} fontSizes={DESCRIPTION_SIZES} maxLines={2} />
+      </span>
+      {!panelStyle && (
+        <AssetImage path={selected ? RADIO.checked : RADIO.unchecked} width={24} height={24} />
+      )}
+    </>
+  );
+  const className = spacing ? "plan-row" : "plan-row plan-row-flush";
+  if (panelStyle || !onTap) {
+    return (
+      <div className={className} data-panel={panelStyle} data-testid={testId}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={className}
+      data-selected={selected}
+      aria-pressed={selected}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      {content}
+    </button>
+  );
+}

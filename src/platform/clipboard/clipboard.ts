@@ -1,0 +1,5 @@
+/** The system clipboard, written to only. */
+export interface Clipboard {
+  /** Fails when the browser refuses the write. */
+  writeText(text: string): Promise<void>;
+}

@@ -1,0 +1,3 @@
+export type { Clipboard } from "./clipboard";
+export { WebClipboard } from "./clipboard.web";
+export { RecordingClipboard } from "./clipboard.recording";

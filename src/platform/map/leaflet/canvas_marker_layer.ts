@@ -1,0 +1,314 @@
+import L from "leaflet";
+import { markersById, sameLook, type Marker, type MarkerIcon } from "../marker";
+import { markerAt, type PlacedMarker } from "../marker_hit_test";
+
+/** Share of the view drawn beyond each edge, so that a short pan shows no cut pictures. */
+const PADDING = 0.1;
+/** The marker pane's place among Leaflet's panes: above the zones, below pop-ups. */
+const PANE = "markerCanvasPane";
+const PANE_Z_INDEX = "600";
+/** Past this share of changed markers one full drawing is cheaper than many clipped ones. */
+const FULL_DRAW_SHARE = 0.25;
+
+/** A rectangle of the canvas in CSS pixels. */
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Where a marker's picture sits on the canvas; a pixel more each side for smoothing. */
+function boxOf(icon: MarkerIcon, at: L.Point): Box {
+  return {
+    left: at.x - icon.width / 2 - 1,
+    top: at.y - icon.height - 1,
+    right: at.x + icon.width / 2 + 1,
+    bottom: at.y + 1,
+  };
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Boxes filed by the cells they touch, so that many can be tested against many. */
+class BoxGrid {
+  private static readonly CELL = 64;
+  private readonly cells = new Map<number, Box[]>();
+
+  constructor(boxes: readonly Box[]) {
+    for (const box of boxes) {
+      this.forCells(box, (key) => {
+        const cell = this.cells.get(key);
+        if (cell) cell.push(box);
+        else this.cells.set(key, [box]);
+      });
+    }
+  }
+
+  overlaps(box: Box): boolean {
+    let found = false;
+    this.forCells(box, (key) => {
+      found ||= this.cells.get(key)?.some((other) => overlaps(other, box)) ?? false;
+    });
+    return found;
+  }
+
+  private forCells(box: Box, visit: (key: number) => void): void {
+    const size = BoxGrid.CELL;
+    // Canvas pixels stay within a few thousand, so one number keys a cell.
+    for (let row = Math.floor(box.top / size); row <= Math.floor(box.bottom / size); row++) {
+      for (let col = Math.floor(box.left / size); col <= Math.floor(box.right / size); col++) {
+        visit(row * 100_000 + col);
+      }
+    }
+  }
+}
+
+/**
+ * Raised markers last; equal ones south over north, as Leaflet stacks its DOM markers, then
+ * east over west, so that a partial redraw stacks them as the full drawing did.
+ */
+function drawingOrder(a: PlacedMarker, b: PlacedMarker): number {
+  return (a.marker.zIndex ?? 0) - (b.marker.zIndex ?? 0) || a.y - b.y || a.x - b.x;
+}
+
+/**
+ * Every marker drawn on one canvas above the zones, for views with thousands: no element per
+ * marker, so neither a refresh nor a pan makes the browser lay out and composite thousands.
+ * A tap on the map finds its marker with `markerAt`. A refresh redraws only the pictures that
+ * moved, changed, came or went (and what overlaps them); a pan moves the canvas, and the drawing
+ * is made anew once the camera rests.
+ */
+export class CanvasMarkerLayer {
+  private readonly canvas = document.createElement("canvas");
+  private readonly context: CanvasRenderingContext2D | null;
+  private readonly pictures = new Map<string, HTMLImageElement>();
+  private readonly sprites = new Map<string, HTMLCanvasElement>();
+  /** Device pixels per CSS pixel of the last full drawing. */
+  private ratio = 1;
+  /** What is on the canvas, by id, with its place in canvas pixels. */
+  private drawn = new Map<string, PlacedMarker>();
+  /** The newest markers, waiting for the next frame when `pending` is set. */
+  private latest = new Map<string, Marker>();
+  private pending: "changes" | "all" | undefined;
+  private frame: number | undefined;
+  /** The canvas's top-left corner: a layer point, and the map position it showed. */
+  private origin = L.point(0, 0);
+  private corner: L.LatLng | undefined;
+  private drawnZoom: number | undefined;
+  private zooming = false;
+
+  constructor(private readonly map: L.Map) {
+    const pane = map.getPane(PANE) ?? map.createPane(PANE);
+    pane.style.zIndex = PANE_Z_INDEX;
+    pane.style.pointerEvents = "none";
+    this.canvas.className = "leaflet-zoom-animated map-marker-canvas";
+    pane.append(this.canvas);
+    this.context = this.canvas.getContext("2d");
+    map.on("moveend resize viewreset", this.redrawAll, this);
+    map.on("zoom", this.onZoom, this);
+    map.on("zoomanim", this.onZoomAnimation, this);
+    map.on("zoomend", this.onZoomEnd, this);
+    map.on("click", this.onClick, this);
+    // A frame asked for just before the map went away must not draw on it.
+    map.on("unload", () => {
+      if (this.frame !== undefined) L.Util.cancelAnimFrame(this.frame);
+    });
+  }
+
+  /** Shows exactly `markers`, one per id; unchanged ones are not drawn again. */
+  update(markers: readonly Marker[]): void {
+    this.latest = markersById(markers);
+    this.schedule("changes");
+  }
+
+  clear(): void {
+    this.update([]);
+  }
+
+  /** The markers on the canvas now, where they stand in the map's container. */
+  private *placedInView(): Generator<PlacedMarker> {
+    for (const marker of this.latest.values()) {
+      const at = this.map.latLngToContainerPoint([
+        marker.position.latitude,
+        marker.position.longitude,
+      ]);
+      yield { marker, x: at.x, y: at.y };
+    }
+  }
+
+  private onClick(event: L.LeafletMouseEvent): void {
+    if (this.latest.size === 0) return;
+    markerAt(this.placedInView(), event.containerPoint)?.onTap?.();
+  }
+
+  private redrawAll(): void {
+    if (this.drawn.size > 0 || this.latest.size > 0) this.schedule("all");
+  }
+
+  private schedule(kind: "changes" | "all"): void {
+    if (this.pending !== "all") this.pending = kind;
+    this.frame ??= L.Util.requestAnimFrame(() => this.flush());
+  }
+
+  private flush(): void {
+    this.frame = undefined;
+    const kind = this.pending;
+    this.pending = undefined;
+    if (this.zooming) {
+      // The zoom's end draws everything at the new scale.
+      this.pending = "all";
+      return;
+    }
+    if (kind === "all" || this.drawnZoom !== this.map.getZoom()) this.drawAll();
+    else if (kind === "changes") this.drawChanges();
+  }
+
+  /** Places the canvas over the view and draws every marker afresh. */
+  private drawAll(): void {
+    const { map, canvas } = this;
+    const size = map.getSize();
+    const padding = size.multiplyBy(PADDING).round();
+    this.origin = map.containerPointToLayerPoint(padding.multiplyBy(-1)).round();
+    this.corner = map.layerPointToLatLng(this.origin);
+    this.drawnZoom = map.getZoom();
+    const width = size.x + 2 * padding.x;
+    const height = size.y + 2 * padding.y;
+    const ratio = (this.ratio = globalThis.devicePixelRatio || 1);
+    if (
+      canvas.width !== Math.round(width * ratio) ||
+      canvas.height !== Math.round(height * ratio)
+    ) {
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+    }
+    L.DomUtil.setPosition(canvas, this.origin);
+    const drawn = new Map<string, PlacedMarker>();
+    for (const [id, marker] of this.latest) drawn.set(id, this.place(marker));
+    this.drawn = drawn;
+    const context = this.context;
+    if (!context) return;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    this.paint(context, [...drawn.values()].sort(drawingOrder));
+  }
+
+  /** Redraws the pictures that changed, inside their old and new boxes only. */
+  private drawChanges(): void {
+    const dirty: Box[] = [];
+    const next = new Map<string, PlacedMarker>();
+    for (const [id, placed] of this.drawn) {
+      const marker = this.latest.get(id);
+      if (marker && sameLook(placed.marker, marker)) next.set(id, { ...placed, marker });
+      else dirty.push(boxOf(placed.marker.icon, L.point(placed.x, placed.y)));
+    }
+    for (const [id, marker] of this.latest) {
+      if (next.has(id)) continue;
+      const placed = this.place(marker);
+      next.set(id, placed);
+      dirty.push(boxOf(marker.icon, L.point(placed.x, placed.y)));
+    }
+    this.drawn = next;
+    const context = this.context;
+    if (dirty.length === 0 || !context) return;
+    if (dirty.length > next.size * FULL_DRAW_SHARE) {
+      this.drawAll();
+      return;
+    }
+    const areas = new BoxGrid(dirty);
+    const touched = [...next.values()].filter((placed) =>
+      areas.overlaps(boxOf(placed.marker.icon, L.point(placed.x, placed.y))),
+    );
+    const ratio = this.ratio;
+    context.save();
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.beginPath();
+    for (const box of dirty) {
+      context.clearRect(box.left, box.top, box.right - box.left, box.bottom - box.top);
+      context.rect(box.left, box.top, box.right - box.left, box.bottom - box.top);
+    }
+    context.clip();
+    this.paint(context, touched.sort(drawingOrder));
+    context.restore();
+  }
+
+  /** Device pixels: each picture is copied unscaled, which is several times cheaper. */
+  private paint(context: CanvasRenderingContext2D, ordered: readonly PlacedMarker[]): void {
+    const ratio = this.ratio;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    for (const { marker, x, y } of ordered) {
+      const { icon } = marker;
+      const sprite = this.sprite(icon, ratio);
+      if (sprite) {
+        context.drawImage(
+          sprite,
+          Math.round((x - icon.width / 2) * ratio),
+          Math.round((y - icon.height) * ratio),
+        );
+      }
+    }
+  }
+
+  /** The marker at its canvas pixel; layer points hold while the zoom does. */
+  private place(marker: Marker): PlacedMarker {
+    const at = this.map
+      .latLngToLayerPoint([marker.position.latitude, marker.position.longitude])
+      .subtract(this.origin);
+    return { marker, x: at.x, y: at.y };
+  }
+
+  /**
+   * The picture drawn once at its size in device pixels; none while it is still loading (it is
+   * drawn, with everything else, once it has come) or when it does not load.
+   */
+  private sprite(icon: MarkerIcon, ratio: number): HTMLCanvasElement | undefined {
+    const key = `${icon.width}x${icon.height}@${ratio} ${icon.url}`;
+    const made = this.sprites.get(key);
+    if (made) return made;
+    let picture = this.pictures.get(icon.url);
+    if (!picture) {
+      picture = new Image();
+      picture.addEventListener("load", () => this.schedule("all"), { once: true });
+      picture.src = icon.url;
+      this.pictures.set(icon.url, picture);
+    }
+    if (!picture.complete || picture.naturalWidth === 0) return undefined;
+    const sprite = document.createElement("canvas");
+    sprite.width = Math.ceil(icon.width * ratio);
+    sprite.height = Math.ceil(icon.height * ratio);
+    sprite.getContext("2d")?.drawImage(picture, 0, 0, icon.width * ratio, icon.height * ratio);
+    this.sprites.set(key, sprite);
+    return sprite;
+  }
+
+  /** The drawing scaled and moved as the map zooms, until the zoom's end draws it anew. */
+  private transformTo(center: L.LatLng, zoom: number): void {
+    const { map, corner, drawnZoom } = this;
+    if (!corner || drawnZoom === undefined) return;
+    const mapPane = L.DomUtil.getPosition(map.getPane("mapPane")!);
+    const pixelOrigin = map
+      .project(center, zoom)
+      .subtract(map.getSize().divideBy(2))
+      .add(mapPane)
+      .round();
+    const at = map.project(corner, zoom).subtract(pixelOrigin);
+    L.DomUtil.setTransform(this.canvas, at, map.getZoomScale(zoom, drawnZoom));
+  }
+
+  private onZoom(): void {
+    this.transformTo(this.map.getCenter(), this.map.getZoom());
+  }
+
+  private onZoomAnimation(event: L.ZoomAnimEvent): void {
+    this.zooming = true;
+    this.transformTo(event.center, event.zoom);
+  }
+
+  private onZoomEnd(): void {
+    this.zooming = false;
+    this.redrawAll();
+  }
+}

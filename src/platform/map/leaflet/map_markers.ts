@@ -1,0 +1,30 @@
+import type L from "leaflet";
+import { CANVAS_MARKERS_ABOVE, type Marker } from "../marker";
+import { CanvasMarkerLayer } from "./canvas_marker_layer";
+import { MarkerLayer } from "./marker_layer";
+
+/**
+ * A map's markers: one DOM element each while they are few, all on one canvas past
+ * `canvasAbove`. The canvas is made the first time it is needed.
+ */
+export class MapMarkers {
+  private readonly elements: MarkerLayer;
+  private canvas: CanvasMarkerLayer | undefined;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly canvasAbove = CANVAS_MARKERS_ABOVE,
+  ) {
+    this.elements = new MarkerLayer(map);
+  }
+
+  update(markers: readonly Marker[]): void {
+    if (markers.length > this.canvasAbove) {
+      this.elements.clear();
+      (this.canvas ??= new CanvasMarkerLayer(this.map)).update(markers);
+    } else {
+      this.canvas?.clear();
+      this.elements.update(markers);
+    }
+  }
+}

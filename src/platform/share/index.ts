@@ -1,0 +1,2 @@
+export type { ShareSheet } from "./share";
+export { WebShareSheet } from "./share.web";
