@@ -22,6 +22,7 @@ import {
   type LockScript,
   type SimulatedLocks,
 } from "./cable_locks";
+import { handleGroceryControl } from "./grocery_control";
 import { knownMethods } from "./service_router";
 import { NAMED_STATES, RIDE_MODES, type RideMode } from "./ride_book";
 import { Ride_State } from "@/protos/api/ride_pb";
@@ -551,6 +552,10 @@ export async function handleControl(
       case "POST fleet/grow":
       case "POST zones/rings":
         return reply(res, 200, await handleFleet(route, req, state));
+      case "POST grocery/closed":
+      case "POST orders/seed":
+      case "POST grocery/grow":
+        return reply(res, 200, await handleGroceryControl(route, req, state));
       default:
         return reply(res, 404, { error: `no control route ${route}` });
     }

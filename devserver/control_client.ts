@@ -257,6 +257,30 @@ export class DevServerControl {
     await this.send("POST", "zones/rings", { extraRings });
   }
 
+  /**
+   * Closes the customer's grocery store until the schedule (left out: closed without one);
+   * null reopens it.
+   */
+  async groceryClosed(
+    phoneNumber: string,
+    schedule?: { day?: string; hour?: number; minute?: number } | null,
+  ): Promise<void> {
+    await this.send("POST", "grocery/closed", { phoneNumber, schedule });
+  }
+
+  /** Keeps an order (protobuf JSON of `Order`) for the customer; answers its id. */
+  async seedOrder(phoneNumber: string, order: object): Promise<string> {
+    const answer = (await this.send("POST", "orders/seed", { phoneNumber, order })) as {
+      orderId: string;
+    };
+    return answer.orderId;
+  }
+
+  /** Gives a category this many generated products after its own. */
+  async growCategory(categoryId: string, count: number): Promise<void> {
+    await this.send("POST", "grocery/grow", { categoryId, count });
+  }
+
   /** The files put to signed upload addresses, oldest first. */
   async uploads(): Promise<{ path: string; contentType: string; bytesBase64: string }[]> {
     return (await this.send("GET", "uploads")) as {

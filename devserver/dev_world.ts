@@ -11,6 +11,7 @@ import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
+import { GroceryBook } from "./grocery_book";
 import { PaymentBook } from "./payment_book";
 import { PlanBook } from "./plans";
 import { PowerBankBook } from "./power_banks";
@@ -71,6 +72,8 @@ export interface DevWorld {
   readonly powerBanks: PowerBankBook;
   /** Scooter subscription plans, delivery slots and bookings. */
   readonly bookings: BookingBook;
+  /** The grocery stores of the fixture cities and every customer's orders. */
+  readonly grocery: GroceryBook;
 }
 
 /**
@@ -150,5 +153,6 @@ export function createWorld(
     plans,
     powerBanks: new PowerBankBook(clock),
     bookings: new BookingBook(clock, payments, rentals, fleet),
+    grocery: new GroceryBook(clock),
   };
 }

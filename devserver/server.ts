@@ -13,6 +13,7 @@ import { BadRequest, reply } from "./http_body";
 import { checkRequest, isLoopbackHost } from "./request_guard";
 import { handleConfigControl } from "./fixtures/config_documents";
 import { serveVehicleImages } from "./vehicle_images";
+import { serveCatalogueImages } from "./grocery_book";
 import { serveStaticMap } from "./static_map";
 import { serveGeocoding, servePlaceAutocomplete, servePlaceDetails } from "./geocoding";
 import { serveTermsPages } from "./terms_pages";
@@ -175,7 +176,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     res.setHeader("Content-Security-Policy", policy);
     if (handleCors(req, res) || refuseLongGrpcWeb(req, res) || push.handle(req, res)) return;
     if (handleConfigControl(req, res, () => state.world)) return;
-    if (serveMapTiles(req, res) || serveVehicleImages(req, res)) return;
+    if (serveMapTiles(req, res) || serveVehicleImages(req, res) || serveCatalogueImages(req, res))
+      return;
     if (
       serveGeocoding(req, res, state) ||
       servePlaceDetails(req, res, state) ||

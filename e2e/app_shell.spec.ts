@@ -39,8 +39,8 @@ const ROUTES = [
   "/paymentOptions",
   "/promoCodeScreen",
   "/loyaltyScreen",
-  "/fuelScreen",
-  "/fuelSummaryScreen",
+  // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
+  // rental goes home (power_bank_road.spec.ts walks it).
   "/mendoWizardDashboard",
   "/mendoCheckout",
   "/mendoOrderStatus",

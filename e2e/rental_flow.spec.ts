@@ -2,6 +2,7 @@ import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import { browserWithCamera, writeQrVideo } from "./support/fake_camera";
 import { requestCode } from "./support/sign_in";
+import { scanTyped, signInToMap as signIn } from "./support/typed_code";
 import { skipToPhoneSignIn } from "./support/welcome";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -12,21 +13,6 @@ test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.0805, longi
 
 const PHONE = "+971501234567";
 const PRICING = "/api.PricingService/GetSharedPricingConfigByModelId";
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await skipToPhoneSignIn(page);
-  await requestCode(page, "501234567");
-  await page.getByTestId("pinField").pressSequentially(process.env.DEVSERVER_OTP ?? "1234");
-  await expect(page.getByTestId("ride-screen")).toBeVisible();
-}
-
-async function scanTyped(page: Page, code: string): Promise<void> {
-  await page.getByTestId("scan-to-unlock").click();
-  await page.getByTestId("enterQR").click();
-  await page.getByTestId("qrPinField").pressSequentially(code);
-  await page.getByTestId("confirmQR").click();
-}
 
 const vehicleMarker = (page: Page, id: string) =>
   page.locator(`.ride-map [data-marker-id="${id}"]`);

@@ -67,8 +67,8 @@ describe("power banks on the development backend", () => {
         locationImageUrl: "/vehicle-images/power-station.svg",
       });
     }
-    const dubai = (await rider.station("110000001")).powerStation!;
-    const istanbul = (await rider.station("110000101")).powerStation!;
+    const dubai = (await rider.station("110001")).powerStation!;
+    const istanbul = (await rider.station("110101")).powerStation!;
     expect([dubai.pricing?.currencyCode, dubai.depositAmount]).toEqual(["AED", 50]);
     expect([istanbul.pricing?.currencyCode, istanbul.depositAmount]).toEqual(["TRY", 0]);
     expect(dubai.pricing?.intervals.map(({ seconds, price }) => [seconds, price])).toEqual(
@@ -81,11 +81,11 @@ describe("power banks on the development backend", () => {
 
   it("refuses an unknown code, a second rental while one runs, and a caller without a token", async () => {
     const rider = await customer();
-    await rider.start("110000001");
+    await rider.start("110001");
     const refusals = [
       await failureOf(rider.station("1199")),
       await failureOf(rider.start("1199")),
-      await failureOf(rider.start("110000002")),
+      await failureOf(rider.start("110002")),
       await failureOf(rider.get("fuel-404")),
       await failureOf(
         createClient(FuelService, transportTo(server, "gRPC")).getActiveRental({ rentalId: "x" }),
@@ -102,7 +102,7 @@ describe("power banks on the development backend", () => {
 
   it("ejects the bank, then runs until the customer returns it, and bills the time", async () => {
     const rider = await customer();
-    const { rental } = await rider.start("110000001");
+    const { rental } = await rider.start("110001");
     expect(rental).toMatchObject({
       state: State.EJECTING_BATTERY,
       howToReturnGuideKeys: ["fuelScreen.returnPolicyFirst", "fuelScreen.returnPolicySecond"],
@@ -123,7 +123,7 @@ describe("power banks on the development backend", () => {
       returnAt,
     ]);
     // Over, it no longer holds the customer back.
-    expect((await rider.start("110000002")).rental?.state).toBe(State.EJECTING_BATTERY);
+    expect((await rider.start("110002")).rental?.state).toBe(State.EJECTING_BATTERY);
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe("power banks on the development backend", () => {
     "ends a rental the backend %ss, unbilled, and frees the customer",
     async (action, state) => {
       const rider = await customer();
-      const { rental } = await rider.start("110000101");
+      const { rental } = await rider.start("110101");
       await control.setClock(NOW_MS + 120_000);
       await rider.steer({ action });
       const stopped = await rider.get(rental!.rentalId);
@@ -143,7 +143,7 @@ describe("power banks on the development backend", () => {
         NOW_MS + 120_000,
       ]);
       expect((await failureOf(rider.steer({ action: "return" }))).message).toMatch(/over/);
-      expect((await rider.start("110000101")).rental?.rentalId).not.toBe(rental!.rentalId);
+      expect((await rider.start("110101")).rental?.rentalId).not.toBe(rental!.rentalId);
     },
   );
 
@@ -152,7 +152,7 @@ describe("power banks on the development backend", () => {
     const billed: [number, number][] = [];
     const shown: [number, number][] = [];
     for (const [i, elapsed] of [45, 60, 3600, 3601, 7201, 86_400, 90_000, 150, 299].entries()) {
-      const { rental } = await rider.start(i < 7 ? "110000001" : "110000101");
+      const { rental } = await rider.start(i < 7 ? "110001" : "110101");
       // Started later in its second than the return's: both count from the start's whole second.
       await rider.steer({ action: "move-start", startMs: NOW_MS - elapsed * 1000 + 100 });
       await rider.steer({ action: "return" });
@@ -168,7 +168,7 @@ describe("power banks on the development backend", () => {
   it("refuses steering of a customer without a rental, and an unknown action", async () => {
     const rider = await customer();
     await expect(rider.steer({ action: "return" })).rejects.toThrow(/no power-bank rental/);
-    await rider.start("110000001");
+    await rider.start("110001");
     await expect(control.steerFuel(rider.phone, { action: "explode" } as never)).rejects.toThrow(
       /action must be/,
     );

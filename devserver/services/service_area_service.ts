@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { PointSchema, ProductType_Enum } from "@/protos/api/common_pb";
 import {
+  ServiceAreaAvailability,
   ServiceAreaService,
   ZoneType_Enum,
   type ServiceAreaZoneItemSchema,
@@ -25,6 +26,14 @@ const noCountry = () => new ConnectError("errorDialog.locationNotServed", Code.N
 /** The country of a position, its zones, and whether a service reaches a place. */
 export const serviceAreaHandlers = devService(ServiceAreaService, ({ world }) => {
   const { fleet } = world;
+  // The store a test closed is closed for its customer only; a call without one finds it open.
+  const callerPhone = (headers: Headers) => {
+    try {
+      return world.accounts.caller(headers).phoneNumber;
+    } catch {
+      return "";
+    }
+  };
   const at = (location: { latitude: number; longitude: number } | undefined) =>
     countryAt(location?.latitude ?? 0, location?.longitude ?? 0);
   return {
@@ -74,14 +83,25 @@ export const serviceAreaHandlers = devService(ServiceAreaService, ({ world }) =>
       return { zones };
     },
 
-    isServiceAvailable(request) {
+    isServiceAvailable(request, context) {
       const country = at(request.location);
       if (!country) return {};
       const business = cityZones(country.city).find((z) => z.zoneType === ZoneType_Enum.BUSINESS);
       const { latitude = 0, longitude = 0 } = request.location ?? {};
       const served = business?.polygons.some((rings) => insideRing(latitude, longitude, rings[0]!));
       // Outside the served area the answer leaves the flag unset, as the backend does.
-      return served ? { id: CITIES[country.city].serviceAreaId, isAvailable: true } : {};
+      if (!served) return { availabilityStatus: ServiceAreaAvailability.UNAVAILABLE };
+      const closed = world.grocery.closedSchedule(callerPhone(context.requestHeader));
+      return {
+        id: CITIES[country.city].serviceAreaId,
+        isAvailable: true,
+        ...(closed
+          ? {
+              availabilityStatus: ServiceAreaAvailability.TEMPORARILY_CLOSED,
+              ...(closed.schedule && { nextOpeningSchedule: closed.schedule }),
+            }
+          : { availabilityStatus: ServiceAreaAvailability.OPEN }),
+      };
     },
   };
 });

@@ -9,7 +9,7 @@ import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
-import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
+import { UserLoggedIn, UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { ConfigBloc } from "@/app/blocs/config";
 import { LocalizationDelegate } from "@/app/localization";
 import type { AbstractLocationManager } from "@/app/managers/location_manager";
@@ -64,6 +64,14 @@ import {
   PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired,
 } from "@/protos/api/authc_pb";
 import { productLines, repositoryProviders, stateHolderProviders } from "./main_providers";
+import { Basket } from "@/app/blocs/zuvo/basket";
+import { BASKET_KEY } from "@/app/blocs/zuvo/basket_record";
+import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import {
+  SecureGroceryRepository,
+  SELECTED_GROCERY_LOCATION_KEY,
+} from "@/app/repositories/grocery_repository";
+import { ProductSchema } from "@/protos/api/order_pb";
 import type { LineContext } from "./provider_chain";
 import {
   locatedAt,
@@ -92,6 +100,9 @@ afterEach(() => {
 
 const nothing = () => null;
 
+/** Whether the tab's session storage holds a basket record. */
+const storedBasket = () => Object.keys(sessionStorage).some((key) => key.endsWith(BASKET_KEY));
+
 const located = locatedAt;
 
 describe("the entries", () => {
@@ -105,12 +116,12 @@ describe("the entries", () => {
     const holders = stateHolderProviders(flags, { platform });
 
     expect(names(repositories)).toEqual([
-      ...["AuthenticationService", "VehicleService", "OrderService", "RentalService"],
+      ...["AuthenticationService", "VehicleService", "RentalService"],
       ...["RatingService", "ServiceAreaService", "SecureGeoCodeRepository", "ConfigRepository"],
       ...["ConfigService", "PaymentService", "DrovoCreditCardService", "PackagesService"],
       ...["ProfileService", "PromoService", "PlansService", "TranslationService"],
       ...["RentalRequirementService", "MyDrovoService", "PhoneNumberRepository", "UploadService"],
-      ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService", "Basket"],
+      ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService"],
       ...["AbstractLocationManager", "RemoteFeatureFlags", "LoyaltyService"],
       ...["SecureStorage", "AccessTokenSource"],
       ...["InternetConnectivityRepository"],
@@ -121,20 +132,20 @@ describe("the entries", () => {
       ...["VehicleBloc", "RentalBloc", "RentalRequirementBloc", "ConfigBloc", "ServiceAreaBloc"],
       ...["PaymentMethodBloc", "PackagesBloc", "ProfileBloc", "TranslationBloc", "PromoCodeBloc"],
       ...["PlansBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
-      ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc", "ProductsBloc", "OrderBloc"],
-      ...["PromoBloc", "WalletBalanceBloc", "LoyaltyBloc"],
+      ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc"],
+      ...["WalletBalanceBloc", "LoyaltyBloc"],
       ...["FeedbackBloc"],
     ]);
 
     const lines = await Promise.all(productLines.map(async (line) => (await line()).default));
     const context = { clientProvider } as LineContext;
     expect(lines.flatMap((line) => names([...(line.repositories?.(context) ?? [])]))).toEqual([
-      ...["RideHailingRepository", "AgentLocationRepository", "DrovoMendoService"],
-      ...["DrovoFuelService"],
+      ...["RideHailingRepository", "AgentLocationRepository", "OrderService", "Basket"],
+      ...["DrovoMendoService", "DrovoFuelService"],
     ]);
     expect(lines.flatMap((line) => names([...(line.stateHolders?.(context) ?? [])]))).toEqual([
       ...["RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
-      ...["MendoBloc", "FuelBloc"],
+      ...["ProductsBloc", "OrderBloc", "PromoBloc", "MendoBloc", "FuelBloc"],
     ]);
   });
 });
@@ -267,6 +278,7 @@ describe("sign-out", () => {
     );
     let service: AuthenticationService | undefined;
     let authentication: AuthenticationBloc | undefined;
+    let basket: Basket | undefined;
     const { secureStorage } = await renderAppTree({
       backend,
       location,
@@ -274,9 +286,11 @@ describe("sign-out", () => {
       app: function Probe() {
         service = useRepository(AuthenticationServiceKey);
         authentication = useBloc(AuthenticationBloc);
+        basket = useRepository(Basket);
         return null;
       },
     });
+    await waitFor(() => expect(basket).toBeInstanceOf(Basket));
     const at = create(PointSchema, { latitude: 25.1, longitude: 55.1 });
     const signIn = (number: string) =>
       service!.signIn(new FullPhoneNumber("+971", `+971${number}`), "1234", at);
@@ -288,6 +302,17 @@ describe("sign-out", () => {
       requestId: "first-customer-topup",
       topupPackage: new TopupPackage("p", "AED", 1, 1, "%", "", false, false),
     });
+    const firstCustomer = await service!.getCurrentUser();
+    await act(async () => {
+      authentication!.add(new UserLoggedIn(firstCustomer!));
+      await authentication!.whenIdle();
+    });
+    // The first customer's shopping: a basket the tab keeps and a chosen delivery place.
+    act(() => basket!.addItem(create(ProductSchema, { id: "p-1", name: "Apples" })));
+    expect(storedBasket()).toBe(true);
+    await new SecureGroceryRepository(secureStorage).saveSelectedGroceryLocation(
+      new PickResult({ geometry: { location: { lat: 25.1, lng: 55.1 } } }),
+    );
     await act(async () => {
       authentication!.add(new UserLoggedOut());
       await authentication!.whenIdle();
@@ -299,6 +324,9 @@ describe("sign-out", () => {
     expect(stored).toContain("second-customer");
     expect(stored).not.toMatch(/first-customer|first-access|501111111/);
     expect(await secureStorage.read(FOLLOWED_TOP_UPS_KEY)).toBeNull();
+    expect(await secureStorage.read(SELECTED_GROCERY_LOCATION_KEY)).toBeNull();
+    expect([basket!.count, basket!.items.size]).toEqual([0, 0]);
+    expect(storedBasket()).toBe(false);
     // The first customer's fix is gone from memory too: the device is asked again.
     expect((await location.getLocation()).latitude).toBe(24.4);
     expect(geolocation.positionRequests).toHaveLength(2);

@@ -46,15 +46,9 @@ import {
 } from "@/app/services/drovo_authentication_service";
 import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_service";
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
-import {
-  Basket,
-  DrovoZuvoService,
-  OrderBloc,
-  OrderService,
-  ProductsBloc,
-  PromoBloc,
-  SecureGroceryRepository,
-} from "@/app/services/stand_ins/grocery_stand_ins";
+import { removeStoredBasket } from "@/app/blocs/zuvo/basket_record";
+import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
+import { sessionPreferenceStore } from "@/platform/preferences";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
@@ -139,6 +133,7 @@ import {
  */
 export const productLines: readonly ProductLineModule[] = [
   () => import("@/app/lines/ride_hailing_line"),
+  () => import("@/app/lines/grocery_line"),
   () => import("@/app/services/stand_ins/errand_line"),
   () => import("@/app/lines/power_bank_line"),
 ];
@@ -186,6 +181,8 @@ function resolveCountryEarly(
  */
 function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[] {
   return [
+    // The tab's basket record, which the grocery line reads at its first use after a reload.
+    { name: "basket", remove: () => removeStoredBasket(sessionPreferenceStore()) },
     { name: "ride hailing", remove: () => new RideHailingSecureStorage(store).removeAll() },
     { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },
     { name: "user location", remove: () => new SecureUserLocationRepository(store).remove() },
@@ -232,18 +229,6 @@ export function repositoryProviders(
           clientProvider.getVehicleServiceClient(),
           clientProvider.getVehicleModelServiceClient(),
           clientProvider.getRawVehicleSearchServiceClient(),
-        ),
-    ),
-    provide(
-      OrderService,
-      () =>
-        new DrovoZuvoService(
-          clientProvider.getProductsClient(),
-          clientProvider.getCategoriesClient(),
-          clientProvider.getOrderClient(),
-          clientProvider.getPromotionServiceClient(),
-          clientProvider.getServiceAreaServiceClient(),
-          clientProvider.getProductSearchServiceClient(),
         ),
     ),
     provide(RentalService, () => new DrovoRentalService(clientProvider.getRentalServiceClient())),
@@ -320,7 +305,6 @@ export function repositoryProviders(
       AsyncRequestService,
       () => new DrovoAsyncRequestService(clientProvider.getRequestServiceClient()),
     ),
-    provide(Basket, () => new Basket()),
     provide(AbstractLocationManager, () => locationManager),
     provide(RemoteFeatureFlags, () => flags),
     provide(
@@ -489,9 +473,6 @@ export function stateHolderProviders(
         new SignupInitialEvent(),
       ),
     ),
-    provide(ProductsBloc, (read) => new ProductsBloc(read(OrderService))),
-    provide(OrderBloc, (read) => new OrderBloc(read(OrderService))),
-    provide(PromoBloc, (read) => new PromoBloc(read(OrderService))),
     provide(WalletBalanceBloc, (read) => {
       const bloc = new WalletBalanceBloc(read(PackagesService), read(AsyncRequestService), {
         clock: options.platform.clock,

@@ -39,6 +39,8 @@ const TREE_ROUTES = [
   "/planDetailsScreen",
   "/loyaltyScreen",
   "/referralScreen",
+  "/fuelScreen",
+  "/fuelSummaryScreen",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

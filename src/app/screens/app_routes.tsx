@@ -148,8 +148,18 @@ export const appRoutes: RouteTable = {
     () => import("./loyalty/loyalty_screen"),
     (m, args) => <m.LoyaltyScreen args={args} />,
   ),
-  "/fuelScreen": standInScreen("FuelScreen"),
-  "/fuelSummaryScreen": standInScreen("FuelSummaryScreen"),
+  "/fuelScreen": lazyRoute(
+    () => import("./fuel/fuel_screen"),
+    (m) => (
+      <div className="fuel-route" data-testid="fuel-route">
+        <m.FuelScreen />
+      </div>
+    ),
+  ),
+  "/fuelSummaryScreen": lazyRoute(
+    () => import("./fuel/fuel_summary_screen"),
+    (m) => <m.FuelSummaryScreen />,
+  ),
   "/mendoWizardDashboard": standInScreen("MendoWizardDashboardScreen"),
   "/mendoCheckout": standInScreen("MendoCheckout"),
   "/mendoOrderStatus": standInScreen("MendoOrderStatusScreen"),

@@ -37,8 +37,8 @@ import {
 
 // The start of every rental here: a whole second and 250 ms, on both clocks.
 const NOW_MS = Date.UTC(2026, 0, 10, 9, 30, 0, 250);
-const DUBAI = "110000001";
-const ISTANBUL = "110000101";
+const DUBAI = "110001";
+const ISTANBUL = "110101";
 
 let server: DevServer;
 let control: DevServerControl;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
-import { FuelScreen } from "@/app/services/stand_ins/power_bank_stand_ins";
+import { FuelScreen } from "@/app/screens/fuel/fuel_screen";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { LoyaltyWidget } from "@/app/screens/loyalty/loyalty_widget";
 import { AppRatingLayer } from "./layers/app_rating_layer";

@@ -1,6 +1,6 @@
 import { provide, started, type ProductLine } from "@/app/provider_chain";
 import { DrovoMendoService, MendoBloc, MendoInitialEvent } from "./errand_stand_ins";
-import { OrderService } from "./grocery_stand_ins";
+import { OrderService } from "@/app/services/order_service";
 
 /** Reads the grocery order service, an entry of the tree. */
 const errandLine: ProductLine = {

@@ -1,4 +1,4 @@
-import type { OrderService } from "./grocery_stand_ins";
+import type { OrderService } from "@/app/services/order_service";
 import { StandInBloc, StandInEvent, StandInState, type ClientOf } from "./stand_in";
 
 export class DrovoMendoService {

@@ -1,0 +1,64 @@
+import type { IncomingMessage } from "node:http";
+import { fromJson, type JsonValue } from "@bufbuild/protobuf";
+import { OrderSchema } from "@/protos/api/order_pb";
+import { StoreOpeningScheduleSchema } from "@/protos/api/vehicle_pb";
+import type { DevServerState } from "./dev_server_state";
+import { BadRequest, readJson } from "./http_body";
+
+function phoneNumberOf(value: unknown): string {
+  if (typeof value !== "string" || !/^\+\d+$/.test(value)) {
+    throw new BadRequest('phoneNumber must be "+" and digits');
+  }
+  return value;
+}
+
+function messageOf<T>(what: string, parse: () => T): T {
+  try {
+    return parse();
+  } catch (e) {
+    throw new BadRequest(`${what}: ${(e as Error).message}`);
+  }
+}
+
+/**
+ * Closes a customer's grocery store until a schedule ({day, hour, minute}; left out for a
+ * closed store that names no opening; null reopens), seeds one of their orders, or adds products to a category for the bench.
+ */
+export async function handleGroceryControl(
+  route: string,
+  req: IncomingMessage,
+  state: DevServerState,
+): Promise<unknown> {
+  const body = await readJson(req);
+  const { grocery, accounts } = state.world;
+  switch (route) {
+    case "POST grocery/closed": {
+      const { schedule } = body;
+      const parsed =
+        schedule === null || schedule === undefined
+          ? schedule
+          : messageOf("schedule", () =>
+              fromJson(StoreOpeningScheduleSchema, schedule as JsonValue),
+            );
+      grocery.setClosed(phoneNumberOf(body.phoneNumber), parsed);
+      return { ok: true };
+    }
+    case "POST orders/seed": {
+      const user = accounts.byPhone(phoneNumberOf(body.phoneNumber));
+      if (!user) throw new BadRequest("no customer has this phone number");
+      const order = messageOf("order", () =>
+        fromJson(OrderSchema, (body.order ?? {}) as JsonValue),
+      );
+      return { ok: true, orderId: grocery.seed(user.id, order).orderId };
+    }
+    default: {
+      const { categoryId, count } = body;
+      if (typeof categoryId !== "string") throw new BadRequest("categoryId must be a string");
+      if (typeof count !== "number" || !Number.isInteger(count) || count < 0 || count > 100_000) {
+        throw new BadRequest("count must be an integer from 0 to 100000");
+      }
+      grocery.grow(categoryId, count);
+      return { ok: true };
+    }
+  }
+}

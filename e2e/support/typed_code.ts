@@ -1,0 +1,20 @@
+import { expect, type Page } from "@playwright/test";
+import { requestCode } from "./sign_in";
+import { skipToPhoneSignIn } from "./welcome";
+
+/** Signs the fixture customer in from the welcome pages, up to the map. */
+export async function signInToMap(page: Page): Promise<void> {
+  await page.goto("/");
+  await skipToPhoneSignIn(page);
+  await requestCode(page, "501234567");
+  await page.getByTestId("pinField").pressSequentially(process.env.DEVSERVER_OTP ?? "1234");
+  await expect(page.getByTestId("ride-screen")).toBeVisible();
+}
+
+/** Opens the scanner from the map and types `code` in place of a scan. */
+export async function scanTyped(page: Page, code: string): Promise<void> {
+  await page.getByTestId("scan-to-unlock").click();
+  await page.getByTestId("enterQR").click();
+  await page.getByTestId("qrPinField").pressSequentially(code);
+  await page.getByTestId("confirmQR").click();
+}

@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { create } from "@bufbuild/protobuf";
+import { cleanup, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderInKit } from "@/commons/components/kit_test_scope";
+import { Navigator, NavigatorContext } from "@/platform/navigation";
+import { PowerStationByVinResponseSchema } from "@/protos/api/power_bank_pb";
+import { PlaceholderImage } from "@/app/screens/Zuvo/components/placeholder_image";
+import {
+  DepositTextView,
+  FuelHeader,
+  FuelPickupDetails,
+  IntervalPriceList,
+  NetworkImagePowerStation,
+} from "./fuel_components";
+
+afterEach(cleanup);
+
+const TEXTS = {
+  "fuelScreen.thereIs": "There is a",
+  "fuelScreen.deposit": "deposit",
+  "fuelScreen.structureTitle": "Every",
+  "fuelScreen.hrs": "hrs",
+  "fuelScreen.mins": "mins",
+  "fuelScreen.forhourTurkeyExtension": " ",
+  "fuelScreen.pickUp": "Picked up",
+  "fuelScreen.dropOff": "Returned",
+};
+
+function show(ui: ReactElement) {
+  const navigator = new Navigator({ routes: { "/": () => null } });
+  return renderInKit(
+    <NavigatorContext.Provider value={navigator}>{ui}</NavigatorContext.Provider>,
+    { texts: TEXTS },
+  );
+}
+
+function station(fields: {
+  depositAmount?: number;
+  intervals?: [number, number][];
+  picture?: string;
+}) {
+  return create(PowerStationByVinResponseSchema, {
+    powerStation: {
+      vin: "110001",
+      depositAmount: fields.depositAmount ?? 0,
+      locationImageUrl: fields.picture ?? "",
+      pricing: {
+        currencyCode: "AED",
+        intervals: (fields.intervals ?? []).map(([seconds, price]) => ({ seconds, price })),
+      },
+    },
+  });
+}
+
+describe("the power-bank views", () => {
+  it.each([
+    [50, "There is a AED 50.0 deposit"],
+    [12.5, "There is a AED 12.5 deposit"],
+  ])("writes a deposit of %s in its plain number form", (amount, line) => {
+    show(<DepositTextView station={station({})} depositAmount={amount} />);
+    expect(screen.getByTestId("fuel-deposit").textContent).toContain(line);
+  });
+
+  it.each<[string, [number, number][], string[]]>([
+    ["no intervals", [], []],
+    [
+      "two intervals",
+      [
+        [3600, 10],
+        [7200, 15],
+      ],
+      ["Every 01 hrs AED 10.00", "Every 02 hrs AED 15.00"],
+    ],
+  ])("lists a station's prices: %s", (_, intervals, items) => {
+    show(<IntervalPriceList station={station({ intervals })} />);
+    const list = screen.getByTestId("fuel-interval-list");
+    expect([...list.children].map((item) => item.textContent?.replace(/\s+/g, " ").trim())).toEqual(
+      items,
+    );
+  });
+
+  it.each([
+    ["no drop-off", "", 1, false],
+    ["a drop-off", "Marina Walk", 3, true],
+  ])("shows the pick-up card with %s", (_, dropOff, icons, dropOffLine) => {
+    const { container } = show(
+      <FuelPickupDetails
+        title="Pick-up details"
+        duration="5 mins 30 secs"
+        pickUpAddress="Marina Walk"
+        pickUpTime="09:30 AM"
+        dropOffAddress={dropOff}
+        dropOffTime={dropOff && "09:35 AM"}
+      />,
+    );
+    expect(container.querySelectorAll(".fuel-pickup-icons img")).toHaveLength(icons);
+    expect(screen.queryByTestId("fuel-drop-off") !== null).toBe(dropOffLine);
+  });
+
+  it("runs the header's action at every build", () => {
+    const action = vi.fn();
+    const header = (amount: string) => (
+      <FuelHeader title="Cost" currency="AED" amount={amount} showClose action={action} />
+    );
+    const { rerender } = show(header("1.00"));
+    rerender(
+      <NavigatorContext.Provider value={new Navigator({ routes: { "/": () => null } })}>
+        {header("2.00")}
+      </NavigatorContext.Provider>,
+    );
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId("fuel-amount").textContent).toBe("AED 2.00");
+  });
+
+  it("shows a grey square for a station without a picture, and the picture when it has one", () => {
+    show(<NetworkImagePowerStation station={station({})} />);
+    expect(screen.getByTestId("placeholder-grey-box").style.width).toBe("80px");
+    cleanup();
+    const { container } = show(
+      <NetworkImagePowerStation
+        station={station({ picture: "/vehicle-images/power-station.svg" })}
+      />,
+    );
+    expect(container.querySelector("img[src='/vehicle-images/power-station.svg']")).not.toBeNull();
+  });
+
+  it.each([
+    [{ size: 50 }, "assets/images/placeholder_zuvo.png"],
+    [{ size: 80, greyBox: true }, null],
+  ])("draws the placeholder %o", (props, asset) => {
+    const { container } = renderInKit(<PlaceholderImage {...props} />);
+    const picture = container.querySelector("img");
+    expect(picture?.getAttribute("data-asset") ?? null).toBe(asset);
+    if (!asset)
+      expect(screen.getByTestId("placeholder-grey-box").style.background).toBe(
+        "rgb(189, 189, 189)",
+      );
+  });
+});

@@ -1,0 +1,246 @@
+import { useState, type ReactNode } from "react";
+import { doubleToString } from "@/app/extensions/double_extension";
+import { useAppLocalization } from "@/app/localization/app_localization";
+import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
+import { PlaceholderImage } from "@/app/screens/Zuvo/components/placeholder_image";
+import { AssetImage } from "@/commons/components/asset_image";
+import { useLocalization } from "@/commons/localization/localization";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { useNavigator } from "@/platform/navigation";
+import type { Fuel_PricingInterval, PowerStationByVinResponse } from "@/protos/api/power_bank_pb";
+import "./fuel_components.css";
+
+/** Money as the power-bank screens show it: always two decimals. */
+export const twoDecimals = (value: number): string => value.toFixed(2);
+
+/** Figures and codes read left to right, also in Arabic. */
+const Ltr = ({ children }: { children: ReactNode }) => <bdi dir="ltr">{children}</bdi>;
+
+export interface FuelHeaderProps {
+  readonly title: string;
+  readonly currency: string;
+  readonly amount: string;
+  readonly showClose: boolean;
+  /** Run at every build of the header. */
+  readonly action?: () => void;
+}
+
+/** The cost at the top of the rental page and the summary. */
+export function FuelHeader({ title, currency, amount, showClose, action }: FuelHeaderProps) {
+  action?.();
+  const navigator = useNavigator();
+  return (
+    <header className="fuel-header">
+      {showClose ? (
+        <button
+          type="button"
+          className="fuel-header-close"
+          aria-label="close"
+          onClick={() => void navigator.pop()}
+        >
+          <AssetImage path="assets/images/icons/ic_close_black.png" width={24} height={24} />
+        </button>
+      ) : (
+        <span />
+      )}
+      <AssetImage path="assets/images/fuel/ic_fuel_header.png" width={64} height={64} />
+      <span className="fuel-header-title">{title}</span>
+      <span style={textStyleToCss(AppTextStyle.textPOEHeader())} data-testid="fuel-amount">
+        <Ltr>
+          {currency} {amount}
+        </Ltr>
+      </span>
+    </header>
+  );
+}
+
+export interface FuelPickupDetailsProps {
+  readonly title: string;
+  readonly duration: string;
+  readonly pickUpAddress: string;
+  readonly pickUpTime: string;
+  /** Empty while the bank is out. */
+  readonly dropOffAddress: string;
+  readonly dropOffTime: string;
+}
+
+export function FuelPickupDetails(props: FuelPickupDetailsProps) {
+  const texts = useAppLocalization().fuelScreen;
+  const dropped = props.dropOffAddress !== "";
+  return (
+    <section className="fuel-pickup">
+      <h3 className="fuel-section-title">{props.title}</h3>
+      <div className="fuel-card fuel-card-top">
+        <AssetImage path="assets/images/fuel/ic_play.png" width={24} height={24} />
+        <div>
+          <div>{texts.duration}</div>
+          <strong data-testid="fuel-duration">{props.duration}</strong>
+        </div>
+      </div>
+      <div className="fuel-card fuel-card-bottom">
+        <div className="fuel-pickup-icons">
+          <AssetImage path="assets/images/fuel/ic_location.png" width={20} height={20} />
+          {dropped && (
+            <>
+              <AssetImage path="assets/images/fuel/ic_down_arrows.png" width={20} height={20} />
+              <AssetImage path="assets/images/fuel/ic_flag.png" width={20} height={20} />
+            </>
+          )}
+        </div>
+        <div className="fuel-pickup-lines">
+          <div className="fuel-row">
+            <strong>{texts.pickUp}</strong>
+            <Ltr>{props.pickUpTime}</Ltr>
+          </div>
+          <div className="fuel-one-line">{props.pickUpAddress}</div>
+          {dropped && (
+            <>
+              <div className="fuel-row" data-testid="fuel-drop-off">
+                <strong>{texts.dropOff}</strong>
+                <Ltr>{props.dropOffTime}</Ltr>
+              </div>
+              <div className="fuel-one-line">{props.dropOffAddress}</div>
+            </>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+export interface FuelPricingViewProps {
+  readonly nextPayment: string;
+  readonly currencyCode: string;
+  readonly currentPrice: string;
+  readonly intervals: readonly Fuel_PricingInterval[];
+}
+
+export function FuelPricingView({
+  nextPayment,
+  currencyCode,
+  currentPrice,
+  intervals,
+}: FuelPricingViewProps) {
+  const texts = useAppLocalization().fuelScreen;
+  return (
+    <section className="fuel-pricing">
+      <div className="fuel-box">
+        <AssetImage path="assets/images/fuel/ic_wallet_fuel.png" width={24} height={24} />
+        <div>
+          <strong data-testid="fuel-next-payment">
+            {texts.nextPaymentIn} {nextPayment} {texts.afterTurkeyExtension}
+          </strong>
+          <div className="fuel-one-line fuel-small">
+            {texts.chargeAdditional}{" "}
+            <Ltr>
+              {currencyCode} {currentPrice}
+            </Ltr>
+          </div>
+        </div>
+      </div>
+      <div className="fuel-box fuel-box-bottom">
+        <strong>{texts.pricingStructureTitle}</strong>
+        <IntervalList intervals={intervals} currencyCode={currencyCode} />
+      </div>
+    </section>
+  );
+}
+
+function IntervalList({
+  intervals,
+  currencyCode,
+}: {
+  intervals: readonly Fuel_PricingInterval[];
+  currencyCode: string;
+}) {
+  return (
+    <ul className="fuel-interval-list" data-testid="fuel-interval-list">
+      {intervals.map((interval, i) => (
+        <PriceIntervalItem key={i} interval={interval} currencyCode={currencyCode} />
+      ))}
+    </ul>
+  );
+}
+
+/** The station's prices, one item per interval. */
+export function IntervalPriceList({ station }: { station: PowerStationByVinResponse }) {
+  const pricing = station.powerStation?.pricing;
+  return (
+    <IntervalList intervals={pricing?.intervals ?? []} currencyCode={pricing?.currencyCode ?? ""} />
+  );
+}
+
+function PriceIntervalItem({
+  interval,
+  currencyCode,
+}: {
+  interval: Fuel_PricingInterval;
+  currencyCode: string;
+}) {
+  const localization = useLocalization();
+  const texts = useAppLocalization().fuelScreen;
+  const length = DateUtilsDrovo.minsAndSecsInWords(interval.seconds, true, localization, {
+    hasTurkishExtension: true,
+  });
+  return (
+    <li className="fuel-interval-item">
+      <span className="fuel-one-line fuel-small">
+        {texts.structureTitle} {length}
+      </span>
+      <strong className="fuel-one-line">
+        <Ltr>
+          {currencyCode} {twoDecimals(interval.price)}
+        </Ltr>
+      </strong>
+    </li>
+  );
+}
+
+/** The deposit in its plain number form: 50 reads 50.0. */
+export function DepositTextView({
+  station,
+  depositAmount,
+}: {
+  station: PowerStationByVinResponse;
+  depositAmount: number;
+}) {
+  const texts = useAppLocalization().fuelScreen;
+  return (
+    <div className="fuel-deposit" data-testid="fuel-deposit">
+      <AssetImage path="assets/images/fuel/ic_wallet_fuel.png" width={24} height={24} />
+      <div>
+        <div className="fuel-one-line">
+          {texts.thereIs}{" "}
+          <Ltr>
+            {station.powerStation?.pricing?.currencyCode ?? ""} {doubleToString(depositAmount)}
+          </Ltr>{" "}
+          {texts.deposit}
+        </div>
+        <div className="fuel-one-line fuel-small">{texts.depositReturn}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The station's picture, a grey square while it loads or when it cannot. */
+export function NetworkImagePowerStation({ station }: { station: PowerStationByVinResponse }) {
+  const url = station.powerStation?.locationImageUrl ?? "";
+  const [state, setState] = useState<"loading" | "shown" | "failed">(url ? "loading" : "failed");
+  return (
+    <div className="fuel-station-picture">
+      {state !== "shown" && <PlaceholderImage size={80} greyBox />}
+      {url && state !== "failed" && (
+        <img
+          src={url}
+          alt=""
+          width={80}
+          height={80}
+          style={state === "loading" ? { position: "absolute", opacity: 0 } : undefined}
+          onLoad={() => setState("shown")}
+          onError={() => setState("failed")}
+        />
+      )}
+    </div>
+  );
+}
