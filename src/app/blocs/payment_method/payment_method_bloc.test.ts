@@ -559,9 +559,10 @@ describe("PaymentMethodBloc", () => {
     const token = await dev.accessToken();
     const real = (await made.service.getAddPaymentMethodDetails(ISTANBUL.toPoint())).data!;
     const [good] = real.methods;
-    // One character of the sealed body changed, always to another: the seal no longer opens.
+    // One hex digit of the sealed body changed, always to another (hex reads "a" and "A" alike):
+    // the seal no longer opens.
     const at = Math.floor(good!.key.length / 2);
-    const other = good!.key[at] === "A" ? "B" : "A";
+    const other = good!.key[at]!.toLowerCase() === "a" ? "b" : "a";
     const key = good!.key.slice(0, at) + other + good!.key.slice(at + 1);
     const damaged = { ...good!, key };
     const twice = create(GetAddMethodDetailsResponseSchema, { methods: [good!, damaged] });
