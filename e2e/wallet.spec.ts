@@ -156,10 +156,12 @@ test.describe("with the position refused", () => {
 
     await page.context().grantPermissions(["geolocation"]);
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-    // The five fetches go out back to back; their calls arrive in any order.
+    // The fetches go out back to back; their calls arrive in any order. The configuration is
+    // left out: its holder answers from its cache once the home has loaded it, so whether it
+    // calls again depends on when the home's own fetch came back.
     await expect
       .poll(async () => (await devserver.received()).map((call) => call.method))
-      .toEqual(expect.arrayContaining([...WALLET_CALLS, "/api.ConfigService/GetConfig"]));
+      .toEqual(expect.arrayContaining(WALLET_CALLS));
   });
 });
 
