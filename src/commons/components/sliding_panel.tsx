@@ -9,6 +9,7 @@ import {
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
 import { useBackCloses } from "@/platform/navigation";
 import { argb, Colors, withOpacity, type Color } from "@/commons/theme/color";
+import { useDragToClose } from "./drag_to_close";
 import type { PanelController, PanelHandle } from "./panel_controller";
 import "./sliding_panel.css";
 
@@ -35,6 +36,8 @@ export interface SlidingPanelProps {
   readonly onPanelOpened?: () => void;
   readonly slideDuration?: number;
   readonly clock?: Clock;
+  /** True lets a drag down close the open panel; it springs back from a short one. */
+  readonly isDraggable?: boolean;
 }
 
 interface Slide {
@@ -60,6 +63,7 @@ export function SlidingPanel({
   onPanelOpened,
   slideDuration = 300,
   clock = systemClock,
+  isDraggable = false,
 }: SlidingPanelProps) {
   const [target, setTarget] = useState(defaultOpen ? 1 : 0);
   const [resting, setResting] = useState(true);
@@ -108,6 +112,9 @@ export function SlidingPanel({
     };
   }, [controller, clock, slideDuration]);
 
+  const sheet = useRef<HTMLDivElement>(null);
+  useDragToClose(sheet, isDraggable && target === 1, () => void controller.close());
+
   // Back closes an open panel instead of leaving its page.
   useBackCloses(target === 1, () => void controller.close());
 
@@ -131,7 +138,7 @@ export function SlidingPanel({
             onClick={backdropTapClosesPanel ? () => void controller.close() : undefined}
           />
         )}
-        <div className="kit-sliding-panel-sheet" role="dialog" aria-hidden={hidden}>
+        <div ref={sheet} className="kit-sliding-panel-sheet" role="dialog" aria-hidden={hidden}>
           {panel}
         </div>
       </div>
