@@ -14,8 +14,13 @@ interface Sample {
   readonly t: number;
 }
 
+/** Which way the surface leaves: down for sheets and panels, up for banners. */
+export type DragDirection = "down" | "up";
+
 interface Drag {
   readonly pointerId: number;
+  /** 1 when it leaves downwards, -1 upwards: distances are counted the way it leaves. */
+  readonly sign: number;
   readonly startY: number;
   moving: boolean;
   samples: Sample[];
@@ -35,23 +40,24 @@ function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement 
 
 /** Whether the release at `end` closes: far enough, or fast enough downwards. */
 function closes(drag: Drag, end: Sample, height: number): boolean {
-  const moved = end.y - drag.startY;
+  const moved = (end.y - drag.startY) * drag.sign;
   const from = drag.samples.find((sample) => end.t - sample.t <= SPEED_WINDOW_MS) ?? end;
-  const speed = end.t > from.t ? (end.y - from.y) / (end.t - from.t) : 0;
+  const speed = end.t > from.t ? ((end.y - from.y) * drag.sign) / (end.t - from.t) : 0;
   return moved >= height * CLOSE_SHARE || (moved > 0 && speed >= FLICK_PX_PER_MS);
 }
 
 /**
- * While `enabled`, the surface follows a finger or mouse dragging it down (through the CSS
- * variable "--kit-drag-offset", with "data-kit-dragging" set while it follows), and `onClose`
- * runs when the drag is released past a third of its height or flicked; otherwise it springs
- * back. A press inside content that is scrolled down scrolls the content instead, and so does
- * any drag upwards.
+ * While `enabled`, the surface follows a finger or mouse dragging it `direction` (through the
+ * CSS variable "--kit-drag-offset", the distance that way, with "data-kit-dragging" set while it
+ * follows), and `onClose` runs when the drag is released past a third of its height or flicked;
+ * otherwise it springs back. Moving down, a press inside content that is scrolled down scrolls
+ * the content instead; a drag the other way is left to the page.
  */
 export function useDragToClose(
   surfaceRef: RefObject<HTMLElement | null>,
   enabled: boolean,
   onClose: () => void,
+  direction: DragDirection = "down",
 ): void {
   const latest = useRef(onClose);
   useLayoutEffect(() => {
@@ -61,6 +67,7 @@ export function useDragToClose(
   useEffect(() => {
     const surface = surfaceRef.current;
     if (!enabled || !surface) return;
+    const sign = direction === "up" ? -1 : 1;
     let drag: Drag | undefined;
     // The press a drag ended with must not also tap what it was released over.
     let swallowClick = false;
@@ -76,13 +83,13 @@ export function useDragToClose(
       // A second finger leaves the drag to the first.
       if (drag || event.button > 0) return;
       swallowClick = false;
-      if ((scrollerOf(event.target, surface)?.scrollTop ?? 0) > 0) return;
+      if (sign > 0 && (scrollerOf(event.target, surface)?.scrollTop ?? 0) > 0) return;
       const start = { y: event.clientY, t: event.timeStamp };
-      drag = { pointerId: event.pointerId, startY: start.y, moving: false, samples: [start] };
+      drag = { pointerId: event.pointerId, sign, startY: start.y, moving: false, samples: [start] };
     };
     const onPointerMove = (event: PointerEvent) => {
       if (!drag || event.pointerId !== drag.pointerId) return;
-      const moved = event.clientY - drag.startY;
+      const moved = (event.clientY - drag.startY) * sign;
       if (!drag.moving) {
         if (moved <= -SLOP_PX) drag = undefined;
         if (!drag || moved < SLOP_PX) return;
@@ -106,11 +113,11 @@ export function useDragToClose(
     const onPointerCancel = (event: PointerEvent) => {
       if (drag && event.pointerId === drag.pointerId) release();
     };
-    // Moving down from the top is the surface's; the browser would only overscroll.
+    // Moving its way from the top is the surface's; the browser would only overscroll.
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
       if (!drag || !touch || !event.cancelable) return;
-      if (drag.moving || touch.clientY > drag.startY) event.preventDefault();
+      if (drag.moving || (touch.clientY - drag.startY) * sign > 0) event.preventDefault();
     };
     const onClick = (event: MouseEvent) => {
       if (!swallowClick) return;
@@ -134,5 +141,5 @@ export function useDragToClose(
       surface.removeEventListener("touchmove", onTouchMove);
       surface.removeEventListener("click", onClick, true);
     };
-  }, [surfaceRef, enabled]);
+  }, [surfaceRef, enabled, direction]);
 }
