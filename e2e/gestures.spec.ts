@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { serveKitGallery } from "./kit_gallery";
+import { centre, shift, stackAnimations } from "./support/motion";
 import { touchDown, touchDrag } from "./support/touch";
 
 // Drags, swipes and transitions on a touch screen, with the motion the browser tests otherwise
@@ -11,29 +12,6 @@ test.use({
   isMobile: true,
   contextOptions: { reducedMotion: "no-preference" },
 });
-
-/** The animations and transitions of pages coming in, of modals and of what floats. */
-function stackAnimations(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        return target?.matches(".nav-page") || target?.closest(".nav-modal, .nav-floating") != null;
-      })
-      .map((animation) => (animation as CSSAnimation).animationName ?? "transition"),
-  );
-}
-
-async function centre(locator: Locator) {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
-}
-
-/** The vertical shift of an element's transform, in pixels. */
-function shift(locator: Locator): Promise<number> {
-  return locator.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42);
-}
 
 test.describe("the kit's sheet and panel", () => {
   const sheet = (page: Page) => page.locator(".drovo-bottom-sheet");
