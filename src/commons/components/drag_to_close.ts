@@ -38,7 +38,7 @@ function scrollerOf(target: EventTarget | null, root: HTMLElement): HTMLElement 
   return undefined;
 }
 
-/** Whether the release at `end` closes: far enough, or fast enough downwards. */
+/** Whether the release at `end` closes: far enough, or fast enough, the way the surface leaves. */
 function closes(drag: Drag, end: Sample, height: number): boolean {
   const moved = (end.y - drag.startY) * drag.sign;
   const from = drag.samples.find((sample) => end.t - sample.t <= SPEED_WINDOW_MS) ?? end;
