@@ -11,6 +11,7 @@ import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
+import { ErrandBook } from "./errands";
 import { GroceryBook } from "./grocery_book";
 import { PaymentBook } from "./payment_book";
 import { PlanBook } from "./plans";
@@ -74,6 +75,8 @@ export interface DevWorld {
   readonly bookings: BookingBook;
   /** The grocery stores of the fixture cities and every customer's orders. */
   readonly grocery: GroceryBook;
+  /** Errand areas, fees, price ranges and the service closed for a customer. */
+  readonly errands: ErrandBook;
 }
 
 /**
@@ -154,5 +157,6 @@ export function createWorld(
     powerBanks: new PowerBankBook(clock),
     bookings: new BookingBook(clock, payments, rentals, fleet),
     grocery: new GroceryBook(clock),
+    errands: new ErrandBook(clock),
   };
 }
