@@ -7,7 +7,7 @@ import { useSlideIn } from "./slide_in";
 import "./ride_components.css";
 
 /** "Cancel ride", sliding in from the left. */
-export function CancelRideButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }) {
+function CancelRideButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }) {
   const transform = useSlideIn(-1.5);
   return (
     <div className="ride-cancel" data-testid="cancel-ride" style={{ transform }}>
@@ -21,7 +21,7 @@ export function CancelRideButton({ enabled, onTap }: { enabled: boolean; onTap: 
 }
 
 /** Back, or the red confirmation with the fee under it, sliding in from the right. */
-export function ConfirmCancellation({
+function ConfirmCancellation({
   feeText,
   onConfirm,
   onBack,

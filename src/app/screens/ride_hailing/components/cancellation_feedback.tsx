@@ -22,7 +22,7 @@ import type { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import "./ride_components.css";
 
 /** The picked reasons' texts in the order they were offered. */
-export function selectedChipFeedback(reviews: readonly RentalReview[]): string[] {
+function selectedChipFeedback(reviews: readonly RentalReview[]): string[] {
   return reviews.filter((review) => review.selected).map((review) => review.text);
 }
 

@@ -15,7 +15,7 @@ import { useRideIntents } from "./ride_intents";
 import "./ride_components.css";
 
 /** A white person in a dark grey circle, for a driver without a photo. */
-export function DriverPlaceholder({ iconSize }: { iconSize: number }) {
+function DriverPlaceholder({ iconSize }: { iconSize: number }) {
   return (
     <span className="ride-driver-placeholder" data-testid="driver-placeholder" data-size={iconSize}>
       <PersonIcon size={iconSize} />
@@ -104,7 +104,7 @@ function VehiclePicture({ image }: { image: string }) {
 }
 
 /** A backend's model name through the translation table: "Drovo Go" reads "Drovo_Go". */
-export function vehicleNameText(
+function vehicleNameText(
   name: string,
   localization: AppLocalization,
   quelt: boolean,
@@ -170,7 +170,7 @@ export function DriverInfoCard({
 }
 
 /** A strip that opens a WhatsApp chat with the driver. */
-export function DriverContactCard({ driver }: { driver: Driver }) {
+function DriverContactCard({ driver }: { driver: Driver }) {
   const intents = useRideIntents();
   const texts = useAppLocalization().rideHailingLocales;
   const contact = () => {

@@ -17,7 +17,7 @@ function range(currency: string, min: string, max: string): string {
 }
 
 /** The fare as booked: "AED 12 - 15". */
-export function rideFares(fare: RideFare): string {
+function rideFares(fare: RideFare): string {
   return range(fare.currency, fare.minAmount, fare.maxAmount);
 }
 
@@ -26,13 +26,13 @@ function hasDiscount(fare: RideFare): boolean {
 }
 
 /** What the rider pays: the discounted range when there is a discount. */
-export function discountedRideFares(fare: RideFare): string {
+function discountedRideFares(fare: RideFare): string {
   if (!hasDiscount(fare)) return rideFares(fare);
   return range(fare.currency, fare.discountedMinAmount ?? "0", fare.discountedMaxAmount ?? "0");
 }
 
 /** "Pay with Wallet", or "Pay" alone when the method has no ride title. */
-export function paymentMethodString(
+function paymentMethodString(
   fare: RideFare,
   texts: { pay: string | undefined; payWithOption: string | undefined },
 ): string {
@@ -41,7 +41,7 @@ export function paymentMethodString(
 }
 
 /** The promo line: the pink icon and text, and "- AED 5". */
-export function PromoCodeBanner({ currency, discount }: { currency: string; discount: number }) {
+function PromoCodeBanner({ currency, discount }: { currency: string; discount: number }) {
   const style = KitTextStyle.textHeading(12, FontFamily.sfUI, PROMO_PINK);
   return (
     <div className="ride-promo-banner" data-testid="promo-code-banner">

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import type { Timer } from "@/platform/clock";
 
-export const SLIDE_MS = 300;
+const SLIDE_MS = 300;
 const FRAME_MS = 16;
 
 /**
