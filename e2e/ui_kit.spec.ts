@@ -182,3 +182,49 @@ test.describe("the ride panels", () => {
     });
   }
 });
+
+test.describe("the in-ride sheets", () => {
+  for (const language of ["en", "ar"] as const) {
+    test(`show every phase at 390x844 in ${language}`, async ({ page }, info) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const failures = await openGallery(page, language === "ar" ? "?lang=ar" : "");
+      const section = page.getByRole("region", { name: "Ride sheets" });
+      await section.scrollIntoViewIfNeeded();
+      const sheets = section.getByTestId("ride-sheet");
+      await expect(sheets).toHaveCount(5);
+      // The support button waits for the configuration; the reasons for their list.
+      await expect(section.getByTestId("report-problem")).toBeVisible();
+      await expect(section.getByRole("button", { name: "Changed my plans" })).toBeVisible();
+      // The plate and the fares read left to right in either direction.
+      for (const testId of ["licence-plate", "ride-amount"]) {
+        expect(
+          await section
+            .getByTestId(testId)
+            .first()
+            .evaluate((node) => getComputedStyle(node).direction),
+        ).toBe("ltr");
+      }
+      const onWay = sheets.nth(1);
+      expect((await onWay.getByTestId("rider-fare-info").boundingBox())?.height).toBe(150);
+      await onWay.getByTestId("cancel-ride").getByRole("button").click();
+      const confirm = onWay.getByTestId("confirm-cancellation");
+      await expect(confirm).toHaveCSS("transform", "none");
+      await expect(confirm).toContainText("AED 10");
+      for (const control of ["confirm-cancellation-back", "report-problem", "driver-contact"]) {
+        const box = await section.getByTestId(control).first().boundingBox();
+        expect(box!.height).toBeGreaterThanOrEqual(44);
+      }
+      await section.screenshot({ path: info.outputPath(`ride-sheets-${language}.png`) });
+      const shots = process.env.GALLERY_SHOTS;
+      if (shots) {
+        for (let n = 0; n < (await sheets.count()); n++) {
+          await sheets.nth(n).screenshot({ path: `${shots}/ride-sheet-${language}-${n}.png` });
+        }
+        await section
+          .getByTestId("cancellation-feedback")
+          .screenshot({ path: `${shots}/ride-reasons-${language}.png` });
+      }
+      expect(failures).toEqual([]);
+    });
+  }
+});
