@@ -1,4 +1,6 @@
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { create, type JsonObject } from "@bufbuild/protobuf";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
@@ -102,11 +104,12 @@ export const SCENARIO_NUMBERS: Readonly<Record<SignInScenario, string>> = {
 };
 
 // Read on first use (not at import: browser-like test environments import this module too) and
-// then kept; every world parses its own copy, which tests may change.
+// then kept; every world parses its own copy, which tests may change. The path is made from the
+// module's own file, as `new URL(…, import.meta.url)` is rewritten to the page's address there.
 let remoteConfigText: string | undefined;
 const readRemoteConfig = () =>
   (remoteConfigText ??= readFileSync(
-    new URL("./fixtures/remote_config.json", import.meta.url),
+    join(dirname(fileURLToPath(import.meta.url)), "fixtures", "remote_config.json"),
     "utf8",
   ));
 
