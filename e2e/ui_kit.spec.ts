@@ -1,37 +1,12 @@
-import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
+import { serveKitGallery } from "./kit_gallery";
 
-// The gallery is a development page: it is served by Vite's dev server, never built.
-const GALLERY = "/src/app/components/kit_gallery/index.html";
-
-let vite: ViteDevServer;
-let base = "";
-
-test.beforeAll(async () => {
-  // The global set-up's production build leaves NODE_ENV set for the workers; this server is
-  // a development one.
-  process.env.NODE_ENV = "development";
-  vite = await createServer({
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    root: fileURLToPath(new URL("..", import.meta.url)),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0]!.replace(/\/$/, "");
-});
-
-test.afterAll(async () => {
-  await vite?.close();
-});
+const kitGallery = serveKitGallery();
 
 async function openGallery(page: Page, query: string): Promise<string[]> {
   const failures: string[] = [];
   page.on("pageerror", (error) => failures.push(error.message));
-  await page.goto(`${base}${GALLERY}${query}`);
-  // A fresh checkout's dev server first bundles the dependencies, which takes a while.
-  await expect(page.getByRole("heading", { name: "Drovo kit" })).toBeVisible({ timeout: 30_000 });
+  await kitGallery.open(page, query);
   await page.evaluate(() => document.fonts.ready);
   return failures;
 }
