@@ -149,7 +149,7 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
     expect((await me.service.getActiveOrders()).data!.orders).toEqual([]);
     expect(events.mock.calls.filter(([name]) => name.startsWith("Zuvo_order"))).toEqual([]);
 
-    await control.addPaymentMethods(me.phone, ["card"]);
+    await backend.control.addPaymentMethods(me.phone, ["card"]);
     const { paymentMethods } = await me.methods.getMethods({ location: DUBAI });
     const placed = await me.service.placeOrder(
       create(PlaceOrderRequestSchema, {

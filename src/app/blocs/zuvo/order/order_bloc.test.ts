@@ -1,9 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../../devserver/server";
+import { describe, expect, it } from "vitest";
 import { Basket } from "@/app/blocs/zuvo/basket";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import type { OrderService } from "@/app/services/order_service";
@@ -18,6 +16,7 @@ import {
 } from "@/protos/api/order_pb";
 import { LocationSchema, ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { PromotionType_Enum } from "@/protos/api/wallet_pb";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { DUBAI_EAST, ISTANBUL, orderingCustomer, place } from "../testing/order_stack";
 import {
   GetOrderExtras,
@@ -45,22 +44,10 @@ const APPLES = product("dubai-category-1-product-1", "Red Apples", 950);
 const BANANAS = product("dubai-category-1-product-2", "Bananas", 700);
 const TOMATOES = product("dubai-category-2-product-1", "Tomatoes", 600);
 
-let server: DevServer;
-let control: DevServerControl;
-const closers: (() => void)[] = [];
-beforeAll(async () => {
-  server = await startDevServer();
-  control = new DevServerControl(server.httpUrl);
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  for (const close of closers.splice(0)) close();
-  await control.reset();
-});
+const backend = stackBackend();
 
 async function setUp(wrap: (service: OrderService) => OrderService = (service) => service) {
-  const shopper = await orderingCustomer(server, control);
-  closers.push(shopper.stack.close);
+  const shopper = await orderingCustomer(backend);
   const bloc = new OrderBloc(wrap(shopper.service), { analytics: shopper.stack.events });
   const states: OrderState[] = [];
   bloc.listen((_previous, state) => states.push(state));
@@ -117,7 +104,7 @@ async function setUp(wrap: (service: OrderService) => OrderService = (service) =
 type Shopper = Awaited<ReturnType<typeof setUp>>;
 const names = (states: readonly OrderState[]) => states.map((state) => state.constructor.name);
 const sent = async (method = PLACE_ORDER) =>
-  (await control.received(method)).map((call) => call.message);
+  (await backend.control.received(method)).map((call) => call.message);
 
 describe("OrderBloc placing orders on the devserver", () => {
   const customerJson = (t: Shopper) => ({
@@ -197,7 +184,7 @@ describe("OrderBloc placing orders on the devserver", () => {
     expect(t.stack.events.names().filter((name) => /^(Zuvo|mendo)_order/.test(name))).toEqual(
       logged,
     );
-    const [order] = await control.orders(t.phone);
+    const [order] = await backend.control.orders(t.phone);
     expect(order).toMatchObject({ orderStatus: "PENDING" });
   });
 
@@ -288,7 +275,7 @@ describe("OrderBloc placing orders on the devserver", () => {
       for (const [key, value] of Object.entries(texts)) localizedValues.set(key, value);
       try {
         const t = await setUp();
-        await control.fault({ method: PLACE_ORDER, code, message, phoneNumber: t.phone });
+        await backend.control.fault({ method: PLACE_ORDER, code, message, phoneNumber: t.phone });
         await t.run(t.grocery());
         expect(t.states.at(-1)).toEqual(new ZuvoOrderPlacingFailed(text));
         expect(t.stack.events.named("Zuvo_order_placing_failed")[0]?.params).toEqual({
@@ -301,7 +288,7 @@ describe("OrderBloc placing orders on the devserver", () => {
           error_message: text,
           error_body: `gRPC Error (code: ${code}, message: ${message})`,
         });
-        expect(await control.orders(t.phone)).toEqual([]);
+        expect(await backend.control.orders(t.phone)).toEqual([]);
       } finally {
         for (const key of Object.keys(texts)) localizedValues.delete(key);
       }
@@ -310,7 +297,7 @@ describe("OrderBloc placing orders on the devserver", () => {
 
   it("places one order however often confirm is tapped while it is placed", async () => {
     const t = await setUp();
-    await control.fault({ method: PLACE_ORDER, delayMs: 200, phoneNumber: t.phone });
+    await backend.control.fault({ method: PLACE_ORDER, delayMs: 200, phoneNumber: t.phone });
     await t.run(t.grocery(), t.grocery(), t.delivery());
     expect(await sent()).toHaveLength(1);
     expect(names(t.states)).toEqual(["PlacingZuvoOrder", "ZuvoOrderPlaced"]);
@@ -327,7 +314,7 @@ describe("OrderBloc placing orders on the devserver", () => {
     "counts %s whose answer was lost as placed, once, with one order held",
     async (_name, event, placed) => {
       const t = await setUp();
-      await control.fault({
+      await backend.control.fault({
         method: PLACE_ORDER,
         code: Code.Unavailable,
         after: true,
@@ -337,14 +324,18 @@ describe("OrderBloc placing orders on the devserver", () => {
       expect(names(t.states).at(-1)).toBe(placed);
       expect(await sent()).toHaveLength(1);
       expect(await sent(GET_ACTIVE)).toHaveLength(1);
-      expect(await control.orders(t.phone)).toHaveLength(1);
+      expect(await backend.control.orders(t.phone)).toHaveLength(1);
     },
   );
 
   it("takes no active order of another line for a lost errand", async () => {
     const t = await setUp();
     await t.run(t.grocery());
-    await control.fault({ method: PLACE_ORDER, code: Code.DeadlineExceeded, phoneNumber: t.phone });
+    await backend.control.fault({
+      method: PLACE_ORDER,
+      code: Code.DeadlineExceeded,
+      phoneNumber: t.phone,
+    });
     await t.run(t.delivery());
     expect(t.states.at(-1)).toBeInstanceOf(MendoDeliveryOrderPlacingFailed);
   });
@@ -415,7 +406,7 @@ describe("OrderBloc placing orders on the devserver", () => {
     const t = await setUp();
     await t.run(event(t));
     expect(t.states.at(-1)).toMatchObject({ message: translated(key) });
-    expect(await control.orders(t.phone)).toEqual([]);
+    expect(await backend.control.orders(t.phone)).toEqual([]);
   });
 });
 
@@ -439,7 +430,7 @@ describe("OrderBloc fetching the grocery fees", () => {
 
   it("fails with no text when the fees cannot be fetched", async () => {
     const t = await setUp();
-    await control.fault({
+    await backend.control.fault({
       method: "/api.OrderService/GetOrderExtras",
       code: Code.Unavailable,
       phoneNumber: t.phone,
@@ -465,10 +456,9 @@ function basketOf(...products: ReturnType<typeof product>[]) {
 describe("the devserver's orders", () => {
   it("shows an order to its customer only, and moves it by the control API alone", async () => {
     const t = await setUp();
-    const other = await orderingCustomer(server, control);
-    closers.push(other.stack.close);
+    const other = await orderingCustomer(backend);
     await t.run(t.delivery());
-    const [{ orderId }] = (await control.orders(t.phone)) as [{ orderId: string }];
+    const [{ orderId }] = (await backend.control.orders(t.phone)) as [{ orderId: string }];
 
     const own = await t.service.getOrder(orderId);
     expect(own).toMatchObject({
@@ -477,11 +467,11 @@ describe("the devserver's orders", () => {
     const foreign = await other.service.getOrder(orderId);
     expect(foreign).toMatchObject({ error: { code: Code.NotFound } });
 
-    await control.orderStatus(orderId, "IN_PREPARATION");
+    await backend.control.orderStatus(orderId, "IN_PREPARATION");
     expect(await t.service.getOrder(orderId)).toMatchObject({
       value: { orderStatus: OrderStatus.IN_PREPARATION },
     });
-    await control.orderStatus(orderId, "COMPLETED");
+    await backend.control.orderStatus(orderId, "COMPLETED");
     expect((await t.service.getActiveOrders()).data?.orders).toEqual([]);
   });
 
@@ -489,7 +479,7 @@ describe("the devserver's orders", () => {
     const t = await setUp();
     await t.run(t.delivery({ promotionId: "order-promo-mendo7" }));
     await t.run(t.buy());
-    const [delivery, buy] = (await control.orders(t.phone)) as {
+    const [delivery, buy] = (await backend.control.orders(t.phone)) as {
       productTypeKeyVal: string;
       orderSummary: { pricePaymentSummary: { deliveryScaled: number } };
     }[];

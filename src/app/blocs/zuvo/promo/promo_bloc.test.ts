@@ -1,11 +1,10 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../../devserver/server";
+import { describe, expect, it } from "vitest";
 import type { OrderService } from "@/app/services/order_service";
 import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { localizedValues } from "@/commons/localized_values";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { DUBAI, orderingCustomer } from "../testing/order_stack";
 import {
   GroceryPromoInitial,
@@ -23,22 +22,10 @@ import {
 
 const VALIDATE = "/api.PromotionService/ValidatePromoCode";
 
-let server: DevServer;
-let control: DevServerControl;
-const closers: (() => void)[] = [];
-beforeAll(async () => {
-  server = await startDevServer();
-  control = new DevServerControl(server.httpUrl);
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  for (const close of closers.splice(0)) close();
-  await control.reset();
-});
+const backend = stackBackend();
 
 async function setUp(wrap: (service: OrderService) => OrderService = (service) => service) {
-  const shopper = await orderingCustomer(server, control);
-  closers.push(shopper.stack.close);
+  const shopper = await orderingCustomer(backend);
   const bloc = new PromoBloc(wrap(shopper.service), { analytics: shopper.stack.events });
   const states: PromoState[] = [];
   bloc.listen((_previous, state) => states.push(state));
@@ -182,7 +169,7 @@ describe("PromoBloc validating codes on the devserver", () => {
   ])("validates %s as %s, with the code and the point", async (_name, event, productType) => {
     const t = await setUp();
     await t.run(event);
-    const calls = await control.received(VALIDATE);
+    const calls = await backend.control.received(VALIDATE);
     expect(calls.map((call) => call.message)).toEqual([
       { code: (event as ValidateZuvoPromo).code, productType, location: where },
     ]);
@@ -197,7 +184,7 @@ describe("PromoBloc validating codes on the devserver", () => {
       localizedValues.set("errorDialog.serviceIsUnavailable", "Service down");
       try {
         const t = await setUp();
-        await control.fault({
+        await backend.control.fault({
           method: VALIDATE,
           code: Code.Unavailable,
           message: "errorDialog.serviceIsUnavailable",

@@ -1,9 +1,7 @@
 import { create } from "@bufbuild/protobuf";
-import type { DevServer } from "../../../../../devserver/server";
-import { DevServerControl } from "../../../../../devserver/control_client";
-import { buildTestStack, signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
+import { signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
+import type { stackBackend } from "@/app/providers/testing/stack_backend";
 import { DrovoZuvoService } from "@/app/services/order_service";
-import { FakeClock } from "@/platform/clock";
 import { LocationSchema, PointSchema } from "@/protos/api/common_pb";
 import { CustomerSchema } from "@/protos/api/order_pb";
 import { GetMethodsRequestSchema } from "@/protos/api/payment_method_pb";
@@ -16,10 +14,10 @@ export const place = (address: string, coordinates = DUBAI) =>
   create(LocationSchema, { address, coordinates });
 
 /** A new customer with a card over a fresh call stack, and the grocery service over it. */
-export async function orderingCustomer(server: DevServer, control: DevServerControl) {
-  const stack = buildTestStack({ server, clock: new FakeClock(Date.now()) });
+export async function orderingCustomer(backend: ReturnType<typeof stackBackend>) {
+  const stack = backend.newStack();
   const { phone, user } = await signUpNewCustomer(stack);
-  await control.addPaymentMethods(phone, ["card"]);
+  await backend.control.addPaymentMethods(phone, ["card"]);
   const { paymentMethods } = await stack.provider
     .getPaymentMethodServiceClient()
     .getMethods(create(GetMethodsRequestSchema, { location: DUBAI }));
