@@ -1,4 +1,6 @@
 import { readFileSync } from "node:fs";
+// By path: under a test page (jsdom) the global URL does not read file addresses.
+import { join } from "node:path";
 import { create, type JsonObject } from "@bufbuild/protobuf";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
@@ -106,7 +108,7 @@ export const SCENARIO_NUMBERS: Readonly<Record<SignInScenario, string>> = {
 let remoteConfigText: string | undefined;
 const readRemoteConfig = () =>
   (remoteConfigText ??= readFileSync(
-    new URL("./fixtures/remote_config.json", import.meta.url),
+    join(import.meta.dirname, "fixtures/remote_config.json"),
     "utf8",
   ));
 

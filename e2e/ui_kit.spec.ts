@@ -1,37 +1,12 @@
-import { fileURLToPath } from "node:url";
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
+import { serveKitGallery } from "./kit_gallery";
 
-// The gallery is a development page: it is served by Vite's dev server, never built.
-const GALLERY = "/src/app/components/kit_gallery/index.html";
-
-let vite: ViteDevServer;
-let base = "";
-
-test.beforeAll(async () => {
-  // The global set-up's production build leaves NODE_ENV set for the workers; this server is
-  // a development one.
-  process.env.NODE_ENV = "development";
-  vite = await createServer({
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    root: fileURLToPath(new URL("..", import.meta.url)),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0]!.replace(/\/$/, "");
-});
-
-test.afterAll(async () => {
-  await vite?.close();
-});
+const kitGallery = serveKitGallery();
 
 async function openGallery(page: Page, query: string): Promise<string[]> {
   const failures: string[] = [];
   page.on("pageerror", (error) => failures.push(error.message));
-  await page.goto(`${base}${GALLERY}${query}`);
-  // A fresh checkout's dev server first bundles the dependencies, which takes a while.
-  await expect(page.getByRole("heading", { name: "Drovo kit" })).toBeVisible({ timeout: 30_000 });
+  await kitGallery.open(page, query);
   await page.evaluate(() => document.fonts.ready);
   return failures;
 }
@@ -252,6 +227,52 @@ test.describe("the checkout views", () => {
       }
       await panel.getByTestId("zuvoConfirmPay").click();
       await expect(section.getByText("(tapped confirm)")).toBeVisible();
+      expect(failures).toEqual([]);
+    });
+  }
+});
+
+test.describe("the in-ride sheets", () => {
+  for (const language of ["en", "ar"] as const) {
+    test(`show every phase at 390x844 in ${language}`, async ({ page }, info) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const failures = await openGallery(page, language === "ar" ? "?lang=ar" : "");
+      const section = page.getByRole("region", { name: "Ride sheets" });
+      await section.scrollIntoViewIfNeeded();
+      const sheets = section.getByTestId("ride-sheet");
+      await expect(sheets).toHaveCount(5);
+      // The support button waits for the configuration; the reasons for their list.
+      await expect(section.getByTestId("report-problem")).toBeVisible();
+      await expect(section.getByRole("button", { name: "Changed my plans" })).toBeVisible();
+      // The plate and the fares read left to right in either direction.
+      for (const testId of ["licence-plate", "ride-amount"]) {
+        expect(
+          await section
+            .getByTestId(testId)
+            .first()
+            .evaluate((node) => getComputedStyle(node).direction),
+        ).toBe("ltr");
+      }
+      const onWay = sheets.nth(1);
+      expect((await onWay.getByTestId("rider-fare-info").boundingBox())?.height).toBe(150);
+      await onWay.getByTestId("cancel-ride").getByRole("button").click();
+      const confirm = onWay.getByTestId("confirm-cancellation");
+      await expect(confirm).toHaveCSS("transform", "none");
+      await expect(confirm).toContainText("AED 10");
+      for (const control of ["confirm-cancellation-back", "report-problem", "driver-contact"]) {
+        const box = await section.getByTestId(control).first().boundingBox();
+        expect(box!.height).toBeGreaterThanOrEqual(44);
+      }
+      await section.screenshot({ path: info.outputPath(`ride-sheets-${language}.png`) });
+      const shots = process.env.GALLERY_SHOTS;
+      if (shots) {
+        for (let n = 0; n < (await sheets.count()); n++) {
+          await sheets.nth(n).screenshot({ path: `${shots}/ride-sheet-${language}-${n}.png` });
+        }
+        await section
+          .getByTestId("cancellation-feedback")
+          .screenshot({ path: `${shots}/ride-reasons-${language}.png` });
+      }
       expect(failures).toEqual([]);
     });
   }
