@@ -23,6 +23,7 @@ interface Drag {
   readonly sign: number;
   readonly startY: number;
   moving: boolean;
+  /** The moves since it became a drag: the release's speed is theirs, never a lone jump's. */
   samples: Sample[];
 }
 
@@ -84,8 +85,13 @@ export function useDragToClose(
       if (drag || event.button > 0) return;
       swallowClick = false;
       if (sign > 0 && (scrollerOf(event.target, surface)?.scrollTop ?? 0) > 0) return;
-      const start = { y: event.clientY, t: event.timeStamp };
-      drag = { pointerId: event.pointerId, sign, startY: start.y, moving: false, samples: [start] };
+      drag = {
+        pointerId: event.pointerId,
+        sign,
+        startY: event.clientY,
+        moving: false,
+        samples: [],
+      };
     };
     const onPointerMove = (event: PointerEvent) => {
       if (!drag || event.pointerId !== drag.pointerId) return;
