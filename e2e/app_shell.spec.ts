@@ -50,7 +50,6 @@ const ROUTES = [
   "/rideHailingSelectLocationScreen",
   "/rideHailingPickupLocationPicker",
   "/rideHailingDropoffLocationPicker",
-  "/rideHailingConfrimBooking",
   "/rideHailingActiveRideScreen",
   "/termsAndConditions",
 ];
@@ -63,6 +62,7 @@ const FLOW_STEPS = [
   "/rideSummary",
   "/creditCardWebViewScreen",
   "/IyzicoThreeDSWebViewScreen",
+  "/rideHailingConfrimBooking",
 ];
 
 const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");
