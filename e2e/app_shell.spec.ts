@@ -36,7 +36,6 @@ const ROUTES = [
   "/categoryDetails",
   "/basketDetails",
   "/groceryPaymentOptions",
-  "/paymentOptions",
   "/promoCodeScreen",
   "/loyaltyScreen",
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
@@ -63,6 +62,7 @@ const FLOW_STEPS = [
   "/creditCardWebViewScreen",
   "/IyzicoThreeDSWebViewScreen",
   "/rideHailingConfrimBooking",
+  "/paymentOptions",
 ];
 
 const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");

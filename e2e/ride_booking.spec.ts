@@ -259,3 +259,172 @@ test.describe("in Arabic", () => {
     await page.screenshot({ path: "/tmp/ride-confirm-ar.png" });
   });
 });
+
+test.describe("the vehicle options card", () => {
+  const CREATE = "/api.RideService/CreateRide";
+  const card = (page: Page) => page.getByTestId("RideHailingConfirmBookingCard");
+  const vehicles = (page: Page) => page.getByTestId("vehicleCard");
+  const confirmRide = (page: Page) => card(page).locator(".ride-confirm-button").first();
+  const promoRow = (page: Page) => page.getByTestId("rideHailingPromoItem");
+  const paymentRow = (page: Page) => page.getByTestId("rideHailingPaymentItem");
+
+  /** The card of a customer at the fixture city, after the fares came. */
+  async function openCard(page: Page, devserver: DevServerControl): Promise<string> {
+    const phone = await openSelectScreen(page, devserver);
+    await expect(pickupTile(page)).toHaveText("Current location");
+    await pickDestination(page);
+    await confirmTrip(page).click();
+    await expect(card(page)).toBeVisible();
+    return phone;
+  }
+
+  /** "AED 12.5 - 15" less `off` at both ends. */
+  function less(range: string, off: number): string {
+    const [currency, min, , max] = range.split(" ");
+    const cut = (value: string) => String(Math.round((Number(value) - off) * 100) / 100);
+    return `${currency} ${cut(min!)} - ${cut(max!)}`;
+  }
+
+  test("three classes; a tap moves the border and the button's range; a voucher discounts it", async ({
+    page,
+    devserver,
+    events,
+  }) => {
+    await openCard(page, devserver);
+    await expect(vehicles(page)).toHaveCount(3);
+    await expect(page.getByTestId("vehicleName")).toHaveText([
+      "Drovo Go",
+      "Drovo Comfort",
+      "Drovo Van",
+    ]);
+    await expect(card(page)).toContainText("Fares are estimates and may change with traffic.");
+    await expect(vehicles(page).nth(0)).toHaveAttribute("data-selected", "true");
+    const prices = await page.getByTestId("vehiclePrice").allTextContents();
+    expect(prices.every((price) => /^AED [\d.]+ - [\d.]+$/.test(price))).toBe(true);
+    await expect(confirmRide(page)).toContainText(prices[0]!);
+    await expect(confirmRide(page)).toContainText("Confirm ride");
+    await expect(promoRow(page)).toHaveText("Apply Promo code");
+    await expect(promoRow(page)).toHaveAttribute("data-applied", "false");
+    await page.screenshot({ path: "/tmp/ride-card-en.png" });
+
+    await vehicles(page).nth(1).click();
+    await expect(vehicles(page).nth(1)).toHaveAttribute("data-selected", "true");
+    await expect(vehicles(page).nth(0)).toHaveAttribute("data-selected", "false");
+    await expect(vehicles(page).nth(1)).toHaveCSS("border-color", "rgb(110, 10, 245)");
+    await expect(confirmRide(page)).toContainText(prices[1]!);
+
+    await promoRow(page).click();
+    await page.getByTestId("promoCodeField").fill("RIDE10");
+    await page.getByTestId("promoApplyButton").click();
+    await expect(page.getByTestId("drovo-in-app-notification")).toBeVisible();
+    await page.getByRole("button", { name: "close" }).click();
+    await expect(card(page)).toBeVisible();
+    await expect(promoRow(page)).toHaveAttribute("data-applied", "true");
+    await expect(promoRow(page)).toContainText("Promo code applied");
+    await expect(page.getByTestId("promoTitle")).toHaveText("- AED10");
+    await expect(promoRow(page)).toHaveCSS("color", "rgb(255, 45, 125)");
+    await expect(confirmRide(page)).toContainText(less(prices[1]!, 10));
+    await expect(confirmRide(page).locator("[style*='line-through']")).toHaveText(prices[1]!);
+    // The option cards stay undiscounted.
+    await expect(page.getByTestId("vehiclePrice")).toHaveText(prices);
+    await page.screenshot({ path: "/tmp/ride-card-voucher-en.png" });
+
+    // Another class after the voucher: its own discounted range.
+    await vehicles(page).nth(2).click();
+    await expect(confirmRide(page)).toContainText(less(prices[2]!, 10));
+    await expect(confirmRide(page).locator("[style*='line-through']")).toHaveText(prices[2]!);
+    // Reported once, whatever the redraws.
+    expect(named(events, "PromoCodeApplied_taxi")).toHaveLength(1);
+    expect(Object.keys(named(events, "PromoCodeApplied_taxi")[0]!.parameters)).toEqual(
+      expect.arrayContaining([
+        "code",
+        "currency",
+        "currentlyApplied",
+        "description",
+        "remainingValueScaled",
+        "scaledMaxDiscount",
+        "scaledMinPurchase",
+        "appliedAt",
+      ]),
+    );
+
+    // A new booking screen shows the voucher the booking keeps at its first build, without
+    // reporting it again.
+    await page.getByTestId("confirmBookingClose").click();
+    await confirmTrip(page).click();
+    await expect(card(page)).toBeVisible();
+    await expect(promoRow(page)).toHaveAttribute("data-applied", "true");
+    await expect(confirmRide(page)).toContainText(less(prices[0]!, 10));
+    await expect(page.getByTestId("promoTitle")).toHaveText("- AED10");
+    expect(named(events, "PromoCodeApplied_taxi")).toHaveLength(1);
+  });
+
+  test("cash is picked on the chooser, and the booking carries it, then both screens close", async ({
+    page,
+    devserver,
+  }) => {
+    const phone = await openSelectScreen(page, devserver);
+    await devserver.addPaymentMethods(phone, ["card"]);
+    await expect(pickupTile(page)).toHaveText("Current location");
+    await pickDestination(page);
+    await confirmTrip(page).click();
+    await expect(card(page)).toBeVisible();
+    await expect(paymentRow(page)).toContainText("4242");
+
+    await paymentRow(page).getByRole("button").click();
+    await expect(page.getByTestId("SelectPaymentOption")).toBeVisible();
+    await expect(page.getByTestId("selectZuvoPayment")).toHaveCount(2);
+    await page.screenshot({ path: "/tmp/ride-payment-options-en.png" });
+    await page.getByTestId("selectZuvoPayment").nth(1).click();
+    await expect(paymentRow(page)).toContainText("Cash");
+
+    await devserver.fault({ method: CREATE, delayMs: 1_500 });
+    await vehicles(page).nth(1).click();
+    await confirmRide(page).click();
+    const creating = card(page).locator(".ride-confirm-button").nth(1);
+    await expect(creating).toContainText("Creating your booking...");
+    await expect(card(page).locator(".ride-confirm-buttons")).toHaveAttribute(
+      "data-booking",
+      "true",
+    );
+    await expect(page.getByTestId("bookingVeil")).toBeVisible();
+    await page.screenshot({ path: "/tmp/ride-card-booking-en.png" });
+
+    await expect(page.getByTestId("harness_results")).toHaveText("[null]");
+    await expect(page.getByTestId("RideHailingConfirmBooking")).toHaveCount(0);
+    await expect(page.getByTestId("RideHailingSelectLocationScreen")).toHaveCount(0);
+    const [created] = await devserver.received(CREATE);
+    const request = created!.message as Record<string, unknown>;
+    expect(request).toMatchObject({
+      paymentMethodId: "taxi-cash",
+      paymentMethodType: "CASH",
+      rideVehicleDetails: { name: "Drovo Comfort" },
+    });
+    expect(String(request.estimateId)).toMatch(/^taxi-comfort\|/);
+    expect(request.promotionId ?? "").toBe("");
+  });
+
+  test("a failed booking shows its banner; the selections stay and confirm works again", async ({
+    page,
+    devserver,
+  }) => {
+    await openCard(page, devserver);
+    await expect(paymentRow(page)).toContainText("Cash");
+    await vehicles(page).nth(2).click();
+    await devserver.fault({ method: CREATE, code: 14, message: "bookings are down" });
+    await confirmRide(page).click();
+    await expect(page.getByText("Booking failed, Please try again")).toBeVisible();
+    await expect(card(page).locator(".ride-confirm-buttons")).toHaveAttribute(
+      "data-booking",
+      "false",
+    );
+    await expect(vehicles(page).nth(2)).toHaveAttribute("data-selected", "true");
+    await page.screenshot({ path: "/tmp/ride-card-failed-en.png" });
+
+    await confirmRide(page).click();
+    await expect(page.getByTestId("harness_results")).toHaveText("[null]");
+    const calls = await devserver.received(CREATE);
+    expect(calls).toHaveLength(2);
+    expect((calls[1]!.message as Record<string, unknown>).estimateId).toMatch(/^taxi-van\|/);
+  });
+});

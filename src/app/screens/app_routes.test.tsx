@@ -43,6 +43,7 @@ const TREE_ROUTES = [
   "/fuelSummaryScreen",
   "/rideHailingSelectLocationScreen",
   "/rideHailingConfrimBooking",
+  "/paymentOptions",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

@@ -139,7 +139,10 @@ export const appRoutes: RouteTable = {
   "/categoryDetails": standInScreen("CategoryDetails"),
   "/basketDetails": standInScreen("BasketDetails"),
   "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
-  "/paymentOptions": standInScreen("SelectPaymentOption"),
+  "/paymentOptions": lazyRoute(
+    () => import("./payments/select_payment_option/select_payment_option"),
+    (m) => <m.SelectPaymentOption />,
+  ),
   "/promoCodeScreen": lazyRoute(
     () => import("./promo/promo_code_screen"),
     (m, args) => <m.PromoCodeScreen argument={args} />,
@@ -197,6 +200,7 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
   "/rideSummary",
   // Shows the booking under way, which a new page does not have.
   "/rideHailingConfrimBooking",
+  "/paymentOptions",
 ]);
 
 /** Whether the page's address opens this route: a route of the table that stands by itself. */

@@ -23,7 +23,7 @@ import { useBloc, useBlocListener } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import "./ride_hailing_screens.css";
 
-export const CONFIRM_BOOKING_ROUTE = "/rideHailingConfrimBooking";
+const CONFIRM_BOOKING_ROUTE = "/rideHailingConfrimBooking";
 const NO_PICKUP = "Select pickup location";
 const NO_ADDRESS = "Address not available";
 
