@@ -22,7 +22,7 @@ import {
   type LockScript,
   type SimulatedLocks,
 } from "./cable_locks";
-import { handleGroceryControl } from "./grocery_control";
+import { handleGroceryControl, listOrders } from "./grocery_control";
 import { knownMethods } from "./service_router";
 import { NAMED_STATES, RIDE_MODES, type RideMode } from "./ride_book";
 import { Ride_State } from "@/protos/api/ride_pb";
@@ -555,8 +555,11 @@ export async function handleControl(
         return reply(res, 200, await handleFleet(route, req, state));
       case "POST grocery/closed":
       case "POST orders/seed":
+      case "POST orders/status":
       case "POST grocery/grow":
         return reply(res, 200, await handleGroceryControl(route, req, state));
+      case "GET orders":
+        return reply(res, 200, listOrders(url, state));
       default:
         return reply(res, 404, { error: `no control route ${route}` });
     }

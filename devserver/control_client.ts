@@ -278,6 +278,17 @@ export class DevServerControl {
     return answer.orderId;
   }
 
+  /** Moves an order to a status by its name ("IN_PREPARATION"): orders move only so. */
+  async orderStatus(orderId: string, status: string): Promise<void> {
+    await this.send("POST", "orders/status", { orderId, status });
+  }
+
+  /** The customer's orders, oldest first, as protobuf JSON. */
+  async orders(phoneNumber: string): Promise<Record<string, unknown>[]> {
+    const query = new URLSearchParams({ phoneNumber });
+    return (await this.send("GET", `orders?${query}`)) as Record<string, unknown>[];
+  }
+
   /** Gives a category this many generated products after its own. */
   async growCategory(categoryId: string, count: number): Promise<void> {
     await this.send("POST", "grocery/grow", { categoryId, count });
