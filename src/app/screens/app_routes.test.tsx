@@ -41,6 +41,7 @@ const TREE_ROUTES = [
   "/referralScreen",
   "/fuelScreen",
   "/fuelSummaryScreen",
+  "/mendoOrderStatus",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
