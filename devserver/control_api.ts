@@ -175,7 +175,7 @@ function rideStateOf(value: unknown): Ride_State {
 
 /**
  * Steers one customer's taxi rides: how they move (mode, step and position times, no
- * estimates), then a move to the next or a named state, another driver, and the end of their
+ * estimates, a broken route), then a move to the next or a named state, another driver, and the end of their
  * open streams, cleanly or with a status.
  */
 async function steerRide(req: IncomingMessage, state: DevServerState) {
@@ -190,6 +190,7 @@ async function steerRide(req: IncomingMessage, state: DevServerState) {
     stepMs: optionalNumber(body, "stepMs", 1, MAX_FAULT_DELAY_MS),
     positionMs: optionalNumber(body, "positionMs", 1, MAX_FAULT_DELAY_MS),
     noEstimates: body.noEstimates === undefined ? undefined : booleanOf(body, "noEstimates"),
+    brokenRoute: body.brokenRoute === undefined ? undefined : booleanOf(body, "brokenRoute"),
     endedRideAnswered:
       body.endedRideAnswered === undefined ? undefined : booleanOf(body, "endedRideAnswered"),
   });

@@ -33,6 +33,8 @@ export interface RideSteeringSpec {
   readonly stepMs?: number;
   readonly positionMs?: number;
   readonly noEstimates?: boolean;
+  /** Estimates whose route is no encoded polyline. */
+  readonly brokenRoute?: boolean;
   /** GetActive answers the latest ride even once it is over. */
   readonly endedRideAnswered?: boolean;
   /** The next state of the script. */

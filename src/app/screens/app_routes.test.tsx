@@ -42,6 +42,9 @@ const TREE_ROUTES = [
   "/fuelScreen",
   "/fuelSummaryScreen",
   "/mendoOrderStatus",
+  "/rideHailingSelectLocationScreen",
+  "/rideHailingConfrimBooking",
+  "/paymentOptions",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
