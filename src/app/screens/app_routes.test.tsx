@@ -41,6 +41,7 @@ const TREE_ROUTES = [
   "/referralScreen",
   "/fuelScreen",
   "/fuelSummaryScreen",
+  "/mendoOrderStatus",
   "/rideHailingSelectLocationScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",

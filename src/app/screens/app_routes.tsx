@@ -165,7 +165,10 @@ export const appRoutes: RouteTable = {
   ),
   "/mendoWizardDashboard": standInScreen("MendoWizardDashboardScreen"),
   "/mendoCheckout": standInScreen("MendoCheckout"),
-  "/mendoOrderStatus": standInScreen("MendoOrderStatusScreen"),
+  "/mendoOrderStatus": lazyRoute(
+    () => import("./mendo/mendo_order_status"),
+    (m) => <m.MendoOrderStatusScreen />,
+  ),
   "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
   "/rideHailingHomeScreen": standInScreen("RideHailingHome"),
   "/rideHailingSplashScreen": standInScreen("RideHailingSplashScreen"),
