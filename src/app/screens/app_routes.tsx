@@ -138,8 +138,14 @@ export const appRoutes: RouteTable = {
   "/categoriesOverViewScreen": zuvoHome,
   "/categoryDetails": standInScreen("CategoryDetails"),
   "/basketDetails": standInScreen("BasketDetails"),
-  "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
-  "/paymentOptions": standInScreen("SelectPaymentOption"),
+  "/groceryPaymentOptions": lazyRoute(
+    () => import("./grocery/select_grocery_payment_option"),
+    (m, args) => <m.SelectGroceryPaymentOption args={args} />,
+  ),
+  "/paymentOptions": lazyRoute(
+    () => import("./grocery/select_payment_option"),
+    (m, args) => <m.SelectPaymentOption args={args} />,
+  ),
   "/promoCodeScreen": lazyRoute(
     () => import("./promo/promo_code_screen"),
     (m, args) => <m.PromoCodeScreen argument={args} />,
