@@ -48,6 +48,8 @@ const TREE_ROUTES = [
   "/fuelScreen",
   "/fuelSummaryScreen",
   "/groceryPaymentOptions",
+  "/rideHailingSelectLocationScreen",
+  "/rideHailingConfrimBooking",
   "/paymentOptions",
   ...PICKER_ROUTES,
 ];

@@ -117,12 +117,12 @@ function CheckoutViews() {
       <div className="kit-gallery-grey">
         <PromoCode
           accentColor={PROMO_COLOR}
-          onPromoCode={(promo) => setTapped(`promo "${promo.code}"`)}
+          onPromoCode={(promo) => setTapped(`promo "${promo.promoCode}"`)}
         />
         <PromoCode
           accentColor={PROMO_COLOR}
-          appliedPromo={new PromoCodeModel(undefined, "p1", "ZUVO15")}
-          onPromoCode={(promo) => setTapped(`promo "${promo.code}"`)}
+          appliedPromo={new PromoCodeModel({ id: "p1", promoCode: "ZUVO15" })}
+          onPromoCode={(promo) => setTapped(`promo "${promo.promoCode}"`)}
         />
       </div>
       <Caption>Out-of-area panel</Caption>

@@ -278,7 +278,8 @@ describe("the promo entry", () => {
     const field = () => screen.getByTestId<HTMLInputElement>("promo-code-field");
     const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
     const confirm = () => fireEvent.click(screen.getByTestId("promo-code-confirm"));
-    const codes = () => onPromoCode.mock.calls.map(([promo]) => (promo as PromoCodeModel).code);
+    const codes = () =>
+      onPromoCode.mock.calls.map(([promo]) => (promo as PromoCodeModel).promoCode);
     return { onPromoCode, field, type, confirm, codes, ...view };
   }
   const rowText = () => screen.getByTestId("promo-code-text").textContent;
@@ -287,7 +288,7 @@ describe("the promo entry", () => {
 
   it.each([
     [undefined, "Enter promo code", false],
-    [new PromoCodeModel(undefined, "p1", "ZUVO15", 1500), "ZUVO15", true],
+    [new PromoCodeModel({ id: "p1", promoCode: "ZUVO15", value: 1500 }), "ZUVO15", true],
   ])("a row made with %o shows %j, the change button %s", (applied, text, change) => {
     showPromo(applied);
     expect([rowText(), changeButton() !== null]).toEqual([text, change]);
@@ -332,8 +333,8 @@ describe("the promo entry", () => {
         </NavigatorContext.Provider>
       </KitTestScope>
     );
-    const { rerender } = render(ui(new PromoCodeModel(undefined, "p1", "OLD10")));
-    rerender(ui(new PromoCodeModel(undefined, "p2", "NEW20")));
+    const { rerender } = render(ui(new PromoCodeModel({ id: "p1", promoCode: "OLD10" })));
+    rerender(ui(new PromoCodeModel({ id: "p2", promoCode: "NEW20" })));
     expect(rowText()).toBe("OLD10");
   });
 });

@@ -43,7 +43,9 @@ export function PromoCode({ accentColor, onPromoCode, appliedPromo }: PromoCodeP
   const navigator = useNavigator();
   const texts = useAppLocalization().walletDashboardScreenLocales;
   // Seeded once: a later applied promo does not overwrite what the customer typed.
-  const [promoController] = useState(() => new TextEditingController(appliedPromo?.code ?? ""));
+  const [promoController] = useState(
+    () => new TextEditingController(appliedPromo?.promoCode ?? ""),
+  );
   const text = useControllerText(promoController);
   const open = () => enterPromoSheet(navigator, promoController, onPromoCode);
   return (
@@ -90,7 +92,7 @@ function enterPromoSheet(
       onClose={() => navigator.pop()}
       onConfirm={() => {
         navigator.pop();
-        onPromoCode(new PromoCodeModel(undefined, undefined, controller.text));
+        onPromoCode(new PromoCodeModel({ promoCode: controller.text }));
       }}
     />,
   );

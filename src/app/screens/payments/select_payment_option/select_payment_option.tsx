@@ -17,7 +17,11 @@ import {
   PaymentMethodType,
   type PaymentMethod,
 } from "@/protos/api/payment_method_pb";
-import { OptionHeading, PaymentOptionScreen, useCardEntry } from "./payment_option_screen";
+import {
+  OptionHeading,
+  PaymentOptionScreen,
+  useCardEntry,
+} from "@/app/screens/grocery/payment_option_screen";
 
 /** The methods the route was given; anything but a list of methods reads as none. */
 function paymentOptionMethods(args: RouteArguments): readonly PaymentMethod[] {
