@@ -138,10 +138,13 @@ export const appRoutes: RouteTable = {
   "/categoriesOverViewScreen": zuvoHome,
   "/categoryDetails": standInScreen("CategoryDetails"),
   "/basketDetails": standInScreen("BasketDetails"),
-  "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
+  "/groceryPaymentOptions": lazyRoute(
+    () => import("./grocery/select_grocery_payment_option"),
+    (m, args) => <m.SelectGroceryPaymentOption args={args} />,
+  ),
   "/paymentOptions": lazyRoute(
     () => import("./payments/select_payment_option/select_payment_option"),
-    (m) => <m.SelectPaymentOption />,
+    (m, args) => <m.SelectPaymentOption args={args} />,
   ),
   "/promoCodeScreen": lazyRoute(
     () => import("./promo/promo_code_screen"),
