@@ -2,7 +2,8 @@ import { provide, type ProductLine } from "@/app/provider_chain";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { Basket, emptyBasketOnSignOut } from "@/app/blocs/zuvo/basket";
 import { DrovoZuvoService, OrderService } from "@/app/services/order_service";
-import { OrderBloc, ProductsBloc, PromoBloc } from "@/app/services/stand_ins/grocery_stand_ins";
+import { ProductsBloc } from "@/app/blocs/zuvo/products_bloc";
+import { OrderBloc, PromoBloc } from "@/app/services/stand_ins/grocery_stand_ins";
 import { sessionPreferenceStore } from "@/platform/preferences";
 
 const groceryLine: ProductLine = {
