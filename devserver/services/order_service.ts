@@ -24,6 +24,12 @@ export const orderHandlers = devService(OrderService, ({ world }) => ({
       createdAt: order.createdAt,
     };
   },
+  getOrder(request, context) {
+    const user = world.accounts.caller(context.requestHeader);
+    const order = world.grocery.ordersOf(user.id).find((kept) => kept.orderId === request.orderId);
+    if (!order) throw new ConnectError("order not found", Code.NotFound);
+    return order;
+  },
   getActiveOrders(_request, context) {
     const user = world.accounts.caller(context.requestHeader);
     return { orders: world.grocery.activeOrders(user.id) };

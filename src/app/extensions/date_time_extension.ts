@@ -73,7 +73,10 @@ export const OpeningSchedule = {
     for (let days = 0; ; days++) {
       const candidate = new Date(today.getTime());
       candidate.setUTCDate(today.getUTCDate() + days);
-      if (candidate.getTime() > now && (weekday === undefined || candidate.getUTCDay() === weekday)) {
+      if (
+        candidate.getTime() > now &&
+        (weekday === undefined || candidate.getUTCDay() === weekday)
+      ) {
         return candidate;
       }
     }

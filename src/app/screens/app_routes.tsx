@@ -33,7 +33,6 @@ function placePicker(type: LocationPickerType): RouteBuilder {
   return lazyRoute(placePickerScreen, (m) => <m.PlacePickerRoute type={type} />);
 }
 
-
 const signInScreens = () => import("./signin/signin_screens");
 const plansScreens = () => import("./plans/plans_screens");
 const threeDSWebViews = () => import("./payments/three_ds_web_views");
@@ -142,7 +141,10 @@ export const appRoutes: RouteTable = {
     (m) => <m.ZuvoSplashScreen />,
   ),
   "/categoriesOverViewScreen": zuvoHomeRoute,
-  "/categoryDetails": standInScreen("CategoryDetails"),
+  "/categoryDetails": lazyRoute(
+    () => import("./Zuvo/category_details"),
+    (m) => <m.CategoryDetails />,
+  ),
   "/basketDetails": standInScreen("BasketDetails"),
   "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
   "/paymentOptions": standInScreen("SelectPaymentOption"),
@@ -195,6 +197,9 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
   "/scannerCamera",
   "/takeScooterPhotoScreen",
   "/rideSummary",
+  "/categoryDetails",
+  "/zuvoSearch",
+  "/basketDetails",
 ]);
 
 /** Whether the page's address opens this route: a route of the table that stands by itself. */

@@ -22,7 +22,7 @@ export class FetchProducts extends ProductEvent {
 
 export abstract class ProductState extends Equatable {}
 
-export class InitialProducts extends ProductState {}
+class InitialProducts extends ProductState {}
 
 export class LoadingProducts extends ProductState {}
 

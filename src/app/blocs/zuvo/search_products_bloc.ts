@@ -33,9 +33,9 @@ export class SearchedACategory extends SearchProductEvent {
 
 export abstract class SearchProductState extends Equatable {}
 
-export class NoSearchPerformed extends SearchProductState {}
+class NoSearchPerformed extends SearchProductState {}
 
-export class SearchInProgress extends SearchProductState {}
+class SearchInProgress extends SearchProductState {}
 
 export class SearchResult extends SearchProductState {
   constructor(readonly products: readonly Product[]) {
@@ -43,20 +43,20 @@ export class SearchResult extends SearchProductState {
   }
 }
 
-export class SearchResultCategory extends SearchProductState {
+class SearchResultCategory extends SearchProductState {
   constructor(readonly categories: readonly Category[]) {
     super();
   }
 }
 
-export class ProductsSearchFailed extends SearchProductState {
+class ProductsSearchFailed extends SearchProductState {
   constructor(readonly message: string) {
     super();
   }
 }
 
 /** A hit as a catalogue product: its category and thumbnail are not carried over. */
-export function convertToProduct(response: ProductSearchResponse): Product[] {
+function convertToProduct(response: ProductSearchResponse): Product[] {
   return response.products.map((hit) =>
     create(ProductSchema, {
       id: hit.id,

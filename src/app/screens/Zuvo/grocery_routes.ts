@@ -1,14 +1,10 @@
 import { GetCategoriesResponseSchema } from "@/protos/api/order_pb";
 
 /** The grocery routes and the keys of their arguments. */
-export const ZUVO_HOME_ROUTE = "/ZuvoHome";
 export const CATEGORIES_OVERVIEW_ROUTE = "/categoriesOverViewScreen";
-export const ZUVO_SPLASH_ROUTE = "/zuvoSplashScreen";
-export const STORE_CLOSED_ROUTE = "/storeClosed";
 export const CATEGORY_DETAILS_ROUTE = "/categoryDetails";
 export const ZUVO_SEARCH_ROUTE = "/zuvoSearch";
 export const BASKET_DETAILS_ROUTE = "/basketDetails";
-export const GROCERY_CHECKOUT_ROUTE = "/groceryCheckout";
 export const GROCERY_DELIVERY_LOCATION_ROUTE = "/groceryDeliveryLocation";
 
 export const USER_LOCATION = "USER_LOCATION";

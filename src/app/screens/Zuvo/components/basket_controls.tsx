@@ -14,7 +14,7 @@ import type { Point } from "@/protos/api/common_pb";
 import { BASKET_DETAILS_ROUTE, ORDER_PLACED, USER_LOCATION } from "../grocery_routes";
 import "./catalogue.css";
 
-export function CounterIconButton({
+function CounterIconButton({
   onTap,
   image,
   testId,
@@ -31,15 +31,19 @@ export function CounterIconButton({
 }
 
 export function AddButton({ onTap }: { onTap: () => void }) {
-  return <CounterIconButton onTap={onTap} image="assets/images/icons/ic_plus.png" testId="addButton" />;
+  return (
+    <CounterIconButton onTap={onTap} image="assets/images/icons/ic_plus.png" testId="addButton" />
+  );
 }
 
 /** The trash at 1, since one tap less takes the product out. */
-export function MinusButton({ onTap, quantity }: { onTap: () => void; quantity: number }) {
+function MinusButton({ onTap, quantity }: { onTap: () => void; quantity: number }) {
   return (
     <CounterIconButton
       onTap={onTap}
-      image={quantity === 1 ? "assets/images/icons/ic_trash.png" : "assets/images/icons/ic_minus.png"}
+      image={
+        quantity === 1 ? "assets/images/icons/ic_trash.png" : "assets/images/icons/ic_minus.png"
+      }
       testId="minusButton"
     />
   );
@@ -64,7 +68,7 @@ export function Counter({
 }
 
 /** The yellow bar: a tap anywhere on it runs its action. */
-export function DetailedButton({
+function DetailedButton({
   left,
   right,
   onTap,
@@ -84,7 +88,7 @@ export function DetailedButton({
 }
 
 /** The basket bar: the unit count from 2, the payable amount, the label. */
-export function ZuvoCheckoutButton({
+function ZuvoCheckoutButton({
   basket,
   label,
   onTap,
@@ -116,7 +120,7 @@ export function ZuvoCheckoutButton({
         <>
           {label}
           <LocaleCompatibleArrow
-            direction={ArrowDirection.forward}
+            direction={ArrowDirection.backward}
             width={16}
             height={16}
             imagePath="assets/images/icons/ic_forward_arrow.png"
@@ -128,7 +132,7 @@ export function ZuvoCheckoutButton({
 }
 
 /** The basket bar while the basket holds something. */
-export function CartButton({ basket, onTap }: { basket: Basket; onTap: () => void }) {
+function CartButton({ basket, onTap }: { basket: Basket; onTap: () => void }) {
   const count = useBlocState(basket);
   if (count < 1) return null;
   return (
@@ -165,14 +169,6 @@ export function CartButtonAnimated({
   return (
     <div className="cart-button-animated">
       <CartButton basket={basket} onTap={() => void open()} />
-    </div>
-  );
-}
-
-export function NoItemsInBasket() {
-  return (
-    <div className="no-items-in-basket" data-testid="no-items-in-basket">
-      No items in basket :(
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { GroceryPicture } from "./grocery_picture";
 import "./catalogue.css";
 
 /** A category of the storefront and of the search results: its name over its picture. */
-export function CategoryCard({ category, onTap }: { category: Category; onTap: () => void }) {
+function CategoryCard({ category, onTap }: { category: Category; onTap: () => void }) {
   return (
     <button type="button" className="category-card" data-testid="category-card" onClick={onTap}>
       <ShrinkToFitText

@@ -19,7 +19,13 @@ export interface ProductItemProps {
 }
 
 /** A product with its price and add button, or its counter once it is in the basket. */
-export function ProductItem({ product, quantity, onAdd, categoryId, categoryName }: ProductItemProps) {
+export function ProductItem({
+  product,
+  quantity,
+  onAdd,
+  categoryId,
+  categoryName,
+}: ProductItemProps) {
   const basket = useRepository(Basket);
   const [live, setLive] = useState(quantity);
 
