@@ -33,7 +33,6 @@ const ROUTES = [
   "/zuvoSplashScreen",
   "/categoriesOverViewScreen",
   "/groceryPaymentOptions",
-  "/paymentOptions",
   "/promoCodeScreen",
   "/loyaltyScreen",
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
@@ -47,7 +46,6 @@ const ROUTES = [
   "/rideHailingSelectLocationScreen",
   "/rideHailingPickupLocationPicker",
   "/rideHailingDropoffLocationPicker",
-  "/rideHailingConfrimBooking",
   "/rideHailingActiveRideScreen",
   "/termsAndConditions",
 ];
@@ -60,6 +58,8 @@ const FLOW_STEPS = [
   "/rideSummary",
   "/creditCardWebViewScreen",
   "/IyzicoThreeDSWebViewScreen",
+  "/rideHailingConfrimBooking",
+  "/paymentOptions",
   "/categoryDetails",
   "/zuvoSearch",
   "/basketDetails",

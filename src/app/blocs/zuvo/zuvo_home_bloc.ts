@@ -1,7 +1,7 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import type { OrderService } from "@/app/services/order_service";
-import { ZuvoOrderObject } from "@/app/services/stand_ins/zuvo_order_object";
+import { ZuvoOrderObject } from "@/app/models/zuvo_order_object";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
 import { shownFailureText } from "@/commons/error_texts";
 import { Bloc, type Emitter } from "@/platform/bloc";

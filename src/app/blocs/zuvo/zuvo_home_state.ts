@@ -1,4 +1,4 @@
-import type { ZuvoOrderObject } from "@/app/services/stand_ins/zuvo_order_object";
+import type { ZuvoOrderObject } from "@/app/models/zuvo_order_object";
 import { Equatable } from "@/platform/bloc";
 import type { Point } from "@/protos/api/common_pb";
 import type { GetCategoriesResponse } from "@/protos/api/order_pb";
