@@ -27,14 +27,11 @@ const ROUTES = [
   "/additionSignupInfo",
   "/signInWithDetails",
   "/storeClosed",
-  "/zuvoSearch",
   "/groceryCheckout",
   "/groceryDeliveryLocation",
   "/rideHailingSummaryScreen",
   "/zuvoSplashScreen",
   "/categoriesOverViewScreen",
-  "/categoryDetails",
-  "/basketDetails",
   "/groceryPaymentOptions",
   "/promoCodeScreen",
   "/loyaltyScreen",
@@ -63,6 +60,9 @@ const FLOW_STEPS = [
   "/IyzicoThreeDSWebViewScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",
+  "/categoryDetails",
+  "/zuvoSearch",
+  "/basketDetails",
 ];
 
 const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");

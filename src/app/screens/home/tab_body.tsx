@@ -8,6 +8,7 @@ import {
 import { RideScreen } from "../map/ride_screen";
 import { profileScreenRoute } from "../profile/profile_route";
 import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
+import { zuvoHomeRoute } from "../Zuvo/zuvo_home_route";
 import { TabPlaceholder } from "./tab_placeholder";
 
 /** What each tab shows; the screens of product lines that are not built yet are stand-ins. */
@@ -18,7 +19,7 @@ export const defaultTabBodies: TabBodies = {
   RIDE: (bloc) => <RideScreen navigationBloc={bloc} />,
   RIDE_HAILING: () => <TabPlaceholder screen="RideHailingHome" />,
   MYDROVO: () => <TabPlaceholder screen="MyDrovoHomeScreen" />,
-  ZUVO: () => <TabPlaceholder screen="ZuvoHome" />,
+  ZUVO: () => zuvoHomeRoute({}),
   MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,
   PAY: () => walletDashboardRoute({ inTab: true }),
   PROFILE: () => profileScreenRoute({ inTab: true }),
