@@ -41,6 +41,8 @@ const TREE_ROUTES = [
   "/referralScreen",
   "/fuelScreen",
   "/fuelSummaryScreen",
+  "/myDrovoHome",
+  "/myDrovoNotAvailable",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
