@@ -43,6 +43,9 @@ const TREE_ROUTES = [
   "/fuelSummaryScreen",
   "/myDrovoHome",
   "/myDrovoNotAvailable",
+  "/rideHailingSelectLocationScreen",
+  "/rideHailingConfrimBooking",
+  "/paymentOptions",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
