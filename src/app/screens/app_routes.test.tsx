@@ -49,6 +49,8 @@ const TREE_ROUTES = [
   "/fuelSummaryScreen",
   "/mendoOrderStatus",
   "/groceryPaymentOptions",
+  "/myDrovoHome",
+  "/myDrovoNotAvailable",
   "/rideHailingSelectLocationScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",

@@ -7,6 +7,7 @@ import {
   type RouteTable,
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_route";
+import { myDrovoHomeRoute, myDrovoUnavailableRoute } from "./my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "./profile/profile_route";
 import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
 import { standInScreen } from "./stand_in_screens";
@@ -95,10 +96,10 @@ export const appRoutes: RouteTable = {
     () => import("./referral/referral_screen"),
     (m, args) => <m.ReferralScreen args={args} />,
   ),
-  "/myDrovoHome": standInScreen("MyDrovoHomeScreen"),
+  "/myDrovoHome": myDrovoHomeRoute,
   "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
   "/cancelMyDrovo": standInScreen("CancelMyDrovoScreen"),
-  "/myDrovoNotAvailable": standInScreen("MyDrovoUnavailableScreen"),
+  "/myDrovoNotAvailable": myDrovoUnavailableRoute,
   "/ZuvoHome": zuvoHomeRoute,
   "/myDrovoDeliveryLocation": standInScreen("MyDrovoDeliveryLocation"),
   "/takeScooterPhotoScreen": lazyRoute(
