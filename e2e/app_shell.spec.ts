@@ -30,7 +30,6 @@ const ROUTES = [
   "/zuvoSearch",
   "/groceryCheckout",
   "/groceryDeliveryLocation",
-  "/rideHailingSummaryScreen",
   "/zuvoSplashScreen",
   "/categoriesOverViewScreen",
   "/categoryDetails",
@@ -63,6 +62,7 @@ const FLOW_STEPS = [
   "/IyzicoThreeDSWebViewScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",
+  "/rideHailingSummaryScreen",
 ];
 
 const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");

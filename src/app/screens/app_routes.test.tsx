@@ -44,6 +44,7 @@ const TREE_ROUTES = [
   "/rideHailingSelectLocationScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",
+  "/rideHailingSummaryScreen",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

@@ -133,7 +133,10 @@ export const appRoutes: RouteTable = {
   "/zuvoSearch": standInScreen("SearchProducts"),
   "/groceryCheckout": standInScreen("GroceryCheckout"),
   "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
-  "/rideHailingSummaryScreen": standInScreen("RideHailingSummaryScreen"),
+  "/rideHailingSummaryScreen": lazyRoute(
+    () => import("./ride_hailing/ride_hailing_summary_screen"),
+    (m) => <m.RideHailingSummaryScreen />,
+  ),
   "/zuvoSplashScreen": standInScreen("ZuvoSplashScreen"),
   "/categoriesOverViewScreen": zuvoHome,
   "/categoryDetails": standInScreen("CategoryDetails"),
@@ -201,6 +204,7 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
   // Shows the booking under way, which a new page does not have.
   "/rideHailingConfrimBooking",
   "/paymentOptions",
+  "/rideHailingSummaryScreen",
 ]);
 
 /** Whether the page's address opens this route: a route of the table that stands by itself. */
