@@ -7,6 +7,7 @@ import { testOnOwnDevserver } from "./support/welcome_app";
 
 const test = testOnOwnDevserver;
 const SUMMARY = "/api.RideService/GetRideSummary";
+const REASONS = "/api.FeedbackService/SubmitCancellationReasons";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.08, longitude: 55.14 } });
 
@@ -66,6 +67,17 @@ test("an ended ride: arrived in purple, its figures and fare, and the rating bar
   await expect(page.getByTestId("driver-info-card")).toBeVisible();
   await page.screenshot({ path: "/tmp/ride-summary-ended-en.png", fullPage: true });
   expect((await devserver.received(SUMMARY)).map((call) => call.message)).toEqual([{ rideId }]);
+
+  // Five stars and a remark: thanked, and the sheet and its space go for good.
+  await page.getByTestId("rating_bottom_view").click();
+  await page.getByTestId("rating_stars_5").click();
+  await page.getByTestId("rating_details").fill("Smooth ride");
+  await page.getByTestId("rating_submit").click();
+  await expect(page.getByTestId("notification-texts")).toContainText(
+    "Thank you for rating your ride",
+  );
+  await expect(page.getByTestId("rating_bottom_view")).toHaveCount(0);
+  await expect(page.getByTestId("summaryBottomSpace")).toHaveCSS("height", "0px");
 });
 
 test("a cancelled ride: cancelled in red and the reasons; sent reasons thank and hide the sheet", async ({
@@ -82,6 +94,13 @@ test("a cancelled ride: cancelled in red and the reasons; sent reasons thank and
   await expect(page.getByTestId("cancellation-feedback")).toBeVisible();
   await page.locator(".ride-reason-chip").first().click();
   await page.screenshot({ path: "/tmp/ride-summary-cancelled-en.png" });
+  // A refused sending keeps the sheet, in red, and can be sent again.
+  await devserver.fault({ method: REASONS, code: 4, message: "reasons timed out" });
+  await page.getByTestId("submit-reasons").click();
+  await expect(page.getByTestId("notification-texts")).toBeVisible();
+  await expect(page.getByTestId("cancellation-feedback")).toBeVisible();
+  await expect(page.getByTestId("summaryBottomSpace")).toHaveCSS("height", "320px");
+  await page.getByTestId("notification-texts").locator("..").getByRole("button").first().click();
   await page.getByTestId("submit-reasons").click();
   await expect(page.getByTestId("notification-texts")).toContainText("Thanks for telling us");
   await expect(page.getByTestId("cancellation-feedback")).toHaveCount(0);
