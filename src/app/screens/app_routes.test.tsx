@@ -49,6 +49,9 @@ const TREE_ROUTES = [
   "/zuvoSplashScreen",
   "/storeClosed",
   "/categoryDetails",
+  "/zuvoSearch",
+  "/basketDetails",
+  "/groceryCheckout",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

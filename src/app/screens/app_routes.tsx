@@ -132,8 +132,14 @@ export const appRoutes: RouteTable = {
     () => import("./Zuvo/store_close"),
     (m) => <m.StoreClose />,
   ),
-  "/zuvoSearch": standInScreen("SearchProducts"),
-  "/groceryCheckout": standInScreen("GroceryCheckout"),
+  "/zuvoSearch": lazyRoute(
+    () => import("./Zuvo/search_products"),
+    (m) => <m.SearchProducts />,
+  ),
+  "/groceryCheckout": lazyRoute(
+    () => import("./stand_in_grocery_checkout"),
+    (m) => <m.GroceryCheckout />,
+  ),
   "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
   "/rideHailingSummaryScreen": standInScreen("RideHailingSummaryScreen"),
   "/zuvoSplashScreen": lazyRoute(
@@ -145,7 +151,10 @@ export const appRoutes: RouteTable = {
     () => import("./Zuvo/category_details"),
     (m) => <m.CategoryDetails />,
   ),
-  "/basketDetails": standInScreen("BasketDetails"),
+  "/basketDetails": lazyRoute(
+    () => import("./Zuvo/basket_details"),
+    (m) => <m.BasketDetails />,
+  ),
   "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
   "/paymentOptions": lazyRoute(
     () => import("./payments/select_payment_option/select_payment_option"),

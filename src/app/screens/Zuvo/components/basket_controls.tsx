@@ -88,7 +88,7 @@ function DetailedButton({
 }
 
 /** The basket bar: the unit count from 2, the payable amount, the label. */
-function ZuvoCheckoutButton({
+export function ZuvoCheckoutButton({
   basket,
   label,
   onTap,
@@ -169,6 +169,14 @@ export function CartButtonAnimated({
   return (
     <div className="cart-button-animated">
       <CartButton basket={basket} onTap={() => void open()} />
+    </div>
+  );
+}
+
+export function NoItemsInBasket() {
+  return (
+    <div className="no-items-in-basket" data-testid="no-items-in-basket">
+      No items in basket :(
     </div>
   );
 }
