@@ -1,3 +1,4 @@
+import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import { DUBAI, expectStorefront, openGroceryTab, reopenGroceryTab } from "./support/grocery";
 import { testOnOwnDevserver } from "./support/welcome_app";
@@ -91,4 +92,59 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId("addToBasket")).toHaveCount(0);
+});
+
+test("a failed search shows nothing found; a failed order keeps the basket and says why", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.setRemoteConfig({ support_zuvo_grocery: true, toggle_zuvo_search: true });
+  const phone = await openGroceryTab(page);
+  await devserver.addPaymentMethods(phone, ["card"]);
+  await expectStorefront(page);
+  await top(page).getByTestId("zuvo-search-icon").click();
+  const field = top(page).getByTestId("search-field");
+  await field.pressSequentially("milk");
+  await expect(tile(page, "Fresh Milk")).toBeVisible({ timeout: 5_000 });
+  await devserver.fault({ method: SEARCH, code: Code.Unavailable, message: "search resting" });
+  await field.fill("yoghurt");
+  await expect(top(page).getByTestId("search-nothing-found")).toHaveText("No products found", {
+    timeout: 5_000,
+  });
+  await expect(top(page).getByTestId("product-item")).toHaveCount(0);
+
+  await field.fill("bread");
+  await tile(page, "Sourdough Bread").getByTestId("addButton").click();
+  await bar(page).click();
+  await top(page).getByTestId("basketCheckout").click();
+  await devserver.fault({
+    method: "/api.OrderService/PlaceOrder",
+    code: Code.Unavailable,
+    message: "kitchen closed",
+  });
+  await top(page).getByTestId("place-order").click();
+  await expect(top(page).getByTestId("checkout-failure")).toHaveText("kitchen closed");
+  await expect(top(page).getByTestId("checkout-summary")).toContainText("1");
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar-AE" });
+
+  test("the search and the basket read right to left, amounts left to right", async ({
+    page,
+    devserver,
+  }, info) => {
+    await devserver.setRemoteConfig({ support_zuvo_grocery: true, toggle_zuvo_search: true });
+    await openGroceryTab(page);
+    await expectStorefront(page);
+    await top(page).getByTestId("zuvo-search-icon").click();
+    await top(page).getByTestId("search-field").pressSequentially("milk");
+    await tile(page, "Fresh Milk").getByTestId("addButton").click();
+    // The storefront's currency, also for a basket filled from the search alone.
+    await expect(bar(page).getByTestId("basket-amount")).toHaveText("TRY 6.50");
+    await page.screenshot({ path: info.outputPath("search-ar.png") });
+    await bar(page).click();
+    await expect(top(page).getByTestId("bag-fee-note")).toBeVisible();
+    await page.screenshot({ path: info.outputPath("basket-ar.png") });
+  });
 });

@@ -14,6 +14,11 @@ import type { Point } from "@/protos/api/common_pb";
 import { BASKET_DETAILS_ROUTE, ORDER_PLACED, USER_LOCATION } from "../grocery_routes";
 import "./catalogue.css";
 
+/** The catalogue's currency, which every grocery price shows. */
+export function takeCatalogueCurrency(basket: Basket, currency: string): void {
+  basket.currency = currency;
+}
+
 function CounterIconButton({
   onTap,
   image,
