@@ -36,10 +36,10 @@ const ROUTES = [
   "/promoCodeScreen",
   "/loyaltyScreen",
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
-  // rental goes home (power_bank_road.spec.ts walks it).
+  // rental goes home (power_bank_road.spec.ts walks it). "/mendoOrderStatus" is an empty box
+  // while no errand runs (mendo_order_status.spec.ts opens it by its address).
   "/mendoWizardDashboard",
   "/mendoCheckout",
-  "/mendoOrderStatus",
   "/mendoLearnMore",
   "/rideHailingHomeScreen",
   "/rideHailingSplashScreen",

@@ -7,6 +7,7 @@ import {
   type RouteTable,
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_route";
+import { myDrovoHomeRoute, myDrovoUnavailableRoute } from "./my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "./profile/profile_route";
 import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
 import { standInScreen } from "./stand_in_screens";
@@ -95,10 +96,10 @@ export const appRoutes: RouteTable = {
     () => import("./referral/referral_screen"),
     (m, args) => <m.ReferralScreen args={args} />,
   ),
-  "/myDrovoHome": standInScreen("MyDrovoHomeScreen"),
+  "/myDrovoHome": myDrovoHomeRoute,
   "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
   "/cancelMyDrovo": standInScreen("CancelMyDrovoScreen"),
-  "/myDrovoNotAvailable": standInScreen("MyDrovoUnavailableScreen"),
+  "/myDrovoNotAvailable": myDrovoUnavailableRoute,
   "/ZuvoHome": zuvoHomeRoute,
   "/myDrovoDeliveryLocation": standInScreen("MyDrovoDeliveryLocation"),
   "/takeScooterPhotoScreen": lazyRoute(
@@ -155,10 +156,13 @@ export const appRoutes: RouteTable = {
     () => import("./Zuvo/basket_details"),
     (m) => <m.BasketDetails />,
   ),
-  "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
+  "/groceryPaymentOptions": lazyRoute(
+    () => import("./grocery/select_grocery_payment_option"),
+    (m, args) => <m.SelectGroceryPaymentOption args={args} />,
+  ),
   "/paymentOptions": lazyRoute(
     () => import("./payments/select_payment_option/select_payment_option"),
-    (m) => <m.SelectPaymentOption />,
+    (m, args) => <m.SelectPaymentOption args={args} />,
   ),
   "/promoCodeScreen": lazyRoute(
     () => import("./promo/promo_code_screen"),
@@ -182,7 +186,10 @@ export const appRoutes: RouteTable = {
   ),
   "/mendoWizardDashboard": standInScreen("MendoWizardDashboardScreen"),
   "/mendoCheckout": standInScreen("MendoCheckout"),
-  "/mendoOrderStatus": standInScreen("MendoOrderStatusScreen"),
+  "/mendoOrderStatus": lazyRoute(
+    () => import("./mendo/mendo_order_status"),
+    (m) => <m.MendoOrderStatusScreen />,
+  ),
   "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
   "/rideHailingHomeScreen": standInScreen("RideHailingHome"),
   "/rideHailingSplashScreen": standInScreen("RideHailingSplashScreen"),

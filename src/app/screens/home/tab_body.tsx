@@ -6,6 +6,7 @@ import {
   type NavigationState,
 } from "@/app/blocs/navigation";
 import { RideScreen } from "../map/ride_screen";
+import { myDrovoHomeRoute } from "../my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "../profile/profile_route";
 import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
 import { zuvoHomeRoute } from "../Zuvo/zuvo_home_route";
@@ -18,7 +19,7 @@ export const defaultTabBodies: TabBodies = {
   // The sharing map disables the bar while it loads, through the bloc it is given.
   RIDE: (bloc) => <RideScreen navigationBloc={bloc} />,
   RIDE_HAILING: () => <TabPlaceholder screen="RideHailingHome" />,
-  MYDROVO: () => <TabPlaceholder screen="MyDrovoHomeScreen" />,
+  MYDROVO: () => myDrovoHomeRoute({ inTab: true }),
   ZUVO: () => zuvoHomeRoute({}),
   MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,
   PAY: () => walletDashboardRoute({ inTab: true }),
