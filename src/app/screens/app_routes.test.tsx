@@ -60,6 +60,9 @@ const TREE_ROUTES = [
   "/storeClosed",
   "/categoryDetails",
   "/rideHailingSummaryScreen",
+  "/zuvoSearch",
+  "/basketDetails",
+  "/groceryCheckout",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

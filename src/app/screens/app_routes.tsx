@@ -133,8 +133,14 @@ export const appRoutes: RouteTable = {
     () => import("./Zuvo/store_close"),
     (m) => <m.StoreClose />,
   ),
-  "/zuvoSearch": standInScreen("SearchProducts"),
-  "/groceryCheckout": standInScreen("GroceryCheckout"),
+  "/zuvoSearch": lazyRoute(
+    () => import("./Zuvo/search_products"),
+    (m) => <m.SearchProducts />,
+  ),
+  "/groceryCheckout": lazyRoute(
+    () => import("./stand_in_grocery_checkout"),
+    (m) => <m.GroceryCheckout />,
+  ),
   "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
   "/rideHailingSummaryScreen": lazyRoute(
     () => import("./ride_hailing/ride_hailing_summary_screen"),
@@ -149,7 +155,10 @@ export const appRoutes: RouteTable = {
     () => import("./Zuvo/category_details"),
     (m) => <m.CategoryDetails />,
   ),
-  "/basketDetails": standInScreen("BasketDetails"),
+  "/basketDetails": lazyRoute(
+    () => import("./Zuvo/basket_details"),
+    (m) => <m.BasketDetails />,
+  ),
   "/groceryPaymentOptions": lazyRoute(
     () => import("./grocery/select_grocery_payment_option"),
     (m, args) => <m.SelectGroceryPaymentOption args={args} />,
