@@ -14,7 +14,7 @@ export interface CheckoutFacts {
   readonly termsAccepted: boolean;
 }
 
-interface CheckoutMarks {
+export interface CheckoutMarks {
   readonly name: boolean;
   readonly email: boolean;
   readonly place: boolean;
