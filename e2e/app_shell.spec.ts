@@ -27,14 +27,10 @@ const ROUTES = [
   "/additionSignupInfo",
   "/signInWithDetails",
   "/storeClosed",
-  "/zuvoSearch",
   "/groceryCheckout",
   "/groceryDeliveryLocation",
-  "/rideHailingSummaryScreen",
   "/zuvoSplashScreen",
   "/categoriesOverViewScreen",
-  "/categoryDetails",
-  "/basketDetails",
   "/groceryPaymentOptions",
   "/promoCodeScreen",
   "/loyaltyScreen",
@@ -63,6 +59,10 @@ const FLOW_STEPS = [
   "/IyzicoThreeDSWebViewScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",
+  "/categoryDetails",
+  "/zuvoSearch",
+  "/basketDetails",
+  "/rideHailingSummaryScreen",
 ];
 
 const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");

@@ -49,9 +49,17 @@ const TREE_ROUTES = [
   "/fuelSummaryScreen",
   "/mendoOrderStatus",
   "/groceryPaymentOptions",
+  "/myDrovoHome",
+  "/myDrovoNotAvailable",
   "/rideHailingSelectLocationScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",
+  "/ZuvoHome",
+  "/categoriesOverViewScreen",
+  "/zuvoSplashScreen",
+  "/storeClosed",
+  "/categoryDetails",
+  "/rideHailingSummaryScreen",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
@@ -100,16 +108,6 @@ describe("the route table", () => {
 
     expect(topPage().dataset.route).toBe(name);
     expect(screen.getByRole("heading", { name })).toBeDefined();
-  });
-
-  it("opens the grocery home under both of its names", () => {
-    open("/ZuvoHome");
-    open("/categoriesOverViewScreen");
-
-    const screens = [...document.querySelectorAll("[data-screen]")].map((s) =>
-      s.getAttribute("data-screen"),
-    );
-    expect(screens).toEqual(["ZuvoHome", "ZuvoHome"]);
   });
 
   it.each([
