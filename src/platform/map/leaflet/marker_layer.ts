@@ -1,4 +1,5 @@
 import L from "leaflet";
+import { latLng, type LatLng } from "../lat_lng";
 import {
   BOTTOM_CENTRE,
   MARKER_TOUCH_SIZE,
@@ -14,6 +15,42 @@ const Z_INDEX_STEP = 10_000;
 interface Shown {
   readonly element: L.Marker;
   data: Marker;
+  /** When `moveMarker` last moved it, on the frames' clock. */
+  movedAt?: number;
+  glide?: Glide;
+}
+
+interface Glide {
+  readonly from: LatLng;
+  readonly to: LatLng;
+  readonly start: number;
+  readonly duration: number;
+  /** Where the picture stands now. */
+  drawn: LatLng;
+  frame: number;
+}
+
+/** The animation frames a glide steps by; the page's unless a test gives its own. */
+export interface Frames {
+  now(): number;
+  request(step: (time: number) => void): number;
+  cancel(handle: number): void;
+}
+
+const pageFrames: Frames = {
+  now: () => performance.now(),
+  request: (step) => requestAnimationFrame(step),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/** A moved marker glides for the time since its previous move, but never longer. */
+export const MAX_GLIDE_MS = 2_000;
+
+function between(from: LatLng, to: LatLng, share: number): LatLng {
+  return latLng(
+    from.latitude + (to.latitude - from.latitude) * share,
+    from.longitude + (to.longitude - from.longitude) * share,
+  );
 }
 
 /**
@@ -66,12 +103,57 @@ function release(old: Marker, next?: Marker): void {
 export class MarkerLayer {
   private readonly shown = new Map<string, Shown>();
 
-  constructor(private readonly map: L.Map) {}
+  constructor(
+    private readonly map: L.Map,
+    private readonly frames: Frames = pageFrames,
+  ) {}
+
+  /**
+   * Glides a marker in a straight line from where it is drawn to `position`, over the time since
+   * its previous move (at most 2 s), a step per frame that sets only its transform. A later list
+   * that puts it at `position` leaves it gliding.
+   */
+  moveMarker(id: string, position: LatLng): void {
+    const entry = this.shown.get(id);
+    if (!entry) return;
+    const now = this.frames.now();
+    const from = entry.glide?.drawn ?? entry.data.position;
+    const duration = Math.min(MAX_GLIDE_MS, now - (entry.movedAt ?? now));
+    this.stopGlide(entry);
+    entry.movedAt = now;
+    entry.data = { ...entry.data, position };
+    if (duration <= 0 || samePosition(from, position)) {
+      entry.element.setLatLng([position.latitude, position.longitude]);
+      return;
+    }
+    const glide: Glide = { from, to: position, start: now, duration, drawn: from, frame: 0 };
+    const step = (time: number) => {
+      const share = Math.min(1, (time - glide.start) / glide.duration);
+      glide.drawn = between(glide.from, glide.to, share);
+      if (share === 1) {
+        entry.glide = undefined;
+        entry.element.setLatLng([glide.to.latitude, glide.to.longitude]);
+        return;
+      }
+      const node = entry.element.getElement();
+      const at = this.map.latLngToLayerPoint([glide.drawn.latitude, glide.drawn.longitude]);
+      if (node) L.DomUtil.setPosition(node, at.round());
+      glide.frame = this.frames.request(step);
+    };
+    glide.frame = this.frames.request(step);
+    entry.glide = glide;
+  }
+
+  private stopGlide(entry: Shown): void {
+    if (entry.glide) this.frames.cancel(entry.glide.frame);
+    entry.glide = undefined;
+  }
 
   update(markers: readonly Marker[]): void {
     const next = markersById(markers);
     for (const [id, entry] of this.shown) {
       if (next.has(id)) continue;
+      this.stopGlide(entry);
       entry.element.remove();
       release(entry.data);
       this.shown.delete(id);
@@ -83,6 +165,7 @@ export class MarkerLayer {
         continue;
       }
       if (!samePosition(entry.data.position, data.position)) {
+        this.stopGlide(entry);
         entry.element.setLatLng([data.position.latitude, data.position.longitude]);
       }
       if (!samePicture(entry.data, data)) {
