@@ -35,6 +35,23 @@ export interface SlidingPanelProps {
   readonly onPanelOpened?: () => void;
   readonly slideDuration?: number;
   readonly clock?: Clock;
+  /**
+   * A finger (or mouse) drags the panel between its closed height and open, and it settles at
+   * the nearer on release; a tap on an element marked `data-panel-handle` opens or closes it.
+   */
+  readonly draggable?: boolean;
+}
+
+/** Movement a press may make and still count as a tap. */
+const TAP_SLOP = 6;
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startY: number;
+  readonly from: number;
+  /** Pixels between closed and open. */
+  readonly travel: number;
+  moved: boolean;
 }
 
 interface Slide {
@@ -60,8 +77,13 @@ export function SlidingPanel({
   onPanelOpened,
   slideDuration = 300,
   clock = systemClock,
+  draggable = false,
 }: SlidingPanelProps) {
   const [target, setTarget] = useState(defaultOpen ? 1 : 0);
+  // Where a drag holds the panel, from 0 closed to 1 open; null when no drag is under way.
+  const [dragged, setDragged] = useState<number | null>(null);
+  const drag = useRef<Drag | undefined>(undefined);
+  const justDragged = useRef(false);
   const [resting, setResting] = useState(true);
   const settled = useRef(target);
   const callbacks = useRef({ onPanelClosed, onPanelOpened });
@@ -108,14 +130,28 @@ export function SlidingPanel({
     };
   }, [controller, clock, slideDuration]);
 
+  const endDrag = (clientY: number | undefined) => {
+    const now = drag.current;
+    drag.current = undefined;
+    if (!now?.moved) return;
+    justDragged.current = true;
+    const at =
+      clientY === undefined
+        ? now.from
+        : Math.min(1, Math.max(0, now.from - (clientY - now.startY) / now.travel));
+    setDragged(null);
+    void controller.animateTo(at >= 0.5 ? 1 : 0);
+  };
+
   // Back closes an open panel instead of leaving its page.
   useBackCloses(target === 1, () => void controller.close());
 
-  const hidden = resting && target === 0 && minHeight === 0;
+  const hidden = resting && target === 0 && minHeight === 0 && dragged === null;
+  const shown = dragged ?? target;
   const style = {
     "--kit-panel-duration": `${slideDuration}ms`,
-    "--kit-panel-offset": `calc((100% - ${minHeight}px) * ${1 - target})`,
-    "--kit-panel-backdrop": argb(withOpacity(backdropColor, backdropOpacity * target)),
+    "--kit-panel-offset": `calc((100% - ${minHeight}px) * ${1 - shown})`,
+    "--kit-panel-backdrop": argb(withOpacity(backdropColor, backdropOpacity * shown)),
     "--kit-panel-radius": `${borderRadius}px`,
     "--kit-panel-max-height": `${maxHeight}px`,
   } as CSSProperties;
@@ -131,7 +167,58 @@ export function SlidingPanel({
             onClick={backdropTapClosesPanel ? () => void controller.close() : undefined}
           />
         )}
-        <div className="kit-sliding-panel-sheet" role="dialog" aria-hidden={hidden}>
+        <div
+          className="kit-sliding-panel-sheet"
+          role="dialog"
+          aria-hidden={hidden}
+          data-testid="sliding-panel-sheet"
+          data-draggable={draggable || undefined}
+          data-dragging={dragged !== null || undefined}
+          onPointerDown={
+            draggable
+              ? (event) => {
+                  const sheet = event.currentTarget;
+                  drag.current = {
+                    pointerId: event.pointerId,
+                    startY: event.clientY,
+                    from: settled.current,
+                    travel: Math.max(1, sheet.offsetHeight - minHeight),
+                    moved: false,
+                  };
+                }
+              : undefined
+          }
+          onPointerMove={
+            draggable
+              ? (event) => {
+                  const now = drag.current;
+                  if (!now || now.pointerId !== event.pointerId) return;
+                  const dy = event.clientY - now.startY;
+                  if (!now.moved && Math.abs(dy) <= TAP_SLOP) return;
+                  if (!now.moved) event.currentTarget.setPointerCapture?.(event.pointerId);
+                  now.moved = true;
+                  setDragged(Math.min(1, Math.max(0, now.from - dy / now.travel)));
+                }
+              : undefined
+          }
+          onPointerUp={draggable ? (event) => endDrag(event.clientY) : undefined}
+          onPointerCancel={draggable ? () => endDrag(undefined) : undefined}
+          onClickCapture={(event) => {
+            // The click that ends a drag is no tap on what lies under the finger.
+            if (!justDragged.current) return;
+            justDragged.current = false;
+            event.stopPropagation();
+            event.preventDefault();
+          }}
+          onClick={
+            draggable
+              ? (event) => {
+                  const handle = (event.target as Element).closest?.("[data-panel-handle]");
+                  if (handle) void controller.animateTo(settled.current === 1 ? 0 : 1);
+                }
+              : undefined
+          }
+        >
           {panel}
         </div>
       </div>
