@@ -17,19 +17,24 @@ interface SignedUpCustomer {
 
 /**
  * One development backend for a test file: started before its tests, reset after each and
- * closed after all. `signUp` makes a new customer per call, numbered so that no two meet.
+ * closed after all. What `afterTest` is given runs after each test, before the reset. `signUp`
+ * makes a new customer per call, numbered so that no two meet.
  */
 export function devServerForTests(settings: Omit<DevServerOptions, "otp"> = {}) {
   let server: DevServer | undefined;
   let control: DevServerControl | undefined;
   let customers = 0;
+  const cleanUps: (() => void)[] = [];
 
   beforeAll(async () => {
     server = await startDevServer({ ...settings, otp: TEST_OTP });
     control = new DevServerControl(server.httpUrl);
   });
   afterAll(() => server?.close());
-  afterEach(() => control?.reset());
+  afterEach(async () => {
+    for (const cleanUp of cleanUps.splice(0)) cleanUp();
+    await control?.reset();
+  });
 
   const running = () => {
     if (!server || !control) throw new Error("the development backend is not started yet");
@@ -42,6 +47,10 @@ export function devServerForTests(settings: Omit<DevServerOptions, "otp"> = {}) 
     },
     get control() {
       return running().control;
+    },
+    /** Runs `cleanUp` once, after the current test. */
+    afterTest(cleanUp: () => void) {
+      cleanUps.push(cleanUp);
     },
     /**
      * Signs a new customer up with a number after `prefix`, or, given `fixtureNumber`, signs

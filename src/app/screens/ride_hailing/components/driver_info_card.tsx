@@ -104,11 +104,7 @@ function VehiclePicture({ image }: { image: string }) {
 }
 
 /** A backend's model name through the translation table: "Drovo Go" reads "Drovo_Go". */
-function vehicleNameText(
-  name: string,
-  localization: AppLocalization,
-  quelt: boolean,
-): string {
+function vehicleNameText(name: string, localization: AppLocalization, quelt: boolean): string {
   const edition = quelt ? name.replaceAll("DROVO", "QUELT") : name;
   return localization.read(edition.replaceAll(" ", "_"));
 }
