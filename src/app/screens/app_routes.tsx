@@ -10,6 +10,11 @@ import { HomeScreen } from "./home/home_route";
 import { profileScreenRoute } from "./profile/profile_route";
 import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
 import { standInScreen } from "./stand_in_screens";
+import {
+  rideHailingActiveRideRoute,
+  rideHailingHomeRoute,
+  rideHailingSplashRoute,
+} from "./ride_hailing/ride_hailing_routes";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
   ADDITIONAL_SIGNUP_INFO_ROUTE,
@@ -164,13 +169,13 @@ export const appRoutes: RouteTable = {
   "/mendoCheckout": standInScreen("MendoCheckout"),
   "/mendoOrderStatus": standInScreen("MendoOrderStatusScreen"),
   "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
-  "/rideHailingHomeScreen": standInScreen("RideHailingHome"),
-  "/rideHailingSplashScreen": standInScreen("RideHailingSplashScreen"),
+  "/rideHailingHomeScreen": rideHailingHomeRoute,
+  "/rideHailingSplashScreen": rideHailingSplashRoute,
   "/rideHailingSelectLocationScreen": standInScreen("RideHailingSelectLocationScreen"),
   "/rideHailingPickupLocationPicker": placePicker(LocationPickerType.pickup),
   "/rideHailingDropoffLocationPicker": placePicker(LocationPickerType.dropoff),
   "/rideHailingConfrimBooking": standInScreen("RideHailingConfirmBooking"),
-  "/rideHailingActiveRideScreen": standInScreen("RideHailingActiveRideScreen"),
+  "/rideHailingActiveRideScreen": rideHailingActiveRideRoute,
   "/termsAndConditions": signInRoutes.terms,
 };
 

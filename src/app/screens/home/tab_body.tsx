@@ -7,6 +7,7 @@ import {
 } from "@/app/blocs/navigation";
 import { RideScreen } from "../map/ride_screen";
 import { profileScreenRoute } from "../profile/profile_route";
+import { rideHailingHomeRoute } from "../ride_hailing/ride_hailing_routes";
 import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
 import { TabPlaceholder } from "./tab_placeholder";
 
@@ -16,7 +17,7 @@ export type TabBodies = Readonly<Record<NavItemType, (bloc: NavigationBloc) => R
 export const defaultTabBodies: TabBodies = {
   // The sharing map disables the bar while it loads, through the bloc it is given.
   RIDE: (bloc) => <RideScreen navigationBloc={bloc} />,
-  RIDE_HAILING: () => <TabPlaceholder screen="RideHailingHome" />,
+  RIDE_HAILING: () => rideHailingHomeRoute({}),
   MYDROVO: () => <TabPlaceholder screen="MyDrovoHomeScreen" />,
   ZUVO: () => <TabPlaceholder screen="ZuvoHome" />,
   MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,
