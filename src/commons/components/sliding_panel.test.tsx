@@ -167,7 +167,9 @@ describe("SlidingPanel dragging", () => {
 
   it("toggles on a tap on the handle, and a short press stays a tap", async () => {
     const { controller, tapped } = renderDraggable();
-    fireEvent.click(screen.getByTestId("handle"));
+    const handle = screen.getByTestId("handle");
+    fireEvent.pointerDown(handle, { pointerId: 2, clientY: 600 });
+    fireEvent.pointerUp(handle, { pointerId: 2, clientY: 601 });
     await act(async () => Promise.resolve());
     expect(controller.isAnimating || controller.position === 1).toBe(true);
     const inside = screen.getByText("inside");

@@ -51,6 +51,8 @@ interface Drag {
   readonly from: number;
   /** Pixels between closed and open. */
   readonly travel: number;
+  /** Pressed on the handle, which toggles on a tap. */
+  readonly onHandle: boolean;
   moved: boolean;
 }
 
@@ -133,6 +135,10 @@ export function SlidingPanel({
   const endDrag = (clientY: number | undefined) => {
     const now = drag.current;
     drag.current = undefined;
+    if (now?.onHandle && !now.moved && clientY !== undefined) {
+      void controller.animateTo(settled.current === 1 ? 0 : 1);
+      return;
+    }
     if (!now?.moved) return;
     justDragged.current = true;
     const at =
@@ -178,11 +184,17 @@ export function SlidingPanel({
             draggable
               ? (event) => {
                   const sheet = event.currentTarget;
+                  const onHandle =
+                    (event.target as Element).closest?.("[data-panel-handle]") != null;
+                  // The handle holds the finger from the start, so a quick pull off the panel's
+                  // edge still drags it; elsewhere a press stays a tap on what is under it.
+                  if (onHandle) sheet.setPointerCapture?.(event.pointerId);
                   drag.current = {
                     pointerId: event.pointerId,
                     startY: event.clientY,
                     from: settled.current,
                     travel: Math.max(1, sheet.offsetHeight - minHeight),
+                    onHandle,
                     moved: false,
                   };
                 }
@@ -210,14 +222,6 @@ export function SlidingPanel({
             event.stopPropagation();
             event.preventDefault();
           }}
-          onClick={
-            draggable
-              ? (event) => {
-                  const handle = (event.target as Element).closest?.("[data-panel-handle]");
-                  if (handle) void controller.animateTo(settled.current === 1 ? 0 : 1);
-                }
-              : undefined
-          }
         >
           {panel}
         </div>

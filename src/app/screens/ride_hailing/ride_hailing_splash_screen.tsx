@@ -1,7 +1,7 @@
 import { ScreenSize, ScreenSizeUtil } from "@/app/components/screen_size_util";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
-import { AssetImage } from "@/commons/components/asset_image";
+import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { DefaultButton } from "@/commons/components/default_button";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { argb, Colors } from "@/commons/theme/color";
@@ -11,6 +11,7 @@ import { useNavigator } from "@/platform/navigation";
 import "./ride_hailing_splash_screen.css";
 
 const QUELT_BLUE = 0xff114084;
+const ILLUSTRATION = `url("${assetUrl("assets/images/ride_hailing/ride_taxi.svg")}") center / contain no-repeat`;
 
 /** The ride tab's start: what a taxi ride is, and the way to book one. */
 export function RideHailingSplashScreen() {
@@ -52,11 +53,12 @@ export function RideHailingSplashScreen() {
           style={KitTextStyle.textBody(16, Colors.white)}
         />
       </div>
-      <div className="ride-splash-picture" style={{ paddingTop: small ? 50 : 120 }}>
-        <AssetImage
-          path="assets/images/ride_hailing/ride_taxi.svg"
-          style={{ width: "100%", height: "100%" }}
-        />
+      <div
+        className="ride-splash-picture"
+        style={{ paddingTop: small ? 50 : 120, ["--ride-illustration" as string]: ILLUSTRATION }}
+      >
+        {/* A one-colour drawing, tinted to stand out from the background. */}
+        <span className="ride-splash-illustration" role="presentation" />
       </div>
       <div className="ride-splash-button">
         <DefaultButton.primary

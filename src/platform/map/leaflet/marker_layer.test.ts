@@ -166,7 +166,6 @@ describe("MarkerLayer.moveMarker", () => {
   it("glides over the time since the previous move, changing only the transform", () => {
     const { layer, time, node, x } = gliding();
     layer.update([marker("car", 25)]);
-    layer.moveMarker("car", latLng(25, 55));
     time.wait(1000);
     const start = x();
     const style = () => [node().className, node().style.zIndex, node().querySelector("img")!.src];

@@ -15,8 +15,8 @@ const Z_INDEX_STEP = 10_000;
 interface Shown {
   readonly element: L.Marker;
   data: Marker;
-  /** When `moveMarker` last moved it, on the frames' clock. */
-  movedAt?: number;
+  /** When it last took a position, on the frames' clock. */
+  movedAt: number;
   glide?: Glide;
 }
 
@@ -118,7 +118,7 @@ export class MarkerLayer {
     if (!entry) return;
     const now = this.frames.now();
     const from = entry.glide?.drawn ?? entry.data.position;
-    const duration = Math.min(MAX_GLIDE_MS, now - (entry.movedAt ?? now));
+    const duration = Math.min(MAX_GLIDE_MS, now - entry.movedAt);
     this.stopGlide(entry);
     entry.movedAt = now;
     entry.data = { ...entry.data, position };
@@ -135,9 +135,12 @@ export class MarkerLayer {
         entry.element.setLatLng([glide.to.latitude, glide.to.longitude]);
         return;
       }
+      const drawn = L.latLng(glide.drawn.latitude, glide.drawn.longitude);
+      // Leaflet places a marker again at its own position on every camera frame and zoom: that
+      // position follows the glide, set without the redraw `setLatLng` would do each frame.
+      (entry.element as unknown as { _latlng: L.LatLng })._latlng = drawn;
       const node = entry.element.getElement();
-      const at = this.map.latLngToLayerPoint([glide.drawn.latitude, glide.drawn.longitude]);
-      if (node) L.DomUtil.setPosition(node, at.round());
+      if (node) L.DomUtil.setPosition(node, this.map.latLngToLayerPoint(drawn).round());
       glide.frame = this.frames.request(step);
     };
     glide.frame = this.frames.request(step);
@@ -166,6 +169,7 @@ export class MarkerLayer {
       }
       if (!samePosition(entry.data.position, data.position)) {
         this.stopGlide(entry);
+        entry.movedAt = this.frames.now();
         entry.element.setLatLng([data.position.latitude, data.position.longitude]);
       }
       if (!samePicture(entry.data, data)) {
@@ -196,6 +200,6 @@ export class MarkerLayer {
     element.addTo(this.map);
     element.getElement()?.setAttribute("data-marker-id", id);
     name(element, data.label);
-    this.shown.set(id, { element, data });
+    this.shown.set(id, { element, data, movedAt: this.frames.now() });
   }
 }
