@@ -13,6 +13,7 @@ import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
+import { ErrandBook } from "./errands";
 import { GroceryBook } from "./grocery_book";
 import { PaymentBook } from "./payment_book";
 import { PlanBook } from "./plans";
@@ -76,6 +77,8 @@ export interface DevWorld {
   readonly bookings: BookingBook;
   /** The grocery stores of the fixture cities and every customer's orders. */
   readonly grocery: GroceryBook;
+  /** Errand areas, fees, price ranges and the service closed for a customer. */
+  readonly errands: ErrandBook;
 }
 
 /**
@@ -156,5 +159,6 @@ export function createWorld(
     powerBanks: new PowerBankBook(clock),
     bookings: new BookingBook(clock, payments, rentals, fleet),
     grocery: new GroceryBook(clock),
+    errands: new ErrandBook(clock),
   };
 }

@@ -41,6 +41,12 @@ const TREE_ROUTES = [
   "/referralScreen",
   "/fuelScreen",
   "/fuelSummaryScreen",
+  "/rideHailingSelectLocationScreen",
+  "/rideHailingConfrimBooking",
+  "/rideHailingHomeScreen",
+  "/rideHailingSplashScreen",
+  "/rideHailingActiveRideScreen",
+  "/paymentOptions",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

@@ -144,7 +144,10 @@ export const appRoutes: RouteTable = {
   "/categoryDetails": standInScreen("CategoryDetails"),
   "/basketDetails": standInScreen("BasketDetails"),
   "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
-  "/paymentOptions": standInScreen("SelectPaymentOption"),
+  "/paymentOptions": lazyRoute(
+    () => import("./payments/select_payment_option/select_payment_option"),
+    (m) => <m.SelectPaymentOption />,
+  ),
   "/promoCodeScreen": lazyRoute(
     () => import("./promo/promo_code_screen"),
     (m, args) => <m.PromoCodeScreen argument={args} />,
@@ -171,10 +174,16 @@ export const appRoutes: RouteTable = {
   "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
   "/rideHailingHomeScreen": rideHailingHomeRoute,
   "/rideHailingSplashScreen": rideHailingSplashRoute,
-  "/rideHailingSelectLocationScreen": standInScreen("RideHailingSelectLocationScreen"),
+  "/rideHailingSelectLocationScreen": lazyRoute(
+    () => import("./ride_hailing/ride_hailing_select_location_screen"),
+    (m) => <m.RideHailingSelectLocationScreen />,
+  ),
   "/rideHailingPickupLocationPicker": placePicker(LocationPickerType.pickup),
   "/rideHailingDropoffLocationPicker": placePicker(LocationPickerType.dropoff),
-  "/rideHailingConfrimBooking": standInScreen("RideHailingConfirmBooking"),
+  "/rideHailingConfrimBooking": lazyRoute(
+    () => import("./ride_hailing/ride_hailing_confirm_booking"),
+    (m) => <m.RideHailingConfirmBooking />,
+  ),
   "/rideHailingActiveRideScreen": rideHailingActiveRideRoute,
   "/termsAndConditions": signInRoutes.terms,
 };
@@ -194,6 +203,9 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
   "/scannerCamera",
   "/takeScooterPhotoScreen",
   "/rideSummary",
+  // Shows the booking under way, which a new page does not have.
+  "/rideHailingConfrimBooking",
+  "/paymentOptions",
 ]);
 
 /** Whether the page's address opens this route: a route of the table that stands by itself. */

@@ -33,7 +33,7 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
       provider.getServiceAreaServiceClient(),
       provider.getProductSearchServiceClient(),
     );
-    return { service, phone };
+    return { service, phone, methods: provider.getPaymentMethodServiceClient() };
   }
 
   const lastMessage = async (method: string) =>
@@ -149,10 +149,13 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
     expect((await me.service.getActiveOrders()).data!.orders).toEqual([]);
     expect(events.mock.calls.filter(([name]) => name.startsWith("Zuvo_order"))).toEqual([]);
 
+    await backend.control.addPaymentMethods(me.phone, ["card"]);
+    const { paymentMethods } = await me.methods.getMethods({ location: DUBAI });
     const placed = await me.service.placeOrder(
       create(PlaceOrderRequestSchema, {
         location: { coordinates: DUBAI, address: "Marina Walk" },
         orderedProducts: [{ id: "dubai-category-1-product-1", quantity: 2 }],
+        paymentMethodId: paymentMethods[0]!.id,
       }),
     );
     const seeded = await backend.control.seedOrder(other.phone, { orderStatus: "ENROUTE" });
@@ -169,8 +172,10 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
     expect(events).toHaveBeenCalledWith("Zuvo_order_status_fetched", { order_status: "ENROUTE" });
 
     const order = await me.service.getOrder(placed.data!.orderId);
-    expect(order).toBeInstanceOf(ApiError);
-    expect((order as ApiError<unknown>).error.code).toBe(Code.Unimplemented);
+    expect(order).toMatchObject({ value: { orderId: placed.data!.orderId } });
+    const foreign = await me.service.getOrder(seeded);
+    expect(foreign).toBeInstanceOf(ApiError);
+    expect((foreign as ApiError<unknown>).error.code).toBe(Code.NotFound);
   });
 
   it("answers a failed active-orders call inside the response, logging it", async () => {

@@ -4,12 +4,14 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type PointerEvent,
   type ReactNode,
 } from "react";
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
 import { useBackCloses } from "@/platform/navigation";
 import { argb, Colors, withOpacity, type Color } from "@/commons/theme/color";
 import type { PanelController, PanelHandle } from "./panel_controller";
+import { useDragDown } from "./use_drag_down";
 import "./sliding_panel.css";
 
 export interface SlidingPanelProps {
@@ -34,6 +36,8 @@ export interface SlidingPanelProps {
   readonly onPanelClosed?: () => void;
   readonly onPanelOpened?: () => void;
   readonly slideDuration?: number;
+  /** A drag down on the open panel closes it. */
+  readonly isDraggable?: boolean;
   readonly clock?: Clock;
   /**
    * A finger (or mouse) drags the panel between its closed height and open, and it settles at
@@ -78,6 +82,7 @@ export function SlidingPanel({
   onPanelClosed,
   onPanelOpened,
   slideDuration = 300,
+  isDraggable = false,
   clock = systemClock,
   draggable = false,
 }: SlidingPanelProps) {
@@ -152,6 +157,42 @@ export function SlidingPanel({
   // Back closes an open panel instead of leaving its page.
   useBackCloses(target === 1, () => void controller.close());
 
+  // A drag either way between closed and open, for a panel that asks for it.
+  const pullHandlers = {
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      const sheet = event.currentTarget;
+      const onHandle = (event.target as Element).closest?.("[data-panel-handle]") != null;
+      // The handle holds the finger from the start, so a quick pull off the panel's edge still
+      // drags it; elsewhere a press stays a tap on what is under it.
+      if (onHandle) sheet.setPointerCapture?.(event.pointerId);
+      drag.current = {
+        pointerId: event.pointerId,
+        startY: event.clientY,
+        from: settled.current,
+        travel: Math.max(1, sheet.offsetHeight - minHeight),
+        onHandle,
+        moved: false,
+      };
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      const now = drag.current;
+      if (!now || now.pointerId !== event.pointerId) return;
+      const dy = event.clientY - now.startY;
+      if (!now.moved && Math.abs(dy) <= TAP_SLOP) return;
+      if (!now.moved) event.currentTarget.setPointerCapture?.(event.pointerId);
+      now.moved = true;
+      setDragged(Math.min(1, Math.max(0, now.from - dy / now.travel)));
+    },
+    onPointerUp: (event: PointerEvent<HTMLDivElement>) => endDrag(event.clientY),
+    onPointerCancel: () => endDrag(undefined),
+  };
+
+  // The simpler pull: a drag down on the open panel closes it.
+  const dragDown = useDragDown(
+    () => void controller.close(),
+    () => isDraggable && !draggable && target === 1,
+  );
+
   const hidden = resting && target === 0 && minHeight === 0 && dragged === null;
   const shown = dragged ?? target;
   const style = {
@@ -179,42 +220,11 @@ export function SlidingPanel({
           aria-hidden={hidden}
           data-testid="sliding-panel-sheet"
           data-draggable={draggable || undefined}
-          data-dragging={dragged !== null || undefined}
-          onPointerDown={
-            draggable
-              ? (event) => {
-                  const sheet = event.currentTarget;
-                  const onHandle =
-                    (event.target as Element).closest?.("[data-panel-handle]") != null;
-                  // The handle holds the finger from the start, so a quick pull off the panel's
-                  // edge still drags it; elsewhere a press stays a tap on what is under it.
-                  if (onHandle) sheet.setPointerCapture?.(event.pointerId);
-                  drag.current = {
-                    pointerId: event.pointerId,
-                    startY: event.clientY,
-                    from: settled.current,
-                    travel: Math.max(1, sheet.offsetHeight - minHeight),
-                    onHandle,
-                    moved: false,
-                  };
-                }
-              : undefined
+          data-dragging={dragged !== null || dragDown.offset > 0 || undefined}
+          style={
+            dragDown.offset > 0 ? { transform: `translateY(${dragDown.offset}px)` } : undefined
           }
-          onPointerMove={
-            draggable
-              ? (event) => {
-                  const now = drag.current;
-                  if (!now || now.pointerId !== event.pointerId) return;
-                  const dy = event.clientY - now.startY;
-                  if (!now.moved && Math.abs(dy) <= TAP_SLOP) return;
-                  if (!now.moved) event.currentTarget.setPointerCapture?.(event.pointerId);
-                  now.moved = true;
-                  setDragged(Math.min(1, Math.max(0, now.from - dy / now.travel)));
-                }
-              : undefined
-          }
-          onPointerUp={draggable ? (event) => endDrag(event.clientY) : undefined}
-          onPointerCancel={draggable ? () => endDrag(undefined) : undefined}
+          {...(draggable ? pullHandlers : dragDown.handlers)}
           onClickCapture={(event) => {
             // The click that ends a drag is no tap on what lies under the finger.
             if (!justDragged.current) return;

@@ -19,6 +19,7 @@ import {
   TilesSection,
   UtilitiesSection,
 } from "./gallery_sections";
+import { CheckoutsSection } from "./checkouts_section";
 import { PaymentsSection } from "./payments_section";
 import { LockSheetsSection } from "./lock_sheets_section";
 import { RidePanelsSection } from "./ride_panels_section";
@@ -58,6 +59,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["View extensions", () => <ExtensionsSection />],
   ["Screen utilities", () => <UtilitiesSection />],
   ["Payments", () => <PaymentsSection />],
+  ["Checkouts", () => <CheckoutsSection />],
 ];
 
 function GalleryPage() {
