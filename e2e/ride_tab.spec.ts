@@ -75,19 +75,40 @@ test("without a ride the tab shows the start screen, whose button books a ride",
   );
 });
 
+/** From the start screen through the booking screens: to Marina Walk, paid in cash. */
+async function bookInApp(page: Page): Promise<void> {
+  await page.getByTestId("bookRide").click();
+  await expect(page.getByTestId("pickupTile")).toHaveText("Current location");
+  await page.getByTestId("dropoffTile").click();
+  await page.getByTestId("picker-search-field").pressSequentially("Marina");
+  await page.getByTestId("prediction-tile").first().click();
+  await page.getByTestId("picker-continue").click();
+  await page.getByTestId("confirmTripButton").click();
+  const card = page.getByTestId("RideHailingConfirmBookingCard");
+  await expect(card).toBeVisible();
+  const payment = page.getByTestId("rideHailingPaymentItem");
+  if (!(await payment.textContent())?.includes("Cash")) {
+    await payment.getByRole("button").click();
+    await page.getByTestId("selectZuvoPayment").filter({ hasText: "Cash" }).click();
+  }
+  await card.locator(".ride-confirm-button").first().click();
+  await expect(page.getByTestId("RideHailingConfirmBooking")).toHaveCount(0);
+}
+
 test("a ride is followed live: the route, the gliding car, the panel and a reload", async ({
   page,
   devserver,
-  app,
 }, info) => {
   const phone = await signUpNewCustomer(page);
   await devserver.steerRide(phone, { mode: "manual", positionMs: 3000 });
-  await bookRideElsewhere(app.server.httpUrl, phone);
   await openRideTab(page);
+  await bookInApp(page);
 
   // Looking for a driver: the two bubbles over the route.
   await expect(sheet(page)).toHaveAttribute("data-sheet", "looking");
-  // TODO-BOOKING
+  await expect(marker(page, "pickupMarker-RideInitiated")).toBeVisible();
+  await expect(marker(page, "dropoffMarker")).toBeVisible();
+  await expect(page.locator("path.map-polyline")).toHaveCount(1);
   await page.screenshot({ path: info.outputPath("ride-looking-en.png") });
 
   await devserver.advanceRide(phone, "ON_THE_WAY");

@@ -4,8 +4,8 @@ import { AuthcService } from "../../src/protos/api/authc_pb";
 import { RidePricingService, RideService } from "../../src/protos/api/ride_pb";
 import { CODE } from "./sign_in";
 
-export const PICKUP = { latitude: 25.2048, longitude: 55.2708 };
-export const DROPOFF = { latitude: 25.08, longitude: 55.14 };
+const PICKUP = { latitude: 25.2048, longitude: 55.2708 };
+const DROPOFF = { latitude: 25.08, longitude: 55.14 };
 
 /**
  * Books a taxi for a customer of the page from another device: signed in afresh with the

@@ -45,7 +45,7 @@ function phaseName(state: RideHailingActiveRideState): string {
 }
 
 /** The bubbles' look: violet once the driver is at the pick-up or the ride is under way. */
-export const HIGHLIGHTED_THEME: MarkerTheme = {
+const HIGHLIGHTED_THEME: MarkerTheme = {
   backgroundColor: Colors.purple,
   textColor: Colors.white,
   borderColor: Colors.transparent,
@@ -57,7 +57,7 @@ const NORMAL_THEME: MarkerTheme = {
   borderColor: Colors.border,
 };
 
-export function markerTheme(state: RideHailingActiveRideState): MarkerTheme {
+function markerTheme(state: RideHailingActiveRideState): MarkerTheme {
   return state instanceof DriverArrived || state instanceof RideStarted
     ? HIGHLIGHTED_THEME
     : NORMAL_THEME;
@@ -76,7 +76,7 @@ export function initialCamera(
   );
 }
 
-export const AGENT_MARKER_ID = "agentMarker";
+const AGENT_MARKER_ID = "agentMarker";
 const TAXI_PICTURE = "assets/images/ride_hailing/marker_taxi.png";
 
 /** What the map shows of the trip, as the phases leave it. */

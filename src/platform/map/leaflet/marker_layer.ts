@@ -44,7 +44,7 @@ const pageFrames: Frames = {
 };
 
 /** A moved marker glides for the time since its previous move, but never longer. */
-export const MAX_GLIDE_MS = 2_000;
+const MAX_GLIDE_MS = 2_000;
 
 function between(from: LatLng, to: LatLng, share: number): LatLng {
   return latLng(
