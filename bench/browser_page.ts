@@ -22,12 +22,15 @@ export async function onBenchPage<T>(
   name: string,
   ready: string,
   measure: (page: Page) => Promise<T>,
+  /** Serves the app's public files beside the page, for code that loads its own pictures. */
+  { withAssets = false }: { withAssets?: boolean } = {},
 ): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), `drovo-${name}-`));
   await build({
     logLevel: "silent",
     configFile: false,
     root: fileURLToPath(new URL("./map_page", import.meta.url)),
+    publicDir: withAssets ? fileURLToPath(new URL("../public", import.meta.url)) : false,
     resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
     plugins: [
       {

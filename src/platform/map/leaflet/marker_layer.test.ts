@@ -198,7 +198,8 @@ describe("MarkerLayer.moveMarker", () => {
     const midway = x();
     layer.moveMarker("car", latLng(25, 55));
     time.frame(1);
-    expect(Math.abs(x() - midway)).toBeLessThan(2);
+    // A frame of the new glide from the drawn point, not from either end.
+    expect(Math.abs(x() - midway)).toBeLessThan(5);
     expect(midway).toBeGreaterThan(start);
   });
 

@@ -45,6 +45,8 @@ const pageFrames: Frames = {
 
 /** A moved marker glides for the time since its previous move, but never longer. */
 const MAX_GLIDE_MS = 2_000;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
 
 function between(from: LatLng, to: LatLng, share: number): LatLng {
   return latLng(
@@ -126,7 +128,16 @@ export class MarkerLayer {
       entry.element.setLatLng([position.latitude, position.longitude]);
       return;
     }
-    const glide: Glide = { from, to: position, start: now, duration, drawn: from, frame: 0 };
+    // The glide begins one frame ahead and its first step is drawn now, so the car answers a
+    // position in the frame it arrives in rather than the next.
+    const glide: Glide = {
+      from,
+      to: position,
+      start: now - FRAME_MS,
+      duration,
+      drawn: from,
+      frame: 0,
+    };
     const step = (time: number) => {
       const share = Math.min(1, (time - glide.start) / glide.duration);
       glide.drawn = between(glide.from, glide.to, share);
@@ -140,11 +151,12 @@ export class MarkerLayer {
       // position follows the glide, set without the redraw `setLatLng` would do each frame.
       (entry.element as unknown as { _latlng: L.LatLng })._latlng = drawn;
       const node = entry.element.getElement();
-      if (node) L.DomUtil.setPosition(node, this.map.latLngToLayerPoint(drawn).round());
+      // Not rounded to whole pixels: a slow car then moves a little every frame.
+      if (node) L.DomUtil.setPosition(node, this.map.latLngToLayerPoint(drawn));
       glide.frame = this.frames.request(step);
     };
-    glide.frame = this.frames.request(step);
     entry.glide = glide;
+    step(now);
   }
 
   private stopGlide(entry: Shown): void {
