@@ -1,4 +1,3 @@
-import type { Page } from "@playwright/test";
 import type { Bench, Figure } from "./bench";
 import { median, onBenchPage } from "./browser_page";
 
