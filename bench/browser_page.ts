@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { createStaticHandler } from "../devserver/static_files";
 import { findChromium } from "../e2e/support/chromium";
@@ -22,6 +23,8 @@ export async function onBenchPage<T>(
   name: string,
   ready: string,
   measure: (page: Page) => Promise<T>,
+  /** Answers requests of the page's own before its files; false passes one on. */
+  serve?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean,
   /** Serves the app's public files beside the page, for code that loads its own pictures. */
   { withAssets = false }: { withAssets?: boolean } = {},
 ): Promise<T> {
@@ -33,6 +36,7 @@ export async function onBenchPage<T>(
     publicDir: withAssets ? fileURLToPath(new URL("../public", import.meta.url)) : false,
     resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
     plugins: [
+      react(),
       {
         name: "bench-page",
         transformIndexHtml: {
@@ -40,7 +44,7 @@ export async function onBenchPage<T>(
           handler: () => [
             {
               tag: "script",
-              attrs: { type: "module", src: `../${name}/main.ts` },
+              attrs: { type: "module", src: `../${name}/main` },
               injectTo: "body",
             },
           ],
@@ -49,7 +53,10 @@ export async function onBenchPage<T>(
     ],
     build: { outDir, target: "es2022" },
   });
-  const server = http.createServer(await createStaticHandler(outDir));
+  const files = await createStaticHandler(outDir);
+  const server = http.createServer((req, res) => {
+    if (!serve?.(req, res)) files(req, res);
+  });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const browser = await chromium.launch({
     executablePath: findChromium(),

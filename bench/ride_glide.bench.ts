@@ -39,6 +39,7 @@ const bench: Bench = () =>
         { name: "ride_bubbles_paint_ratio_3_median", value: median(paints), unit: "ms" },
       ] satisfies Figure[];
     },
+    undefined,
     { withAssets: true },
   );
 

@@ -10,8 +10,8 @@ import {
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
 import { useBackCloses } from "@/platform/navigation";
 import { argb, Colors, withOpacity, type Color } from "@/commons/theme/color";
+import { useDragToClose } from "./drag_to_close";
 import type { PanelController, PanelHandle } from "./panel_controller";
-import { useDragDown } from "./use_drag_down";
 import "./sliding_panel.css";
 
 export interface SlidingPanelProps {
@@ -36,7 +36,7 @@ export interface SlidingPanelProps {
   readonly onPanelClosed?: () => void;
   readonly onPanelOpened?: () => void;
   readonly slideDuration?: number;
-  /** A drag down on the open panel closes it. */
+  /** True lets a drag down close the open panel; it springs back from a short one. */
   readonly isDraggable?: boolean;
   readonly clock?: Clock;
   /**
@@ -188,10 +188,8 @@ export function SlidingPanel({
   };
 
   // The simpler pull: a drag down on the open panel closes it.
-  const dragDown = useDragDown(
-    () => void controller.close(),
-    () => isDraggable && !draggable && target === 1,
-  );
+  const sheet = useRef<HTMLDivElement>(null);
+  useDragToClose(sheet, isDraggable && !draggable && target === 1, () => void controller.close());
 
   const hidden = resting && target === 0 && minHeight === 0 && dragged === null;
   const shown = dragged ?? target;
@@ -215,16 +213,14 @@ export function SlidingPanel({
           />
         )}
         <div
+          ref={sheet}
           className="kit-sliding-panel-sheet"
           role="dialog"
           aria-hidden={hidden}
           data-testid="sliding-panel-sheet"
           data-draggable={draggable || undefined}
-          data-dragging={dragged !== null || dragDown.offset > 0 || undefined}
-          style={
-            dragDown.offset > 0 ? { transform: `translateY(${dragDown.offset}px)` } : undefined
-          }
-          {...(draggable ? pullHandlers : dragDown.handlers)}
+          data-dragging={dragged !== null || undefined}
+          {...(draggable ? pullHandlers : {})}
           onClickCapture={(event) => {
             // The click that ends a drag is no tap on what lies under the finger.
             if (!justDragged.current) return;
