@@ -11,6 +11,11 @@ import { myDrovoHomeRoute, myDrovoUnavailableRoute } from "./my_drovo/my_drovo_r
 import { profileScreenRoute } from "./profile/profile_route";
 import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
 import { standInScreen } from "./stand_in_screens";
+import {
+  rideHailingActiveRideRoute,
+  rideHailingHomeRoute,
+  rideHailingSplashRoute,
+} from "./ride_hailing/ride_hailing_routes";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
   ADDITIONAL_SIGNUP_INFO_ROUTE,
@@ -194,8 +199,8 @@ export const appRoutes: RouteTable = {
     (m) => <m.MendoOrderStatusScreen />,
   ),
   "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
-  "/rideHailingHomeScreen": standInScreen("RideHailingHome"),
-  "/rideHailingSplashScreen": standInScreen("RideHailingSplashScreen"),
+  "/rideHailingHomeScreen": rideHailingHomeRoute,
+  "/rideHailingSplashScreen": rideHailingSplashRoute,
   "/rideHailingSelectLocationScreen": lazyRoute(
     () => import("./ride_hailing/ride_hailing_select_location_screen"),
     (m) => <m.RideHailingSelectLocationScreen />,
@@ -206,7 +211,7 @@ export const appRoutes: RouteTable = {
     () => import("./ride_hailing/ride_hailing_confirm_booking"),
     (m) => <m.RideHailingConfirmBooking />,
   ),
-  "/rideHailingActiveRideScreen": standInScreen("RideHailingActiveRideScreen"),
+  "/rideHailingActiveRideScreen": rideHailingActiveRideRoute,
   "/termsAndConditions": signInRoutes.terms,
 };
 
