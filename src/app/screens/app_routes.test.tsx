@@ -43,6 +43,7 @@ const TREE_ROUTES = [
   "/fuelSummaryScreen",
   "/myDrovoHome",
   "/myDrovoNotAvailable",
+  "/cancelMyDrovo",
   "/rideHailingSelectLocationScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",

@@ -21,7 +21,10 @@ afterEach(() => {
 
 const NIL = "00000000-0000-0000-0000-000000000000";
 
-async function openByRoute(booking: { status: Status; priceScaled?: number; rentalId?: string }) {
+async function openByRoute(
+  booking: { status: Status; priceScaled?: number; rentalId?: string },
+  args: Record<string, unknown> = { bookingId: "booking-9" },
+) {
   const asked: string[] = [];
   const backend = (router: ConnectRouter) => {
     router.service(BookingService, {
@@ -51,7 +54,9 @@ async function openByRoute(booking: { status: Status; priceScaled?: number; rent
     });
   };
   await cancelMyDrovoRoute.preload();
+  // Under StrictMode, whose second mount must not ask twice or not at all.
   const tree = await renderAppTree({
+    strict: true,
     backend,
     app: () => (
       <KitTestScope texts={EN}>
@@ -64,7 +69,7 @@ async function openByRoute(booking: { status: Status; priceScaled?: number; rent
     ),
   });
   await act(async () => {
-    void NavigationService.instance.navigateTo("/cancelMyDrovo", { bookingId: "booking-9" });
+    void NavigationService.instance.navigateTo("/cancelMyDrovo", args);
     await tree.clock.advanceAsync(50);
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
@@ -93,6 +98,13 @@ describe("the booking screen opened by its route", () => {
       expect(screen.queryByTestId("rentOrPark") !== null).toBe(shown);
     },
   );
+
+  it("asks nothing without a booking id, and offers only its close icon", async () => {
+    const { asked } = await openByRoute({ status: Status.BOOKED }, {});
+    expect(asked).toEqual([]);
+    expect(screen.getByTestId("bookingClose")).toBeTruthy();
+    expect(screen.queryByTestId("bookingScrollView")).toBeNull();
+  });
 
   it("shows no payment summary for a booking at price 0", async () => {
     await openByRoute({ status: Status.BOOKED, priceScaled: 0 });

@@ -6,6 +6,7 @@ import {
   FetchBookingEvent,
   LoadingMyDrovoBookingInfo,
   MyDrovoBloc,
+  MyDrovoInitialState,
   type MyDrovoState,
 } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { DrovoLoader } from "@/app/components/drovo_loader";
@@ -40,6 +41,7 @@ const REFRESH_MS = 500;
 /** How far a touch must pull the list down from its top to refresh it. */
 const PULL_PX = 70;
 const LOADING = new LoadingMyDrovoBookingInfo();
+const NOTHING = new MyDrovoInitialState();
 
 export interface CancelMyDrovoScreenProps {
   readonly bookingId?: string;
@@ -54,25 +56,24 @@ export function CancelMyDrovoScreen({ bookingId, onBack }: CancelMyDrovoScreenPr
   const args = useRouteArguments();
   const navigator = useNavigator();
   const { clock } = useAppPlatform();
-  // The holder is the app's: until this screen has asked, it may hold another booking.
-  const [asked, setAsked] = useState<string>();
-  const started = useRef(false);
+  // The holder is the app's: until this screen has asked, it may hold another booking. Without
+  // any id nothing is asked and nothing is shown but the close icon's route.
+  const [asked, setAsked] = useState<string | null>();
+  const given = useRef({ args, bookingId });
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    // Cleared by the clean-up, so StrictMode's second mount asks once more and only once.
     const timer = clock.setTimeout(() => {
-      const id = bookingIdOf(args, bookingId);
-      if (id === undefined) return;
-      setAsked(id);
-      bloc.add(new FetchBookingEvent(id));
+      const id = bookingIdOf(given.current.args, given.current.bookingId);
+      setAsked(id ?? null);
+      if (id !== undefined) bloc.add(new FetchBookingEvent(id));
     }, 0);
     return () => clock.clear(timer);
-  }, [args, bookingId, bloc, clock]);
+  }, [bloc, clock]);
   const moveBack = () => (onBack ? onBack() : navigator.pop());
-  const fetchAgain = () => asked !== undefined && bloc.add(new FetchBookingEvent(asked));
+  const fetchAgain = () => asked && bloc.add(new FetchBookingEvent(asked));
   return (
     <CancelMyDrovoView
-      state={asked === undefined ? LOADING : state}
+      state={asked === undefined ? LOADING : asked === null ? NOTHING : state}
       closable={onBack === undefined}
       onClose={() => navigator.pop()}
       onMoveBack={moveBack}
@@ -119,6 +120,11 @@ function CancelMyDrovoView(props: ViewProps) {
         </>
       )}
       {state instanceof BookingLoaded && <BookingScrollView {...props} loaded={state} />}
+      {state === NOTHING && props.closable && (
+        <div className="cancel-my-drovo-failed">
+          <CloseButton onClose={props.onClose} />
+        </div>
+      )}
     </div>
   );
 }
