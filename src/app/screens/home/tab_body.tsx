@@ -9,6 +9,7 @@ import { RideScreen } from "../map/ride_screen";
 import { myDrovoHomeRoute } from "../my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "../profile/profile_route";
 import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
+import { zuvoHomeRoute } from "../Zuvo/zuvo_home_route";
 import { TabPlaceholder } from "./tab_placeholder";
 
 /** What each tab shows; the screens of product lines that are not built yet are stand-ins. */
@@ -19,7 +20,7 @@ export const defaultTabBodies: TabBodies = {
   RIDE: (bloc) => <RideScreen navigationBloc={bloc} />,
   RIDE_HAILING: () => <TabPlaceholder screen="RideHailingHome" />,
   MYDROVO: () => myDrovoHomeRoute({ inTab: true }),
-  ZUVO: () => <TabPlaceholder screen="ZuvoHome" />,
+  ZUVO: () => zuvoHomeRoute({}),
   MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,
   PAY: () => walletDashboardRoute({ inTab: true }),
   PROFILE: () => profileScreenRoute({ inTab: true }),
