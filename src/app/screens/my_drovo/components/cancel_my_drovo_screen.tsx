@@ -120,9 +120,10 @@ function CancelMyDrovoView(props: ViewProps) {
         </>
       )}
       {state instanceof BookingLoaded && <BookingScrollView {...props} loaded={state} />}
-      {state === NOTHING && props.closable && (
-        <div className="cancel-my-drovo-failed">
-          <CloseButton onClose={props.onClose} />
+      {state === NOTHING && (
+        <div className="cancel-my-drovo-failed" data-testid="noBooking">
+          {props.closable && <CloseButton onClose={props.onClose} />}
+          <p style={textStyleToCss(AppTextStyle.textH3(16))}>{texts.loadingFailed}</p>
         </div>
       )}
     </div>
