@@ -51,6 +51,7 @@ const TREE_ROUTES = [
   "/groceryPaymentOptions",
   "/myDrovoHome",
   "/myDrovoNotAvailable",
+  "/cancelMyDrovo",
   "/rideHailingSelectLocationScreen",
   "/rideHailingConfrimBooking",
   "/rideHailingHomeScreen",

@@ -7,7 +7,11 @@ import {
   type RouteTable,
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_route";
-import { myDrovoHomeRoute, myDrovoUnavailableRoute } from "./my_drovo/my_drovo_routes";
+import {
+  cancelMyDrovoRoute,
+  myDrovoHomeRoute,
+  myDrovoUnavailableRoute,
+} from "./my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "./profile/profile_route";
 import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
 import { standInScreen } from "./stand_in_screens";
@@ -103,7 +107,7 @@ export const appRoutes: RouteTable = {
   ),
   "/myDrovoHome": myDrovoHomeRoute,
   "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
-  "/cancelMyDrovo": standInScreen("CancelMyDrovoScreen"),
+  "/cancelMyDrovo": cancelMyDrovoRoute,
   "/myDrovoNotAvailable": myDrovoUnavailableRoute,
   "/ZuvoHome": zuvoHomeRoute,
   "/myDrovoDeliveryLocation": standInScreen("MyDrovoDeliveryLocation"),
