@@ -101,7 +101,10 @@ export const appRoutes: RouteTable = {
   "/cancelMyDrovo": standInScreen("CancelMyDrovoScreen"),
   "/myDrovoNotAvailable": standInScreen("MyDrovoUnavailableScreen"),
   "/ZuvoHome": zuvoHome,
-  "/myDrovoDeliveryLocation": standInScreen("MyDrovoDeliveryLocation"),
+  "/myDrovoDeliveryLocation": lazyRoute(
+    () => import("./my_drovo/my_drovo_delivery_location"),
+    (m) => <m.MyDrovoDeliveryLocation />,
+  ),
   "/takeScooterPhotoScreen": lazyRoute(
     () => import("./take_scooter_photo/take_scooter_photo_screen"),
     (m) => <m.TakeScooterPhotoScreen />,
