@@ -2,6 +2,7 @@ import { isSameDay, startOfDay } from "date-fns";
 import { useState } from "react";
 import { DayPicker } from "react-day-picker";
 import "react-day-picker/style.css";
+import { textDirection, useLocalization } from "@/commons/localization/localization";
 import "./date_picker.css";
 
 export interface DatePickerProps {
@@ -10,8 +11,6 @@ export interface DatePickerProps {
   /** Only days after it can be picked. */
   readonly boundDate: Date;
   readonly onChange: (date: Date) => void;
-  /** The day shown picked at first; none by default. */
-  readonly initialDate?: Date;
 }
 
 /**
@@ -23,9 +22,11 @@ export function DatePicker({
   lastDate,
   boundDate,
   onChange,
-  initialDate,
 }: DatePickerProps) {
-  const [selected, setSelected] = useState<Date | undefined>(initialDate);
+  // No day is picked at first: the first one that can be is tomorrow.
+  const [selected, setSelected] = useState<Date>();
+  // Turns the month arrows with the page.
+  const dir = textDirection(useLocalization().locale);
   const reported = (day: Date) => {
     if (isSameDay(day, firstDate)) return firstDate;
     if (isSameDay(day, lastDate)) return lastDate;
@@ -42,11 +43,12 @@ export function DatePicker({
   return (
     <DayPicker
       className="date-picker"
+      dir={dir}
       mode="single"
       required
       selected={selected}
       onSelect={onSelectedDateChanged}
-      defaultMonth={selected ?? (boundDate > firstDate ? boundDate : firstDate)}
+      defaultMonth={boundDate > firstDate ? boundDate : firstDate}
       startMonth={firstDate}
       endMonth={lastDate}
       disabled={(day) => !isSelectableCustom(day)}
