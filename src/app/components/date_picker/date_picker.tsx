@@ -17,12 +17,7 @@ export interface DatePickerProps {
  * A month view to pick one day between two dates. A day is reported as its local midnight; the
  * first and the last day of the range as the first and the last date themselves.
  */
-export function DatePicker({
-  firstDate,
-  lastDate,
-  boundDate,
-  onChange,
-}: DatePickerProps) {
+export function DatePicker({ firstDate, lastDate, boundDate, onChange }: DatePickerProps) {
   // No day is picked at first: the first one that can be is tomorrow.
   const [selected, setSelected] = useState<Date>();
   // Turns the month arrows with the page.
