@@ -59,6 +59,7 @@ const TREE_ROUTES = [
   "/zuvoSplashScreen",
   "/storeClosed",
   "/categoryDetails",
+  "/rideHailingSummaryScreen",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

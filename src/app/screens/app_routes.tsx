@@ -139,7 +139,10 @@ export const appRoutes: RouteTable = {
   "/zuvoSearch": standInScreen("SearchProducts"),
   "/groceryCheckout": standInScreen("GroceryCheckout"),
   "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
-  "/rideHailingSummaryScreen": standInScreen("RideHailingSummaryScreen"),
+  "/rideHailingSummaryScreen": lazyRoute(
+    () => import("./ride_hailing/ride_hailing_summary_screen"),
+    (m) => <m.RideHailingSummaryScreen />,
+  ),
   "/zuvoSplashScreen": lazyRoute(
     () => import("./Zuvo/zuvo_splash_screen"),
     (m) => <m.ZuvoSplashScreen />,
@@ -222,6 +225,7 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
   "/categoryDetails",
   "/zuvoSearch",
   "/basketDetails",
+  "/rideHailingSummaryScreen",
 ]);
 
 /** Whether the page's address opens this route: a route of the table that stands by itself. */
