@@ -51,6 +51,7 @@ const TREE_ROUTES = [
   "/groceryPaymentOptions",
   "/myDrovoHome",
   "/myDrovoNotAvailable",
+  "/myDrovoDeliveryLocation",
   "/rideHailingSelectLocationScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",
