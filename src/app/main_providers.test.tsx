@@ -479,14 +479,14 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/myDrovoDeliveryLocation"));
-    expect(topHeading()).toBe("/myDrovoDeliveryLocation");
+    act(() => void NavigationService.instance.navigateTo("/myDrovoCheckoutScreen"));
+    expect(topHeading()).toBe("/myDrovoCheckoutScreen");
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
 
     await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
-    expect(topHeading()).toBe("/myDrovoDeliveryLocation");
+    expect(topHeading()).toBe("/myDrovoCheckoutScreen");
   });
 
   it("keeps a running app through a later country lookup", async () => {
@@ -500,12 +500,12 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/myDrovoDeliveryLocation"));
+    act(() => void NavigationService.instance.navigateTo("/myDrovoCheckoutScreen"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
     expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
     expect(screen.queryByTestId("white-page")).toBeNull();
-    expect(topHeading()).toBe("/myDrovoDeliveryLocation");
+    expect(topHeading()).toBe("/myDrovoCheckoutScreen");
   });
 });

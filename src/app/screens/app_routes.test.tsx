@@ -52,6 +52,7 @@ const TREE_ROUTES = [
   "/myDrovoHome",
   "/myDrovoNotAvailable",
   "/cancelMyDrovo",
+  "/myDrovoDeliveryLocation",
   "/rideHailingSelectLocationScreen",
   "/rideHailingConfrimBooking",
   "/rideHailingHomeScreen",

@@ -110,7 +110,10 @@ export const appRoutes: RouteTable = {
   "/cancelMyDrovo": cancelMyDrovoRoute,
   "/myDrovoNotAvailable": myDrovoUnavailableRoute,
   "/ZuvoHome": zuvoHomeRoute,
-  "/myDrovoDeliveryLocation": standInScreen("MyDrovoDeliveryLocation"),
+  "/myDrovoDeliveryLocation": lazyRoute(
+    () => import("./my_drovo/my_drovo_delivery_location"),
+    (m) => <m.MyDrovoDeliveryLocation />,
+  ),
   "/takeScooterPhotoScreen": lazyRoute(
     () => import("./take_scooter_photo/take_scooter_photo_screen"),
     (m) => <m.TakeScooterPhotoScreen />,
