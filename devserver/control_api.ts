@@ -22,7 +22,7 @@ import {
   type LockScript,
   type SimulatedLocks,
 } from "./cable_locks";
-import { handleGroceryControl } from "./grocery_control";
+import { handleGroceryControl, listOrders } from "./grocery_control";
 import { knownMethods } from "./service_router";
 import { NAMED_STATES, RIDE_MODES, type RideMode } from "./ride_book";
 import { Ride_State } from "@/protos/api/ride_pb";
@@ -175,7 +175,7 @@ function rideStateOf(value: unknown): Ride_State {
 
 /**
  * Steers one customer's taxi rides: how they move (mode, step and position times, no
- * estimates), then a move to the next or a named state, another driver, and the end of their
+ * estimates, a broken route), then a move to the next or a named state, another driver, and the end of their
  * open streams, cleanly or with a status.
  */
 async function steerRide(req: IncomingMessage, state: DevServerState) {
@@ -190,6 +190,7 @@ async function steerRide(req: IncomingMessage, state: DevServerState) {
     stepMs: optionalNumber(body, "stepMs", 1, MAX_FAULT_DELAY_MS),
     positionMs: optionalNumber(body, "positionMs", 1, MAX_FAULT_DELAY_MS),
     noEstimates: body.noEstimates === undefined ? undefined : booleanOf(body, "noEstimates"),
+    brokenRoute: body.brokenRoute === undefined ? undefined : booleanOf(body, "brokenRoute"),
     endedRideAnswered:
       body.endedRideAnswered === undefined ? undefined : booleanOf(body, "endedRideAnswered"),
   });
@@ -554,8 +555,11 @@ export async function handleControl(
         return reply(res, 200, await handleFleet(route, req, state));
       case "POST grocery/closed":
       case "POST orders/seed":
+      case "POST orders/status":
       case "POST grocery/grow":
         return reply(res, 200, await handleGroceryControl(route, req, state));
+      case "GET orders":
+        return reply(res, 200, listOrders(url, state));
       default:
         return reply(res, 404, { error: `no control route ${route}` });
     }

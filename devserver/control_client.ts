@@ -33,6 +33,8 @@ export interface RideSteeringSpec {
   readonly stepMs?: number;
   readonly positionMs?: number;
   readonly noEstimates?: boolean;
+  /** Estimates whose route is no encoded polyline. */
+  readonly brokenRoute?: boolean;
   /** GetActive answers the latest ride even once it is over. */
   readonly endedRideAnswered?: boolean;
   /** The next state of the script. */
@@ -274,6 +276,17 @@ export class DevServerControl {
       orderId: string;
     };
     return answer.orderId;
+  }
+
+  /** Moves an order to a status by its name ("IN_PREPARATION"): orders move only so. */
+  async orderStatus(orderId: string, status: string): Promise<void> {
+    await this.send("POST", "orders/status", { orderId, status });
+  }
+
+  /** The customer's orders, oldest first, as protobuf JSON. */
+  async orders(phoneNumber: string): Promise<Record<string, unknown>[]> {
+    const query = new URLSearchParams({ phoneNumber });
+    return (await this.send("GET", `orders?${query}`)) as Record<string, unknown>[];
   }
 
   /** Gives a category this many generated products after its own. */

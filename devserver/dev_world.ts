@@ -1,4 +1,6 @@
 import { readFileSync } from "node:fs";
+// By path: under a test page (jsdom) the global URL does not read file addresses.
+import { join } from "node:path";
 import { create, type JsonObject } from "@bufbuild/protobuf";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { AsyncRequestSchema, type AsyncRequest } from "@/protos/api/config_pb";
@@ -11,6 +13,7 @@ import type { DevClock } from "./dev_clock";
 import { fixtureAsyncRequests } from "./fixtures/async_requests";
 import { fixtureUsers } from "./fixtures/users";
 import { Fleet } from "./fleet";
+import { ErrandBook } from "./errands";
 import { GroceryBook } from "./grocery_book";
 import { PaymentBook } from "./payment_book";
 import { PlanBook } from "./plans";
@@ -74,6 +77,8 @@ export interface DevWorld {
   readonly bookings: BookingBook;
   /** The grocery stores of the fixture cities and every customer's orders. */
   readonly grocery: GroceryBook;
+  /** Errand areas, fees, price ranges and the service closed for a customer. */
+  readonly errands: ErrandBook;
 }
 
 /**
@@ -106,7 +111,7 @@ export const SCENARIO_NUMBERS: Readonly<Record<SignInScenario, string>> = {
 let remoteConfigText: string | undefined;
 const readRemoteConfig = () =>
   (remoteConfigText ??= readFileSync(
-    new URL("./fixtures/remote_config.json", import.meta.url),
+    join(import.meta.dirname, "fixtures/remote_config.json"),
     "utf8",
   ));
 
@@ -154,5 +159,6 @@ export function createWorld(
     powerBanks: new PowerBankBook(clock),
     bookings: new BookingBook(clock, payments, rentals, fleet),
     grocery: new GroceryBook(clock),
+    errands: new ErrandBook(clock),
   };
 }

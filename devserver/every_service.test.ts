@@ -15,6 +15,8 @@ const requests: Record<string, object> = {
   "/api.RequestService/GetAsyncRequest": { requestId: "async-successful" },
   "/api.OrderService/PlaceOrder": {
     location: { coordinates: { latitude: 25.08, longitude: 55.14 } },
+    orderedProducts: [{ id: "dubai-category-1-product-1", quantity: 1 }],
+    paymentMethodId: "pm-fixture-visa",
   },
   "/api.RentalService/Start": { vehicleVin: "DRV101" },
   "/api.VehicleService/GetVehicle": { id: "vehicle-1" },

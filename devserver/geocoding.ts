@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { DevServerState } from "./dev_server_state";
+import { distanceM } from "./distance";
 import { gazetteer, type GazetteerPlace } from "./fixtures/gazetteer";
 
 function send(res: ServerResponse, body: string): void {
@@ -53,17 +54,6 @@ export const GEOCODE_PATH = "/maps/api/geocode/json";
 
 /** A place farther than this from the asked position is not found. */
 const SEARCH_RADIUS_M = 2_000;
-const EARTH_RADIUS_M = 6_371_000;
-
-function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const dLat = rad(lat2 - lat1);
-  const dLng = rad(lng2 - lng1);
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
-}
-
 /** The nearest place within the search radius, if any. */
 function nearestPlace(latitude: number, longitude: number): GazetteerPlace | undefined {
   let best: { place: GazetteerPlace; distance: number } | undefined;

@@ -11,7 +11,6 @@ import {
   type Category,
   type Order,
   type OrderExtra,
-  type PlaceOrderRequest,
   type Product,
 } from "@/protos/api/order_pb";
 import type { StoreOpeningScheduleSchema } from "@/protos/api/vehicle_pb";
@@ -173,46 +172,25 @@ export class GroceryBook {
       : undefined;
   }
 
-  /** Keeps the order of the sent lines as PENDING, priced from the catalogue. */
-  place(userId: string, city: City, request: PlaceOrderRequest): Order {
-    const catalogue = new Map(this.products(city).map((product) => [product.id, product]));
-    const entries = request.orderedProducts.map((line) => {
-      const product = catalogue.get(line.id);
-      return {
-        id: line.id,
-        quantity: line.quantity,
-        name: product?.name ?? line.name,
-        image: product?.image ?? "",
-        priceScaled: product?.priceScaled ?? line.priceScaled,
-      };
-    });
-    const subtotalScaled = entries.reduce((sum, e) => sum + e.priceScaled * e.quantity, 0);
-    const extras = this.extras(city);
-    const fees = extras.reduce((sum, extra) => sum + extra.amountScaled, 0);
-    return this.keep(userId, {
-      orderStatus: OrderStatus.PENDING,
-      totalProducts: entries.reduce((sum, e) => sum + e.quantity, 0),
-      orderEntries: entries,
-      orderSummary: {
-        pricePaymentSummary: {
-          paymentMethodId: request.paymentMethodId,
-          currency: this.currencyOf(city),
-          subtotalScaled,
-          totalScaled: subtotalScaled + fees,
-          extras,
-        },
-        ...(request.location?.coordinates && { location: request.location.coordinates }),
-      },
-    });
-  }
-
-  /** An order as a test gives it, kept for the customer. */
+  /** An order kept for the customer as given: a placed one, or one a test seeds. */
   seed(userId: string, init: MessageInitShape<typeof OrderSchema>): Order {
     return this.keep(userId, init);
   }
 
   ordersOf(userId: string): Order[] {
     return this.orders.filter((stored) => stored.userId === userId).map((stored) => stored.order);
+  }
+
+  /** One of the customer's orders; another customer's is not found. */
+  orderOf(userId: string, orderId: string): Order | undefined {
+    return this.ordersOf(userId).find((order) => order.orderId === orderId);
+  }
+
+  /** Moves an order on, as its store or courier would; false when no order has the id. */
+  setStatus(orderId: string, status: OrderStatus): boolean {
+    const stored = this.orders.find((entry) => entry.order.orderId === orderId);
+    if (stored) stored.order.orderStatus = status;
+    return stored !== undefined;
   }
 
   activeOrders(userId: string): Order[] {

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from "node:http";
-import { fromJson, type JsonValue } from "@bufbuild/protobuf";
-import { OrderSchema } from "@/protos/api/order_pb";
+import { fromJson, toJson, type JsonValue } from "@bufbuild/protobuf";
+import { OrderSchema, PlaceOrderResponse_OrderStatus as OrderStatus } from "@/protos/api/order_pb";
 import { StoreOpeningScheduleSchema } from "@/protos/api/vehicle_pb";
 import type { DevServerState } from "./dev_server_state";
 import { BadRequest, readJson } from "./http_body";
@@ -20,9 +20,30 @@ function messageOf<T>(what: string, parse: () => T): T {
   }
 }
 
+function statusOf(value: unknown): OrderStatus {
+  const status =
+    typeof value === "string" ? OrderStatus[value as keyof typeof OrderStatus] : undefined;
+  if (status === undefined) {
+    throw new BadRequest(
+      `status must be one of ${Object.keys(OrderStatus)
+        .filter((k) => Number.isNaN(Number(k)))
+        .join(", ")}`,
+    );
+  }
+  return status;
+}
+
+/** A customer's orders, oldest first, as protobuf JSON. */
+export function listOrders(url: URL, state: DevServerState): JsonValue[] {
+  const user = state.world.accounts.byPhone(phoneNumberOf(url.searchParams.get("phoneNumber")));
+  if (!user) throw new BadRequest("no customer has this phone number");
+  return state.world.grocery.ordersOf(user.id).map((order) => toJson(OrderSchema, order));
+}
+
 /**
  * Closes a customer's grocery store until a schedule ({day, hour, minute}; left out for a
- * closed store that names no opening; null reopens), seeds one of their orders, or adds products to a category for the bench.
+ * closed store that names no opening; null reopens), seeds one of their orders of any line, moves
+ * an order to a status (orders move only so), or adds products to a category for the bench.
  */
 export async function handleGroceryControl(
   route: string,
@@ -50,6 +71,13 @@ export async function handleGroceryControl(
         fromJson(OrderSchema, (body.order ?? {}) as JsonValue),
       );
       return { ok: true, orderId: grocery.seed(user.id, order).orderId };
+    }
+    case "POST orders/status": {
+      const status = statusOf(body.status);
+      if (typeof body.orderId !== "string" || !grocery.setStatus(body.orderId, status)) {
+        throw new BadRequest("no order has this orderId");
+      }
+      return { ok: true };
     }
     default: {
       const { categoryId, count } = body;

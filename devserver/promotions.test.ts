@@ -1,10 +1,8 @@
 import { Code, createClient } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AuthcService } from "@/protos/api/authc_pb";
+import { describe, expect, it } from "vitest";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { DiscountType_Enum as DiscountType, PromotionService } from "@/protos/api/wallet_pb";
-import { DevServerControl } from "./control_client";
-import { startDevServer, type DevServer } from "./server";
+import { devServerForTests } from "./test_customers";
 import { failureOf, transportTo } from "./test_transports";
 
 const NOW_MS = Date.UTC(2025, 4, 1, 9);
@@ -12,35 +10,13 @@ const DAY_S = 86_400;
 const location = { latitude: 25.08, longitude: 55.14 };
 
 describe("promotions on the development backend", () => {
-  let server: DevServer;
-  let control: DevServerControl;
-  let customers = 0;
-
-  beforeAll(async () => {
-    server = await startDevServer({ nowMs: NOW_MS, otp: "1234" });
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server.close());
-  afterEach(() => control.reset());
+  const dev = devServerForTests({ nowMs: NOW_MS });
 
   async function customer() {
-    customers += 1;
-    const phoneNumber = {
-      countryPrefix: "+971",
-      number: `56${String(customers).padStart(7, "0")}`,
-    };
-    const authc = createClient(AuthcService, transportTo(server, "gRPC"));
-    await authc.startPhoneVerification({ phoneNumber });
-    await authc.phoneLogin({ phoneNumber, code: "1234" });
-    const { token, user } = await authc.signupDetails({
-      phoneNumber,
-      firstName: "P",
-      email: "p@x.io",
-    });
-    const options = { headers: { authorization: `Bearer ${token?.accessToken}` } };
-    const client = createClient(PromotionService, transportTo(server, "gRPC"));
+    const { userId, options } = await dev.signUp({ firstName: "P" });
+    const client = createClient(PromotionService, transportTo(dev.server, "gRPC"));
     return {
-      userId: user!.id,
+      userId,
       apply: (code: string, productType: ProductType) =>
         client.applyPromoCode({ code, productType, location }, options),
       list: (productType: ProductType) =>
@@ -54,7 +30,7 @@ describe("promotions on the development backend", () => {
     const first = await customer();
     const second = await customer();
     await first.apply("RIDE10", ProductType.RIDE_HAILING);
-    const { promotions } = server.state.world;
+    const { promotions } = dev.server.state.world;
     expect(promotions.appliedVoucher(first.userId, ProductType.RIDE_HAILING)?.code).toBe("RIDE10");
     await first.apply("save15", ProductType.ALL);
     expect(promotions.appliedVoucher(first.userId, ProductType.RIDE_HAILING)).toMatchObject({

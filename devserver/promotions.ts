@@ -5,12 +5,23 @@ import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import {
   DiscountType_Enum as DiscountType,
   PromotionSchema,
+  PromotionType_Enum as PromotionType,
+  ValidatePromoCodeResponseSchema,
+  ValidatePromoCodeResponse_Error as PromoError,
+  type ValidatePromoCodeResponse,
   RedeemedVoucherSchema,
   type Promotion,
   type RedeemedVoucher,
 } from "@/protos/api/wallet_pb";
 import type { DevClock } from "./dev_clock";
-import { DAY_MS, fixtureOffers, fixturePromoCodes, type PromoCode } from "./fixtures/promotions";
+import {
+  DAY_MS,
+  fixtureOffers,
+  fixtureOrderPromotions,
+  fixturePromoCodes,
+  type OrderPromotion,
+  type PromoCode,
+} from "./fixtures/promotions";
 
 /** The refusals, as the backend names them in the error's message. */
 const PROMO_REFUSALS = {
@@ -24,6 +35,27 @@ const PROMO_REFUSALS = {
 /** A code of one line fits a request for that line; the wallet's ALL takes any code. */
 function fits(codeProduct: ProductType, asked: ProductType): boolean {
   return codeProduct === ProductType.ALL || asked === ProductType.ALL || codeProduct === asked;
+}
+
+const orderPromotionId = (promotion: OrderPromotion) =>
+  `order-promo-${promotion.code.toLowerCase()}`;
+
+/** The errand lines share their codes: the errand checkout validates both as deliveries. */
+const lineOf = (productType: ProductType) =>
+  productType === ProductType.MENDO_BUY ? ProductType.MENDO_DELIVERY : productType;
+
+/**
+ * What an order promotion takes off an amount in minor units: nothing below its minimum; a
+ * percentage of the amount or a fixed value; at most its cap (none below 1) and the amount.
+ */
+function orderDiscount(promotion: OrderPromotion, amountScaled: number): number {
+  if (amountScaled < (promotion.scaledMinPurchase ?? 0)) return 0;
+  const raw =
+    promotion.type === PromotionType.PERCENTAGE
+      ? (promotion.valueScaled / 10_000) * amountScaled
+      : promotion.valueScaled;
+  const cap = (promotion.scaledMaxDiscount ?? 0) < 1 ? amountScaled : promotion.scaledMaxDiscount!;
+  return Math.trunc(Math.min(raw, cap, amountScaled));
 }
 
 /** The promo codes customers redeemed, per customer, in the order they redeemed them. */
@@ -72,6 +104,38 @@ export class PromotionBook {
     }
     this.redeemed.set(userId, [...mine, voucher]);
     return voucher;
+  }
+
+  /** A checkout's code check: the promotion, or its refusal in `error`. */
+  validate(typed: string, productType: ProductType): ValidatePromoCodeResponse {
+    const code = typed.trim().toUpperCase();
+    const promotion = fixtureOrderPromotions.find((p) => p.code === code);
+    if (!promotion)
+      return create(ValidatePromoCodeResponseSchema, { code, error: PromoError.INVALID });
+    const refusal =
+      promotion.refusal ??
+      (fits(promotion.productType, lineOf(productType))
+        ? PromoError.VALID
+        : PromoError.INVALID_PRODUCT_TYPE);
+    return create(ValidatePromoCodeResponseSchema, {
+      id: orderPromotionId(promotion),
+      code: promotion.code,
+      valueScaled: promotion.valueScaled,
+      description: promotion.description,
+      type: promotion.type,
+      scaledMinPurchase: promotion.scaledMinPurchase ?? 0,
+      scaledMaxDiscount: promotion.scaledMaxDiscount ?? 0,
+      error: refusal,
+      productType,
+    });
+  }
+
+  /** What the promotion an order names takes off its amount; 0 for one that does not fit it. */
+  orderDiscount(promotionId: string, productType: ProductType, amountScaled: number): number {
+    const promotion = fixtureOrderPromotions.find((p) => orderPromotionId(p) === promotionId);
+    if (!promotion || promotion.refusal !== undefined) return 0;
+    if (!fits(promotion.productType, lineOf(productType))) return 0;
+    return orderDiscount(promotion, amountScaled);
   }
 
   /** The voucher a purchase of `productType` is priced with: the latest one redeemed that fits. */

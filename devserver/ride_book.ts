@@ -123,6 +123,7 @@ interface CustomerRides {
   stepMs: number;
   positionMs: number;
   noEstimates: boolean;
+  brokenRoute: boolean;
   endedRideAnswered: boolean;
   ride?: DevRide;
   readonly rideFeeds: Set<Feed<GetActiveRideResponse>>;
@@ -135,10 +136,14 @@ export interface RideSteering {
   readonly stepMs?: number;
   readonly positionMs?: number;
   readonly noEstimates?: boolean;
+  /** Estimates carry a route that is no encoded polyline. */
+  readonly brokenRoute?: boolean;
   /** GetActive answers the latest ride even once it is over, as some backends do. */
   readonly endedRideAnswered?: boolean;
 }
 
+/** Blanks and "!" are outside the encoded polyline alphabet. */
+const BROKEN_ROUTE = "no route here!";
 const round2 = (value: number) => Math.round(value * 100) / 100;
 const component = (type: Component, amount: number, description: string) =>
   create(Ride_PricingComponentSchema, { component: type, amount, description });
@@ -186,6 +191,7 @@ export class RideBook {
     if (steering.stepMs !== undefined) customer.stepMs = steering.stepMs;
     if (steering.positionMs !== undefined) customer.positionMs = steering.positionMs;
     if (steering.noEstimates !== undefined) customer.noEstimates = steering.noEstimates;
+    if (steering.brokenRoute !== undefined) customer.brokenRoute = steering.brokenRoute;
     if (steering.endedRideAnswered !== undefined) {
       customer.endedRideAnswered = steering.endedRideAnswered;
     }
@@ -217,9 +223,10 @@ export class RideBook {
     const km = routeKm(route);
     const seconds = Math.round((km / KM_PER_HOUR) * 3600);
     const inTraffic = Math.round(seconds * TRAFFIC_FACTOR);
-    const classes = this.customer(userId).noEstimates ? [] : taxiClasses;
+    const customer = this.customer(userId);
+    const classes = customer.noEstimates ? [] : taxiClasses;
     return create(GetRideEstimateResponseSchema, {
-      encodedRoutePolylines: encodePolyline(route),
+      encodedRoutePolylines: customer.brokenRoute ? BROKEN_ROUTE : encodePolyline(route),
       totalDistanceKms: km,
       totalDurationSeconds: seconds,
       totalDurationInTrafficSeconds: inTraffic,
@@ -424,6 +431,7 @@ export class RideBook {
         stepMs: DEFAULT_STEP_MS,
         positionMs: DEFAULT_POSITION_MS,
         noEstimates: false,
+        brokenRoute: false,
         endedRideAnswered: false,
         rideFeeds: new Set(),
       };

@@ -1,4 +1,6 @@
 import { readFileSync } from "node:fs";
+// By path: under a test page (jsdom) the global URL does not read file addresses.
+import { join } from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { RETURN_PATHS } from "@/platform/web_view/payment_return";
 import type { DevServerState } from "./dev_server_state";
@@ -102,7 +104,7 @@ export function serveIssuerPages(
 
 let returnPage: string | undefined;
 const readReturnPage = () =>
-  (returnPage ??= readFileSync(new URL("../public/payment_return.html", import.meta.url), "utf8"));
+  (returnPage ??= readFileSync(join(import.meta.dirname, "../public/payment_return.html"), "utf8"));
 
 /** The app's return page at each return path, by GET or POST; false for any other request. */
 export function serveReturnPages(req: IncomingMessage, res: ServerResponse): boolean {

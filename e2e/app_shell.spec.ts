@@ -36,7 +36,6 @@ const ROUTES = [
   "/categoryDetails",
   "/basketDetails",
   "/groceryPaymentOptions",
-  "/paymentOptions",
   "/promoCodeScreen",
   "/loyaltyScreen",
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
@@ -50,7 +49,6 @@ const ROUTES = [
   "/rideHailingSelectLocationScreen",
   "/rideHailingPickupLocationPicker",
   "/rideHailingDropoffLocationPicker",
-  "/rideHailingConfrimBooking",
   "/rideHailingActiveRideScreen",
   "/termsAndConditions",
 ];
@@ -63,6 +61,8 @@ const FLOW_STEPS = [
   "/rideSummary",
   "/creditCardWebViewScreen",
   "/IyzicoThreeDSWebViewScreen",
+  "/rideHailingConfrimBooking",
+  "/paymentOptions",
 ];
 
 const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");

@@ -1,30 +1,11 @@
-import { fileURLToPath } from "node:url";
 import { expect, test, type Browser, type Page } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
+import { serveKitGallery } from "./kit_gallery";
 
 // The marker painter draws on a canvas, so it is tried in Chromium, through the kit gallery's
 // development server, which serves the source modules as they are.
-const GALLERY = "/src/app/components/kit_gallery/index.html";
 const MARKERS = "/src/app/external_library/map_marker/index.ts";
 
-let vite: ViteDevServer;
-let base = "";
-
-test.beforeAll(async () => {
-  process.env.NODE_ENV = "development";
-  vite = await createServer({
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    root: fileURLToPath(new URL("..", import.meta.url)),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0]!.replace(/\/$/, "");
-});
-
-test.afterAll(async () => {
-  await vite?.close();
-});
+const kitGallery = serveKitGallery();
 
 async function gallery(browser: Browser, ratio: number): Promise<Page> {
   const context = await browser.newContext({
@@ -32,8 +13,7 @@ async function gallery(browser: Browser, ratio: number): Promise<Page> {
     deviceScaleFactor: ratio,
   });
   const page = await context.newPage();
-  await page.goto(`${base}${GALLERY}`);
-  await expect(page.getByRole("heading", { name: "Drovo kit" })).toBeVisible({ timeout: 30_000 });
+  await kitGallery.open(page);
   return page;
 }
 
@@ -131,7 +111,7 @@ test.describe("map markers painted from components", () => {
   for (const language of ["en", "ar"]) {
     test(`shows each bubble kind in the gallery (${language})`, async ({ browser }, info) => {
       const page = await gallery(browser, 2);
-      if (language === "ar") await page.goto(`${base}${GALLERY}?lang=ar`);
+      if (language === "ar") await kitGallery.open(page, "?lang=ar");
       const section = page.getByRole("region", { name: "Map markers" });
       await expect(section.locator("img[data-marker-kind]")).toHaveCount(5);
       await expect(section.getByRole("img", { name: "pick up, Palm Arcade" })).toBeVisible();

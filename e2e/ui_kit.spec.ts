@@ -1,37 +1,12 @@
-import { fileURLToPath } from "node:url";
-import { expect, test, type Page } from "@playwright/test";
-import { createServer, type ViteDevServer } from "vite";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { serveKitGallery } from "./kit_gallery";
 
-// The gallery is a development page: it is served by Vite's dev server, never built.
-const GALLERY = "/src/app/components/kit_gallery/index.html";
-
-let vite: ViteDevServer;
-let base = "";
-
-test.beforeAll(async () => {
-  // The global set-up's production build leaves NODE_ENV set for the workers; this server is
-  // a development one.
-  process.env.NODE_ENV = "development";
-  vite = await createServer({
-    configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)),
-    root: fileURLToPath(new URL("..", import.meta.url)),
-    logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-  });
-  await vite.listen();
-  base = vite.resolvedUrls!.local[0]!.replace(/\/$/, "");
-});
-
-test.afterAll(async () => {
-  await vite?.close();
-});
+const kitGallery = serveKitGallery();
 
 async function openGallery(page: Page, query: string): Promise<string[]> {
   const failures: string[] = [];
   page.on("pageerror", (error) => failures.push(error.message));
-  await page.goto(`${base}${GALLERY}${query}`);
-  // A fresh checkout's dev server first bundles the dependencies, which takes a while.
-  await expect(page.getByRole("heading", { name: "Drovo kit" })).toBeVisible({ timeout: 30_000 });
+  await kitGallery.open(page, query);
   await page.evaluate(() => document.fonts.ready);
   return failures;
 }
@@ -86,6 +61,20 @@ test("the error dialog stays over a tap beside it and closes on OK", async ({ pa
   await expect(page.getByText("error dialog closed")).toBeVisible();
 });
 
+/** With GALLERY_SHOTS set, screen-sized pictures of a section there, for looking at by hand. */
+async function screenPieces(page: Page, section: Locator, name: string): Promise<void> {
+  const shots = process.env.GALLERY_SHOTS;
+  if (!shots) return;
+  const box = await section.evaluate((node) => {
+    const rect = node.getBoundingClientRect();
+    return { y: rect.top + window.scrollY, height: rect.height };
+  });
+  for (let top = 0, n = 0; top < box.height; top += 844, n++) {
+    const clip = { x: 0, y: box.y + top, width: 390, height: Math.min(844, box.height - top) };
+    await page.screenshot({ path: `${shots}/${name}-${n}.png`, clip, fullPage: true });
+  }
+}
+
 for (const [language, rows] of [
   ["en", ["Cash on delivery", "Free", "SAR 2.5", "We will charge TRY 1 to validate your card."]],
   ["ar", ["الدفع نقدًا عند الاستلام", "مجانًا", "SAR 2.5"]],
@@ -118,22 +107,7 @@ for (const [language, rows] of [
     expect(lastX).toBeGreaterThan(firstX);
     const path = info.outputPath(`gallery-payments-${language}.png`);
     await section.screenshot({ path });
-    const shots = process.env.GALLERY_SHOTS;
-    if (shots) {
-      // Screen-sized pieces, for looking at by hand.
-      const box = await section.evaluate((node) => {
-        const rect = node.getBoundingClientRect();
-        return { y: rect.top + window.scrollY, height: rect.height };
-      });
-      for (let top = 0, n = 0; top < box.height; top += 844, n++) {
-        const clip = { x: 0, y: box.y + top, width: 390, height: Math.min(844, box.height - top) };
-        await page.screenshot({
-          path: `${shots}/payments-${language}-${n}.png`,
-          clip,
-          fullPage: true,
-        });
-      }
-    }
+    await screenPieces(page, section, `payments-${language}`);
     expect(failures).toEqual([]);
   });
 }
@@ -203,6 +177,102 @@ test.describe("the ride panels", () => {
       await expect(section.getByTestId("endRideQuestion")).toBeVisible();
       await section.getByTestId("notYetButton").click();
       await expect(section.getByTestId("ridePanel")).toBeVisible();
+      expect(failures).toEqual([]);
+    });
+  }
+});
+
+test.describe("the checkout views", () => {
+  for (const language of ["en", "ar"] as const) {
+    test(`in ${language}`, async ({ page }, info) => {
+      const failures = await openGallery(page, language === "ar" ? "?lang=ar" : "");
+      const rtl = language === "ar";
+      const section = page.getByRole("region", { name: "Checkouts" });
+      await section.scrollIntoViewIfNeeded();
+      // The minus sign stays before the amount, which reads left to right.
+      const discount = section.getByTestId("grocery-promo-discount");
+      await expect(discount).toHaveText("- TRY 1.50");
+      expect(await discount.evaluate((node) => getComputedStyle(node).direction)).toBe("ltr");
+      await expect(section.getByTestId("grocery-total").nth(1)).toHaveText("20.0 - 50.0 AED");
+      // Chevrons point forward in the reading direction; the error dot sits on the start side.
+      const chevron = section
+        .locator('img[data-asset="assets/images/icons/ic_list_item_chevron.png"]')
+        .first();
+      expect(await chevron.evaluate((node) => (node as HTMLElement).style.transform)).toBe(
+        rtl ? "rotate(180deg)" : "",
+      );
+      const dot = (await section.getByTestId("checkout-error-dot").boundingBox())!;
+      const frame = (await section.locator(".checkout-error-box").nth(1).boundingBox())!;
+      if (rtl) expect(dot.x).toBeGreaterThan(frame.x + frame.width - 1);
+      else expect(dot.x + dot.width).toBeLessThan(frame.x + 1);
+      for (const row of await section.locator(".checkout-detail-item").all()) {
+        expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+      }
+      // The promo entry hands over the text as typed.
+      await section.getByTestId("promo-code-row").first().click();
+      await page.getByTestId("promo-code-field").fill(" DROVO5 ");
+      await page.getByTestId("promo-code-confirm").click();
+      await expect(section.getByText('(tapped promo " DROVO5 ")')).toBeVisible();
+      await screenPieces(page, section, `checkouts-${language}`);
+      await section.screenshot({ path: info.outputPath(`checkouts-${language}.png`) });
+
+      await section.getByRole("button", { name: "Open the panel" }).click();
+      const panel = section.getByTestId("grocery-checkout-summary");
+      await expect(panel).toBeVisible();
+      expect((await panel.boundingBox())!.height).toBeCloseTo(630, 0);
+      await page.waitForTimeout(350);
+      await panel.screenshot({ path: info.outputPath(`checkout-panel-${language}.png`) });
+      if (process.env.GALLERY_SHOTS) {
+        await panel.screenshot({ path: `${process.env.GALLERY_SHOTS}/panel-${language}.png` });
+      }
+      await panel.getByTestId("zuvoConfirmPay").click();
+      await expect(section.getByText("(tapped confirm)")).toBeVisible();
+      expect(failures).toEqual([]);
+    });
+  }
+});
+
+test.describe("the in-ride sheets", () => {
+  for (const language of ["en", "ar"] as const) {
+    test(`show every phase at 390x844 in ${language}`, async ({ page }, info) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      const failures = await openGallery(page, language === "ar" ? "?lang=ar" : "");
+      const section = page.getByRole("region", { name: "Ride sheets" });
+      await section.scrollIntoViewIfNeeded();
+      const sheets = section.getByTestId("ride-sheet");
+      await expect(sheets).toHaveCount(5);
+      // The support button waits for the configuration; the reasons for their list.
+      await expect(section.getByTestId("report-problem")).toBeVisible();
+      await expect(section.getByRole("button", { name: "Changed my plans" })).toBeVisible();
+      // The plate and the fares read left to right in either direction.
+      for (const testId of ["licence-plate", "ride-amount"]) {
+        expect(
+          await section
+            .getByTestId(testId)
+            .first()
+            .evaluate((node) => getComputedStyle(node).direction),
+        ).toBe("ltr");
+      }
+      const onWay = sheets.nth(1);
+      expect((await onWay.getByTestId("rider-fare-info").boundingBox())?.height).toBe(150);
+      await onWay.getByTestId("cancel-ride").getByRole("button").click();
+      const confirm = onWay.getByTestId("confirm-cancellation");
+      await expect(confirm).toHaveCSS("transform", "none");
+      await expect(confirm).toContainText("AED 10");
+      for (const control of ["confirm-cancellation-back", "report-problem", "driver-contact"]) {
+        const box = await section.getByTestId(control).first().boundingBox();
+        expect(box!.height).toBeGreaterThanOrEqual(44);
+      }
+      await section.screenshot({ path: info.outputPath(`ride-sheets-${language}.png`) });
+      const shots = process.env.GALLERY_SHOTS;
+      if (shots) {
+        for (let n = 0; n < (await sheets.count()); n++) {
+          await sheets.nth(n).screenshot({ path: `${shots}/ride-sheet-${language}-${n}.png` });
+        }
+        await section
+          .getByTestId("cancellation-feedback")
+          .screenshot({ path: `${shots}/ride-reasons-${language}.png` });
+      }
       expect(failures).toEqual([]);
     });
   }

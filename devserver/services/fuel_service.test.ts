@@ -1,49 +1,29 @@
 import { Code, createClient } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { timestampMs } from "@bufbuild/protobuf/wkt";
 import { fetchCurrentInterval } from "@/app/blocs/fuel/fuel_pricing";
-import { AuthcService } from "@/protos/api/authc_pb";
 import {
   Fuel_RentalState as State,
   FuelService,
   PowerStationService,
 } from "@/protos/api/power_bank_pb";
-import { DevServerControl } from "../control_client";
+import type { DevServerControl } from "../control_client";
 import { fixtureStations, HOURLY_PRICING, MINUTE_PRICING } from "../fixtures/power_stations";
 import { EJECT_MS } from "../power_banks";
-import { startDevServer, type DevServer } from "../server";
+import { devServerForTests } from "../test_customers";
 import { failureOf, transportTo } from "../test_transports";
 
 const NOW_MS = Date.UTC(2026, 0, 10, 9, 0, 0, 250);
 
 describe("power banks on the development backend", () => {
-  let server: DevServer;
-  let control: DevServerControl;
-  let customers = 0;
-
-  beforeAll(async () => {
-    server = await startDevServer({ nowMs: NOW_MS, otp: "1234" });
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server.close());
-  afterEach(() => control.reset());
+  const dev = devServerForTests({ nowMs: NOW_MS });
 
   async function customer() {
-    customers += 1;
     // Tokens that outlive the days the clock is moved on.
-    await control.tokenLifetime(30 * 86_400);
-    const phoneNumber = {
-      countryPrefix: "+971",
-      number: `56${String(customers).padStart(7, "0")}`,
-    };
-    const authc = createClient(AuthcService, transportTo(server, "gRPC"));
-    await authc.startPhoneVerification({ phoneNumber });
-    await authc.phoneLogin({ phoneNumber, code: "1234" });
-    const { token } = await authc.signupDetails({ phoneNumber, firstName: "F", email: "f@x.io" });
-    const options = { headers: { authorization: `Bearer ${token?.accessToken}` } };
-    const fuel = createClient(FuelService, transportTo(server, "gRPC"));
-    const stations = createClient(PowerStationService, transportTo(server, "gRPC-web"));
-    const phone = `+971${phoneNumber.number}`;
+    await dev.control.tokenLifetime(30 * 86_400);
+    const { phone, options } = await dev.signUp({ firstName: "F" });
+    const fuel = createClient(FuelService, transportTo(dev.server, "gRPC"));
+    const stations = createClient(PowerStationService, transportTo(dev.server, "gRPC-web"));
     return {
       phone,
       station: (vin: string) => stations.getPowerStationDetailsByVin({ vin }, options),
@@ -51,7 +31,7 @@ describe("power banks on the development backend", () => {
         fuel.startRental({ vin, location: { latitude: 25.08, longitude: 55.14 } }, options),
       get: async (rentalId: string) => (await fuel.getActiveRental({ rentalId }, options)).rental!,
       steer: async (steering: Parameters<DevServerControl["steerFuel"]>[1]) =>
-        await control.steerFuel(phone, steering),
+        await dev.control.steerFuel(phone, steering),
     };
   }
 
@@ -75,7 +55,7 @@ describe("power banks on the development backend", () => {
       HOURLY_PRICING.map(({ seconds, price }) => [seconds, price]),
     );
     expect(istanbul.pricing?.intervals).toHaveLength(MINUTE_PRICING.length);
-    const picture = await fetch(new URL("/vehicle-images/power-station.svg", server.httpUrl));
+    const picture = await fetch(new URL("/vehicle-images/power-station.svg", dev.server.httpUrl));
     expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
   });
 
@@ -88,7 +68,9 @@ describe("power banks on the development backend", () => {
       await failureOf(rider.start("110002")),
       await failureOf(rider.get("fuel-404")),
       await failureOf(
-        createClient(FuelService, transportTo(server, "gRPC")).getActiveRental({ rentalId: "x" }),
+        createClient(FuelService, transportTo(dev.server, "gRPC")).getActiveRental({
+          rentalId: "x",
+        }),
       ),
     ];
     expect(refusals.map((e) => e.code)).toEqual([
@@ -109,13 +91,13 @@ describe("power banks on the development backend", () => {
       powerStationLocation: { address: "Marina Walk, Dubai Marina" },
     });
     expect(timestampMs(rental!.startTime!)).toBe(NOW_MS);
-    await control.setClock(NOW_MS + EJECT_MS);
+    await dev.control.setClock(NOW_MS + EJECT_MS);
     expect((await rider.get(rental!.rentalId)).state).toBe(State.ACTIVE);
 
     const returnAt = NOW_MS + 3_601_000;
     await rider.steer({ action: "return", atMs: returnAt });
     expect((await rider.get(rental!.rentalId)).state).toBe(State.ACTIVE);
-    await control.setClock(returnAt);
+    await dev.control.setClock(returnAt);
     const ended = await rider.get(rental!.rentalId);
     expect([ended.state, ended.rentalPrice, timestampMs(ended.endTime!)]).toEqual([
       State.ENDED,
@@ -134,7 +116,7 @@ describe("power banks on the development backend", () => {
     async (action, state) => {
       const rider = await customer();
       const { rental } = await rider.start("110101");
-      await control.setClock(NOW_MS + 120_000);
+      await dev.control.setClock(NOW_MS + 120_000);
       await rider.steer({ action });
       const stopped = await rider.get(rental!.rentalId);
       expect([stopped.state, stopped.rentalPrice, timestampMs(stopped.endTime!)]).toEqual([
@@ -169,8 +151,8 @@ describe("power banks on the development backend", () => {
     const rider = await customer();
     await expect(rider.steer({ action: "return" })).rejects.toThrow(/no power-bank rental/);
     await rider.start("110001");
-    await expect(control.steerFuel(rider.phone, { action: "explode" } as never)).rejects.toThrow(
-      /action must be/,
-    );
+    await expect(
+      dev.control.steerFuel(rider.phone, { action: "explode" } as never),
+    ).rejects.toThrow(/action must be/);
   });
 });

@@ -1,8 +1,7 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { OrderService } from "@/protos/api/order_pb";
 import { devService } from "../dev_service";
-
-const notServed = () => new ConnectError("errorDialog.locationNotServed", Code.NotFound);
+import { placeOrder } from "../order_placement";
 
 /** Fees where a fixture store delivers, the customer's orders and placing one. */
 export const orderHandlers = devService(OrderService, ({ world }) => ({
@@ -13,16 +12,32 @@ export const orderHandlers = devService(OrderService, ({ world }) => ({
   },
   placeOrder(request, context) {
     const user = world.accounts.caller(context.requestHeader);
-    const city = world.grocery.cityAt(request.location?.coordinates);
-    if (!city) throw notServed();
-    const order = world.grocery.place(user.id, city, request);
+    const order = placeOrder(world, user, request);
+    const summary = order.orderSummary;
+    const payment = summary?.pricePaymentSummary;
     return {
       orderId: order.orderId,
       paymentMethodId: request.paymentMethodId,
       orderedProducts: order.orderEntries,
       orderStatus: order.orderStatus,
       createdAt: order.createdAt,
+      summary: {
+        totalScaled: payment?.totalScaled,
+        subtotalScaled: payment?.subtotalScaled,
+        deliveryScaled: payment?.deliveryScaled,
+        discountScaled: payment?.discountScaled,
+        deliveryAddress: summary?.deliveryAddress,
+        deliveryAddressDetails: summary?.deliveryAddressDetails,
+        currency: payment?.currency,
+        extras: payment?.extras,
+      },
     };
+  },
+  getOrder(request, context) {
+    const user = world.accounts.caller(context.requestHeader);
+    const order = world.grocery.orderOf(user.id, request.orderId);
+    if (!order) throw new ConnectError("errorDialog.orderNotFound", Code.NotFound);
+    return order;
   },
   getActiveOrders(_request, context) {
     const user = world.accounts.caller(context.requestHeader);

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { UserItem_TagsSchema, type UserItem } from "@/protos/api/authc_pb";
-import type { Point } from "@/protos/api/common_pb";
+import { ProductType_Enum, type Point } from "@/protos/api/common_pb";
 import {
   PaymentMethodSchema,
   PaymentMethodService,
@@ -37,6 +37,12 @@ const PACKAGE_TYPES = new Set([
   PaymentMethodType.IYZICO,
   PaymentMethodType.APAYA,
 ]);
+
+/** Cash in the taxi, beside the customer's own methods. */
+const TAXI_CASH = create(PaymentMethodSchema, {
+  id: "taxi-cash",
+  type: PaymentMethodType.CASH,
+});
 
 /** The account flag the requirements check reads. */
 export function markPaymentMethod(user: UserItem, added: boolean): void {
@@ -160,9 +166,12 @@ function threeDSAnswer(
 export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, settings }) => {
   const book = world.payments;
   return {
-    getMethods: (_request, context) => ({
-      paymentMethods: book.methodsOf(world.accounts.caller(context.requestHeader).id),
-    }),
+    getMethods: (request, context) => {
+      const methods = book.methodsOf(world.accounts.caller(context.requestHeader).id);
+      // Taxis also take cash, so a customer without a card can book.
+      const cash = request.productType === ProductType_Enum.RIDE_HAILING ? [TAXI_CASH] : [];
+      return { paymentMethods: [...methods, ...cash] };
+    },
     getMethodsForPackages: (_request, context) => ({
       paymentMethods: book
         .methodsOf(world.accounts.caller(context.requestHeader).id)

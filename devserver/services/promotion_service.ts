@@ -10,6 +10,10 @@ export const promotionHandlers = devService(PromotionService, ({ world }) => ({
     if (!request.location) throw new ConnectError(NO_LOCATION, Code.InvalidArgument);
     return world.promotions.redeem(user.id, request.code, request.productType);
   },
+  validatePromoCode(request, context) {
+    world.accounts.caller(context.requestHeader);
+    return world.promotions.validate(request.code, request.productType);
+  },
   availablePromotions(request, context) {
     const user = world.accounts.caller(context.requestHeader);
     if (!request.location) throw new ConnectError(NO_LOCATION, Code.InvalidArgument);

@@ -1,55 +1,36 @@
 import { Code, createClient } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { create } from "@bufbuild/protobuf";
-import { AuthcService, UserItem_TagsSchema, UserService } from "@/protos/api/authc_pb";
+import { UserItem_TagsSchema, UserService } from "@/protos/api/authc_pb";
 import { UploadService } from "@/protos/api/config_pb";
 import { RentalService, RentalState, RequirementsValidatorService } from "@/protos/api/rental_pb";
 import { configDocuments } from "../fixtures/config_documents";
-import { DevServerControl } from "../control_client";
 import { encodePolyline } from "../rentals";
-import { startDevServer, type DevServer } from "../server";
+import { devServerForTests } from "../test_customers";
 import { failureOf, transportTo } from "../test_transports";
 
 const NOW_MS = Date.UTC(2025, 4, 1, 9);
 
 describe("rentals on the development backend", () => {
-  let server: DevServer;
-  let control: DevServerControl;
-  let customers = 0;
-
-  beforeAll(async () => {
-    server = await startDevServer({ nowMs: NOW_MS, otp: "1234" });
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server.close());
-  afterEach(() => control.reset());
+  const dev = devServerForTests({ nowMs: NOW_MS });
 
   /** A new customer, allowed to rent, with a rental client that calls as them. */
   async function customer({ ready = true, fixtureNumber = "" } = {}) {
-    customers += 1;
-    const phoneNumber = {
-      countryPrefix: "+971",
-      number: fixtureNumber || `57${String(customers).padStart(7, "0")}`,
-    };
-    const authc = createClient(AuthcService, transportTo(server, "gRPC"));
-    await authc.startPhoneVerification({ phoneNumber });
-    const login = await authc.phoneLogin({ phoneNumber, code: "1234" });
-    const { token } = fixtureNumber
-      ? login
-      : await authc.signupDetails({ phoneNumber, firstName: "R", email: "r@x.io" });
-    const phone = `+971${phoneNumber.number}`;
-    if (ready) await control.forceRequirements(phone, "fulfilled");
-    const options = { headers: { authorization: `Bearer ${token?.accessToken}` } };
-    const client = createClient(RentalService, transportTo(server, "gRPC-web"));
-    const uploads = createClient(UploadService, transportTo(server, "gRPC"));
-    const requirements = createClient(RequirementsValidatorService, transportTo(server, "gRPC"));
-    const users = createClient(UserService, transportTo(server, "gRPC"));
+    const { phone, options } = await dev.signUp({ prefix: "57", fixtureNumber, firstName: "R" });
+    if (ready) await dev.control.forceRequirements(phone, "fulfilled");
+    const client = createClient(RentalService, transportTo(dev.server, "gRPC-web"));
+    const uploads = createClient(UploadService, transportTo(dev.server, "gRPC"));
+    const requirements = createClient(
+      RequirementsValidatorService,
+      transportTo(dev.server, "gRPC"),
+    );
+    const users = createClient(UserService, transportTo(dev.server, "gRPC"));
     return {
       phone,
       missing: async () =>
         (await requirements.validateRequirements({}, options)).validationError?.requirementKey,
       acceptTerms: () => {
-        const terms = configDocuments(server.state.world).public.termsAndConditions!;
+        const terms = configDocuments(dev.server.state.world).public.termsAndConditions!;
         const { termsAndConditionsId, termsAndConditionsUrl } = terms;
         return users.acceptTermsAndConditions(
           { termsAndConditions: { termsAndConditionsId, termsAndConditionsUrl } },
@@ -142,16 +123,16 @@ describe("rentals on the development backend", () => {
         own: await rider.photoAddress(),
         other: await other.photoAddress(),
         earlier: earlierPhoto,
-        "made up": `${server.httpUrl}/__uploads/0000/end.jpg?expires=9999999999999&signature=00`,
+        "made up": `${dev.server.httpUrl}/__uploads/0000/end.jpg?expires=9999999999999&signature=00`,
       };
-      await control.setClock(NOW_MS + laterMs);
+      await dev.control.setClock(NOW_MS + laterMs);
 
       const refused = await failureOf(rider.end(rentalId, photos[whose]));
       expect([refused.code, refused.rawMessage]).toEqual([
         Code.InvalidArgument,
         "errorDialog.rentalPhotoNotAccepted",
       ]);
-      await control.setClock(NOW_MS);
+      await dev.control.setClock(NOW_MS);
       expect((await rider.end(rentalId, photos.own)).state).toBe(RentalState.ENDING);
     },
   );
@@ -159,7 +140,7 @@ describe("rentals on the development backend", () => {
   it("lists an ended ride in the history with its photo, and takes ratings of one to five", async () => {
     const rider = await customer();
     const { rentalId } = await rider.start("DRV101");
-    await control.setClock(NOW_MS + 4 * 60_000);
+    await dev.control.setClock(NOW_MS + 4 * 60_000);
     const photo = await rider.photoAddress();
     await rider.end(rentalId, photo);
 
@@ -197,10 +178,10 @@ describe("rentals on the development backend", () => {
 
   it("checks the caller's own account: payment method, then terms, then e-mail", async () => {
     const rider = await customer({ ready: false });
-    const account = server.state.world.accounts.byPhone(rider.phone)!;
+    const account = dev.server.state.world.accounts.byPhone(rider.phone)!;
     // The sign-up counts as accepting the terms; new terms would need accepting again.
-    expect(server.state.world.rentals.termsAccepted.has(account.id)).toBe(true);
-    server.state.world.rentals.termsAccepted.delete(account.id);
+    expect(dev.server.state.world.rentals.termsAccepted.has(account.id)).toBe(true);
+    dev.server.state.world.rentals.termsAccepted.delete(account.id);
     const steps = [await rider.missing()];
     account.tags = create(UserItem_TagsSchema, { paymentMethodAdded: true });
     steps.push(await rider.missing());
@@ -213,7 +194,7 @@ describe("rentals on the development backend", () => {
 
   it("lets a fault named for one customer pass the others by", async () => {
     const [rider, other] = [await customer(), await customer()];
-    await control.fault({
+    await dev.control.fault({
       method: "/api.RentalService/Start",
       code: Code.Unavailable,
       message: "down",
@@ -227,8 +208,8 @@ describe("rentals on the development backend", () => {
 
   it("ends a slow-ending rental on the second fetch, and keeps a stuck one starting", async () => {
     const [slow, stuck] = [await customer(), await customer()];
-    await control.rentalScenario(slow.phone, "slowEnd");
-    await control.rentalScenario(stuck.phone, "stuckStarting");
+    await dev.control.rentalScenario(slow.phone, "slowEnd");
+    await dev.control.rentalScenario(stuck.phone, "stuckStarting");
     const { rentalId } = await slow.start("DRV101");
     expect((await slow.end(rentalId)).state).toBe(RentalState.ENDING);
     const reads = [(await slow.get(rentalId)).state, (await slow.get(rentalId)).state];
@@ -241,7 +222,7 @@ describe("rentals on the development backend", () => {
 
   it("seeds a rental running for a while, as found at sign-in", async () => {
     const rider = await customer();
-    const rentalId = await control.seedRunningRental({
+    const rentalId = await dev.control.seedRunningRental({
       phoneNumber: rider.phone,
       vin: "DRV103",
       state: "PARK",
@@ -257,7 +238,7 @@ describe("rentals on the development backend", () => {
     [{ phoneNumber: "0501", outcome: "noEmail" }, "phoneNumber must be"],
     [{ phoneNumber: "+97150", outcome: "rich" }, "outcome must be null or one of"],
   ])("refuses a forced outcome of %o", async (body, error) => {
-    const answer = await fetch(new URL("/__devserver/requirements", server.httpUrl), {
+    const answer = await fetch(new URL("/__devserver/requirements", dev.server.httpUrl), {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),

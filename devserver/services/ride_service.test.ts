@@ -1,6 +1,5 @@
-import { Code, createClient, type CallOptions } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AuthcService } from "@/protos/api/authc_pb";
+import { Code, createClient } from "@connectrpc/connect";
+import { describe, expect, it } from "vitest";
 import { ProductType_Enum } from "@/protos/api/common_pb";
 import { PromotionService } from "@/protos/api/wallet_pb";
 import {
@@ -14,9 +13,8 @@ import {
 } from "@/protos/api/ride_pb";
 import { isFieldSet } from "@bufbuild/protobuf";
 import { FakeClock } from "@/platform/clock";
-import { DevServerControl } from "../control_client";
 import { voucherDiscount } from "../ride_book";
-import { startDevServer, type DevServer } from "../server";
+import { devServerForTests } from "../test_customers";
 import { failureOf, transportTo, type TransportKind } from "../test_transports";
 
 const NOW_MS = Date.UTC(2025, 4, 1, 9);
@@ -45,32 +43,13 @@ function reader<T>(stream: AsyncIterable<T>) {
 
 describe("taxi rides on the development backend", () => {
   const timers = new FakeClock(NOW_MS);
-  let server: DevServer;
-  let control: DevServerControl;
-  let customers = 0;
-
-  beforeAll(async () => {
-    server = await startDevServer({ timers, otp: "1234" });
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server.close());
-  afterEach(() => control.reset());
+  const dev = devServerForTests({ timers });
 
   /** A new customer whose rides move only when told, with ride clients that call as them. */
   async function customer(kind: TransportKind = "gRPC", mode: "auto" | "manual" = "manual") {
-    customers += 1;
-    const phoneNumber = {
-      countryPrefix: "+971",
-      number: `56${String(customers).padStart(7, "0")}`,
-    };
-    const authc = createClient(AuthcService, transportTo(server, "gRPC"));
-    await authc.startPhoneVerification({ phoneNumber });
-    await authc.phoneLogin({ phoneNumber, code: "1234" });
-    const { token } = await authc.signupDetails({ phoneNumber, firstName: "T", email: "t@x.io" });
-    const phone = `+971${phoneNumber.number}`;
-    await control.steerRide(phone, { mode });
-    const options: CallOptions = { headers: { authorization: `Bearer ${token?.accessToken}` } };
-    const transport = transportTo(server, kind);
+    const { phone, options } = await dev.signUp({ firstName: "T" });
+    await dev.control.steerRide(phone, { mode });
+    const transport = transportTo(dev.server, kind);
     const rides = createClient(RideService, transport);
     const pricing = createClient(RidePricingService, transport);
     const book = async (extra: object = {}) => {
@@ -120,7 +99,7 @@ describe("taxi rides on the development backend", () => {
     expect(go!.minAmount).toBeGreaterThan(5);
     expect(go!.maxAmount).toBeGreaterThan(go!.minAmount);
 
-    await control.steerRide(rider.phone, { noEstimates: true });
+    await dev.control.steerRide(rider.phone, { noEstimates: true });
     const none = await rider.pricing.getRideEstimate(
       { pickupLocation: { coordinates: PICKUP }, dropoffLocation: { coordinates: DROPOFF } },
       rider.options,
@@ -137,7 +116,7 @@ describe("taxi rides on the development backend", () => {
       const seen = [(await stream.next()).rideDetails?.state];
 
       for (let step = 0; step < 6; step++) {
-        await control.advanceRide(rider.phone);
+        await dev.control.advanceRide(rider.phone);
         seen.push((await stream.next()).rideDetails?.state);
       }
 
@@ -163,7 +142,7 @@ describe("taxi rides on the development backend", () => {
 
   it("moves by itself one step every step time in auto mode", async () => {
     const rider = await customer("gRPC", "auto");
-    await control.steerRide(rider.phone, { stepMs: 5_000 });
+    await dev.control.steerRide(rider.phone, { stepMs: 5_000 });
     await rider.book();
     const stream = rider.follow();
     await stream.next();
@@ -177,7 +156,7 @@ describe("taxi rides on the development backend", () => {
   it("sends the driver's position at once and then every 2 s, along the approach", async () => {
     const rider = await customer();
     await rider.book();
-    const { agentId } = await control.advanceRide(rider.phone);
+    const { agentId } = await dev.control.advanceRide(rider.phone);
     const positions = reader(
       rider.locations.subscribeAgentLocation({ agentId: agentId! }, rider.options),
     );
@@ -219,8 +198,8 @@ describe("taxi rides on the development backend", () => {
     await streamA.next();
     await streamB.next();
 
-    await control.steerRide(a.phone, { endStreams: { code: Code.Unavailable } });
-    await control.advanceRide(b.phone);
+    await dev.control.steerRide(a.phone, { endStreams: { code: Code.Unavailable } });
+    await dev.control.advanceRide(b.phone);
 
     expect(((await streamA.end()) as { code?: Code }).code).toBe(Code.Unavailable);
     expect((await streamB.next()).rideDetails?.state).toBe(Ride_State.AGENT_ASSIGNED);
@@ -234,20 +213,20 @@ describe("taxi rides on the development backend", () => {
     await rider.book();
     const clean = rider.follow();
     await clean.next();
-    await control.steerRide(rider.phone, { endStreams: { stream: "ride" } });
+    await dev.control.steerRide(rider.phone, { endStreams: { stream: "ride" } });
     expect(await clean.end()).toBe("completed");
 
     const controller = new AbortController();
     const left = rider.follow(controller.signal);
     await left.next();
-    expect((await control.ride(rider.phone)).rideStreams).toBe(1);
+    expect((await dev.control.ride(rider.phone)).rideStreams).toBe(1);
     controller.abort();
-    await expect.poll(async () => (await control.ride(rider.phone)).rideStreams).toBe(0);
+    await expect.poll(async () => (await dev.control.ride(rider.phone)).rideStreams).toBe(0);
   });
 
   it("keeps a booking whose answer was lost, and refuses a second one", async () => {
     const rider = await customer();
-    await control.fault({
+    await dev.control.fault({
       method: "/api.RideService/CreateRide",
       code: Code.Unavailable,
       after: true,
@@ -267,7 +246,7 @@ describe("taxi rides on the development backend", () => {
     );
     await rider.rides.cancel({ rideId: unknown.id }, rider.options);
 
-    const promotions = createClient(PromotionService, transportTo(server, "gRPC"));
+    const promotions = createClient(PromotionService, transportTo(dev.server, "gRPC"));
     const voucher = await promotions.applyPromoCode(
       { code: "SAVE15", location: PICKUP, productType: ProductType_Enum.RIDE_HAILING },
       rider.options,
@@ -299,7 +278,7 @@ describe("taxi rides on the development backend", () => {
   it("charges the fee on a cancel once a driver is assigned, and retries a ride without one", async () => {
     const rider = await customer();
     const first = await rider.book();
-    await control.advanceRide(rider.phone, "ON_THE_WAY");
+    await dev.control.advanceRide(rider.phone, "ON_THE_WAY");
     const cancelled = await rider.rides.cancel({ rideId: first.id }, rider.options);
     expect([cancelled.rideDetails?.state, cancelled.rideDetails?.totalAmount]).toEqual([
       Ride_State.CANCELLED,
@@ -307,7 +286,7 @@ describe("taxi rides on the development backend", () => {
     ]);
 
     const second = await rider.book();
-    await control.advanceRide(rider.phone, "NO_AGENTS_FOUND");
+    await dev.control.advanceRide(rider.phone, "NO_AGENTS_FOUND");
     const retried = await rider.rides.retryRide({ rideId: second.id }, rider.options);
     expect([retried.rideDetails?.id, retried.rideDetails?.state]).toEqual([
       second.id,
@@ -323,13 +302,13 @@ describe("taxi rides on the development backend", () => {
   it("gives a reassigned ride its new driver and ends the old driver's stream", async () => {
     const rider = await customer();
     await rider.book();
-    const { agentId: first } = await control.advanceRide(rider.phone, "ON_THE_WAY");
+    const { agentId: first } = await dev.control.advanceRide(rider.phone, "ON_THE_WAY");
     const positions = reader(
       rider.locations.subscribeAgentLocation({ agentId: first! }, rider.options),
     );
     await positions.next();
 
-    const { agentId: second } = await control.steerRide(rider.phone, { reassign: true });
+    const { agentId: second } = await dev.control.steerRide(rider.phone, { reassign: true });
 
     expect(second).not.toBe(first);
     expect(await positions.end()).toBe("completed");

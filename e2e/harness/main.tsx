@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { PhoneFieldHarness } from "./phone_field_harness";
 import { placePickerHarness } from "./place_picker_harness";
 import { postRideHarness } from "./post_ride_harness";
+import { subscriptionViewsHarness } from "./subscription_views_harness";
 import { welcomeHarness } from "./welcome_harness";
 
 // `?page=` picks the harness page; the phone field is the default.
@@ -10,6 +11,7 @@ async function page(params: URLSearchParams): Promise<ReactNode> {
   if (params.get("page") === "place-picker") return placePickerHarness(params);
   if (params.get("page") === "welcome") return welcomeHarness(params);
   if (params.get("page") === "post-ride") return postRideHarness(params);
+  if (params.get("page") === "subscription-views") return subscriptionViewsHarness(params);
   return <PhoneFieldHarness />;
 }
 

@@ -81,7 +81,7 @@ export async function secureRecordNames(page: Page): Promise<string[]> {
 }
 
 /** Gives the page a push topic of its own, so pushes of tests running beside it stay apart. */
-async function assignPushTopic(page: Page, topic: string): Promise<void> {
+export async function assignPushTopic(page: Page, topic: string): Promise<void> {
   await page.addInitScript((value) => sessionStorage.setItem("drovo.pushTopic", value), topic);
 }
 

@@ -292,7 +292,12 @@ describe("the address", () => {
     expect(history.path()).toBe("/walletDashboard");
   });
 
-  it.each(["/creditCardWebViewScreen", "/rideSummary", "/scannerCamera"])(
+  it.each([
+    "/creditCardWebViewScreen",
+    "/rideSummary",
+    "/scannerCamera",
+    "/rideHailingConfrimBooking",
+  ])(
     "opens no empty flow step from the address %s, signed in: the home page at /",
     async (path) => {
       const { history } = await renderAppTree({

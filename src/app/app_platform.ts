@@ -9,6 +9,7 @@ import type { HistoryAdapter } from "@/platform/navigation";
 import type { MethodChannel } from "@/platform/native_channel";
 import type { PreferenceStore } from "@/platform/preferences";
 import { WebShareSheet, type ShareSheet } from "@/platform/share";
+import { WebUrlLauncher, type UrlLauncher } from "@/platform/url_launcher";
 import type { StoreLauncher, StoreListings } from "@/platform/store_launcher";
 
 /** The platform services the app root works with, chosen at start-up. */
@@ -35,6 +36,8 @@ export interface AppPlatform {
   readonly clipboard?: Clipboard;
   /** The browser's share sheet (copying where it has none) unless given. */
   readonly share?: ShareSheet;
+  /** Opens links in other programs (WhatsApp); the browser's unless given. */
+  readonly urlLauncher?: UrlLauncher;
 }
 
 export const AppPlatformContext = createContext<AppPlatform | null>(null);
@@ -46,6 +49,13 @@ const webShare = new WebShareSheet(webClipboard);
 export function useSharing(): { readonly clipboard: Clipboard; readonly share: ShareSheet } {
   const platform = useAppPlatform();
   return { clipboard: platform.clipboard ?? webClipboard, share: platform.share ?? webShare };
+}
+
+const webLauncher = new WebUrlLauncher();
+
+/** The platform's link launcher, the browser's by default. */
+export function useUrlLauncher(): UrlLauncher {
+  return useAppPlatform().urlLauncher ?? webLauncher;
 }
 
 export function useAppPlatform(): AppPlatform {

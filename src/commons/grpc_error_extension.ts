@@ -59,3 +59,8 @@ export function errorDetailRoute(error: ConnectError): string | undefined {
   }
   return undefined;
 }
+
+/** A gRPC error's code and message alone, for logs that may carry nothing more of it. */
+export function grpcErrorBody(error: ConnectError): string {
+  return `gRPC Error (code: ${error.code}, message: ${error.rawMessage})`;
+}

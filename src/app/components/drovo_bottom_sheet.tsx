@@ -1,17 +1,12 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useDragDown } from "@/commons/components/use_drag_down";
 import { useNavigator, useRouteEntry, type Navigator } from "@/platform/navigation";
 import "./drovo_bottom_sheet.css";
-
-/** A drag longer than this share of the sheet's height closes it. */
-const CLOSE_SHARE = 0.3;
-const DRAG_SLOP = 8;
 
 function SheetFrame({ children }: { children: ReactNode }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const frame = useRef<HTMLDivElement>(null);
-  const start = useRef<number | undefined>(undefined);
-  const [offset, setOffset] = useState(0);
   const [fits, setFits] = useState(true);
 
   // Touch drags can move a sheet whose content does not scroll; a scrolling one keeps its pan.
@@ -25,27 +20,12 @@ function SheetFrame({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, []);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
-    if (event.button !== 0 || (frame.current?.scrollTop ?? 0) > 0) return;
-    start.current = event.clientY;
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>): void => {
-    if (start.current === undefined) return;
-    const moved = Math.max(0, event.clientY - start.current);
-    // Taken over only once it is clearly a drag, so taps still reach the sheet's buttons.
-    if (moved < DRAG_SLOP && offset === 0) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    setOffset(moved);
-  };
-  const onPointerUp = (): void => {
-    if (start.current === undefined) return;
-    start.current = undefined;
-    const height = frame.current?.offsetHeight ?? 0;
-    setOffset(0);
-    if (offset > 0 && offset >= height * CLOSE_SHARE && navigator.currentRoute === entry) {
-      navigator.pop();
-    }
-  };
+  const { offset, handlers } = useDragDown(
+    () => {
+      if (navigator.currentRoute === entry) navigator.pop();
+    },
+    () => (frame.current?.scrollTop ?? 0) <= 0,
+  );
 
   return (
     <div
@@ -54,10 +34,7 @@ function SheetFrame({ children }: { children: ReactNode }) {
       data-fits={fits}
       data-dragging={offset > 0 || undefined}
       style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      {...handlers}
     >
       {children}
     </div>

@@ -77,6 +77,13 @@ describe("ExternalIntentUtility.whatsAppOpen", () => {
     ]);
   });
 
+  it("opens a private number's chat without sending the number to analytics", async () => {
+    const { launcher, context } = screenContext();
+    await ExternalIntentUtility.whatsAppOpen(context, "+971 55 111", { privateNumber: true });
+    expect(launcher.launched).toEqual(["whatsapp://send?phone=+971 55 111"]);
+    expect(recorder.events[0]?.params).toMatchObject({ support_whatsapp: "" });
+  });
+
   it.each([
     ["refuses", (launcher: RecordingUrlLauncher) => void (launcher.launchAnswer = false)],
     ["fails", (launcher: RecordingUrlLauncher) => void (launcher.launchFailure = new Error("x"))],

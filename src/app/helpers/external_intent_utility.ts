@@ -42,12 +42,19 @@ export class ExternalIntentUtility {
   static async whatsAppOpen(
     context: ExternalIntentContext,
     supportNumber: string,
-    { userPhoneNumber = "" }: { userPhoneNumber?: string } = {},
+    {
+      userPhoneNumber = "",
+      privateNumber = false,
+    }: {
+      userPhoneNumber?: string;
+      /** A person's own number (a driver's) is opened but never sent to analytics. */
+      privateNumber?: boolean;
+    } = {},
   ): Promise<void> {
     AnalyticsManager.logEvent("cta_Whatsapp_clicked", {
       Timestamp: utcTimestamp(context.clock.date()),
       user_phone: userPhoneNumber,
-      support_whatsapp: supportNumber,
+      support_whatsapp: privateNumber ? "" : supportNumber,
     });
     // The number goes in exactly as configured, plus sign included.
     const opened = await openLink(context.launcher, `whatsapp://send?phone=${supportNumber}`, {

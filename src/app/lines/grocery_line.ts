@@ -2,7 +2,9 @@ import { provide, type ProductLine } from "@/app/provider_chain";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { Basket, emptyBasketOnSignOut } from "@/app/blocs/zuvo/basket";
 import { DrovoZuvoService, OrderService } from "@/app/services/order_service";
-import { OrderBloc, ProductsBloc, PromoBloc } from "@/app/services/stand_ins/grocery_stand_ins";
+import { OrderBloc } from "@/app/blocs/zuvo/order";
+import { PromoBloc } from "@/app/blocs/zuvo/promo";
+import { ProductsBloc } from "@/app/services/stand_ins/grocery_stand_ins";
 import { sessionPreferenceStore } from "@/platform/preferences";
 
 const groceryLine: ProductLine = {

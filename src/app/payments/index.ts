@@ -58,6 +58,7 @@ export {
 export { CountryCodeConverter } from "./helper/country_code_converter";
 export { CreditCardDetailsModel } from "./helper/credit_card_details_model";
 export { CreditCardDetailsView } from "./helper/credit_card_details_view";
+export { ListChevron } from "./options/list_chevron";
 export {
   PAYMENT_MODEL_KEY,
   Payment,

@@ -1,8 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../devserver/server";
+import { describe, expect, it } from "vitest";
 import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import { LocationModel } from "@/app/models/location_model";
 import { DrovoRideEstimate } from "@/app/models/ride_hailing/drovo_ride_estimate";
@@ -10,10 +8,10 @@ import { RideHailingBookingDetails } from "@/app/models/ride_hailing/ride_hailin
 import { RideInfo } from "@/app/models/ride_hailing/ride_info";
 import { VehicleDetails } from "@/app/models/ride_hailing/vehicle_details";
 import { grpcWebConnector } from "@/app/providers/channel";
-import { buildTestStack, signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
+import { signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { ApiError, DefaultError, Success } from "@/commons/result";
 import { PaymentOption } from "@/app/payments";
-import { FakeClock } from "@/platform/clock";
 import { PaymentMethodSchema, PaymentMethodType } from "@/protos/api/payment_method_pb";
 import { Ride_State, RideDetailsSchema } from "@/protos/api/ride_pb";
 import { AgentLocationRepository } from "./agent_location_repository";
@@ -33,28 +31,13 @@ const GET_ACTIVE = "/api.RideService/GetActive";
 type Kind = "gRPC" | "gRPC-web";
 
 describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s", (kind) => {
-  let server: DevServer;
-  let control: DevServerControl;
-  const stacks: ReturnType<typeof buildTestStack>[] = [];
-
-  beforeAll(async () => {
-    server = await startDevServer();
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server.close());
-  afterEach(async () => {
-    for (const stack of stacks.splice(0)) stack.close();
-    await control.reset();
-  });
+  const backend = stackBackend();
 
   /** A repository signed in as a new customer whose rides move only when the test says. */
   async function rider() {
-    const stack = buildTestStack({
-      server,
-      clock: new FakeClock(Date.now()),
-      ...(kind === "gRPC-web" ? { connector: grpcWebConnector, baseUrl: server.httpUrl } : {}),
-    });
-    stacks.push(stack);
+    const stack = backend.newStack(
+      kind === "gRPC-web" ? { connector: grpcWebConnector, baseUrl: backend.server.httpUrl } : {},
+    );
     const flags = { supportRideHailing: true };
     const repository = new RideHailingRepository(
       stack.provider.getRidePricingServiceClient(),
@@ -65,7 +48,7 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
     );
     const signUp = async () => {
       const { phone } = await signUpNewCustomer(stack);
-      await control.manualRides(phone);
+      await backend.control.manualRides(phone);
       return phone;
     };
     const phone = await signUp();
@@ -118,7 +101,7 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
         });
       });
     };
-    const activeQueries = async () => (await control.received(GET_ACTIVE)).length;
+    const activeQueries = async () => (await backend.control.received(GET_ACTIVE)).length;
     return {
       stack,
       flags,
@@ -157,7 +140,7 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
         name: "a cached UNKNOWN ride: yes without a call",
         setUp: async (r) => {
           await r.book();
-          await control.advanceRide(r.phone, "UNKNOWN");
+          await backend.control.advanceRide(r.phone, "UNKNOWN");
           await r.repository.fetchAndUpdateActiveRide();
         },
         active: true,
@@ -168,11 +151,11 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
         name: "a cached CANCELLED ride and a STARTED one on the backend: yes, cache replaced",
         setUp: async (r) => {
           await r.book();
-          await control.advanceRide(r.phone, "CANCELLED");
+          await backend.control.advanceRide(r.phone, "CANCELLED");
           await r.cacheFromStream();
           // Booked again elsewhere (another device of the customer's), and under way.
           await r.bookElsewhere();
-          await control.advanceRide(r.phone, "STARTED");
+          await backend.control.advanceRide(r.phone, "STARTED");
         },
         active: true,
         asks: true,
@@ -183,7 +166,7 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
         name: "a cached FAILED ride: asks, and no ride there means no and records gone",
         setUp: async (r) => {
           await r.book();
-          await control.advanceRide(r.phone, "FAILED");
+          await backend.control.advanceRide(r.phone, "FAILED");
           await r.cacheFromStream();
         },
         active: false,
@@ -194,9 +177,9 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
         name: "GetActive failing with 14: no, records kept",
         setUp: async (r) => {
           await r.book();
-          await control.advanceRide(r.phone, "FAILED");
+          await backend.control.advanceRide(r.phone, "FAILED");
           await r.cacheFromStream();
-          await control.fault({ method: GET_ACTIVE, code: Code.Unavailable });
+          await backend.control.fault({ method: GET_ACTIVE, code: Code.Unavailable });
         },
         active: false,
         asks: true,
@@ -229,7 +212,7 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
     const result = await r.book();
 
     expect(result).toBeInstanceOf(Success);
-    const [call] = await control.received("/api.RideService/CreateRide");
+    const [call] = await backend.control.received("/api.RideService/CreateRide");
     expect(call!.message).toMatchObject({
       pickupLocation: {
         coordinates: { latitude: 25.2048, longitude: 55.2708 },
@@ -253,25 +236,27 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
   it("fetches the active ride, or throws its two failures", async () => {
     const r = await rider();
     await expect(r.repository.fetchAndUpdateActiveRide()).rejects.toBeInstanceOf(NoActiveRideError);
-    await control.fault({ method: GET_ACTIVE, code: Code.Unavailable });
+    await backend.control.fault({ method: GET_ACTIVE, code: Code.Unavailable });
     await expect(r.repository.fetchAndUpdateActiveRide()).rejects.toBe(ACTIVE_RIDE_FETCH_FAILED);
     await r.book();
-    await control.advanceRide(r.phone, "ARRIVED");
+    await backend.control.advanceRide(r.phone, "ARRIVED");
     expect((await r.repository.fetchAndUpdateActiveRide()).state).toBe(Ride_State.ARRIVED);
   });
 
   it("keeps a driver's details, and fetches another driver's", async () => {
     const r = await rider();
     await r.book();
-    const { agentId: a } = await control.advanceRide(r.phone, "ON_THE_WAY");
+    const { agentId: a } = await backend.control.advanceRide(r.phone, "ON_THE_WAY");
     const first = await r.repository.getAssignedAgentDetails(a!);
     const again = await r.repository.getAssignedAgentDetails(a!);
-    const { agentId: b } = await control.steerRide(r.phone, { reassign: true });
+    const { agentId: b } = await backend.control.steerRide(r.phone, { reassign: true });
 
     const second = await r.repository.getAssignedAgentDetails(b!);
 
     expect((again as Success<unknown>).value).toBe((first as Success<unknown>).value);
-    expect((await control.received("/api.AgentService/GetAssignedAgentDetails")).length).toBe(2);
+    expect(
+      (await backend.control.received("/api.AgentService/GetAssignedAgentDetails")).length,
+    ).toBe(2);
     expect((second as Success<{ firstName: string }>).value.firstName).not.toBe(
       (first as Success<{ firstName: string }>).value.firstName,
     );
@@ -299,7 +284,10 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
     const r = await rider();
     await r.book();
     await r.storeRecords();
-    await control.fault({ method: "/api.RideService/GetRideSummary", code: Code.Unavailable });
+    await backend.control.fault({
+      method: "/api.RideService/GetRideSummary",
+      code: Code.Unavailable,
+    });
 
     const pending = r.repository.getRideSummary("ride-x");
     expect(r.repository.rideDetails).toBeUndefined();
@@ -348,7 +336,7 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
         const { heard } = listenTwice(r.repository.subscribeActiveRideStream());
         await expect.poll(() => heard[1].length).toBe(1);
 
-        await control.steerRide(r.phone, { endStreams: { stream: "ride", ...end } });
+        await backend.control.steerRide(r.phone, { endStreams: { stream: "ride", ...end } });
 
         await expect
           .poll(() => heard)
@@ -367,7 +355,7 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
       stream.listen((o) => o.kind === "message" && states.push(o.message.rideDetails!.state));
       await expect.poll(() => states.length).toBe(1);
 
-      await control.advanceRide(r.phone);
+      await backend.control.advanceRide(r.phone);
 
       await expect.poll(() => states).toEqual([Ride_State.CREATED, Ride_State.AGENT_ASSIGNED]);
       expect(r.repository.rideDetails?.state).toBe(Ride_State.AGENT_ASSIGNED);
@@ -380,12 +368,12 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
       await expect.poll(() => heard[1].length).toBe(1);
 
       subscriptions[0]!.cancel();
-      await control.advanceRide(r.phone);
+      await backend.control.advanceRide(r.phone);
       await expect.poll(() => heard[1]).toEqual(["message", "message"]);
-      expect((await control.ride(r.phone)).rideStreams).toBe(1);
+      expect((await backend.control.ride(r.phone)).rideStreams).toBe(1);
 
       subscriptions[1]!.cancel();
-      await expect.poll(async () => (await control.ride(r.phone)).rideStreams).toBe(0);
+      await expect.poll(async () => (await backend.control.ride(r.phone)).rideStreams).toBe(0);
       expect(heard).toEqual([["message"], ["message", "message"]]);
     });
 
@@ -399,20 +387,22 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
 
       r.repository.subscribeActiveRideStream().listen(() => undefined);
 
-      await expect.poll(async () => (await control.ride(r.phone)).rideStreams).toBe(1);
-      await control.advanceRide(r.phone);
+      await expect.poll(async () => (await backend.control.ride(r.phone)).rideStreams).toBe(1);
+      await backend.control.advanceRide(r.phone);
       expect(heard).toEqual(["message"]);
     });
 
     it("passes the driver's positions on and ends them as the server does", async () => {
       const r = await rider();
       await r.book();
-      const { agentId } = await control.advanceRide(r.phone, "ON_THE_WAY");
+      const { agentId } = await backend.control.advanceRide(r.phone, "ON_THE_WAY");
       const agents = new AgentLocationRepository(r.stack.provider.getAgentLocationServiceClient());
       const { heard } = listenTwice(agents.subscribeAgentLocationStream(agentId!));
       await expect.poll(() => heard[0]).toEqual(["message"]);
 
-      await control.steerRide(r.phone, { endStreams: { stream: "agent", code: Code.Internal } });
+      await backend.control.steerRide(r.phone, {
+        endStreams: { stream: "agent", code: Code.Internal },
+      });
 
       await expect
         .poll(() => heard)

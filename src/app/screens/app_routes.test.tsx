@@ -41,6 +41,9 @@ const TREE_ROUTES = [
   "/referralScreen",
   "/fuelScreen",
   "/fuelSummaryScreen",
+  "/rideHailingSelectLocationScreen",
+  "/rideHailingConfrimBooking",
+  "/paymentOptions",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));

@@ -139,7 +139,10 @@ export const appRoutes: RouteTable = {
   "/categoryDetails": standInScreen("CategoryDetails"),
   "/basketDetails": standInScreen("BasketDetails"),
   "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
-  "/paymentOptions": standInScreen("SelectPaymentOption"),
+  "/paymentOptions": lazyRoute(
+    () => import("./payments/select_payment_option/select_payment_option"),
+    (m) => <m.SelectPaymentOption />,
+  ),
   "/promoCodeScreen": lazyRoute(
     () => import("./promo/promo_code_screen"),
     (m, args) => <m.PromoCodeScreen argument={args} />,
@@ -166,10 +169,16 @@ export const appRoutes: RouteTable = {
   "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
   "/rideHailingHomeScreen": standInScreen("RideHailingHome"),
   "/rideHailingSplashScreen": standInScreen("RideHailingSplashScreen"),
-  "/rideHailingSelectLocationScreen": standInScreen("RideHailingSelectLocationScreen"),
+  "/rideHailingSelectLocationScreen": lazyRoute(
+    () => import("./ride_hailing/ride_hailing_select_location_screen"),
+    (m) => <m.RideHailingSelectLocationScreen />,
+  ),
   "/rideHailingPickupLocationPicker": placePicker(LocationPickerType.pickup),
   "/rideHailingDropoffLocationPicker": placePicker(LocationPickerType.dropoff),
-  "/rideHailingConfrimBooking": standInScreen("RideHailingConfirmBooking"),
+  "/rideHailingConfrimBooking": lazyRoute(
+    () => import("./ride_hailing/ride_hailing_confirm_booking"),
+    (m) => <m.RideHailingConfirmBooking />,
+  ),
   "/rideHailingActiveRideScreen": standInScreen("RideHailingActiveRideScreen"),
   "/termsAndConditions": signInRoutes.terms,
 };
@@ -189,6 +198,9 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
   "/scannerCamera",
   "/takeScooterPhotoScreen",
   "/rideSummary",
+  // Shows the booking under way, which a new page does not have.
+  "/rideHailingConfrimBooking",
+  "/paymentOptions",
 ]);
 
 /** Whether the page's address opens this route: a route of the table that stands by itself. */

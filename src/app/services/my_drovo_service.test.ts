@@ -1,40 +1,25 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../devserver/server";
-import {
-  buildTestStack,
-  signUpNewCustomer,
-  type TestStack,
-} from "@/app/providers/testing/call_stack_harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { signUpNewCustomer, type TestStack } from "@/app/providers/testing/call_stack_harness";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { FakeClock } from "@/platform/clock";
 import { PointSchema } from "@/protos/api/common_pb";
 import { MyDrovoService } from "./my_drovo_service";
 import type { ServiceResponse } from "./response/service_response";
 
-let server: DevServer;
-let control: DevServerControl;
 let clock: FakeClock;
 let stack: TestStack;
 let service: MyDrovoService;
-beforeAll(async () => {
-  server = await startDevServer();
-  control = new DevServerControl(server.httpUrl);
-});
-afterAll(() => server.close());
+const backend = stackBackend();
 beforeEach(async () => {
   clock = new FakeClock(Date.now());
-  stack = buildTestStack({ server, clock });
+  stack = backend.newStack({ clock });
   await signUpNewCustomer(stack);
   service = new MyDrovoService(
     stack.provider.getBookingServiceClient(),
     stack.provider.getPricingServiceClient(),
   );
-});
-afterEach(async () => {
-  stack.close();
-  await control.reset();
 });
 
 describe("MyDrovoService requests", () => {
@@ -42,7 +27,7 @@ describe("MyDrovoService requests", () => {
     const point = create(PointSchema, { latitude: 41.0082, longitude: 28.9784 });
     await service.getMyDrovoPricingConfig(point);
     await service.getMyDrovoPricingConfig();
-    const calls = await control.received("/api.PricingService/GetMyDrovoPricingConfig");
+    const calls = await backend.control.received("/api.PricingService/GetMyDrovoPricingConfig");
     expect(calls.map((call) => call.message)).toEqual([
       { location: { latitude: 41.0082, longitude: 28.9784 } },
       {},
@@ -53,8 +38,8 @@ describe("MyDrovoService requests", () => {
     const read = await service.fetchBooking("");
     const cancelled = await service.cancel("");
     expect([read.error?.code, cancelled.error?.code]).toEqual([Code.NotFound, Code.NotFound]);
-    const [get] = await control.received("/api.BookingService/Get");
-    const [cancel] = await control.received("/api.BookingService/Cancel");
+    const [get] = await backend.control.received("/api.BookingService/Get");
+    const [cancel] = await backend.control.received("/api.BookingService/Cancel");
     expect([get?.message, cancel?.message]).toEqual([{ bookingId: "" }, { bookingId: "" }]);
   });
 });
@@ -67,7 +52,7 @@ describe("MyDrovoService deadlines", () => {
   ) {
     let settled: ServiceResponse<unknown> | undefined;
     void call.then((response) => (settled = response));
-    await expect.poll(() => control.received(method)).toHaveLength(1);
+    await expect.poll(() => backend.control.received(method)).toHaveLength(1);
     await clock.advanceAsync(ms - 1_000);
     expect(settled).toBeUndefined();
     await clock.advanceAsync(1_000);
@@ -89,7 +74,7 @@ describe("MyDrovoService deadlines", () => {
       () => service.fetchTimeSlots(25.08, 55.14),
     ],
   ])("gives up on %s after its deadline with a 4 in the response", async (_n, method, ms, call) => {
-    await control.fault({ method, delayMs: 61_000 });
+    await backend.control.fault({ method, delayMs: 61_000 });
     const response = await settlesWithin(call(), method, ms);
     expect(response.data).toBeUndefined();
     expect(response.error?.code).toBe(Code.DeadlineExceeded);

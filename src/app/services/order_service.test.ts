@@ -1,13 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { DevServerControl } from "../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../devserver/server";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { grpcWebConnector } from "@/app/providers/channel";
-import { buildTestStack, signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
+import { signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { ApiError, Success } from "@/commons/result";
-import { FakeClock } from "@/platform/clock";
 import { PointSchema, ProductType_Enum } from "@/protos/api/common_pb";
 import { PlaceOrderRequestSchema } from "@/protos/api/order_pb";
 import { Day } from "@/protos/api/vehicle_pb";
@@ -18,28 +16,13 @@ const ISTANBUL = create(PointSchema, { latitude: 41.0082, longitude: 28.9784 });
 const SEA = create(PointSchema, { latitude: 0, longitude: -30 });
 
 describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kind) => {
-  let server: DevServer;
-  let control: DevServerControl;
-  const stacks: ReturnType<typeof buildTestStack>[] = [];
-
-  beforeAll(async () => {
-    server = await startDevServer();
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server.close());
-  afterEach(async () => {
-    for (const stack of stacks.splice(0)) stack.close();
-    vi.restoreAllMocks();
-    await control.reset();
-  });
+  const backend = stackBackend();
+  afterEach(() => vi.restoreAllMocks());
 
   async function shopper() {
-    const stack = buildTestStack({
-      server,
-      clock: new FakeClock(Date.now()),
-      ...(kind === "gRPC-web" ? { connector: grpcWebConnector, baseUrl: server.httpUrl } : {}),
-    });
-    stacks.push(stack);
+    const stack = backend.newStack(
+      kind === "gRPC-web" ? { connector: grpcWebConnector, baseUrl: backend.server.httpUrl } : {},
+    );
     const { phone } = await signUpNewCustomer(stack);
     const { provider } = stack;
     const service = new DrovoZuvoService(
@@ -50,10 +33,11 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
       provider.getServiceAreaServiceClient(),
       provider.getProductSearchServiceClient(),
     );
-    return { service, phone };
+    return { service, phone, methods: provider.getPaymentMethodServiceClient() };
   }
 
-  const lastMessage = async (method: string) => (await control.received(method)).at(-1)?.message;
+  const lastMessage = async (method: string) =>
+    (await backend.control.received(method)).at(-1)?.message;
 
   it("sends each request in the shape the backend expects", async () => {
     const { service } = await shopper();
@@ -68,7 +52,7 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
     await service.validatePromoCode("SAVE15", DUBAI, ProductType_Enum.MENDO_DELIVERY);
 
     const at = { latitude: DUBAI.latitude, longitude: DUBAI.longitude };
-    const categories = await control.received("/api.ProductCategoryService/GetCategories");
+    const categories = await backend.control.received("/api.ProductCategoryService/GetCategories");
     expect(categories.map((call) => call.message)).toEqual([
       { location: at, page: { pageNumber: "1", pageSize: 100, sort: {} } },
       { page: { pageNumber: "1", pageSize: 100, sort: {} } },
@@ -84,7 +68,7 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
       ["/api.OrderService/GetOrderExtras", { location: at }],
     ];
     for (const [method, message] of cases) expect(await lastMessage(method)).toEqual(message);
-    const promos = await control.received("/api.PromotionService/ValidatePromoCode");
+    const promos = await backend.control.received("/api.PromotionService/ValidatePromoCode");
     expect(promos.map((call) => call.message)).toEqual([
       { productType: "DELIVERY", location: at },
       { code: "SAVE15", productType: "MENDO_DELIVERY", location: at },
@@ -96,29 +80,32 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
     expect((await service.resolveServiceArea(DUBAI)).nextOpeningSchedule).toBeUndefined();
     expect((await service.resolveServiceArea(SEA)).nextOpeningSchedule).toBeUndefined();
 
-    await control.groceryClosed(phone, { day: "MONDAY", hour: 6, minute: 30 });
+    await backend.control.groceryClosed(phone, { day: "MONDAY", hour: 6, minute: 30 });
     expect((await service.resolveServiceArea(ISTANBUL)).nextOpeningSchedule).toMatchObject({
       day: Day.MONDAY,
       hour: 6,
       minute: 30,
     });
-    await control.groceryClosed(phone);
+    await backend.control.groceryClosed(phone);
     expect((await service.resolveServiceArea(DUBAI)).nextOpeningSchedule).toMatchObject({
       day: Day.NO_DAY,
       hour: 0,
       minute: 0,
     });
-    await control.groceryClosed(phone, null);
+    await backend.control.groceryClosed(phone, null);
     expect((await service.resolveServiceArea(DUBAI)).nextOpeningSchedule).toBeUndefined();
   });
 
   it("reads a failed store check, or a failed statistics call, as nothing", async () => {
     const { service } = await shopper();
-    await control.fault({
+    await backend.control.fault({
       method: "/api.ServiceAreaService/IsServiceAvailable",
       code: Code.Unavailable,
     });
-    await control.fault({ method: "/api.OrderService/UserOrderStats", code: Code.Internal });
+    await backend.control.fault({
+      method: "/api.OrderService/UserOrderStats",
+      code: Code.Internal,
+    });
     expect(await service.resolveServiceArea(DUBAI)).toEqual({ nextOpeningSchedule: undefined });
     expect(await service.getUserOrderStats()).toBeUndefined();
     expect(await service.getUserOrderStats()).toMatchObject({ orderCount: 0 });
@@ -133,7 +120,7 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
     expect(dubai.categories.map((c) => c.rank)).toEqual([1, 2, 3, 4]);
     expect((await service.fetchCategories(SEA)).data!.categories).toEqual([]);
 
-    await control.growCategory("dubai-category-1", 2_000);
+    await backend.control.growCategory("dubai-category-1", 2_000);
     const products = (await service.fetchProducts("dubai-category-1", DUBAI)).data!.products;
     expect(products).toHaveLength(1000);
     expect(products[0]!.name).toBe("Red Apples");
@@ -162,14 +149,17 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
     expect((await me.service.getActiveOrders()).data!.orders).toEqual([]);
     expect(events.mock.calls.filter(([name]) => name.startsWith("Zuvo_order"))).toEqual([]);
 
+    await backend.control.addPaymentMethods(me.phone, ["card"]);
+    const { paymentMethods } = await me.methods.getMethods({ location: DUBAI });
     const placed = await me.service.placeOrder(
       create(PlaceOrderRequestSchema, {
         location: { coordinates: DUBAI, address: "Marina Walk" },
         orderedProducts: [{ id: "dubai-category-1-product-1", quantity: 2 }],
+        paymentMethodId: paymentMethods[0]!.id,
       }),
     );
-    const seeded = await control.seedOrder(other.phone, { orderStatus: "ENROUTE" });
-    await control.seedOrder(other.phone, { orderStatus: "COMPLETED" });
+    const seeded = await backend.control.seedOrder(other.phone, { orderStatus: "ENROUTE" });
+    await backend.control.seedOrder(other.phone, { orderStatus: "COMPLETED" });
 
     const mine = (await me.service.getActiveOrders()).data!.orders;
     expect(mine.map((o) => [o.orderId, o.orderEntries[0]?.quantity])).toEqual([
@@ -182,14 +172,19 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
     expect(events).toHaveBeenCalledWith("Zuvo_order_status_fetched", { order_status: "ENROUTE" });
 
     const order = await me.service.getOrder(placed.data!.orderId);
-    expect(order).toBeInstanceOf(ApiError);
-    expect((order as ApiError<unknown>).error.code).toBe(Code.Unimplemented);
+    expect(order).toMatchObject({ value: { orderId: placed.data!.orderId } });
+    const foreign = await me.service.getOrder(seeded);
+    expect(foreign).toBeInstanceOf(ApiError);
+    expect((foreign as ApiError<unknown>).error.code).toBe(Code.NotFound);
   });
 
   it("answers a failed active-orders call inside the response, logging it", async () => {
     const events = vi.spyOn(AnalyticsManager, "logEvent");
     const { service } = await shopper();
-    await control.fault({ method: "/api.OrderService/GetActiveOrders", code: Code.Unavailable });
+    await backend.control.fault({
+      method: "/api.OrderService/GetActiveOrders",
+      code: Code.Unavailable,
+    });
     const response = await service.getActiveOrders();
     expect(response.error?.code).toBe(Code.Unavailable);
     expect(events).toHaveBeenCalledWith(

@@ -29,6 +29,7 @@ import type { ApplePay } from "@/platform/apple_pay";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import type { StoreLauncher } from "@/platform/store_launcher";
+import type { UrlLauncher } from "@/platform/url_launcher";
 
 /** Every analytics event of the file's tests, cleared by each `renderAppTree`. */
 export const analytics = new RecordingEventAdapter();
@@ -80,6 +81,7 @@ export interface AppTreeOptions {
   /** HTTP to outside services; none answers unless given. */
   readonly http?: HttpClient;
   readonly storeLauncher?: StoreLauncher;
+  readonly urlLauncher?: UrlLauncher;
   /** In place of the `App`. */
   readonly app?: () => ReactNode;
   /** Under React's StrictMode, as the development build runs: every effect mounts, cleans up, mounts. */
@@ -136,6 +138,7 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     deviceLocale: () => options.deviceLocale ?? "en_US",
     cableLockChannel: options.cableLockChannel,
     storeLauncher: options.storeLauncher,
+    urlLauncher: options.urlLauncher,
     applePay: options.applePay,
   };
   let authentication: AuthenticationBloc | undefined;

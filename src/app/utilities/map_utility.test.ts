@@ -64,6 +64,13 @@ describe("MapUtility.getPolylines", () => {
       consumeTapEvents: false,
     });
   });
+
+  it.each(["not a route!", "_p~iF~ps|U\n", "ñ"])(
+    "refuses %j, which is no encoded polyline",
+    (text) => {
+      expect(() => MapUtility.getPolylines(text)).toThrow(SyntaxError);
+    },
+  );
 });
 
 describe("MapUtility.getBounds", () => {

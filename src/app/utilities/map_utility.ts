@@ -15,6 +15,8 @@ const RADIANS_PER_DEGREE = 0.017453292519943295;
 const EARTH_DIAMETER_KM = 12742;
 const ROUTE_COLOR = Colors.purple;
 const CAMERA_PADDING = 120;
+/** The characters of the encoded polyline format, "?" (63) to "~" (126). */
+const POLYLINE_TEXT = /^[?-~]*$/;
 
 export interface CameraMoveOptions {
   readonly clock?: Pick<Clock, "delay">;
@@ -30,8 +32,12 @@ const DEFAULT_RETRY_DELAY_MS = 100;
 export class MapUtility {
   private constructor() {}
 
-  /** The route of an encoded polyline, as the one line the ride screens draw. */
+  /**
+   * The route of an encoded polyline, as the one line the ride screens draw. Fails on text that
+   * is no encoded polyline (a character outside its alphabet), which the decoder would misread.
+   */
   static getPolylines(encoded: string): Set<Polyline> {
+    if (!POLYLINE_TEXT.test(encoded)) throw new SyntaxError("not an encoded polyline");
     const points = decodePolyline(encoded).map(([lat, lng]) => latLng(lat, lng));
     return new Set([
       {

@@ -14,6 +14,8 @@ interface CheckoutButtonProps {
   readonly discountText?: string;
   readonly isEnabled?: boolean;
   readonly onClicked?: () => void;
+  /** The left texts are amounts: shown as they are, left to right in every language. */
+  readonly leftIsAmount?: boolean;
 }
 
 function Primary({
@@ -24,6 +26,7 @@ function Primary({
   discountText,
   isEnabled = true,
   onClicked,
+  leftIsAmount = false,
 }: CheckoutButtonProps) {
   return (
     <CustomButton
@@ -33,11 +36,17 @@ function Primary({
       onPressed={onClicked}
     >
       <span className="kit-checkout-content">
-        <span className="kit-checkout-left">
-          <DrovoText text={leftTextKey} maxLines={1} overflow="ellipsis" />
+        <span className="kit-checkout-left" dir={leftIsAmount ? "ltr" : undefined}>
+          <DrovoText
+            text={leftTextKey}
+            translate={!leftIsAmount}
+            maxLines={1}
+            overflow="ellipsis"
+          />
           {discountText ? (
             <DrovoText
               text={discountText}
+              translate={!leftIsAmount}
               style={KitTextStyle.lineThrough()}
               maxLines={1}
               overflow="ellipsis"

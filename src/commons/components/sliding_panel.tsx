@@ -10,6 +10,7 @@ import { systemClock, type Clock, type Timer } from "@/platform/clock";
 import { useBackCloses } from "@/platform/navigation";
 import { argb, Colors, withOpacity, type Color } from "@/commons/theme/color";
 import type { PanelController, PanelHandle } from "./panel_controller";
+import { useDragDown } from "./use_drag_down";
 import "./sliding_panel.css";
 
 export interface SlidingPanelProps {
@@ -34,6 +35,8 @@ export interface SlidingPanelProps {
   readonly onPanelClosed?: () => void;
   readonly onPanelOpened?: () => void;
   readonly slideDuration?: number;
+  /** A drag down on the open panel closes it. */
+  readonly isDraggable?: boolean;
   readonly clock?: Clock;
 }
 
@@ -59,6 +62,7 @@ export function SlidingPanel({
   onPanelClosed,
   onPanelOpened,
   slideDuration = 300,
+  isDraggable = false,
   clock = systemClock,
 }: SlidingPanelProps) {
   const [target, setTarget] = useState(defaultOpen ? 1 : 0);
@@ -111,6 +115,11 @@ export function SlidingPanel({
   // Back closes an open panel instead of leaving its page.
   useBackCloses(target === 1, () => void controller.close());
 
+  const drag = useDragDown(
+    () => void controller.close(),
+    () => isDraggable && target === 1,
+  );
+
   const hidden = resting && target === 0 && minHeight === 0;
   const style = {
     "--kit-panel-duration": `${slideDuration}ms`,
@@ -131,7 +140,14 @@ export function SlidingPanel({
             onClick={backdropTapClosesPanel ? () => void controller.close() : undefined}
           />
         )}
-        <div className="kit-sliding-panel-sheet" role="dialog" aria-hidden={hidden}>
+        <div
+          className="kit-sliding-panel-sheet"
+          role="dialog"
+          aria-hidden={hidden}
+          data-dragging={drag.offset > 0 || undefined}
+          style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)` } : undefined}
+          {...drag.handlers}
+        >
           {panel}
         </div>
       </div>

@@ -1,16 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../devserver/server";
+import { afterEach, describe, expect, it } from "vitest";
 import { loadTranslations, translationTable } from "@/app/blocs/rental/testing/rental_stack";
-import {
-  buildTestStack,
-  RecordingEvents,
-  signUpNewCustomer,
-  type TestStack,
-} from "@/app/providers/testing/call_stack_harness";
+import { RecordingEvents, signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { DrovoFuelService } from "@/app/services/drovo_fuel_service";
 import { localizedValues } from "@/commons/localized_values";
 import { FakeClock } from "@/platform/clock";
@@ -40,30 +34,20 @@ const NOW_MS = Date.UTC(2026, 0, 10, 9, 30, 0, 250);
 const DUBAI = "110001";
 const ISTANBUL = "110101";
 
-let server: DevServer;
-let control: DevServerControl;
-const stacks: TestStack[] = [];
+const backend = stackBackend({ nowMs: NOW_MS });
 const blocs: FuelBloc[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ nowMs: NOW_MS });
-  control = new DevServerControl(server.httpUrl);
-});
-afterAll(() => server.close());
-afterEach(async () => {
+// Registered after the backend's, so it runs before the stacks close and the backend resets.
+afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.close();
-  for (const stack of stacks.splice(0)) stack.close();
   localizedValues.clear();
-  await control.reset();
 });
 
 /** A new customer's `FuelBloc` on a fake clock that starts with the backend's. */
 async function customer() {
   const clock = new FakeClock(NOW_MS);
-  const stack = buildTestStack({ server, clock });
-  stacks.push(stack);
+  const stack = backend.newStack({ clock });
   // Tokens that outlive the hours the backend's clock is moved on.
-  await control.tokenLifetime(86_400);
+  await backend.control.tokenLifetime(86_400);
   const { phone } = await signUpNewCustomer(stack);
   const analytics = new RecordingEvents();
   const service = new DrovoFuelService(
@@ -91,7 +75,7 @@ async function customer() {
     /** Moves both clocks on, one tick at a time, and lets each tick's event be handled. */
     async seconds(count: number) {
       for (let i = 0; i < count; i++) {
-        await control.setClock(clock.now() + 1000);
+        await backend.control.setClock(clock.now() + 1000);
         clock.advance(1000);
         await bloc.whenIdle();
       }
@@ -165,8 +149,8 @@ describe("FuelBloc's handlers", () => {
       "a refresh of a returned rental",
       async (c) => {
         const { rentalId } = await c.started();
-        await control.setClock(NOW_MS + 3_601_000);
-        await control.steerFuel(c.phone, { action: "return" });
+        await backend.control.setClock(NOW_MS + 3_601_000);
+        await backend.control.steerFuel(c.phone, { action: "return" });
         return new GetActiveFuelRental(rentalId);
       },
       ["GetActiveRentalLoading", "GetActiveRentalLoaded"],
@@ -220,7 +204,7 @@ describe("FuelBloc's handlers", () => {
     async (method, code) => {
       loadTranslations(translationTable("en"));
       const c = await customer();
-      await control.fault({ method, code, message: "fuelScreen.error" });
+      await backend.control.fault({ method, code, message: "fuelScreen.error" });
       const event = method.endsWith("ByVin")
         ? new GetPowerStationDetails(DUBAI)
         : method.endsWith("StartRental")
@@ -295,7 +279,7 @@ describe("FuelBloc's running price", () => {
     const c = await customer();
     const rental = await c.started();
     await c.send(new GetRentalCurrentStatus(rental));
-    await control.fault({ method: "/api.FuelService/GetActiveRental", delayMs: 300 });
+    await backend.control.fault({ method: "/api.FuelService/GetActiveRental", delayMs: 300 });
     c.bloc.add(new GetActiveFuelRental(rental.rentalId));
     c.clock.advance(1000);
     await c.bloc.whenIdle();
@@ -314,7 +298,7 @@ describe("FuelBloc's running price", () => {
     const rental = await c.started();
     await c.send(new GetRentalCurrentStatus(rental));
     await c.seconds(1);
-    await control.steerFuel(c.phone, steering);
+    await backend.control.steerFuel(c.phone, steering);
     // A tick that was already waiting behind the refresh is not shown either.
     c.bloc.add(new GetActiveFuelRental(rental.rentalId));
     c.clock.advance(1000);
@@ -331,7 +315,7 @@ describe("FuelBloc's running price", () => {
     const first = await c.started(ISTANBUL);
     await c.send(new GetRentalCurrentStatus(first));
     await c.seconds(150);
-    await control.steerFuel(c.phone, { action: "cancel" });
+    await backend.control.steerFuel(c.phone, { action: "cancel" });
     await c.send(new GetActiveFuelRental(first.rentalId));
     const second = await c.started(ISTANBUL);
     await c.send(new GetRentalCurrentStatus(second));

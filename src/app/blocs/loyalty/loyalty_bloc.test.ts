@@ -1,16 +1,13 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../devserver/server";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
-  buildTestStack,
   signIn,
   signUpNewCustomer,
   type TestStack,
 } from "@/app/providers/testing/call_stack_harness";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { ACCESS_TOKEN_KEY } from "@/app/repositories/secure_auth_repository";
 import { DrovoLoyaltyService } from "@/app/services/loyalty_service";
-import { FakeClock } from "@/platform/clock";
 import {
   GetLoyaltyEvent,
   GetLoyaltyStatusFailed,
@@ -19,20 +16,10 @@ import {
   type LoyaltyState,
 } from ".";
 
-let server: DevServer;
-let control: DevServerControl;
+const backend = stackBackend();
 let stack: TestStack;
-beforeAll(async () => {
-  server = await startDevServer();
-  control = new DevServerControl(server.httpUrl);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  stack = buildTestStack({ server, clock: new FakeClock(Date.now()) });
-});
-afterEach(async () => {
-  stack.close();
-  await control.reset();
+  stack = backend.newStack();
 });
 
 async function statuses(times = 1) {
@@ -76,7 +63,10 @@ describe("LoyaltyBloc against the devserver", () => {
 
   it("fails without a text, and each event fetches anew", async () => {
     await signUpNewCustomer(stack);
-    await control.fault({ method: "/api.LoyaltyService/GetLoyaltyStatus", code: Code.Unavailable });
+    await backend.control.fault({
+      method: "/api.LoyaltyService/GetLoyaltyStatus",
+      code: Code.Unavailable,
+    });
     const states = await statuses(2);
     expect(states.map((s) => s.constructor.name)).toEqual([
       "GetLoyaltyStatusLoading",

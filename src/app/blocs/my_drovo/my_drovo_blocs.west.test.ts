@@ -1,15 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampMs } from "@bufbuild/protobuf/wkt";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../devserver/server";
+import { beforeEach, describe, expect, it } from "vitest";
 import { BlocBase } from "@/platform/bloc";
-import {
-  buildTestStack,
-  signUpNewCustomer,
-  type TestStack,
-} from "@/app/providers/testing/call_stack_harness";
+import { signUpNewCustomer, type TestStack } from "@/app/providers/testing/call_stack_harness";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { DrovoVehicleService } from "@/app/services/drovo_vehicle_service";
 import { MyDrovoService, type MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
 import { DeliveryDay, DeliveryTime } from "@/app/models/delivery_day";
@@ -64,28 +59,18 @@ const PRICING = "/api.PricingService/GetMyDrovoPricingConfig";
 const CREATE = "/api.BookingService/Create";
 const SLOTS = "/api.BookingService/AvailableSlots";
 
-let server: DevServer;
-let control: DevServerControl;
 let stack: TestStack;
 let service: MyDrovoService;
 let phone: string;
-beforeAll(async () => {
-  server = await startDevServer({ nowMs: NOW_MS });
-  control = new DevServerControl(server.httpUrl);
-});
-afterAll(() => server.close());
+const backend = stackBackend({ nowMs: NOW_MS });
 beforeEach(async () => {
-  stack = buildTestStack({ server, clock: new FakeClock(NOW_MS) });
+  stack = backend.newStack({ clock: new FakeClock(NOW_MS) });
   ({ phone } = await signUpNewCustomer(stack));
   const { provider } = stack;
   service = new MyDrovoService(
     provider.getBookingServiceClient(),
     provider.getPricingServiceClient(),
   );
-});
-afterEach(async () => {
-  stack.close();
-  await control.reset();
 });
 
 function vehicleService() {
@@ -160,7 +145,7 @@ async function bookOne(): Promise<string> {
 describe("MyDrovoHomeBloc", () => {
   type Setup = () => Promise<unknown>;
   const fault = (method: string, code: Code, message?: string) => () =>
-    control.fault({ method, code, message });
+    backend.control.fault({ method, code, message });
   it.each<[string, Setup, typeof DUBAI | undefined, (id: string) => MyDrovoHomeState]>([
     ["an active booking shows it", bookOne, DUBAI, (id) => new MyDrovoActiveBooking(id)],
     [
@@ -207,7 +192,7 @@ describe("MyDrovoHomeBloc", () => {
     const bloc = new MyDrovoHomeBloc(service);
     bloc.add(new LoadMyDrovo());
     await bloc.whenIdle();
-    const [call] = await control.received(PRICING);
+    const [call] = await backend.control.received(PRICING);
     expect(call?.message).toEqual({});
     const dashboard = bloc.state as MyDrovoDashboard;
     expect(dashboard.response.configs[0]?.pricingList[0]?.currency).toBe("AED");
@@ -246,7 +231,11 @@ describe("MyDrovoBloc: one booking with its model", () => {
     ["the model call", "/api.VehicleModelService/GetModel"],
   ])("fails with the text of %s, and loads nothing", async (_name, method) => {
     const bookingId = await bookOne();
-    await control.fault({ method, code: Code.Unavailable, message: "cancelDrovo.loadingFailed" });
+    await backend.control.fault({
+      method,
+      code: Code.Unavailable,
+      message: "cancelDrovo.loadingFailed",
+    });
     const bloc = new MyDrovoBloc(service, vehicleService());
     const t = watch(bloc);
     bloc.add(new FetchBookingEvent(bookingId));
@@ -267,7 +256,7 @@ describe("MyDrovoBloc: booking", () => {
     await bloc.whenIdle();
 
     expect(t.states).toEqual([new BookMyDrovoLoading(), new MyDrovoBookingSuccess()]);
-    const [call] = await control.received(CREATE);
+    const [call] = await backend.control.received(CREATE);
     expect(call?.message).not.toHaveProperty("paymentMethodId");
     expect(call?.message).toMatchObject({
       promoCode: "",
@@ -305,7 +294,7 @@ describe("MyDrovoBloc: booking", () => {
     );
     await bloc.whenIdle();
 
-    const [call] = await control.received(CREATE);
+    const [call] = await backend.control.received(CREATE);
     expect(call?.message).toMatchObject({
       paymentMethodId: "pm-1",
       deliveryTimeStart: new Date(2025, 4, 2, 10, 15, 30).toISOString().replace(".000", ""),
@@ -320,7 +309,7 @@ describe("MyDrovoBloc: booking", () => {
   });
 
   it("fails with the backend's refusal, translated", async () => {
-    await control.refuseBooking(phone, "myDrovoCheckoutScreen.bookingFailed");
+    await backend.control.refuseBooking(phone, "myDrovoCheckoutScreen.bookingFailed");
     const bloc = new MyDrovoBloc(service, vehicleService(), { analytics: stack.events });
     bloc.add(new BookMyDrovo(await bookable()));
     await bloc.whenIdle();
@@ -337,10 +326,10 @@ describe("MyDrovoBloc: booking", () => {
     bloc.add(new BookMyDrovo(fields));
     bloc.add(new BookMyDrovo(fields));
     await bloc.whenIdle();
-    expect(await control.received(CREATE)).toHaveLength(1);
+    expect(await backend.control.received(CREATE)).toHaveLength(1);
     bloc.add(new BookMyDrovo(fields));
     await bloc.whenIdle();
-    expect(await control.received(CREATE)).toHaveLength(2);
+    expect(await backend.control.received(CREATE)).toHaveLength(2);
   });
 
   it("ends a booking call that throws in the failed state, logged and reported", async () => {
@@ -385,7 +374,7 @@ describe("MyDrovoBloc: delivery slots", () => {
       ]),
     );
     expect(days[3]).toEqual(new DeliveryDay(new Date(dayStart + 72 * hour), []));
-    const [call] = await control.received(SLOTS);
+    const [call] = await backend.control.received(SLOTS);
     expect(call?.message).toEqual({ location: { latitude: 25.08, longitude: 55.14 } });
   });
 
@@ -394,7 +383,7 @@ describe("MyDrovoBloc: delivery slots", () => {
     bloc.add(new GetTimeslotsEvent(0, 0));
     await bloc.whenIdle();
     expect(bloc.state).toEqual(new GetTimeslotsLoaded([]));
-    await control.fault({ method: SLOTS, code: Code.Internal });
+    await backend.control.fault({ method: SLOTS, code: Code.Internal });
     bloc.add(new GetTimeslotsEvent(DUBAI.latitude, DUBAI.longitude));
     await bloc.whenIdle();
     expect(bloc.state).toEqual(new GetTimeslotsFailed());
@@ -411,7 +400,7 @@ describe("BookingBloc", () => {
     ["none is not found", async () => {}, NoActiveBookingFound],
     [
       "a failing call fails",
-      () => control.fault({ method: GET_ACTIVE, code: Code.Unavailable }),
+      () => backend.control.fault({ method: GET_ACTIVE, code: Code.Unavailable }),
       LoadActiveBookingFailed,
     ],
   ])("%s", async (_name, setup, outcome) => {

@@ -15,11 +15,11 @@ export class GetPaymentMethods extends PaymentMethodEvent {
   }
 }
 
-/** The user's methods for a product line. */
+/** The user's methods for a product line; without a location the backend's default place. */
 export class GetCreditCardEvent extends PaymentMethodEvent {
   constructor(
     readonly productType: ProductType_Enum,
-    readonly location: Point,
+    readonly location?: Point,
   ) {
     super();
   }

@@ -1,18 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../devserver/server";
-import {
-  buildTestStack,
-  signUpNewCustomer,
-  type TestStack,
-} from "@/app/providers/testing/call_stack_harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import { signUpNewCustomer, type TestStack } from "@/app/providers/testing/call_stack_harness";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { DrovoPlansService, type PlansService } from "@/app/services/plans_service";
 import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import { translated } from "@/commons/error_texts";
-import { FakeClock } from "@/platform/clock";
 import { PointSchema } from "@/protos/api/common_pb";
 import { PaymentMethodSchema, PaymentMethodType } from "@/protos/api/payment_method_pb";
 import {
@@ -43,22 +37,12 @@ const DUBAI = create(PointSchema, { latitude: 25.08, longitude: 55.14 });
 const AT_SEA = create(PointSchema, { latitude: 0, longitude: 0 });
 const BUY = "/api.PlanService/BuyPlan";
 
-let server: DevServer;
-let control: DevServerControl;
 let stack: TestStack;
 let userId: string;
-beforeAll(async () => {
-  server = await startDevServer();
-  control = new DevServerControl(server.httpUrl);
-});
-afterAll(() => server.close());
+const backend = stackBackend();
 beforeEach(async () => {
-  stack = buildTestStack({ server, clock: new FakeClock(Date.now()) });
+  stack = backend.newStack();
   userId = (await signUpNewCustomer(stack)).user.id;
-});
-afterEach(async () => {
-  stack.close();
-  await control.reset();
 });
 
 function plansBloc(service?: PlansService) {
@@ -86,7 +70,7 @@ function plansBloc(service?: PlansService) {
 }
 
 const giveCard = () =>
-  server.state.world.payments.add(
+  backend.server.state.world.payments.add(
     userId,
     create(PaymentMethodSchema, { id: "pm-1", type: PaymentMethodType.CREDIT_CARD }),
   );
@@ -107,7 +91,7 @@ describe("PlansBloc against the devserver", () => {
   });
 
   it("fails the list with the backend's text", async () => {
-    await control.fault({
+    await backend.control.fault({
       method: "/api.PlanService/GetPlans",
       code: Code.Unavailable,
       message: "down",
@@ -145,7 +129,7 @@ describe("PlansBloc against the devserver", () => {
       "auto_renewal",
     ]);
     expect(event!.params).toMatchObject({ price: 99.5, value: 200, plan_interval: "MONTHLY" });
-    const [call] = await control.received(BUY);
+    const [call] = await backend.control.received(BUY);
     expect(call?.message).toEqual({ planId: "plan-ae-unlimited" });
     const listed = (t.last() as GetPurchasedPlansLoaded).plans;
     expect(listed.map((plan) => plan.description)).toEqual([bought.description]);
@@ -165,7 +149,7 @@ describe("PlansBloc against the devserver", () => {
     giveCard();
     const t = plansBloc();
     await t.run(new BuyPlanEvent("plan-ae-20"));
-    await control.fault({
+    await backend.control.fault({
       method: "/api.PlanService/CancelPurchasedPlan",
       code: Code.DeadlineExceeded,
     });
@@ -179,7 +163,7 @@ describe("PlansBloc against the devserver", () => {
       "A fifth off each ride for a month",
     ]);
     expect((t.last() as GetPurchasedPlansLoaded).plans[0]?.autoRenewal).toBe(AutoRenewal.INACTIVE);
-    const [call] = await control.received("/api.PlanService/CancelPurchasedPlan");
+    const [call] = await backend.control.received("/api.PlanService/CancelPurchasedPlan");
     expect(call?.message).toEqual({ planId: "plan-ae-20" });
   });
 

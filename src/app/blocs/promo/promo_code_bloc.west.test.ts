@@ -1,15 +1,10 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DevServerControl } from "../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../devserver/server";
+import { beforeEach, describe, expect, it } from "vitest";
 import { DrovoLogger } from "@/app/managers/drovo_logger";
 import { LocationManager, type PositionSource } from "@/app/managers/location_manager";
 import { LocationModel } from "@/app/models/location_model";
-import {
-  buildTestStack,
-  signUpNewCustomer,
-  type TestStack,
-} from "@/app/providers/testing/call_stack_harness";
+import { signUpNewCustomer, type TestStack } from "@/app/providers/testing/call_stack_harness";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
 import { DrovoPromoService, type PromoService } from "@/app/services/promo_service";
 import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
@@ -47,22 +42,12 @@ const here: PositionSource = {
     new LocationModel(DUBAI.latitude, DUBAI.longitude, { locationFetchTime: new Date(NOW - 5) }),
 };
 
-let server: DevServer;
-let control: DevServerControl;
 let stack: TestStack;
 const clock = new FakeClock(NOW);
-beforeAll(async () => {
-  server = await startDevServer({ nowMs: NOW });
-  control = new DevServerControl(server.httpUrl);
-});
-afterAll(() => server.close());
+const backend = stackBackend({ nowMs: NOW });
 beforeEach(async () => {
-  stack = buildTestStack({ server, clock });
+  stack = backend.newStack({ clock });
   await signUpNewCustomer(stack);
-});
-afterEach(async () => {
-  stack.close();
-  await control.reset();
 });
 
 function promoBloc(position: PositionSource | null = here, service?: PromoService) {
@@ -140,7 +125,7 @@ describe("PromoCodeBloc redeeming against the devserver", () => {
       is_location_from_cache: true,
       location_fetch_time: local(kept),
     });
-    const [call] = await control.received("/api.PromotionService/ApplyPromoCode");
+    const [call] = await backend.control.received("/api.PromotionService/ApplyPromoCode");
     expect(call?.message).toMatchObject({
       code: "RIDE10",
       location: { latitude: 41, longitude: 29 },
@@ -164,7 +149,7 @@ describe("PromoCodeBloc redeeming against the devserver", () => {
       name: "promocode_failed",
       params: { timestamp: local(NOW), latitude: DUBAI.latitude, longitude: DUBAI.longitude, code },
     });
-    const [call] = await control.received("/api.PromotionService/ApplyPromoCode");
+    const [call] = await backend.control.received("/api.PromotionService/ApplyPromoCode");
     expect(call?.message).toMatchObject({ code });
   });
 
@@ -179,7 +164,7 @@ describe("PromoCodeBloc redeeming against the devserver", () => {
   it("ends with the translated text of a backend that is down", async () => {
     localizedValues.set("errorDialog.serviceIsUnavailable", "Try again later");
     try {
-      await control.fault({
+      await backend.control.fault({
         method: "/api.PromotionService/ApplyPromoCode",
         code: Code.Unavailable,
         message: "errorDialog.serviceIsUnavailable",
@@ -212,7 +197,7 @@ describe("PromoCodeBloc redeeming against the devserver", () => {
       expect(t.states[3]).toEqual(new GetAvailablePromosLoadingFailed(translated(NO_POSITION_KEY)));
       expect(t.redemptionEvents()).toEqual([]);
     }
-    expect(await control.received("/api.PromotionService/ApplyPromoCode")).toEqual([]);
+    expect(await backend.control.received("/api.PromotionService/ApplyPromoCode")).toEqual([]);
   });
 
   it.each(THROWN_FAILURES)(
@@ -257,12 +242,14 @@ describe("PromoCodeBloc listing against the devserver", () => {
     t.bloc.add(new UploadPromo("RIDE10", ProductType.RIDE_HAILING));
     await t.bloc.whenIdle();
     expect(await codesFor(ProductType.RIDE_HAILING)).toEqual(["WELCOME20", "TAXITHREE", "RIDE10"]);
-    const [call] = (await control.received("/api.PromotionService/AvailablePromotions")).slice(-1);
+    const [call] = (
+      await backend.control.received("/api.PromotionService/AvailablePromotions")
+    ).slice(-1);
     expect(call?.message).toMatchObject({ productType: "RIDE_HAILING", location: DUBAI });
   });
 
   it("fails a list the backend cannot give, with its text", async () => {
-    await control.fault({
+    await backend.control.fault({
       method: "/api.PromotionService/AvailablePromotions",
       code: Code.Unavailable,
       message: "down for now",

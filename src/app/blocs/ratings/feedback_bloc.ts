@@ -36,7 +36,10 @@ export class FeedbackBloc extends Bloc<FeedbackEvent, FeedbackState> {
   private lastChangeMs = Number.NEGATIVE_INFINITY;
 
   constructor(
-    private readonly ratingService: RatingService,
+    private readonly ratingService: Pick<
+      RatingService,
+      "getCancellationReasons" | "submitCancellationReasons"
+    >,
     options: FeedbackBlocOptions = {},
   ) {
     super(new FeedbackInitialState());

@@ -8,6 +8,7 @@ export {
   FeedbackOptionChanged,
   FeedbackOptionsLoaded,
   FeedbackSubmitted,
+  FetchFeedbackOptionsFailed,
   LoadingFeedbackOptions,
   SubmitFeedbackFailed,
 } from "./feedback_state";

@@ -7,69 +7,53 @@ import type { RideDetails } from "@/protos/api/ride_pb";
  * production build.
  */
 export abstract class RideHailingActiveRideEvent extends Equatable {
-  abstract get analyticsName(): string;
+  abstract readonly analyticsName: string;
 }
 
 /** The ride map was created. */
 export class RideInitiateEvent extends RideHailingActiveRideEvent {
-  get analyticsName() {
-    return "RideInitiateEvent";
-  }
+  readonly analyticsName = "RideInitiateEvent";
 }
 
 export class RideHailingStartListeningUpdates extends RideHailingActiveRideEvent {
-  get analyticsName() {
-    return "RideHailingStartListeningUpdates";
-  }
+  readonly analyticsName = "RideHailingStartListeningUpdates";
 }
 
 /** The ride as the stream, the poll or the cache has it now. */
 export class RideStatusChangeEvent extends RideHailingActiveRideEvent {
+  readonly analyticsName = "RideStatusChangeEvent";
+
   constructor(readonly rideDetails: RideDetails) {
     super();
-  }
-
-  get analyticsName() {
-    return "RideStatusChangeEvent";
   }
 }
 
 export class RideCancelEvent extends RideHailingActiveRideEvent {
-  get analyticsName() {
-    return "RideCancelEvent";
-  }
+  readonly analyticsName = "RideCancelEvent";
 }
 
 /** Look for a driver again for the ride no driver took. */
 export class RetryRideBookingEvent extends RideHailingActiveRideEvent {
+  readonly analyticsName = "RetryRideBookingEvent";
+
   constructor(readonly rideDetails: RideDetails) {
     super();
-  }
-
-  get analyticsName() {
-    return "RetryRideBookingEvent";
   }
 }
 
 export class RideHailingReturnToHomeEvent extends RideHailingActiveRideEvent {
-  get analyticsName() {
-    return "RideHailingReturnToHomeEvent";
-  }
+  readonly analyticsName = "RideHailingReturnToHomeEvent";
 }
 
 export class RideStatusStreamErrorEvent extends RideHailingActiveRideEvent {
+  readonly analyticsName = "RideStatusStreamErrorEvent";
+
   constructor(readonly error: ApiError<unknown>) {
     super();
-  }
-
-  get analyticsName() {
-    return "RideStatusStreamErrorEvent";
   }
 }
 
 /** The stream closed, or the backend has no ride any more. */
 export class RideStreamEndedEvent extends RideHailingActiveRideEvent {
-  get analyticsName() {
-    return "RideStreamEndedEvent";
-  }
+  readonly analyticsName = "RideStreamEndedEvent";
 }

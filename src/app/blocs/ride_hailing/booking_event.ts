@@ -10,49 +10,43 @@ import type { RedeemedVoucher } from "@/protos/api/wallet_pb";
  * production build. Events without fields compare by kind.
  */
 export abstract class RideHailingBookingEvent extends Equatable {
-  abstract get analyticsName(): string;
+  abstract readonly analyticsName: string;
 }
 
 export class RideHailingGetPickupLocationEvent extends RideHailingBookingEvent {
-  get analyticsName() {
-    return "RideHailingGetPickupLocationEvent";
-  }
+  readonly analyticsName = "RideHailingGetPickupLocationEvent";
 }
 
 export class RideHailingPickupLocationUpdateEvent extends RideHailingBookingEvent {
+  readonly analyticsName = "RideHailingPickupLocationUpdateEvent";
+
   constructor(readonly pickup: LocationModel) {
     super();
-  }
-
-  get analyticsName() {
-    return "RideHailingPickupLocationUpdateEvent";
   }
 }
 
 export class RideHailingDropOffLocationUpdateEvent extends RideHailingBookingEvent {
+  readonly analyticsName = "RideHailingDropOffLocationUpdateEvent";
+
   constructor(readonly dropOff: LocationModel) {
     super();
-  }
-
-  get analyticsName() {
-    return "RideHailingDropOffLocationUpdateEvent";
   }
 }
 
 export class RideHailingGetEstimatesEvent extends RideHailingBookingEvent {
+  readonly analyticsName = "RideHailingGetEstimatesEvent";
+
   constructor(
     readonly pickup: LocationModel,
     readonly dropOff: LocationModel,
   ) {
     super();
   }
-
-  get analyticsName() {
-    return "RideHailingGetEstimatesEvent";
-  }
 }
 
 export class RideOptionSelectedEvent extends RideHailingBookingEvent {
+  readonly analyticsName = "RideOptionSelectedEvent";
+
   constructor(readonly estimate: RideEstimate) {
     super();
   }
@@ -60,13 +54,11 @@ export class RideOptionSelectedEvent extends RideHailingBookingEvent {
   override get props(): readonly unknown[] {
     return [];
   }
-
-  get analyticsName() {
-    return "RideOptionSelectedEvent";
-  }
 }
 
 export class ApplyPromoCodeEvent extends RideHailingBookingEvent {
+  readonly analyticsName = "ApplyPromoCodeEvent";
+
   constructor(readonly voucher: RedeemedVoucher) {
     super();
   }
@@ -74,13 +66,11 @@ export class ApplyPromoCodeEvent extends RideHailingBookingEvent {
   override get props(): readonly unknown[] {
     return [];
   }
-
-  get analyticsName() {
-    return "ApplyPromoCodeEvent";
-  }
 }
 
 export class RideHailingConfirmBookingEvent extends RideHailingBookingEvent {
+  readonly analyticsName = "RideHailingConfirmBookingEvent";
+
   constructor(
     readonly paymentOption: PaymentOption,
     readonly estimateId: string,
@@ -94,15 +84,9 @@ export class RideHailingConfirmBookingEvent extends RideHailingBookingEvent {
   override get props(): readonly unknown[] {
     return [];
   }
-
-  get analyticsName() {
-    return "RideHailingConfirmBookingEvent";
-  }
 }
 
 /** The way back from the pick-up and drop-off screen; nothing but its analytics. */
 export class RideHailingHomeStartEvent extends RideHailingBookingEvent {
-  get analyticsName() {
-    return "RideHailingHomeStartEvent";
-  }
+  readonly analyticsName = "RideHailingHomeStartEvent";
 }

@@ -5,25 +5,19 @@ import { Equatable } from "@/platform/bloc";
  * survive a production build.
  */
 export abstract class RideHailingHomeEvent extends Equatable {
-  abstract get analyticsName(): string;
+  abstract readonly analyticsName: string;
 }
 
 /** The tab opened, or a ride has just ended: decide again. */
 export class RideHailingHomeInitialEvent extends RideHailingHomeEvent {
-  get analyticsName() {
-    return "RideHailingHomeInitialEvent";
-  }
+  readonly analyticsName = "RideHailingHomeInitialEvent";
 }
 
 export class RideHailingHomeRideBookedEvent extends RideHailingHomeEvent {
-  get analyticsName() {
-    return "RideHailingHomeRideBookedEvent";
-  }
+  readonly analyticsName = "RideHailingHomeRideBookedEvent";
 }
 
 /** The connection came back and the active ride was fetched again. */
 export class RideDetailsUpdatedEvent extends RideHailingHomeEvent {
-  get analyticsName() {
-    return "RideDetailsUpdatedEvent";
-  }
+  readonly analyticsName = "RideDetailsUpdatedEvent";
 }

@@ -115,7 +115,12 @@ describe("the basket's sums", () => {
   it("sums to 0 when empty, so the payable amount is the extras less a zero discount", () => {
     const { basket } = basketWith();
     basket.extras = [extra(ExtraType.DELIVERY_FEE, 700)];
-    basket.promoCode = new PromoCodeModel(PromotionType_Enum.FIXED_VALUE, "x", "TEN", 1000);
+    basket.promoCode = new PromoCodeModel({
+      promoCodeType: PromotionType_Enum.FIXED_VALUE,
+      id: "x",
+      promoCode: "TEN",
+      value: 1000,
+    });
     expect([basket.count, basket.scaledPrice, basket.payableAmountScaled]).toEqual([0, 0, 700]);
   });
 
@@ -143,26 +148,66 @@ describe("the basket's sums", () => {
   });
 
   it.each([
-    ["no code", new PromoCodeModel(PromotionType_Enum.FIXED_VALUE, "x", undefined, 500), 0],
-    ["a fixed value", new PromoCodeModel(PromotionType_Enum.FIXED_VALUE, "x", "F", 500), 500],
+    [
+      "no code",
+      new PromoCodeModel({ promoCodeType: PromotionType_Enum.FIXED_VALUE, id: "x", value: 500 }),
+      0,
+    ],
+    [
+      "a fixed value",
+      new PromoCodeModel({
+        promoCodeType: PromotionType_Enum.FIXED_VALUE,
+        id: "x",
+        promoCode: "F",
+        value: 500,
+      }),
+      500,
+    ],
     [
       "below the minimum",
-      new PromoCodeModel(PromotionType_Enum.FIXED_VALUE, "x", "F", 500, 5000),
+      new PromoCodeModel({
+        promoCodeType: PromotionType_Enum.FIXED_VALUE,
+        id: "x",
+        promoCode: "F",
+        value: 500,
+        scaledMinPurchase: 5000,
+      }),
       0,
     ],
     // 15 % of 1900 is 285, capped at 200.
     [
       "a capped percentage",
-      new PromoCodeModel(PromotionType_Enum.PERCENTAGE, "x", "P", 1500, 0, 200),
+      new PromoCodeModel({
+        promoCodeType: PromotionType_Enum.PERCENTAGE,
+        id: "x",
+        promoCode: "P",
+        value: 1500,
+        scaledMinPurchase: 0,
+        scaledMaxDiscount: 200,
+      }),
       200,
     ],
     // No cap: at most the subtotal.
     [
       "a fixed value above the subtotal",
-      new PromoCodeModel(PromotionType_Enum.FIXED_VALUE, "x", "F", 9000),
+      new PromoCodeModel({
+        promoCodeType: PromotionType_Enum.FIXED_VALUE,
+        id: "x",
+        promoCode: "F",
+        value: 9000,
+      }),
       1900,
     ],
-    ["another type", new PromoCodeModel(PromotionType_Enum.UNKNOWN, "x", "U", 500), 0],
+    [
+      "another type",
+      new PromoCodeModel({
+        promoCodeType: PromotionType_Enum.UNKNOWN,
+        id: "x",
+        promoCode: "U",
+        value: 500,
+      }),
+      0,
+    ],
   ])("takes off the promo's discount with %s", (_name, promo, discount) => {
     const { basket } = basketWith();
     basket.setQuantity(apple, 2);
@@ -175,9 +220,14 @@ describe("the basket's sums", () => {
     basket.currency = "TRY";
     basket.addItem(apple);
     basket.extras = [extra(ExtraType.BAG_FEE, 25)];
-    basket.promoCode = new PromoCodeModel(PromotionType_Enum.FIXED_VALUE, "x", "F", 100);
+    basket.promoCode = new PromoCodeModel({
+      promoCodeType: PromotionType_Enum.FIXED_VALUE,
+      id: "x",
+      promoCode: "F",
+      value: 100,
+    });
     basket.clear();
-    expect([basket.count, basket.items.size, basket.extras, basket.promoCode.code]).toEqual([
+    expect([basket.count, basket.items.size, basket.extras, basket.promoCode.promoCode]).toEqual([
       0,
       0,
       [],

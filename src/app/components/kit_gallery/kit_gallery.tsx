@@ -19,10 +19,12 @@ import {
   TilesSection,
   UtilitiesSection,
 } from "./gallery_sections";
+import { CheckoutsSection } from "./checkouts_section";
 import { PaymentsSection } from "./payments_section";
 import { LockSheetsSection } from "./lock_sheets_section";
 import { RidePanelsSection } from "./ride_panels_section";
 import { MapMarkersSection } from "./map_markers_section";
+import { RideSheetsSection } from "./ride_sheets_section";
 import "./kit_gallery.css";
 
 export interface GalleryOptions {
@@ -53,9 +55,11 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Lock sheets", () => <LockSheetsSection />],
   ["Ride panels", () => <RidePanelsSection />],
   ["Map markers", () => <MapMarkersSection />],
+  ["Ride sheets", () => <RideSheetsSection />],
   ["View extensions", () => <ExtensionsSection />],
   ["Screen utilities", () => <UtilitiesSection />],
   ["Payments", () => <PaymentsSection />],
+  ["Checkouts", () => <CheckoutsSection />],
 ];
 
 function GalleryPage() {

@@ -2,11 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { useMemo, useState, type ReactNode } from "react";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { DrovoTile } from "@/commons/components/drovo_tile";
-import {
-  LocalizationScope,
-  Localization,
-  useLocalization,
-} from "@/commons/localization/localization";
+import { useLocalization } from "@/commons/localization/localization";
 import { Success } from "@/commons/result";
 import { InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { ProductType_Enum } from "@/protos/api/common_pb";
@@ -41,8 +37,7 @@ import {
   WalletNoBalance,
   WalletTopUpRequested,
 } from "@/app/screens/wallet/balance/wallet_balance_views";
-import arabic from "../../../../public/lang/ar.json";
-import english from "../../../../public/lang/en.json";
+import { AppTextsScope } from "./app_texts_scope";
 
 const card = CreditCardDetails_Brand;
 
@@ -96,15 +91,10 @@ const Caption = ({ children }: { children: ReactNode }) => (
 
 /** The payment views, over the app's own tables rather than the gallery's samples. */
 export function PaymentsSection() {
-  const { locale } = useLocalization();
-  const localization = useMemo(
-    () => new Localization(locale, locale === "ar" ? arabic : english),
-    [locale],
-  );
   return (
-    <LocalizationScope localization={localization}>
+    <AppTextsScope>
       <PaymentsViews />
-    </LocalizationScope>
+    </AppTextsScope>
   );
 }
 

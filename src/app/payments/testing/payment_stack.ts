@@ -1,12 +1,10 @@
 // Test support: the payment-method service over the development backend and its simulated card
 // providers, through the app's own call stack, with everything it reports recorded.
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { DevServerControl } from "../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../devserver/server";
+import { beforeEach } from "vitest";
 import { LocationModel } from "@/app/models/location_model";
-import { buildTestStack, signIn, type TestStack } from "@/app/providers/testing/call_stack_harness";
+import { signIn, type TestStack } from "@/app/providers/testing/call_stack_harness";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { ACCESS_TOKEN_KEY, SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
-import { FakeClock } from "@/platform/clock";
 import { FetchHttpClient, RecordingHttpClient } from "@/platform/http";
 import { DrovoCreditCardService } from "../drovo_credit_card_service";
 import { UNABLE_TO_ADD_CARD_KEY } from "../provider_records";
@@ -31,34 +29,24 @@ export interface PaymentStackOptions {
 
 /** A development backend for the suite, started once; a signed-in call stack for every test. */
 export function paymentStackForSuite() {
-  let server: DevServer | undefined;
-  let control: DevServerControl | undefined;
+  const backend = stackBackend();
   let stack: TestStack | undefined;
-  beforeAll(async () => {
-    server = await startDevServer();
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server?.close());
   beforeEach(async () => {
-    stack = buildTestStack({ server: server!, clock: new FakeClock(Date.now()) });
+    stack = backend.newStack();
     await stack.storage.write(ACCESS_TOKEN_KEY, (await signIn(stack)).accessToken);
-    await control!.clearReceived();
-  });
-  afterEach(async () => {
-    stack?.close();
-    await control?.reset();
+    await backend.control.clearReceived();
   });
 
   const need = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error("the development backend has not started");
+    if (value === undefined) throw new Error("no call stack outside a test");
     return value;
   };
   return {
     get server() {
-      return need(server);
+      return backend.server;
     },
     get control() {
-      return need(control);
+      return backend.control;
     },
     get stack() {
       return need(stack);

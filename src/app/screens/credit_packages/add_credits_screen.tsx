@@ -37,6 +37,7 @@ import { LocationUtils } from "@/app/managers/location_utils";
 import { TopupResult, type TopupPackage } from "@/app/models/topup_package";
 import { AssetImage } from "@/commons/components/asset_image";
 import { PanelController } from "@/commons/components/panel_controller";
+import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
 import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
@@ -48,7 +49,6 @@ import {
   PaymentMethodHelper,
 } from "@/app/payments";
 import { useBloc, useRepository } from "@/platform/bloc";
-import type { Timer } from "@/platform/clock";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import { withoutQuery } from "@/platform/web_view";
 import { AsyncRequestSchema } from "@/protos/api/config_pb";
@@ -67,7 +67,6 @@ import { buyPackageParams, priceLabel, titleOpacity, topupList } from "./topup_l
 import "./add_credits_screen.css";
 
 const HEADER_HEIGHT = 330;
-const PANEL_RETRY_MS = 1_000;
 
 /** Buys a top-up package by card (with 3-D Secure when asked) or on the carrier's bill. */
 export function AddCreditsScreen() {
@@ -80,7 +79,7 @@ export function AddCreditsScreen() {
   const packagesBloc = useBloc(PackagesBloc);
   const methodsBloc = useBloc(PaymentMethodBloc);
   const [panel] = useState(() => new PanelController());
-  const panelRetry = useRef<Timer>(undefined);
+  const openPanel = useOpenWhenAttached(panel, clock);
 
   // On from the first frame: the opening fetches start at once.
   const [loading, setLoading] = useState(true);
@@ -241,21 +240,10 @@ export function AddCreditsScreen() {
       alive.current = false;
       stopPackages();
       stopMethods();
-      clock.clear(panelRetry.current);
     };
     // Once per opening; the holders and the clock are fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const openPanel = () => {
-    clock.clear(panelRetry.current);
-    if (panel.isAttached) return void panel.open();
-    panelRetry.current = clock.setInterval(() => {
-      if (!panel.isAttached) return;
-      clock.clear(panelRetry.current);
-      void panel.open();
-    }, PANEL_RETRY_MS);
-  };
 
   const checkout = () => {
     if (!selected || !helper) return;

@@ -1,4 +1,5 @@
 import type { TopupPackage } from "@/app/models/topup_package";
+import { RADIO } from "@/app/payments/options/method_select_row";
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import { AssetImage } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
@@ -8,11 +9,6 @@ const BADGES = {
   selected: "assets/images/icons/ic_topup_discount_checked.png",
   other: "assets/images/icons/ic_topup_discount_unchecked.png",
   compact: "assets/images/icons/ic_topup_discount_checked_light.png",
-} as const;
-
-export const RADIO = {
-  checked: "assets/images/icons/ic_radio_button_checked.png",
-  unchecked: "assets/images/icons/ic_radio_button_unchecked.png",
 } as const;
 
 const DESCRIPTION_SIZES = [14, 13, 12];

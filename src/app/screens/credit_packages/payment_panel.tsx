@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import type { TopupPackage } from "@/app/models/topup_package";
@@ -6,8 +5,9 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { PaymentMethodHelper } from "@/app/payments";
+import { CardMethodContent, MethodSelectRow } from "@/app/payments/options/method_select_row";
 import { PaymentMethodType, type PaymentMethod } from "@/protos/api/payment_method_pb";
-import { PackageRow, RADIO } from "./package_row";
+import { PackageRow } from "./package_row";
 import { priceLabel } from "./topup_list";
 
 /** A price kept left to right inside a text of either direction. */
@@ -40,32 +40,6 @@ export interface PaymentPanelProps {
   readonly onClose: () => void;
 }
 
-function MethodRow({
-  method,
-  selected,
-  onTap,
-  children,
-}: {
-  method: PaymentMethod;
-  selected: boolean;
-  onTap: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className="payment-method-row"
-      data-selected={selected}
-      aria-pressed={selected}
-      data-testid={`method-${method.id}`}
-      onClick={onTap}
-    >
-      {children}
-      <AssetImage path={selected ? RADIO.checked : RADIO.unchecked} width={24} height={24} />
-    </button>
-  );
-}
-
 /** The methods' rows: the active ones (one per kind) or the whole list, as many as the kinds. */
 function MethodRows(props: PaymentPanelProps & { helper: PaymentMethodHelper }) {
   const texts = useLocalization();
@@ -77,41 +51,29 @@ function MethodRows(props: PaymentPanelProps & { helper: PaymentMethodHelper }) 
     <div className="payment-method-rows" style={{ minHeight: count < 2 ? 100 : 200 }}>
       {rows.map((method) => {
         const selected = selectedMethod?.id === method.id;
-        const onTap = () => onSelect(method);
+        const rowProps = { selected, onTap: () => onSelect(method), testId: `method-${method.id}` };
         if (isCardMethod(method)) {
           const card = useActiveMethods
             ? PaymentMethodHelper.getCardDetailsFromPayMethod(method)
             : helper.getLatestCard();
           return (
-            <MethodRow key={method.id} method={method} selected={selected} onTap={onTap}>
-              {card && <AssetImage path={card.getBrandLogo()} width={40} height={26} />}
-              <span className="payment-method-texts">
-                <span className="payment-method-title">
-                  {texts.read("addCreditsScreen.creditCardDigits")}
-                  <bdi dir="ltr">{card?.last4 ?? ""}</bdi>
-                </span>
-                {card && (card.hasCardholderName || card.hasExpiryDate) && (
-                  <span className="payment-method-subtitle">
-                    <span>
-                      {card.hasCardholderName
-                        ? card.cardholder
-                        : texts.read("addCreditsScreen.creditCardPlaceholder")}
-                    </span>
-                    {card.hasExpiryDate && <bdi dir="ltr">{card.formattedExpiryDate}</bdi>}
-                  </span>
-                )}
-              </span>
-            </MethodRow>
+            <MethodSelectRow key={method.id} {...rowProps}>
+              <CardMethodContent
+                card={card}
+                digitsLabel={texts.read("addCreditsScreen.creditCardDigits")}
+                holderPlaceholder={texts.read("addCreditsScreen.creditCardPlaceholder")}
+              />
+            </MethodSelectRow>
           );
         }
         if (method.type === PaymentMethodType.APAYA) {
           return (
-            <MethodRow key={method.id} method={method} selected={selected} onTap={onTap}>
+            <MethodSelectRow key={method.id} {...rowProps}>
               <AssetImage path="assets/images/icons/ic_card_blue.png" width={40} height={26} />
               <span className="payment-method-title">
                 {texts.read("addCreditsScreen.otherPayment")}
               </span>
-            </MethodRow>
+            </MethodSelectRow>
           );
         }
         return <div key={method.id} className="payment-method-empty" />;

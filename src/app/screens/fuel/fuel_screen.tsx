@@ -21,7 +21,6 @@ import { RentalRequirementBloc, ValidateRental } from "@/app/blocs/rental_requir
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { LinearGradientLoader } from "@/app/components/linear_gradient_loader";
-import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { LocationUtils } from "@/app/managers/location_utils";
@@ -30,7 +29,6 @@ import { SecureStorage } from "@/app/models/provider_keys";
 import { FuelRental, SecureFuelRentalRepository } from "@/app/repositories/fuel_rental_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
-import { AssetImage } from "@/commons/components/asset_image";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import { useBloc, useRepository } from "@/platform/bloc";
@@ -43,15 +41,13 @@ import {
 } from "@/protos/api/power_bank_pb";
 import { ValidateRequirementsRequestSchema } from "@/protos/api/rental_pb";
 import {
-  DepositTextView,
   FuelHeader,
   FuelPickupDetails,
   FuelPricingView,
-  IntervalPriceList,
-  NetworkImagePowerStation,
   twoDecimals,
 } from "./components/fuel_components";
 import { ReturnPowerBankWidget } from "./components/return_power_bank_widget";
+import { StationPanel } from "./components/station_panel";
 import "./fuel_screen.css";
 
 export const FUEL_SUMMARY_ROUTE = "/fuelSummaryScreen";
@@ -254,51 +250,6 @@ export function FuelScreen() {
       )}
       {banner}
     </>
-  );
-}
-
-function StationPanel({
-  station,
-  onClose,
-  onStart,
-}: {
-  station: PowerStationByVinResponse;
-  onClose: () => void;
-  onStart: () => void;
-}) {
-  const { localization } = useDialogContext();
-  const details = station.powerStation;
-  const deposit = details?.depositAmount ?? 0;
-  return (
-    <div className="fuel-panel" data-testid="fuel-station-panel">
-      <div className="fuel-row">
-        <strong className="fuel-panel-title">
-          {localization.read("fuelScreen.fuelStation").toUpperCase()}
-        </strong>
-        <button type="button" className="fuel-icon-button" aria-label="close" onClick={onClose}>
-          <AssetImage path="assets/images/fuel/ic_close_fuel.png" width={24} height={24} />
-        </button>
-      </div>
-      <div>{localization.read("fuelScreen.chargePhone")}</div>
-      <IntervalPriceList station={station} />
-      {deposit !== 0 && <DepositTextView station={station} depositAmount={deposit} />}
-      <hr className="fuel-divider" />
-      <div className="fuel-station-row">
-        <NetworkImagePowerStation station={station} />
-        <div className="fuel-station-address">
-          <strong className="fuel-one-line">{details?.addressTitle}</strong>
-          <span className="fuel-one-line fuel-small">{details?.address}</span>
-        </div>
-      </div>
-      <RoundedFlatButton
-        backgroundColor={Colors.yellow}
-        titleColor={Colors.black}
-        title={localization.read("fuelScreen.startRenting")}
-        imagePath="assets/images/fuel/ic_scan_fuel.png"
-        testId="fuel-start-renting"
-        onTap={onStart}
-      />
-    </div>
   );
 }
 

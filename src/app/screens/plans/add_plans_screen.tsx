@@ -32,11 +32,11 @@ import { LocationUtils } from "@/app/managers/location_utils";
 import { MessageScreen, PaymentMethodHelper } from "@/app/payments";
 import { AssetImage } from "@/commons/components/asset_image";
 import { PanelController } from "@/commons/components/panel_controller";
+import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
 import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { useBloc, useBlocListener, useRepository } from "@/platform/bloc";
-import type { Timer } from "@/platform/clock";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import type { AvailablePlanResponse_Plan } from "@/protos/api/wallet_pb";
@@ -46,7 +46,6 @@ import { checkoutTitle, planCurrency, planList, planPanelHeight, wholePrice } fr
 import "./plans.css";
 
 const HEADER_HEIGHT = 360;
-const PANEL_RETRY_MS = 1_000;
 const VEIL = 0x33000000;
 
 /** The customer's methods: still coming, failed to come, or here. */
@@ -63,7 +62,7 @@ export function AddPlansScreen() {
   const plansBloc = useBloc(PlansBloc);
   const methodsBloc = useBloc(PaymentMethodBloc);
   const [panel] = useState(() => new PanelController());
-  const panelTimer = useRef<Timer>(undefined);
+  const openPanel = useOpenWhenAttached(panel, clock);
   // A checkout tapped before the methods came is carried out once they do.
   const checkoutWaiting = useRef(false);
 
@@ -86,16 +85,6 @@ export function AddPlansScreen() {
   };
   const closePanel = () => {
     if (panel.isAttached) void panel.close();
-  };
-
-  const openPanel = () => {
-    clock.clear(panelTimer.current);
-    if (panel.isAttached) return void panel.open();
-    panelTimer.current = clock.setInterval(() => {
-      if (!panel.isAttached) return;
-      clock.clear(panelTimer.current);
-      void panel.open();
-    }, PANEL_RETRY_MS);
   };
 
   const checkoutWith = (known: Methods) => {
@@ -165,7 +154,6 @@ export function AddPlansScreen() {
     });
     return () => {
       open = false;
-      clock.clear(panelTimer.current);
     };
     // Once per opening; the holders and the clock are fixed for the screen's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,3 +1,4 @@
+import { RADIO } from "@/app/payments/options/method_select_row";
 import { AssetImage } from "@/commons/components/asset_image";
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import { useLocalization } from "@/commons/localization/localization";
@@ -7,11 +8,6 @@ const BADGES = {
   panel: "assets/images/icons/ic_topup_discount_checked_light.png",
   selected: "assets/images/icons/ic_topup_discount_checked.png",
   other: "assets/images/icons/ic_topup_discount_unchecked.png",
-} as const;
-
-const RADIO = {
-  checked: "assets/images/icons/ic_radio_button_checked.png",
-  unchecked: "assets/images/icons/ic_radio_button_unchecked.png",
 } as const;
 
 const DESCRIPTION_SIZES = [14, 13, 12];

@@ -1,7 +1,7 @@
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { PaymentMethodHelper } from "@/app/payments";
-import { AssetImage } from "@/commons/components/asset_image";
+import { CardMethodContent, MethodSelectRow } from "@/app/payments/options/method_select_row";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
@@ -30,49 +30,21 @@ function MethodRows({
   const texts = useLocalization();
   const rows = helper.methods.slice(0, helper.numberOfActivePayMethods);
   return (
-    <div className="plan-method-rows">
-      {rows.map((method) => {
-        const selected = selectedMethod?.id === method.id;
-        const card = PaymentMethodHelper.getCardDetailsFromPayMethod(method, { withExpiry: true });
-        return (
-          <button
-            key={method.id}
-            type="button"
-            className="plan-method-row"
-            data-selected={selected}
-            aria-pressed={selected}
-            data-testid={`planMethod-${method.id}`}
-            onClick={() => onSelect(method)}
-          >
-            {card && <AssetImage path={card.getBrandLogo()} width={40} height={26} />}
-            <span className="plan-method-texts">
-              <span className="plan-method-title">
-                {texts.read("addPlansScreen.creditCardDigits")}
-                <bdi dir="ltr">{card?.last4 ?? ""}</bdi>
-              </span>
-              {card && (card.hasCardholderName || card.hasExpiryDate) && (
-                <span className="plan-method-subtitle">
-                  <span>
-                    {card.hasCardholderName
-                      ? card.cardholder
-                      : texts.read("addPlansScreen.creditCardPlaceholder")}
-                  </span>
-                  {card.hasExpiryDate && <bdi dir="ltr">{card.formattedExpiryDate}</bdi>}
-                </span>
-              )}
-            </span>
-            <AssetImage
-              path={
-                selected
-                  ? "assets/images/icons/ic_radio_button_checked.png"
-                  : "assets/images/icons/ic_radio_button_unchecked.png"
-              }
-              width={24}
-              height={24}
-            />
-          </button>
-        );
-      })}
+    <div className="payment-method-rows plan-method-rows">
+      {rows.map((method) => (
+        <MethodSelectRow
+          key={method.id}
+          selected={selectedMethod?.id === method.id}
+          onTap={() => onSelect(method)}
+          testId={`planMethod-${method.id}`}
+        >
+          <CardMethodContent
+            card={PaymentMethodHelper.getCardDetailsFromPayMethod(method, { withExpiry: true })}
+            digitsLabel={texts.read("addPlansScreen.creditCardDigits")}
+            holderPlaceholder={texts.read("addPlansScreen.creditCardPlaceholder")}
+          />
+        </MethodSelectRow>
+      ))}
     </div>
   );
 }
@@ -85,16 +57,16 @@ export function PlanPaymentPanel(props: PlanPaymentPanelProps) {
   const texts = useLocalization();
   const { plan, helper, selectedMethod, onPay, onClose } = props;
   return (
-    <div className="plan-panel" data-testid="planPaymentPanel">
+    <div className="payment-panel" data-testid="planPaymentPanel">
       <HeaderSlidingPanel
         title={texts.read("addPlansScreen.confirmPayment")}
         closeImage="assets/images/icons/ic_close_bottom_sheet.png"
         onClose={onClose}
       />
-      <div className="plan-panel-body">
+      <div className="payment-panel-body">
         {plan && (
           <>
-            <h2 className="plan-panel-heading">{texts.read("addPlansScreen.selectedCredit")}</h2>
+            <h2 className="payment-panel-heading">{texts.read("addPlansScreen.selectedCredit")}</h2>
             <PlanListItem
               panelStyle
               selected
@@ -106,7 +78,7 @@ export function PlanPaymentPanel(props: PlanPaymentPanelProps) {
             />
           </>
         )}
-        <h2 className="plan-panel-heading">{texts.read("addPlansScreen.selectPayment")}</h2>
+        <h2 className="payment-panel-heading">{texts.read("addPlansScreen.selectPayment")}</h2>
         {helper?.hasCreditCard && (
           <>
             <MethodRows {...props} helper={helper} />
@@ -116,7 +88,7 @@ export function PlanPaymentPanel(props: PlanPaymentPanelProps) {
           </>
         )}
       </div>
-      <div className="plan-panel-pay">
+      <div className="payment-panel-pay">
         <RoundedFlatButton
           testId="planPay"
           title={`${texts.read("addPlansScreen.pay")}\u2068${payPrice(plan)}\u2069`}

@@ -4,6 +4,7 @@ import { _CameraScreenLocales } from "@/app/localization/locales/rental_locales"
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { PanelController } from "@/commons/components/panel_controller";
+import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
 import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
@@ -38,7 +39,7 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
   const [panel] = useState(() => new PanelController());
   const hasPopped = useRef(false);
   const pinField = useRef<HTMLInputElement>(null);
-  const panelWait = useRef<Timer>(undefined);
+  const openPanel = useOpenWhenAttached(panel, clock, PANEL_WAIT_MS);
 
   useEffect(() => AnalyticsManager.logScreenName("ScanQRCodeScreen"), []);
 
@@ -54,7 +55,6 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
     return () => {
       stop();
       keyboardTimer?.cancel();
-      panelWait.current?.cancel();
     };
   }, [keyboard, clock, panel]);
 
@@ -70,21 +70,6 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
     setVin(code);
     AnalyticsManager.logEvent("qrcode_scanned", { vin: code });
     fetchVehicleFromVin(code);
-  };
-
-  const openPanel = () => {
-    if (panel.isAttached) {
-      panelWait.current?.cancel();
-      panelWait.current = undefined;
-      void panel.open();
-      return;
-    }
-    panelWait.current ??= clock.setInterval(() => {
-      if (!panel.isAttached) return;
-      panelWait.current?.cancel();
-      panelWait.current = undefined;
-      void panel.open();
-    }, PANEL_WAIT_MS);
   };
 
   const confirm = () => {

@@ -26,7 +26,7 @@ import type { Clock } from "@/platform/clock";
 import { useNavigator, useRouteArguments, type RouteArguments } from "@/platform/navigation";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { Feedback } from "./components/feedback";
-import { MyDrovoPaymentDetailsWidget } from "./components/my_drovo_payment_details_widget";
+import { MyDrovoPaymentDetailsWidget } from "@/app/screens/my_drovo/components/my_drovo_payment_details_widget";
 import { RentalSummaryHeader } from "./components/rental_summary_header";
 import { RideSummaryItem } from "./components/ride_summary_item";
 import "./components/rental_summary.css";

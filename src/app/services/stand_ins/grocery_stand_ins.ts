@@ -7,17 +7,3 @@ export class ProductsBloc extends StandInBloc {
     super(new InitialProducts());
   }
 }
-
-export class InitialOrders extends StandInState {}
-export class OrderBloc extends StandInBloc {
-  constructor(readonly orderService: OrderService) {
-    super(new InitialOrders());
-  }
-}
-
-export class InitialPromos extends StandInState {}
-export class PromoBloc extends StandInBloc {
-  constructor(readonly orderService: OrderService) {
-    super(new InitialPromos());
-  }
-}

@@ -1,10 +1,8 @@
 // Test support: the ride-hailing repository over the development backend, a new customer whose
 // rides move only when the test says, per call.
-import { afterAll, afterEach, beforeAll } from "vitest";
-import { DevServerControl } from "../../../../../devserver/control_client";
-import { startDevServer, type DevServer } from "../../../../../devserver/server";
 import { LocationModel } from "@/app/models/location_model";
-import { buildTestStack, signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
+import { signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
+import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { RecordingEvents } from "@/app/providers/testing/call_stack_harness";
 import { RideHailingRepository } from "@/app/repositories/ride_hailing_repository";
 import { RideHailingSecureStorage } from "@/app/repositories/ride_hailing_storage";
@@ -23,35 +21,17 @@ export function recordStates<S>(bloc: BlocBase<S>): S[] {
 
 /** A development backend for the file, and a signed-up customer with a repository per call. */
 export function rideBackend() {
-  let server: DevServer | undefined;
-  let control: DevServerControl | undefined;
-  const closers: (() => void)[] = [];
-  beforeAll(async () => {
-    server = await startDevServer();
-    control = new DevServerControl(server.httpUrl);
-  });
-  afterAll(() => server?.close());
-  afterEach(async () => {
-    for (const close of closers.splice(0)) close();
-    await control?.reset();
-  });
-  const started = () => {
-    if (!server || !control) throw new Error("the development backend has not started");
-    return { server, control };
-  };
+  const backend = stackBackend();
   return {
     get control() {
-      return started().control;
+      return backend.control;
     },
     /** Closed after the test. */
-    closeLater(close: () => void) {
-      closers.push(close);
-    },
+    closeLater: backend.afterTest,
     async rider({ rideHailing = true } = {}) {
-      const { server, control } = started();
+      const { control } = backend;
       const clock = new FakeClock(Date.now());
-      const stack = buildTestStack({ server, clock });
-      closers.push(stack.close);
+      const stack = backend.newStack({ clock });
       const flags = { supportRideHailing: rideHailing };
       const repository = new RideHailingRepository(
         stack.provider.getRidePricingServiceClient(),

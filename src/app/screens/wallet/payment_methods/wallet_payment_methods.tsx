@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MutableRefObject, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import {
   AddApplePayEvent,
@@ -38,6 +38,7 @@ import {
   LocaleCompatibleArrow,
 } from "@/commons/components/locale_compatible_arrow";
 import { PanelController } from "@/commons/components/panel_controller";
+import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
 import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { shownFailureText } from "@/commons/error_texts";
 import { useLocalization } from "@/commons/localization/localization";
@@ -97,8 +98,12 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
   const [removal] = useState(() => new PanelController());
   const [confirmation] = useState(() => new PanelController());
   const cardWait = useRef<Timer | undefined>(undefined);
-  const removalRetry = useRef<Timer | undefined>(undefined);
-  const confirmationRetry = useRef<Timer | undefined>(undefined);
+  const checkRemoveCardPanelStatus = useOpenWhenAttached(removal, clock, PANEL_RETRY_MS);
+  const checkRemoveCardConfirmPanelStatus = useOpenWhenAttached(
+    confirmation,
+    clock,
+    PANEL_RETRY_MS,
+  );
 
   // The listener and the actions read the list the last state gave, not the last drawn one.
   const latest = useRef<PaymentMethodHelper | undefined>(undefined);
@@ -231,26 +236,6 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
     showAddNewPaymentSheet();
   };
 
-  /** Opens `panel` once it is drawn, trying again each second until then. */
-  const openWhenReady = (panel: PanelController, retry: MutableRefObject<Timer | undefined>) => {
-    if (panel.isAttached) {
-      retry.current?.cancel();
-      retry.current = undefined;
-      void panel.open();
-      return;
-    }
-    if (retry.current) return;
-    const timer = clock.setInterval(() => {
-      if (!panel.isAttached) return;
-      timer.cancel();
-      retry.current = undefined;
-      void panel.open();
-    }, PANEL_RETRY_MS);
-    retry.current = timer;
-  };
-  const checkRemoveCardPanelStatus = () => openWhenReady(removal, removalRetry);
-  const checkRemoveCardConfirmPanelStatus = () => openWhenReady(confirmation, confirmationRetry);
-
   const removePaymentMethod = () => {
     const id = shownCard()?.id;
     if (id) bloc.add(new RemovePaymentMethodEvent(id));
@@ -325,10 +310,8 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
     const stop = bloc.listen((_previous, state) => react.current(state));
     return () => {
       stop();
-      for (const timer of [cardWait, removalRetry, confirmationRetry]) {
-        timer.current?.cancel();
-        timer.current = undefined;
-      }
+      cardWait.current?.cancel();
+      cardWait.current = undefined;
     };
   }, [bloc]);
 

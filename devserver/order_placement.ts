@@ -1,0 +1,162 @@
+import type { MessageInitShape } from "@bufbuild/protobuf";
+import { Code, ConnectError } from "@connectrpc/connect";
+import type { UserItem } from "@/protos/api/authc_pb";
+import { ProductType_Enum as ProductType, type Location } from "@/protos/api/common_pb";
+import {
+  OrderExtra_ExtraType as ExtraType,
+  PlaceOrderResponse_OrderStatus as OrderStatus,
+  type Customer,
+  type OrderAddressSchema,
+  type OrderSchema,
+  type PlaceOrderRequest,
+} from "@/protos/api/order_pb";
+import type { DevWorld } from "./dev_world";
+
+type OrderInit = MessageInitShape<typeof OrderSchema>;
+
+/** Why an order form is refused: translation keys, as the backend answers them. */
+const ORDER_REFUSALS = {
+  notServed: "errorDialog.locationNotServed",
+  place: "errorDialog.orderPlaceMissing",
+  product: "errorDialog.orderProductUnavailable",
+  range: "errorDialog.orderPriceRangeMissing",
+  paymentMethod: "errorDialog.orderPaymentMethodMissing",
+} as const;
+
+const refuse = (key: string) => new ConnectError(key, Code.FailedPrecondition);
+
+function address(location: Location | undefined, person?: Customer) {
+  return {
+    address: location?.address ?? "",
+    addressDetails: location?.details ?? "",
+    ...(location?.coordinates && { location: location.coordinates }),
+    ...(person && {
+      name: person.customerFullName,
+      phoneNumber: person.phoneNumber,
+      email: person.email,
+    }),
+  } satisfies MessageInitShape<typeof OrderAddressSchema>;
+}
+
+/** The customer's own method, named by the order; anything else is refused. */
+function paymentMethodOf(world: DevWorld, user: UserItem, id: string) {
+  const method = world.payments.methodsOf(user.id).find((m) => m.id === id);
+  if (!method) throw refuse(ORDER_REFUSALS.paymentMethod);
+  return method;
+}
+
+/** A grocery order: catalogue products of the store that delivers to its place. */
+function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest): OrderInit {
+  const place = request.location?.coordinates;
+  if (!place) throw refuse(ORDER_REFUSALS.place);
+  const city = world.grocery.cityAt(place);
+  if (!city) throw new ConnectError(ORDER_REFUSALS.notServed, Code.NotFound);
+  const catalogue = new Map(world.grocery.products(city).map((product) => [product.id, product]));
+  if (request.orderedProducts.length === 0) throw refuse(ORDER_REFUSALS.product);
+  const entries = request.orderedProducts.map((line) => {
+    const product = catalogue.get(line.id);
+    if (!product || line.quantity < 1) throw refuse(ORDER_REFUSALS.product);
+    const { id, name, image, priceScaled } = product;
+    return { id, name, image, priceScaled, quantity: line.quantity };
+  });
+  const method = paymentMethodOf(world, user, request.paymentMethodId);
+  const subtotalScaled = entries.reduce((sum, e) => sum + e.priceScaled * e.quantity, 0);
+  const extras = world.grocery.extras(city);
+  const fees = extras.reduce((sum, extra) => sum + extra.amountScaled, 0);
+  const deliveryScaled = extras
+    .filter((extra) => extra.type === ExtraType.DELIVERY_FEE)
+    .reduce((sum, extra) => sum + extra.amountScaled, 0);
+  const discountScaled = world.promotions.orderDiscount(
+    request.promotionId,
+    ProductType.DELIVERY,
+    subtotalScaled,
+  );
+  return {
+    productType: ProductType.DELIVERY,
+    totalProducts: entries.reduce((sum, e) => sum + e.quantity, 0),
+    orderEntries: entries,
+    orderSummary: {
+      pricePaymentSummary: {
+        paymentMethodId: method.id,
+        paymentMethodType: method.type,
+        currency: world.grocery.currencyOf(city),
+        subtotalScaled,
+        deliveryScaled,
+        discountScaled,
+        totalScaled: subtotalScaled + fees - discountScaled,
+        extras,
+      },
+      deliveryAddress: request.location?.address ?? "",
+      deliveryAddressDetails: request.location?.details ?? "",
+      location: place,
+      deliveryDetails: address(request.location, request.customer),
+    },
+  };
+}
+
+/**
+ * An errand: a delivery from its pick-up place to its drop-off, or a purchase (where to buy may
+ * be left to the courier) within a price range of the city, brought to the customer.
+ */
+function errandOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest): OrderInit {
+  const buying = request.productType === ProductType.MENDO_BUY;
+  const dropOff = request.recipientLocation?.coordinates;
+  const pickUp = request.location?.coordinates;
+  if (!dropOff || (!buying && !pickUp)) throw refuse(ORDER_REFUSALS.place);
+  const { errands } = world;
+  const city = errands.servedCity(dropOff);
+  if (!city || (pickUp && errands.servedCity(pickUp) !== city)) {
+    throw new ConnectError(ORDER_REFUSALS.notServed, Code.NotFound);
+  }
+  const range = buying
+    ? errands.ranges(dropOff).find((r) => r.id === request.productTypeKey)
+    : undefined;
+  if (buying && !range) throw refuse(ORDER_REFUSALS.range);
+  const method = paymentMethodOf(world, user, request.paymentMethodId);
+  const fee = errands.pricing(pickUp ?? dropOff, dropOff)!;
+  const discountScaled = world.promotions.orderDiscount(
+    request.promotionId,
+    request.productType,
+    fee.price,
+  );
+  const entries = request.orderedProducts.map(({ id, name, quantity }) => ({ id, name, quantity }));
+  return {
+    productType: request.productType,
+    totalProducts: entries.reduce((sum, e) => sum + e.quantity, 0),
+    orderEntries: entries,
+    ...(range && {
+      productTypeKey: range.id,
+      productTypeKeyVal: JSON.stringify({ min_price: range.minPrice, max_price: range.maxPrice }),
+    }),
+    orderSummary: {
+      pricePaymentSummary: {
+        paymentMethodId: method.id,
+        paymentMethodType: method.type,
+        currency: fee.currency,
+        deliveryScaled: fee.price,
+        discountScaled,
+        totalScaled: fee.price - discountScaled,
+      },
+      deliveryAddress: request.recipientLocation?.address ?? "",
+      deliveryAddressDetails: request.recipientLocation?.details ?? "",
+      location: dropOff,
+      deliveryDetails: address(request.recipientLocation, request.recipientCustomer),
+      ...(request.location && { pickupDetails: address(request.location, request.customer) }),
+      additionalNotes: request.additionalNotes,
+    },
+  };
+}
+
+/** Checks an order's form, prices it and keeps it as PENDING for the customer. */
+export function placeOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest) {
+  const errand =
+    request.productType === ProductType.MENDO_BUY ||
+    request.productType === ProductType.MENDO_DELIVERY;
+  const init = errand ? errandOrder(world, user, request) : groceryOrder(world, user, request);
+  return world.grocery.seed(user.id, {
+    ...init,
+    orderStatus: OrderStatus.PENDING,
+    userName: `${user.firstName} ${user.lastName}`.trim(),
+    userPhone: user.phoneNumber,
+  });
+}

@@ -1,0 +1,3 @@
+export { PromoBloc } from "./promo_bloc";
+export * from "./promo_event";
+export * from "./promo_state";

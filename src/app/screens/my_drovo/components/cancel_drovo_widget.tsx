@@ -1,0 +1,155 @@
+import { toJsonString } from "@bufbuild/protobuf";
+import { useEffect, useMemo, useRef } from "react";
+import {
+  CancelBookingBloc,
+  CancelMyDrovoBooking,
+  CancelMyDrovoFailed,
+  CancelMyDrovoInit,
+  CancelMyDrovoLoading,
+  CancelMyDrovoReasonsChosen,
+  CancelMyDrovoReasonsLeft,
+  CancelMyDrovoReset,
+  CancelMyDrovoSuccess,
+} from "@/app/blocs/my_drovo/cancel_booking_bloc";
+import { useAppPlatform } from "@/app/app_platform";
+import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
+import { _CancelMyDrovoLocales } from "@/app/localization/locales/my_drovo_locales";
+import { MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { ModelUtils } from "@/app/utilities/model_utils";
+import { useLocalization } from "@/commons/localization/localization";
+import { Colors } from "@/commons/theme/color";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
+import type { BookingItem } from "@/protos/api/booking_pb";
+import { ModelItemSchema, type ModelItem } from "@/protos/api/vehicle_pb";
+import { CancelPanelHeader } from "./cancel_panel_header";
+import { CancelReasonWidget } from "./cancel_reason_widget";
+import "./cancel_drovo.css";
+
+const texts = new _CancelMyDrovoLocales();
+const TRANSLUCENT_RED = 0x0cff0000;
+
+/** The price fields of the panel: the billed text with two decimals, the whole units cut. */
+export function bookingAmounts(booking: Pick<BookingItem, "currency" | "priceScaled">) {
+  return {
+    billedAmount: ModelUtils.billedAmount(booking),
+    amount: Math.trunc(booking.priceScaled / 100),
+    currency: booking.currency,
+  };
+}
+
+export interface CancelDrovoWidgetProps {
+  readonly bookingId: string;
+  readonly model: ModelItem;
+  readonly contractEnd: string;
+  readonly length: string;
+  readonly billedAmount: string;
+  /** The price in whole currency units, truncated. */
+  readonly amount: number;
+  readonly currency: string;
+  /** Runs once when the booking is cancelled. */
+  readonly onCancelled: () => void;
+  /** Closes the sheet the panel is shown in. */
+  readonly onClose: () => void;
+}
+
+/** Confirms and cancels one booking, then offers the reasons; its own holder lives with it. */
+export function CancelDrovoWidget(props: CancelDrovoWidgetProps) {
+  useLocalization();
+  const service = useRepository(MyDrovoServiceAbstract);
+  const { clock } = useAppPlatform();
+  const bloc = useOwnedBloc(() => new CancelBookingBloc(service));
+  const state = useBlocState(bloc);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new CancelMyDrovoInit());
+  }, [bloc]);
+  const { onCancelled } = props;
+  useBlocListener(bloc, (next) => {
+    if (next instanceof CancelMyDrovoSuccess) onCancelled();
+  });
+  const banner = useMemo(
+    () =>
+      state instanceof CancelMyDrovoFailed
+        ? InAppNotificationItem.error(texts.cancelFailed ?? "", {
+            description: state.message,
+            onCancel: () => {
+              AnalyticsManager.logEvent("cta_cancel_mydrovo");
+              bloc.add(new CancelMyDrovoReset());
+            },
+          })
+        : undefined,
+    [state, bloc],
+  );
+
+  const confirm = () => {
+    AnalyticsManager.logEvent("cta_confirm_cancel_mydrovo");
+    bloc.add(
+      new CancelMyDrovoBooking(
+        props.bookingId,
+        toJsonString(ModelItemSchema, props.model),
+        props.billedAmount,
+        props.amount,
+        props.currency,
+      ),
+    );
+  };
+  if (state instanceof CancelMyDrovoSuccess) {
+    return (
+      <CancelReasonWidget
+        model={props.model}
+        contractEnd={props.contractEnd}
+        length={props.length}
+        billedAmount={props.billedAmount}
+        onChoose={(reasons) => bloc.add(new CancelMyDrovoReasonsChosen(reasons))}
+        onLeave={() => bloc.add(new CancelMyDrovoReasonsLeft())}
+        onClose={props.onClose}
+      />
+    );
+  }
+  return (
+    <div className="cancel-drovo" data-testid="cancelDrovo">
+      {banner ? (
+        <DrovoInAppNotification key={banner.key} item={banner} clock={clock} />
+      ) : (
+        <ConfirmCancelWidget
+          loading={state instanceof CancelMyDrovoLoading}
+          onConfirm={confirm}
+          onClose={props.onClose}
+        />
+      )}
+    </div>
+  );
+}
+
+function ConfirmCancelWidget(props: {
+  readonly loading: boolean;
+  readonly onConfirm: () => void;
+  readonly onClose: () => void;
+}) {
+  return (
+    <div className="cancel-drovo-confirm" data-testid="confirmCancel">
+      <CancelPanelHeader onClose={props.onClose} />
+      <p className="cancel-drovo-centre" style={textStyleToCss(AppTextStyle.textB1(14))}>
+        {texts.cancelWarningSubtitle}
+      </p>
+      <div className="cancel-drovo-confirm-button" aria-busy={props.loading}>
+        <RoundedFlatButton
+          testId="confirmCancelButton"
+          title={props.loading ? "" : (texts.swipeToCancel ?? "")}
+          backgroundColor={TRANSLUCENT_RED}
+          backgroundColorDisabled={TRANSLUCENT_RED}
+          titleColor={Colors.red}
+          isEnabled={!props.loading}
+          onTap={props.onConfirm}
+        />
+        {props.loading && <span className="cancel-drovo-spinner" data-testid="cancelLoading" />}
+      </div>
+    </div>
+  );
+}

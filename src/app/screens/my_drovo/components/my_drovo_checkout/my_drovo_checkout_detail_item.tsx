@@ -1,0 +1,52 @@
+import { AssetImage } from "@/commons/components/asset_image";
+import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import type { AssetPath } from "@/app/helpers/assets";
+import { ListChevron } from "@/app/payments";
+// The row shares the grocery rows' frame and column.
+import { sizesDownTo12 } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import "./my_drovo_checkout.css";
+
+export interface MyDrovoCheckoutDetailItemProps {
+  readonly icon: AssetPath;
+  /** Shown as given; the empty text leaves the line and the gap under it out. */
+  readonly title: string;
+  /** Shown as given; the empty text leaves the line out. */
+  readonly value: string;
+  readonly onTap: () => void;
+}
+
+/** A form row of the subscription checkout: icon, title over a one-line value, chevron. */
+export function MyDrovoCheckoutDetailItem({
+  icon,
+  title,
+  value,
+  onTap,
+}: MyDrovoCheckoutDetailItemProps) {
+  return (
+    <button type="button" className="checkout-detail-item" onClick={onTap}>
+      <AssetImage path={icon} width={20} height={20} />
+      <span className="checkout-detail-item-texts">
+        {title !== "" && (
+          <span
+            className="my-drovo-checkout-detail-item-title"
+            style={textStyleToCss(AppTextStyle.textHeading(14))}
+          >
+            {title}
+          </span>
+        )}
+        {value !== "" && (
+          <ShrinkToFitText
+            text={value}
+            style={AppTextStyle.textBody(14)}
+            fontSizes={sizesDownTo12(14)}
+            maxWidth={230}
+            isolated
+          />
+        )}
+      </span>
+      <ListChevron />
+    </button>
+  );
+}

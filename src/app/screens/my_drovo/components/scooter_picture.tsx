@@ -1,0 +1,50 @@
+import { useState } from "react";
+import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
+import { assetUrl } from "@/commons/components/asset_image";
+import "./my_drovo_components.css";
+
+const FALLBACK_SCOOTER_IMAGE = "assets/images/scooter_in_details.png";
+
+export interface ScooterPictureProps {
+  readonly url: string;
+  readonly size: number;
+  readonly loaderSize: number;
+}
+
+/**
+ * A model's picture, mirrored while the remote flag says so, a spinner while it loads and the
+ * built-in scooter when it cannot.
+ */
+export function ScooterPicture({ url, size, loaderSize }: ScooterPictureProps) {
+  const [state, setState] = useState({ url, phase: url ? "loading" : "failed" });
+  // A new address starts loading afresh.
+  if (state.url !== url) setState({ url, phase: url ? "loading" : "failed" });
+  const mirrored = FeatureFlagsProvider.configIfSet?.mirrorScooterImage ?? true;
+  const failed = state.phase === "failed";
+  return (
+    <span className="scooter-picture" style={{ width: size, height: size }}>
+      {state.phase === "loading" && (
+        <span
+          className="scooter-picture-spinner"
+          aria-hidden
+          style={{ width: loaderSize, height: loaderSize }}
+        />
+      )}
+      <img
+        src={failed ? assetUrl(FALLBACK_SCOOTER_IMAGE) : url}
+        alt=""
+        width={size}
+        height={size}
+        draggable={false}
+        data-testid="scooterPicture"
+        data-mirrored={mirrored}
+        style={{
+          transform: mirrored ? "scaleX(-1)" : undefined,
+          opacity: state.phase === "loading" ? 0 : 1,
+        }}
+        onLoad={() => setState((s) => (s.phase === "loading" ? { ...s, phase: "shown" } : s))}
+        onError={() => setState((s) => ({ ...s, phase: "failed" }))}
+      />
+    </span>
+  );
+}

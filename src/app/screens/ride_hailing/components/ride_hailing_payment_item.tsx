@@ -1,0 +1,67 @@
+import { useState } from "react";
+import {
+  DetailsExtension,
+  PaymentItemBuilder,
+  PaymentMethodLoaded,
+  PaymentView,
+  type PaymentOption,
+  type SelectedPaymentMethodBloc,
+} from "@/app/payments";
+import { AssetImage } from "@/commons/components/asset_image";
+import { DrovoText } from "@/commons/components/drovo_text";
+import { DrovoTile } from "@/commons/components/drovo_tile";
+import { useNavigator } from "@/platform/navigation";
+import { ProductType_Enum, type Point } from "@/protos/api/common_pb";
+import type { PaymentMethod } from "@/protos/api/payment_method_pb";
+
+const PAYMENT_OPTIONS_ROUTE = "/paymentOptions";
+
+export interface RideHailingPaymentItemProps {
+  readonly paymentBloc: SelectedPaymentMethodBloc;
+  readonly pickupPoint: Point;
+  readonly onChanged: (option: PaymentOption) => void;
+}
+
+/** The payment row: the chosen method, which a tap lets the rider change. */
+export function RideHailingPaymentItem({
+  paymentBloc,
+  pickupPoint,
+  onChanged,
+}: RideHailingPaymentItemProps) {
+  const navigator = useNavigator();
+  // A card shown again keeps the method chosen before.
+  const [preset] = useState(() =>
+    paymentBloc.state instanceof PaymentMethodLoaded ? paymentBloc.state.option : undefined,
+  );
+  const choose = (methods: readonly PaymentMethod[]) =>
+    navigator.pushNamed<PaymentOption>(PAYMENT_OPTIONS_ROUTE, { paymentOptions: methods });
+  return (
+    <div className="ride-payment-item" data-testid="rideHailingPaymentItem">
+      <PaymentItemBuilder
+        bloc={paymentBloc}
+        productType={ProductType_Enum.RIDE_HAILING}
+        location={pickupPoint}
+        preset={preset}
+        onLoaded={onChanged}
+        selectable={choose}
+        builder={(state) =>
+          state instanceof PaymentMethodLoaded ? (
+            <PaymentView
+              details={state.option.details}
+              title={
+                <DrovoText.h4 text={DetailsExtension.title(state.option.details)} maxLines={1} />
+              }
+              trailing={
+                <span className="ride-option-row-arrow">
+                  <AssetImage path="assets/icons/arrow_right_light.svg" width={16} height={16} />
+                </span>
+              }
+            />
+          ) : (
+            <DrovoTile.shimmer />
+          )
+        }
+      />
+    </div>
+  );
+}

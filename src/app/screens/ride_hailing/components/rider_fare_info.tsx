@@ -1,0 +1,118 @@
+import { DoubleExtension } from "@/app/extensions/double_extension";
+import { useAppLocalization } from "@/app/localization";
+import type { RideFare } from "@/app/models/ride_hailing/active_ride_models";
+import { DetailsExtension } from "@/app/payments";
+import { AssetImage, assetUrl } from "@/commons/components/asset_image";
+import { DrovoText } from "@/commons/components/drovo_text";
+import { argb, Colors } from "@/commons/theme/color";
+import { KitTextStyle } from "@/commons/theme/kit_text_style";
+import { FontFamily } from "@/commons/theme/text_style";
+import "./ride_components.css";
+
+const PROMO_PINK = 0xffff2d7d;
+const MEDIUM = KitTextStyle.textHeading(14, FontFamily.sfUI, Colors.black);
+
+function range(currency: string, min: string, max: string): string {
+  return `${currency} ${min} - ${max}`;
+}
+
+/** The fare as booked: "AED 12 - 15". */
+function rideFares(fare: RideFare): string {
+  return range(fare.currency, fare.minAmount, fare.maxAmount);
+}
+
+function hasDiscount(fare: RideFare): boolean {
+  return (fare.promotionDiscount ?? 0) > 0;
+}
+
+/** What the rider pays: the discounted range when there is a discount. */
+function discountedRideFares(fare: RideFare): string {
+  if (!hasDiscount(fare)) return rideFares(fare);
+  return range(fare.currency, fare.discountedMinAmount ?? "0", fare.discountedMaxAmount ?? "0");
+}
+
+/** "Pay with Wallet", or "Pay" alone when the method has no ride title. */
+function paymentMethodString(
+  fare: RideFare,
+  texts: { pay: string | undefined; payWithOption: string | undefined },
+): string {
+  const title = DetailsExtension.rideHailingTitle(fare.paymentOption.details);
+  return title === "" ? (texts.pay ?? "") : `${texts.payWithOption ?? ""} ${title}`;
+}
+
+/** The promo line: the pink icon and text, and "- AED 5". */
+function PromoCodeBanner({ currency, discount }: { currency: string; discount: number }) {
+  const style = KitTextStyle.textHeading(12, FontFamily.sfUI, PROMO_PINK);
+  return (
+    <div className="ride-promo-banner" data-testid="promo-code-banner">
+      <span className="ride-promo-start">
+        <PromoIcon />
+        <DrovoText
+          text="RideHailingPromo.promoCodeApplied"
+          maxLines={3}
+          overflow="ellipsis"
+          style={style}
+        />
+      </span>
+      <bdi dir="ltr">
+        <DrovoText
+          translate={false}
+          text={`- ${currency} ${DoubleExtension.formatAmountToString(discount)}`}
+          maxLines={3}
+          style={style}
+        />
+      </bdi>
+    </div>
+  );
+}
+
+function PromoIcon() {
+  // A PNG tinted pink: drawn through a mask, as the kit's icons are.
+  const mask = `url("${assetUrl("assets/images/icons/promo_code_new_icon.png")}") center / contain no-repeat`;
+  return (
+    <span
+      className="ride-promo-icon"
+      style={{ background: argb(PROMO_PINK), mask, WebkitMask: mask }}
+    />
+  );
+}
+
+/** The ride's fare, its discount when there is one, and how it is paid. */
+export function RiderFareInfo({ fare }: { fare: RideFare }) {
+  const texts = useAppLocalization().rideHailingLocales;
+  const discounted = hasDiscount(fare);
+  return (
+    <div
+      className="ride-fare-info"
+      data-testid="rider-fare-info"
+      style={{ height: discounted ? 150 : 50 }}
+    >
+      {discounted && (
+        <>
+          <PromoCodeBanner currency={fare.currency} discount={fare.promotionDiscount ?? 0} />
+          <div className="ride-fare-row">
+            <DrovoText translate={false} text="Ride Fare" style={MEDIUM} />
+            <bdi dir="ltr" data-testid="ride-fares">
+              {rideFares(fare)}
+            </bdi>
+          </div>
+          <AssetImage
+            path="assets/images/icons/ic_separator_checkout_half.png"
+            style={{ width: "100%", height: 2, objectFit: "fill" }}
+          />
+        </>
+      )}
+      <div className="ride-fare-row ride-fare-pay">
+        <DrovoText
+          testId="ride-payment"
+          translate={false}
+          text={paymentMethodString(fare, texts)}
+          style={MEDIUM}
+        />
+        <bdi dir="ltr" data-testid="ride-amount">
+          <DrovoText translate={false} text={discountedRideFares(fare)} style={MEDIUM} />
+        </bdi>
+      </div>
+    </div>
+  );
+}
