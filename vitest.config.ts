@@ -12,7 +12,10 @@ export default mergeConfig(
       // Component tests share the machine with every other test file; give them room.
       testTimeout: 15_000,
       projects: [
-        { extends: true, test: { name: "unit", include, env: { TZ: "UTC" } } },
+        {
+          extends: true,
+          test: { name: "unit", include, exclude: ["src/**/*.east.test.*"], env: { TZ: "UTC" } },
+        },
         // Formatting must not assume UTC: these files run again west of Greenwich.
         {
           extends: true,
@@ -20,6 +23,15 @@ export default mergeConfig(
             name: "west",
             include: ["src/**/*.west.test.ts"],
             env: { TZ: "America/Sao_Paulo" },
+          },
+        },
+        // Local times east of Greenwich, three hours ahead all year.
+        {
+          extends: true,
+          test: {
+            name: "east",
+            include: ["src/**/*.east.test.{ts,tsx}"],
+            env: { TZ: "Europe/Istanbul" },
           },
         },
       ],

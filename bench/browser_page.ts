@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { createStaticHandler } from "../devserver/static_files";
 import { findChromium } from "../e2e/support/chromium";
@@ -22,6 +23,8 @@ export async function onBenchPage<T>(
   name: string,
   ready: string,
   measure: (page: Page) => Promise<T>,
+  /** Answers requests of the page's own before its files; false passes one on. */
+  serve?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean,
 ): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), `drovo-${name}-`));
   await build({
@@ -30,6 +33,7 @@ export async function onBenchPage<T>(
     root: fileURLToPath(new URL("./map_page", import.meta.url)),
     resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
     plugins: [
+      react(),
       {
         name: "bench-page",
         transformIndexHtml: {
@@ -37,7 +41,7 @@ export async function onBenchPage<T>(
           handler: () => [
             {
               tag: "script",
-              attrs: { type: "module", src: `../${name}/main.ts` },
+              attrs: { type: "module", src: `../${name}/main` },
               injectTo: "body",
             },
           ],
@@ -46,7 +50,10 @@ export async function onBenchPage<T>(
     ],
     build: { outDir, target: "es2022" },
   });
-  const server = http.createServer(await createStaticHandler(outDir));
+  const files = await createStaticHandler(outDir);
+  const server = http.createServer((req, res) => {
+    if (!serve?.(req, res)) files(req, res);
+  });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -556,6 +556,7 @@ export async function handleControl(
       case "POST grocery/closed":
       case "POST orders/seed":
       case "POST orders/status":
+      case "POST mendo/closed":
       case "POST grocery/grow":
         return reply(res, 200, await handleGroceryControl(route, req, state));
       case "GET orders":

@@ -283,6 +283,11 @@ export class DevServerControl {
     await this.send("POST", "orders/status", { orderId, status });
   }
 
+  /** Closes the customer's errands until a time of day ("HH:mm", UTC); null reopens them. */
+  async errandClosed(phoneNumber: string, until: string | null): Promise<void> {
+    await this.send("POST", "mendo/closed", { phoneNumber, until });
+  }
+
   /** The customer's orders, oldest first, as protobuf JSON. */
   async orders(phoneNumber: string): Promise<Record<string, unknown>[]> {
     const query = new URLSearchParams({ phoneNumber });

@@ -83,9 +83,9 @@ export class ErrandBook {
     });
   }
 
-  /** The price ranges offered at a place; none outside the errand areas. */
+  /** The price ranges of the country of a place; none outside the fixture countries. */
   ranges(point: Point | undefined): PricingRange[] {
-    const city = this.servedCity(point);
+    const city = point && countryAt(point.latitude, point.longitude)?.city;
     if (!city) return [];
     return RANGES[city].map(([minPrice, maxPrice], index) =>
       create(PricingRangeSchema, {

@@ -18,6 +18,10 @@ const requests: Record<string, object> = {
     orderedProducts: [{ id: "dubai-category-1-product-1", quantity: 1 }],
     paymentMethodId: "pm-fixture-visa",
   },
+  "/api.MendoService/GetPricing": {
+    fromLocation: { latitude: 25.08, longitude: 55.14 },
+    toLocation: { latitude: 25.09, longitude: 55.16 },
+  },
   "/api.RentalService/Start": { vehicleVin: "DRV101" },
   "/api.VehicleService/GetVehicle": { id: "vehicle-1" },
   "/api.PowerStationService/GetPowerStationDetailsByVin": { vin: "110001" },

@@ -43,7 +43,8 @@ export function listOrders(url: URL, state: DevServerState): JsonValue[] {
 /**
  * Closes a customer's grocery store until a schedule ({day, hour, minute}; left out for a
  * closed store that names no opening; null reopens), seeds one of their orders of any line, moves
- * an order to a status (orders move only so), or adds products to a category for the bench.
+ * an order to a status (orders move only so), closes a customer's errands until a time of day
+ * ("HH:mm" UTC; null reopens), or adds products to a category for the bench.
  */
 export async function handleGroceryControl(
   route: string,
@@ -71,6 +72,16 @@ export async function handleGroceryControl(
         fromJson(OrderSchema, (body.order ?? {}) as JsonValue),
       );
       return { ok: true, orderId: grocery.seed(user.id, order).orderId };
+    }
+    case "POST mendo/closed": {
+      const { until } = body;
+      const time = typeof until === "string" ? /^([01]\d|2[0-3]):([0-5]\d)$/.exec(until) : null;
+      if (until !== null && !time) throw new BadRequest('until must be "HH:mm" (UTC) or null');
+      state.world.errands.setClosed(
+        phoneNumberOf(body.phoneNumber),
+        time ? { hour: Number(time[1]), minute: Number(time[2]) } : null,
+      );
+      return { ok: true };
     }
     case "POST orders/status": {
       const status = statusOf(body.status);

@@ -27,22 +27,18 @@ const ROUTES = [
   "/additionSignupInfo",
   "/signInWithDetails",
   "/storeClosed",
-  "/zuvoSearch",
   "/groceryCheckout",
   "/groceryDeliveryLocation",
-  "/rideHailingSummaryScreen",
   "/zuvoSplashScreen",
   "/categoriesOverViewScreen",
-  "/categoryDetails",
-  "/basketDetails",
   "/groceryPaymentOptions",
   "/promoCodeScreen",
   "/loyaltyScreen",
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
-  // rental goes home (power_bank_road.spec.ts walks it).
+  // rental goes home (power_bank_road.spec.ts walks it). "/mendoOrderStatus" is an empty box
+  // while no errand runs (mendo_order_status.spec.ts opens it by its address).
   "/mendoWizardDashboard",
   "/mendoCheckout",
-  "/mendoOrderStatus",
   "/mendoLearnMore",
   "/rideHailingHomeScreen",
   "/rideHailingSplashScreen",
@@ -63,6 +59,10 @@ const FLOW_STEPS = [
   "/IyzicoThreeDSWebViewScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",
+  "/categoryDetails",
+  "/zuvoSearch",
+  "/basketDetails",
+  "/rideHailingSummaryScreen",
 ];
 
 const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");

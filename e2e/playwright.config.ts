@@ -22,6 +22,9 @@ export default defineConfig({
     permissions: ["geolocation"],
     geolocation: { latitude: 25.2, longitude: 55.27 },
     headless: true,
+    // Still pages, so boxes and screenshots are read where screens rest; the motion spec turns
+    // the movement back on.
+    contextOptions: { reducedMotion: "reduce" },
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: findChromium(),

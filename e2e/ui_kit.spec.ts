@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { serveKitGallery } from "./kit_gallery";
+import { endsAtTheRight } from "./support/reading_order";
 
 const kitGallery = serveKitGallery();
 
@@ -93,18 +94,7 @@ for (const [language, rows] of [
       await section.getByText("SAR 2.5").evaluate((node) => getComputedStyle(node).direction),
     ).toBe("ltr");
     // So does a masked card number: its last digits end up at the right.
-    const masked = section.getByText("**** **** **** 4242").first();
-    const [firstX, lastX] = await masked.evaluate((node) => {
-      const text = node.firstChild!;
-      const at = (index: number) => {
-        const range = document.createRange();
-        range.setStart(text, index);
-        range.setEnd(text, index + 1);
-        return range.getBoundingClientRect().left;
-      };
-      return [at(0), at(text.textContent!.length - 1)];
-    });
-    expect(lastX).toBeGreaterThan(firstX);
+    expect(await endsAtTheRight(section.getByText("**** **** **** 4242").first())).toBe(true);
     const path = info.outputPath(`gallery-payments-${language}.png`);
     await section.screenshot({ path });
     await screenPieces(page, section, `payments-${language}`);

@@ -36,6 +36,25 @@ export const serviceAreaHandlers = devService(ServiceAreaService, ({ world }) =>
   };
   const at = (location: { latitude: number; longitude: number } | undefined) =>
     countryAt(location?.latitude ?? 0, location?.longitude ?? 0);
+  // Errands run inside the cities' errand areas, unless a test closed them for the caller.
+  const errandAvailability = (
+    request: { location?: { latitude: number; longitude: number } },
+    context: { requestHeader: Headers },
+  ) => {
+    const city = world.errands.servedCity(request.location);
+    if (!city) return { availabilityStatus: ServiceAreaAvailability.UNAVAILABLE };
+    const until = world.errands.closedUntil(callerPhone(context.requestHeader));
+    return {
+      id: CITIES[city].serviceAreaId,
+      isAvailable: until === undefined,
+      ...(until
+        ? {
+            availabilityStatus: ServiceAreaAvailability.TEMPORARILY_CLOSED,
+            nextOpeningSchedule: { hour: until.hour, minute: until.minute },
+          }
+        : { availabilityStatus: ServiceAreaAvailability.OPEN }),
+    };
+  };
   return {
     reverseGeoCode(request) {
       const country = at(request.location);
@@ -84,6 +103,7 @@ export const serviceAreaHandlers = devService(ServiceAreaService, ({ world }) =>
     },
 
     isServiceAvailable(request, context) {
+      if (request.productType === "MENDO_DELIVERY") return errandAvailability(request, context);
       const country = at(request.location);
       if (!country) return {};
       const business = cityZones(country.city).find((z) => z.zoneType === ZoneType_Enum.BUSINESS);

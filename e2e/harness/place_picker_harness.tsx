@@ -1,4 +1,12 @@
+import { create } from "@bufbuild/protobuf";
 import { useState } from "react";
+import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
+import { ServiceAreaBloc } from "@/app/blocs/service_area";
+import type { GeoCodeRepository } from "@/app/repositories/geocode_repository";
+import type { ServiceAreaService } from "@/app/services/drovo_service_area_service";
+import { ServiceResponse } from "@/app/services/response/service_response";
+import { BlocProvider } from "@/platform/bloc";
+import { GetIsServiceAvailableResponseSchema } from "@/protos/api/vehicle_pb";
 import { PlacePickerEnvironmentContext } from "@/app/external_library/location_picker/place_picker_environment";
 import type { PickResult } from "@/app/external_library/location_picker";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
@@ -37,6 +45,12 @@ const routes = {
   ),
 };
 
+// Every place is served here: the delivery-area check is tried on the app's own route harness.
+const everywhere = {
+  checkServiceAvailability: async () =>
+    ServiceResponse.success(create(GetIsServiceAvailableResponseSchema, { isAvailable: true })),
+} as unknown as ServiceAreaService;
+
 /**
  * The grocery line's picker screen against the devserver named by `?devserver=`, in the language
  * of `?lang=` (en, tr or ar).
@@ -57,15 +71,21 @@ export async function placePickerHarness(params: URLSearchParams) {
     clock: systemClock,
     maps: { baseUrl: `${devserver}/maps/api`, key: "devserver-maps-key" },
   };
+  const platform = { clock: systemClock } as unknown as AppPlatform;
+  const serviceAreas = new ServiceAreaBloc({} as GeoCodeRepository, everywhere);
   return (
-    <LocalizationScope localization={new Localization(lang, strings)}>
-      <MapWidgetContext.Provider value={mapWidget}>
-        <PlacePickerEnvironmentContext.Provider value={environment}>
-          <div style={{ height: "100dvh" }}>
-            <NavigatorHost routes={routes} home={() => <Openers />} />
-          </div>
-        </PlacePickerEnvironmentContext.Provider>
-      </MapWidgetContext.Provider>
-    </LocalizationScope>
+    <AppPlatformContext.Provider value={platform}>
+      <BlocProvider value={serviceAreas}>
+        <LocalizationScope localization={new Localization(lang, strings)}>
+          <MapWidgetContext.Provider value={mapWidget}>
+            <PlacePickerEnvironmentContext.Provider value={environment}>
+              <div style={{ height: "100dvh" }}>
+                <NavigatorHost routes={routes} home={() => <Openers />} />
+              </div>
+            </PlacePickerEnvironmentContext.Provider>
+          </MapWidgetContext.Provider>
+        </LocalizationScope>
+      </BlocProvider>
+    </AppPlatformContext.Provider>
   );
 }

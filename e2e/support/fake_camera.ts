@@ -72,6 +72,8 @@ export async function browserWithCamera(
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
+    // Still pages, as in every browser test that does not test motion.
+    reducedMotion: "reduce",
     ...settings,
     permissions: [...(allowCamera ? ["camera"] : []), ...(settings.permissions ?? [])],
   });

@@ -481,14 +481,14 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/myDrovoHome"));
-    expect(topHeading()).toBe("/myDrovoHome");
+    act(() => void NavigationService.instance.navigateTo("/myDrovoDeliveryLocation"));
+    expect(topHeading()).toBe("/myDrovoDeliveryLocation");
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
 
     await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
-    expect(topHeading()).toBe("/myDrovoHome");
+    expect(topHeading()).toBe("/myDrovoDeliveryLocation");
   });
 
   it("keeps a running app through a later country lookup", async () => {
@@ -502,12 +502,12 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/myDrovoHome"));
+    act(() => void NavigationService.instance.navigateTo("/myDrovoDeliveryLocation"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
     expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
     expect(screen.queryByTestId("white-page")).toBeNull();
-    expect(topHeading()).toBe("/myDrovoHome");
+    expect(topHeading()).toBe("/myDrovoDeliveryLocation");
   });
 });

@@ -92,7 +92,7 @@ export const productLines: readonly ProductLineModule[] = [
   () => import("@/app/lines/profile_line"),
   () => import("@/app/lines/ride_hailing_line"),
   () => import("@/app/lines/grocery_line"),
-  () => import("@/app/services/stand_ins/errand_line"),
+  () => import("@/app/lines/errand_line"),
   () => import("@/app/lines/power_bank_line"),
 ];
 

@@ -129,19 +129,31 @@ describe("DrovoBottomSheet", () => {
     expect(screen.queryByText("sheet body")).toBeNull();
   });
 
-  it("closes on a long drag down and stays on a short one", () => {
-    const { context, navigator } = open("ios");
-    act(() => DrovoBottomSheet.show(context, <p>sheet body</p>));
-    const sheet = document.querySelector<HTMLElement>(".drovo-bottom-sheet")!;
-    Object.defineProperty(sheet, "offsetHeight", { value: 300 });
-    const drag = (distance: number) => {
+  // Event times follow the faked clock, so each drag has its own speed.
+  it.each([
+    ["a short slow drag springs back", 40, 400, true],
+    ["a drag past a third closes", 120, 400, false],
+    ["a short flick closes", 40, 20, false],
+    ["a drag upwards stays", -120, 400, true],
+  ])("%s", (_, distance, durationMs, stays) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const { context, navigator } = open("ios");
+      act(() => DrovoBottomSheet.show(context, <p>sheet body</p>));
+      const sheet = document.querySelector<HTMLElement>(".drovo-bottom-sheet")!;
+      Object.defineProperty(sheet, "offsetHeight", { value: 300 });
       fireEvent.pointerDown(sheet, { clientY: 100, button: 0 });
-      fireEvent.pointerMove(sheet, { clientY: 100 + distance });
+      for (let step = 1; step <= 4; step++) {
+        vi.advanceTimersByTime(durationMs / 4);
+        fireEvent.pointerMove(sheet, { clientY: 100 + (distance * step) / 4 });
+      }
+      if (stays && distance > 0)
+        expect(sheet.style.getPropertyValue("--kit-drag-offset")).toBe(`${distance}px`);
       fireEvent.pointerUp(sheet, { clientY: 100 + distance });
-    };
-    drag(40);
-    expect(navigator.canPop()).toBe(true);
-    drag(120);
-    expect(navigator.canPop()).toBe(false);
+      expect(navigator.canPop()).toBe(stays);
+      if (stays) expect(["", "0px"]).toContain(sheet.style.getPropertyValue("--kit-drag-offset"));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

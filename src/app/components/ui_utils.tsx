@@ -8,6 +8,7 @@ import { argb, Colors, type Color } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import type { AssetPath } from "@/app/helpers/assets";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import { DrovoSliverAppBar } from "./drovo_sliver_app_bar";
 import "./ui_utils.css";
 
 const BLACK_BACK_ARROW: AssetPath = "assets/images/icons/ic_back_arrow_black.png";
@@ -68,7 +69,8 @@ export const UIUtils = {
 
   /**
    * A bar for scrolling pages: the toolbar stays pinned while the space below it, as tall as
-   * `expandedHeight`, scrolls away under it.
+   * `expandedHeight`, scrolls away under it and floats back on the first scroll up; pulled down
+   * past the page's top, the bar stretches and its background zooms.
    */
   drovoSliverAppBar(
     onBack: () => void,
@@ -91,25 +93,22 @@ export const UIUtils = {
   ): ReactElement {
     const height = Math.max(expandedHeight ?? 56, 56);
     return (
-      <header
-        className="drovo-sliver-app-bar"
-        style={{
-          height: `${height}px`,
-          top: `${56 - height}px`,
-          background: argb(backgroundColor),
-        }}
-      >
-        {spaceBarChild != null && <div className="drovo-sliver-app-bar-space">{spaceBarChild}</div>}
-        <div className="drovo-sliver-app-bar-toolbar">
-          <div className="drovo-app-bar-leading">
-            {UIUtils.appBarBackButton(onBack, { imagePath: backButtonImage })}
-          </div>
-          <div className="drovo-app-bar-middle" data-center>
-            {barTitle(title, opacity)}
-          </div>
-          <div className="drovo-app-bar-actions">{actions ?? <span />}</div>
-        </div>
-      </header>
+      <DrovoSliverAppBar
+        height={height}
+        background={argb(backgroundColor)}
+        space={spaceBarChild}
+        toolbar={
+          <>
+            <div className="drovo-app-bar-leading">
+              {UIUtils.appBarBackButton(onBack, { imagePath: backButtonImage })}
+            </div>
+            <div className="drovo-app-bar-middle" data-center>
+              {barTitle(title, opacity)}
+            </div>
+            <div className="drovo-app-bar-actions">{actions ?? <span />}</div>
+          </>
+        }
+      />
     );
   },
 

@@ -1,7 +1,7 @@
 import { format as formatPattern } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { systemClock, type Clock } from "@/platform/clock";
-import type { StoreOpeningSchedule } from "@/protos/api/vehicle_pb";
+import { Day, type StoreOpeningSchedule } from "@/protos/api/vehicle_pb";
 
 const DEFAULT_DATE_PATTERN = "dd/MM/yyyy";
 
@@ -57,5 +57,28 @@ export const OpeningSchedule = {
     clock: Pick<Clock, "now"> = systemClock,
   ): Date {
     return DateTimeExtension.utcTime(new Date(clock.now()), schedule.hour, schedule.minute);
+  },
+
+  /**
+   * The first moment after now at the schedule's hour and minute (UTC) on its weekday, on any day
+   * for NO_DAY: the one instant both the closed screen and its reminder go by.
+   */
+  nextOpening(schedule: StoreOpeningSchedule, clock: Pick<Clock, "now"> = systemClock): Date {
+    const now = clock.now();
+    const today = new Date(now);
+    today.setUTCHours(schedule.hour, schedule.minute, 0, 0);
+    // A day this app does not know (a later backend's) reads as any day.
+    const known = schedule.day >= Day.SUNDAY && schedule.day <= Day.SATURDAY;
+    const weekday = known ? schedule.day - Day.SUNDAY : undefined;
+    for (let days = 0; ; days++) {
+      const candidate = new Date(today.getTime());
+      candidate.setUTCDate(today.getUTCDate() + days);
+      if (
+        candidate.getTime() > now &&
+        (weekday === undefined || candidate.getUTCDay() === weekday)
+      ) {
+        return candidate;
+      }
+    }
   },
 } as const;

@@ -78,17 +78,39 @@ describe("DrovoInAppNotification", () => {
     expect(onCancel.mock.calls).toEqual([[item]]);
   });
 
+  // Event times follow the faked clock, so each swipe has its own speed.
   it.each([
-    ["upwards", -40, true],
-    ["downwards", 40, false],
-  ])("a swipe %s dismisses it: %s", (_name, dy, dismissed) => {
-    const item = InAppNotificationItem.error("Failed");
-    showBanner(item);
-    const box = screen.getByTestId(item.key);
-    fireEvent.pointerDown(box, { clientX: 100, clientY: 100 });
-    fireEvent.pointerMove(document, { clientX: 100, clientY: 100 + dy });
-    fireEvent.pointerUp(document);
-    expect(banner() === null).toBe(dismissed);
+    ["a long swipe upwards", -40, 400, true],
+    ["a short flick upwards", -16, 20, true],
+    ["a short slow swipe upwards", -16, 400, false],
+    ["a swipe downwards", 40, 400, false],
+  ])("%s dismisses it: %s", (_name, dy, durationMs, dismissed) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const onCancel = vi.fn();
+      const item = InAppNotificationItem.error("Failed", { onCancel });
+      showBanner(item);
+      const box = screen.getByTestId(item.key);
+      Object.defineProperty(box, "offsetHeight", { value: 60 });
+      Object.defineProperty(banner()!, "offsetHeight", { value: 60 });
+      fireEvent.pointerDown(box, { clientX: 100, clientY: 100 });
+      for (let step = 1; step <= 4; step++) {
+        vi.advanceTimersByTime(durationMs / 4);
+        fireEvent.pointerMove(box, { clientX: 100, clientY: 100 + (dy * step) / 4 });
+      }
+      fireEvent.pointerUp(box, { clientX: 100, clientY: 100 + dy });
+      expect(banner() === null).toBe(dismissed);
+      expect(onCancel).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+      // A swiped banner leaves its space behind, closing up, and takes no press there.
+      const space = document.querySelector<HTMLElement>(".in-app-notification-collapse");
+      expect(space?.style.height).toBe(dismissed ? "60px" : undefined);
+      if (space) {
+        fireEvent.animationEnd(space);
+        expect(document.querySelector(".in-app-notification-collapse")).toBeNull();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("lets a press elsewhere go on to what it landed on", () => {

@@ -3,10 +3,10 @@ import {
   BANNER_LIFETIME_MS,
   CloseCrossIcon,
   ERROR_COLOR,
-  onDragStart,
   SUCCESS_COLOR,
   useOutsidePress,
 } from "@/commons/notifications";
+import { useDragToClose } from "@/commons/components/drag_to_close";
 import { argb, type Color } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
@@ -80,11 +80,15 @@ export function DrovoInAppNotification({
   // A new item takes the place of the one shown; one already dismissed is not taken again while
   // the screen still passes it.
   const [taken, setTaken] = useState(item);
+  // The height a swiped banner leaves behind, collapsing.
+  const [collapsing, setCollapsing] = useState<number | undefined>(undefined);
   if (item && item !== taken) {
     setHeld(item);
     setTaken(item);
+    setCollapsing(undefined);
   }
   const box = useRef<HTMLDivElement>(null);
+  const bannerRef = useRef<HTMLDivElement>(null);
   const dismiss = useRef<() => void>(() => {});
 
   useEffect(() => {
@@ -105,15 +109,33 @@ export function DrovoInAppNotification({
   }, [held, clock]);
   const onDismiss = () => dismiss.current();
   useOutsidePress(box, closesOnPressOutside && held !== undefined, onDismiss);
+  useDragToClose(
+    bannerRef,
+    held !== undefined,
+    () => {
+      setCollapsing(box.current?.offsetHeight ?? 0);
+      onDismiss();
+    },
+    "up",
+  );
 
-  if (!held) return null;
+  if (!held) {
+    return collapsing === undefined ? null : (
+      <div
+        className="in-app-notification in-app-notification-collapse"
+        aria-hidden="true"
+        style={{ height: `${collapsing}px` }}
+        onAnimationEnd={() => setCollapsing(undefined)}
+      />
+    );
+  }
   return (
     <div ref={box} className="in-app-notification" data-testid="drovo-in-app-notification">
       <div
+        ref={bannerRef}
         className="in-app-notification-banner"
         data-testid={held.key}
         style={{ background: argb(held.color) }}
-        onPointerDown={(event) => onDragStart(event, onDismiss, (dx, dy) => dy < -Math.abs(dx))}
       >
         <div className="in-app-notification-texts">
           <span style={textStyleToCss(AppTextStyle.textH3())}>{held.title}</span>

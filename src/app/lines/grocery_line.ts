@@ -4,7 +4,7 @@ import { Basket, emptyBasketOnSignOut } from "@/app/blocs/zuvo/basket";
 import { DrovoZuvoService, OrderService } from "@/app/services/order_service";
 import { OrderBloc } from "@/app/blocs/zuvo/order";
 import { PromoBloc } from "@/app/blocs/zuvo/promo";
-import { ProductsBloc } from "@/app/services/stand_ins/grocery_stand_ins";
+import { ProductsBloc } from "@/app/blocs/zuvo/products_bloc";
 import { sessionPreferenceStore } from "@/platform/preferences";
 
 const groceryLine: ProductLine = {

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
+import { ServiceAreaBloc } from "@/app/blocs/service_area";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
+import type { GeoCodeRepository } from "@/app/repositories/geocode_repository";
+import type { ServiceAreaService } from "@/app/services/drovo_service_area_service";
+import { BlocProvider } from "@/platform/bloc";
+import { FakeClock } from "@/platform/clock";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";
 import { NavigationService, NavigatorHost } from "@/platform/navigation";
 import { appRoutes, openRouteFromOutside } from "./app_routes";
@@ -41,9 +47,19 @@ const TREE_ROUTES = [
   "/referralScreen",
   "/fuelScreen",
   "/fuelSummaryScreen",
+  "/mendoOrderStatus",
+  "/groceryPaymentOptions",
+  "/myDrovoHome",
+  "/myDrovoNotAvailable",
   "/rideHailingSelectLocationScreen",
   "/rideHailingConfrimBooking",
   "/paymentOptions",
+  "/ZuvoHome",
+  "/categoriesOverViewScreen",
+  "/zuvoSplashScreen",
+  "/storeClosed",
+  "/categoryDetails",
+  "/rideHailingSummaryScreen",
   ...PICKER_ROUTES,
 ];
 const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
@@ -52,14 +68,21 @@ beforeAll(() => Promise.all(PICKER_ROUTES.map((name) => (appRoutes[name] as Lazy
 
 beforeEach(async () => {
   await publishRemoteFlags({ location_search_countries: JSON.stringify(["AE", "TR"]) });
+  // The pickers ask the app-wide area holder, on the app's clock.
+  const platform = { clock: new FakeClock() } as unknown as AppPlatform;
+  const serviceAreas = new ServiceAreaBloc({} as GeoCodeRepository, {} as ServiceAreaService);
   render(
-    <LocalizationScope localization={new Localization("en", {})}>
-      <NavigatorHost
-        routes={appRoutes}
-        home={() => <h1>home</h1>}
-        navigatorKey={NavigationService.instance.navigatorKey}
-      />
-    </LocalizationScope>,
+    <AppPlatformContext.Provider value={platform}>
+      <BlocProvider value={serviceAreas}>
+        <LocalizationScope localization={new Localization("en", {})}>
+          <NavigatorHost
+            routes={appRoutes}
+            home={() => <h1>home</h1>}
+            navigatorKey={NavigationService.instance.navigatorKey}
+          />
+        </LocalizationScope>
+      </BlocProvider>
+    </AppPlatformContext.Provider>,
   );
 });
 afterEach(cleanup);
@@ -85,16 +108,6 @@ describe("the route table", () => {
 
     expect(topPage().dataset.route).toBe(name);
     expect(screen.getByRole("heading", { name })).toBeDefined();
-  });
-
-  it("opens the grocery home under both of its names", () => {
-    open("/ZuvoHome");
-    open("/categoriesOverViewScreen");
-
-    const screens = [...document.querySelectorAll("[data-screen]")].map((s) =>
-      s.getAttribute("data-screen"),
-    );
-    expect(screens).toEqual(["ZuvoHome", "ZuvoHome"]);
   });
 
   it.each([

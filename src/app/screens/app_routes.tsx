@@ -7,6 +7,7 @@ import {
   type RouteTable,
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_route";
+import { myDrovoHomeRoute, myDrovoUnavailableRoute } from "./my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "./profile/profile_route";
 import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
 import { standInScreen } from "./stand_in_screens";
@@ -24,6 +25,7 @@ import {
   IYZICO_THREE_DS_ROUTE,
 } from "@/app/blocs/three_ds/transaction_status";
 import { APAYA_WEB_VIEW_ROUTE } from "@/app/payments/helper/apaya_helper";
+import { zuvoHomeRoute } from "./Zuvo/zuvo_home_route";
 
 const placePickerScreen = () => import("./grocery/grocery_delivery_location");
 
@@ -31,8 +33,6 @@ const placePickerScreen = () => import("./grocery/grocery_delivery_location");
 function placePicker(type: LocationPickerType): RouteBuilder {
   return lazyRoute(placePickerScreen, (m) => <m.PlacePickerRoute type={type} />);
 }
-
-const zuvoHome = standInScreen("ZuvoHome");
 
 const signInScreens = () => import("./signin/signin_screens");
 const plansScreens = () => import("./plans/plans_screens");
@@ -96,11 +96,11 @@ export const appRoutes: RouteTable = {
     () => import("./referral/referral_screen"),
     (m, args) => <m.ReferralScreen args={args} />,
   ),
-  "/myDrovoHome": standInScreen("MyDrovoHomeScreen"),
+  "/myDrovoHome": myDrovoHomeRoute,
   "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
   "/cancelMyDrovo": standInScreen("CancelMyDrovoScreen"),
-  "/myDrovoNotAvailable": standInScreen("MyDrovoUnavailableScreen"),
-  "/ZuvoHome": zuvoHome,
+  "/myDrovoNotAvailable": myDrovoUnavailableRoute,
+  "/ZuvoHome": zuvoHomeRoute,
   "/myDrovoDeliveryLocation": standInScreen("MyDrovoDeliveryLocation"),
   "/takeScooterPhotoScreen": lazyRoute(
     () => import("./take_scooter_photo/take_scooter_photo_screen"),
@@ -129,19 +129,34 @@ export const appRoutes: RouteTable = {
       htmlForm={typeof args.HTMLForm === "string" ? args.HTMLForm : ""}
     />
   )),
-  "/storeClosed": standInScreen("StoreClose"),
+  "/storeClosed": lazyRoute(
+    () => import("./Zuvo/store_close"),
+    (m) => <m.StoreClose />,
+  ),
   "/zuvoSearch": standInScreen("SearchProducts"),
   "/groceryCheckout": standInScreen("GroceryCheckout"),
   "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
-  "/rideHailingSummaryScreen": standInScreen("RideHailingSummaryScreen"),
-  "/zuvoSplashScreen": standInScreen("ZuvoSplashScreen"),
-  "/categoriesOverViewScreen": zuvoHome,
-  "/categoryDetails": standInScreen("CategoryDetails"),
+  "/rideHailingSummaryScreen": lazyRoute(
+    () => import("./ride_hailing/ride_hailing_summary_screen"),
+    (m) => <m.RideHailingSummaryScreen />,
+  ),
+  "/zuvoSplashScreen": lazyRoute(
+    () => import("./Zuvo/zuvo_splash_screen"),
+    (m) => <m.ZuvoSplashScreen />,
+  ),
+  "/categoriesOverViewScreen": zuvoHomeRoute,
+  "/categoryDetails": lazyRoute(
+    () => import("./Zuvo/category_details"),
+    (m) => <m.CategoryDetails />,
+  ),
   "/basketDetails": standInScreen("BasketDetails"),
-  "/groceryPaymentOptions": standInScreen("SelectGroceryPaymentOption"),
+  "/groceryPaymentOptions": lazyRoute(
+    () => import("./grocery/select_grocery_payment_option"),
+    (m, args) => <m.SelectGroceryPaymentOption args={args} />,
+  ),
   "/paymentOptions": lazyRoute(
     () => import("./payments/select_payment_option/select_payment_option"),
-    (m) => <m.SelectPaymentOption />,
+    (m, args) => <m.SelectPaymentOption args={args} />,
   ),
   "/promoCodeScreen": lazyRoute(
     () => import("./promo/promo_code_screen"),
@@ -165,7 +180,10 @@ export const appRoutes: RouteTable = {
   ),
   "/mendoWizardDashboard": standInScreen("MendoWizardDashboardScreen"),
   "/mendoCheckout": standInScreen("MendoCheckout"),
-  "/mendoOrderStatus": standInScreen("MendoOrderStatusScreen"),
+  "/mendoOrderStatus": lazyRoute(
+    () => import("./mendo/mendo_order_status"),
+    (m) => <m.MendoOrderStatusScreen />,
+  ),
   "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
   "/rideHailingHomeScreen": standInScreen("RideHailingHome"),
   "/rideHailingSplashScreen": standInScreen("RideHailingSplashScreen"),
@@ -201,6 +219,10 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
   // Shows the booking under way, which a new page does not have.
   "/rideHailingConfrimBooking",
   "/paymentOptions",
+  "/categoryDetails",
+  "/zuvoSearch",
+  "/basketDetails",
+  "/rideHailingSummaryScreen",
 ]);
 
 /** Whether the page's address opens this route: a route of the table that stands by itself. */

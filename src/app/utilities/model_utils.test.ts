@@ -75,14 +75,17 @@ describe("prices per period", () => {
   });
 
   it.each([
-    [29900, 30, "AED 299 / month"],
-    [29900, 90, "AED 99 / month"],
-    [9990, 7, "AED 99 / week"],
-    [5000, 20, "AED 50 / "],
-    [9999, 60, "AED 49 / month"],
-    [29900, 59, "AED 299 / month"],
-    [120000, 365, "AED 100 / month"],
-    [-15050, 30, "AED -150 / month"],
+    [29900, 30, "AED 299.00 / month"],
+    [29900, 90, "AED 99.67 / month"],
+    [9990, 7, "AED 99.90 / week"],
+    [10000, 14, "AED 50.00 / week"],
+    [150, 30, "AED 1.50 / month"],
+    [45000, 45, "AED 450.00"],
+    [5000, 20, "AED 50.00"],
+    [9999, 60, "AED 50.00 / month"],
+    [29900, 59, "AED 299.00"],
+    [120000, 365, "AED 1200.00"],
+    [120000, 360, "AED 100.00 / month"],
   ])("%d hundredths over %d days give %j", (scaled, days, text) => {
     expect(ModelUtils.getPeriodBasedFormattedAmount("AED", scaled, days, texts)).toBe(text);
   });

@@ -8,7 +8,7 @@ import { _ScooterNames } from "@/app/localization/locales/kit_locales";
 import { Colors, type Color } from "@/commons/theme";
 import { fullNameOf, type UserName } from "@/app/helpers/user_name";
 import { DateUtilsDrovo } from "./date_utils_drovo";
-import { NumberScaler, wholeUnits } from "./number_scaler";
+import { NumberScaler } from "./number_scaler";
 import type { Translator } from "./translator";
 
 const PROMO_ERROR_KEYS: Readonly<Record<string, string>> = {
@@ -70,16 +70,22 @@ export class ModelUtils {
     return texts.read("myDrovoCheckoutScreen.month");
   }
 
-  /** "AED 99 / month" for 29900 over 90 days: whole units per 30-day month, cut toward zero. */
+  /**
+   * The plan's price per period with two decimals: per month for a whole number of 30-day
+   * months ("AED 99.67 / month" for 29900 over 90 days), per week for 7 and 14 days, else the
+   * whole price with no period.
+   */
   static getPeriodBasedFormattedAmount(
     currency: string,
     scaled: number,
     days: number,
     texts: Translator,
   ): string {
-    const months = days <= 30 ? 1 : Math.trunc(days / 30);
-    const perPeriod = Math.trunc(wholeUnits(scaled) / months) + 0;
-    return `${currency} ${perPeriod} / ${ModelUtils.getPricingPeriod(days, texts)}`;
+    const weekly = days === 7 || days === 14;
+    const periods = weekly ? days / 7 : days > 0 && days % 30 === 0 ? days / 30 : undefined;
+    if (periods === undefined) return ModelUtils.formatAmount(currency, scaled);
+    const word = texts.read(weekly ? "myDrovoCheckoutScreen.week" : "myDrovoCheckoutScreen.month");
+    return `${ModelUtils.formatAmount(currency, Math.round(scaled / periods))} / ${word}`;
   }
 
   /** Codes compare case-sensitively; an unknown code is shown as it came. */

@@ -14,6 +14,6 @@ export class NumberScaler {
 }
 
 /** Hundredths to whole units, cut toward zero (never "-0"). */
-export function wholeUnits(scaled: number): number {
+function wholeUnits(scaled: number): number {
   return Math.trunc(scaled / 100) + 0;
 }

@@ -9,8 +9,8 @@ import {
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
 import { useBackCloses } from "@/platform/navigation";
 import { argb, Colors, withOpacity, type Color } from "@/commons/theme/color";
+import { useDragToClose } from "./drag_to_close";
 import type { PanelController, PanelHandle } from "./panel_controller";
-import { useDragDown } from "./use_drag_down";
 import "./sliding_panel.css";
 
 export interface SlidingPanelProps {
@@ -35,9 +35,9 @@ export interface SlidingPanelProps {
   readonly onPanelClosed?: () => void;
   readonly onPanelOpened?: () => void;
   readonly slideDuration?: number;
-  /** A drag down on the open panel closes it. */
-  readonly isDraggable?: boolean;
   readonly clock?: Clock;
+  /** True lets a drag down close the open panel; it springs back from a short one. */
+  readonly isDraggable?: boolean;
 }
 
 interface Slide {
@@ -62,8 +62,8 @@ export function SlidingPanel({
   onPanelClosed,
   onPanelOpened,
   slideDuration = 300,
-  isDraggable = false,
   clock = systemClock,
+  isDraggable = false,
 }: SlidingPanelProps) {
   const [target, setTarget] = useState(defaultOpen ? 1 : 0);
   const [resting, setResting] = useState(true);
@@ -112,13 +112,11 @@ export function SlidingPanel({
     };
   }, [controller, clock, slideDuration]);
 
+  const sheet = useRef<HTMLDivElement>(null);
+  useDragToClose(sheet, isDraggable && target === 1, () => void controller.close());
+
   // Back closes an open panel instead of leaving its page.
   useBackCloses(target === 1, () => void controller.close());
-
-  const drag = useDragDown(
-    () => void controller.close(),
-    () => isDraggable && target === 1,
-  );
 
   const hidden = resting && target === 0 && minHeight === 0;
   const style = {
@@ -140,14 +138,7 @@ export function SlidingPanel({
             onClick={backdropTapClosesPanel ? () => void controller.close() : undefined}
           />
         )}
-        <div
-          className="kit-sliding-panel-sheet"
-          role="dialog"
-          aria-hidden={hidden}
-          data-dragging={drag.offset > 0 || undefined}
-          style={drag.offset > 0 ? { transform: `translateY(${drag.offset}px)` } : undefined}
-          {...drag.handlers}
-        >
+        <div ref={sheet} className="kit-sliding-panel-sheet" role="dialog" aria-hidden={hidden}>
           {panel}
         </div>
       </div>

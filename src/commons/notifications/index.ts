@@ -1,6 +1,5 @@
 export { BANNER_LIFETIME_MS, ERROR_COLOR, SUCCESS_COLOR } from "./notification_item";
 export { createError, DefaultNotification, ERROR_ROUTE_DELAY_MS } from "./default_notification";
 export { ActionItem } from "./action_item";
-export { onDragStart } from "./drag_start";
 export { useOutsidePress } from "./outside_press";
 export { CloseCrossIcon } from "./close_icons";

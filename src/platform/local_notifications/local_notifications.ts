@@ -46,9 +46,23 @@ export interface InitializationSettings {
   readonly onTap: () => void;
 }
 
-/** Notifications the app shows itself, for push messages that arrive while it is in front. */
+/**
+ * Notifications the app shows itself: push messages that arrive while it is in front, and
+ * reminders it sets for later.
+ */
 export interface LocalNotifications {
   initialize(settings: InitializationSettings): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(id: number, title: string, body: string, details: NotificationDetails): Promise<void>;
+  /**
+   * Shows the notification at `at`, in place of any other still waiting under the same id. A
+   * page keeps no timer once it is closed, so a reminder fires only while the page is open.
+   */
+  schedule(
+    id: number,
+    title: string,
+    body: string,
+    at: Date,
+    details: NotificationDetails,
+  ): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type Timer } from "@/platform/clock";
 import type {
   InitializationSettings,
   LocalNotifications,
@@ -14,8 +15,12 @@ export type InPagePresenter = (title: string, body: string, onTap: () => void) =
  */
 export class WebLocalNotifications implements LocalNotifications {
   private onTap: () => void = () => {};
+  private readonly waiting = new Map<number, Timer>();
 
-  constructor(private readonly presentInPage: InPagePresenter) {}
+  constructor(
+    private readonly presentInPage: InPagePresenter,
+    private readonly clock: Pick<Clock, "now" | "setTimeout" | "clear"> = systemClock,
+  ) {}
 
   async initialize(settings: InitializationSettings): Promise<void> {
     this.onTap = settings.onTap;
@@ -31,5 +36,23 @@ export class WebLocalNotifications implements LocalNotifications {
       return;
     }
     this.presentInPage(title, body, onTap);
+  }
+
+  async schedule(
+    id: number,
+    title: string,
+    body: string,
+    at: Date,
+    details: NotificationDetails,
+  ): Promise<void> {
+    this.clock.clear(this.waiting.get(id));
+    const timer = this.clock.setTimeout(
+      () => {
+        this.waiting.delete(id);
+        void this.show(id, title, body, details);
+      },
+      Math.max(0, at.getTime() - this.clock.now()),
+    );
+    this.waiting.set(id, timer);
   }
 }

@@ -53,13 +53,13 @@ export class Navigator {
   private readonly completers = new Map<number, Completer>();
   private readonly listeners = new Set<() => void>();
   private readonly table: RouteTable;
-  private readonly observers: readonly NavigatorObserver[];
+  private readonly observers: Set<NavigatorObserver>;
   private readonly logger: NavigationLogger;
   private nextId = 1;
 
   constructor(options: NavigatorOptions) {
     this.table = options.routes;
-    this.observers = options.observers ?? [];
+    this.observers = new Set(options.observers);
     this.logger = options.logger ?? consoleLogger;
     const name = options.initialRoute ?? HOME_ROUTE;
     const builder = name === HOME_ROUTE && options.home ? options.home : this.table[name];
@@ -73,6 +73,13 @@ export class Navigator {
 
   get currentRoute(): RouteEntry {
     return this.entries[this.entries.length - 1]!;
+  }
+
+  /** Tells `observer` of every later change of the stack, until the answered function runs. */
+  addObserver(observer: NavigatorObserver): () => void {
+    const entry = { ...observer };
+    this.observers.add(entry);
+    return () => this.observers.delete(entry);
   }
 
   /** For `useSyncExternalStore`: the listener runs after every change of the stack. */
@@ -287,6 +294,6 @@ export class Navigator {
   }
 
   private notify(call: (observer: NavigatorObserver) => void): void {
-    for (const observer of this.observers) call(observer);
+    for (const observer of [...this.observers]) call(observer);
   }
 }

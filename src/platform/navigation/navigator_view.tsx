@@ -1,4 +1,11 @@
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  memo,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+  type ReactNode,
+} from "react";
 import type { HistoryAdapter } from "./history_adapter";
 import { bindHistory } from "./history_sync";
 import { Navigator, type FloatingEntry, type NavigatorOptions } from "./navigator";
@@ -37,6 +44,7 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
   useEffect(() => (history ? bindHistory(navigator, history) : undefined), [navigator, history]);
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
 
+  const entrances = useEntrances(entries);
   const topPage = entries.findLastIndex((entry) => entry.kind === "page");
   // Overlays leave the entry below them live: its panel is what they stand for.
   const top = entries.findLastIndex((entry) => entry.kind !== "overlay");
@@ -51,6 +59,8 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
                 data-route={entry.name}
                 hidden={index < topPage}
                 inert={index < top}
+                data-entering={entrances.enters(entry.id) || undefined}
+                onAnimationEnd={entrances.settle}
               >
                 <EntryContent entry={entry} wrap={wrapEntry} />
               </section>
@@ -76,6 +86,23 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
       )}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Pages pushed after the view first drew slide in; those drawn at the start (a reload) stand
+ * still. The entrance marks itself done on the element, so a page shown again by a pop does not
+ * slide in twice.
+ */
+function useEntrances(entries: readonly RouteEntry[]) {
+  const [initial] = useState(() => new Set(entries.map((entry) => entry.id)));
+  return {
+    enters: (id: number) => !initial.has(id),
+    settle: (event: AnimationEvent<HTMLElement>) => {
+      // Only the page's own entrance, not an animation inside it.
+      if (event.target === event.currentTarget)
+        event.currentTarget.removeAttribute("data-entering");
+    },
+  };
 }
 
 export interface NavigatorHostProps extends NavigatorOptions {

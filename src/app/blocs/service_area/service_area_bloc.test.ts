@@ -23,7 +23,6 @@ import {
 import { loadTranslations, rentalBackend } from "../rental/testing/rental_stack";
 import {
   CheckServiceAvailabilityByLocation,
-  CheckServiceAvailabilityLoaded,
   GetReverseGeoCode,
   GetZonesForCountryByLocation,
   ReverseGeoCodeLoaded,
@@ -212,14 +211,14 @@ describe("ServiceAreaBloc over the backend", () => {
     await backend.control.clearReceived();
 
     const states = await run(
-      new CheckServiceAvailabilityByLocation(location, "SHARED" as ServiceType),
+      new CheckServiceAvailabilityByLocation(location, "SHARED" as ServiceType, 7),
     );
 
     expect(names(states)).toEqual([
       "CheckServiceAvailabilityLoading",
       "CheckServiceAvailabilityLoaded",
     ]);
-    expect((states[1] as CheckServiceAvailabilityLoaded).isAvailable).toBe(available);
+    expect(states[1]).toMatchObject({ isAvailable: available, requestId: 7 });
     const [request] = await backend.control.received("/api.ServiceAreaService/IsServiceAvailable");
     expect(request?.message).toMatchObject({ productType: "DELIVERY" });
   });

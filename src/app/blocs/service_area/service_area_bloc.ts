@@ -79,11 +79,11 @@ export class ServiceAreaBloc extends Bloc<ServiceAreaEvent, DrovoServiceAreaStat
       );
       emit(
         answer.data && !answer.error
-          ? new CheckServiceAvailabilityLoaded(answer.data.isAvailable)
-          : new CheckServiceAvailabilityFailed(answer.errorMessage),
+          ? new CheckServiceAvailabilityLoaded(answer.data.isAvailable, event.requestId)
+          : new CheckServiceAvailabilityFailed(answer.errorMessage, event.requestId),
       );
     } catch (exception) {
-      emit(new CheckServiceAvailabilityFailed(exceptionText(exception)));
+      emit(new CheckServiceAvailabilityFailed(exceptionText(exception), event.requestId));
     }
   }
 

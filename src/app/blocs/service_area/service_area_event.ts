@@ -11,6 +11,8 @@ export class CheckServiceAvailabilityByLocation extends ServiceAreaEvent {
   constructor(
     readonly location: Point | undefined,
     readonly serviceType: ServiceType,
+    /** Handed back with the answer. */
+    readonly requestId?: number,
   ) {
     super();
   }

@@ -13,12 +13,23 @@ abstract class FailedState extends DrovoServiceAreaState {
 export class DrovoServiceAreaInitalState extends DrovoServiceAreaState {}
 
 export class CheckServiceAvailabilityLoading extends DrovoServiceAreaState {}
+/** `requestId` is the asking event's, so a screen can tell its own answer from another's. */
 export class CheckServiceAvailabilityLoaded extends DrovoServiceAreaState {
-  constructor(readonly isAvailable: boolean) {
+  constructor(
+    readonly isAvailable: boolean,
+    readonly requestId?: number,
+  ) {
     super();
   }
 }
-export class CheckServiceAvailabilityFailed extends FailedState {}
+export class CheckServiceAvailabilityFailed extends FailedState {
+  constructor(
+    message: string,
+    readonly requestId?: number,
+  ) {
+    super(message);
+  }
+}
 
 /** While this is the state at start, the app root shows a blank page. */
 export class ReverseGeoCodeLoading extends DrovoServiceAreaState {}

@@ -464,6 +464,7 @@ export function PanelsSection() {
         controller={controller}
         maxHeight={300}
         borderRadius={15}
+        isDraggable
         onPanelClosed={() => setState("closed")}
         onPanelOpened={() => setState("open")}
         panel={
@@ -476,6 +477,12 @@ export function PanelsSection() {
             <div style={{ padding: 16 }}>
               <DrovoText.body13 text="kitGallery.long" />
             </div>
+            {/* Long enough to scroll: a drag down scrolls it back before it moves the panel. */}
+            <ol className="kit-gallery-panel-list" data-testid="gallery-panel-list">
+              {Array.from({ length: 12 }, (_, i) => (
+                <li key={i}>Plan {i + 1}</li>
+              ))}
+            </ol>
           </div>
         }
       >

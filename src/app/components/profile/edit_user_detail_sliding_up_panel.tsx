@@ -80,6 +80,7 @@ export function EditUserDetailSlidingUpPanel({
         maxHeight={EDIT_PANEL_HEIGHT}
         borderRadius={15}
         clock={clock}
+        isDraggable
         onPanelClosed={() => {
           inputRef.current?.blur();
           onClosed?.();

@@ -13,7 +13,7 @@ import { SecureNotificationRepository } from "./secure_notification_repository";
  * same message opens at once, so that route does not cover it; its tap runs once the banner has
  * closed, so the route the tap opens is not the page the closing pops.
  */
-function showInPage(title: string, body: string, onTap: () => void): void {
+export function showInPage(title: string, body: string, onTap: () => void): void {
   const banner = new DefaultNotification(Colors.white, title, body, undefined, (_, clock) => {
     clock.setTimeout(onTap, 0);
   });

@@ -6,8 +6,10 @@ import {
   type NavigationState,
 } from "@/app/blocs/navigation";
 import { RideScreen } from "../map/ride_screen";
+import { myDrovoHomeRoute } from "../my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "../profile/profile_route";
 import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
+import { zuvoHomeRoute } from "../Zuvo/zuvo_home_route";
 import { TabPlaceholder } from "./tab_placeholder";
 
 /** What each tab shows; the screens of product lines that are not built yet are stand-ins. */
@@ -17,8 +19,8 @@ export const defaultTabBodies: TabBodies = {
   // The sharing map disables the bar while it loads, through the bloc it is given.
   RIDE: (bloc) => <RideScreen navigationBloc={bloc} />,
   RIDE_HAILING: () => <TabPlaceholder screen="RideHailingHome" />,
-  MYDROVO: () => <TabPlaceholder screen="MyDrovoHomeScreen" />,
-  ZUVO: () => <TabPlaceholder screen="ZuvoHome" />,
+  MYDROVO: () => myDrovoHomeRoute({ inTab: true }),
+  ZUVO: () => zuvoHomeRoute({}),
   MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,
   PAY: () => walletDashboardRoute({ inTab: true }),
   PROFILE: () => profileScreenRoute({ inTab: true }),

@@ -44,9 +44,10 @@ import { systemClock, type Clock } from "@/platform/clock";
 import { routeNamed } from "@/platform/navigation";
 import { WebUrlLauncher, type UrlLauncher } from "@/platform/url_launcher";
 import type { MeResponse } from "@/protos/api/authc_pb";
+import { floatingShrink } from "@/commons/components/floating_header";
 import { DeleteAccountButton } from "./delete_account/delete_account_button";
 import { DeleteYourAccount } from "./delete_account/delete_your_account";
-import { ProfileSliverDelegate } from "./profile_sliver_delegate";
+import { HEADER_RANGE, ProfileSliverDelegate } from "./profile_sliver_delegate";
 import "./profile_screen.css";
 
 const K = _ProfileScreenLocales.keys;
@@ -204,7 +205,13 @@ export function ProfileView({
   const context = useDialogContext();
   const localization = useLocalization();
   const { loading, profile, banner, version } = usePageState(profileBloc, dependencies);
-  const [shrinkOffset, setShrinkOffset] = useState(0);
+  // The header floats: it shrinks and grows with each scroll, wherever the page is.
+  const [scroll, setScroll] = useState({ top: 0, shrink: 0 });
+  const onScroll = (top: number) =>
+    setScroll((last) => ({
+      top,
+      shrink: floatingShrink(last.shrink, last.top, top, HEADER_RANGE),
+    }));
   const contacts = useRef({ email: "", whatsApp: "" });
   const started = useRef(false);
 
@@ -265,7 +272,7 @@ export function ProfileView({
       className="profile-screen"
       data-testid="profileScreen"
       data-in-tab={inTab}
-      onScroll={(event) => setShrinkOffset(event.currentTarget.scrollTop)}
+      onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
     >
       <ProfileSliverDelegate
         title={localization.read(K.profile)}
@@ -273,7 +280,7 @@ export function ProfileView({
         totalRides={header.totalRides}
         carbonPoints={header.carbonPoints}
         kilometers={header.kilometers}
-        shrinkOffset={shrinkOffset}
+        shrinkOffset={scroll.shrink}
         onSignOut={signOut}
       />
       <div className="profile-content">

@@ -8,6 +8,8 @@ import { AppTextStyle } from "@/app/theme/app_text_style";
 
 export const HEADER_MAX_EXTENT = 255;
 const HEADER_MIN_EXTENT = 56;
+/** How far the header shrinks, from its full height to its bar. */
+export const HEADER_RANGE = HEADER_MAX_EXTENT - HEADER_MIN_EXTENT;
 const BAR_HEIGHT = 170;
 const NAME_FONT_SIZES = [24, 20, 18, 16] as const;
 const NAME_MAX_WIDTH = 220;
@@ -26,7 +28,7 @@ export interface ProfileSliverDelegateProps {
   readonly carbonPoints: string;
   readonly kilometers: string;
   readonly onSignOut: () => void;
-  /** How far the page has scrolled under the header. */
+  /** How far the header has shrunk: the page's scroll, less what a scroll back up gave back. */
   readonly shrinkOffset: number;
 }
 
@@ -54,7 +56,7 @@ function Statistic(props: { icon: AssetPath; value: string; label: string; testI
  * the sign-out text, which fade and slide away as the page scrolls up.
  */
 export function ProfileSliverDelegate(props: ProfileSliverDelegateProps) {
-  const offset = Math.min(Math.max(props.shrinkOffset, 0), HEADER_MAX_EXTENT - HEADER_MIN_EXTENT);
+  const offset = Math.min(Math.max(props.shrinkOffset, 0), HEADER_RANGE);
   const extent = HEADER_MAX_EXTENT - offset;
   const f = headerExpansion(offset);
   const visible = f > 0;
@@ -64,7 +66,8 @@ export function ProfileSliverDelegate(props: ProfileSliverDelegateProps) {
       className="profile-header"
       data-testid="profileHeader"
       data-expansion={f.toFixed(3)}
-      style={{ height: HEADER_MAX_EXTENT, top: HEADER_MIN_EXTENT - HEADER_MAX_EXTENT }}
+      // Stuck with as much showing as it has not shrunk, so it floats back over the page.
+      style={{ height: HEADER_MAX_EXTENT, top: -offset }}
     >
       <div className="profile-header-region" style={region}>
         <div className="profile-header-bar" style={{ height: Math.min(BAR_HEIGHT, extent) }}>

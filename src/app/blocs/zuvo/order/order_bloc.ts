@@ -1,8 +1,9 @@
-import { create, toJson, type DescMessage, type MessageShape } from "@bufbuild/protobuf";
+import { create } from "@bufbuild/protobuf";
 import { Code, type ConnectError } from "@connectrpc/connect";
 import type { Basket } from "@/app/blocs/zuvo/basket";
 import { utcTimestampOf } from "@/app/helpers/analytics_timestamp";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { messagesText } from "@/app/helpers/message_text";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { OrderService } from "@/app/services/order_service";
 import { ServiceResponse } from "@/app/services/response/service_response";
@@ -60,14 +61,6 @@ const mayHaveGoneThrough = (error: ConnectError | undefined) =>
 const isGroceryOrder = (order: Order) => order.productType === ProductType.DELIVERY;
 const isErrandOrder = (order: Order) =>
   order.productType === ProductType.MENDO_BUY || order.productType === ProductType.MENDO_DELIVERY;
-
-/** A list of messages written out as JSON, as the events log them. */
-function listText<Desc extends DescMessage>(
-  schema: Desc,
-  items: readonly MessageShape<Desc>[],
-): string {
-  return JSON.stringify(items.map((item) => toJson(schema, item)));
-}
 
 /** An active order read back as the answer its placement lost. */
 function placedAnswer(order: Order): PlaceOrderResponse {
@@ -281,7 +274,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       const { extras } = response.data;
       emit(new GetOrderExtrasFetched(response.data));
       this.analytics.logEvent("mendo_fetch_extras", {
-        extras: listText(OrderExtraSchema, extras),
+        extras: messagesText(OrderExtraSchema, extras),
         extrasLabel: extras.map((extra: OrderExtra) => extra.label),
       });
       return;
@@ -323,7 +316,7 @@ function failureParams(error: ConnectError) {
 
 function errandPlacedParams(placed: PlaceOrderResponse) {
   const summary = placed.summary;
-  const extras = listText(OrderExtraSchema, summary?.extras ?? []);
+  const extras = messagesText(OrderExtraSchema, summary?.extras ?? []);
   return {
     total: (summary?.totalScaled ?? 0) / 100,
     deliveryAmount: (summary?.deliveryScaled ?? 0) / 100,
@@ -331,7 +324,7 @@ function errandPlacedParams(placed: PlaceOrderResponse) {
     createdAt: utcTimestampOf(placed.createdAt),
     orderId: placed.orderId,
     orderStatus: OrderStatus[placed.orderStatus],
-    products: listText(OrderedProductSchema, placed.orderedProducts),
+    products: messagesText(OrderedProductSchema, placed.orderedProducts),
     deliveryDetails: summary?.deliveryAddress ?? "",
     discount: (summary?.discountScaled ?? 0) / 100,
     extraLabel: extras,

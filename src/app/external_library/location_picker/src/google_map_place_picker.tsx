@@ -26,6 +26,7 @@ export interface GoogleMapPlacePickerProps {
   readonly onMoveStart: () => void;
   readonly onPlacePicked: (place: PickResult) => void;
   readonly onContinue: () => void;
+  readonly openPanel: boolean;
 }
 
 /** The picker's map: the camera drives the pin and the lookup of the place under it. */
@@ -63,7 +64,7 @@ export function GoogleMapPlacePicker(props: GoogleMapPlacePickerProps) {
         onCameraIdle={() => provider.onCameraIdle()}
       />
       <Pin />
-      <Card onContinue={onContinue} />
+      {props.openPanel && <Card onContinue={onContinue} />}
       <SelectionReport onPlacePicked={onPlacePicked} />
     </div>
   );

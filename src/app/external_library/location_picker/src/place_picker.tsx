@@ -23,6 +23,8 @@ export interface PlacePickerProps {
   readonly autocompleteComponents?: readonly Component[];
   readonly showSearchBarBanner?: boolean;
   readonly searchBarBannerText?: string;
+  /** False keeps the select card away, for a warning shown in its place. */
+  readonly openPanel?: boolean;
 }
 
 type Opening =
@@ -119,6 +121,7 @@ function OpenPlacePicker(props: PlacePickerProps) {
           onMoveStart={() => searchBar.reset()}
           onPlacePicked={props.onPlacePicked}
           onContinue={props.onContinue}
+          openPanel={props.openPanel ?? true}
         />
       ) : (
         <Progress />

@@ -92,7 +92,12 @@ export function CancelledSubscriptionDetailWidget(
   return (
     <div className="cancelled-detail" data-testid="cancelledDetail">
       <div className="cancelled-detail-picture">
-        <ScooterPicture url={ModelUtils.getScooterImage(props.model)} size={80} loaderSize={40} />
+        <ScooterPicture
+          url={ModelUtils.getScooterImage(props.model)}
+          width={80}
+          height={80}
+          loaderSize={40}
+        />
       </div>
       <div className="cancelled-detail-body">
         <div className="cancelled-detail-name-row">

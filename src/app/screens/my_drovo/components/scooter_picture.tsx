@@ -7,7 +7,9 @@ const FALLBACK_SCOOTER_IMAGE = "assets/images/scooter_in_details.png";
 
 export interface ScooterPictureProps {
   readonly url: string;
-  readonly size: number;
+  /** A number of pixels, or a CSS length. */
+  readonly width: number | string;
+  readonly height: number | string;
   readonly loaderSize: number;
 }
 
@@ -15,14 +17,14 @@ export interface ScooterPictureProps {
  * A model's picture, mirrored while the remote flag says so, a spinner while it loads and the
  * built-in scooter when it cannot.
  */
-export function ScooterPicture({ url, size, loaderSize }: ScooterPictureProps) {
+export function ScooterPicture({ url, width, height, loaderSize }: ScooterPictureProps) {
   const [state, setState] = useState({ url, phase: url ? "loading" : "failed" });
   // A new address starts loading afresh.
   if (state.url !== url) setState({ url, phase: url ? "loading" : "failed" });
   const mirrored = FeatureFlagsProvider.configIfSet?.mirrorScooterImage ?? true;
   const failed = state.phase === "failed";
   return (
-    <span className="scooter-picture" style={{ width: size, height: size }}>
+    <span className="scooter-picture" style={{ width, height }}>
       {state.phase === "loading" && (
         <span
           className="scooter-picture-spinner"
@@ -33,8 +35,8 @@ export function ScooterPicture({ url, size, loaderSize }: ScooterPictureProps) {
       <img
         src={failed ? assetUrl(FALLBACK_SCOOTER_IMAGE) : url}
         alt=""
-        width={size}
-        height={size}
+        width="100%"
+        height="100%"
         draggable={false}
         data-testid="scooterPicture"
         data-mirrored={mirrored}

@@ -1,8 +1,9 @@
 import { provide, started, type ProductLine } from "@/app/provider_chain";
-import { DrovoMendoService, MendoBloc, MendoInitialEvent } from "./errand_stand_ins";
+import { MendoBloc, MendoInitialEvent } from "@/app/blocs/mendo";
+import { DrovoMendoService } from "@/app/services/mendo_service";
 import { OrderService } from "@/app/services/order_service";
 
-/** Reads the grocery order service, an entry of the tree. */
+/** Reads the grocery order service, an entry of the grocery line listed before it. */
 const errandLine: ProductLine = {
   repositories: ({ clientProvider }) => [
     provide(
@@ -15,9 +16,12 @@ const errandLine: ProductLine = {
         ),
     ),
   ],
-  stateHolders: () => [
+  stateHolders: ({ platform }) => [
     provide(MendoBloc, (read) =>
-      started(new MendoBloc(read(DrovoMendoService), read(OrderService)), new MendoInitialEvent()),
+      started(
+        new MendoBloc(read(DrovoMendoService), read(OrderService), { clock: platform.clock }),
+        new MendoInitialEvent(),
+      ),
     ),
   ],
 };

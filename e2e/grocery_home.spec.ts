@@ -1,0 +1,138 @@
+import { Code } from "@connectrpc/connect";
+import { expect, type Page } from "@playwright/test";
+import { DUBAI, expectStorefront, openGroceryTab, reopenGroceryTab } from "./support/grocery";
+import { testOnOwnDevserver } from "./support/welcome_app";
+
+// The grocery tab of a new customer in Istanbul: the intro, the storefront, the closed store with
+// its reminder, the no-delivery screen, a failed category load and an active order.
+const test = testOnOwnDevserver;
+test.describe.configure({ mode: "serial", timeout: 90_000 });
+test.use({
+  permissions: ["geolocation", "notifications"],
+  geolocation: DUBAI,
+  viewport: { width: 390, height: 844 },
+  timezoneId: "Europe/Istanbul",
+});
+
+const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
+
+test.beforeEach(async ({ devserver }) => {
+  await devserver.setRemoteConfig({
+    support_zuvo_grocery: true,
+    zuvo_available_location: "groceryCategoryScreen.changeAddress",
+  });
+});
+
+test("a first visit shows the intro with its place; starting shows the storefront", async ({
+  page,
+  devserver,
+}, info) => {
+  await openGroceryTab(page, { visited: false });
+  const splash = page.getByTestId("zuvo-splash");
+  await expect(splash).toBeVisible();
+  await expect(splash.getByTestId("zuvo-splash-place")).toHaveText("Only in Delivering to");
+  expect(await devserver.received("/api.ProductCategoryService/GetCategories")).toHaveLength(0);
+  await page.screenshot({ path: info.outputPath("splash.png") });
+  await splash.getByTestId("zuvo-start-order").click();
+  await expectStorefront(page);
+  await page.screenshot({ path: info.outputPath("storefront.png") });
+  // The intro is over for good: a reload goes straight to the storefront.
+  await reopenGroceryTab(page);
+  await expectStorefront(page);
+});
+
+test("the closed store shows its opening in local time; the reminder comes once at that time", async ({
+  page,
+  devserver,
+}, info) => {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
+    class RecordedNotification {
+      static permission = "granted";
+      onclick: (() => void) | null = null;
+      constructor(title: string) {
+        shown.push(title);
+      }
+    }
+    Object.defineProperty(window, "Notification", { value: RecordedNotification });
+  });
+  await page.clock.install({ time: new Date("2026-03-07T05:00:00Z") });
+  const phone = await openGroceryTab(page);
+  await devserver.groceryClosed(phone, { day: "NO_DAY", hour: 9, minute: 0 });
+  await reopenGroceryTab(page);
+  const closed = page.getByTestId("store-closed");
+  await expect(closed.getByTestId("store-closed-text")).toHaveText(
+    "The store is closed right now. Opens at 12:00 PM",
+  );
+  expect(await devserver.received("/api.ProductCategoryService/GetCategories")).toHaveLength(0);
+  await page.screenshot({ path: info.outputPath("store-closed.png") });
+  await closed.getByTestId("notify-me").click();
+  await closed.getByTestId("notify-me").click();
+  await page.clock.runFor("04:00:10");
+  const shown = () =>
+    page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications);
+  await expect.poll(shown).toEqual(["Zuvo is open! Order your groceries now."]);
+  await page.clock.runFor("24:00:00");
+  expect(await shown()).toHaveLength(1);
+});
+
+test.describe("at sea", () => {
+  test("the no-delivery screen; a place picked in the city brings the storefront", async ({
+    page,
+  }, info) => {
+    await openGroceryTab(page, { at: { latitude: 0, longitude: -30 } });
+    const noDelivery = page.getByTestId("zuvo-no-delivery");
+    await expect(noDelivery).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: info.outputPath("no-delivery.png") });
+    await noDelivery.getByTestId("zuvo-change-location").click();
+    await pickIstanbulPlace(page);
+    await expectStorefront(page);
+  });
+});
+
+test("the push route of the storefront opens the grocery tab", async ({ page }) => {
+  await openGroceryTab(page);
+  await page.goto("/categoriesOverViewScreen");
+  await expectStorefront(page);
+});
+
+test("a failed category load shows the banner; closing it changes nothing", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.fault({
+    method: "/api.ProductCategoryService/GetCategories",
+    code: Code.Unavailable,
+    message: "categories are resting",
+  });
+  await openGroceryTab(page);
+  await expect(banner(page)).toContainText("Something went wrong");
+  await expect(banner(page)).toContainText("categories are resting");
+  await banner(page).getByRole("button").first().click();
+  await expect(banner(page)).toHaveCount(0);
+  await expect(page.getByTestId("categories-overview")).toHaveCount(0);
+  await expect(page.getByTestId("zuvo-home")).toBeVisible();
+});
+
+test("an active grocery order shows its status", async ({ page, devserver }) => {
+  const phone = await openGroceryTab(page);
+  await devserver.seedOrder(phone, { orderStatus: "ACCEPTED", productType: "DELIVERY" });
+  await reopenGroceryTab(page);
+  await expect(page.getByTestId("grocery-order-status-text")).toHaveText("Order accepted", {
+    timeout: 15_000,
+  });
+});
+
+/** Searches a place in Istanbul in the delivery picker and confirms it with its details. */
+async function pickIstanbulPlace(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/groceryDeliveryLocation/);
+  await page.getByTestId("picker-search-field").pressSequentially("marina");
+  await page.getByTestId("prediction-tile").filter({ hasText: "Marina Kordon" }).click();
+  await expect(page.getByTestId("picker-callout")).toHaveText("Marina Kordon", { timeout: 10_000 });
+  await page.getByTestId("picker-continue").click();
+  const sheet = page.getByTestId("location-bottom-sheet");
+  await sheet.locator("textarea[name=instructions]").fill("Third floor");
+  await sheet.getByRole("button", { name: "Home" }).click();
+  await page.getByTestId("location-sheet-confirm").click();
+}

@@ -1,0 +1,41 @@
+import { expect, type Page } from "@playwright/test";
+import { signUpNewCustomer } from "./new_customer";
+
+export const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
+/** Where the customer signs up: the phone form offers the number's country there. */
+export const DUBAI = { latitude: 25.0805, longitude: 55.1403 };
+
+/**
+ * A new customer, signed up in Dubai, opens the grocery tab at `at` (Istanbul unless given);
+ * answers the phone number.
+ */
+export async function openGroceryTab(
+  page: Page,
+  { visited = true, at = ISTANBUL }: { visited?: boolean; at?: typeof ISTANBUL } = {},
+): Promise<string> {
+  const phone = await signUpNewCustomer(page);
+  await page.context().setGeolocation(at);
+  if (visited) {
+    await page.evaluate(() =>
+      localStorage.setItem("drovo.zuvoVisited", JSON.stringify({ bool: true })),
+    );
+  }
+  // A new document, so the page's last known position is the new one.
+  await reopenGroceryTab(page);
+  return phone;
+}
+
+/** Reloads the page and opens the grocery tab once the bar takes taps (the map holds it a while). */
+export async function reopenGroceryTab(page: Page): Promise<void> {
+  await page.reload();
+  await expect(async () => {
+    await page.getByTestId("tab-ZUVO").click();
+    await expect(page.getByTestId("zuvo-home")).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** The storefront of the grocery tab. */
+export async function expectStorefront(page: Page): Promise<void> {
+  await expect(page.getByTestId("categories-overview")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("category-card")).toHaveCount(4);
+}

@@ -1,0 +1,104 @@
+import { useEffect, useMemo, useRef } from "react";
+import { create } from "@bufbuild/protobuf";
+import { useAppPlatform } from "@/app/app_platform";
+import { ZuvoHomeBloc } from "@/app/blocs/zuvo/zuvo_home_bloc";
+import { ZuvoLocationSelected, ZuvoSplashStartOrder } from "@/app/blocs/zuvo/zuvo_home_event";
+import {
+  ZuvoError,
+  ZuvoHomeCategories,
+  ZuvoHomePickLocation,
+  ZuvoHomeSplash,
+  ZuvoLoading,
+  ZuvoOrderActive,
+  ZuvoStoreClosed,
+  type ZuvoHomeState,
+} from "@/app/blocs/zuvo/zuvo_home_state";
+import { useDialogContext, type DialogContext } from "@/app/components/dialog_context";
+import { DrovoLoader } from "@/app/components/drovo_loader";
+import { usePostFrame } from "@/app/components/post_frame";
+import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
+import { LocationUtils } from "@/app/managers/location_utils";
+import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
+import { OrderService } from "@/app/services/order_service";
+import { useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
+import { PointSchema, type Point } from "@/protos/api/common_pb";
+import { GroceryOrderStatus } from "../stand_in_grocery_order_status";
+import { CategoriesOverViewScreen } from "./categories_overview_screen";
+import { SelectLocation, pointOf } from "./select_location";
+import { StoreClose } from "./store_close";
+import { ZuvoSplashScreen } from "./zuvo_splash_screen";
+import "./zuvo_home.css";
+
+/** The chosen delivery place, else the device's position (with its dialogs), else none. */
+async function findLocation(
+  repository: SecureGroceryRepository,
+  context: DialogContext,
+): Promise<Point | undefined> {
+  const place = await repository.getSelectedGroceryLocation().catch(() => undefined);
+  if (place?.geometry) return pointOf(place);
+  const position = await LocationUtils.getLocationFromGeoLocatorPosition(context);
+  return position
+    ? create(PointSchema, { latitude: position.latitude, longitude: position.longitude })
+    : undefined;
+}
+
+/** The grocery tab, and the screen of "/ZuvoHome" and "/categoriesOverViewScreen". */
+export function ZuvoHome() {
+  const orderService = useRepository(OrderService);
+  const storage = useRepository(SecureStorage);
+  const { preferences } = useAppPlatform();
+  const context = useDialogContext();
+  const postFrame = usePostFrame();
+  const repository = useMemo(() => new SecureGroceryRepository(storage), [storage]);
+  const bloc = useOwnedBloc(() => new ZuvoHomeBloc(orderService, repository, preferences));
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per screen, also under StrictMode's second mount.
+    if (started.current) return;
+    started.current = true;
+    postFrame(() => {
+      void findLocation(repository, context).then((location) =>
+        bloc.add(new ZuvoLocationSelected(location)),
+      );
+    });
+  });
+  return <ZuvoHomeView bloc={bloc} state={useBlocState(bloc)} />;
+}
+
+export function ZuvoHomeView({ bloc, state }: { bloc: ZuvoHomeBloc; state: ZuvoHomeState }) {
+  const context = useDialogContext();
+  // One banner per failure: a redraw must not bring a closed one back.
+  const banner = useMemo(
+    () =>
+      state instanceof ZuvoError
+        ? InAppNotificationItem.error(context.localization.read("termsAndConditions.error"), {
+            description: state.message,
+          })
+        : undefined,
+    [state, context.localization],
+  );
+  let body = null;
+  if (state instanceof ZuvoLoading) body = <DrovoLoader />;
+  else if (state instanceof ZuvoError) body = <DrovoInAppNotification item={banner} />;
+  else if (state instanceof ZuvoHomeSplash) {
+    body = <ZuvoSplashScreen onStart={() => bloc.add(new ZuvoSplashStartOrder(state.location))} />;
+  } else if (state instanceof ZuvoOrderActive) {
+    body = <GroceryOrderStatus orderId={state.order.orderId} />;
+  } else if (state instanceof ZuvoStoreClosed) body = <StoreClose schedule={state.schedule} />;
+  else if (state instanceof ZuvoHomePickLocation) body = <SelectLocation bloc={bloc} />;
+  else if (state instanceof ZuvoHomeCategories) {
+    body = (
+      <CategoriesOverViewScreen
+        bloc={bloc}
+        categories={state.categories}
+        location={state.location}
+      />
+    );
+  }
+  return (
+    <div className="zuvo-home" data-testid="zuvo-home">
+      {body}
+    </div>
+  );
+}

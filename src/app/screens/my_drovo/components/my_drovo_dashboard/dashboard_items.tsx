@@ -1,0 +1,63 @@
+import type { AssetPath } from "@/app/helpers/assets";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { AssetImage } from "@/commons/components/asset_image";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import "./my_drovo_dashboard.css";
+
+/** A 30 × 30 dot picture; a tap runs the action. */
+export function MyDrovoDotIndicator(props: {
+  readonly image: AssetPath;
+  readonly onTap: () => void;
+  readonly testId?: string;
+  readonly label?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="my-drovo-dot"
+      data-testid={props.testId}
+      aria-label={props.label}
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onTap();
+      }}
+    >
+      <AssetImage path={props.image} width={30} height={30} />
+    </button>
+  );
+}
+
+export function MyDrovoDesciptionTitle(props: {
+  readonly title: string;
+  readonly description: string;
+}) {
+  return (
+    <div className="my-drovo-section-title">
+      <h2 style={textStyleToCss(AppTextStyle.textH2())}>{props.title}</h2>
+      <p style={textStyleToCss(AppTextStyle.textB2())}>{props.description}</p>
+    </div>
+  );
+}
+
+interface Included {
+  readonly text: string;
+  readonly icon: AssetPath;
+}
+
+/** Two included items side by side. */
+export function WhatsIncludedRow(props: { readonly first: Included; readonly second: Included }) {
+  return (
+    <div className="my-drovo-included-row">
+      {[props.first, props.second].map((item) => (
+        <span
+          key={item.icon}
+          className="my-drovo-included-item"
+          style={textStyleToCss(AppTextStyle.textB2())}
+        >
+          <AssetImage path={item.icon} width={20} height={20} />
+          {item.text}
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,267 @@
+// @vitest-environment jsdom
+import "fake-indexeddb/auto";
+import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { useEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadTranslations, translationTable } from "@/app/blocs/rental/testing/rental_stack";
+import { analytics, renderAppTree } from "@/app/testing/app_harness";
+import { localizedValues } from "@/commons/localized_values";
+import { KitTestScope } from "@/commons/components/kit_test_scope";
+import {
+  NavigationService,
+  NavigatorHost,
+  useNavigator,
+  useRouteArguments,
+  type RouteArguments,
+} from "@/platform/navigation";
+import { BookingService } from "@/protos/api/booking_pb";
+import { PricingService, VehicleModelService } from "@/protos/api/vehicle_pb";
+import { MyDrovoHomeScreen } from "./my_drovo_home_screen";
+import { MyDrovoUnavailableScreen } from "./my_drovo_unavailable_screen";
+
+const EN = Object.fromEntries(translationTable("en"));
+
+afterEach(() => {
+  cleanup();
+  localizedValues.clear();
+});
+beforeEach(() => {
+  loadTranslations(translationTable("en"));
+  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(390);
+});
+
+const plan = (days: number, priceScaled: number) => ({
+  currency: "AED",
+  priceScaled,
+  durationDays: days,
+  durationDescription: `${days} days`,
+  pricingId: `${days}`,
+});
+const model = (id: string, name: string) => ({
+  basic: { id, name, properties: { name, image: `/${id}.svg` } },
+});
+
+interface Script {
+  active?: boolean;
+  configs?: object[];
+  modelsFail?: number;
+}
+
+const CONFIGS = [
+  { modelId: "model-yellow", pricingList: [plan(30, 29_900), plan(7, 9_990), plan(90, 74_900)] },
+  { modelId: "model-red", pricingList: [plan(90, 80_000), plan(14, 10_000)] },
+  { modelId: "model-red-bare", pricingList: [] },
+];
+
+async function openHome(script: Script = {}) {
+  const calls = { getActive: 0, pricing: 0, listModels: 0 };
+  const checkouts: RouteArguments[] = [];
+  let checkoutResult: unknown = "order_placed";
+  function Checkout() {
+    const navigator = useNavigator();
+    const args = useRouteArguments();
+    useEffect(() => {
+      checkouts.push(args);
+      navigator.pop(checkoutResult);
+    }, [navigator, args]);
+    return null;
+  }
+  const backend = (router: ConnectRouter) => {
+    router.service(BookingService, {
+      getActive: () => {
+        calls.getActive++;
+        return { bookings: script.active ? [{ bookingId: "booking-7" }] : [] };
+      },
+    });
+    router.service(PricingService, {
+      getMyDrovoPricingConfig: () => {
+        calls.pricing++;
+        return { configs: script.configs ?? CONFIGS };
+      },
+    });
+    router.service(VehicleModelService, {
+      listModels: () => {
+        calls.listModels++;
+        if (calls.listModels <= (script.modelsFail ?? 0)) {
+          throw new ConnectError("The service is down", Code.Unavailable);
+        }
+        return {
+          models: [
+            model("model-yellow", "Yellow Scooter"),
+            model("model-red", "Red Scooter"),
+            model("model-red-bare", "Red Bare"),
+            model("model-grey", "Grey Scooter"),
+          ],
+        };
+      },
+    });
+  };
+  const tree = await renderAppTree({
+    backend,
+    app: () => (
+      <KitTestScope texts={EN}>
+        <NavigatorHost
+          routes={{ "/myDrovoCheckoutScreen": () => <Checkout /> }}
+          home={() => <MyDrovoHomeScreen inTab />}
+        />
+      </KitTestScope>
+    ),
+  });
+  const settle = () => act(() => tree.clock.advanceAsync(2_000));
+  await settle();
+  return {
+    ...tree,
+    calls,
+    checkouts,
+    settle,
+    closeCheckoutWith: (result: unknown) => (checkoutResult = result),
+  };
+}
+
+const pages = () => screen.getByTestId("myDrovoHeaderPages");
+const rows = () => screen.queryAllByTestId("scooterModel").map((row) => row.textContent);
+const plans = () => screen.queryAllByTestId("subscriptionPlan").map((tile) => tile.textContent);
+
+function swipe(dx: number) {
+  fireEvent.pointerDown(pages(), { button: 0, clientX: 200, pointerId: 1 });
+  fireEvent.pointerMove(pages(), { clientX: 200 + dx / 2, pointerId: 1 });
+  fireEvent.pointerMove(pages(), { clientX: 200 + dx, pointerId: 1 });
+  fireEvent.pointerUp(pages(), { clientX: 200 + dx, pointerId: 1 });
+}
+
+describe("the subscription home", () => {
+  it("shows the first offered colour, its models and plans shortest first", async () => {
+    const { calls } = await openHome();
+    expect(calls).toMatchObject({ getActive: 1, pricing: 1, listModels: 1 });
+    await waitFor(() => expect(pages().dataset.page).toBe("0"));
+    expect(screen.getByTestId("dashboardDot-yellow")).toBeTruthy();
+    expect(screen.getByTestId("dashboardDot-red")).toBeTruthy();
+    expect(screen.queryByTestId("dashboardDot-purple")).toBeNull();
+    expect(rows()).toEqual(["Yellow Scooterfrom 99 AED"]);
+    expect(plans()).toEqual([
+      "7 daysAED 99.90 / week",
+      "30 daysAED 299.00 / month",
+      "90 daysAED 249.67 / month",
+    ]);
+    expect(screen.getByTestId("selectModelMyDrovo").textContent).toContain("AED 99.90 / week");
+  });
+
+  it("hands the red model and its first plan to the checkout after a swipe, and reloads on a booking", async () => {
+    const { calls, checkouts, settle } = await openHome();
+    fireEvent.click(screen.getAllByTestId("subscriptionPlan")[2]!);
+    swipe(-250);
+    await settle();
+    expect(pages().dataset.page).toBe("1");
+    expect(rows()).toEqual(["Red Scooterfrom 100 AED", "Red BareNo plans available"]);
+    expect(plans()).toEqual(["14 daysAED 50.00 / week", "90 daysAED 266.67 / month"]);
+    expect(screen.getAllByTestId("subscriptionPlan")[0]!.getAttribute("aria-pressed")).toBe("true");
+
+    fireEvent.click(screen.getByTestId("selectModelMyDrovo"));
+    await settle();
+    expect(checkouts).toEqual([
+      {
+        MyDROVOItem: {
+          vehicleModelId: "model-red",
+          vehicleName: "Red Scooter",
+          vehicleImage: "/model-red.svg",
+          vehicleColor: "red",
+          currency: "AED",
+          pricingId: "14",
+          durationDays: 14,
+          priceScaled: 10_000,
+        },
+      },
+    ]);
+    expect(calls.getActive).toBe(2);
+  });
+
+  it("selects a tapped model with no plans and hides the plans; a dot moves the header", async () => {
+    const { settle } = await openHome();
+    fireEvent.click(screen.getByTestId("dashboardDot-red"));
+    await settle();
+    expect(pages().dataset.page).toBe("1");
+    fireEvent.click(screen.getAllByTestId("scooterModel")[1]!);
+    expect(plans()).toEqual([]);
+    expect(screen.queryByTestId("selectModelMyDrovo")).toBeNull();
+    fireEvent.click(screen.getByTestId("dashboardDot-yellow"));
+    await settle();
+    expect(pages().dataset.page).toBe("0");
+    expect(plans()).toHaveLength(3);
+  });
+
+  it("keeps the dashboard when the checkout is left without a booking", async () => {
+    const { calls, closeCheckoutWith, settle } = await openHome();
+    closeCheckoutWith(undefined);
+    fireEvent.click(screen.getByTestId("selectModelMyDrovo"));
+    await settle();
+    expect(calls.getActive).toBe(1);
+    expect(screen.getByTestId("selectModelMyDrovo")).toBeTruthy();
+  });
+
+  it("shows the booking under way, whose back reloads the home", async () => {
+    const { calls, settle } = await openHome({ active: true });
+    expect(screen.getByTestId("activeBookingId").textContent).toBe("booking-7");
+    expect(calls.pricing).toBe(0);
+    fireEvent.click(screen.getByTestId("activeBookingBack"));
+    await settle();
+    expect(calls.getActive).toBe(2);
+  });
+
+  it("says the subscription is not offered here", async () => {
+    await openHome({ configs: [] });
+    expect(screen.getByTestId("myDrovoUnavailableText").textContent).toBe(
+      "Sorry, My Drovo is not available yetScooter subscriptions are not offered in your area yet. We will let you know when they are.",
+    );
+  });
+
+  it("offers a retry when the models cannot load, and stays in the tab", async () => {
+    const { calls, settle } = await openHome({ modelsFail: 1 });
+    expect(screen.getByTestId("drovo-in-app-notification").textContent).toContain(
+      "The service is down",
+    );
+    expect(screen.queryByTestId("scooterModels")).toBeNull();
+    await settle();
+    await act(() => Promise.resolve());
+    fireEvent.click(screen.getByTestId("dashboardRetry"));
+    await settle();
+    expect(calls.listModels).toBe(2);
+    expect(rows()).toEqual(["Yellow Scooterfrom 99 AED"]);
+    expect(screen.getByTestId("selectModelMyDrovo")).toBeTruthy();
+  });
+});
+
+describe("the unavailable screen", () => {
+  const screenNames = () =>
+    analytics.records.flatMap((record) => (record.kind === "screen" ? [record.name] : []));
+
+  it("shows the route's own text over the one it was built with, and goes back to a new home", async () => {
+    await renderAppTree({
+      app: () => (
+        <KitTestScope texts={EN}>
+          <NavigatorHost
+            routes={{
+              "/map": () => <h1 data-testid="newHome">home</h1>,
+              "/myDrovoNotAvailable": () => <MyDrovoUnavailableScreen message="Built with" />,
+            }}
+            home={() => <h1 data-testid="someHome">home</h1>}
+            navigatorKey={NavigationService.instance.navigatorKey}
+          />
+        </KitTestScope>
+      ),
+    });
+    await act(async () => {
+      void NavigationService.instance.navigateTo("/myDrovoNotAvailable", {
+        CUSTOM_ERROR: "Not here",
+      });
+    });
+    expect(screen.getByTestId("myDrovoUnavailableText").textContent).toBe("Not here");
+    expect(screenNames().length).toBeGreaterThan(0);
+    expect(new Set(screenNames())).toEqual(new Set(["MyDROVOUnavailableScreen"]));
+    fireEvent.click(screen.getByTestId("myDrovoGoBack"));
+    await screen.findByTestId("newHome");
+    await waitFor(() => expect(screen.queryByTestId("myDrovoUnavailableText")).toBeNull());
+    expect(screen.queryByTestId("someHome")).toBeNull();
+    expect(NavigationService.instance.navigatorKey.current?.canPop()).toBe(false);
+  });
+});
