@@ -16,7 +16,6 @@ const APP_MODULE = /\/src\/app\/main\.tsx$/;
 const HOME_MODULES = [
   /\/src\/app\/screens\/home\/home_screen\.tsx$/,
   /\/src\/app\/lines\/\w+_line\.ts$/,
-  /\/src\/app\/services\/stand_ins\/\w+_line\.tsx?$/,
   /\/src\/platform\/map\/leaflet\/leaflet_map\.tsx$/,
 ];
 
