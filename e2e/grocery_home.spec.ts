@@ -60,7 +60,10 @@ test("the closed store shows its opening in local time; the reminder comes once 
   });
   await page.clock.install({ time: new Date("2026-03-07T05:00:00Z") });
   const phone = await openGroceryTab(page);
+  // The open store's visit is over before the store closes; only the closed store's calls count.
+  await expectStorefront(page);
   await devserver.groceryClosed(phone, { day: "NO_DAY", hour: 9, minute: 0 });
+  await devserver.clearReceived();
   await reopenGroceryTab(page);
   const closed = page.getByTestId("store-closed");
   await expect(closed.getByTestId("store-closed-text")).toHaveText(
