@@ -20,6 +20,7 @@ import {
   UtilitiesSection,
 } from "./gallery_sections";
 import { CheckoutsSection } from "./checkouts_section";
+import { ErrandSection } from "./errand_section";
 import { PaymentsSection } from "./payments_section";
 import { LockSheetsSection } from "./lock_sheets_section";
 import { RidePanelsSection } from "./ride_panels_section";
@@ -60,6 +61,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Screen utilities", () => <UtilitiesSection />],
   ["Payments", () => <PaymentsSection />],
   ["Checkouts", () => <CheckoutsSection />],
+  ["Errand pages", () => <ErrandSection />],
 ];
 
 function GalleryPage() {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { DrovoIcon } from "@/commons/components/drovo_icon";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
@@ -78,14 +78,19 @@ export function AnimatedListItem(props: { readonly text: string; readonly onRemo
   );
 }
 
+let lastRowKey = 0;
+const newRowKey = () => ++lastRowKey;
+
 /** Whether something that fades is still on the page: it stays for the fade after it hides. */
 function useFadingPresence(shown: boolean, clock: Clock): boolean {
   const [present, setPresent] = useState(shown);
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown) setPresent(true);
+  }
   useEffect(() => {
-    if (shown) {
-      setPresent(true);
-      return undefined;
-    }
+    if (shown) return undefined;
     const timer = clock.setTimeout(() => setPresent(false), ANIMATION_MS);
     return () => clock.clear(timer);
   }, [shown, clock]);
@@ -103,28 +108,24 @@ export function MendoStepItemList({
 }: MendoStepItemListProps) {
   const t = useMendoTexts();
   const [typed, setTyped] = useState("");
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const nextId = useRef(0);
-  const ids = useRef<number[]>([]);
+  // One key per entry, moved with it, so a row keeps its animation when others come and go.
+  const [keys, setKeys] = useState(() => items.map(newRowKey));
   const [leaving, setLeaving] = useState<readonly number[]>([]);
-  if (ids.current.length !== items.length) {
-    ids.current = items.map(() => nextId.current++);
-  }
+  const rowKeys = keys.length === items.length ? keys : items.map(newRowKey);
 
   const addItem = () => {
     if (typed.trim() === "") return;
     items.splice(1, 0, typed);
-    ids.current.splice(1, 0, nextId.current++);
+    setKeys([rowKeys[0]!, newRowKey(), ...rowKeys.slice(1)]);
     setTyped("");
-    rebuild();
   };
 
   const removeItem = (index: number) => {
-    const [id] = ids.current.splice(index, 1);
+    const gone = rowKeys[index]!;
     items.splice(index, 1);
-    setLeaving((old) => [...old, id!]);
-    clock.setTimeout(() => setLeaving((old) => old.filter((other) => other !== id)), ANIMATION_MS);
-    rebuild();
+    setKeys(rowKeys.filter((key) => key !== gone));
+    setLeaving((old) => [...old, gone]);
+    clock.setTimeout(() => setLeaving((old) => old.filter((key) => key !== gone)), ANIMATION_MS);
   };
 
   const shown = items.length >= 2;
@@ -137,7 +138,7 @@ export function MendoStepItemList({
     >
       <AnimatedListAddItem text={typed} onChanged={setTyped} onAdd={addItem} />
       {items.slice(1).map((item, index) => (
-        <div key={ids.current[index + 1]} className="mendo-row-enter">
+        <div key={rowKeys[index + 1]} className="mendo-row-enter">
           <AnimatedListItem text={item} onRemove={() => removeItem(index + 1)} />
         </div>
       ))}
