@@ -4,7 +4,7 @@ import type { Clock, Timer } from "@/platform/clock";
 const FRAME_MS = 16;
 
 /** The ease-in curve, cubic-bezier(0.42, 0, 1, 1), at progress `t` of the time. */
-export function easeIn(t: number): number {
+function easeIn(t: number): number {
   // Solve x(s) = t for the curve's parameter s by bisection, then answer y(s).
   const x = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.42 + 3 * (1 - s) * s * s + s * s * s;
   let low = 0;

@@ -2,7 +2,7 @@ import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import type { User } from "@/app/models/user";
 
 /** The build's staff e-mail domain, whose users see the buy flow before it is launched. */
-export const MENDO_STAFF_EMAIL_DOMAIN =
+const MENDO_STAFF_EMAIL_DOMAIN =
   (import.meta.env?.VITE_MENDO_STAFF_EMAIL_DOMAIN as string | undefined)?.trim() || "drovo.com";
 
 /**

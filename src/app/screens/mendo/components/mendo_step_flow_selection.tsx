@@ -42,7 +42,7 @@ function FlowCard(props: {
 }
 
 /** The buy card of page 0. */
-export function MendoBuyFlowSelection({ onTap }: { readonly onTap: () => void }) {
+function MendoBuyFlowSelection({ onTap }: { readonly onTap: () => void }) {
   const t = useMendoTexts();
   return (
     <FlowCard

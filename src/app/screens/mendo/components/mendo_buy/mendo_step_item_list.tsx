@@ -17,7 +17,7 @@ export interface MendoStepItemListProps {
 }
 
 /** The input row: a label, one line of text and the add icon. */
-export function AnimatedListAddItem(props: {
+function AnimatedListAddItem(props: {
   readonly text: string;
   readonly onChanged: (text: string) => void;
   readonly onAdd: () => void;
@@ -59,7 +59,7 @@ export function AnimatedListAddItem(props: {
 }
 
 /** One item row: its text and the remove icon. */
-export function AnimatedListItem(props: { readonly text: string; readonly onRemove: () => void }) {
+function AnimatedListItem(props: { readonly text: string; readonly onRemove: () => void }) {
   return (
     <div className="mendo-item" data-testid="mendo-item">
       <bdi className="mendo-item-text" style={textStyleToCss(AppTextStyle.textB1(14))}>

@@ -22,7 +22,7 @@ import { MendoInfoBand, rangeBounds, useMendoTexts } from "../mendo_step_views";
 /** 20 % black behind the loader. */
 const LOADER_BACKDROP = 0x33000000;
 
-export type Locate = (context: DialogContext) => Promise<LocationModel | undefined>;
+type Locate = (context: DialogContext) => Promise<LocationModel | undefined>;
 
 export interface MendoStepPriceRangeProps {
   readonly onRangeSelected: (range: PricingRange) => void;

@@ -4,13 +4,13 @@ import { AppTextStyle } from "@/app/theme/app_text_style";
 import { MendoInfoBand, useMendoTexts } from "../mendo_step_views";
 
 /** An option's title and description. */
-export interface LocationSelectionTexts {
+interface LocationSelectionTexts {
   readonly title: string;
   readonly description: string;
 }
 
 /** A tile: the title in bold over its description, and a chevron. */
-export function TitleDescItem(props: {
+function TitleDescItem(props: {
   readonly texts: LocationSelectionTexts;
   readonly onTap: () => void;
   readonly testId: string;
