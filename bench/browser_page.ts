@@ -25,12 +25,15 @@ export async function onBenchPage<T>(
   measure: (page: Page) => Promise<T>,
   /** Answers requests of the page's own before its files; false passes one on. */
   serve?: (req: http.IncomingMessage, res: http.ServerResponse) => boolean,
+  /** Serves the app's public files beside the page, for code that loads its own pictures. */
+  { withAssets = false }: { withAssets?: boolean } = {},
 ): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), `drovo-${name}-`));
   await build({
     logLevel: "silent",
     configFile: false,
     root: fileURLToPath(new URL("./map_page", import.meta.url)),
+    publicDir: withAssets ? fileURLToPath(new URL("../public", import.meta.url)) : false,
     resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
     plugins: [
       react(),

@@ -5,6 +5,7 @@ import {
   AvailableSlotsDayResponseSchema,
   BookingItemSchema,
   BookingStatus_Enum as Status,
+  CreateBookingRequestSchema,
   MyDrovoPricingConfigSchema,
   type AvailableSlotsDayResponse,
   type BookingItem,
@@ -177,6 +178,33 @@ export class BookingBook {
       bookingActivities: [{ status: Status[Status.BOOKED], statusTime: timestampFromMs(now) }],
     });
     this.bookings.set(item.bookingId, { userId: user.id, item });
+    return item;
+  }
+
+  /**
+   * For tests and the demo: the yellow scooter's month at `place` on its first slot, as the app
+   * would book it; `free` books it at price 0.
+   */
+  seed(user: UserItem, place: Point, free: boolean): BookingItem {
+    const slot = this.slotsAt(place).find((day) => day.timeslots.length > 0)?.timeslots[0];
+    const plan = this.pricingAt(place)
+      .find((config) => config.modelId === "model-scooter-yellow")
+      ?.pricingList.find((pricing) => pricing.durationDays === 30);
+    if (!slot || !plan) throw new ConnectError(PLAN_NOT_OFFERED_KEY, Code.InvalidArgument);
+    const item = this.create(
+      user,
+      create(CreateBookingRequestSchema, {
+        vehicleModelId: "model-scooter-yellow",
+        vehiclePricingId: plan.pricingId,
+        deliveryTimeStart: slot.start,
+        deliveryTimeEnd: slot.end,
+        bookingEndTime: timestampFromMs(timestampMs(slot.end!) + 30 * DAY_MS),
+        location: { address: "Marina Walk", details: "Tower 2, gate B", coordinates: place },
+        customer: { fullName: `${user.firstName} ${user.lastName}`.trim() },
+        paymentMethodId: this.payments.methodsOf(user.id)[0]?.id ?? "",
+      }),
+    );
+    if (free) item.priceScaled = 0;
     return item;
   }
 

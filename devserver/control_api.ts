@@ -452,6 +452,13 @@ export async function handleControl(
         return reply(res, 200, await seedRunningRental(req, state));
       case "POST bookings/status":
         return reply(res, 200, await setBookingStatus(req, state));
+      case "POST bookings/seed": {
+        const body = await readJson(req);
+        const user = customerOf(state, body.phoneNumber);
+        const place = { $typeName: "api.Point" as const, latitude: 25.08, longitude: 55.14 };
+        const booking = state.world.bookings.seed(user, place, body.free === true);
+        return reply(res, 200, { bookingId: booking.bookingId });
+      }
       case "POST bookings/refuse": {
         const body = await readJson(req);
         const user = customerOf(state, body.phoneNumber);

@@ -172,6 +172,17 @@ export class DevServerControl {
     return rentalId;
   }
 
+  /** Books the yellow scooter's month in Dubai for the customer, on the first slot; its id. */
+  async seedBooking(phoneNumber: string, options: { free?: boolean } = {}): Promise<string> {
+    const { bookingId } = (await this.send("POST", "bookings/seed", {
+      phoneNumber,
+      ...options,
+    })) as {
+      bookingId: string;
+    };
+    return bookingId;
+  }
+
   /** The customer's next booking is refused with `message`. */
   async refuseBooking(phoneNumber: string, message: string): Promise<void> {
     await this.send("POST", "bookings/refuse", { phoneNumber, message });

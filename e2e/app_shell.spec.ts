@@ -29,7 +29,6 @@ const ROUTES = [
   "/storeClosed",
   "/groceryCheckout",
   "/groceryDeliveryLocation",
-  "/rideHailingSummaryScreen",
   "/zuvoSplashScreen",
   "/categoriesOverViewScreen",
   "/groceryPaymentOptions",
@@ -63,6 +62,7 @@ const FLOW_STEPS = [
   "/categoryDetails",
   "/zuvoSearch",
   "/basketDetails",
+  "/rideHailingSummaryScreen",
 ];
 
 const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");

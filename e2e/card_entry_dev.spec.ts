@@ -36,7 +36,8 @@ for (const [provider, number, at] of [
     if (at) await page.context().setGeolocation(at);
     await page.goto("/route_harness.html?route=%2FcreditCardEntry");
     await expect(page.getByTestId("harness_status")).toHaveText("ready", { timeout: 90_000 });
-    await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
+    // The dev server transforms the screen's modules on their first request.
+    await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible({ timeout: 60_000 });
 
     await page.getByTestId("cardInput").pressSequentially(number);
     await page.getByTestId("expiryInput").pressSequentially("1230");

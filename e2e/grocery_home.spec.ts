@@ -1,6 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import { DUBAI, expectStorefront, openGroceryTab, reopenGroceryTab } from "./support/grocery";
+import { storeSecureRecords } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The grocery tab of a new customer in Istanbul: the intro, the storefront, the closed store with
@@ -91,10 +92,26 @@ test.describe("at sea", () => {
   });
 });
 
-test("the push route of the storefront opens the grocery tab", async ({ page }) => {
-  await openGroceryTab(page);
-  await page.goto("/categoriesOverViewScreen");
-  await expectStorefront(page);
+test("a saved push route of the storefront opens the grocery tab, then is forgotten", async ({
+  page,
+}) => {
+  const user = JSON.stringify({
+    id: "e2e-grocer",
+    phoneNumber: "+971500000002",
+    fullName: "Grocer",
+  });
+  await storeSecureRecords(page, {
+    "current-user": user,
+    "current-user_v2": user,
+    class_name: "/categoriesOverViewScreen",
+  });
+  await page.goto("/");
+  await expect(page.getByTestId("tab-ZUVO")).toHaveAttribute("aria-current", "page");
+  await expect(page.getByTestId("zuvo-home")).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await page.reload();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(page.getByTestId("tab-ZUVO")).not.toHaveAttribute("aria-current", "page");
 });
 
 test("a failed category load shows the banner; closing it changes nothing", async ({

@@ -15,7 +15,7 @@ const APP_MODULE = /\/src\/app\/main\.tsx$/;
  */
 const HOME_MODULES = [
   /\/src\/app\/screens\/home\/home_screen\.tsx$/,
-  /\/src\/app\/services\/stand_ins\/\w+_line\.tsx?$/,
+  /\/src\/app\/lines\/\w+_line\.ts$/,
   /\/src\/platform\/map\/leaflet\/leaflet_map\.tsx$/,
 ];
 

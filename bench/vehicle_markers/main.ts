@@ -129,6 +129,8 @@ const screen = {
   cameraPosition: undefined as
     ReturnType<ReturnType<typeof controller>["getCameraPosition"]> | undefined,
   deps: { flags: { toggleParkingMarkerOnMap: true } },
+  // The markers' names are texts; the key stands in for each.
+  context: { localization: { read: (key: string) => key } },
   setState(change?: () => void) {
     change?.();
     markers.update(screen.markers);

@@ -55,7 +55,8 @@ describe("the home page", () => {
   it("is the home screen for a stored session, and the welcome pages after signing out", async () => {
     const secureStorage = await signedIn();
     const { authentication } = await renderAppTree({ secureStorage, location: DUBAI });
-    expect(await screen.findByTestId("home-screen")).toBeDefined();
+    // The first home of the file also loads the home's module and the product lines.
+    expect(await screen.findByTestId("home-screen", {}, { timeout: 10_000 })).toBeDefined();
 
     act(() => authentication()?.add(new UserLoggedOut()));
 

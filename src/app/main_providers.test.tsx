@@ -106,7 +106,7 @@ const storedBasket = () => Object.keys(sessionStorage).some((key) => key.endsWit
 const located = locatedAt;
 
 describe("the entries", () => {
-  it("lists 31 repositories and 28 state holders in their nesting order, the lines' after", async () => {
+  it("lists 13 repositories and 7 state holders in their nesting order, the lines' after", async () => {
     const { flags, clientProvider, platform } = await renderAppTree({ app: nothing });
     const names = (entries: { type: { name: string } }[]) => entries.map((e) => e.type.name);
 
@@ -116,34 +116,33 @@ describe("the entries", () => {
     const holders = stateHolderProviders(flags, { platform });
 
     expect(names(repositories)).toEqual([
-      ...["AuthenticationService", "VehicleService", "RentalService"],
-      ...["RatingService", "ServiceAreaService", "SecureGeoCodeRepository", "ConfigRepository"],
-      ...["ConfigService", "PaymentService", "DrovoCreditCardService", "PackagesService"],
-      ...["ProfileService", "PromoService", "PlansService", "TranslationService"],
-      ...["RentalRequirementService", "MyDrovoService", "PhoneNumberRepository", "UploadService"],
-      ...["DrovoPricingService", "DrovoPricingService", "AsyncRequestService"],
-      ...["AbstractLocationManager", "RemoteFeatureFlags", "LoyaltyService"],
-      ...["SecureStorage", "AccessTokenSource"],
-      ...["InternetConnectivityRepository"],
-      "AppRatingUtility",
+      ...["AuthenticationService", "ServiceAreaService", "SecureGeoCodeRepository"],
+      ...["ConfigRepository", "ConfigService", "TranslationService", "PhoneNumberRepository"],
+      ...["AsyncRequestService", "AbstractLocationManager", "RemoteFeatureFlags"],
+      ...["SecureStorage", "InternetConnectivityRepository"],
     ]);
     expect(names(holders)).toEqual([
-      ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "AuthenticationBloc", "LoginBloc"],
-      ...["VehicleBloc", "RentalBloc", "RentalRequirementBloc", "ConfigBloc", "ServiceAreaBloc"],
-      ...["PaymentMethodBloc", "PackagesBloc", "ProfileBloc", "TranslationBloc", "PromoCodeBloc"],
-      ...["PlansBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
-      ...["RentalHistoryBloc", "RentalFeedbackBloc", "SignupBloc"],
-      ...["WalletBalanceBloc", "LoyaltyBloc"],
-      ...["FeedbackBloc"],
+      ...["AuthenticationBloc", "LoginBloc", "ConfigBloc", "ServiceAreaBloc", "TranslationBloc"],
+      "SignupBloc",
     ]);
 
     const lines = await Promise.all(productLines.map(async (line) => (await line()).default));
-    const context = { clientProvider } as LineContext;
+    const context = { clientProvider, platform, flags } as LineContext;
     expect(lines.flatMap((line) => names([...(line.repositories?.(context) ?? [])]))).toEqual([
+      ...["AppRatingUtility", "VehicleService", "RentalService", "RatingService"],
+      ...["RentalRequirementService", "MyDrovoService", "UploadService"],
+      ...["DrovoPricingService", "DrovoPricingService"],
+      ...["PaymentService", "DrovoCreditCardService", "PackagesService", "PromoService"],
+      ...["PlansService", "LoyaltyService", "AccessTokenSource", "ProfileService"],
       ...["RideHailingRepository", "AgentLocationRepository", "OrderService", "Basket"],
       ...["DrovoMendoService", "DrovoFuelService"],
     ]);
     expect(lines.flatMap((line) => names([...(line.stateHolders?.(context) ?? [])]))).toEqual([
+      ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "VehicleBloc", "RentalBloc"],
+      ...["RentalRequirementBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
+      ...["RentalHistoryBloc", "RentalFeedbackBloc", "FeedbackBloc"],
+      ...["PaymentMethodBloc", "PackagesBloc", "PromoCodeBloc", "PlansBloc"],
+      ...["WalletBalanceBloc", "LoyaltyBloc", "ProfileBloc"],
       ...["RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
       ...["ProductsBloc", "OrderBloc", "PromoBloc", "MendoBloc", "FuelBloc"],
     ]);
@@ -177,6 +176,7 @@ describe("lookups", () => {
     });
 
     // The pricing holder, listed first, was handed the later service too.
+    await waitFor(() => expect(pricingBloc).toBeInstanceOf(PricingBloc));
     expect(pricingBloc?.pricingService).toBe(pricing);
     expect(pricingClients).toHaveBeenCalledTimes(1);
   });
@@ -190,7 +190,7 @@ describe("lookups", () => {
       },
     });
 
-    expect(found).toBeInstanceOf(MyDrovoBloc);
+    await waitFor(() => expect(found).toBeInstanceOf(MyDrovoBloc));
     expect(received.filter((event) => event === "MyDrovoBloc.MyDrovoInitial")).toHaveLength(1);
   });
 
@@ -222,6 +222,7 @@ describe("lookups", () => {
       },
     });
 
+    await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(3));
     const [payment, creditCard, paymentAgain] = seen;
     expect(payment).toBeInstanceOf(DrovoCreditCardService);
     expect(creditCard).toBeInstanceOf(DrovoCreditCardService);
@@ -381,6 +382,7 @@ describe("the app-wide payment-method holder", () => {
         return null;
       },
     });
+    await waitFor(() => expect(bloc).toBeInstanceOf(PaymentMethodBloc));
     const run = async (event: PaymentMethodEvent) => {
       await act(async () => {
         bloc!.add(event);
@@ -479,14 +481,14 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/myDrovoDeliveryLocation"));
-    expect(topHeading()).toBe("/myDrovoDeliveryLocation");
+    act(() => void NavigationService.instance.navigateTo("/myDrovoCheckoutScreen"));
+    expect(topHeading()).toBe("/myDrovoCheckoutScreen");
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
 
     await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
-    expect(topHeading()).toBe("/myDrovoDeliveryLocation");
+    expect(topHeading()).toBe("/myDrovoCheckoutScreen");
   });
 
   it("keeps a running app through a later country lookup", async () => {
@@ -500,12 +502,12 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/myDrovoDeliveryLocation"));
+    act(() => void NavigationService.instance.navigateTo("/myDrovoCheckoutScreen"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
     expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
     expect(screen.queryByTestId("white-page")).toBeNull();
-    expect(topHeading()).toBe("/myDrovoDeliveryLocation");
+    expect(topHeading()).toBe("/myDrovoCheckoutScreen");
   });
 });

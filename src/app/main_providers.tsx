@@ -25,7 +25,6 @@ import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
 import {
   AsyncRequestService,
   AuthenticationService,
@@ -47,64 +46,21 @@ import {
 import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_service";
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
 import { removeStoredBasket } from "@/app/blocs/zuvo/basket_record";
-import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { sessionPreferenceStore } from "@/platform/preferences";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
-import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
 import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
-import {
-  AccessTokenSource,
-  CreditCardInitial,
-  PaymentMethodBloc,
-} from "@/app/blocs/payment_method";
-import { ThreeDSBloc } from "@/app/blocs/three_ds";
-import { DrovoCreditCardService, PaymentService } from "@/app/payments";
-import { LoyaltyBloc } from "@/app/blocs/loyalty";
-import { DrovoLoyaltyService, LoyaltyService } from "@/app/services/loyalty_service";
-import { PlansBloc, PlansInitial } from "@/app/blocs/plans";
-import { DrovoPlansService, PlansService } from "@/app/services/plans_service";
-import { PromoCodeBloc, PromoInitial } from "@/app/blocs/promo";
-import { DrovoPromoService, PromoService } from "@/app/services/promo_service";
-import { ProfileBloc, ProfileInitial } from "@/app/blocs/profile";
-import { DrovoProfileService, ProfileService } from "@/app/services/profile_service";
-import { FeedbackBloc } from "@/app/blocs/ratings";
-import { RatingService } from "@/app/services/rating_service";
-import { RentalBloc, RentalInitial } from "@/app/blocs/rental";
-import { InitialRentalRequirement, RentalRequirementBloc } from "@/app/blocs/rental_requirements";
-import {
-  DrovoRentalRequirementsService,
-  RentalRequirementService,
-} from "@/app/services/drovo_rental_requirements_service";
-import { DrovoRentalService, RentalService } from "@/app/services/drovo_rental_service";
-import { InitialRentalHistoryEvent, RentalHistoryBloc } from "@/app/blocs/rental_history";
-import { InitialEvent, RentalSummaryBloc } from "@/app/blocs/rental_summary";
-import { InitialFeedbackEvent, RentalFeedbackBloc } from "@/app/blocs/rental_feedback";
-import { TakeScooterPhotoBloc, TakeScooterPhotoInitial } from "@/app/blocs/take_scooter_photo";
-import { DrovoUploadService, UploadService } from "@/app/services/upload_service";
-import { RideHailingSecureStorage } from "@/app/repositories/ride_hailing_storage";
-import { PricingBloc } from "@/app/blocs/pricing";
 import {
   GetReverseGeoCode,
   ReverseGeoCodeLoading,
   ServiceAreaBloc,
   ServiceAreaInitial,
 } from "@/app/blocs/service_area";
-import { VehicleBloc, VehicleInitial } from "@/app/blocs/vehicle";
-import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
 import {
   DrovoServiceAreaService,
   ServiceAreaService,
 } from "@/app/services/drovo_service_area_service";
-import { DrovoVehicleService, VehicleService } from "@/app/services/drovo_vehicle_service";
-import { MyDrovoService, MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
-import { BookingBloc, BookingInitialEvent } from "@/app/blocs/booking/booking_bloc";
-import { MyDrovoBloc, MyDrovoInitial } from "@/app/blocs/my_drovo/my_drovo_bloc";
-import { WalletBalanceBloc } from "@/app/blocs/wallet_balance";
-import { SecureFollowedTopUpRepository } from "@/app/repositories/followed_top_up_repository";
-import { DrovoPackagesService, PackagesService } from "@/app/services/drovo_packages_service";
-import { PackagesBloc, PackagesInitial } from "@/app/blocs/packages";
 import {
   type AnyBloc,
   type BlocClass,
@@ -117,7 +73,6 @@ import {
   useBloc,
   useBlocState,
 } from "@/platform/bloc";
-import { systemClock, type Clock } from "@/platform/clock";
 import type { Connectivity } from "@/platform/connectivity";
 import type { SecureStorage as SecureKeyValueStore } from "@/platform/secure_storage";
 import { FetchHttpClient, type HttpClient } from "@/platform/http";
@@ -132,6 +87,9 @@ import {
  * lookup no entry below answers. A line adds itself here with one line.
  */
 export const productLines: readonly ProductLineModule[] = [
+  () => import("@/app/lines/sharing_line"),
+  () => import("@/app/lines/wallet_line"),
+  () => import("@/app/lines/profile_line"),
   () => import("@/app/lines/ride_hailing_line"),
   () => import("@/app/lines/grocery_line"),
   () => import("@/app/lines/errand_line"),
@@ -180,14 +138,28 @@ function resolveCountryEarly(
  * records of its own adds its store here.
  */
 function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[] {
+  // The product lines' records come with their code, which a signed-in visit has loaded.
+  const rideHailing = () => import("@/app/repositories/ride_hailing_storage");
+  const grocery = () => import("@/app/repositories/grocery_repository");
+  const topUps = () => import("@/app/repositories/followed_top_up_repository");
   return [
     // The tab's basket record, which the grocery line reads at its first use after a reload.
     { name: "basket", remove: () => removeStoredBasket(sessionPreferenceStore()) },
-    { name: "ride hailing", remove: () => new RideHailingSecureStorage(store).removeAll() },
+    {
+      name: "ride hailing",
+      remove: async () => new (await rideHailing()).RideHailingSecureStorage(store).removeAll(),
+    },
     { name: "reverse geocode", remove: () => new SecureGeoCodeRepository(store).remove() },
     { name: "user location", remove: () => new SecureUserLocationRepository(store).remove() },
-    { name: "grocery", remove: () => new SecureGroceryRepository(store).clearGroceryRepository() },
-    { name: "top-ups", remove: () => new SecureFollowedTopUpRepository(store).removeAll() },
+    {
+      name: "grocery",
+      remove: async () =>
+        new (await grocery()).SecureGroceryRepository(store).clearGroceryRepository(),
+    },
+    {
+      name: "top-ups",
+      remove: async () => new (await topUps()).SecureFollowedTopUpRepository(store).removeAll(),
+    },
   ];
 }
 
@@ -196,17 +168,9 @@ export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging" | "http"> & {
-    readonly clock?: Clock;
-  },
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging">,
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
-  const http = options.http ?? new FetchHttpClient();
-  const creditCardService = () =>
-    new DrovoCreditCardService(clientProvider.getPaymentMethodServiceClient(), {
-      http,
-      getLocation: () => LocationUtils.getLocation({ showErrorMessage: false }),
-    });
   return [
     provide(AuthenticationService, () => {
       // Nobody waits for push: a failure to set it up must not stop the sign-in service.
@@ -222,21 +186,6 @@ export function repositoryProviders(
       });
     }),
     provide(
-      VehicleService,
-      () =>
-        new DrovoVehicleService(
-          clientProvider.getVehicleSearchServiceClient(),
-          clientProvider.getVehicleServiceClient(),
-          clientProvider.getVehicleModelServiceClient(),
-          clientProvider.getRawVehicleSearchServiceClient(),
-        ),
-    ),
-    provide(RentalService, () => new DrovoRentalService(clientProvider.getRentalServiceClient())),
-    provide(
-      RatingService,
-      () => new RatingService(new FeedbackDao(), clientProvider.getFeedbackServiceClient()),
-    ),
-    provide(
       ServiceAreaService,
       () => new DrovoServiceAreaService(clientProvider.getServiceAreaServiceClient()),
     ),
@@ -251,75 +200,21 @@ export function repositoryProviders(
           read(ConfigRepository),
         ),
     ),
-    provide(PaymentService, creditCardService),
-    provide(DrovoCreditCardService, creditCardService),
-    provide(
-      PackagesService,
-      () =>
-        new DrovoPackagesService(
-          clientProvider.getPackageServiceClient(),
-          clientProvider.getBalanceServiceClient(),
-        ),
-    ),
-    provide(
-      ProfileService,
-      () =>
-        new DrovoProfileService(
-          clientProvider.getUserServiceClient(),
-          new SecureUserRepository(store, flags),
-        ),
-    ),
-    provide(
-      PromoService,
-      () => new DrovoPromoService(clientProvider.getPromotionServiceClient(), locationManager),
-    ),
-    provide(PlansService, () => new DrovoPlansService(clientProvider.getPlanServiceClient())),
     provide(
       TranslationService,
       () => new DrovoTranslationService(clientProvider.getTranslationServiceClient()),
     ),
-    provide(
-      RentalRequirementService,
-      () =>
-        new DrovoRentalRequirementsService(clientProvider.getRequirementsValidatorServiceClient()),
-    ),
-    provide(
-      MyDrovoServiceAbstract,
-      () =>
-        new MyDrovoService(
-          clientProvider.getBookingServiceClient(),
-          clientProvider.getPricingServiceClient(),
-        ),
-    ),
     provide(PhoneNumberRepository, () => new PhoneNumberRepository(store)),
-    provide(UploadService, () => new DrovoUploadService(clientProvider.getUploadServiceClient())),
-    provide(
-      DrovoPricingService,
-      () => new DrovoPricingService(clientProvider.getPricingServiceClient()),
-    ),
-    provide(
-      DrovoPricingService,
-      () => new DrovoPricingService(clientProvider.getPricingServiceClient()),
-    ),
     provide(
       AsyncRequestService,
       () => new DrovoAsyncRequestService(clientProvider.getRequestServiceClient()),
     ),
     provide(AbstractLocationManager, () => locationManager),
     provide(RemoteFeatureFlags, () => flags),
-    provide(
-      LoyaltyService,
-      () => new DrovoLoyaltyService(clientProvider.getLoyaltyServiceClient()),
-    ),
     provide(SecureStorage, () => store),
-    provide(AccessTokenSource, () => new SecureAuthRepository(store, AnalyticsManager, flags)),
     provide(
       InternetConnectivityRepository,
       () => new InternetConnectivityRepository(options.connectivity),
-    ),
-    provide(
-      AppRatingUtility,
-      () => new AppRatingUtility(store, options.clock ?? systemClock, flags),
     ),
   ];
 }
@@ -343,19 +238,9 @@ function resolveCountry(bloc: ServiceAreaBloc, read: ProviderRead, flags: Remote
 /** The app-wide state holders, outermost first; each may use the repositories and those above it. */
 export function stateHolderProviders(
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc" | "http">,
+  options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc">,
 ): ProviderEntry[] {
-  const myDrovoBloc = (read: ProviderRead) =>
-    started(
-      new MyDrovoBloc(read(MyDrovoServiceAbstract), read(VehicleService)),
-      new MyDrovoInitial(),
-    );
   return [
-    provide(PricingBloc, (read) => new PricingBloc(read(DrovoPricingService))),
-    provide(MyDrovoBloc, myDrovoBloc),
-    provide(BookingBloc, (read) =>
-      started(new BookingBloc(read(MyDrovoServiceAbstract)), new BookingInitialEvent()),
-    ),
     provide(AuthenticationBloc, (read) => {
       const bloc = new AuthenticationBloc(
         read(AuthenticationService),
@@ -373,18 +258,6 @@ export function stateHolderProviders(
           read(AuthenticationBloc),
           read(PhoneNumberRepository),
         ),
-    ),
-    provide(VehicleBloc, (read) =>
-      started(new VehicleBloc(read(VehicleService)), new VehicleInitial()),
-    ),
-    provide(RentalBloc, (read) =>
-      started(new RentalBloc(read(RentalService)), new RentalInitial()),
-    ),
-    provide(RentalRequirementBloc, (read) =>
-      started(
-        new RentalRequirementBloc(read(RentalRequirementService)),
-        new InitialRentalRequirement(),
-      ),
     ),
     provide(ConfigBloc, (read) => {
       const bloc = started(
@@ -407,64 +280,10 @@ export function stateHolderProviders(
       resolveCountry(bloc, read, flags);
       return bloc;
     }),
-    provide(PaymentMethodBloc, (read) =>
-      started(
-        new PaymentMethodBloc(read(PaymentService), read(AccessTokenSource)),
-        new CreditCardInitial(),
-      ),
-    ),
-    provide(PackagesBloc, (read) =>
-      started(
-        new PackagesBloc(
-          read(PackagesService),
-          new ThreeDSBloc(read(PaymentService), { clock: options.platform.clock }),
-          { packageBought: () => read(AppRatingUtility).planOrPackageBought() },
-        ),
-        new PackagesInitial(),
-      ),
-    ),
-    provide(ProfileBloc, (read) =>
-      started(new ProfileBloc(read(ProfileService)), new ProfileInitial()),
-    ),
     provide(TranslationBloc, (read) =>
       started(
         new TranslationBloc(read(TranslationService), options.platform.preferences),
         new GetAllTranslationSets(),
-      ),
-    ),
-    provide(PromoCodeBloc, (read) =>
-      started(
-        new PromoCodeBloc(read(PromoService), read(AbstractLocationManager), {
-          clock: options.platform.clock,
-        }),
-        new PromoInitial(),
-      ),
-    ),
-    provide(PlansBloc, (read) =>
-      started(
-        new PlansBloc(read(PlansService), {
-          planBought: () => read(AppRatingUtility).planOrPackageBought(),
-        }),
-        new PlansInitial(),
-      ),
-    ),
-    provide(MyDrovoBloc, myDrovoBloc),
-    provide(TakeScooterPhotoBloc, (read) =>
-      started(
-        new TakeScooterPhotoBloc(read(UploadService), options.http ?? new FetchHttpClient()),
-        new TakeScooterPhotoInitial(),
-      ),
-    ),
-    provide(RentalSummaryBloc, (read) =>
-      started(new RentalSummaryBloc(read(RentalService), read(VehicleService)), new InitialEvent()),
-    ),
-    provide(RentalHistoryBloc, (read) =>
-      started(new RentalHistoryBloc(read(RentalService)), new InitialRentalHistoryEvent()),
-    ),
-    provide(RentalFeedbackBloc, (read) =>
-      started(
-        new RentalFeedbackBloc(read(RentalService), read(ConfigService), read(AppRatingUtility)),
-        new InitialFeedbackEvent(),
       ),
     ),
     provide(SignupBloc, (read) =>
@@ -472,20 +291,6 @@ export function stateHolderProviders(
         new SignupBloc(read(AuthenticationBloc), read(AuthenticationService)),
         new SignupInitialEvent(),
       ),
-    ),
-    provide(WalletBalanceBloc, (read) => {
-      const bloc = new WalletBalanceBloc(read(PackagesService), read(AsyncRequestService), {
-        clock: options.platform.clock,
-        followed: new SecureFollowedTopUpRepository(read(SecureStorage)),
-      });
-      // Top-ups an earlier visit was following are taken up again.
-      void bloc.resume();
-      return bloc;
-    }),
-    provide(LoyaltyBloc, (read) => new LoyaltyBloc(read(LoyaltyService))),
-    provide(
-      FeedbackBloc,
-      (read) => new FeedbackBloc(read(RatingService), { clock: options.platform.clock }),
     ),
   ];
 }
@@ -598,7 +403,6 @@ export function appProvider(
   const shared = {
     ...options,
     http: options.http ?? new FetchHttpClient(),
-    clock: options.platform.clock,
   };
   return (
     <AppProviderTree

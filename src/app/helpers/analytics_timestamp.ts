@@ -1,9 +1,12 @@
-import { format } from "date-fns";
 import { timestampDate, type Timestamp } from "@bufbuild/protobuf/wkt";
+
+const two = (value: number) => String(value).padStart(2, "0");
 
 /** The vendors' "timestamp": local time, such as 2024-03-05 14:07:09.123. */
 export function localTimestamp(date: Date): string {
-  return format(date, "yyyy-MM-dd HH:mm:ss.SSS");
+  const day = `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${day} ${time}.${String(date.getMilliseconds()).padStart(3, "0")}`;
 }
 
 /** The app's own event times: UTC, such as 2024-03-05T10:07:09.123Z. */

@@ -1,3 +1,13 @@
+import type { UserItem } from "@/protos/api/authc_pb";
+
+export type UserName = Pick<UserItem, "firstName" | "lastName">;
+
+/** "First Last" trimmed at both ends; the empty text when both are empty. */
+export function fullNameOf(user: UserName): string {
+  if (user.firstName === "" && user.lastName === "") return "";
+  return `${user.firstName} ${user.lastName}`.trim();
+}
+
 /**
  * The first and second space-separated words of a full name. The second is undefined for a
  * one-word name, which the analytics user attributes treat as the end of their steps.

@@ -8,8 +8,11 @@ import {
 } from "@/app/repositories/ride_hailing_repository";
 import { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
 import { RideHailingSecureStorage } from "@/app/repositories/ride_hailing_storage";
-import { RideHailingBookingBloc, RideHailingHomeBloc } from "@/app/blocs/ride_hailing";
-import { RideHailingSummaryBloc } from "@/app/services/stand_ins/ride_hailing_stand_ins";
+import {
+  RideHailingBookingBloc,
+  RideHailingHomeBloc,
+  RideHailingSummaryBloc,
+} from "@/app/blocs/ride_hailing";
 
 const rideHailingLine: ProductLine = {
   repositories: ({ clientProvider, flags }) => [
@@ -48,7 +51,8 @@ const rideHailingLine: ProductLine = {
     ),
     provide(
       RideHailingSummaryBloc,
-      (read) => new RideHailingSummaryBloc(read(RideHailingRepositoryAbstract)),
+      (read) =>
+        new RideHailingSummaryBloc(read(RideHailingRepositoryAbstract), { clock: platform.clock }),
     ),
   ],
 };

@@ -1,5 +1,5 @@
 import type { UserItem } from "@/protos/api/authc_pb";
-import { ModelUtils } from "@/app/utilities/model_utils";
+import { fullNameOf } from "@/app/helpers/user_name";
 
 /** The stored form of a user: exactly these members, in this order, absent ones as null. */
 export interface UserJson {
@@ -59,7 +59,7 @@ export class User {
       id: item.id,
       phoneNumber: item.phoneNumber,
       email: item.email,
-      fullName: ModelUtils.getFullNameFromUser(item),
+      fullName: fullNameOf(item),
     });
   }
 }

@@ -7,10 +7,19 @@ import {
   type RouteTable,
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_route";
-import { myDrovoHomeRoute, myDrovoUnavailableRoute } from "./my_drovo/my_drovo_routes";
+import {
+  cancelMyDrovoRoute,
+  myDrovoHomeRoute,
+  myDrovoUnavailableRoute,
+} from "./my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "./profile/profile_route";
 import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
 import { standInScreen } from "./stand_in_screens";
+import {
+  rideHailingActiveRideRoute,
+  rideHailingHomeRoute,
+  rideHailingSplashRoute,
+} from "./ride_hailing/ride_hailing_routes";
 import { WelcomeScreen } from "./welcome/welcome_screen";
 import {
   ADDITIONAL_SIGNUP_INFO_ROUTE,
@@ -98,10 +107,13 @@ export const appRoutes: RouteTable = {
   ),
   "/myDrovoHome": myDrovoHomeRoute,
   "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
-  "/cancelMyDrovo": standInScreen("CancelMyDrovoScreen"),
+  "/cancelMyDrovo": cancelMyDrovoRoute,
   "/myDrovoNotAvailable": myDrovoUnavailableRoute,
   "/ZuvoHome": zuvoHomeRoute,
-  "/myDrovoDeliveryLocation": standInScreen("MyDrovoDeliveryLocation"),
+  "/myDrovoDeliveryLocation": lazyRoute(
+    () => import("./my_drovo/my_drovo_delivery_location"),
+    (m) => <m.MyDrovoDeliveryLocation />,
+  ),
   "/takeScooterPhotoScreen": lazyRoute(
     () => import("./take_scooter_photo/take_scooter_photo_screen"),
     (m) => <m.TakeScooterPhotoScreen />,
@@ -133,10 +145,19 @@ export const appRoutes: RouteTable = {
     () => import("./Zuvo/store_close"),
     (m) => <m.StoreClose />,
   ),
-  "/zuvoSearch": standInScreen("SearchProducts"),
-  "/groceryCheckout": standInScreen("GroceryCheckout"),
+  "/zuvoSearch": lazyRoute(
+    () => import("./Zuvo/search_products"),
+    (m) => <m.SearchProducts />,
+  ),
+  "/groceryCheckout": lazyRoute(
+    () => import("./stand_in_grocery_checkout"),
+    (m) => <m.GroceryCheckout />,
+  ),
   "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
-  "/rideHailingSummaryScreen": standInScreen("RideHailingSummaryScreen"),
+  "/rideHailingSummaryScreen": lazyRoute(
+    () => import("./ride_hailing/ride_hailing_summary_screen"),
+    (m) => <m.RideHailingSummaryScreen />,
+  ),
   "/zuvoSplashScreen": lazyRoute(
     () => import("./Zuvo/zuvo_splash_screen"),
     (m) => <m.ZuvoSplashScreen />,
@@ -146,7 +167,10 @@ export const appRoutes: RouteTable = {
     () => import("./Zuvo/category_details"),
     (m) => <m.CategoryDetails />,
   ),
-  "/basketDetails": standInScreen("BasketDetails"),
+  "/basketDetails": lazyRoute(
+    () => import("./Zuvo/basket_details"),
+    (m) => <m.BasketDetails />,
+  ),
   "/groceryPaymentOptions": lazyRoute(
     () => import("./grocery/select_grocery_payment_option"),
     (m, args) => <m.SelectGroceryPaymentOption args={args} />,
@@ -182,8 +206,8 @@ export const appRoutes: RouteTable = {
     (m) => <m.MendoOrderStatusScreen />,
   ),
   "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
-  "/rideHailingHomeScreen": standInScreen("RideHailingHome"),
-  "/rideHailingSplashScreen": standInScreen("RideHailingSplashScreen"),
+  "/rideHailingHomeScreen": rideHailingHomeRoute,
+  "/rideHailingSplashScreen": rideHailingSplashRoute,
   "/rideHailingSelectLocationScreen": lazyRoute(
     () => import("./ride_hailing/ride_hailing_select_location_screen"),
     (m) => <m.RideHailingSelectLocationScreen />,
@@ -194,7 +218,7 @@ export const appRoutes: RouteTable = {
     () => import("./ride_hailing/ride_hailing_confirm_booking"),
     (m) => <m.RideHailingConfirmBooking />,
   ),
-  "/rideHailingActiveRideScreen": standInScreen("RideHailingActiveRideScreen"),
+  "/rideHailingActiveRideScreen": rideHailingActiveRideRoute,
   "/termsAndConditions": signInRoutes.terms,
 };
 
@@ -219,6 +243,7 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
   "/categoryDetails",
   "/zuvoSearch",
   "/basketDetails",
+  "/rideHailingSummaryScreen",
 ]);
 
 /** Whether the page's address opens this route: a route of the table that stands by itself. */

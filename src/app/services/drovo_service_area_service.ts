@@ -2,14 +2,11 @@ import { create } from "@bufbuild/protobuf";
 import type { Client } from "@connectrpc/connect";
 import { createRepositoryKey } from "@/platform/bloc";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
-import {
-  GetZonesForCountryByLocationRequestSchema,
-  ResolveAreaByLocationRequestSchema,
-  ReverseGeoCodeRequestSchema,
-  type GetIsServiceAvailableResponse,
-  type GetZonesForCountryByLocationResponse,
-  type ReverseGeoCodeResponse,
-  type ServiceAreaService as ServiceAreaServiceDesc,
+import type {
+  GetIsServiceAvailableResponse,
+  GetZonesForCountryByLocationResponse,
+  ReverseGeoCodeResponse,
+  ServiceAreaService as ServiceAreaServiceDesc,
 } from "@/protos/api/vehicle_pb";
 import { ServiceResponse } from "./response/service_response";
 
@@ -27,25 +24,36 @@ export interface ServiceAreaService {
 }
 export const ServiceAreaService = createRepositoryKey<ServiceAreaService>("ServiceAreaService");
 
+/** The generated vehicle API, loaded with the first call as the client's own descriptor is. */
+const api = () => import("@/protos/api/vehicle_pb");
+
 export class DrovoServiceAreaService implements ServiceAreaService {
   constructor(private readonly client: Client<typeof ServiceAreaServiceDesc>) {}
 
   checkServiceAvailability(location: Point | undefined, productType: string) {
-    const request = create(ResolveAreaByLocationRequestSchema, {
-      productType,
-      ...(location === undefined ? {} : { location }),
+    return ServiceResponse.of(async () => {
+      const request = create((await api()).ResolveAreaByLocationRequestSchema, {
+        productType,
+        ...(location === undefined ? {} : { location }),
+      });
+      return this.client.isServiceAvailable(request);
     });
-    return ServiceResponse.of(() => this.client.isServiceAvailable(request));
   }
 
   getReverseGeoCode(point: Point) {
-    const request = create(ReverseGeoCodeRequestSchema, { location: point });
-    return ServiceResponse.of(() => this.client.reverseGeoCode(request));
+    return ServiceResponse.of(async () => {
+      const request = create((await api()).ReverseGeoCodeRequestSchema, { location: point });
+      return this.client.reverseGeoCode(request);
+    });
   }
 
   getZonesForCountryByLocation(latitude: number, longitude: number) {
-    const location = create(PointSchema, { latitude, longitude });
-    const request = create(GetZonesForCountryByLocationRequestSchema, { location });
-    return ServiceResponse.of(() => this.client.getZonesForCountryByLocation(request));
+    return ServiceResponse.of(async () => {
+      const location = create(PointSchema, { latitude, longitude });
+      const request = create((await api()).GetZonesForCountryByLocationRequestSchema, {
+        location,
+      });
+      return this.client.getZonesForCountryByLocation(request);
+    });
   }
 }

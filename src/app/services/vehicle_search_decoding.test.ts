@@ -44,6 +44,17 @@ describe("the fast search decoder", () => {
     ["every field set", itemBytes(full)],
     ["nothing set", itemBytes(create(SearchVehicleResponse_ItemSchema))],
     [
+      "texts beyond ASCII and past the short form",
+      itemBytes(
+        create(SearchVehicleResponse_ItemSchema, {
+          vehicleId: "araç-1 ✓",
+          modelId: "m".repeat(64),
+          vin: "v".repeat(65),
+          serviceAreaId: "İstanbul-\u{1F6F4}",
+        }),
+      ),
+    ],
+    [
       "zero values set",
       itemBytes(create(SearchVehicleResponse_ItemSchema, { energy: 0, vin: "" })),
     ],

@@ -99,6 +99,20 @@ function timestamp(reader: BinaryReader, into: Timestamp = newTimestamp()): Time
   return into;
 }
 
+const utf8 = new TextDecoder();
+
+/**
+ * A string field. The ids and codes of a vehicle are short ASCII, which is read here without the
+ * decoder's cost per call (four of them for each of thousands of vehicles); anything else goes
+ * through the decoder as `reader.string()` does.
+ */
+function text(reader: BinaryReader): string {
+  const bytes = reader.bytes();
+  if (bytes.length > 64) return utf8.decode(bytes);
+  for (let i = 0; i < bytes.length; i++) if (bytes[i]! > 0x7f) return utf8.decode(bytes);
+  return String.fromCharCode.apply(null, bytes as unknown as number[]);
+}
+
 /** One vehicle of the search answer, as `fromBinary` makes it but for unknown fields. */
 function decodeSearchVehicleItem(bytes: Uint8Array): SearchVehicleResponse_Item {
   const reader = new BinaryReader(bytes);
@@ -111,10 +125,10 @@ function decodeSearchVehicleItem(bytes: Uint8Array): SearchVehicleResponse_Item 
     else if (no === 4 && varint) item.energy = reader.int32();
     else if (no === 5 && delimited) item.location = point(reader, item.location);
     else if (no === 6 && varint) item.range = reader.int32();
-    else if (no === 7 && delimited) item.vehicleId = reader.string();
-    else if (no === 8 && delimited) item.modelId = reader.string();
-    else if (no === 9 && delimited) item.vin = reader.string();
-    else if (no === 10 && delimited) item.serviceAreaId = reader.string();
+    else if (no === 7 && delimited) item.vehicleId = text(reader);
+    else if (no === 8 && delimited) item.modelId = text(reader);
+    else if (no === 9 && delimited) item.vin = text(reader);
+    else if (no === 10 && delimited) item.serviceAreaId = text(reader);
     else if (no === 11 && varint) item.productType = reader.int32();
     else if (no === 12 && varint) item.state = reader.int32();
     else if (no === 13 && delimited)

@@ -1,13 +1,14 @@
 // Test support: the provider tree over in-memory platform services and an in-memory backend.
 import { createRouterTransport, type ConnectRouter } from "@connectrpc/connect";
-import { render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, render } from "@testing-library/react";
+import { useContext, useEffect, useState, type ReactNode } from "react";
 import type { AppPlatform } from "@/app/app_platform";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
-import { appProvider } from "@/app/main_providers";
+import { appProvider, productLines } from "@/app/main_providers";
+import { LoadProductLines } from "@/app/provider_chain";
 import type { ChannelConnector } from "@/app/providers/channel";
 import {
   getClientProvider,
@@ -89,6 +90,25 @@ export interface AppTreeOptions {
   readonly beforeRender?: (clientProvider: DefaultServiceClientProvider) => void;
 }
 
+/**
+ * A probe drawn once the product lines are in, as the signed-in home is: its lookups of their
+ * state holders then answer at once instead of suspending the first frame.
+ */
+function linesFirst(Probe: () => ReactNode, loaded: () => void): () => ReactNode {
+  function LinesFirst() {
+    const load = useContext(LoadProductLines);
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      void load().then(() => {
+        setReady(true);
+        loaded();
+      });
+    }, [load]);
+    return ready ? <Probe /> : null;
+  }
+  return () => <LinesFirst />;
+}
+
 export async function renderAppTree(options: AppTreeOptions = {}) {
   await startTestServices();
   analytics.clear();
@@ -122,15 +142,20 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
     applePay: options.applePay,
   };
   let authentication: AuthenticationBloc | undefined;
+  let linesLoaded = () => {};
+  const linesIn = new Promise<void>((resolve) => (linesLoaded = resolve));
   const tree = appProvider(clientProvider, options.location ?? noLocation, flags, {
     platform,
     connectivity: new MemoryConnectivity(),
     http: options.http ?? new RecordingHttpClient(),
-    app: options.app,
+    app: options.app && linesFirst(options.app, linesLoaded),
     onAuthenticationBloc: (bloc) => (authentication = bloc),
   });
   options.beforeRender?.(clientProvider);
+  // The lines' modules compiled before the clock starts, so no lookup waits on the test runner.
+  await Promise.all(productLines.map((line) => line()));
   const view = render(<>{tree}</>, { reactStrictMode: options.strict });
+  if (options.app) await act(() => linesIn);
   return {
     view,
     flags,

@@ -1,4 +1,4 @@
-import type { MeResponse, UserItem } from "@/protos/api/authc_pb";
+import type { MeResponse } from "@/protos/api/authc_pb";
 import type { BookingItem } from "@/protos/api/booking_pb";
 import type { ModelItem } from "@/protos/api/vehicle_pb";
 import { doubleToString } from "@/app/extensions/double_extension";
@@ -6,6 +6,7 @@ import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import { ModelItemExt, propertyText, VehicleColors } from "@/app/extensions/model_item_extension";
 import { _ScooterNames } from "@/app/localization/locales/kit_locales";
 import { Colors, type Color } from "@/commons/theme";
+import { fullNameOf, type UserName } from "@/app/helpers/user_name";
 import { DateUtilsDrovo } from "./date_utils_drovo";
 import { NumberScaler } from "./number_scaler";
 import type { Translator } from "./translator";
@@ -31,8 +32,6 @@ const SCOOTER_NAME_KEYS: Readonly<Record<VehicleColors, string>> = {
   red: _ScooterNames.keys.redModelName,
   purple: _ScooterNames.keys.purpleModelName,
 };
-
-export type UserName = Pick<UserItem, "firstName" | "lastName">;
 
 /**
  * How money, prices per period, people's and vehicles' names and promotion errors are shown
@@ -143,10 +142,8 @@ export class ModelUtils {
     return `${DateTimeExtension.format(start, { pattern: "EEE d, MMM yyyy" })} from ${hour(start)} to ${hour(end)}`;
   }
 
-  /** "First Last" trimmed at both ends; the empty text when both are empty. */
   static getFullNameFromUser(user: UserName): string {
-    if (user.firstName === "" && user.lastName === "") return "";
-    return `${user.firstName} ${user.lastName}`.trim();
+    return fullNameOf(user);
   }
 
   static getFullName(me: Pick<MeResponse, "user">): string {

@@ -98,3 +98,85 @@ describe("SlidingPanel", () => {
     expect(() => controller.open()).toThrow(/no SlidingPanel/);
   });
 });
+
+describe("SlidingPanel dragging", () => {
+  /** A 400 high draggable panel showing its top 100 while closed. */
+  function renderDraggable() {
+    const clock = new FakeClock();
+    const controller = new PanelController();
+    const tapped = vi.fn();
+    render(
+      <SlidingPanel
+        controller={controller}
+        clock={clock}
+        maxHeight={400}
+        minHeight={100}
+        draggable
+        backdropEnabled={false}
+        panel={
+          <div>
+            <div data-panel-handle data-testid="handle" />
+            <button type="button" onClick={tapped}>
+              inside
+            </button>
+          </div>
+        }
+      />,
+    );
+    const sheet = screen.getByTestId("sliding-panel-sheet");
+    Object.defineProperty(sheet, "offsetHeight", { value: 400 });
+    const offset = () =>
+      document
+        .querySelector<HTMLElement>(".kit-sliding-panel")!
+        .style.getPropertyValue("--kit-panel-offset");
+    /** Presses on the button inside, moves by `dy` (up is negative) and lets go. */
+    const dragBy = async (dy: number, { release = true } = {}) => {
+      const inside = screen.getByText("inside");
+      fireEvent.pointerDown(inside, { pointerId: 1, clientY: 700 });
+      fireEvent.pointerMove(inside, { pointerId: 1, clientY: 700 + dy });
+      if (!release) return;
+      fireEvent.pointerUp(inside, { pointerId: 1, clientY: 700 + dy });
+      fireEvent.click(inside);
+      await act(async () => clock.advanceAsync(300));
+    };
+    return { controller, offset, dragBy, tapped };
+  }
+
+  it.each([
+    ["past half way up", -160, 1],
+    ["short of half way", -140, 0],
+  ])("settles at the nearer end after a drag %s", async (_, dy, position) => {
+    const { controller, dragBy, tapped } = renderDraggable();
+    await dragBy(dy);
+    expect(controller.position).toBe(position);
+    // The click that ends the drag is not a tap on what lay under the finger.
+    expect(tapped).not.toHaveBeenCalled();
+  });
+
+  it("follows the finger while it drags, and back down closes it", async () => {
+    const { controller, offset, dragBy } = renderDraggable();
+    await dragBy(-150, { release: false });
+    expect(offset()).toBe("calc((100% - 100px) * 0.5)");
+    fireEvent.pointerUp(screen.getByText("inside"), { pointerId: 1, clientY: 400 });
+    await act(async () => Promise.resolve());
+    await dragBy(-300);
+    expect(controller.position).toBe(1);
+    await dragBy(200);
+    expect(controller.position).toBe(0);
+  });
+
+  it("toggles on a tap on the handle, and a short press stays a tap", async () => {
+    const { controller, tapped } = renderDraggable();
+    const handle = screen.getByTestId("handle");
+    fireEvent.pointerDown(handle, { pointerId: 2, clientY: 600 });
+    fireEvent.pointerUp(handle, { pointerId: 2, clientY: 601 });
+    await act(async () => Promise.resolve());
+    expect(controller.isAnimating || controller.position === 1).toBe(true);
+    const inside = screen.getByText("inside");
+    fireEvent.pointerDown(inside, { pointerId: 1, clientY: 700 });
+    fireEvent.pointerMove(inside, { pointerId: 1, clientY: 703 });
+    fireEvent.pointerUp(inside, { pointerId: 1, clientY: 703 });
+    fireEvent.click(inside);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+});

@@ -4,6 +4,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type PointerEvent,
   type ReactNode,
 } from "react";
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
@@ -35,9 +36,28 @@ export interface SlidingPanelProps {
   readonly onPanelClosed?: () => void;
   readonly onPanelOpened?: () => void;
   readonly slideDuration?: number;
-  readonly clock?: Clock;
   /** True lets a drag down close the open panel; it springs back from a short one. */
   readonly isDraggable?: boolean;
+  readonly clock?: Clock;
+  /**
+   * A finger (or mouse) drags the panel between its closed height and open, and it settles at
+   * the nearer on release; a tap on an element marked `data-panel-handle` opens or closes it.
+   */
+  readonly draggable?: boolean;
+}
+
+/** Movement a press may make and still count as a tap. */
+const TAP_SLOP = 6;
+
+interface Drag {
+  readonly pointerId: number;
+  readonly startY: number;
+  readonly from: number;
+  /** Pixels between closed and open. */
+  readonly travel: number;
+  /** Pressed on the handle, which toggles on a tap. */
+  readonly onHandle: boolean;
+  moved: boolean;
 }
 
 interface Slide {
@@ -62,10 +82,15 @@ export function SlidingPanel({
   onPanelClosed,
   onPanelOpened,
   slideDuration = 300,
-  clock = systemClock,
   isDraggable = false,
+  clock = systemClock,
+  draggable = false,
 }: SlidingPanelProps) {
   const [target, setTarget] = useState(defaultOpen ? 1 : 0);
+  // Where a drag holds the panel, from 0 closed to 1 open; null when no drag is under way.
+  const [dragged, setDragged] = useState<number | null>(null);
+  const drag = useRef<Drag | undefined>(undefined);
+  const justDragged = useRef(false);
   const [resting, setResting] = useState(true);
   const settled = useRef(target);
   const callbacks = useRef({ onPanelClosed, onPanelOpened });
@@ -112,17 +137,66 @@ export function SlidingPanel({
     };
   }, [controller, clock, slideDuration]);
 
-  const sheet = useRef<HTMLDivElement>(null);
-  useDragToClose(sheet, isDraggable && target === 1, () => void controller.close());
+  const endDrag = (clientY: number | undefined) => {
+    const now = drag.current;
+    drag.current = undefined;
+    if (now?.onHandle && !now.moved && clientY !== undefined) {
+      void controller.animateTo(settled.current === 1 ? 0 : 1);
+      return;
+    }
+    if (!now?.moved) return;
+    justDragged.current = true;
+    const at =
+      clientY === undefined
+        ? now.from
+        : Math.min(1, Math.max(0, now.from - (clientY - now.startY) / now.travel));
+    setDragged(null);
+    void controller.animateTo(at >= 0.5 ? 1 : 0);
+  };
 
   // Back closes an open panel instead of leaving its page.
   useBackCloses(target === 1, () => void controller.close());
 
-  const hidden = resting && target === 0 && minHeight === 0;
+  // A drag either way between closed and open, for a panel that asks for it.
+  const pullHandlers = {
+    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      const sheet = event.currentTarget;
+      const onHandle = (event.target as Element).closest?.("[data-panel-handle]") != null;
+      // The handle holds the finger from the start, so a quick pull off the panel's edge still
+      // drags it; elsewhere a press stays a tap on what is under it.
+      if (onHandle) sheet.setPointerCapture?.(event.pointerId);
+      drag.current = {
+        pointerId: event.pointerId,
+        startY: event.clientY,
+        from: settled.current,
+        travel: Math.max(1, sheet.offsetHeight - minHeight),
+        onHandle,
+        moved: false,
+      };
+    },
+    onPointerMove: (event: PointerEvent<HTMLDivElement>) => {
+      const now = drag.current;
+      if (!now || now.pointerId !== event.pointerId) return;
+      const dy = event.clientY - now.startY;
+      if (!now.moved && Math.abs(dy) <= TAP_SLOP) return;
+      if (!now.moved) event.currentTarget.setPointerCapture?.(event.pointerId);
+      now.moved = true;
+      setDragged(Math.min(1, Math.max(0, now.from - dy / now.travel)));
+    },
+    onPointerUp: (event: PointerEvent<HTMLDivElement>) => endDrag(event.clientY),
+    onPointerCancel: () => endDrag(undefined),
+  };
+
+  // The simpler pull: a drag down on the open panel closes it.
+  const sheet = useRef<HTMLDivElement>(null);
+  useDragToClose(sheet, isDraggable && !draggable && target === 1, () => void controller.close());
+
+  const hidden = resting && target === 0 && minHeight === 0 && dragged === null;
+  const shown = dragged ?? target;
   const style = {
     "--kit-panel-duration": `${slideDuration}ms`,
-    "--kit-panel-offset": `calc((100% - ${minHeight}px) * ${1 - target})`,
-    "--kit-panel-backdrop": argb(withOpacity(backdropColor, backdropOpacity * target)),
+    "--kit-panel-offset": `calc((100% - ${minHeight}px) * ${1 - shown})`,
+    "--kit-panel-backdrop": argb(withOpacity(backdropColor, backdropOpacity * shown)),
     "--kit-panel-radius": `${borderRadius}px`,
     "--kit-panel-max-height": `${maxHeight}px`,
   } as CSSProperties;
@@ -138,7 +212,23 @@ export function SlidingPanel({
             onClick={backdropTapClosesPanel ? () => void controller.close() : undefined}
           />
         )}
-        <div ref={sheet} className="kit-sliding-panel-sheet" role="dialog" aria-hidden={hidden}>
+        <div
+          ref={sheet}
+          className="kit-sliding-panel-sheet"
+          role="dialog"
+          aria-hidden={hidden}
+          data-testid="sliding-panel-sheet"
+          data-draggable={draggable || undefined}
+          data-dragging={dragged !== null || undefined}
+          {...(draggable ? pullHandlers : {})}
+          onClickCapture={(event) => {
+            // The click that ends a drag is no tap on what lies under the finger.
+            if (!justDragged.current) return;
+            justDragged.current = false;
+            event.stopPropagation();
+            event.preventDefault();
+          }}
+        >
           {panel}
         </div>
       </div>

@@ -27,6 +27,11 @@ export interface MapController extends MapView {
   getCameraPosition(): CameraPosition;
   /** The map position under a point of the view. */
   getLatLng(point: ScreenCoordinate): Promise<LatLng>;
+  /**
+   * Glides a shown marker to `position` over the time since its previous move (at most 2 s),
+   * without painting its picture again; the next marker list should place it there too.
+   */
+  moveMarker(markerId: string, position: LatLng): void;
 }
 
 /** A filled ring drawn under everything else; it takes no taps. */

@@ -30,6 +30,8 @@ export class SimulatedMapView implements MapController {
   private shownMarkers = new Map<string, Marker>();
   /** How many the screen gave, as the browser's map counts them. */
   private givenMarkers = 0;
+  /** Every marker glide the app asked for, in order. */
+  readonly markerMoves: { readonly markerId: string; readonly position: LatLng }[] = [];
   /** Every move the app asked for, in order. */
   readonly requestedMoves: { readonly update: CameraUpdate; readonly animated: boolean }[] = [];
 
@@ -80,6 +82,15 @@ export class SimulatedMapView implements MapController {
       zoom,
     );
     return latLng(at.latitude, at.longitude);
+  }
+
+  /** Moves the marker at once; the glide itself is the browser map's. */
+  moveMarker(markerId: string, position: LatLng): void {
+    this.checkOpen();
+    const marker = this.shownMarkers.get(markerId);
+    if (!marker) return;
+    this.markerMoves.push({ markerId, position });
+    this.shownMarkers.set(markerId, { ...marker, position });
   }
 
   /** The markers on the map, one per id. */

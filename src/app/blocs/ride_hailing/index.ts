@@ -25,3 +25,4 @@ export * from "./active_ride_event";
 export * from "./active_ride_state";
 export * from "./agent_location_bloc";
 export * from "./ride_map_bloc";
+export * from "./summary_bloc";

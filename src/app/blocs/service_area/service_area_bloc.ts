@@ -10,10 +10,7 @@ import type { ServiceAreaService } from "@/app/services/drovo_service_area_servi
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import { PointSchema } from "@/protos/api/common_pb";
-import {
-  ReverseGeoCodeResponseSchema,
-  type GetZonesForCountryByLocationResponse,
-} from "@/protos/api/vehicle_pb";
+import type { GetZonesForCountryByLocationResponse } from "@/protos/api/vehicle_pb";
 import {
   CheckServiceAvailabilityByLocation,
   GetReverseGeoCode,
@@ -97,11 +94,14 @@ export class ServiceAreaBloc extends Bloc<ServiceAreaEvent, DrovoServiceAreaStat
     let emitted = false;
     const loaded = (countryCode2?: string, countryCode3?: string) => {
       emitted = true;
-      const codes = {
-        ...(countryCode2 === undefined ? {} : { countryCode2 }),
-        ...(countryCode3 === undefined ? {} : { countryCode3 }),
-      };
-      emit(new ReverseGeoCodeLoaded(create(ReverseGeoCodeResponseSchema, codes)));
+      // Plain codes: a stored or the device's country needs no generated vehicle API, which a
+      // first visit would otherwise load for it alone.
+      emit(
+        new ReverseGeoCodeLoaded({
+          countryCode2: countryCode2 ?? "",
+          countryCode3: countryCode3 ?? "",
+        }),
+      );
     };
     emit(new ReverseGeoCodeLoading());
     try {

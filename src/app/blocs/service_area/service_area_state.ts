@@ -33,8 +33,11 @@ export class CheckServiceAvailabilityFailed extends FailedState {
 
 /** While this is the state at start, the app root shows a blank page. */
 export class ReverseGeoCodeLoading extends DrovoServiceAreaState {}
+/** A country's codes: the backend's answer, or the stored or the device's country. */
+type CountryCodes = Pick<ReverseGeoCodeResponse, "countryCode2" | "countryCode3">;
+
 export class ReverseGeoCodeLoaded extends DrovoServiceAreaState {
-  constructor(readonly response: ReverseGeoCodeResponse) {
+  constructor(readonly response: CountryCodes) {
     super();
   }
 }

@@ -35,7 +35,7 @@ export abstract class SearchProductState extends Equatable {}
 
 class NoSearchPerformed extends SearchProductState {}
 
-class SearchInProgress extends SearchProductState {}
+export class SearchInProgress extends SearchProductState {}
 
 export class SearchResult extends SearchProductState {
   constructor(readonly products: readonly Product[]) {
@@ -43,13 +43,13 @@ export class SearchResult extends SearchProductState {
   }
 }
 
-class SearchResultCategory extends SearchProductState {
+export class SearchResultCategory extends SearchProductState {
   constructor(readonly categories: readonly Category[]) {
     super();
   }
 }
 
-class ProductsSearchFailed extends SearchProductState {
+export class ProductsSearchFailed extends SearchProductState {
   constructor(readonly message: string) {
     super();
   }

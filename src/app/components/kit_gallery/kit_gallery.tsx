@@ -21,6 +21,7 @@ import {
 } from "./gallery_sections";
 import { CheckoutsSection } from "./checkouts_section";
 import { ErrandSection } from "./errand_section";
+import { SubscriptionCheckoutSection } from "./subscription_checkout_section";
 import { PaymentsSection } from "./payments_section";
 import { LockSheetsSection } from "./lock_sheets_section";
 import { RidePanelsSection } from "./ride_panels_section";
@@ -62,6 +63,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Payments", () => <PaymentsSection />],
   ["Checkouts", () => <CheckoutsSection />],
   ["Errand pages", () => <ErrandSection />],
+  ["Subscription checkout", () => <SubscriptionCheckoutSection />],
 ];
 
 function GalleryPage() {

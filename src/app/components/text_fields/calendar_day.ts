@@ -1,5 +1,3 @@
-import { DateTimeExtension } from "@/app/extensions/date_time_extension";
-
 /** The first day a date picker offers. */
 export const FIRST_PICKABLE_DAY = "1900-01-01";
 
@@ -25,11 +23,9 @@ export function dayFromValue(value: string): Date | undefined {
 }
 
 /**
- * A UTC-midnight day as "dd/MM/yyyy". Formatted from its UTC fields so that the day does not
- * move back west of Greenwich.
+ * A UTC-midnight day as "dd/MM/yyyy", the app's date pattern. Written from its UTC fields so that
+ * the day does not move back west of Greenwich.
  */
 export function formatDay(day: Date): string {
-  return DateTimeExtension.format(
-    new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()),
-  );
+  return `${pad(day.getUTCDate(), 2)}/${pad(day.getUTCMonth() + 1, 2)}/${pad(day.getUTCFullYear(), 4)}`;
 }

@@ -13,7 +13,7 @@ import { useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import type { Category, GetCategoriesResponse } from "@/protos/api/order_pb";
-import { CartButtonAnimated } from "./components/basket_controls";
+import { CartButtonAnimated, takeCatalogueCurrency } from "./components/basket_controls";
 import { CategoryGrid } from "./components/category_card";
 import {
   CATEGORIES,
@@ -46,6 +46,8 @@ export function CategoriesOverViewScreen({
   const changePlace = useChangeDeliveryPlace(bloc);
   const [address, setAddress] = useState<string>();
 
+  // The storefront's prices are in its currency too, also for a basket filled from the search.
+  useEffect(() => takeCatalogueCurrency(basket, categories.currency), [basket, categories]);
   useEffect(() => {
     let open = true;
     const timer = clock.setTimeout(() => {

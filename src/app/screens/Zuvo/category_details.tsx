@@ -24,7 +24,7 @@ import {
 } from "@/platform/navigation";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import { CategorySchema, type Category, type Product } from "@/protos/api/order_pb";
-import { CartButtonAnimated } from "./components/basket_controls";
+import { CartButtonAnimated, takeCatalogueCurrency } from "./components/basket_controls";
 import { CategoryTabs } from "./components/category_tabs";
 import { ProductItem } from "./components/product_item";
 import { VirtualGrid } from "./components/virtual_grid";
@@ -66,11 +66,6 @@ export function categoryArguments(args: RouteArguments): CategoryArguments {
   };
 }
 
-/** The catalogue's currency, which every grocery price shows, comes with the category screen. */
-function takeCurrency(basket: Basket, currency: string): void {
-  basket.currency = currency;
-}
-
 /** One category's products, with the others as tabs and the basket bar. */
 export function CategoryDetails() {
   const navigator = useNavigator();
@@ -93,7 +88,7 @@ export function CategoryDetails() {
   // Every reading starts again from the category the screen was opened with.
   const read = () => {
     setCurrent({ id: opened.id, name: opened.name });
-    takeCurrency(basket, opened.currency);
+    takeCatalogueCurrency(basket, opened.currency);
     fetch(opened.id, opened.name);
   };
   const first = useRef(true);

@@ -5,6 +5,7 @@ export const CATEGORIES_OVERVIEW_ROUTE = "/categoriesOverViewScreen";
 export const CATEGORY_DETAILS_ROUTE = "/categoryDetails";
 export const ZUVO_SEARCH_ROUTE = "/zuvoSearch";
 export const BASKET_DETAILS_ROUTE = "/basketDetails";
+export const GROCERY_CHECKOUT_ROUTE = "/groceryCheckout";
 export const GROCERY_DELIVERY_LOCATION_ROUTE = "/groceryDeliveryLocation";
 
 export const USER_LOCATION = "USER_LOCATION";

@@ -8,6 +8,7 @@ import {
 import { RideScreen } from "../map/ride_screen";
 import { myDrovoHomeRoute } from "../my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "../profile/profile_route";
+import { rideHailingHomeRoute } from "../ride_hailing/ride_hailing_routes";
 import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
 import { zuvoHomeRoute } from "../Zuvo/zuvo_home_route";
 import { TabPlaceholder } from "./tab_placeholder";
@@ -18,7 +19,7 @@ export type TabBodies = Readonly<Record<NavItemType, (bloc: NavigationBloc) => R
 export const defaultTabBodies: TabBodies = {
   // The sharing map disables the bar while it loads, through the bloc it is given.
   RIDE: (bloc) => <RideScreen navigationBloc={bloc} />,
-  RIDE_HAILING: () => <TabPlaceholder screen="RideHailingHome" />,
+  RIDE_HAILING: () => rideHailingHomeRoute({}),
   MYDROVO: () => myDrovoHomeRoute({ inTab: true }),
   ZUVO: () => zuvoHomeRoute({}),
   MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,

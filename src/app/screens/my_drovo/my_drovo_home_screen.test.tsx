@@ -73,6 +73,17 @@ async function openHome(script: Script = {}) {
         calls.getActive++;
         return { bookings: script.active ? [{ bookingId: "booking-7" }] : [] };
       },
+      get: () => ({
+        booking: {
+          bookingId: "booking-7",
+          vehicleModelId: "model-yellow",
+          status: 1,
+          rentalId: "00000000-0000-0000-0000-000000000000",
+          priceScaled: 49_900,
+          currency: "AED",
+          location: { address: "Marina Walk", details: "Tower 2" },
+        },
+      }),
     });
     router.service(PricingService, {
       getMyDrovoPricingConfig: () => {
@@ -81,6 +92,7 @@ async function openHome(script: Script = {}) {
       },
     });
     router.service(VehicleModelService, {
+      getModel: () => ({ model: model("model-yellow", "Yellow Scooter").basic }),
       listModels: () => {
         calls.listModels++;
         if (calls.listModels <= (script.modelsFail ?? 0)) {
@@ -199,13 +211,13 @@ describe("the subscription home", () => {
     expect(screen.getByTestId("selectModelMyDrovo")).toBeTruthy();
   });
 
-  it("shows the booking under way, whose back reloads the home", async () => {
+  it("shows the booking under way without a close icon", async () => {
     const { calls, settle } = await openHome({ active: true });
-    expect(screen.getByTestId("activeBookingId").textContent).toBe("booking-7");
-    expect(calls.pricing).toBe(0);
-    fireEvent.click(screen.getByTestId("activeBookingBack"));
     await settle();
-    expect(calls.getActive).toBe(2);
+    expect(screen.getByTestId("bookingDetails")).toBeTruthy();
+    expect(screen.getByTestId("deliveryStatus").textContent).toContain("Waiting for confirmation");
+    expect(screen.queryByTestId("bookingClose")).toBeNull();
+    expect(calls.pricing).toBe(0);
   });
 
   it("says the subscription is not offered here", async () => {

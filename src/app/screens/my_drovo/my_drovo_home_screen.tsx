@@ -15,7 +15,7 @@ import { Colors } from "@/commons/theme/color";
 import { useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
-import { CancelMyDrovoStandIn } from "../stand_in_screens";
+import { CancelMyDrovoScreen } from "./components/cancel_my_drovo_screen";
 import { MyDrovoDashboardScreen } from "./my_drovo_dashboard_screen";
 import { MyDrovoUnavailableScreen } from "./my_drovo_unavailable_screen";
 import "./my_drovo_screens.css";
@@ -53,7 +53,7 @@ export function MyDrovoHomeScreen({ inTab = false }: { readonly inTab?: boolean 
           onClose={inTab ? undefined : () => navigator.pop()}
         />
       ) : state instanceof MyDrovoActiveBooking ? (
-        <CancelMyDrovoStandIn bookingId={state.bookingId} onBack={reload} />
+        <CancelMyDrovoScreen bookingId={state.bookingId} onBack={reload} />
       ) : state instanceof MyDrovoOutOfStock ? (
         <MyDrovoUnavailableScreen message={state.message} />
       ) : state instanceof MyDrovoUnavailable ? (

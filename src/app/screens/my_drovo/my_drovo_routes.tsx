@@ -10,3 +10,8 @@ export const myDrovoUnavailableRoute = lazyRoute(
   () => import("./my_drovo_unavailable_screen"),
   (module) => <module.MyDrovoUnavailableScreen />,
 );
+
+export const cancelMyDrovoRoute = lazyRoute(
+  () => import("./components/cancel_my_drovo_screen"),
+  (module) => <module.CancelMyDrovoScreen />,
+);

@@ -56,10 +56,19 @@ const press = (key: string, times = 1) => {
 
 describe("RatingScreen", () => {
   it("shows only the progress indicator until the cached options arrive", async () => {
+    // The page may draw both states while the harness waits for the product lines: each drawing
+    // is noted as it lands.
+    const drawn: string[] = [];
+    const note = new MutationObserver(() => {
+      const loader = screen.queryByRole("progressbar") ? "loader only" : undefined;
+      const now = screen.queryByRole("slider") ? "options" : loader;
+      if (now && drawn.at(-1) !== now) drawn.push(now);
+    });
+    note.observe(document.body, { childList: true, subtree: true });
     await openPage(ProductType.SHARED);
-    expect(screen.getByRole("progressbar")).toBeTruthy();
-    expect(screen.queryByRole("slider")).toBeNull();
     expect(await screen.findByRole("slider")).toBeTruthy();
+    note.disconnect();
+    expect(drawn).toEqual(["loader only", "options"]);
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 

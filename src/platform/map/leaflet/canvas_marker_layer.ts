@@ -74,6 +74,27 @@ function drawingOrder(a: PlacedMarker, b: PlacedMarker): number {
 }
 
 /**
+ * A picture drawn at `width` × `height` device pixels, as a bitmap where the browser has them:
+ * copying a bitmap costs less than copying a canvas, which is read anew for every copy.
+ */
+function drawnOnce(picture: HTMLImageElement, width: number, height: number): CanvasImageSource {
+  const [columns, rows] = [Math.ceil(width), Math.ceil(height)];
+  if (typeof OffscreenCanvas === "function") {
+    const canvas = new OffscreenCanvas(columns, rows);
+    const context = canvas.getContext("2d");
+    if (context) {
+      context.drawImage(picture, 0, 0, width, height);
+      return canvas.transferToImageBitmap();
+    }
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = columns;
+  canvas.height = rows;
+  canvas.getContext("2d")?.drawImage(picture, 0, 0, width, height);
+  return canvas;
+}
+
+/**
  * Every marker drawn on one canvas above the zones, for views with thousands: no element per
  * marker, so neither a refresh nor a pan makes the browser lay out and composite thousands.
  * A tap on the map finds its marker with `markerAt`. A refresh redraws only the pictures that
@@ -84,7 +105,12 @@ export class CanvasMarkerLayer {
   private readonly canvas = document.createElement("canvas");
   private readonly context: CanvasRenderingContext2D | null;
   private readonly pictures = new Map<string, HTMLImageElement>();
-  private readonly sprites = new Map<string, HTMLCanvasElement>();
+  private readonly sprites = new Map<string, CanvasImageSource>();
+  /** Each picture's sprite found by the picture itself: no key is made per marker drawn. */
+  private readonly spriteOf = new WeakMap<
+    MarkerIcon,
+    { ratio: number; sprite: CanvasImageSource }
+  >();
   /** Device pixels per CSS pixel of the last full drawing. */
   private ratio = 1;
   /** What is on the canvas, by id, with its place in canvas pixels. */
@@ -264,23 +290,24 @@ export class CanvasMarkerLayer {
    * The picture drawn once at its size in device pixels; none while it is still loading (it is
    * drawn, with everything else, once it has come) or when it does not load.
    */
-  private sprite(icon: MarkerIcon, ratio: number): HTMLCanvasElement | undefined {
+  private sprite(icon: MarkerIcon, ratio: number): CanvasImageSource | undefined {
+    const known = this.spriteOf.get(icon);
+    if (known?.ratio === ratio) return known.sprite;
     const key = `${icon.width}x${icon.height}@${ratio} ${icon.url}`;
-    const made = this.sprites.get(key);
-    if (made) return made;
-    let picture = this.pictures.get(icon.url);
-    if (!picture) {
-      picture = new Image();
-      picture.addEventListener("load", () => this.schedule("all"), { once: true });
-      picture.src = icon.url;
-      this.pictures.set(icon.url, picture);
+    let sprite = this.sprites.get(key);
+    if (!sprite) {
+      let picture = this.pictures.get(icon.url);
+      if (!picture) {
+        picture = new Image();
+        picture.addEventListener("load", () => this.schedule("all"), { once: true });
+        picture.src = icon.url;
+        this.pictures.set(icon.url, picture);
+      }
+      if (!picture.complete || picture.naturalWidth === 0) return undefined;
+      sprite = drawnOnce(picture, icon.width * ratio, icon.height * ratio);
+      this.sprites.set(key, sprite);
     }
-    if (!picture.complete || picture.naturalWidth === 0) return undefined;
-    const sprite = document.createElement("canvas");
-    sprite.width = Math.ceil(icon.width * ratio);
-    sprite.height = Math.ceil(icon.height * ratio);
-    sprite.getContext("2d")?.drawImage(picture, 0, 0, icon.width * ratio, icon.height * ratio);
-    this.sprites.set(key, sprite);
+    this.spriteOf.set(icon, { ratio, sprite });
     return sprite;
   }
 

@@ -32,7 +32,15 @@ const FLIGHT_SECONDS = 1.5;
 class LeafletMapController implements MapController {
   private closed = false;
 
-  constructor(private readonly map: L.Map) {}
+  constructor(
+    private readonly map: L.Map,
+    private readonly markers: MapMarkers,
+  ) {}
+
+  moveMarker(markerId: string, position: LatLng): void {
+    this.checkOpen();
+    this.markers.moveMarker(markerId, position);
+  }
 
   close(): void {
     this.closed = true;
@@ -144,12 +152,13 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
         map,
       );
     }
-    const controller = new LeafletMapController(map);
+    const markers = new MapMarkers(map);
+    const controller = new LeafletMapController(map, markers);
     map.on("movestart", () => latest.current.onCameraMoveStarted?.());
     map.on("move", () => latest.current.onCameraMove?.(controller.getCameraPosition()));
     map.on("moveend", () => latest.current.onCameraIdle?.());
     mapRef.current = map;
-    mapMarkers.current = new MapMarkers(map);
+    mapMarkers.current = markers;
     mapMarkers.current.update(latest.current.markers ?? []);
     latest.current.onMapCreated?.(controller);
     // A map made on a hidden page (the home under a screen opened from the address) measures

@@ -1,4 +1,5 @@
 import type L from "leaflet";
+import type { LatLng } from "../lat_lng";
 import { CANVAS_MARKERS_ABOVE, type Marker } from "../marker";
 import { CanvasMarkerLayer } from "./canvas_marker_layer";
 import { MarkerLayer } from "./marker_layer";
@@ -16,6 +17,11 @@ export class MapMarkers {
     private readonly canvasAbove = CANVAS_MARKERS_ABOVE,
   ) {
     this.elements = new MarkerLayer(map);
+  }
+
+  /** Glides a marker drawn as an element; one on the canvas is set in the next list. */
+  moveMarker(id: string, position: LatLng): void {
+    this.elements.moveMarker(id, position);
   }
 
   update(markers: readonly Marker[]): void {

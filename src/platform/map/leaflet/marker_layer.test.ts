@@ -122,3 +122,96 @@ describe("MarkerLayer", () => {
     expect(byId("b")!.hasAttribute("aria-label")).toBe(false);
   });
 });
+
+describe("MarkerLayer.moveMarker", () => {
+  /** Frames the test steps by hand. */
+  function fakeFrames() {
+    let now = 0;
+    let pending: ((time: number) => void)[] = [];
+    return {
+      frames: {
+        now: () => now,
+        request: (step: (time: number) => void) => pending.push(step),
+        cancel: () => void (pending = []),
+      },
+      /** Moves the clock on and runs the frame waiting then. */
+      frame(ms: number) {
+        now += ms;
+        const steps = pending;
+        pending = [];
+        for (const step of steps) step(now);
+      },
+      wait(ms: number) {
+        now += ms;
+      },
+    };
+  }
+
+  function gliding() {
+    const element = document.createElement("div");
+    document.body.append(element);
+    const map = L.map(element, { center: [25, 55], zoom: 16 });
+    const time = fakeFrames();
+    const layer = new MarkerLayer(map, time.frames);
+    const node = () => element.querySelector<HTMLElement>('[data-marker-id="car"]')!;
+    // Leaflet places by transform in a browser and by left and top where it has no 3-D (jsdom).
+    const x = () =>
+      Number(
+        /translate3d\((-?[\d.]+)px/.exec(node().style.transform)?.[1] ??
+          node().style.left.replace("px", ""),
+      );
+    return { map, layer, time, node, x };
+  }
+
+  it("glides over the time since the previous move, changing only the transform", () => {
+    const { layer, time, node, x } = gliding();
+    layer.update([marker("car", 25)]);
+    time.wait(1000);
+    const start = x();
+    const style = () => [node().className, node().style.zIndex, node().querySelector("img")!.src];
+    const before = style();
+    const target = latLng(25, 55.001);
+    layer.moveMarker("car", target);
+    const drawn: number[] = [];
+    for (let frame = 0; frame < 4; frame++) {
+      time.frame(250);
+      drawn.push(x());
+    }
+    const end = drawn.at(-1)!;
+    expect(end).toBeGreaterThan(start);
+    // Linear: each quarter of the second a quarter of the way.
+    drawn.forEach((at, i) => expect(at).toBeCloseTo(start + ((end - start) * (i + 1)) / 4, -0.5));
+    expect(style()).toEqual(before);
+    // The screen's next list puts it where it glides to: nothing jumps.
+    layer.update([{ ...marker("car", 25), position: target }]);
+    expect(x()).toBe(end);
+  });
+
+  it("starts a new glide from where the picture is drawn", () => {
+    const { layer, time, x } = gliding();
+    layer.update([marker("car", 25)]);
+    layer.moveMarker("car", latLng(25, 55));
+    time.wait(1000);
+    const start = x();
+    layer.moveMarker("car", latLng(25, 55.002));
+    time.frame(500);
+    const midway = x();
+    layer.moveMarker("car", latLng(25, 55));
+    time.frame(1);
+    // A frame of the new glide from the drawn point, not from either end.
+    expect(Math.abs(x() - midway)).toBeLessThan(5);
+    expect(midway).toBeGreaterThan(start);
+  });
+
+  it("never glides longer than 2 s", () => {
+    const { layer, time, x } = gliding();
+    layer.update([marker("car", 25)]);
+    layer.moveMarker("car", latLng(25, 55));
+    time.wait(60_000);
+    layer.moveMarker("car", latLng(25, 55.001));
+    time.frame(2000);
+    const end = x();
+    time.frame(16);
+    expect(x()).toBe(end);
+  });
+});

@@ -1,4 +1,5 @@
 import L from "leaflet";
+import { latLng, type LatLng } from "../lat_lng";
 import {
   BOTTOM_CENTRE,
   MARKER_TOUCH_SIZE,
@@ -14,6 +15,44 @@ const Z_INDEX_STEP = 10_000;
 interface Shown {
   readonly element: L.Marker;
   data: Marker;
+  /** When it last took a position, on the frames' clock. */
+  movedAt: number;
+  glide?: Glide;
+}
+
+interface Glide {
+  readonly from: LatLng;
+  readonly to: LatLng;
+  readonly start: number;
+  readonly duration: number;
+  /** Where the picture stands now. */
+  drawn: LatLng;
+  frame: number;
+}
+
+/** The animation frames a glide steps by; the page's unless a test gives its own. */
+export interface Frames {
+  now(): number;
+  request(step: (time: number) => void): number;
+  cancel(handle: number): void;
+}
+
+const pageFrames: Frames = {
+  now: () => performance.now(),
+  request: (step) => requestAnimationFrame(step),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/** A moved marker glides for the time since its previous move, but never longer. */
+const MAX_GLIDE_MS = 2_000;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+function between(from: LatLng, to: LatLng, share: number): LatLng {
+  return latLng(
+    from.latitude + (to.latitude - from.latitude) * share,
+    from.longitude + (to.longitude - from.longitude) * share,
+  );
 }
 
 /**
@@ -66,12 +105,70 @@ function release(old: Marker, next?: Marker): void {
 export class MarkerLayer {
   private readonly shown = new Map<string, Shown>();
 
-  constructor(private readonly map: L.Map) {}
+  constructor(
+    private readonly map: L.Map,
+    private readonly frames: Frames = pageFrames,
+  ) {}
+
+  /**
+   * Glides a marker in a straight line from where it is drawn to `position`, over the time since
+   * its previous move (at most 2 s), a step per frame that sets only its transform. A later list
+   * that puts it at `position` leaves it gliding.
+   */
+  moveMarker(id: string, position: LatLng): void {
+    const entry = this.shown.get(id);
+    if (!entry) return;
+    const now = this.frames.now();
+    const from = entry.glide?.drawn ?? entry.data.position;
+    const duration = Math.min(MAX_GLIDE_MS, now - entry.movedAt);
+    this.stopGlide(entry);
+    entry.movedAt = now;
+    entry.data = { ...entry.data, position };
+    if (duration <= 0 || samePosition(from, position)) {
+      entry.element.setLatLng([position.latitude, position.longitude]);
+      return;
+    }
+    // The glide begins one frame ahead and its first step is drawn now, so the car answers a
+    // position in the frame it arrives in rather than the next.
+    const glide: Glide = {
+      from,
+      to: position,
+      start: now - FRAME_MS,
+      duration,
+      drawn: from,
+      frame: 0,
+    };
+    const step = (time: number) => {
+      const share = Math.min(1, (time - glide.start) / glide.duration);
+      glide.drawn = between(glide.from, glide.to, share);
+      if (share === 1) {
+        entry.glide = undefined;
+        entry.element.setLatLng([glide.to.latitude, glide.to.longitude]);
+        return;
+      }
+      const drawn = L.latLng(glide.drawn.latitude, glide.drawn.longitude);
+      // Leaflet places a marker again at its own position on every camera frame and zoom: that
+      // position follows the glide, set without the redraw `setLatLng` would do each frame.
+      (entry.element as unknown as { _latlng: L.LatLng })._latlng = drawn;
+      const node = entry.element.getElement();
+      // Not rounded to whole pixels: a slow car then moves a little every frame.
+      if (node) L.DomUtil.setPosition(node, this.map.latLngToLayerPoint(drawn));
+      glide.frame = this.frames.request(step);
+    };
+    entry.glide = glide;
+    step(now);
+  }
+
+  private stopGlide(entry: Shown): void {
+    if (entry.glide) this.frames.cancel(entry.glide.frame);
+    entry.glide = undefined;
+  }
 
   update(markers: readonly Marker[]): void {
     const next = markersById(markers);
     for (const [id, entry] of this.shown) {
       if (next.has(id)) continue;
+      this.stopGlide(entry);
       entry.element.remove();
       release(entry.data);
       this.shown.delete(id);
@@ -83,6 +180,8 @@ export class MarkerLayer {
         continue;
       }
       if (!samePosition(entry.data.position, data.position)) {
+        this.stopGlide(entry);
+        entry.movedAt = this.frames.now();
         entry.element.setLatLng([data.position.latitude, data.position.longitude]);
       }
       if (!samePicture(entry.data, data)) {
@@ -113,6 +212,6 @@ export class MarkerLayer {
     element.addTo(this.map);
     element.getElement()?.setAttribute("data-marker-id", id);
     name(element, data.label);
-    this.shown.set(id, { element, data });
+    this.shown.set(id, { element, data, movedAt: this.frames.now() });
   }
 }

@@ -14,6 +14,11 @@ import type { Point } from "@/protos/api/common_pb";
 import { BASKET_DETAILS_ROUTE, ORDER_PLACED, USER_LOCATION } from "../grocery_routes";
 import "./catalogue.css";
 
+/** The catalogue's currency, which every grocery price shows. */
+export function takeCatalogueCurrency(basket: Basket, currency: string): void {
+  basket.currency = currency;
+}
+
 function CounterIconButton({
   onTap,
   image,
@@ -88,7 +93,7 @@ function DetailedButton({
 }
 
 /** The basket bar: the unit count from 2, the payable amount, the label. */
-function ZuvoCheckoutButton({
+export function ZuvoCheckoutButton({
   basket,
   label,
   onTap,
@@ -169,6 +174,14 @@ export function CartButtonAnimated({
   return (
     <div className="cart-button-animated">
       <CartButton basket={basket} onTap={() => void open()} />
+    </div>
+  );
+}
+
+export function NoItemsInBasket() {
+  return (
+    <div className="no-items-in-basket" data-testid="no-items-in-basket">
+      No items in basket :(
     </div>
   );
 }

@@ -28,7 +28,7 @@ export interface PaymentDetailsProps {
 }
 
 /** The charges, one row each, and the total under them. */
-function PaymentDetailsWidget({ charges, total }: PaymentDetailsProps) {
+export function PaymentDetailsWidget({ charges, total }: PaymentDetailsProps) {
   const heading = textStyleToCss(AppTextStyle.textH3());
   return (
     <div className="payment-details-widget" data-testid="paymentDetails">

@@ -7,8 +7,10 @@ import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
 import { BlocProvider, type BlocBase } from "@/platform/bloc";
+import type { BlocClass } from "@/platform/bloc/bloc_provider";
 import { FakeClock } from "@/platform/clock";
 import { ScriptedDeviceInfo } from "@/platform/device_info";
+import { MapWidgetContext, type MapWidget } from "@/platform/map";
 import { Navigator, NavigatorContext } from "@/platform/navigation";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { RecordingUrlLauncher } from "@/platform/url_launcher";
@@ -20,8 +22,15 @@ let recording = false;
 
 export interface RideScopeOptions {
   readonly blocs?: readonly BlocBase<unknown>[];
+  /** Holders provided under another class than their own: stand-ins for real ones. */
+  readonly typed?: readonly (readonly [
+    abstract new (...args: never[]) => unknown,
+    BlocBase<unknown>,
+  ])[];
   readonly texts?: Readonly<Record<string, string>>;
   readonly now?: number;
+  /** The map screens draw; none unless given. */
+  readonly map?: MapWidget;
 }
 
 /** `ui` under the app's English texts, a 390 wide screen, a fake clock and the given holders. */
@@ -40,19 +49,30 @@ export function renderRide(ui: ReactElement, options: RideScopeOptions = {}) {
     clock,
     urlLauncher: launcher,
   };
-  const navigator = new Navigator({ routes: { "/": () => null } });
+  const navigator = new Navigator({
+    routes: { "/": () => null, "/rideHailingSummaryScreen": () => null },
+  });
   const provided = (children: ReactNode) =>
-    (options.blocs ?? []).reduceRight<ReactNode>(
-      (inner, bloc) => <BlocProvider value={bloc}>{inner}</BlocProvider>,
+    [
+      ...(options.blocs ?? []).map((bloc) => [bloc.constructor, bloc] as const),
+      ...(options.typed ?? []),
+    ].reduceRight<ReactNode>(
+      (inner, [type, bloc]) => (
+        <BlocProvider value={bloc} type={type as BlocClass<BlocBase<unknown>>}>
+          {inner}
+        </BlocProvider>
+      ),
       children,
     );
   const view = render(ui, {
     wrapper: ({ children }) => (
       <KitTestScope texts={{ ...english, ...options.texts }}>
         <AppPlatformContext.Provider value={platform}>
-          <NavigatorContext.Provider value={navigator}>
-            {provided(children)}
-          </NavigatorContext.Provider>
+          <MapWidgetContext.Provider value={options.map ?? null}>
+            <NavigatorContext.Provider value={navigator}>
+              {provided(children)}
+            </NavigatorContext.Provider>
+          </MapWidgetContext.Provider>
         </AppPlatformContext.Provider>
       </KitTestScope>
     ),

@@ -1,0 +1,150 @@
+import { Code } from "@connectrpc/connect";
+import { expect, type Page } from "@playwright/test";
+import { DUBAI, expectStorefront, openGroceryTab, reopenGroceryTab } from "./support/grocery";
+import { testOnOwnDevserver } from "./support/welcome_app";
+
+// A new customer in Istanbul browses, searches, fills the basket, reloads and finds it kept,
+// then orders from the storefront's own basket bar.
+const test = testOnOwnDevserver;
+test.describe.configure({ mode: "serial", timeout: 120_000 });
+test.use({
+  permissions: ["geolocation"],
+  geolocation: DUBAI,
+  viewport: { width: 390, height: 844 },
+  timezoneId: "Europe/Istanbul",
+});
+
+const SEARCH = "/api.ProductSearchService/Search";
+const top = (page: Page) => page.locator("section.nav-page:not([hidden])");
+const tile = (page: Page, name: string) =>
+  top(page).getByTestId("product-item").filter({ hasText: name });
+const bar = (page: Page) => top(page).getByTestId("addToBasket");
+
+test("browse, search, fill the basket, reload, basket kept, order from the storefront", async ({
+  page,
+  devserver,
+}, info) => {
+  await devserver.setRemoteConfig({ support_zuvo_grocery: true, toggle_zuvo_search: true });
+  const phone = await openGroceryTab(page);
+  await devserver.addPaymentMethods(phone, ["card"]);
+  await expectStorefront(page);
+
+  await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
+  await tile(page, "Red Apples").getByTestId("addButton").click();
+  await tile(page, "Red Apples").getByTestId("addButton").click();
+  await tile(page, "Bananas").getByTestId("addButton").click();
+  await expect(bar(page).getByTestId("basket-badge")).toHaveText("3");
+  await page.goBack();
+  await expectStorefront(page);
+
+  await devserver.clearReceived();
+  await top(page).getByTestId("zuvo-search-icon").click();
+  const field = top(page).getByTestId("search-field");
+  await expect(field).toBeFocused();
+  await field.pressSequentially("fru");
+  await expect(top(page).getByTestId("category-card")).toHaveText("Fresh Fruit");
+  await field.fill("");
+  await expect(top(page).getByTestId("search-body")).toHaveText("Type to search for products");
+  await field.pressSequentially("grapes");
+  await expect(tile(page, "Green Grapes")).toBeVisible({ timeout: 5_000 });
+  const searches = (await devserver.received(SEARCH)).map(
+    (call) => (call.message as { keyword: string }).keyword,
+  );
+  expect(searches).toEqual(["grapes"]);
+  await page.screenshot({ path: info.outputPath("search.png") });
+  await tile(page, "Green Grapes").getByTestId("addButton").click();
+  await expect(bar(page).getByTestId("basket-badge")).toHaveText("4");
+
+  await bar(page).click();
+  const basket = top(page).getByTestId("basket-details");
+  await expect(basket.locator(".drovo-app-bar-title")).toHaveText("Basket (4)");
+  await expect(basket.getByTestId("bag-fee-note")).toHaveText(
+    "We charge TRY 0.25 for each bag to protect the environment",
+  );
+  // 2 × 9.50 + 7.00 + 12.50, with the bag fee and the delivery fee.
+  await expect(basket.getByTestId("basket-amount")).toHaveText("TRY 53.75");
+  await page.screenshot({ path: info.outputPath("basket.png") });
+  const lines = async () =>
+    basket
+      .getByTestId("basket-line")
+      .evaluateAll((rows) =>
+        rows.map(
+          (row) =>
+            `${row.querySelector(".basket-line-name")?.textContent} ×${row.querySelector("[data-testid=counter-quantity]")?.textContent}`,
+        ),
+      );
+  const before = await lines();
+  expect(before).toEqual(["Red Apples ×2", "Bananas ×1", "Green Grapes ×1"]);
+
+  await page.goBack();
+  await page.goBack();
+  await reopenGroceryTab(page);
+  await expectStorefront(page);
+  await expect(bar(page).getByTestId("basket-badge")).toHaveText("4");
+  await bar(page).click();
+  await expect(basket.getByTestId("basket-line").first()).toBeVisible();
+  expect(await lines()).toEqual(before);
+  await expect(basket.getByTestId("basket-amount")).toHaveText("TRY 53.75");
+
+  await basket.getByTestId("basketCheckout").click();
+  await top(page).getByTestId("place-order").click();
+  await expect(page.getByTestId("grocery-order-status")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId("addToBasket")).toHaveCount(0);
+});
+
+test("a failed search shows nothing found; a failed order keeps the basket and says why", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.setRemoteConfig({ support_zuvo_grocery: true, toggle_zuvo_search: true });
+  const phone = await openGroceryTab(page);
+  await devserver.addPaymentMethods(phone, ["card"]);
+  await expectStorefront(page);
+  await top(page).getByTestId("zuvo-search-icon").click();
+  const field = top(page).getByTestId("search-field");
+  await field.pressSequentially("milk");
+  await expect(tile(page, "Fresh Milk")).toBeVisible({ timeout: 5_000 });
+  await devserver.fault({ method: SEARCH, code: Code.Unavailable, message: "search resting" });
+  await field.fill("yoghurt");
+  await expect(top(page).getByTestId("search-nothing-found")).toHaveText("No products found", {
+    timeout: 5_000,
+  });
+  await expect(top(page).getByTestId("product-item")).toHaveCount(0);
+
+  await field.fill("bread");
+  await tile(page, "Sourdough Bread").getByTestId("addButton").click();
+  await bar(page).click();
+  await top(page).getByTestId("basketCheckout").click();
+  await devserver.fault({
+    method: "/api.OrderService/PlaceOrder",
+    code: Code.Unavailable,
+    message: "kitchen closed",
+  });
+  await top(page).getByTestId("place-order").click();
+  await expect(top(page).getByTestId("checkout-failure")).toHaveText("kitchen closed");
+  await expect(top(page).getByTestId("checkout-summary")).toContainText("1");
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar-AE" });
+
+  test("the search and the basket read right to left, amounts left to right", async ({
+    page,
+    devserver,
+  }, info) => {
+    await devserver.setRemoteConfig({ support_zuvo_grocery: true, toggle_zuvo_search: true });
+    await openGroceryTab(page);
+    await expectStorefront(page);
+    await top(page).getByTestId("zuvo-search-icon").click();
+    await top(page).getByTestId("search-field").pressSequentially("milk");
+    await tile(page, "Fresh Milk").getByTestId("addButton").click();
+    // The storefront's currency, also for a basket filled from the search alone.
+    await expect(bar(page).getByTestId("basket-amount")).toHaveText("TRY 6.50");
+    await page.screenshot({ path: info.outputPath("search-ar.png") });
+    await bar(page).click();
+    await expect(top(page).getByTestId("bag-fee-note")).toBeVisible();
+    await page.screenshot({ path: info.outputPath("basket-ar.png") });
+  });
+});

@@ -1,0 +1,108 @@
+import type { Page } from "@playwright/test";
+import { Code } from "@connectrpc/connect";
+import { signUpNewCustomer } from "./support/new_customer";
+import { expect, test } from "./support/fixtures";
+
+const GET = "/api.BookingService/Get";
+
+test.use({ geolocation: { latitude: 25.08, longitude: 55.14 }, timezoneId: "Asia/Dubai" });
+
+async function openBooking(page: Page) {
+  await page.getByTestId("tab-MYDROVO").click();
+  await expect(page.getByTestId("bookingScrollView")).toBeVisible();
+}
+
+test("a booking waits for confirmation, is confirmed on refresh and cancelled with reasons", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await signUpNewCustomer(page);
+  const bookingId = await devserver.seedBooking(phone);
+  await openBooking(page);
+  await expect(page.getByTestId("deliveryStatus")).toContainText("Waiting for confirmation");
+  await expect(page.getByTestId("deliveryWindowHeader")).toContainText("09:00 AM-12:00 PM");
+  await expect(page.getByTestId("bookingAddress").first()).toHaveText("Marina Walk");
+  await expect(page.getByTestId("billedAmount")).toHaveText("AED 499.00");
+  await expect(page.getByTestId("subscriptionLength")).not.toBeEmpty();
+  await expect(page.getByTestId("bookingPaymentSummary")).toContainText("AED 499.00");
+  await expect(page.getByTestId("bookingClose")).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/sub-booking-en.png", fullPage: true });
+
+  await devserver.bookingStatus(bookingId, "APPROVED");
+  await page.getByTestId("bookingRefresh").click();
+  await expect(page.getByTestId("deliveryStatus")).toContainText("Booking confirmed");
+
+  await page.getByTestId("cancelBookingButton").click();
+  await page.getByTestId("confirmCancelButton").click();
+  await expect(page.getByTestId("cancelReasons")).toBeVisible();
+  await page.getByTestId("cancelReasonChip").nth(0).click();
+  await page.getByTestId("cancelReasonChip").nth(3).click();
+  await page.screenshot({ path: "/tmp/sub-booking-reasons-en.png" });
+  await page.getByTestId("cancelReasonsSubmit").click();
+  await expect(page.getByTestId("selectModelMyDrovo")).toBeVisible();
+});
+
+test("the top-up row opens the add-credits screen", async ({ page, devserver }) => {
+  const phone = await signUpNewCustomer(page);
+  await devserver.seedBooking(phone);
+  await openBooking(page);
+  await page.getByTestId("bookingTopUp").click();
+  await expect(page).toHaveURL(/\/addCreditsScreen$/);
+});
+
+test("a delivered scooter is tracked and ridden and parked", async ({ page, devserver }) => {
+  const phone = await signUpNewCustomer(page);
+  const bookingId = await devserver.seedBooking(phone);
+  await openBooking(page);
+  await devserver.bookingStatus(bookingId, "APPROVED");
+  await devserver.bookingStatus(bookingId, "DELIVERED");
+  await page.getByTestId("bookingRefresh").click();
+  await expect(page.getByTestId("trackOrder")).toBeVisible();
+  const control = page.getByTestId("rentOrParkButton");
+  await expect(control).toHaveText("Ride");
+  await page.screenshot({ path: "/tmp/sub-tracking-en.png", fullPage: true });
+  await control.click();
+  await expect(control).toHaveText("Park");
+  await control.click();
+  await expect(control).toHaveText("Ride");
+});
+
+test("a booking that cannot load says so, offers a retry and asks nothing more by itself", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await signUpNewCustomer(page);
+  await devserver.seedBooking(phone);
+  await page.clock.install();
+  await devserver.fault({
+    method: GET,
+    code: Code.Unavailable,
+    message: "errorDialog.serviceIsUnavailable",
+    phoneNumber: phone,
+  });
+  await page.getByTestId("tab-MYDROVO").click();
+  await expect(page.getByTestId("bookingRetry")).toBeVisible();
+  await expect(page.getByTestId("drovo-in-app-notification")).toContainText(
+    "The service is unavailable",
+  );
+  const before = (await devserver.received(GET)).length;
+  await page.clock.runFor(30_000);
+  expect((await devserver.received(GET)).length).toBe(before);
+  await expect(page.getByTestId("bookingRetry")).toBeVisible();
+  await page.getByTestId("bookingRetry").click();
+  await expect(page.getByTestId("bookingScrollView")).toBeVisible();
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar-AE" });
+
+  test("the booking reads right to left, times and amounts left to right", async ({
+    page,
+    devserver,
+  }) => {
+    const phone = await signUpNewCustomer(page);
+    await devserver.seedBooking(phone);
+    await openBooking(page);
+    await page.screenshot({ path: "/tmp/sub-booking-ar.png", fullPage: true });
+  });
+});

@@ -1,0 +1,109 @@
+import { create } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import { PaymentMethodType } from "@/protos/api/payment_method_pb";
+import {
+  GetRideSummaryResponseSchema,
+  Ride_PricingComponentSchema,
+  Ride_PricingComponentType as Type,
+  Ride_State,
+} from "@/protos/api/ride_pb";
+import { paymentMethodString } from "@/app/screens/ride_hailing/components/summary_rider_fare_info";
+import { PricingComponent, RideSummary } from "./ride_hailing_summary";
+
+describe("the summary's figures", () => {
+  it.each([
+    [0, "0 secs"],
+    [59, "59 secs"],
+    [60, "1.00 mins"],
+    [90, "1.50 mins"],
+    [3600, "60.00 mins"],
+  ])("%d s reads %s", (seconds, text) => {
+    expect(RideSummary.getDuration(seconds)).toBe(text);
+  });
+
+  it.each([
+    [0, "-"],
+    [2.36, "2.4 km"],
+    [12, "12.0 km"],
+  ])("%d km reads %s", (km, text) => {
+    expect(RideSummary.getDistanceCovered(km)).toBe(text);
+  });
+
+  it.each([
+    [Type.VAT, { "rideHailingSummary.VAT": "VAT" }, "VAT"],
+    [Type.DISTANCE, {}, "rideHailingSummary.DISTANCE"],
+    [Type.BASE_PRICE, { "rideHailingSummary.BASE_PRICE": "" }, "rideHailingSummary.BASE_PRICE"],
+  ])("a %s component is labelled %s", (type, table: Record<string, string>, label) => {
+    const component = create(Ride_PricingComponentSchema, { component: type, amount: 1 });
+    expect(PricingComponent.getLabel(component, (key) => table[key] ?? "")).toBe(label);
+  });
+});
+
+describe("a summary from the backend's answer", () => {
+  const answer = (hexColorCode: string, paymentMethodType: PaymentMethodType) =>
+    create(GetRideSummaryResponseSchema, {
+      rideDetails: {
+        id: "ride-7",
+        state: Ride_State.ENDED,
+        durationInSeconds: 754n,
+        distanceCoveredInKms: 5.04,
+        totalAmount: 31,
+        currencyCode: "AED",
+        paymentMethodId: "m1",
+        paymentMethodType,
+        pickupLocation: { address: "Palm Arcade" },
+        dropoffLocation: { address: "Pier Walk" },
+        pricingComponents: [{ component: Type.BASE_PRICE, amount: 12 }],
+      },
+      agentDetails: {
+        firstName: "Sam",
+        lastName: "driver",
+        vehicleDetails: { licensePlate: "D 12345", hexColorCode, color: "Silver", modelName: "X" },
+      },
+    });
+
+  it("reads its figures, places, fare and driver, dated by the clock", () => {
+    const summary = RideSummary.toRideHailingSummary(
+      answer("#c0c0c0", PaymentMethodType.CASH),
+      new Date(2026, 11, 27, 9, 5),
+    );
+    expect(summary).toMatchObject({
+      rideId: "ride-7",
+      state: Ride_State.ENDED,
+      date: "27/12/2026 09:05",
+      duration: "12.57 mins",
+      distance: "5.0 km",
+      pickupAddress: "Palm Arcade",
+      dropoffAddress: "Pier Walk",
+      fare: { total: "31", currency: "AED" },
+      driver: {
+        name: "Sam driver",
+        vehicle: { licensePlate: "D 12345", color: 0xffc0c0c0, colorName: "Silver" },
+      },
+    });
+    expect(summary.fare.paymentOption.methodId).toBe("m1");
+    expect(paymentMethodString(summary.fare, { pay: "Pay", payWithOption: "Pay with" })).toBe(
+      "Pay with Cash",
+    );
+  });
+
+  it("gives an empty colour grey and an unknown method the plain payment text", () => {
+    const summary = RideSummary.toRideHailingSummary(
+      answer("", PaymentMethodType.UNKNOWN),
+      new Date(),
+    );
+    expect(summary.driver.vehicle.color).toBe(0xffbdbdbd);
+    expect(paymentMethodString(summary.fare, { pay: "Pay", payWithOption: "Pay with" })).toBe(
+      "Pay",
+    );
+  });
+
+  it("reads an empty answer as empty texts", () => {
+    const summary = RideSummary.toRideHailingSummary(
+      create(GetRideSummaryResponseSchema),
+      new Date(),
+    );
+    expect(summary).toMatchObject({ rideId: "", duration: "0 secs", distance: "-" });
+    expect(summary.driver.name).toBe(" ");
+  });
+});

@@ -1,0 +1,41 @@
+import { DoubleExtension } from "@/app/extensions/double_extension";
+import { useAppLocalization } from "@/app/localization";
+import {
+  PricingComponent,
+  type RideFareSummary,
+} from "@/app/models/ride_hailing/ride_hailing_summary";
+import { DetailsExtension } from "@/app/payments";
+import { AssetImage } from "@/commons/components/asset_image";
+
+/** "Pay" alone for an option without a ride-hailing title, else "Pay with" and the title. */
+export function paymentMethodString(
+  fare: RideFareSummary,
+  texts: { pay?: string; payWithOption?: string },
+): string {
+  const title = DetailsExtension.rideHailingTitle(fare.paymentOption.details);
+  return title === "" ? (texts.pay ?? "") : `${texts.payWithOption ?? ""} ${title}`;
+}
+
+/** The fare's parts, then how it was paid beside the total. */
+export function SummaryRiderFareInfo({ fare }: { readonly fare: RideFareSummary }) {
+  const groups = useAppLocalization();
+  const money = (amount: string) => <bdi dir="ltr">{`${fare.currency} ${amount}`}</bdi>;
+  return (
+    <div className="ride-summary-card ride-summary-fare" data-testid="summaryRiderFareInfo">
+      {fare.priceComponents.map((component, index) => (
+        <div className="ride-summary-fare-row" key={index} data-testid="priceComponentItem">
+          <span>{PricingComponent.getLabel(component, (key) => groups.read(key))}</span>
+          {money(DoubleExtension.formatAmountToString(component.amount))}
+        </div>
+      ))}
+      <AssetImage
+        path="assets/images/icons/ic_separator_checkout_half.png"
+        style={{ width: "100%" }}
+      />
+      <div className="ride-summary-fare-row ride-summary-fare-total" data-testid="summaryTotal">
+        <span>{paymentMethodString(fare, groups.rideHailingLocales)}</span>
+        {money(fare.total)}
+      </div>
+    </div>
+  );
+}
