@@ -20,6 +20,7 @@ import {
   UtilitiesSection,
 } from "./gallery_sections";
 import { CheckoutsSection } from "./checkouts_section";
+import { ErrandSection } from "./errand_section";
 import { SubscriptionCheckoutSection } from "./subscription_checkout_section";
 import { PaymentsSection } from "./payments_section";
 import { LockSheetsSection } from "./lock_sheets_section";
@@ -61,6 +62,7 @@ const SECTIONS: readonly [string, () => ReactNode][] = [
   ["Screen utilities", () => <UtilitiesSection />],
   ["Payments", () => <PaymentsSection />],
   ["Checkouts", () => <CheckoutsSection />],
+  ["Errand pages", () => <ErrandSection />],
   ["Subscription checkout", () => <SubscriptionCheckoutSection />],
 ];
 
