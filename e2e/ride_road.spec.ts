@@ -43,9 +43,10 @@ async function bookFromStart(
   await expect(page.getByTestId("vehicleCard").first()).toBeVisible();
   await page.getByTestId("vehicleCard").first().click();
   const payment = page.getByTestId("rideHailingPaymentItem");
-  if (!(await payment.textContent())?.includes("Cash")) {
+  const cash = /Cash|نقد/;
+  if (!cash.test((await payment.textContent()) ?? "")) {
     await payment.getByRole("button").click();
-    await page.getByTestId("selectZuvoPayment").filter({ hasText: "Cash" }).click();
+    await page.getByTestId("selectZuvoPayment").filter({ hasText: cash }).first().click();
   }
   await card.locator(".ride-confirm-button").first().click();
   await expect(sheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
@@ -63,7 +64,8 @@ for (const locale of ["en-US", "ar-AE"]) {
     }) => {
       const phone = await bookFromStart(page, devserver);
       await expect(progress(page)).toHaveAttribute("data-step", "1");
-      if (locale === "en-US") await expect(sheet(page)).toContainText("Looking for a taxi nearby...");
+      if (locale === "en-US")
+        await expect(sheet(page)).toContainText("Looking for a taxi nearby...");
       await page.screenshot({ path: shot("looking") });
 
       await devserver.advanceRide(phone, "ON_THE_WAY");
@@ -74,7 +76,8 @@ for (const locale of ["en-US", "ar-AE"]) {
       // A model without a translation is named by nothing; its colour still shows.
       await expect(driver.locator(".ride-vehicle-colour")).not.toBeEmpty();
       await expect(page.getByTestId("driver-contact")).toBeAttached();
-      if (locale === "en-US") await expect(page.getByTestId("driver-contact")).toContainText("Contact");
+      if (locale === "en-US")
+        await expect(page.getByTestId("driver-contact")).toContainText("Contact");
       await expect(driver).toBeAttached();
       await page.screenshot({ path: shot("on-way") });
 
@@ -152,7 +155,9 @@ test("the driver cancelling opens one summary", async ({ page, devserver }) => {
   await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
   await devserver.advanceRide(phone, "CANCELLED");
   await expect(page.getByTestId("summaryTitle")).toHaveText("Cancelled", { timeout: 20_000 });
-  await expect(page.locator('section.nav-page[data-route="/rideHailingSummaryScreen"]')).toHaveCount(1);
+  await expect(
+    page.locator('section.nav-page[data-route="/rideHailingSummaryScreen"]'),
+  ).toHaveCount(1);
 });
 
 test("no driver found: the no-cars card, and retry looks again, also after a reload", async ({
@@ -187,7 +192,9 @@ test("a stream ended with 14 mid-trip: the snack bar over the same sheet, then i
     ),
   ).toBeVisible();
   await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
-  await expect.poll(async () => (await devserver.ride(phone)).rideStreams, { timeout: 20_000 }).toBe(1);
+  await expect
+    .poll(async () => (await devserver.ride(phone)).rideStreams, { timeout: 20_000 })
+    .toBe(1);
   await devserver.advanceRide(phone, "ARRIVED");
   await expect(sheet(page)).toHaveAttribute("data-sheet", "arrived");
 });
