@@ -210,3 +210,19 @@ test("a reload in the trip shows the same phase", async ({ page, devserver }) =>
   await devserver.advanceRide(phone, "ENDED");
   await expect(page.getByTestId("summaryTitle")).toBeVisible({ timeout: 20_000 });
 });
+
+test("offline for 20 s mid-trip, then online: the ride goes on and no summary opens", async ({
+  page,
+  context,
+  devserver,
+}) => {
+  const phone = await bookFromStart(page, devserver);
+  await devserver.advanceRide(phone, "ON_THE_WAY");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  await context.setOffline(true);
+  await page.waitForTimeout(20_000);
+  await context.setOffline(false);
+  await devserver.advanceRide(phone, "ARRIVED");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "arrived", { timeout: 40_000 });
+  await expect(page.getByTestId("RideHailingSummaryScreen")).toHaveCount(0);
+});
