@@ -226,3 +226,15 @@ test("offline for 20 s mid-trip, then online: the ride goes on and no summary op
   await expect(sheet(page)).toHaveAttribute("data-sheet", "arrived", { timeout: 40_000 });
   await expect(page.getByTestId("RideHailingSummaryScreen")).toHaveCount(0);
 });
+
+test("a ride stream refused at opening: the phases still move with the poll", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await bookFromStart(page, devserver);
+  await devserver.fault({ method: "/api.RideService/SubscribeActiveRide", code: 14, times: 50 });
+  await page.reload();
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
+  await devserver.advanceRide(phone, "ON_THE_WAY");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way", { timeout: 45_000 });
+});
