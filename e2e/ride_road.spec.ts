@@ -1,0 +1,240 @@
+import { expect, type Page } from "@playwright/test";
+import { signUpNewCustomer } from "./support/new_customer";
+import { testOnOwnDevserver } from "./support/welcome_app";
+
+// The whole ride-hailing road in the app, a new customer each at the fixture city, the ride
+// moved by the test: booking on the app's own screens, the live ride, then its summary.
+const test = testOnOwnDevserver;
+test.describe.configure({ timeout: 150_000 });
+test.use({
+  permissions: ["geolocation"],
+  geolocation: { latitude: 25.2048, longitude: 55.2708 },
+  viewport: { width: 390, height: 844 },
+});
+
+const RETRY = "/api.RideService/RetryRide";
+const sheet = (page: Page) => page.getByTestId("ride-sheet");
+const marker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
+const progress = (page: Page) => page.getByTestId("ride-progress");
+const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])").last();
+
+test.beforeEach(async ({ devserver }) => {
+  await devserver.setRemoteConfig({ consumer_ride_hailing_flag: true });
+});
+
+/** Signs up, sets manual rides and books from the ride tab's start screen, paid in cash. */
+async function bookFromStart(
+  page: Page,
+  devserver: { steerRide: (phone: string, spec: object) => Promise<unknown> },
+): Promise<string> {
+  const phone = await signUpNewCustomer(page);
+  await devserver.steerRide(phone, { mode: "manual", positionMs: 3000 });
+  await page.getByTestId("tab-RIDE_HAILING").click();
+  await expect(page.getByTestId("RideHailingSplashScreen")).toBeVisible();
+  await page.getByTestId("bookRide").click();
+  await expect(page.getByTestId("pickupTile")).toHaveAttribute("data-filled", "true");
+  await page.getByTestId("dropoffTile").click();
+  await page.getByTestId("picker-search-field").pressSequentially("Marina");
+  await page.getByTestId("prediction-tile").first().click();
+  await page.getByTestId("picker-continue").click();
+  await page.getByTestId("confirmTripButton").click();
+  const card = page.getByTestId("RideHailingConfirmBookingCard");
+  await expect(card).toBeVisible();
+  await expect(page.getByTestId("vehicleCard").first()).toBeVisible();
+  await page.getByTestId("vehicleCard").first().click();
+  const payment = page.getByTestId("rideHailingPaymentItem");
+  const cash = /Cash|نقد/;
+  if (!cash.test((await payment.textContent()) ?? "")) {
+    await payment.getByRole("button").click();
+    await page.getByTestId("selectZuvoPayment").filter({ hasText: cash }).first().click();
+  }
+  await card.locator(".ride-confirm-button").first().click();
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
+  return phone;
+}
+
+for (const locale of ["en-US", "ar-AE"]) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    const shot = (name: string) => `/tmp/r59/road-${name}-${locale}.png`;
+
+    test("book a ride, follow the driver, ride, rate, and back to the start screen", async ({
+      page,
+      devserver,
+    }) => {
+      const phone = await bookFromStart(page, devserver);
+      await expect(progress(page)).toHaveAttribute("data-step", "1");
+      if (locale === "en-US")
+        await expect(sheet(page)).toContainText("Looking for a taxi nearby...");
+      await page.screenshot({ path: shot("looking") });
+
+      await devserver.advanceRide(phone, "ON_THE_WAY");
+      await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+      await expect(marker(page, "agentMarker")).toBeVisible({ timeout: 10_000 });
+      const driver = page.getByTestId("driver-info-card");
+      await expect(driver.getByTestId("licence-plate")).not.toBeEmpty();
+      // A model without a translation is named by nothing; its colour still shows.
+      await expect(driver.locator(".ride-vehicle-colour")).not.toBeEmpty();
+      await expect(page.getByTestId("driver-contact")).toBeAttached();
+      if (locale === "en-US")
+        await expect(page.getByTestId("driver-contact")).toContainText("Contact");
+      await expect(driver).toBeAttached();
+      await page.screenshot({ path: shot("on-way") });
+
+      await devserver.advanceRide(phone, "ARRIVED");
+      await expect(sheet(page)).toHaveAttribute("data-sheet", "arrived");
+      await expect(progress(page)).toHaveAttribute("data-step", "3");
+      await expect(marker(page, "agentMarker")).toHaveCount(0);
+      if (locale === "en-US")
+        await expect(marker(page, "pickupMarker-DriverArrived")).toHaveAccessibleName(
+          /Your driver is waiting/,
+        );
+      await page.screenshot({ path: shot("arrived") });
+
+      await devserver.advanceRide(phone, "STARTED");
+      await expect(sheet(page)).toHaveAttribute("data-sheet", "started");
+      await expect(progress(page)).toHaveAttribute("data-step", "4");
+      await expect(page.getByTestId("ride-progress-text")).not.toBeEmpty();
+      await expect(page.getByTestId("report-problem")).toBeAttached();
+      await page.screenshot({ path: shot("started") });
+
+      await devserver.advanceRide(phone, "ENDED");
+      const title = page.getByTestId("summaryTitle");
+      await expect(title).toBeVisible({ timeout: 20_000 });
+      await expect(title).toHaveCSS("color", "rgb(110, 10, 245)");
+      await expect(topRoute(page)).toHaveAttribute("data-route", "/rideHailingSummaryScreen");
+      await expect(page.getByTestId("summaryDuration")).not.toBeEmpty();
+      await expect(page.getByTestId("summaryDistance")).not.toBeEmpty();
+      await expect(page.getByTestId("priceComponentItem").first()).toBeVisible();
+      await expect(page.getByTestId("summaryTotal")).toContainText("AED");
+      await page.screenshot({ path: shot("summary"), fullPage: true });
+
+      await page.getByTestId("rating_bottom_view").click();
+      await page.getByTestId("rating_stars_5").click();
+      await page.getByTestId("rating_details").fill("Smooth ride");
+      await page.getByTestId("rating_submit").click();
+      if (locale === "en-US")
+        await expect(page.getByTestId("notification-texts")).toContainText(
+          "Thank you for rating your ride",
+        );
+      await expect(page.getByTestId("rating_bottom_view")).toHaveCount(0);
+      await expect(page.getByTestId("summaryBottomSpace")).toHaveCSS("height", "0px");
+      await page.screenshot({ path: shot("rated") });
+
+      await page.locator(".ride-summary-header button").first().click();
+      await expect(page.getByTestId("RideHailingSplashScreen")).toBeVisible({ timeout: 5_000 });
+      await page.screenshot({ path: shot("back-to-start") });
+    });
+  });
+}
+
+test("the rider cancels on the way: the fee, the summary in red and the reasons", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await bookFromStart(page, devserver);
+  await devserver.advanceRide(phone, "ON_THE_WAY");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  await page.getByTestId("cancel-ride").getByRole("button").click();
+  const confirm = page.getByTestId("confirm-cancellation");
+  await expect(confirm).toContainText("AED 10 cancellation fee may apply");
+  await page.screenshot({ path: "/tmp/r59/road-cancel-confirm.png" });
+  await confirm.getByRole("button").last().click();
+  const title = page.getByTestId("summaryTitle");
+  await expect(title).toHaveText("Cancelled", { timeout: 20_000 });
+  await expect(title).toHaveCSS("color", "rgb(255, 0, 0)");
+  await page.locator(".ride-reason-chip").first().click();
+  await page.getByTestId("submit-reasons").click();
+  await expect(page.getByTestId("notification-texts")).toContainText("Thanks for telling us");
+  await expect(page.getByTestId("cancellation-feedback")).toHaveCount(0);
+});
+
+test("the driver cancelling opens one summary", async ({ page, devserver }) => {
+  const phone = await bookFromStart(page, devserver);
+  await devserver.advanceRide(phone, "ON_THE_WAY");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  await devserver.advanceRide(phone, "CANCELLED");
+  await expect(page.getByTestId("summaryTitle")).toHaveText("Cancelled", { timeout: 20_000 });
+  await expect(
+    page.locator('section.nav-page[data-route="/rideHailingSummaryScreen"]'),
+  ).toHaveCount(1);
+});
+
+test("no driver found: the no-cars card, and retry looks again, also after a reload", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await bookFromStart(page, devserver);
+  const rideId = (await devserver.ride(phone)).rideId!;
+  await page.reload();
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
+  await devserver.advanceRide(phone, "NO_AGENTS_FOUND");
+  await expect(page.getByText("Unfortunately there are no cars available.")).toBeVisible();
+  await page.screenshot({ path: "/tmp/r59/road-no-cars.png" });
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "looking");
+  await expect
+    .poll(async () => (await devserver.received(RETRY)).map((call) => call.message))
+    .toEqual([expect.objectContaining({ rideId })]);
+});
+
+test("a stream ended with 14 mid-trip: the snack bar over the same sheet, then it reconnects", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await bookFromStart(page, devserver);
+  await devserver.advanceRide(phone, "ON_THE_WAY");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  await devserver.steerRide(phone, { endStreams: { stream: "ride", code: 14 } });
+  await expect(
+    page.getByText(
+      "Please check your network connection, meanwhile we are trying to reconnect you.",
+    ),
+  ).toBeVisible();
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  await expect
+    .poll(async () => (await devserver.ride(phone)).rideStreams, { timeout: 20_000 })
+    .toBe(1);
+  await devserver.advanceRide(phone, "ARRIVED");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "arrived");
+});
+
+test("a reload in the trip shows the same phase", async ({ page, devserver }) => {
+  const phone = await bookFromStart(page, devserver);
+  await devserver.advanceRide(phone, "ON_THE_WAY");
+  await devserver.advanceRide(phone, "ARRIVED");
+  await devserver.advanceRide(phone, "STARTED");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "started");
+  await page.reload();
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "started", { timeout: 20_000 });
+  await devserver.advanceRide(phone, "ENDED");
+  await expect(page.getByTestId("summaryTitle")).toBeVisible({ timeout: 20_000 });
+});
+
+test("offline for 20 s mid-trip, then online: the ride goes on and no summary opens", async ({
+  page,
+  context,
+  devserver,
+}) => {
+  const phone = await bookFromStart(page, devserver);
+  await devserver.advanceRide(phone, "ON_THE_WAY");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  await context.setOffline(true);
+  await page.waitForTimeout(20_000);
+  await context.setOffline(false);
+  await devserver.advanceRide(phone, "ARRIVED");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "arrived", { timeout: 40_000 });
+  await expect(page.getByTestId("RideHailingSummaryScreen")).toHaveCount(0);
+});
+
+test("a ride stream refused at opening: the phases still move with the poll", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await bookFromStart(page, devserver);
+  await devserver.fault({ method: "/api.RideService/SubscribeActiveRide", code: 14, times: 50 });
+  await page.reload();
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
+  await devserver.advanceRide(phone, "ON_THE_WAY");
+  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way", { timeout: 45_000 });
+});
