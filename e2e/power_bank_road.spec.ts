@@ -168,9 +168,25 @@ test.describe("a fuel_summary push", () => {
     const push = await signInForPushes(page, app.server.httpUrl);
     await push(FUEL_PUSH);
     await expect(page.getByText("Thanks for charging")).toBeVisible();
+    // Every address the app shows, as the summary may be gone before a look at the page.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownPaths: string[] }).shownPaths = shown;
+      for (const method of ["pushState", "replaceState"] as const) {
+        const original = history[method].bind(history);
+        history[method] = (data, unused, url) => {
+          original(data, unused, url);
+          shown.push(location.pathname);
+        };
+      }
+    });
+    // The message's screen is kept for the next home once its record is written.
+    await expect.poll(() => readSecureRecord(page, "class_name")).toBe("/fuelSummaryScreen");
     await page.reload();
     // The summary opens, finds nothing stored and goes home.
-    await expect(page).toHaveURL(/\/fuelSummaryScreen$/);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shownPaths: string[] }).shownPaths))
+      .toContain("/fuelSummaryScreen");
     await expect(page).not.toHaveURL(/\/fuelSummaryScreen$/, { timeout: 10_000 });
     await expect(page.getByTestId("ride-screen")).toBeVisible();
     await expect(summary(page)).toHaveCount(0);
