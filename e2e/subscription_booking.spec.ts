@@ -72,7 +72,12 @@ test("a booking that cannot load says so, offers a retry and asks nothing more b
   devserver,
 }) => {
   const phone = await signUpNewCustomer(page);
-  await devserver.seedBooking(phone);
+  const bookingId = await devserver.seedBooking(phone);
+  // The devserver is shared: only this booking's lookups count.
+  const lookups = async () =>
+    (await devserver.received(GET)).filter(
+      (call) => (call.message as { bookingId?: string }).bookingId === bookingId,
+    ).length;
   await page.clock.install();
   await devserver.fault({
     method: GET,
@@ -85,9 +90,9 @@ test("a booking that cannot load says so, offers a retry and asks nothing more b
   await expect(page.getByTestId("drovo-in-app-notification")).toContainText(
     "The service is unavailable",
   );
-  const before = (await devserver.received(GET)).length;
+  const before = await lookups();
   await page.clock.runFor(30_000);
-  expect((await devserver.received(GET)).length).toBe(before);
+  expect(await lookups()).toBe(before);
   await expect(page.getByTestId("bookingRetry")).toBeVisible();
   await page.getByTestId("bookingRetry").click();
   await expect(page.getByTestId("bookingScrollView")).toBeVisible();
