@@ -22,7 +22,7 @@ const test = base.extend<{ devApp: DevApp }>({
 });
 
 // Vite turns the sources into modules at the first load.
-test.setTimeout(120_000);
+test.setTimeout(240_000);
 
 const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
 
@@ -34,8 +34,12 @@ for (const [provider, number, at] of [
     page,
   }) => {
     if (at) await page.context().setGeolocation(at);
-    await page.goto("/route_harness.html?route=%2FcreditCardEntry");
-    await expect(page.getByTestId("harness_status")).toHaveText("ready", { timeout: 90_000 });
+    // A fresh dev server may bundle a dependency it meets on the first load and stall that load
+    // (it reloads no page without hot reload): open it again until it starts.
+    await expect(async () => {
+      await page.goto("/route_harness.html?route=%2FcreditCardEntry");
+      await expect(page.getByTestId("harness_status")).toHaveText("ready", { timeout: 40_000 });
+    }).toPass({ timeout: 100_000 });
     // The dev server transforms the screen's modules on their first request.
     await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible({ timeout: 60_000 });
 
