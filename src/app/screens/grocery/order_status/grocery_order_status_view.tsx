@@ -127,7 +127,7 @@ function OrderView({
           }
         />
       </button>
-      <hr className="grocery-order-divider" />
+      <div className="grocery-order-divider" role="separator" />
       <p className="grocery-order-count" data-testid="grocery-order-count">
         <bdi dir="ltr">{entries.length}</bdi> <DrovoText.h3 text={KEYS.itemsOrdered} />
       </p>
@@ -144,7 +144,9 @@ function BasketList({ products }: { products: readonly GroceryProduct[] }) {
     <ul className="grocery-order-items" data-testid="grocery-order-items">
       {rows.map((product, index) => (
         <li key={index} className="grocery-order-item" data-testid="grocery-order-item">
-          <GroceryPicture url={product.image} width={50} height={38} placeholderSize={38} />
+          <span className="grocery-order-picture">
+            <GroceryPicture url={product.image} width={50} height={38} placeholderSize={38} />
+          </span>
           <span className="grocery-order-item-texts">
             <DrovoText
               text={product.name}
