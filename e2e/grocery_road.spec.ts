@@ -1,5 +1,5 @@
 import { Code } from "@connectrpc/connect";
-import { expect } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import {
   bar,
   DUBAI,
@@ -19,6 +19,15 @@ const test = storeTests(120_000);
 
 const SEARCH = "/api.ProductSearchService/Search";
 
+/** Two red apples and a banana from the storefront's fruit. */
+async function fillFruitBasket(page: Page): Promise<void> {
+  await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
+  await tile(page, "Red Apples").getByTestId("addButton").click();
+  await tile(page, "Red Apples").getByTestId("addButton").click();
+  await tile(page, "Bananas").getByTestId("addButton").click();
+  await expect(bar(page).getByTestId("basket-badge")).toHaveText("3");
+}
+
 test("browse, search, fill the basket, reload, basket kept, order from the storefront", async ({
   page,
   devserver,
@@ -28,11 +37,7 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
 
-  await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
-  await tile(page, "Red Apples").getByTestId("addButton").click();
-  await tile(page, "Red Apples").getByTestId("addButton").click();
-  await tile(page, "Bananas").getByTestId("addButton").click();
-  await expect(bar(page).getByTestId("basket-badge")).toHaveText("3");
+  await fillFruitBasket(page);
   await page.goBack();
   await expectStorefront(page);
 
@@ -102,11 +107,7 @@ test("in Dubai: catalogue, basket, checkout, and the order followed until it is 
   const phone = await openGroceryTab(page, { at: DUBAI });
   await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
-  await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
-  await tile(page, "Red Apples").getByTestId("addButton").click();
-  await tile(page, "Red Apples").getByTestId("addButton").click();
-  await tile(page, "Bananas").getByTestId("addButton").click();
-  await expect(bar(page).getByTestId("basket-badge")).toHaveText("3");
+  await fillFruitBasket(page);
   await bar(page).click();
   await top(page).getByTestId("basketCheckout").click();
   await top(page).getByTestId("place-order").click();
