@@ -165,6 +165,10 @@ test("a reload keeps the buy errand on its page; the close link starts the next 
   await openWizard(page);
   await chooseFlow(page, "mendo-buy-card");
   await addItems(page, ["Milk", "Bread", "Eggs"]);
+  // Items are kept as the page goes, before any continue.
+  await page.reload();
+  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(page.getByTestId("mendo-item")).toHaveText(["Eggs", "Bread", "Milk"]);
   await page.getByTestId("mendo-items-continue").click();
   await page.getByTestId("mendo-range").nth(1).click();
   await expect(pages(page)).toHaveAttribute("data-page", "3");

@@ -22,7 +22,7 @@ export const MENDO_ORDER_OBJECT_KEY = "Mendo_order_object";
 const PLACE_PICKER_ROUTE = "/groceryDeliveryLocation";
 
 /** What the wizard reads and where it goes. */
-export interface MendoWizardServices {
+interface MendoWizardServices {
   readonly navigator: Navigator;
   readonly clock: Clock;
   readonly lifecycle?: AppLifecycle;

@@ -392,6 +392,18 @@ describe("the draft", () => {
     });
   });
 
+  it("keeps the items added so far when the tab goes to the background", async () => {
+    const first = await openWizard();
+    await chooseFlow(first, "mendo-buy-card");
+    typeInto("mendo-add-item-input", "Milk");
+    tap("mendo-add-item");
+    act(() => first.lifecycle.moveTo("paused"));
+    cleanup();
+    await openWizard({ secureStorage: first.storage });
+    expect(page()).toBe("1");
+    expect(screen.getAllByTestId("mendo-item").map((row) => row.textContent)).toEqual(["Milk"]);
+  });
+
   it("keeps what was typed 300 ms after the last key", async () => {
     const first = await openWizard();
     await deliveryToPage3(first);
