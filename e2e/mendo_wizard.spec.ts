@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { signUpNewCustomer } from "./support/new_customer";
+import { dragPickerMap } from "./support/place_picker";
 import { CODE, newCustomerDigits, requestCode } from "./support/sign_in";
 import { readSecureRecord } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
@@ -42,15 +43,8 @@ async function slidIn(page: Page, index: number) {
 /** In the place picker: moves the map a little so it settles on a place, then takes it. */
 async function pickPlace(page: Page, instructions: string): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
-  const map = page.locator(".place-picker-map");
-  await expect(map.locator(".leaflet-tile-loaded").first()).toBeVisible();
-  const box = (await map.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2 + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 30, y + 20, { steps: 8 });
-  await page.mouse.up();
+  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
+  await dragPickerMap(page, -30, 20);
   await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
   await page.getByTestId("picker-continue").click();
   const sheet = page.getByTestId("location-bottom-sheet");
