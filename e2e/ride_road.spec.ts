@@ -1,11 +1,18 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { signUpNewCustomer } from "./support/new_customer";
-import { mapMarker, payInCash, rideSheet, toBookingCard } from "./support/ride_booking";
+import {
+  mapMarker,
+  payInCash,
+  payWithNewCard,
+  rideSheet,
+  toBookingCard,
+} from "./support/ride_booking";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The whole ride-hailing road in the app, a new customer each at the fixture city, the ride
-// moved by the test: booking on the app's own screens, the live ride, then its summary.
+// moved by the test: booking on the app's own screens (the main road with a card added on the
+// way), the live ride, then its summary.
 const test = testOnOwnDevserver;
 test.describe.configure({ timeout: 150_000 });
 test.use({
@@ -15,6 +22,7 @@ test.use({
 });
 
 const RETRY = "/api.RideService/RetryRide";
+const CREATE = "/api.RideService/CreateRide";
 const progress = (page: Page) => page.getByTestId("ride-progress");
 const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])").last();
 
@@ -22,8 +30,15 @@ test.beforeEach(async ({ devserver }) => {
   await devserver.setRemoteConfig({ consumer_ride_hailing_flag: true });
 });
 
-/** Signs up, sets manual rides and books from the ride tab's start screen, paid in cash. */
-async function bookFromStart(page: Page, devserver: DevServerControl): Promise<string> {
+/**
+ * Signs up, sets manual rides and books from the ride tab's start screen, paid as `pay` sets the
+ * payment row (in cash unless told).
+ */
+async function bookFromStart(
+  page: Page,
+  devserver: DevServerControl,
+  pay: (page: Page) => Promise<void> = payInCash,
+): Promise<string> {
   const phone = await signUpNewCustomer(page);
   await devserver.steerRide(phone, { mode: "manual", positionMs: 3000 });
   await page.getByTestId("tab-RIDE_HAILING").click();
@@ -33,7 +48,7 @@ async function bookFromStart(page: Page, devserver: DevServerControl): Promise<s
   const card = await toBookingCard(page);
   await expect(page.getByTestId("vehicleCard").first()).toBeVisible();
   await page.getByTestId("vehicleCard").first().click();
-  await payInCash(page);
+  await pay(page);
   await card.locator(".ride-confirm-button").first().click();
   await expect(rideSheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
   return phone;
@@ -56,7 +71,13 @@ for (const locale of ["en-US", "ar-AE"]) {
       page,
       devserver,
     }) => {
-      const phone = await bookFromStart(page, devserver);
+      const phone = await bookFromStart(page, devserver, payWithNewCard);
+      // Booked with the card just added, by its own id.
+      const [booked] = (await devserver.received(CREATE)).map((call) => call.message);
+      expect(booked).toMatchObject({
+        paymentMethodId: expect.stringMatching(/\S/),
+        paymentMethodType: "CREDIT_CARD",
+      });
       await expect(progress(page)).toHaveAttribute("data-step", "1");
       if (locale === "en-US")
         await expect(rideSheet(page)).toContainText("Looking for a taxi nearby...");
@@ -101,6 +122,8 @@ for (const locale of ["en-US", "ar-AE"]) {
       await expect(page.getByTestId("summaryDistance")).not.toBeEmpty();
       await expect(page.getByTestId("priceComponentItem").first()).toBeVisible();
       await expect(page.getByTestId("summaryTotal")).toContainText("AED");
+      if (locale === "en-US")
+        await expect(page.getByTestId("summaryTotal")).toContainText("Pay with Card");
       await page.screenshot({ path: shot("summary"), fullPage: true });
 
       await page.getByTestId("rating_bottom_view").click();

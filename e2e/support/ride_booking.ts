@@ -26,3 +26,23 @@ export async function payInCash(page: Page): Promise<void> {
   await payment.getByRole("button").click();
   await page.getByTestId("selectZuvoPayment").filter({ hasText: cash }).first().click();
 }
+
+/**
+ * Adds a card from the booking card's payment row: the chooser's card entry, then the issuer's
+ * 3-D Secure page with the development code; the row then shows the new card.
+ */
+export async function payWithNewCard(page: Page): Promise<void> {
+  const payment = page.getByTestId("rideHailingPaymentItem");
+  await payment.getByRole("button").click();
+  await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
+  await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
+  await page.getByTestId("cardInput").pressSequentially("4000000000003220");
+  await page.getByTestId("expiryInput").pressSequentially("1230");
+  await page.getByTestId("cvcInput").pressSequentially("123");
+  await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
+  await page.getByTestId("addCardButton").click();
+  const issuer = page.frameLocator('[data-testid="payment-web-view-frame"]');
+  await issuer.getByLabel("One-time code").fill("1234");
+  await issuer.getByRole("button", { name: "Submit" }).click();
+  await expect(payment).toContainText("3220");
+}
