@@ -23,8 +23,16 @@ test.use({
 
 const RETRY = "/api.RideService/RetryRide";
 const CREATE = "/api.RideService/CreateRide";
+const SUBSCRIBE = "/api.RideService/SubscribeActiveRide";
+const GET_ACTIVE = "/api.RideService/GetActive";
+const POLL_MS = 30_000;
 const progress = (page: Page) => page.getByTestId("ride-progress");
 const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])").last();
+
+/** From here on the page's time moves only as the test moves it. */
+async function holdTheClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+}
 
 test.beforeEach(async ({ devserver }) => {
   await devserver.setRemoteConfig({ consumer_ride_hailing_flag: true });
@@ -191,11 +199,15 @@ test("no driver found: the no-cars card, and retry looks again, also after a rel
     .toEqual([expect.objectContaining({ rideId })]);
 });
 
-test("a stream ended with 14 mid-trip: the snack bar over the same sheet, then it reconnects", async ({
+test("a stream ended with 14 mid-trip: the snack bar over the same sheet, a new stream 7 s later", async ({
   page,
   devserver,
 }) => {
+  await page.clock.install();
   const phone = await driverOnTheWay(page, devserver);
+  await holdTheClock(page);
+  const streams = async () => (await devserver.received(SUBSCRIBE)).length;
+  const opened = await streams();
   await devserver.steerRide(phone, { endStreams: { stream: "ride", code: 14 } });
   await expect(
     page.getByText(
@@ -203,9 +215,12 @@ test("a stream ended with 14 mid-trip: the snack bar over the same sheet, then i
     ),
   ).toBeVisible();
   await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way");
-  await expect
-    .poll(async () => (await devserver.ride(phone)).rideStreams, { timeout: 20_000 })
-    .toBe(1);
+  await page.clock.runFor(6_900);
+  expect(await streams()).toBe(opened);
+  await page.clock.runFor(200);
+  await expect.poll(streams).toBe(opened + 1);
+  await page.clock.resume();
+  await expect.poll(async () => (await devserver.ride(phone)).rideStreams).toBe(1);
   await devserver.advanceRide(phone, "ARRIVED");
   await expect(rideSheet(page)).toHaveAttribute("data-sheet", "arrived");
 });
@@ -236,14 +251,30 @@ test("offline for 20 s mid-trip, then online: the ride goes on and no summary op
   await expect(page.getByTestId("RideHailingSummaryScreen")).toHaveCount(0);
 });
 
-test("a ride stream refused at opening: the phases still move with the poll", async ({
+test("a ride stream refused at opening: the phases move with the poll, one a 30 s", async ({
   page,
   devserver,
 }) => {
+  await page.clock.install();
   const phone = await bookFromStart(page, devserver);
-  await devserver.fault({ method: "/api.RideService/SubscribeActiveRide", code: 14, times: 50 });
+  await devserver.fault({ method: SUBSCRIBE, code: 14, times: 50 });
   await page.reload();
   await expect(rideSheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
+  await holdTheClock(page);
+  const polls = async () => (await devserver.received(GET_ACTIVE)).length;
+  // The first window also holds the calls of the tab's start; each later one a single poll.
   await devserver.advanceRide(phone, "ON_THE_WAY");
-  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way", { timeout: 45_000 });
+  await page.clock.runFor(POLL_MS);
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way");
+  for (const [phase, sheet] of [
+    ["ARRIVED", "arrived"],
+    ["STARTED", "started"],
+  ]) {
+    const before = await polls();
+    await devserver.advanceRide(phone, phase);
+    await page.clock.runFor(POLL_MS);
+    await expect(rideSheet(page)).toHaveAttribute("data-sheet", sheet!);
+    expect(await polls()).toBe(before + 1);
+  }
+  expect(await devserver.ride(phone)).toMatchObject({ rideStreams: 0 });
 });
