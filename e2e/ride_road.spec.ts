@@ -1,3 +1,4 @@
+import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { signUpNewCustomer } from "./support/new_customer";
@@ -8,6 +9,8 @@ import {
   rideSheet,
   toBookingCard,
 } from "./support/ride_booking";
+import { CODE, requestCode } from "./support/sign_in";
+import { skipToPhoneSignIn } from "./support/welcome";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The whole ride-hailing road in the app, a new customer each at the fixture city, the ride
@@ -26,6 +29,7 @@ const CREATE = "/api.RideService/CreateRide";
 const SUBSCRIBE = "/api.RideService/SubscribeActiveRide";
 const GET_ACTIVE = "/api.RideService/GetActive";
 const POLL_MS = 30_000;
+const REFRESH = "/api.AuthcService/RefreshToken";
 const progress = (page: Page) => page.getByTestId("ride-progress");
 const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])").last();
 
@@ -277,4 +281,29 @@ test("a ride stream refused at opening: the phases move with the poll, one a 30 
     expect(await polls()).toBe(before + 1);
   }
   expect(await devserver.ride(phone)).toMatchObject({ rideStreams: 0 });
+});
+
+test("mid-ride, an expired session whose refresh is refused with 16 asks to sign in again; then the ride is back", async ({
+  page,
+  devserver,
+}) => {
+  await page.clock.install();
+  const phone = await driverOnTheWay(page, devserver);
+  await devserver.fault({ method: REFRESH, code: Code.Unauthenticated, times: 1 });
+  // An hour later the access token has run out: the poll due then refreshes it first.
+  await page.clock.fastForward("01:01:00");
+  const dialog = page.getByRole("dialog").filter({ hasText: "Session Expired" });
+  await expect(dialog).toBeVisible({ timeout: 20_000 });
+  expect(await devserver.received(REFRESH)).toHaveLength(1);
+  await page.screenshot({ path: "/tmp/r59/road-session-expired.png" });
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  // Back on the devserver's own time, whose new tokens need no refresh.
+  await page.clock.setSystemTime(new Date());
+  await skipToPhoneSignIn(page);
+  await page.getByTestId("intl_text_input_key").fill("");
+  await requestCode(page, phone.slice(4));
+  await page.getByTestId("pinField").pressSequentially(CODE);
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way", { timeout: 20_000 });
+  await devserver.advanceRide(phone, "ARRIVED");
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "arrived");
 });
