@@ -30,6 +30,7 @@ const SUBSCRIBE = "/api.RideService/SubscribeActiveRide";
 const GET_ACTIVE = "/api.RideService/GetActive";
 const POLL_MS = 30_000;
 const REFRESH = "/api.AuthcService/RefreshToken";
+const SUMMARY = "/api.RideService/GetRideSummary";
 const progress = (page: Page) => page.getByTestId("ride-progress");
 const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])").last();
 
@@ -227,6 +228,23 @@ test("a stream ended with 14 mid-trip: the snack bar over the same sheet, a new 
   await expect.poll(async () => (await devserver.ride(phone)).rideStreams).toBe(1);
   await devserver.advanceRide(phone, "ARRIVED");
   await expect(rideSheet(page)).toHaveAttribute("data-sheet", "arrived");
+});
+
+test("a summary that fails to load: its banner over an empty page, and back closes it", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await driverOnTheWay(page, devserver);
+  await devserver.fault({ method: SUMMARY, code: Code.Unavailable, message: "summaries are down" });
+  await devserver.advanceRide(phone, "ENDED");
+  await expect(page.getByTestId("notification-texts")).toBeVisible({ timeout: 20_000 });
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/rideHailingSummaryScreen");
+  await expect(page.locator(".ride-summary-empty")).toBeVisible();
+  await expect(page.getByTestId("RideHailingSummaryLoaded")).toHaveCount(0);
+  await page.screenshot({ path: "/tmp/r59/road-summary-failed.png" });
+  await page.goBack();
+  await expect(page.getByTestId("RideHailingSplashScreen")).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByTestId("RideHailingSummaryScreen")).toHaveCount(0);
 });
 
 test("a reload in the trip shows the same phase", async ({ page, devserver }) => {
