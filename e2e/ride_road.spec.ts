@@ -84,7 +84,10 @@ for (const locale of ["en-US", "ar-AE"]) {
       page,
       devserver,
     }) => {
-      const phone = await bookFromStart(page, devserver, payWithNewCard);
+      const phone = await bookFromStart(page, devserver, async () => {
+        await payWithNewCard(page);
+        await page.screenshot({ path: shot("card-added") });
+      });
       // Booked with the card just added, by its own id.
       const [booked] = (await devserver.received(CREATE)).map((call) => call.message);
       expect(booked).toMatchObject({
