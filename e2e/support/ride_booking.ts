@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { addCardWith3DS } from "./card_entry";
 
 export const rideSheet = (page: Page) => page.getByTestId("ride-sheet");
 export const mapMarker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
@@ -35,14 +36,6 @@ export async function payWithNewCard(page: Page): Promise<void> {
   const payment = page.getByTestId("rideHailingPaymentItem");
   await payment.getByRole("button").click();
   await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
-  await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
-  await page.getByTestId("cardInput").pressSequentially("4000000000003220");
-  await page.getByTestId("expiryInput").pressSequentially("1230");
-  await page.getByTestId("cvcInput").pressSequentially("123");
-  await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
-  await page.getByTestId("addCardButton").click();
-  const issuer = page.frameLocator('[data-testid="payment-web-view-frame"]');
-  await issuer.getByLabel("One-time code").fill("1234");
-  await issuer.getByRole("button", { name: "Submit" }).click();
+  await addCardWith3DS(page);
   await expect(payment).toContainText("3220");
 }
