@@ -59,13 +59,10 @@ const estimates = [
 ];
 
 function renderCard(
-  methods:
-    | Promise<Success<GetPaymentMethodsResponse>>
-    | (() => Promise<Success<GetPaymentMethodsResponse>>),
+  getMethods: () => Promise<Success<GetPaymentMethodsResponse>>,
   navigator = new Navigator({ routes: { "/": () => null } }),
 ) {
   const booking = new BookingProbe();
-  const getMethods = typeof methods === "function" ? methods : () => methods;
   const payment = new SelectedPaymentMethodBloc({ getMethods });
   const promo = new PromoCodeBloc({} as never, null, { analytics: { logEvent() {} } as never });
   render(
@@ -107,7 +104,7 @@ const confirmButton = () =>
 
 describe("the vehicle options card", () => {
   it("names each class by its translated key, an untranslated one with no name", () => {
-    renderCard(new Promise(() => undefined));
+    renderCard(() => new Promise(() => undefined));
     expect(screen.getAllByTestId("vehicleName").map((name) => name.textContent)).toEqual([
       "Drovo Go",
       "",
@@ -125,7 +122,7 @@ describe("the vehicle options card", () => {
     const methods = create(GetPaymentMethodsResponseSchema, {
       paymentMethods: [{ id: "cash", type: PaymentMethodType.CASH }],
     });
-    const booking = renderCard(
+    const booking = renderCard(() =>
       known ? Promise.resolve(new Success(methods)) : new Promise(() => undefined),
     );
     if (known) await waitFor(() => expect(screen.getByTestId("payment-view")).toBeDefined());
@@ -135,9 +132,13 @@ describe("the vehicle options card", () => {
   });
 
   it.each([
-    ["a card just added: by the id the methods fetched again give it", "card-new"],
-    ["a listed method: as it is", "cash-2"],
-  ])("the payment chosen, %s, is the one booked", async (name, methodId) => {
+    [
+      "a card just added: by the id the methods fetched again give it",
+      new CardOption("", "", "", "", "", ""),
+      "card-new",
+    ],
+    ["a listed method: as it is", new Cash("cash-2"), "cash-2"],
+  ])("the payment chosen, %s, is the one booked", async (_name, chosen, methodId) => {
     const lists = [
       [{ id: "cash", type: PaymentMethodType.CASH }],
       [
@@ -147,9 +148,6 @@ describe("the vehicle options card", () => {
     ];
     const getMethods = async () =>
       new Success(create(GetPaymentMethodsResponseSchema, { paymentMethods: lists.shift() }));
-    const chosen = name.startsWith("a card")
-      ? new CardOption("", "", "", "", "", "")
-      : new Cash("cash-2");
     const booking = renderCard(getMethods, new ChooserNavigator(chosen));
     await waitFor(() => expect(screen.getByTestId("payment-view")).toBeDefined());
     fireEvent.click(screen.getByTestId("rideHailingPaymentItem").querySelector("button")!);
@@ -160,7 +158,7 @@ describe("the vehicle options card", () => {
   });
 
   it("lies under a pale layer with the creating button while booking", () => {
-    const booking = renderCard(new Promise(() => undefined));
+    const booking = renderCard(() => new Promise(() => undefined));
     expect(screen.queryByTestId("bookingVeil")).toBeNull();
     act(() => booking.show(new RideBookingLoading()));
     expect(screen.getByTestId("bookingVeil")).toBeDefined();
