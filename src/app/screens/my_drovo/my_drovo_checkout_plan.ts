@@ -51,6 +51,6 @@ export function checkoutPlan(given: unknown, store: PreferenceStore): MyDrovoObj
 }
 
 /** Sign-out forgets the plan with the customer. */
-export function removeCheckoutPlan(store: PreferenceStore): Promise<boolean> {
-  return store.remove(PLAN_KEY);
+export async function removeCheckoutPlan(store: PreferenceStore): Promise<void> {
+  await store.remove(PLAN_KEY);
 }

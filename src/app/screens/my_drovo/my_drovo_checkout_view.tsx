@@ -171,6 +171,7 @@ export function MyDrovoCheckoutView({
               title=""
               value={state.placeText ?? texts.addDeliveryAddress ?? ""}
               onTap={onPlace}
+              testId="deliveryPlaceRow"
             />
           }
         />
@@ -209,6 +210,7 @@ export function MyDrovoCheckoutView({
                 title=""
                 value={texts.deliveryDateAndTime ?? ""}
                 onTap={onDate}
+                testId="deliveryDateRow"
               />
             }
           />
@@ -234,6 +236,7 @@ export function MyDrovoCheckoutView({
                 title=""
                 value={texts.addPaymentMethod ?? ""}
                 onTap={onCard}
+                testId="addPaymentMethodRow"
               />
             )
           }
