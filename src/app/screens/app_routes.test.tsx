@@ -50,6 +50,7 @@ const TREE_ROUTES = [
   "/mendoOrderStatus",
   "/groceryPaymentOptions",
   "/myDrovoHome",
+  "/myDrovoCheckoutScreen",
   "/myDrovoNotAvailable",
   "/cancelMyDrovo",
   "/myDrovoDeliveryLocation",

@@ -96,7 +96,7 @@ export function paymentAfterLoad(
 }
 
 /** The method the booking is paid with: the one shown, cash only without a card. */
-export function bookedMethodId(choice: PaymentChoice): string | undefined {
+function bookedMethodId(choice: PaymentChoice): string | undefined {
   return choice.card?.id ?? choice.methodId;
 }
 

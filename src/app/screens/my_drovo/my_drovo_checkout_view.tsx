@@ -34,7 +34,7 @@ import {
 } from "./my_drovo_checkout_rules";
 import "./my_drovo_checkout.css";
 
-export interface MyDrovoCheckoutViewState {
+interface MyDrovoCheckoutViewState {
   readonly plan: MyDrovoObject;
   readonly percentage: number;
   /** The chosen place's name or address; undefined while none is chosen. */
