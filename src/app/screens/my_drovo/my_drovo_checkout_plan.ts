@@ -5,34 +5,31 @@ import type { PreferenceStore } from "@/platform/preferences";
 /** The tab's record of the plan on the checkout, so that a reload there finds it again. */
 const PLAN_KEY = "my_drovo_checkout_plan";
 
-const TEXT_FIELDS = [
-  "vehicleModelId",
-  "vehicleName",
-  "vehicleImage",
-  "currency",
-  "pricingId",
-] as const satisfies readonly (keyof MyDrovoObject)[];
+const TEXT_FIELDS = ["vehicleModelId", "vehicleName", "vehicleImage", "currency", "pricingId"];
+const COUNT_FIELDS = ["durationDays", "priceScaled"];
+const COLORS: readonly unknown[] = Object.values(VehicleColors);
 
 /** The stored or handed-over value as a plan; anything else is none. */
 export function planOf(value: unknown): MyDrovoObject | undefined {
   if (typeof value !== "object" || value === null) return undefined;
-  const plan = value as Record<string, unknown>;
-  if (!TEXT_FIELDS.every((field) => typeof plan[field] === "string")) return undefined;
-  if (!Object.values(VehicleColors).includes(plan.vehicleColor as VehicleColors)) return undefined;
-  for (const field of ["durationDays", "priceScaled"]) {
-    if (!Number.isSafeInteger(plan[field]) || (plan[field] as number) < 0) return undefined;
-  }
-  const { vehicleModelId, vehicleName, vehicleImage, currency, pricingId } =
-    plan as never as MyDrovoObject;
+  const fields = value as Record<string, unknown>;
+  const valid =
+    TEXT_FIELDS.every((field) => typeof fields[field] === "string") &&
+    COUNT_FIELDS.every(
+      (field) => Number.isSafeInteger(fields[field]) && Number(fields[field]) >= 0,
+    ) &&
+    COLORS.includes(fields.vehicleColor);
+  if (!valid) return undefined;
+  const plan = value as MyDrovoObject;
   return {
-    vehicleModelId,
-    vehicleName,
-    vehicleImage,
-    vehicleColor: plan.vehicleColor as VehicleColors,
-    currency,
-    pricingId,
-    durationDays: plan.durationDays as number,
-    priceScaled: plan.priceScaled as number,
+    vehicleModelId: plan.vehicleModelId,
+    vehicleName: plan.vehicleName,
+    vehicleImage: plan.vehicleImage,
+    vehicleColor: plan.vehicleColor,
+    currency: plan.currency,
+    pricingId: plan.pricingId,
+    durationDays: plan.durationDays,
+    priceScaled: plan.priceScaled,
   };
 }
 
