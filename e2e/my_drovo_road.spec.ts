@@ -91,7 +91,8 @@ test("a new customer books the red scooter's month and rides it once delivered",
       details: "Tower B, floor 12",
     },
   });
-  expect(request.paymentMethodId).toMatch(/./);
+  // The customer's one method, the card just added: the devserver takes only the caller's own.
+  expect(request.paymentMethodId).toMatch(/^pm-/);
   const lookups = await devserver.received("/api.BookingService/Get");
   const bookingId = (lookups.at(-1)!.message as { bookingId: string }).bookingId;
 
