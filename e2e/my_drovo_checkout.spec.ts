@@ -161,6 +161,31 @@ test("review checks the form: the payment notice and three marks, then the place
   await expect(page.getByTestId("selectDeliveryDateAndTime")).toBeDisabled();
 });
 
+test("the customer's details change in place: a banner each, and a failure says so", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await signUpNewCustomer(page);
+  await openCheckout(page, "yellow", 1);
+  await checkout(page).getByTestId("accountName-action").click();
+  await page.getByTestId("editUserDetailInput").fill("Layla Noor");
+  await page.getByTestId("editUserDetailConfirm").click();
+  await expect(banner(page)).toContainText("Welcome, Layla Noor");
+  await expect(checkout(page).getByTestId("accountName")).toContainText("Layla Noor");
+
+  await devserver.fault({
+    method: "/api.UserService/UpdateUser",
+    code: Code.Unavailable,
+    message: "errorDialog.serviceIsUnavailable",
+    phoneNumber: phone,
+  });
+  await checkout(page).getByTestId("accountEmail-action").click();
+  await page.getByTestId("editUserDetailInput").fill("layla@drovo.example");
+  await page.getByTestId("editUserDetailConfirm").click();
+  await expect(banner(page)).toContainText("The service is unavailable");
+  await expect.poll(() => progress(page)).toBe(40);
+});
+
 test("a stored phone number that names no country stops the booking with a banner", async ({
   page,
   devserver,
