@@ -51,6 +51,7 @@ const TREE_ROUTES = [
   "/mendoWizardDashboard",
   "/groceryPaymentOptions",
   "/myDrovoHome",
+  "/myDrovoCheckoutScreen",
   "/myDrovoNotAvailable",
   "/cancelMyDrovo",
   "/myDrovoDeliveryLocation",
