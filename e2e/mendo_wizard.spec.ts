@@ -109,6 +109,11 @@ test("a delivery errand: the customer's details, a new pick-up address, drop-off
   await page.getByTestId("mendo-drop-off-row").click();
   await pickPlace(page, "Door 3");
   await expect(page.getByTestId("mendo-drop-off-row")).not.toContainText("Add a delivery address");
+  // A recipient field taking the focus scrolls the header in, so the fields stay above a keyboard.
+  const header = page.getByTestId("mendo-wizard-header");
+  await expect.poll(async () => (await header.boundingBox())?.height).toBe(190);
+  await page.getByTestId("mendo-recipient-name").focus();
+  await expect.poll(async () => (await header.boundingBox())?.height).toBe(90);
   await page.getByTestId("mendo-recipient-name").fill("Omar");
   await page.getByTestId("mendo-confirm-drop-off").click();
   await expect(pages(page)).toHaveAttribute("data-page", "3");
