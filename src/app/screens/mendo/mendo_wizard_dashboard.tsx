@@ -200,7 +200,16 @@ export function MendoWizardDashboardScreen() {
                 onFlowSelected={(flow) => wizard.chooseFlow(flow)}
               />,
               ...flowPages,
-            ]}
+            ].map((content, index) => (
+              // The pages beside take no focus: a tab into one would slide the pages by itself.
+              <div
+                key={content.key}
+                className="mendo-wizard-page"
+                inert={index !== wizard.pages.page || undefined}
+              >
+                {content}
+              </div>
+            ))}
           />
         )}
         {/* The scroll's room to take the header in, given back to the pages as it does. */}
