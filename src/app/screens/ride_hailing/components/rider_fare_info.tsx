@@ -1,12 +1,12 @@
 import { DoubleExtension } from "@/app/extensions/double_extension";
 import { useAppLocalization } from "@/app/localization";
 import type { RideFare } from "@/app/models/ride_hailing/active_ride_models";
-import { paymentMethodString } from "./summary_rider_fare_info";
 import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { argb, Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { FontFamily } from "@/commons/theme/text_style";
+import { paymentMethodString } from "./summary_rider_fare_info";
 import "./ride_components.css";
 
 const PROMO_PINK = 0xffff2d7d;
