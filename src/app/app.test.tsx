@@ -5,6 +5,8 @@ import { ScriptedGeocoder } from "@/platform/geocoder";
 import { ScriptedGeolocation } from "@/platform/geolocation";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { create } from "@bufbuild/protobuf";
+import { Basket } from "@/app/blocs/zuvo/basket";
 import { User } from "@/app/models/user";
 import { CURRENT_USER_KEY, SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
@@ -16,7 +18,8 @@ import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { createError } from "@/commons/notifications";
 import { ApiError } from "@/commons/result";
 import { NavigationService, type Navigator } from "@/platform/navigation";
-import { MemoryPreferenceStore } from "@/platform/preferences";
+import { MemoryPreferenceStore, sessionPreferenceStore } from "@/platform/preferences";
+import { ProductSchema } from "@/protos/api/order_pb";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { FIRST_TIME_PREFERENCE } from "./app";
 import { analytics, locatedAt, renderAppTree } from "./testing/app_harness";
@@ -312,6 +315,63 @@ describe("the address", () => {
       expect(history.path()).toBe("/");
     },
   );
+
+  describe("of a line's screen, signed in", () => {
+    const shownTab = () => document.querySelector(".home-screen-body")?.getAttribute("data-tab");
+    const selectedTab = () =>
+      document.querySelector("[aria-current=page]")?.getAttribute("data-testid");
+    const keepBasket = (...products: string[]) => {
+      const basket = new Basket(sessionPreferenceStore(), { logEvent: () => {} });
+      for (const name of products) basket.addItem(create(ProductSchema, { id: name, name }));
+    };
+    afterEach(() => sessionStorage.clear());
+
+    it.each([
+      ["a category", "/categoryDetails", [], ["/"], "ZUVO"],
+      ["the search", "/zuvoSearch", ["milk"], ["/"], "ZUVO"],
+      ["an empty basket", "/basketDetails", [], ["/"], "ZUVO"],
+      ["a kept basket", "/basketDetails", ["milk"], ["/", "/basketDetails"], "ZUVO"],
+      ["the ride's confirmation", "/rideHailingConfrimBooking", [], ["/"], "RIDE_HAILING"],
+      ["a sharing ride's summary", "/rideSummary", [], ["/"], "RIDE"],
+    ])("opens %s at %s over the home on its line's tab", async (_label, path, kept, stack, tab) => {
+      keepBasket(...kept);
+      const { history } = await renderAppTree({
+        initialPath: path,
+        secureStorage: await signedIn(),
+        flags: { consumer_ride_hailing_flag: true },
+        location: DUBAI,
+      });
+
+      await waitFor(() => expect(selectedTab()).toBe(`tab-${tab}`));
+      await waitFor(() => expect(stackNames()).toEqual(stack));
+      expect(history.path()).toBe(stack.at(-1));
+      if (stack.length > 1) {
+        expect(await screen.findByTestId("basket-details")).toBeDefined();
+        await history.back();
+        expect(stackNames()).toEqual(["/"]);
+        expect(shownTab()).toBe(tab);
+      }
+    });
+
+    it("opens the home on its first tab at a later sign-in", async () => {
+      const { authentication } = await renderAppTree({
+        initialPath: "/categoryDetails",
+        secureStorage: await signedIn(),
+        location: DUBAI,
+      });
+      await waitFor(() => expect(shownTab()).toBe("ZUVO"));
+
+      act(() => authentication()?.add(new UserLoggedOut()));
+      await screen.findByTestId("welcomePager");
+      act(() =>
+        authentication()?.add(new UserLoggedIn(new User({ id: "u1", phoneNumber: "+971501" }))),
+      );
+
+      await waitFor(() => expect(selectedTab()).toBe("tab-RIDE"));
+      await act(async () => {});
+      expect(shownTab()).toBe("RIDE");
+    });
+  });
 
   it("goes home from a path of no route and corrects the address", async () => {
     const { history } = await renderAppTree({ initialPath: "/nope" });

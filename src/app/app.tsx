@@ -19,6 +19,7 @@ import { StorageNotice } from "@/app/components/storage_notice";
 import {
   acceptsOutsideRoute,
   appRoutes,
+  homeTabOfAddress,
   opensFromAddress,
   signedOutRouteFor,
   signInRoutes,
@@ -29,6 +30,7 @@ import { LoadProductLines } from "@/app/provider_chain";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
+import type { NavItemType } from "@/app/blocs/navigation/nav_item_model";
 import {
   AuthenticationAuthenticated,
   AuthenticationFailure,
@@ -133,8 +135,11 @@ function authenticationStateName(state: AuthenticationState): string {
   return "AuthenticationState";
 }
 
-/** The home page follows the sign-in state, each state reported once as it arrives. */
-function AuthenticationHome() {
+/**
+ * The home page follows the sign-in state, each state reported once as it arrives. The signed-in
+ * home opens on the tab of the page's address; after a sign-out, a later sign-in opens it afresh.
+ */
+function AuthenticationHome({ addressTab }: { addressTab: NavItemType | undefined }) {
   const state = useBlocState(useBloc(AuthenticationBloc));
   const reported = useRef<AuthenticationState>(undefined);
   useEffect(() => {
@@ -170,12 +175,12 @@ function AuthenticationHome() {
     if (home !== "welcome") return;
     for (const route of Object.values(signInRoutes)) route.preload().catch(() => {});
   }, [home]);
+  const [startTab, setStartTab] = useState(addressTab);
+  if (home === "welcome" && homeReady && startTab) setStartTab(undefined);
   if (home === "white") return <WhitePage />;
-  if (home === "home") return homeReady ? <HomeScreen /> : <WhitePage />;
+  if (home === "home") return homeReady ? <HomeScreen startTab={startTab} /> : <WhitePage />;
   return <WelcomeScreen />;
 }
-
-const authenticationHome = () => <AuthenticationHome />;
 
 /**
  * Opens the route the page was loaded at above the home page, once the sign-in state is known:
@@ -201,7 +206,7 @@ function DeepLink({ path }: { path: string }) {
  * on every translation and service-area state and keeps its state through them: the navigator
  * and every screen on it stay as they are.
  */
-export function App({ home = authenticationHome }: { home?: RouteBuilder } = {}): ReactNode {
+export function App({ home }: { home?: RouteBuilder } = {}): ReactNode {
   const platform = useAppPlatform();
   useAppStart(platform);
   const [history] = useState(() => platform.history ?? new WebHistoryAdapter());
@@ -240,7 +245,10 @@ export function App({ home = authenticationHome }: { home?: RouteBuilder } = {})
                   <div className="app-frame-body">
                     <NavigatorHost
                       routes={appRoutes}
-                      home={home}
+                      home={
+                        home ??
+                        (() => <AuthenticationHome addressTab={homeTabOfAddress(startPath)} />)
+                      }
                       history={history}
                       observers={observers}
                       navigatorKey={NavigationService.instance.navigatorKey}

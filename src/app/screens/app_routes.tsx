@@ -1,3 +1,4 @@
+import { NavItemType } from "@/app/blocs/navigation/nav_item_model";
 import { LocationPickerType } from "@/app/models/location_picker_configuration";
 import {
   NavigationService,
@@ -244,15 +245,33 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
   // Shows the booking under way, which a new page does not have.
   "/rideHailingConfrimBooking",
   "/paymentOptions",
+  // A category's and the search's arguments come from the storefront's answer, which is not kept.
   "/categoryDetails",
   "/zuvoSearch",
-  "/basketDetails",
   "/rideHailingSummaryScreen",
+]);
+
+/**
+ * The tab the home page opens on under an address of a line's screens, so a reload there lands
+ * in that line; the home's own first tab for every other address.
+ */
+const ADDRESS_TABS: ReadonlyMap<string, NavItemType> = new Map([
+  ["/categoryDetails", NavItemType.ZUVO],
+  ["/zuvoSearch", NavItemType.ZUVO],
+  ["/basketDetails", NavItemType.ZUVO],
+  ["/rideHailingConfrimBooking", NavItemType.RIDE_HAILING],
+  ["/paymentOptions", NavItemType.RIDE_HAILING],
+  ["/rideHailingSummaryScreen", NavItemType.RIDE_HAILING],
 ]);
 
 /** Whether the page's address opens this route: a route of the table that stands by itself. */
 export function opensFromAddress(name: string): boolean {
   return isAppRoute(name) && !FLOW_STEP_ROUTES.has(name);
+}
+
+/** The home page's tab under the page's address; undefined: the home's first tab. */
+export function homeTabOfAddress(name: string): NavItemType | undefined {
+  return ADDRESS_TABS.get(name);
 }
 
 /**

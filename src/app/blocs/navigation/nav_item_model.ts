@@ -11,6 +11,11 @@ export const NavItemType = {
 } as const;
 export type NavItemType = (typeof NavItemType)[keyof typeof NavItemType];
 
+/** The tab a value names, if it names one. */
+export function navItemTypeOf(value: unknown): NavItemType | undefined {
+  return Object.values(NavItemType).find((type) => type === value);
+}
+
 /** One tab of the bottom bar. */
 export class NavItemModel extends Equatable {
   constructor(

@@ -2,18 +2,27 @@ import { useEffect, useRef, useState } from "react";
 import { create, isMessage } from "@bufbuild/protobuf";
 import { Basket } from "@/app/blocs/zuvo/basket";
 import { GetOrderExtras, GetOrderExtrasFetched, OrderBloc } from "@/app/blocs/zuvo/order";
+import { DrovoLoader } from "@/app/components/drovo_loader";
 import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { _Zuvo } from "@/app/localization/locales/grocery_locales";
+import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { useLocalization } from "@/commons/localization/localization";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import { useBloc, useBlocListener, useBlocState, useRepository } from "@/platform/bloc";
-import { useNavigator, useRouteArguments, useRouteStanding } from "@/platform/navigation";
-import { PointSchema } from "@/protos/api/common_pb";
+import {
+  useNavigator,
+  useRouteArguments,
+  useRouteEntry,
+  useRouteStanding,
+} from "@/platform/navigation";
+import { PointSchema, type Point } from "@/protos/api/common_pb";
 import type { OrderExtra } from "@/protos/api/order_pb";
 import { Counter, NoItemsInBasket, ZuvoCheckoutButton } from "./components/basket_controls";
 import { GroceryPicture } from "./components/grocery_picture";
+import { deliveryPoint } from "./delivery_point";
 import { GROCERY_CHECKOUT_ROUTE, ORDER_PLACED, USER_LOCATION } from "./grocery_routes";
 import "./components/catalogue.css";
 
@@ -22,17 +31,51 @@ function takeExtras(basket: Basket, extras: OrderExtra[]): void {
   basket.extras = extras;
 }
 
-/** The basket's lines with their counters, the bag-fee note and the way to the checkout. */
+/**
+ * The route: the delivery place handed over, or after a reload the one the grocery tab finds
+ * again. A reload with an empty basket, or where no place is found, has nothing to show, and the
+ * screen closes.
+ */
 export function BasketDetails() {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const basket = useRepository(Basket);
+  const storage = useRepository(SecureStorage);
+  const given = useRouteArguments()[USER_LOCATION];
+  const handed = isMessage(given, PointSchema) ? given : undefined;
+  const [found, setFound] = useState<Point>();
+  useEffect(() => {
+    if (handed) return;
+    const close = () => {
+      if (navigator.currentRoute === entry) navigator.pop();
+    };
+    if (basket.items.size === 0) {
+      close();
+      return;
+    }
+    let open = true;
+    // No dialogs here: the grocery tab under this screen asks for the position with its own.
+    void deliveryPoint(new SecureGroceryRepository(storage)).then((point) => {
+      if (!open) return;
+      if (point) setFound(point);
+      else close();
+    });
+    return () => {
+      open = false;
+    };
+  }, [handed, basket, storage, navigator, entry]);
+  const location = handed ?? found;
+  return location ? <BasketScreen location={location} /> : <DrovoLoader />;
+}
+
+/** The basket's lines with their counters, the bag-fee note and the way to the checkout. */
+function BasketScreen({ location }: { location: Point }) {
   const navigator = useNavigator();
   const localization = useLocalization();
   const { size } = useMediaQuery();
-  const args = useRouteArguments();
   const basket = useRepository(Basket);
   const orderBloc = useBloc(OrderBloc);
   const count = useBlocState(basket);
-  const given = args[USER_LOCATION];
-  const location = isMessage(given, PointSchema) ? given : undefined;
 
   const logged = useRef(false);
   useEffect(() => {
@@ -48,7 +91,6 @@ export function BasketDetails() {
     });
   });
   const fetchExtras = () => {
-    if (!location) return;
     orderBloc.add(
       new GetOrderExtras(
         create(PointSchema, { latitude: location.latitude, longitude: location.longitude }),

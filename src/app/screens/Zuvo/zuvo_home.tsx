@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef } from "react";
-import { create } from "@bufbuild/protobuf";
 import { useAppPlatform } from "@/app/app_platform";
 import { ZuvoHomeBloc } from "@/app/blocs/zuvo/zuvo_home_bloc";
 import { ZuvoLocationSelected, ZuvoSplashStartOrder } from "@/app/blocs/zuvo/zuvo_home_event";
@@ -13,35 +12,21 @@ import {
   ZuvoStoreClosed,
   type ZuvoHomeState,
 } from "@/app/blocs/zuvo/zuvo_home_state";
-import { useDialogContext, type DialogContext } from "@/app/components/dialog_context";
+import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { usePostFrame } from "@/app/components/post_frame";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
-import { LocationUtils } from "@/app/managers/location_utils";
 import { SecureStorage } from "@/app/models/provider_keys";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { OrderService } from "@/app/services/order_service";
 import { useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
-import { PointSchema, type Point } from "@/protos/api/common_pb";
 import { GroceryOrderStatus } from "../grocery/order_status/grocery_order_status";
 import { CategoriesOverViewScreen } from "./categories_overview_screen";
-import { SelectLocation, pointOf } from "./select_location";
+import { deliveryPoint } from "./delivery_point";
+import { SelectLocation } from "./select_location";
 import { StoreClose } from "./store_close";
 import { ZuvoSplashScreen } from "./zuvo_splash_screen";
 import "./zuvo_home.css";
-
-/** The chosen delivery place, else the device's position (with its dialogs), else none. */
-async function findLocation(
-  repository: SecureGroceryRepository,
-  context: DialogContext,
-): Promise<Point | undefined> {
-  const place = await repository.getSelectedGroceryLocation().catch(() => undefined);
-  if (place?.geometry) return pointOf(place);
-  const position = await LocationUtils.getLocationFromGeoLocatorPosition(context);
-  return position
-    ? create(PointSchema, { latitude: position.latitude, longitude: position.longitude })
-    : undefined;
-}
 
 /** The grocery tab, and the screen of "/ZuvoHome" and "/categoriesOverViewScreen". */
 export function ZuvoHome() {
@@ -58,7 +43,7 @@ export function ZuvoHome() {
     if (started.current) return;
     started.current = true;
     postFrame(() => {
-      void findLocation(repository, context).then((location) =>
+      void deliveryPoint(repository, context).then((location) =>
         bloc.add(new ZuvoLocationSelected(location)),
       );
     });

@@ -3,7 +3,8 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import {
   defaultNavItems,
-  NavItemType,
+  navItemTypeOf,
+  type NavItemType,
   type NavItemModel,
   type TabListFlags,
 } from "@/app/blocs/navigation/nav_item_model";
@@ -37,8 +38,7 @@ export function noteHomeTab(type: NavItemType): void {
 
 /** The tab tapped on the home's picture before the app had loaded, for the app's home. */
 export function homeTabHandover(): NavItemType | undefined {
-  const noted = notedOnFirstFrame(TAB);
-  return Object.values(NavItemType).find((type) => type === noted);
+  return navItemTypeOf(notedOnFirstFrame(TAB));
 }
 
 /** The bar of the home's picture, live: a tap selects its tab and is handed to the app. */

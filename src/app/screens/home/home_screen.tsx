@@ -5,6 +5,7 @@ import {
   LoadNavigation,
   NavItems,
   NavigationBloc,
+  type NavItemType,
 } from "@/app/blocs/navigation";
 import { useDialogContext, type DialogContext } from "@/app/components/dialog_context";
 import { usePostFrame } from "@/app/components/post_frame";
@@ -24,8 +25,14 @@ import "./home_screen.css";
 const GROCERY_ROUTES = new Set(["/categoriesOverViewScreen", "/zuvoSplashScreen"]);
 const FUEL_SUMMARY_ROUTE = "/fuelSummaryScreen";
 
-/** The signed-in user's tabs with the bottom bar. */
-export function HomeView({ dependencies }: { dependencies: HomeDependencies }) {
+/** The signed-in user's tabs with the bottom bar, opened on `startTab` unless a tab is handed over. */
+export function HomeView({
+  dependencies,
+  startTab,
+}: {
+  dependencies: HomeDependencies;
+  startTab?: NavItemType;
+}) {
   const context = useDialogContext();
   const localization = useLocalization();
   const postFrame = usePostFrame();
@@ -47,10 +54,9 @@ export function HomeView({ dependencies }: { dependencies: HomeDependencies }) {
     if (started.current) return;
     started.current = true;
     bloc.add(new LoadDefault());
-    if (handedTab) {
-      bloc.add(new ChangeTab(handedTab));
-      AnalyticsManager.logEvent(`${handedTab}_TabClicked`);
-    }
+    const tab = handedTab ?? startTab;
+    if (tab) bloc.add(new ChangeTab(tab));
+    if (handedTab) AnalyticsManager.logEvent(`${handedTab}_TabClicked`);
     postFrame(() =>
       AnalyticsManager.setAttributes({ languageOS: languageCode(localization.locale) }),
     );
@@ -120,7 +126,7 @@ async function getCurrentLocation(
   if (position) bloc.add(new LoadNavigation(languageCode(locale).toUpperCase(), position));
 }
 
-/** Created without arguments; shown for the signed-in state and by "/map". */
-export function HomeScreen() {
-  return <HomeView dependencies={useHomeDependencies()} />;
+/** Shown for the signed-in state, on the tab of the page's address, and by "/map". */
+export function HomeScreen({ startTab }: { startTab?: NavItemType }) {
+  return <HomeView dependencies={useHomeDependencies()} startTab={startTab} />;
 }
