@@ -10,7 +10,7 @@ import { BlocProvider } from "@/platform/bloc";
 import { FakeClock } from "@/platform/clock";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";
 import { NavigationService, NavigatorHost } from "@/platform/navigation";
-import { appRoutes, openRouteFromOutside } from "./app_routes";
+import { appRoutes, homeTabOfAddress, opensFromAddress, openRouteFromOutside } from "./app_routes";
 import type { LazyRoute } from "./lazy_route";
 
 const PICKER_ROUTES = [
@@ -157,4 +157,27 @@ describe("openRouteFromOutside", () => {
       expect(document.querySelectorAll("section[data-route]")).toHaveLength(1);
     },
   );
+});
+
+describe("a reload's address", () => {
+  it.each([
+    ["/categoryDetails", false, "ZUVO"],
+    ["/zuvoSearch", false, "ZUVO"],
+    ["/basketDetails", true, "ZUVO"],
+    ["/rideHailingConfrimBooking", false, "RIDE_HAILING"],
+    ["/paymentOptions", false, "RIDE_HAILING"],
+    ["/rideHailingSummaryScreen", false, "RIDE_HAILING"],
+    ["/rideSummary", false, undefined],
+    ["/creditCardWebViewScreen", false, undefined],
+    ["/IyzicoThreeDSWebViewScreen", false, undefined],
+    ["/apayaWebviewScreen", false, undefined],
+    ["/scannerCamera", false, undefined],
+    ["/takeScooterPhotoScreen", false, undefined],
+    ["/walletDashboard", true, undefined],
+    ["/nope", false, undefined],
+    ["constructor", false, undefined],
+  ])("%s opens itself: %s; the home under it is on the tab %s", (name, itself, tab) => {
+    expect(opensFromAddress(name)).toBe(itself);
+    expect(homeTabOfAddress(name)).toBe(tab);
+  });
 });

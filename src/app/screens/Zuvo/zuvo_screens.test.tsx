@@ -16,7 +16,7 @@ import { BlocProvider, RepositoryProvider } from "@/platform/bloc";
 import { FakeClock } from "@/platform/clock";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { OrderService as OrderServiceKey } from "@/app/services/order_service";
-import { PointSchema } from "@/protos/api/common_pb";
+import { PointSchema, type Point } from "@/protos/api/common_pb";
 import {
   GetCategoriesResponseSchema,
   GetOrderExtrasResponseSchema,
@@ -26,6 +26,14 @@ import {
   ProductSearchResponseSchema,
   type GetOrderExtrasResponse,
 } from "@/protos/api/order_pb";
+import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { LocationUtils } from "@/app/managers/location_utils";
+import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
+import { systemClock } from "@/platform/clock";
+import { ScriptedGeocoder } from "@/platform/geocoder";
+import { ScriptedGeolocation } from "@/platform/geolocation";
+import { MemorySecureStorage } from "@/platform/secure_storage";
 import { BasketDetails } from "./basket_details";
 import { SearchProducts } from "./search_products";
 
@@ -50,14 +58,17 @@ let basket: Basket;
 let searches: string[];
 let extras: (() => Promise<ServiceResponse<GetOrderExtrasResponse>>) | undefined;
 let extrasAsked: number;
+let extrasAt: Point[];
+let storage: MemorySecureStorage;
 
 const service = {
   searchProduct: async (keyword: string) => {
     searches.push(keyword);
     return ServiceResponse.success(create(ProductSearchResponseSchema, { products: [] }));
   },
-  getOrderExtras: async () => {
+  getOrderExtras: async (at: Point) => {
     extrasAsked += 1;
+    extrasAt.push(at);
     return extras!();
   },
 } as unknown as OrderService;
@@ -68,6 +79,8 @@ beforeEach(() => {
   basket.currency = "TRY";
   searches = [];
   extrasAsked = 0;
+  extrasAt = [];
+  storage = new MemorySecureStorage();
   extras = async () => ServiceResponse.success(create(GetOrderExtrasResponseSchema));
   for (const [key, text] of Object.entries({
     "_Zuvo.pleaseSearch": "Type to search",
@@ -94,9 +107,11 @@ async function show(route: string, page: () => React.ReactNode, args: Record<str
       <RepositoryProvider type={Basket} value={basket}>
         <RepositoryProvider type={RemoteFeatureFlags} value={flags}>
           <RepositoryProvider type={OrderServiceKey} value={service}>
-            <BlocProvider value={new OrderBloc(service, { analytics: { logEvent: () => {} } })}>
-              <NavigatorView navigator={navigator} />
-            </BlocProvider>
+            <RepositoryProvider type={SecureStorage} value={storage}>
+              <BlocProvider value={new OrderBloc(service, { analytics: { logEvent: () => {} } })}>
+                <NavigatorView navigator={navigator} />
+              </BlocProvider>
+            </RepositoryProvider>
           </RepositoryProvider>
         </RepositoryProvider>
       </RepositoryProvider>
@@ -204,5 +219,54 @@ describe("the basket screen", () => {
     await vi.waitFor(() => expect(extrasAsked).toBeGreaterThan(0));
     await act(async () => clock.advanceAsync(0));
     expect(note()).toBe(shown);
+  });
+});
+
+describe("the basket screen opened by its address, after a reload", () => {
+  const DUBAI = { latitude: 25.2, longitude: 55.27 };
+  const locate = (script: ConstructorParameters<typeof ScriptedGeolocation>[0]) =>
+    LocationUtils.configure({
+      geolocation: new ScriptedGeolocation(script),
+      geocoder: new ScriptedGeocoder(),
+      clock: systemClock,
+    });
+  const openByAddress = async () => {
+    const navigator = await show("/basketDetails", () => <BasketDetails />, {});
+    await act(async () => {});
+    return navigator;
+  };
+  const chosen = new PickResult({ geometry: { location: { lat: 41.0082, lng: 28.9784 } } });
+
+  it.each([
+    ["the chosen place", chosen, AT],
+    ["else the device's position", undefined, create(PointSchema, DUBAI)],
+  ])("shows the kept basket at %s", async (_case, place, at) => {
+    locate({ position: DUBAI });
+    if (place) await new SecureGroceryRepository(storage).saveSelectedGroceryLocation(place);
+    basket.addItem(milk);
+
+    const navigator = await openByAddress();
+
+    expect(navigator.routes.map((entry) => entry.name)).toEqual(["/", "/basketDetails"]);
+    expect(screen.getByTestId("basket-line").textContent).toContain("Milk");
+    expect(extrasAt).toEqual([at]);
+  });
+
+  it.each([
+    ["the basket is empty", () => locate({ position: DUBAI })],
+    [
+      "no place is found",
+      () => {
+        locate({ serviceEnabled: false });
+        basket.addItem(milk);
+      },
+    ],
+  ])("closes when %s", async (_case, arrange) => {
+    arrange();
+
+    const navigator = await openByAddress();
+
+    expect(navigator.routes.map((entry) => entry.name)).toEqual(["/"]);
+    expect(extrasAsked).toBe(0);
   });
 });

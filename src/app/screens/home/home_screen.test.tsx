@@ -2,7 +2,12 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DisableNavBar, NavigationBloc, type NavigationFlags } from "@/app/blocs/navigation";
+import {
+  DisableNavBar,
+  NavigationBloc,
+  type NavigationFlags,
+  type NavItemType,
+} from "@/app/blocs/navigation";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import {
   NOTIFICATION_CLASS_KEY,
@@ -35,9 +40,10 @@ interface Setup {
   saved?: string;
   position?: boolean;
   backendFlags?: RemoteConfigFlag[];
+  startTab?: NavItemType;
 }
 
-function openHome({ flags = {}, saved, position = false, backendFlags }: Setup = {}) {
+function openHome({ flags = {}, saved, position = false, backendFlags, startTab }: Setup = {}) {
   const storage = new MemorySecureStorage(
     saved === undefined ? {} : { [NOTIFICATION_CLASS_KEY]: saved },
   );
@@ -75,7 +81,7 @@ function openHome({ flags = {}, saved, position = false, backendFlags }: Setup =
   };
   const navigator = new Navigator({
     routes: { "/fuelSummaryScreen": () => <p>fuel summary</p> },
-    home: () => <HomeView dependencies={dependencies} />,
+    home: () => <HomeView dependencies={dependencies} startTab={startTab} />,
   });
   renderInKit(<NavigatorView navigator={navigator} />, {
     locale: "tr",
@@ -117,6 +123,22 @@ describe("HomeScreen", () => {
     expect(selected()).toBe("tab-PAY");
     expect(recorder.eventsNamed("PAY_TabClicked")).toEqual([undefined]);
     expect(document.getElementById(FIRST_FRAME_ID)).toBeNull();
+  });
+
+  it.each([
+    ["opens on the tab of the page's address, logging no tap", undefined, "PROFILE"],
+    ["lets a tab tapped on the home's picture win over the address's", "PAY", "PAY"],
+  ] as const)("%s", async (_case, tapped, tab) => {
+    if (tapped) {
+      const picture = document.createElement("div");
+      picture.id = FIRST_FRAME_ID;
+      document.body.append(picture);
+      noteHomeTab(tapped);
+    }
+    openHome({ startTab: "PROFILE" });
+    await waitFor(() => expect(selected()).toBe(`tab-${tab}`));
+    expect(body()).toBe(tab);
+    expect(recorder.eventsNamed("PROFILE_TabClicked")).toEqual([]);
   });
 
   it("ignores taps while the map is loading, and logs nothing", async () => {
