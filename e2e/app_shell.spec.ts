@@ -36,7 +36,8 @@ const ROUTES = [
   "/loyaltyScreen",
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
   // rental goes home (power_bank_road.spec.ts walks it). "/mendoOrderStatus" is an empty box
-  // while no errand runs (mendo_order_status.spec.ts opens it by its address).
+  // while no errand runs (mendo_order_status.spec.ts opens it by its address). "/basketDetails"
+  // opens by its address only while the tab keeps a basket (grocery_reload.spec.ts).
   "/mendoWizardDashboard",
   "/mendoCheckout",
   "/mendoLearnMore",
@@ -61,7 +62,6 @@ const FLOW_STEPS = [
   "/paymentOptions",
   "/categoryDetails",
   "/zuvoSearch",
-  "/basketDetails",
   "/rideHailingSummaryScreen",
 ];
 

@@ -1,0 +1,90 @@
+import { expect, type Page } from "@playwright/test";
+import { bar, expectStorefront, openGroceryTab, storeTests, tile, top } from "./support/grocery";
+
+// A reload on a step of the grocery flow stays in the grocery line: the basket opens again while
+// the tab keeps items in it, and a category or the search, whose arguments came from the
+// storefront, gives way to the grocery tab.
+const test = storeTests(90_000);
+
+test.beforeEach(async ({ devserver }) => {
+  await devserver.setRemoteConfig({ support_zuvo_grocery: true, toggle_zuvo_search: true });
+});
+
+/** The home alone, on the grocery tab's storefront, at "/". */
+async function expectGroceryTab(page: Page): Promise<void> {
+  await expect(page.getByTestId("tab-ZUVO")).toHaveAttribute("aria-current", "page");
+  await expectStorefront(page);
+  await expect(page.locator("section.nav-page")).toHaveCount(1);
+  await expect(page).toHaveURL(/\/$/);
+}
+
+async function openDairy(page: Page): Promise<void> {
+  await expectStorefront(page);
+  await page.getByTestId("category-card").filter({ hasText: "Dairy" }).click();
+  await expect(tile(page, "Fresh Milk")).toBeVisible();
+}
+
+test("a reload on a category opens the grocery tab", async ({ page }) => {
+  await openGroceryTab(page);
+  await openDairy(page);
+  await expect(page).toHaveURL(/\/categoryDetails$/);
+
+  await page.reload();
+
+  await expectGroceryTab(page);
+});
+
+test("a reload on the search opens the grocery tab", async ({ page }) => {
+  await openGroceryTab(page);
+  await expectStorefront(page);
+  await top(page).getByTestId("zuvo-search-icon").click();
+  await expect(page).toHaveURL(/\/zuvoSearch$/);
+
+  await page.reload();
+
+  await expectGroceryTab(page);
+});
+
+test("a reload on an emptied basket opens the grocery tab", async ({ page }) => {
+  await openGroceryTab(page);
+  await openDairy(page);
+  await tile(page, "Fresh Milk").getByTestId("addButton").click();
+  await bar(page).click();
+  await top(page).getByTestId("minusButton").click();
+  await expect(top(page).getByTestId("no-items-in-basket")).toBeVisible();
+
+  await page.reload();
+
+  await expectGroceryTab(page);
+});
+
+for (const locale of ["en-US", "ar-AE"]) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test("a reload on the basket opens it again over the grocery tab; one back is that tab", async ({
+      page,
+    }, info) => {
+      await openGroceryTab(page);
+      await openDairy(page);
+      await tile(page, "Fresh Milk").getByTestId("addButton").click();
+      await tile(page, "Greek Yoghurt").getByTestId("addButton").click();
+      await bar(page).click();
+      await expect(page).toHaveURL(/\/basketDetails$/);
+
+      await page.reload();
+
+      const basket = top(page).getByTestId("basket-details");
+      await expect(basket.getByTestId("basket-line")).toHaveCount(2);
+      await expect(basket.getByTestId("basket-line").first()).toContainText("Fresh Milk");
+      // The place is found again: its bag fee is asked for and shown.
+      await expect(basket.getByTestId("bag-fee-note")).toBeVisible();
+      await expect(page).toHaveURL(/\/basketDetails$/);
+      await page.screenshot({ path: info.outputPath(`basket-reloaded-${locale}.png`) });
+      await page.goBack();
+      await expectGroceryTab(page);
+      await expect(bar(page).getByTestId("basket-badge")).toHaveText("2");
+      await page.screenshot({ path: info.outputPath(`grocery-tab-${locale}.png`) });
+    });
+  });
+}
