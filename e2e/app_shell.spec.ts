@@ -18,7 +18,6 @@ const ROUTES = [
   "/planDetailsScreen",
   "/referralScreen",
   "/myDrovoHome",
-  "/myDrovoCheckoutScreen",
   "/cancelMyDrovo",
   "/myDrovoNotAvailable",
   "/ZuvoHome",
@@ -37,7 +36,8 @@ const ROUTES = [
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
   // rental goes home (power_bank_road.spec.ts walks it). "/mendoOrderStatus" is an empty box
   // while no errand runs (mendo_order_status.spec.ts opens it by its address). "/basketDetails"
-  // opens by its address only while the tab keeps a basket (grocery_reload.spec.ts).
+  // and "/myDrovoCheckoutScreen" open by their address only while the tab keeps a basket or a plan
+  // (grocery_reload.spec.ts, my_drovo_checkout.spec.ts).
   "/mendoWizardDashboard",
   "/mendoCheckout",
   "/mendoLearnMore",
