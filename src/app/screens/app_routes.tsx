@@ -200,7 +200,10 @@ export const appRoutes: RouteTable = {
     (m) => <m.FuelSummaryScreen />,
   ),
   "/mendoWizardDashboard": standInScreen("MendoWizardDashboardScreen"),
-  "/mendoCheckout": standInScreen("MendoCheckout"),
+  "/mendoCheckout": lazyRoute(
+    () => import("./mendo/mendo_checkout"),
+    (m, args) => <m.MendoCheckoutRoute args={args} />,
+  ),
   "/mendoOrderStatus": lazyRoute(
     () => import("./mendo/mendo_order_status"),
     (m) => <m.MendoOrderStatusScreen />,
