@@ -2,6 +2,7 @@ import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { distanceM } from "../devserver/distance";
+import { dragPickerMap } from "./support/place_picker";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -115,13 +116,7 @@ async function enterPromo(page: Page, code: string) {
 /** Picks Harbour Lights Tower, under the device position, on the delivery place picker. */
 async function pickHarbourLights(page: Page) {
   await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  const box = (await page.locator(".place-picker-map").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2 + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 30, y + 20, { steps: 8 });
-  await page.mouse.up();
+  await dragPickerMap(page, -30, 20);
   await expect(page.getByTestId("picker-callout")).toHaveText(/^Harbour Lights Tower/);
   await page.getByTestId("picker-continue").click();
   const sheet = page.getByTestId("location-bottom-sheet");
