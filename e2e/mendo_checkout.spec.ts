@@ -294,7 +294,6 @@ test.describe("nothing is lost", () => {
       await checkout(page).getByTestId("mendo-place-order").click();
       await expect(banner(page)).toContainText("Error");
       await expect(banner(page)).not.toContainText("errorDialog.");
-      await page.screenshot({ path: test.info().outputPath("refused.png") });
       await expect(rowValue(page, "mendo-notes-row")).toHaveText("Fragile, keep upright");
       await expect(results(page)).toHaveText("[null]");
 
