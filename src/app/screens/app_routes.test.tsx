@@ -49,6 +49,7 @@ const TREE_ROUTES = [
   "/fuelSummaryScreen",
   "/mendoOrderStatus",
   "/mendoCheckout",
+  "/mendoWizardDashboard",
   "/groceryPaymentOptions",
   "/myDrovoHome",
   "/myDrovoNotAvailable",
