@@ -44,7 +44,8 @@ export function listOrders(url: URL, state: DevServerState): JsonValue[] {
  * Closes a customer's grocery store until a schedule ({day, hour, minute}; left out for a
  * closed store that names no opening; null reopens), seeds one of their orders of any line, moves
  * an order to a status (orders move only so), closes a customer's errands until a time of day
- * ("HH:mm" UTC; null reopens), fixes a customer's errand fee (null prices by distance), or adds products to a category for the bench.
+ * ("HH:mm" UTC; null reopens), fixes a customer's errand fee (null prices by distance), or adds
+ * products to a category for the bench.
  */
 export async function handleGroceryControl(
   route: string,
