@@ -197,6 +197,13 @@ test.describe("a buy errand", () => {
     const [validated] = await devserver.received(VALIDATE_PROMO);
     expect(validated?.message).toMatchObject({ code: "MENDO7", productType: "MENDO_DELIVERY" });
 
+    // An emptied code drops the discount.
+    await enterPromo(page, "");
+    await expect(lines).toHaveText(["Delivery fee" + aed(500)]);
+    await expect(total).toHaveText(aed(500));
+
+    await enterPromo(page, "MENDO7");
+    await expect(total).toHaveText("AED 0.00");
     await enterPromo(page, "OLD10");
     await expect(banner(page)).toContainText("Promo code error");
     await expect(banner(page)).toContainText("This promo code has expired");
