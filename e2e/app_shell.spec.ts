@@ -36,9 +36,9 @@ const ROUTES = [
   "/loyaltyScreen",
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
   // rental goes home (power_bank_road.spec.ts walks it). "/mendoOrderStatus" is an empty box
-  // while no errand runs (mendo_order_status.spec.ts opens it by its address).
+  // while no errand runs (mendo_order_status.spec.ts opens it by its address). "/mendoCheckout"
+  // without its errand hands over to the wizard (mendo_checkout.spec.ts).
   "/mendoWizardDashboard",
-  "/mendoCheckout",
   "/mendoLearnMore",
   "/rideHailingHomeScreen",
   "/rideHailingSplashScreen",
