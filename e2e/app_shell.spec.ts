@@ -18,7 +18,6 @@ const ROUTES = [
   "/planDetailsScreen",
   "/referralScreen",
   "/myDrovoHome",
-  "/myDrovoCheckoutScreen",
   "/cancelMyDrovo",
   "/myDrovoNotAvailable",
   "/ZuvoHome",
@@ -37,7 +36,8 @@ const ROUTES = [
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
   // rental goes home (power_bank_road.spec.ts walks it). "/mendoOrderStatus" is an empty box
   // while no errand runs (mendo_order_status.spec.ts opens it by its address). "/mendoCheckout"
-  // without its errand hands over to the wizard (mendo_checkout.spec.ts).
+  // without its errand hands over to the wizard (mendo_checkout.spec.ts). "/myDrovoCheckoutScreen"
+  // without a chosen plan goes home (my_drovo_checkout.spec.ts reloads it with one).
   "/mendoWizardDashboard",
   "/mendoLearnMore",
   "/rideHailingHomeScreen",
