@@ -1,24 +1,20 @@
 import { Code } from "@connectrpc/connect";
-import { expect, type Page } from "@playwright/test";
-import { DUBAI, expectStorefront, openGroceryTab, reopenGroceryTab } from "./support/grocery";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import { expect } from "@playwright/test";
+import {
+  bar,
+  expectStorefront,
+  openGroceryTab,
+  reopenGroceryTab,
+  storeTests,
+  tile,
+  top,
+} from "./support/grocery";
 
 // A new customer in Istanbul browses, searches, fills the basket, reloads and finds it kept,
 // then orders from the storefront's own basket bar.
-const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial", timeout: 120_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: DUBAI,
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Europe/Istanbul",
-});
+const test = storeTests(120_000);
 
 const SEARCH = "/api.ProductSearchService/Search";
-const top = (page: Page) => page.locator("section.nav-page:not([hidden])");
-const tile = (page: Page, name: string) =>
-  top(page).getByTestId("product-item").filter({ hasText: name });
-const bar = (page: Page) => top(page).getByTestId("addToBasket");
 
 test("browse, search, fill the basket, reload, basket kept, order from the storefront", async ({
   page,

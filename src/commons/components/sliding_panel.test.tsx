@@ -58,6 +58,69 @@ describe("SlidingPanel", () => {
     expect([controller.position, onPanelClosed.mock.calls.length]).toEqual([0, 1]);
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    "asked to release focus (%s), a closed panel leaves the page's field focused: %s",
+    async (releases, kept) => {
+      const clock = new FakeClock();
+      const controller = new PanelController();
+      render(
+        <SlidingPanel
+          controller={controller}
+          clock={clock}
+          maxHeight={500}
+          releasesFocusOnClose={releases}
+          panel={<p>panel</p>}
+        >
+          <input data-testid="page-field" />
+        </SlidingPanel>,
+      );
+      act(() => void controller.open());
+      await act(async () => clock.advanceAsync(300));
+      const field = screen.getByTestId("page-field");
+      field.focus();
+      act(() => void controller.close());
+      expect(document.activeElement).toBe(field);
+      await act(async () => clock.advanceAsync(300));
+      expect(document.activeElement === field).toBe(kept);
+    },
+  );
+
+  it.each([
+    ["a close while it opens", "open", "close", 0],
+    ["an open while it closes", "close", "open", 1],
+  ] as const)("%s slides back and reports it", async (_, first, second, position) => {
+    const onPanelOpened = vi.fn();
+    const onPanelClosed = vi.fn();
+    const clock = new FakeClock();
+    const controller = new PanelController();
+    render(
+      <SlidingPanel
+        controller={controller}
+        clock={clock}
+        maxHeight={500}
+        defaultOpen={first === "close"}
+        onPanelOpened={onPanelOpened}
+        onPanelClosed={onPanelClosed}
+        panel={<p>panel</p>}
+      />,
+    );
+    act(() => void controller[first]());
+    await act(async () => clock.advanceAsync(100));
+    act(() => void controller[second]());
+    expect(controller.isAnimating).toBe(true);
+    await act(async () => clock.advanceAsync(300));
+    const reported = second === "close" ? onPanelClosed : onPanelOpened;
+    expect([
+      controller.position,
+      controller.isAnimating,
+      reported.mock.calls.length,
+      layer().dataset.open,
+    ]).toEqual([position, false, 1, String(position === 1)]);
+  });
+
   it("reports no close for a panel that is already closed", async () => {
     const { controller, onPanelClosed } = renderPanel();
     await act(async () => controller.close());
