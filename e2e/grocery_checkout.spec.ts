@@ -1,7 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
-import { DUBAI, expectStorefront, reopenGroceryTab } from "./support/grocery";
+import { DUBAI, expectStorefront, reopenGroceryTab, tile, top } from "./support/grocery";
 import { readSecureRecord, storeSecureRecords } from "./support/signed_in_session";
 import { CODE, newCustomerDigits, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
@@ -29,7 +29,6 @@ const MARINA = {
   textualAddress: "Marina Walk",
 };
 
-const top = (page: Page) => page.locator("section.nav-page:not([hidden])");
 const checkout = (page: Page) => top(page).getByTestId("GroceryCheckout");
 const progress = (page: Page) => checkout(page).getByRole("progressbar");
 const reviewButton = (page: Page) => checkout(page).getByTestId("zuvoCheckout");
@@ -95,10 +94,9 @@ async function openCheckout(
   await reopenGroceryTab(page);
   await expectStorefront(page);
   await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
-  const tile = (name: string) => top(page).getByTestId("product-item").filter({ hasText: name });
-  await tile("Red Apples").getByTestId("addButton").click();
-  await tile("Red Apples").getByTestId("addButton").click();
-  await tile("Bananas").getByTestId("addButton").click();
+  await tile(page, "Red Apples").getByTestId("addButton").click();
+  await tile(page, "Red Apples").getByTestId("addButton").click();
+  await tile(page, "Bananas").getByTestId("addButton").click();
   await top(page).getByTestId("addToBasket").click();
   await expect(top(page).getByTestId("basket-line")).toHaveCount(2);
   await top(page).getByTestId("basketCheckout").click();
