@@ -16,7 +16,9 @@ import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { Locales } from "@/app/localization/locales";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { SecureStorage } from "@/app/models/provider_keys";
-import { Payment } from "@/app/payments";
+import { PaymentMethodSelected } from "@/app/models/zuvo/payment_method_selected";
+import { Payment, PaymentOption, type CreditCardDetailsModel } from "@/app/payments";
+import { DrovoBottomSheet } from "@/app/components/drovo_bottom_sheet";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { ORDER_PLACED } from "@/app/screens/Zuvo/grocery_routes";
@@ -29,15 +31,21 @@ import { useLocalization } from "@/commons/localization/localization";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
-import { shownCard } from "./checkout_payment_rules";
 import { GroceryCheckoutFlow, type CheckoutValues } from "./grocery_checkout_flow";
 import { checkoutCharges, checkoutPercentage } from "./grocery_checkout_rules";
 import { GroceryCheckoutTerms, termsSentence } from "./grocery_checkout_terms";
+import { GroceryPlaceSheet } from "./grocery_place_sheet";
 import { GroceryCheckoutView, type GroceryCheckoutViewState } from "./grocery_checkout_view";
 
-function paymentRow(values: CheckoutValues, cardOnDelivery: boolean) {
+const GROCERY_PAYMENT_OPTIONS_ROUTE = "/groceryPaymentOptions";
+const PAYMENT_OPTIONS_ROUTE = "/paymentOptions";
+
+function paymentRow(
+  values: CheckoutValues,
+  card: CreditCardDetailsModel | undefined,
+  cardOnDelivery: boolean,
+) {
   const { paymentKind, cash } = values;
-  const card = shownCard(values.methods, values.paymentMethodId, values.latestCard);
   if (paymentKind === Payment.CREDIT_CARD && card) return { kind: "card", card } as const;
   if (paymentKind === Payment.COD && cash) return { kind: "cash" } as const;
   if (cardOnDelivery && paymentKind === Payment.CARD_ON_DELIVERY) {
@@ -103,6 +111,22 @@ export function GroceryCheckout() {
   }, [flow]);
 
   const values = useBlocState(flow);
+  const changePlace = () => DrovoBottomSheet.show({ navigator }, <GroceryPlaceSheet flow={flow} />);
+  const changePayment = async () => {
+    if (flags.newPaymentScreen) {
+      const option = await navigator.pushNamed<unknown>(PAYMENT_OPTIONS_ROUTE, {
+        paymentOptions: flow.state.methods,
+      });
+      flow.takePaymentOption(option instanceof PaymentOption ? option : undefined);
+    } else {
+      const selected = await navigator.pushNamed<unknown>(GROCERY_PAYMENT_OPTIONS_ROUTE, {
+        paymentOptions: flow.shownCard(),
+        COD: flow.state.cash,
+      });
+      flow.takeGroceryOption(selected instanceof PaymentMethodSelected ? selected : undefined);
+    }
+  };
+  const card = flow.shownCard();
   const profile = values.profile;
   const user = profile?.user?.basic;
   const place = values.selected;
@@ -119,7 +143,7 @@ export function GroceryCheckout() {
     }),
     ...(place && { placeText: place.textualAddress ?? "" }),
     marks: values.marks,
-    payment: paymentRow(values, cardOnDelivery),
+    payment: paymentRow(values, card, cardOnDelivery),
     paymentChosen: values.paymentKind !== undefined,
     charges,
     currency: basket.currency,
@@ -148,8 +172,8 @@ export function GroceryCheckout() {
         <GroceryCheckoutView
           state={viewState}
           onBack={() => navigator.pop()}
-          onChangePlace={() => undefined}
-          onChangePayment={() => undefined}
+          onChangePlace={changePlace}
+          onChangePayment={() => void changePayment()}
           onPromoCode={(model) => flow.enterPromoCode(model)}
           onReview={() => flow.review()}
           accountDetails={
@@ -195,11 +219,7 @@ export function GroceryCheckout() {
             cashOnDelivery={values.paymentKind === Payment.COD}
             total={basket.payableAmountScaled}
             onConfirm={() => flow.confirm()}
-            card={
-              values.paymentKind === Payment.CREDIT_CARD
-                ? shownCard(values.methods, values.paymentMethodId, values.latestCard)
-                : undefined
-            }
+            card={values.paymentKind === Payment.CREDIT_CARD ? card : undefined}
             clock={clock}
           />
         </div>

@@ -19,7 +19,8 @@ import {
 } from "@/app/blocs/zuvo/promo";
 import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
-import { Payment, PaymentModel } from "@/app/payments";
+import { CardOnDelivery, CardOption, Cash, Payment, PaymentModel } from "@/app/payments";
+import { PaymentMethodSelected } from "@/app/models/zuvo/payment_method_selected";
 import type { OrderService } from "@/app/services/order_service";
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { Cubit } from "@/platform/bloc";
@@ -239,6 +240,119 @@ describe("payment methods", () => {
   });
 });
 
+describe("the customer's payment choice", () => {
+  const listed = async () => {
+    const t = setUp({ position: HERE });
+    await settle();
+    t.paymentBloc.emit(new GetPaymentMethodLoaded([card("card-4242"), card("card-9999"), cash]));
+    await settle();
+    return t;
+  };
+
+  it.each([
+    ["cash", new PaymentMethodSelected(false, Payment.COD), Payment.COD, "cash-1"],
+    [
+      "the shown card",
+      new PaymentMethodSelected(false, Payment.CREDIT_CARD),
+      Payment.CREDIT_CARD,
+      "card-4242",
+    ],
+  ] as const)("on the older screen, %s is chosen and kept", async (_case, selected, kind, id) => {
+    const t = await listed();
+    t.flow.takeGroceryOption(selected);
+    expect(t.flow.state).toMatchObject({ paymentKind: kind, paymentMethodId: id });
+    expect(t.saved.payment).toEqual(new PaymentModel(kind, id));
+  });
+
+  it.each([
+    ["cash", new Cash("cash-1"), Payment.COD],
+    ["card on delivery", new CardOnDelivery("on-door"), Payment.CARD_ON_DELIVERY],
+    ["a card", new CardOption("card-9999", "visa", "9999", "", "", ""), Payment.CREDIT_CARD],
+  ] as const)("on the newer screen, %s is chosen and kept", async (_case, option, kind) => {
+    const t = await listed();
+    t.flow.takePaymentOption(option);
+    expect(t.flow.state).toMatchObject({ paymentKind: kind, paymentMethodId: option.methodId });
+    expect(t.saved.payment).toEqual(new PaymentModel(kind, option.methodId));
+  });
+
+  it.each([
+    [
+      "older",
+      (t: Awaited<ReturnType<typeof listed>>) =>
+        t.flow.takeGroceryOption(new PaymentMethodSelected(true, Payment.CREDIT_CARD)),
+    ],
+    [
+      "newer",
+      (t: Awaited<ReturnType<typeof listed>>) =>
+        t.flow.takePaymentOption(new CardOption("", "", "", "", "", "")),
+    ],
+  ])("a card added on the %s screen is listed again and announced", async (_case, take) => {
+    const t = await listed();
+    take(t);
+    expect(t.flow.state.banner?.title).toBe("«walletDashboardScreen.paymentMethodAdded»");
+    await settle();
+    expect(t.paymentBloc.added).toHaveLength(2);
+    expect(t.saved.payment).toBeUndefined();
+  });
+
+  it("going back from either screen changes nothing", async () => {
+    const t = await listed();
+    const before = t.flow.state;
+    t.flow.takeGroceryOption(undefined);
+    t.flow.takePaymentOption(undefined);
+    expect(t.flow.state).toBe(before);
+    expect(t.saved.payment).toBeUndefined();
+  });
+});
+
+describe("the place sheet and the terms", () => {
+  it.each([
+    [
+      "a named place",
+      { name: "Marina Mall", formattedAddress: "Sheikh Zayed Rd" },
+      "Marina Mall",
+      25.08,
+    ],
+    ["a place without a name", { formattedAddress: "Sheikh Zayed Rd" }, "Sheikh Zayed Rd", 25.08],
+  ])(
+    "a new place from the picker, %s, is stored, selected and logged",
+    async (_case, fields, text, lat) => {
+      const t = setUp({ position: HERE });
+      await settle();
+      t.flow.review();
+      expect(t.flow.state.marks.place).toBe(true);
+      const place = new PickResult({ geometry: { location: { lat, lng: 55.14 } }, ...fields });
+      t.flow.selectPlace(place, { isNew: true });
+      expect(t.flow.state).toMatchObject({ selected: place, current: place, banner: undefined });
+      expect(t.flow.state.marks.place).toBe(false);
+      expect(place.textualAddress).toBe(text);
+      expect(t.saved.selected).toBe(place);
+      expect(t.events).toContainEqual(["LocationDataZuvo", { latitude: lat, longitutde: 55.14 }]);
+    },
+  );
+
+  it("a listed place is selected as it is: nothing stored, marks and banner stay", async () => {
+    const t = setUp({ position: HERE, previous: EARLIER });
+    await settle();
+    t.flow.review();
+    const banner = t.flow.state.banner;
+    t.flow.selectPlace(EARLIER, { isNew: false });
+    expect(t.flow.state).toMatchObject({ selected: EARLIER, banner });
+    expect(t.flow.state.marks.place).toBe(true);
+    expect(t.saved.selected).toBeUndefined();
+  });
+
+  it("ticking the terms clears their mark; unticking does not set it", async () => {
+    const t = await ready({ extras: true });
+    t.flow.review();
+    expect(t.flow.state.marks.terms).toBe(true);
+    t.flow.setTermsAccepted(true);
+    expect(t.flow.state.marks.terms).toBe(false);
+    t.flow.setTermsAccepted(false);
+    expect(t.flow.state.marks.terms).toBe(false);
+  });
+});
+
 describe("promo codes", () => {
   it("validates a code at the selected place; a validated one prices the basket", async () => {
     const t = await ready();
@@ -291,7 +405,7 @@ describe("review", () => {
     });
     t.profileBloc.emit(new ProfileLoaded(PROFILE));
     t.flow.selectPlace(MARINA, { isNew: false });
-    t.flow.choosePayment(Payment.COD, "cash-1");
+    t.flow.takePaymentOption(new Cash("cash-1"));
     t.flow.review();
     expect(t.flow.state.marks.name).toBe(true);
     expect(t.events.map(([name]) => name)).toContain("Zuvo_checkout_details_added");

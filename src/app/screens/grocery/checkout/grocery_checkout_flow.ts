@@ -40,11 +40,15 @@ import { accountEdit, UpdateValue } from "@/app/components/profile/update_value"
 import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
 import { InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
+import type { PaymentMethodSelected } from "@/app/models/zuvo/payment_method_selected";
 import {
+  CardOnDelivery,
+  Cash,
   Payment,
   PaymentMethodHelper,
   PaymentModel,
   type CreditCardDetailsModel,
+  type PaymentOption,
 } from "@/app/payments";
 import type { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { ModelUtils } from "@/app/utilities/model_utils";
@@ -55,7 +59,7 @@ import { LocationSchema, PointSchema, ProductType_Enum, type Point } from "@/pro
 import type { GetPublicConfigResponse_TermsAndConditions } from "@/protos/api/config_pb";
 import { CustomerSchema } from "@/protos/api/order_pb";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
-import { defaultPayment } from "./checkout_payment_rules";
+import { defaultPayment, shownCard } from "./checkout_payment_rules";
 import {
   checkCheckoutForm,
   orderPlacedParameters,
@@ -227,7 +231,7 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
     this.update({ previous, ...(!selected && !current && { selected: previous }) });
   }
 
-  async fetchPaymentMethods(): Promise<void> {
+  private async fetchPaymentMethods(): Promise<void> {
     const point = await this.askingPoint();
     if (this.isClosed) return;
     this.deps.paymentBloc.add(new GetCreditCardEvent(ProductType_Enum.DELIVERY, point));
@@ -333,27 +337,52 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
       });
   }
 
-  /** A payment chosen on an option screen, kept for the next checkout. */
-  choosePayment(kind: Payment, id: string | undefined): void {
-    this.update({ paymentKind: kind, ...(id !== undefined && { paymentMethodId: id }) });
-    if (id !== undefined) {
-      void this.deps.storage
-        .saveUserSelectedPaymentMethod(new PaymentModel(kind, id))
-        .catch(() => {});
-    }
+  /** The card the payment row shows and a card choice sends. */
+  shownCard(): CreditCardDetailsModel | undefined {
+    return shownCard(this.state.methods, this.state.paymentMethodId, this.state.latestCard);
   }
 
-  /** A card was added on an option screen: it is listed anew and the customer told. */
-  cardAdded(): void {
-    this.update({ paymentKind: Payment.CREDIT_CARD });
-    void this.fetchPaymentMethods();
+  /** The older option screen's answer; none when the customer went back. */
+  takeGroceryOption(selected: PaymentMethodSelected | undefined): void {
+    if (selected?.payment === Payment.COD) this.choosePayment(Payment.COD, this.state.cash?.id);
+    if (selected?.payment !== Payment.CREDIT_CARD) return;
+    if (selected.cardAdded) this.cardAdded();
+    else this.choosePayment(Payment.CREDIT_CARD, this.shownCard()?.id);
+  }
+
+  /** The newer option screen's answer; an option without an id is a card just added there. */
+  takePaymentOption(option: PaymentOption | undefined): void {
+    if (!option) return;
+    if (option.methodId === "") return this.cardAdded();
+    const kind =
+      option instanceof Cash
+        ? Payment.COD
+        : option instanceof CardOnDelivery
+          ? Payment.CARD_ON_DELIVERY
+          : Payment.CREDIT_CARD;
+    this.choosePayment(kind, option.methodId);
+  }
+
+  /** A choice is kept for the next checkout. */
+  private choosePayment(kind: Payment, id: string | undefined): void {
+    this.update({ paymentKind: kind, ...(id !== undefined && { paymentMethodId: id }) });
+    if (id === undefined) return;
+    void this.deps.storage
+      .saveUserSelectedPaymentMethod(new PaymentModel(kind, id))
+      .catch(() => {});
+  }
+
+  /** The new card is listed anew, which applies the default again, and the customer is told. */
+  private cardAdded(): void {
     this.update({
+      paymentKind: Payment.CREDIT_CARD,
       banner: InAppNotificationItem.success(
         this.deps.read("walletDashboardScreen.successfullyAdded"),
         this.deps.read("walletDashboardScreen.paymentMethodAdded"),
         { onCancel: (item) => this.clearingBanner(item) },
       ),
     });
+    void this.fetchPaymentMethods();
   }
 
   /** A place picked in the place sheet; a new one is stored and clears the place's mark. */
