@@ -3,6 +3,14 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { analyticsTest, named } from "./support/recorded_analytics";
 import { DUBAI, openGroceryTab, reopenGroceryTab } from "./support/grocery";
+import {
+  followOrderToItsEnd,
+  GET_ORDER,
+  holdClock,
+  orderAsks,
+  REFRESH_MS,
+  statusText,
+} from "./support/grocery_order_status";
 
 // The grocery tab's order status for a new customer in Dubai, against an order kept on the
 // devserver and moved on with its control API while the page clock stands still between steps.
@@ -15,9 +23,6 @@ test.use({
   viewport: { width: 390, height: 844 },
   timezoneId: "Asia/Dubai",
 });
-
-const GET_ORDER = "/api.OrderService/GetOrder";
-const REFRESH_MS = 10_000;
 
 const ORDER = {
   productType: "DELIVERY",
@@ -42,12 +47,9 @@ const ORDER = {
 };
 
 const screen = (page: Page) => page.getByTestId("grocery-order-status");
-const statusText = (page: Page) => page.getByTestId("grocery-order-status-text");
 const soon = (page: Page) => page.getByTestId("grocery-order-arrive-soon");
 const banner = (page: Page) => page.getByTestId("in-app-notification-page");
 const scrollToEnd = (view: Locator) => view.evaluate((list) => list.scrollTo(0, list.scrollHeight));
-const orderAsks = async (devserver: DevServerControl) =>
-  (await devserver.received(GET_ORDER)).length;
 
 /** A new customer with a card and an order on the devserver; the tab shows its status. */
 async function openWithOrder(page: Page, devserver: DevServerControl, order: object = ORDER) {
@@ -56,14 +58,6 @@ async function openWithOrder(page: Page, devserver: DevServerControl, order: obj
   await devserver.addPaymentMethods(phone, ["card"]);
   const orderId = await devserver.seedOrder(phone, order);
   return { phone, orderId };
-}
-
-/**
- * Stops the page's timers where they stand, so each step below is one refresh: every poll from
- * here on waits for the test to move the clock.
- */
-async function holdClock(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
 }
 
 test("the order goes from pending to completed, asked once per step and never after", async ({
@@ -96,25 +90,8 @@ test("the order goes from pending to completed, asked once per step and never af
   await scrollToEnd(view);
   await page.screenshot({ path: info.outputPath("pending-summary.png") });
 
-  const road: [string, string][] = [
-    ["ACCEPTED", "Order accepted"],
-    ["IN_PREPARATION", "Preparing your order"],
-    ["PICKED_UP", "Order picked up"],
-    ["ENROUTE", "On the way"],
-    ["ARRIVED", "Order arrived"],
-    ["COMPLETED", "Order completed"],
-  ];
-  for (const [step, [status, text]] of road.entries()) {
-    await devserver.orderStatus(orderId, status);
-    await page.clock.fastForward(REFRESH_MS);
-    await expect(statusText(page)).toHaveText(text);
-    await expect(soon(page)).toHaveCount(status === "ACCEPTED" ? 1 : 0);
-    expect(await orderAsks(devserver)).toBe(step + 1);
-  }
+  await followOrderToItsEnd(page, devserver, orderId);
   await page.screenshot({ path: info.outputPath("completed.png") });
-  await page.clock.fastForward(3 * REFRESH_MS);
-  await expect(statusText(page)).toHaveText("Order completed");
-  expect(await orderAsks(devserver)).toBe(road.length);
 });
 
 test("a failed ask keeps the order without a banner; a reload shows it again and goes on", async ({
