@@ -166,7 +166,8 @@ describe("a reload's address", () => {
     ["/zuvoSearch", false, "ZUVO"],
     ["/basketDetails", true, "ZUVO"],
     ["/rideHailingConfrimBooking", false, "RIDE_HAILING"],
-    ["/paymentOptions", false, "RIDE_HAILING"],
+    // The taxi booking's, the errand's and the grocery checkout's payment chooser.
+    ["/paymentOptions", false, undefined],
     ["/rideHailingSummaryScreen", false, "RIDE_HAILING"],
     ["/rideSummary", false, undefined],
     ["/creditCardWebViewScreen", false, undefined],

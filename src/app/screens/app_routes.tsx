@@ -263,7 +263,6 @@ const ADDRESS_TABS: ReadonlyMap<string, NavItemType> = new Map([
   ["/zuvoSearch", NavItemType.ZUVO],
   ["/basketDetails", NavItemType.ZUVO],
   ["/rideHailingConfrimBooking", NavItemType.RIDE_HAILING],
-  ["/paymentOptions", NavItemType.RIDE_HAILING],
   ["/rideHailingSummaryScreen", NavItemType.RIDE_HAILING],
 ]);
 
