@@ -48,6 +48,7 @@ const TREE_ROUTES = [
   "/fuelScreen",
   "/fuelSummaryScreen",
   "/mendoOrderStatus",
+  "/mendoCheckout",
   "/mendoWizardDashboard",
   "/groceryPaymentOptions",
   "/myDrovoHome",
