@@ -13,11 +13,37 @@ import {
 import { followOrderToItsEnd, statusText } from "./support/grocery_order_status";
 
 // A new customer in Istanbul browses, searches, fills the basket, reloads and finds it kept,
-// then orders from the storefront's own basket bar. A new customer in Dubai orders and follows
-// the order to its end.
+// then orders from the storefront's own basket bar. A new customer in Dubai picks a new place on
+// the map, checks out with a promo code and follows the order to its end.
 const test = storeTests(120_000);
 
 const SEARCH = "/api.ProductSearchService/Search";
+
+const checkout = (page: Page) => top(page).getByTestId("GroceryCheckout");
+
+/** Ticks the terms the fees ask for, reviews, and confirms in the summary panel. */
+async function confirmOrder(page: Page): Promise<void> {
+  await checkout(page).getByTestId("termsCheckbox").check();
+  await checkout(page).getByTestId("zuvoCheckout").click();
+  await page.getByTestId("grocery-checkout-summary").getByTestId("zuvoConfirmPay").click();
+}
+
+/** Picks a searched place on the storefront's delivery picker, with its instructions. */
+async function pickPlace(page: Page, search: string, name: string, instructions: string) {
+  await top(page).getByTestId("delivery-address").click();
+  await page.getByTestId("picker-search-field").pressSequentially(search);
+  await page.getByTestId("prediction-tile").filter({ hasText: name }).click();
+  await expect(page.getByTestId("picker-callout")).toHaveText(new RegExp(`^${name}`), {
+    timeout: 10_000,
+  });
+  await page.getByTestId("picker-continue").click();
+  const sheet = page.getByTestId("location-bottom-sheet");
+  await sheet.locator("textarea[name=instructions]").fill(instructions);
+  await sheet.getByRole("button", { name: "Office" }).click();
+  await page.getByTestId("location-sheet-confirm").click();
+  await expectStorefront(page);
+  await expect(top(page).getByTestId("delivery-address")).toContainText(name);
+}
 
 /** Two red apples and a banana from the storefront's fruit. */
 async function fillFruitBasket(page: Page): Promise<void> {
@@ -36,6 +62,7 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   const phone = await openGroceryTab(page);
   await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
+  await pickPlace(page, "marina", "Marina Kordon", "Third floor");
 
   await fillFruitBasket(page);
   await page.goBack();
@@ -91,14 +118,14 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   await expect(basket.getByTestId("basket-amount")).toHaveText("TRY 53.75");
 
   await basket.getByTestId("basketCheckout").click();
-  await top(page).getByTestId("place-order").click();
+  await confirmOrder(page);
   await expect(page.getByTestId("grocery-order-status")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId("addToBasket")).toHaveCount(0);
 });
 
-test("in Dubai: catalogue, basket, checkout, and the order followed until it is completed", async ({
+test("in Dubai: a new place on the map, the basket, checkout with ZUVO15, the order followed to its end", async ({
   page,
   devserver,
 }, info) => {
@@ -107,10 +134,20 @@ test("in Dubai: catalogue, basket, checkout, and the order followed until it is 
   const phone = await openGroceryTab(page, { at: DUBAI });
   await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
+
+  await pickPlace(page, "Harbour", "Harbour Lights Tower", "Tower B, flat 1204");
+
   await fillFruitBasket(page);
   await bar(page).click();
   await top(page).getByTestId("basketCheckout").click();
-  await top(page).getByTestId("place-order").click();
+  await expect(checkout(page)).toBeVisible();
+  await checkout(page).getByTestId("promo-code-row").click();
+  await page.getByTestId("promo-code-field").fill("ZUVO15");
+  await page.getByTestId("promo-code-confirm").click();
+  // 15 % of 2 × 9.50 + 7.00.
+  await expect(checkout(page).getByTestId("grocery-promo-discount")).toHaveText("- AED 3.90");
+  await page.screenshot({ path: info.outputPath("road-checkout.png") });
+  await confirmOrder(page);
 
   await expect(statusText(page)).toHaveText("Order pending", { timeout: 15_000 });
   await expect(page).toHaveURL(/\/$/);
@@ -118,7 +155,18 @@ test("in Dubai: catalogue, basket, checkout, and the order followed until it is 
   const view = page.getByTestId("order_scroll_view");
   await expect(view.getByTestId("grocery-order-count")).toHaveText("2 items ordered");
   await expect(view.getByTestId("grocery-order-item")).toHaveText([/Red Apples.*2/, /Bananas.*1/]);
+  const address = view.getByTestId("grocery-order-address");
+  await expect(address.getByTestId("grocery-order-address-details")).toHaveText(
+    "Tower B, flat 1204",
+  );
+  await expect(address.getByTestId("grocery-order-address-line")).toContainText(
+    "Harbour Lights Tower",
+  );
   await expect(view.getByTestId("payment-view")).toContainText("**** **** **** 4242");
+  await expect(view.getByTestId("promo-applied")).toContainText("AED 3.9");
+  // 26.00 and the delivery fee of 7.00, less the promo.
+  await expect(view.getByTestId("grocery-order-total")).toHaveText("AED 29.1");
+  await view.evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await page.screenshot({ path: info.outputPath("road-pending.png") });
   await followOrderToItsEnd(page, devserver, String(order!.orderId));
   await page.screenshot({ path: info.outputPath("road-completed.png") });
@@ -132,6 +180,7 @@ test("a failed search shows nothing found; a failed order keeps the basket and s
   const phone = await openGroceryTab(page);
   await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
+  await pickPlace(page, "marina", "Marina Kordon", "Third floor");
   await top(page).getByTestId("zuvo-search-icon").click();
   const field = top(page).getByTestId("search-field");
   await field.pressSequentially("milk");
@@ -152,9 +201,13 @@ test("a failed search shows nothing found; a failed order keeps the basket and s
     code: Code.Unavailable,
     message: "kitchen closed",
   });
-  await top(page).getByTestId("place-order").click();
-  await expect(top(page).getByTestId("checkout-failure")).toHaveText("kitchen closed");
-  await expect(top(page).getByTestId("checkout-summary")).toContainText("1");
+  await confirmOrder(page);
+  const banner = page.getByTestId("drovo-in-app-notification");
+  await expect(banner).toContainText("Order failed");
+  await expect(banner).toContainText("kitchen closed");
+  await expect(checkout(page)).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByTestId("basket-line")).toHaveCount(1);
 });
 
 test.describe("in Arabic", () => {
