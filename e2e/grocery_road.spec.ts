@@ -10,27 +10,31 @@ import {
   tile,
   top,
 } from "./support/grocery";
+import { addCardWith3DS } from "./support/card_entry";
+import {
+  banner,
+  checkout,
+  enterPromo,
+  reviewAndConfirm,
+  tickTerms,
+} from "./support/grocery_checkout";
 import { followOrderToItsEnd, statusText } from "./support/grocery_order_status";
 
 // A new customer in Istanbul browses, searches, fills the basket, reloads and finds it kept,
-// then orders from the storefront's own basket bar. A new customer in Dubai picks a new place on
-// the map, checks out with a promo code and follows the order to its end.
+// then orders from the storefront's own basket bar. A new customer in Dubai checks out with a new
+// place picked on the map, a new card and a promo code, and follows the order to its end.
 const test = storeTests(120_000);
 
 const SEARCH = "/api.ProductSearchService/Search";
 
-const checkout = (page: Page) => top(page).getByTestId("GroceryCheckout");
-
 /** Ticks the terms the fees ask for, reviews, and confirms in the summary panel. */
 async function confirmOrder(page: Page): Promise<void> {
-  await checkout(page).getByTestId("termsCheckbox").check();
-  await checkout(page).getByTestId("zuvoCheckout").click();
-  await page.getByTestId("grocery-checkout-summary").getByTestId("zuvoConfirmPay").click();
+  await tickTerms(page);
+  await reviewAndConfirm(page);
 }
 
-/** Picks a searched place on the storefront's delivery picker, with its instructions. */
-async function pickPlace(page: Page, search: string, name: string, instructions: string) {
-  await top(page).getByTestId("delivery-address").click();
+/** On the place picker: a searched place, completed with instructions as an office. */
+async function pickOnMap(page: Page, search: string, name: string, instructions: string) {
   await page.getByTestId("picker-search-field").pressSequentially(search);
   await page.getByTestId("prediction-tile").filter({ hasText: name }).click();
   await expect(page.getByTestId("picker-callout")).toHaveText(new RegExp(`^${name}`), {
@@ -41,6 +45,12 @@ async function pickPlace(page: Page, search: string, name: string, instructions:
   await sheet.locator("textarea[name=instructions]").fill(instructions);
   await sheet.getByRole("button", { name: "Office" }).click();
   await page.getByTestId("location-sheet-confirm").click();
+}
+
+/** Picks a searched place on the storefront's delivery picker. */
+async function pickPlace(page: Page, search: string, name: string, instructions: string) {
+  await top(page).getByTestId("delivery-address").click();
+  await pickOnMap(page, search, name, instructions);
   await expectStorefront(page);
   await expect(top(page).getByTestId("delivery-address")).toContainText(name);
 }
@@ -125,25 +135,36 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   await expect(page.getByTestId("addToBasket")).toHaveCount(0);
 });
 
-test("in Dubai: a new place on the map, the basket, checkout with ZUVO15, the order followed to its end", async ({
+test("in Dubai: basket, checkout with a new place, a new card and ZUVO15, the order followed to its end", async ({
   page,
   devserver,
 }, info) => {
   await devserver.setRemoteConfig({ support_zuvo_grocery: true });
   await page.clock.install();
   const phone = await openGroceryTab(page, { at: DUBAI });
-  await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
-
-  await pickPlace(page, "Harbour", "Harbour Lights Tower", "Tower B, flat 1204");
-
   await fillFruitBasket(page);
   await bar(page).click();
   await top(page).getByTestId("basketCheckout").click();
   await expect(checkout(page)).toBeVisible();
-  await checkout(page).getByTestId("promo-code-row").click();
-  await page.getByTestId("promo-code-field").fill("ZUVO15");
-  await page.getByTestId("promo-code-confirm").click();
+
+  // A new delivery place on the map, from the checkout's place sheet.
+  await checkout(page).getByTestId("addDeliveryAddress").click();
+  await page.getByTestId("groceryPlaceSheet").getByTestId("addNewAddress").click();
+  await pickOnMap(page, "Harbour", "Harbour Lights Tower", "Tower B, flat 1204");
+  await expect(checkout(page).getByTestId("addDeliveryAddress")).toContainText(
+    "Harbour Lights Tower",
+  );
+
+  // A new card on the payment option screen, through the issuer's 3-D Secure page.
+  const payment = checkout(page).locator("section").filter({ hasText: "Payment method" });
+  await payment.getByRole("button", { name: "Change" }).click();
+  await top(page).getByTestId("addCardOption").click();
+  await addCardWith3DS(page);
+  await expect(banner(page)).toContainText("Payment method added");
+  await expect(payment).toContainText("Card ending in 3220");
+
+  await enterPromo(page, "ZUVO15");
   // 15 % of 2 × 9.50 + 7.00.
   await expect(checkout(page).getByTestId("grocery-promo-discount")).toHaveText("- AED 3.90");
   await page.screenshot({ path: info.outputPath("road-checkout.png") });
@@ -162,7 +183,7 @@ test("in Dubai: a new place on the map, the basket, checkout with ZUVO15, the or
   await expect(address.getByTestId("grocery-order-address-line")).toContainText(
     "Harbour Lights Tower",
   );
-  await expect(view.getByTestId("payment-view")).toContainText("**** **** **** 4242");
+  await expect(view.getByTestId("payment-view")).toContainText("**** **** **** 3220");
   await expect(view.getByTestId("promo-applied")).toContainText("AED 3.9");
   // 26.00 and the delivery fee of 7.00, less the promo.
   await expect(view.getByTestId("grocery-order-total")).toHaveText("AED 29.1");
@@ -202,9 +223,8 @@ test("a failed search shows nothing found; a failed order keeps the basket and s
     message: "kitchen closed",
   });
   await confirmOrder(page);
-  const banner = page.getByTestId("drovo-in-app-notification");
-  await expect(banner).toContainText("Order failed");
-  await expect(banner).toContainText("kitchen closed");
+  await expect(banner(page)).toContainText("Order failed");
+  await expect(banner(page)).toContainText("kitchen closed");
   await expect(checkout(page)).toBeVisible();
   await page.goBack();
   await expect(top(page).getByTestId("basket-line")).toHaveCount(1);
