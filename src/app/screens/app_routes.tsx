@@ -205,7 +205,10 @@ export const appRoutes: RouteTable = {
     () => import("./mendo/mendo_order_status"),
     (m) => <m.MendoOrderStatusScreen />,
   ),
-  "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
+  "/mendoLearnMore": lazyRoute(
+    () => import("./mendo/mendo_learn_more"),
+    (m) => <m.MendoLearnMoreScreen />,
+  ),
   "/rideHailingHomeScreen": rideHailingHomeRoute,
   "/rideHailingSplashScreen": rideHailingSplashRoute,
   "/rideHailingSelectLocationScreen": lazyRoute(
