@@ -2,6 +2,7 @@ import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { PLACE_AUTOCOMPLETE_PATH } from "../devserver/geocoding";
+import { dragPickerMap } from "./support/place_picker";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The three place pickers on the route harness, against a devserver of this file's own: the
@@ -24,13 +25,7 @@ async function openPicker(page: Page, route: string): Promise<string> {
 
 /** Moves the map a little, so the picker settles on the place under the pin. */
 async function settle(page: Page, name: string): Promise<void> {
-  const box = (await page.locator(".place-picker-map").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2 + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 30, y + 20, { steps: 8 });
-  await page.mouse.up();
+  await dragPickerMap(page, -30, 20);
   await expect(page.getByTestId("picker-callout")).toHaveText(new RegExp(`^${name}`));
 }
 

@@ -2,19 +2,12 @@ import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { signUpNewCustomer } from "./support/new_customer";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import { serialRoadAtMarina } from "./support/welcome_app";
 
 // The errand order status page on the route harness, against the devserver: an order seeded
 // for the harness's new customer, moved on with the control API while the page clock runs on.
 
-const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial", timeout: 90_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: { latitude: 25.0805, longitude: 55.1403 },
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Asia/Dubai",
-});
+const test = serialRoadAtMarina();
 
 const GET_ORDER = "/api.OrderService/GetOrder";
 const POLL_MS = 5_000;

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { dragPickerMap } from "./support/place_picker";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The subscription's delivery place on the route harness, against a devserver of this file's
@@ -20,15 +21,7 @@ async function openScreen(page: Page): Promise<void> {
 }
 
 /** Drags the map a little; the pin settles on the place under it once the look-up answers. */
-async function drag(page: Page): Promise<void> {
-  const box = (await page.locator(".place-picker-map").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2 + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 30, y + 20, { steps: 8 });
-  await page.mouse.up();
-}
+const drag = (page: Page) => dragPickerMap(page, -30, 20);
 
 async function results(page: Page): Promise<unknown[]> {
   return JSON.parse((await page.getByTestId("harness_results").textContent()) ?? "[]") as unknown[];

@@ -1,5 +1,6 @@
 import { storeSignedInUser } from "./support/signed_in_session";
 import { expect, test } from "./support/fixtures";
+import { dragPickerMap } from "./support/place_picker";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.08, longitude: 55.14 } });
 
@@ -11,13 +12,7 @@ test("the app's delivery picker draws the devserver's tiles and looks up a dragg
 
   await expect(page.getByPlaceholder("Enter delivery location")).toBeFocused();
   await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  const map = (await page.locator(".place-picker-map").boundingBox())!;
-  const x = map.x + map.width / 2;
-  const y = map.y + map.height / 2 + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 60, y + 40, { steps: 8 });
-  await page.mouse.up();
+  await dragPickerMap(page, -60, 40);
 
   await expect(page.getByTestId("picker-callout")).toHaveText(/^Harbour Lights Tower/);
   await page.getByTestId("picker-continue").click();

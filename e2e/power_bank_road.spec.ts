@@ -7,18 +7,11 @@ import { closeNoLocationDialog } from "./support/location_dialog";
 import { signUpNewCustomer } from "./support/new_customer";
 import { assignPushTopic, readSecureRecord } from "./support/signed_in_session";
 import { scanTyped, signInToMap as signIn } from "./support/typed_code";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import { serialRoadAtMarina } from "./support/welcome_app";
 
 // Renting a power bank from a Dubai station: the station panel, the running price, a reload, the
 // return and the summary; a push that opens the summary; and the ways a rental goes wrong.
-const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial", timeout: 90_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: { latitude: 25.0805, longitude: 55.1403 },
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Asia/Dubai",
-});
+const test = serialRoadAtMarina();
 
 /** The fixture customer. */
 const PHONE = "+971501234567";

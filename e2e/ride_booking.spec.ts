@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { DevServerControl } from "../devserver/control_client";
+import { dragPickerMap } from "./support/place_picker";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
 
 // Booking a taxi on the route harness, a new customer each, at the fixture city: the places,
@@ -149,13 +150,7 @@ test.describe("the pick-up and drop-off screen", () => {
     await openSelectScreen(page, devserver);
     await pickupTile(page).click();
     await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-    const map = (await page.locator(".place-picker-map").boundingBox())!;
-    const x = map.x + map.width / 2;
-    const y = map.y + map.height / 2 + 120;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x - 60, y + 40, { steps: 8 });
-    await page.mouse.up();
+    await dragPickerMap(page, -60, 40);
     await page.getByTestId("picker-continue").click();
     await expect(pickupTile(page)).toHaveText("Address not available");
     await expect(confirmTrip(page)).toBeDisabled();

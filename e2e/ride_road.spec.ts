@@ -1,5 +1,7 @@
 import { expect, type Page } from "@playwright/test";
+import type { DevServerControl } from "../devserver/control_client";
 import { signUpNewCustomer } from "./support/new_customer";
+import { mapMarker, payInCash, rideSheet, toBookingCard } from "./support/ride_booking";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The whole ride-hailing road in the app, a new customer each at the fixture city, the ride
@@ -13,8 +15,6 @@ test.use({
 });
 
 const RETRY = "/api.RideService/RetryRide";
-const sheet = (page: Page) => page.getByTestId("ride-sheet");
-const marker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
 const progress = (page: Page) => page.getByTestId("ride-progress");
 const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])").last();
 
@@ -23,33 +23,27 @@ test.beforeEach(async ({ devserver }) => {
 });
 
 /** Signs up, sets manual rides and books from the ride tab's start screen, paid in cash. */
-async function bookFromStart(
-  page: Page,
-  devserver: { steerRide: (phone: string, spec: object) => Promise<unknown> },
-): Promise<string> {
+async function bookFromStart(page: Page, devserver: DevServerControl): Promise<string> {
   const phone = await signUpNewCustomer(page);
   await devserver.steerRide(phone, { mode: "manual", positionMs: 3000 });
   await page.getByTestId("tab-RIDE_HAILING").click();
   await expect(page.getByTestId("RideHailingSplashScreen")).toBeVisible();
   await page.getByTestId("bookRide").click();
   await expect(page.getByTestId("pickupTile")).toHaveAttribute("data-filled", "true");
-  await page.getByTestId("dropoffTile").click();
-  await page.getByTestId("picker-search-field").pressSequentially("Marina");
-  await page.getByTestId("prediction-tile").first().click();
-  await page.getByTestId("picker-continue").click();
-  await page.getByTestId("confirmTripButton").click();
-  const card = page.getByTestId("RideHailingConfirmBookingCard");
-  await expect(card).toBeVisible();
+  const card = await toBookingCard(page);
   await expect(page.getByTestId("vehicleCard").first()).toBeVisible();
   await page.getByTestId("vehicleCard").first().click();
-  const payment = page.getByTestId("rideHailingPaymentItem");
-  const cash = /Cash|نقد/;
-  if (!cash.test((await payment.textContent()) ?? "")) {
-    await payment.getByRole("button").click();
-    await page.getByTestId("selectZuvoPayment").filter({ hasText: cash }).first().click();
-  }
+  await payInCash(page);
   await card.locator(".ride-confirm-button").first().click();
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
+  return phone;
+}
+
+/** A ride booked from the start screen whose driver is on the way; answers the phone number. */
+async function driverOnTheWay(page: Page, devserver: DevServerControl): Promise<string> {
+  const phone = await bookFromStart(page, devserver);
+  await devserver.advanceRide(phone, "ON_THE_WAY");
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way");
   return phone;
 }
 
@@ -65,12 +59,12 @@ for (const locale of ["en-US", "ar-AE"]) {
       const phone = await bookFromStart(page, devserver);
       await expect(progress(page)).toHaveAttribute("data-step", "1");
       if (locale === "en-US")
-        await expect(sheet(page)).toContainText("Looking for a taxi nearby...");
+        await expect(rideSheet(page)).toContainText("Looking for a taxi nearby...");
       await page.screenshot({ path: shot("looking") });
 
       await devserver.advanceRide(phone, "ON_THE_WAY");
-      await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
-      await expect(marker(page, "agentMarker")).toBeVisible({ timeout: 10_000 });
+      await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way");
+      await expect(mapMarker(page, "agentMarker")).toBeVisible({ timeout: 10_000 });
       const driver = page.getByTestId("driver-info-card");
       await expect(driver.getByTestId("licence-plate")).not.toBeEmpty();
       // A model without a translation is named by nothing; its colour still shows.
@@ -82,17 +76,17 @@ for (const locale of ["en-US", "ar-AE"]) {
       await page.screenshot({ path: shot("on-way") });
 
       await devserver.advanceRide(phone, "ARRIVED");
-      await expect(sheet(page)).toHaveAttribute("data-sheet", "arrived");
+      await expect(rideSheet(page)).toHaveAttribute("data-sheet", "arrived");
       await expect(progress(page)).toHaveAttribute("data-step", "3");
-      await expect(marker(page, "agentMarker")).toHaveCount(0);
+      await expect(mapMarker(page, "agentMarker")).toHaveCount(0);
       if (locale === "en-US")
-        await expect(marker(page, "pickupMarker-DriverArrived")).toHaveAccessibleName(
+        await expect(mapMarker(page, "pickupMarker-DriverArrived")).toHaveAccessibleName(
           /Your driver is waiting/,
         );
       await page.screenshot({ path: shot("arrived") });
 
       await devserver.advanceRide(phone, "STARTED");
-      await expect(sheet(page)).toHaveAttribute("data-sheet", "started");
+      await expect(rideSheet(page)).toHaveAttribute("data-sheet", "started");
       await expect(progress(page)).toHaveAttribute("data-step", "4");
       await expect(page.getByTestId("ride-progress-text")).not.toBeEmpty();
       await expect(page.getByTestId("report-problem")).toBeAttached();
@@ -132,9 +126,7 @@ test("the rider cancels on the way: the fee, the summary in red and the reasons"
   page,
   devserver,
 }) => {
-  const phone = await bookFromStart(page, devserver);
-  await devserver.advanceRide(phone, "ON_THE_WAY");
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  await driverOnTheWay(page, devserver);
   await page.getByTestId("cancel-ride").getByRole("button").click();
   const confirm = page.getByTestId("confirm-cancellation");
   await expect(confirm).toContainText("AED 10 cancellation fee may apply");
@@ -150,9 +142,7 @@ test("the rider cancels on the way: the fee, the summary in red and the reasons"
 });
 
 test("the driver cancelling opens one summary", async ({ page, devserver }) => {
-  const phone = await bookFromStart(page, devserver);
-  await devserver.advanceRide(phone, "ON_THE_WAY");
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  const phone = await driverOnTheWay(page, devserver);
   await devserver.advanceRide(phone, "CANCELLED");
   await expect(page.getByTestId("summaryTitle")).toHaveText("Cancelled", { timeout: 20_000 });
   await expect(
@@ -167,12 +157,12 @@ test("no driver found: the no-cars card, and retry looks again, also after a rel
   const phone = await bookFromStart(page, devserver);
   const rideId = (await devserver.ride(phone)).rideId!;
   await page.reload();
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
   await devserver.advanceRide(phone, "NO_AGENTS_FOUND");
   await expect(page.getByText("Unfortunately there are no cars available.")).toBeVisible();
   await page.screenshot({ path: "/tmp/r59/road-no-cars.png" });
   await page.getByRole("button", { name: "Retry" }).click();
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "looking");
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "looking");
   await expect
     .poll(async () => (await devserver.received(RETRY)).map((call) => call.message))
     .toEqual([expect.objectContaining({ rideId })]);
@@ -182,21 +172,19 @@ test("a stream ended with 14 mid-trip: the snack bar over the same sheet, then i
   page,
   devserver,
 }) => {
-  const phone = await bookFromStart(page, devserver);
-  await devserver.advanceRide(phone, "ON_THE_WAY");
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  const phone = await driverOnTheWay(page, devserver);
   await devserver.steerRide(phone, { endStreams: { stream: "ride", code: 14 } });
   await expect(
     page.getByText(
       "Please check your network connection, meanwhile we are trying to reconnect you.",
     ),
   ).toBeVisible();
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way");
   await expect
     .poll(async () => (await devserver.ride(phone)).rideStreams, { timeout: 20_000 })
     .toBe(1);
   await devserver.advanceRide(phone, "ARRIVED");
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "arrived");
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "arrived");
 });
 
 test("a reload in the trip shows the same phase", async ({ page, devserver }) => {
@@ -204,9 +192,9 @@ test("a reload in the trip shows the same phase", async ({ page, devserver }) =>
   await devserver.advanceRide(phone, "ON_THE_WAY");
   await devserver.advanceRide(phone, "ARRIVED");
   await devserver.advanceRide(phone, "STARTED");
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "started");
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "started");
   await page.reload();
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "started", { timeout: 20_000 });
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "started", { timeout: 20_000 });
   await devserver.advanceRide(phone, "ENDED");
   await expect(page.getByTestId("summaryTitle")).toBeVisible({ timeout: 20_000 });
 });
@@ -216,14 +204,12 @@ test("offline for 20 s mid-trip, then online: the ride goes on and no summary op
   context,
   devserver,
 }) => {
-  const phone = await bookFromStart(page, devserver);
-  await devserver.advanceRide(phone, "ON_THE_WAY");
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
+  const phone = await driverOnTheWay(page, devserver);
   await context.setOffline(true);
   await page.waitForTimeout(20_000);
   await context.setOffline(false);
   await devserver.advanceRide(phone, "ARRIVED");
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "arrived", { timeout: 40_000 });
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "arrived", { timeout: 40_000 });
   await expect(page.getByTestId("RideHailingSummaryScreen")).toHaveCount(0);
 });
 
@@ -234,7 +220,7 @@ test("a ride stream refused at opening: the phases still move with the poll", as
   const phone = await bookFromStart(page, devserver);
   await devserver.fault({ method: "/api.RideService/SubscribeActiveRide", code: 14, times: 50 });
   await page.reload();
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
   await devserver.advanceRide(phone, "ON_THE_WAY");
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way", { timeout: 45_000 });
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way", { timeout: 45_000 });
 });

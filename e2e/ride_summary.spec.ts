@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
+import { toBookingCard } from "./support/ride_booking";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The ride summary on the route harness: a new customer books a taxi on the booking screens,
@@ -24,19 +25,11 @@ async function bookRide(page: Page, devserver: DevServerControl): Promise<[strin
   await expect(page.getByTestId("pickupTile")).toHaveAttribute("data-filled", "true");
   const phone = (await page.getByTestId("harness_phone").textContent())!;
   await devserver.manualRides(phone);
-  await page.getByTestId("dropoffTile").click();
-  await page.getByTestId("picker-search-field").pressSequentially("Marina");
-  await page.getByTestId("prediction-tile").first().click();
-  await page.getByTestId("picker-continue").click();
-  await page.getByTestId("confirmTripButton").click();
+  const card = await toBookingCard(page);
   await expect(
     page.getByTestId("rideHailingPaymentItem").getByTestId("payment-view"),
   ).toBeVisible();
-  await page
-    .getByTestId("RideHailingConfirmBookingCard")
-    .locator(".ride-confirm-button")
-    .first()
-    .click();
+  await card.locator(".ride-confirm-button").first().click();
   await expect(page.getByTestId("harness_results")).toHaveText("[null]");
   return [phone, (await devserver.ride(phone)).rideId!];
 }

@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { signUpNewCustomer } from "./support/new_customer";
+import { mapMarker, payInCash, rideSheet, toBookingCard } from "./support/ride_booking";
 import { bookRideElsewhere } from "./support/ride_elsewhere";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -13,8 +14,6 @@ test.use({
   viewport: { width: 390, height: 844 },
 });
 
-const sheet = (page: Page) => page.getByTestId("ride-sheet");
-const marker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
 const openRideTab = (page: Page) => page.getByTestId("tab-RIDE_HAILING").click();
 
 /**
@@ -50,7 +49,7 @@ function sampleCar(page: Page, ms: number): Promise<{ x: number; y: number }[]> 
 /** Whether the marker's middle is on the map's part of the page. */
 async function onMap(page: Page, markerId: string): Promise<boolean> {
   const map = await page.getByTestId("map-view").boundingBox();
-  const at = await marker(page, markerId).boundingBox();
+  const at = await mapMarker(page, markerId).boundingBox();
   if (!map || !at) return false;
   const [x, y] = [at.x + at.width / 2, at.y + at.height / 2];
   return x >= map.x && x <= map.x + map.width && y >= map.y && y <= map.y + map.height;
@@ -79,18 +78,8 @@ test("without a ride the tab shows the start screen, whose button books a ride",
 async function bookInApp(page: Page): Promise<void> {
   await page.getByTestId("bookRide").click();
   await expect(page.getByTestId("pickupTile")).toHaveText("Current location");
-  await page.getByTestId("dropoffTile").click();
-  await page.getByTestId("picker-search-field").pressSequentially("Marina");
-  await page.getByTestId("prediction-tile").first().click();
-  await page.getByTestId("picker-continue").click();
-  await page.getByTestId("confirmTripButton").click();
-  const card = page.getByTestId("RideHailingConfirmBookingCard");
-  await expect(card).toBeVisible();
-  const payment = page.getByTestId("rideHailingPaymentItem");
-  if (!(await payment.textContent())?.includes("Cash")) {
-    await payment.getByRole("button").click();
-    await page.getByTestId("selectZuvoPayment").filter({ hasText: "Cash" }).click();
-  }
+  const card = await toBookingCard(page);
+  await payInCash(page);
   await card.locator(".ride-confirm-button").first().click();
   await expect(page.getByTestId("RideHailingConfirmBooking")).toHaveCount(0);
 }
@@ -105,15 +94,15 @@ test("a ride is followed live: the route, the gliding car, the panel and a reloa
   await bookInApp(page);
 
   // Looking for a driver: the two bubbles over the route.
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "looking");
-  await expect(marker(page, "pickupMarker-RideInitiated")).toBeVisible();
-  await expect(marker(page, "dropoffMarker")).toBeVisible();
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "looking");
+  await expect(mapMarker(page, "pickupMarker-RideInitiated")).toBeVisible();
+  await expect(mapMarker(page, "dropoffMarker")).toBeVisible();
   await expect(page.locator("path.map-polyline")).toHaveCount(1);
   await page.screenshot({ path: info.outputPath("ride-looking-en.png") });
 
   await devserver.advanceRide(phone, "ON_THE_WAY");
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way");
-  await expect(marker(page, "agentMarker")).toBeVisible({ timeout: 10_000 });
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way");
+  await expect(mapMarker(page, "agentMarker")).toBeVisible({ timeout: 10_000 });
   await expect(page.locator("path.map-polyline")).toHaveCount(0);
 
   // Between two positions the car moves a little each frame, never leaping.
@@ -136,7 +125,7 @@ test("a ride is followed live: the route, the gliding car, the panel and a reloa
 
   // Pulled up, the panel shows the driver's card.
   const card = page.getByTestId("driver-info-card");
-  const grab = (await sheet(page).boundingBox())!;
+  const grab = (await rideSheet(page).boundingBox())!;
   await page.mouse.move(grab.x + grab.width / 2, grab.y + 20);
   await page.mouse.down();
   await page.mouse.move(grab.x + grab.width / 2, grab.y - 150, { steps: 8 });
@@ -147,11 +136,11 @@ test("a ride is followed live: the route, the gliding car, the panel and a reloa
 
   // A reload mid-trip comes back to the same phase over a new stream.
   await page.reload();
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way", { timeout: 20_000 });
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way", { timeout: 20_000 });
   await expect.poll(async () => (await devserver.ride(phone)).rideStreams).toBe(1);
   await devserver.advanceRide(phone, "ARRIVED");
-  await expect(sheet(page)).toHaveAttribute("data-sheet", "arrived");
-  await expect(marker(page, "agentMarker")).toHaveCount(0);
+  await expect(rideSheet(page)).toHaveAttribute("data-sheet", "arrived");
+  await expect(mapMarker(page, "agentMarker")).toHaveCount(0);
 });
 
 test.describe("in Arabic", () => {
@@ -172,12 +161,12 @@ test.describe("in Arabic", () => {
     await bookRideElsewhere(app.server.httpUrl, phone);
     await devserver.advanceRide(phone, "ON_THE_WAY");
     await page.reload();
-    await expect(sheet(page)).toHaveAttribute("data-sheet", "on-way", { timeout: 20_000 });
-    await expect(marker(page, "agentMarker")).toBeVisible({ timeout: 10_000 });
+    await expect(rideSheet(page)).toHaveAttribute("data-sheet", "on-way", { timeout: 20_000 });
+    await expect(mapMarker(page, "agentMarker")).toBeVisible({ timeout: 10_000 });
     await page.screenshot({ path: info.outputPath("ride-on-way-ar.png") });
     await devserver.advanceRide(phone, "STARTED");
-    await expect(sheet(page)).toHaveAttribute("data-sheet", "started");
-    await expect(marker(page, "dropoffMarker")).toBeVisible();
+    await expect(rideSheet(page)).toHaveAttribute("data-sheet", "started");
+    await expect(mapMarker(page, "dropoffMarker")).toBeVisible();
     await page.screenshot({ path: info.outputPath("ride-started-ar.png") });
   });
 });

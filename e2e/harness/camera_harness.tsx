@@ -3,10 +3,9 @@ import { useState, type ReactNode } from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import type { ChannelConnector } from "@/app/providers/channel";
-import { appRoutes } from "@/app/screens/app_routes";
 import { TakeScooterPhotoArguments } from "@/app/screens/take_scooter_photo/take_scooter_photo_arguments";
 import { RecordingHttpClient, type HttpRequest } from "@/platform/http";
-import { NavigatorKey } from "@/platform/navigation";
+import { useNavigator } from "@/platform/navigation";
 import { UploadService } from "@/protos/api/config_pb";
 import { RentalService, RentalState, type EndRentalRequest } from "@/protos/api/rental_pb";
 import { harnessTree } from "./harness_tree";
@@ -48,31 +47,29 @@ const hex = (request: HttpRequest) =>
     .join("");
 
 /**
- * The app's provider tree with the browser's camera and code reader, a backend and an HTTP
+ * The app's provider tree and route table with the browser's camera and code reader, a backend and an HTTP
  * client that record what they are sent, and a home page that opens one camera screen from the
  * app's route table and prints what came back.
  */
 export async function startCameraHarness(options: CameraHarnessOptions): Promise<ReactNode> {
   AnalyticsManager.addProvider(analytics);
   for (let i = 0; i < 8; i++) http.answerNext({ status: 200, body: "" });
-  const key = new NavigatorKey();
   return harnessTree({
     locale: options.locale,
     flags: options.flags,
     connector: inPage,
     http,
-    routes: appRoutes,
-    navigatorKey: key,
-    home: () => <HarnessHome {...options} navigatorKey={key} />,
+    home: () => <HarnessHome {...options} />,
   });
 }
 
-function HarnessHome(props: CameraHarnessOptions & { navigatorKey: NavigatorKey }) {
+function HarnessHome(props: CameraHarnessOptions) {
+  const navigator = useNavigator();
   const [results, setResults] = useState<unknown[]>([]);
   const [, refresh] = useState(0);
   const open = () =>
-    void props.navigatorKey.current
-      ?.pushNamed(props.route, new TakeScooterPhotoArguments(props.rentalId))
+    void navigator
+      .pushNamed(props.route, new TakeScooterPhotoArguments(props.rentalId))
       .then((result) => setResults((all) => [...all, result ?? null]));
   return (
     <main style={{ padding: 16, display: "flex", flexDirection: "column", gap: 8 }}>

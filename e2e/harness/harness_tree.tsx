@@ -1,31 +1,24 @@
 import type { ReactNode } from "react";
+import { App } from "@/app/app";
+import type { PlacePickerEnvironment } from "@/app/external_library/location_picker/place_picker_environment";
 import { BuildEnvironment, readBuildSettings } from "@/app/helpers/enviornment_manager";
+import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
-import {
-  LocalizationDelegate,
-  Localizations,
-  loadAlternative,
-  resolveLocale,
-  textDirection,
-} from "@/app/localization";
-import { appProvider } from "@/app/main_providers";
+import { appTree } from "@/app/main_providers";
 import type { ChannelConnector } from "@/app/providers/channel";
-import { getClientProvider } from "@/app/providers/client_provider";
 import { noLocation } from "@/app/testing/scripted_location";
-import { appTheme } from "@/app/theme";
-import { MediaQueryScope, TargetPlatformContext, ThemeScope } from "@/commons/theme";
+import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/analytics";
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
 import { systemClock } from "@/platform/clock";
 import { MemoryConnectivity } from "@/platform/connectivity";
+import { SinkCrashReporter } from "@/platform/crash";
 import { ScriptedDeviceInfo, type DevicePlatform } from "@/platform/device_info";
 import type { HttpClient } from "@/platform/http";
+import type { MapWidget } from "@/platform/map";
 import {
   MemoryHistoryAdapter,
   type HistoryAdapter,
-  NavigatorHost,
-  type NavigatorKey,
   type RouteBuilder,
-  type RouteTable,
 } from "@/platform/navigation";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
@@ -39,17 +32,20 @@ export interface HarnessTreeOptions {
   readonly apiBaseUrl?: string;
   /** A backend of the page's own in place of the devserver. */
   readonly connector?: ChannelConnector;
-  readonly routes?: RouteTable;
-  readonly navigatorKey?: NavigatorKey;
   readonly http?: HttpClient;
   /** The platform the app believes it runs on; Android unless given. */
   readonly platform?: DevicePlatform;
   readonly storeLauncher?: StoreLauncher;
   /** In memory unless given. */
   readonly history?: HistoryAdapter;
+  readonly mapWidget?: MapWidget;
+  readonly placePicker?: PlacePickerEnvironment;
 }
 
-/** The app's own provider tree over in-memory platform services, with one navigator over `home`. */
+/**
+ * The app's own client provider, provider tree and root over in-memory platform services, with
+ * `home` in place of the sign-in state's home and the app's route table above it.
+ */
 export async function harnessTree(options: HarnessTreeOptions): Promise<ReactNode> {
   // No minimum version unless a test sets one: the package's own version is below the default.
   const flags = await publishRemoteFlags({
@@ -58,21 +54,19 @@ export async function harnessTree(options: HarnessTreeOptions): Promise<ReactNod
     min_version_supported_ios: "",
     ...options.flags,
   });
+  // The root's analytics and crash reports, recorded in the page instead of sent.
+  await FirebaseManager.initializeFirebase({
+    analytics: new FirebaseAnalyticsClient(new RecordingAnalyticsSink()),
+    crashlytics: new SinkCrashReporter(new RecordingAnalyticsSink()),
+    watchErrors: () => () => {},
+  });
   const environment = new BuildEnvironment({
     ...readBuildSettings({}),
     flavor: "dev",
     ...(options.apiBaseUrl === undefined ? {} : { apiBaseUrl: options.apiBaseUrl }),
   });
-  const clientProvider = getClientProvider("harness-device", null, flags, {
-    platform: "android",
-    clock: systemClock,
-    environment,
-    secureStorage: new MemorySecureStorage(),
-    connector: options.connector,
-  });
-  const preferences = new MemoryPreferenceStore();
   const platform = {
-    preferences,
+    preferences: new MemoryPreferenceStore(),
     deviceInfo: new ScriptedDeviceInfo({ platform: options.platform ?? "android" }),
     storeLauncher: options.storeLauncher,
     lifecycle: new MemoryAppLifecycle(),
@@ -80,29 +74,23 @@ export async function harnessTree(options: HarnessTreeOptions): Promise<ReactNod
     history: options.history ?? new MemoryHistoryAdapter(),
     deviceLocale: () => options.locale,
   };
-  const delegates = LocalizationDelegate.delegates(Promise.resolve(preferences), loadAlternative);
-  const locale = resolveLocale([options.locale]);
-  return appProvider(clientProvider, noLocation, flags, {
+  const client = {
+    deviceId: "harness-device",
+    androidVersion: null,
+    options: {
+      platform: "android" as const,
+      clock: systemClock,
+      environment,
+      secureStorage: new MemorySecureStorage(),
+      connector: options.connector,
+    },
+  };
+  return appTree(client, noLocation, flags, {
     platform,
     http: options.http,
     connectivity: new MemoryConnectivity(),
-    app: () => (
-      <Localizations locale={locale} delegates={delegates}>
-        <div style={{ height: "100%" }} lang={locale.replace("_", "-")} dir={textDirection(locale)}>
-          <TargetPlatformContext.Provider value={platform.deviceInfo.platform}>
-            <ThemeScope theme={appTheme}>
-              <MediaQueryScope>
-                <NavigatorHost
-                  routes={options.routes ?? {}}
-                  home={options.home}
-                  history={platform.history}
-                  navigatorKey={options.navigatorKey}
-                />
-              </MediaQueryScope>
-            </ThemeScope>
-          </TargetPlatformContext.Provider>
-        </div>
-      </Localizations>
-    ),
-  });
+    mapWidget: options.mapWidget,
+    placePicker: options.placePicker,
+    app: () => <App home={options.home} />,
+  }).tree;
 }

@@ -92,3 +92,19 @@ export const testOnOwnDevserver = base.extend<{ devserver: DevServerControl }, {
     ],
   },
 );
+
+/**
+ * `testOnOwnDevserver` for a file whose tests follow one customer's road in order: serial, with
+ * room for a whole road each, on a phone at Dubai Marina in Dubai's time.
+ */
+export function serialRoadAtMarina(): typeof testOnOwnDevserver {
+  const test = testOnOwnDevserver;
+  test.describe.configure({ mode: "serial", timeout: 90_000 });
+  test.use({
+    permissions: ["geolocation"],
+    geolocation: { latitude: 25.0805, longitude: 55.1403 },
+    viewport: { width: 390, height: 844 },
+    timezoneId: "Asia/Dubai",
+  });
+  return test;
+}

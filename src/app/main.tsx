@@ -6,8 +6,8 @@ import {
   registerAnalyticsProviders,
 } from "@/app/helpers/analytics_providers";
 import { FirebaseManager, type FirebaseApp } from "@/app/helpers/firebase_manager";
-import { appProvider, type AppProviderOptions } from "@/app/main_providers";
-import { getClientProvider, type ClientProviderOptions } from "@/app/providers/client_provider";
+import { appTree, type AppProviderOptions } from "@/app/main_providers";
+import type { ClientProviderOptions } from "@/app/providers/client_provider";
 import { getAndroidVersion, getDeviceId } from "@/app/providers/device_facts";
 import { DrovoLogger } from "@/app/managers/drovo_logger";
 import { LocationManager } from "@/app/managers/location_manager";
@@ -17,8 +17,6 @@ import { browserFCMManager } from "@/app/helpers/push/browser_push";
 import { FCMManager } from "@/app/helpers/push/fcm_manager";
 import { isAppRoute } from "@/app/screens/app_routes";
 import { homeRoute } from "@/app/screens/home/home_route";
-import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
-import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { WebAppLifecycle } from "@/platform/app_lifecycle";
 import { shownFirstFrame } from "@/platform/first_frame";
 import type { Vendor, AnalyticsSink } from "@/platform/analytics";
@@ -126,26 +124,28 @@ export async function main(
   });
   registerAnalyticsProviders(flags, { env, clock, sinkFor: platform.sinkFor });
 
-  // The refresh machinery is made before the tree, so its sign-out reaches the sign-in state
-  // holder through this slot once the tree has made it.
-  let authenticationBloc: AuthenticationBloc | undefined;
-  const clientProvider = getClientProvider(deviceId, androidVersion, flags, {
-    platform: deviceInfo.platform,
-    clock,
-    secureStorage: platform.secureStorage,
-    connector: platform.connector,
-    signOut: () => authenticationBloc?.add(new UserLoggedOut()),
-  });
-  const options: AppProviderOptions = {
-    platform,
-    connectivity: platform.connectivity,
-    cloudMessaging: FCMManager,
-    onAuthenticationBloc: (bloc) => (authenticationBloc = bloc),
-    mapWidget: platform.mapWidget ?? leafletMapWidget(mapTileSettings(env)),
-    placePicker: { geolocation, clock, maps },
-    app,
-  };
-  const tree = appProvider(clientProvider, locationManager, flags, options);
+  const { tree } = appTree(
+    {
+      deviceId,
+      androidVersion,
+      options: {
+        platform: deviceInfo.platform,
+        clock,
+        secureStorage: platform.secureStorage,
+        connector: platform.connector,
+      },
+    },
+    locationManager,
+    flags,
+    {
+      platform,
+      connectivity: platform.connectivity,
+      cloudMessaging: FCMManager,
+      mapWidget: platform.mapWidget ?? leafletMapWidget(mapTileSettings(env)),
+      placePicker: { geolocation, clock, maps },
+      app,
+    },
+  );
   const root = createRoot(platform.rootElement);
   root.render(<StrictMode>{tree}</StrictMode>);
   return root;

@@ -63,6 +63,10 @@ import {
   AuthcService,
   PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired,
 } from "@/protos/api/authc_pb";
+import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
+import { User } from "@/app/models/user";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "@/app/repositories/secure_auth_repository";
+import { CURRENT_USER_KEY, SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { productLines, repositoryProviders, stateHolderProviders } from "./main_providers";
 import { Basket } from "@/app/blocs/zuvo/basket";
 import { BASKET_KEY } from "@/app/blocs/zuvo/basket_record";
@@ -331,6 +335,37 @@ describe("sign-out", () => {
     // The first customer's fix is gone from memory too: the device is asked again.
     expect((await location.getLocation()).latitude).toBe(24.4);
     expect(geolocation.positionRequests).toHaveLength(2);
+  });
+});
+
+describe("a refresh that fails for good", () => {
+  it("signs the customer out through the tree's sign-in holder, not only out of the store", async () => {
+    const secureStorage = new MemorySecureStorage();
+    await new SecureUserRepository(secureStorage).store(
+      new User({ id: "u1", phoneNumber: "+971501" }),
+    );
+    await secureStorage.write(ACCESS_TOKEN_KEY, encodeTestToken(START_TIME / 1000 - 60));
+    await secureStorage.write(REFRESH_TOKEN_KEY, "refresh-1");
+    const backend = (router: ConnectRouter) =>
+      router.service(AuthcService, {
+        refreshToken: () => {
+          throw new ConnectError("refresh token revoked", Code.Unauthenticated);
+        },
+      });
+    // The start's own public-configuration call meets the expired token.
+    const { authentication } = await renderAppTree({
+      backend,
+      secureStorage,
+      app: function Probe() {
+        useBloc(AuthenticationBloc);
+        return null;
+      },
+    });
+
+    await waitFor(() =>
+      expect(authentication()?.state).toBeInstanceOf(AuthenticationNotAuthenticated),
+    );
+    expect(await secureStorage.read(CURRENT_USER_KEY)).toBeNull();
   });
 });
 

@@ -13,7 +13,7 @@ import {
   type ProviderRead,
 } from "@/app/provider_chain";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
-import { AppLoaded } from "@/app/blocs/authentication/authentication_event";
+import { AppLoaded, UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { LoginBloc } from "@/app/blocs/login/login_bloc";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
 import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
@@ -31,7 +31,11 @@ import {
   SecureStorage,
   TranslationService,
 } from "@/app/models/provider_keys";
-import type { DefaultServiceClientProvider } from "@/app/providers/client_provider";
+import {
+  getClientProvider,
+  type ClientProviderOptions,
+  type DefaultServiceClientProvider,
+} from "@/app/providers/client_provider";
 import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
 import { SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
@@ -392,7 +396,7 @@ function AppProviderTree(props: {
  * The provider tree above the `App`: the flags published first, then the repositories, the state
  * holders and the two listeners. Nothing is made before its first lookup.
  */
-export function appProvider(
+function appProvider(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
@@ -416,4 +420,38 @@ export function appProvider(
       placePicker={options.placePicker}
     />
   );
+}
+
+/** How the app reaches its backend: the device's facts and the client provider's settings. */
+export interface AppClient {
+  readonly deviceId: string | null;
+  readonly androidVersion: string | null;
+  /** All but the sign-out, which the tree wires to its own sign-in state holder. */
+  readonly options: Omit<ClientProviderOptions, "signOut">;
+}
+
+/**
+ * The client provider and the provider tree over it, as start-up (and every harness) builds them.
+ * The refresh machinery is made before the tree, so a refresh that fails for good signs out
+ * through the sign-in state holder once the tree has made it.
+ */
+export function appTree(
+  client: AppClient,
+  locationManager: AbstractLocationManager,
+  flags: RemoteFeatureFlags,
+  options: AppProviderOptions,
+): { readonly clientProvider: DefaultServiceClientProvider; readonly tree: ReactNode } {
+  let authenticationBloc: AuthenticationBloc | undefined;
+  const clientProvider = getClientProvider(client.deviceId, client.androidVersion, flags, {
+    ...client.options,
+    signOut: () => authenticationBloc?.add(new UserLoggedOut()),
+  });
+  const tree = appProvider(clientProvider, locationManager, flags, {
+    ...options,
+    onAuthenticationBloc: (bloc) => {
+      authenticationBloc = bloc;
+      options.onAuthenticationBloc?.(bloc);
+    },
+  });
+  return { clientProvider, tree };
 }

@@ -7,13 +7,10 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
-import { appProvider, productLines } from "@/app/main_providers";
+import { appTree, productLines } from "@/app/main_providers";
 import { LoadProductLines } from "@/app/provider_chain";
 import type { ChannelConnector } from "@/app/providers/channel";
-import {
-  getClientProvider,
-  type DefaultServiceClientProvider,
-} from "@/app/providers/client_provider";
+import type { DefaultServiceClientProvider } from "@/app/providers/client_provider";
 import type { AbstractLocationManager } from "@/app/managers/location_manager";
 import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/analytics";
@@ -121,12 +118,6 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
   });
   const secureStorage = options.secureStorage ?? new MemorySecureStorage();
   const clock = new FakeClock(START_TIME);
-  const clientProvider = getClientProvider(null, null, flags, {
-    platform: "web",
-    clock,
-    secureStorage,
-    connector: routerConnector(options.backend ?? (() => {})),
-  });
   const lifecycle = new MemoryAppLifecycle();
   const history = new MemoryHistoryAdapter(options.initialPath);
   const platform: AppPlatform = {
@@ -144,13 +135,27 @@ export async function renderAppTree(options: AppTreeOptions = {}) {
   let authentication: AuthenticationBloc | undefined;
   let linesLoaded = () => {};
   const linesIn = new Promise<void>((resolve) => (linesLoaded = resolve));
-  const tree = appProvider(clientProvider, options.location ?? noLocation, flags, {
-    platform,
-    connectivity: new MemoryConnectivity(),
-    http: options.http ?? new RecordingHttpClient(),
-    app: options.app && linesFirst(options.app, linesLoaded),
-    onAuthenticationBloc: (bloc) => (authentication = bloc),
-  });
+  const { clientProvider, tree } = appTree(
+    {
+      deviceId: null,
+      androidVersion: null,
+      options: {
+        platform: "web",
+        clock,
+        secureStorage,
+        connector: routerConnector(options.backend ?? (() => {})),
+      },
+    },
+    options.location ?? noLocation,
+    flags,
+    {
+      platform,
+      connectivity: new MemoryConnectivity(),
+      http: options.http ?? new RecordingHttpClient(),
+      app: options.app && linesFirst(options.app, linesLoaded),
+      onAuthenticationBloc: (bloc) => (authentication = bloc),
+    },
+  );
   options.beforeRender?.(clientProvider);
   // The lines' modules compiled before the clock starts, so no lookup waits on the test runner.
   await Promise.all(productLines.map((line) => line()));

@@ -58,6 +58,36 @@ describe("SlidingPanel", () => {
     expect([controller.position, onPanelClosed.mock.calls.length]).toEqual([0, 1]);
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    "asked to release focus (%s), a closed panel leaves the page's field focused: %s",
+    async (releases, kept) => {
+      const clock = new FakeClock();
+      const controller = new PanelController();
+      render(
+        <SlidingPanel
+          controller={controller}
+          clock={clock}
+          maxHeight={500}
+          releasesFocusOnClose={releases}
+          panel={<p>panel</p>}
+        >
+          <input data-testid="page-field" />
+        </SlidingPanel>,
+      );
+      act(() => void controller.open());
+      await act(async () => clock.advanceAsync(300));
+      const field = screen.getByTestId("page-field");
+      field.focus();
+      act(() => void controller.close());
+      expect(document.activeElement).toBe(field);
+      await act(async () => clock.advanceAsync(300));
+      expect(document.activeElement === field).toBe(kept);
+    },
+  );
+
   it("reports no close for a panel that is already closed", async () => {
     const { controller, onPanelClosed } = renderPanel();
     await act(async () => controller.close());

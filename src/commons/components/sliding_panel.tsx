@@ -35,6 +35,8 @@ export interface SlidingPanelProps {
   readonly defaultOpen?: boolean;
   readonly onPanelClosed?: () => void;
   readonly onPanelOpened?: () => void;
+  /** True blurs whatever holds focus once the panel has closed, so no field keeps the keyboard. */
+  readonly releasesFocusOnClose?: boolean;
   readonly slideDuration?: number;
   /** True lets a drag down close the open panel; it springs back from a short one. */
   readonly isDraggable?: boolean;
@@ -65,6 +67,12 @@ interface Slide {
   readonly resolve: () => void;
 }
 
+/** Blurs the focused element of the node's document, wherever it sits on the page. */
+function releaseFocus(node: HTMLElement | null): void {
+  const focused = node?.ownerDocument.activeElement;
+  if (focused && "blur" in focused && typeof focused.blur === "function") focused.blur();
+}
+
 /** A panel that slides up over the page, above a dimmed backdrop that closes it on a tap. */
 export function SlidingPanel({
   controller,
@@ -81,6 +89,7 @@ export function SlidingPanel({
   defaultOpen = false,
   onPanelClosed,
   onPanelOpened,
+  releasesFocusOnClose = false,
   slideDuration = 300,
   isDraggable = false,
   clock = systemClock,
@@ -93,9 +102,10 @@ export function SlidingPanel({
   const justDragged = useRef(false);
   const [resting, setResting] = useState(true);
   const settled = useRef(target);
-  const callbacks = useRef({ onPanelClosed, onPanelOpened });
+  const sheet = useRef<HTMLDivElement>(null);
+  const callbacks = useRef({ onPanelClosed, onPanelOpened, releasesFocusOnClose });
   useLayoutEffect(() => {
-    callbacks.current = { onPanelClosed, onPanelOpened };
+    callbacks.current = { onPanelClosed, onPanelOpened, releasesFocusOnClose };
   });
 
   useEffect(() => {
@@ -123,7 +133,10 @@ export function SlidingPanel({
             slide = undefined;
             settled.current = position;
             setResting(true);
-            if (position === 0) callbacks.current.onPanelClosed?.();
+            if (position === 0) {
+              if (callbacks.current.releasesFocusOnClose) releaseFocus(sheet.current);
+              callbacks.current.onPanelClosed?.();
+            }
             if (position === 1) callbacks.current.onPanelOpened?.();
             resolve();
           }, slideDuration);
@@ -188,7 +201,6 @@ export function SlidingPanel({
   };
 
   // The simpler pull: a drag down on the open panel closes it.
-  const sheet = useRef<HTMLDivElement>(null);
   useDragToClose(sheet, isDraggable && !draggable && target === 1, () => void controller.close());
 
   const hidden = resting && target === 0 && minHeight === 0 && dragged === null;

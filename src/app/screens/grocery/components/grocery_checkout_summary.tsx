@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AssetImage } from "@/commons/components/asset_image";
 import type { PanelController } from "@/commons/components/panel_controller";
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
@@ -54,24 +54,17 @@ export function GroceryCheckoutSummary({
   ...facts
 }: GroceryCheckoutSummaryProps) {
   const texts = useAppLocalization();
-  const content = useRef<HTMLDivElement>(null);
   const height = summaryPanelHeight(facts.charges.length);
-  // A field of the page may still hold the keyboard once the panel is gone.
-  const dropFocus = () => {
-    const focused = content.current?.ownerDocument.activeElement;
-    if (focused && "blur" in focused && typeof focused.blur === "function") focused.blur();
-  };
   return (
     <SlidingPanel
       controller={controller}
       maxHeight={height}
       borderRadius={15}
       isDraggable
-      onPanelClosed={dropFocus}
+      releasesFocusOnClose
       clock={clock}
       panel={
         <div
-          ref={content}
           className="grocery-checkout-summary"
           data-testid="grocery-checkout-summary"
           style={{ height }}

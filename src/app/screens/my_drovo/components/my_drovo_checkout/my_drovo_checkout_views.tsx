@@ -1,5 +1,5 @@
 import { addDays } from "date-fns";
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { DateTimeExtension } from "@/app/extensions/date_time_extension";
@@ -162,25 +162,15 @@ export function MyDrovoCheckoutSummary({
   readonly clock?: Clock;
 }) {
   const texts = useLocalization();
-  const content = useRef<HTMLDivElement>(null);
-  // A field of the page may still hold the keyboard once the panel is gone.
-  const dropFocus = () => {
-    const focused = content.current?.ownerDocument.activeElement;
-    if (focused && "blur" in focused && typeof focused.blur === "function") focused.blur();
-  };
   return (
     <SlidingPanel
       controller={controller}
       maxHeight={SUMMARY_HEIGHT}
       borderRadius={15}
-      onPanelClosed={dropFocus}
+      releasesFocusOnClose
       clock={clock}
       panel={
-        <div
-          ref={content}
-          className="my-drovo-checkout-summary"
-          data-testid="myDrovoCheckoutSummary"
-        >
+        <div className="my-drovo-checkout-summary" data-testid="myDrovoCheckoutSummary">
           <HeaderSlidingPanel
             title={texts.read("myDrovoCheckoutScreen.confirmAndPay")}
             closeImage="assets/images/icons/ic_close_bottom_sheet.png"
