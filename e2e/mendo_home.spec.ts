@@ -2,6 +2,13 @@ import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import { DUBAI } from "./support/grocery";
 import { closeNoLocationDialog } from "./support/location_dialog";
+import {
+  expectMendoOpenFace,
+  mendoHome,
+  mendoTitle,
+  openMendoTab,
+  showMendoTabAgain,
+} from "./support/mendo_tab";
 import { signUpNewCustomer } from "./support/new_customer";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -20,38 +27,13 @@ test.use({
 const IS_SERVICE_AVAILABLE = "/api.ServiceAreaService/IsServiceAvailable";
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
 
-const home = (page: Page) => page.getByTestId("mendo-home");
-const title = (page: Page) => page.getByTestId("mendo-home-title");
 const wish = (page: Page) => page.getByTestId("mendo-make-a-wish");
 const loader = (page: Page) => page.locator(".drovo-loader");
 const panel = (page: Page) => page.getByTestId("sliding-panel-sheet");
 
-/** Opens the errand tab once the bar takes taps (the map holds it a while). */
-async function openTab(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.getByTestId("tab-MENDO").click();
-    await expect(home(page)).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
-}
-
-/** Another tab, then the errand tab again: a new tab body. */
-async function showTabAgain(page: Page): Promise<void> {
-  await page.getByTestId("tab-PROFILE").click();
-  await expect(home(page)).toHaveCount(0);
-  await page.getByTestId("tab-MENDO").click();
-  await expect(home(page)).toBeVisible();
-}
-
-async function expectOpenFace(page: Page): Promise<void> {
-  await expect(home(page)).toHaveAttribute("data-face", "open");
-  await expect(title(page)).toHaveText("Your wish is our command");
-  await expect(page.getByTestId("mendo-learn-more-link")).toBeVisible();
-  await expect(wish(page)).toBeVisible();
-}
-
 async function expectNotServed(page: Page): Promise<void> {
-  await expect(home(page)).toHaveAttribute("data-face", "not-served");
-  await expect(title(page)).toHaveText("Mendo does not operate in your area yet.");
+  await expect(mendoHome(page)).toHaveAttribute("data-face", "not-served");
+  await expect(mendoTitle(page)).toHaveText("Mendo does not operate in your area yet.");
   await expect(wish(page)).toHaveCount(0);
   await expect(page.getByTestId("mendo-learn-more-link")).toHaveCount(0);
   await expect(loader(page)).toHaveCount(0);
@@ -61,10 +43,9 @@ test("the open face: its texts, the make-a-wish button's place, and the wizard o
   page,
 }) => {
   await signUpNewCustomer(page);
-  await openTab(page);
-  await expectOpenFace(page);
-  await expect(page.getByTestId("mendo-status-empty")).toBeAttached();
-  const tab = (await home(page).boundingBox())!;
+  await openMendoTab(page);
+  await expectMendoOpenFace(page);
+  const tab = (await mendoHome(page).boundingBox())!;
   const button = (await wish(page).boundingBox())!;
   expect(button.height).toBe(52);
   expect(button.x - tab.x).toBe(14);
@@ -75,20 +56,20 @@ test("the open face: its texts, the make-a-wish button's place, and the wizard o
   await wish(page).click();
   await expect(page).toHaveURL(/\/mendoWizardDashboard$/);
   await page.goBack();
-  await expectOpenFace(page);
+  await expectMendoOpenFace(page);
 });
 
 test("a closed service tells when it opens, in local time", async ({ page, devserver }) => {
   const phone = await signUpNewCustomer(page);
   await devserver.errandClosed(phone, "05:05");
-  await openTab(page);
-  await expect(home(page)).toHaveAttribute("data-face", "closed");
-  await expect(title(page)).toHaveText(/^Mendo is closed right now\.\s*Opens at 09:05 AM$/);
+  await openMendoTab(page);
+  await expect(mendoHome(page)).toHaveAttribute("data-face", "closed");
+  await expect(mendoTitle(page)).toHaveText(/^Mendo is closed right now\.\s*Opens at 09:05 AM$/);
   await expect(wish(page)).toHaveCount(0);
   await page.screenshot({ path: "/tmp/mendo-home-closed-en.png" });
   await devserver.errandClosed(phone, null);
-  await showTabAgain(page);
-  await expectOpenFace(page);
+  await showMendoTabAgain(page);
+  await expectMendoOpenFace(page);
 });
 
 test("failed availability answers read as not served, with no loader left", async ({
@@ -96,11 +77,11 @@ test("failed availability answers read as not served, with no loader left", asyn
   devserver,
 }) => {
   await signUpNewCustomer(page);
-  await openTab(page);
-  await expectOpenFace(page);
+  await openMendoTab(page);
+  await expectMendoOpenFace(page);
   for (const code of [Code.Unavailable, Code.DeadlineExceeded, Code.Unauthenticated]) {
     await devserver.fault({ method: IS_SERVICE_AVAILABLE, code });
-    await showTabAgain(page);
+    await showMendoTabAgain(page);
     await expectNotServed(page);
   }
   await page.screenshot({ path: "/tmp/mendo-home-not-served-en.png" });
@@ -111,7 +92,7 @@ test.describe("outside the errand area", () => {
 
   test("the tab says errands do not run here", async ({ page }) => {
     await signUpNewCustomer(page);
-    await openTab(page);
+    await openMendoTab(page);
     await expectNotServed(page);
   });
 });
@@ -123,14 +104,14 @@ test("without the position the tab says errands do not run here, and asks again 
   await signUpNewCustomer(page);
   await page.getByTestId("tab-MENDO").waitFor();
   await page.context().clearPermissions();
-  await openTab(page);
+  await openMendoTab(page);
   await closeNoLocationDialog(page);
   await expectNotServed(page);
   await page.screenshot({ path: "/tmp/mendo-home-no-position-en.png" });
 
   await page.context().grantPermissions(["geolocation"]);
-  await showTabAgain(page);
-  await expectOpenFace(page);
+  await showMendoTabAgain(page);
+  await expectMendoOpenFace(page);
 });
 
 test.describe("without the position", () => {
@@ -151,7 +132,7 @@ test("learn more: the delivery panel with the charge, and its start button in pl
   page,
 }) => {
   await signUpNewCustomer(page);
-  await openTab(page);
+  await openMendoTab(page);
   await page.getByTestId("mendo-learn-more-link").click();
   await expect(page).toHaveURL(/\/mendoLearnMore$/);
   await expect(page.getByTestId("mendo-learn-more-card")).toBeVisible();
@@ -170,7 +151,7 @@ test("learn more: the delivery panel with the charge, and its start button in pl
   await page.goBack();
   await expect(panel(page)).toBeHidden();
   await page.goBack();
-  await expectOpenFace(page);
+  await expectMendoOpenFace(page);
 
   await page.getByTestId("mendo-learn-more-link").click();
   await page.getByTestId("mendo-explore-delivering").click();
@@ -179,12 +160,12 @@ test("learn more: the delivery panel with the charge, and its start button in pl
   await expect(page.getByTestId("mendo-learn-more")).toHaveCount(0);
   // Learn-more was replaced: one back is the tab.
   await page.goBack();
-  await expectOpenFace(page);
+  await expectMendoOpenFace(page);
 });
 
 test("a reload on learn-more shows it again", async ({ page }) => {
   await signUpNewCustomer(page);
-  await openTab(page);
+  await openMendoTab(page);
   await page.getByTestId("mendo-learn-more-link").click();
   await expect(page.getByTestId("mendo-learn-more-card")).toBeVisible();
   await page.reload();
@@ -201,8 +182,8 @@ test.describe("in Arabic", () => {
     devserver,
   }) => {
     const phone = await signUpNewCustomer(page);
-    await openTab(page);
-    await expect(home(page)).toHaveAttribute("data-face", "open");
+    await openMendoTab(page);
+    await expect(mendoHome(page)).toHaveAttribute("data-face", "open");
     await page.screenshot({ path: "/tmp/mendo-home-open-ar.png" });
 
     await page.getByTestId("mendo-learn-more-link").click();
@@ -214,8 +195,8 @@ test.describe("in Arabic", () => {
     await page.goBack();
 
     await devserver.errandClosed(phone, "05:05");
-    await showTabAgain(page);
-    await expect(title(page).locator("bdi")).toHaveText("09:05 AM");
+    await showMendoTabAgain(page);
+    await expect(mendoTitle(page).locator("bdi")).toHaveText("09:05 AM");
     await page.screenshot({ path: "/tmp/mendo-home-closed-ar.png" });
   });
 });
