@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import {
   IsMendoAvailable,
@@ -134,14 +134,20 @@ export function MendoSplashScreen() {
   };
 
   const { available, nextOpening } = state;
-  let title = texts("doesntOperateInYourArea");
-  if (available) title = texts("splashTitle");
-  const opening =
-    !available && nextOpening
-      ? DateTimeExtension.format(OpeningSchedule.getOpeningTime(nextOpening, clock), {
-          pattern: "hh:mm a",
-        })
-      : undefined;
+  let title: ReactNode = texts("doesntOperateInYourArea");
+  if (available) {
+    title = texts("splashTitle");
+  } else if (nextOpening) {
+    const opening = OpeningSchedule.getOpeningTime(nextOpening, clock);
+    title = (
+      <>
+        {texts("closedDesc")}
+        <br />
+        {texts("opensAt")}{" "}
+        <bdi dir="ltr">{DateTimeExtension.format(opening, { pattern: "hh:mm a" })}</bdi>
+      </>
+    );
+  }
   return (
     <div className="mendo-home" data-testid="mendo-home" data-face={faceOf(state)}>
       <div className="mendo-home-content">
@@ -151,15 +157,7 @@ export function MendoSplashScreen() {
           data-testid="mendo-home-title"
           style={textStyleToCss(AppTextStyle.textMax())}
         >
-          {opening === undefined ? (
-            title
-          ) : (
-            <>
-              {texts("closedDesc")}
-              <br />
-              {texts("opensAt")} <bdi dir="ltr">{opening}</bdi>
-            </>
-          )}
+          {title}
         </h1>
         {available && (
           <>
