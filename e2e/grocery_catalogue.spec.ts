@@ -1,28 +1,15 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
-import { DUBAI, expectStorefront, openGroceryTab } from "./support/grocery";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import { bar, expectStorefront, openGroceryTab, storeTests, tile, top } from "./support/grocery";
 
 // Browsing the Istanbul store as a new customer: the storefront, a category with its tabs, the
 // tiles and the basket bar, a broken picture, and a failed product load.
-const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial", timeout: 90_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: DUBAI,
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Europe/Istanbul",
-});
+const test = storeTests(90_000);
 
 const PRODUCTS = "/api.ProductService/GetProducts";
 
-/** The page on top: covered pages stay in the document, hidden. */
-const top = (page: Page) => page.locator("section.nav-page:not([hidden])");
-const tile = (page: Page, name: string) =>
-  top(page).getByTestId("product-item").filter({ hasText: name });
 const chip = (page: Page, name: string) =>
   top(page).getByTestId("category-tabs").getByRole("button", { name });
-const bar = (page: Page) => top(page).getByTestId("addToBasket");
 
 async function openCategory(page: Page, name: string): Promise<void> {
   await page.getByTestId("category-card").filter({ hasText: name }).click();

@@ -1,24 +1,32 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
-import { DUBAI, expectStorefront, openGroceryTab, reopenGroceryTab } from "./support/grocery";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import {
+  bar,
+  DUBAI,
+  expectStorefront,
+  openGroceryTab,
+  reopenGroceryTab,
+  storeTests,
+  tile,
+  top,
+} from "./support/grocery";
+import { followOrderToItsEnd, statusText } from "./support/grocery_order_status";
 
 // A new customer in Istanbul browses, searches, fills the basket, reloads and finds it kept,
-// then orders from the storefront's own basket bar.
-const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial", timeout: 120_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: DUBAI,
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Europe/Istanbul",
-});
+// then orders from the storefront's own basket bar. A new customer in Dubai orders and follows
+// the order to its end.
+const test = storeTests(120_000);
 
 const SEARCH = "/api.ProductSearchService/Search";
-const top = (page: Page) => page.locator("section.nav-page:not([hidden])");
-const tile = (page: Page, name: string) =>
-  top(page).getByTestId("product-item").filter({ hasText: name });
-const bar = (page: Page) => top(page).getByTestId("addToBasket");
+
+/** Two red apples and a banana from the storefront's fruit. */
+async function fillFruitBasket(page: Page): Promise<void> {
+  await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
+  await tile(page, "Red Apples").getByTestId("addButton").click();
+  await tile(page, "Red Apples").getByTestId("addButton").click();
+  await tile(page, "Bananas").getByTestId("addButton").click();
+  await expect(bar(page).getByTestId("basket-badge")).toHaveText("3");
+}
 
 test("browse, search, fill the basket, reload, basket kept, order from the storefront", async ({
   page,
@@ -29,11 +37,7 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
 
-  await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
-  await tile(page, "Red Apples").getByTestId("addButton").click();
-  await tile(page, "Red Apples").getByTestId("addButton").click();
-  await tile(page, "Bananas").getByTestId("addButton").click();
-  await expect(bar(page).getByTestId("basket-badge")).toHaveText("3");
+  await fillFruitBasket(page);
   await page.goBack();
   await expectStorefront(page);
 
@@ -92,6 +96,32 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId("addToBasket")).toHaveCount(0);
+});
+
+test("in Dubai: catalogue, basket, checkout, and the order followed until it is completed", async ({
+  page,
+  devserver,
+}, info) => {
+  await devserver.setRemoteConfig({ support_zuvo_grocery: true });
+  await page.clock.install();
+  const phone = await openGroceryTab(page, { at: DUBAI });
+  await devserver.addPaymentMethods(phone, ["card"]);
+  await expectStorefront(page);
+  await fillFruitBasket(page);
+  await bar(page).click();
+  await top(page).getByTestId("basketCheckout").click();
+  await top(page).getByTestId("place-order").click();
+
+  await expect(statusText(page)).toHaveText("Order pending", { timeout: 15_000 });
+  await expect(page).toHaveURL(/\/$/);
+  const [order] = await devserver.orders(phone);
+  const view = page.getByTestId("order_scroll_view");
+  await expect(view.getByTestId("grocery-order-count")).toHaveText("2 items ordered");
+  await expect(view.getByTestId("grocery-order-item")).toHaveText([/Red Apples.*2/, /Bananas.*1/]);
+  await expect(view.getByTestId("payment-view")).toContainText("**** **** **** 4242");
+  await page.screenshot({ path: info.outputPath("road-pending.png") });
+  await followOrderToItsEnd(page, devserver, String(order!.orderId));
+  await page.screenshot({ path: info.outputPath("road-completed.png") });
 });
 
 test("a failed search shows nothing found; a failed order keeps the basket and says why", async ({

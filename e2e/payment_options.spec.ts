@@ -1,3 +1,4 @@
+import { addCardWith3DS } from "./support/card_entry";
 import { expect, test } from "./support/fixtures";
 import { endsAtTheRight } from "./support/reading_order";
 import type { Page } from "@playwright/test";
@@ -40,18 +41,6 @@ async function lines(page: Page, screen: string): Promise<string[]> {
 
 async function expectClosedWith(page: Page, results: readonly unknown[]) {
   await expect(page.getByTestId("harness_results")).toHaveText(JSON.stringify(results));
-}
-
-async function addCard(page: Page) {
-  await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
-  await page.getByTestId("cardInput").pressSequentially("4000000000003220");
-  await page.getByTestId("expiryInput").pressSequentially("1230");
-  await page.getByTestId("cvcInput").pressSequentially("123");
-  await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
-  await page.getByTestId("addCardButton").click();
-  const issuer = page.frameLocator('[data-testid="payment-web-view-frame"]');
-  await issuer.getByLabel("One-time code").fill("1234");
-  await issuer.getByRole("button", { name: "Submit" }).click();
 }
 
 test.describe("the grocery payment choice", () => {
@@ -111,7 +100,7 @@ test.describe("the grocery payment choice", () => {
     await expectClosedWith(page, []);
 
     await addRow.click();
-    await addCard(page);
+    await addCardWith3DS(page);
     await expectClosedWith(page, [{ cardAdded: true, payment: "CREDIT_CARD" }]);
   });
 });
@@ -174,7 +163,7 @@ test.describe("the payment choice over the customer's methods", () => {
     await rows.nth(1).click();
     await page.getByTestId("harness_open").click();
     await page.getByTestId(SCREEN).getByTestId("addCardOption").click();
-    await addCard(page);
+    await addCardWith3DS(page);
     const results = async () =>
       JSON.parse((await page.getByTestId("harness_results").textContent())!) as unknown[];
     await expect.poll(async () => (await results()).length).toBe(3);

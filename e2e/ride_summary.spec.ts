@@ -91,6 +91,10 @@ test("a cancelled ride: cancelled in red and the reasons; sent reasons thank and
   await devserver.fault({ method: REASONS, code: 4, message: "reasons timed out" });
   await page.getByTestId("submit-reasons").click();
   await expect(page.getByTestId("notification-texts")).toBeVisible();
+  await expect(page.locator(".kit-notification-banner > *").first()).toHaveCSS(
+    "background-color",
+    "rgb(255, 204, 204)",
+  );
   await expect(page.getByTestId("cancellation-feedback")).toBeVisible();
   await expect(page.getByTestId("summaryBottomSpace")).toHaveCSS("height", "320px");
   await page.getByTestId("notification-texts").locator("..").getByRole("button").first().click();
@@ -101,9 +105,18 @@ test("a cancelled ride: cancelled in red and the reasons; sent reasons thank and
 });
 
 test("opened without a ride it asks nothing and closes after 3 s", async ({ page, devserver }) => {
+  await page.clock.install();
   await page.goto(summaryUrl());
   await expect(page.getByTestId("RideHailingSummaryScreen")).toBeVisible();
   await expect(page.getByTestId("harness_results")).toHaveText("[null]", { timeout: 8_000 });
+  // Opened again on a held clock, the stay is measured on it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await page.getByTestId("harness_open").click();
+  await expect(page.getByTestId("RideHailingSummaryScreen")).toBeVisible();
+  await page.clock.runFor(2_900);
+  await expect(page.getByTestId("RideHailingSummaryScreen")).toBeVisible();
+  await page.clock.runFor(200);
+  await expect(page.getByTestId("harness_results")).toHaveText("[null,null]");
   expect(await devserver.received(SUMMARY)).toEqual([]);
 });
 

@@ -183,47 +183,41 @@ function canvasPatch(page: Page, x: number, y: number): Promise<string> {
   );
 }
 
-test.describe("with motion", () => {
-  // This test is about the drawing. Under reduced motion the pre-ride panel stays open after
-  // its close button here, a fault still to be found.
-  test.use({ contextOptions: { reducedMotion: "no-preference" } });
+test("a crowd of vehicles is drawn on one canvas, and a tap there selects the one under it", async ({
+  page,
+  devserver,
+}) => {
+  // Some 500 vehicles within 0.005° of the marina, most of them in view at zoom 16.
+  await devserver.growFleet(600, "dubai", 0.01);
+  await storeSignedInUser(page);
+  await page.goto("/");
+  const canvas = page.locator(".ride-map canvas.map-marker-canvas");
+  await expect(canvas).toBeVisible();
+  await expect(markers(page)).toHaveCount(0);
+  // vehicle-1 stands on the user, at the map's centre; its picture's centre is 14 px above.
+  const map = (await page.locator(".ride-map").boundingBox())!;
+  const [x, y] = [map.x + map.width / 2, map.y + map.height / 2 - 14];
+  // Drawn, and done drawing: two reads alike.
+  let ordinary = "";
+  await expect
+    .poll(async () => {
+      const now = await canvasPatch(page, x, y);
+      const settled = now === ordinary && /[1-9]/.test(now);
+      ordinary = now;
+      return settled;
+    })
+    .toBe(true);
 
-  test("a crowd of vehicles is drawn on one canvas, and a tap there selects the one under it", async ({
-    page,
-    devserver,
-  }) => {
-    // Some 500 vehicles within 0.005° of the marina, most of them in view at zoom 16.
-    await devserver.growFleet(600, "dubai", 0.01);
-    await storeSignedInUser(page);
-    await page.goto("/");
-    const canvas = page.locator(".ride-map canvas.map-marker-canvas");
-    await expect(canvas).toBeVisible();
-    await expect(markers(page)).toHaveCount(0);
-    // vehicle-1 stands on the user, at the map's centre; its picture's centre is 14 px above.
-    const map = (await page.locator(".ride-map").boundingBox())!;
-    const [x, y] = [map.x + map.width / 2, map.y + map.height / 2 - 14];
-    // Drawn, and done drawing: two reads alike.
-    let ordinary = "";
-    await expect
-      .poll(async () => {
-        const now = await canvasPatch(page, x, y);
-        const settled = now === ordinary && /[1-9]/.test(now);
-        ordinary = now;
-        return settled;
-      })
-      .toBe(true);
-
-    await page.mouse.click(x, y);
-    const preRide = page.getByTestId("preRidePanel");
-    await expect(preRide).toContainText("DRV101");
-    await expect(page.locator(".ride-panel .kit-sliding-panel-layer")).toHaveAttribute(
-      "data-open",
-      "true",
-    );
-    // The selected picture is drawn over its neighbours; closing the panel draws it as before.
-    await expect.poll(() => canvasPatch(page, x, y)).not.toBe(ordinary);
-    await preRide.getByTestId("closePreRidePanel").click();
-    await expect.poll(() => canvasPatch(page, x, y)).toBe(ordinary);
-    await expect(markers(page)).toHaveCount(0);
-  });
+  await page.mouse.click(x, y);
+  const preRide = page.getByTestId("preRidePanel");
+  await expect(preRide).toContainText("DRV101");
+  await expect(page.locator(".ride-panel .kit-sliding-panel-layer")).toHaveAttribute(
+    "data-open",
+    "true",
+  );
+  // The selected picture is drawn over its neighbours; closing the panel draws it as before.
+  await expect.poll(() => canvasPatch(page, x, y)).not.toBe(ordinary);
+  await preRide.getByTestId("closePreRidePanel").click();
+  await expect.poll(() => canvasPatch(page, x, y)).toBe(ordinary);
+  await expect(markers(page)).toHaveCount(0);
 });

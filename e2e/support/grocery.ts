@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { signUpNewCustomer } from "./new_customer";
+import { testOnOwnDevserver } from "./welcome_app";
 
 export const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
 /** Where the customer signs up: the phone form offers the number's country there. */
@@ -39,3 +40,27 @@ export async function expectStorefront(page: Page): Promise<void> {
   await expect(page.getByTestId("categories-overview")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("category-card")).toHaveCount(4);
 }
+
+/**
+ * The set-up of the store's specs: serial tests of `timeout` ms on a devserver of the file's own,
+ * a new customer signed up in Dubai on a 390×844 screen in Istanbul's time zone.
+ */
+export function storeTests(timeout: number): typeof testOnOwnDevserver {
+  const test = testOnOwnDevserver;
+  test.describe.configure({ mode: "serial", timeout });
+  test.use({
+    permissions: ["geolocation"],
+    geolocation: DUBAI,
+    viewport: { width: 390, height: 844 },
+    timezoneId: "Europe/Istanbul",
+  });
+  return test;
+}
+
+/** The page on top: covered pages stay in the document, hidden. */
+export const top = (page: Page) => page.locator("section.nav-page:not([hidden])");
+/** A product tile of the page on top. */
+export const tile = (page: Page, name: string) =>
+  top(page).getByTestId("product-item").filter({ hasText: name });
+/** The basket bar of the page on top. */
+export const bar = (page: Page) => top(page).getByTestId("addToBasket");

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { addCardWith3DS } from "./card_entry";
 
 export const rideSheet = (page: Page) => page.getByTestId("ride-sheet");
 export const mapMarker = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"]`);
@@ -25,4 +26,16 @@ export async function payInCash(page: Page): Promise<void> {
   if (cash.test((await payment.textContent()) ?? "")) return;
   await payment.getByRole("button").click();
   await page.getByTestId("selectZuvoPayment").filter({ hasText: cash }).first().click();
+}
+
+/**
+ * Adds a card from the booking card's payment row: the chooser's card entry, then the issuer's
+ * 3-D Secure page with the development code; the row then shows the new card.
+ */
+export async function payWithNewCard(page: Page): Promise<void> {
+  const payment = page.getByTestId("rideHailingPaymentItem");
+  await payment.getByRole("button").click();
+  await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
+  await addCardWith3DS(page);
+  await expect(payment).toContainText("3220");
 }

@@ -100,7 +100,7 @@ export async function main(
     preferences: platform.preferences,
     platform: deviceInfo.platform,
   });
-  browserFCMManager(platform.secureStorage, isAppRoute);
+  browserFCMManager(platform.secureStorage, platform.preferences, isAppRoute);
   // The UI's binding to the platform is the page itself, there from the first line.
   await FCMManager.initCloudMessagingService();
   await FirebaseManager.initializeFirebase(platform.firebaseApp);

@@ -51,6 +51,7 @@ import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_s
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
 import { removeStoredBasket } from "@/app/blocs/zuvo/basket_record";
 import { sessionPreferenceStore } from "@/platform/preferences";
+import { removeStoredMendoDraft } from "@/app/screens/mendo/mendo_draft_record";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
@@ -149,6 +150,8 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
   return [
     // The tab's basket record, which the grocery line reads at its first use after a reload.
     { name: "basket", remove: () => removeStoredBasket(sessionPreferenceStore()) },
+    // The errand being described in the wizard, kept for the tab as the basket is.
+    { name: "errand draft", remove: () => removeStoredMendoDraft(sessionPreferenceStore()) },
     {
       name: "ride hailing",
       remove: async () => new (await rideHailing()).RideHailingSecureStorage(store).removeAll(),

@@ -34,6 +34,7 @@ export {
   type PaymentMethodsSource,
 } from "./options/selected_payment_method_bloc";
 export {
+  LoadAddedCard,
   LoadSelected,
   SelectMethod,
   SelectedPaymentMethodEvent,

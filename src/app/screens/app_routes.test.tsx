@@ -49,6 +49,7 @@ const TREE_ROUTES = [
   "/fuelSummaryScreen",
   "/mendoOrderStatus",
   "/mendoLearnMore",
+  "/mendoWizardDashboard",
   "/groceryPaymentOptions",
   "/myDrovoHome",
   "/myDrovoNotAvailable",

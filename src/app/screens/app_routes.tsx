@@ -199,7 +199,10 @@ export const appRoutes: RouteTable = {
     () => import("./fuel/fuel_summary_screen"),
     (m) => <m.FuelSummaryScreen />,
   ),
-  "/mendoWizardDashboard": standInScreen("MendoWizardDashboardScreen"),
+  "/mendoWizardDashboard": lazyRoute(
+    () => import("./mendo/mendo_wizard_dashboard"),
+    (m) => <m.MendoWizardDashboardScreen />,
+  ),
   "/mendoCheckout": standInScreen("MendoCheckout"),
   "/mendoOrderStatus": lazyRoute(
     () => import("./mendo/mendo_order_status"),

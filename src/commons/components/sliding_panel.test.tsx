@@ -88,6 +88,39 @@ describe("SlidingPanel", () => {
     },
   );
 
+  it.each([
+    ["a close while it opens", "open", "close", 0],
+    ["an open while it closes", "close", "open", 1],
+  ] as const)("%s slides back and reports it", async (_, first, second, position) => {
+    const onPanelOpened = vi.fn();
+    const onPanelClosed = vi.fn();
+    const clock = new FakeClock();
+    const controller = new PanelController();
+    render(
+      <SlidingPanel
+        controller={controller}
+        clock={clock}
+        maxHeight={500}
+        defaultOpen={first === "close"}
+        onPanelOpened={onPanelOpened}
+        onPanelClosed={onPanelClosed}
+        panel={<p>panel</p>}
+      />,
+    );
+    act(() => void controller[first]());
+    await act(async () => clock.advanceAsync(100));
+    act(() => void controller[second]());
+    expect(controller.isAnimating).toBe(true);
+    await act(async () => clock.advanceAsync(300));
+    const reported = second === "close" ? onPanelClosed : onPanelOpened;
+    expect([
+      controller.position,
+      controller.isAnimating,
+      reported.mock.calls.length,
+      layer().dataset.open,
+    ]).toEqual([position, false, 1, String(position === 1)]);
+  });
+
   it("reports no close for a panel that is already closed", async () => {
     const { controller, onPanelClosed } = renderPanel();
     await act(async () => controller.close());

@@ -120,8 +120,12 @@ export function SlidingPanel({
       isAnimating: () => slide !== undefined,
       animateTo: (position) =>
         new Promise<void>((resolve) => {
+          // A slide cut short has moved the panel off where it last rested: going back there is a
+          // slide of its own, reported when it ends. (A click lands mid-slide wherever nothing
+          // moves on screen, as under reduced motion.)
+          const cutShort = slide !== undefined;
           finish();
-          if (position === settled.current) {
+          if (position === settled.current && !cutShort) {
             setTarget(position);
             setResting(true);
             resolve();

@@ -4,6 +4,7 @@ import { Colors } from "@/commons/theme/color";
 import { WebLocalNotifications } from "@/platform/local_notifications";
 import { NavigationService } from "@/platform/navigation";
 import { WebPushMessaging } from "@/platform/push";
+import type { PreferenceStore } from "@/platform/preferences";
 import type { SecureStorage } from "@/platform/secure_storage";
 import { FCMManager } from "./fcm_manager";
 import { SecureNotificationRepository } from "./secure_notification_repository";
@@ -26,12 +27,13 @@ export function showInPage(title: string, body: string, onTap: () => void): void
 /** The push set-up of the browser build: messages from the devserver's stream. */
 export function browserFCMManager(
   storage: SecureStorage,
+  preferences: PreferenceStore,
   isKnownRoute: (route: string) => boolean,
 ): FCMManager {
   const manager = new FCMManager({
     messaging: new WebPushMessaging(),
     localNotifications: new WebLocalNotifications(showInPage),
-    repository: new SecureNotificationRepository(storage),
+    repository: new SecureNotificationRepository(storage, preferences),
     isKnownRoute,
     showDeniedDialog: (context) => Alert.showNotificationDeniedDialog(context),
   });

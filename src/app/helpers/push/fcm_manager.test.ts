@@ -4,12 +4,10 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { RecordingLocalNotifications } from "@/platform/local_notifications";
 import { RecordingPushMessaging, type PushMessage } from "@/platform/push";
+import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { FCMManager } from "./fcm_manager";
-import {
-  NOTIFICATION_CLASS_KEY,
-  SecureNotificationRepository,
-} from "./secure_notification_repository";
+import { SecureNotificationRepository } from "./secure_notification_repository";
 
 const recorder = new RecordingEventAdapter();
 beforeAll(() => AnalyticsManager.addProvider(recorder));
@@ -20,19 +18,23 @@ const context = {} as DialogContext;
 function setUp(known: readonly string[] = ["/loyaltyScreen"]) {
   const messaging = new RecordingPushMessaging();
   const local = new RecordingLocalNotifications();
-  const storage = new MemorySecureStorage();
+  const repository = new SecureNotificationRepository(
+    new MemorySecureStorage(),
+    new MemoryPreferenceStore(),
+  );
   const opened: string[] = [];
   const denied = vi.fn();
   const manager = new FCMManager({
     messaging,
     localNotifications: local,
-    repository: new SecureNotificationRepository(storage),
+    repository,
     navigateTo: (route) => opened.push(route),
     isKnownRoute: (route) => known.includes(route),
     showDeniedDialog: denied,
     warn: () => {},
   });
-  const saved = () => storage.read(NOTIFICATION_CLASS_KEY);
+  // What the next home screen reads, kept from the moment the message is handled.
+  const saved = () => repository.getNotificaitonClass();
   return { messaging, local, manager, opened, denied, saved };
 }
 

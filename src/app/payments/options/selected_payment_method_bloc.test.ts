@@ -11,7 +11,7 @@ import {
 import { card, iyzico, method, MethodType } from "../testing/payment_methods";
 import { Cash, CardOption, PaymentOptionKind, type PaymentOption } from "./payment_option";
 import { SelectedPaymentMethodBloc } from "./selected_payment_method_bloc";
-import { LoadSelected, SelectMethod } from "./selected_payment_method_event";
+import { LoadAddedCard, LoadSelected, SelectMethod } from "./selected_payment_method_event";
 import {
   PaymentMethodLoaded,
   PaymentMethodLoading,
@@ -121,5 +121,27 @@ describe("SelectedPaymentMethodBloc resolves", () => {
     bloc.add(load());
     await bloc.whenIdle();
     expect(states.every((state) => state instanceof PaymentMethodLoaded)).toBe(true);
+  });
+});
+
+describe("SelectedPaymentMethodBloc after a card was added", () => {
+  const down = new ApiError<GetPaymentMethodsResponse>(new ConnectError("down"));
+
+  it.each([
+    [
+      "the latest card, though cash is listed first",
+      answer([method("m1", MethodType.CASH), card("c9"), card("c2")]),
+      "c9",
+    ],
+    ["an iyzico card as well", answer([method("m1", MethodType.CASH), iyzico("i4")]), "i4"],
+    ["the selection as it was, with no card listed", answer([method("m1", MethodType.CASH)]), "m0"],
+    ["the selection as it was, after a failed fetch", down, "m0"],
+  ])("selects %s", async (_name, result, id) => {
+    const { bloc, getMethods } = holder(result);
+    bloc.add(new SelectMethod(new Cash("m0")));
+    bloc.add(new LoadAddedCard(ProductType_Enum.RIDE_HAILING, here));
+    await bloc.whenIdle();
+    expect(getMethods).toHaveBeenCalledWith(ProductType_Enum.RIDE_HAILING, here);
+    expect(shown(bloc).methodId).toBe(id);
   });
 });

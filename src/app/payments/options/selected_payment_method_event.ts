@@ -20,6 +20,16 @@ export class LoadSelected extends SelectedPaymentMethodEvent {
   }
 }
 
+/** A card was just added, whose id only a new fetch tells: select the latest card listed. */
+export class LoadAddedCard extends SelectedPaymentMethodEvent {
+  constructor(
+    readonly productType: ProductType_Enum,
+    readonly location: Point,
+  ) {
+    super();
+  }
+}
+
 export class SelectMethod extends SelectedPaymentMethodEvent {
   constructor(readonly option: PaymentOption) {
     super();

@@ -23,7 +23,7 @@ import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { OrderService } from "@/app/services/order_service";
 import { useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
-import { GroceryOrderStatus } from "../stand_in_grocery_order_status";
+import { GroceryOrderStatus } from "../grocery/order_status/grocery_order_status";
 import { CategoriesOverViewScreen } from "./categories_overview_screen";
 import { SelectLocation, pointOf } from "./select_location";
 import { StoreClose } from "./store_close";
@@ -84,7 +84,8 @@ export function ZuvoHomeView({ bloc, state }: { bloc: ZuvoHomeBloc; state: ZuvoH
   else if (state instanceof ZuvoHomeSplash) {
     body = <ZuvoSplashScreen onStart={() => bloc.add(new ZuvoSplashStartOrder(state.location))} />;
   } else if (state instanceof ZuvoOrderActive) {
-    body = <GroceryOrderStatus orderId={state.order.orderId} />;
+    const { orderId } = state.order;
+    body = <GroceryOrderStatus key={orderId} orderId={orderId} />;
   } else if (state instanceof ZuvoStoreClosed) body = <StoreClose schedule={state.schedule} />;
   else if (state instanceof ZuvoHomePickLocation) body = <SelectLocation bloc={bloc} />;
   else if (state instanceof ZuvoHomeCategories) {

@@ -5,6 +5,7 @@ import type {
   NavigationConfigService,
   NavigationFlags,
 } from "@/app/blocs/navigation";
+import { useAppPlatform } from "@/app/app_platform";
 import type { DialogContext } from "@/app/components/dialog_context";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { FCMManager } from "@/app/helpers/push/fcm_manager";
@@ -39,18 +40,19 @@ export function useHomeDependencies(): HomeDependencies {
   const configService = useRepository(ConfigService);
   const rides = useRepository(RideHailingRepositoryAbstract);
   const storage = useRepository(SecureStorage);
+  const { preferences } = useAppPlatform();
   const checkAppSupported = useAppSupportCheck();
   return useMemo(
     () => ({
       flags: FeatureFlagsProvider.config,
       configService,
       rides,
-      notifications: new SecureNotificationRepository(storage),
+      notifications: new SecureNotificationRepository(storage, preferences),
       locate: async (context) =>
         (await LocationUtils.getLocationFromGeoLocatorPosition(context))?.toPoint(),
       initPush: (context) => FCMManager.init(context),
       checkAppSupported,
     }),
-    [configService, rides, storage, checkAppSupported],
+    [configService, rides, storage, preferences, checkAppSupported],
   );
 }

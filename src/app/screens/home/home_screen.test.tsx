@@ -15,6 +15,7 @@ import { renderInKit } from "@/commons/components/kit_test_scope";
 import { TabPlaceholder } from "./tab_placeholder";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { FIRST_FRAME_ID } from "@/platform/first_frame";
+import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { PointSchema } from "@/protos/api/common_pb";
 import { GetConfigResponseSchema, type GetConfigRequest } from "@/protos/api/config_pb";
@@ -55,7 +56,7 @@ function openHome({ flags = {}, saved, position = false, backendFlags }: Setup =
       },
     },
     rides: { isRideActive: async () => false },
-    notifications: new SecureNotificationRepository(storage),
+    notifications: new SecureNotificationRepository(storage, new MemoryPreferenceStore()),
     locate: async () =>
       position ? create(PointSchema, { latitude: 25.2, longitude: 55.3 }) : undefined,
     blocOptions: {

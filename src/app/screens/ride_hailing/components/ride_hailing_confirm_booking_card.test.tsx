@@ -10,7 +10,7 @@ import {
   type RideHailingBookingEvent,
   type RideHailingBookingState,
 } from "@/app/blocs/ride_hailing";
-import { SelectedPaymentMethodBloc } from "@/app/payments";
+import { CardOption, Cash, SelectedPaymentMethodBloc, type PaymentOption } from "@/app/payments";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { Success } from "@/commons/result";
 import { Navigator, NavigatorContext } from "@/platform/navigation";
@@ -58,13 +58,16 @@ const estimates = [
   }),
 ];
 
-function renderCard(methods: Promise<Success<GetPaymentMethodsResponse>>) {
+function renderCard(
+  getMethods: () => Promise<Success<GetPaymentMethodsResponse>>,
+  navigator = new Navigator({ routes: { "/": () => null } }),
+) {
   const booking = new BookingProbe();
-  const payment = new SelectedPaymentMethodBloc({ getMethods: () => methods });
+  const payment = new SelectedPaymentMethodBloc({ getMethods });
   const promo = new PromoCodeBloc({} as never, null, { analytics: { logEvent() {} } as never });
   render(
     <KitTestScope texts={{ Drovo_Go: "Drovo Go", "rideHailing.seats": "seats" }}>
-      <NavigatorContext.Provider value={new Navigator({ routes: { "/": () => null } })}>
+      <NavigatorContext.Provider value={navigator}>
         <RideHailingConfirmBookingCard
           estimates={estimates}
           currency="AED"
@@ -79,12 +82,29 @@ function renderCard(methods: Promise<Success<GetPaymentMethodsResponse>>) {
   return booking;
 }
 
+/** A navigator whose every pushed route answers `chosen` at once. */
+class ChooserNavigator extends Navigator {
+  constructor(private readonly chosen: PaymentOption) {
+    super({ routes: { "/": () => null } });
+  }
+
+  override pushNamed<T>(): Promise<T | undefined> {
+    return Promise.resolve(this.chosen as T);
+  }
+}
+
+const confirmed = (booking: BookingProbe) =>
+  booking.sent.filter(
+    (event): event is RideHailingConfirmBookingEvent =>
+      event instanceof RideHailingConfirmBookingEvent,
+  );
+
 const confirmButton = () =>
   screen.getByTestId("RideHailingConfirmBookingCard").querySelector(".ride-confirm-button button")!;
 
 describe("the vehicle options card", () => {
   it("names each class by its translated key, an untranslated one with no name", () => {
-    renderCard(new Promise(() => undefined));
+    renderCard(() => new Promise(() => undefined));
     expect(screen.getAllByTestId("vehicleName").map((name) => name.textContent)).toEqual([
       "Drovo Go",
       "",
@@ -102,21 +122,43 @@ describe("the vehicle options card", () => {
     const methods = create(GetPaymentMethodsResponseSchema, {
       paymentMethods: [{ id: "cash", type: PaymentMethodType.CASH }],
     });
-    const booking = renderCard(
+    const booking = renderCard(() =>
       known ? Promise.resolve(new Success(methods)) : new Promise(() => undefined),
     );
     if (known) await waitFor(() => expect(screen.getByTestId("payment-view")).toBeDefined());
     fireEvent.click(screen.getAllByTestId("vehicleCard")[1]!);
     fireEvent.click(confirmButton());
-    const confirmations = booking.sent.filter(
-      (event): event is RideHailingConfirmBookingEvent =>
-        event instanceof RideHailingConfirmBookingEvent,
-    );
-    expect(confirmations.map((event) => event.estimateId)).toEqual(booked);
+    expect(confirmed(booking).map((event) => event.estimateId)).toEqual(booked);
+  });
+
+  it.each([
+    [
+      "a card just added: by the id the methods fetched again give it",
+      new CardOption("", "", "", "", "", ""),
+      "card-new",
+    ],
+    ["a listed method: as it is", new Cash("cash-2"), "cash-2"],
+  ])("the payment chosen, %s, is the one booked", async (_name, chosen, methodId) => {
+    const lists = [
+      [{ id: "cash", type: PaymentMethodType.CASH }],
+      [
+        { id: "cash", type: PaymentMethodType.CASH },
+        { id: "card-new", type: PaymentMethodType.CREDIT_CARD },
+      ],
+    ];
+    const getMethods = async () =>
+      new Success(create(GetPaymentMethodsResponseSchema, { paymentMethods: lists.shift() }));
+    const booking = renderCard(getMethods, new ChooserNavigator(chosen));
+    await waitFor(() => expect(screen.getByTestId("payment-view")).toBeDefined());
+    fireEvent.click(screen.getByTestId("rideHailingPaymentItem").querySelector("button")!);
+    await waitFor(() => {
+      fireEvent.click(confirmButton());
+      expect(confirmed(booking).at(-1)?.paymentOption.methodId).toBe(methodId);
+    });
   });
 
   it("lies under a pale layer with the creating button while booking", () => {
-    const booking = renderCard(new Promise(() => undefined));
+    const booking = renderCard(() => new Promise(() => undefined));
     expect(screen.queryByTestId("bookingVeil")).toBeNull();
     act(() => booking.show(new RideBookingLoading()));
     expect(screen.getByTestId("bookingVeil")).toBeDefined();

@@ -1,6 +1,8 @@
 import { useState } from "react";
 import {
+  CardOption,
   DetailsExtension,
+  LoadAddedCard,
   PaymentItemBuilder,
   PaymentMethodLoaded,
   PaymentView,
@@ -33,8 +35,17 @@ export function RideHailingPaymentItem({
   const [preset] = useState(() =>
     paymentBloc.state instanceof PaymentMethodLoaded ? paymentBloc.state.option : undefined,
   );
-  const choose = (methods: readonly PaymentMethod[]) =>
-    navigator.pushNamed<PaymentOption>(PAYMENT_OPTIONS_ROUTE, { paymentOptions: methods });
+  const choose = async (methods: readonly PaymentMethod[]) => {
+    const option = await navigator.pushNamed<PaymentOption>(PAYMENT_OPTIONS_ROUTE, {
+      paymentOptions: methods,
+    });
+    // A card just added comes back without its id: a ride booked with it would name no method.
+    if (option instanceof CardOption && option.methodId === "") {
+      paymentBloc.add(new LoadAddedCard(ProductType_Enum.RIDE_HAILING, pickupPoint));
+      return undefined;
+    }
+    return option;
+  };
   return (
     <div className="ride-payment-item" data-testid="rideHailingPaymentItem">
       <PaymentItemBuilder

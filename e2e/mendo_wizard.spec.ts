@@ -1,0 +1,245 @@
+import { expect, type Page } from "@playwright/test";
+import { signUpNewCustomer } from "./support/new_customer";
+import { dragPickerMap } from "./support/place_picker";
+import { CODE, newCustomerDigits, requestCode } from "./support/sign_in";
+import { readSecureRecord } from "./support/signed_in_session";
+import { testOnOwnDevserver } from "./support/welcome_app";
+
+// The errand wizard in the app, against a devserver of this file's own (the buy card's remote
+// flag is the whole server's): a new customer in Dubai Marina opens it by its address.
+
+const test = testOnOwnDevserver;
+test.describe.configure({ timeout: 90_000 });
+test.use({
+  permissions: ["geolocation"],
+  geolocation: { latitude: 25.0805, longitude: 55.1403 },
+  viewport: { width: 390, height: 844 },
+});
+
+const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])");
+const pages = (page: Page) => page.getByTestId("mendo-wizard-pages");
+const title = (page: Page) => page.getByTestId("mendo-wizard-title-text");
+
+test.beforeEach(async ({ devserver }) => {
+  await devserver.setRemoteConfig({ support_mendo_buy: true });
+});
+
+async function openWizard(page: Page): Promise<void> {
+  await page.goto("/mendoWizardDashboard");
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(pages(page)).toBeVisible();
+}
+
+async function chooseFlow(page: Page, card: "mendo-buy-card" | "mendo-delivery-card") {
+  await page.getByTestId(card).getByRole("button").click();
+}
+
+/** Waits until the page slid in: its card stands at the screen's edge. */
+async function slidIn(page: Page, index: number) {
+  const shown = page.getByTestId(`mendo-wizard-pages-page-${index}`);
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
+}
+
+/** In the place picker: moves the map a little so it settles on a place, then takes it. */
+async function pickPlace(page: Page, instructions: string): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
+  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
+  await dragPickerMap(page, -30, 20);
+  await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
+  await page.getByTestId("picker-continue").click();
+  const sheet = page.getByTestId("location-bottom-sheet");
+  await sheet.locator("textarea[name=instructions]").fill(instructions);
+  await page.getByTestId("location-sheet-confirm").click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+}
+
+async function addItems(page: Page, items: readonly string[]) {
+  const input = page.getByTestId("mendo-add-item-input");
+  for (const item of items) {
+    await input.fill(item);
+    await input.press("Enter");
+  }
+  await expect(page.getByTestId("mendo-item")).toHaveCount(items.length);
+}
+
+async function expectCheckoutOpens(page: Page) {
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  expect(new URL(page.url()).pathname).toBe("/mendoCheckout");
+}
+
+/** The tab's errand draft as the page keeps it. */
+function draft(page: Page): Promise<Record<string, unknown> | null> {
+  return page.evaluate(() => {
+    const key = Object.keys(sessionStorage).find((name) => name.endsWith("MENDO_WIZARD_DRAFT"));
+    const stored = key && (JSON.parse(sessionStorage.getItem(key)!) as { string: string });
+    return stored ? (JSON.parse(stored.string) as Record<string, unknown>) : null;
+  });
+}
+
+test("a delivery errand: the customer's details, a new pick-up address, drop-off and notes", async ({
+  page,
+}, info) => {
+  const phone = await signUpNewCustomer(page);
+  await openWizard(page);
+  await expect(title(page)).toHaveText("Hello Layla!\nWhat's your wish today?");
+
+  await chooseFlow(page, "mendo-delivery-card");
+  // The next page is the delivery's at once, and the wizard moves there a moment later.
+  await expect(page.getByTestId("mendo-step-pickup")).toBeAttached();
+  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(title(page)).toHaveText("Where do we pick it up?");
+  await expect(page.getByTestId("mendo-sender-name")).toHaveValue("Layla Haddad");
+  await expect(page.getByTestId("mendo-sender-number")).toHaveValue(phone);
+  await slidIn(page, 1);
+  await page.screenshot({ path: info.outputPath("wizard-pickup-en.png") });
+
+  const grocery = await readSecureRecord(page, "SELECTED_GROCERY_LOCATION");
+  await page.getByTestId("mendo-pickup-row").click();
+  const sheet = page.getByTestId("mendo-pickup-sheet");
+  await expect(sheet).toContainText("Current address");
+  await expect(sheet.getByTestId("mendo-current-address")).toContainText("Harbour Lights Tower");
+  await page.screenshot({ path: info.outputPath("wizard-pickup-sheet-en.png") });
+  await sheet.getByTestId("mendo-add-pickup-address").click();
+  await pickPlace(page, "Reception");
+  await expect(sheet).toHaveCount(0);
+  expect(await readSecureRecord(page, "SELECTED_GROCERY_LOCATION")).toBe(grocery);
+
+  await page.getByTestId("mendo-confirm-pickup").click();
+  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  await page.getByTestId("mendo-drop-off-row").click();
+  await pickPlace(page, "Door 3");
+  await expect(page.getByTestId("mendo-drop-off-row")).not.toContainText("Add a delivery address");
+  await page.getByTestId("mendo-recipient-name").fill("Omar");
+  await page.getByTestId("mendo-confirm-drop-off").click();
+  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await page.getByTestId("mendo-notes").fill("Fragile");
+  await slidIn(page, 3);
+  await page.screenshot({ path: info.outputPath("wizard-notes-en.png") });
+  await page.getByTestId("mendo-details-continue").click();
+  await expectCheckoutOpens(page);
+
+  // Back from the checkout, the wizard is where it was.
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(pages(page)).toHaveAttribute("data-page", "3");
+});
+
+test("a buy errand with three items, a range and the courier's choice of shop", async ({
+  page,
+}, info) => {
+  await signUpNewCustomer(page);
+  await openWizard(page);
+  await chooseFlow(page, "mendo-buy-card");
+  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await addItems(page, ["Milk", "Bread", "Eggs"]);
+  await page.getByTestId("mendo-items-continue").click();
+  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  const ranges = page.getByTestId("mendo-range");
+  await expect(ranges.first()).toBeVisible();
+  await ranges.nth(1).click();
+  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await slidIn(page, 3);
+  await page.screenshot({ path: info.outputPath("wizard-buy-place-en.png") });
+  await page.getByTestId("mendo-courier-decides").click();
+  await expectCheckoutOpens(page);
+
+  // The browser's back closes one screen at a time, and the errand waits for the next opening.
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await page.goBack();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  await openWizard(page);
+  await expect(pages(page)).toHaveAttribute("data-page", "3");
+});
+
+test("a reload keeps the buy errand on its page; the close link starts the next one empty", async ({
+  page,
+}) => {
+  await signUpNewCustomer(page);
+  await openWizard(page);
+  await chooseFlow(page, "mendo-buy-card");
+  await addItems(page, ["Milk", "Bread", "Eggs"]);
+  // Items are kept as the page goes, before any continue.
+  await page.reload();
+  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(page.getByTestId("mendo-item")).toHaveText(["Eggs", "Bread", "Milk"]);
+  await page.getByTestId("mendo-items-continue").click();
+  await page.getByTestId("mendo-range").nth(1).click();
+  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await page.getByTestId("mendo-wizard-back").click();
+  await expect(pages(page)).toHaveAttribute("data-page", "2");
+
+  await page.reload();
+  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  await expect(title(page)).toHaveText("How much may it cost?");
+  expect(await draft(page)).toMatchObject({
+    page: 2,
+    order: { itemNames: ["", "Eggs", "Bread", "Milk"], priceRange: { id: "range-dubai-2" } },
+  });
+  await page.getByTestId("mendo-wizard-back").click();
+  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(page.getByTestId("mendo-item")).toHaveText(["Eggs", "Bread", "Milk"]);
+
+  await page.getByTestId("mendo-wizard-close").click();
+  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  expect(await draft(page)).toBeNull();
+  await openWizard(page);
+  await expect(pages(page)).toHaveAttribute("data-page", "0");
+  await chooseFlow(page, "mendo-buy-card");
+  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(page.getByTestId("mendo-item")).toHaveCount(0);
+});
+
+test("another customer signed in on the same browser starts empty", async ({ page }) => {
+  await signUpNewCustomer(page);
+  await openWizard(page);
+  await chooseFlow(page, "mendo-buy-card");
+  await addItems(page, ["Milk"]);
+  await page.getByTestId("mendo-items-continue").click();
+  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  expect(await draft(page)).not.toBeNull();
+
+  await page.goto("/profileScreen");
+  await page.getByTestId("signOut").click();
+  await page.getByTestId("questionConfirm").click();
+  await expect(page.getByTestId("intl_text_input_key")).toBeVisible();
+  await expect.poll(() => draft(page)).toBeNull();
+  // The form offers the last number: the next customer types their own over it.
+  const digits = newCustomerDigits();
+  await page.getByTestId("intl_text_input_key").fill("");
+  await requestCode(page, digits);
+  await page.getByTestId("pinField").pressSequentially(CODE);
+  await page.getByTestId("firstNameInput").fill("Sara");
+  await page.getByTestId("lastNameInput").fill("Nasser");
+  await page.getByTestId("emailInput").fill(`sara.${digits}@example.com`);
+  await page.getByTestId("termsCheckbox").check();
+  await page.getByTestId("signUpButton").click();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await openWizard(page);
+  await expect(pages(page)).toHaveAttribute("data-page", "0");
+  await expect(title(page)).toHaveText(/^Hello Sara!/);
+  await chooseFlow(page, "mendo-buy-card");
+  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(page.getByTestId("mendo-item")).toHaveCount(0);
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar-AE" });
+
+  test("the wizard reads right to left, its counter and numbers left to right", async ({
+    page,
+  }, info) => {
+    await signUpNewCustomer(page);
+    await openWizard(page);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(title(page)).toHaveText(/^مرحبًا Layla!/);
+    await page.screenshot({ path: info.outputPath("wizard-flow-ar.png") });
+    await chooseFlow(page, "mendo-delivery-card");
+    await expect(pages(page)).toHaveAttribute("data-page", "1");
+    await slidIn(page, 1);
+    await page.screenshot({ path: info.outputPath("wizard-pickup-ar.png") });
+    await page.getByTestId("mendo-pickup-row").click();
+    await expect(page.getByTestId("mendo-pickup-sheet")).toBeVisible();
+    await page.screenshot({ path: info.outputPath("wizard-pickup-sheet-ar.png") });
+  });
+});
