@@ -52,6 +52,7 @@ const TREE_ROUTES = [
   "/mendoWizardDashboard",
   "/groceryPaymentOptions",
   "/myDrovoHome",
+  "/myDrovoCheckoutScreen",
   "/myDrovoNotAvailable",
   "/cancelMyDrovo",
   "/myDrovoDeliveryLocation",

@@ -9,6 +9,7 @@ import {
 import { HomeScreen } from "./home/home_route";
 import {
   cancelMyDrovoRoute,
+  myDrovoCheckoutRoute,
   myDrovoHomeRoute,
   myDrovoUnavailableRoute,
 } from "./my_drovo/my_drovo_routes";
@@ -106,7 +107,7 @@ export const appRoutes: RouteTable = {
     (m, args) => <m.ReferralScreen args={args} />,
   ),
   "/myDrovoHome": myDrovoHomeRoute,
-  "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
+  "/myDrovoCheckoutScreen": myDrovoCheckoutRoute,
   "/cancelMyDrovo": cancelMyDrovoRoute,
   "/myDrovoNotAvailable": myDrovoUnavailableRoute,
   "/ZuvoHome": zuvoHomeRoute,
