@@ -113,7 +113,7 @@ function errandOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest
     : undefined;
   if (buying && !range) throw refuse(ORDER_REFUSALS.range);
   const method = paymentMethodOf(world, user, request.paymentMethodId);
-  const fee = errands.pricing(pickUp ?? dropOff, dropOff)!;
+  const fee = errands.pricing(pickUp ?? dropOff, dropOff, user.phoneNumber)!;
   const discountScaled = world.promotions.orderDiscount(
     request.promotionId,
     request.productType,

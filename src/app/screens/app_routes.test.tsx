@@ -49,6 +49,7 @@ const TREE_ROUTES = [
   "/fuelSummaryScreen",
   "/mendoOrderStatus",
   "/mendoLearnMore",
+  "/mendoCheckout",
   "/mendoWizardDashboard",
   "/groceryPaymentOptions",
   "/myDrovoHome",

@@ -204,7 +204,10 @@ export const appRoutes: RouteTable = {
     () => import("./mendo/mendo_wizard_dashboard"),
     (m) => <m.MendoWizardDashboardScreen />,
   ),
-  "/mendoCheckout": standInScreen("MendoCheckout"),
+  "/mendoCheckout": lazyRoute(
+    () => import("./mendo/mendo_checkout"),
+    (m, args) => <m.MendoCheckoutRoute args={args} />,
+  ),
   "/mendoOrderStatus": lazyRoute(
     () => import("./mendo/mendo_order_status"),
     (m) => <m.MendoOrderStatusScreen />,
