@@ -15,7 +15,6 @@ import {
 } from "./my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "./profile/profile_route";
 import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
-import { standInScreen } from "./stand_in_screens";
 import {
   rideHailingActiveRideRoute,
   rideHailingHomeRoute,
