@@ -50,8 +50,9 @@ async function step(
 ): Promise<number> {
   await devserver.orderStatus(orderId, status);
   await page.clock.fastForward(POLL_MS);
+  // Two statuses in a row may read alike: the fetch is what tells the step was taken.
+  await expect.poll(() => getOrders(devserver)).toBe(before + 1);
   await expect(card(page)).toContainText(title);
-  expect(await getOrders(devserver)).toBe(before + 1);
   return before + 1;
 }
 
