@@ -150,7 +150,7 @@ export const appRoutes: RouteTable = {
     (m) => <m.SearchProducts />,
   ),
   "/groceryCheckout": lazyRoute(
-    () => import("./stand_in_grocery_checkout"),
+    () => import("./grocery/checkout/grocery_checkout"),
     (m) => <m.GroceryCheckout />,
   ),
   "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
