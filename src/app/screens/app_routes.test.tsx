@@ -48,6 +48,7 @@ const TREE_ROUTES = [
   "/fuelScreen",
   "/fuelSummaryScreen",
   "/mendoOrderStatus",
+  "/mendoLearnMore",
   "/mendoCheckout",
   "/mendoWizardDashboard",
   "/groceryPaymentOptions",
