@@ -275,6 +275,8 @@ test.describe("in Arabic", () => {
     const place = page.getByTestId("deliveryPlaceRow").locator(".kit-shrink-to-fit");
     await expect(place).toHaveText(/^Harbour Lights Tower/);
     expect(await startInSight(place)).toEqual({ cut: true, startShown: true });
+    // A shorter one would still stand where the page's rows start.
+    expect(await place.evaluate((text) => getComputedStyle(text).textAlign)).toBe("right");
     await page.getByTestId("myDrovoCheckoutScroll").evaluate((view) => view.scrollTo(0, 2000));
     await page.screenshot({ path: info.outputPath("checkout-ar-bottom.png") });
     await review(page);
