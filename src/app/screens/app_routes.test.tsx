@@ -48,6 +48,8 @@ const TREE_ROUTES = [
   "/fuelScreen",
   "/fuelSummaryScreen",
   "/mendoOrderStatus",
+  "/mendoLearnMore",
+  "/mendoCheckout",
   "/mendoWizardDashboard",
   "/groceryPaymentOptions",
   "/myDrovoHome",

@@ -15,7 +15,6 @@ import {
 } from "./my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "./profile/profile_route";
 import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
-import { standInScreen } from "./stand_in_screens";
 import {
   rideHailingActiveRideRoute,
   rideHailingHomeRoute,
@@ -151,7 +150,7 @@ export const appRoutes: RouteTable = {
     (m) => <m.SearchProducts />,
   ),
   "/groceryCheckout": lazyRoute(
-    () => import("./stand_in_grocery_checkout"),
+    () => import("./grocery/checkout/grocery_checkout"),
     (m) => <m.GroceryCheckout />,
   ),
   "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
@@ -204,12 +203,18 @@ export const appRoutes: RouteTable = {
     () => import("./mendo/mendo_wizard_dashboard"),
     (m) => <m.MendoWizardDashboardScreen />,
   ),
-  "/mendoCheckout": standInScreen("MendoCheckout"),
+  "/mendoCheckout": lazyRoute(
+    () => import("./mendo/mendo_checkout"),
+    (m, args) => <m.MendoCheckoutRoute args={args} />,
+  ),
   "/mendoOrderStatus": lazyRoute(
     () => import("./mendo/mendo_order_status"),
     (m) => <m.MendoOrderStatusScreen />,
   ),
-  "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
+  "/mendoLearnMore": lazyRoute(
+    () => import("./mendo/mendo_learn_more"),
+    (m) => <m.MendoLearnMoreScreen />,
+  ),
   "/rideHailingHomeScreen": rideHailingHomeRoute,
   "/rideHailingSplashScreen": rideHailingSplashRoute,
   "/rideHailingSelectLocationScreen": lazyRoute(
