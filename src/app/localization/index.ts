@@ -1,5 +1,5 @@
 export { useLocalization } from "@/commons/localization/localization";
-export { useAppLocalization } from "./app_localization";
+export { usePublishedLocalization } from "./published_table";
 export { loadAlternative } from "./load_alternative";
 export { Locales } from "./locales";
 export { LocalizationDelegate } from "./localization_delegate";

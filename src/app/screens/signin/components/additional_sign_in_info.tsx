@@ -8,7 +8,7 @@ import { FormContext, FormState } from "@/app/components/text_fields/form_state"
 import { LabelledRadio } from "@/app/components/text_fields/labelled_radio";
 import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { useAppLocalization } from "@/app/localization";
+import { usePublishedLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { PositionSource } from "@/app/managers/location_manager";
@@ -74,8 +74,8 @@ export function AdditionalSignInInfo({
   clock = systemClock,
   analytics = AnalyticsManager,
 }: AdditionalSignInInfoProps) {
-  // Through the text groups, which also hand this table to the services' messages.
-  const localization = useAppLocalization().localization;
+  // Published, so the services' messages read this table too.
+  const localization = usePublishedLocalization();
   const read = (key: string) => localization.read(key);
   const errorMode = args.rules?.get(FROM_ERROR_KEY) === true;
   const [form] = useState(() => new FormState());

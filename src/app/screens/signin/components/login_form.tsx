@@ -25,7 +25,7 @@ import {
 import type { Country } from "@/app/external_library/phone_number/models/country_model";
 import type { InputPhoneNumber } from "@/app/external_library/phone_number/phone_number";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { useAppLocalization } from "@/app/localization";
+import { usePublishedLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import { FullPhoneNumber } from "@/app/models/user_sign_in";
 import type { ServiceResponse } from "@/app/services/response/service_response";
@@ -125,8 +125,8 @@ export function LoginForm({
   const entry = useRouteEntry();
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const isTop = () => entry === undefined || navigator.currentRoute === entry;
-  // Through the text groups, which also hand this table to the services' messages.
-  const localization = useAppLocalization().localization;
+  // Published, so the services' messages read this table too.
+  const localization = usePublishedLocalization();
   const media = useMediaQuery();
   const small = ScreenSizeUtil.isSmallScreenSize(media);
 

@@ -16,7 +16,7 @@ import { DrovoLoader } from "@/app/components/drovo_loader";
 import { ScreenSizeUtil } from "@/app/components/screen_size_util";
 import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { useAppLocalization } from "@/app/localization";
+import { usePublishedLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { FullPhoneNumber, RequiredFieldMap } from "@/app/models/user_sign_in";
 import type { PositionSource } from "@/app/managers/location_manager";
@@ -62,8 +62,8 @@ export function OtpForm({
   analytics = AnalyticsManager,
 }: OtpFormProps) {
   const navigator = useNavigator();
-  // Through the text groups, which also hand this table to the services' messages.
-  const localization = useAppLocalization().localization;
+  // Published, so the services' messages read this table too.
+  const localization = usePublishedLocalization();
   const small = ScreenSizeUtil.isSmallScreenSize(useMediaQuery());
   const [loading, setLoading] = useState(false);
   const [banner, setBanner] = useState<Banner>();
