@@ -62,7 +62,6 @@ import {
   type StartingPhone,
 } from "./starting_country";
 import { homeRoute } from "@/app/screens/home/home_route";
-import { signUpRoutes } from "@/app/screens/signin/sign_up_routes";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import "./signin.css";
 
@@ -160,11 +159,9 @@ export function LoginForm({
     analytics.logScreenName("LoginForm");
   }, [bloc, analytics]);
 
-  // The home this road ends on, and a new customer's forms on the way, come while the number is
-  // typed, not with the welcome pages.
+  // The home this road ends on comes while the number is typed, not with the welcome pages.
   useEffect(() => {
-    for (const route of [homeRoute, ...Object.values(signUpRoutes)])
-      route.preload().catch(() => {});
+    homeRoute.preload().catch(() => {});
   }, []);
 
   // The country the lookup settled on; until then a number-less start waits for it.

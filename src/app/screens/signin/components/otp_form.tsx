@@ -36,6 +36,7 @@ import {
   type LoginFlow,
   type ScreenAnalytics,
 } from "./login_flow";
+import { signUpRoutes } from "../sign_up_routes";
 import { PinCodeField } from "./pin_code_field";
 import { countdownText, RESEND_DELAY_MS, useCountdown } from "./resend_countdown";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
@@ -72,6 +73,11 @@ export function OtpForm({
   const remaining = useCountdown(clock, resendAt);
 
   useEffect(() => analytics.logScreenName("LoginOTPForm"), [analytics]);
+
+  // A new customer's forms come while the code is awaited, not while the phone form draws.
+  useEffect(() => {
+    for (const route of Object.values(signUpRoutes)) route.preload().catch(() => {});
+  }, []);
 
   // Back from the details comes to a code form that can be used again, never to the loader.
   const openDetails = (requiredFields: RequiredFieldMap) =>
