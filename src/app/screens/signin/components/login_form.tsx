@@ -62,6 +62,7 @@ import {
   type StartingPhone,
 } from "./starting_country";
 import { homeRoute } from "@/app/screens/home/home_route";
+import { afterNextFrame } from "@/platform/canvas";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import "./signin.css";
 
@@ -159,9 +160,10 @@ export function LoginForm({
     analytics.logScreenName("LoginForm");
   }, [bloc, analytics]);
 
-  // The home this road ends on comes while the number is typed, not with the welcome pages.
+  // The home this road ends on comes while the number is typed, not with the welcome pages, and
+  // once the form has drawn: its many chunks would hold that frame back.
   useEffect(() => {
-    homeRoute.preload().catch(() => {});
+    afterNextFrame(() => homeRoute.preload().catch(() => {}));
   }, []);
 
   // The country the lookup settled on; until then a number-less start waits for it.
