@@ -564,6 +564,7 @@ export async function handleControl(
       case "POST orders/seed":
       case "POST orders/status":
       case "POST mendo/closed":
+      case "POST mendo/fee":
       case "POST grocery/grow":
         return reply(res, 200, await handleGroceryControl(route, req, state));
       case "GET orders":

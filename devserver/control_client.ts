@@ -203,10 +203,10 @@ export class DevServerControl {
     await this.send("POST", "top-up/packages", { phoneNumber, packages });
   }
 
-  /** Stores a test card or an Apaya method for a customer who has signed up. */
+  /** Stores a test card, an Apaya or a cash method for a customer who has signed up. */
   async addPaymentMethods(
     phoneNumber: string,
-    kinds: readonly ("card" | "apaya")[],
+    kinds: readonly ("card" | "apaya" | "cash")[],
   ): Promise<void> {
     await this.send("POST", "payment-methods", { phoneNumber, kinds });
   }
@@ -297,6 +297,11 @@ export class DevServerControl {
   /** Closes the customer's errands until a time of day ("HH:mm", UTC); null reopens them. */
   async errandClosed(phoneNumber: string, until: string | null): Promise<void> {
     await this.send("POST", "mendo/closed", { phoneNumber, until });
+  }
+
+  /** Prices every errand of the customer at one fee, in minor units; null prices by distance. */
+  async errandFee(phoneNumber: string, feeScaled: number | null): Promise<void> {
+    await this.send("POST", "mendo/fee", { phoneNumber, feeScaled });
   }
 
   /** The customer's orders, oldest first, as protobuf JSON. */

@@ -52,6 +52,7 @@ export interface ErrandReopening {
  */
 export class ErrandBook {
   private readonly closedFor = new Map<string, ErrandReopening>();
+  private readonly feeFor = new Map<string, number>();
 
   constructor(private readonly clock: DevClock) {}
 
@@ -67,8 +68,15 @@ export class ErrandBook {
     return inside ? city : undefined;
   }
 
-  /** The fee from one place to another; none unless both lie in one city's errand area. */
-  pricing(from: Point | undefined, to: Point | undefined): ServiceAreaPricing | undefined {
+  /**
+   * The fee from one place to another, or the customer's fixed one; none unless both lie in one
+   * city's errand area.
+   */
+  pricing(
+    from: Point | undefined,
+    to: Point | undefined,
+    phoneNumber?: string,
+  ): ServiceAreaPricing | undefined {
     const city = this.servedCity(from);
     if (!city || !from || !to || this.servedCity(to) !== city) return undefined;
     const km = distanceM(from.latitude, from.longitude, to.latitude, to.longitude) / 1000;
@@ -76,7 +84,8 @@ export class ErrandBook {
     return create(ServiceAreaPricingSchema, {
       id: `errand-fee-${city}`,
       serviceAreaId: CITIES[city].serviceAreaId,
-      price: Math.round(fee.baseScaled + fee.perKmScaled * km),
+      price:
+        this.feeFor.get(phoneNumber ?? "") ?? Math.round(fee.baseScaled + fee.perKmScaled * km),
       currency: CITIES[city].currency,
       enable: true,
       createdAt: timestampFromMs(this.clock.now()),
@@ -103,6 +112,12 @@ export class ErrandBook {
   setClosed(phoneNumber: string, until: ErrandReopening | null): void {
     if (until) this.closedFor.set(phoneNumber, until);
     else this.closedFor.delete(phoneNumber);
+  }
+
+  /** Prices every errand of a customer at one fee, in minor units; null prices by distance. */
+  setFee(phoneNumber: string, feeScaled: number | null): void {
+    if (feeScaled === null) this.feeFor.delete(phoneNumber);
+    else this.feeFor.set(phoneNumber, feeScaled);
   }
 
   closedUntil(phoneNumber: string): ErrandReopening | undefined {

@@ -44,7 +44,8 @@ export function listOrders(url: URL, state: DevServerState): JsonValue[] {
  * Closes a customer's grocery store until a schedule ({day, hour, minute}; left out for a
  * closed store that names no opening; null reopens), seeds one of their orders of any line, moves
  * an order to a status (orders move only so), closes a customer's errands until a time of day
- * ("HH:mm" UTC; null reopens), or adds products to a category for the bench.
+ * ("HH:mm" UTC; null reopens), fixes a customer's errand fee (null prices by distance), or adds
+ * products to a category for the bench.
  */
 export async function handleGroceryControl(
   route: string,
@@ -81,6 +82,13 @@ export async function handleGroceryControl(
         phoneNumberOf(body.phoneNumber),
         time ? { hour: Number(time[1]), minute: Number(time[2]) } : null,
       );
+      return { ok: true };
+    }
+    case "POST mendo/fee": {
+      const { feeScaled } = body;
+      const fixed = feeScaled === null || (Number.isInteger(feeScaled) && Number(feeScaled) >= 0);
+      if (!fixed) throw new BadRequest("feeScaled must be an integer of 0 or more, or null");
+      state.world.errands.setFee(phoneNumberOf(body.phoneNumber), feeScaled as number | null);
       return { ok: true };
     }
     case "POST orders/status": {

@@ -11,6 +11,8 @@ import {
   type PlaceOrderRequest,
 } from "@/protos/api/order_pb";
 import type { DevWorld } from "./dev_world";
+import type { City } from "./fixtures/vehicles";
+import { atTheDoor } from "./payment_book";
 
 type OrderInit = MessageInitShape<typeof OrderSchema>;
 
@@ -38,9 +40,11 @@ function address(location: Location | undefined, person?: Customer) {
   } satisfies MessageInitShape<typeof OrderAddressSchema>;
 }
 
-/** The customer's own method, named by the order; anything else is refused. */
-function paymentMethodOf(world: DevWorld, user: UserItem, id: string) {
-  const method = world.payments.methodsOf(user.id).find((m) => m.id === id);
+/** The customer's own method or the city's payment at the door; anything else is refused. */
+function paymentMethodOf(world: DevWorld, user: UserItem, id: string, city: City) {
+  const method = [...world.payments.methodsOf(user.id), ...atTheDoor(city)].find(
+    (m) => m.id === id,
+  );
   if (!method) throw refuse(ORDER_REFUSALS.paymentMethod);
   return method;
 }
@@ -59,7 +63,7 @@ function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderReques
     const { id, name, image, priceScaled } = product;
     return { id, name, image, priceScaled, quantity: line.quantity };
   });
-  const method = paymentMethodOf(world, user, request.paymentMethodId);
+  const method = paymentMethodOf(world, user, request.paymentMethodId, city);
   const subtotalScaled = entries.reduce((sum, e) => sum + e.priceScaled * e.quantity, 0);
   const extras = world.grocery.extras(city);
   const fees = extras.reduce((sum, extra) => sum + extra.amountScaled, 0);
@@ -112,8 +116,8 @@ function errandOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest
     ? errands.ranges(dropOff).find((r) => r.id === request.productTypeKey)
     : undefined;
   if (buying && !range) throw refuse(ORDER_REFUSALS.range);
-  const method = paymentMethodOf(world, user, request.paymentMethodId);
-  const fee = errands.pricing(pickUp ?? dropOff, dropOff)!;
+  const method = paymentMethodOf(world, user, request.paymentMethodId, city);
+  const fee = errands.pricing(pickUp ?? dropOff, dropOff, user.phoneNumber)!;
   const discountScaled = world.promotions.orderDiscount(
     request.promotionId,
     request.productType,

@@ -5,14 +5,26 @@ import {
   CreditCardDetails_Brand as Brand,
   GetThreeDSStatusResponse_ThreeDSStatus as ThreeDSStatus,
   PaymentMethodSchema,
+  PaymentMethodType,
   type PaymentMethod,
 } from "@/protos/api/payment_method_pb";
+import type { City } from "./fixtures/vehicles";
 import { ApayaBillings } from "./apaya_billings";
 import {
   TEST_CARDS,
   fixturePaymentMethods,
   type TestCardOutcome,
 } from "./fixtures/payment_methods";
+
+const AT_THE_DOOR = [
+  create(PaymentMethodSchema, { id: "delivery-cash", type: PaymentMethodType.CASH }),
+  create(PaymentMethodSchema, { id: "card-on-delivery", type: PaymentMethodType.CARD_ON_DELIVERY }),
+];
+
+/** Grocery and errand orders in Dubai can also be paid at the door, in cash or by card. */
+export function atTheDoor(city: City | undefined): readonly PaymentMethod[] {
+  return city === "dubai" ? AT_THE_DOOR : [];
+}
 
 /** A card as a provider holds it after tokenising or storing it; never its full number. */
 export interface HeldCard {

@@ -18,7 +18,6 @@ const ROUTES = [
   "/planDetailsScreen",
   "/referralScreen",
   "/myDrovoHome",
-  "/myDrovoCheckoutScreen",
   "/cancelMyDrovo",
   "/myDrovoNotAvailable",
   "/ZuvoHome",
@@ -36,9 +35,10 @@ const ROUTES = [
   "/loyaltyScreen",
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
   // rental goes home (power_bank_road.spec.ts walks it). "/mendoOrderStatus" is an empty box
-  // while no errand runs (mendo_order_status.spec.ts opens it by its address).
+  // while no errand runs (mendo_order_status.spec.ts opens it by its address). "/mendoCheckout"
+  // without its errand hands over to the wizard (mendo_checkout.spec.ts). "/myDrovoCheckoutScreen"
+  // without a chosen plan goes home (my_drovo_checkout.spec.ts reloads it with one).
   "/mendoWizardDashboard",
-  "/mendoCheckout",
   "/mendoLearnMore",
   "/rideHailingHomeScreen",
   "/rideHailingSplashScreen",

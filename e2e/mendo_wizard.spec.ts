@@ -93,6 +93,12 @@ test("a delivery errand: the customer's details, a new pick-up address, drop-off
   await slidIn(page, 1);
   await page.screenshot({ path: info.outputPath("wizard-pickup-en.png") });
 
+  // The keyboard stays on the page shown: tabbing on never slides the next one in.
+  await page.getByTestId("mendo-sender-number").focus();
+  for (let i = 0; i < 4; i++) await page.keyboard.press("Tab");
+  await expect(pages(page)).toHaveJSProperty("scrollLeft", 0);
+  await expect(page.getByTestId("mendo-step-drop-off")).not.toBeInViewport();
+
   const grocery = await readSecureRecord(page, "SELECTED_GROCERY_LOCATION");
   await page.getByTestId("mendo-pickup-row").click();
   const sheet = page.getByTestId("mendo-pickup-sheet");
@@ -109,6 +115,11 @@ test("a delivery errand: the customer's details, a new pick-up address, drop-off
   await page.getByTestId("mendo-drop-off-row").click();
   await pickPlace(page, "Door 3");
   await expect(page.getByTestId("mendo-drop-off-row")).not.toContainText("Add a delivery address");
+  // A recipient field taking the focus scrolls the header in, so the fields stay above a keyboard.
+  const header = page.getByTestId("mendo-wizard-header");
+  await expect.poll(async () => (await header.boundingBox())?.height).toBe(190);
+  await page.getByTestId("mendo-recipient-name").focus();
+  await expect.poll(async () => (await header.boundingBox())?.height).toBe(90);
   await page.getByTestId("mendo-recipient-name").fill("Omar");
   await page.getByTestId("mendo-confirm-drop-off").click();
   await expect(pages(page)).toHaveAttribute("data-page", "3");

@@ -186,6 +186,16 @@ test.describe("a fuel_summary push", () => {
   });
 });
 
+test("back closes the station's panel, and the map stays", async ({ page }) => {
+  await signIn(page);
+  await scanTyped(page, STATION);
+  await expect(panel(page)).toBeVisible();
+  await page.goBack();
+  await expect(panel(page)).toHaveCount(0);
+  await expect(page.getByTestId("ride-screen")).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test.describe("when things go wrong", () => {
   test("a failed start shows the banner and no loader; an unknown code says so", async ({
     page,

@@ -5,8 +5,12 @@ import { devService } from "../dev_service";
 /** The courier's fee between two places of one errand area, and the buy price ranges. */
 export const mendoHandlers = devService(MendoService, ({ world }) => ({
   getPricing(request, context) {
-    world.accounts.caller(context.requestHeader);
-    const pricing = world.errands.pricing(request.fromLocation, request.toLocation);
+    const user = world.accounts.caller(context.requestHeader);
+    const pricing = world.errands.pricing(
+      request.fromLocation,
+      request.toLocation,
+      user.phoneNumber,
+    );
     if (!pricing) throw new ConnectError("errorDialog.locationNotServed", Code.NotFound);
     return pricing;
   },

@@ -21,6 +21,7 @@ import {
   UNABLE_TO_ADD_KEY,
 } from "../fixtures/payment_methods";
 import {
+  atTheDoor,
   heldCard,
   luhnValid,
   openBase64,
@@ -43,6 +44,12 @@ const TAXI_CASH = create(PaymentMethodSchema, {
   id: "taxi-cash",
   type: PaymentMethodType.CASH,
 });
+
+const DOOR_PRODUCTS: ReadonlySet<ProductType_Enum> = new Set([
+  ProductType_Enum.DELIVERY,
+  ProductType_Enum.MENDO_BUY,
+  ProductType_Enum.MENDO_DELIVERY,
+]);
 
 /** The account flag the requirements check reads. */
 export function markPaymentMethod(user: UserItem, added: boolean): void {
@@ -170,7 +177,10 @@ export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, 
       const methods = book.methodsOf(world.accounts.caller(context.requestHeader).id);
       // Taxis also take cash, so a customer without a card can book.
       const cash = request.productType === ProductType_Enum.RIDE_HAILING ? [TAXI_CASH] : [];
-      return { paymentMethods: [...methods, ...cash] };
+      const door = DOOR_PRODUCTS.has(request.productType)
+        ? atTheDoor(world.grocery.cityAt(request.location))
+        : [];
+      return { paymentMethods: [...methods, ...cash, ...door] };
     },
     getMethodsForPackages: (_request, context) => ({
       paymentMethods: book

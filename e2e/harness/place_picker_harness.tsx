@@ -17,7 +17,7 @@ const PICKER_ROUTES: Record<LocationPickerType, string> = {
   [LocationPickerType.delivery]: "/groceryDeliveryLocation",
 };
 
-/** Until the grocery line opens the pickers: buttons that open each and print what it returns. */
+/** Buttons that open each picker by its route and print what it returns. */
 function Openers() {
   const navigator = useNavigator();
   const [picked, setPicked] = useState<string>("");

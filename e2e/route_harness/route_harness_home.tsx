@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from "react";
-import { AuthenticationService } from "@/app/models/provider_keys";
+import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
+import { AuthenticationService, SecureStorage } from "@/app/models/provider_keys";
+import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { useRepository } from "@/platform/bloc";
 import { useNavigator, type RouteArguments } from "@/platform/navigation";
 import { signUpNewCustomer } from "../harness/sign_up";
+import { giveSignedInUser } from "./route_arguments";
 
 export interface RouteHarnessOptions {
   /** The named route to open, such as "/creditCardEntry". */
@@ -27,6 +30,8 @@ function resultsText(results: readonly unknown[]): string {
  */
 export function RouteHarnessHome({ route, args, customer, otp }: RouteHarnessOptions) {
   const authentication = useRepository(AuthenticationService);
+  const storage = useRepository(SecureStorage);
+  const flags = useRepository(RemoteFeatureFlags);
   const navigator = useNavigator();
   const [status, setStatus] = useState("starting");
   const [phone, setPhone] = useState("");
@@ -45,7 +50,11 @@ export function RouteHarnessHome({ route, args, customer, otp }: RouteHarnessOpt
       customer === "none"
         ? Promise.resolve("")
         : signUpNewCustomer(authentication, otp, { first: "Route", last: "Harness" });
-    signedUp.then(
+    const withUser = signedUp.then(async (number) => {
+      giveSignedInUser(args, await new SecureUserRepository(storage, flags).get());
+      return number;
+    });
+    withUser.then(
       (number) => {
         setPhone(number);
         setStatus("ready");

@@ -516,14 +516,14 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/myDrovoCheckoutScreen"));
-    expect(topHeading()).toBe("/myDrovoCheckoutScreen");
+    act(() => void NavigationService.instance.navigateTo("/mendoLearnMore"));
+    expect(topHeading()).toBe("/mendoLearnMore");
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
 
     await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
-    expect(topHeading()).toBe("/myDrovoCheckoutScreen");
+    expect(topHeading()).toBe("/mendoLearnMore");
   });
 
   it("keeps a running app through a later country lookup", async () => {
@@ -537,12 +537,12 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/myDrovoCheckoutScreen"));
+    act(() => void NavigationService.instance.navigateTo("/mendoLearnMore"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
     expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
     expect(screen.queryByTestId("white-page")).toBeNull();
-    expect(topHeading()).toBe("/myDrovoCheckoutScreen");
+    expect(topHeading()).toBe("/mendoLearnMore");
   });
 });

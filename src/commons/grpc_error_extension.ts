@@ -60,6 +60,15 @@ export function errorDetailRoute(error: ConnectError): string | undefined {
   return undefined;
 }
 
+/** A failed call's analytics parameters: the logged error, its code and the text shown for it. */
+export function grpcFailureParams(error: ConnectError) {
+  return {
+    error: grpcErrorText(error),
+    errorCode: error.code,
+    errorMessage: localizedMessage(error),
+  };
+}
+
 /** A gRPC error's code and message alone, for logs that may carry nothing more of it. */
 export function grpcErrorBody(error: ConnectError): string {
   return `gRPC Error (code: ${error.code}, message: ${error.rawMessage})`;

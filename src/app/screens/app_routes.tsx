@@ -9,6 +9,7 @@ import {
 import { HomeScreen } from "./home/home_route";
 import {
   cancelMyDrovoRoute,
+  myDrovoCheckoutRoute,
   myDrovoHomeRoute,
   myDrovoUnavailableRoute,
 } from "./my_drovo/my_drovo_routes";
@@ -107,7 +108,7 @@ export const appRoutes: RouteTable = {
     (m, args) => <m.ReferralScreen args={args} />,
   ),
   "/myDrovoHome": myDrovoHomeRoute,
-  "/myDrovoCheckoutScreen": standInScreen("MyDrovoCheckout"),
+  "/myDrovoCheckoutScreen": myDrovoCheckoutRoute,
   "/cancelMyDrovo": cancelMyDrovoRoute,
   "/myDrovoNotAvailable": myDrovoUnavailableRoute,
   "/ZuvoHome": zuvoHomeRoute,
@@ -151,7 +152,7 @@ export const appRoutes: RouteTable = {
     (m) => <m.SearchProducts />,
   ),
   "/groceryCheckout": lazyRoute(
-    () => import("./stand_in_grocery_checkout"),
+    () => import("./grocery/checkout/grocery_checkout"),
     (m) => <m.GroceryCheckout />,
   ),
   "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
@@ -204,7 +205,10 @@ export const appRoutes: RouteTable = {
     () => import("./mendo/mendo_wizard_dashboard"),
     (m) => <m.MendoWizardDashboardScreen />,
   ),
-  "/mendoCheckout": standInScreen("MendoCheckout"),
+  "/mendoCheckout": lazyRoute(
+    () => import("./mendo/mendo_checkout"),
+    (m, args) => <m.MendoCheckoutRoute args={args} />,
+  ),
   "/mendoOrderStatus": lazyRoute(
     () => import("./mendo/mendo_order_status"),
     (m) => <m.MendoOrderStatusScreen />,

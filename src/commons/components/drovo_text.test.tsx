@@ -40,6 +40,21 @@ describe("DrovoText", () => {
     expect(text.dataset.overflow).toBeUndefined();
   });
 
+  it.each([
+    ["**** **** **** 4242", "ltr"],
+    ["12:30", "ltr"],
+    ["-5", "ltr"],
+    ["AED 5.00", null],
+    ["Close", null],
+    ["***", null],
+  ])("isolates %s left to right only when it has digits and no letters", (text, dir) => {
+    const shownText = shown(<DrovoText text={text} translate={false} testId="t" />, {
+      locale: "ar",
+    });
+    expect(shownText.querySelector("bdi")?.getAttribute("dir") ?? null).toBe(dir);
+    expect(shownText.textContent).toBe(text);
+  });
+
   it("fails outside any localization scope", () => {
     expect(() => render(<DrovoText text="k" />)).toThrow(/LocalizationScope/);
   });

@@ -34,6 +34,9 @@ export function clampTextScale(factor: number): number {
   return Math.min(factor, MAX_TEXT_SCALE);
 }
 
+/** A text without letters (a masked card number, a count, a time) is data read left to right. */
+const NO_LETTERS = /^[^\p{L}]*\p{N}[^\p{L}]*$/u;
+
 function lineLimitCss(maxLines: number | undefined, overflow: TextOverflow | undefined) {
   const css: CSSProperties = {};
   if (maxLines === undefined || overflow === "visible") return css;
@@ -67,7 +70,7 @@ function DrovoTextView({
       data-lines={limited ? (maxLines === 1 ? "one" : "many") : undefined}
       style={{ ...textStyleToCss(style, scale), textAlign, ...lineLimitCss(maxLines, overflow) }}
     >
-      {translated}
+      {NO_LETTERS.test(translated) ? <bdi dir="ltr">{translated}</bdi> : translated}
     </span>
   );
 }

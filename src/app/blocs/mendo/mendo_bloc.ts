@@ -1,12 +1,11 @@
 import { create, toJson } from "@bufbuild/protobuf";
-import type { ConnectError } from "@connectrpc/connect";
 import { utcTimestampOf } from "@/app/helpers/analytics_timestamp";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { messagesText } from "@/app/helpers/message_text";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { MendoService } from "@/app/services/mendo_service";
 import type { OrderService } from "@/app/services/order_service";
-import { grpcErrorText, localizedMessage } from "@/commons/grpc_error_extension";
+import { grpcFailureParams } from "@/commons/grpc_error_extension";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
@@ -59,14 +58,6 @@ const FINAL = new Set([OrderStatus.COMPLETED, OrderStatus.REJECTED, OrderStatus.
 
 const isErrand = (order: Order) =>
   order.productType === ProductType.MENDO_DELIVERY || order.productType === ProductType.MENDO_BUY;
-
-function failureParams(error: ConnectError) {
-  return {
-    error: grpcErrorText(error),
-    errorCode: error.code,
-    errorMessage: localizedMessage(error),
-  };
-}
 
 export interface MendoBlocOptions {
   readonly analytics?: EventLogger;
@@ -194,7 +185,7 @@ export class MendoBloc extends Bloc<MendoEvent, MendoState> {
     }
     emit(new MendoPricingLoadingFailed());
     if (response.error) {
-      this.analytics.logEvent("mendo_fetch_pricing_failed", failureParams(response.error));
+      this.analytics.logEvent("mendo_fetch_pricing_failed", grpcFailureParams(response.error));
     }
   }
 
@@ -256,7 +247,10 @@ export class MendoBloc extends Bloc<MendoEvent, MendoState> {
         } else {
           emit(new MendoOrderByIdFailed());
           if (response.error) {
-            this.analytics.logEvent("mendo_get_orderById_failed", failureParams(response.error));
+            this.analytics.logEvent(
+              "mendo_get_orderById_failed",
+              grpcFailureParams(response.error),
+            );
           }
         }
       } catch (error) {

@@ -86,6 +86,8 @@ export class Basket extends Cubit<number> {
   }
 
   set currency(code: string) {
+    // Each catalogue page hands it over: the tab's record is written only when it changes.
+    if (code === this.currencyCode) return;
     this.currencyCode = code;
     this.save();
   }

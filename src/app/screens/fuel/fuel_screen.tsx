@@ -33,6 +33,7 @@ import { Colors, withOpacity } from "@/commons/theme/color";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import { useBloc, useRepository } from "@/platform/bloc";
 import type { Timer } from "@/platform/clock";
+import { useBackCloses } from "@/platform/navigation";
 import { ProductType_Enum } from "@/protos/api/common_pb";
 import {
   Fuel_RentalState as RentalState,
@@ -221,6 +222,9 @@ export function FuelScreen() {
     closePanel();
     void validateRental(station.vin);
   };
+
+  // Back closes the station's panel before it leaves the map.
+  useBackCloses(view.panelOpen, closePanel);
 
   const banner = view.banner && (
     <div className="fuel-banner">

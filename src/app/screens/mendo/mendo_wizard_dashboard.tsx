@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from "react";
 import { PageView } from "@/commons/components/page_view";
 import { ScrollController } from "@/commons/components/scroll_controller";
 import { useLocalization } from "@/commons/localization/localization";
@@ -25,7 +32,7 @@ import { MendoStepFlowSelection } from "./components/mendo_step_flow_selection";
 import { MendoWizardHeaderDelegate } from "./components/mendo_wizard_header";
 import { MendoWizard } from "./mendo_wizard";
 import { MendoDraftStore } from "./mendo_wizard_draft";
-import { greeting } from "./mendo_wizard_rules";
+import { greeting, headerHeight, HEADER_MIN_EXTENT } from "./mendo_wizard_rules";
 import "./mendo_wizard_dashboard.css";
 
 const keys = _MendoWizardDashboard.keys;
@@ -71,6 +78,15 @@ export function MendoWizardDashboardScreen() {
   // Read once, as the wizard opens.
   const [guides] = useState(() => DELIVERY_GUIDES.map((key) => texts.read(key)));
   const body = useRef<HTMLDivElement>(null);
+  // One callback for the screen's life: a new one each render would detach the scroll and stop
+  // its animation at every redraw.
+  const attachBody = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroll.attach(element);
+      body.current = element;
+    },
+    [scroll],
+  );
   useSyncExternalStore(wizard.subscribe, wizard.getSnapshot, wizard.getSnapshot);
 
   useEffect(() => {
@@ -91,6 +107,7 @@ export function MendoWizardDashboardScreen() {
     sheet = navigator.currentRoute;
   };
 
+  const header = headerHeight(shrink);
   const user = wizard.user;
   const delivery = wizard.order.flowType === MendoFlowType.DELIVERY;
   const titles = [
@@ -155,12 +172,10 @@ export function MendoWizardDashboardScreen() {
   return (
     <div className="mendo-wizard" data-screen="MendoWizardDashboardScreen">
       <div
-        ref={(element) => {
-          scroll.attach(element);
-          body.current = element;
-        }}
+        ref={attachBody}
         className="mendo-wizard-scroll"
         data-testid="mendo-wizard"
+        style={{ "--mendo-header-height": `${header}px` } as CSSProperties}
         onScroll={(event) => setShrink(event.currentTarget.scrollTop)}
       >
         <MendoWizardHeaderDelegate
@@ -185,9 +200,20 @@ export function MendoWizardDashboardScreen() {
                 onFlowSelected={(flow) => wizard.chooseFlow(flow)}
               />,
               ...flowPages,
-            ]}
+            ].map((content, index) => (
+              // The pages beside take no focus: a tab into one would slide the pages by itself.
+              <div
+                key={content.key}
+                className="mendo-wizard-page"
+                inert={index !== wizard.pages.page || undefined}
+              >
+                {content}
+              </div>
+            ))}
           />
         )}
+        {/* The scroll's room to take the header in, given back to the pages as it does. */}
+        <div aria-hidden style={{ height: header - HEADER_MIN_EXTENT, flex: "none" }} />
       </div>
     </div>
   );

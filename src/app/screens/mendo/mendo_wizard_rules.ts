@@ -3,7 +3,7 @@ import type { EventParams } from "@/app/helpers/analytics_manager";
 import { sliverFade } from "@/app/components/plans_sliver_delegate";
 
 export const HEADER_MAX_EXTENT = 190;
-const HEADER_MIN_EXTENT = 90;
+export const HEADER_MIN_EXTENT = 90;
 
 /** The header's height after the page scrolled it by `shrink`. */
 export function headerHeight(shrink: number): number {

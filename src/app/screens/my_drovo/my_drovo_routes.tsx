@@ -15,3 +15,8 @@ export const cancelMyDrovoRoute = lazyRoute(
   () => import("./components/cancel_my_drovo_screen"),
   (module) => <module.CancelMyDrovoScreen />,
 );
+
+export const myDrovoCheckoutRoute = lazyRoute(
+  () => import("./my_drovo_checkout"),
+  (module, args) => <module.MyDrovoCheckoutRoute args={args} />,
+);

@@ -8,7 +8,7 @@ import type { EventLogger } from "@/app/providers/event_logger";
 import type { OrderService } from "@/app/services/order_service";
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { shownFailureText, translated } from "@/commons/error_texts";
-import { grpcErrorBody, grpcErrorText, localizedMessage } from "@/commons/grpc_error_extension";
+import { grpcErrorBody, grpcFailureParams } from "@/commons/grpc_error_extension";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import {
@@ -258,7 +258,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     }
     emit(new MendoDeliveryOrderPlacingFailed(shownFailureText(response.error)));
     if (response.error)
-      this.analytics.logEvent("mendo_order_place_failed", failureParams(response.error));
+      this.analytics.logEvent("mendo_order_place_failed", grpcFailureParams(response.error));
   }
 
   private async _mapOrderExtrasToState(event: GetOrderExtras, emit: Emitter<OrderState>) {
@@ -281,7 +281,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     }
     emit(new GetOrderExtrasFailed());
     if (response.error)
-      this.analytics.logEvent("mendo_fetch_extras_failed", failureParams(response.error));
+      this.analytics.logEvent("mendo_fetch_extras_failed", grpcFailureParams(response.error));
   }
 
   /**
@@ -304,14 +304,6 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       return undefined;
     }
   }
-}
-
-function failureParams(error: ConnectError) {
-  return {
-    error: grpcErrorText(error),
-    errorCode: error.code,
-    errorMessage: localizedMessage(error),
-  };
 }
 
 function errandPlacedParams(placed: PlaceOrderResponse) {

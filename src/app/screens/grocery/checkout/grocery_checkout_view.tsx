@@ -108,8 +108,10 @@ export function GroceryCheckoutView({
   const promoCode = state.promo?.promoCode;
   return (
     <div className="grocery-checkout" data-testid="GroceryCheckout">
-      {UIUtils.drovoSliverAppBar(onBack, screen.screenTitle ?? "")}
-      <HorizontalAppBarLoader percentage={state.percentage} />
+      <div className="grocery-checkout-head">
+        {UIUtils.drovoSliverAppBar(onBack, screen.screenTitle ?? "")}
+        <HorizontalAppBarLoader percentage={state.percentage} />
+      </div>
       <Section
         title={screen.deliveryLocation ?? ""}
         link={state.placeText === undefined ? undefined : { text: change, onTap: onChangePlace }}

@@ -11,17 +11,25 @@ export interface ScooterPictureProps {
   readonly width: number | string;
   readonly height: number | string;
   readonly loaderSize: number;
+  /** False shows the picture as it is, whatever the flag says. */
+  readonly mirrorable?: boolean;
 }
 
 /**
  * A model's picture, mirrored while the remote flag says so, a spinner while it loads and the
  * built-in scooter when it cannot.
  */
-export function ScooterPicture({ url, width, height, loaderSize }: ScooterPictureProps) {
+export function ScooterPicture({
+  url,
+  width,
+  height,
+  loaderSize,
+  mirrorable = true,
+}: ScooterPictureProps) {
   const [state, setState] = useState({ url, phase: url ? "loading" : "failed" });
   // A new address starts loading afresh.
   if (state.url !== url) setState({ url, phase: url ? "loading" : "failed" });
-  const mirrored = FeatureFlagsProvider.configIfSet?.mirrorScooterImage ?? true;
+  const mirrored = mirrorable && (FeatureFlagsProvider.configIfSet?.mirrorScooterImage ?? true);
   const failed = state.phase === "failed";
   return (
     <span className="scooter-picture" style={{ width, height }}>

@@ -1,12 +1,12 @@
 import { DoubleExtension } from "@/app/extensions/double_extension";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import type { RideFare } from "@/app/models/ride_hailing/active_ride_models";
-import { DetailsExtension } from "@/app/payments";
 import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { argb, Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { FontFamily } from "@/commons/theme/text_style";
+import { paymentMethodString } from "./summary_rider_fare_info";
 import "./ride_components.css";
 
 const PROMO_PINK = 0xffff2d7d;
@@ -29,15 +29,6 @@ function hasDiscount(fare: RideFare): boolean {
 function discountedRideFares(fare: RideFare): string {
   if (!hasDiscount(fare)) return rideFares(fare);
   return range(fare.currency, fare.discountedMinAmount ?? "0", fare.discountedMaxAmount ?? "0");
-}
-
-/** "Pay with Wallet", or "Pay" alone when the method has no ride title. */
-function paymentMethodString(
-  fare: RideFare,
-  texts: { pay: string | undefined; payWithOption: string | undefined },
-): string {
-  const title = DetailsExtension.rideHailingTitle(fare.paymentOption.details);
-  return title === "" ? (texts.pay ?? "") : `${texts.payWithOption ?? ""} ${title}`;
 }
 
 /** The promo line: the pink icon and text, and "- AED 5". */

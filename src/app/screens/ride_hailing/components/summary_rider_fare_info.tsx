@@ -9,7 +9,7 @@ import { AssetImage } from "@/commons/components/asset_image";
 
 /** "Pay" alone for an option without a ride-hailing title, else "Pay with" and the title. */
 export function paymentMethodString(
-  fare: RideFareSummary,
+  fare: Pick<RideFareSummary, "paymentOption">,
   texts: { pay?: string; payWithOption?: string },
 ): string {
   const title = DetailsExtension.rideHailingTitle(fare.paymentOption.details);

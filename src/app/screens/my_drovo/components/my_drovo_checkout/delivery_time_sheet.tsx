@@ -25,7 +25,10 @@ export function deliveryDayForDate(
   days: readonly DeliveryDay[],
   date: Date | undefined,
 ): DeliveryDay | undefined {
-  return date ? days.find((day) => isSameDay(day.dayStart, date)) : undefined;
+  // A day listed without slots is as unavailable as one not listed.
+  return date
+    ? days.find((day) => isSameDay(day.dayStart, date) && day.slots.length > 0)
+    : undefined;
 }
 
 export function timeslotText(slot: DeliveryTime): string {

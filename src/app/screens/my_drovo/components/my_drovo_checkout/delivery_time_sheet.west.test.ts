@@ -25,9 +25,10 @@ describe("the delivery day of a picked date", () => {
     },
   );
 
-  it("finds none for a date without a day, or no date yet", () => {
-    const days = [new DeliveryDay(at(5, 0), slots(5, 3))];
+  it("finds none for a date without a day, a day listed without slots, or no date yet", () => {
+    const days = [new DeliveryDay(at(5, 0), slots(5, 3)), new DeliveryDay(at(6, 0), [])];
     expect(deliveryDayForDate(days, at(8, 0))).toBeUndefined();
+    expect(deliveryDayForDate(days, at(6, 0))).toBeUndefined();
     expect(deliveryDayForDate(days, undefined)).toBeUndefined();
   });
 

@@ -15,6 +15,7 @@ export interface MyDrovoCheckoutDetailItemProps {
   /** Shown as given; the empty text leaves the line out. */
   readonly value: string;
   readonly onTap: () => void;
+  readonly testId?: string;
 }
 
 /** A form row of the subscription checkout: icon, title over a one-line value, chevron. */
@@ -23,9 +24,10 @@ export function MyDrovoCheckoutDetailItem({
   title,
   value,
   onTap,
+  testId,
 }: MyDrovoCheckoutDetailItemProps) {
   return (
-    <button type="button" className="checkout-detail-item" onClick={onTap}>
+    <button type="button" className="checkout-detail-item" onClick={onTap} data-testid={testId}>
       <AssetImage path={icon} width={20} height={20} />
       <span className="checkout-detail-item-texts">
         {title !== "" && (

@@ -1,0 +1,263 @@
+import { fromBinary, toBinary } from "@bufbuild/protobuf";
+import { Code } from "@connectrpc/connect";
+import { expect, type Page } from "@playwright/test";
+import type { DevServerControl } from "../devserver/control_client";
+import { MeResponseSchema } from "@/protos/api/authc_pb";
+import { closeNoLocationDialog } from "./support/location_dialog";
+import {
+  chooseDeliveryPlace,
+  dateRow,
+  day,
+  openCheckout,
+  pickDeliverySlot,
+  progress,
+} from "./support/my_drovo_checkout";
+import { signUpNewCustomer } from "./support/new_customer";
+import { testOnOwnDevserver } from "./support/welcome_app";
+
+// The subscription checkout's checks, failures and repeats, on a devserver of the file's own.
+const test = testOnOwnDevserver;
+
+const CREATE = "/api.BookingService/Create";
+const SLOTS = "/api.BookingService/AvailableSlots";
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  timezoneId: "Asia/Dubai",
+  geolocation: { latitude: 25.08, longitude: 55.14 },
+});
+
+function dubaiDay(offset: number): string {
+  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString("en-CA", {
+    timeZone: "Asia/Dubai",
+  });
+}
+
+const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
+const checkout = (page: Page) => page.getByTestId("MyDrovoCheckout");
+const marks = (page: Page) => checkout(page).getByTestId("checkout-error-dot");
+const confirmButton = (page: Page) => page.getByTestId("myDrovoConfirmPay");
+
+/** A new customer with a stored card, on the checkout of `plan` with place, day and slot. */
+async function filledCheckout(page: Page, devserver: DevServerControl, plan = 1) {
+  const phone = await signUpNewCustomer(page);
+  await devserver.addPaymentMethods(phone, ["card"]);
+  await openCheckout(page, "yellow", plan);
+  await chooseDeliveryPlace(page);
+  await pickDeliverySlot(page, dubaiDay(1), "09:00 AM - 12:00 PM");
+  await expect.poll(() => progress(page)).toBe(100);
+  return phone;
+}
+
+async function review(page: Page) {
+  await page.getByTestId("myDrovoReview").click();
+  await expect(page.getByTestId("myDrovoCheckoutSummary")).toBeInViewport();
+}
+
+test("a customer with a stored card books the week, then cancels it with two reasons", async ({
+  page,
+  devserver,
+}) => {
+  await filledCheckout(page, devserver, 0);
+  await expect(checkout(page).getByTestId("credit-card-details")).toBeVisible();
+  await review(page);
+  await expect(page.getByTestId("myDrovoCheckoutSummary")).toContainText("AED 149.00");
+  await confirmButton(page).click();
+  await expect(page.getByTestId("bookingScrollView")).toBeVisible();
+
+  await page.getByTestId("cancelBookingButton").click();
+  await page.getByTestId("confirmCancelButton").click();
+  await page.getByTestId("cancelReasonChip").nth(1).click();
+  await page.getByTestId("cancelReasonChip").nth(2).click();
+  await page.getByTestId("cancelReasonsSubmit").click();
+  await expect(page.getByTestId("selectModelMyDrovo")).toBeVisible();
+});
+
+test("back leaves for the dashboard, and a reload keeps the plan", async ({ page }) => {
+  await signUpNewCustomer(page);
+  await openCheckout(page, "purple", 2);
+  await page.reload();
+  await expect(checkout(page)).toBeVisible();
+  await expect(page.getByTestId("myDrovoCheckoutPlan")).toContainText("Purple E-bike B1");
+  // The reload opened the checkout over the home page: one back is that page.
+  await page.goBack();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await openCheckout(page, "purple", 2);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("selectModelMyDrovo")).toBeVisible();
+});
+
+test("five quick confirms book once", async ({ page, devserver }) => {
+  const phone = await filledCheckout(page, devserver);
+  await devserver.fault({ method: CREATE, delayMs: 1_000, phoneNumber: phone });
+  await review(page);
+  await confirmButton(page).evaluate((button: HTMLElement) => {
+    for (let tap = 0; tap < 5; tap++) button.click();
+  });
+  await expect(page.getByTestId("bookingScrollView")).toBeVisible();
+  expect(await devserver.received(CREATE)).toHaveLength(1);
+});
+
+for (const [code, message, text] of [
+  [Code.Unavailable, "errorDialog.serviceIsUnavailable", "The service is unavailable"],
+  [Code.DeadlineExceeded, "errorDialog.timedOut", "took too long"],
+  [Code.Unauthenticated, "errorDialog.serviceIsUnavailable", "The service is unavailable"],
+] as const) {
+  test(`a booking failing with ${code} says so, keeps the form and books on the next confirm`, async ({
+    page,
+    devserver,
+  }) => {
+    const phone = await filledCheckout(page, devserver);
+    await devserver.fault({ method: CREATE, code, message, phoneNumber: phone });
+    await review(page);
+    await confirmButton(page).click();
+    await expect(banner(page)).toContainText("Booking failed");
+    await expect(banner(page)).toContainText(text);
+    await expect(page.getByTestId("deliveryDateBox")).toBeVisible();
+    await expect.poll(() => progress(page)).toBe(100);
+    await review(page);
+    await confirmButton(page).click();
+    await expect(page.getByTestId("bookingScrollView")).toBeVisible();
+    expect(await devserver.received(CREATE)).toHaveLength(2);
+  });
+}
+
+test("a refusal naming the terms and conditions opens them from its banner", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await filledCheckout(page, devserver);
+  await devserver.refuseBooking(phone, "Please accept the terms and conditions first");
+  await review(page);
+  await confirmButton(page).click();
+  await expect(banner(page)).toContainText("Please accept the terms and conditions first");
+  await banner(page).getByText("Tap to accept").click();
+  await expect(page.getByTestId("terms-panel")).toBeVisible();
+  await expect(banner(page)).toHaveCount(0);
+});
+
+test("review checks the form: the payment notice and three marks, then the place's only", async ({
+  page,
+}, info) => {
+  await signUpNewCustomer(page);
+  await openCheckout(page, "yellow", 1);
+  await expect.poll(() => progress(page)).toBe(40);
+  await page.getByTestId("myDrovoReview").click();
+  await expect(banner(page)).toContainText("Payment method missing");
+  await expect(banner(page)).toContainText("Please add a card to pay for your subscription.");
+  await expect(marks(page)).toHaveCount(3);
+  await page.screenshot({ path: info.outputPath("checkout-marks-en.png") });
+
+  await chooseDeliveryPlace(page);
+  await page.getByTestId("myDrovoReview").click();
+  await expect(marks(page)).toHaveCount(2);
+  await expect(checkout(page).getByText("Harbour Lights Tower", { exact: false })).toBeVisible();
+
+  // A day without a slot: the sheet says so, and its button waits.
+  await dateRow(page).click();
+  const fullDay = day(page, dubaiDay(4));
+  await fullDay.click();
+  await expect(page.getByTestId("timeslotUnavailable")).toBeVisible();
+  await expect(page.getByTestId("selectDeliveryDateAndTime")).toBeDisabled();
+});
+
+test("the customer's details change in place: a banner each, and a failure says so", async ({
+  page,
+  devserver,
+}) => {
+  const phone = await signUpNewCustomer(page);
+  await openCheckout(page, "yellow", 1);
+  await checkout(page).getByTestId("accountName-action").click();
+  await page.getByTestId("editUserDetailInput").fill("Layla Noor");
+  await page.getByTestId("editUserDetailConfirm").click();
+  await expect(banner(page)).toContainText("Welcome, Layla Noor");
+  await expect(checkout(page).getByTestId("accountName")).toContainText("Layla Noor");
+
+  await devserver.fault({
+    method: "/api.UserService/UpdateUser",
+    code: Code.Unavailable,
+    message: "errorDialog.serviceIsUnavailable",
+    phoneNumber: phone,
+  });
+  await checkout(page).getByTestId("accountEmail-action").click();
+  await page.getByTestId("editUserDetailInput").fill("layla@drovo.example");
+  await page.getByTestId("editUserDetailConfirm").click();
+  await expect(banner(page)).toContainText("The service is unavailable");
+  await expect.poll(() => progress(page)).toBe(40);
+});
+
+test("a stored phone number that names no country stops the booking with a banner", async ({
+  page,
+  devserver,
+}) => {
+  await page.route(/\/api\.UserService\/Me$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    const length = body.readUInt32BE(1);
+    const me = fromBinary(MeResponseSchema, body.subarray(5, 5 + length));
+    if (me.user?.basic) me.user.basic.phoneNumber = "0501234567";
+    const message = toBinary(MeResponseSchema, me);
+    const head = Buffer.alloc(5);
+    head.writeUInt32BE(message.length, 1);
+    await route.fulfill({
+      response,
+      body: Buffer.concat([head, message, body.subarray(5 + length)]),
+    });
+  });
+  await filledCheckout(page, devserver);
+  await review(page);
+  await confirmButton(page).click();
+  await expect(banner(page)).toContainText("Booking failed");
+  await expect(banner(page)).toContainText("Please add your name and e-mail.");
+  await expect(page.getByTestId("deliveryDateBox")).toBeVisible();
+  expect(await devserver.received(CREATE)).toHaveLength(0);
+});
+
+test.describe("without the device's position", () => {
+  test.use({ permissions: [] });
+
+  test("the date row says there are no slots until a place is chosen, then offers its slots", async ({
+    page,
+    devserver,
+  }) => {
+    const plan = {
+      vehicleModelId: "model-scooter-yellow",
+      vehicleName: "Yellow Scooter S1",
+      vehicleImage: "",
+      vehicleColor: "yellow",
+      currency: "AED",
+      pricingId: "mdp-dubai-model-scooter-yellow-30",
+      durationDays: 30,
+      priceScaled: 49_900,
+    };
+    const args = encodeURIComponent(JSON.stringify({ MyDROVOItem: plan }));
+    await page.goto(`/route_harness.html?route=%2FmyDrovoCheckoutScreen&args=${args}`);
+    await closeNoLocationDialog(page);
+    await expect(checkout(page)).toBeVisible();
+    await dateRow(page).click();
+    await expect(banner(page)).toContainText("No delivery time slots are available");
+    expect(await devserver.received(SLOTS)).toHaveLength(0);
+
+    await chooseDeliveryPlace(page);
+    await pickDeliverySlot(page, dubaiDay(2), "03:00 PM - 06:00 PM");
+    const asked = await devserver.received(SLOTS);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.message).toMatchObject({ location: { latitude: expect.any(Number) } });
+  });
+});
+
+test.describe("in Arabic", () => {
+  test.use({ locale: "ar-AE" });
+
+  test("the checkout reads right to left, amounts and times left to right", async ({
+    page,
+    devserver,
+  }, info) => {
+    await filledCheckout(page, devserver);
+    await page.screenshot({ path: info.outputPath("checkout-ar.png") });
+    await page.getByTestId("myDrovoCheckoutScroll").evaluate((view) => view.scrollTo(0, 2000));
+    await page.screenshot({ path: info.outputPath("checkout-ar-bottom.png") });
+    await review(page);
+    await page.screenshot({ path: info.outputPath("confirm-ar.png") });
+  });
+});

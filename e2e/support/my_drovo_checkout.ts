@@ -1,0 +1,55 @@
+import { expect, type Page } from "@playwright/test";
+
+/** The checkout's progress bar, as a number. */
+export async function progress(page: Page): Promise<number> {
+  return Number(await page.getByRole("progressbar").getAttribute("aria-valuenow"));
+}
+
+/** From the signed-in home to the checkout: the subscription tab, `color`'s model, plan `plan`. */
+export async function openCheckout(page: Page, color: string, plan: number): Promise<void> {
+  await page.getByTestId("tab-MYDROVO").click();
+  await expect(page.getByTestId("selectModelMyDrovo")).toBeVisible();
+  await page.getByTestId(`dashboardDot-${color}`).click();
+  await expect(page.getByTestId("dashboardModelName")).toContainText(
+    color === "red" ? "Red" : color === "purple" ? "Purple" : "Yellow",
+  );
+  await page.getByTestId("subscriptionPlan").nth(plan).click();
+  await page.getByTestId("selectModelMyDrovo").click();
+  await expect(page.getByTestId("MyDrovoCheckout")).toBeVisible();
+}
+
+/** The delivery place: the map moved a little, the pin settled, instructions, confirmed. */
+export async function chooseDeliveryPlace(page: Page): Promise<void> {
+  await page.getByTestId("deliveryPlaceRow").click();
+  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
+  const box = (await page.locator(".place-picker-map").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2 + 120;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 30, y + 20, { steps: 8 });
+  await page.mouse.up();
+  await page.getByTestId("picker-continue").click();
+  const sheet = page.getByTestId("location-bottom-sheet");
+  await sheet.locator("textarea[name=instructions]").fill("Tower B, floor 12");
+  await page.getByTestId("location-sheet-confirm").click();
+  await expect(page.getByTestId("MyDrovoCheckout")).toBeVisible();
+}
+
+/** The delivery date row, while no day and slot are picked. */
+export const dateRow = (page: Page) => page.getByTestId("deliveryDateRow");
+
+const day = (page: Page, date: string) => page.locator(`[data-day="${date}"] button`);
+
+/** Picks `date` ("yyyy-MM-dd") and the slot reading `slot` on the sheet. */
+export async function pickDeliverySlot(page: Page, date: string, slot: string): Promise<void> {
+  await dateRow(page).click();
+  const sheet = page.getByTestId("deliveryTimeSheet");
+  await expect(sheet).toBeVisible();
+  await day(page, date).click();
+  await sheet.getByTestId("timeslotChip").filter({ hasText: slot }).click();
+  await sheet.getByTestId("selectDeliveryDateAndTime").click();
+  await expect(page.getByTestId("deliveryDateBox")).toBeVisible();
+}
+
+export { day };

@@ -1,0 +1,234 @@
+import { create } from "@bufbuild/protobuf";
+import { BookMyDrovo } from "@/app/blocs/my_drovo/my_drovo_bloc";
+import { DateTimeWithFormat } from "@/app/extensions/date_time_extension";
+import type { VehicleColors } from "@/app/extensions/model_item_extension";
+import type { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import type { EventParams } from "@/app/helpers/analytics_manager";
+import type { DeliveryTime } from "@/app/models/delivery_day";
+import type { MyDrovoObject } from "@/app/models/my_drovo_object";
+import type { CreditCardDetailsModel, PaymentMethodHelper } from "@/app/payments";
+import { ModelUtils } from "@/app/utilities/model_utils";
+import type { Translator } from "@/app/utilities/translator";
+import { CustomerDetailsSchema } from "@/protos/api/booking_pb";
+import { LocationSchema } from "@/protos/api/common_pb";
+
+const KEY = "myDrovoCheckoutScreen";
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** What the checkout knows when it checks its form or shows its progress. */
+export interface CheckoutFacts {
+  readonly profile?: { readonly firstName: string; readonly email: string };
+  readonly date?: Date;
+  readonly slot?: DeliveryTime;
+  readonly place?: PickResult;
+  readonly payment: PaymentChoice;
+}
+
+/** The shown card, and the method the booking names when no card is shown. */
+export interface PaymentChoice {
+  readonly card?: CreditCardDetailsModel;
+  readonly methodId?: string;
+}
+
+export interface CheckoutMarks {
+  readonly date: boolean;
+  readonly place: boolean;
+  readonly payment: boolean;
+}
+
+export const NO_MARKS: CheckoutMarks = { date: false, place: false, payment: false };
+
+/** 20 for each of first name, e-mail, day with slot, shown card and place. */
+export function checkoutPercentage(facts: CheckoutFacts): number {
+  return (
+    (facts.profile?.firstName ? 20 : 0) +
+    (facts.profile?.email ? 20 : 0) +
+    (facts.date && facts.slot ? 20 : 0) +
+    (facts.payment.card ? 20 : 0) +
+    (facts.place ? 20 : 0)
+  );
+}
+
+/** A failed review: the banner's keys (of the last failing check) and this run's marks. */
+export interface FailedCheck {
+  readonly title: string;
+  readonly description: string;
+  readonly marks: CheckoutMarks;
+}
+
+/** Undefined when the booking may be reviewed. */
+export function checkCheckoutForm(facts: CheckoutFacts): FailedCheck | undefined {
+  const checks = [
+    { fails: !facts.profile, texts: "yourInfoMissingError" },
+    { fails: !facts.date || !facts.slot, texts: "dateAndTimeMissingError" },
+    { fails: !facts.place, texts: "locationMissingError" },
+    { fails: bookedMethodId(facts.payment) === undefined, texts: "paymentMethodMissingError" },
+  ];
+  const last = checks.filter((check) => check.fails).at(-1);
+  if (!last) return undefined;
+  return {
+    title: `${KEY}.${last.texts}Title`,
+    description: `${KEY}.${last.texts}Desc`,
+    marks: { date: checks[1]!.fails, place: checks[2]!.fails, payment: checks[3]!.fails },
+  };
+}
+
+/**
+ * The choice after the customer's methods came: the latest card with its own id, else the cash
+ * method's id with the card kept. `clearsMark` says a method was found.
+ */
+export function paymentAfterLoad(
+  previous: PaymentChoice,
+  helper: PaymentMethodHelper,
+): PaymentChoice & { readonly clearsMark: boolean } {
+  if (helper.hasCreditCard) {
+    const card = helper.getLatestCard();
+    return {
+      card: card ?? previous.card,
+      methodId: card?.id ?? helper.latestCard?.id,
+      clearsMark: true,
+    };
+  }
+  if (helper.hasCashOnDelivery) {
+    return { card: previous.card, methodId: helper.cash?.id, clearsMark: true };
+  }
+  return { card: previous.card, clearsMark: false };
+}
+
+/** The method the booking is paid with: the one shown, cash only without a card. */
+function bookedMethodId(choice: PaymentChoice): string | undefined {
+  return choice.card?.id ?? choice.methodId;
+}
+
+/** Whole 30-day months of the plan, at least one. */
+export function bookingMonths(durationDays: number): number {
+  return durationDays <= 30 ? 1 : Math.trunc(durationDays / 30);
+}
+
+/** The whole currency units per month (or per plan up to 30 days), remainders dropped. */
+export function pricePerPeriod(plan: Pick<MyDrovoObject, "priceScaled" | "durationDays">): number {
+  return Math.trunc(Math.trunc(plan.priceScaled / 100) / bookingMonths(plan.durationDays));
+}
+
+/** An amount in hundredths in its shortest decimal form: 150 reads 1.5, 100 reads 1.0. */
+export function shortestDecimal(scaled: number): string {
+  const value = scaled / 100;
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The colour's nickname key and the header's colour. */
+export function colorOf(color: VehicleColors | undefined): {
+  readonly nameKey: string;
+  readonly argb: number;
+} {
+  if (color === "purple") return { nameKey: "scooterName.purple", argb: 0xff6e0af5 };
+  if (color === "red") return { nameKey: "scooterName.red", argb: 0xffff0000 };
+  return { nameKey: "scooterName.yellow", argb: 0xffffd600 };
+}
+
+/** The place as the rows and the booking name it: its name, else its address. */
+export function placeText(place: PickResult): string {
+  return place.name || place.formattedAddress || "";
+}
+
+export interface BookingInput {
+  readonly plan: MyDrovoObject;
+  readonly profile: { readonly email: string; readonly fullName: string; readonly phone: string };
+  readonly date: Date;
+  readonly slot: DeliveryTime;
+  readonly place: PickResult;
+  readonly payment: PaymentChoice;
+  readonly texts: Translator;
+}
+
+/** Thrown when the stored phone number cannot be read: nothing is booked. */
+export class UnreadablePhoneNumber extends Error {}
+
+/** The customer's number as the booking carries it; the stored text must name its country. */
+async function phoneOf(text: string) {
+  const { parsePhoneNumberWithError } = await import("libphonenumber-js/max");
+  try {
+    const parsed = parsePhoneNumberWithError(text);
+    return { countryPrefix: `+${parsed.countryCallingCode}`, number: parsed.nationalNumber };
+  } catch {
+    throw new UnreadablePhoneNumber(text);
+  }
+}
+
+/**
+ * The booking of the form: delivered in the picked slot (its own instants), for the plan's
+ * length from the picked day. Fails with `UnreadablePhoneNumber`.
+ */
+export async function buildBookMyDrovo(input: BookingInput): Promise<BookMyDrovo> {
+  const { plan, profile, date, slot, place, texts } = input;
+  const phoneNumber = await phoneOf(profile.phone);
+  const location = place.geometry?.location;
+  return new BookMyDrovo({
+    vehicleModelId: plan.vehicleModelId,
+    vehiclePricingId: plan.pricingId,
+    vehicleName: plan.vehicleName,
+    deliveryTimeStart: slot.start,
+    deliveryTimeEnd: slot.end,
+    paymentMethodId: bookedMethodId(input.payment),
+    customer: create(CustomerDetailsSchema, {
+      email: profile.email,
+      fullName: profile.fullName,
+      phoneNumber,
+    }),
+    location: create(LocationSchema, {
+      coordinates: location && { latitude: location.lat, longitude: location.lng },
+      address: placeText(place),
+      label: place.label ?? "",
+      details: place.additionalInstructions ?? "",
+      googlePlaceId: place.placeId ?? "",
+      city: place.city,
+      country: place.country,
+    }),
+    formattedAmount: amountText(plan, texts),
+    monthlyAmount: pricePerPeriod(plan),
+    currency: plan.currency,
+    pricingPeriod: ModelUtils.getPricingPeriod(plan.durationDays, texts),
+    bookingEndTime: new Date(date.getTime() + plan.durationDays * DAY_MS),
+    autoRenew: false,
+  });
+}
+
+export function amountText(plan: MyDrovoObject, texts: Translator): string {
+  return ModelUtils.getPeriodBasedFormattedAmount(
+    plan.currency,
+    plan.priceScaled,
+    plan.durationDays,
+    texts,
+  );
+}
+
+/** "MyDrovo_purchase_clicked": the form as confirmed, with the slot's own times. */
+export function purchaseClickedParams(input: {
+  readonly plan: MyDrovoObject;
+  readonly fullName: string;
+  readonly email: string;
+  readonly slot?: DeliveryTime;
+  readonly place?: PickResult;
+  readonly texts: Translator;
+}): EventParams {
+  const { plan, slot, place, texts } = input;
+  return {
+    fullname: input.fullName,
+    email: input.email,
+    vehicle_model_id: plan.vehicleModelId,
+    start_date: slot ? DateTimeWithFormat.toFormattedString(slot.start) : null,
+    end_date: slot ? DateTimeWithFormat.toFormattedString(slot.end) : null,
+    delivery_location: place ? placeText(place) : "",
+    delivery_location_object: place ? JSON.stringify(place.toJson()) : "",
+    vehicle_name: plan.vehicleName,
+    price: amountText(plan, texts),
+    amount: pricePerPeriod(plan),
+    duration: ModelUtils.getPricingPeriod(plan.durationDays, texts),
+    currency: plan.currency,
+  };
+}
+
+/** Refusals that name the terms offer to open them, as the backend words it (exact case). */
+export function namesTheTerms(message: string): boolean {
+  return message.includes("terms and conditions");
+}

@@ -1,0 +1,267 @@
+import { addDays } from "date-fns";
+import type { ReactNode } from "react";
+import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
+import { UIUtils } from "@/app/components/ui_utils";
+import { DateTimeExtension } from "@/app/extensions/date_time_extension";
+import type { AssetPath } from "@/app/helpers/assets";
+import { useAppLocalization } from "@/app/localization";
+import type { DeliveryTime } from "@/app/models/delivery_day";
+import type { MyDrovoObject } from "@/app/models/my_drovo_object";
+import { CreditCardDetailsView, type CreditCardDetailsModel } from "@/app/payments";
+import { DrovoCheckoutDetailItemWithError } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { AppTextStyle } from "@/app/theme/app_text_style";
+import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
+import { ModelUtils } from "@/app/utilities/model_utils";
+import { Colors } from "@/commons/theme/color";
+import { useMediaQuery } from "@/commons/theme/media_query";
+import { textStyleToCss } from "@/commons/theme/text_style";
+import { HorizontalAppBarLoader } from "./components/my_drovo_checkout/horizontal_app_bar_loader";
+import { MyDrovoCheckoutDetailItem } from "./components/my_drovo_checkout/my_drovo_checkout_detail_item";
+import {
+  DateAndTimeIcons,
+  MyDrovoCheckoutScooterHeader,
+  MyDrovoCheckoutSubscriptionDetails,
+  SubscriptionDateAndTimeDesc,
+} from "./components/my_drovo_checkout/my_drovo_checkout_views";
+import { PaymentDetailsWidget } from "./components/my_drovo_payment_details_widget";
+import { ScooterPicture } from "./components/scooter_picture";
+import {
+  amountText,
+  colorOf,
+  pricePerPeriod,
+  shortestDecimal,
+  type CheckoutMarks,
+} from "./my_drovo_checkout_rules";
+import "./my_drovo_checkout.css";
+
+interface MyDrovoCheckoutViewState {
+  readonly plan: MyDrovoObject;
+  readonly percentage: number;
+  /** The chosen place's name or address; undefined while none is chosen. */
+  readonly placeText?: string;
+  readonly date?: Date;
+  readonly slot?: DeliveryTime;
+  readonly card?: CreditCardDetailsModel;
+  readonly marks: CheckoutMarks;
+  /** Renewal counts from it while no day is picked. */
+  readonly now: Date;
+}
+
+export interface MyDrovoCheckoutViewProps {
+  readonly state: MyDrovoCheckoutViewState;
+  readonly onBack: () => void;
+  readonly onPlace: () => void;
+  readonly onDate: () => void;
+  readonly onCard: () => void;
+  readonly onReview: () => void;
+  /** The customer's information, edited in place. */
+  readonly accountDetails: ReactNode;
+}
+
+const heading = textStyleToCss(AppTextStyle.textH3());
+
+function Section({
+  title,
+  link,
+  children,
+}: {
+  title: string;
+  link?: { text: string; onTap: () => void; testId: string };
+  children: ReactNode;
+}) {
+  return (
+    <section className="my-drovo-checkout-section">
+      <div className="my-drovo-checkout-section-head">
+        <h2 style={heading}>{title}</h2>
+        {link && (
+          <button
+            type="button"
+            className="my-drovo-checkout-link"
+            data-testid={link.testId}
+            onClick={link.onTap}
+          >
+            {link.text}
+          </button>
+        )}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+function markedIcon(marked: boolean, red: AssetPath, otherwise: AssetPath): AssetPath {
+  return marked ? red : otherwise;
+}
+
+/** The subscription checkout drawn from one state value; the screen part owns the state. */
+export function MyDrovoCheckoutView({
+  state,
+  onBack,
+  onPlace,
+  onDate,
+  onCard,
+  onReview,
+  accountDetails,
+}: MyDrovoCheckoutViewProps) {
+  const localization = useAppLocalization();
+  const texts = localization.myDrovoCheckoutScreen;
+  const read = (key: string) => localization.read(key);
+  const change = read("walletDashboardScreen.change");
+  const media = useMediaQuery();
+  const width = media.size.width;
+  const { plan, marks } = state;
+  const color = colorOf(plan.vehicleColor);
+  const period = ModelUtils.getPricingPeriod(plan.durationDays, localization);
+  const price = `${plan.currency} ${shortestDecimal(plan.priceScaled)}`;
+  const renewsOn = DateTimeExtension.format(addDays(state.date ?? state.now, plan.durationDays), {
+    pattern: "dd/MM/yyyy",
+  });
+  const hasDate = state.date !== undefined && state.slot !== undefined;
+  return (
+    <div className="my-drovo-checkout-page" data-testid="myDrovoCheckoutScroll">
+      {UIUtils.drovoSliverAppBar(onBack, texts.screenTitle ?? "")}
+      <HorizontalAppBarLoader percentage={state.percentage} />
+      <div className="my-drovo-checkout-plan" data-testid="myDrovoCheckoutPlan">
+        <ScooterPicture
+          url={plan.vehicleImage}
+          width={80}
+          height={80}
+          loaderSize={24}
+          mirrorable={false}
+        />
+        <div className="my-drovo-checkout-plan-texts" style={{ width: Math.max(0, width - 110) }}>
+          <MyDrovoCheckoutScooterHeader
+            vehicleName={plan.vehicleName}
+            colorName={read(color.nameKey)}
+            color={color.argb}
+          />
+          <hr className="my-drovo-checkout-rule" />
+          <MyDrovoCheckoutSubscriptionDetails
+            texts={[
+              `${texts.billed ?? ""} / ${period}`,
+              `${pricePerPeriod(plan)} ${plan.currency}`,
+              texts.duration ?? "",
+              DateUtilsDrovo.getDurationFromDays(plan.durationDays, localization),
+              texts.renewsOn ?? "",
+              renewsOn,
+            ]}
+          />
+        </div>
+      </div>
+      <hr className="my-drovo-checkout-rule" />
+      <Section
+        title={texts.deliveryLocation ?? ""}
+        link={
+          state.placeText === undefined
+            ? undefined
+            : { text: change, onTap: onPlace, testId: "changeDeliveryPlace" }
+        }
+      >
+        <DrovoCheckoutDetailItemWithError
+          showError={marks.place}
+          child={
+            <MyDrovoCheckoutDetailItem
+              icon={markedIcon(
+                marks.place,
+                "assets/images/icons/ic_red_home.png",
+                state.placeText === undefined
+                  ? "assets/images/icons/ic_purple_home.png"
+                  : "assets/images/icons/ic_black_home.png",
+              )}
+              title=""
+              value={state.placeText ?? texts.addDeliveryAddress ?? ""}
+              onTap={onPlace}
+              testId="deliveryPlaceRow"
+            />
+          }
+        />
+      </Section>
+      <Section
+        title={texts.deliveryDateAndTime ?? ""}
+        link={
+          state.date || state.slot
+            ? { text: change, onTap: onDate, testId: "changeDeliveryDate" }
+            : undefined
+        }
+      >
+        {hasDate ? (
+          <div
+            className="my-drovo-checkout-date-box"
+            data-testid="deliveryDateBox"
+            style={{ height: media.textScaleFactor > 1 ? 150 : 130 }}
+          >
+            <DateAndTimeIcons />
+            <SubscriptionDateAndTimeDesc
+              date={state.date!}
+              slot={state.slot!}
+              durationDays={plan.durationDays}
+            />
+          </div>
+        ) : (
+          <DrovoCheckoutDetailItemWithError
+            showError={marks.date}
+            child={
+              <MyDrovoCheckoutDetailItem
+                icon={markedIcon(
+                  marks.date,
+                  "assets/images/icons/ic_red_calendar.png",
+                  "assets/images/icons/ic_purple_calendar.png",
+                )}
+                title=""
+                value={texts.deliveryDateAndTime ?? ""}
+                onTap={onDate}
+                testId="deliveryDateRow"
+              />
+            }
+          />
+        )}
+      </Section>
+      <Section title={texts.yourInformation ?? ""}>{accountDetails}</Section>
+      <Section
+        title={texts.paymentMethod ?? ""}
+        link={state.card ? { text: change, onTap: onCard, testId: "changeCard" } : undefined}
+      >
+        <DrovoCheckoutDetailItemWithError
+          showError={marks.payment}
+          child={
+            state.card ? (
+              <CreditCardDetailsView card={state.card} />
+            ) : (
+              <MyDrovoCheckoutDetailItem
+                icon={markedIcon(
+                  marks.payment,
+                  "assets/images/icons/ic_red_wallet.png",
+                  "assets/images/icons/ic_purple_wallet.png",
+                )}
+                title=""
+                value={texts.addPaymentMethod ?? ""}
+                onTap={onCard}
+                testId="addPaymentMethodRow"
+              />
+            )
+          }
+        />
+      </Section>
+      <div className="my-drovo-checkout-band">
+        <h2 style={heading}>{texts.paymentSummary}</h2>
+        <div className="my-drovo-checkout-summary-box" data-testid="checkoutPaymentSummary">
+          <PaymentDetailsWidget
+            charges={[
+              { name: plan.vehicleName, amount: price },
+              { name: texts.delivery ?? "", amount: texts.free ?? "" },
+            ]}
+            total={price}
+          />
+        </div>
+        <RoundedFlatButton
+          testId="myDrovoReview"
+          backgroundColor={Colors.yellow}
+          titleColor={Colors.black}
+          title={amountText(plan, localization)}
+          secondTitle={texts.review ?? ""}
+          onTap={onReview}
+        />
+      </div>
+    </div>
+  );
+}
