@@ -8,7 +8,7 @@ import { useBloc, useRepository } from "@/platform/bloc";
 import { useRouteArguments } from "@/platform/navigation";
 import { AdditionalSignInInfo } from "./components/additional_sign_in_info";
 import { SignInWithDetails } from "./components/sign_in_with_details";
-import { readSignUpArguments } from "./components/sign_up_rules";
+import { readSignUpArguments } from "./components/sign_up_arguments";
 
 // The screens a new customer fills in after the code: each looks up its state holders and
 // services, then shows its form.

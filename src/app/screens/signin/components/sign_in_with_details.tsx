@@ -27,13 +27,8 @@ import { systemClock, type Clock } from "@/platform/clock";
 import type { EventLogger } from "@/app/providers/event_logger";
 import { ErrorBanner } from "./banner_layer";
 import { DetailsForm, type ConsentPage, type DetailsInputs, type TermsLoad } from "./details_form";
-import {
-  fieldErrors,
-  isFormFilled,
-  planSignUpInputs,
-  SignUpRules,
-  type SignUpArguments,
-} from "./sign_up_rules";
+import { fieldErrors, isFormFilled, planSignUpInputs, SignUpRules } from "./sign_up_rules";
+import type { SignUpArguments } from "./sign_up_arguments";
 import {
   toPoint,
   useOwnedListener,
