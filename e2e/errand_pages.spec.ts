@@ -146,6 +146,15 @@ test.describe("the errand pages in the kit gallery", () => {
       // The figures read left to right in Arabic too.
       const first = ranges.locator(".mendo-range-text").first();
       expect(await first.evaluate((node) => getComputedStyle(node).direction)).toBe("ltr");
+      // ...and stand where the page's rows start, as the other tiles' texts do.
+      const gap = await first.evaluate((node, rtl) => {
+        const words = document.createRange();
+        words.selectNodeContents(node);
+        const text = words.getBoundingClientRect();
+        const tile = node.parentElement!.getBoundingClientRect();
+        return rtl ? tile.right - text.right : text.left - tile.left;
+      }, language === "ar");
+      expect(gap).toBeLessThan(24);
       const failed = section.getByTestId("gallery-errand-ranges-failed");
       await failed.getByTestId("mendo-range-retry").click();
       await expect(failed.getByTestId("mendo-range")).toHaveCount(3);

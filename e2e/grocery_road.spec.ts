@@ -10,14 +10,50 @@ import {
   tile,
   top,
 } from "./support/grocery";
+import { addCardWith3DS } from "./support/card_entry";
+import {
+  banner,
+  checkout,
+  enterPromo,
+  reviewAndConfirm,
+  tickTerms,
+} from "./support/grocery_checkout";
 import { followOrderToItsEnd, statusText } from "./support/grocery_order_status";
 
 // A new customer in Istanbul browses, searches, fills the basket, reloads and finds it kept,
-// then orders from the storefront's own basket bar. A new customer in Dubai orders and follows
-// the order to its end.
+// then orders from the storefront's own basket bar. A new customer in Dubai checks out with a new
+// place picked on the map, a new card and a promo code, and follows the order to its end.
 const test = storeTests(120_000);
 
 const SEARCH = "/api.ProductSearchService/Search";
+
+/** Ticks the terms the fees ask for, reviews, and confirms in the summary panel. */
+async function confirmOrder(page: Page): Promise<void> {
+  await tickTerms(page);
+  await reviewAndConfirm(page);
+}
+
+/** On the place picker: a searched place, completed with instructions as an office. */
+async function pickOnMap(page: Page, search: string, name: string, instructions: string) {
+  await page.getByTestId("picker-search-field").pressSequentially(search);
+  await page.getByTestId("prediction-tile").filter({ hasText: name }).click();
+  await expect(page.getByTestId("picker-callout")).toHaveText(new RegExp(`^${name}`), {
+    timeout: 10_000,
+  });
+  await page.getByTestId("picker-continue").click();
+  const sheet = page.getByTestId("location-bottom-sheet");
+  await sheet.locator("textarea[name=instructions]").fill(instructions);
+  await sheet.getByRole("button", { name: "Office" }).click();
+  await page.getByTestId("location-sheet-confirm").click();
+}
+
+/** Picks a searched place on the storefront's delivery picker. */
+async function pickPlace(page: Page, search: string, name: string, instructions: string) {
+  await top(page).getByTestId("delivery-address").click();
+  await pickOnMap(page, search, name, instructions);
+  await expectStorefront(page);
+  await expect(top(page).getByTestId("delivery-address")).toContainText(name);
+}
 
 /** Two red apples and a banana from the storefront's fruit. */
 async function fillFruitBasket(page: Page): Promise<void> {
@@ -36,6 +72,7 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   const phone = await openGroceryTab(page);
   await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
+  await pickPlace(page, "marina", "Marina Kordon", "Third floor");
 
   await fillFruitBasket(page);
   await page.goBack();
@@ -91,26 +128,47 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   await expect(basket.getByTestId("basket-amount")).toHaveText("TRY 53.75");
 
   await basket.getByTestId("basketCheckout").click();
-  await top(page).getByTestId("place-order").click();
+  await confirmOrder(page);
   await expect(page.getByTestId("grocery-order-status")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId("addToBasket")).toHaveCount(0);
 });
 
-test("in Dubai: catalogue, basket, checkout, and the order followed until it is completed", async ({
+test("in Dubai: basket, checkout with a new place, a new card and ZUVO15, the order followed to its end", async ({
   page,
   devserver,
 }, info) => {
   await devserver.setRemoteConfig({ support_zuvo_grocery: true });
   await page.clock.install();
   const phone = await openGroceryTab(page, { at: DUBAI });
-  await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
   await fillFruitBasket(page);
   await bar(page).click();
   await top(page).getByTestId("basketCheckout").click();
-  await top(page).getByTestId("place-order").click();
+  await expect(checkout(page)).toBeVisible();
+
+  // A new delivery place on the map, from the checkout's place sheet.
+  await checkout(page).getByTestId("addDeliveryAddress").click();
+  await page.getByTestId("groceryPlaceSheet").getByTestId("addNewAddress").click();
+  await pickOnMap(page, "Harbour", "Harbour Lights Tower", "Tower B, flat 1204");
+  await expect(checkout(page).getByTestId("addDeliveryAddress")).toContainText(
+    "Harbour Lights Tower",
+  );
+
+  // A new card on the payment option screen, through the issuer's 3-D Secure page.
+  const payment = checkout(page).locator("section").filter({ hasText: "Payment method" });
+  await payment.getByRole("button", { name: "Change" }).click();
+  await top(page).getByTestId("addCardOption").click();
+  await addCardWith3DS(page);
+  await expect(banner(page)).toContainText("Payment method added");
+  await expect(payment).toContainText("Card ending in 3220");
+
+  await enterPromo(page, "ZUVO15");
+  // 15 % of 2 × 9.50 + 7.00.
+  await expect(checkout(page).getByTestId("grocery-promo-discount")).toHaveText("- AED 3.90");
+  await page.screenshot({ path: info.outputPath("road-checkout.png") });
+  await confirmOrder(page);
 
   await expect(statusText(page)).toHaveText("Order pending", { timeout: 15_000 });
   await expect(page).toHaveURL(/\/$/);
@@ -118,7 +176,18 @@ test("in Dubai: catalogue, basket, checkout, and the order followed until it is 
   const view = page.getByTestId("order_scroll_view");
   await expect(view.getByTestId("grocery-order-count")).toHaveText("2 items ordered");
   await expect(view.getByTestId("grocery-order-item")).toHaveText([/Red Apples.*2/, /Bananas.*1/]);
-  await expect(view.getByTestId("payment-view")).toContainText("**** **** **** 4242");
+  const address = view.getByTestId("grocery-order-address");
+  await expect(address.getByTestId("grocery-order-address-details")).toHaveText(
+    "Tower B, flat 1204",
+  );
+  await expect(address.getByTestId("grocery-order-address-line")).toContainText(
+    "Harbour Lights Tower",
+  );
+  await expect(view.getByTestId("payment-view")).toContainText("**** **** **** 3220");
+  await expect(view.getByTestId("promo-applied")).toContainText("AED 3.9");
+  // 26.00 and the delivery fee of 7.00, less the promo.
+  await expect(view.getByTestId("grocery-order-total")).toHaveText("AED 29.1");
+  await view.evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await page.screenshot({ path: info.outputPath("road-pending.png") });
   await followOrderToItsEnd(page, devserver, String(order!.orderId));
   await page.screenshot({ path: info.outputPath("road-completed.png") });
@@ -132,6 +201,7 @@ test("a failed search shows nothing found; a failed order keeps the basket and s
   const phone = await openGroceryTab(page);
   await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
+  await pickPlace(page, "marina", "Marina Kordon", "Third floor");
   await top(page).getByTestId("zuvo-search-icon").click();
   const field = top(page).getByTestId("search-field");
   await field.pressSequentially("milk");
@@ -152,9 +222,12 @@ test("a failed search shows nothing found; a failed order keeps the basket and s
     code: Code.Unavailable,
     message: "kitchen closed",
   });
-  await top(page).getByTestId("place-order").click();
-  await expect(top(page).getByTestId("checkout-failure")).toHaveText("kitchen closed");
-  await expect(top(page).getByTestId("checkout-summary")).toContainText("1");
+  await confirmOrder(page);
+  await expect(banner(page)).toContainText("Order failed");
+  await expect(banner(page)).toContainText("kitchen closed");
+  await expect(checkout(page)).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByTestId("basket-line")).toHaveCount(1);
 });
 
 test.describe("in Arabic", () => {

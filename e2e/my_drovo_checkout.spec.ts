@@ -1,6 +1,6 @@
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { MeResponseSchema } from "@/protos/api/authc_pb";
 import { closeNoLocationDialog } from "./support/location_dialog";
@@ -246,6 +246,22 @@ test.describe("without the device's position", () => {
   });
 });
 
+/** Whether the one-line text overflows, and whether its first character lies inside its box. */
+function startInSight(text: Locator) {
+  return text.evaluate((box) => {
+    const first = document.createTreeWalker(box, NodeFilter.SHOW_TEXT).nextNode()!;
+    const range = document.createRange();
+    range.setStart(first, 0);
+    range.setEnd(first, 1);
+    const char = range.getBoundingClientRect();
+    const edges = box.getBoundingClientRect();
+    return {
+      cut: box.scrollWidth > box.clientWidth,
+      startShown: char.left >= edges.left - 0.5 && char.right <= edges.right + 0.5,
+    };
+  });
+}
+
 test.describe("in Arabic", () => {
   test.use({ locale: "ar-AE" });
 
@@ -255,6 +271,12 @@ test.describe("in Arabic", () => {
   }, info) => {
     await filledCheckout(page, devserver);
     await page.screenshot({ path: info.outputPath("checkout-ar.png") });
+    // The English address too long for its row keeps its start in sight; the end is cut.
+    const place = page.getByTestId("deliveryPlaceRow").locator(".kit-shrink-to-fit");
+    await expect(place).toHaveText(/^Harbour Lights Tower/);
+    expect(await startInSight(place)).toEqual({ cut: true, startShown: true });
+    // A shorter one would still stand where the page's rows start.
+    expect(await place.evaluate((text) => getComputedStyle(text).textAlign)).toBe("right");
     await page.getByTestId("myDrovoCheckoutScroll").evaluate((view) => view.scrollTo(0, 2000));
     await page.screenshot({ path: info.outputPath("checkout-ar-bottom.png") });
     await review(page);

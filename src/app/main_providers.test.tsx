@@ -500,8 +500,8 @@ describe("the country lookup", () => {
 });
 
 describe("the bottom of the tree", () => {
-  const topHeading = () =>
-    screen.getAllByRole("heading", { level: 1 }).at(-1)?.textContent ?? undefined;
+  const topRoute = () =>
+    [...document.querySelectorAll<HTMLElement>("section[data-route]")].at(-1)?.dataset.route;
 
   it("rebuilds the app on a translation state and keeps its navigation", async () => {
     let answer: (error: ConnectError) => void = () => {};
@@ -516,14 +516,14 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/mendoLearnMore"));
-    expect(topHeading()).toBe("/mendoLearnMore");
+    act(() => void NavigationService.instance.navigateTo("/termsAndConditions"));
+    expect(topRoute()).toBe("/termsAndConditions");
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
 
     await waitFor(() => expect(builds.mock.calls.length).toBeGreaterThan(before));
-    expect(topHeading()).toBe("/mendoLearnMore");
+    expect(topRoute()).toBe("/termsAndConditions");
   });
 
   it("keeps a running app through a later country lookup", async () => {
@@ -537,12 +537,12 @@ describe("the bottom of the tree", () => {
         }),
     });
     await screen.findByTestId("welcomePager");
-    act(() => void NavigationService.instance.navigateTo("/mendoLearnMore"));
+    act(() => void NavigationService.instance.navigateTo("/termsAndConditions"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
     expect(received).toContain("ServiceAreaBloc.GetReverseGeoCode");
     expect(screen.queryByTestId("white-page")).toBeNull();
-    expect(topHeading()).toBe("/mendoLearnMore");
+    expect(topRoute()).toBe("/termsAndConditions");
   });
 });

@@ -25,9 +25,9 @@ const BRAND_LOGOS: Readonly<Record<string, AssetPath>> = {
 
 const DEFAULT_CARD: AssetPath = "assets/images/icons/ic_default_card.png";
 
-function barTitle(title: string, opacity = 1): ReactElement {
+function barTitle(title: string, opacity = 1, color: Color = Colors.black): ReactElement {
   if (title === "") return <span />;
-  const style = textStyleToCss(AppTextStyle.textH2());
+  const style = textStyleToCss(AppTextStyle.textH2(18, color));
   return (
     <span className="drovo-app-bar-title" style={{ ...style, opacity }}>
       {title}
@@ -82,6 +82,7 @@ export const UIUtils = {
       expandedHeight,
       opacity = 1.0,
       spaceBarChild,
+      titleColor,
     }: {
       actions?: ReactNode;
       backButtonImage?: AssetPath;
@@ -89,6 +90,7 @@ export const UIUtils = {
       expandedHeight?: number;
       opacity?: number;
       spaceBarChild?: ReactNode;
+      titleColor?: Color;
     } = {},
   ): ReactElement {
     const height = Math.max(expandedHeight ?? 56, 56);
@@ -103,7 +105,7 @@ export const UIUtils = {
               {UIUtils.appBarBackButton(onBack, { imagePath: backButtonImage })}
             </div>
             <div className="drovo-app-bar-middle" data-center>
-              {barTitle(title, opacity)}
+              {barTitle(title, opacity, titleColor)}
             </div>
             <div className="drovo-app-bar-actions">{actions ?? <span />}</div>
           </>

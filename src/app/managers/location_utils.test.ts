@@ -75,6 +75,17 @@ describe("LocationUtils.getLocation", () => {
     expect(geolocation.permissionRequests).toBe(asked);
   });
 
+  it("tells a failure once for requests made together, and again for a later request", async () => {
+    script({ position: new Error("Position unavailable") });
+    await Promise.all([
+      LocationUtils.getLocation({ context }),
+      LocationUtils.getLocation({ context }),
+    ]);
+    expect(dialogs).toEqual(["none"]);
+    await LocationUtils.getLocation({ context });
+    expect(dialogs).toEqual(["none", "none"]);
+  });
+
   it.each<[string, Script, { context?: DialogContext; showErrorMessage?: boolean }]>([
     ["services off without a context", { serviceEnabled: false }, {}],
     [

@@ -33,6 +33,9 @@ function freshRun() {
     loggedDeniedForever: false,
     loggedAccepted: false,
     loggedLocationServiceEvent: false,
+    /** How many dialogs were shown, and when (by that count) each kind was last shown. */
+    told: 0,
+    lastTold: new Map<(context: DialogContext) => void, number>(),
   };
 }
 
@@ -69,8 +72,14 @@ export const LocationUtils = {
   async getLocation({ context, showErrorMessage = true }: GetLocationOptions = {}): Promise<
     LocationModel | undefined
   > {
+    const asked = run.told;
     const tell = (show: (context: DialogContext) => void) => {
-      if (showErrorMessage && context) show(context);
+      if (!showErrorMessage || !context) return;
+      // Requests made together fail together: the dialog shown since this one began covers it.
+      if ((run.lastTold.get(show) ?? 0) > asked) return;
+      run.told += 1;
+      run.lastTold.set(show, run.told);
+      show(context);
     };
     const { geolocation, clock } = current();
     try {

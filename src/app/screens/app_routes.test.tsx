@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
 import { ServiceAreaBloc } from "@/app/blocs/service_area";
@@ -19,61 +19,6 @@ const PICKER_ROUTES = [
   "/rideHailingDropoffLocationPicker",
 ];
 const ROUTE_NAMES = Object.keys(appRoutes);
-// Built screens, which their own tests open.
-const TREE_ROUTES = [
-  "/map",
-  "/signinScreen",
-  "/verificationScreen",
-  "/signInWithDetails",
-  "/additionSignupInfo",
-  "/welcomeScreen",
-  "/termsAndConditions",
-  "/profileScreen",
-  "/creditCardWebViewScreen",
-  "/creditCardEntry",
-  "/paymentMethodSelection",
-  "/IyzicoThreeDSWebViewScreen",
-  "/scannerCamera",
-  "/takeScooterPhotoScreen",
-  "/rideSummary",
-  "/addCreditsScreen",
-  "/apayaWebviewScreen",
-  "/walletDashboard",
-  "/rentalHistory",
-  "/promoCodeScreen",
-  "/addPlansScreen",
-  "/planDetailsScreen",
-  "/loyaltyScreen",
-  "/referralScreen",
-  "/fuelScreen",
-  "/fuelSummaryScreen",
-  "/mendoOrderStatus",
-  "/mendoCheckout",
-  "/mendoWizardDashboard",
-  "/groceryPaymentOptions",
-  "/myDrovoHome",
-  "/myDrovoCheckoutScreen",
-  "/myDrovoNotAvailable",
-  "/cancelMyDrovo",
-  "/myDrovoDeliveryLocation",
-  "/rideHailingSelectLocationScreen",
-  "/rideHailingConfrimBooking",
-  "/rideHailingHomeScreen",
-  "/rideHailingSplashScreen",
-  "/rideHailingActiveRideScreen",
-  "/paymentOptions",
-  "/ZuvoHome",
-  "/categoriesOverViewScreen",
-  "/zuvoSplashScreen",
-  "/storeClosed",
-  "/categoryDetails",
-  "/rideHailingSummaryScreen",
-  "/zuvoSearch",
-  "/basketDetails",
-  "/groceryCheckout",
-  ...PICKER_ROUTES,
-];
-const PLACEHOLDER_ROUTES = ROUTE_NAMES.filter((name) => !TREE_ROUTES.includes(name));
 
 beforeAll(() => Promise.all(PICKER_ROUTES.map((name) => (appRoutes[name] as LazyRoute).preload())));
 
@@ -112,13 +57,6 @@ describe("the route table", () => {
     expect(ROUTE_NAMES).toEqual(
       expect.arrayContaining(["/additionSignupInfo", "/rideHailingConfrimBooking"]),
     );
-  });
-
-  it.each(PLACEHOLDER_ROUTES)("opens %s on a screen that names it", (name) => {
-    open(name);
-
-    expect(topPage().dataset.route).toBe(name);
-    expect(screen.getByRole("heading", { name })).toBeDefined();
   });
 
   it.each([

@@ -15,7 +15,6 @@ import {
 } from "./my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "./profile/profile_route";
 import { walletDashboardRoute } from "./wallet/wallet_dashboard_route";
-import { standInScreen } from "./stand_in_screens";
 import {
   rideHailingActiveRideRoute,
   rideHailingHomeRoute,
@@ -213,7 +212,10 @@ export const appRoutes: RouteTable = {
     () => import("./mendo/mendo_order_status"),
     (m) => <m.MendoOrderStatusScreen />,
   ),
-  "/mendoLearnMore": standInScreen("MendoLearnMoreScreen"),
+  "/mendoLearnMore": lazyRoute(
+    () => import("./mendo/mendo_learn_more"),
+    (m) => <m.MendoLearnMoreScreen />,
+  ),
   "/rideHailingHomeScreen": rideHailingHomeRoute,
   "/rideHailingSplashScreen": rideHailingSplashRoute,
   "/rideHailingSelectLocationScreen": lazyRoute(

@@ -65,6 +65,8 @@ export function ShrinkToFitText({
       data-testid={testId}
       data-lines={maxLines === 1 ? "one" : "many"}
       data-font-size={fontSize}
+      // The span itself takes the text's direction, so a cut line keeps its start and loses its end.
+      dir={isolated ? "auto" : undefined}
       style={
         {
           ...textStyleToCss(style),
@@ -75,7 +77,7 @@ export function ShrinkToFitText({
         } as CSSProperties
       }
     >
-      {isolated ? <bdi>{translated}</bdi> : translated}
+      {translated}
     </span>
   );
 }

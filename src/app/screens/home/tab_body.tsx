@@ -6,12 +6,12 @@ import {
   type NavigationState,
 } from "@/app/blocs/navigation";
 import { RideScreen } from "../map/ride_screen";
+import { mendoHomeRoute } from "../mendo/mendo_home_route";
 import { myDrovoHomeRoute } from "../my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "../profile/profile_route";
 import { rideHailingHomeRoute } from "../ride_hailing/ride_hailing_routes";
 import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
 import { zuvoHomeRoute } from "../Zuvo/zuvo_home_route";
-import { TabPlaceholder } from "./tab_placeholder";
 
 /** What each tab shows; the screens of product lines that are not built yet are stand-ins. */
 export type TabBodies = Readonly<Record<NavItemType, (bloc: NavigationBloc) => ReactNode>>;
@@ -22,7 +22,7 @@ export const defaultTabBodies: TabBodies = {
   RIDE_HAILING: () => rideHailingHomeRoute({}),
   MYDROVO: () => myDrovoHomeRoute({ inTab: true }),
   ZUVO: () => zuvoHomeRoute({}),
-  MENDO: () => <TabPlaceholder screen="MendoSplashScreen" />,
+  MENDO: () => mendoHomeRoute({}),
   PAY: () => walletDashboardRoute({ inTab: true }),
   PROFILE: () => profileScreenRoute({ inTab: true }),
 };

@@ -10,7 +10,11 @@ import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { localizedValues } from "@/commons/localized_values";
 import { MemoryHistoryAdapter, NavigatorHost } from "@/platform/navigation";
 import { RecordingUrlLauncher } from "@/platform/url_launcher";
-import { OrderService, PlaceOrderResponse_OrderStatus as Status } from "@/protos/api/order_pb";
+import {
+  OrderExtra_ExtraType as ExtraType,
+  OrderService,
+  PlaceOrderResponse_OrderStatus as Status,
+} from "@/protos/api/order_pb";
 import { PaymentMethodService } from "@/protos/api/payment_method_pb";
 import { STATUS_REFRESH_MS } from "./grocery_status_bloc";
 import { GroceryOrderStatus } from "./grocery_order_status";
@@ -56,6 +60,15 @@ function orderOf(fields: OrderFields = {}) {
         deliveryScaled: 700,
         discountScaled: fields.discountScaled ?? 500,
         totalScaled: fields.totalScaled ?? 3850,
+        extras: [
+          {
+            label: "Delivery fee",
+            amountScaled: 700,
+            currency: "AED",
+            type: ExtraType.DELIVERY_FEE,
+          },
+          { label: "Bag fee", amountScaled: 25, currency: "TRY", type: ExtraType.BAG_FEE },
+        ],
       },
     },
   };
@@ -265,6 +278,14 @@ describe("the order summary", () => {
     expect(within(pricing()).getByTestId("grocery-order-total").textContent).toBe(total);
     expect(pricing().textContent).toContain("2 items");
     expect(pricing().textContent).toContain("Delivery fee");
+  });
+
+  it("lists the subtotal, the delivery fee once and each other extra in its own currency", async () => {
+    await openStatus([{}]);
+    const lines = within(pricing())
+      .getAllByTestId("payment-line")
+      .map((line) => line.textContent);
+    expect(lines).toEqual(["2 itemsAED 36.5", "Delivery feeAED 7.0", "Bag feeTRY 0.25"]);
   });
 
   it("shows the method the order was paid with", async () => {

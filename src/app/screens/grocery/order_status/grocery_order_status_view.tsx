@@ -24,7 +24,11 @@ import {
 import { Colors } from "@/commons/theme/color";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
-import { PlaceOrderResponse_OrderStatus as Status, type Order } from "@/protos/api/order_pb";
+import {
+  OrderExtra_ExtraType as ExtraType,
+  PlaceOrderResponse_OrderStatus as Status,
+  type Order,
+} from "@/protos/api/order_pb";
 import { productPrice, shownProducts, statusTextOf } from "./grocery_order_texts";
 import {
   LoadingFailed,
@@ -240,7 +244,12 @@ function OrderSummary({
       </div>
       {payment && (
         <POEPaymentInfo
-          pricing={Pricing.fromPaymentSummary(`${count} ${new _Zuvo().items ?? ""}`, payment)}
+          pricing={Pricing.fromPaymentSummary(`${count} ${new _Zuvo().items ?? ""}`, {
+            ...payment,
+            // The delivery fee has its own line; listed again among the extras it would read
+            // as charged twice.
+            extras: payment.extras.filter((extra) => extra.type !== ExtraType.DELIVERY_FEE),
+          })}
         />
       )}
     </section>
