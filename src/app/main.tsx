@@ -32,7 +32,7 @@ import {
 import { WebGeolocation, type DeviceGeolocation } from "@/platform/geolocation";
 import type { MapWidget } from "@/platform/map";
 import { leafletMapWidget, mapTileSettings } from "@/platform/map/leaflet";
-import { cableLockChannel } from "@/platform/native_channel";
+import { lazyMethodChannel } from "@/platform/native_channel";
 import { browserApplePay } from "@/platform/apple_pay";
 import { WebPreferenceStore } from "@/platform/preferences";
 import {
@@ -75,7 +75,12 @@ export function browserStartupPlatform(): StartupPlatform {
     lifecycle: new WebAppLifecycle(),
     connectivity: new WebConnectivity(),
     clock: systemClock,
-    cableLockChannel: cableLockChannel(import.meta.env),
+    // The lock's channel comes with its first command: most visits never send one.
+    cableLockChannel: lazyMethodChannel(async () =>
+      (await import("@/platform/native_channel/cable_lock_channel")).cableLockChannel(
+        import.meta.env,
+      ),
+    ),
     applePay: browserApplePay(import.meta.env),
     rootElement: document.getElementById("root")!,
   };

@@ -51,7 +51,6 @@ import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_s
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
 import { removeStoredBasket } from "@/app/blocs/zuvo/basket_record";
 import { sessionPreferenceStore } from "@/platform/preferences";
-import { removeCheckoutPlan } from "@/app/screens/my_drovo/my_drovo_checkout_plan";
 import { removeStoredMendoDraft } from "@/app/screens/mendo/mendo_draft_record";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
@@ -148,11 +147,15 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
   const rideHailing = () => import("@/app/repositories/ride_hailing_storage");
   const grocery = () => import("@/app/repositories/grocery_repository");
   const topUps = () => import("@/app/repositories/followed_top_up_repository");
+  const checkoutPlan = () => import("@/app/screens/my_drovo/my_drovo_checkout_plan");
   return [
     // The tab's basket record, which the grocery line reads at its first use after a reload.
     { name: "basket", remove: () => removeStoredBasket(sessionPreferenceStore()) },
     // The tab's plan on the subscription checkout, read back after a reload there.
-    { name: "subscription plan", remove: () => removeCheckoutPlan(sessionPreferenceStore()) },
+    {
+      name: "subscription plan",
+      remove: async () => (await checkoutPlan()).removeCheckoutPlan(sessionPreferenceStore()),
+    },
     // The errand being described in the wizard, kept for the tab as the basket is.
     { name: "errand draft", remove: () => removeStoredMendoDraft(sessionPreferenceStore()) },
     {

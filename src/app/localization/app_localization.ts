@@ -1,4 +1,5 @@
 import { localizedValues } from "@/commons/localized_values";
+import { publish } from "./published_table";
 import { useLocalization, type Localization } from "@/commons/localization/localization";
 import { _AppDrawerLocales } from "./locales/app_drawer_locales";
 import {
@@ -68,21 +69,8 @@ import {
 } from "./locales/sign_in_locales";
 import { _AddCreditsScreenLocales, _WalletDashboardScreenLocales } from "./locales/wallet_locales";
 
-let published: ReadonlyMap<string, string> | undefined;
-
 // The groups hold no state, so every render of a screen can share one set per localization.
 const made = new WeakMap<Localization, AppLocalization>();
-
-/**
- * Makes `strings` the table every text group and error text reads; a no-op while it already is.
- */
-export function publish(strings: ReadonlyMap<string, string>): void {
-  if (published === strings && localizedValues.size === strings.size) return;
-  // The shared map is a constant, so the table is copied into it rather than swapped in.
-  localizedValues.clear();
-  for (const [key, text] of strings) localizedValues.set(key, text);
-  published = strings;
-}
 
 /** The app's per-screen text groups over the table of one language. */
 export class AppLocalization {

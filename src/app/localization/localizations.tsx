@@ -4,7 +4,7 @@ import {
   LocalizationScope,
   textDirection,
 } from "@/commons/localization/localization";
-import { publish } from "./app_localization";
+import { publish } from "./published_table";
 import type { LocalizationDelegate } from "./localization_delegate";
 import { resolveLocale } from "./resolve_locale";
 

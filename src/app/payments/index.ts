@@ -91,7 +91,7 @@ export { DrovoHeader } from "./summary/drovo_header";
 export {
   APAYA_DESCRIPTION_FALLBACK,
   APAYA_TITLE_FALLBACK_KEY,
-  APAYA_WEB_VIEW_ROUTE,
   ApayaHelper,
   ApayaTransactionStatus,
 } from "./helper/apaya_helper";
+export { APAYA_WEB_VIEW_ROUTE } from "./helper/apaya_route";

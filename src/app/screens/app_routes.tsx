@@ -28,13 +28,14 @@ import {
   SIGN_IN_ROUTE,
   SIGN_IN_WITH_DETAILS_ROUTE,
 } from "./signin/components/login_flow";
+import { signUpRoutes } from "./signin/sign_up_routes";
 import { lazyRoute } from "./lazy_route";
 import { creditCardEntryArguments } from "./payments/credit_card_entry/credit_card_entry_arguments";
 import {
   CREDIT_CARD_WEB_VIEW_ROUTE,
   IYZICO_THREE_DS_ROUTE,
 } from "@/app/blocs/three_ds/transaction_status";
-import { APAYA_WEB_VIEW_ROUTE } from "@/app/payments/helper/apaya_helper";
+import { APAYA_WEB_VIEW_ROUTE } from "@/app/payments/helper/apaya_route";
 import { zuvoHomeRoute } from "./Zuvo/zuvo_home_route";
 
 const placePickerScreen = () => import("./grocery/grocery_delivery_location");
@@ -44,7 +45,6 @@ function placePicker(type: LocationPickerType): RouteBuilder {
   return lazyRoute(placePickerScreen, (m) => <m.PlacePickerRoute type={type} />);
 }
 
-const signInScreens = () => import("./signin/signin_screens");
 const plansScreens = () => import("./plans/plans_screens");
 const threeDSWebViews = () => import("./payments/three_ds_web_views");
 
@@ -55,13 +55,14 @@ const creditCardEntryRoute = lazyRoute(
 
 /** The sign-in road, fetched while the welcome pages show. */
 export const signInRoutes = {
-  signIn: lazyRoute(signInScreens, (m) => <m.SigninScreen />),
+  signIn: lazyRoute(
+    () => import("./signin/signin_screens"),
+    (m) => <m.SigninScreen />,
+  ),
   verification: lazyRoute(
     () => import("./code_verification/verification_screen"),
     (m) => <m.VerificationScreen />,
   ),
-  additionalInfo: lazyRoute(signInScreens, (m) => <m.AdditionalSignInInfoScreen />),
-  withDetails: lazyRoute(signInScreens, (m) => <m.SignInWithDetailsScreen />),
   terms: lazyRoute(
     () => import("./terms_and_conditions"),
     (m) => <m.TermsAndConditionsScreen />,
@@ -127,8 +128,8 @@ export const appRoutes: RouteTable = {
     () => import("./rental_summary/post_ride"),
     (m) => <m.PostRide />,
   ),
-  [ADDITIONAL_SIGNUP_INFO_ROUTE]: signInRoutes.additionalInfo,
-  [SIGN_IN_WITH_DETAILS_ROUTE]: signInRoutes.withDetails,
+  [ADDITIONAL_SIGNUP_INFO_ROUTE]: signUpRoutes.additionalInfo,
+  [SIGN_IN_WITH_DETAILS_ROUTE]: signUpRoutes.withDetails,
   [CREDIT_CARD_WEB_VIEW_ROUTE]: lazyRoute(threeDSWebViews, (m, args) => (
     <m.CreditCardWebViewScreen
       url={typeof args.url === "string" ? args.url : "about:blank"}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ApplePayError, NO_APPLE_PAY, type ApplePayConfiguration } from "./apple_pay";
-import { browserApplePay, PaymentRequestApplePay } from "./apple_pay.payment_request";
+import { ApplePayError, type ApplePayConfiguration } from "./apple_pay";
+import { PaymentRequestApplePay } from "./apple_pay.payment_request";
 
 const CONFIGURATION: ApplePayConfiguration = {
   provider: "apple_pay",
@@ -97,19 +97,5 @@ describe("PaymentRequestApplePay", () => {
     expect(await t.port.canPay(CONFIGURATION)).toBe(false);
     await expect(t.port.showPaymentSelector(CONFIGURATION, ITEMS)).resolves.toEqual({});
     expect(t.completed).toEqual(["fail"]);
-  });
-});
-
-describe("browserApplePay", () => {
-  it("offers none without a validation endpoint or without the API", () => {
-    const PaymentRequest = class {} as unknown as typeof globalThis.PaymentRequest;
-    expect(browserApplePay({}, { PaymentRequest, fetch })).toBe(NO_APPLE_PAY);
-    expect(browserApplePay({ VITE_APPLE_PAY_VALIDATION_URL: "https://v" }, { fetch })).toBe(
-      NO_APPLE_PAY,
-    );
-    expect(
-      browserApplePay({ VITE_APPLE_PAY_VALIDATION_URL: "https://v" }, { PaymentRequest, fetch })
-        .isAvailable,
-    ).toBe(true);
   });
 });

@@ -1,12 +1,10 @@
 import {
   ApplePayError,
-  NO_APPLE_PAY,
   PAYMENT_CANCELED,
   type ApplePay,
   type ApplePayConfiguration,
   type ApplePayItem,
 } from "./apple_pay";
-import { SimulatedApplePay } from "./apple_pay.simulated";
 
 const APPLE_PAY_METHOD = "https://apple.com/apple-pay";
 
@@ -114,25 +112,4 @@ export class PaymentRequestApplePay implements ApplePay {
     await response.complete(payment?.paymentData ? "success" : "fail");
     return payment?.paymentData ? { token: JSON.stringify(payment.paymentData) } : {};
   }
-}
-
-/**
- * The browser's Apple Pay: the simulated sheet when the build asks for it, else the Payment
- * Request API with a validation endpoint, else none.
- */
-export function browserApplePay(
-  env: Readonly<Record<string, unknown>>,
-  host: Partial<PaymentRequestHost> & { document?: Document } = globalThis,
-): ApplePay {
-  if (env.VITE_APPLE_PAY === "simulated" && host.document) {
-    return new SimulatedApplePay(host.document);
-  }
-  const url = env.VITE_APPLE_PAY_VALIDATION_URL;
-  if (typeof url !== "string" || url.trim() === "" || !host.PaymentRequest || !host.fetch) {
-    return NO_APPLE_PAY;
-  }
-  return new PaymentRequestApplePay(
-    { PaymentRequest: host.PaymentRequest, fetch: host.fetch.bind(globalThis) },
-    url.trim(),
-  );
 }

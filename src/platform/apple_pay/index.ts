@@ -6,4 +6,4 @@ export {
   type ApplePayConfiguration,
   type ApplePayItem,
 } from "./apple_pay";
-export { browserApplePay } from "./apple_pay.payment_request";
+export { browserApplePay } from "./apple_pay.browser";

@@ -5,6 +5,7 @@ export {
   type MethodChannel,
 } from "./method_channel";
 export { cableLockChannel } from "./cable_lock_channel";
+export { lazyMethodChannel } from "./lazy_method_channel";
 export { ScriptedMethodChannel, type ScriptedAnswer } from "./method_channel.scripted";
 export { SIMULATED_LOCK_PATH, SimulatedLockChannel } from "./method_channel.simulated";
 export {

@@ -29,8 +29,6 @@ export const ApayaTransactionStatus = {
 export type ApayaTransactionStatus =
   (typeof ApayaTransactionStatus)[keyof typeof ApayaTransactionStatus];
 
-export const APAYA_WEB_VIEW_ROUTE = "/apayaWebviewScreen";
-
 const S = ApayaTransactionStatus;
 
 // The carrier's result texts, exactly as sent (case and blanks count). Three names differ from

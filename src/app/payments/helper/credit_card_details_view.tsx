@@ -1,7 +1,7 @@
 import { AssetImage } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { Colors, argb } from "@/commons/theme/color";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { ListChevron } from "../options/list_chevron";
 import type { CreditCardDetailsModel } from "./credit_card_details_model";
 import "./credit_card_details_view.css";

@@ -4,7 +4,7 @@ import { DrovoTile } from "@/commons/components/drovo_tile";
 import { TitleSubtitle } from "@/commons/components/stacked_pair";
 import { Colors } from "@/commons/theme/color";
 import { UIUtils } from "@/app/components/ui_utils";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { ListChevron } from "./list_chevron";
 import { CardOption, PaymentOptionKind, type PaymentOption } from "./payment_option";
 import "./payment_options.css";

@@ -4,7 +4,7 @@ import { Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import { FontFamily, textStyleToCss } from "@/commons/theme/text_style";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import "./summary.css";
 
 /** The note that adding a card charges a small amount to check it, refunded at once. */

@@ -25,7 +25,7 @@ import {
 } from "@/app/external_library/location_picker";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import {
   LocationPickerConfiguration,
   LocationPickerType,

@@ -1,5 +1,5 @@
 import { useNavigator, type RouteArguments } from "@/platform/navigation";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { PaymentMethodSelected } from "@/app/models/zuvo/payment_method_selected";
 import {
   CreditCardDetailsModel,

@@ -48,7 +48,7 @@ import { PickResult } from "@/app/external_library/location_picker";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { LocationUtils } from "@/app/managers/location_utils";
 import type { DeliveryDay, DeliveryTime } from "@/app/models/delivery_day";
 import type { MyDrovoObject } from "@/app/models/my_drovo_object";

@@ -4,7 +4,7 @@ import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { UIUtils } from "@/app/components/ui_utils";
 import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import type { AssetPath } from "@/app/helpers/assets";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import type { DeliveryTime } from "@/app/models/delivery_day";
 import type { MyDrovoObject } from "@/app/models/my_drovo_object";
 import { CreditCardDetailsView, type CreditCardDetailsModel } from "@/app/payments";

@@ -7,7 +7,7 @@ import {
   type PickResult,
 } from "@/app/external_library/location_picker";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { useNavigator } from "@/platform/navigation";
 import "./my_drovo_delivery_location.css";
 

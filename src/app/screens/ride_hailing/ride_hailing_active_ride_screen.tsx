@@ -25,7 +25,7 @@ import {
 } from "@/app/blocs/ride_hailing";
 import { SnackBar } from "@/app/components/snack_bar";
 import { MarkerData, MarkerGenerator } from "@/app/external_library/map_marker";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { MapUtility } from "@/app/utilities/map_utility";
 import { PanelController } from "@/commons/components/panel_controller";

@@ -14,7 +14,7 @@ import {
 } from "@/app/blocs/ride_hailing";
 import { MarkerData, MarkerGenerator } from "@/app/external_library/map_marker";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import type { LocationModel } from "@/app/models/location_model";
 import { DrovoCreditCardService, SelectedPaymentMethodBloc } from "@/app/payments";
 import { MapUtility } from "@/app/utilities/map_utility";

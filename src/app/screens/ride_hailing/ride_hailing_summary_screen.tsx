@@ -10,7 +10,7 @@ import {
 } from "@/app/blocs/ride_hailing";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import type { RideHailingSummary } from "@/app/models/ride_hailing/ride_hailing_summary";
 import { AssetImage } from "@/commons/components/asset_image";
 import { ToggleWidget } from "@/commons/components/toggle_widget";

@@ -21,6 +21,7 @@ import { ConfigService } from "@/protos/api/config_pb";
 import { ServiceAreaService } from "@/protos/api/vehicle_pb";
 import { NavigationService } from "@/platform/navigation";
 import { signInRoutes } from "@/app/screens/app_routes";
+import { signUpRoutes } from "@/app/screens/signin/sign_up_routes";
 
 const ISTANBUL = new LocationModel(41.0082, 28.9784);
 
@@ -62,7 +63,13 @@ afterEach(() => {
   PendingCodeRepository.session.clear();
 });
 // The screens are their own chunks; have them loaded before the clock of findBy starts.
-beforeAll(() => Promise.all(Object.values(signInRoutes).map((route) => route.preload())));
+beforeAll(() =>
+  Promise.all(
+    [...Object.values(signInRoutes), ...Object.values(signUpRoutes)].map((route) =>
+      route.preload(),
+    ),
+  ),
+);
 
 describe("the sign-in routes in the app", () => {
   it("opens the phone sign-in in AE when the device has no position", async () => {

@@ -1,23 +1,17 @@
 import { useState } from "react";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { defaultPosition } from "@/app/blocs/authentication/default_position";
-import { ConfigBloc } from "@/app/blocs/config";
 import { LoginBloc } from "@/app/blocs/login/login_bloc";
 import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
-import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { AuthenticationService } from "@/app/models/provider_keys";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { ServiceAreaService } from "@/app/services/drovo_service_area_service";
 import { useBloc, useRepository } from "@/platform/bloc";
-import { useRouteArguments } from "@/platform/navigation";
-import { AdditionalSignInInfo } from "./components/additional_sign_in_info";
 import { LoginForm } from "./components/login_form";
-import { SignInWithDetails } from "./components/sign_in_with_details";
-import { readSignUpArguments } from "./components/sign_up_rules";
 
-// The route screens: each looks up its state holders and services, then shows its form.
+// The phone road's screen: it looks up its state holders and services, then shows its form.
 
 /** "/signinScreen": a new sign-in sequence on every visit. */
 export function SigninScreen() {
@@ -37,27 +31,4 @@ export function SigninScreen() {
       pendingCode={PendingCodeRepository.session}
     />
   );
-}
-
-function useSignUpDependencies() {
-  const routeArguments = useRouteArguments();
-  const [args] = useState(() => readSignUpArguments(routeArguments));
-  return {
-    args,
-    signupBloc: useBloc(SignupBloc),
-    configBloc: useBloc(ConfigBloc),
-    locationManager: useRepository(AbstractLocationManager),
-    defaultLocation: defaultPosition(useRepository(RemoteFeatureFlags)),
-  };
-}
-
-/** "/signInWithDetails" */
-export function SignInWithDetailsScreen() {
-  return <SignInWithDetails {...useSignUpDependencies()} />;
-}
-
-/** "/additionSignupInfo" */
-export function AdditionalSignInInfoScreen() {
-  const { configBloc: _configBloc, ...dependencies } = useSignUpDependencies();
-  return <AdditionalSignInInfo {...dependencies} />;
 }

@@ -3,7 +3,7 @@ import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { UIUtils } from "@/app/components/ui_utils";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import type { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { CreditCardDetailsView, PROMO_COLOR, type CreditCardDetailsModel } from "@/app/payments";
 import {

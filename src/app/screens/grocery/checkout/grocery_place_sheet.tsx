@@ -1,7 +1,7 @@
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { GROCERY_DELIVERY_LOCATION_ROUTE } from "@/app/screens/Zuvo/grocery_routes";
 import { Colors } from "@/commons/theme/color";
 import { useBlocState } from "@/platform/bloc";

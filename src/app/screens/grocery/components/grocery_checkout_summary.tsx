@@ -10,7 +10,7 @@ import type { Clock } from "@/platform/clock";
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import type { AssetPath } from "@/app/helpers/assets";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { CreditCardDetailsView, type CreditCardDetailsModel } from "@/app/payments";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { sizesDownTo12, ZuvoCheckoutDetailItem } from "./grocery_checkout_detail_item";

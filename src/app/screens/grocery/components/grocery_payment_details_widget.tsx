@@ -1,7 +1,7 @@
 import { AssetImage } from "@/commons/components/asset_image";
 import { argb, withOpacity } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { PROMO_COLOR } from "@/app/payments";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";

@@ -3,7 +3,7 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import "./in_app_notification_panel.css";
 

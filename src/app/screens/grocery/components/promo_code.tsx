@@ -10,7 +10,7 @@ import { useKeyboardInset } from "@/platform/keyboard";
 import { useNavigator, type Navigator } from "@/platform/navigation";
 import { DrovoBottomSheet } from "@/app/components/drovo_bottom_sheet";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import "./promo_code.css";

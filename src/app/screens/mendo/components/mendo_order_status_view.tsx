@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { PaymentItem, type SelectedPaymentMethodBloc } from "@/app/payments";
 import { GroceryCheckoutDetailItem } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
 import {

@@ -10,7 +10,7 @@ import {
   PaymentOption,
   PaymentOptionItem,
 } from "@/app/payments";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import {
   PaymentMethodSchema,

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { useAppPlatform } from "@/app/app_platform";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import type { RideHailingLocales } from "@/app/localization/locales/ride_hailing_locales";
 import type {
   Driver,

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
 import { ExternalIntentUtility } from "@/app/helpers/external_intent_utility";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import type { AppLocalization } from "@/app/localization/app_localization";
 import { DEFAULT_VEHICLE_IMAGE, type Driver } from "@/app/models/ride_hailing/active_ride_models";
 import { assetUrl } from "@/commons/components/asset_image";

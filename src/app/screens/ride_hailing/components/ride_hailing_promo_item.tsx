@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { PromoCodeApplied, type PromoCodeBloc } from "@/app/blocs/promo";
 import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { useBuiltState } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import { ProductType_Enum } from "@/protos/api/common_pb";

@@ -1,5 +1,5 @@
 import { DoubleExtension } from "@/app/extensions/double_extension";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import type { RideFare } from "@/app/models/ride_hailing/active_ride_models";
 import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";

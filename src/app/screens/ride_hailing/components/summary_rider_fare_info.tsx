@@ -1,5 +1,5 @@
 import { DoubleExtension } from "@/app/extensions/double_extension";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import {
   PricingComponent,
   type RideFareSummary,

@@ -3,7 +3,7 @@ import { Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import { FontFamily } from "@/commons/theme/text_style";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { LinearGradientLoader } from "@/app/components/linear_gradient_loader";
 import "./ride_components.css";
 

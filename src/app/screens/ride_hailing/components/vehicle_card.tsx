@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
-import { useAppLocalization } from "@/app/localization";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { AssetImage } from "@/commons/components/asset_image";
 import type { RideEstimate } from "@/protos/api/ride_pb";
 import { estimateRange, modelNameKey } from "./ride_option_texts";

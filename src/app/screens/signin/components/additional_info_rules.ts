@@ -1,7 +1,7 @@
 import { StringUtils } from "@/app/utilities/string_utils";
 import type { Validator } from "@/app/utilities/text_validators";
 import { PhoneLoginResponse_AdditionalDetailsRequired as DetailsRequired } from "@/protos/api/authc_pb";
-import type { FieldRules } from "./sign_up_rules";
+import type { FieldRules } from "./sign_up_arguments";
 
 /** A rule requires its field as the enum REQUIRED or as the text "required", nothing else. */
 export function isRequired(rules: FieldRules | undefined, name: string): boolean {

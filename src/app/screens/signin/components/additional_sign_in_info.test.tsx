@@ -7,7 +7,7 @@ import { FakeClock } from "@/platform/clock";
 import { PhoneLoginResponse_AdditionalDetailsRequired as Level } from "@/protos/api/authc_pb";
 import { PointSchema } from "@/protos/api/common_pb";
 import { AdditionalSignInInfo } from "./additional_sign_in_info";
-import { readSignUpArguments } from "./sign_up_rules";
+import { readSignUpArguments } from "./sign_up_arguments";
 import {
   RecordingAnalytics,
   renderWithNavigator,

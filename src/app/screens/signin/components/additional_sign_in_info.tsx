@@ -8,7 +8,7 @@ import { FormContext, FormState } from "@/app/components/text_fields/form_state"
 import { LabelledRadio } from "@/app/components/text_fields/labelled_radio";
 import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { useAppLocalization } from "@/app/localization";
+import { usePublishedLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { EventLogger } from "@/app/providers/event_logger";
 import type { PositionSource } from "@/app/managers/location_manager";
@@ -21,7 +21,8 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { systemClock, type Clock } from "@/platform/clock";
 import { emailValidator, isRequired } from "./additional_info_rules";
 import { ErrorBanner } from "./banner_layer";
-import { FROM_ERROR_KEY, nameError, type SignUpArguments } from "./sign_up_rules";
+import { FROM_ERROR_KEY, type SignUpArguments } from "./sign_up_arguments";
+import { nameError } from "./sign_up_rules";
 import type { Position, SignupFlow } from "./signup_flow";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
@@ -74,8 +75,8 @@ export function AdditionalSignInInfo({
   clock = systemClock,
   analytics = AnalyticsManager,
 }: AdditionalSignInInfoProps) {
-  // Through the text groups, which also hand this table to the services' messages.
-  const localization = useAppLocalization().localization;
+  // Published, so the services' messages read this table too.
+  const localization = usePublishedLocalization();
   const read = (key: string) => localization.read(key);
   const errorMode = args.rules?.get(FROM_ERROR_KEY) === true;
   const [form] = useState(() => new FormState());

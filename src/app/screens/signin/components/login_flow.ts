@@ -12,7 +12,7 @@ import {
   PHONE_NUMBER_KEY,
   REQUIRED_FIELDS_KEY,
   SignupData,
-} from "./sign_up_rules";
+} from "./sign_up_arguments";
 
 /** What the sign-in forms use of `LoginBloc`, so component tests can drive them with states. */
 export type LoginFlow = BlocBase<LoginState> & { add(event: LoginEvent): void };

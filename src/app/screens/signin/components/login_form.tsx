@@ -25,7 +25,7 @@ import {
 import type { Country } from "@/app/external_library/phone_number/models/country_model";
 import type { InputPhoneNumber } from "@/app/external_library/phone_number/phone_number";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { useAppLocalization } from "@/app/localization";
+import { usePublishedLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import { FullPhoneNumber } from "@/app/models/user_sign_in";
 import type { ServiceResponse } from "@/app/services/response/service_response";
@@ -62,6 +62,7 @@ import {
   type StartingPhone,
 } from "./starting_country";
 import { homeRoute } from "@/app/screens/home/home_route";
+import { afterNextFrame } from "@/platform/canvas";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import "./signin.css";
 
@@ -125,8 +126,8 @@ export function LoginForm({
   const entry = useRouteEntry();
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const isTop = () => entry === undefined || navigator.currentRoute === entry;
-  // Through the text groups, which also hand this table to the services' messages.
-  const localization = useAppLocalization().localization;
+  // Published, so the services' messages read this table too.
+  const localization = usePublishedLocalization();
   const media = useMediaQuery();
   const small = ScreenSizeUtil.isSmallScreenSize(media);
 
@@ -159,9 +160,10 @@ export function LoginForm({
     analytics.logScreenName("LoginForm");
   }, [bloc, analytics]);
 
-  // The home this road ends on comes while the number is typed, not with the welcome pages.
+  // The home this road ends on comes while the number is typed, not with the welcome pages, and
+  // once the form has drawn: its many chunks would hold that frame back.
   useEffect(() => {
-    homeRoute.preload().catch(() => {});
+    afterNextFrame(() => homeRoute.preload().catch(() => {}));
   }, []);
 
   // The country the lookup settled on; until then a number-less start waits for it.

@@ -16,7 +16,7 @@ import { DrovoLoader } from "@/app/components/drovo_loader";
 import { ScreenSizeUtil } from "@/app/components/screen_size_util";
 import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { useAppLocalization } from "@/app/localization";
+import { usePublishedLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { FullPhoneNumber, RequiredFieldMap } from "@/app/models/user_sign_in";
 import type { PositionSource } from "@/app/managers/location_manager";
@@ -36,6 +36,7 @@ import {
   type LoginFlow,
   type ScreenAnalytics,
 } from "./login_flow";
+import { signUpRoutes } from "../sign_up_routes";
 import { PinCodeField } from "./pin_code_field";
 import { countdownText, RESEND_DELAY_MS, useCountdown } from "./resend_countdown";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
@@ -62,8 +63,8 @@ export function OtpForm({
   analytics = AnalyticsManager,
 }: OtpFormProps) {
   const navigator = useNavigator();
-  // Through the text groups, which also hand this table to the services' messages.
-  const localization = useAppLocalization().localization;
+  // Published, so the services' messages read this table too.
+  const localization = usePublishedLocalization();
   const small = ScreenSizeUtil.isSmallScreenSize(useMediaQuery());
   const [loading, setLoading] = useState(false);
   const [banner, setBanner] = useState<Banner>();
@@ -72,6 +73,11 @@ export function OtpForm({
   const remaining = useCountdown(clock, resendAt);
 
   useEffect(() => analytics.logScreenName("LoginOTPForm"), [analytics]);
+
+  // A new customer's forms come while the code is awaited, not while the phone form draws.
+  useEffect(() => {
+    for (const route of Object.values(signUpRoutes)) route.preload().catch(() => {});
+  }, []);
 
   // Back from the details comes to a code form that can be used again, never to the loader.
   const openDetails = (requiredFields: RequiredFieldMap) =>

@@ -13,7 +13,7 @@ import { PhoneLoginResponse_AdditionalDetailsRequired as Level } from "@/protos/
 import { PointSchema } from "@/protos/api/common_pb";
 import { GetPublicConfigResponseSchema } from "@/protos/api/config_pb";
 import { SignInWithDetails } from "./sign_in_with_details";
-import { readSignUpArguments } from "./sign_up_rules";
+import { readSignUpArguments } from "./sign_up_arguments";
 import {
   RecordingAnalytics,
   renderWithNavigator,

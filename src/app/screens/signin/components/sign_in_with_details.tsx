@@ -17,7 +17,7 @@ import { DrovoLoader } from "@/app/components/drovo_loader";
 import { IdType } from "@/app/components/form_fields/id_type";
 import { positionOrDefault } from "@/app/blocs/authentication/default_position";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { useAppLocalization } from "@/app/localization";
+import { usePublishedLocalization } from "@/app/localization";
 import { AdditionalInfo, SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import type { PositionSource } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
@@ -27,13 +27,8 @@ import { systemClock, type Clock } from "@/platform/clock";
 import type { EventLogger } from "@/app/providers/event_logger";
 import { ErrorBanner } from "./banner_layer";
 import { DetailsForm, type ConsentPage, type DetailsInputs, type TermsLoad } from "./details_form";
-import {
-  fieldErrors,
-  isFormFilled,
-  planSignUpInputs,
-  SignUpRules,
-  type SignUpArguments,
-} from "./sign_up_rules";
+import { fieldErrors, isFormFilled, planSignUpInputs, SignUpRules } from "./sign_up_rules";
+import type { SignUpArguments } from "./sign_up_arguments";
 import {
   toPoint,
   useOwnedListener,
@@ -132,8 +127,8 @@ export function SignInWithDetails({
   clock = systemClock,
   analytics = AnalyticsManager,
 }: SignInWithDetailsProps) {
-  // Through the text groups, which also hand this table to the services' messages.
-  const localization = useAppLocalization().localization;
+  // Published, so the services' messages read this table too.
+  const localization = usePublishedLocalization();
   const read = (key: string) => localization.read(key);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [plan] = useState(() => planSignUpInputs(new SignUpRules(args.rules, args.errorMode)));

@@ -10,11 +10,10 @@ import {
   NAME_MAX_LENGTH,
   nameError,
   planSignUpInputs,
-  readSignUpArguments,
   SignUpRules,
-  SignupData,
   type SignUpValues,
 } from "./sign_up_rules";
+import { readSignUpArguments, SignupData } from "./sign_up_arguments";
 
 const { REQUIRED, OPTIONAL, NOT_REQUIRED } = Level;
 
