@@ -14,6 +14,7 @@ import {
   tickTerms,
 } from "./support/grocery_checkout";
 import { readSecureRecord } from "./support/signed_in_session";
+import { addCardWith3DS } from "./support/card_entry";
 
 // The grocery checkout's delivery place, terms and payment choice against the devserver, whose
 // Dubai store takes a delivery fee and offers cash and card on delivery.
@@ -132,14 +133,7 @@ test("the older payment screen: a card added with 3-D Secure is announced, shown
   await expect(paymentSection(page)).toContainText("Cash on delivery");
   await paymentSection(page).getByRole("button", { name: "Change" }).click();
   await top(page).getByTestId("addCardOption").click();
-  await page.getByTestId("cardInput").pressSequentially("4000000000003220");
-  await page.getByTestId("expiryInput").pressSequentially("1230");
-  await page.getByTestId("cvcInput").pressSequentially("123");
-  await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
-  await page.getByTestId("addCardButton").click();
-  const issuer = page.frameLocator('[data-testid="payment-web-view-frame"]');
-  await issuer.getByLabel("One-time code").fill("1234");
-  await issuer.getByRole("button", { name: "Submit" }).click();
+  await addCardWith3DS(page);
   await expect(banner(page)).toContainText("Payment method added");
   await expect(paymentSection(page)).toContainText("Card ending in 3220");
   await tickTerms(page);

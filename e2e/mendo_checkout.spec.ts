@@ -5,6 +5,7 @@ import { distanceM } from "../devserver/distance";
 import { dragPickerMap } from "./support/place_picker";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { addCardWith3DS } from "./support/card_entry";
 
 // The errand checkout on the route harness, handed an errand the way the wizard hands it over,
 // against a devserver of this file's own (its faults and fees reach no other file).
@@ -336,15 +337,7 @@ test.describe("the payment method", () => {
     const { phone } = await openCheckout(page, devserver, DELIVERY, { methods: [] });
     await checkout(page).getByTestId("mendo-checkout-payment").locator("button").click();
     await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
-    await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
-    await page.getByTestId("cardInput").pressSequentially("4000000000003220");
-    await page.getByTestId("expiryInput").pressSequentially("1230");
-    await page.getByTestId("cvcInput").pressSequentially("123");
-    await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
-    await page.getByTestId("addCardButton").click();
-    const issuer = page.frameLocator('[data-testid="payment-web-view-frame"]');
-    await issuer.getByLabel("One-time code").fill("1234");
-    await issuer.getByRole("button", { name: "Submit" }).click();
+    await addCardWith3DS(page);
 
     await expect(checkout(page).getByTestId("payment-view")).toContainText("3220");
     await checkout(page).getByTestId("mendo-place-order").click();

@@ -6,6 +6,7 @@ import { expectMendoOpenFace, mendoHome, openMendoTab } from "./support/mendo_ta
 import { signUpNewCustomer } from "./support/new_customer";
 import { dragPickerMap } from "./support/place_picker";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { addCardWith3DS } from "./support/card_entry";
 
 // The errand road on the MENDO tab against the devserver, for a new customer without a card in
 // Dubai: wishes made on the tab and from learn-more, through the wizard and the checkout, then
@@ -102,15 +103,7 @@ async function addCardAtCheckout(page: Page): Promise<void> {
   await checkout(page).getByTestId("mendo-checkout-payment").locator("button").click();
   await expect(topRoute(page)).toHaveAttribute("data-route", "/paymentOptions");
   await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
-  await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
-  await page.getByTestId("cardInput").pressSequentially("4000000000003220");
-  await page.getByTestId("expiryInput").pressSequentially("1230");
-  await page.getByTestId("cvcInput").pressSequentially("123");
-  await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
-  await page.getByTestId("addCardButton").click();
-  const issuer = page.frameLocator('[data-testid="payment-web-view-frame"]');
-  await issuer.getByLabel("One-time code").fill("1234");
-  await issuer.getByRole("button", { name: "Submit" }).click();
+  await addCardWith3DS(page);
   await expect(checkout(page).getByTestId("payment-view")).toContainText("3220");
 }
 
