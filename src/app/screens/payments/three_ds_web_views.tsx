@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import { TransactionStatus } from "@/app/blocs/three_ds/transaction_status";
 import { useDialogContext } from "@/app/components/dialog_context";
@@ -69,8 +69,7 @@ function useIssuerPageWatch(): { onFrameLoad: () => void; stop: () => void } {
     clock.clear(timer.current);
     timer.current = undefined;
   };
-  // Armed with the page's first drawing, so the wait counts from the moment the page is seen.
-  useLayoutEffect(() => {
+  useEffect(() => {
     timer.current = clock.setTimeout(() => {
       timer.current = undefined;
       void ErrorDialog.show(dialogs, "addCreditsScreen.unablePayment", TIMED_OUT_KEY);
