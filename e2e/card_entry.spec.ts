@@ -239,7 +239,11 @@ test.describe("in Istanbul", () => {
     await iyzicoCard(page);
     await expect(page.getByTestId("IyzicoThreeDSWebViewScreen")).toBeVisible();
     await page.clock.fastForward(21_000);
-    await expect(page.getByTestId("dialogTitle")).toHaveText("Unable to complete the payment");
+    // Now and then the wait is armed only after the jump and runs its 20 s in real time.
+    test.setTimeout(90_000);
+    await expect(page.getByTestId("dialogTitle")).toHaveText("Unable to complete the payment", {
+      timeout: 30_000,
+    });
     await page.getByTestId("dialogOk").click();
     await expect(page.getByTestId("IyzicoThreeDSWebViewScreen")).toBeVisible();
 
