@@ -233,22 +233,23 @@ test.describe("in Istanbul", () => {
     page,
   }) => {
     await page.clock.install();
-    // The issuer's listener takes the request and never answers it.
-    await page.route("**/3ds/iyzico/**", () => {});
+    // The issuer's page starts but never finishes loading: its picture is never answered. (A
+    // navigation left pending instead stalls the clock's jump, which is run in every frame.)
+    await page.route("**/3ds/iyzico/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: '<img src="/stalled.png" alt="">' }),
+    );
+    await page.route("**/stalled.png", () => {});
+    const stalled = page.waitForRequest("**/stalled.png");
     await openCardEntry(page, ISTANBUL);
     await iyzicoCard(page);
-    await expect(page.getByTestId("IyzicoThreeDSWebViewScreen")).toBeVisible();
+    await stalled;
     await page.clock.fastForward(21_000);
-    // Now and then the wait is armed only after the jump and runs its 20 s in real time.
-    test.setTimeout(90_000);
-    await expect(page.getByTestId("dialogTitle")).toHaveText("Unable to complete the payment", {
-      timeout: 30_000,
-    });
+    await expect(page.getByTestId("dialogTitle")).toHaveText("Unable to complete the payment");
     await page.getByTestId("dialogOk").click();
     await expect(page.getByTestId("IyzicoThreeDSWebViewScreen")).toBeVisible();
 
     await page.getByRole("button", { name: "Back" }).click();
-    await page.unroute("**/3ds/iyzico/**");
+    await page.unrouteAll();
     await page.getByTestId("addCardButton").click();
     await expect(issuerFrame(page).getByLabel("One-time code")).toBeVisible();
     await page.clock.fastForward(21_000);
