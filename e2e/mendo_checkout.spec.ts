@@ -6,6 +6,7 @@ import { dragPickerMap } from "./support/place_picker";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
+import { topPage } from "./support/top_page";
 
 // The errand checkout on the route harness, handed an errand the way the wizard hands it over,
 // against a devserver of this file's own (its faults and fees reach no other file).
@@ -353,7 +354,7 @@ test.describe("the payment method", () => {
 test("the checkout's address alone hands over to the wizard", async ({ page }) => {
   await storeSignedInUser(page);
   await page.goto("/mendoCheckout");
-  const top = page.locator("section.nav-page:not([hidden])");
+  const top = topPage(page);
   await expect(top).toHaveAttribute("data-route", "/mendoWizardDashboard");
   expect(new URL(page.url()).pathname).toBe("/mendoWizardDashboard");
   await page.goBack();

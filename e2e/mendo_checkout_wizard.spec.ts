@@ -3,6 +3,7 @@ import type { DevServerControl } from "../devserver/control_client";
 import { signUpNewCustomer } from "./support/new_customer";
 import { dragPickerMap } from "./support/place_picker";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { topPage } from "./support/top_page";
 
 // The errand checkout reached through the wizard in the app, against a devserver of this file's
 // own: a new customer with a card in Dubai Marina describes an errand and orders it.
@@ -18,7 +19,6 @@ test.use({
 const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 const GET_PRICING = "/api.MendoService/GetPricing";
 
-const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])");
 const wizardPages = (page: Page) => page.getByTestId("mendo-wizard-pages");
 const checkout = (page: Page) => page.getByTestId("MendoCheckout");
 const rowValue = (page: Page, testId: string) =>
@@ -35,7 +35,7 @@ async function openWizard(page: Page, devserver: DevServerControl): Promise<stri
   const phone = await signUpNewCustomer(page);
   await devserver.addPaymentMethods(phone, ["card"]);
   await page.goto("/mendoWizardDashboard");
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await expect(wizardPages(page)).toBeVisible();
   return phone;
 }
@@ -45,13 +45,13 @@ async function atPage(page: Page, index: number) {
 }
 
 async function checkoutOpen(page: Page) {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
   await expect(checkout(page).getByTestId("payment-view")).toBeVisible();
 }
 
 /** In the place picker: settles on the place under the pin and takes it. */
 async function pickPlace(page: Page, back: string, instructions: string) {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
   await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
   await dragPickerMap(page, -30, 20);
   await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
@@ -61,7 +61,7 @@ async function pickPlace(page: Page, back: string, instructions: string) {
     .locator("textarea[name=instructions]")
     .fill(instructions);
   await page.getByTestId("location-sheet-confirm").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", back);
+  await expect(topPage(page)).toHaveAttribute("data-route", back);
 }
 
 async function addItems(page: Page, items: readonly string[]) {
@@ -110,7 +110,7 @@ test("a buy errand: priced here, repriced for a new delivery place, ordered, the
 
   await checkout(page).getByTestId("mendo-place-order").click();
   // The wizard closed with the checkout's result: the home page is on top again.
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/");
   const [order, ...more] = await placed(devserver);
   expect(more).toEqual([]);
   expect(order).toMatchObject({
@@ -146,7 +146,7 @@ test("a delivery errand is ordered with its sender, recipient and notes", async 
   await expect(rowValue(page, "mendo-notes-row")).toHaveText("Fragile, keep upright");
 
   await checkout(page).getByTestId("mendo-place-order").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/");
   const [order, ...more] = await placed(devserver);
   expect(more).toEqual([]);
   expect(order).toMatchObject({
@@ -166,7 +166,7 @@ test("the items row goes back to the items page, whose continue reopens the chec
   await checkout(page).getByTestId("mendo-checkout-notes").fill("Semi-skimmed milk");
 
   await checkout(page).getByTestId("mendo-items-row").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await atPage(page, 1);
   await addItems(page, ["Eggs"]);
   await page.getByTestId("mendo-items-continue").click();
@@ -175,7 +175,7 @@ test("the items row goes back to the items page, whose continue reopens the chec
   await expect(checkout(page).getByTestId("mendo-checkout-notes")).toHaveValue("Semi-skimmed milk");
 
   await checkout(page).getByTestId("mendo-place-order").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/");
   const [order] = await placed(devserver);
   expect(order).toMatchObject({
     orderedProducts: [{ name: "Eggs" }, { name: "Bread" }, { name: "Milk" }],

@@ -7,6 +7,7 @@ import { signUpNewCustomer } from "./support/new_customer";
 import { dragPickerMap } from "./support/place_picker";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
+import { topPage } from "./support/top_page";
 
 // The errand road on the MENDO tab against the devserver, for a new customer without a card in
 // Dubai: wishes made on the tab and from learn-more, through the wizard and the checkout, then
@@ -26,7 +27,6 @@ const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 const POLL_MS = 5_000;
 
 const card = (page: Page) => page.getByTestId("mendo-status-card");
-const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])");
 const pages = (page: Page) => page.getByTestId("mendo-wizard-pages");
 const checkout = (page: Page) => page.getByTestId("MendoCheckout");
 const getOrders = async (devserver: DevServerControl) =>
@@ -87,7 +87,7 @@ const DELIVERY = {
 
 /** On the place picker: moves the map a little so it settles on a place, then takes it. */
 async function pickPlace(page: Page, instructions: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
   await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
   await dragPickerMap(page, -30, 20);
   await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
@@ -101,7 +101,7 @@ async function pickPlace(page: Page, instructions: string): Promise<void> {
 /** From the checkout's payment row: a new card, its 3-D Secure code on the issuer's page. */
 async function addCardAtCheckout(page: Page): Promise<void> {
   await checkout(page).getByTestId("mendo-checkout-payment").locator("button").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/paymentOptions");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/paymentOptions");
   await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
   await addCardWith3DS(page);
   await expect(checkout(page).getByTestId("payment-view")).toContainText("3220");
@@ -128,7 +128,7 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
 
   // Make a wish: two items, a range and a shop on the map.
   await page.getByTestId("mendo-make-a-wish").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await page.getByTestId("mendo-buy-card").getByRole("button").click();
   await expect(pages(page)).toHaveAttribute("data-page", "1");
   const item = page.getByTestId("mendo-add-item-input");
@@ -143,7 +143,7 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
   await expect(pages(page)).toHaveAttribute("data-page", "3");
   await page.getByTestId("mendo-pick-buy-place").click();
   await pickPlace(page, "Ground floor");
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
 
   await addCardAtCheckout(page);
   await placeOrder(page, devserver);
@@ -164,7 +164,7 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
     "Deliveries start from 10.0 AED per order",
   );
   await page.getByTestId("mendo-learn-more-start").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await expect(page.getByTestId("mendo-learn-more")).toHaveCount(0);
   await page.getByTestId("mendo-delivery-card").getByRole("button").click();
   await expect(pages(page)).toHaveAttribute("data-page", "1");
@@ -178,14 +178,14 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
   await expect(pages(page)).toHaveAttribute("data-page", "3");
   await page.getByTestId("mendo-notes").fill("Fragile");
   await page.getByTestId("mendo-details-continue").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
   await expect(checkout(page).getByTestId("payment-view")).toContainText("3220");
 
   // A refused placement keeps the errand, and the next tap places it once.
   await devserver.fault({ method: PLACE_ORDER, code: Code.Unavailable });
   await checkout(page).getByTestId("mendo-place-order").click();
   await expect(page.getByTestId("drovo-in-app-notification")).toContainText("Error");
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
   await placeOrder(page, devserver);
   const orders = await devserver.orders(phone);
   expect(orders.map((order) => order.productType)).toEqual(["MENDO_BUY", "MENDO_DELIVERY"]);

@@ -4,6 +4,7 @@ import { dragPickerMap } from "./support/place_picker";
 import { CODE, newCustomerDigits, requestCode } from "./support/sign_in";
 import { readSecureRecord } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { topPage } from "./support/top_page";
 
 // The errand wizard in the app, against a devserver of this file's own (the buy card's remote
 // flag is the whole server's): a new customer in Dubai Marina opens it by its address.
@@ -16,7 +17,6 @@ test.use({
   viewport: { width: 390, height: 844 },
 });
 
-const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])");
 const pages = (page: Page) => page.getByTestId("mendo-wizard-pages");
 const title = (page: Page) => page.getByTestId("mendo-wizard-title-text");
 
@@ -26,7 +26,7 @@ test.beforeEach(async ({ devserver }) => {
 
 async function openWizard(page: Page): Promise<void> {
   await page.goto("/mendoWizardDashboard");
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await expect(pages(page)).toBeVisible();
 }
 
@@ -42,7 +42,7 @@ async function slidIn(page: Page, index: number) {
 
 /** In the place picker: moves the map a little so it settles on a place, then takes it. */
 async function pickPlace(page: Page, instructions: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
   await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
   await dragPickerMap(page, -30, 20);
   await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
@@ -50,7 +50,7 @@ async function pickPlace(page: Page, instructions: string): Promise<void> {
   const sheet = page.getByTestId("location-bottom-sheet");
   await sheet.locator("textarea[name=instructions]").fill(instructions);
   await page.getByTestId("location-sheet-confirm").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
 }
 
 async function addItems(page: Page, items: readonly string[]) {
@@ -63,7 +63,7 @@ async function addItems(page: Page, items: readonly string[]) {
 }
 
 async function expectCheckoutOpens(page: Page) {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
   expect(new URL(page.url()).pathname).toBe("/mendoCheckout");
 }
 
@@ -131,7 +131,7 @@ test("a delivery errand: the customer's details, a new pick-up address, drop-off
 
   // Back from the checkout, the wizard is where it was.
   await page.goBack();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await expect(pages(page)).toHaveAttribute("data-page", "3");
 });
 
@@ -156,9 +156,9 @@ test("a buy errand with three items, a range and the courier's choice of shop", 
 
   // The browser's back closes one screen at a time, and the errand waits for the next opening.
   await page.goBack();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await page.goBack();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/");
   await openWizard(page);
   await expect(pages(page)).toHaveAttribute("data-page", "3");
 });
@@ -192,7 +192,7 @@ test("a reload keeps the buy errand on its page; the close link starts the next 
   await expect(page.getByTestId("mendo-item")).toHaveText(["Eggs", "Bread", "Milk"]);
 
   await page.getByTestId("mendo-wizard-close").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/");
   expect(await draft(page)).toBeNull();
   await openWizard(page);
   await expect(pages(page)).toHaveAttribute("data-page", "0");
