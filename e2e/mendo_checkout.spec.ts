@@ -2,7 +2,7 @@ import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { distanceM } from "../devserver/distance";
-import { dragPickerMap } from "./support/place_picker";
+import { takePlaceUnderPin } from "./support/place_picker";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
@@ -116,16 +116,8 @@ async function enterPromo(page: Page, code: string) {
 }
 
 /** Picks Harbour Lights Tower, under the device position, on the delivery place picker. */
-async function pickHarbourLights(page: Page) {
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  await dragPickerMap(page, -30, 20);
-  await expect(page.getByTestId("picker-callout")).toHaveText(/^Harbour Lights Tower/);
-  await page.getByTestId("picker-continue").click();
-  const sheet = page.getByTestId("location-bottom-sheet");
-  await sheet.locator("textarea[name=instructions]").fill("Tower B, 12th floor");
-  await page.getByTestId("location-sheet-confirm").click();
-  await expect(sheet).toHaveCount(0);
-}
+const pickHarbourLights = (page: Page) =>
+  takePlaceUnderPin(page, "Tower B, 12th floor", /^Harbour Lights Tower/);
 
 test.describe("a buy errand", () => {
   test("is priced here to the delivery place, repriced for a new one, and ordered once", async ({

@@ -1,7 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { signUpNewCustomer } from "./support/new_customer";
-import { dragPickerMap } from "./support/place_picker";
+import { takePlaceUnderPin } from "./support/place_picker";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { topPage } from "./support/top_page";
 
@@ -52,15 +52,7 @@ async function checkoutOpen(page: Page) {
 /** In the place picker: settles on the place under the pin and takes it. */
 async function pickPlace(page: Page, back: string, instructions: string) {
   await expect(topPage(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  await dragPickerMap(page, -30, 20);
-  await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
-  await page.getByTestId("picker-continue").click();
-  await page
-    .getByTestId("location-bottom-sheet")
-    .locator("textarea[name=instructions]")
-    .fill(instructions);
-  await page.getByTestId("location-sheet-confirm").click();
+  await takePlaceUnderPin(page, instructions);
   await expect(topPage(page)).toHaveAttribute("data-route", back);
 }
 

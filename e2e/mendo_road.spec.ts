@@ -4,7 +4,7 @@ import type { DevServerControl } from "../devserver/control_client";
 import { DUBAI } from "./support/grocery";
 import { expectMendoOpenFace, mendoHome, openMendoTab } from "./support/mendo_tab";
 import { signUpNewCustomer } from "./support/new_customer";
-import { dragPickerMap } from "./support/place_picker";
+import { takePlaceUnderPin } from "./support/place_picker";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
 import { topPage } from "./support/top_page";
@@ -88,14 +88,7 @@ const DELIVERY = {
 /** On the place picker: moves the map a little so it settles on a place, then takes it. */
 async function pickPlace(page: Page, instructions: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  await dragPickerMap(page, -30, 20);
-  await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
-  await page.getByTestId("picker-continue").click();
-  const sheet = page.getByTestId("location-bottom-sheet");
-  await sheet.locator("textarea[name=instructions]").fill(instructions);
-  await page.getByTestId("location-sheet-confirm").click();
-  await expect(sheet).toHaveCount(0);
+  await takePlaceUnderPin(page, instructions);
 }
 
 /** From the checkout's payment row: a new card, its 3-D Secure code on the issuer's page. */

@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { signUpNewCustomer } from "./support/new_customer";
-import { dragPickerMap } from "./support/place_picker";
+import { takePlaceUnderPin } from "./support/place_picker";
 import { CODE, newCustomerDigits, requestCode } from "./support/sign_in";
 import { readSecureRecord } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
@@ -43,13 +43,7 @@ async function slidIn(page: Page, index: number) {
 /** In the place picker: moves the map a little so it settles on a place, then takes it. */
 async function pickPlace(page: Page, instructions: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  await dragPickerMap(page, -30, 20);
-  await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
-  await page.getByTestId("picker-continue").click();
-  const sheet = page.getByTestId("location-bottom-sheet");
-  await sheet.locator("textarea[name=instructions]").fill(instructions);
-  await page.getByTestId("location-sheet-confirm").click();
+  await takePlaceUnderPin(page, instructions);
   await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
 }
 
