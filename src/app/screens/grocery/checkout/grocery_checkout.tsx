@@ -31,7 +31,7 @@ import { useLocalization } from "@/commons/localization/localization";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
-import { GroceryCheckoutFlow, type CheckoutValues } from "./grocery_checkout_flow";
+import { checkoutFacts, GroceryCheckoutFlow, type CheckoutValues } from "./grocery_checkout_flow";
 import { checkoutCharges, checkoutPercentage } from "./grocery_checkout_rules";
 import { GroceryCheckoutTerms, termsSentence } from "./grocery_checkout_terms";
 import { GroceryPlaceSheet } from "./grocery_place_sheet";
@@ -134,13 +134,7 @@ export function GroceryCheckout() {
   const charges = checkoutCharges(basket, (key) => localization.read(key));
   const cardOnDelivery = flags.cardOnDelivery;
   const viewState: GroceryCheckoutViewState = {
-    percentage: checkoutPercentage({
-      ...(profile && { profile: { firstName: user?.firstName ?? "", email: user?.email ?? "" } }),
-      ...(place && { place: { hasGeometry: place.geometry !== undefined } }),
-      ...(values.paymentMethodId !== undefined && { paymentMethodId: values.paymentMethodId }),
-      termsRequired: values.termsRequired,
-      termsAccepted: values.termsAccepted,
-    }),
+    percentage: checkoutPercentage(checkoutFacts(values)),
     ...(place && { placeText: place.textualAddress ?? "" }),
     marks: values.marks,
     payment: paymentRow(values, card, cardOnDelivery),

@@ -63,6 +63,7 @@ import { defaultPayment, shownCard } from "./checkout_payment_rules";
 import {
   checkCheckoutForm,
   orderPlacedParameters,
+  type CheckoutFacts,
   type CheckoutMarks,
 } from "./grocery_checkout_rules";
 
@@ -135,6 +136,19 @@ export interface CheckoutDependencies {
   readonly showPromoError: (message: string) => void;
   /** Closes the screen once the order is placed. */
   readonly onPlaced: () => void;
+}
+
+/** What the form check and the progress bar read of the checkout. */
+export function checkoutFacts(values: CheckoutValues): CheckoutFacts {
+  const { profile, selected, paymentMethodId, termsRequired, termsAccepted } = values;
+  const user = profile?.user?.basic;
+  return {
+    ...(profile && { profile: { firstName: user?.firstName ?? "", email: user?.email ?? "" } }),
+    ...(selected && { place: { hasGeometry: selected.geometry !== undefined } }),
+    ...(paymentMethodId !== undefined && { paymentMethodId }),
+    termsRequired,
+    termsAccepted,
+  };
 }
 
 const pointOf = (place: PickResult | undefined): Point | undefined => {
@@ -420,20 +434,9 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
 
   /** The review button: the form check, then the confirm-and-pay panel. */
   review(): void {
-    const { profile, selected, paymentMethodId, termsRequired, termsAccepted } = this.state;
-    const user = profile?.user?.basic;
-    const failed = checkCheckoutForm({
-      ...(profile && { profile: { firstName: user?.firstName ?? "", email: user?.email ?? "" } }),
-      ...(selected && { place: { hasGeometry: selected.geometry !== undefined } }),
-      ...(paymentMethodId !== undefined && { paymentMethodId }),
-      termsRequired,
-      termsAccepted,
-    });
+    const failed = checkCheckoutForm(checkoutFacts(this.state));
     if (failed) {
-      const banner = InAppNotificationItem.error(this.deps.read(failed.title), {
-        description: this.deps.read(failed.description),
-        onCancel: (item) => this.clearingBanner(item),
-      });
+      const banner = this.errorBanner(failed.title, this.deps.read(failed.description));
       return this.update({ banner, marks: failed.marks });
     }
     this.confirmed = false;
