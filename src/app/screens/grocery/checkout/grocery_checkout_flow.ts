@@ -151,10 +151,8 @@ export function checkoutFacts(values: CheckoutValues): CheckoutFacts {
   };
 }
 
-const pointOf = (place: PickResult | undefined): Point | undefined => {
-  const location = place?.geometry?.location;
-  return location && create(PointSchema, { latitude: location.lat, longitude: location.lng });
-};
+const pointOf = (place: PickResult | undefined): Point | undefined =>
+  place?.geometry ? place.toPoint() : undefined;
 
 /**
  * The grocery checkout's state and what changes it: start-up, the reactions to the app-wide
