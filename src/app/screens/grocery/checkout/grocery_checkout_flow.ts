@@ -42,8 +42,6 @@ import { InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import type { PaymentMethodSelected } from "@/app/models/zuvo/payment_method_selected";
 import {
-  CardOnDelivery,
-  Cash,
   Payment,
   PaymentMethodHelper,
   PaymentModel,
@@ -59,7 +57,7 @@ import { LocationSchema, PointSchema, ProductType_Enum, type Point } from "@/pro
 import type { GetPublicConfigResponse_TermsAndConditions } from "@/protos/api/config_pb";
 import { CustomerSchema } from "@/protos/api/order_pb";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
-import { defaultPayment, shownCard } from "./checkout_payment_rules";
+import { checkoutKindOf, defaultPayment, shownCard } from "./checkout_payment_rules";
 import {
   checkCheckoutForm,
   orderPlacedParameters,
@@ -366,12 +364,7 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
   takePaymentOption(option: PaymentOption | undefined): void {
     if (!option) return;
     if (option.methodId === "") return this.cardAdded();
-    const kind =
-      option instanceof Cash
-        ? Payment.COD
-        : option instanceof CardOnDelivery
-          ? Payment.CARD_ON_DELIVERY
-          : Payment.CREDIT_CARD;
+    const kind = checkoutKindOf(option.paymentMethodType) ?? Payment.CREDIT_CARD;
     this.choosePayment(kind, option.methodId);
   }
 
