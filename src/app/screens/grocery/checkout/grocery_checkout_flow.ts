@@ -223,7 +223,8 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
     if (stored) this.update({ current: stored, selected: stored });
     if (this.state.current) return;
     const position = await this.devicePosition();
-    if (!position) return;
+    // The address is a geocoder lookup, of no use once the checkout has closed.
+    if (!position || this.isClosed) return;
     const address = await this.deps.storage
       .getTextualAddress(position.latitude, position.longitude)
       .catch(() => "");
@@ -235,6 +236,8 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
   }
 
   private async loadPreviousLocation(): Promise<void> {
+    // Reading the earlier place asks the geocoder too.
+    if (this.isClosed) return;
     const previous = await this.deps.storage.getPreviousLocation().catch(() => undefined);
     if (!previous) return;
     const { selected, current } = this.state;
