@@ -92,11 +92,7 @@ function setUp(setup: Setup = {}) {
   basket.addItem(create(ProductSchema, { id: "apple", name: "Apples", priceScaled: 950 }));
   basket.addItem(create(ProductSchema, { id: "apple", name: "Apples", priceScaled: 950 }));
   basket.addItem(create(ProductSchema, { id: "milk", name: "Milk", priceScaled: 650 }));
-  if (extras) {
-    basket.extras = [
-      create(OrderExtraSchema, { label: "Fee", amountScaled: 700, currency: "AED" }),
-    ];
-  }
+  if (extras) basket.extras = [FEE];
   let answer: (response: ServiceResponse<never>) => void = () => {};
   const placed: PlaceOrderRequest[] = [];
   const service = {
