@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { ConfigBloc } from "@/app/blocs/config";
 import { PaymentMethodBloc } from "@/app/blocs/payment_method";
 import { ProfileBloc } from "@/app/blocs/profile";
@@ -27,6 +27,7 @@ import { profileTagAttributes } from "@/app/screens/profile/profile_screen";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions";
 import { ConfigService } from "@/app/services/drovo_config_service";
 import { ModelUtils } from "@/app/utilities/model_utils";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
@@ -103,12 +104,7 @@ export function GroceryCheckout() {
         onPlaced: () => navigator.pop(ORDER_PLACED),
       }),
   );
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    flow.start();
-  }, [flow]);
+  useStartOnce(() => flow.start());
 
   const values = useBlocState(flow);
   const changePlace = () => DrovoBottomSheet.show({ navigator }, <GroceryPlaceSheet flow={flow} />);
