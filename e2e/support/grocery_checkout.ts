@@ -1,9 +1,10 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
-import { DUBAI, expectStorefront, reopenGroceryTab, tile, top } from "./grocery";
+import { DUBAI, expectStorefront, reopenGroceryTab, tile } from "./grocery";
 import { signUpNewCustomer } from "./new_customer";
 import { storeSecureRecords } from "./signed_in_session";
 import { CODE, requestCode } from "./sign_in";
+import { topPage } from "./top_page";
 import { skipToPhoneSignIn } from "./welcome";
 import { testOnOwnDevserver } from "./welcome_app";
 
@@ -34,7 +35,7 @@ export const MARINA = {
   textualAddress: "Marina Walk",
 };
 
-export const checkout = (page: Page) => top(page).getByTestId("GroceryCheckout");
+export const checkout = (page: Page) => topPage(page).getByTestId("GroceryCheckout");
 export const progress = (page: Page) => checkout(page).getByRole("progressbar");
 export const reviewButton = (page: Page) => checkout(page).getByTestId("zuvoCheckout");
 export const summary = (page: Page) => page.getByTestId("grocery-checkout-summary");
@@ -95,13 +96,13 @@ export async function openCheckout(
   );
   await reopenGroceryTab(page);
   await expectStorefront(page);
-  await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
+  await topPage(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
   await tile(page, "Red Apples").getByTestId("addButton").click();
   await tile(page, "Red Apples").getByTestId("addButton").click();
   await tile(page, "Bananas").getByTestId("addButton").click();
-  await top(page).getByTestId("addToBasket").click();
-  await expect(top(page).getByTestId("basket-line")).toHaveCount(2);
-  await top(page).getByTestId("basketCheckout").click();
+  await topPage(page).getByTestId("addToBasket").click();
+  await expect(topPage(page).getByTestId("basket-line")).toHaveCount(2);
+  await topPage(page).getByTestId("basketCheckout").click();
   await expect(checkout(page)).toBeVisible();
   return phone;
 }
