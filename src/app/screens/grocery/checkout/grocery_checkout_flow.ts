@@ -422,10 +422,6 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
     this.update({ termsPage: page });
   }
 
-  dismissBanner(): void {
-    this.update({ banner: undefined });
-  }
-
   /** The review button: the form check, then the confirm-and-pay panel. */
   review(): void {
     const failed = checkCheckoutForm(checkoutFacts(this.state));
