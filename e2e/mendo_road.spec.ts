@@ -12,6 +12,7 @@ import {
 } from "./support/mendo_wizard";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
+import { PLACE_ORDER } from "./support/orders";
 import { topPage } from "./support/top_page";
 
 // The errand road on the MENDO tab against the devserver, for a new customer without a card in
@@ -28,7 +29,6 @@ test.use({
 });
 
 const GET_ORDER = "/api.OrderService/GetOrder";
-const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 const POLL_MS = 5_000;
 
 const card = (page: Page) => page.getByTestId("mendo-status-card");

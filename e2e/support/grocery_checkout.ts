@@ -22,7 +22,6 @@ export function checkoutTests(): typeof testOnOwnDevserver {
   return test;
 }
 
-export const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 export const VALIDATE = "/api.PromotionService/ValidatePromoCode";
 export const MARINA = {
   geometry: { location: { lat: 25.0805, lng: 55.1403 } },
@@ -39,12 +38,6 @@ export const progress = (page: Page) => checkout(page).getByRole("progressbar");
 export const reviewButton = (page: Page) => checkout(page).getByTestId("zuvoCheckout");
 export const summary = (page: Page) => page.getByTestId("grocery-checkout-summary");
 export const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
-
-export async function placeOrders(devserver: DevServerControl) {
-  return (await devserver.received(PLACE_ORDER)).map(
-    (call) => call.message as Record<string, unknown>,
-  );
-}
 
 /**
  * Signs a new customer up. Without details: the devserver's customer whose details are
