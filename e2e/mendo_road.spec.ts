@@ -1,7 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
-import { DUBAI } from "./support/grocery";
 import { expectMendoOpenFace, mendoHome, openMendoTab } from "./support/mendo_tab";
 import { signUpNewCustomer } from "./support/new_customer";
 import {
@@ -10,7 +9,7 @@ import {
   mendoCheckout,
   pickErrandPlace,
 } from "./support/mendo_wizard";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import { serialRoadAtMarina } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
 import { PLACE_ORDER } from "./support/orders";
 import { topPage } from "./support/top_page";
@@ -19,14 +18,7 @@ import { topPage } from "./support/top_page";
 // Dubai: wishes made on the tab and from learn-more, through the wizard and the checkout, then
 // followed on the tab to their end.
 
-const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial", timeout: 120_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: DUBAI,
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Asia/Dubai",
-});
+const test = serialRoadAtMarina(120_000);
 
 const GET_ORDER = "/api.OrderService/GetOrder";
 const POLL_MS = 5_000;
