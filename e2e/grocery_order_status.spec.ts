@@ -1,14 +1,13 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
+import { GET_ORDER, orderAsks } from "./support/orders";
 import { analyticsTest, named } from "./support/recorded_analytics";
 import { serialRoadAtMarina } from "./support/welcome_app";
 import { DUBAI, openGroceryTab, reopenGroceryTab } from "./support/grocery";
 import {
   followOrderToItsEnd,
-  GET_ORDER,
   holdClock,
-  orderAsks,
   REFRESH_MS,
   statusText,
 } from "./support/grocery_order_status";

@@ -8,3 +8,9 @@ export async function placedOrders(devserver: DevServerControl) {
     (call) => call.message as Record<string, unknown>,
   );
 }
+
+export const GET_ORDER = "/api.OrderService/GetOrder";
+
+/** How often the devserver was asked for an order since its log was last cleared. */
+export const orderAsks = async (devserver: DevServerControl) =>
+  (await devserver.received(GET_ORDER)).length;
