@@ -2,9 +2,8 @@ import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
 import { DUBAI, expectStorefront, reopenGroceryTab, tile } from "./grocery";
 import { storeSecureRecords } from "./signed_in_session";
-import { CODE, newCustomerDigits, requestCode } from "./sign_in";
+import { signUpNewCustomer, toSignUpDetails } from "./new_customer";
 import { topPage } from "./top_page";
-import { skipToPhoneSignIn } from "./welcome";
 import { testOnOwnDevserver } from "./welcome_app";
 
 // The grocery checkout's browser tests: a new customer with a card, a basket filled in the Dubai
@@ -45,23 +44,11 @@ export const banner = (page: Page) => page.getByTestId("drovo-in-app-notificatio
  * Answers the phone number.
  */
 async function signUp(page: Page, { details }: { details: boolean }): Promise<string> {
-  const digits = details ? newCustomerDigits() : "500000001";
+  if (details) return signUpNewCustomer(page);
+  await toSignUpDetails(page, "500000001");
   await page.goto("/");
-  await skipToPhoneSignIn(page);
-  await requestCode(page, digits);
-  await page.getByTestId("pinField").pressSequentially(CODE);
-  await expect(page.getByTestId("signInWithDetails")).toBeVisible();
-  if (details) {
-    await page.getByTestId("firstNameInput").fill("Layla");
-    await page.getByTestId("lastNameInput").fill("Haddad");
-    await page.getByTestId("emailInput").fill(`layla.${digits}@example.com`);
-    await page.getByTestId("termsCheckbox").check();
-    await page.getByTestId("signUpButton").click();
-  } else {
-    await page.goto("/");
-  }
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  return `+971${digits}`;
+  return "+971500000001";
 }
 
 interface Customer {
