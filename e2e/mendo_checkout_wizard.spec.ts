@@ -10,6 +10,7 @@ import {
   pickErrandPlace,
   wizardTests,
 } from "./support/mendo_wizard";
+import { placedOrders } from "./support/orders";
 import { topPage } from "./support/top_page";
 
 // The errand checkout reached through the wizard in the app, against a devserver of this file's
@@ -17,7 +18,6 @@ import { topPage } from "./support/top_page";
 
 const test = wizardTests(120_000);
 
-const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 const GET_PRICING = "/api.MendoService/GetPricing";
 
 const feeLines = (page: Page) =>
@@ -51,12 +51,6 @@ async function describeBuyErrand(page: Page, items: readonly string[]) {
   await checkoutOpen(page);
 }
 
-async function placed(devserver: DevServerControl) {
-  return (await devserver.received(PLACE_ORDER)).map(
-    (call) => call.message as Record<string, unknown>,
-  );
-}
-
 test("a buy errand: priced here, repriced for a new delivery place, ordered, the wizard closed", async ({
   page,
   devserver,
@@ -77,7 +71,7 @@ test("a buy errand: priced here, repriced for a new delivery place, ordered, the
   await mendoCheckout(page).getByTestId("mendo-place-order").click();
   // The wizard closed with the checkout's result: the home page is on top again.
   await expect(topPage(page)).toHaveAttribute("data-route", "/");
-  const [order, ...more] = await placed(devserver);
+  const [order, ...more] = await placedOrders(devserver);
   expect(more).toEqual([]);
   expect(order).toMatchObject({
     productType: "MENDO_BUY",
@@ -113,7 +107,7 @@ test("a delivery errand is ordered with its sender, recipient and notes", async 
 
   await mendoCheckout(page).getByTestId("mendo-place-order").click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/");
-  const [order, ...more] = await placed(devserver);
+  const [order, ...more] = await placedOrders(devserver);
   expect(more).toEqual([]);
   expect(order).toMatchObject({
     productType: "MENDO_DELIVERY",
@@ -144,7 +138,7 @@ test("the items row goes back to the items page, whose continue reopens the chec
 
   await mendoCheckout(page).getByTestId("mendo-place-order").click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/");
-  const [order] = await placed(devserver);
+  const [order] = await placedOrders(devserver);
   expect(order).toMatchObject({
     orderedProducts: [{ name: "Eggs" }, { name: "Bread" }, { name: "Milk" }],
     additionalNotes: "Semi-skimmed milk",
