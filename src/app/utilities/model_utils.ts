@@ -137,9 +137,14 @@ export class ModelUtils {
   ): string {
     const start = DateUtilsDrovo.fromTimeStamp(booking.deliveryTimeStart);
     const end = DateUtilsDrovo.fromTimeStamp(booking.deliveryTimeEnd);
+    return ModelUtils.getDeliveryWindow(start, start, end);
+  }
+
+  /** `day` with the window's hours: "Tue 5, Mar 2024 from 09 am to 11 am". */
+  static getDeliveryWindow(day: Date, start: Date, end: Date): string {
     const hour = (date: Date): string =>
       DateTimeExtension.format(date, { pattern: "hh aa" }).toLowerCase();
-    return `${DateTimeExtension.format(start, { pattern: "EEE d, MMM yyyy" })} from ${hour(start)} to ${hour(end)}`;
+    return `${DateTimeExtension.format(day, { pattern: "EEE d, MMM yyyy" })} from ${hour(start)} to ${hour(end)}`;
   }
 
   static getFullNameFromUser(user: UserName): string {

@@ -98,9 +98,8 @@ const written = (date: Date, pattern: string) => DateTimeExtension.format(date, 
 
 /** "Mon 5, Feb 2024 from 09 am to 12 pm", and the day the plan ends with the slot's end. */
 export function deliveryLines(date: Date, slot: DeliveryTime, durationDays: number) {
-  const hour = (time: Date) => written(time, "hh aa").toLowerCase();
   return {
-    delivery: `${written(date, "EEE d, MMM yyyy")} from ${hour(slot.start)} to ${hour(slot.end)}`,
+    delivery: ModelUtils.getDeliveryWindow(date, slot.start, slot.end),
     validUntil: `${written(addDays(date, durationDays), "EEE d, MMM yyyy ")}${written(slot.end, "hh:mm a").toLowerCase()}`,
   };
 }
