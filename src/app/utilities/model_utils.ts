@@ -6,7 +6,7 @@ import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import { ModelItemExt, propertyText, VehicleColors } from "@/app/extensions/model_item_extension";
 import { _ScooterNames } from "@/app/localization/locales/kit_locales";
 import { Colors, type Color } from "@/commons/theme";
-import { fullNameOf, type UserName } from "@/app/helpers/user_name";
+import { fullNameOf } from "@/app/helpers/user_name";
 import { DateUtilsDrovo } from "./date_utils_drovo";
 import { NumberScaler } from "./number_scaler";
 import type { Translator } from "./translator";
@@ -147,11 +147,7 @@ export class ModelUtils {
     return `${DateTimeExtension.format(day, { pattern: "EEE d, MMM yyyy" })} from ${hour(start)} to ${hour(end)}`;
   }
 
-  static getFullNameFromUser(user: UserName): string {
-    return fullNameOf(user);
-  }
-
   static getFullName(me: Pick<MeResponse, "user">): string {
-    return ModelUtils.getFullNameFromUser(me.user?.basic ?? { firstName: "", lastName: "" });
+    return fullNameOf(me.user?.basic ?? { firstName: "", lastName: "" });
   }
 }
