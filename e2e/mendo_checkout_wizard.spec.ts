@@ -5,6 +5,7 @@ import {
   addErrandItems,
   atWizardPage,
   checkoutRow,
+  describeDeliveryErrand,
   mendoCheckout,
   openWizard,
   pickErrandPlace,
@@ -90,18 +91,7 @@ test("a delivery errand is ordered with its sender, recipient and notes", async 
   devserver,
 }) => {
   const phone = await openWizardWithCard(page, devserver);
-  await page.getByTestId("mendo-delivery-card").getByRole("button").click();
-  await atWizardPage(page, 1);
-  await page.getByTestId("mendo-confirm-pickup").click();
-  await atWizardPage(page, 2);
-  await page.getByTestId("mendo-drop-off-row").click();
-  await pickErrandPlace(page, "Door 3");
-  await page.getByTestId("mendo-recipient-name").fill("Omar Saleh");
-  await page.getByTestId("mendo-recipient-number").fill("+971502222222");
-  await page.getByTestId("mendo-confirm-drop-off").click();
-  await atWizardPage(page, 3);
-  await page.getByTestId("mendo-notes").fill("Fragile, keep upright");
-  await page.getByTestId("mendo-details-continue").click();
+  await describeDeliveryErrand(page, "Omar Saleh", "Fragile, keep upright");
   await checkoutOpen(page);
   await expect(checkoutRow(page, "mendo-notes-row")).toHaveText("Fragile, keep upright");
 

@@ -6,9 +6,9 @@ import {
   DELIVERY_STEPS,
   errandPlace,
   moveErrandTo,
+  newCustomerWithErrand,
   POLL_MS,
 } from "./support/errand_status";
-import { signUpNewCustomer } from "./support/new_customer";
 import { GET_ORDER, orderAsks } from "./support/orders";
 import { serialRoadAtMarina } from "./support/welcome_app";
 
@@ -151,9 +151,7 @@ test("a reload of the app on the page shows the same order, and polling goes on"
   page,
   devserver,
 }) => {
-  await page.clock.install();
-  const phone = await signUpNewCustomer(page);
-  const orderId = await devserver.seedOrder(phone, DELIVERY_ERRAND);
+  const orderId = await newCustomerWithErrand(page, devserver);
   await page.goto("/mendoOrderStatus");
   await expect(card(page)).toContainText("Order received");
   await page.reload();

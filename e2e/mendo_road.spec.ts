@@ -6,12 +6,13 @@ import { signUpNewCustomer } from "./support/new_customer";
 import {
   addErrandItems,
   atWizardPage,
+  describeDeliveryErrand,
   mendoCheckout,
   pickErrandPlace,
 } from "./support/mendo_wizard";
 import { serialRoadAtMarina } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
-import { DELIVERY_ERRAND, DELIVERY_STEPS, moveErrandTo } from "./support/errand_status";
+import { DELIVERY_STEPS, moveErrandTo, newCustomerWithErrand } from "./support/errand_status";
 import { orderAsks, PLACE_ORDER } from "./support/orders";
 import { topPage } from "./support/top_page";
 
@@ -119,18 +120,7 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
   await page.getByTestId("mendo-learn-more-start").click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await expect(page.getByTestId("mendo-learn-more")).toHaveCount(0);
-  await page.getByTestId("mendo-delivery-card").getByRole("button").click();
-  await atWizardPage(page, 1);
-  await page.getByTestId("mendo-confirm-pickup").click();
-  await atWizardPage(page, 2);
-  await page.getByTestId("mendo-drop-off-row").click();
-  await pickErrandPlace(page, "Door 3");
-  await page.getByTestId("mendo-recipient-name").fill("Omar");
-  await page.getByTestId("mendo-recipient-number").fill("+971502222222");
-  await page.getByTestId("mendo-confirm-drop-off").click();
-  await atWizardPage(page, 3);
-  await page.getByTestId("mendo-notes").fill("Fragile");
-  await page.getByTestId("mendo-details-continue").click();
+  await describeDeliveryErrand(page, "Omar", "Fragile");
   await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
   await expect(mendoCheckout(page).getByTestId("payment-view")).toContainText("3220");
 
@@ -149,9 +139,7 @@ test("a reload while the parcel is picked up opens the tab on the same errand, s
   page,
   devserver,
 }) => {
-  await page.clock.install();
-  const phone = await signUpNewCustomer(page);
-  const orderId = await devserver.seedOrder(phone, DELIVERY_ERRAND);
+  const orderId = await newCustomerWithErrand(page, devserver);
   await openMendoTab(page);
   await expect(card(page)).toContainText("Order received");
   let fetched = await followed(devserver, 0);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
+import { signUpNewCustomer } from "./new_customer";
 
 /** How long the errand status waits between fetches of an open errand. */
 export const POLL_MS = 5_000;
@@ -39,4 +40,14 @@ export async function moveErrandTo(
 ): Promise<void> {
   await devserver.orderStatus(orderId, status);
   await page.clock.fastForward(POLL_MS);
+}
+
+/** The page clock installed, a new customer signs up with `DELIVERY_ERRAND`; answers its id. */
+export async function newCustomerWithErrand(
+  page: Page,
+  devserver: DevServerControl,
+): Promise<string> {
+  await page.clock.install();
+  const phone = await signUpNewCustomer(page);
+  return devserver.seedOrder(phone, DELIVERY_ERRAND);
 }
