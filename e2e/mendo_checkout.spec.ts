@@ -318,21 +318,29 @@ test.describe("nothing is lost", () => {
 });
 
 test.describe("the payment method", () => {
-  test("a card added through the chooser is the one selected", async ({ page, devserver }) => {
-    const { phone } = await openCheckout(page, devserver, DELIVERY, { methods: [] });
-    await mendoCheckout(page).getByTestId("mendo-checkout-payment").locator("button").click();
-    await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
-    await addCardWith3DS(page);
+  for (const [held, methods] of [
+    ["no method", []],
+    ["a card already", ["card"]],
+  ] as const) {
+    test(`a card added through the chooser is the one selected, with ${held}`, async ({
+      page,
+      devserver,
+    }) => {
+      const { phone } = await openCheckout(page, devserver, DELIVERY, { methods });
+      await mendoCheckout(page).getByTestId("mendo-checkout-payment").locator("button").click();
+      await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
+      await addCardWith3DS(page);
 
-    await expect(mendoCheckout(page).getByTestId("payment-view")).toContainText("3220");
-    await mendoCheckout(page).getByTestId("mendo-place-order").click();
-    await expect(results(page)).toHaveText('[null,"Order_placed"]');
-    await expect(banner(page)).toHaveCount(0);
-    const [kept] = await devserver.orders(phone);
-    expect(kept).toMatchObject({
-      orderSummary: { pricePaymentSummary: { paymentMethodType: "CREDIT_CARD" } },
+      await expect(mendoCheckout(page).getByTestId("payment-view")).toContainText("3220");
+      await mendoCheckout(page).getByTestId("mendo-place-order").click();
+      await expect(results(page)).toHaveText('[null,"Order_placed"]');
+      await expect(banner(page)).toHaveCount(0);
+      const [kept] = await devserver.orders(phone);
+      expect(kept).toMatchObject({
+        orderSummary: { pricePaymentSummary: { paymentMethodType: "CREDIT_CARD" } },
+      });
     });
-  });
+  }
 });
 
 test("the checkout's address alone hands over to the wizard", async ({ page }) => {

@@ -160,7 +160,6 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
   };
   const fetchPaymentMethods = () => void devicePosition().then(askForMethods);
 
-  // Once per opening; the holders are the app's.
   useStartOnce(() => {
     profileBloc.add(new FetchProfile());
     void devicePosition().then((position) => {
