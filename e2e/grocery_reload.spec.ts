@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import type { DevServerControl } from "../devserver/control_client";
 import { bar, expectStorefront, openGroceryTab, storeTests, tile, top } from "./support/grocery";
 
 // A reload on a step of the grocery flow stays in the grocery line: the basket opens again while
@@ -52,6 +53,43 @@ test("a reload on an emptied basket opens the grocery tab", async ({ page }) => 
   await bar(page).click();
   await top(page).getByTestId("minusButton").click();
   await expect(top(page).getByTestId("no-items-in-basket")).toBeVisible();
+
+  await page.reload();
+
+  await expectGroceryTab(page);
+});
+
+/** A customer with a card and Fresh Milk in the basket, on the checkout. */
+async function openCheckout(page: Page, devserver: DevServerControl): Promise<void> {
+  await devserver.addPaymentMethods(await openGroceryTab(page), ["card"]);
+  await openDairy(page);
+  await tile(page, "Fresh Milk").getByTestId("addButton").click();
+  await bar(page).click();
+  await top(page).getByTestId("basketCheckout").click();
+  await expect(top(page).getByTestId("GroceryCheckout")).toBeVisible();
+}
+
+test("a reload on the checkout shows it again; one back is the grocery tab", async ({
+  page,
+  devserver,
+}) => {
+  await openCheckout(page, devserver);
+
+  await page.reload();
+
+  await expect(top(page).getByTestId("GroceryCheckout")).toBeVisible();
+  await expect(page).toHaveURL(/\/groceryCheckout$/);
+  await page.goBack();
+  await expectGroceryTab(page);
+});
+
+test("a reload on the checkout's payment chooser, which lists what the checkout gave it, opens the grocery tab", async ({
+  page,
+  devserver,
+}) => {
+  await openCheckout(page, devserver);
+  await top(page).getByTestId("GroceryCheckout").getByRole("button", { name: "Change" }).click();
+  await expect(page).toHaveURL(/\/groceryPaymentOptions$/);
 
   await page.reload();
 
