@@ -155,7 +155,7 @@ test("learn more: the delivery panel with the charge, and its start button in pl
   await expectMendoOpenFace(page);
 });
 
-test("a reload on learn-more shows it again", async ({ page }) => {
+test("a reload on learn-more shows it again, over the errand tab", async ({ page }) => {
   await signUpNewCustomer(page);
   await openMendoTab(page);
   await page.getByTestId("mendo-learn-more-link").click();
@@ -164,6 +164,11 @@ test("a reload on learn-more shows it again", async ({ page }) => {
   await expect(page.getByTestId("mendo-learn-more-card")).toBeVisible();
   await page.getByTestId("mendo-explore-delivering").click();
   await expect(page.getByTestId("mendo-learn-more-charge")).toContainText("10.0 AED");
+  // Back closes the panel, then leaves for the tab, which is the errand one.
+  await page.goBack();
+  await expect(page.getByTestId("mendo-learn-more-charge")).not.toBeInViewport();
+  await page.goBack();
+  await expectMendoOpenFace(page);
 });
 
 test.describe("in Arabic", () => {

@@ -277,4 +277,18 @@ test.describe("in Arabic", () => {
     await review(page);
     await page.screenshot({ path: info.outputPath("confirm-ar.png") });
   });
+
+  test("the delivery sheet names the month and the weekdays in Arabic", async ({ page }, info) => {
+    await signUpNewCustomer(page);
+    await openCheckout(page, "yellow", 1);
+    await dateRow(page).click();
+    const sheet = page.getByTestId("deliveryTimeSheet");
+    await expect(sheet.locator(".rdp-caption_label")).toHaveText(/^[^A-Za-z]+ \d{4}$/);
+    await expect(sheet.locator(".rdp-weekday")).toHaveCount(7);
+    for (const weekday of await sheet.locator(".rdp-weekday").allTextContents()) {
+      expect(weekday).not.toMatch(/[A-Za-z]/);
+    }
+    await expect(day(page, dubaiDay(1))).toHaveText(String(Number(dubaiDay(1).slice(8))));
+    await page.screenshot({ path: info.outputPath("delivery-sheet-ar.png") });
+  });
 });
