@@ -10,7 +10,7 @@ import { TextEditingController } from "@/commons/components/text_editing_control
 import { BlocProvider } from "@/platform/bloc";
 import { FakeClock } from "@/platform/clock";
 import { MemoryHistoryAdapter, NavigatorHost } from "@/platform/navigation";
-import { MendoBloc } from "@/app/blocs/mendo";
+import { GetMendoActiveOrder, MendoBloc } from "@/app/blocs/mendo";
 import { PickResult } from "@/app/external_library/location_picker";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
@@ -362,7 +362,11 @@ describe("the price ranges", () => {
         return answers.shift()!;
       },
     } as unknown as MendoService;
-    const bloc = new MendoBloc(service, {} as OrderService);
+    // The errand tab's orders, which share the holder: none.
+    const orders = {
+      getActiveOrders: async () => ServiceResponse.success({ orders: [] }),
+    } as unknown as OrderService;
+    const bloc = new MendoBloc(service, orders);
     const chosen = vi.fn();
     const locate = vi.fn(async () => position ?? undefined);
     render(
@@ -376,7 +380,7 @@ describe("the price ranges", () => {
         </BlocProvider>,
       ),
     );
-    return { asked, chosen, locate };
+    return { asked, chosen, locate, bloc };
   }
 
   const loaded = (...ranges: ReturnType<typeof range>[]) =>
@@ -409,6 +413,17 @@ describe("the price ranges", () => {
     expect((await screen.findByTestId("mendo-range")).textContent).toBe("12.5 - 20.0 AED");
     expect(asked).toHaveLength(2);
     expect(screen.queryByTestId("mendo-range-retry")).toBeNull();
+  });
+
+  it("keeps its tiles while the errand tab's orders come and go in the same holder", async () => {
+    const { bloc } = showRanges([loaded(range("a", 1250, 2000))]);
+    await screen.findByTestId("mendo-range");
+    await act(async () => {
+      bloc.add(new GetMendoActiveOrder());
+      await bloc.whenIdle();
+    });
+    expect(screen.getByTestId("mendo-range").textContent).toBe("12.5 - 20.0 AED");
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("asks nothing without a position", async () => {

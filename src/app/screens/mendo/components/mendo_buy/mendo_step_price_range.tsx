@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useLocalization } from "@/commons/localization/localization";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import { useBloc, useBlocState } from "@/platform/bloc";
+import { useBloc, useBuiltState } from "@/platform/bloc";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { useDialogContext, type DialogContext } from "@/app/components/dialog_context";
 import {
@@ -10,6 +10,7 @@ import {
   MendoBuyPriceRangeFailed,
   MendoBuyPriceRangeLoaded,
   MendoBuyPriceRangeLoading,
+  type MendoState,
 } from "@/app/blocs/mendo";
 import { LocationUtils } from "@/app/managers/location_utils";
 import type { LocationModel } from "@/app/models/location_model";
@@ -21,6 +22,15 @@ import { MendoInfoBand, rangeBounds, useMendoTexts } from "../mendo_step_views";
 
 /** 20 % black behind the loader. */
 const LOADER_BACKDROP = 0x33000000;
+
+/**
+ * The holder is the whole errand line's: its other answers (the errand tab's orders under the
+ * wizard) are other pages' and leave this one as it is.
+ */
+const rangeStates = (_previous: MendoState, next: MendoState) =>
+  next instanceof MendoBuyPriceRangeLoading ||
+  next instanceof MendoBuyPriceRangeLoaded ||
+  next instanceof MendoBuyPriceRangeFailed;
 
 type Locate = (context: DialogContext) => Promise<LocationModel | undefined>;
 
@@ -54,7 +64,7 @@ export function MendoStepPriceRange({
   const localization = useLocalization();
   const t = useMendoTexts();
   const bloc = useBloc(MendoBloc);
-  const state = useBlocState(bloc);
+  const state = useBuiltState(bloc, rangeStates);
   const point = useRef<Point>(undefined);
   const asked = useRef(false);
 
