@@ -31,7 +31,6 @@ const ROUTES = [
   "/groceryDeliveryLocation",
   "/zuvoSplashScreen",
   "/categoriesOverViewScreen",
-  "/groceryPaymentOptions",
   "/promoCodeScreen",
   "/loyaltyScreen",
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
@@ -63,6 +62,7 @@ const FLOW_STEPS = [
   "/paymentOptions",
   "/categoryDetails",
   "/zuvoSearch",
+  "/groceryPaymentOptions",
   "/rideHailingSummaryScreen",
 ];
 
