@@ -14,6 +14,7 @@ import {
   banner,
   checkout,
   enterPromo,
+  PLACE_ORDER,
   reviewAndConfirm,
   tickTerms,
 } from "./support/grocery_checkout";
@@ -218,7 +219,7 @@ test("a failed search shows nothing found; a failed order keeps the basket and s
   await bar(page).click();
   await topPage(page).getByTestId("basketCheckout").click();
   await devserver.fault({
-    method: "/api.OrderService/PlaceOrder",
+    method: PLACE_ORDER,
     code: Code.Unavailable,
     message: "kitchen closed",
   });

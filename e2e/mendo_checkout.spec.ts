@@ -8,6 +8,7 @@ import { storeSignedInUser } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
 import { topPage } from "./support/top_page";
+import { PLACE_ORDER } from "./support/grocery_checkout";
 
 // The errand checkout on the route harness, handed an errand the way the wizard hands it over,
 // against a devserver of this file's own (its faults and fees reach no other file).
@@ -20,7 +21,6 @@ test.use({
   viewport: { width: 390, height: 844 },
 });
 
-const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 const GET_PRICING = "/api.MendoService/GetPricing";
 const VALIDATE_PROMO = "/api.PromotionService/ValidatePromoCode";
 

@@ -11,13 +11,13 @@ import {
   wizardTests,
 } from "./support/mendo_wizard";
 import { topPage } from "./support/top_page";
+import { PLACE_ORDER } from "./support/grocery_checkout";
 
 // The errand checkout reached through the wizard in the app, against a devserver of this file's
 // own: a new customer with a card in Dubai Marina describes an errand and orders it.
 
 const test = wizardTests(120_000);
 
-const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 const GET_PRICING = "/api.MendoService/GetPricing";
 
 const feeLines = (page: Page) =>

@@ -3,13 +3,13 @@ import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { signUpNewCustomer } from "./support/new_customer";
 import { serialRoadAtMarina } from "./support/welcome_app";
+import { GET_ORDER } from "./support/grocery_order_status";
 
 // The errand order status page on the route harness, against the devserver: an order seeded
 // for the harness's new customer, moved on with the control API while the page clock runs on.
 
 const test = serialRoadAtMarina();
 
-const GET_ORDER = "/api.OrderService/GetOrder";
 const POLL_MS = 5_000;
 
 const place = (address: string) => ({ address, location: { latitude: 25.09, longitude: 55.16 } });

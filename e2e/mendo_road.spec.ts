@@ -13,6 +13,8 @@ import {
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
 import { topPage } from "./support/top_page";
+import { GET_ORDER } from "./support/grocery_order_status";
+import { PLACE_ORDER } from "./support/grocery_checkout";
 
 // The errand road on the MENDO tab against the devserver, for a new customer without a card in
 // Dubai: wishes made on the tab and from learn-more, through the wizard and the checkout, then
@@ -27,8 +29,6 @@ test.use({
   timezoneId: "Asia/Dubai",
 });
 
-const GET_ORDER = "/api.OrderService/GetOrder";
-const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 const POLL_MS = 5_000;
 
 const card = (page: Page) => page.getByTestId("mendo-status-card");
