@@ -2,20 +2,19 @@ import { Code } from "@connectrpc/connect";
 import { expect } from "@playwright/test";
 import {
   MARINA,
-  PLACE_ORDER,
   VALIDATE,
   banner,
   checkout,
   checkoutTests,
   enterPromo,
   openCheckout,
-  placeOrders,
   progress,
   reviewAndConfirm,
   reviewButton,
   summary,
   tickTerms,
 } from "./support/grocery_checkout";
+import { PLACE_ORDER, placedOrders } from "./support/orders";
 import { readSecureRecord } from "./support/signed_in_session";
 import { topPage } from "./support/top_page";
 
@@ -73,7 +72,7 @@ test("promo codes, the e-mail, then one order with the lines, place and card", a
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await expect(topPage(page).getByTestId("basket-details")).toHaveCount(0);
   await expect(page.getByTestId("addToBasket")).toHaveCount(0);
-  const orders = await placeOrders(devserver);
+  const orders = await placedOrders(devserver);
   expect(orders).toHaveLength(1);
   const [order] = orders;
   expect(order).toMatchObject({
@@ -102,7 +101,7 @@ test.describe("nothing lost", () => {
     await devserver.fault({ method: PLACE_ORDER, delayMs: 600 });
     await reviewAndConfirm(page, 5);
     await expect(page.getByTestId("home-screen")).toBeVisible();
-    expect(await placeOrders(devserver)).toHaveLength(1);
+    expect(await placedOrders(devserver)).toHaveLength(1);
     expect(await devserver.orders(phone)).toHaveLength(1);
   });
 
@@ -132,7 +131,7 @@ test.describe("nothing lost", () => {
     await devserver.clearReceived();
     await reviewAndConfirm(page);
     await expect(page.getByTestId("home-screen")).toBeVisible();
-    const orders = await placeOrders(devserver);
+    const orders = await placedOrders(devserver);
     expect(orders).toHaveLength(1);
     expect(orders[0]!.promotionId).not.toBe("");
   });
@@ -181,7 +180,7 @@ test.describe("bad input", () => {
       ]),
     );
     await page.screenshot({ path: info.outputPath("marks.png") });
-    expect(await placeOrders(devserver)).toHaveLength(0);
+    expect(await placedOrders(devserver)).toHaveLength(0);
   });
 });
 
@@ -209,6 +208,6 @@ test.describe("in Arabic", () => {
     await reviewButton(page).click();
     await expect(summary(page).getByTestId("zuvoConfirmPay")).toBeInViewport();
     await page.screenshot({ path: info.outputPath("summary-ar.png") });
-    expect(await placeOrders(devserver)).toHaveLength(0);
+    expect(await placedOrders(devserver)).toHaveLength(0);
   });
 });

@@ -7,12 +7,12 @@ import {
   checkout,
   checkoutTests,
   openCheckout,
-  placeOrders,
   reviewAndConfirm,
   reviewButton,
   summary,
   tickTerms,
 } from "./support/grocery_checkout";
+import { placedOrders } from "./support/orders";
 import { readSecureRecord } from "./support/signed_in_session";
 import { topPage } from "./support/top_page";
 import { addCardWith3DS } from "./support/card_entry";
@@ -65,7 +65,7 @@ test("the place sheet: the device's address, a new place on the map, then the pr
   await tickTerms(page);
   await reviewAndConfirm(page);
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  expect((await placeOrders(devserver))[0]).toMatchObject({
+  expect((await placedOrders(devserver))[0]).toMatchObject({
     location: { label: "Office", details: "Tower B", address: expect.stringContaining("Harbour") },
   });
 
@@ -108,7 +108,7 @@ test("the newer payment screen: card on delivery, then cash, whose id is sent", 
   await expect(summary(page)).toContainText("Cash on delivery");
   await summary(page).getByTestId("zuvoConfirmPay").click();
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  expect((await placeOrders(devserver))[0]).toMatchObject({ paymentMethodId: "delivery-cash" });
+  expect((await placedOrders(devserver))[0]).toMatchObject({ paymentMethodId: "delivery-cash" });
 });
 
 test("card on delivery with its flag off: the add row, and the check passes", async ({
@@ -122,7 +122,7 @@ test("card on delivery with its flag off: the add row, and the check passes", as
   await tickTerms(page);
   await reviewAndConfirm(page);
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  expect((await placeOrders(devserver))[0]).toMatchObject({ paymentMethodId: "card-on-delivery" });
+  expect((await placedOrders(devserver))[0]).toMatchObject({ paymentMethodId: "card-on-delivery" });
 });
 
 test("the older payment screen: a card added with 3-D Secure is announced, shown and sent", async ({
@@ -140,7 +140,7 @@ test("the older payment screen: a card added with 3-D Secure is announced, shown
   await tickTerms(page);
   await reviewAndConfirm(page);
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  const [order] = await placeOrders(devserver);
+  const [order] = await placedOrders(devserver);
   expect(order!.paymentMethodId).toMatch(/^pm-/);
 });
 
@@ -166,7 +166,7 @@ test("terms: refused unticked with a red border, a link opens the page, ticked t
   await expect(terms).toHaveAttribute("data-marked", "false");
   await reviewAndConfirm(page);
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  expect(await placeOrders(devserver)).toHaveLength(1);
+  expect(await placedOrders(devserver)).toHaveLength(1);
 });
 
 test("methods and terms failing: the loader goes, the banner says why, the add row shows", async ({
@@ -212,7 +212,7 @@ test.describe("without a device position", () => {
     await tickTerms(page);
     await reviewAndConfirm(page);
     await expect(page.getByTestId("home-screen")).toBeVisible();
-    expect(await placeOrders(devserver)).toHaveLength(1);
+    expect(await placedOrders(devserver)).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import type { DevServerControl } from "../devserver/control_client";
 import { bar, expectStorefront, openGroceryTab, storeTests, tile } from "./support/grocery";
 import { topPage } from "./support/top_page";
 
@@ -53,6 +54,46 @@ test("a reload on an emptied basket opens the grocery tab", async ({ page }) => 
   await bar(page).click();
   await topPage(page).getByTestId("minusButton").click();
   await expect(topPage(page).getByTestId("no-items-in-basket")).toBeVisible();
+
+  await page.reload();
+
+  await expectGroceryTab(page);
+});
+
+/** A customer with a card and Fresh Milk in the basket, on the checkout. */
+async function openCheckout(page: Page, devserver: DevServerControl): Promise<void> {
+  await devserver.addPaymentMethods(await openGroceryTab(page), ["card"]);
+  await openDairy(page);
+  await tile(page, "Fresh Milk").getByTestId("addButton").click();
+  await bar(page).click();
+  await topPage(page).getByTestId("basketCheckout").click();
+  await expect(topPage(page).getByTestId("GroceryCheckout")).toBeVisible();
+}
+
+test("a reload on the checkout shows it again; one back is the grocery tab", async ({
+  page,
+  devserver,
+}) => {
+  await openCheckout(page, devserver);
+
+  await page.reload();
+
+  await expect(topPage(page).getByTestId("GroceryCheckout")).toBeVisible();
+  await expect(page).toHaveURL(/\/groceryCheckout$/);
+  await page.goBack();
+  await expectGroceryTab(page);
+});
+
+test("a reload on the checkout's payment chooser, which lists what the checkout gave it, opens the grocery tab", async ({
+  page,
+  devserver,
+}) => {
+  await openCheckout(page, devserver);
+  await topPage(page)
+    .getByTestId("GroceryCheckout")
+    .getByRole("button", { name: "Change" })
+    .click();
+  await expect(page).toHaveURL(/\/groceryPaymentOptions$/);
 
   await page.reload();
 

@@ -14,11 +14,11 @@ import {
   banner,
   checkout,
   enterPromo,
-  PLACE_ORDER,
   reviewAndConfirm,
   tickTerms,
 } from "./support/grocery_checkout";
 import { followOrderToItsEnd, statusText } from "./support/grocery_order_status";
+import { PLACE_ORDER } from "./support/orders";
 import { topPage } from "./support/top_page";
 
 // A new customer in Istanbul browses, searches, fills the basket, reloads and finds it kept,

@@ -7,8 +7,8 @@ import { checkoutRow, mendoCheckout } from "./support/mendo_wizard";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
+import { PLACE_ORDER, placedOrders } from "./support/orders";
 import { topPage } from "./support/top_page";
-import { PLACE_ORDER } from "./support/grocery_checkout";
 
 // The errand checkout on the route harness, handed an errand the way the wizard hands it over,
 // against a devserver of this file's own (its faults and fees reach no other file).
@@ -101,12 +101,6 @@ async function openCheckout(
   return { phone };
 }
 
-async function placed(devserver: DevServerControl) {
-  return (await devserver.received(PLACE_ORDER)).map(
-    (call) => call.message as Record<string, unknown>,
-  );
-}
-
 async function enterPromo(page: Page, code: string) {
   await mendoCheckout(page).getByTestId("promo-code-row").click();
   await page.getByTestId("promo-code-field").fill(code);
@@ -153,7 +147,7 @@ test.describe("a buy errand", () => {
     const button = mendoCheckout(page).getByTestId("mendo-place-order");
     await button.click();
     await expect(results(page)).toHaveText('[null,"Order_placed"]');
-    const [order, ...more] = await placed(devserver);
+    const [order, ...more] = await placedOrders(devserver);
     expect(more).toEqual([]);
     expect(order).toMatchObject({
       productType: "MENDO_BUY",
@@ -204,7 +198,7 @@ test.describe("a buy errand", () => {
 
     await mendoCheckout(page).getByTestId("mendo-place-order").click();
     await expect(results(page)).toHaveText('[null,"Order_placed"]');
-    const [order] = await placed(devserver);
+    const [order] = await placedOrders(devserver);
     expect(order?.promotionId ?? "").toBe("");
   });
 
@@ -218,7 +212,7 @@ test.describe("a buy errand", () => {
     await mendoCheckout(page).getByTestId("mendo-place-order").click();
     await expect(banner(page)).toContainText("Payment method missing");
     await expect(banner(page)).toContainText("Please choose a payment method.");
-    expect(await placed(devserver)).toEqual([]);
+    expect(await placedOrders(devserver)).toEqual([]);
   });
 });
 
@@ -248,7 +242,7 @@ test.describe("a delivery errand", () => {
     await expect(payment).toContainText("Cash on delivery");
     await mendoCheckout(page).getByTestId("mendo-place-order").click();
     await expect(results(page)).toHaveText('[null,"Order_placed"]');
-    const [order, ...more] = await placed(devserver);
+    const [order, ...more] = await placedOrders(devserver);
     expect(more).toEqual([]);
     expect(order).toMatchObject({
       productType: "MENDO_DELIVERY",
@@ -276,7 +270,7 @@ test.describe("nothing is lost", () => {
     const button = mendoCheckout(page).getByTestId("mendo-place-order");
     for (let i = 0; i < 5; i += 1) await button.click({ force: true, noWaitAfter: true });
     await expect(results(page)).toHaveText('[null,"Order_placed"]');
-    expect(await placed(devserver)).toHaveLength(1);
+    expect(await placedOrders(devserver)).toHaveLength(1);
   });
 
   for (const code of [Code.Unavailable, Code.DeadlineExceeded, Code.Unauthenticated]) {

@@ -5,13 +5,14 @@ import {
   addErrandItems,
   atWizardPage,
   checkoutRow,
+  describeDeliveryErrand,
   mendoCheckout,
   openWizard,
   pickErrandPlace,
   wizardTests,
 } from "./support/mendo_wizard";
+import { placedOrders } from "./support/orders";
 import { topPage } from "./support/top_page";
-import { PLACE_ORDER } from "./support/grocery_checkout";
 
 // The errand checkout reached through the wizard in the app, against a devserver of this file's
 // own: a new customer with a card in Dubai Marina describes an errand and orders it.
@@ -51,12 +52,6 @@ async function describeBuyErrand(page: Page, items: readonly string[]) {
   await checkoutOpen(page);
 }
 
-async function placed(devserver: DevServerControl) {
-  return (await devserver.received(PLACE_ORDER)).map(
-    (call) => call.message as Record<string, unknown>,
-  );
-}
-
 test("a buy errand: priced here, repriced for a new delivery place, ordered, the wizard closed", async ({
   page,
   devserver,
@@ -77,7 +72,7 @@ test("a buy errand: priced here, repriced for a new delivery place, ordered, the
   await mendoCheckout(page).getByTestId("mendo-place-order").click();
   // The wizard closed with the checkout's result: the home page is on top again.
   await expect(topPage(page)).toHaveAttribute("data-route", "/");
-  const [order, ...more] = await placed(devserver);
+  const [order, ...more] = await placedOrders(devserver);
   expect(more).toEqual([]);
   expect(order).toMatchObject({
     productType: "MENDO_BUY",
@@ -96,24 +91,13 @@ test("a delivery errand is ordered with its sender, recipient and notes", async 
   devserver,
 }) => {
   const phone = await openWizardWithCard(page, devserver);
-  await page.getByTestId("mendo-delivery-card").getByRole("button").click();
-  await atWizardPage(page, 1);
-  await page.getByTestId("mendo-confirm-pickup").click();
-  await atWizardPage(page, 2);
-  await page.getByTestId("mendo-drop-off-row").click();
-  await pickErrandPlace(page, "Door 3");
-  await page.getByTestId("mendo-recipient-name").fill("Omar Saleh");
-  await page.getByTestId("mendo-recipient-number").fill("+971502222222");
-  await page.getByTestId("mendo-confirm-drop-off").click();
-  await atWizardPage(page, 3);
-  await page.getByTestId("mendo-notes").fill("Fragile, keep upright");
-  await page.getByTestId("mendo-details-continue").click();
+  await describeDeliveryErrand(page, "Omar Saleh", "Fragile, keep upright");
   await checkoutOpen(page);
   await expect(checkoutRow(page, "mendo-notes-row")).toHaveText("Fragile, keep upright");
 
   await mendoCheckout(page).getByTestId("mendo-place-order").click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/");
-  const [order, ...more] = await placed(devserver);
+  const [order, ...more] = await placedOrders(devserver);
   expect(more).toEqual([]);
   expect(order).toMatchObject({
     productType: "MENDO_DELIVERY",
@@ -144,7 +128,7 @@ test("the items row goes back to the items page, whose continue reopens the chec
 
   await mendoCheckout(page).getByTestId("mendo-place-order").click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/");
-  const [order] = await placed(devserver);
+  const [order] = await placedOrders(devserver);
   expect(order).toMatchObject({
     orderedProducts: [{ name: "Eggs" }, { name: "Bread" }, { name: "Milk" }],
     additionalNotes: "Semi-skimmed milk",

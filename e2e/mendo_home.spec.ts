@@ -1,6 +1,5 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
-import { DUBAI } from "./support/grocery";
 import { closeNoLocationDialog } from "./support/location_dialog";
 import {
   expectMendoOpenFace,
@@ -10,19 +9,12 @@ import {
   showMendoTabAgain,
 } from "./support/mendo_tab";
 import { signUpNewCustomer } from "./support/new_customer";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import { serialRoadAtMarina } from "./support/welcome_app";
 
 // The errand tab's faces and the learn-more screen against the devserver, for a new customer in
 // the Dubai errand area.
 
-const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial", timeout: 90_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: DUBAI,
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Asia/Dubai",
-});
+const test = serialRoadAtMarina();
 
 const IS_SERVICE_AVAILABLE = "/api.ServiceAreaService/IsServiceAvailable";
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };
@@ -163,7 +155,7 @@ test("learn more: the delivery panel with the charge, and its start button in pl
   await expectMendoOpenFace(page);
 });
 
-test("a reload on learn-more shows it again", async ({ page }) => {
+test("a reload on learn-more shows it again, over the errand tab", async ({ page }) => {
   await signUpNewCustomer(page);
   await openMendoTab(page);
   await page.getByTestId("mendo-learn-more-link").click();
@@ -172,6 +164,11 @@ test("a reload on learn-more shows it again", async ({ page }) => {
   await expect(page.getByTestId("mendo-learn-more-card")).toBeVisible();
   await page.getByTestId("mendo-explore-delivering").click();
   await expect(page.getByTestId("mendo-learn-more-charge")).toContainText("10.0 AED");
+  // Back closes the panel, then leaves for the tab, which is the errand one.
+  await page.goBack();
+  await expect(page.getByTestId("mendo-learn-more-charge")).not.toBeInViewport();
+  await page.goBack();
+  await expectMendoOpenFace(page);
 });
 
 test.describe("in Arabic", () => {

@@ -1,43 +1,32 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
-import { DUBAI } from "./support/grocery";
 import { expectMendoOpenFace, mendoHome, openMendoTab } from "./support/mendo_tab";
 import { signUpNewCustomer } from "./support/new_customer";
 import {
   addErrandItems,
   atWizardPage,
+  describeDeliveryErrand,
   mendoCheckout,
   pickErrandPlace,
 } from "./support/mendo_wizard";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import { serialRoadAtMarina } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
+import { DELIVERY_STEPS, moveErrandTo, newCustomerWithErrand } from "./support/errand_status";
+import { orderAsks, PLACE_ORDER } from "./support/orders";
 import { topPage } from "./support/top_page";
-import { GET_ORDER } from "./support/grocery_order_status";
-import { PLACE_ORDER } from "./support/grocery_checkout";
 
 // The errand road on the MENDO tab against the devserver, for a new customer without a card in
 // Dubai: wishes made on the tab and from learn-more, through the wizard and the checkout, then
 // followed on the tab to their end.
 
-const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial", timeout: 120_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: DUBAI,
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Asia/Dubai",
-});
-
-const POLL_MS = 5_000;
+const test = serialRoadAtMarina(120_000);
 
 const card = (page: Page) => page.getByTestId("mendo-status-card");
-const getOrders = async (devserver: DevServerControl) =>
-  (await devserver.received(GET_ORDER)).length;
 
 /** Waits for the tab's first fetch of the order it found; answers the fetches so far. */
 async function followed(devserver: DevServerControl, before: number): Promise<number> {
-  await expect.poll(() => getOrders(devserver)).toBe(before + 1);
+  await expect.poll(() => orderAsks(devserver)).toBe(before + 1);
   return before + 1;
 }
 
@@ -49,13 +38,12 @@ async function step(
   page: Page,
   devserver: DevServerControl,
   orderId: string,
-  [status, title]: readonly [string, string],
+  [status, title]: readonly [string, string, ...string[]],
   before: number,
 ): Promise<number> {
-  await devserver.orderStatus(orderId, status);
-  await page.clock.fastForward(POLL_MS);
+  await moveErrandTo(page, devserver, orderId, status);
   // Two statuses in a row may read alike: the fetch is what tells the step was taken.
-  await expect.poll(() => getOrders(devserver)).toBe(before + 1);
+  await expect.poll(() => orderAsks(devserver)).toBe(before + 1);
   await expect(card(page)).toContainText(title);
   return before + 1;
 }
@@ -68,25 +56,6 @@ const BUY_STEPS = [
   ["ARRIVED", "Be ready"],
   ["COMPLETED", "Delivered"],
 ] as const;
-
-/** A delivery errand's statuses after PENDING, with the title the status card shows. */
-const DELIVERY_STEPS = [
-  ["IN_PREPARATION", "Picking up your parcel"],
-  ["PICKED_UP", "Delivering your parcel"],
-  ["ENROUTE", "Delivering your parcel"],
-  ["COMPLETED", "Delivered"],
-] as const;
-
-const place = (address: string) => ({ address, location: { latitude: 25.09, longitude: 55.16 } });
-const DELIVERY = {
-  productType: "MENDO_DELIVERY",
-  orderStatus: "PENDING",
-  orderSummary: {
-    pricePaymentSummary: { currency: "AED", deliveryScaled: 1600, totalScaled: 1600 },
-    pickupDetails: place("Marina Walk 1"),
-    deliveryDetails: place("JLT Cluster D"),
-  },
-};
 
 /** From the checkout's payment row: a new card, its 3-D Secure code on the issuer's page. */
 async function addCardAtCheckout(page: Page): Promise<void> {
@@ -151,18 +120,7 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
   await page.getByTestId("mendo-learn-more-start").click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await expect(page.getByTestId("mendo-learn-more")).toHaveCount(0);
-  await page.getByTestId("mendo-delivery-card").getByRole("button").click();
-  await atWizardPage(page, 1);
-  await page.getByTestId("mendo-confirm-pickup").click();
-  await atWizardPage(page, 2);
-  await page.getByTestId("mendo-drop-off-row").click();
-  await pickErrandPlace(page, "Door 3");
-  await page.getByTestId("mendo-recipient-name").fill("Omar");
-  await page.getByTestId("mendo-recipient-number").fill("+971502222222");
-  await page.getByTestId("mendo-confirm-drop-off").click();
-  await atWizardPage(page, 3);
-  await page.getByTestId("mendo-notes").fill("Fragile");
-  await page.getByTestId("mendo-details-continue").click();
+  await describeDeliveryErrand(page, "Omar", "Fragile");
   await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
   await expect(mendoCheckout(page).getByTestId("payment-view")).toContainText("3220");
 
@@ -181,9 +139,7 @@ test("a reload while the parcel is picked up opens the tab on the same errand, s
   page,
   devserver,
 }) => {
-  await page.clock.install();
-  const phone = await signUpNewCustomer(page);
-  const orderId = await devserver.seedOrder(phone, DELIVERY);
+  const orderId = await newCustomerWithErrand(page, devserver);
   await openMendoTab(page);
   await expect(card(page)).toContainText("Order received");
   let fetched = await followed(devserver, 0);

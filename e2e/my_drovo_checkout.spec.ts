@@ -8,6 +8,7 @@ import {
   chooseDeliveryPlace,
   dateRow,
   day,
+  dubaiDay,
   openCheckout,
   pickDeliverySlot,
   progress,
@@ -26,12 +27,6 @@ test.use({
   timezoneId: "Asia/Dubai",
   geolocation: { latitude: 25.08, longitude: 55.14 },
 });
-
-function dubaiDay(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString("en-CA", {
-    timeZone: "Asia/Dubai",
-  });
-}
 
 const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
 const checkout = (page: Page) => page.getByTestId("MyDrovoCheckout");
@@ -281,5 +276,19 @@ test.describe("in Arabic", () => {
     await page.screenshot({ path: info.outputPath("checkout-ar-bottom.png") });
     await review(page);
     await page.screenshot({ path: info.outputPath("confirm-ar.png") });
+  });
+
+  test("the delivery sheet names the month and the weekdays in Arabic", async ({ page }, info) => {
+    await signUpNewCustomer(page);
+    await openCheckout(page, "yellow", 1);
+    await dateRow(page).click();
+    const sheet = page.getByTestId("deliveryTimeSheet");
+    await expect(sheet.locator(".rdp-caption_label")).toHaveText(/^[^A-Za-z]+ \d{4}$/);
+    await expect(sheet.locator(".rdp-weekday")).toHaveCount(7);
+    for (const weekday of await sheet.locator(".rdp-weekday").allTextContents()) {
+      expect(weekday).not.toMatch(/[A-Za-z]/);
+    }
+    await expect(day(page, dubaiDay(1))).toHaveText(String(Number(dubaiDay(1).slice(8))));
+    await page.screenshot({ path: info.outputPath("delivery-sheet-ar.png") });
   });
 });

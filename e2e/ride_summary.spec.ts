@@ -139,6 +139,8 @@ test.describe("in Arabic", () => {
     await openSummary(page, rideId);
     await expect(page.getByTestId("summaryTitle")).toBeVisible();
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    // The bar's text is a shared one, which the table translates.
+    await expect(page.getByTestId("rating_bottom_view")).toContainText("قيّم تجربتك");
     await page.screenshot({ path: "/tmp/ride-summary-ended-ar.png", fullPage: true });
   });
 });

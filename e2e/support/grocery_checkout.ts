@@ -1,11 +1,9 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
 import { DUBAI, expectStorefront, reopenGroceryTab, tile } from "./grocery";
-import { signUpNewCustomer } from "./new_customer";
 import { storeSecureRecords } from "./signed_in_session";
-import { CODE, requestCode } from "./sign_in";
+import { signUpNewCustomer, toSignUpDetails } from "./new_customer";
 import { topPage } from "./top_page";
-import { skipToPhoneSignIn } from "./welcome";
 import { testOnOwnDevserver } from "./welcome_app";
 
 // The grocery checkout's browser tests: a new customer with a card, a basket filled in the Dubai
@@ -23,7 +21,6 @@ export function checkoutTests(): typeof testOnOwnDevserver {
   return test;
 }
 
-export const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 export const VALIDATE = "/api.PromotionService/ValidatePromoCode";
 export const MARINA = {
   geometry: { location: { lat: 25.0805, lng: 55.1403 } },
@@ -41,12 +38,6 @@ export const reviewButton = (page: Page) => checkout(page).getByTestId("zuvoChec
 export const summary = (page: Page) => page.getByTestId("grocery-checkout-summary");
 export const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
 
-export async function placeOrders(devserver: DevServerControl) {
-  return (await devserver.received(PLACE_ORDER)).map(
-    (call) => call.message as Record<string, unknown>,
-  );
-}
-
 /**
  * Signs a new customer up. Without details: the devserver's customer whose details are
  * optional (one per devserver), who is signed in at once and leaves the details form unfilled.
@@ -54,15 +45,10 @@ export async function placeOrders(devserver: DevServerControl) {
  */
 async function signUp(page: Page, { details }: { details: boolean }): Promise<string> {
   if (details) return signUpNewCustomer(page);
-  const digits = "500000001";
-  await page.goto("/");
-  await skipToPhoneSignIn(page);
-  await requestCode(page, digits);
-  await page.getByTestId("pinField").pressSequentially(CODE);
-  await expect(page.getByTestId("signInWithDetails")).toBeVisible();
+  await toSignUpDetails(page, "500000001");
   await page.goto("/");
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  return `+971${digits}`;
+  return "+971500000001";
 }
 
 interface Customer {

@@ -58,3 +58,26 @@ export async function pickErrandPlace(
   await takePlaceUnderPin(page, instructions);
   await expect(topPage(page)).toHaveAttribute("data-route", back);
 }
+
+/**
+ * From the wizard's first page to the checkout's opening: a delivery errand picked up where the
+ * device is, dropped off at the place under the pin, for `recipient`, with `notes`.
+ */
+export async function describeDeliveryErrand(
+  page: Page,
+  recipient: string,
+  notes: string,
+): Promise<void> {
+  await page.getByTestId("mendo-delivery-card").getByRole("button").click();
+  await atWizardPage(page, 1);
+  await page.getByTestId("mendo-confirm-pickup").click();
+  await atWizardPage(page, 2);
+  await page.getByTestId("mendo-drop-off-row").click();
+  await pickErrandPlace(page, "Door 3");
+  await page.getByTestId("mendo-recipient-name").fill(recipient);
+  await page.getByTestId("mendo-recipient-number").fill("+971502222222");
+  await page.getByTestId("mendo-confirm-drop-off").click();
+  await atWizardPage(page, 3);
+  await page.getByTestId("mendo-notes").fill(notes);
+  await page.getByTestId("mendo-details-continue").click();
+}

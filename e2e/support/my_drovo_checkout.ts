@@ -29,7 +29,15 @@ export async function chooseDeliveryPlace(page: Page): Promise<void> {
 /** The delivery date row, while no day and slot are picked. */
 export const dateRow = (page: Page) => page.getByTestId("deliveryDateRow");
 
-const day = (page: Page, date: string) => page.locator(`[data-day="${date}"] button`);
+/** A day of the delivery sheet's picker, "yyyy-MM-dd". */
+export const day = (page: Page, date: string) => page.locator(`[data-day="${date}"] button`);
+
+/** A day in Dubai, `offset` days from today, as the day picker names it. */
+export function dubaiDay(offset: number): string {
+  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString("en-CA", {
+    timeZone: "Asia/Dubai",
+  });
+}
 
 /** Picks `date` ("yyyy-MM-dd") and the slot reading `slot` on the sheet. */
 export async function pickDeliverySlot(page: Page, date: string, slot: string): Promise<void> {
@@ -41,5 +49,3 @@ export async function pickDeliverySlot(page: Page, date: string, slot: string): 
   await sheet.getByTestId("selectDeliveryDateAndTime").click();
   await expect(page.getByTestId("deliveryDateBox")).toBeVisible();
 }
-
-export { day };

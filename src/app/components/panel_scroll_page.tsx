@@ -13,7 +13,6 @@ export interface PanelScrollPageProps {
   readonly panel: ReactNode;
   readonly panelHeight: number;
   readonly borderRadius: number;
-  readonly onScroll?: (offset: number) => void;
   /** Stands over the page's foot, under the panel. */
   readonly footer?: ReactNode;
   /** Stands over the whole screen, the panel too. */
@@ -31,7 +30,6 @@ export function PanelScrollPage({
   panel,
   panelHeight,
   borderRadius,
-  onScroll,
   footer,
   overlay,
   children,
@@ -46,11 +44,7 @@ export function PanelScrollPage({
         clock={clock}
         panel={panel}
       >
-        <div
-          className="panel-scroll-page-scroll"
-          data-testid={scrollTestId}
-          onScroll={onScroll && ((event) => onScroll(event.currentTarget.scrollTop))}
-        >
+        <div className="panel-scroll-page-scroll" data-testid={scrollTestId}>
           {children}
         </div>
         {footer}

@@ -103,6 +103,11 @@ describe("a reload's address", () => {
     ["/categoryDetails", false, "ZUVO"],
     ["/zuvoSearch", false, "ZUVO"],
     ["/basketDetails", true, "ZUVO"],
+    ["/groceryCheckout", true, "ZUVO"],
+    ["/groceryPaymentOptions", false, "ZUVO"],
+    ["/mendoLearnMore", true, "MENDO"],
+    ["/mendoWizardDashboard", true, "MENDO"],
+    ["/mendoCheckout", true, "MENDO"],
     ["/rideHailingConfrimBooking", false, "RIDE_HAILING"],
     // The taxi booking's, the errand's and the grocery checkout's payment chooser.
     ["/paymentOptions", false, undefined],

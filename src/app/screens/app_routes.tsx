@@ -254,6 +254,8 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
   // A category's and the search's arguments come from the storefront's answer, which is not kept.
   "/categoryDetails",
   "/zuvoSearch",
+  // Lists the methods the checkout handed it.
+  "/groceryPaymentOptions",
   "/rideHailingSummaryScreen",
 ]);
 
@@ -265,6 +267,12 @@ const ADDRESS_TABS: ReadonlyMap<string, NavItemType> = new Map([
   ["/categoryDetails", NavItemType.ZUVO],
   ["/zuvoSearch", NavItemType.ZUVO],
   ["/basketDetails", NavItemType.ZUVO],
+  ["/groceryCheckout", NavItemType.ZUVO],
+  ["/groceryPaymentOptions", NavItemType.ZUVO],
+  ["/mendoLearnMore", NavItemType.MENDO],
+  ["/mendoWizardDashboard", NavItemType.MENDO],
+  ["/mendoCheckout", NavItemType.MENDO],
+  ["/mendoOrderStatus", NavItemType.MENDO],
   ["/rideHailingConfrimBooking", NavItemType.RIDE_HAILING],
   ["/rideHailingSummaryScreen", NavItemType.RIDE_HAILING],
 ]);

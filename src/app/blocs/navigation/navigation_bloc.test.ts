@@ -225,6 +225,15 @@ describe("NavigationBloc tab changes", () => {
     expect(tabsOf(bloc.state).at(-1)).toBe(selected);
   });
 
+  it("selects a tab the default list lacks once the refined list has it", async () => {
+    const bloc = blocFor({ backend: "mendo", mendoFlag: true });
+    bloc.add(new LoadDefault());
+    bloc.add(new ChangeTab("MENDO"));
+    bloc.add(new LoadNavigation("EN"));
+    await bloc.whenIdle();
+    expect(tabsOf(bloc.state).at(-1)).toBe("*MENDO");
+  });
+
   it("disables and enables the bar, and a tab change enables it again", async () => {
     const bloc = blocFor({});
     const states = record(bloc);

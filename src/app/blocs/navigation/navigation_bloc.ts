@@ -108,15 +108,15 @@ export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
     return (await this.rides.isRideActive()) ? NavItemType.RIDE_HAILING : undefined;
   }
 
-  /** A tab the list lacks is ignored once the list is known. */
+  /**
+   * A tab the list lacks is not selected but kept: the errand tab, which the home is opened on
+   * under an errand screen's address, joins the list only once it is refined.
+   */
   private changeTab(type: NavItemType, emit: Emitter<NavigationState>): void {
-    const state = this.state;
-    if (!(state instanceof NavItems)) {
-      this.storedTab = type;
-      return;
-    }
-    if (!state.items.some((item) => item.type === type)) return;
     this.storedTab = type;
+    const state = this.state;
+    if (!(state instanceof NavItems)) return;
+    if (!state.items.some((item) => item.type === type)) return;
     emit(new NavItems(state.items, type, true));
   }
 

@@ -1,9 +1,14 @@
 import { isSameDay, startOfDay } from "date-fns";
 import { useState } from "react";
-import { DayPicker } from "react-day-picker";
+import { DayPicker, type DayPickerLocale } from "react-day-picker";
+import { ar } from "react-day-picker/locale/ar";
+import { tr } from "react-day-picker/locale/tr";
 import "react-day-picker/style.css";
-import { textDirection, useLocalization } from "@/commons/localization/localization";
+import { languageCode, textDirection, useLocalization } from "@/commons/localization/localization";
 import "./date_picker.css";
+
+/** Month and weekday names in the app's language; English is the picker's own. */
+const PICKER_LOCALES: Readonly<Record<string, DayPickerLocale>> = { ar, tr };
 
 export interface DatePickerProps {
   readonly firstDate: Date;
@@ -20,8 +25,9 @@ export interface DatePickerProps {
 export function DatePicker({ firstDate, lastDate, boundDate, onChange }: DatePickerProps) {
   // No day is picked at first: the first one that can be is tomorrow.
   const [selected, setSelected] = useState<Date>();
+  const { locale } = useLocalization();
   // Turns the month arrows with the page.
-  const dir = textDirection(useLocalization().locale);
+  const dir = textDirection(locale);
   const reported = (day: Date) => {
     if (isSameDay(day, firstDate)) return firstDate;
     if (isSameDay(day, lastDate)) return lastDate;
@@ -39,6 +45,7 @@ export function DatePicker({ firstDate, lastDate, boundDate, onChange }: DatePic
     <DayPicker
       className="date-picker"
       dir={dir}
+      locale={PICKER_LOCALES[languageCode(locale)]}
       mode="single"
       required
       selected={selected}

@@ -63,7 +63,7 @@ import {
   isolated,
   panelHeight,
 } from "./payment_panel";
-import { buyPackageParams, priceLabel, titleOpacity, topupList } from "./topup_list";
+import { buyPackageParams, priceLabel, topupList } from "./topup_list";
 import "./add_credits_screen.css";
 
 const HEADER_HEIGHT = 330;
@@ -88,7 +88,6 @@ export function AddCreditsScreen() {
   const [helper, setHelper] = useState<PaymentMethodHelper>();
   const [method, setMethod] = useState<PaymentMethod>();
   const [banner, setBanner] = useState<InAppNotificationItem>();
-  const [offset, setOffset] = useState(0);
 
   const useActiveMethods = flags.useActivePaymentMethod;
 
@@ -319,7 +318,6 @@ export function AddCreditsScreen() {
           onClose={closePanel}
         />
       }
-      onScroll={setOffset}
       footer={
         <div className="add-credits-checkout">
           <RoundedFlatButton
@@ -339,7 +337,7 @@ export function AddCreditsScreen() {
     >
       {UIUtils.drovoSliverAppBar(() => close(), texts.read("addCreditsScreen.addCredits"), {
         expandedHeight: HEADER_HEIGHT,
-        opacity: titleOpacity(offset, HEADER_HEIGHT),
+        fadeTitle: true,
         spaceBarChild: (
           <div className="add-credits-header">
             <AssetImage

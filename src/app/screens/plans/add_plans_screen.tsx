@@ -24,7 +24,6 @@ import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { PanelScrollPage } from "@/app/components/panel_scroll_page";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
-import { sliverFade } from "@/app/components/plans_sliver_delegate";
 import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
@@ -73,7 +72,6 @@ export function AddPlansScreen() {
   const [methods, setMethods] = useState<Methods>("loading");
   const [method, setMethod] = useState<PaymentMethod>();
   const [banner, setBanner] = useState<InAppNotificationItem>();
-  const [offset, setOffset] = useState(0);
 
   const helper = methods instanceof PaymentMethodHelper ? methods : undefined;
   const showBanner = (title: string, description: string) =>
@@ -199,7 +197,6 @@ export function AddPlansScreen() {
   }
 
   const available = plans.length > 0;
-  const fade = sliverFade(offset, HEADER_HEIGHT);
   return (
     <PanelScrollPage
       className="plans-screen"
@@ -218,7 +215,6 @@ export function AddPlansScreen() {
           onClose={closePanel}
         />
       }
-      onScroll={setOffset}
       footer={
         <div className="plans-checkout">
           <RoundedFlatButton
@@ -238,9 +234,9 @@ export function AddPlansScreen() {
     >
       {UIUtils.drovoSliverAppBar(() => close(), texts.read("addPlansScreen.addPlans"), {
         expandedHeight: HEADER_HEIGHT,
-        opacity: 1 - fade,
+        fadeTitle: true,
         spaceBarChild: (
-          <div className="plans-header" data-testid="plansHeader" data-fade={fade}>
+          <div className="plans-header" data-testid="plansHeader">
             <AssetImage
               path="assets/images/icons/bg_plans_transparent.png"
               width={300}

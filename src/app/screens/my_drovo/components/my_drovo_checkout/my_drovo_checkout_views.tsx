@@ -6,6 +6,7 @@ import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import type { AssetPath } from "@/app/helpers/assets";
 import type { DeliveryTime } from "@/app/models/delivery_day";
 import type { CreditCardDetailsModel } from "@/app/payments/helper/credit_card_details_model";
+import { sizesDownTo12 } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { AssetImage } from "@/commons/components/asset_image";
@@ -23,8 +24,8 @@ import "./my_drovo_checkout_views.css";
 const GREY = 0xff444444;
 const SUMMARY_HEIGHT = 620;
 
-const fitSizes = (from: number, to: number) =>
-  Array.from({ length: from - to + 1 }, (_, index) => from - index);
+// The colour's nickname may shrink below the smallest size of other fitted texts.
+const COLOUR_NAME_SIZES = [14, 13, 12, 11, 10];
 
 /** The model's name at the start; its colour's nickname and a dot of the colour at the end. */
 export function MyDrovoCheckoutScooterHeader({
@@ -43,7 +44,7 @@ export function MyDrovoCheckoutScooterHeader({
         <ShrinkToFitText
           text={vehicleName}
           style={AppTextStyle.textH2()}
-          fontSizes={fitSizes(18, 12)}
+          fontSizes={sizesDownTo12(18)}
           maxLines={1}
         />
       </div>
@@ -51,7 +52,7 @@ export function MyDrovoCheckoutScooterHeader({
         <ShrinkToFitText
           text={colorName}
           style={AppTextStyle.textB1(14, color)}
-          fontSizes={fitSizes(14, 10)}
+          fontSizes={COLOUR_NAME_SIZES}
           maxLines={1}
         />
         <span className="my-drovo-colour-dot" style={{ background: argb(color) }} />
@@ -98,9 +99,8 @@ const written = (date: Date, pattern: string) => DateTimeExtension.format(date, 
 
 /** "Mon 5, Feb 2024 from 09 am to 12 pm", and the day the plan ends with the slot's end. */
 export function deliveryLines(date: Date, slot: DeliveryTime, durationDays: number) {
-  const hour = (time: Date) => written(time, "hh aa").toLowerCase();
   return {
-    delivery: `${written(date, "EEE d, MMM yyyy")} from ${hour(slot.start)} to ${hour(slot.end)}`,
+    delivery: ModelUtils.getDeliveryWindow(date, slot.start, slot.end),
     validUntil: `${written(addDays(date, durationDays), "EEE d, MMM yyyy ")}${written(slot.end, "hh:mm a").toLowerCase()}`,
   };
 }
