@@ -18,6 +18,7 @@ import {
   tickTerms,
 } from "./support/grocery_checkout";
 import { followOrderToItsEnd, statusText } from "./support/grocery_order_status";
+import { PLACE_ORDER } from "./support/orders";
 import { topPage } from "./support/top_page";
 
 // A new customer in Istanbul browses, searches, fills the basket, reloads and finds it kept,
@@ -218,7 +219,7 @@ test("a failed search shows nothing found; a failed order keeps the basket and s
   await bar(page).click();
   await topPage(page).getByTestId("basketCheckout").click();
   await devserver.fault({
-    method: "/api.OrderService/PlaceOrder",
+    method: PLACE_ORDER,
     code: Code.Unavailable,
     message: "kitchen closed",
   });
