@@ -11,6 +11,7 @@ import {
 } from "./support/ride_booking";
 import { CODE, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
+import { topPage } from "./support/top_page";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The whole ride-hailing road in the app, a new customer each at the fixture city, the ride
@@ -32,7 +33,7 @@ const POLL_MS = 30_000;
 const REFRESH = "/api.AuthcService/RefreshToken";
 const SUMMARY = "/api.RideService/GetRideSummary";
 const progress = (page: Page) => page.getByTestId("ride-progress");
-const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])").last();
+const topRoute = (page: Page) => topPage(page).last();
 
 /** From here on the page's time moves only as the test moves it. */
 async function holdTheClock(page: Page): Promise<void> {

@@ -3,6 +3,7 @@ import { signUpNewCustomer } from "./support/new_customer";
 import { mapMarker, payInCash, rideSheet, toBookingCard } from "./support/ride_booking";
 import { bookRideElsewhere } from "./support/ride_elsewhere";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { topPage } from "./support/top_page";
 
 // The ride tab against the devserver, a new customer each, with rides moved by the test: the
 // start screen, then a ride booked from another device followed live on the map.
@@ -87,10 +88,7 @@ test("without a ride the tab shows the start screen, whose button books a ride",
   await expect(page.getByText("A ride whenever you need one")).toBeVisible();
   await page.screenshot({ path: info.outputPath("ride-splash-en.png") });
   await page.getByTestId("bookRide").click();
-  await expect(page.locator("section.nav-page:not([hidden])")).toHaveAttribute(
-    "data-route",
-    "/rideHailingSelectLocationScreen",
-  );
+  await expect(topPage(page)).toHaveAttribute("data-route", "/rideHailingSelectLocationScreen");
 });
 
 /** From the start screen through the booking screens: to Marina Walk, paid in cash. */
