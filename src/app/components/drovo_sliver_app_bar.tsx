@@ -12,11 +12,6 @@ const TITLE_OPACITY = "--sliver-title-opacity";
 /** A fading title's opacity, set by its bar as the page scrolls. */
 export const FADING_TITLE_OPACITY = `var(${TITLE_OPACITY})`;
 
-/** Hidden at the top, fully shown once the page scrolled half the bar's height. */
-function titleOpacity(top: number, height: number): number {
-  return 1 - sliverFade(top, height);
-}
-
 /**
  * The collapsing bar: pinned at its toolbar, floating back as soon as the page scrolls up, and
  * stretching (its background zooming) while the page is pulled past its top. It moves by
@@ -48,7 +43,7 @@ export function DrovoSliverAppBar({
     const place = () => {
       bar.style.setProperty("top", `${-shrink}px`);
       if (fadeTitle)
-        bar.style.setProperty(TITLE_OPACITY, `${titleOpacity(page.scrollTop, height)}`);
+        bar.style.setProperty(TITLE_OPACITY, `${1 - sliverFade(page.scrollTop, height)}`);
     };
     const onScroll = () => {
       shrink = floatingShrink(shrink, top, page.scrollTop, range);
@@ -76,7 +71,8 @@ export function DrovoSliverAppBar({
       style={
         {
           "--sliver-height": `${height}px`,
-          ...(fadeTitle && { [TITLE_OPACITY]: titleOpacity(0, height) }),
+          // Hidden at the top, until the page's own scroll is read.
+          ...(fadeTitle && { [TITLE_OPACITY]: 0 }),
           top: `${-range}px`,
           background,
         } as CSSProperties
