@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { centre, shift, stackAnimations } from "./support/motion";
+import { centre, shift, stackAnimations, watchStackAnimations } from "./support/motion";
 import { signInFixtureCustomer } from "./support/new_customer";
 import { touchDown, touchDrag } from "./support/touch";
 import { scanTyped, signInToMap } from "./support/typed_code";
@@ -119,8 +119,9 @@ test.describe("page transitions", () => {
       test(`a pushed page slides in from the end of the line (${dir})`, async ({ page }) => {
         await openProfile(page);
         await expect(page.locator("html")).toHaveAttribute("dir", dir);
+        const started = await watchStackAnimations(page);
         await page.getByTestId("rideHistory").click();
-        await expect.poll(() => stackAnimations(page), { timeout: 2_000 }).toContain(name);
+        await expect.poll(started, { timeout: 2_000 }).toContain(name);
         await expect(page.getByTestId("RentalHistoryScreen")).toBeVisible();
         await expect.poll(() => stackAnimations(page)).toEqual([]);
         // One back shows the profile again, standing still.
