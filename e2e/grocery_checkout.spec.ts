@@ -1,6 +1,5 @@
 import { Code } from "@connectrpc/connect";
 import { expect } from "@playwright/test";
-import { top } from "./support/grocery";
 import {
   MARINA,
   PLACE_ORDER,
@@ -18,6 +17,7 @@ import {
   tickTerms,
 } from "./support/grocery_checkout";
 import { readSecureRecord } from "./support/signed_in_session";
+import { topPage } from "./support/top_page";
 
 // The grocery checkout against the devserver, a new customer each with a stored delivery place
 // and a card, the basket filled in the Dubai storefront.
@@ -71,7 +71,7 @@ test("promo codes, the e-mail, then one order with the lines, place and card", a
   await page.screenshot({ path: info.outputPath("summary.png") });
   await summary(page).getByTestId("zuvoConfirmPay").click();
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  await expect(top(page).getByTestId("basket-details")).toHaveCount(0);
+  await expect(topPage(page).getByTestId("basket-details")).toHaveCount(0);
   await expect(page.getByTestId("addToBasket")).toHaveCount(0);
   const orders = await placeOrders(devserver);
   expect(orders).toHaveLength(1);
@@ -161,7 +161,7 @@ test.describe("bad input", () => {
     // A fresh start of the screen, its profile answer refused.
     await page.goBack();
     await devserver.fault({ method: "/api.UserService/Me", code: Code.Unavailable, times: 5 });
-    await top(page).getByTestId("basketCheckout").click();
+    await topPage(page).getByTestId("basketCheckout").click();
     await expect(checkout(page).getByTestId("addDeliveryAddress")).toContainText(
       "Add a delivery address",
     );
@@ -197,8 +197,8 @@ test.describe("in Arabic", () => {
     await expect(checkout(page).getByTestId("grocery-total")).toHaveAttribute("dir", "ltr");
     await page.screenshot({ path: info.outputPath("checkout-ar.png"), fullPage: true });
     await checkout(page).locator(".drovo-app-bar-back").click();
-    await expect(top(page).getByTestId("basket-details")).toBeVisible();
-    await top(page).getByTestId("basketCheckout").click();
+    await expect(topPage(page).getByTestId("basket-details")).toBeVisible();
+    await topPage(page).getByTestId("basketCheckout").click();
     await expect(checkout(page)).toBeVisible();
     await page.reload();
     await expect(checkout(page)).toBeVisible({ timeout: 15_000 });

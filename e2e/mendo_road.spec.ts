@@ -4,9 +4,15 @@ import type { DevServerControl } from "../devserver/control_client";
 import { DUBAI } from "./support/grocery";
 import { expectMendoOpenFace, mendoHome, openMendoTab } from "./support/mendo_tab";
 import { signUpNewCustomer } from "./support/new_customer";
-import { dragPickerMap } from "./support/place_picker";
+import {
+  addErrandItems,
+  atWizardPage,
+  mendoCheckout,
+  pickErrandPlace,
+} from "./support/mendo_wizard";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
+import { topPage } from "./support/top_page";
 
 // The errand road on the MENDO tab against the devserver, for a new customer without a card in
 // Dubai: wishes made on the tab and from learn-more, through the wizard and the checkout, then
@@ -26,9 +32,6 @@ const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 const POLL_MS = 5_000;
 
 const card = (page: Page) => page.getByTestId("mendo-status-card");
-const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])");
-const pages = (page: Page) => page.getByTestId("mendo-wizard-pages");
-const checkout = (page: Page) => page.getByTestId("MendoCheckout");
 const getOrders = async (devserver: DevServerControl) =>
   (await devserver.received(GET_ORDER)).length;
 
@@ -85,33 +88,20 @@ const DELIVERY = {
   },
 };
 
-/** On the place picker: moves the map a little so it settles on a place, then takes it. */
-async function pickPlace(page: Page, instructions: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  await dragPickerMap(page, -30, 20);
-  await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
-  await page.getByTestId("picker-continue").click();
-  const sheet = page.getByTestId("location-bottom-sheet");
-  await sheet.locator("textarea[name=instructions]").fill(instructions);
-  await page.getByTestId("location-sheet-confirm").click();
-  await expect(sheet).toHaveCount(0);
-}
-
 /** From the checkout's payment row: a new card, its 3-D Secure code on the issuer's page. */
 async function addCardAtCheckout(page: Page): Promise<void> {
-  await checkout(page).getByTestId("mendo-checkout-payment").locator("button").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/paymentOptions");
+  await mendoCheckout(page).getByTestId("mendo-checkout-payment").locator("button").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/paymentOptions");
   await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
   await addCardWith3DS(page);
-  await expect(checkout(page).getByTestId("payment-view")).toContainText("3220");
+  await expect(mendoCheckout(page).getByTestId("payment-view")).toContainText("3220");
 }
 
 /** The checkout's order is placed: the wizard closes into the tab, which shows the new errand. */
 async function placeOrder(page: Page, devserver: DevServerControl): Promise<void> {
   await devserver.clearReceived();
-  await checkout(page).getByTestId("mendo-place-order").click();
-  await expect(checkout(page)).toHaveCount(0);
+  await mendoCheckout(page).getByTestId("mendo-place-order").click();
+  await expect(mendoCheckout(page)).toHaveCount(0);
   await expect(page.getByTestId("mendo-wizard")).toHaveCount(0);
   await expect(mendoHome(page)).toHaveAttribute("data-face", "open");
   await expect(card(page)).toContainText("Order received");
@@ -128,22 +118,17 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
 
   // Make a wish: two items, a range and a shop on the map.
   await page.getByTestId("mendo-make-a-wish").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await page.getByTestId("mendo-buy-card").getByRole("button").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "1");
-  const item = page.getByTestId("mendo-add-item-input");
-  for (const name of ["Milk", "Bread"]) {
-    await item.fill(name);
-    await item.press("Enter");
-  }
+  await atWizardPage(page, 1);
+  await addErrandItems(page, ["Milk", "Bread"]);
   await expect(page.getByTestId("mendo-item")).toHaveCount(2);
   await page.getByTestId("mendo-items-continue").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  await atWizardPage(page, 2);
   await page.getByTestId("mendo-range").first().click();
-  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await atWizardPage(page, 3);
   await page.getByTestId("mendo-pick-buy-place").click();
-  await pickPlace(page, "Ground floor");
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await pickErrandPlace(page, "Ground floor", "/mendoCheckout");
 
   await addCardAtCheckout(page);
   await placeOrder(page, devserver);
@@ -164,28 +149,28 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
     "Deliveries start from 10.0 AED per order",
   );
   await page.getByTestId("mendo-learn-more-start").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await expect(page.getByTestId("mendo-learn-more")).toHaveCount(0);
   await page.getByTestId("mendo-delivery-card").getByRole("button").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await atWizardPage(page, 1);
   await page.getByTestId("mendo-confirm-pickup").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  await atWizardPage(page, 2);
   await page.getByTestId("mendo-drop-off-row").click();
-  await pickPlace(page, "Door 3");
+  await pickErrandPlace(page, "Door 3");
   await page.getByTestId("mendo-recipient-name").fill("Omar");
   await page.getByTestId("mendo-recipient-number").fill("+971502222222");
   await page.getByTestId("mendo-confirm-drop-off").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await atWizardPage(page, 3);
   await page.getByTestId("mendo-notes").fill("Fragile");
   await page.getByTestId("mendo-details-continue").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
-  await expect(checkout(page).getByTestId("payment-view")).toContainText("3220");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(mendoCheckout(page).getByTestId("payment-view")).toContainText("3220");
 
   // A refused placement keeps the errand, and the next tap places it once.
   await devserver.fault({ method: PLACE_ORDER, code: Code.Unavailable });
-  await checkout(page).getByTestId("mendo-place-order").click();
+  await mendoCheckout(page).getByTestId("mendo-place-order").click();
   await expect(page.getByTestId("drovo-in-app-notification")).toContainText("Error");
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
   await placeOrder(page, devserver);
   const orders = await devserver.orders(phone);
   expect(orders.map((order) => order.productType)).toEqual(["MENDO_BUY", "MENDO_DELIVERY"]);

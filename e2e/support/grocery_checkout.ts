@@ -1,8 +1,10 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
-import { DUBAI, expectStorefront, reopenGroceryTab, tile, top } from "./grocery";
+import { DUBAI, expectStorefront, reopenGroceryTab, tile } from "./grocery";
+import { signUpNewCustomer } from "./new_customer";
 import { storeSecureRecords } from "./signed_in_session";
-import { CODE, newCustomerDigits, requestCode } from "./sign_in";
+import { CODE, requestCode } from "./sign_in";
+import { topPage } from "./top_page";
 import { skipToPhoneSignIn } from "./welcome";
 import { testOnOwnDevserver } from "./welcome_app";
 
@@ -33,7 +35,7 @@ export const MARINA = {
   textualAddress: "Marina Walk",
 };
 
-export const checkout = (page: Page) => top(page).getByTestId("GroceryCheckout");
+export const checkout = (page: Page) => topPage(page).getByTestId("GroceryCheckout");
 export const progress = (page: Page) => checkout(page).getByRole("progressbar");
 export const reviewButton = (page: Page) => checkout(page).getByTestId("zuvoCheckout");
 export const summary = (page: Page) => page.getByTestId("grocery-checkout-summary");
@@ -51,21 +53,14 @@ export async function placeOrders(devserver: DevServerControl) {
  * Answers the phone number.
  */
 async function signUp(page: Page, { details }: { details: boolean }): Promise<string> {
-  const digits = details ? newCustomerDigits() : "500000001";
+  if (details) return signUpNewCustomer(page);
+  const digits = "500000001";
   await page.goto("/");
   await skipToPhoneSignIn(page);
   await requestCode(page, digits);
   await page.getByTestId("pinField").pressSequentially(CODE);
   await expect(page.getByTestId("signInWithDetails")).toBeVisible();
-  if (details) {
-    await page.getByTestId("firstNameInput").fill("Layla");
-    await page.getByTestId("lastNameInput").fill("Haddad");
-    await page.getByTestId("emailInput").fill(`layla.${digits}@example.com`);
-    await page.getByTestId("termsCheckbox").check();
-    await page.getByTestId("signUpButton").click();
-  } else {
-    await page.goto("/");
-  }
+  await page.goto("/");
   await expect(page.getByTestId("home-screen")).toBeVisible();
   return `+971${digits}`;
 }
@@ -101,13 +96,13 @@ export async function openCheckout(
   );
   await reopenGroceryTab(page);
   await expectStorefront(page);
-  await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
+  await topPage(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
   await tile(page, "Red Apples").getByTestId("addButton").click();
   await tile(page, "Red Apples").getByTestId("addButton").click();
   await tile(page, "Bananas").getByTestId("addButton").click();
-  await top(page).getByTestId("addToBasket").click();
-  await expect(top(page).getByTestId("basket-line")).toHaveCount(2);
-  await top(page).getByTestId("basketCheckout").click();
+  await topPage(page).getByTestId("addToBasket").click();
+  await expect(topPage(page).getByTestId("basket-line")).toHaveCount(2);
+  await topPage(page).getByTestId("basketCheckout").click();
   await expect(checkout(page)).toBeVisible();
   return phone;
 }

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { takePlaceUnderPin } from "./place_picker";
 
 /** The checkout's progress bar, as a number. */
 export async function progress(page: Page): Promise<number> {
@@ -21,18 +22,7 @@ export async function openCheckout(page: Page, color: string, plan: number): Pro
 /** The delivery place: the map moved a little, the pin settled, instructions, confirmed. */
 export async function chooseDeliveryPlace(page: Page): Promise<void> {
   await page.getByTestId("deliveryPlaceRow").click();
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  const box = (await page.locator(".place-picker-map").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2 + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 30, y + 20, { steps: 8 });
-  await page.mouse.up();
-  await page.getByTestId("picker-continue").click();
-  const sheet = page.getByTestId("location-bottom-sheet");
-  await sheet.locator("textarea[name=instructions]").fill("Tower B, floor 12");
-  await page.getByTestId("location-sheet-confirm").click();
+  await takePlaceUnderPin(page, "Tower B, floor 12");
   await expect(page.getByTestId("MyDrovoCheckout")).toBeVisible();
 }
 

@@ -110,10 +110,9 @@ export function pricePerPeriod(plan: Pick<MyDrovoObject, "priceScaled" | "durati
   return Math.trunc(Math.trunc(plan.priceScaled / 100) / bookingMonths(plan.durationDays));
 }
 
-/** An amount in hundredths in its shortest decimal form: 150 reads 1.5, 100 reads 1.0. */
-export function shortestDecimal(scaled: number): string {
-  const value = scaled / 100;
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+/** The plan's whole price in its shortest decimal form: 150 hundredths read "AED 1.5", 100 "AED 1.0". */
+export function planPrice(plan: Pick<MyDrovoObject, "priceScaled" | "currency">): string {
+  return ModelUtils.formatDoubleAmount(plan.currency, plan.priceScaled / 100);
 }
 
 /** The colour's nickname key and the header's colour. */

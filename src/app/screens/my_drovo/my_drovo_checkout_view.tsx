@@ -28,8 +28,8 @@ import { ScooterPicture } from "./components/scooter_picture";
 import {
   amountText,
   colorOf,
+  planPrice,
   pricePerPeriod,
-  shortestDecimal,
   type CheckoutMarks,
 } from "./my_drovo_checkout_rules";
 import "./my_drovo_checkout.css";
@@ -112,7 +112,7 @@ export function MyDrovoCheckoutView({
   const { plan, marks } = state;
   const color = colorOf(plan.vehicleColor);
   const period = ModelUtils.getPricingPeriod(plan.durationDays, localization);
-  const price = `${plan.currency} ${shortestDecimal(plan.priceScaled)}`;
+  const price = planPrice(plan);
   const renewsOn = DateTimeExtension.format(addDays(state.date ?? state.now, plan.durationDays), {
     pattern: "dd/MM/yyyy",
   });

@@ -7,6 +7,7 @@ import type { AssetPath } from "@/app/helpers/assets";
 import type { DeliveryTime } from "@/app/models/delivery_day";
 import type { CreditCardDetailsModel } from "@/app/payments/helper/credit_card_details_model";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import { ModelUtils } from "@/app/utilities/model_utils";
 import { AssetImage } from "@/commons/components/asset_image";
 import type { PanelController } from "@/commons/components/panel_controller";
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
@@ -133,9 +134,6 @@ export function SubscriptionDateAndTimeDesc({
   );
 }
 
-/** A price in hundredths with its two decimals: 150 reads "1.50". */
-const priceText = (priceScaled: number) => (priceScaled / 100).toFixed(2);
-
 interface ConfirmFacts {
   readonly fullName: string;
   readonly phoneNumber: string;
@@ -178,7 +176,7 @@ export function MyDrovoCheckoutSummary({
           />
           <MyDrovoConfirmPayWidget
             {...facts}
-            wholePrice={priceText(plan.priceScaled)}
+            total={ModelUtils.formatAmount(plan.currency, plan.priceScaled)}
             currency={plan.currency}
           />
         </div>
@@ -190,11 +188,11 @@ export function MyDrovoCheckoutSummary({
 }
 
 function MyDrovoConfirmPayWidget({
-  wholePrice,
+  total,
   currency,
   onConfirm,
   ...facts
-}: ConfirmFacts & { readonly wholePrice: string; readonly currency: string }) {
+}: ConfirmFacts & { readonly total: string; readonly currency: string }) {
   const texts = useLocalization();
   const heading = textStyleToCss(AppTextStyle.textH3());
   return (
@@ -203,7 +201,7 @@ function MyDrovoConfirmPayWidget({
       <MyDrovoDeliveryDetails {...facts} />
       <h3 style={heading}>{texts.read("confirmPayment.paymentSummary")}</h3>
       <MyDrovoPaymentSummaryWidget
-        total={`${currency} ${wholePrice}`}
+        total={total}
         currency={currency}
         card={facts.card}
         vehicleName={facts.vehicleName}
@@ -214,7 +212,7 @@ function MyDrovoConfirmPayWidget({
           testId="myDrovoConfirmPay"
           backgroundColor={Colors.yellow}
           titleColor={Colors.black}
-          title={`${texts.read("confirmPayment.confirmAndPay")} \u2068${currency} ${wholePrice}\u2069`}
+          title={`${texts.read("confirmPayment.confirmAndPay")} \u2068${total}\u2069`}
           onTap={onConfirm}
         />
       </div>
