@@ -17,6 +17,7 @@ import {
   RawSearchVehicleResponseSchema,
 } from "@/app/services/vehicle_search_decoding";
 import { MapMarkers } from "@/platform/map/leaflet/map_markers";
+import { CANVAS_MARKERS_ABOVE } from "@/platform/map/marker";
 import {
   BrowserMarkerIconLoader,
   cameraPosition,
@@ -144,6 +145,32 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 const painted = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
+// The map's canvas clears what it draws anew, so the last clearing tells when a drawing was put
+// on the page.
+let canvasDrawnAt = -Infinity;
+const clearRect = CanvasRenderingContext2D.prototype.clearRect;
+CanvasRenderingContext2D.prototype.clearRect = function (...box) {
+  canvasDrawnAt = performance.now();
+  clearRect.apply(this, box);
+};
+
+/**
+ * Resolves once the frame that shows markers handed over at `since` has been painted: the next
+ * one, or on the canvas the next one after its drawing was put on the page (thousands are drawn
+ * off screen over several tasks, and shown whole).
+ */
+async function markersPainted(since: number): Promise<void> {
+  const onCanvas = screen.markers.length > (canvasAbove ?? CANVAS_MARKERS_ABOVE);
+  // A drawing that changes nothing clears nothing: a few frames at most.
+  for (let frames = 0; frames < 5; frames++) {
+    const frameAt = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => resolve(performance.now())),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!onCanvas || (canvasDrawnAt > since && canvasDrawnAt < frameAt)) return;
+  }
+}
+
 function setZoom(zoom: number): void {
   map.setView([CENTRE.latitude, CENTRE.longitude], zoom, { animate: false });
   screen.cameraZoom = zoom;
@@ -172,7 +199,7 @@ async function showAnswer(zoom: number, refresh: boolean): Promise<number> {
   );
   content.createPolygonsAndMarkers(new VehiclesLoaded(vehicles));
   await shown;
-  await painted();
+  await markersPainted(performance.now());
   return performance.now() - start;
 }
 

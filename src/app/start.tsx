@@ -1,7 +1,7 @@
 // The page's entry, started once the built picture is on screen: makes the welcome pages' picture
 // live, or the bar of the home's, then loads the app, which takes their place with what the user
 // did on them. Only this module and what the pages draw with come before the first screen works.
-import { preloadHomeModules, shownFirstFrame } from "@/platform/first_frame";
+import { framePainted, preloadHomeModules, shownFirstFrame } from "@/platform/first_frame";
 import "./app.css";
 import { makeWelcomeFrameLive } from "@/app/screens/welcome/welcome_first_frame";
 import { showStartupFailure } from "@/app/startup_failure";
@@ -25,23 +25,24 @@ async function start(): Promise<void> {
   }
   const frame = shownFirstFrame();
   if (frame?.screen === "welcome") await makeWelcomeFrameLive(frame);
-  // The home's bar takes taps as soon as the session is read; the app's modules come after, so
-  // that compiling them does not hold the bar back.
+  // The home's bar takes taps as soon as the session is read; the app's modules come once it is
+  // on screen: fetching and compiling them would hold its frame back.
   if (frame?.screen === "home") {
-    await makeHomeFrameLive(frame.element).catch(() => undefined);
+    if (await makeHomeFrameLive(frame.element).catch(() => false)) await framePainted();
     preloadHomeModules();
   }
   const { main } = await import("@/app/main");
   await main();
 }
 
-async function makeHomeFrameLive(frame: HTMLElement): Promise<void> {
+/** Whether the bar's tabs now take taps. */
+async function makeHomeFrameLive(frame: HTMLElement): Promise<boolean> {
   const [live, { WebPreferenceStore }, { WebSecureStorage }] = await Promise.all([
     import("@/app/screens/home/home_first_frame"),
     import("@/platform/preferences"),
     import("@/platform/secure_storage"),
   ]);
-  await live.makeHomeFrameLive(frame, {
+  return live.makeHomeFrameLive(frame, {
     preferences: new WebPreferenceStore(),
     secureStorage: new WebSecureStorage(),
   });

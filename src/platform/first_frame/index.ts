@@ -67,6 +67,15 @@ export function markFirstFrameLive(): void {
   frame?.removeAttribute("aria-hidden");
 }
 
+/**
+ * Resolves in the task after the next frame: what the page has just drawn is on screen. A page
+ * in the background draws no frames, so there it resolves at once.
+ */
+export function framePainted(): Promise<void> {
+  if (globalThis.document?.visibilityState === "hidden") return Promise.resolve();
+  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+}
+
 /** The page's list of the modules the app and its home run on a signed-in start. */
 const HOME_MODULES_META = "drovo-home-modules";
 

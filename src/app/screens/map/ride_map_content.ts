@@ -14,6 +14,7 @@ import {
   type Marker,
   type MarkerIcon,
 } from "@/platform/map";
+import { yieldToPage } from "@/platform/page";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import type {
   ListModelsResponse,
@@ -225,15 +226,18 @@ export class RideMapContent {
     const controller = screen.mapController;
     if (!index || !controller) return;
     const run = ++this.displayRun;
-    const results = index.getClusters(screen.cameraZoom);
     let region: LatLngBounds;
     try {
       region = await controller.getVisibleRegion();
     } catch {
       return;
     }
+    // An answer's decoding and the index are work enough for one task: the markers come in the
+    // next, which draws nothing half way.
+    await yieldToPage();
     const camera = screen.cameraPosition;
     if (run !== this.displayRun || !camera || !screen.isMounted) return;
+    const results = index.getClusters(screen.cameraZoom);
 
     const kept = new Map<string, Marker>();
     const selectedId = screen.selectedVehicle?.vehicleId;

@@ -1,4 +1,5 @@
 import L from "leaflet";
+import { yieldToPage } from "../../page";
 import { markersById, sameLook, type Marker, type MarkerIcon } from "../marker";
 import { markerAt, type PlacedMarker } from "../marker_hit_test";
 
@@ -9,6 +10,31 @@ const PANE = "markerCanvasPane";
 const PANE_Z_INDEX = "600";
 /** Past this share of changed markers one full drawing is cheaper than many clipped ones. */
 const FULL_DRAW_SHARE = 0.25;
+/**
+ * Markers painted in one task. A full drawing of more is painted off screen over several tasks
+ * and shown whole, so that thousands hold the page up for no longer than this many do.
+ */
+const PAINT_CHUNK = 1000;
+
+type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+interface OffScreen {
+  readonly canvas: OffscreenCanvas | HTMLCanvasElement;
+  readonly context: Context2D;
+}
+
+/** A full drawing of the canvas: where it stands on the map, and what it shows. */
+interface Drawing {
+  /** The canvas's top-left corner: a layer point, and the map position it shows. */
+  readonly origin: L.Point;
+  readonly corner: L.LatLng;
+  readonly zoom: number;
+  /** CSS pixels. */
+  readonly width: number;
+  readonly height: number;
+  /** Device pixels per CSS pixel. */
+  readonly ratio: number;
+  readonly placed: Map<string, PlacedMarker>;
+}
 
 /** A rectangle of the canvas in CSS pixels. */
 interface Box {
@@ -99,7 +125,8 @@ function drawnOnce(picture: HTMLImageElement, width: number, height: number): Ca
  * marker, so neither a refresh nor a pan makes the browser lay out and composite thousands.
  * A tap on the map finds its marker with `markerAt`. A refresh redraws only the pictures that
  * moved, changed, came or went (and what overlaps them); a pan moves the canvas, and the drawing
- * is made anew once the camera rests.
+ * is made anew once the camera rests. A full drawing of thousands is painted off screen over a
+ * few tasks and then copied on at once, so the page never shows half of one.
  */
 export class CanvasMarkerLayer {
   private readonly canvas = document.createElement("canvas");
@@ -119,6 +146,9 @@ export class CanvasMarkerLayer {
   private latest = new Map<string, Marker>();
   private pending: "changes" | "all" | undefined;
   private frame: number | undefined;
+  /** The full drawing being painted off screen, if any. */
+  private painting: { cancelled: boolean } | undefined;
+  private buffer: OffScreen | undefined;
   /** The canvas's top-left corner: a layer point, and the map position it showed. */
   private origin = L.point(0, 0);
   private corner: L.LatLng | undefined;
@@ -140,6 +170,7 @@ export class CanvasMarkerLayer {
     // A frame asked for just before the map went away must not draw on it.
     map.on("unload", () => {
       if (this.frame !== undefined) L.Util.cancelAnimFrame(this.frame);
+      this.cancelPainting();
     });
   }
 
@@ -174,6 +205,8 @@ export class CanvasMarkerLayer {
   }
 
   private schedule(kind: "changes" | "all"): void {
+    // A drawing still being painted is begun anew, with the newest markers.
+    if (this.cancelPainting()) kind = "all";
     if (this.pending !== "all") this.pending = kind;
     this.frame ??= L.Util.requestAnimFrame(() => this.flush());
   }
@@ -193,33 +226,97 @@ export class CanvasMarkerLayer {
 
   /** Places the canvas over the view and draws every marker afresh. */
   private drawAll(): void {
-    const { map, canvas } = this;
+    const { map } = this;
     const size = map.getSize();
     const padding = size.multiplyBy(PADDING).round();
-    this.origin = map.containerPointToLayerPoint(padding.multiplyBy(-1)).round();
-    this.corner = map.layerPointToLatLng(this.origin);
-    this.drawnZoom = map.getZoom();
-    const width = size.x + 2 * padding.x;
-    const height = size.y + 2 * padding.y;
-    const ratio = (this.ratio = globalThis.devicePixelRatio || 1);
-    if (
-      canvas.width !== Math.round(width * ratio) ||
-      canvas.height !== Math.round(height * ratio)
-    ) {
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
+    const origin = map.containerPointToLayerPoint(padding.multiplyBy(-1)).round();
+    const drawing: Drawing = {
+      origin,
+      corner: map.layerPointToLatLng(origin),
+      zoom: map.getZoom(),
+      width: size.x + 2 * padding.x,
+      height: size.y + 2 * padding.y,
+      ratio: globalThis.devicePixelRatio || 1,
+      placed: new Map(),
+    };
+    for (const [id, marker] of this.latest) drawing.placed.set(id, this.place(marker, origin));
+    const ordered = [...drawing.placed.values()].sort(drawingOrder);
+    const buffer =
+      ordered.length > PAINT_CHUNK
+        ? this.bufferOf(
+            Math.round(drawing.width * drawing.ratio),
+            Math.round(drawing.height * drawing.ratio),
+          )
+        : undefined;
+    if (buffer) void this.paintOffScreen(drawing, ordered, buffer);
+    else this.show(drawing, (context) => this.paint(context, ordered, drawing.ratio));
+  }
+
+  /** Paints `ordered` on `buffer` a chunk per task, then shows the drawing whole. */
+  private async paintOffScreen(
+    drawing: Drawing,
+    ordered: readonly PlacedMarker[],
+    buffer: OffScreen,
+  ): Promise<void> {
+    const painting = (this.painting = { cancelled: false });
+    buffer.context.setTransform(1, 0, 0, 1, 0, 0);
+    buffer.context.clearRect(0, 0, buffer.canvas.width, buffer.canvas.height);
+    for (let start = 0; start < ordered.length; start += PAINT_CHUNK) {
+      if (start > 0) await yieldToPage();
+      if (painting.cancelled) return;
+      this.paint(buffer.context, ordered.slice(start, start + PAINT_CHUNK), drawing.ratio);
     }
-    L.DomUtil.setPosition(canvas, this.origin);
-    const drawn = new Map<string, PlacedMarker>();
-    for (const [id, marker] of this.latest) drawn.set(id, this.place(marker));
-    this.drawn = drawn;
+    this.painting = undefined;
+    this.show(drawing, (context) => context.drawImage(buffer.canvas, 0, 0));
+  }
+
+  /** Whether a drawing was being painted. */
+  private cancelPainting(): boolean {
+    if (!this.painting) return false;
+    this.painting.cancelled = true;
+    this.painting = undefined;
+    return true;
+  }
+
+  /** The off-screen canvas at this size in device pixels; none where it cannot be drawn on. */
+  private bufferOf(width: number, height: number): OffScreen | undefined {
+    if (!this.buffer) {
+      const canvas =
+        typeof OffscreenCanvas === "function"
+          ? new OffscreenCanvas(width, height)
+          : document.createElement("canvas");
+      const context = canvas.getContext("2d") as Context2D | null;
+      if (!context) return undefined;
+      this.buffer = { canvas, context };
+    }
+    const { canvas } = this.buffer;
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    return this.buffer;
+  }
+
+  /** Moves the canvas to `drawing`'s place and size, clears it and paints it with `paintOn`. */
+  private show(drawing: Drawing, paintOn: (context: CanvasRenderingContext2D) => void): void {
+    const { canvas } = this;
+    this.origin = drawing.origin;
+    this.corner = drawing.corner;
+    this.drawnZoom = drawing.zoom;
+    this.ratio = drawing.ratio;
+    this.drawn = drawing.placed;
+    const width = Math.round(drawing.width * drawing.ratio);
+    const height = Math.round(drawing.height * drawing.ratio);
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${drawing.width}px`;
+      canvas.style.height = `${drawing.height}px`;
+    }
+    L.DomUtil.setPosition(canvas, drawing.origin);
     const context = this.context;
     if (!context) return;
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, canvas.width, canvas.height);
-    this.paint(context, [...drawn.values()].sort(drawingOrder));
+    context.clearRect(0, 0, width, height);
+    paintOn(context);
   }
 
   /** Redraws the pictures that changed, inside their old and new boxes only. */
@@ -257,13 +354,12 @@ export class CanvasMarkerLayer {
       context.rect(box.left, box.top, box.right - box.left, box.bottom - box.top);
     }
     context.clip();
-    this.paint(context, touched.sort(drawingOrder));
+    this.paint(context, touched.sort(drawingOrder), ratio);
     context.restore();
   }
 
   /** Device pixels: each picture is copied unscaled, which is several times cheaper. */
-  private paint(context: CanvasRenderingContext2D, ordered: readonly PlacedMarker[]): void {
-    const ratio = this.ratio;
+  private paint(context: Context2D, ordered: readonly PlacedMarker[], ratio: number): void {
     context.setTransform(1, 0, 0, 1, 0, 0);
     for (const { marker, x, y } of ordered) {
       const { icon } = marker;
@@ -279,10 +375,10 @@ export class CanvasMarkerLayer {
   }
 
   /** The marker at its canvas pixel; layer points hold while the zoom does. */
-  private place(marker: Marker): PlacedMarker {
+  private place(marker: Marker, origin = this.origin): PlacedMarker {
     const at = this.map
       .latLngToLayerPoint([marker.position.latitude, marker.position.longitude])
-      .subtract(this.origin);
+      .subtract(origin);
     return { marker, x: at.x, y: at.y };
   }
 
@@ -331,6 +427,8 @@ export class CanvasMarkerLayer {
 
   private onZoomAnimation(event: L.ZoomAnimEvent): void {
     this.zooming = true;
+    // The zoom's end draws everything at the new scale.
+    this.cancelPainting();
     this.transformTo(event.center, event.zoom);
   }
 

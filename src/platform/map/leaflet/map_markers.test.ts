@@ -20,10 +20,13 @@ const crowd = (count: number) =>
 
 /** What the canvas drew, as "picture@x,y" in device pixels; jsdom has no 2D context. */
 let drawn: string[] = [];
+/** What was drawn on a canvas that is not on the page. */
+let offScreen: string[] = [];
 let cleared: number[][] = [];
 
 beforeEach(() => {
   drawn = [];
+  offScreen = [];
   cleared = [];
   const context = {
     setTransform: () => {},
@@ -34,13 +37,10 @@ beforeEach(() => {
     clip: () => {},
     clearRect: (...box: number[]) => cleared.push(box),
     drawImage(source: HTMLCanvasElement & { picture?: string }, x: number, y: number) {
+      const target = (this as { canvas?: HTMLCanvasElement & { picture?: string } }).canvas!;
       // A sprite is drawn from its picture once; the map's canvas copies sprites.
-      if (source instanceof HTMLImageElement)
-        (this as { canvas?: { picture?: string } }).canvas!.picture = source.src.replace(
-          /^.*\//,
-          "",
-        );
-      else drawn.push(`${source.picture}@${x},${y}`);
+      if (source instanceof HTMLImageElement) target.picture = source.src.replace(/^.*\//, "");
+      else (target.isConnected ? drawn : offScreen).push(`${source.picture}@${x},${y}`);
     },
   };
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
@@ -54,6 +54,7 @@ beforeEach(() => {
 
 afterEach(() => {
   document.body.innerHTML = "";
+  vi.unstubAllGlobals();
 });
 
 function mapElement() {
@@ -138,5 +139,37 @@ describe("MapMarkers", () => {
     await frame();
     expect(drawn.slice(1).map((d) => d.split("@")[0])).toEqual(["b.png", "a.png"]);
     expect(cleared).toHaveLength(4);
+  });
+
+  it("paints thousands off screen a chunk per task and shows the drawing whole", async () => {
+    const waiting: (() => void)[] = [];
+    vi.stubGlobal("scheduler", { yield: () => new Promise<void>((go) => waiting.push(go)) });
+    const nextTask = async () => {
+      waiting.shift()!();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    const { markers, frame } = mapElement();
+    const many = crowd(2500);
+    markers.update(many);
+    await frame();
+    expect(offScreen).toHaveLength(1000);
+    await nextTask();
+    expect(offScreen).toHaveLength(2000);
+    expect(drawn).toEqual([]);
+
+    // A change before the drawing is done: the half-made one is never shown.
+    const changed = [...many];
+    changed[0] = { ...many[0]!, icon: icon("b.png") };
+    markers.update(changed);
+    await nextTask();
+    expect(offScreen).toHaveLength(2000);
+    await frame();
+    await nextTask();
+    await nextTask();
+    expect(offScreen).toHaveLength(4500);
+    expect(offScreen[2000]).toMatch(/^b\.png@/);
+    // Shown as one copy of the drawing made off screen.
+    expect(drawn).toEqual(["undefined@0,0"]);
+    expect(waiting).toEqual([]);
   });
 });
