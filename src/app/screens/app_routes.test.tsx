@@ -119,6 +119,8 @@ describe("a reload's address", () => {
     ["/scannerCamera", false, undefined],
     ["/takeScooterPhotoScreen", false, undefined],
     ["/walletDashboard", true, undefined],
+    ["/addCreditsScreen", true, "PAY"],
+    ["/addPlansScreen", true, "PAY"],
     ["/nope", false, undefined],
     ["constructor", false, undefined],
   ])("%s opens itself: %s; the home under it is on the tab %s", (name, itself, tab) => {
