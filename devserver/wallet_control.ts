@@ -49,30 +49,29 @@ export function parseScriptedPackages(value: unknown): PackageInit[] | null {
   });
 }
 
-const METHOD_KINDS = {
-  card: PaymentMethodType.CREDIT_CARD,
-  apaya: PaymentMethodType.APAYA,
-  cash: PaymentMethodType.CASH,
-} as const;
+type MethodInit = MessageInitShape<typeof PaymentMethodSchema>;
+
+/** What each kind stores besides its id and owner. */
+const METHOD_KINDS: Record<string, Pick<MethodInit, "type" | "details">> = {
+  card: {
+    type: PaymentMethodType.CREDIT_CARD,
+    details: {
+      case: "creditCard",
+      value: { last4: "4242", brand: Brand.VISA, expiryMonth: 12, expiryYear: 2030 },
+    },
+  },
+  apaya: { type: PaymentMethodType.APAYA, details: { case: "apaya", value: {} } },
+  cash: { type: PaymentMethodType.CASH },
+};
 
 /** Stores a test card, an Apaya or a cash method for a customer, as an added one would be. */
 export function addScriptedMethods(book: PaymentBook, user: UserItem, kinds: unknown): void {
   if (!Array.isArray(kinds) || !kinds.every((kind) => Object.hasOwn(METHOD_KINDS, kind))) {
     throw new BadRequest(`kinds must list ${Object.keys(METHOD_KINDS).join(", ")}`);
   }
-  for (const kind of kinds as (keyof typeof METHOD_KINDS)[]) {
-    const type = METHOD_KINDS[kind];
-    const details: MessageInitShape<typeof PaymentMethodSchema>["details"] =
-      type === PaymentMethodType.CASH
-        ? undefined
-        : type === PaymentMethodType.APAYA
-          ? { case: "apaya", value: {} }
-          : {
-              case: "creditCard",
-              value: { last4: "4242", brand: Brand.VISA, expiryMonth: 12, expiryYear: 2030 },
-            };
-    const common = { id: book.nextId("pm"), type, isActivated: true, userId: user.id };
-    book.add(user.id, create(PaymentMethodSchema, { ...common, details }));
+  for (const kind of kinds as string[]) {
+    const common = { id: book.nextId("pm"), isActivated: true, userId: user.id };
+    book.add(user.id, create(PaymentMethodSchema, { ...common, ...METHOD_KINDS[kind] }));
   }
   markPaymentMethod(user, true);
 }

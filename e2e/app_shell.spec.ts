@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { expect, test } from "./support/fixtures";
 import { skipToPhoneSignIn } from "./support/welcome";
+import { topPage } from "./support/top_page";
 
 // The app's route table, by the names a link or a typed address opens.
 const ROUTES = [
@@ -65,7 +66,6 @@ const FLOW_STEPS = [
   "/rideHailingSummaryScreen",
 ];
 
-const topPage = (page: Page) => page.locator("section.nav-page:not([hidden])");
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 test.describe("every route of the table opens by its address, signed in", () => {

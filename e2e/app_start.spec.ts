@@ -1,9 +1,7 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { watchErrors } from "./support/page_errors";
 import { storeSignedInUser } from "./support/signed_in_session";
-
-const welcome = (page: Page) => page.locator('[data-screen="WelcomeScreen"]');
+import { welcomeScreen as welcome } from "./support/welcome";
 
 test("a cold start reaches the welcome screen without a console error", async ({ page }) => {
   const errors = watchErrors(page);

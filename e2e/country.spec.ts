@@ -1,5 +1,6 @@
 import { expect } from "@playwright/test";
 import { readSecureRecord } from "./support/signed_in_session";
+import { welcomeScreen as welcome } from "./support/welcome";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // A devserver of this file's own: the test slows its country lookups down.
@@ -8,8 +9,6 @@ test.beforeEach(({ devserver }) => devserver.setRemoteConfig({ turkey_launch_ena
 
 const REVERSE_GEOCODE = "/api.ServiceAreaService/ReverseGeoCode";
 const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
-const welcome = (page: import("@playwright/test").Page) =>
-  page.locator('[data-screen="WelcomeScreen"]');
 
 test("a first start in Istanbul opens the app and keeps the country; a reload opens from it at once", async ({
   page,

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { watchErrors } from "./support/page_errors";
 import { storeSignedInUser } from "./support/signed_in_session";
+import { welcomeScreen } from "./support/welcome";
 
 /**
  * The page's entry module, as the built page's boot script names it: without it only the built
@@ -65,7 +66,7 @@ for (const locale of ["en-US", "ar-AE"]) {
       const errors = watchErrors(page);
       await page.unroute(entry);
       await page.goto("/");
-      await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+      await expect(welcomeScreen(page)).toBeVisible();
       await expect(firstFrame(page)).toHaveCount(0);
       const live = await page.screenshot();
 

@@ -1,6 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
-import { bar, expectStorefront, openGroceryTab, storeTests, tile, top } from "./support/grocery";
+import { bar, expectStorefront, openGroceryTab, storeTests, tile } from "./support/grocery";
+import { topPage } from "./support/top_page";
 
 // Browsing the Istanbul store as a new customer: the storefront, a category with its tabs, the
 // tiles and the basket bar, a broken picture, and a failed product load.
@@ -9,7 +10,7 @@ const test = storeTests(90_000);
 const PRODUCTS = "/api.ProductService/GetProducts";
 
 const chip = (page: Page, name: string) =>
-  top(page).getByTestId("category-tabs").getByRole("button", { name });
+  topPage(page).getByTestId("category-tabs").getByRole("button", { name });
 
 async function openCategory(page: Page, name: string): Promise<void> {
   await page.getByTestId("category-card").filter({ hasText: name }).click();

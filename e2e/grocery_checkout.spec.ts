@@ -1,23 +1,22 @@
 import { Code } from "@connectrpc/connect";
 import { expect } from "@playwright/test";
-import { top } from "./support/grocery";
 import {
   MARINA,
-  PLACE_ORDER,
   VALIDATE,
   banner,
   checkout,
   checkoutTests,
   enterPromo,
   openCheckout,
-  placeOrders,
   progress,
   reviewAndConfirm,
   reviewButton,
   summary,
   tickTerms,
 } from "./support/grocery_checkout";
+import { PLACE_ORDER, placedOrders } from "./support/orders";
 import { readSecureRecord } from "./support/signed_in_session";
+import { topPage } from "./support/top_page";
 
 // The grocery checkout against the devserver, a new customer each with a stored delivery place
 // and a card, the basket filled in the Dubai storefront.
@@ -71,9 +70,9 @@ test("promo codes, the e-mail, then one order with the lines, place and card", a
   await page.screenshot({ path: info.outputPath("summary.png") });
   await summary(page).getByTestId("zuvoConfirmPay").click();
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  await expect(top(page).getByTestId("basket-details")).toHaveCount(0);
+  await expect(topPage(page).getByTestId("basket-details")).toHaveCount(0);
   await expect(page.getByTestId("addToBasket")).toHaveCount(0);
-  const orders = await placeOrders(devserver);
+  const orders = await placedOrders(devserver);
   expect(orders).toHaveLength(1);
   const [order] = orders;
   expect(order).toMatchObject({
@@ -102,7 +101,7 @@ test.describe("nothing lost", () => {
     await devserver.fault({ method: PLACE_ORDER, delayMs: 600 });
     await reviewAndConfirm(page, 5);
     await expect(page.getByTestId("home-screen")).toBeVisible();
-    expect(await placeOrders(devserver)).toHaveLength(1);
+    expect(await placedOrders(devserver)).toHaveLength(1);
     expect(await devserver.orders(phone)).toHaveLength(1);
   });
 
@@ -132,7 +131,7 @@ test.describe("nothing lost", () => {
     await devserver.clearReceived();
     await reviewAndConfirm(page);
     await expect(page.getByTestId("home-screen")).toBeVisible();
-    const orders = await placeOrders(devserver);
+    const orders = await placedOrders(devserver);
     expect(orders).toHaveLength(1);
     expect(orders[0]!.promotionId).not.toBe("");
   });
@@ -161,7 +160,7 @@ test.describe("bad input", () => {
     // A fresh start of the screen, its profile answer refused.
     await page.goBack();
     await devserver.fault({ method: "/api.UserService/Me", code: Code.Unavailable, times: 5 });
-    await top(page).getByTestId("basketCheckout").click();
+    await topPage(page).getByTestId("basketCheckout").click();
     await expect(checkout(page).getByTestId("addDeliveryAddress")).toContainText(
       "Add a delivery address",
     );
@@ -181,7 +180,7 @@ test.describe("bad input", () => {
       ]),
     );
     await page.screenshot({ path: info.outputPath("marks.png") });
-    expect(await placeOrders(devserver)).toHaveLength(0);
+    expect(await placedOrders(devserver)).toHaveLength(0);
   });
 });
 
@@ -197,8 +196,8 @@ test.describe("in Arabic", () => {
     await expect(checkout(page).getByTestId("grocery-total")).toHaveAttribute("dir", "ltr");
     await page.screenshot({ path: info.outputPath("checkout-ar.png"), fullPage: true });
     await checkout(page).locator(".drovo-app-bar-back").click();
-    await expect(top(page).getByTestId("basket-details")).toBeVisible();
-    await top(page).getByTestId("basketCheckout").click();
+    await expect(topPage(page).getByTestId("basket-details")).toBeVisible();
+    await topPage(page).getByTestId("basketCheckout").click();
     await expect(checkout(page)).toBeVisible();
     await page.reload();
     await expect(checkout(page)).toBeVisible({ timeout: 15_000 });
@@ -209,6 +208,6 @@ test.describe("in Arabic", () => {
     await reviewButton(page).click();
     await expect(summary(page).getByTestId("zuvoConfirmPay")).toBeInViewport();
     await page.screenshot({ path: info.outputPath("summary-ar.png") });
-    expect(await placeOrders(devserver)).toHaveLength(0);
+    expect(await placedOrders(devserver)).toHaveLength(0);
   });
 });

@@ -1,19 +1,20 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
-import { reopenGroceryTab, top } from "./support/grocery";
+import { reopenGroceryTab } from "./support/grocery";
 import {
   MARINA,
   banner,
   checkout,
   checkoutTests,
   openCheckout,
-  placeOrders,
   reviewAndConfirm,
   reviewButton,
   summary,
   tickTerms,
 } from "./support/grocery_checkout";
+import { placedOrders } from "./support/orders";
 import { readSecureRecord } from "./support/signed_in_session";
+import { topPage } from "./support/top_page";
 import { addCardWith3DS } from "./support/card_entry";
 
 // The grocery checkout's delivery place, terms and payment choice against the devserver, whose
@@ -27,12 +28,12 @@ const placeRow = (page: Page) => checkout(page).getByTestId("addDeliveryAddress"
 const paymentSection = (page: Page) =>
   checkout(page).locator("section").filter({ hasText: "Payment method" });
 const option = (page: Page, text: string) =>
-  top(page).getByTestId("selectZuvoPayment").filter({ hasText: text });
+  topPage(page).getByTestId("selectZuvoPayment").filter({ hasText: text });
 
 /** Back to the basket and on to a fresh checkout. */
 async function reopenCheckout(page: Page): Promise<void> {
   await checkout(page).locator(".drovo-app-bar-back").click();
-  await top(page).getByTestId("basketCheckout").click();
+  await topPage(page).getByTestId("basketCheckout").click();
   await expect(checkout(page)).toBeVisible();
 }
 
@@ -64,7 +65,7 @@ test("the place sheet: the device's address, a new place on the map, then the pr
   await tickTerms(page);
   await reviewAndConfirm(page);
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  expect((await placeOrders(devserver))[0]).toMatchObject({
+  expect((await placedOrders(devserver))[0]).toMatchObject({
     location: { label: "Office", details: "Tower B", address: expect.stringContaining("Harbour") },
   });
 
@@ -73,10 +74,10 @@ test("the place sheet: the device's address, a new place on the map, then the pr
   const [order] = await devserver.orders(phone);
   await devserver.orderStatus(String(order!.orderId), "COMPLETED");
   await reopenGroceryTab(page);
-  await top(page).getByTestId("category-card").filter({ hasText: "Dairy" }).click();
-  await top(page).getByTestId("product-item").first().getByTestId("addButton").click();
-  await top(page).getByTestId("addToBasket").click();
-  await top(page).getByTestId("basketCheckout").click();
+  await topPage(page).getByTestId("category-card").filter({ hasText: "Dairy" }).click();
+  await topPage(page).getByTestId("product-item").first().getByTestId("addButton").click();
+  await topPage(page).getByTestId("addToBasket").click();
+  await topPage(page).getByTestId("basketCheckout").click();
   await expect(placeRow(page)).toContainText("Harbour Lights Tower");
   await checkout(page).getByRole("button", { name: "Change" }).first().click();
   await expect(sheet(page).getByTestId("previousAddress")).toContainText("Label: Office");
@@ -107,7 +108,7 @@ test("the newer payment screen: card on delivery, then cash, whose id is sent", 
   await expect(summary(page)).toContainText("Cash on delivery");
   await summary(page).getByTestId("zuvoConfirmPay").click();
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  expect((await placeOrders(devserver))[0]).toMatchObject({ paymentMethodId: "delivery-cash" });
+  expect((await placedOrders(devserver))[0]).toMatchObject({ paymentMethodId: "delivery-cash" });
 });
 
 test("card on delivery with its flag off: the add row, and the check passes", async ({
@@ -121,7 +122,7 @@ test("card on delivery with its flag off: the add row, and the check passes", as
   await tickTerms(page);
   await reviewAndConfirm(page);
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  expect((await placeOrders(devserver))[0]).toMatchObject({ paymentMethodId: "card-on-delivery" });
+  expect((await placedOrders(devserver))[0]).toMatchObject({ paymentMethodId: "card-on-delivery" });
 });
 
 test("the older payment screen: a card added with 3-D Secure is announced, shown and sent", async ({
@@ -132,14 +133,14 @@ test("the older payment screen: a card added with 3-D Secure is announced, shown
   // Without a card, cash at the door comes first.
   await expect(paymentSection(page)).toContainText("Cash on delivery");
   await paymentSection(page).getByRole("button", { name: "Change" }).click();
-  await top(page).getByTestId("addCardOption").click();
+  await topPage(page).getByTestId("addCardOption").click();
   await addCardWith3DS(page);
   await expect(banner(page)).toContainText("Payment method added");
   await expect(paymentSection(page)).toContainText("Card ending in 3220");
   await tickTerms(page);
   await reviewAndConfirm(page);
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  const [order] = await placeOrders(devserver);
+  const [order] = await placedOrders(devserver);
   expect(order!.paymentMethodId).toMatch(/^pm-/);
 });
 
@@ -165,7 +166,7 @@ test("terms: refused unticked with a red border, a link opens the page, ticked t
   await expect(terms).toHaveAttribute("data-marked", "false");
   await reviewAndConfirm(page);
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  expect(await placeOrders(devserver)).toHaveLength(1);
+  expect(await placedOrders(devserver)).toHaveLength(1);
 });
 
 test("methods and terms failing: the loader goes, the banner says why, the add row shows", async ({
@@ -211,7 +212,7 @@ test.describe("without a device position", () => {
     await tickTerms(page);
     await reviewAndConfirm(page);
     await expect(page.getByTestId("home-screen")).toBeVisible();
-    expect(await placeOrders(devserver)).toHaveLength(1);
+    expect(await placedOrders(devserver)).toHaveLength(1);
   });
 });
 

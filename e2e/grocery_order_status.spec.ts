@@ -1,13 +1,13 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
+import { GET_ORDER, orderAsks } from "./support/orders";
 import { analyticsTest, named } from "./support/recorded_analytics";
+import { serialRoadAtMarina } from "./support/welcome_app";
 import { DUBAI, openGroceryTab, reopenGroceryTab } from "./support/grocery";
 import {
   followOrderToItsEnd,
-  GET_ORDER,
   holdClock,
-  orderAsks,
   REFRESH_MS,
   statusText,
 } from "./support/grocery_order_status";
@@ -15,14 +15,7 @@ import {
 // The grocery tab's order status for a new customer in Dubai, against an order kept on the
 // devserver and moved on with its control API while the page clock stands still between steps.
 // A build of its own posts its analytics to the page's origin, where the tests take them.
-const test = analyticsTest;
-test.describe.configure({ mode: "serial", timeout: 120_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: DUBAI,
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Asia/Dubai",
-});
+const test = serialRoadAtMarina(120_000, analyticsTest);
 
 const ORDER = {
   productType: "DELIVERY",

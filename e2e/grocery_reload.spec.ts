@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
-import { bar, expectStorefront, openGroceryTab, storeTests, tile, top } from "./support/grocery";
+import { bar, expectStorefront, openGroceryTab, storeTests, tile } from "./support/grocery";
+import { topPage } from "./support/top_page";
 
 // A reload on a step of the grocery flow stays in the grocery line: the basket opens again while
 // the tab keeps items in it, and a category or the search, whose arguments came from the
@@ -38,7 +39,7 @@ test("a reload on a category opens the grocery tab", async ({ page }) => {
 test("a reload on the search opens the grocery tab", async ({ page }) => {
   await openGroceryTab(page);
   await expectStorefront(page);
-  await top(page).getByTestId("zuvo-search-icon").click();
+  await topPage(page).getByTestId("zuvo-search-icon").click();
   await expect(page).toHaveURL(/\/zuvoSearch$/);
 
   await page.reload();
@@ -51,8 +52,8 @@ test("a reload on an emptied basket opens the grocery tab", async ({ page }) => 
   await openDairy(page);
   await tile(page, "Fresh Milk").getByTestId("addButton").click();
   await bar(page).click();
-  await top(page).getByTestId("minusButton").click();
-  await expect(top(page).getByTestId("no-items-in-basket")).toBeVisible();
+  await topPage(page).getByTestId("minusButton").click();
+  await expect(topPage(page).getByTestId("no-items-in-basket")).toBeVisible();
 
   await page.reload();
 
@@ -65,8 +66,8 @@ async function openCheckout(page: Page, devserver: DevServerControl): Promise<vo
   await openDairy(page);
   await tile(page, "Fresh Milk").getByTestId("addButton").click();
   await bar(page).click();
-  await top(page).getByTestId("basketCheckout").click();
-  await expect(top(page).getByTestId("GroceryCheckout")).toBeVisible();
+  await topPage(page).getByTestId("basketCheckout").click();
+  await expect(topPage(page).getByTestId("GroceryCheckout")).toBeVisible();
 }
 
 test("a reload on the checkout shows it again; one back is the grocery tab", async ({
@@ -77,7 +78,7 @@ test("a reload on the checkout shows it again; one back is the grocery tab", asy
 
   await page.reload();
 
-  await expect(top(page).getByTestId("GroceryCheckout")).toBeVisible();
+  await expect(topPage(page).getByTestId("GroceryCheckout")).toBeVisible();
   await expect(page).toHaveURL(/\/groceryCheckout$/);
   await page.goBack();
   await expectGroceryTab(page);
@@ -88,7 +89,10 @@ test("a reload on the checkout's payment chooser, which lists what the checkout 
   devserver,
 }) => {
   await openCheckout(page, devserver);
-  await top(page).getByTestId("GroceryCheckout").getByRole("button", { name: "Change" }).click();
+  await topPage(page)
+    .getByTestId("GroceryCheckout")
+    .getByRole("button", { name: "Change" })
+    .click();
   await expect(page).toHaveURL(/\/groceryPaymentOptions$/);
 
   await page.reload();
@@ -112,7 +116,7 @@ for (const locale of ["en-US", "ar-AE"]) {
 
       await page.reload();
 
-      const basket = top(page).getByTestId("basket-details");
+      const basket = topPage(page).getByTestId("basket-details");
       await expect(basket.getByTestId("basket-line")).toHaveCount(2);
       await expect(basket.getByTestId("basket-line").first()).toContainText("Fresh Milk");
       // The place is found again: its bag fee is asked for and shown.

@@ -8,7 +8,6 @@ import {
   reopenGroceryTab,
   storeTests,
   tile,
-  top,
 } from "./support/grocery";
 import { addCardWith3DS } from "./support/card_entry";
 import {
@@ -19,6 +18,7 @@ import {
   tickTerms,
 } from "./support/grocery_checkout";
 import { followOrderToItsEnd, statusText } from "./support/grocery_order_status";
+import { topPage } from "./support/top_page";
 
 // A new customer in Istanbul browses, searches, fills the basket, reloads and finds it kept,
 // then orders from the storefront's own basket bar. A new customer in Dubai checks out with a new
@@ -49,15 +49,15 @@ async function pickOnMap(page: Page, search: string, name: string, instructions:
 
 /** Picks a searched place on the storefront's delivery picker. */
 async function pickPlace(page: Page, search: string, name: string, instructions: string) {
-  await top(page).getByTestId("delivery-address").click();
+  await topPage(page).getByTestId("delivery-address").click();
   await pickOnMap(page, search, name, instructions);
   await expectStorefront(page);
-  await expect(top(page).getByTestId("delivery-address")).toContainText(name);
+  await expect(topPage(page).getByTestId("delivery-address")).toContainText(name);
 }
 
 /** Two red apples and a banana from the storefront's fruit. */
 async function fillFruitBasket(page: Page): Promise<void> {
-  await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
+  await topPage(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
   await tile(page, "Red Apples").getByTestId("addButton").click();
   await tile(page, "Red Apples").getByTestId("addButton").click();
   await tile(page, "Bananas").getByTestId("addButton").click();
@@ -79,13 +79,13 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   await expectStorefront(page);
 
   await devserver.clearReceived();
-  await top(page).getByTestId("zuvo-search-icon").click();
-  const field = top(page).getByTestId("search-field");
+  await topPage(page).getByTestId("zuvo-search-icon").click();
+  const field = topPage(page).getByTestId("search-field");
   await expect(field).toBeFocused();
   await field.pressSequentially("fru");
-  await expect(top(page).getByTestId("category-card")).toHaveText("Fresh Fruit");
+  await expect(topPage(page).getByTestId("category-card")).toHaveText("Fresh Fruit");
   await field.fill("");
-  await expect(top(page).getByTestId("search-body")).toHaveText("Type to search for products");
+  await expect(topPage(page).getByTestId("search-body")).toHaveText("Type to search for products");
   await field.pressSequentially("grapes");
   await expect(tile(page, "Green Grapes")).toBeVisible({ timeout: 5_000 });
   const searches = (await devserver.received(SEARCH)).map(
@@ -97,7 +97,7 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   await expect(bar(page).getByTestId("basket-badge")).toHaveText("4");
 
   await bar(page).click();
-  const basket = top(page).getByTestId("basket-details");
+  const basket = topPage(page).getByTestId("basket-details");
   await expect(basket.locator(".drovo-app-bar-title")).toHaveText("Basket (4)");
   await expect(basket.getByTestId("bag-fee-note")).toHaveText(
     "We charge TRY 0.25 for each bag to protect the environment",
@@ -145,7 +145,7 @@ test("in Dubai: basket, checkout with a new place, a new card and ZUVO15, the or
   await expectStorefront(page);
   await fillFruitBasket(page);
   await bar(page).click();
-  await top(page).getByTestId("basketCheckout").click();
+  await topPage(page).getByTestId("basketCheckout").click();
   await expect(checkout(page)).toBeVisible();
 
   // A new delivery place on the map, from the checkout's place sheet.
@@ -159,7 +159,7 @@ test("in Dubai: basket, checkout with a new place, a new card and ZUVO15, the or
   // A new card on the payment option screen, through the issuer's 3-D Secure page.
   const payment = checkout(page).locator("section").filter({ hasText: "Payment method" });
   await payment.getByRole("button", { name: "Change" }).click();
-  await top(page).getByTestId("addCardOption").click();
+  await topPage(page).getByTestId("addCardOption").click();
   await addCardWith3DS(page);
   await expect(banner(page)).toContainText("Payment method added");
   await expect(payment).toContainText("Card ending in 3220");
@@ -202,21 +202,21 @@ test("a failed search shows nothing found; a failed order keeps the basket and s
   await devserver.addPaymentMethods(phone, ["card"]);
   await expectStorefront(page);
   await pickPlace(page, "marina", "Marina Kordon", "Third floor");
-  await top(page).getByTestId("zuvo-search-icon").click();
-  const field = top(page).getByTestId("search-field");
+  await topPage(page).getByTestId("zuvo-search-icon").click();
+  const field = topPage(page).getByTestId("search-field");
   await field.pressSequentially("milk");
   await expect(tile(page, "Fresh Milk")).toBeVisible({ timeout: 5_000 });
   await devserver.fault({ method: SEARCH, code: Code.Unavailable, message: "search resting" });
   await field.fill("yoghurt");
-  await expect(top(page).getByTestId("search-nothing-found")).toHaveText("No products found", {
+  await expect(topPage(page).getByTestId("search-nothing-found")).toHaveText("No products found", {
     timeout: 5_000,
   });
-  await expect(top(page).getByTestId("product-item")).toHaveCount(0);
+  await expect(topPage(page).getByTestId("product-item")).toHaveCount(0);
 
   await field.fill("bread");
   await tile(page, "Sourdough Bread").getByTestId("addButton").click();
   await bar(page).click();
-  await top(page).getByTestId("basketCheckout").click();
+  await topPage(page).getByTestId("basketCheckout").click();
   await devserver.fault({
     method: "/api.OrderService/PlaceOrder",
     code: Code.Unavailable,
@@ -227,7 +227,7 @@ test("a failed search shows nothing found; a failed order keeps the basket and s
   await expect(banner(page)).toContainText("kitchen closed");
   await expect(checkout(page)).toBeVisible();
   await page.goBack();
-  await expect(top(page).getByTestId("basket-line")).toHaveCount(1);
+  await expect(topPage(page).getByTestId("basket-line")).toHaveCount(1);
 });
 
 test.describe("in Arabic", () => {
@@ -240,14 +240,14 @@ test.describe("in Arabic", () => {
     await devserver.setRemoteConfig({ support_zuvo_grocery: true, toggle_zuvo_search: true });
     await openGroceryTab(page);
     await expectStorefront(page);
-    await top(page).getByTestId("zuvo-search-icon").click();
-    await top(page).getByTestId("search-field").pressSequentially("milk");
+    await topPage(page).getByTestId("zuvo-search-icon").click();
+    await topPage(page).getByTestId("search-field").pressSequentially("milk");
     await tile(page, "Fresh Milk").getByTestId("addButton").click();
     // The storefront's currency, also for a basket filled from the search alone.
     await expect(bar(page).getByTestId("basket-amount")).toHaveText("TRY 6.50");
     await page.screenshot({ path: info.outputPath("search-ar.png") });
     await bar(page).click();
-    await expect(top(page).getByTestId("bag-fee-note")).toBeVisible();
+    await expect(topPage(page).getByTestId("bag-fee-note")).toBeVisible();
     await page.screenshot({ path: info.outputPath("basket-ar.png") });
   });
 });

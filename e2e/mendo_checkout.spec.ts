@@ -2,10 +2,13 @@ import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { distanceM } from "../devserver/distance";
-import { dragPickerMap } from "./support/place_picker";
+import { takePlaceUnderPin } from "./support/place_picker";
+import { checkoutRow, mendoCheckout } from "./support/mendo_wizard";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
+import { PLACE_ORDER, placedOrders } from "./support/orders";
+import { topPage } from "./support/top_page";
 
 // The errand checkout on the route harness, handed an errand the way the wizard hands it over,
 // against a devserver of this file's own (its faults and fees reach no other file).
@@ -18,7 +21,6 @@ test.use({
   viewport: { width: 390, height: 844 },
 });
 
-const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 const GET_PRICING = "/api.MendoService/GetPricing";
 const VALIDATE_PROMO = "/api.PromotionService/ValidatePromoCode";
 
@@ -65,10 +67,7 @@ const dubaiFee = (from: { lat: number; lng: number }, to: { lat: number; lng: nu
   Math.round(1000 + (300 * distanceM(from.lat, from.lng, to.lat, to.lng)) / 1000);
 const aed = (scaled: number) => `AED ${(scaled / 100).toFixed(2)}`;
 
-const checkout = (page: Page) => page.getByTestId("MendoCheckout");
-const rowValue = (page: Page, testId: string) =>
-  checkout(page).getByTestId(testId).getByTestId("checkout-detail-description");
-const summary = (page: Page) => checkout(page).getByTestId("grocery-payment-details");
+const summary = (page: Page) => mendoCheckout(page).getByTestId("grocery-payment-details");
 const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
 const results = (page: Page) => page.getByTestId("harness_results");
 
@@ -89,7 +88,7 @@ async function openCheckout(
 ): Promise<Opened> {
   const args = JSON.stringify({ Mendo_order_object: { $mendoOrder: errand } });
   await page.goto(`/route_harness.html?${new URLSearchParams({ route: "/mendoCheckout", args })}`);
-  await expect(checkout(page)).toBeVisible();
+  await expect(mendoCheckout(page)).toBeVisible();
   const phone = (await page.getByTestId("harness_phone").textContent()) ?? "";
   await devserver.addPaymentMethods(phone, setUp.methods ?? ["card"]);
   if (setUp.feeScaled !== undefined) await devserver.errandFee(phone, setUp.feeScaled);
@@ -97,34 +96,20 @@ async function openCheckout(
   await expect(results(page)).toHaveText("[null]");
   await devserver.clearReceived();
   await page.getByTestId("harness_open").click();
-  await expect(checkout(page)).toBeVisible();
-  await expect(checkout(page).getByTestId("payment-view")).toBeVisible();
+  await expect(mendoCheckout(page)).toBeVisible();
+  await expect(mendoCheckout(page).getByTestId("payment-view")).toBeVisible();
   return { phone };
 }
 
-async function placed(devserver: DevServerControl) {
-  return (await devserver.received(PLACE_ORDER)).map(
-    (call) => call.message as Record<string, unknown>,
-  );
-}
-
 async function enterPromo(page: Page, code: string) {
-  await checkout(page).getByTestId("promo-code-row").click();
+  await mendoCheckout(page).getByTestId("promo-code-row").click();
   await page.getByTestId("promo-code-field").fill(code);
   await page.getByTestId("promo-code-confirm").click();
 }
 
 /** Picks Harbour Lights Tower, under the device position, on the delivery place picker. */
-async function pickHarbourLights(page: Page) {
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  await dragPickerMap(page, -30, 20);
-  await expect(page.getByTestId("picker-callout")).toHaveText(/^Harbour Lights Tower/);
-  await page.getByTestId("picker-continue").click();
-  const sheet = page.getByTestId("location-bottom-sheet");
-  await sheet.locator("textarea[name=instructions]").fill("Tower B, 12th floor");
-  await page.getByTestId("location-sheet-confirm").click();
-  await expect(sheet).toHaveCount(0);
-}
+const pickHarbourLights = (page: Page) =>
+  takePlaceUnderPin(page, "Tower B, 12th floor", /^Harbour Lights Tower/);
 
 test.describe("a buy errand", () => {
   test("is priced here to the delivery place, repriced for a new one, and ordered once", async ({
@@ -132,13 +117,13 @@ test.describe("a buy errand", () => {
     devserver,
   }) => {
     await openCheckout(page, devserver, BUY);
-    await expect(rowValue(page, "mendo-items-row")).toHaveText("2 items added");
-    await expect(rowValue(page, "mendo-range-row")).toHaveText("20.0 - 50.0 AED");
-    await expect(rowValue(page, "mendo-buy-place-row")).toHaveText(
+    await expect(checkoutRow(page, "mendo-items-row")).toHaveText("2 items added");
+    await expect(checkoutRow(page, "mendo-range-row")).toHaveText("20.0 - 50.0 AED");
+    await expect(checkoutRow(page, "mendo-buy-place-row")).toHaveText(
       "A nearby shop chosen by the courier",
     );
-    await expect(rowValue(page, "mendo-delivery-place-row")).toHaveText("JLT Cluster D");
-    await expect(rowValue(page, "mendo-user-name-row")).toHaveText("Route Harness");
+    await expect(checkoutRow(page, "mendo-delivery-place-row")).toHaveText("JLT Cluster D");
+    await expect(checkoutRow(page, "mendo-user-name-row")).toHaveText("Route Harness");
     const fee = summary(page).locator(".grocery-payment-details-line");
     await expect(fee).toHaveText(["Delivery fee" + aed(1000)]);
     const asked = (await devserver.received(GET_PRICING)).map((call) => call.message);
@@ -149,20 +134,20 @@ test.describe("a buy errand", () => {
       },
     ]);
 
-    await checkout(page).getByTestId("mendo-delivery-place-row").click();
+    await mendoCheckout(page).getByTestId("mendo-delivery-place-row").click();
     await pickHarbourLights(page);
     // A place found under the pin has no name: its address stands for it.
     const address = "Harbour Lights Tower, Pier Walk, Seaview, Dubai, United Arab Emirates";
-    await expect(rowValue(page, "mendo-delivery-place-row")).toHaveText(address);
+    await expect(checkoutRow(page, "mendo-delivery-place-row")).toHaveText(address);
     const harbour = { lat: 25.08, lng: 55.14 };
     await expect(fee).toHaveText(["Delivery fee" + aed(dubaiFee(HERE.geometry.location, harbour))]);
     await expect.poll(async () => (await devserver.received(GET_PRICING)).length).toBe(2);
 
-    await checkout(page).getByTestId("mendo-checkout-notes").fill("Semi-skimmed milk");
-    const button = checkout(page).getByTestId("mendo-place-order");
+    await mendoCheckout(page).getByTestId("mendo-checkout-notes").fill("Semi-skimmed milk");
+    const button = mendoCheckout(page).getByTestId("mendo-place-order");
     await button.click();
     await expect(results(page)).toHaveText('[null,"Order_placed"]');
-    const [order, ...more] = await placed(devserver);
+    const [order, ...more] = await placedOrders(devserver);
     expect(more).toEqual([]);
     expect(order).toMatchObject({
       productType: "MENDO_BUY",
@@ -211,9 +196,9 @@ test.describe("a buy errand", () => {
     await expect(lines).toHaveText(["Delivery fee" + aed(500)]);
     await expect(total).toHaveText(aed(500));
 
-    await checkout(page).getByTestId("mendo-place-order").click();
+    await mendoCheckout(page).getByTestId("mendo-place-order").click();
     await expect(results(page)).toHaveText('[null,"Order_placed"]');
-    const [order] = await placed(devserver);
+    const [order] = await placedOrders(devserver);
     expect(order?.promotionId ?? "").toBe("");
   });
 
@@ -224,10 +209,10 @@ test.describe("a buy errand", () => {
     // The wizard had no position: no current place, so no delivery place either.
     await openCheckout(page, devserver, { ...BUY, currentLocation: undefined }, { methods: [] });
     await expect(summary(page)).toHaveCount(0);
-    await checkout(page).getByTestId("mendo-place-order").click();
+    await mendoCheckout(page).getByTestId("mendo-place-order").click();
     await expect(banner(page)).toContainText("Payment method missing");
     await expect(banner(page)).toContainText("Please choose a payment method.");
-    expect(await placed(devserver)).toEqual([]);
+    expect(await placedOrders(devserver)).toEqual([]);
   });
 });
 
@@ -237,27 +222,27 @@ test.describe("a delivery errand", () => {
     devserver,
   }) => {
     const { phone } = await openCheckout(page, devserver, DELIVERY, { methods: ["card", "cash"] });
-    await expect(rowValue(page, "mendo-notes-row")).toHaveText("Fragile, keep upright");
-    await expect(rowValue(page, "mendo-pickup-place-row")).toHaveText("Marina Walk Residences");
-    await expect(rowValue(page, "mendo-drop-off-place-row")).toHaveText("JLT Cluster D, Dubai");
-    const payment = checkout(page).getByTestId("payment-view");
+    await expect(checkoutRow(page, "mendo-notes-row")).toHaveText("Fragile, keep upright");
+    await expect(checkoutRow(page, "mendo-pickup-place-row")).toHaveText("Marina Walk Residences");
+    await expect(checkoutRow(page, "mendo-drop-off-place-row")).toHaveText("JLT Cluster D, Dubai");
+    const payment = mendoCheckout(page).getByTestId("payment-view");
     await expect(payment).toContainText("4242");
     await expect(summary(page).getByTestId("grocery-total")).toHaveText(
       aed(dubaiFee(SHOP.geometry.location, HERE.geometry.location)),
     );
 
     // Back from the chooser keeps the card.
-    await checkout(page).getByTestId("mendo-checkout-payment").locator("button").click();
+    await mendoCheckout(page).getByTestId("mendo-checkout-payment").locator("button").click();
     await expect(page.getByTestId("SelectPaymentOption")).toBeVisible();
     await page.goBack();
     await expect(payment).toContainText("4242");
 
-    await checkout(page).getByTestId("mendo-checkout-payment").locator("button").click();
+    await mendoCheckout(page).getByTestId("mendo-checkout-payment").locator("button").click();
     await page.getByTestId("SelectPaymentOption").getByText("Cash on delivery").click();
     await expect(payment).toContainText("Cash on delivery");
-    await checkout(page).getByTestId("mendo-place-order").click();
+    await mendoCheckout(page).getByTestId("mendo-place-order").click();
     await expect(results(page)).toHaveText('[null,"Order_placed"]');
-    const [order, ...more] = await placed(devserver);
+    const [order, ...more] = await placedOrders(devserver);
     expect(more).toEqual([]);
     expect(order).toMatchObject({
       productType: "MENDO_DELIVERY",
@@ -282,10 +267,10 @@ test.describe("nothing is lost", () => {
   test("five quick taps place one order", async ({ page, devserver }) => {
     await openCheckout(page, devserver, DELIVERY);
     await devserver.fault({ method: PLACE_ORDER, delayMs: 1500 });
-    const button = checkout(page).getByTestId("mendo-place-order");
+    const button = mendoCheckout(page).getByTestId("mendo-place-order");
     for (let i = 0; i < 5; i += 1) await button.click({ force: true, noWaitAfter: true });
     await expect(results(page)).toHaveText('[null,"Order_placed"]');
-    expect(await placed(devserver)).toHaveLength(1);
+    expect(await placedOrders(devserver)).toHaveLength(1);
   });
 
   for (const code of [Code.Unavailable, Code.DeadlineExceeded, Code.Unauthenticated]) {
@@ -299,13 +284,13 @@ test.describe("nothing is lost", () => {
         code,
         message: "errorDialog.locationNotServed",
       });
-      await checkout(page).getByTestId("mendo-place-order").click();
+      await mendoCheckout(page).getByTestId("mendo-place-order").click();
       await expect(banner(page)).toContainText("Error");
       await expect(banner(page)).not.toContainText("errorDialog.");
-      await expect(rowValue(page, "mendo-notes-row")).toHaveText("Fragile, keep upright");
+      await expect(checkoutRow(page, "mendo-notes-row")).toHaveText("Fragile, keep upright");
       await expect(results(page)).toHaveText("[null]");
 
-      await checkout(page).getByTestId("mendo-place-order").click();
+      await mendoCheckout(page).getByTestId("mendo-place-order").click();
       await expect(results(page)).toHaveText('[null,"Order_placed"]');
       expect(await devserver.orders(phone)).toHaveLength(1);
     });
@@ -314,7 +299,7 @@ test.describe("nothing is lost", () => {
   test("a lost answer still closes with the order placed, once", async ({ page, devserver }) => {
     const { phone } = await openCheckout(page, devserver, DELIVERY);
     await devserver.fault({ method: PLACE_ORDER, code: Code.Unavailable, after: true });
-    await checkout(page).getByTestId("mendo-place-order").click();
+    await mendoCheckout(page).getByTestId("mendo-place-order").click();
     await expect(results(page)).toHaveText('[null,"Order_placed"]');
     expect(await devserver.orders(phone)).toHaveLength(1);
   });
@@ -327,33 +312,41 @@ test.describe("nothing is lost", () => {
     await openCheckout(page, devserver, DELIVERY);
     await expect.poll(async () => (await devserver.received(GET_PRICING)).length).toBe(1);
     await expect(summary(page)).toHaveCount(0);
-    await checkout(page).getByTestId("mendo-place-order").click();
+    await mendoCheckout(page).getByTestId("mendo-place-order").click();
     await expect(results(page)).toHaveText('[null,"Order_placed"]');
   });
 });
 
 test.describe("the payment method", () => {
-  test("a card added through the chooser is the one selected", async ({ page, devserver }) => {
-    const { phone } = await openCheckout(page, devserver, DELIVERY, { methods: [] });
-    await checkout(page).getByTestId("mendo-checkout-payment").locator("button").click();
-    await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
-    await addCardWith3DS(page);
+  for (const [held, methods] of [
+    ["no method", []],
+    ["a card already", ["card"]],
+  ] as const) {
+    test(`a card added through the chooser is the one selected, with ${held}`, async ({
+      page,
+      devserver,
+    }) => {
+      const { phone } = await openCheckout(page, devserver, DELIVERY, { methods });
+      await mendoCheckout(page).getByTestId("mendo-checkout-payment").locator("button").click();
+      await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
+      await addCardWith3DS(page);
 
-    await expect(checkout(page).getByTestId("payment-view")).toContainText("3220");
-    await checkout(page).getByTestId("mendo-place-order").click();
-    await expect(results(page)).toHaveText('[null,"Order_placed"]');
-    await expect(banner(page)).toHaveCount(0);
-    const [kept] = await devserver.orders(phone);
-    expect(kept).toMatchObject({
-      orderSummary: { pricePaymentSummary: { paymentMethodType: "CREDIT_CARD" } },
+      await expect(mendoCheckout(page).getByTestId("payment-view")).toContainText("3220");
+      await mendoCheckout(page).getByTestId("mendo-place-order").click();
+      await expect(results(page)).toHaveText('[null,"Order_placed"]');
+      await expect(banner(page)).toHaveCount(0);
+      const [kept] = await devserver.orders(phone);
+      expect(kept).toMatchObject({
+        orderSummary: { pricePaymentSummary: { paymentMethodType: "CREDIT_CARD" } },
+      });
     });
-  });
+  }
 });
 
 test("the checkout's address alone hands over to the wizard", async ({ page }) => {
   await storeSignedInUser(page);
   await page.goto("/mendoCheckout");
-  const top = page.locator("section.nav-page:not([hidden])");
+  const top = topPage(page);
   await expect(top).toHaveAttribute("data-route", "/mendoWizardDashboard");
   expect(new URL(page.url()).pathname).toBe("/mendoWizardDashboard");
   await page.goBack();

@@ -1,117 +1,78 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { signUpNewCustomer } from "./support/new_customer";
-import { dragPickerMap } from "./support/place_picker";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import {
+  addErrandItems,
+  atWizardPage,
+  checkoutRow,
+  describeDeliveryErrand,
+  mendoCheckout,
+  openWizard,
+  pickErrandPlace,
+  wizardTests,
+} from "./support/mendo_wizard";
+import { placedOrders } from "./support/orders";
+import { topPage } from "./support/top_page";
 
 // The errand checkout reached through the wizard in the app, against a devserver of this file's
 // own: a new customer with a card in Dubai Marina describes an errand and orders it.
 
-const test = testOnOwnDevserver;
-test.describe.configure({ timeout: 120_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: { latitude: 25.0805, longitude: 55.1403 },
-  viewport: { width: 390, height: 844 },
-});
+const test = wizardTests(120_000);
 
-const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 const GET_PRICING = "/api.MendoService/GetPricing";
 
-const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])");
-const wizardPages = (page: Page) => page.getByTestId("mendo-wizard-pages");
-const checkout = (page: Page) => page.getByTestId("MendoCheckout");
-const rowValue = (page: Page, testId: string) =>
-  checkout(page).getByTestId(testId).getByTestId("checkout-detail-description");
 const feeLines = (page: Page) =>
-  checkout(page).getByTestId("grocery-payment-details").locator(".grocery-payment-details-line");
-
-test.beforeEach(async ({ devserver }) => {
-  await devserver.setRemoteConfig({ support_mendo_buy: true });
-});
+  mendoCheckout(page)
+    .getByTestId("grocery-payment-details")
+    .locator(".grocery-payment-details-line");
 
 /** A new customer with a card, on the wizard's first page. */
-async function openWizard(page: Page, devserver: DevServerControl): Promise<string> {
+async function openWizardWithCard(page: Page, devserver: DevServerControl): Promise<string> {
   const phone = await signUpNewCustomer(page);
   await devserver.addPaymentMethods(phone, ["card"]);
-  await page.goto("/mendoWizardDashboard");
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
-  await expect(wizardPages(page)).toBeVisible();
+  await openWizard(page);
   return phone;
 }
 
-async function atPage(page: Page, index: number) {
-  await expect(wizardPages(page)).toHaveAttribute("data-page", String(index));
-}
-
 async function checkoutOpen(page: Page) {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
-  await expect(checkout(page).getByTestId("payment-view")).toBeVisible();
-}
-
-/** In the place picker: settles on the place under the pin and takes it. */
-async function pickPlace(page: Page, back: string, instructions: string) {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  await dragPickerMap(page, -30, 20);
-  await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
-  await page.getByTestId("picker-continue").click();
-  await page
-    .getByTestId("location-bottom-sheet")
-    .locator("textarea[name=instructions]")
-    .fill(instructions);
-  await page.getByTestId("location-sheet-confirm").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", back);
-}
-
-async function addItems(page: Page, items: readonly string[]) {
-  const input = page.getByTestId("mendo-add-item-input");
-  for (const item of items) {
-    await input.fill(item);
-    await input.press("Enter");
-  }
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(mendoCheckout(page).getByTestId("payment-view")).toBeVisible();
 }
 
 /** Describes a buy errand up to the checkout: items, the first range, the courier's shop. */
 async function describeBuyErrand(page: Page, items: readonly string[]) {
   await page.getByTestId("mendo-buy-card").getByRole("button").click();
-  await atPage(page, 1);
-  await addItems(page, items);
+  await atWizardPage(page, 1);
+  await addErrandItems(page, items);
   await page.getByTestId("mendo-items-continue").click();
-  await atPage(page, 2);
+  await atWizardPage(page, 2);
   await page.getByTestId("mendo-range").first().click();
-  await atPage(page, 3);
+  await atWizardPage(page, 3);
   await page.getByTestId("mendo-courier-decides").click();
   await checkoutOpen(page);
-}
-
-async function placed(devserver: DevServerControl) {
-  return (await devserver.received(PLACE_ORDER)).map(
-    (call) => call.message as Record<string, unknown>,
-  );
 }
 
 test("a buy errand: priced here, repriced for a new delivery place, ordered, the wizard closed", async ({
   page,
   devserver,
 }) => {
-  await openWizard(page, devserver);
+  await openWizardWithCard(page, devserver);
   await describeBuyErrand(page, ["Milk", "Bread"]);
-  await expect(rowValue(page, "mendo-items-row")).toHaveText("2 items added");
+  await expect(checkoutRow(page, "mendo-items-row")).toHaveText("2 items added");
   await expect(feeLines(page)).toHaveText(["Delivery feeAED 10.00"]);
   const [first] = await devserver.received(GET_PRICING);
   const here = { latitude: 25.0805, longitude: 55.1403 };
   expect(first?.message).toEqual({ fromLocation: here, toLocation: here });
 
-  await checkout(page).getByTestId("mendo-delivery-place-row").click();
-  await pickPlace(page, "/mendoCheckout", "Tower B");
+  await mendoCheckout(page).getByTestId("mendo-delivery-place-row").click();
+  await pickErrandPlace(page, "Tower B", "/mendoCheckout");
   await expect.poll(async () => (await devserver.received(GET_PRICING)).length).toBe(2);
   await expect(feeLines(page)).not.toHaveText(["Delivery feeAED 10.00"]);
 
-  await checkout(page).getByTestId("mendo-place-order").click();
+  await mendoCheckout(page).getByTestId("mendo-place-order").click();
   // The wizard closed with the checkout's result: the home page is on top again.
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
-  const [order, ...more] = await placed(devserver);
+  await expect(topPage(page)).toHaveAttribute("data-route", "/");
+  const [order, ...more] = await placedOrders(devserver);
   expect(more).toEqual([]);
   expect(order).toMatchObject({
     productType: "MENDO_BUY",
@@ -129,25 +90,14 @@ test("a delivery errand is ordered with its sender, recipient and notes", async 
   page,
   devserver,
 }) => {
-  const phone = await openWizard(page, devserver);
-  await page.getByTestId("mendo-delivery-card").getByRole("button").click();
-  await atPage(page, 1);
-  await page.getByTestId("mendo-confirm-pickup").click();
-  await atPage(page, 2);
-  await page.getByTestId("mendo-drop-off-row").click();
-  await pickPlace(page, "/mendoWizardDashboard", "Door 3");
-  await page.getByTestId("mendo-recipient-name").fill("Omar Saleh");
-  await page.getByTestId("mendo-recipient-number").fill("+971502222222");
-  await page.getByTestId("mendo-confirm-drop-off").click();
-  await atPage(page, 3);
-  await page.getByTestId("mendo-notes").fill("Fragile, keep upright");
-  await page.getByTestId("mendo-details-continue").click();
+  const phone = await openWizardWithCard(page, devserver);
+  await describeDeliveryErrand(page, "Omar Saleh", "Fragile, keep upright");
   await checkoutOpen(page);
-  await expect(rowValue(page, "mendo-notes-row")).toHaveText("Fragile, keep upright");
+  await expect(checkoutRow(page, "mendo-notes-row")).toHaveText("Fragile, keep upright");
 
-  await checkout(page).getByTestId("mendo-place-order").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
-  const [order, ...more] = await placed(devserver);
+  await mendoCheckout(page).getByTestId("mendo-place-order").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/");
+  const [order, ...more] = await placedOrders(devserver);
   expect(more).toEqual([]);
   expect(order).toMatchObject({
     productType: "MENDO_DELIVERY",
@@ -161,22 +111,24 @@ test("the items row goes back to the items page, whose continue reopens the chec
   page,
   devserver,
 }) => {
-  await openWizard(page, devserver);
+  await openWizardWithCard(page, devserver);
   await describeBuyErrand(page, ["Milk", "Bread"]);
-  await checkout(page).getByTestId("mendo-checkout-notes").fill("Semi-skimmed milk");
+  await mendoCheckout(page).getByTestId("mendo-checkout-notes").fill("Semi-skimmed milk");
 
-  await checkout(page).getByTestId("mendo-items-row").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
-  await atPage(page, 1);
-  await addItems(page, ["Eggs"]);
+  await mendoCheckout(page).getByTestId("mendo-items-row").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await atWizardPage(page, 1);
+  await addErrandItems(page, ["Eggs"]);
   await page.getByTestId("mendo-items-continue").click();
   await checkoutOpen(page);
-  await expect(rowValue(page, "mendo-items-row")).toHaveText("3 items added");
-  await expect(checkout(page).getByTestId("mendo-checkout-notes")).toHaveValue("Semi-skimmed milk");
+  await expect(checkoutRow(page, "mendo-items-row")).toHaveText("3 items added");
+  await expect(mendoCheckout(page).getByTestId("mendo-checkout-notes")).toHaveValue(
+    "Semi-skimmed milk",
+  );
 
-  await checkout(page).getByTestId("mendo-place-order").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
-  const [order] = await placed(devserver);
+  await mendoCheckout(page).getByTestId("mendo-place-order").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/");
+  const [order] = await placedOrders(devserver);
   expect(order).toMatchObject({
     orderedProducts: [{ name: "Eggs" }, { name: "Bread" }, { name: "Milk" }],
     additionalNotes: "Semi-skimmed milk",

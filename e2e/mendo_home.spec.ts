@@ -1,6 +1,5 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
-import { DUBAI } from "./support/grocery";
 import { closeNoLocationDialog } from "./support/location_dialog";
 import {
   expectMendoOpenFace,
@@ -10,19 +9,12 @@ import {
   showMendoTabAgain,
 } from "./support/mendo_tab";
 import { signUpNewCustomer } from "./support/new_customer";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import { serialRoadAtMarina } from "./support/welcome_app";
 
 // The errand tab's faces and the learn-more screen against the devserver, for a new customer in
 // the Dubai errand area.
 
-const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial", timeout: 90_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: DUBAI,
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Asia/Dubai",
-});
+const test = serialRoadAtMarina();
 
 const IS_SERVICE_AVAILABLE = "/api.ServiceAreaService/IsServiceAvailable";
 const PARIS = { latitude: 48.8566, longitude: 2.3522 };

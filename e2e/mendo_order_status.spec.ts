@@ -1,7 +1,15 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
-import { signUpNewCustomer } from "./support/new_customer";
+import {
+  DELIVERY_ERRAND,
+  DELIVERY_STEPS,
+  errandPlace,
+  moveErrandTo,
+  newCustomerWithErrand,
+  POLL_MS,
+} from "./support/errand_status";
+import { GET_ORDER, orderAsks } from "./support/orders";
 import { serialRoadAtMarina } from "./support/welcome_app";
 
 // The errand order status page on the route harness, against the devserver: an order seeded
@@ -9,20 +17,6 @@ import { serialRoadAtMarina } from "./support/welcome_app";
 
 const test = serialRoadAtMarina();
 
-const GET_ORDER = "/api.OrderService/GetOrder";
-const POLL_MS = 5_000;
-
-const place = (address: string) => ({ address, location: { latitude: 25.09, longitude: 55.16 } });
-const DELIVERY = {
-  productType: "MENDO_DELIVERY",
-  orderStatus: "PENDING",
-  orderSummary: {
-    pricePaymentSummary: { currency: "AED", deliveryScaled: 1600, totalScaled: 1600 },
-    pickupDetails: place("Marina Walk 1"),
-    deliveryDetails: place("JLT Cluster D"),
-    additionalNotes: "Fragile, keep upright",
-  },
-};
 const BUY = {
   productType: "MENDO_BUY",
   orderStatus: "PENDING",
@@ -39,7 +33,7 @@ const BUY = {
       subtotalScaled: 3250,
       totalScaled: 1500,
     },
-    deliveryDetails: place("JLT Cluster D"),
+    deliveryDetails: errandPlace("JLT Cluster D"),
     additionalNotes: "Semi-skimmed milk",
   },
 };
@@ -63,16 +57,11 @@ async function openWithOrder(page: Page, devserver: DevServerControl, order: obj
   return orderId;
 }
 
-async function moveTo(page: Page, devserver: DevServerControl, orderId: string, status: string) {
-  await devserver.orderStatus(orderId, status);
-  await page.clock.fastForward(POLL_MS);
-}
-
 test("a delivery errand goes from received to delivered, and its close empties the page", async ({
   page,
   devserver,
 }) => {
-  const orderId = await openWithOrder(page, devserver, DELIVERY);
+  const orderId = await openWithOrder(page, devserver, DELIVERY_ERRAND);
   await expect(steps(page)).toHaveAttribute("aria-valuenow", "1");
   await expect(steps(page)).toHaveAttribute("aria-valuemax", "4");
   await expect(card(page)).toContainText("Order received");
@@ -84,14 +73,8 @@ test("a delivery errand goes from received to delivered, and its close empties t
   await expect(page.getByTestId("mendo-places")).toContainText("JLT Cluster D");
   await page.screenshot({ path: "/tmp/mendo-status-pending-en.png", fullPage: true });
 
-  const road: [string, string, string][] = [
-    ["IN_PREPARATION", "2", "Picking up your parcel"],
-    ["PICKED_UP", "3", "Delivering your parcel"],
-    ["ENROUTE", "3", "Delivering your parcel"],
-    ["COMPLETED", "4", "Delivered"],
-  ];
-  for (const [status, step, title] of road) {
-    await moveTo(page, devserver, orderId, status);
+  for (const [status, title, step] of DELIVERY_STEPS) {
+    await moveErrandTo(page, devserver, orderId, status);
     await expect(steps(page)).toHaveAttribute("aria-valuenow", step);
     await expect(card(page)).toContainText(title);
     await expect(page.getByTestId("mendo-support")).toBeVisible();
@@ -118,39 +101,39 @@ test("a buy errand shows its price range until the courier has the items", async
   await page.screenshot({ path: "/tmp/mendo-status-buy-en.png" });
 
   for (const status of ["PICKED_UP", "ENROUTE"]) {
-    await moveTo(page, devserver, orderId, status);
+    await moveErrandTo(page, devserver, orderId, status);
     await expect(charges(page)).toContainText("AED 32.50");
     await expect(charges(page)).toContainText("AED 15.0");
     await expect(charges(page)).not.toContainText("AED 20.0 - 50.0");
   }
-  await moveTo(page, devserver, orderId, "ARRIVED");
+  await moveErrandTo(page, devserver, orderId, "ARRIVED");
   await expect(steps(page)).toHaveAttribute("aria-valuenow", "4");
   await expect(card(page)).toContainText("Be ready");
   await expect(charges(page)).toContainText("AED 20.0 - 50.0");
 });
 
 test("a rejected errand empties the page and is fetched no more", async ({ page, devserver }) => {
-  const orderId = await openWithOrder(page, devserver, DELIVERY);
-  await moveTo(page, devserver, orderId, "REJECTED");
+  const orderId = await openWithOrder(page, devserver, DELIVERY_ERRAND);
+  await moveErrandTo(page, devserver, orderId, "REJECTED");
   await expect(page.getByTestId("mendo-status-empty")).toBeAttached();
-  const fetched = (await devserver.received(GET_ORDER)).length;
+  const fetched = await orderAsks(devserver);
   await page.clock.fastForward(3 * POLL_MS);
-  expect((await devserver.received(GET_ORDER)).length).toBe(fetched);
+  expect(await orderAsks(devserver)).toBe(fetched);
 });
 
 test("a failed fetch while polled keeps the order; the next tick shows the new status", async ({
   page,
   devserver,
 }) => {
-  const orderId = await openWithOrder(page, devserver, DELIVERY);
+  const orderId = await openWithOrder(page, devserver, DELIVERY_ERRAND);
   for (const code of [Code.Unavailable, Code.DeadlineExceeded, Code.Unauthenticated]) {
     await devserver.fault({ method: GET_ORDER, code, message: "errorDialog.orderNotFound" });
-    const before = (await devserver.received(GET_ORDER)).length;
+    const before = await orderAsks(devserver);
     await page.clock.fastForward(POLL_MS);
-    await expect.poll(async () => (await devserver.received(GET_ORDER)).length).toBe(before + 1);
+    await expect.poll(() => orderAsks(devserver)).toBe(before + 1);
     await expect(card(page)).toContainText("Order received");
   }
-  await moveTo(page, devserver, orderId, "IN_PREPARATION");
+  await moveErrandTo(page, devserver, orderId, "IN_PREPARATION");
   await expect(card(page)).toContainText("Picking up your parcel");
 });
 
@@ -168,15 +151,13 @@ test("a reload of the app on the page shows the same order, and polling goes on"
   page,
   devserver,
 }) => {
-  await page.clock.install();
-  const phone = await signUpNewCustomer(page);
-  const orderId = await devserver.seedOrder(phone, DELIVERY);
+  const orderId = await newCustomerWithErrand(page, devserver);
   await page.goto("/mendoOrderStatus");
   await expect(card(page)).toContainText("Order received");
   await page.reload();
   await expect(card(page)).toContainText("Order received");
   expect(new URL(page.url()).pathname).toBe("/mendoOrderStatus");
-  await moveTo(page, devserver, orderId, "IN_PREPARATION");
+  await moveErrandTo(page, devserver, orderId, "IN_PREPARATION");
   await expect(card(page)).toContainText("Picking up your parcel");
 });
 
@@ -185,7 +166,7 @@ test.describe("in Arabic", () => {
 
   test("the page reads right to left, amounts left to right", async ({ page, devserver }) => {
     const orderId = await openWithOrder(page, devserver, BUY);
-    await moveTo(page, devserver, orderId, "IN_PREPARATION");
+    await moveErrandTo(page, devserver, orderId, "IN_PREPARATION");
     await expect(steps(page)).toHaveAttribute("aria-valuenow", "2");
     await expect(charges(page)).toContainText("AED 20.0 - 50.0");
     await page.screenshot({ path: "/tmp/mendo-status-buy-ar.png" });

@@ -1,40 +1,32 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
-import { DUBAI } from "./support/grocery";
 import { expectMendoOpenFace, mendoHome, openMendoTab } from "./support/mendo_tab";
 import { signUpNewCustomer } from "./support/new_customer";
-import { dragPickerMap } from "./support/place_picker";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import {
+  addErrandItems,
+  atWizardPage,
+  describeDeliveryErrand,
+  mendoCheckout,
+  pickErrandPlace,
+} from "./support/mendo_wizard";
+import { serialRoadAtMarina } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
+import { DELIVERY_STEPS, moveErrandTo, newCustomerWithErrand } from "./support/errand_status";
+import { orderAsks, PLACE_ORDER } from "./support/orders";
+import { topPage } from "./support/top_page";
 
 // The errand road on the MENDO tab against the devserver, for a new customer without a card in
 // Dubai: wishes made on the tab and from learn-more, through the wizard and the checkout, then
 // followed on the tab to their end.
 
-const test = testOnOwnDevserver;
-test.describe.configure({ mode: "serial", timeout: 120_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: DUBAI,
-  viewport: { width: 390, height: 844 },
-  timezoneId: "Asia/Dubai",
-});
-
-const GET_ORDER = "/api.OrderService/GetOrder";
-const PLACE_ORDER = "/api.OrderService/PlaceOrder";
-const POLL_MS = 5_000;
+const test = serialRoadAtMarina(120_000);
 
 const card = (page: Page) => page.getByTestId("mendo-status-card");
-const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])");
-const pages = (page: Page) => page.getByTestId("mendo-wizard-pages");
-const checkout = (page: Page) => page.getByTestId("MendoCheckout");
-const getOrders = async (devserver: DevServerControl) =>
-  (await devserver.received(GET_ORDER)).length;
 
 /** Waits for the tab's first fetch of the order it found; answers the fetches so far. */
 async function followed(devserver: DevServerControl, before: number): Promise<number> {
-  await expect.poll(() => getOrders(devserver)).toBe(before + 1);
+  await expect.poll(() => orderAsks(devserver)).toBe(before + 1);
   return before + 1;
 }
 
@@ -46,13 +38,12 @@ async function step(
   page: Page,
   devserver: DevServerControl,
   orderId: string,
-  [status, title]: readonly [string, string],
+  [status, title]: readonly [string, string, ...string[]],
   before: number,
 ): Promise<number> {
-  await devserver.orderStatus(orderId, status);
-  await page.clock.fastForward(POLL_MS);
+  await moveErrandTo(page, devserver, orderId, status);
   // Two statuses in a row may read alike: the fetch is what tells the step was taken.
-  await expect.poll(() => getOrders(devserver)).toBe(before + 1);
+  await expect.poll(() => orderAsks(devserver)).toBe(before + 1);
   await expect(card(page)).toContainText(title);
   return before + 1;
 }
@@ -66,52 +57,20 @@ const BUY_STEPS = [
   ["COMPLETED", "Delivered"],
 ] as const;
 
-/** A delivery errand's statuses after PENDING, with the title the status card shows. */
-const DELIVERY_STEPS = [
-  ["IN_PREPARATION", "Picking up your parcel"],
-  ["PICKED_UP", "Delivering your parcel"],
-  ["ENROUTE", "Delivering your parcel"],
-  ["COMPLETED", "Delivered"],
-] as const;
-
-const place = (address: string) => ({ address, location: { latitude: 25.09, longitude: 55.16 } });
-const DELIVERY = {
-  productType: "MENDO_DELIVERY",
-  orderStatus: "PENDING",
-  orderSummary: {
-    pricePaymentSummary: { currency: "AED", deliveryScaled: 1600, totalScaled: 1600 },
-    pickupDetails: place("Marina Walk 1"),
-    deliveryDetails: place("JLT Cluster D"),
-  },
-};
-
-/** On the place picker: moves the map a little so it settles on a place, then takes it. */
-async function pickPlace(page: Page, instructions: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  await dragPickerMap(page, -30, 20);
-  await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
-  await page.getByTestId("picker-continue").click();
-  const sheet = page.getByTestId("location-bottom-sheet");
-  await sheet.locator("textarea[name=instructions]").fill(instructions);
-  await page.getByTestId("location-sheet-confirm").click();
-  await expect(sheet).toHaveCount(0);
-}
-
 /** From the checkout's payment row: a new card, its 3-D Secure code on the issuer's page. */
 async function addCardAtCheckout(page: Page): Promise<void> {
-  await checkout(page).getByTestId("mendo-checkout-payment").locator("button").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/paymentOptions");
+  await mendoCheckout(page).getByTestId("mendo-checkout-payment").locator("button").click();
+  await expect(topPage(page)).toHaveAttribute("data-route", "/paymentOptions");
   await page.getByTestId("SelectPaymentOption").getByTestId("addCardOption").click();
   await addCardWith3DS(page);
-  await expect(checkout(page).getByTestId("payment-view")).toContainText("3220");
+  await expect(mendoCheckout(page).getByTestId("payment-view")).toContainText("3220");
 }
 
 /** The checkout's order is placed: the wizard closes into the tab, which shows the new errand. */
 async function placeOrder(page: Page, devserver: DevServerControl): Promise<void> {
   await devserver.clearReceived();
-  await checkout(page).getByTestId("mendo-place-order").click();
-  await expect(checkout(page)).toHaveCount(0);
+  await mendoCheckout(page).getByTestId("mendo-place-order").click();
+  await expect(mendoCheckout(page)).toHaveCount(0);
   await expect(page.getByTestId("mendo-wizard")).toHaveCount(0);
   await expect(mendoHome(page)).toHaveAttribute("data-face", "open");
   await expect(card(page)).toContainText("Order received");
@@ -128,22 +87,17 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
 
   // Make a wish: two items, a range and a shop on the map.
   await page.getByTestId("mendo-make-a-wish").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await page.getByTestId("mendo-buy-card").getByRole("button").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "1");
-  const item = page.getByTestId("mendo-add-item-input");
-  for (const name of ["Milk", "Bread"]) {
-    await item.fill(name);
-    await item.press("Enter");
-  }
+  await atWizardPage(page, 1);
+  await addErrandItems(page, ["Milk", "Bread"]);
   await expect(page.getByTestId("mendo-item")).toHaveCount(2);
   await page.getByTestId("mendo-items-continue").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  await atWizardPage(page, 2);
   await page.getByTestId("mendo-range").first().click();
-  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await atWizardPage(page, 3);
   await page.getByTestId("mendo-pick-buy-place").click();
-  await pickPlace(page, "Ground floor");
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await pickErrandPlace(page, "Ground floor", "/mendoCheckout");
 
   await addCardAtCheckout(page);
   await placeOrder(page, devserver);
@@ -164,28 +118,17 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
     "Deliveries start from 10.0 AED per order",
   );
   await page.getByTestId("mendo-learn-more-start").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await expect(page.getByTestId("mendo-learn-more")).toHaveCount(0);
-  await page.getByTestId("mendo-delivery-card").getByRole("button").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "1");
-  await page.getByTestId("mendo-confirm-pickup").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "2");
-  await page.getByTestId("mendo-drop-off-row").click();
-  await pickPlace(page, "Door 3");
-  await page.getByTestId("mendo-recipient-name").fill("Omar");
-  await page.getByTestId("mendo-recipient-number").fill("+971502222222");
-  await page.getByTestId("mendo-confirm-drop-off").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "3");
-  await page.getByTestId("mendo-notes").fill("Fragile");
-  await page.getByTestId("mendo-details-continue").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
-  await expect(checkout(page).getByTestId("payment-view")).toContainText("3220");
+  await describeDeliveryErrand(page, "Omar", "Fragile");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(mendoCheckout(page).getByTestId("payment-view")).toContainText("3220");
 
   // A refused placement keeps the errand, and the next tap places it once.
   await devserver.fault({ method: PLACE_ORDER, code: Code.Unavailable });
-  await checkout(page).getByTestId("mendo-place-order").click();
+  await mendoCheckout(page).getByTestId("mendo-place-order").click();
   await expect(page.getByTestId("drovo-in-app-notification")).toContainText("Error");
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
   await placeOrder(page, devserver);
   const orders = await devserver.orders(phone);
   expect(orders.map((order) => order.productType)).toEqual(["MENDO_BUY", "MENDO_DELIVERY"]);
@@ -196,9 +139,7 @@ test("a reload while the parcel is picked up opens the tab on the same errand, s
   page,
   devserver,
 }) => {
-  await page.clock.install();
-  const phone = await signUpNewCustomer(page);
-  const orderId = await devserver.seedOrder(phone, DELIVERY);
+  const orderId = await newCustomerWithErrand(page, devserver);
   await openMendoTab(page);
   await expect(card(page)).toContainText("Order received");
   let fetched = await followed(devserver, 0);

@@ -1,34 +1,23 @@
 import { expect, type Page } from "@playwright/test";
 import { signUpNewCustomer } from "./support/new_customer";
-import { dragPickerMap } from "./support/place_picker";
 import { CODE, newCustomerDigits, requestCode } from "./support/sign_in";
 import { readSecureRecord } from "./support/signed_in_session";
-import { testOnOwnDevserver } from "./support/welcome_app";
+import {
+  addErrandItems,
+  openWizard,
+  pickErrandPlace,
+  wizardPages,
+  wizardTests,
+} from "./support/mendo_wizard";
+import { topPage } from "./support/top_page";
 
 // The errand wizard in the app, against a devserver of this file's own (the buy card's remote
 // flag is the whole server's): a new customer in Dubai Marina opens it by its address.
 
-const test = testOnOwnDevserver;
-test.describe.configure({ timeout: 90_000 });
-test.use({
-  permissions: ["geolocation"],
-  geolocation: { latitude: 25.0805, longitude: 55.1403 },
-  viewport: { width: 390, height: 844 },
-});
+const test = wizardTests(90_000);
 
-const topRoute = (page: Page) => page.locator("section.nav-page:not([hidden])");
-const pages = (page: Page) => page.getByTestId("mendo-wizard-pages");
+const items = (page: Page) => page.getByTestId("mendo-item");
 const title = (page: Page) => page.getByTestId("mendo-wizard-title-text");
-
-test.beforeEach(async ({ devserver }) => {
-  await devserver.setRemoteConfig({ support_mendo_buy: true });
-});
-
-async function openWizard(page: Page): Promise<void> {
-  await page.goto("/mendoWizardDashboard");
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
-  await expect(pages(page)).toBeVisible();
-}
 
 async function chooseFlow(page: Page, card: "mendo-buy-card" | "mendo-delivery-card") {
   await page.getByTestId(card).getByRole("button").click();
@@ -40,30 +29,8 @@ async function slidIn(page: Page, index: number) {
   await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
 }
 
-/** In the place picker: moves the map a little so it settles on a place, then takes it. */
-async function pickPlace(page: Page, instructions: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/groceryDeliveryLocation");
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  await dragPickerMap(page, -30, 20);
-  await expect(page.getByTestId("picker-callout")).not.toBeEmpty();
-  await page.getByTestId("picker-continue").click();
-  const sheet = page.getByTestId("location-bottom-sheet");
-  await sheet.locator("textarea[name=instructions]").fill(instructions);
-  await page.getByTestId("location-sheet-confirm").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
-}
-
-async function addItems(page: Page, items: readonly string[]) {
-  const input = page.getByTestId("mendo-add-item-input");
-  for (const item of items) {
-    await input.fill(item);
-    await input.press("Enter");
-  }
-  await expect(page.getByTestId("mendo-item")).toHaveCount(items.length);
-}
-
 async function expectCheckoutOpens(page: Page) {
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoCheckout");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoCheckout");
   expect(new URL(page.url()).pathname).toBe("/mendoCheckout");
 }
 
@@ -86,7 +53,7 @@ test("a delivery errand: the customer's details, a new pick-up address, drop-off
   await chooseFlow(page, "mendo-delivery-card");
   // The next page is the delivery's at once, and the wizard moves there a moment later.
   await expect(page.getByTestId("mendo-step-pickup")).toBeAttached();
-  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "1");
   await expect(title(page)).toHaveText("Where do we pick it up?");
   await expect(page.getByTestId("mendo-sender-name")).toHaveValue("Layla Haddad");
   await expect(page.getByTestId("mendo-sender-number")).toHaveValue(phone);
@@ -96,7 +63,7 @@ test("a delivery errand: the customer's details, a new pick-up address, drop-off
   // The keyboard stays on the page shown: tabbing on never slides the next one in.
   await page.getByTestId("mendo-sender-number").focus();
   for (let i = 0; i < 4; i++) await page.keyboard.press("Tab");
-  await expect(pages(page)).toHaveJSProperty("scrollLeft", 0);
+  await expect(wizardPages(page)).toHaveJSProperty("scrollLeft", 0);
   await expect(page.getByTestId("mendo-step-drop-off")).not.toBeInViewport();
 
   const grocery = await readSecureRecord(page, "SELECTED_GROCERY_LOCATION");
@@ -106,14 +73,14 @@ test("a delivery errand: the customer's details, a new pick-up address, drop-off
   await expect(sheet.getByTestId("mendo-current-address")).toContainText("Harbour Lights Tower");
   await page.screenshot({ path: info.outputPath("wizard-pickup-sheet-en.png") });
   await sheet.getByTestId("mendo-add-pickup-address").click();
-  await pickPlace(page, "Reception");
+  await pickErrandPlace(page, "Reception");
   await expect(sheet).toHaveCount(0);
   expect(await readSecureRecord(page, "SELECTED_GROCERY_LOCATION")).toBe(grocery);
 
   await page.getByTestId("mendo-confirm-pickup").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "2");
   await page.getByTestId("mendo-drop-off-row").click();
-  await pickPlace(page, "Door 3");
+  await pickErrandPlace(page, "Door 3");
   await expect(page.getByTestId("mendo-drop-off-row")).not.toContainText("Add a delivery address");
   // A recipient field taking the focus scrolls the header in, so the fields stay above a keyboard.
   const header = page.getByTestId("mendo-wizard-header");
@@ -122,7 +89,7 @@ test("a delivery errand: the customer's details, a new pick-up address, drop-off
   await expect.poll(async () => (await header.boundingBox())?.height).toBe(90);
   await page.getByTestId("mendo-recipient-name").fill("Omar");
   await page.getByTestId("mendo-confirm-drop-off").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "3");
   await page.getByTestId("mendo-notes").fill("Fragile");
   await slidIn(page, 3);
   await page.screenshot({ path: info.outputPath("wizard-notes-en.png") });
@@ -131,8 +98,8 @@ test("a delivery errand: the customer's details, a new pick-up address, drop-off
 
   // Back from the checkout, the wizard is where it was.
   await page.goBack();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
-  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "3");
 });
 
 test("a buy errand with three items, a range and the courier's choice of shop", async ({
@@ -141,14 +108,15 @@ test("a buy errand with three items, a range and the courier's choice of shop", 
   await signUpNewCustomer(page);
   await openWizard(page);
   await chooseFlow(page, "mendo-buy-card");
-  await expect(pages(page)).toHaveAttribute("data-page", "1");
-  await addItems(page, ["Milk", "Bread", "Eggs"]);
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "1");
+  await addErrandItems(page, ["Milk", "Bread", "Eggs"]);
+  await expect(items(page)).toHaveCount(3);
   await page.getByTestId("mendo-items-continue").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "2");
   const ranges = page.getByTestId("mendo-range");
   await expect(ranges.first()).toBeVisible();
   await ranges.nth(1).click();
-  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "3");
   await slidIn(page, 3);
   await page.screenshot({ path: info.outputPath("wizard-buy-place-en.png") });
   await page.getByTestId("mendo-courier-decides").click();
@@ -156,11 +124,11 @@ test("a buy errand with three items, a range and the courier's choice of shop", 
 
   // The browser's back closes one screen at a time, and the errand waits for the next opening.
   await page.goBack();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/mendoWizardDashboard");
   await page.goBack();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/");
   await openWizard(page);
-  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "3");
 });
 
 test("a reload keeps the buy errand on its page; the close link starts the next one empty", async ({
@@ -169,35 +137,36 @@ test("a reload keeps the buy errand on its page; the close link starts the next 
   await signUpNewCustomer(page);
   await openWizard(page);
   await chooseFlow(page, "mendo-buy-card");
-  await addItems(page, ["Milk", "Bread", "Eggs"]);
+  await addErrandItems(page, ["Milk", "Bread", "Eggs"]);
+  await expect(items(page)).toHaveCount(3);
   // Items are kept as the page goes, before any continue.
   await page.reload();
-  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "1");
   await expect(page.getByTestId("mendo-item")).toHaveText(["Eggs", "Bread", "Milk"]);
   await page.getByTestId("mendo-items-continue").click();
   await page.getByTestId("mendo-range").nth(1).click();
-  await expect(pages(page)).toHaveAttribute("data-page", "3");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "3");
   await page.getByTestId("mendo-wizard-back").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "2");
 
   await page.reload();
-  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "2");
   await expect(title(page)).toHaveText("How much may it cost?");
   expect(await draft(page)).toMatchObject({
     page: 2,
     order: { itemNames: ["", "Eggs", "Bread", "Milk"], priceRange: { id: "range-dubai-2" } },
   });
   await page.getByTestId("mendo-wizard-back").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "1");
   await expect(page.getByTestId("mendo-item")).toHaveText(["Eggs", "Bread", "Milk"]);
 
   await page.getByTestId("mendo-wizard-close").click();
-  await expect(topRoute(page)).toHaveAttribute("data-route", "/");
+  await expect(topPage(page)).toHaveAttribute("data-route", "/");
   expect(await draft(page)).toBeNull();
   await openWizard(page);
-  await expect(pages(page)).toHaveAttribute("data-page", "0");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "0");
   await chooseFlow(page, "mendo-buy-card");
-  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "1");
   await expect(page.getByTestId("mendo-item")).toHaveCount(0);
 });
 
@@ -205,9 +174,10 @@ test("another customer signed in on the same browser starts empty", async ({ pag
   await signUpNewCustomer(page);
   await openWizard(page);
   await chooseFlow(page, "mendo-buy-card");
-  await addItems(page, ["Milk"]);
+  await addErrandItems(page, ["Milk"]);
+  await expect(items(page)).toHaveCount(1);
   await page.getByTestId("mendo-items-continue").click();
-  await expect(pages(page)).toHaveAttribute("data-page", "2");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "2");
   expect(await draft(page)).not.toBeNull();
 
   await page.goto("/profileScreen");
@@ -227,10 +197,10 @@ test("another customer signed in on the same browser starts empty", async ({ pag
   await page.getByTestId("signUpButton").click();
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await openWizard(page);
-  await expect(pages(page)).toHaveAttribute("data-page", "0");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "0");
   await expect(title(page)).toHaveText(/^Hello Sara!/);
   await chooseFlow(page, "mendo-buy-card");
-  await expect(pages(page)).toHaveAttribute("data-page", "1");
+  await expect(wizardPages(page)).toHaveAttribute("data-page", "1");
   await expect(page.getByTestId("mendo-item")).toHaveCount(0);
 });
 
@@ -246,7 +216,7 @@ test.describe("in Arabic", () => {
     await expect(title(page)).toHaveText(/^مرحبًا Layla!/);
     await page.screenshot({ path: info.outputPath("wizard-flow-ar.png") });
     await chooseFlow(page, "mendo-delivery-card");
-    await expect(pages(page)).toHaveAttribute("data-page", "1");
+    await expect(wizardPages(page)).toHaveAttribute("data-page", "1");
     await slidIn(page, 1);
     await page.screenshot({ path: info.outputPath("wizard-pickup-ar.png") });
     await page.getByTestId("mendo-pickup-row").click();

@@ -8,6 +8,7 @@ import {
   chooseDeliveryPlace,
   dateRow,
   day,
+  dubaiDay,
   openCheckout,
   pickDeliverySlot,
   progress,
@@ -26,12 +27,6 @@ test.use({
   timezoneId: "Asia/Dubai",
   geolocation: { latitude: 25.08, longitude: 55.14 },
 });
-
-function dubaiDay(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString("en-CA", {
-    timeZone: "Asia/Dubai",
-  });
-}
 
 const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
 const checkout = (page: Page) => page.getByTestId("MyDrovoCheckout");

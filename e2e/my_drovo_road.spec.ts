@@ -1,9 +1,11 @@
 import { expect, type Page } from "@playwright/test";
+import { addCardWith3DS } from "./support/card_entry";
 import { signUpNewCustomer } from "./support/new_customer";
 import {
   chooseDeliveryPlace,
   dateRow,
   day,
+  dubaiDay,
   openCheckout,
   pickDeliverySlot,
   progress,
@@ -23,25 +25,9 @@ test.use({
   hasTouch: true,
 });
 
-/** A day in Dubai, `offset` days from today, as the day picker names it. */
-function dubaiDay(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString("en-CA", {
-    timeZone: "Asia/Dubai",
-  });
-}
-
-const issuerFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view-frame"]');
-
 async function addCard(page: Page) {
   await page.getByTestId("addPaymentMethodRow").click();
-  await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
-  await page.getByTestId("cardInput").pressSequentially("4000000000003220");
-  await page.getByTestId("expiryInput").pressSequentially("1230");
-  await page.getByTestId("cvcInput").pressSequentially("123");
-  await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
-  await page.getByTestId("addCardButton").click();
-  await issuerFrame(page).getByLabel("One-time code").fill("1234");
-  await issuerFrame(page).getByRole("button", { name: "Submit" }).click();
+  await addCardWith3DS(page);
   await expect(page.getByTestId("MyDrovoCheckout")).toBeVisible();
   await expect(page.getByTestId("credit-card-details")).toContainText("3220");
 }

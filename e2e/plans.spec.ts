@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
 import type { DevServerControl } from "../devserver/control_client";
+import { addCardWith3DS } from "./support/card_entry";
 import { openWalletTab, signUpNewCustomer } from "./support/new_customer";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -13,7 +14,6 @@ const BUY = "/api.PlanService/BuyPlan";
 const CANCEL = "/api.PlanService/CancelPurchasedPlan";
 
 const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
-const issuerFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view-frame"]');
 const shop = (page: Page) => page.getByTestId("AddPlansScreen");
 const panel = (page: Page) => page.getByTestId("planPaymentPanel");
 
@@ -26,13 +26,7 @@ async function closeBanner(page: Page) {
 async function addCardWithThreeDS(page: Page) {
   await page.getByTestId("walletAddPaymentRow").click();
   await page.getByTestId("AddPaymentBottomSheet").getByTestId("addCardKind").click();
-  await page.getByTestId("cardInput").pressSequentially("4000000000003220");
-  await page.getByTestId("expiryInput").pressSequentially("1230");
-  await page.getByTestId("cvcInput").pressSequentially("123");
-  await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
-  await page.getByTestId("addCardButton").click();
-  await issuerFrame(page).getByLabel("One-time code").fill("1234");
-  await issuerFrame(page).getByRole("button", { name: "Submit" }).click();
+  await addCardWith3DS(page);
   await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
   await expect(page.getByTestId("cardWidget")).toContainText("3220", { timeout: 10_000 });
   await closeBanner(page);

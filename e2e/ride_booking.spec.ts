@@ -1,46 +1,13 @@
-import { test as base, expect, type Page } from "@playwright/test";
-import { DevServerControl } from "../devserver/control_client";
+import { expect, type Page } from "@playwright/test";
+import type { DevServerControl } from "../devserver/control_client";
 import { dragPickerMap } from "./support/place_picker";
-import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+import { analyticsTest, named } from "./support/recorded_analytics";
 
 // Booking a taxi on the route harness, a new customer each, at the fixture city: the places,
 // then the confirmation screen over the devserver's fares and route. A build of its own posts
 // its analytics to the page's origin, where the tests take them.
 
-const ANALYTICS_PATH = "/__analytics/firebase";
-
-interface LoggedEvent {
-  readonly name: string;
-  readonly parameters: Record<string, unknown>;
-}
-
-const test = base.extend<
-  { devserver: DevServerControl; events: LoggedEvent[] },
-  { app: WelcomeApp }
->({
-  app: welcomeAppFixture("dev", { VITE_FIREBASE_ANALYTICS_ENDPOINT: ANALYTICS_PATH }),
-  baseURL: async ({ app }, provide) => provide(app.server.httpUrl),
-  devserver: async ({ app }, provide) => {
-    const control = new DevServerControl(app.server.httpUrl);
-    await control.reset();
-    await provide(control);
-  },
-  events: async ({ page }, provide) => {
-    const events: LoggedEvent[] = [];
-    await page.route(`**${ANALYTICS_PATH}`, async (route) => {
-      const call = route.request().postDataJSON() as {
-        operation?: string;
-        payload?: LoggedEvent;
-      };
-      if (call.operation === "logEvent" && call.payload) events.push(call.payload);
-      await route.fulfill({ status: 204 });
-    });
-    await provide(events);
-  },
-});
-
-const named = (events: readonly LoggedEvent[], name: string) =>
-  events.filter((event) => event.name === name);
+const test = analyticsTest;
 const HARBOUR = { latitude: 25.08, longitude: 55.14 };
 const ESTIMATE = "/api.RidePricingService/GetRideEstimate";
 const MARINA_WALK = { lat: 25.0925, lng: 55.1505 };

@@ -16,31 +16,50 @@ test.use({
 
 const openRideTab = (page: Page) => page.getByTestId("tab-RIDE_HAILING").click();
 
+const FRAME_MS = 1000 / 60;
+
+interface CarSample {
+  /** The frame's time, in ms. */
+  readonly t: number;
+  readonly x: number;
+  readonly y: number;
+  /** One pixel of the page in the same units. */
+  readonly pixel: number;
+}
+
 /**
- * Where the car's picture stands from the pick-up's, in world pixels of zoom 0, a sample per
- * frame for `ms`: the camera moves and zooms both alike, so what is left is the car's own way.
- * The scale comes from a drawn map tile: 256 world pixels at its level.
+ * Where the car stands from the pick-up, in world pixels of zoom 0, a sample per frame for `ms`:
+ * the camera moves and zooms both alike, so what is left is the car's own way. The markers'
+ * anchors are compared, not their pictures' corners, whose distance from the anchors differs
+ * between the two pictures and would change with the zoom. The scale comes from a drawn map
+ * tile: 256 world pixels at its level. Each sample is read once the frame's callbacks have all
+ * run, with that frame's time, so a frame the loaded machine draws late pairs its place with its
+ * own time.
  */
-function sampleCar(page: Page, ms: number): Promise<{ x: number; y: number }[]> {
+function sampleCar(page: Page, ms: number): Promise<CarSample[]> {
   return page.evaluate(
     (ms) =>
-      new Promise<{ x: number; y: number }[]>((resolve) => {
-        const samples: { x: number; y: number }[] = [];
+      new Promise<CarSample[]>((resolve) => {
+        const samples: CarSample[] = [];
         const end = performance.now() + ms;
-        const step = () => {
+        const read = () => {
           const car = document.querySelector('[data-marker-id="agentMarker"]');
           const pickup = document.querySelector('[data-marker-id^="pickupMarker-"]');
           const tile = document.querySelector<HTMLImageElement>(".leaflet-tile-loaded");
           const level = /\/(\d+)\/\d+\/\d+\.svg/.exec(tile?.src ?? "");
-          if (car && pickup && tile && level) {
-            const unit = 256 / tile.getBoundingClientRect().width / 2 ** Number(level[1]);
-            const [a, b] = [car.getBoundingClientRect(), pickup.getBoundingClientRect()];
-            samples.push({ x: (a.left - b.left) * unit, y: (a.top - b.top) * unit });
+          const t = Number(document.timeline.currentTime);
+          if (car && pickup && tile && level && t !== samples.at(-1)?.t) {
+            const pixel = 256 / tile.getBoundingClientRect().width / 2 ** Number(level[1]);
+            // Each marker stands at its anchor's point of the markers' layer.
+            const [a, b] = [car, pickup].map(
+              (marker) => new DOMMatrix(getComputedStyle(marker).transform),
+            );
+            samples.push({ t, pixel, x: (a!.m41 - b!.m41) * pixel, y: (a!.m42 - b!.m42) * pixel });
           }
-          if (performance.now() < end) requestAnimationFrame(step);
+          if (performance.now() < end) requestAnimationFrame(() => setTimeout(read));
           else resolve(samples);
         };
-        requestAnimationFrame(step);
+        requestAnimationFrame(() => setTimeout(read));
       }),
     ms,
   );
@@ -105,15 +124,24 @@ test("a ride is followed live: the route, the gliding car, the panel and a reloa
   await expect(mapMarker(page, "agentMarker")).toBeVisible({ timeout: 10_000 });
   await expect(page.locator("path.map-polyline")).toHaveCount(0);
 
-  // Between two positions the car moves a little each frame, never leaping.
+  // Between two positions the car moves a little each frame, never leaping: no frame carries it
+  // further than twice its pace while moving over that frame's time and one frame more (a glide's
+  // first step is drawn as its position comes), however late the loaded machine drew the frame,
+  // give or take the whole pixel to which the map rounds its markers while the camera flies.
   const samples = await sampleCar(page, 3500);
-  const steps = samples
-    .slice(1)
-    .map((at, i) => Math.hypot(at.x - samples[i]!.x, at.y - samples[i]!.y));
-  const travelled = steps.reduce((sum, step) => sum + step, 0);
+  const steps = samples.slice(1).map((at, i) => ({
+    distance: Math.hypot(at.x - samples[i]!.x, at.y - samples[i]!.y),
+    ms: at.t - samples[i]!.t,
+    pixel: at.pixel,
+  }));
+  const moving = steps.filter((step) => step.distance > 0);
+  const travelled = moving.reduce((sum, step) => sum + step.distance, 0);
+  const pace = travelled / moving.reduce((sum, step) => sum + step.ms, 0);
   expect(travelled).toBeGreaterThan(0);
-  expect(steps.filter((step) => step > 0).length).toBeGreaterThan(10);
-  for (const step of steps) expect(step).toBeLessThanOrEqual(travelled * 0.2);
+  expect(moving.length).toBeGreaterThan(10);
+  for (const step of moving) {
+    expect(step.distance).toBeLessThanOrEqual(2 * pace * (step.ms + FRAME_MS) + step.pixel);
+  }
 
   // The camera frames the car and the pick-up.
   await expect

@@ -1,4 +1,5 @@
 import { expect, test } from "./support/fixtures";
+import { welcomeScreen } from "./support/welcome";
 
 test("the app opens and renders its root", async ({ page }) => {
   const failures: string[] = [];
@@ -6,7 +7,7 @@ test("the app opens and renders its root", async ({ page }) => {
 
   await page.goto("/");
 
-  await expect(page.locator('[data-screen="WelcomeScreen"]')).toBeVisible();
+  await expect(welcomeScreen(page)).toBeVisible();
   expect(failures).toEqual([]);
 });
 

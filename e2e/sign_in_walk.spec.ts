@@ -2,7 +2,7 @@ import { mkdir } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { CODE, newCustomerDigits, requestCode } from "./support/sign_in";
-import { skipToPhoneSignIn } from "./support/welcome";
+import { skipToPhoneSignIn, welcomeScreen } from "./support/welcome";
 
 // Every test signs in with a number of its own, so the shared devserver keeps them apart.
 const SHOTS = "test-results/sign-in-walk";
@@ -51,6 +51,8 @@ for (const locale of ["en-US", "ar-AE"] as const) {
 
     test("every page of the road shows its texts whole", async ({ page }) => {
       await page.goto("/");
+      // The pages scrolled are the app's: the built picture is taken off once the app has drawn.
+      await expect(welcomeScreen(page)).toBeVisible();
       await expect(page.locator("html")).toHaveAttribute("lang", new RegExp(`^${language}`));
       await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
       for (let index = 1; index <= 5; index++) {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { serveKitGallery } from "./kit_gallery";
+import { day } from "./support/my_drovo_checkout";
 import { endsAtTheRight } from "./support/reading_order";
 
 const kitGallery = serveKitGallery();
@@ -18,8 +19,6 @@ async function openSheet(page: Page, query = "") {
   await expect(sheet).toBeVisible();
   return sheet;
 }
-
-const day = (page: Page, date: string) => page.locator(`[data-day="${date}"] button`);
 
 test("the delivery sheet picks tomorrow or later, and its button waits for a day and a slot", async ({
   page,

@@ -1,8 +1,8 @@
-import { createRouterTransport, type ConnectRouter } from "@connectrpc/connect";
+import type { ConnectRouter } from "@connectrpc/connect";
 import { useState, type ReactNode } from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
-import type { ChannelConnector } from "@/app/providers/channel";
+import { routerConnector } from "@/app/testing/router_connector";
 import { TakeScooterPhotoArguments } from "@/app/screens/take_scooter_photo/take_scooter_photo_arguments";
 import { RecordingHttpClient, type HttpRequest } from "@/platform/http";
 import { useNavigator } from "@/platform/navigation";
@@ -34,12 +34,7 @@ function backend(router: ConnectRouter) {
   });
 }
 
-const inPage: ChannelConnector = (target) => ({
-  target,
-  transport: (interceptors) =>
-    createRouterTransport(backend, { transport: { interceptors: [...interceptors] } }),
-  close() {},
-});
+const inPage = routerConnector(backend);
 
 const hex = (request: HttpRequest) =>
   [...((request.body as Uint8Array | undefined) ?? []).slice(0, 2)]

@@ -2,16 +2,14 @@ import type { ReactNode } from "react";
 import { App } from "@/app/app";
 import type { PlacePickerEnvironment } from "@/app/external_library/location_picker/place_picker_environment";
 import { BuildEnvironment, readBuildSettings } from "@/app/helpers/enviornment_manager";
-import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
 import { appTree } from "@/app/main_providers";
 import type { ChannelConnector } from "@/app/providers/channel";
+import { startRecordingFirebase } from "@/app/testing/recording_firebase";
 import { noLocation } from "@/app/testing/scripted_location";
-import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/analytics";
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
 import { systemClock } from "@/platform/clock";
 import { MemoryConnectivity } from "@/platform/connectivity";
-import { SinkCrashReporter } from "@/platform/crash";
 import { ScriptedDeviceInfo, type DevicePlatform } from "@/platform/device_info";
 import type { HttpClient } from "@/platform/http";
 import type { MapWidget } from "@/platform/map";
@@ -55,11 +53,7 @@ export async function harnessTree(options: HarnessTreeOptions): Promise<ReactNod
     ...options.flags,
   });
   // The root's analytics and crash reports, recorded in the page instead of sent.
-  await FirebaseManager.initializeFirebase({
-    analytics: new FirebaseAnalyticsClient(new RecordingAnalyticsSink()),
-    crashlytics: new SinkCrashReporter(new RecordingAnalyticsSink()),
-    watchErrors: () => () => {},
-  });
+  await startRecordingFirebase();
   const environment = new BuildEnvironment({
     ...readBuildSettings({}),
     flavor: "dev",

@@ -1,8 +1,8 @@
-import { createRouterTransport, type ConnectRouter } from "@connectrpc/connect";
+import type { ConnectRouter } from "@connectrpc/connect";
 import { useState } from "react";
 import type { PickResult } from "@/app/external_library/location_picker";
 import { LocationPickerType } from "@/app/models/location_picker_configuration";
-import type { ChannelConnector } from "@/app/providers/channel";
+import { routerConnector } from "@/app/testing/router_connector";
 import { systemClock } from "@/platform/clock";
 import { WebGeolocation } from "@/platform/geolocation";
 import { leafletMapWidget } from "@/platform/map/leaflet";
@@ -42,12 +42,7 @@ function everywhere(router: ConnectRouter) {
   router.service(ServiceAreaService, { isServiceAvailable: () => ({ isAvailable: true }) });
 }
 
-const inPage: ChannelConnector = (target) => ({
-  target,
-  transport: (interceptors) =>
-    createRouterTransport(everywhere, { transport: { interceptors: [...interceptors] } }),
-  close() {},
-});
+const inPage = routerConnector(everywhere);
 
 /**
  * The grocery line's picker screen in the app's provider tree, its maps and places from the

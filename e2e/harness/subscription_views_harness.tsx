@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
-import { Code, ConnectError, createRouterTransport, type ConnectRouter } from "@connectrpc/connect";
-import type { ChannelConnector } from "@/app/providers/channel";
+import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
+import { routerConnector } from "@/app/testing/router_connector";
 import { CancelDrovoWidget } from "@/app/screens/my_drovo/components/cancel_drovo_widget";
 import { MyDrovoPaymentDetailsWidget } from "@/app/screens/my_drovo/components/my_drovo_payment_details_widget";
 import { RentOrParkButton } from "@/app/screens/my_drovo/components/rent_or_park_button";
@@ -48,13 +48,7 @@ const nothing = () => {};
  * tree and the language of `?locale=`, over a backend of the page's own.
  */
 export function subscriptionViewsHarness(params: URLSearchParams) {
-  const routes = backend(params);
-  const inPage: ChannelConnector = (target) => ({
-    target,
-    transport: (interceptors) =>
-      createRouterTransport(routes, { transport: { interceptors: [...interceptors] } }),
-    close() {},
-  });
+  const inPage = routerConnector(backend(params));
   const model = create(ModelItemSchema, {
     id: "model-scooter-yellow",
     name: "scooter-yellow",

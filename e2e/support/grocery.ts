@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { signUpNewCustomer } from "./new_customer";
+import { topPage } from "./top_page";
 import { testOnOwnDevserver } from "./welcome_app";
 
 export const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
@@ -57,10 +58,8 @@ export function storeTests(timeout: number): typeof testOnOwnDevserver {
   return test;
 }
 
-/** The page on top: covered pages stay in the document, hidden. */
-export const top = (page: Page) => page.locator("section.nav-page:not([hidden])");
 /** A product tile of the page on top. */
 export const tile = (page: Page, name: string) =>
-  top(page).getByTestId("product-item").filter({ hasText: name });
+  topPage(page).getByTestId("product-item").filter({ hasText: name });
 /** The basket bar of the page on top. */
-export const bar = (page: Page) => top(page).getByTestId("addToBasket");
+export const bar = (page: Page) => topPage(page).getByTestId("addToBasket");

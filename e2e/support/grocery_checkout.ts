@@ -1,9 +1,9 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
-import { DUBAI, expectStorefront, reopenGroceryTab, tile, top } from "./grocery";
+import { DUBAI, expectStorefront, reopenGroceryTab, tile } from "./grocery";
 import { storeSecureRecords } from "./signed_in_session";
-import { CODE, newCustomerDigits, requestCode } from "./sign_in";
-import { skipToPhoneSignIn } from "./welcome";
+import { signUpNewCustomer, toSignUpDetails } from "./new_customer";
+import { topPage } from "./top_page";
 import { testOnOwnDevserver } from "./welcome_app";
 
 // The grocery checkout's browser tests: a new customer with a card, a basket filled in the Dubai
@@ -21,7 +21,6 @@ export function checkoutTests(): typeof testOnOwnDevserver {
   return test;
 }
 
-export const PLACE_ORDER = "/api.OrderService/PlaceOrder";
 export const VALIDATE = "/api.PromotionService/ValidatePromoCode";
 export const MARINA = {
   geometry: { location: { lat: 25.0805, lng: 55.1403 } },
@@ -33,17 +32,11 @@ export const MARINA = {
   textualAddress: "Marina Walk",
 };
 
-export const checkout = (page: Page) => top(page).getByTestId("GroceryCheckout");
+export const checkout = (page: Page) => topPage(page).getByTestId("GroceryCheckout");
 export const progress = (page: Page) => checkout(page).getByRole("progressbar");
 export const reviewButton = (page: Page) => checkout(page).getByTestId("zuvoCheckout");
 export const summary = (page: Page) => page.getByTestId("grocery-checkout-summary");
 export const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
-
-export async function placeOrders(devserver: DevServerControl) {
-  return (await devserver.received(PLACE_ORDER)).map(
-    (call) => call.message as Record<string, unknown>,
-  );
-}
 
 /**
  * Signs a new customer up. Without details: the devserver's customer whose details are
@@ -51,23 +44,11 @@ export async function placeOrders(devserver: DevServerControl) {
  * Answers the phone number.
  */
 async function signUp(page: Page, { details }: { details: boolean }): Promise<string> {
-  const digits = details ? newCustomerDigits() : "500000001";
+  if (details) return signUpNewCustomer(page);
+  await toSignUpDetails(page, "500000001");
   await page.goto("/");
-  await skipToPhoneSignIn(page);
-  await requestCode(page, digits);
-  await page.getByTestId("pinField").pressSequentially(CODE);
-  await expect(page.getByTestId("signInWithDetails")).toBeVisible();
-  if (details) {
-    await page.getByTestId("firstNameInput").fill("Layla");
-    await page.getByTestId("lastNameInput").fill("Haddad");
-    await page.getByTestId("emailInput").fill(`layla.${digits}@example.com`);
-    await page.getByTestId("termsCheckbox").check();
-    await page.getByTestId("signUpButton").click();
-  } else {
-    await page.goto("/");
-  }
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  return `+971${digits}`;
+  return "+971500000001";
 }
 
 interface Customer {
@@ -101,13 +82,13 @@ export async function openCheckout(
   );
   await reopenGroceryTab(page);
   await expectStorefront(page);
-  await top(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
+  await topPage(page).getByTestId("category-card").filter({ hasText: "Fresh Fruit" }).click();
   await tile(page, "Red Apples").getByTestId("addButton").click();
   await tile(page, "Red Apples").getByTestId("addButton").click();
   await tile(page, "Bananas").getByTestId("addButton").click();
-  await top(page).getByTestId("addToBasket").click();
-  await expect(top(page).getByTestId("basket-line")).toHaveCount(2);
-  await top(page).getByTestId("basketCheckout").click();
+  await topPage(page).getByTestId("addToBasket").click();
+  await expect(topPage(page).getByTestId("basket-line")).toHaveCount(2);
+  await topPage(page).getByTestId("basketCheckout").click();
   await expect(checkout(page)).toBeVisible();
   return phone;
 }

@@ -1,15 +1,12 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
+import { orderAsks } from "./orders";
 
-export const GET_ORDER = "/api.OrderService/GetOrder";
 /** How long the order status waits after an answer that is not final. */
 export const REFRESH_MS = 10_000;
 
 export const statusText = (page: Page) => page.getByTestId("grocery-order-status-text");
 const arriveSoon = (page: Page) => page.getByTestId("grocery-order-arrive-soon");
-
-export const orderAsks = async (devserver: DevServerControl) =>
-  (await devserver.received(GET_ORDER)).length;
 
 /**
  * Stops the page's timers where they stand (the page clock must be installed), so each step is

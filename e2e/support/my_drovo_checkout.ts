@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { takePlaceUnderPin } from "./place_picker";
 
 /** The checkout's progress bar, as a number. */
 export async function progress(page: Page): Promise<number> {
@@ -21,25 +22,22 @@ export async function openCheckout(page: Page, color: string, plan: number): Pro
 /** The delivery place: the map moved a little, the pin settled, instructions, confirmed. */
 export async function chooseDeliveryPlace(page: Page): Promise<void> {
   await page.getByTestId("deliveryPlaceRow").click();
-  await expect(page.locator(".place-picker-map .leaflet-tile-loaded").first()).toBeVisible();
-  const box = (await page.locator(".place-picker-map").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2 + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x - 30, y + 20, { steps: 8 });
-  await page.mouse.up();
-  await page.getByTestId("picker-continue").click();
-  const sheet = page.getByTestId("location-bottom-sheet");
-  await sheet.locator("textarea[name=instructions]").fill("Tower B, floor 12");
-  await page.getByTestId("location-sheet-confirm").click();
+  await takePlaceUnderPin(page, "Tower B, floor 12");
   await expect(page.getByTestId("MyDrovoCheckout")).toBeVisible();
 }
 
 /** The delivery date row, while no day and slot are picked. */
 export const dateRow = (page: Page) => page.getByTestId("deliveryDateRow");
 
-const day = (page: Page, date: string) => page.locator(`[data-day="${date}"] button`);
+/** A day of the delivery sheet's picker, "yyyy-MM-dd". */
+export const day = (page: Page, date: string) => page.locator(`[data-day="${date}"] button`);
+
+/** A day in Dubai, `offset` days from today, as the day picker names it. */
+export function dubaiDay(offset: number): string {
+  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString("en-CA", {
+    timeZone: "Asia/Dubai",
+  });
+}
 
 /** Picks `date` ("yyyy-MM-dd") and the slot reading `slot` on the sheet. */
 export async function pickDeliverySlot(page: Page, date: string, slot: string): Promise<void> {
@@ -51,5 +49,3 @@ export async function pickDeliverySlot(page: Page, date: string, slot: string): 
   await sheet.getByTestId("selectDeliveryDateAndTime").click();
   await expect(page.getByTestId("deliveryDateBox")).toBeVisible();
 }
-
-export { day };

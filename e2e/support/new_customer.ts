@@ -2,14 +2,19 @@ import { expect, type Page } from "@playwright/test";
 import { CODE, newCustomerDigits, requestCode } from "./sign_in";
 import { skipToPhoneSignIn } from "./welcome";
 
-/** Signs a new customer up through the app's own forms; answers the full phone number. */
-export async function signUpNewCustomer(page: Page): Promise<string> {
-  const digits = newCustomerDigits();
+/** From the welcome page to the sign-up details form of the number of `digits`, its code typed. */
+export async function toSignUpDetails(page: Page, digits: string): Promise<void> {
   await page.goto("/");
   await skipToPhoneSignIn(page);
   await requestCode(page, digits);
   await page.getByTestId("pinField").pressSequentially(CODE);
   await expect(page.getByTestId("signInWithDetails")).toBeVisible();
+}
+
+/** Signs a new customer up through the app's own forms; answers the full phone number. */
+export async function signUpNewCustomer(page: Page): Promise<string> {
+  const digits = newCustomerDigits();
+  await toSignUpDetails(page, digits);
   await page.getByTestId("firstNameInput").fill("Layla");
   await page.getByTestId("lastNameInput").fill("Haddad");
   await page.getByTestId("emailInput").fill(`layla.${digits}@example.com`);

@@ -9,13 +9,19 @@ interface Point {
 export interface Finger {
   /** Moves to `to` in `steps` moves spread over `durationMs`. */
   moveTo(to: Point, options?: { steps?: number; durationMs?: number }): Promise<void>;
+  /** Lifts the finger as its last move ends, in the page's eyes. */
   lift(): Promise<void>;
 }
 
 export async function touchDown(page: Page, at: Point): Promise<Finger> {
   const cdp = await page.context().newCDPSession(page);
   let now = at;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  // Each event carries the gesture's own time, in seconds: a loaded machine that delivers the
+  // moves late must not slow the finger the page measures.
+  let time = Date.now() / 1000;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", touchPoints: Point[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: time });
+  await touch("touchStart", [at]);
   return {
     async moveTo(to, { steps = 10, durationMs = 500 } = {}) {
       const from = now;
@@ -24,12 +30,13 @@ export async function touchDown(page: Page, at: Point): Promise<Finger> {
           x: from.x + ((to.x - from.x) * step) / steps,
           y: from.y + ((to.y - from.y) * step) / steps,
         };
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [now] });
+        time += durationMs / steps / 1000;
+        await touch("touchMove", [now]);
         await page.waitForTimeout(durationMs / steps);
       }
     },
     async lift() {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await touch("touchEnd", []);
       await cdp.detach();
     },
   };

@@ -94,12 +94,14 @@ export const testOnOwnDevserver = base.extend<{ devserver: DevServerControl }, {
 );
 
 /**
- * `testOnOwnDevserver` for a file whose tests follow one customer's road in order: serial, with
- * room for a whole road each, on a phone at Dubai Marina in Dubai's time.
+ * `test` (`testOnOwnDevserver` unless given) for a file whose tests follow one customer's road in
+ * order: serial, `timeout` ms each, on a phone at Dubai Marina in Dubai's time.
  */
-export function serialRoadAtMarina(): typeof testOnOwnDevserver {
-  const test = testOnOwnDevserver;
-  test.describe.configure({ mode: "serial", timeout: 90_000 });
+export function serialRoadAtMarina<T extends typeof testOnOwnDevserver>(
+  timeout = 90_000,
+  test: T = testOnOwnDevserver as T,
+): T {
+  test.describe.configure({ mode: "serial", timeout });
   test.use({
     permissions: ["geolocation"],
     geolocation: { latitude: 25.0805, longitude: 55.1403 },

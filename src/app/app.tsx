@@ -39,6 +39,7 @@ import {
   type AuthenticationState,
 } from "@/app/blocs/authentication/authentication_state";
 import { appTheme } from "@/app/theme";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { ApiError } from "@/commons/result";
 import { MediaQueryScope, TargetPlatformContext, ThemeScope } from "@/commons/theme";
 import { useBloc, useBlocState } from "@/platform/bloc";
@@ -103,19 +104,19 @@ async function logDeviceName(device: DeviceInfo, clock: Clock): Promise<void> {
 
 /** The once-per-root work: filter lists, lifecycle, first-open event, crash monitoring, session. */
 function useAppStart(platform: AppPlatform): void {
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      EventRemote.getEventList();
-      void checkFirstTime(platform.preferences, platform.clock).catch(reportUnawaited);
-      CrashMonitor.initCrashMonitor();
-      void logDeviceName(platform.deviceInfo, platform.clock).catch(reportUnawaited);
-    }
-    return platform.lifecycle.listen((state) => {
-      if (state === "resumed") void FeatureFlagsProvider.config.fetchConfigsIfNeeded();
-    });
-  }, [platform]);
+  useStartOnce(() => {
+    EventRemote.getEventList();
+    void checkFirstTime(platform.preferences, platform.clock).catch(reportUnawaited);
+    CrashMonitor.initCrashMonitor();
+    void logDeviceName(platform.deviceInfo, platform.clock).catch(reportUnawaited);
+  });
+  useEffect(
+    () =>
+      platform.lifecycle.listen((state) => {
+        if (state === "resumed") void FeatureFlagsProvider.config.fetchConfigsIfNeeded();
+      }),
+    [platform],
+  );
 }
 
 function reportUnawaited(error: unknown): void {

@@ -18,7 +18,7 @@ import { MemoryHistoryAdapter } from "@/platform/navigation";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { main, type StartupPlatform } from "./main";
-import { routerConnector } from "./testing/app_harness";
+import { routerConnector } from "./testing/router_connector";
 
 // The app's own root is not Testing Library's: it is unmounted here, before the page goes.
 let started: Root | undefined;

@@ -1,5 +1,6 @@
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import { AssetImage } from "@/commons/components/asset_image";
+import { sliverFade } from "@/commons/components/floating_header";
 import { useLocalization } from "@/commons/localization/localization";
 import { UIUtils } from "./ui_utils";
 import "./plans_sliver_delegate.css";
@@ -15,12 +16,6 @@ export interface PlansSliverDelegateProps {
   /** How far the page has scrolled; the header shrinks by as much, down to its bar. */
   readonly shrinkOffset: number;
   readonly onBack: () => void;
-}
-
-/** 1 while open, falling to 0 as a header shrinks by half its expanded height. */
-export function sliverFade(shrinkOffset: number, expandedHeight: number): number {
-  const fade = 2 - expandedHeight / (expandedHeight - shrinkOffset);
-  return fade < 0 || fade > 1 ? 0 : fade;
 }
 
 /** A plan's header: its lines in the middle while open, the title in the bar once shrunk. */

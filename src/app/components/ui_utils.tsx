@@ -8,7 +8,7 @@ import { argb, Colors, type Color } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import type { AssetPath } from "@/app/helpers/assets";
 import { AppTextStyle } from "@/app/theme/app_text_style";
-import { DrovoSliverAppBar } from "./drovo_sliver_app_bar";
+import { DrovoSliverAppBar, FADING_TITLE_OPACITY } from "./drovo_sliver_app_bar";
 import "./ui_utils.css";
 
 const BLACK_BACK_ARROW: AssetPath = "assets/images/icons/ic_back_arrow_black.png";
@@ -25,7 +25,11 @@ const BRAND_LOGOS: Readonly<Record<string, AssetPath>> = {
 
 const DEFAULT_CARD: AssetPath = "assets/images/icons/ic_default_card.png";
 
-function barTitle(title: string, opacity = 1, color: Color = Colors.black): ReactElement {
+function barTitle(
+  title: string,
+  opacity: number | string = 1,
+  color: Color = Colors.black,
+): ReactElement {
   if (title === "") return <span />;
   const style = textStyleToCss(AppTextStyle.textH2(18, color));
   return (
@@ -80,7 +84,7 @@ export const UIUtils = {
       backButtonImage = BLACK_BACK_ARROW,
       backgroundColor = Colors.white,
       expandedHeight,
-      opacity = 1.0,
+      fadeTitle = false,
       spaceBarChild,
       titleColor,
     }: {
@@ -88,7 +92,8 @@ export const UIUtils = {
       backButtonImage?: AssetPath;
       backgroundColor?: Color;
       expandedHeight?: number;
-      opacity?: number;
+      /** The title shows only once the page has scrolled. */
+      fadeTitle?: boolean;
       spaceBarChild?: ReactNode;
       titleColor?: Color;
     } = {},
@@ -99,13 +104,14 @@ export const UIUtils = {
         height={height}
         background={argb(backgroundColor)}
         space={spaceBarChild}
+        fadeTitle={fadeTitle}
         toolbar={
           <>
             <div className="drovo-app-bar-leading">
               {UIUtils.appBarBackButton(onBack, { imagePath: backButtonImage })}
             </div>
             <div className="drovo-app-bar-middle" data-center>
-              {barTitle(title, opacity, titleColor)}
+              {barTitle(title, fadeTitle ? FADING_TITLE_OPACITY : 1, titleColor)}
             </div>
             <div className="drovo-app-bar-actions">{actions ?? <span />}</div>
           </>

@@ -1,6 +1,6 @@
 import type { UserItem } from "@/protos/api/authc_pb";
 
-export type UserName = Pick<UserItem, "firstName" | "lastName">;
+type UserName = Pick<UserItem, "firstName" | "lastName">;
 
 /** "First Last" trimmed at both ends; the empty text when both are empty. */
 export function fullNameOf(user: UserName): string {

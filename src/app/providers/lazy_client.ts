@@ -1,5 +1,6 @@
 import type { DescService } from "@bufbuild/protobuf";
 import { createClient, type Client, type Transport } from "@connectrpc/connect";
+import { loadOnce } from "@/platform/lazy";
 
 /** The methods of a service that answer a stream rather than one message. */
 export type StreamingMethod<S extends DescService> = {
@@ -20,15 +21,7 @@ export function lazyClient<S extends DescService>(
   transport: Transport,
   streaming: readonly StreamingMethod<S>[] = [],
 ): Client<S> {
-  let client: Promise<Client<S>> | undefined;
-  const ready = (): Promise<Client<S>> =>
-    (client ??= load().then(
-      (service) => createClient(service, transport),
-      (error: unknown) => {
-        client = undefined;
-        throw error;
-      },
-    ));
+  const ready = loadOnce(async () => createClient(await load(), transport));
   const method =
     (name: string) =>
     async (...args: unknown[]) =>

@@ -1,24 +1,20 @@
 // Test support: the provider tree over in-memory platform services and an in-memory backend.
-import { createRouterTransport, type ConnectRouter } from "@connectrpc/connect";
+import type { ConnectRouter } from "@connectrpc/connect";
 import { act, render } from "@testing-library/react";
 import { useContext, useEffect, useState, type ReactNode } from "react";
 import type { AppPlatform } from "@/app/app_platform";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
 import { appTree, productLines } from "@/app/main_providers";
 import { LoadProductLines } from "@/app/provider_chain";
-import type { ChannelConnector } from "@/app/providers/channel";
 import type { DefaultServiceClientProvider } from "@/app/providers/client_provider";
 import type { AbstractLocationManager } from "@/app/managers/location_manager";
 import type { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
-import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/analytics";
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
 import { FakeClock } from "@/platform/clock";
 import { MemoryConnectivity } from "@/platform/connectivity";
 import { RecordingHttpClient, type HttpClient } from "@/platform/http";
-import { SinkCrashReporter } from "@/platform/crash";
 import { ScriptedDeviceInfo, type DeviceScript } from "@/platform/device_info";
 import { MemoryHistoryAdapter } from "@/platform/navigation";
 import type { MethodChannel } from "@/platform/native_channel";
@@ -27,6 +23,8 @@ import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import type { StoreLauncher } from "@/platform/store_launcher";
 import type { UrlLauncher } from "@/platform/url_launcher";
+import { startRecordingFirebase } from "./recording_firebase";
+import { routerConnector } from "./router_connector";
 
 /** Every analytics event of the file's tests, cleared by each `renderAppTree`. */
 export const analytics = new RecordingEventAdapter();
@@ -38,25 +36,11 @@ async function startTestServices(): Promise<void> {
   if (servicesStarted) return;
   servicesStarted = true;
   AnalyticsManager.addProvider(analytics);
-  await FirebaseManager.initializeFirebase({
-    analytics: new FirebaseAnalyticsClient(new RecordingAnalyticsSink()),
-    crashlytics: new SinkCrashReporter(new RecordingAnalyticsSink()),
-    watchErrors: () => () => {},
-  });
+  await startRecordingFirebase();
 }
 
 /** 2024-03-05 10:07:09.123 UTC. */
 export const START_TIME = Date.UTC(2024, 2, 5, 10, 7, 9, 123);
-
-/** A backend whose services answer only what `routes` registers. */
-export function routerConnector(routes: (router: ConnectRouter) => void): ChannelConnector {
-  return (target) => ({
-    target,
-    transport: (interceptors) =>
-      createRouterTransport(routes, { transport: { interceptors: [...interceptors] } }),
-    close() {},
-  });
-}
 
 import { noLocation } from "./scripted_location";
 

@@ -143,18 +143,6 @@ describe("vehicle models", () => {
 });
 
 describe("user names", () => {
-  it.each([
-    ["Ali", "", "Ali"],
-    ["", "Khan", "Khan"],
-    ["Ali", "Khan", "Ali Khan"],
-    ["", "", ""],
-    ["  ", "", ""],
-    [" Ali ", " Khan ", "Ali   Khan"],
-    ["Mary Ann", "Smith", "Mary Ann Smith"],
-  ])("(%j, %j) gives %j", (firstName, lastName, fullName) => {
-    expect(ModelUtils.getFullNameFromUser({ firstName, lastName })).toBe(fullName);
-  });
-
   it("takes the profile's basic user record, and the empty text without one", () => {
     const basic = create(UserItemSchema, { firstName: "Ali", lastName: "Khan" });
     expect(ModelUtils.getFullName(create(MeResponseSchema, { user: { basic } }))).toBe("Ali Khan");

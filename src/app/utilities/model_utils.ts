@@ -6,7 +6,7 @@ import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import { ModelItemExt, propertyText, VehicleColors } from "@/app/extensions/model_item_extension";
 import { _ScooterNames } from "@/app/localization/locales/kit_locales";
 import { Colors, type Color } from "@/commons/theme";
-import { fullNameOf, type UserName } from "@/app/helpers/user_name";
+import { fullNameOf } from "@/app/helpers/user_name";
 import { DateUtilsDrovo } from "./date_utils_drovo";
 import { NumberScaler } from "./number_scaler";
 import type { Translator } from "./translator";
@@ -137,16 +137,17 @@ export class ModelUtils {
   ): string {
     const start = DateUtilsDrovo.fromTimeStamp(booking.deliveryTimeStart);
     const end = DateUtilsDrovo.fromTimeStamp(booking.deliveryTimeEnd);
-    const hour = (date: Date): string =>
-      DateTimeExtension.format(date, { pattern: "hh aa" }).toLowerCase();
-    return `${DateTimeExtension.format(start, { pattern: "EEE d, MMM yyyy" })} from ${hour(start)} to ${hour(end)}`;
+    return ModelUtils.getDeliveryWindow(start, start, end);
   }
 
-  static getFullNameFromUser(user: UserName): string {
-    return fullNameOf(user);
+  /** `day` with the window's hours: "Tue 5, Mar 2024 from 09 am to 11 am". */
+  static getDeliveryWindow(day: Date, start: Date, end: Date): string {
+    const hour = (date: Date): string =>
+      DateTimeExtension.format(date, { pattern: "hh aa" }).toLowerCase();
+    return `${DateTimeExtension.format(day, { pattern: "EEE d, MMM yyyy" })} from ${hour(start)} to ${hour(end)}`;
   }
 
   static getFullName(me: Pick<MeResponse, "user">): string {
-    return ModelUtils.getFullNameFromUser(me.user?.basic ?? { firstName: "", lastName: "" });
+    return fullNameOf(me.user?.basic ?? { firstName: "", lastName: "" });
   }
 }

@@ -15,6 +15,12 @@ export function floatingShrink(
   return Math.min(shrink, Math.max(top, 0));
 }
 
+/** 1 while open, falling to 0 as a header shrinks by half its expanded height. */
+export function sliverFade(shrinkOffset: number, expandedHeight: number): number {
+  const fade = 2 - expandedHeight / (expandedHeight - shrinkOffset);
+  return fade < 0 || fade > 1 ? 0 : fade;
+}
+
 /** The nearest ancestor of `element` that scrolls vertically. */
 export function scrollingAncestor(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {

@@ -33,11 +33,7 @@ export class ScrollController {
     if (!element) this.stop();
   };
 
-  get offset(): number {
-    return this.element?.scrollTop ?? 0;
-  }
-
-  animateTo(offset: number, durationMs: number, curve: (t: number) => number = easeIn): void {
+  animateTo(offset: number, durationMs: number): void {
     this.stop();
     const element = this.element;
     if (!element) return;
@@ -46,7 +42,7 @@ export class ScrollController {
     const step = () => {
       const elapsed = this.clock.now() - start;
       const t = durationMs <= 0 ? 1 : Math.min(1, elapsed / durationMs);
-      element.scrollTop = t === 1 ? offset : from + (offset - from) * curve(t);
+      element.scrollTop = t === 1 ? offset : from + (offset - from) * easeIn(t);
       // The last frame falls on the end, so the scroll ends where it was sent.
       this.timer =
         t < 1 ? this.clock.setTimeout(step, Math.min(FRAME_MS, durationMs - elapsed)) : undefined;

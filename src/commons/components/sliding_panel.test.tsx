@@ -3,13 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeClock } from "@/platform/clock";
 import { PanelController } from "./panel_controller";
-import { SlidingPanel } from "./sliding_panel";
+import { SlidingPanel, type SlidingPanelProps } from "./sliding_panel";
 
 afterEach(cleanup);
 
-function renderPanel(onPanelClosed = vi.fn()) {
+/** A 500 high panel over a page; `props` replace the defaults. */
+function renderPanel(props: Partial<SlidingPanelProps> = {}) {
   const clock = new FakeClock();
   const controller = new PanelController();
+  const onPanelClosed = vi.fn();
   const view = render(
     <SlidingPanel
       controller={controller}
@@ -18,8 +20,9 @@ function renderPanel(onPanelClosed = vi.fn()) {
       borderRadius={15}
       onPanelClosed={onPanelClosed}
       panel={<p>panel</p>}
+      {...props}
     >
-      <p>page</p>
+      {props.children ?? <p>page</p>}
     </SlidingPanel>,
   );
   return { clock, controller, onPanelClosed, ...view };
@@ -64,19 +67,10 @@ describe("SlidingPanel", () => {
   ])(
     "asked to release focus (%s), a closed panel leaves the page's field focused: %s",
     async (releases, kept) => {
-      const clock = new FakeClock();
-      const controller = new PanelController();
-      render(
-        <SlidingPanel
-          controller={controller}
-          clock={clock}
-          maxHeight={500}
-          releasesFocusOnClose={releases}
-          panel={<p>panel</p>}
-        >
-          <input data-testid="page-field" />
-        </SlidingPanel>,
-      );
+      const { clock, controller } = renderPanel({
+        releasesFocusOnClose: releases,
+        children: <input data-testid="page-field" />,
+      });
       act(() => void controller.open());
       await act(async () => clock.advanceAsync(300));
       const field = screen.getByTestId("page-field");
@@ -93,20 +87,10 @@ describe("SlidingPanel", () => {
     ["an open while it closes", "close", "open", 1],
   ] as const)("%s slides back and reports it", async (_, first, second, position) => {
     const onPanelOpened = vi.fn();
-    const onPanelClosed = vi.fn();
-    const clock = new FakeClock();
-    const controller = new PanelController();
-    render(
-      <SlidingPanel
-        controller={controller}
-        clock={clock}
-        maxHeight={500}
-        defaultOpen={first === "close"}
-        onPanelOpened={onPanelOpened}
-        onPanelClosed={onPanelClosed}
-        panel={<p>panel</p>}
-      />,
-    );
+    const { clock, controller, onPanelClosed } = renderPanel({
+      defaultOpen: first === "close",
+      onPanelOpened,
+    });
     act(() => void controller[first]());
     await act(async () => clock.advanceAsync(100));
     act(() => void controller[second]());

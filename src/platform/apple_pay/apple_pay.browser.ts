@@ -1,14 +1,10 @@
+import { loadOnce } from "@/platform/lazy";
 import { NO_APPLE_PAY, type ApplePay } from "./apple_pay";
 import type { PaymentRequestHost } from "./apple_pay.payment_request";
 
 /** A sheet whose code is fetched when it is first asked for: most visits never pay with it. */
 function sheetLoadedAtUse(load: () => Promise<ApplePay>): ApplePay {
-  let loading: Promise<ApplePay> | undefined;
-  const sheet = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const sheet = loadOnce(load);
   return {
     isAvailable: true,
     canPay: async (configuration) => (await sheet()).canPay(configuration),

@@ -1,3 +1,4 @@
+import { loadOnce } from "@/platform/lazy";
 import { NATIVE_COMMUNICATION_CHANNEL, type MethodChannel } from "./method_channel";
 
 /**
@@ -5,15 +6,9 @@ import { NATIVE_COMMUNICATION_CHANNEL, type MethodChannel } from "./method_chann
  * load that failed is tried again at the next call.
  */
 export function lazyMethodChannel(load: () => Promise<MethodChannel>): MethodChannel {
-  let loading: Promise<MethodChannel> | undefined;
+  const channel = loadOnce(load);
   return {
     name: NATIVE_COMMUNICATION_CHANNEL,
-    async invokeMethod(method, args) {
-      loading ??= load().catch((error: unknown) => {
-        loading = undefined;
-        throw error;
-      });
-      return (await loading).invokeMethod(method, args);
-    },
+    invokeMethod: async (method, args) => (await channel()).invokeMethod(method, args),
   };
 }

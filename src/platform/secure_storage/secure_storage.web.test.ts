@@ -75,6 +75,22 @@ describe("WebSecureStorage", () => {
     expect(await storage.read("d")).toBe("4");
   });
 
+  it("lands a key's writes and deletes in the order they were asked", async () => {
+    const storage = new WebSecureStorage(freshName());
+    await storage.write("warm", "up");
+    const calls = [
+      storage.write("a", "1"),
+      storage.delete("a"),
+      storage.write("b", "1"),
+      storage.write("b", "2"),
+      storage.write("c", "1"),
+      storage.deleteAll(),
+      storage.write("d", "1"),
+    ];
+    await Promise.all(calls);
+    expect(await storage.readAll()).toEqual(new Map([["d", "1"]]));
+  });
+
   it("keeps values across instances over the same database, as after a reload", async () => {
     const name = freshName();
     await new WebSecureStorage(name).write("user", '{"id":7}');

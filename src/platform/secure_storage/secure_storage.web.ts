@@ -44,6 +44,13 @@ const decoder = new TextDecoder("utf-8", { fatal: true });
 export class WebSecureStorage implements SecureStorage {
   private databasePromise: Promise<Database> | null = null;
   private sealingKeyPromise: Promise<CryptoKey> | null = null;
+  /**
+   * Each key's last write or delete still landing, and the last delete of all: a write waits to
+   * be sealed before it is put, so a delete asked after it would otherwise land first and the
+   * record come back.
+   */
+  private readonly landing = new Map<string, Promise<void>>();
+  private clearing: Promise<void> = Promise.resolve();
 
   constructor(private readonly databaseName: string = DEFAULT_SECURE_DATABASE) {}
 
@@ -55,14 +62,14 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.run("write", key, async () => {
+    return this.inOrder("write", key, async () => {
       const sealed = await this.seal(key, value);
       await (await this.database()).put(RECORDS, sealed, key);
     });
   }
 
   delete(key: string): Promise<void> {
-    return this.run("delete", key, async () => {
+    return this.inOrder("delete", key, async () => {
       await (await this.database()).delete(RECORDS, key);
     });
   }
@@ -89,9 +96,32 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   deleteAll(): Promise<void> {
-    return this.run("deleteAll", null, async () => {
+    return this.inOrder("deleteAll", null, async () => {
       await (await this.database()).clear(RECORDS);
     });
+  }
+
+  /** Runs a change of `key` (of every key for null) once the changes asked before it have landed. */
+  private inOrder(
+    operation: SecureStorageOperation,
+    key: string | null,
+    change: () => Promise<void>,
+  ): Promise<void> {
+    const before = key === null ? [...this.landing.values()] : [this.landing.get(key)];
+    const done = Promise.all([this.clearing, ...before]).then(() =>
+      this.run(operation, key, change),
+    );
+    const landed = done.catch(() => {});
+    if (key === null) {
+      this.clearing = landed;
+      this.landing.clear();
+      return done;
+    }
+    this.landing.set(key, landed);
+    void landed.then(() => {
+      if (this.landing.get(key) === landed) this.landing.delete(key);
+    });
+    return done;
   }
 
   /** Any failure that is not already ours becomes an `unavailable` error naming the call. */

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { PanelController } from "@/commons/components/panel_controller";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { CreditCardDetailsModel, PROMO_COLOR } from "@/app/payments";
@@ -18,10 +18,7 @@ import { PromoCode } from "@/app/screens/grocery/components/promo_code";
 import { HorizontalAppBarLoader } from "@/app/screens/my_drovo/components/my_drovo_checkout/horizontal_app_bar_loader";
 import { MyDrovoCheckoutDetailItem } from "@/app/screens/my_drovo/components/my_drovo_checkout/my_drovo_checkout_detail_item";
 import { AppTextsScope } from "./app_texts_scope";
-
-const Caption = ({ children }: { children: ReactNode }) => (
-  <span className="kit-gallery-caption">{children}</span>
-);
+import { Caption } from "./caption";
 
 const PIN = "assets/images/icons/ic_pin_outlined.png";
 const CARD = "assets/images/icons/ic_default_card.png";

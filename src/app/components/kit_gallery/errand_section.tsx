@@ -27,10 +27,7 @@ import type { OrderService } from "@/app/services/order_service";
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { PricingRangeResponseSchema, PricingRangeSchema } from "@/protos/api/order_pb";
 import { AppTextsScope } from "./app_texts_scope";
-
-const Caption = ({ children }: { children: ReactNode }) => (
-  <span className="kit-gallery-caption">{children}</span>
-);
+import { Caption } from "./caption";
 
 const RANGES = [
   [2000, 5000],

@@ -44,6 +44,7 @@ import { LinearGradientLoader } from "../linear_gradient_loader";
 import { RoundedFlatButton } from "../rounded_flat_button";
 import { ScreenSizeUtil } from "../screen_size_util";
 import { UIUtils } from "../ui_utils";
+import { Caption } from "./caption";
 
 const Stack = ({ children }: { children: ReactNode }) => (
   <div className="kit-gallery-stack">{children}</div>
@@ -51,10 +52,6 @@ const Stack = ({ children }: { children: ReactNode }) => (
 const Row = ({ children }: { children: ReactNode }) => (
   <div className="kit-gallery-row">{children}</div>
 );
-const Caption = ({ children }: { children: ReactNode }) => (
-  <span className="kit-gallery-caption">{children}</span>
-);
-
 const KIT_ICONS = ASSET_FOLDERS["assets/icons/"].map(
   (name) => `assets/icons/${name}` as KitIconPath,
 );

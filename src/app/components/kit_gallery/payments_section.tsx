@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { useMemo, useState, type ReactNode } from "react";
+import { useMemo, useState } from "react";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { DrovoTile } from "@/commons/components/drovo_tile";
 import { useLocalization } from "@/commons/localization/localization";
@@ -38,6 +38,7 @@ import {
   WalletTopUpRequested,
 } from "@/app/screens/wallet/balance/wallet_balance_views";
 import { AppTextsScope } from "./app_texts_scope";
+import { Caption } from "./caption";
 
 const card = CreditCardDetails_Brand;
 
@@ -84,10 +85,6 @@ const SUMMARY = create(PricePaymentSummarySchema, {
   totalScaled: 3750,
   extras: [create(OrderExtraSchema, { label: "Bag", amountScaled: 250, currency: "SAR" })],
 });
-
-const Caption = ({ children }: { children: ReactNode }) => (
-  <span className="kit-gallery-caption">{children}</span>
-);
 
 /** The payment views, over the app's own tables rather than the gallery's samples. */
 export function PaymentsSection() {

@@ -1,5 +1,5 @@
 import { addDays, startOfDay } from "date-fns";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { DeliveryDay, DeliveryTime } from "@/app/models/delivery_day";
 import { CreditCardDetailsModel } from "@/app/payments";
 import { DeliveryTimeSheet } from "@/app/screens/my_drovo/components/my_drovo_checkout/delivery_time_sheet";
@@ -13,10 +13,7 @@ import {
 } from "@/app/screens/my_drovo/components/my_drovo_checkout/my_drovo_checkout_views";
 import { PanelController } from "@/commons/components/panel_controller";
 import { AppTextsScope } from "./app_texts_scope";
-
-const Caption = ({ children }: { children: ReactNode }) => (
-  <span className="kit-gallery-caption">{children}</span>
-);
+import { Caption } from "./caption";
 
 /** Delivery days from tomorrow: three slots, then two, then a day without any listed. */
 function galleryDays(now: Date): DeliveryDay[] {

@@ -93,6 +93,10 @@ export class MendoScreens extends textGroup(
     "recipientNumber",
     "confirmDropOff",
     "additionalDetails",
+    "senderNameMissing",
+    "senderNumberMissing",
+    "senderDetailsMissing",
+    "notesMissing",
     // order status
     "orderReceived",
     "pickingItems",

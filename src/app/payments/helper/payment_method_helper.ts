@@ -114,6 +114,14 @@ export class PaymentMethodHelper {
     return this.methods.find(isCardLike);
   }
 
+  /** The card `earlier` lacked, else the latest one (a card stored again keeps its id). */
+  addedCard(earlier: readonly PaymentMethod[]): PaymentMethod | undefined {
+    const known = new Set(earlier.map((method) => method.id));
+    return (
+      this.methods.find((method) => isCardLike(method) && !known.has(method.id)) ?? this.latestCard
+    );
+  }
+
   /** The first card, Apaya and cash methods, in that order; made once something is found. */
   get activePaymentMethods(): readonly PaymentMethod[] {
     if (this.active.length > 0) return this.active;

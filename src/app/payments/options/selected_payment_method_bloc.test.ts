@@ -127,19 +127,32 @@ describe("SelectedPaymentMethodBloc resolves", () => {
 describe("SelectedPaymentMethodBloc after a card was added", () => {
   const down = new ApiError<GetPaymentMethodsResponse>(new ConnectError("down"));
 
+  const cash = method("m1", MethodType.CASH);
+  const old = card("c1");
+
   it.each([
     [
-      "the latest card, though cash is listed first",
-      answer([method("m1", MethodType.CASH), card("c9"), card("c2")]),
+      "the new card, listed after the earlier one",
+      [cash, old],
+      answer([cash, old, card("c9")]),
       "c9",
     ],
-    ["an iyzico card as well", answer([method("m1", MethodType.CASH), iyzico("i4")]), "i4"],
-    ["the selection as it was, with no card listed", answer([method("m1", MethodType.CASH)]), "m0"],
-    ["the selection as it was, after a failed fetch", down, "m0"],
-  ])("selects %s", async (_name, result, id) => {
+    ["the new card, listed between others", [old, cash], answer([old, card("c9"), cash]), "c9"],
+    ["a new iyzico card", [cash, old], answer([old, cash, iyzico("i4")]), "i4"],
+    ["the first card, though cash is listed first", [], answer([cash, card("c9"), old]), "c9"],
+    ["the latest card when none is new", [old], answer([cash, old]), "c1"],
+    [
+      "the latest card, not a new cash method",
+      [old],
+      answer([method("m2", MethodType.CASH), old]),
+      "c1",
+    ],
+    ["the selection as it was, with no card listed", [cash], answer([cash]), "m0"],
+    ["the selection as it was, after a failed fetch", [cash], down, "m0"],
+  ])("selects %s", async (_name, earlier, result, id) => {
     const { bloc, getMethods } = holder(result);
     bloc.add(new SelectMethod(new Cash("m0")));
-    bloc.add(new LoadAddedCard(ProductType_Enum.RIDE_HAILING, here));
+    bloc.add(new LoadAddedCard(ProductType_Enum.RIDE_HAILING, here, earlier));
     await bloc.whenIdle();
     expect(getMethods).toHaveBeenCalledWith(ProductType_Enum.RIDE_HAILING, here);
     expect(shown(bloc).methodId).toBe(id);

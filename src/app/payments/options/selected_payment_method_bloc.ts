@@ -62,7 +62,7 @@ export class SelectedPaymentMethodBloc extends Bloc<
   /** Without the new card in the list (a failed fetch) the selection stays as it was. */
   private async loadAddedCard(event: LoadAddedCard): Promise<void> {
     const methods = await this.fetch(event);
-    const added = methods && new PaymentMethodHelper(methods).latestCard;
+    const added = methods && new PaymentMethodHelper(methods).addedCard(event.earlier);
     if (added) this.add(new SelectMethod(PaymentOption.from(added)));
   }
 

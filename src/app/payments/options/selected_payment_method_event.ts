@@ -1,5 +1,6 @@
 import { Equatable } from "@/platform/bloc";
 import type { Point, ProductType_Enum } from "@/protos/api/common_pb";
+import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import type { PaymentOption } from "./payment_option";
 
 export abstract class SelectedPaymentMethodEvent extends Equatable {}
@@ -20,11 +21,13 @@ export class LoadSelected extends SelectedPaymentMethodEvent {
   }
 }
 
-/** A card was just added, whose id only a new fetch tells: select the latest card listed. */
+/** A card was just added, whose id only a new fetch tells: select the one `earlier` lacked. */
 export class LoadAddedCard extends SelectedPaymentMethodEvent {
   constructor(
     readonly productType: ProductType_Enum,
     readonly location: Point,
+    /** The methods the chooser listed before the card was added. */
+    readonly earlier: readonly PaymentMethod[],
   ) {
     super();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useMemo } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import { ZuvoHomeBloc } from "@/app/blocs/zuvo/zuvo_home_bloc";
 import { ZuvoLocationSelected, ZuvoSplashStartOrder } from "@/app/blocs/zuvo/zuvo_home_event";
@@ -19,6 +19,7 @@ import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_
 import { SecureStorage } from "@/app/models/provider_keys";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { OrderService } from "@/app/services/order_service";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { GroceryOrderStatus } from "../grocery/order_status/grocery_order_status";
 import { CategoriesOverViewScreen } from "./categories_overview_screen";
@@ -37,11 +38,7 @@ export function ZuvoHome() {
   const postFrame = usePostFrame();
   const repository = useMemo(() => new SecureGroceryRepository(storage), [storage]);
   const bloc = useOwnedBloc(() => new ZuvoHomeBloc(orderService, repository, preferences));
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also under StrictMode's second mount.
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     postFrame(() => {
       void deliveryPoint(repository, context).then((location) =>
         bloc.add(new ZuvoLocationSelected(location)),

@@ -27,6 +27,7 @@ import {
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { ErrorDialog } from "@/app/components/error_dialog";
 import { useDialogContext } from "@/app/components/dialog_context";
+import { PanelScrollPage } from "@/app/components/panel_scroll_page";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
@@ -38,7 +39,6 @@ import { TopupResult, type TopupPackage } from "@/app/models/topup_package";
 import { AssetImage } from "@/commons/components/asset_image";
 import { PanelController } from "@/commons/components/panel_controller";
 import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
-import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import {
@@ -63,7 +63,7 @@ import {
   isolated,
   panelHeight,
 } from "./payment_panel";
-import { buyPackageParams, priceLabel, titleOpacity, topupList } from "./topup_list";
+import { buyPackageParams, priceLabel, topupList } from "./topup_list";
 import "./add_credits_screen.css";
 
 const HEADER_HEIGHT = 330;
@@ -88,7 +88,6 @@ export function AddCreditsScreen() {
   const [helper, setHelper] = useState<PaymentMethodHelper>();
   const [method, setMethod] = useState<PaymentMethod>();
   const [banner, setBanner] = useState<InAppNotificationItem>();
-  const [offset, setOffset] = useState(0);
 
   const useActiveMethods = flags.useActivePaymentMethod;
 
@@ -301,67 +300,25 @@ export function AddCreditsScreen() {
 
   const available = packages.length > 0;
   return (
-    <div className="add-credits" data-testid="AddCreditsScreen">
-      <SlidingPanel
-        controller={panel}
-        maxHeight={panelHeight(helper)}
-        borderRadius={20}
-        clock={clock}
-        panel={
-          <PaymentPanel
-            selectedPackage={selected}
-            helper={helper}
-            useActiveMethods={useActiveMethods}
-            selectedMethod={method}
-            onSelect={setMethod}
-            onPay={pay}
-            onClose={closePanel}
-          />
-        }
-      >
-        <div
-          className="add-credits-scroll"
-          data-testid="addCreditsScroll"
-          onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
-        >
-          {UIUtils.drovoSliverAppBar(() => close(), texts.read("addCreditsScreen.addCredits"), {
-            expandedHeight: HEADER_HEIGHT,
-            opacity: titleOpacity(offset, HEADER_HEIGHT),
-            spaceBarChild: (
-              <div className="add-credits-header">
-                <AssetImage
-                  path="assets/images/icons/bg_topup_transparent.png"
-                  width={300}
-                  height={220}
-                />
-                <h1 className="add-credits-heading" data-testid="addCreditsHeading">
-                  {texts.read(
-                    available
-                      ? "addCreditsScreen.chooseTopUp"
-                      : "addCreditsScreen.topupNotAvailableTitle",
-                  )}
-                </h1>
-                <p className="add-credits-text">
-                  {texts.read(
-                    available
-                      ? "addCreditsScreen.topUpWillAppear"
-                      : "addCreditsScreen.topupNotAvailableMessage",
-                  )}
-                </p>
-              </div>
-            ),
-          })}
-          <div className="add-credits-list">
-            {packages.map((item) => (
-              <PackageRow
-                key={item.id}
-                item={item}
-                selected={item.id === selected?.id}
-                onTap={() => setSelected(item)}
-              />
-            ))}
-          </div>
-        </div>
+    <PanelScrollPage
+      className="add-credits"
+      testId="AddCreditsScreen"
+      scrollTestId="addCreditsScroll"
+      controller={panel}
+      panelHeight={panelHeight(helper)}
+      borderRadius={20}
+      panel={
+        <PaymentPanel
+          selectedPackage={selected}
+          helper={helper}
+          useActiveMethods={useActiveMethods}
+          selectedMethod={method}
+          onSelect={setMethod}
+          onPay={pay}
+          onClose={closePanel}
+        />
+      }
+      footer={
         <div className="add-credits-checkout">
           <RoundedFlatButton
             testId="topupCheckout"
@@ -375,8 +332,46 @@ export function AddCreditsScreen() {
             onTap={checkout}
           />
         </div>
-      </SlidingPanel>
-      <DrovoInAppNotification item={banner} clock={clock} />
-    </div>
+      }
+      overlay={<DrovoInAppNotification item={banner} clock={clock} />}
+    >
+      {UIUtils.drovoSliverAppBar(() => close(), texts.read("addCreditsScreen.addCredits"), {
+        expandedHeight: HEADER_HEIGHT,
+        fadeTitle: true,
+        spaceBarChild: (
+          <div className="add-credits-header">
+            <AssetImage
+              path="assets/images/icons/bg_topup_transparent.png"
+              width={300}
+              height={220}
+            />
+            <h1 className="add-credits-heading" data-testid="addCreditsHeading">
+              {texts.read(
+                available
+                  ? "addCreditsScreen.chooseTopUp"
+                  : "addCreditsScreen.topupNotAvailableTitle",
+              )}
+            </h1>
+            <p className="add-credits-text">
+              {texts.read(
+                available
+                  ? "addCreditsScreen.topUpWillAppear"
+                  : "addCreditsScreen.topupNotAvailableMessage",
+              )}
+            </p>
+          </div>
+        ),
+      })}
+      <div className="add-credits-list">
+        {packages.map((item) => (
+          <PackageRow
+            key={item.id}
+            item={item}
+            selected={item.id === selected?.id}
+            onTap={() => setSelected(item)}
+          />
+        ))}
+      </div>
+    </PanelScrollPage>
   );
 }

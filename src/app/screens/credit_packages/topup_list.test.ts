@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { TopupPackage } from "@/app/models/topup_package";
 import { GetAvailablePackageResponse_PackageSchema } from "@/protos/api/wallet_pb";
-import { bonusText, buyPackageParams, priceLabel, titleOpacity, topupList } from "./topup_list";
+import { bonusText, buyPackageParams, priceLabel, topupList } from "./topup_list";
 
 const item = (id: string, details: Record<string, unknown> = { Currency: "AED" }) =>
   create(GetAvailablePackageResponse_PackageSchema, {
@@ -68,18 +68,5 @@ describe("priceLabel", () => {
 
   it("names the price that buy_package carries", () => {
     expect(buyPackageParams(topup(49.99))).toMatchObject({ price: 49.99, currency: "AED" });
-  });
-});
-
-describe("titleOpacity", () => {
-  it.each([
-    [0, 0],
-    [110, 0.5],
-    [165, 1],
-    [300, 1],
-    [330, 1],
-    [400, 1],
-  ])("at %d → %d", (offset, opacity) => {
-    expect(titleOpacity(offset)).toBeCloseTo(opacity, 6);
   });
 });

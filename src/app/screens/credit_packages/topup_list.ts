@@ -45,15 +45,6 @@ export function priceLabel(item: TopupPackage | undefined): string {
   return `${currency} ${Number.isInteger(price) ? price : price.toFixed(2)}`;
 }
 
-/**
- * The title's opacity at a scroll offset of the 330-high header: hidden at the top, fully shown
- * from 165 on.
- */
-export function titleOpacity(offset: number, expandedHeight = 330): number {
-  const fade = 2 - expandedHeight / (expandedHeight - offset);
-  return 1 - (fade >= 0 && fade <= 1 ? fade : 0);
-}
-
 /** The parameters of "buy_package": the price as bought, not as shown. */
 export function buyPackageParams(item: TopupPackage) {
   return {

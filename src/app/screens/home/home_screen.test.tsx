@@ -17,7 +17,6 @@ import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { RemoteConfigFlag, RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
 import { ServiceResponse } from "@/app/services/response/service_response";
 import { renderInKit } from "@/commons/components/kit_test_scope";
-import { TabPlaceholder } from "./tab_placeholder";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { FIRST_FRAME_ID } from "@/platform/first_frame";
 import { MemoryPreferenceStore } from "@/platform/preferences";
@@ -71,7 +70,7 @@ function openHome({ flags = {}, saved, position = false, backendFlags, startTab 
     },
     tabBodies: {
       ...defaultTabBodies,
-      PAY: () => <TabPlaceholder screen="WalletDashboardScreen" />,
+      PAY: () => <section data-testid="tab-body-WalletDashboardScreen" />,
       RIDE: (bloc) => (
         <button type="button" onClick={() => bloc.add(new DisableNavBar())}>
           map loading

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import {
   ChangeTab,
   LoadDefault,
@@ -10,6 +10,7 @@ import {
 import { useDialogContext, type DialogContext } from "@/app/components/dialog_context";
 import { usePostFrame } from "@/app/components/post_frame";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
 import type { SecureNotificationRepository } from "@/app/helpers/push/secure_notification_repository";
 import { useBlocState } from "@/platform/bloc";
@@ -45,14 +46,10 @@ export function HomeView({
         dependencies.blocOptions,
       ),
   );
-  const started = useRef(false);
   // The tab tapped on the home's picture while the app loaded, read before the picture goes.
   const [handedTab] = useState(homeTabHandover);
 
-  useEffect(() => {
-    // Once per screen, also under StrictMode's second mount.
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     bloc.add(new LoadDefault());
     const tab = handedTab ?? startTab;
     if (tab) bloc.add(new ChangeTab(tab));

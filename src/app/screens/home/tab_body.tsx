@@ -13,7 +13,7 @@ import { rideHailingHomeRoute } from "../ride_hailing/ride_hailing_routes";
 import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
 import { zuvoHomeRoute } from "../Zuvo/zuvo_home_route";
 
-/** What each tab shows; the screens of product lines that are not built yet are stand-ins. */
+/** What each tab shows. */
 export type TabBodies = Readonly<Record<NavItemType, (bloc: NavigationBloc) => ReactNode>>;
 
 export const defaultTabBodies: TabBodies = {

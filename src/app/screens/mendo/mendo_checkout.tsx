@@ -30,12 +30,12 @@ import { MendoOrderObject } from "@/app/models/mendo_order_object";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import {
   DrovoCreditCardService,
-  LoadSelected,
+  LoadAddedCard,
   PROMO_COLOR,
   PaymentItemBuilder,
   PaymentMethodLoaded,
-  PaymentOption,
   PaymentView,
+  type PaymentOption,
   SelectedPaymentMethodBloc,
 } from "@/app/payments";
 import { GroceryPaymentDetailsWidget } from "@/app/screens/grocery/components/grocery_payment_details_widget";
@@ -44,7 +44,6 @@ import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { DrovoTile } from "@/commons/components/drovo_tile";
 import { useLocalization } from "@/commons/localization/localization";
-import { Success } from "@/commons/result";
 import { withOpacity, Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBloc, useBlocListener, useOwnedBloc, useRepository } from "@/platform/bloc";
@@ -57,7 +56,6 @@ import { MendoDeliveryDeliveryDetails } from "./components/mendo_delivery/mendo_
 import { MendoDeliveryOrderDetails } from "./components/mendo_delivery/mendo_delivery_order_details";
 import {
   MendoCheckoutResult,
-  addedCard,
   checkoutFailure,
   errandCharges,
   errandOrderEvent,
@@ -206,12 +204,8 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
     });
     if (!option || option.methodId !== "") return option;
     // A card was just stored: its id is known only from the methods fetched again.
-    const fresh = await cards.getMethods(productType, location);
-    const card = fresh instanceof Success && addedCard(earlier, fresh.value.paymentMethods);
-    if (!card) return option;
-    // The chooser's next list holds the new card too.
-    paymentBloc.add(new LoadSelected(productType, location, card.id));
-    return PaymentOption.from(card);
+    paymentBloc.add(new LoadAddedCard(productType, location, earlier));
+    return undefined;
   };
 
   const changeDeliveryPlace = async () => {

@@ -7,11 +7,9 @@ import { User } from "@/app/models/user";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { LocationSchema, PointSchema } from "@/protos/api/common_pb";
 import { PricingRangeSchema } from "@/protos/api/order_pb";
-import { PaymentMethodSchema, PaymentMethodType } from "@/protos/api/payment_method_pb";
 import { PromotionType_Enum } from "@/protos/api/wallet_pb";
 import { LatestRequest } from "./latest_request";
 import {
-  addedCard,
   checkoutFailure,
   errandCharges,
   errandOrderEvent,
@@ -235,21 +233,6 @@ describe("the order events", () => {
       "",
       "cash-1",
     ]);
-  });
-});
-
-describe("the card just added", () => {
-  const method = (id: string, type: PaymentMethodType) => create(PaymentMethodSchema, { id, type });
-  const cash = method("cash-1", PaymentMethodType.CASH);
-  const old = method("card-1", PaymentMethodType.CREDIT_CARD);
-  const added = method("card-2", PaymentMethodType.CREDIT_CARD);
-  it.each([
-    ["the card the earlier list lacked", [cash, old], [cash, old, added], added],
-    ["the first card when none is new", [cash, old], [cash, old], old],
-    ["a new cash method is no card", [old], [method("cash-2", PaymentMethodType.CASH), old], old],
-    ["none without cards", [cash], [cash], undefined],
-  ])("%s", (_, earlier, fresh, expected) => {
-    expect(addedCard(earlier, fresh)).toBe(expected);
   });
 });
 

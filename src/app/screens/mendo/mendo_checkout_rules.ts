@@ -11,7 +11,6 @@ import {
   type Point,
 } from "@/protos/api/common_pb";
 import { CustomerSchema, OrderedProductSchema } from "@/protos/api/order_pb";
-import { PaymentMethodType, type PaymentMethod } from "@/protos/api/payment_method_pb";
 
 /** What the checkout's step links and its close link hand back to the wizard. */
 export const MendoCheckoutResult = {
@@ -181,23 +180,4 @@ export function errandOrderEvent(
     }),
     recipientLocation: placeLocation(order.dropOffLocation!),
   });
-}
-
-const CARD_TYPES = new Set([
-  PaymentMethodType.CREDIT_CARD,
-  PaymentMethodType.IYZICO,
-  PaymentMethodType.APPLE_PAY,
-]);
-
-/**
- * The card just stored through card entry: the card-like method the earlier list lacked, else
- * the fresh list's first card (a card replaced in place keeps its id).
- */
-export function addedCard(
-  earlier: readonly PaymentMethod[],
-  fresh: readonly PaymentMethod[],
-): PaymentMethod | undefined {
-  const known = new Set(earlier.map((method) => method.id));
-  const cards = fresh.filter((method) => CARD_TYPES.has(method.type));
-  return cards.find((method) => !known.has(method.id)) ?? cards[0];
 }

@@ -3,6 +3,7 @@ import { useAppPlatform } from "@/app/app_platform";
 import { FetchMendoPricing, MendoBloc, MendoPricingLoaded } from "@/app/blocs/mendo";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
+import { PanelScrollPage } from "@/app/components/panel_scroll_page";
 import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
@@ -13,7 +14,6 @@ import {
   ArrowDirection,
 } from "@/commons/components/locale_compatible_arrow";
 import { PanelController } from "@/commons/components/panel_controller";
-import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
@@ -116,37 +116,34 @@ export function MendoLearnMoreScreen() {
   };
 
   return (
-    <div className="mendo-learn-more" data-testid="mendo-learn-more">
-      <SlidingPanel
-        controller={panel}
-        maxHeight={learnMorePanelHeight(charge)}
-        borderRadius={16}
-        clock={clock}
-        panel={
-          <MendoLearnMoreBottomPanel
-            kind={kind}
-            charge={charge}
-            onClose={closePanel}
-            onStart={() => toWizard("cta_mendoWizardScreen")}
-          />
-        }
-      >
-        <div className="mendo-learn-more-scroll">
-          {UIUtils.drovoSliverAppBar(close, texts("learnMoreTitle"), {
-            backButtonImage: "assets/images/mendo/ic_mendo_close_white.png",
-            backgroundColor: Colors.purple,
-            titleColor: Colors.white,
-          })}
-          <MendoLearnMoreItem onExplore={explore} />
-          <div className="mendo-learn-more-wish">
-            <DefaultCTAButton
-              text={texts("makeAWish")}
-              onPressed={() => toWizard("cta_makeWish")}
-              testId="mendo-learn-more-make-a-wish"
-            />
-          </div>
-        </div>
-      </SlidingPanel>
-    </div>
+    <PanelScrollPage
+      className="mendo-learn-more"
+      testId="mendo-learn-more"
+      controller={panel}
+      panelHeight={learnMorePanelHeight(charge)}
+      borderRadius={16}
+      panel={
+        <MendoLearnMoreBottomPanel
+          kind={kind}
+          charge={charge}
+          onClose={closePanel}
+          onStart={() => toWizard("cta_mendoWizardScreen")}
+        />
+      }
+    >
+      {UIUtils.drovoSliverAppBar(close, texts("learnMoreTitle"), {
+        backButtonImage: "assets/images/mendo/ic_mendo_close_white.png",
+        backgroundColor: Colors.purple,
+        titleColor: Colors.white,
+      })}
+      <MendoLearnMoreItem onExplore={explore} />
+      <div className="mendo-learn-more-wish">
+        <DefaultCTAButton
+          text={texts("makeAWish")}
+          onPressed={() => toWizard("cta_makeWish")}
+          testId="mendo-learn-more-make-a-wish"
+        />
+      </div>
+    </PanelScrollPage>
   );
 }

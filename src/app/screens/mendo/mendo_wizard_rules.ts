@@ -1,6 +1,6 @@
 import type { PickResult } from "@/app/external_library/location_picker";
 import type { EventParams } from "@/app/helpers/analytics_manager";
-import { sliverFade } from "@/app/components/plans_sliver_delegate";
+import { sliverFade } from "@/commons/components/floating_header";
 
 export const HEADER_MAX_EXTENT = 190;
 export const HEADER_MIN_EXTENT = 90;

@@ -57,6 +57,7 @@ import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { PanelController } from "@/commons/components/panel_controller";
 import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { useBloc, useBlocListener, useRepository } from "@/platform/bloc";
 import { useNavigator, useRouteEntry, type RouteArguments } from "@/platform/navigation";
@@ -159,19 +160,14 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
   };
   const fetchPaymentMethods = () => void devicePosition().then(askForMethods);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     profileBloc.add(new FetchProfile());
     void devicePosition().then((position) => {
       askForMethods(position);
       if (position && !placeChosen.current) askForSlots(position.latitude, position.longitude);
     });
     AnalyticsManager.logScreenName("MyDROVOCheckoutScreen");
-    // Once per opening; the holders are the app's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const getErrorNotification = (message: string) =>
     InAppNotificationItem.error(read("myDrovoCheckoutScreen.bookingFailed"), {

@@ -19,7 +19,7 @@ import {
   paymentAfterLoad,
   pricePerPeriod,
   purchaseClickedParams,
-  shortestDecimal,
+  planPrice,
   UnreadablePhoneNumber,
   type CheckoutFacts,
 } from "./my_drovo_checkout_rules";
@@ -171,8 +171,8 @@ describe("the plan's figures", () => {
     [100, "1.0"],
     [54_900, "549.0"],
     [29_999, "299.99"],
-  ])("%i hundredths read %s", (scaled, text) => {
-    expect(shortestDecimal(scaled)).toBe(text);
+  ])("%i hundredths read %s", (priceScaled, text) => {
+    expect(planPrice({ priceScaled, currency: "AED" })).toBe(`AED ${text}`);
   });
 });
 

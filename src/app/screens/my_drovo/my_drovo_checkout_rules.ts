@@ -9,6 +9,7 @@ import type { MyDrovoObject } from "@/app/models/my_drovo_object";
 import type { CreditCardDetailsModel, PaymentMethodHelper } from "@/app/payments";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import type { Translator } from "@/app/utilities/translator";
+import { Colors } from "@/commons/theme/color";
 import { CustomerDetailsSchema } from "@/protos/api/booking_pb";
 import { LocationSchema } from "@/protos/api/common_pb";
 
@@ -110,10 +111,9 @@ export function pricePerPeriod(plan: Pick<MyDrovoObject, "priceScaled" | "durati
   return Math.trunc(Math.trunc(plan.priceScaled / 100) / bookingMonths(plan.durationDays));
 }
 
-/** An amount in hundredths in its shortest decimal form: 150 reads 1.5, 100 reads 1.0. */
-export function shortestDecimal(scaled: number): string {
-  const value = scaled / 100;
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+/** The plan's whole price in its shortest decimal form: 150 hundredths read "AED 1.5", 100 "AED 1.0". */
+export function planPrice(plan: Pick<MyDrovoObject, "priceScaled" | "currency">): string {
+  return ModelUtils.formatDoubleAmount(plan.currency, plan.priceScaled / 100);
 }
 
 /** The colour's nickname key and the header's colour. */
@@ -121,9 +121,9 @@ export function colorOf(color: VehicleColors | undefined): {
   readonly nameKey: string;
   readonly argb: number;
 } {
-  if (color === "purple") return { nameKey: "scooterName.purple", argb: 0xff6e0af5 };
-  if (color === "red") return { nameKey: "scooterName.red", argb: 0xffff0000 };
-  return { nameKey: "scooterName.yellow", argb: 0xffffd600 };
+  if (color === "purple") return { nameKey: "scooterName.purple", argb: Colors.purple };
+  if (color === "red") return { nameKey: "scooterName.red", argb: Colors.red };
+  return { nameKey: "scooterName.yellow", argb: Colors.yellow };
 }
 
 /** The place as the rows and the booking name it: its name, else its address. */

@@ -1,5 +1,6 @@
 import { addDays } from "date-fns";
 import type { ReactNode } from "react";
+import { CheckoutSection } from "@/app/components/checkout_section";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { UIUtils } from "@/app/components/ui_utils";
 import { DateTimeExtension } from "@/app/extensions/date_time_extension";
@@ -28,8 +29,8 @@ import { ScooterPicture } from "./components/scooter_picture";
 import {
   amountText,
   colorOf,
+  planPrice,
   pricePerPeriod,
-  shortestDecimal,
   type CheckoutMarks,
 } from "./my_drovo_checkout_rules";
 import "./my_drovo_checkout.css";
@@ -60,35 +61,6 @@ export interface MyDrovoCheckoutViewProps {
 
 const heading = textStyleToCss(AppTextStyle.textH3());
 
-function Section({
-  title,
-  link,
-  children,
-}: {
-  title: string;
-  link?: { text: string; onTap: () => void; testId: string };
-  children: ReactNode;
-}) {
-  return (
-    <section className="my-drovo-checkout-section">
-      <div className="my-drovo-checkout-section-head">
-        <h2 style={heading}>{title}</h2>
-        {link && (
-          <button
-            type="button"
-            className="my-drovo-checkout-link"
-            data-testid={link.testId}
-            onClick={link.onTap}
-          >
-            {link.text}
-          </button>
-        )}
-      </div>
-      {children}
-    </section>
-  );
-}
-
 function markedIcon(marked: boolean, red: AssetPath, otherwise: AssetPath): AssetPath {
   return marked ? red : otherwise;
 }
@@ -112,7 +84,7 @@ export function MyDrovoCheckoutView({
   const { plan, marks } = state;
   const color = colorOf(plan.vehicleColor);
   const period = ModelUtils.getPricingPeriod(plan.durationDays, localization);
-  const price = `${plan.currency} ${shortestDecimal(plan.priceScaled)}`;
+  const price = planPrice(plan);
   const renewsOn = DateTimeExtension.format(addDays(state.date ?? state.now, plan.durationDays), {
     pattern: "dd/MM/yyyy",
   });
@@ -149,7 +121,7 @@ export function MyDrovoCheckoutView({
         </div>
       </div>
       <hr className="my-drovo-checkout-rule" />
-      <Section
+      <CheckoutSection
         title={texts.deliveryLocation ?? ""}
         link={
           state.placeText === undefined
@@ -175,8 +147,8 @@ export function MyDrovoCheckoutView({
             />
           }
         />
-      </Section>
-      <Section
+      </CheckoutSection>
+      <CheckoutSection
         title={texts.deliveryDateAndTime ?? ""}
         link={
           state.date || state.slot
@@ -215,9 +187,9 @@ export function MyDrovoCheckoutView({
             }
           />
         )}
-      </Section>
-      <Section title={texts.yourInformation ?? ""}>{accountDetails}</Section>
-      <Section
+      </CheckoutSection>
+      <CheckoutSection title={texts.yourInformation ?? ""}>{accountDetails}</CheckoutSection>
+      <CheckoutSection
         title={texts.paymentMethod ?? ""}
         link={state.card ? { text: change, onTap: onCard, testId: "changeCard" } : undefined}
       >
@@ -241,7 +213,7 @@ export function MyDrovoCheckoutView({
             )
           }
         />
-      </Section>
+      </CheckoutSection>
       <div className="my-drovo-checkout-band">
         <h2 style={heading}>{texts.paymentSummary}</h2>
         <div className="my-drovo-checkout-summary-box" data-testid="checkoutPaymentSummary">

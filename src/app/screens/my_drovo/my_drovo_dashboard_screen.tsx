@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { EmptySchema } from "@bufbuild/protobuf/wkt";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import {
   GetVehicleModels,
@@ -24,6 +24,7 @@ import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { DefaultButton } from "@/commons/components/default_button";
 import { PageController } from "@/commons/components/page_view";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBloc, useBlocListener, useRepository } from "@/platform/bloc";
@@ -174,15 +175,10 @@ export function MyDrovoDashboardScreen({
   });
 
   // After the listener, so that it hears the loading state too.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     fetchModels();
     AnalyticsManager.logScreenName("MyDROVODashboardScreen");
-    // Once per screen; the holder is the app's.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onPageChanged = (page: number) => {
     const current = latest.current;

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import {
   LoadMyDrovo,
   MyDrovoActiveBooking,
@@ -11,6 +11,7 @@ import { DrovoLoader } from "@/app/components/drovo_loader";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { Colors } from "@/commons/theme/color";
 import { useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
@@ -30,10 +31,7 @@ export function MyDrovoHomeScreen({ inTab = false }: { readonly inTab?: boolean 
   const position = useRef<{ point?: Point }>(undefined);
   const reload = () => bloc.add(new LoadMyDrovo(position.current?.point));
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     AnalyticsManager.logScreenName("MyDROVOHome");
     void LocationUtils.getLocation({ showErrorMessage: false })
       .catch(() => undefined)
@@ -41,7 +39,7 @@ export function MyDrovoHomeScreen({ inTab = false }: { readonly inTab?: boolean 
         position.current = { point: location?.toPoint() };
         bloc.add(new LoadMyDrovo(position.current.point));
       });
-  }, [bloc]);
+  });
 
   return (
     <div className="my-drovo-home" data-screen="MyDrovoHomeScreen">

@@ -22,8 +22,8 @@ import {
 } from "@/app/blocs/payment_method";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
+import { PanelScrollPage } from "@/app/components/panel_scroll_page";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
-import { sliverFade } from "@/app/components/plans_sliver_delegate";
 import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
@@ -33,7 +33,6 @@ import { MessageScreen, PaymentMethodHelper } from "@/app/payments";
 import { AssetImage } from "@/commons/components/asset_image";
 import { PanelController } from "@/commons/components/panel_controller";
 import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
-import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { useBloc, useBlocListener, useRepository } from "@/platform/bloc";
@@ -78,7 +77,6 @@ export function AddPlansScreen() {
   const [methods, setMethods] = useState<Methods>("loading");
   const [method, setMethod] = useState<PaymentMethod>();
   const [banner, setBanner] = useState<InAppNotificationItem>();
-  const [offset, setOffset] = useState(0);
   const [paying, setPaying] = useState(kept?.paying ?? false);
 
   useEffect(() => {
@@ -211,74 +209,26 @@ export function AddPlansScreen() {
   }
 
   const available = plans.length > 0;
-  const fade = sliverFade(offset, HEADER_HEIGHT);
   return (
-    <div className="plans-screen" data-testid="AddPlansScreen">
-      <SlidingPanel
-        controller={panel}
-        maxHeight={planPanelHeight(helper)}
-        borderRadius={20}
-        clock={clock}
-        onPanelClosed={() => setPaying(false)}
-        panel={
-          <PlanPaymentPanel
-            plan={selected}
-            helper={helper}
-            selectedMethod={method}
-            onSelect={setMethod}
-            onPay={pay}
-            onClose={closePanel}
-          />
-        }
-      >
-        <div
-          className="plans-scroll"
-          data-testid="plansScroll"
-          onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
-        >
-          {UIUtils.drovoSliverAppBar(() => close(), texts.read("addPlansScreen.addPlans"), {
-            expandedHeight: HEADER_HEIGHT,
-            opacity: 1 - fade,
-            spaceBarChild: (
-              <div className="plans-header" data-testid="plansHeader" data-fade={fade}>
-                <AssetImage
-                  path="assets/images/icons/bg_plans_transparent.png"
-                  width={300}
-                  height={220}
-                />
-                <h1 className="plans-heading">
-                  {texts.read(
-                    available
-                      ? "addPlansScreen.choosePlan"
-                      : "addPlansScreen.plansNotAvailableTitle",
-                  )}
-                </h1>
-                <p className="plans-text">
-                  {texts.read(
-                    available
-                      ? "addPlansScreen.cancelAnytime"
-                      : "addPlansScreen.plansNotAvailableMessage",
-                  )}
-                </p>
-              </div>
-            ),
-          })}
-          <div className="plans-list">
-            {plans.map((plan) => (
-              <PlanListItem
-                key={plan.id}
-                panelStyle={false}
-                selected={plan.id === selected?.id}
-                onTap={() => setSelected(plan)}
-                code={plan.code}
-                description={plan.description}
-                currency={planCurrency(plan)}
-                price={wholePrice(plan.priceScaled)}
-                testId={`plan-${plan.id}`}
-              />
-            ))}
-          </div>
-        </div>
+    <PanelScrollPage
+      className="plans-screen"
+      testId="AddPlansScreen"
+      scrollTestId="plansScroll"
+      controller={panel}
+      panelHeight={planPanelHeight(helper)}
+      borderRadius={20}
+      onPanelClosed={() => setPaying(false)}
+      panel={
+        <PlanPaymentPanel
+          plan={selected}
+          helper={helper}
+          selectedMethod={method}
+          onSelect={setMethod}
+          onPay={pay}
+          onClose={closePanel}
+        />
+      }
+      footer={
         <div className="plans-checkout">
           <RoundedFlatButton
             testId="planCheckout"
@@ -292,8 +242,49 @@ export function AddPlansScreen() {
             onTap={checkout}
           />
         </div>
-      </SlidingPanel>
-      <DrovoInAppNotification item={banner} clock={clock} />
-    </div>
+      }
+      overlay={<DrovoInAppNotification item={banner} clock={clock} />}
+    >
+      {UIUtils.drovoSliverAppBar(() => close(), texts.read("addPlansScreen.addPlans"), {
+        expandedHeight: HEADER_HEIGHT,
+        fadeTitle: true,
+        spaceBarChild: (
+          <div className="plans-header" data-testid="plansHeader">
+            <AssetImage
+              path="assets/images/icons/bg_plans_transparent.png"
+              width={300}
+              height={220}
+            />
+            <h1 className="plans-heading">
+              {texts.read(
+                available ? "addPlansScreen.choosePlan" : "addPlansScreen.plansNotAvailableTitle",
+              )}
+            </h1>
+            <p className="plans-text">
+              {texts.read(
+                available
+                  ? "addPlansScreen.cancelAnytime"
+                  : "addPlansScreen.plansNotAvailableMessage",
+              )}
+            </p>
+          </div>
+        ),
+      })}
+      <div className="plans-list">
+        {plans.map((plan) => (
+          <PlanListItem
+            key={plan.id}
+            panelStyle={false}
+            selected={plan.id === selected?.id}
+            onTap={() => setSelected(plan)}
+            code={plan.code}
+            description={plan.description}
+            currency={planCurrency(plan)}
+            price={wholePrice(plan.priceScaled)}
+            testId={`plan-${plan.id}`}
+          />
+        ))}
+      </div>
+    </PanelScrollPage>
   );
 }

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { sliverFade as headerFade } from "@/app/components/plans_sliver_delegate";
+import { sliverFade as headerFade } from "@/commons/components/floating_header";
 import { AvailablePlanResponse_PlanSchema } from "@/protos/api/wallet_pb";
 import {
   checkoutTitle,

@@ -37,6 +37,7 @@ import { ConfigRepository } from "@/app/repositories/config_repository";
 import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { DrovoIcon, divider, type KitIconPath } from "@/commons/components";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { useBloc, useRepository } from "@/platform/bloc";
@@ -213,11 +214,8 @@ export function ProfileView({
       shrink: floatingShrink(last.shrink, last.top, top, HEADER_RANGE),
     }));
   const contacts = useRef({ email: "", whatsApp: "" });
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     profileBloc.add(new FetchProfile());
     AnalyticsManager.logScreenName("ProfileScreen");
     void (async () => {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useState } from "react";
+import { useContext, useMemo, useState } from "react";
 import { AppPlatformContext } from "@/app/app_platform";
 import {
   FetchModelId,
@@ -18,6 +18,7 @@ import { RatingBottomView } from "@/app/screens/ratings/rating_bottom_view";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { AssetImage } from "@/commons/components/asset_image";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
@@ -74,16 +75,13 @@ export function PostRide() {
   const [noRide] = useState(
     () => new RentalSummaryLoadFailed(localization.read("errorDialog.rentalNotFound")),
   );
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() =>
     postFrame(() => {
       const { rentalId, requested } = readArguments(args, bloc);
       setRentalId(rentalId);
       setAsked(requested ? "asked" : "nothing to ask");
-    });
-  }, [args, bloc, postFrame]);
+    }),
+  );
 
   const onRated = () => {
     setRated(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { lazyRoute } from "@/app/screens/lazy_route";
 import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
@@ -7,6 +7,7 @@ import { useNavigator, type Navigator } from "@/platform/navigation";
 import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { useAppSupportCheck } from "@/app/utilities/app_support_utility";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { welcomeHandover } from "./welcome_handover";
 import { WelcomePages } from "./welcome_pages";
 
@@ -37,15 +38,9 @@ export function WelcomeScreen(props: WelcomeScreenProps) {
   const { pendingCode = PendingCodeRepository.session } = props;
   // Where the user had got to on the built picture, if this screen takes its place.
   const [handover] = useState(welcomeHandover);
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also under StrictMode's second mount.
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     void checkAppSupported(context).catch(() => undefined);
     if (pendingCode.get() || handover.signInAsked) navigateToSignin(navigator);
-    // Once, when the pages start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return <WelcomePages initialPage={handover.page} onSignIn={() => navigateToSignin(navigator)} />;
 }

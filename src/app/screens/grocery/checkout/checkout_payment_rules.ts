@@ -12,9 +12,9 @@ export interface PaymentChoice {
   readonly id: string;
 }
 
-/** What a method of the list is paid as at the checkout; none for a kind it does not take. */
-function checkoutKindOf(method: PaymentMethod): Payment | undefined {
-  switch (method.type) {
+/** What a method of this type is paid as at the checkout; none for a kind it does not take. */
+export function checkoutKindOf(type: PaymentMethodType): Payment | undefined {
+  switch (type) {
     case PaymentMethodType.CASH:
       return Payment.COD;
     case PaymentMethodType.CARD_ON_DELIVERY:
@@ -40,7 +40,7 @@ export function defaultPayment(
   stored: PaymentModel | undefined,
 ): PaymentChoice | undefined {
   const named = stored?.id ? methods.find((method) => method.id === stored.id) : undefined;
-  const kind = named && checkoutKindOf(named);
+  const kind = named && checkoutKindOf(named.type);
   if (named && kind) return { kind, id: named.id };
   if (latestCard) return { kind: Payment.CREDIT_CARD, id: latestCard.id };
   if (cash?.id !== undefined) return { kind: Payment.COD, id: cash.id };

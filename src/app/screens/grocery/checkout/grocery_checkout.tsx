@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { ConfigBloc } from "@/app/blocs/config";
 import { PaymentMethodBloc } from "@/app/blocs/payment_method";
 import { ProfileBloc } from "@/app/blocs/profile";
@@ -27,11 +27,12 @@ import { profileTagAttributes } from "@/app/screens/profile/profile_screen";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions";
 import { ConfigService } from "@/app/services/drovo_config_service";
 import { ModelUtils } from "@/app/utilities/model_utils";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
-import { GroceryCheckoutFlow, type CheckoutValues } from "./grocery_checkout_flow";
+import { checkoutFacts, GroceryCheckoutFlow, type CheckoutValues } from "./grocery_checkout_flow";
 import { checkoutCharges, checkoutPercentage } from "./grocery_checkout_rules";
 import { GroceryCheckoutTerms, termsSentence } from "./grocery_checkout_terms";
 import { GroceryPlaceSheet } from "./grocery_place_sheet";
@@ -103,12 +104,7 @@ export function GroceryCheckout() {
         onPlaced: () => navigator.pop(ORDER_PLACED),
       }),
   );
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    flow.start();
-  }, [flow]);
+  useStartOnce(() => flow.start());
 
   const values = useBlocState(flow);
   const changePlace = () => DrovoBottomSheet.show({ navigator }, <GroceryPlaceSheet flow={flow} />);
@@ -134,13 +130,7 @@ export function GroceryCheckout() {
   const charges = checkoutCharges(basket, (key) => localization.read(key));
   const cardOnDelivery = flags.cardOnDelivery;
   const viewState: GroceryCheckoutViewState = {
-    percentage: checkoutPercentage({
-      ...(profile && { profile: { firstName: user?.firstName ?? "", email: user?.email ?? "" } }),
-      ...(place && { place: { hasGeometry: place.geometry !== undefined } }),
-      ...(values.paymentMethodId !== undefined && { paymentMethodId: values.paymentMethodId }),
-      termsRequired: values.termsRequired,
-      termsAccepted: values.termsAccepted,
-    }),
+    percentage: checkoutPercentage(checkoutFacts(values)),
     ...(place && { placeText: place.textualAddress ?? "" }),
     marks: values.marks,
     payment: paymentRow(values, card, cardOnDelivery),

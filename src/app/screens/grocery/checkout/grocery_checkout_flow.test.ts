@@ -92,11 +92,7 @@ function setUp(setup: Setup = {}) {
   basket.addItem(create(ProductSchema, { id: "apple", name: "Apples", priceScaled: 950 }));
   basket.addItem(create(ProductSchema, { id: "apple", name: "Apples", priceScaled: 950 }));
   basket.addItem(create(ProductSchema, { id: "milk", name: "Milk", priceScaled: 650 }));
-  if (extras) {
-    basket.extras = [
-      create(OrderExtraSchema, { label: "Fee", amountScaled: 700, currency: "AED" }),
-    ];
-  }
+  if (extras) basket.extras = [FEE];
   let answer: (response: ServiceResponse<never>) => void = () => {};
   const placed: PlaceOrderRequest[] = [];
   const service = {
@@ -206,6 +202,16 @@ describe("start-up", () => {
       expect(t.flow.state.current).toBe(current);
     }
     expect(t.flow.state.previous).toBe("previous" in setup ? setup.previous : undefined);
+  });
+
+  it("closed before the position comes, it looks up no address and no earlier place", async () => {
+    const t = setUp({ position: HERE, previous: EARLIER });
+    const address = vi.spyOn(t.deps.storage, "getTextualAddress");
+    const previous = vi.spyOn(t.deps.storage, "getPreviousLocation");
+    t.flow.close();
+    await settle();
+    expect([address.mock.calls.length, previous.mock.calls.length]).toEqual([0, 0]);
+    expect([t.paymentBloc.added, t.configBloc.added]).toEqual([[], []]);
   });
 
   it("without a position asks for methods and terms at the stored place, else nowhere", async () => {

@@ -42,8 +42,6 @@ import { InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import type { PaymentMethodSelected } from "@/app/models/zuvo/payment_method_selected";
 import {
-  CardOnDelivery,
-  Cash,
   Payment,
   PaymentMethodHelper,
   PaymentModel,
@@ -59,10 +57,11 @@ import { LocationSchema, PointSchema, ProductType_Enum, type Point } from "@/pro
 import type { GetPublicConfigResponse_TermsAndConditions } from "@/protos/api/config_pb";
 import { CustomerSchema } from "@/protos/api/order_pb";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
-import { defaultPayment, shownCard } from "./checkout_payment_rules";
+import { checkoutKindOf, defaultPayment, shownCard } from "./checkout_payment_rules";
 import {
   checkCheckoutForm,
   orderPlacedParameters,
+  type CheckoutFacts,
   type CheckoutMarks,
 } from "./grocery_checkout_rules";
 
@@ -137,10 +136,21 @@ export interface CheckoutDependencies {
   readonly onPlaced: () => void;
 }
 
-const pointOf = (place: PickResult | undefined): Point | undefined => {
-  const location = place?.geometry?.location;
-  return location && create(PointSchema, { latitude: location.lat, longitude: location.lng });
-};
+/** What the form check and the progress bar read of the checkout. */
+export function checkoutFacts(values: CheckoutValues): CheckoutFacts {
+  const { profile, selected, paymentMethodId, termsRequired, termsAccepted } = values;
+  const user = profile?.user?.basic;
+  return {
+    ...(profile && { profile: { firstName: user?.firstName ?? "", email: user?.email ?? "" } }),
+    ...(selected && { place: { hasGeometry: selected.geometry !== undefined } }),
+    ...(paymentMethodId !== undefined && { paymentMethodId }),
+    termsRequired,
+    termsAccepted,
+  };
+}
+
+const pointOf = (place: PickResult | undefined): Point | undefined =>
+  place?.geometry ? place.toPoint() : undefined;
 
 /**
  * The grocery checkout's state and what changes it: start-up, the reactions to the app-wide
@@ -213,7 +223,8 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
     if (stored) this.update({ current: stored, selected: stored });
     if (this.state.current) return;
     const position = await this.devicePosition();
-    if (!position) return;
+    // The address is a geocoder lookup, of no use once the checkout has closed.
+    if (!position || this.isClosed) return;
     const address = await this.deps.storage
       .getTextualAddress(position.latitude, position.longitude)
       .catch(() => "");
@@ -225,6 +236,8 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
   }
 
   private async loadPreviousLocation(): Promise<void> {
+    // Reading the earlier place asks the geocoder too.
+    if (this.isClosed) return;
     const previous = await this.deps.storage.getPreviousLocation().catch(() => undefined);
     if (!previous) return;
     const { selected, current } = this.state;
@@ -354,12 +367,7 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
   takePaymentOption(option: PaymentOption | undefined): void {
     if (!option) return;
     if (option.methodId === "") return this.cardAdded();
-    const kind =
-      option instanceof Cash
-        ? Payment.COD
-        : option instanceof CardOnDelivery
-          ? Payment.CARD_ON_DELIVERY
-          : Payment.CREDIT_CARD;
+    const kind = checkoutKindOf(option.paymentMethodType) ?? Payment.CREDIT_CARD;
     this.choosePayment(kind, option.methodId);
   }
 
@@ -414,26 +422,11 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
     this.update({ termsPage: page });
   }
 
-  dismissBanner(): void {
-    this.update({ banner: undefined });
-  }
-
   /** The review button: the form check, then the confirm-and-pay panel. */
   review(): void {
-    const { profile, selected, paymentMethodId, termsRequired, termsAccepted } = this.state;
-    const user = profile?.user?.basic;
-    const failed = checkCheckoutForm({
-      ...(profile && { profile: { firstName: user?.firstName ?? "", email: user?.email ?? "" } }),
-      ...(selected && { place: { hasGeometry: selected.geometry !== undefined } }),
-      ...(paymentMethodId !== undefined && { paymentMethodId }),
-      termsRequired,
-      termsAccepted,
-    });
+    const failed = checkCheckoutForm(checkoutFacts(this.state));
     if (failed) {
-      const banner = InAppNotificationItem.error(this.deps.read(failed.title), {
-        description: this.deps.read(failed.description),
-        onCancel: (item) => this.clearingBanner(item),
-      });
+      const banner = this.errorBanner(failed.title, this.deps.read(failed.description));
       return this.update({ banner, marks: failed.marks });
     }
     this.confirmed = false;

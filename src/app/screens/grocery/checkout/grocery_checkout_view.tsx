@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
+import { CheckoutSection } from "@/app/components/checkout_section";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { UIUtils } from "@/app/components/ui_utils";
 import { useAppLocalization } from "@/app/localization/app_localization";
@@ -67,30 +68,6 @@ function placeIcon(state: GroceryCheckoutViewState) {
   return "assets/images/icons/ic_black_home.png";
 }
 
-function Section({
-  title,
-  link,
-  children,
-}: {
-  title: string;
-  link?: { text: string; onTap: () => void };
-  children: ReactNode;
-}) {
-  return (
-    <section className="grocery-checkout-section">
-      <div className="grocery-checkout-section-head">
-        <h2 style={heading}>{title}</h2>
-        {link && (
-          <button type="button" className="grocery-checkout-link" onClick={link.onTap}>
-            {link.text}
-          </button>
-        )}
-      </div>
-      {children}
-    </section>
-  );
-}
-
 /** The grocery checkout drawn from one state value; the screen part owns the state. */
 export function GroceryCheckoutView({
   state,
@@ -112,7 +89,7 @@ export function GroceryCheckoutView({
         {UIUtils.drovoSliverAppBar(onBack, screen.screenTitle ?? "")}
         <HorizontalAppBarLoader percentage={state.percentage} />
       </div>
-      <Section
+      <CheckoutSection
         title={screen.deliveryLocation ?? ""}
         link={state.placeText === undefined ? undefined : { text: change, onTap: onChangePlace }}
       >
@@ -130,9 +107,9 @@ export function GroceryCheckoutView({
             />
           }
         />
-      </Section>
-      <Section title={screen.yourInformation ?? ""}>{accountDetails}</Section>
-      <Section
+      </CheckoutSection>
+      <CheckoutSection title={screen.yourInformation ?? ""}>{accountDetails}</CheckoutSection>
+      <CheckoutSection
         title={screen.paymentMethod ?? ""}
         link={
           state.paymentChosen
@@ -144,7 +121,7 @@ export function GroceryCheckoutView({
           showError={state.marks.payment}
           child={<PaymentRowView row={state.payment} onAdd={onChangePayment} />}
         />
-      </Section>
+      </CheckoutSection>
       <div className="grocery-checkout-band">
         <h2 style={heading}>{screen.paymentSummary}</h2>
         <PromoCode accentColor={PROMO_COLOR} appliedPromo={state.promo} onPromoCode={onPromoCode} />

@@ -7,6 +7,7 @@ import { DrovoCreditCardService, SelectedPaymentMethodBloc } from "@/app/payment
 import { ConfigRepository } from "@/app/repositories/config_repository";
 import { useRideIntents } from "@/app/screens/ride_hailing/components/ride_intents";
 import { OrderService } from "@/app/services/order_service";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { createError, DefaultNotification } from "@/commons/notifications";
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
@@ -31,12 +32,8 @@ export function GroceryOrderStatus({ orderId }: { orderId: string }) {
   const state = useBlocState(statusBloc);
   // Held for the support tap; the screen does not redraw for it.
   const supportNumber = useRef("");
-  const started = useRef(false);
 
-  useEffect(() => {
-    // Once per screen, also under StrictMode's second mount.
-    if (started.current) return;
-    started.current = true;
+  useStartOnce(() => {
     AnalyticsManager.logScreenName("ZuvoOrderStatusScreen");
     void config
       .supportWhatsApp()

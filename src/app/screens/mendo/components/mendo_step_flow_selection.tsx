@@ -14,7 +14,6 @@ export interface MendoStepFlowSelectionProps {
   readonly flags?: RemoteFeatureFlags;
   readonly user?: User;
   readonly onFlowSelected: (flow: MendoFlowType) => void;
-  readonly staffDomain?: string;
 }
 
 function FlowCard(props: {
@@ -41,27 +40,12 @@ function FlowCard(props: {
   );
 }
 
-/** The buy card of page 0. */
-function MendoBuyFlowSelection({ onTap }: { readonly onTap: () => void }) {
-  const t = useMendoTexts();
-  return (
-    <FlowCard
-      icon="assets/images/mendo/ic_mendo_buy.png"
-      title={t("buyTitle")}
-      value={t("buyDesc")}
-      onTap={onTap}
-      testId="mendo-buy-card"
-    />
-  );
-}
-
 /** Page 0: the buy card, where allowed, and the delivery card. */
 export function MendoStepFlowSelection({
   guide,
   flags,
   user,
   onFlowSelected,
-  staffDomain,
 }: MendoStepFlowSelectionProps) {
   const t = useMendoTexts();
   const choose = (event: string, flow: MendoFlowType) => () => {
@@ -71,8 +55,14 @@ export function MendoStepFlowSelection({
   return (
     <div className="mendo-step mendo-step-white" data-testid="mendo-step-flow">
       <TextHeaderTitle text={guide} />
-      {showsMendoBuy(flags, user, staffDomain) && (
-        <MendoBuyFlowSelection onTap={choose("cta_buyFlowMendo", MendoFlowType.BUY)} />
+      {showsMendoBuy(flags, user) && (
+        <FlowCard
+          icon="assets/images/mendo/ic_mendo_buy.png"
+          title={t("buyTitle")}
+          value={t("buyDesc")}
+          onTap={choose("cta_buyFlowMendo", MendoFlowType.BUY)}
+          testId="mendo-buy-card"
+        />
       )}
       <FlowCard
         icon="assets/images/mendo/ic_mendo_delivery.png"

@@ -15,6 +15,8 @@ import { AppTextStyle } from "@/app/theme/app_text_style";
 import type { PricingRange } from "@/protos/api/order_pb";
 import "./mendo_steps.css";
 
+const ERROR_TEXT = AppTextStyle.textB3(0xffb00020);
+
 type MendoText = keyof typeof MendoScreens.keys;
 
 /** The errand texts by getter name; a missing translation shows its key. */
@@ -88,6 +90,8 @@ export interface MendoTextFieldProps {
   readonly onChanged?: (text: string) => void;
   readonly onDone?: () => void;
   readonly inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  /** Why the page cannot go on with this field as it is; shown under it. */
+  readonly error?: string;
   readonly testId?: string;
 }
 
@@ -103,9 +107,11 @@ export function MendoTextField({
   onChanged,
   onDone,
   inputRef,
+  error,
   testId,
 }: MendoTextFieldProps) {
   const id = useId();
+  const errorId = `${id}-error`;
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
   const focus = (next: boolean) => {
@@ -125,43 +131,57 @@ export function MendoTextField({
     },
     onFocus: () => focus(true),
     onBlur: () => focus(false),
+    "aria-invalid": error !== undefined || undefined,
+    "aria-describedby": error === undefined ? undefined : errorId,
     style: textStyleToCss(AppTextStyle.textB1(14)),
   };
   return (
-    <div
-      className="mendo-field"
-      data-variant={variant}
-      data-focused={focused}
-      data-floating={focused || text !== ""}
-    >
-      <AssetImage path={icon} width={20} height={20} />
-      <div className="mendo-field-body">
-        <label htmlFor={id} className="mendo-field-label">
-          {label}
-        </label>
-        {multiline ? (
-          <textarea
-            {...shared}
-            ref={inputRef}
-            rows={1}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") {
-                event.preventDefault();
-                onDone?.();
-              }
-            }}
-          />
-        ) : (
-          <input
-            {...shared}
-            ref={inputRef}
-            type={keyboardType === "phone" ? "tel" : "text"}
-            onKeyDown={(event) => {
-              if (event.key === "Enter") onDone?.();
-            }}
-          />
-        )}
+    <>
+      <div
+        className="mendo-field"
+        data-variant={variant}
+        data-focused={focused}
+        data-floating={focused || text !== ""}
+      >
+        <AssetImage path={icon} width={20} height={20} />
+        <div className="mendo-field-body">
+          <label htmlFor={id} className="mendo-field-label">
+            {label}
+          </label>
+          {multiline ? (
+            <textarea
+              {...shared}
+              ref={inputRef}
+              rows={1}
+              onKeyDown={(event) => {
+                if (event.key === "Enter") {
+                  event.preventDefault();
+                  onDone?.();
+                }
+              }}
+            />
+          ) : (
+            <input
+              {...shared}
+              ref={inputRef}
+              type={keyboardType === "phone" ? "tel" : "text"}
+              onKeyDown={(event) => {
+                if (event.key === "Enter") onDone?.();
+              }}
+            />
+          )}
+        </div>
       </div>
-    </div>
+      {error !== undefined && <MendoFieldError id={errorId} text={error} />}
+    </>
+  );
+}
+
+/** A page's reason for not going on, at the field or place it is about. */
+export function MendoFieldError({ id, text }: { readonly id?: string; readonly text: string }) {
+  return (
+    <p id={id} className="mendo-field-error" role="alert" style={textStyleToCss(ERROR_TEXT)}>
+      {text}
+    </p>
   );
 }

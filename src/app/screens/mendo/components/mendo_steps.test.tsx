@@ -33,6 +33,10 @@ afterEach(cleanup);
 const TEXTS = {
   "mendoFlow.continue": "Continue",
   "mendoFlow.pickupAddress": "Add a pick-up address",
+  "mendoFlow.senderNameMissing": "Enter the sender name",
+  "mendoFlow.senderNumberMissing": "Enter the sender number",
+  "mendoFlow.senderDetailsMissing": "No sender details",
+  "mendoFlow.notesMissing": "Add details",
   "common.retry": "Retry",
 };
 
@@ -253,6 +257,89 @@ describe("the delivery pages' buttons", () => {
     const field = screen.getByTestId("mendo-notes");
     fireEvent.focus(field);
     expect(field.closest(".mendo-field")!.getAttribute("data-focused")).toBe("true");
+  });
+});
+
+describe("the delivery pages say what holds them back", () => {
+  /** The reasons shown, each with the field it describes ("" for none). */
+  const reasons = () =>
+    screen.queryAllByRole("alert").map((alert) => {
+      const field = document.querySelector(`[aria-describedby="${alert.id}"]`);
+      return [alert.textContent, field?.getAttribute("data-testid") ?? ""];
+    });
+
+  it.each<[string, User | undefined, string, string, string[][]]>([
+    ["both texts", user(), "Layla", "0501234567", []],
+    ["a blank name", user(), " ", "0501234567", []],
+    ["no name", user(), "", "0501234567", [["Enter the sender name", "mendo-sender-name"]]],
+    ["no number", user(), "Layla", "", [["Enter the sender number", "mendo-sender-number"]]],
+    [
+      "neither",
+      user(),
+      "",
+      "",
+      [
+        ["Enter the sender name", "mendo-sender-name"],
+        ["Enter the sender number", "mendo-sender-number"],
+      ],
+    ],
+    ["no user", undefined, "Layla", "0501234567", [["No sender details", ""]]],
+  ])("pick-up with %s", (_, who, name, number, expected) => {
+    render(
+      inScope(
+        <MendoStepPickupDetails
+          place={place}
+          user={who}
+          guide=""
+          senderName={new TextEditingController(name)}
+          senderNumber={new TextEditingController(number)}
+          onOpenPickupSheet={() => {}}
+          onConfirm={() => {}}
+        />,
+      ),
+    );
+    expect(reasons()).toEqual(expected);
+  });
+
+  it("a cleared sender name says so until it is typed again", () => {
+    const senderName = new TextEditingController("Layla");
+    render(
+      inScope(
+        <MendoStepPickupDetails
+          place={place}
+          user={user()}
+          guide=""
+          senderName={senderName}
+          senderNumber={new TextEditingController("0501234567")}
+          onOpenPickupSheet={() => {}}
+          onConfirm={() => {}}
+        />,
+      ),
+    );
+    const field = screen.getByTestId("mendo-sender-name");
+    fireEvent.change(field, { target: { value: "" } });
+    expect(reasons()).toEqual([["Enter the sender name", "mendo-sender-name"]]);
+    expect(field.getAttribute("aria-invalid")).toBe("true");
+    fireEvent.change(field, { target: { value: "L" } });
+    expect(reasons()).toEqual([]);
+    expect(field.getAttribute("aria-invalid")).toBeNull();
+  });
+
+  it.each<[string, string[][]]>([
+    ["", [["Add details", "mendo-notes"]]],
+    [" ", []],
+    ["Ring twice", []],
+  ])("notes %j", (text, expected) => {
+    render(
+      inScope(
+        <MendoStepAdditionalDetails
+          notes={new TextEditingController(text)}
+          guide=""
+          onContinue={() => {}}
+        />,
+      ),
+    );
+    expect(reasons()).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { toJsonString } from "@bufbuild/protobuf";
-import { useEffect, useMemo, useRef } from "react";
+import { useMemo } from "react";
 import {
   CancelBookingBloc,
   CancelMyDrovoBooking,
@@ -19,6 +19,7 @@ import { _CancelMyDrovoLocales } from "@/app/localization/locales/my_drovo_local
 import { MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
@@ -63,12 +64,7 @@ export function CancelDrovoWidget(props: CancelDrovoWidgetProps) {
   const { clock } = useAppPlatform();
   const bloc = useOwnedBloc(() => new CancelBookingBloc(service));
   const state = useBlocState(bloc);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new CancelMyDrovoInit());
-  }, [bloc]);
+  useStartOnce(() => bloc.add(new CancelMyDrovoInit()));
   const { onCancelled } = props;
   useBlocListener(bloc, (next) => {
     if (next instanceof CancelMyDrovoSuccess) onCancelled();

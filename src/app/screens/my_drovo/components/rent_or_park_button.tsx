@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import {
   DriveLoadingFailed,
@@ -17,6 +17,7 @@ import {
 import { _SliderLocales } from "@/app/localization/locales/map_locales";
 import { RentalService } from "@/app/services/drovo_rental_service";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import { useStartOnce } from "@/commons/components/use_start_once";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBlocListener, useOwnedBloc, useRepository } from "@/platform/bloc";
@@ -62,14 +63,8 @@ export function RentOrParkButton({ rentalId }: { readonly rentalId: string }) {
   const rentalService = useRepository(RentalService);
   const bloc = useOwnedBloc(() => new RentalBloc(rentalService));
   const [view, setView] = useState(INITIAL_RENT_OR_PARK);
-  const fetched = useRef(false);
   useBlocListener(bloc, (state) => setView((current) => nextRentOrPark(current, state)));
-  useEffect(() => {
-    // Once per control, also when StrictMode mounts it twice.
-    if (fetched.current) return;
-    fetched.current = true;
-    bloc.add(new FetchRental(rentalId));
-  }, [bloc, rentalId]);
+  useStartOnce(() => bloc.add(new FetchRental(rentalId)));
   const enabled = !view.loading;
   const ride = view.parked === true;
   return (

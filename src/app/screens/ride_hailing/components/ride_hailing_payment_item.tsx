@@ -41,7 +41,7 @@ export function RideHailingPaymentItem({
     });
     // A card just added comes back without its id: a ride booked with it would name no method.
     if (option instanceof CardOption && option.methodId === "") {
-      paymentBloc.add(new LoadAddedCard(ProductType_Enum.RIDE_HAILING, pickupPoint));
+      paymentBloc.add(new LoadAddedCard(ProductType_Enum.RIDE_HAILING, pickupPoint, methods));
       return undefined;
     }
     return option;

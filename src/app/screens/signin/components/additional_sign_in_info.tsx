@@ -21,7 +21,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { systemClock, type Clock } from "@/platform/clock";
 import { emailValidator, isRequired } from "./additional_info_rules";
 import { ErrorBanner } from "./banner_layer";
-import { FROM_ERROR_KEY, type SignUpArguments } from "./sign_up_arguments";
+import type { SignUpArguments } from "./sign_up_arguments";
 import { nameError } from "./sign_up_rules";
 import type { Position, SignupFlow } from "./signup_flow";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
@@ -78,7 +78,6 @@ export function AdditionalSignInInfo({
   // Published, so the services' messages read this table too.
   const localization = usePublishedLocalization();
   const read = (key: string) => localization.read(key);
-  const errorMode = args.rules?.get(FROM_ERROR_KEY) === true;
   const [form] = useState(() => new FormState());
   const [controllers] = useState(() => ({
     email: new TextEditingController(),
@@ -171,7 +170,7 @@ export function AdditionalSignInInfo({
 
   return (
     <div className="signin-page" data-testid="additionalSignInInfo">
-      <SignupAppBar errorMode={errorMode} />
+      <SignupAppBar errorMode={args.errorMode} />
       <FormContext.Provider value={form}>
         <form className="additional-form" noValidate onSubmit={(event) => event.preventDefault()}>
           <LabeledTextField
@@ -272,7 +271,7 @@ export function AdditionalSignInInfo({
           </div>
           <DefaultCTAButton
             testId="signUpButton"
-            text={read(errorMode ? AdditionalInfo.keys.buttonSubmit : KEYS.signUp)}
+            text={read(args.errorMode ? AdditionalInfo.keys.buttonSubmit : KEYS.signUp)}
             isEnabled={valid}
             onPressed={() => void submit()}
           />

@@ -11,7 +11,7 @@ export const PHONE_NUMBER_KEY = "PHONE_NUMBER";
 export const COUNTRY_CODE_KEY = "COUNTRY_CODE";
 export const REQUIRED_FIELDS_KEY = "REQUIRED_FIELDS";
 export const DATA_KEY = "DATA";
-export const FROM_ERROR_KEY = "fromError";
+const FROM_ERROR_KEY = "fromError";
 
 /** Carried along with the sign-up routes; nothing reads it. */
 export class SignupData {}

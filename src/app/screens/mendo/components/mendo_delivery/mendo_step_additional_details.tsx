@@ -32,6 +32,7 @@ export function MendoStepAdditionalDetails({
           label={t("additionalDetails")}
           controller={notes}
           variant="notes"
+          error={text === "" ? t("notesMissing") : undefined}
           testId="mendo-notes"
         />
       </div>

@@ -9,6 +9,7 @@ import {
   GroceryCheckoutDetailItemWithError,
 } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
 import {
+  MendoFieldError,
   MendoStepButton,
   MendoTextField,
   TextHeaderTitle,
@@ -57,13 +58,14 @@ export function MendoStepPickupDetails({
             />
           }
         />
-        {user && (
+        {user ? (
           <div className="mendo-fields">
             <MendoTextField
               icon="assets/images/mendo/ic_mendo_user.png"
               label={t("senderName")}
               controller={senderName}
               variant="grey"
+              error={name === "" ? t("senderNameMissing") : undefined}
               testId="mendo-sender-name"
             />
             <MendoTextField
@@ -72,9 +74,13 @@ export function MendoStepPickupDetails({
               controller={senderNumber}
               keyboardType="phone"
               variant="grey"
+              error={number === "" ? t("senderNumberMissing") : undefined}
               testId="mendo-sender-number"
             />
           </div>
+        ) : (
+          // Without the stored user there are no sender fields, so the pick-up cannot be confirmed.
+          <MendoFieldError text={t("senderDetailsMissing")} />
         )}
       </div>
       <MendoStepButton

@@ -13,9 +13,6 @@ import { useMediaQuery } from "@/commons/theme/media_query";
 import type { Clock } from "@/platform/clock";
 import "./delivery_time_sheet.css";
 
-const YELLOW = 0xffffd600;
-const LIGHT_GREY = 0xfff5f5f5;
-
 /**
  * The delivery day a picked date belongs to: the one starting on the same local calendar date.
  * Comparing hours instead matched the previous day's slots when days start after midnight, and
@@ -130,8 +127,8 @@ export function DeliveryTimeSheet({
             <RoundedFlatButton
               testId="selectDeliveryDateAndTime"
               title={texts.read("myDrovoCheckoutScreen.selectDeliveryDateAndTime")}
-              backgroundColor={YELLOW}
-              backgroundColorDisabled={LIGHT_GREY}
+              backgroundColor={Colors.yellow}
+              backgroundColorDisabled={Colors.surface}
               titleColor={Colors.black}
               titleColorDisabled={Colors.black}
               isEnabled={pickedDate !== undefined && pickedSlot !== undefined}

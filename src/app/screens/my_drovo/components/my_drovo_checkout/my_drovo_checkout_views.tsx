@@ -6,7 +6,9 @@ import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import type { AssetPath } from "@/app/helpers/assets";
 import type { DeliveryTime } from "@/app/models/delivery_day";
 import type { CreditCardDetailsModel } from "@/app/payments/helper/credit_card_details_model";
+import { sizesDownTo12 } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import { ModelUtils } from "@/app/utilities/model_utils";
 import { AssetImage } from "@/commons/components/asset_image";
 import type { PanelController } from "@/commons/components/panel_controller";
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
@@ -22,8 +24,8 @@ import "./my_drovo_checkout_views.css";
 const GREY = 0xff444444;
 const SUMMARY_HEIGHT = 620;
 
-const fitSizes = (from: number, to: number) =>
-  Array.from({ length: from - to + 1 }, (_, index) => from - index);
+// The colour's nickname may shrink below the smallest size of other fitted texts.
+const COLOUR_NAME_SIZES = [14, 13, 12, 11, 10];
 
 /** The model's name at the start; its colour's nickname and a dot of the colour at the end. */
 export function MyDrovoCheckoutScooterHeader({
@@ -42,7 +44,7 @@ export function MyDrovoCheckoutScooterHeader({
         <ShrinkToFitText
           text={vehicleName}
           style={AppTextStyle.textH2()}
-          fontSizes={fitSizes(18, 12)}
+          fontSizes={sizesDownTo12(18)}
           maxLines={1}
         />
       </div>
@@ -50,7 +52,7 @@ export function MyDrovoCheckoutScooterHeader({
         <ShrinkToFitText
           text={colorName}
           style={AppTextStyle.textB1(14, color)}
-          fontSizes={fitSizes(14, 10)}
+          fontSizes={COLOUR_NAME_SIZES}
           maxLines={1}
         />
         <span className="my-drovo-colour-dot" style={{ background: argb(color) }} />
@@ -97,9 +99,8 @@ const written = (date: Date, pattern: string) => DateTimeExtension.format(date, 
 
 /** "Mon 5, Feb 2024 from 09 am to 12 pm", and the day the plan ends with the slot's end. */
 export function deliveryLines(date: Date, slot: DeliveryTime, durationDays: number) {
-  const hour = (time: Date) => written(time, "hh aa").toLowerCase();
   return {
-    delivery: `${written(date, "EEE d, MMM yyyy")} from ${hour(slot.start)} to ${hour(slot.end)}`,
+    delivery: ModelUtils.getDeliveryWindow(date, slot.start, slot.end),
     validUntil: `${written(addDays(date, durationDays), "EEE d, MMM yyyy ")}${written(slot.end, "hh:mm a").toLowerCase()}`,
   };
 }
@@ -132,9 +133,6 @@ export function SubscriptionDateAndTimeDesc({
     </div>
   );
 }
-
-/** A price in hundredths with its two decimals: 150 reads "1.50". */
-const priceText = (priceScaled: number) => (priceScaled / 100).toFixed(2);
 
 interface ConfirmFacts {
   readonly fullName: string;
@@ -178,7 +176,7 @@ export function MyDrovoCheckoutSummary({
           />
           <MyDrovoConfirmPayWidget
             {...facts}
-            wholePrice={priceText(plan.priceScaled)}
+            total={ModelUtils.formatAmount(plan.currency, plan.priceScaled)}
             currency={plan.currency}
           />
         </div>
@@ -190,11 +188,11 @@ export function MyDrovoCheckoutSummary({
 }
 
 function MyDrovoConfirmPayWidget({
-  wholePrice,
+  total,
   currency,
   onConfirm,
   ...facts
-}: ConfirmFacts & { readonly wholePrice: string; readonly currency: string }) {
+}: ConfirmFacts & { readonly total: string; readonly currency: string }) {
   const texts = useLocalization();
   const heading = textStyleToCss(AppTextStyle.textH3());
   return (
@@ -203,7 +201,7 @@ function MyDrovoConfirmPayWidget({
       <MyDrovoDeliveryDetails {...facts} />
       <h3 style={heading}>{texts.read("confirmPayment.paymentSummary")}</h3>
       <MyDrovoPaymentSummaryWidget
-        total={`${currency} ${wholePrice}`}
+        total={total}
         currency={currency}
         card={facts.card}
         vehicleName={facts.vehicleName}
@@ -214,7 +212,7 @@ function MyDrovoConfirmPayWidget({
           testId="myDrovoConfirmPay"
           backgroundColor={Colors.yellow}
           titleColor={Colors.black}
-          title={`${texts.read("confirmPayment.confirmAndPay")} \u2068${currency} ${wholePrice}\u2069`}
+          title={`${texts.read("confirmPayment.confirmAndPay")} \u2068${total}\u2069`}
           onTap={onConfirm}
         />
       </div>
