@@ -106,8 +106,8 @@ describe("a reload's address", () => {
     ["/groceryCheckout", true, "ZUVO"],
     ["/groceryPaymentOptions", false, "ZUVO"],
     ["/mendoLearnMore", true, "MENDO"],
-    ["/mendoWizardDashboard", true, "MENDO"],
-    ["/mendoCheckout", true, "MENDO"],
+    // The errand tab's own requests would replace the wizard's price ranges in the holder.
+    ["/mendoWizardDashboard", true, undefined],
     ["/rideHailingConfrimBooking", false, "RIDE_HAILING"],
     // The taxi booking's, the errand's and the grocery checkout's payment chooser.
     ["/paymentOptions", false, undefined],

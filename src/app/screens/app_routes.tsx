@@ -270,8 +270,6 @@ const ADDRESS_TABS: ReadonlyMap<string, NavItemType> = new Map([
   ["/groceryCheckout", NavItemType.ZUVO],
   ["/groceryPaymentOptions", NavItemType.ZUVO],
   ["/mendoLearnMore", NavItemType.MENDO],
-  ["/mendoWizardDashboard", NavItemType.MENDO],
-  ["/mendoCheckout", NavItemType.MENDO],
   ["/mendoOrderStatus", NavItemType.MENDO],
   ["/addCreditsScreen", NavItemType.PAY],
   ["/addPlansScreen", NavItemType.PAY],
