@@ -32,12 +32,18 @@ async function addCardWithThreeDS(page: Page) {
   await closeBanner(page);
 }
 
-/** A new customer with a stored card, on the wallet, with the highlighted plan bought. */
-async function buyFromWallet(page: Page, devserver: DevServerControl): Promise<string> {
+/** A new customer with a stored card, on the shop opened from the wallet. */
+async function openShopWithCard(page: Page, devserver: DevServerControl): Promise<string> {
   const phone = await signUpNewCustomer(page);
   await devserver.addPaymentMethods(phone, ["card"]);
   await openWalletTab(page);
   await page.getByTestId("walletPlanRow").click();
+  return phone;
+}
+
+/** A new customer with a stored card, on the wallet, with the highlighted plan bought. */
+async function buyFromWallet(page: Page, devserver: DevServerControl): Promise<string> {
+  const phone = await openShopWithCard(page, devserver);
   await page.getByTestId("planCheckout").click();
   await page.getByTestId("planPay").click();
   await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
@@ -50,10 +56,7 @@ test("a reload with the payment panel open shows it again with the chosen plan; 
   page,
   devserver,
 }) => {
-  const phone = await signUpNewCustomer(page);
-  await devserver.addPaymentMethods(phone, ["card"]);
-  await openWalletTab(page);
-  await page.getByTestId("walletPlanRow").click();
+  await openShopWithCard(page, devserver);
   await page.getByTestId("plan-plan-ae-20").click();
   await page.getByTestId("planCheckout").click();
   await expect(panel(page)).toBeInViewport();
