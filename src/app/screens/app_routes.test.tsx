@@ -108,6 +108,8 @@ describe("a reload's address", () => {
     ["/mendoLearnMore", true, "MENDO"],
     // The errand tab's own requests would replace the wizard's price ranges in the holder.
     ["/mendoWizardDashboard", true, undefined],
+    // The errand tab shows the same status over itself.
+    ["/mendoOrderStatus", true, undefined],
     ["/rideHailingConfrimBooking", false, "RIDE_HAILING"],
     // The taxi booking's, the errand's and the grocery checkout's payment chooser.
     ["/paymentOptions", false, undefined],

@@ -270,7 +270,6 @@ const ADDRESS_TABS: ReadonlyMap<string, NavItemType> = new Map([
   ["/groceryCheckout", NavItemType.ZUVO],
   ["/groceryPaymentOptions", NavItemType.ZUVO],
   ["/mendoLearnMore", NavItemType.MENDO],
-  ["/mendoOrderStatus", NavItemType.MENDO],
   ["/addCreditsScreen", NavItemType.PAY],
   ["/addPlansScreen", NavItemType.PAY],
   ["/rideHailingConfrimBooking", NavItemType.RIDE_HAILING],
