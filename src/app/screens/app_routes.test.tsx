@@ -106,8 +106,10 @@ describe("a reload's address", () => {
     ["/groceryCheckout", true, "ZUVO"],
     ["/groceryPaymentOptions", false, "ZUVO"],
     ["/mendoLearnMore", true, "MENDO"],
-    ["/mendoWizardDashboard", true, "MENDO"],
-    ["/mendoCheckout", true, "MENDO"],
+    // The errand tab's own requests would replace the wizard's price ranges in the holder.
+    ["/mendoWizardDashboard", true, undefined],
+    // The errand tab shows the same status over itself.
+    ["/mendoOrderStatus", true, undefined],
     ["/rideHailingConfrimBooking", false, "RIDE_HAILING"],
     // The taxi booking's, the errand's and the grocery checkout's payment chooser.
     ["/paymentOptions", false, undefined],
@@ -119,6 +121,8 @@ describe("a reload's address", () => {
     ["/scannerCamera", false, undefined],
     ["/takeScooterPhotoScreen", false, undefined],
     ["/walletDashboard", true, undefined],
+    ["/addCreditsScreen", true, "PAY"],
+    ["/addPlansScreen", true, "PAY"],
     ["/nope", false, undefined],
     ["constructor", false, undefined],
   ])("%s opens itself: %s; the home under it is on the tab %s", (name, itself, tab) => {

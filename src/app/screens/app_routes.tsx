@@ -270,9 +270,8 @@ const ADDRESS_TABS: ReadonlyMap<string, NavItemType> = new Map([
   ["/groceryCheckout", NavItemType.ZUVO],
   ["/groceryPaymentOptions", NavItemType.ZUVO],
   ["/mendoLearnMore", NavItemType.MENDO],
-  ["/mendoWizardDashboard", NavItemType.MENDO],
-  ["/mendoCheckout", NavItemType.MENDO],
-  ["/mendoOrderStatus", NavItemType.MENDO],
+  ["/addCreditsScreen", NavItemType.PAY],
+  ["/addPlansScreen", NavItemType.PAY],
   ["/rideHailingConfrimBooking", NavItemType.RIDE_HAILING],
   ["/rideHailingSummaryScreen", NavItemType.RIDE_HAILING],
 ]);
