@@ -106,8 +106,8 @@ describe("a reload's address", () => {
     ["/groceryCheckout", true, "ZUVO"],
     ["/groceryPaymentOptions", false, "ZUVO"],
     ["/mendoLearnMore", true, "MENDO"],
-    // The errand tab's own requests would replace the wizard's price ranges in the holder.
-    ["/mendoWizardDashboard", true, undefined],
+    ["/mendoWizardDashboard", true, "MENDO"],
+    ["/mendoCheckout", true, "MENDO"],
     // The errand tab shows the same status over itself.
     ["/mendoOrderStatus", true, undefined],
     ["/rideHailingConfrimBooking", false, "RIDE_HAILING"],
