@@ -162,6 +162,8 @@ test("a reload keeps the buy errand on its page; the close link starts the next 
 
   await page.getByTestId("mendo-wizard-close").click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/");
+  // The home under the reloaded wizard is on the errand tab, where the wizard is opened from.
+  await expect(page.getByTestId("mendo-home")).toBeVisible();
   expect(await draft(page)).toBeNull();
   await openWizard(page);
   await expect(wizardPages(page)).toHaveAttribute("data-page", "0");
