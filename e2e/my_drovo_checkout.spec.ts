@@ -3,6 +3,7 @@ import { Code } from "@connectrpc/connect";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { MeResponseSchema } from "@/protos/api/authc_pb";
+import { addCardWith3DS } from "./support/card_entry";
 import { closeNoLocationDialog } from "./support/location_dialog";
 import {
   chooseDeliveryPlace,
@@ -66,6 +67,17 @@ test("a customer with a stored card books the week, then cancels it with two rea
   await page.getByTestId("cancelReasonChip").nth(2).click();
   await page.getByTestId("cancelReasonsSubmit").click();
   await expect(page.getByTestId("selectModelMyDrovo")).toBeVisible();
+});
+
+test("a card added beside a stored one is the one chosen", async ({ page, devserver }) => {
+  await filledCheckout(page, devserver);
+  const card = checkout(page).getByTestId("credit-card-details");
+  await expect(card).toContainText("4242");
+  await checkout(page).getByTestId("changeCard").click();
+  await addCardWith3DS(page);
+  // The devserver lists the new card after the one held.
+  await expect(card).toContainText("3220");
+  await expect(card).not.toContainText("4242");
 });
 
 test("back leaves for the dashboard, and a reload keeps the plan", async ({ page }) => {
