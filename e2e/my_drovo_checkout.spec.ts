@@ -22,6 +22,7 @@ const test = testOnOwnDevserver;
 
 const CREATE = "/api.BookingService/Create";
 const SLOTS = "/api.BookingService/AvailableSlots";
+const METHODS = "/api.PaymentMethodService/GetMethods";
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -78,6 +79,16 @@ test("a card added beside a stored one is the one chosen", async ({ page, devser
   // The devserver lists the new card after the one held.
   await expect(card).toContainText("3220");
   await expect(card).not.toContainText("4242");
+});
+
+test("a failed fetch after an add keeps the card shown", async ({ page, devserver }) => {
+  await filledCheckout(page, devserver);
+  await checkout(page).getByTestId("changeCard").click();
+  await devserver.clearReceived();
+  await devserver.fault({ method: METHODS, code: Code.Unavailable });
+  await addCardWith3DS(page);
+  await expect.poll(async () => (await devserver.received(METHODS)).length).toBe(1);
+  await expect(checkout(page).getByTestId("credit-card-details")).toContainText("4242");
 });
 
 test("back leaves for the dashboard, and a reload keeps the plan", async ({ page }) => {
