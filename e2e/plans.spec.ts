@@ -32,12 +32,18 @@ async function addCardWithThreeDS(page: Page) {
   await closeBanner(page);
 }
 
-/** A new customer with a stored card, on the wallet, with the highlighted plan bought. */
-async function buyFromWallet(page: Page, devserver: DevServerControl): Promise<string> {
+/** A new customer with a stored card, on the shop opened from the wallet. */
+async function openShopWithCard(page: Page, devserver: DevServerControl): Promise<string> {
   const phone = await signUpNewCustomer(page);
   await devserver.addPaymentMethods(phone, ["card"]);
   await openWalletTab(page);
   await page.getByTestId("walletPlanRow").click();
+  return phone;
+}
+
+/** A new customer with a stored card, on the wallet, with the highlighted plan bought. */
+async function buyFromWallet(page: Page, devserver: DevServerControl): Promise<string> {
+  const phone = await openShopWithCard(page, devserver);
   await page.getByTestId("planCheckout").click();
   await page.getByTestId("planPay").click();
   await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
@@ -45,6 +51,33 @@ async function buyFromWallet(page: Page, devserver: DevServerControl): Promise<s
   await closeBanner(page);
   return phone;
 }
+
+test("a reload with the payment panel open shows it again with the chosen plan; bought, the shop gives way to the wallet", async ({
+  page,
+  devserver,
+}) => {
+  await openShopWithCard(page, devserver);
+  await page.getByTestId("plan-plan-ae-20").click();
+  await page.getByTestId("planCheckout").click();
+  await expect(panel(page)).toBeInViewport();
+
+  await page.reload();
+
+  // The panel opens once the plans and the methods are in again.
+  await expect(panel(page)).toBeInViewport({ timeout: 15_000 });
+  await expect(page.getByTestId("planPay")).toHaveText(/^Pay \u2068AED 49\.0\u2069$/);
+  await expect(page.getByTestId("plan-plan-ae-20")).toHaveAttribute("aria-pressed", "true");
+  await page.getByTestId("planPay").click();
+  await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
+  expect((await devserver.received(BUY)).map((call) => call.message)).toEqual([
+    { planId: "plan-ae-20" },
+  ]);
+  // Closed, the shop forgets the choice.
+  const kept = await page.evaluate(() =>
+    Object.keys(sessionStorage).some((key) => key.endsWith("plan_shop_choice")),
+  );
+  expect(kept).toBe(false);
+});
 
 test("buy and cancel a plan", async ({ page, devserver }) => {
   test.setTimeout(90_000);

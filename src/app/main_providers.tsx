@@ -148,6 +148,7 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
   const grocery = () => import("@/app/repositories/grocery_repository");
   const topUps = () => import("@/app/repositories/followed_top_up_repository");
   const checkoutPlan = () => import("@/app/screens/my_drovo/my_drovo_checkout_plan");
+  const planShopChoice = () => import("@/app/screens/plans/plan_shop_choice");
   return [
     // The tab's basket record, which the grocery line reads at its first use after a reload.
     { name: "basket", remove: () => removeStoredBasket(sessionPreferenceStore()) },
@@ -155,6 +156,11 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
     {
       name: "subscription plan",
       remove: async () => (await checkoutPlan()).removeCheckoutPlan(sessionPreferenceStore()),
+    },
+    // The plan chosen on the plan shop, read back after a reload there.
+    {
+      name: "plan shop choice",
+      remove: async () => (await planShopChoice()).removePlanShopChoice(sessionPreferenceStore()),
     },
     // The errand being described in the wizard, kept for the tab as the basket is.
     { name: "errand draft", remove: () => removeStoredMendoDraft(sessionPreferenceStore()) },

@@ -13,6 +13,7 @@ export interface PanelScrollPageProps {
   readonly panel: ReactNode;
   readonly panelHeight: number;
   readonly borderRadius: number;
+  readonly onPanelClosed?: () => void;
   /** Stands over the page's foot, under the panel. */
   readonly footer?: ReactNode;
   /** Stands over the whole screen, the panel too. */
@@ -30,6 +31,7 @@ export function PanelScrollPage({
   panel,
   panelHeight,
   borderRadius,
+  onPanelClosed,
   footer,
   overlay,
   children,
@@ -42,6 +44,7 @@ export function PanelScrollPage({
         maxHeight={panelHeight}
         borderRadius={borderRadius}
         clock={clock}
+        onPanelClosed={onPanelClosed}
         panel={panel}
       >
         <div className="panel-scroll-page-scroll" data-testid={scrollTestId}>

@@ -108,6 +108,8 @@ describe("a reload's address", () => {
     ["/mendoLearnMore", true, "MENDO"],
     ["/mendoWizardDashboard", true, "MENDO"],
     ["/mendoCheckout", true, "MENDO"],
+    // The errand tab shows the same status over itself.
+    ["/mendoOrderStatus", true, undefined],
     ["/rideHailingConfrimBooking", false, "RIDE_HAILING"],
     // The taxi booking's, the errand's and the grocery checkout's payment chooser.
     ["/paymentOptions", false, undefined],
@@ -119,6 +121,8 @@ describe("a reload's address", () => {
     ["/scannerCamera", false, undefined],
     ["/takeScooterPhotoScreen", false, undefined],
     ["/walletDashboard", true, undefined],
+    ["/addCreditsScreen", true, "PAY"],
+    ["/addPlansScreen", true, "PAY"],
     ["/nope", false, undefined],
     ["constructor", false, undefined],
   ])("%s opens itself: %s; the home under it is on the tab %s", (name, itself, tab) => {

@@ -270,9 +270,12 @@ const ADDRESS_TABS: ReadonlyMap<string, NavItemType> = new Map([
   ["/groceryCheckout", NavItemType.ZUVO],
   ["/groceryPaymentOptions", NavItemType.ZUVO],
   ["/mendoLearnMore", NavItemType.MENDO],
+  // The wizard and its checkout are reached from the errand tab. The errand status page is not
+  // listed: the tab would show the same status under it.
   ["/mendoWizardDashboard", NavItemType.MENDO],
   ["/mendoCheckout", NavItemType.MENDO],
-  ["/mendoOrderStatus", NavItemType.MENDO],
+  ["/addCreditsScreen", NavItemType.PAY],
+  ["/addPlansScreen", NavItemType.PAY],
   ["/rideHailingConfrimBooking", NavItemType.RIDE_HAILING],
   ["/rideHailingSummaryScreen", NavItemType.RIDE_HAILING],
 ]);

@@ -117,6 +117,11 @@ export class ModelUtils {
     return SCOOTER_COLORS[ModelUtils.getVehicleColor(model)];
   }
 
+  /** A scooter colour's ARGB and the translation key of its nickname. */
+  static scooterColorOf(color: VehicleColors): { readonly argb: Color; readonly nameKey: string } {
+    return { argb: SCOOTER_COLORS[color], nameKey: SCOOTER_NAME_KEYS[color] };
+  }
+
   static getScooterLabel(model: Pick<ModelItem, "name">, texts: Translator): string {
     return texts.read(SCOOTER_NAME_KEYS[ModelUtils.getVehicleColor(model)]);
   }

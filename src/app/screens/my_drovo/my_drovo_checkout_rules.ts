@@ -1,7 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { BookMyDrovo } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { DateTimeWithFormat } from "@/app/extensions/date_time_extension";
-import type { VehicleColors } from "@/app/extensions/model_item_extension";
 import type { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
 import type { EventParams } from "@/app/helpers/analytics_manager";
 import type { DeliveryTime } from "@/app/models/delivery_day";
@@ -9,7 +8,6 @@ import type { MyDrovoObject } from "@/app/models/my_drovo_object";
 import type { CreditCardDetailsModel, PaymentMethodHelper } from "@/app/payments";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import type { Translator } from "@/app/utilities/translator";
-import { Colors } from "@/commons/theme/color";
 import { CustomerDetailsSchema } from "@/protos/api/booking_pb";
 import { LocationSchema } from "@/protos/api/common_pb";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
@@ -117,16 +115,6 @@ export function pricePerPeriod(plan: Pick<MyDrovoObject, "priceScaled" | "durati
 /** The plan's whole price in its shortest decimal form: 150 hundredths read "AED 1.5", 100 "AED 1.0". */
 export function planPrice(plan: Pick<MyDrovoObject, "priceScaled" | "currency">): string {
   return ModelUtils.formatDoubleAmount(plan.currency, plan.priceScaled / 100);
-}
-
-/** The colour's nickname key and the header's colour. */
-export function colorOf(color: VehicleColors | undefined): {
-  readonly nameKey: string;
-  readonly argb: number;
-} {
-  if (color === "purple") return { nameKey: "scooterName.purple", argb: Colors.purple };
-  if (color === "red") return { nameKey: "scooterName.red", argb: Colors.red };
-  return { nameKey: "scooterName.yellow", argb: Colors.yellow };
 }
 
 /** The place as the rows and the booking name it: its name, else its address. */

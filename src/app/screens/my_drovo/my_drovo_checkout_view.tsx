@@ -28,7 +28,6 @@ import { PaymentDetailsWidget } from "./components/my_drovo_payment_details_widg
 import { ScooterPicture } from "./components/scooter_picture";
 import {
   amountText,
-  colorOf,
   planPrice,
   pricePerPeriod,
   type CheckoutMarks,
@@ -82,7 +81,7 @@ export function MyDrovoCheckoutView({
   const media = useMediaQuery();
   const width = media.size.width;
   const { plan, marks } = state;
-  const color = colorOf(plan.vehicleColor);
+  const color = ModelUtils.scooterColorOf(plan.vehicleColor);
   const period = ModelUtils.getPricingPeriod(plan.durationDays, localization);
   const price = planPrice(plan);
   const renewsOn = DateTimeExtension.format(addDays(state.date ?? state.now, plan.durationDays), {

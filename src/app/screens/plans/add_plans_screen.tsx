@@ -37,10 +37,12 @@ import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { useBloc, useBlocListener, useRepository } from "@/platform/bloc";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
+import { sessionPreferenceStore } from "@/platform/preferences";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import type { AvailablePlanResponse_Plan } from "@/protos/api/wallet_pb";
 import { PlanListItem } from "./plan_list_item";
 import { LIGHT_GREY, PlanPaymentPanel, YELLOW } from "./plan_payment_panel";
+import { keepPlanShopChoice, readPlanShopChoice, removePlanShopChoice } from "./plan_shop_choice";
 import { checkoutTitle, planCurrency, planList, planPanelHeight, wholePrice } from "./plans_rules";
 import "./plans.css";
 
@@ -62,8 +64,11 @@ export function AddPlansScreen() {
   const methodsBloc = useBloc(PaymentMethodBloc);
   const [panel] = useState(() => new PanelController());
   const openPanel = useOpenWhenAttached(panel, clock);
-  // A checkout tapped before the methods came is carried out once they do.
-  const checkoutWaiting = useRef(false);
+  const [store] = useState(sessionPreferenceStore);
+  // What a reload here left: the chosen plan, and the payment panel open.
+  const [kept] = useState(() => readPlanShopChoice(store));
+  // A checkout tapped before the methods came (or open at the reload) is carried out once they do.
+  const checkoutWaiting = useRef(kept?.paying ?? false);
 
   // On until the position is known, so no "not available" flashes at opening.
   const [loading, setLoading] = useState(true);
@@ -72,6 +77,12 @@ export function AddPlansScreen() {
   const [methods, setMethods] = useState<Methods>("loading");
   const [method, setMethod] = useState<PaymentMethod>();
   const [banner, setBanner] = useState<InAppNotificationItem>();
+  const [paying, setPaying] = useState(kept?.paying ?? false);
+
+  useEffect(() => {
+    if (selected) keepPlanShopChoice(store, { planId: selected.id, paying });
+  }, [store, selected, paying]);
+  useEffect(() => () => void removePlanShopChoice(store), [store]);
 
   const helper = methods instanceof PaymentMethodHelper ? methods : undefined;
   const showBanner = (title: string, description: string) =>
@@ -96,6 +107,7 @@ export function AddPlansScreen() {
         texts.read("addCreditsScreen.paymentMethodNotAvailable"),
       );
     }
+    setPaying(true);
     openPanel();
   };
 
@@ -112,7 +124,7 @@ export function AddPlansScreen() {
       if (state.response.plans.length === 0) return;
       const listed = planList(state.response.plans);
       setPlans(listed);
-      return setSelected(listed[0]);
+      return setSelected(listed.find((plan) => plan.id === kept?.planId) ?? listed[0]);
     }
     if (state instanceof BuyPlanLoadingFailed) {
       setLoading(false);
@@ -205,6 +217,7 @@ export function AddPlansScreen() {
       controller={panel}
       panelHeight={planPanelHeight(helper)}
       borderRadius={20}
+      onPanelClosed={() => setPaying(false)}
       panel={
         <PlanPaymentPanel
           plan={selected}
