@@ -3,6 +3,7 @@ import { Code } from "@connectrpc/connect";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { MeResponseSchema } from "@/protos/api/authc_pb";
+import { addCardWith3DS } from "./support/card_entry";
 import { closeNoLocationDialog } from "./support/location_dialog";
 import {
   chooseDeliveryPlace,
@@ -21,6 +22,7 @@ const test = testOnOwnDevserver;
 
 const CREATE = "/api.BookingService/Create";
 const SLOTS = "/api.BookingService/AvailableSlots";
+const METHODS = "/api.PaymentMethodService/GetMethods";
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -66,6 +68,27 @@ test("a customer with a stored card books the week, then cancels it with two rea
   await page.getByTestId("cancelReasonChip").nth(2).click();
   await page.getByTestId("cancelReasonsSubmit").click();
   await expect(page.getByTestId("selectModelMyDrovo")).toBeVisible();
+});
+
+test("a card added beside a stored one is the one chosen", async ({ page, devserver }) => {
+  await filledCheckout(page, devserver);
+  const card = checkout(page).getByTestId("credit-card-details");
+  await expect(card).toContainText("4242");
+  await checkout(page).getByTestId("changeCard").click();
+  await addCardWith3DS(page);
+  // The devserver lists the new card after the one held.
+  await expect(card).toContainText("3220");
+  await expect(card).not.toContainText("4242");
+});
+
+test("a failed fetch after an add keeps the card shown", async ({ page, devserver }) => {
+  await filledCheckout(page, devserver);
+  await checkout(page).getByTestId("changeCard").click();
+  await devserver.clearReceived();
+  await devserver.fault({ method: METHODS, code: Code.Unavailable });
+  await addCardWith3DS(page);
+  await expect.poll(async () => (await devserver.received(METHODS)).length).toBe(1);
+  await expect(checkout(page).getByTestId("credit-card-details")).toContainText("4242");
 });
 
 test("back leaves for the dashboard, and a reload keeps the plan", async ({ page }) => {

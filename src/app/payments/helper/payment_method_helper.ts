@@ -50,6 +50,15 @@ function fromCreditCard(
   );
 }
 
+/** A card's details as shown; an Apple Pay method shows its own mark. */
+function shownCard(method: PaymentMethod): CreditCardDetailsModel {
+  if (method.type === PaymentMethodType.IYZICO) return fromIyzico(method);
+  if (method.type === PaymentMethodType.APPLE_PAY) {
+    return fromCreditCard(method, { brand: "apple_pay" });
+  }
+  return fromCreditCard(method);
+}
+
 /** Queries over the user's stored methods, in the order the backend gave them. */
 export class PaymentMethodHelper {
   private active: PaymentMethod[] = [];
@@ -116,10 +125,12 @@ export class PaymentMethodHelper {
 
   /** The card `earlier` lacked, else the latest one (a card stored again keeps its id). */
   addedCard(earlier: readonly PaymentMethod[]): PaymentMethod | undefined {
+    return this.newCard(earlier) ?? this.latestCard;
+  }
+
+  private newCard(earlier: readonly PaymentMethod[]): PaymentMethod | undefined {
     const known = new Set(earlier.map((method) => method.id));
-    return (
-      this.methods.find((method) => isCardLike(method) && !known.has(method.id)) ?? this.latestCard
-    );
+    return this.methods.find((method) => isCardLike(method) && !known.has(method.id));
   }
 
   /** The first card, Apaya and cash methods, in that order; made once something is found. */
@@ -158,12 +169,13 @@ export class PaymentMethodHelper {
   getLatestCard(): CreditCardDetailsModel | undefined {
     if (!this.flags.useLatestPaymentMethodInWallet) return this.getCardDetails();
     const latest = this.latestCard;
-    if (!latest) return undefined;
-    if (latest.type === PaymentMethodType.IYZICO) return fromIyzico(latest);
-    if (latest.type === PaymentMethodType.APPLE_PAY) {
-      return fromCreditCard(latest, { brand: "apple_pay" });
-    }
-    return fromCreditCard(latest);
+    return latest && shownCard(latest);
+  }
+
+  /** The details of the card `earlier` lacked, else those of the latest card. */
+  getAddedCard(earlier: readonly PaymentMethod[]): CreditCardDetailsModel | undefined {
+    const added = this.newCard(earlier);
+    return added ? shownCard(added) : this.getLatestCard();
   }
 
   /** The card details of one method; here an Apple Pay method keeps its card's own brand. */

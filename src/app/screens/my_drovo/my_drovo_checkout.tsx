@@ -64,6 +64,7 @@ import { useNavigator, useRouteEntry, type RouteArguments } from "@/platform/nav
 import { sessionPreferenceStore } from "@/platform/preferences";
 import type { MeResponse } from "@/protos/api/authc_pb";
 import { ProductType_Enum } from "@/protos/api/common_pb";
+import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import { DeliveryTimeSheet } from "./components/my_drovo_checkout/delivery_time_sheet";
 import { MyDrovoCheckoutSummary } from "./components/my_drovo_checkout/my_drovo_checkout_views";
 import {
@@ -129,6 +130,10 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
   const confirming = useRef(false);
   // Once a place is chosen the slots are the place's, not the device's.
   const placeChosen = useRef(false);
+  // The methods last listed, and that list while a card just added is being fetched: the backend
+  // may list the new card after the others.
+  const methodsShown = useRef<readonly PaymentMethod[]>([]);
+  const shownBeforeAdd = useRef<readonly PaymentMethod[] | undefined>(undefined);
 
   const closeBanner = () => setBanner(undefined);
   const error = (title: string, description: string) =>
@@ -212,8 +217,11 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
     ) {
       return showLoading();
     }
+    if (state instanceof GetPaymentMethodLoadingFailed) {
+      shownBeforeAdd.current = undefined;
+      return hideLoading();
+    }
     if (
-      state instanceof GetPaymentMethodLoadingFailed ||
       state instanceof AddPaymentMethodLoaded ||
       state instanceof GetAddPaymentMethodDetailsLoaded ||
       state instanceof GetAddPaymentMethodDetailsLoadingFailed
@@ -222,7 +230,13 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
     }
     if (state instanceof GetPaymentMethodLoaded) {
       hideLoading();
-      const next = paymentAfterLoad(payment, new PaymentMethodHelper(state.methods, flags));
+      const next = paymentAfterLoad(
+        payment,
+        new PaymentMethodHelper(state.methods, flags),
+        shownBeforeAdd.current,
+      );
+      methodsShown.current = state.methods;
+      shownBeforeAdd.current = undefined;
       setPayment({ card: next.card, methodId: next.methodId });
       if (next.clearsMark) setMarks((current) => ({ ...current, payment: false }));
       return;
@@ -302,6 +316,7 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
       Credit_Card_Key: payment.card ?? null,
     });
     if (result === undefined || result === null) return;
+    shownBeforeAdd.current = methodsShown.current;
     fetchPaymentMethods();
     success(
       read("walletDashboardScreen.paymentMethodAdded"),

@@ -152,6 +152,20 @@ describe("the payment method after a load", () => {
     expect(next.methodId).toBe(methodId);
     expect(next.clearsMark).toBe(clearsMark);
   });
+
+  const added = method("card-3220", PaymentMethodType.CREDIT_CARD);
+  it.each([
+    ["the new card, listed after the card held", [cash, card], [cash, card, added], "card-3220"],
+    ["the new card, listed between", [card, cash], [card, added, cash], "card-3220"],
+    ["the new card, listed first", [cash, card], [added, cash, card], "card-3220"],
+    ["none new: the latest card", [cash, card], [cash, card], "card-0001"],
+    ["nothing listed before: the latest card", [], [cash, card, added], "card-0001"],
+  ])("after an add: %s", (_case, earlier, methods, id) => {
+    const next = paymentAfterLoad({ card: CARD }, new PaymentMethodHelper(methods), earlier);
+    expect(next.card?.id).toBe(id);
+    expect(next.card?.last4).toBe(id.slice(-4));
+    expect(next.methodId).toBe(id);
+  });
 });
 
 describe("the plan's figures", () => {

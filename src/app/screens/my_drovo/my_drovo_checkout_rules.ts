@@ -10,6 +10,7 @@ import { ModelUtils } from "@/app/utilities/model_utils";
 import type { Translator } from "@/app/utilities/translator";
 import { CustomerDetailsSchema } from "@/protos/api/booking_pb";
 import { LocationSchema } from "@/protos/api/common_pb";
+import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 
 const KEY = "myDrovoCheckoutScreen";
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -73,15 +74,17 @@ export function checkCheckoutForm(facts: CheckoutFacts): FailedCheck | undefined
 }
 
 /**
- * The choice after the customer's methods came: the latest card with its own id, else the cash
- * method's id with the card kept. `clearsMark` says a method was found.
+ * The choice after the customer's methods came: the latest card with its own id (after an add,
+ * the card the `earlier` list lacked), else the cash method's id with the card kept.
+ * `clearsMark` says a method was found.
  */
 export function paymentAfterLoad(
   previous: PaymentChoice,
   helper: PaymentMethodHelper,
+  earlier?: readonly PaymentMethod[],
 ): PaymentChoice & { readonly clearsMark: boolean } {
   if (helper.hasCreditCard) {
-    const card = helper.getLatestCard();
+    const card = earlier ? helper.getAddedCard(earlier) : helper.getLatestCard();
     return {
       card: card ?? previous.card,
       methodId: card?.id ?? helper.latestCard?.id,
