@@ -125,24 +125,29 @@ test("card on delivery with its flag off: the add row, and the check passes", as
   expect((await placedOrders(devserver))[0]).toMatchObject({ paymentMethodId: "card-on-delivery" });
 });
 
-test("the older payment screen: a card added with 3-D Secure is announced, shown and sent", async ({
-  page,
-  devserver,
-}) => {
-  await openCheckout(page, devserver, { cards: 0 });
-  // Without a card, cash at the door comes first.
-  await expect(paymentSection(page)).toContainText("Cash on delivery");
-  await paymentSection(page).getByRole("button", { name: "Change" }).click();
-  await topPage(page).getByTestId("addCardOption").click();
-  await addCardWith3DS(page);
-  await expect(banner(page)).toContainText("Payment method added");
-  await expect(paymentSection(page)).toContainText("Card ending in 3220");
-  await tickTerms(page);
-  await reviewAndConfirm(page);
-  await expect(page.getByTestId("home-screen")).toBeVisible();
-  const [order] = await placedOrders(devserver);
-  expect(order!.paymentMethodId).toMatch(/^pm-/);
-});
+// Without a card, cash at the door comes first; a card held comes first but not after an add.
+for (const [cards, first] of [
+  [0, "Cash on delivery"],
+  [1, "Card ending in 4242"],
+] as const) {
+  test(`the older payment screen: a card added with 3-D Secure is announced, shown and sent (${cards} held)`, async ({
+    page,
+    devserver,
+  }) => {
+    await openCheckout(page, devserver, { cards });
+    await expect(paymentSection(page)).toContainText(first);
+    await paymentSection(page).getByRole("button", { name: "Change" }).click();
+    await topPage(page).getByTestId("addCardOption").click();
+    await addCardWith3DS(page);
+    await expect(banner(page)).toContainText("Payment method added");
+    await expect(paymentSection(page)).toContainText("Card ending in 3220");
+    await tickTerms(page);
+    await reviewAndConfirm(page);
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+    const [order] = await placedOrders(devserver);
+    expect(order!.paymentMethodId).toMatch(/^pm-/);
+  });
+}
 
 test("terms: refused unticked with a red border, a link opens the page, ticked the order goes", async ({
   page,

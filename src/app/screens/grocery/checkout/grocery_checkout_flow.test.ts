@@ -301,6 +301,31 @@ describe("the customer's payment choice", () => {
     expect(t.saved.payment).toBeUndefined();
   });
 
+  it.each([
+    ["after the cards held", [card("card-4242"), card("card-9999"), card("card-3220"), cash]],
+    ["between them", [card("card-4242"), card("card-3220"), card("card-9999"), cash]],
+    ["first", [card("card-3220"), card("card-4242"), card("card-9999"), cash]],
+  ])(
+    "the next list chooses the card just added, listed %s, over the one stored",
+    async (_case, fresh) => {
+      const t = setUp({
+        position: HERE,
+        payment: new PaymentModel(Payment.CREDIT_CARD, "card-4242"),
+      });
+      await settle();
+      t.paymentBloc.emit(new GetPaymentMethodLoaded([card("card-4242"), card("card-9999"), cash]));
+      await settle();
+      t.flow.takePaymentOption(new CardOption("", "", "", "", "", ""));
+      await settle();
+      t.paymentBloc.emit(new GetPaymentMethodLoading());
+      t.paymentBloc.emit(new GetPaymentMethodLoaded(fresh));
+      await settle();
+      expect(t.flow.state.paymentMethodId).toBe("card-3220");
+      expect(t.flow.shownCard()?.id).toBe("card-3220");
+      expect(t.saved.payment).toEqual(new PaymentModel(Payment.CREDIT_CARD, "card-3220"));
+    },
+  );
+
   it("going back from either screen changes nothing", async () => {
     const t = await listed();
     const before = t.flow.state;

@@ -162,6 +162,8 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
   private placesFound?: Promise<void>;
   /** Set from confirm until the outcome: a repeated confirm places nothing more. */
   private confirmed = false;
+  /** The methods listed before a card was added, until the next list names the new card. */
+  private beforeAdded?: readonly PaymentMethod[];
 
   constructor(private readonly deps: CheckoutDependencies) {
     super({
@@ -341,6 +343,11 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
     const latestCard = (helper.hasCreditCard && helper.getLatestCard()) || this.state.latestCard;
     const cash = (helper.hasCashOnDelivery && helper.getCashOnDeliveryDetails()) || this.state.cash;
     this.update({ loading: false, methods, latestCard, cash });
+    const earlier = this.beforeAdded;
+    this.beforeAdded = undefined;
+    // The card just added is chosen, not the one stored or listed first.
+    const added = earlier && helper.addedCard(earlier);
+    if (added) return this.choosePayment(Payment.CREDIT_CARD, added.id);
     void this.deps.storage
       .fetchUserSelectedPaymentMethod()
       .catch(() => undefined)
@@ -380,8 +387,9 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
       .catch(() => {});
   }
 
-  /** The new card is listed anew, which applies the default again, and the customer is told. */
+  /** The new card is listed anew and chosen there, and the customer is told. */
   private cardAdded(): void {
+    this.beforeAdded = this.state.methods;
     this.update({
       paymentKind: Payment.CREDIT_CARD,
       banner: InAppNotificationItem.success(
