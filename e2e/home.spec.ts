@@ -60,6 +60,18 @@ test.describe("without a position, so with the tabs of the remote flags alone", 
     await page.getByTestId("tab-PAY").click();
     await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
     await expect(page.getByTestId("tab-PAY")).toHaveAttribute("aria-current", "page");
+
+    // A reload shows the tab that was shown; a new browser tab opens on the first one.
+    await page.reload();
+    await closeNoLocationDialog(page);
+    await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
+    await expect(page.getByTestId("tab-PAY")).toHaveAttribute("aria-current", "page");
+    const fresh = await page.context().newPage();
+    await useRemoteFlags(fresh, { support_zuvo_grocery: true, consumer_ride_hailing_flag: true });
+    await fresh.goto("/");
+    await closeNoLocationDialog(fresh);
+    await expect(fresh.getByTestId("ride-screen")).toBeVisible();
+    await expect(fresh.getByTestId("tab-RIDE")).toHaveAttribute("aria-current", "page");
   });
 
   test("a flag that turns off a product line removes its tab", async ({ page }) => {

@@ -52,6 +52,7 @@ import { DrovoTranslationService } from "@/app/services/drovo_translation_servic
 import { removeStoredBasket } from "@/app/blocs/zuvo/basket_record";
 import { sessionPreferenceStore } from "@/platform/preferences";
 import { removeStoredMendoDraft } from "@/app/screens/mendo/mendo_draft_record";
+import { removeHomeTab } from "@/app/screens/home/home_tab_record";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { SecureGeoCodeRepository } from "@/app/repositories/geocode_repository";
@@ -171,6 +172,8 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
     },
     // The errand being described in the wizard, kept for the tab as the basket is.
     { name: "errand draft", remove: () => removeStoredMendoDraft(sessionPreferenceStore()) },
+    // The tab the home showed, which a reload of the home reopens.
+    { name: "home tab", remove: () => removeHomeTab(sessionPreferenceStore()) },
     {
       name: "ride hailing",
       remove: async () => new (await rideHailing()).RideHailingSecureStorage(store).removeAll(),

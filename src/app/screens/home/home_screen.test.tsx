@@ -31,7 +31,10 @@ import { defaultTabBodies } from "./tab_body";
 
 const recorder = new RecordingEventAdapter();
 beforeAll(() => AnalyticsManager.addProvider(recorder));
-beforeEach(() => recorder.clear());
+beforeEach(() => {
+  recorder.clear();
+  sessionStorage.clear();
+});
 afterEach(cleanup);
 
 interface Setup {
@@ -138,6 +141,21 @@ describe("HomeScreen", () => {
     await waitFor(() => expect(selected()).toBe(`tab-${tab}`));
     expect(body()).toBe(tab);
     expect(recorder.eventsNamed("PROFILE_TabClicked")).toEqual([]);
+  });
+
+  it.each([
+    ["reopens the tab shown last in this browser tab", undefined, "PAY"],
+    ["lets the page's address win over the tab shown last", "PROFILE", "PROFILE"],
+  ] as const)("%s", async (_case, startTab, tab) => {
+    openHome();
+    await waitFor(() => expect(tabs()).toHaveLength(4));
+    fireEvent.click(screen.getByTestId("tab-PAY"));
+    await waitFor(() => expect(body()).toBe("PAY"));
+    cleanup();
+
+    openHome({ startTab });
+    await waitFor(() => expect(selected()).toBe(`tab-${tab}`));
+    expect(body()).toBe(tab);
   });
 
   it("ignores taps while the map is loading, and logs nothing", async () => {

@@ -16,17 +16,22 @@ import type { SecureNotificationRepository } from "@/app/helpers/push/secure_not
 import { useBlocState } from "@/platform/bloc";
 import { dismissFirstFrame } from "@/platform/first_frame";
 import type { Navigator } from "@/platform/navigation";
+import { sessionPreferenceStore } from "@/platform/preferences";
 import type { Point } from "@/protos/api/common_pb";
 import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
 import { homeTabHandover } from "./home_first_frame";
 import { useHomeDependencies, type HomeDependencies } from "./home_dependencies";
+import { keepHomeTab, readHomeTab } from "./home_tab_record";
 import { defaultTabBodies, selectedTab } from "./tab_body";
 import "./home_screen.css";
 
 const GROCERY_ROUTES = new Set(["/categoriesOverViewScreen", "/zuvoSplashScreen"]);
 const FUEL_SUMMARY_ROUTE = "/fuelSummaryScreen";
 
-/** The signed-in user's tabs with the bottom bar, opened on `startTab` unless a tab is handed over. */
+/**
+ * The signed-in user's tabs with the bottom bar, opened on `startTab` unless a tab is handed over;
+ * without either, on the tab this browser tab showed last.
+ */
 export function HomeView({
   dependencies,
   startTab,
@@ -48,10 +53,11 @@ export function HomeView({
   );
   // The tab tapped on the home's picture while the app loaded, read before the picture goes.
   const [handedTab] = useState(homeTabHandover);
+  const [tabStore] = useState(sessionPreferenceStore);
 
   useStartOnce(() => {
     bloc.add(new LoadDefault());
-    const tab = handedTab ?? startTab;
+    const tab = handedTab ?? startTab ?? readHomeTab(tabStore);
     if (tab) bloc.add(new ChangeTab(tab));
     if (handedTab) AnalyticsManager.logEvent(`${handedTab}_TabClicked`);
     postFrame(() =>
@@ -70,6 +76,9 @@ export function HomeView({
   useLayoutEffect(() => {
     if (drawn) dismissFirstFrame();
   }, [drawn]);
+  useLayoutEffect(() => {
+    if (drawn) keepHomeTab(tabStore, tab);
+  }, [drawn, tab, tabStore]);
   const bodies = dependencies.tabBodies ?? defaultTabBodies;
   return (
     <div className="home-screen" data-testid="home-screen">
