@@ -101,8 +101,43 @@ test("back leaves for the dashboard, and a reload keeps the plan", async ({ page
   await page.goBack();
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await openCheckout(page, "purple", 2);
+  const placeRow = page.getByTestId("deliveryPlaceRow");
+  const noPlace = (await placeRow.textContent())!;
+  await chooseDeliveryPlace(page);
+  await expect(placeRow).not.toHaveText(noPlace);
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByTestId("selectModelMyDrovo")).toBeVisible();
+  // Closed, the checkout forgets its place: opened again it asks for one.
+  await page.getByTestId("selectModelMyDrovo").click();
+  await expect(checkout(page)).toBeVisible();
+  await expect(placeRow).toHaveText(noPlace);
+});
+
+test("a reload keeps the place, day and slot, and the booking sends them", async ({
+  page,
+  devserver,
+}) => {
+  await filledCheckout(page, devserver);
+  const place = await page.getByTestId("deliveryPlaceRow").textContent();
+  const slot = await page.getByTestId("deliveryDateBox").textContent();
+  await page.reload();
+  await expect(page.getByTestId("deliveryPlaceRow")).toHaveText(place!);
+  await expect(page.getByTestId("deliveryDateBox")).toHaveText(slot!);
+  await expect.poll(() => progress(page)).toBe(100);
+  await review(page);
+  await confirmButton(page).click();
+  // Booked, the checkout closes onto the page the reload opened it over.
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  const tomorrow = dubaiDay(1);
+  expect((await devserver.received(CREATE))[0]!.message).toMatchObject({
+    deliveryTimeStart: `${tomorrow}T05:00:00Z`,
+    deliveryTimeEnd: `${tomorrow}T08:00:00Z`,
+    location: { details: "Tower B, floor 12", address: expect.stringMatching(/\S/) },
+  });
+  // The booking forgets the delivery with it.
+  expect(
+    await page.evaluate(() => Object.keys(sessionStorage).some((key) => key.includes("delivery"))),
+  ).toBe(false);
 });
 
 test("five quick confirms book once", async ({ page, devserver }) => {

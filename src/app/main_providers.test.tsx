@@ -70,6 +70,11 @@ import { CURRENT_USER_KEY, SecureUserRepository } from "@/app/repositories/secur
 import { productLines, repositoryProviders, stateHolderProviders } from "./main_providers";
 import { Basket } from "@/app/blocs/zuvo/basket";
 import { BASKET_KEY } from "@/app/blocs/zuvo/basket_record";
+import {
+  keepCheckoutDelivery,
+  readCheckoutDelivery,
+} from "@/app/screens/my_drovo/my_drovo_checkout_delivery";
+import { sessionPreferenceStore } from "@/platform/preferences";
 import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
 import {
   SecureGroceryRepository,
@@ -315,6 +320,9 @@ describe("sign-out", () => {
     // The first customer's shopping: a basket the tab keeps and a chosen delivery place.
     act(() => basket!.addItem(create(ProductSchema, { id: "p-1", name: "Apples" })));
     expect(storedBasket()).toBe(true);
+    keepCheckoutDelivery(sessionPreferenceStore(), {
+      place: new PickResult({ geometry: { location: { lat: 25.1, lng: 55.1 } } }),
+    });
     await new SecureGroceryRepository(secureStorage).saveSelectedGroceryLocation(
       new PickResult({ geometry: { location: { lat: 25.1, lng: 55.1 } } }),
     );
@@ -332,6 +340,7 @@ describe("sign-out", () => {
     expect(await secureStorage.read(SELECTED_GROCERY_LOCATION_KEY)).toBeNull();
     expect([basket!.count, basket!.items.size]).toEqual([0, 0]);
     expect(storedBasket()).toBe(false);
+    expect(readCheckoutDelivery(sessionPreferenceStore(), new Date())).toBeUndefined();
     // The first customer's fix is gone from memory too: the device is asked again.
     expect((await location.getLocation()).latitude).toBe(24.4);
     expect(geolocation.positionRequests).toHaveLength(2);

@@ -148,6 +148,7 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
   const grocery = () => import("@/app/repositories/grocery_repository");
   const topUps = () => import("@/app/repositories/followed_top_up_repository");
   const checkoutPlan = () => import("@/app/screens/my_drovo/my_drovo_checkout_plan");
+  const checkoutDelivery = () => import("@/app/screens/my_drovo/my_drovo_checkout_delivery");
   const planShopChoice = () => import("@/app/screens/plans/plan_shop_choice");
   return [
     // The tab's basket record, which the grocery line reads at its first use after a reload.
@@ -156,6 +157,12 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
     {
       name: "subscription plan",
       remove: async () => (await checkoutPlan()).removeCheckoutPlan(sessionPreferenceStore()),
+    },
+    // The delivery place and slot picked there, read back with the plan.
+    {
+      name: "subscription delivery",
+      remove: async () =>
+        (await checkoutDelivery()).removeCheckoutDelivery(sessionPreferenceStore()),
     },
     // The plan chosen on the plan shop, read back after a reload there.
     {

@@ -81,7 +81,12 @@ import {
   type CheckoutMarks,
   type PaymentChoice,
 } from "./my_drovo_checkout_rules";
-import { checkoutPlan } from "./my_drovo_checkout_plan";
+import {
+  keepCheckoutDelivery,
+  readCheckoutDelivery,
+  removeCheckoutDelivery,
+} from "./my_drovo_checkout_delivery";
+import { checkoutPlan, planOf } from "./my_drovo_checkout_plan";
 import { MyDrovoCheckoutView } from "./my_drovo_checkout_view";
 import "./my_drovo_checkout.css";
 
@@ -120,16 +125,18 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
   const [banner, setBanner] = useState<InAppNotificationItem>();
   const [marks, setMarks] = useState<CheckoutMarks>(NO_MARKS);
   const [payment, setPayment] = useState<PaymentChoice>({});
-  const [place, setPlace] = useState<PickResult>();
-  const [delivery, setDelivery] = useState<Delivery>({});
+  const [now] = useState(() => clock.date());
+  // After a reload, the place, day and slot picked before it.
+  const [kept] = useState(() => readCheckoutDelivery(sessionPreferenceStore(), now));
+  const [place, setPlace] = useState<PickResult | undefined>(kept?.place);
+  const [delivery, setDelivery] = useState<Delivery>({ date: kept?.date, slot: kept?.slot });
   const [days, setDays] = useState<readonly DeliveryDay[]>([]);
   // Each slot request for another place starts the sheet afresh.
   const [slotsAsked, setSlotsAsked] = useState(0);
-  const [now] = useState(() => clock.date());
   // Set from a confirm until its booking has failed: further taps book nothing.
   const confirming = useRef(false);
   // Once a place is chosen the slots are the place's, not the device's.
-  const placeChosen = useRef(false);
+  const placeChosen = useRef(kept !== undefined);
   // The methods last listed, and that list while a card just added is being fetched: the backend
   // may list the new card after the others.
   const methodsShown = useRef<readonly PaymentMethod[]>([]);
@@ -165,8 +172,14 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
   };
   const fetchPaymentMethods = () => void devicePosition().then(askForMethods);
 
+  useEffect(() => {
+    if (place) keepCheckoutDelivery(sessionPreferenceStore(), { place, ...delivery });
+  }, [place, delivery]);
+
   useStartOnce(() => {
     profileBloc.add(new FetchProfile());
+    const keptAt = kept?.place.geometry?.location;
+    if (keptAt) askForSlots(keptAt.lat, keptAt.lng);
     void devicePosition().then((position) => {
       askForMethods(position);
       if (position && !placeChosen.current) askForSlots(position.latitude, position.longitude);
@@ -198,6 +211,7 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
     if (state instanceof GetTimeslotsFailed) return hideLoading();
     if (state instanceof MyDrovoBookingSuccess) {
       hideLoading();
+      void removeCheckoutDelivery(sessionPreferenceStore());
       if (navigator.currentRoute === entry) navigator.pop(ORDER_PLACED);
       return;
     }
@@ -376,6 +390,7 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
   };
 
   const close = () => {
+    void removeCheckoutDelivery(sessionPreferenceStore());
     if (navigator.currentRoute === entry) navigator.pop();
   };
 
@@ -453,7 +468,12 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
 export function MyDrovoCheckoutRoute({ args }: { readonly args: RouteArguments }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
-  const [plan] = useState(() => checkoutPlan(args.MyDROVOItem, sessionPreferenceStore()));
+  const [plan] = useState(() => {
+    const store = sessionPreferenceStore();
+    // A plan handed over opens the checkout afresh, even after a back that did not close it.
+    if (planOf(args.MyDROVOItem)) void removeCheckoutDelivery(store);
+    return checkoutPlan(args.MyDROVOItem, store);
+  });
   useEffect(() => {
     if (!plan && navigator.currentRoute === entry) navigator.pop();
   }, [plan, navigator, entry]);
