@@ -123,9 +123,11 @@ test("a ride is followed live: the route, the gliding car, the panel and a reloa
   await expect(page.locator("path.map-polyline")).toHaveCount(0);
 
   // Between two positions the car moves a little each frame, never leaping: no frame carries it
-  // further than twice its pace while moving over that frame's time and one frame more (a glide's
-  // first step is drawn as its position comes), however late the loaded machine drew the frame,
-  // give or take the whole pixel to which the map rounds its markers while the camera flies.
+  // further than four times its mean pace while moving over that frame's time and one frame more
+  // (a glide's first step is drawn as its position comes; each leg glides at its own pace, its
+  // length over the time since the position before), however late the loaded machine drew the
+  // frame, give or take the whole pixel to which the map rounds its markers while the camera
+  // flies. A leap (a leg in one frame) is tens of times that.
   const samples = await sampleCar(page, 3500);
   const steps = samples.slice(1).map((at, i) => ({
     distance: Math.hypot(at.x - samples[i]!.x, at.y - samples[i]!.y),
@@ -138,7 +140,7 @@ test("a ride is followed live: the route, the gliding car, the panel and a reloa
   expect(travelled).toBeGreaterThan(0);
   expect(moving.length).toBeGreaterThan(10);
   for (const step of moving) {
-    expect(step.distance).toBeLessThanOrEqual(2 * pace * (step.ms + FRAME_MS) + step.pixel);
+    expect(step.distance).toBeLessThanOrEqual(4 * pace * (step.ms + FRAME_MS) + step.pixel);
   }
 
   // The camera frames the car and the pick-up.
