@@ -35,4 +35,23 @@ export default tseslint.config(
       "no-restricted-globals": ["error", "window", "navigator", "localStorage", "indexedDB"],
     },
   },
+  {
+    // Browser tests start from the suite's own `test`, whose pages keep the suite's clock.
+    files: ["e2e/**/*.ts"],
+    ignores: ["e2e/support/today.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              importNames: ["test"],
+              message: "Import test from e2e/support/today.ts, which keeps the suite's clock.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -22,6 +22,7 @@ import { registerServices } from "./service_router";
 import { devServices } from "./services";
 import { createSelfSignedCertificate } from "./self_signed_certificate";
 import { serveMapTiles } from "./map_tiles";
+import { movedClockOffsetMs } from "./moved_today";
 import { createStaticHandler } from "./static_files";
 import { PushChannel } from "./push_channel";
 import { paymentProviders } from "./payment_providers";
@@ -76,7 +77,11 @@ async function abortableDelay(ms: number, signal?: AbortSignal): Promise<void> {
   }
 }
 
-const realTimers: Pick<Clock, "now" | "delay"> = { now: () => Date.now(), delay: abortableDelay };
+/** Real time, moved to `E2E_TODAY` when that is set. */
+function realTimers(): Pick<Clock, "now" | "delay"> {
+  const offset = movedClockOffsetMs();
+  return { now: () => Date.now() + offset, delay: abortableDelay };
+}
 
 type NodeHandler = NonNullable<ConnectNodeAdapterOptions["fallback"]>;
 
@@ -136,7 +141,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const state = new DevServerState({
     services: devServices,
     settings: { otp: options.otp ?? process.env.DEVSERVER_OTP ?? "1234", providerUrl },
-    timers: options.timers ?? realTimers,
+    timers: options.timers ?? realTimers(),
     nowMs: options.nowMs,
   });
   providers.serve = paymentProviders(state);

@@ -1,8 +1,9 @@
 import type { Route } from "@playwright/test";
-import { test as base, expect } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { newCustomerDigits, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+import { test as base } from "./support/today";
 
 // A minified production build of its own that posts its analytics to a collector the test
 // catches, so the names are those a shipped build sends.

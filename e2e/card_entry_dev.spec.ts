@@ -1,5 +1,6 @@
-import { test as base, expect } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { startDevApp, type DevApp } from "../devserver/dev_app";
+import { test as base } from "./support/today";
 
 // Card entry as `npm run dev` serves it: Vite's development build, where React's StrictMode mounts,
 // cleans up and mounts every effect. The route harness comes from source there too.

@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { CHECKOUT_PUBLIC_KEY } from "../devserver/fixtures/payment_methods";
 import { devServerProviderUrl, devServerUrl } from "./support/devserver_url";
+import { test } from "./support/today";
 
 // The app's page and the simulated card providers sit on two loopback origins, as the app and the
 // real providers do, so every provider call of the page crosses origins.

@@ -1,6 +1,7 @@
-import { test as base, expect } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { setDevConfig } from "../devserver/fixtures/config_documents";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+import { test as base } from "./support/today";
 
 // The e-mail edition's own build and devserver, with e-mail sign-up switched on by the backend.
 const test = base.extend<object, { app: WelcomeApp }>({

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { serveKitGallery } from "./kit_gallery";
 import { centre, shift, stackAnimations } from "./support/motion";
 import { touchDown, touchDrag } from "./support/touch";
+import { test } from "./support/today";
 
 // Drags, swipes and transitions on a touch screen, with the motion the browser tests otherwise
 // turn off.

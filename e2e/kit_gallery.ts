@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
+import { test } from "./support/today";
 
 // The gallery is a development page: it is served by Vite's dev server, never built.
 const GALLERY = "/src/app/components/kit_gallery/index.html";

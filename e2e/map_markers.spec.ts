@@ -1,5 +1,6 @@
-import { expect, test, type Browser, type Page } from "@playwright/test";
+import { expect, type Browser, type Page } from "@playwright/test";
 import { serveKitGallery } from "./kit_gallery";
+import { moveContextClock, test } from "./support/today";
 
 // The marker painter draws on a canvas, so it is tried in Chromium, through the kit gallery's
 // development server, which serves the source modules as they are.
@@ -12,6 +13,7 @@ async function gallery(browser: Browser, ratio: number): Promise<Page> {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: ratio,
   });
+  await moveContextClock(context);
   const page = await context.newPage();
   await kitGallery.open(page);
   return page;

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { harnessUrl } from "./harness/harness_url";
+import { test } from "./support/today";
 
 async function open(page: Page): Promise<string[]> {
   const failures: string[] = [];

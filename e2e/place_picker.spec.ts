@@ -1,8 +1,9 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { DevServerControl } from "../devserver/control_client";
 import { GEOCODE_PATH, PLACE_AUTOCOMPLETE_PATH, PLACE_DETAILS_PATH } from "../devserver/geocoding";
 import { startDevServer, type DevServer } from "../devserver/server";
 import { harnessUrl } from "./harness/harness_url";
+import { test as base } from "./support/today";
 
 // A devserver of this worker's own, so the Maps requests it logs and scripts are this file's.
 const test = base.extend<{ devserver: DevServerControl }, { maps: DevServer }>({

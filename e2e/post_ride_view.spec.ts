@@ -1,6 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { harnessUrl } from "./harness/harness_url";
 import { devServerUrl } from "./support/devserver_url";
+import { test } from "./support/today";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 

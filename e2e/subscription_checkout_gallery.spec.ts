@@ -1,7 +1,8 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { serveKitGallery } from "./kit_gallery";
 import { day } from "./support/my_drovo_checkout";
 import { endsAtTheRight } from "./support/reading_order";
+import { test } from "./support/today";
 
 const kitGallery = serveKitGallery();
 

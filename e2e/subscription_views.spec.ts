@@ -1,6 +1,7 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { harnessUrl } from "./harness/harness_url";
 import { devServerUrl } from "./support/devserver_url";
+import { test } from "./support/today";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
 

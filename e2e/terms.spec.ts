@@ -1,9 +1,10 @@
 import type { Page } from "@playwright/test";
-import { test as base, expect } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { DevServerControl } from "../devserver/control_client";
 import { setDevConfig } from "../devserver/fixtures/config_documents";
 import { openSignedInHome, type TopicPush } from "./support/signed_in_session";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+import { test as base } from "./support/today";
 
 // A devserver of this file's own, so the configuration it changes reaches no other test.
 const test = base.extend<object, { app: WelcomeApp }>({

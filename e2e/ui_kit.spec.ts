@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { serveKitGallery } from "./kit_gallery";
 import { endsAtTheRight } from "./support/reading_order";
+import { test } from "./support/today";
 
 const kitGallery = serveKitGallery();
 

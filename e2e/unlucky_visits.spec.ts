@@ -1,8 +1,9 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
 import { DevServerControl, type FaultSpec } from "../devserver/control_client";
 import { skipToPhoneSignIn } from "./support/welcome";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
+import { test as base } from "./support/today";
 
 // Where this build posts its analytics: the page's own origin, where the test takes them.
 const ANALYTICS_PATH = "/__analytics/firebase";

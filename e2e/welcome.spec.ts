@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { startWelcomeApp, type WelcomeApp } from "./support/welcome_app";
+import { test } from "./support/today";
 
 let app: WelcomeApp;
 test.beforeAll(async () => {

@@ -4,6 +4,7 @@ import path from "node:path";
 import { chromium, type Browser, type BrowserContextOptions, type Page } from "@playwright/test";
 import QRCode from "qrcode";
 import { findChromium } from "./chromium";
+import { moveContextClock } from "./today";
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -77,5 +78,6 @@ export async function browserWithCamera(
     ...settings,
     permissions: [...(allowCamera ? ["camera"] : []), ...(settings.permissions ?? [])],
   });
+  await moveContextClock(context);
   return { browser, page: await context.newPage() };
 }

@@ -1,6 +1,6 @@
-import { test as base } from "@playwright/test";
 import { DevServerControl } from "../../devserver/control_client";
 import { devServerUrl } from "./devserver_url";
+import { test as base } from "./today";
 
 /**
  * Tests open the app on the devserver that the global setup started; `devserver` steers it.

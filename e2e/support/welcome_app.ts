@@ -2,10 +2,11 @@ import { mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { test as base, type WorkerFixture } from "@playwright/test";
+import { type WorkerFixture } from "@playwright/test";
 import { build } from "vite";
 import { DevServerControl } from "../../devserver/control_client";
 import { startDevServer, type DevServer } from "../../devserver/server";
+import { test as base } from "./today";
 
 const root = (relative: string) => fileURLToPath(new URL(`../../${relative}`, import.meta.url));
 
