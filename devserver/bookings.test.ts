@@ -39,8 +39,10 @@ afterEach(async () => {
   await control.reset();
 });
 
-async function customer() {
-  const stack = buildTestStack({ server, clock: new FakeClock(NOW_MS) });
+/** A new customer, with the devserver's clock and the app's at `nowMs`. */
+async function customer(nowMs = NOW_MS) {
+  server.state.clock.set(nowMs);
+  const stack = buildTestStack({ server, clock: new FakeClock(nowMs) });
   stacks.push(stack);
   const { phone, user } = await signUpNewCustomer(stack);
   return {
@@ -107,10 +109,12 @@ describe("subscription pricing by place", () => {
 
 describe("delivery slots", () => {
   it.each([
-    ["Dubai", DUBAI, DUBAI_TOMORROW],
-    ["Istanbul", ISTANBUL, Date.UTC(2025, 4, 1, 21)],
-  ])("gives seven days from tomorrow's local midnight in %s", async (_n, location, first) => {
-    const { bookings } = await customer();
+    ["Dubai", DUBAI, NOW_MS, DUBAI_TOMORROW],
+    ["Istanbul", ISTANBUL, NOW_MS, Date.UTC(2025, 4, 1, 21)],
+    // 00:15 on 30 January in Dubai, still the 29th in UTC; the days run on into February.
+    ["Dubai past its midnight", DUBAI, Date.UTC(2027, 0, 29, 20, 15), Date.UTC(2027, 0, 30, 20)],
+  ])("gives seven days from tomorrow's local midnight in %s", async (_n, location, now, first) => {
+    const { bookings } = await customer(now);
     const { days } = await bookings.availableSlots({ location });
     expect(days.map((day) => timestampMs(day.dayStart!))).toEqual(
       Array.from({ length: 7 }, (_, index) => first + index * 24 * HOUR_MS),

@@ -9,12 +9,13 @@ import {
   chooseDeliveryPlace,
   dateRow,
   day,
-  dubaiDay,
   openCheckout,
   pickDeliverySlot,
   progress,
+  showDay,
 } from "./support/my_drovo_checkout";
 import { signUpNewCustomer } from "./support/new_customer";
+import { dubaiDay } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The subscription checkout's checks, failures and repeats, on a devserver of the file's own.
@@ -208,8 +209,8 @@ test("review checks the form: the payment notice and three marks, then the place
 
   // A day without a slot: the sheet says so, and its button waits.
   await dateRow(page).click();
-  const fullDay = day(page, dubaiDay(4));
-  await fullDay.click();
+  await showDay(page, dubaiDay(4));
+  await day(page, dubaiDay(4)).click();
   await expect(page.getByTestId("timeslotUnavailable")).toBeVisible();
   await expect(page.getByTestId("selectDeliveryDateAndTime")).toBeDisabled();
 });
@@ -346,7 +347,9 @@ test.describe("in Arabic", () => {
     for (const weekday of await sheet.locator(".rdp-weekday").allTextContents()) {
       expect(weekday).not.toMatch(/[A-Za-z]/);
     }
-    await expect(day(page, dubaiDay(1))).toHaveText(String(Number(dubaiDay(1).slice(8))));
+    const tomorrow = dubaiDay(1);
+    await showDay(page, tomorrow);
+    await expect(day(page, tomorrow)).toHaveText(String(Number(tomorrow.slice(8))));
     await page.screenshot({ path: info.outputPath("delivery-sheet-ar.png") });
   });
 });

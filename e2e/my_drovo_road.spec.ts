@@ -5,11 +5,11 @@ import {
   chooseDeliveryPlace,
   dateRow,
   day,
-  dubaiDay,
   openCheckout,
   pickDeliverySlot,
   progress,
 } from "./support/my_drovo_checkout";
+import { dubaiDay } from "./support/today";
 import { touchDrag } from "./support/touch";
 import { testOnOwnDevserver } from "./support/welcome_app";
 

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
 import { signUpNewCustomer } from "./support/new_customer";
 import { expect, test } from "./support/fixtures";
+import { suiteNow } from "./support/today";
 
 const GET = "/api.BookingService/Get";
 
@@ -78,7 +79,8 @@ test("a booking that cannot load says so, offers a retry and asks nothing more b
     (await devserver.received(GET)).filter(
       (call) => (call.message as { bookingId?: string }).bookingId === bookingId,
     ).length;
-  await page.clock.install();
+  // Installed again without a time, the clock would leave the suite's day for the real one.
+  await page.clock.install({ time: suiteNow() });
   await devserver.fault({
     method: GET,
     code: Code.Unavailable,

@@ -32,11 +32,24 @@ export const dateRow = (page: Page) => page.getByTestId("deliveryDateRow");
 /** A day of the delivery sheet's picker, "yyyy-MM-dd". */
 export const day = (page: Page, date: string) => page.locator(`[data-day="${date}"] button`);
 
-/** A day in Dubai, `offset` days from today, as the day picker names it. */
-export function dubaiDay(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toLocaleDateString("en-CA", {
-    timeZone: "Asia/Dubai",
-  });
+/** The picker's arrow to the next month, in English or Arabic. */
+const NEXT_MONTH = /^(Go to the Next Month|اذهب إلى الشهر التالي)$/;
+
+/**
+ * Turns the open delivery sheet's month view on, as a user would, until `date` ("yyyy-MM-dd") is
+ * shown: near a month's end the days to come lie in the next one.
+ */
+export async function showDay(page: Page, date: string): Promise<void> {
+  const picker = page.getByTestId("deliveryTimeSheet").locator(".date-picker");
+  // The month shown; the one leaving while the view slides is hidden from the reader.
+  const month = picker.getByRole("status");
+  await expect(month).toBeVisible();
+  for (let turn = 0; turn < 12 && !(await day(page, date).isVisible()); turn++) {
+    const shown = (await month.textContent())!;
+    await picker.getByRole("button", { name: NEXT_MONTH }).click();
+    await expect(month).not.toHaveText(shown);
+  }
+  await expect(day(page, date)).toBeVisible();
 }
 
 /** Picks `date` ("yyyy-MM-dd") and the slot reading `slot` on the sheet. */
@@ -44,6 +57,7 @@ export async function pickDeliverySlot(page: Page, date: string, slot: string): 
   await dateRow(page).click();
   const sheet = page.getByTestId("deliveryTimeSheet");
   await expect(sheet).toBeVisible();
+  await showDay(page, date);
   await day(page, date).click();
   await sheet.getByTestId("timeslotChip").filter({ hasText: slot }).click();
   await sheet.getByTestId("selectDeliveryDateAndTime").click();
