@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { readSecureRecord, storeSecureRecords } from "./support/signed_in_session";
 import { expect, test } from "./support/fixtures";
+import { suiteNow } from "./support/today";
 
 const PHONE = "+971500000001";
 const USER = JSON.stringify({ id: "e2e-user", phoneNumber: PHONE, fullName: "Test Rider" });
@@ -50,7 +51,7 @@ const record = async (page: Page) =>
 test("the due prompt slides up on the map; closed, it returns once 48 hours have passed", async ({
   page,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   await openMap(page, true);
   await page.clock.runFor(1_500);
   await expect(panel(page)).toBeInViewport();

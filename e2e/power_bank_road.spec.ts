@@ -6,6 +6,7 @@ import { sendPush } from "../devserver/push_channel";
 import { closeNoLocationDialog } from "./support/location_dialog";
 import { signUpNewCustomer } from "./support/new_customer";
 import { assignPushTopic, readSecureRecord } from "./support/signed_in_session";
+import { suiteNow } from "./support/today";
 import { scanTyped, signInToMap as signIn } from "./support/typed_code";
 import { serialRoadAtMarina } from "./support/welcome_app";
 
@@ -235,7 +236,7 @@ test.describe("when things go wrong", () => {
   }) => {
     await signIn(page);
     await startRental(page);
-    await devserver.steerFuel(PHONE, { action: "move-start", startMs: Date.now() - 90_000 });
+    await devserver.steerFuel(PHONE, { action: "move-start", startMs: suiteNow() - 90_000 });
     await devserver.steerFuel(PHONE, { action: "cancel" });
     await expect(rentalPage(page)).toHaveCount(0, { timeout: 10_000 });
     await expect(banner(page)).toContainText("Your power bank rental has ended.");
