@@ -75,6 +75,7 @@ test("the due prompt slides up on the map; closed, it returns once 48 hours have
 });
 
 test("declined for good, the prompt stays away across reloads", async ({ page }) => {
+  await page.clock.install({ time: suiteNow() });
   await openMap(page, true);
   await expect(panel(page)).toBeInViewport();
   await page.getByTestId("appRatingDontShow").click();
@@ -83,13 +84,14 @@ test("declined for good, the prompt stays away across reloads", async ({ page })
 
   await page.reload();
   await expect(page.getByTestId("ride-screen")).toBeVisible();
-  await page.waitForTimeout(2_000);
+  await page.clock.runFor(5_000);
   await expect(panel(page)).not.toBeInViewport();
   expect(await readSecureRecord(page, PHONE)).toBe(POWER_BANK);
 });
 
 test("with the flag off the prompt never shows", async ({ page }) => {
+  await page.clock.install({ time: suiteNow() });
   await openMap(page, false);
-  await page.waitForTimeout(2_500);
+  await page.clock.runFor(5_000);
   await expect(panel(page)).not.toBeInViewport();
 });

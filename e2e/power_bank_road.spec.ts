@@ -153,7 +153,8 @@ test.describe("a fuel_summary push", () => {
     await expect(summary(page)).toBeVisible({ timeout: 10_000 });
     await expect(summary(page).getByTestId("fuel-amount")).toHaveText("AED 0.00");
     await expect(summary(page).getByTestId("fuel-drop-off")).toBeVisible();
-    await page.waitForTimeout(1_000);
+    // Once the home has forgotten the pushed screen, nothing opens the summary again.
+    await expect.poll(() => readSecureRecord(page, "class_name")).toBeNull();
     await expect(summary(page)).toHaveCount(1);
     await expect.poll(() => readSecureRecord(page, PHONE)).toBeNull();
   });

@@ -269,9 +269,11 @@ test("offline for 20 s mid-trip, then online: the ride goes on and no summary op
   context,
   devserver,
 }) => {
+  await page.clock.install({ time: suiteNow() });
   const phone = await driverOnTheWay(page, devserver);
   await context.setOffline(true);
-  await page.waitForTimeout(20_000);
+  // Twenty seconds of the page's time without a network: its reconnects and polls fail.
+  await page.clock.runFor(20_000);
   await context.setOffline(false);
   await devserver.advanceRide(phone, "ARRIVED");
   await expect(rideSheet(page)).toHaveAttribute("data-sheet", "arrived", { timeout: 40_000 });
