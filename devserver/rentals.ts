@@ -82,6 +82,9 @@ export const REQUIREMENT_ERRORS: Readonly<Record<Missing, ValidationErrorInit>> 
 };
 
 const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = 24 * 60 * MS_PER_MINUTE;
+/** Dubai keeps UTC+4 all year. */
+const DUBAI_OFFSET_MS = 4 * 60 * MS_PER_MINUTE;
 /** 15 km/h while riding. */
 const KM_PER_RIDING_MINUTE = 0.25;
 const CO2_KG_PER_KM = 0.12;
@@ -132,7 +135,7 @@ export class RentalBook {
   private addPast(past: PastRental): void {
     const vehicle = this.fleet.byCode(past.vin);
     if (!vehicle) throw new Error(`no fixture vehicle has the code ${past.vin}`);
-    const startMs = Date.parse(past.startedAt);
+    const startMs = pastStartMs(past, this.clock.now());
     const parkedAtMs = startMs + past.ridingMinutes * MS_PER_MINUTE;
     const phases: Phase[] = [{ state: RentalState.START, atMs: startMs }];
     if (past.parkedMinutes) phases.push({ state: RentalState.PARK, atMs: parkedAtMs });
@@ -331,6 +334,14 @@ export class RentalBook {
       route: rental.recordedRoute ?? encodePolyline(points),
     };
   }
+}
+
+/** When a past ride started: its day counted back from `nowMs`'s day in Dubai, at its time there. */
+function pastStartMs(past: PastRental, nowMs: number): number {
+  const dubaiMidnight =
+    Math.floor((nowMs + DUBAI_OFFSET_MS) / MS_PER_DAY) * MS_PER_DAY - DUBAI_OFFSET_MS;
+  const [hours = 0, minutes = 0] = past.startedAt.split(":").map(Number);
+  return dubaiMidnight - past.daysAgo * MS_PER_DAY + (hours * 60 + minutes) * MS_PER_MINUTE;
 }
 
 const RUNNING = [RentalState.STARTING, RentalState.START, RentalState.PARK, RentalState.DRIVE];

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { readSecureRecord, storeSecureRecords } from "./support/signed_in_session";
 import { expect, test } from "./support/fixtures";
+import { suiteNow } from "./support/today";
 
 const PHONE = "+971500000001";
 const USER = JSON.stringify({ id: "e2e-user", phoneNumber: PHONE, fullName: "Test Rider" });
@@ -50,7 +51,7 @@ const record = async (page: Page) =>
 test("the due prompt slides up on the map; closed, it returns once 48 hours have passed", async ({
   page,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   await openMap(page, true);
   await page.clock.runFor(1_500);
   await expect(panel(page)).toBeInViewport();
@@ -74,6 +75,7 @@ test("the due prompt slides up on the map; closed, it returns once 48 hours have
 });
 
 test("declined for good, the prompt stays away across reloads", async ({ page }) => {
+  await page.clock.install({ time: suiteNow() });
   await openMap(page, true);
   await expect(panel(page)).toBeInViewport();
   await page.getByTestId("appRatingDontShow").click();
@@ -82,13 +84,14 @@ test("declined for good, the prompt stays away across reloads", async ({ page })
 
   await page.reload();
   await expect(page.getByTestId("ride-screen")).toBeVisible();
-  await page.waitForTimeout(2_000);
+  await page.clock.runFor(5_000);
   await expect(panel(page)).not.toBeInViewport();
   expect(await readSecureRecord(page, PHONE)).toBe(POWER_BANK);
 });
 
 test("with the flag off the prompt never shows", async ({ page }) => {
+  await page.clock.install({ time: suiteNow() });
   await openMap(page, false);
-  await page.waitForTimeout(2_500);
+  await page.clock.runFor(5_000);
   await expect(panel(page)).not.toBeInViewport();
 });

@@ -6,6 +6,7 @@ import { sendPush } from "../devserver/push_channel";
 import { closeNoLocationDialog } from "./support/location_dialog";
 import { signUpNewCustomer } from "./support/new_customer";
 import { assignPushTopic, readSecureRecord } from "./support/signed_in_session";
+import { suiteNow } from "./support/today";
 import { scanTyped, signInToMap as signIn } from "./support/typed_code";
 import { serialRoadAtMarina } from "./support/welcome_app";
 
@@ -152,7 +153,8 @@ test.describe("a fuel_summary push", () => {
     await expect(summary(page)).toBeVisible({ timeout: 10_000 });
     await expect(summary(page).getByTestId("fuel-amount")).toHaveText("AED 0.00");
     await expect(summary(page).getByTestId("fuel-drop-off")).toBeVisible();
-    await page.waitForTimeout(1_000);
+    // Once the home has forgotten the pushed screen, nothing opens the summary again.
+    await expect.poll(() => readSecureRecord(page, "class_name")).toBeNull();
     await expect(summary(page)).toHaveCount(1);
     await expect.poll(() => readSecureRecord(page, PHONE)).toBeNull();
   });
@@ -235,7 +237,7 @@ test.describe("when things go wrong", () => {
   }) => {
     await signIn(page);
     await startRental(page);
-    await devserver.steerFuel(PHONE, { action: "move-start", startMs: Date.now() - 90_000 });
+    await devserver.steerFuel(PHONE, { action: "move-start", startMs: suiteNow() - 90_000 });
     await devserver.steerFuel(PHONE, { action: "cancel" });
     await expect(rentalPage(page)).toHaveCount(0, { timeout: 10_000 });
     await expect(banner(page)).toContainText("Your power bank rental has ended.");

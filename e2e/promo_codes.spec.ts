@@ -2,6 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
 import type { DevServerControl } from "../devserver/control_client";
 import { openWalletTab, signUpNewCustomer } from "./support/new_customer";
+import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // Promo codes against the devserver, a new customer each: from the wallet and, on the route
@@ -33,7 +34,7 @@ test("from the wallet: SAVE15 for every line, the list again, then back to a ref
   page,
   devserver,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   await signUpNewCustomer(page);
   await openWalletTab(page);
   await page.getByTestId("walletPromoRow").click();
@@ -73,7 +74,7 @@ test("from ride hailing both calls name the line, and the screen closes with tru
   page,
   devserver,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   await openOnHarness(page, "RIDE_HAILING");
   expect((await sent(devserver, LIST)).map((m) => m.productType)).toEqual(["RIDE_HAILING"]);
   // Only the promotions of taxis and of every line.

@@ -2,6 +2,7 @@ import { mkdir } from "node:fs/promises";
 import { Code } from "@connectrpc/connect";
 import { expect } from "@playwright/test";
 import { openRideHistory, signInFixtureCustomer, signUpNewCustomer } from "./support/new_customer";
+import { dubaiDay } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // A devserver of this file's own: the fixture customer signs in, and History gets faults.
@@ -11,6 +12,18 @@ test.use({ timezoneId: "Asia/Dubai" });
 
 const SHOTS = "test-results/rental-history";
 const cards = (page: import("@playwright/test").Page) => page.getByTestId("ride-history-item");
+
+/** A card's day, "FRIDAY, MAR 14": `daysAgo` days before today in Dubai. */
+function cardDay(daysAgo: number): string {
+  return new Date(`${dubaiDay(-daysAgo)}T12:00:00Z`)
+    .toLocaleDateString("en-US", {
+      timeZone: "UTC",
+      weekday: "long",
+      month: "short",
+      day: "2-digit",
+    })
+    .toUpperCase();
+}
 
 for (const locale of ["en-US", "ar-AE"] as const) {
   test.describe(`in ${locale}`, () => {
@@ -24,7 +37,8 @@ for (const locale of ["en-US", "ar-AE"] as const) {
       await expect(page).toHaveURL(/\/rentalHistory$/);
       await expect(cards(page)).toHaveCount(2);
       const latest = cards(page).first();
-      await expect(latest.getByTestId("ride-history-day")).toHaveText("FRIDAY, MAR 14");
+      // The fixture's latest ride began at 13:30 in Dubai three days ago.
+      await expect(latest.getByTestId("ride-history-day")).toHaveText(cardDay(3));
       await expect(latest.getByTestId("ride-history-span")).toHaveText("13:30-13:46");
       await expect(latest.getByTestId("ride-history-cost")).toHaveText("AED 12.50");
       await expect(latest.getByTestId("ride-history-duration")).toHaveText("16:00");

@@ -11,6 +11,7 @@ import {
 } from "./support/ride_booking";
 import { CODE, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
+import { suiteNow } from "./support/today";
 import { topPage } from "./support/top_page";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -212,7 +213,7 @@ test("a stream ended with 14 mid-trip: the snack bar over the same sheet, a new 
   page,
   devserver,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   const phone = await driverOnTheWay(page, devserver);
   await holdTheClock(page);
   const streams = async () => (await devserver.received(SUBSCRIBE)).length;
@@ -268,9 +269,11 @@ test("offline for 20 s mid-trip, then online: the ride goes on and no summary op
   context,
   devserver,
 }) => {
+  await page.clock.install({ time: suiteNow() });
   const phone = await driverOnTheWay(page, devserver);
   await context.setOffline(true);
-  await page.waitForTimeout(20_000);
+  // Twenty seconds of the page's time without a network: its reconnects and polls fail.
+  await page.clock.runFor(20_000);
   await context.setOffline(false);
   await devserver.advanceRide(phone, "ARRIVED");
   await expect(rideSheet(page)).toHaveAttribute("data-sheet", "arrived", { timeout: 40_000 });
@@ -281,7 +284,7 @@ test("a ride stream refused at opening: the phases move with the poll, one a 30 
   page,
   devserver,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   const phone = await bookFromStart(page, devserver);
   await devserver.fault({ method: SUBSCRIBE, code: 14, times: 50 });
   await page.reload();
@@ -309,7 +312,7 @@ test("mid-ride, an expired session whose refresh is refused with 16 asks to sign
   page,
   devserver,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   const phone = await driverOnTheWay(page, devserver);
   await devserver.fault({ method: REFRESH, code: Code.Unauthenticated, times: 1 });
   // An hour later the access token has run out: the poll due then refreshes it first.
@@ -320,7 +323,7 @@ test("mid-ride, an expired session whose refresh is refused with 16 asks to sign
   await page.screenshot({ path: "/tmp/r59/road-session-expired.png" });
   await dialog.getByRole("button", { name: "Ok" }).click();
   // Back on the devserver's own time, whose new tokens need no refresh.
-  await page.clock.setSystemTime(new Date());
+  await page.clock.setSystemTime(suiteNow());
   await skipToPhoneSignIn(page);
   await page.getByTestId("intl_text_input_key").fill("");
   await requestCode(page, phone.slice(4));

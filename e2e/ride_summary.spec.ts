@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { toBookingCard } from "./support/ride_booking";
+import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The ride summary on the route harness: a new customer books a taxi on the booking screens,
@@ -105,7 +106,7 @@ test("a cancelled ride: cancelled in red and the reasons; sent reasons thank and
 });
 
 test("opened without a ride it asks nothing and closes after 3 s", async ({ page, devserver }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   await page.goto(summaryUrl());
   await expect(page.getByTestId("RideHailingSummaryScreen")).toBeVisible();
   await expect(page.getByTestId("harness_results")).toHaveText("[null]", { timeout: 8_000 });

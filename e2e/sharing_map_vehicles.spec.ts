@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { storeSignedInUser } from "./support/signed_in_session";
+import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { expect } from "./support/fixtures";
 
@@ -94,7 +95,7 @@ test("the vehicles show at zoom 16 without a pan, with pictures by model and bat
 test("zooming out clusters the vehicles without counts, and a cluster tap opens it at 17", async ({
   page,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   await openMap(page);
   await zoomBy(page, -4);
   await expect(clusters(page).first()).toBeVisible();
@@ -141,7 +142,7 @@ test("a vehicle the backend moves, recharges or removes shows so a minute later"
   page,
   devserver,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   await openMap(page);
   await expect(marker(page, "vehicle-2")).toBeVisible();
   const before = (await marker(page, "vehicle-1").boundingBox())!;

@@ -5,7 +5,8 @@ import type { DevServerControl } from "../devserver/control_client";
 import { openRideHistory, signUpNewCustomer } from "./support/new_customer";
 import { CODE, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
-import { requireEndPhoto, rideMinute, roadBrowser } from "./support/sharing_road";
+import { pageAtRideStart, requireEndPhoto, rideMinute, roadBrowser } from "./support/sharing_road";
+import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The whole sharing road against a devserver of the file's own, whose clock the tests move:
@@ -15,6 +16,7 @@ const test = testOnOwnDevserver;
 test.describe.configure({ mode: "serial", timeout: 120_000 });
 
 const SHOTS = "test-results/sharing-road";
+const HOUR_MS = 60 * 60_000;
 let browser: Browser | undefined;
 test.afterEach(async () => {
   await browser?.close();
@@ -106,6 +108,7 @@ test.describe("the sharing road", () => {
     await requireEndPhoto(httpUrl, devserver);
     await rideMinute(devserver, 0);
     const page = await open(httpUrl, "DRV101");
+    await pageAtRideStart(page);
     await signUpNewCustomer(page);
 
     await scan(page);
@@ -264,9 +267,9 @@ test.describe("the sharing road", () => {
     app,
     devserver,
   }) => {
-    // Tokens issued on a clock a year back have expired for the page: every call refreshes
+    // Tokens issued on a clock two hours back have expired for the page: every call refreshes
     // first, until a refresh is refused.
-    await rideMinute(devserver, 0);
+    await devserver.setClock(suiteNow() - 2 * HOUR_MS);
     const { page, phoneNumber } = await readyCustomer(app.server.httpUrl, devserver, "DRV101");
     await scan(page);
     await rideStarted(page);
@@ -279,7 +282,7 @@ test.describe("the sharing road", () => {
     const dialog = page.getByRole("dialog").filter({ hasText: "Session Expired" });
     await expect(dialog).toBeVisible({ timeout: 20_000 });
     await dialog.getByRole("button", { name: "Ok" }).click();
-    // Tokens of the real clock again, which need no refresh.
+    // Tokens of the running clock again, which need no refresh.
     await devserver.setClock(null);
     await skipToPhoneSignIn(page);
     // The form may keep the number of the last sign-in.

@@ -6,6 +6,11 @@ import { browserWithCamera, writeQrVideo } from "./fake_camera";
 const ROAD_START_MS = Date.UTC(2025, 4, 1, 9, 0);
 const MINUTE_MS = 60_000;
 
+/** Starts the page's clock, running on, at the road ride's start: one day for it and the devserver. */
+export function pageAtRideStart(page: Page): Promise<void> {
+  return page.clock.install({ time: ROAD_START_MS });
+}
+
 /** Beside the fixture vehicle DRV101 in Dubai Marina, well inside its service area. */
 const NEAR_DRV101 = { latitude: 25.0806, longitude: 55.1404 };
 

@@ -17,7 +17,8 @@ export async function touchDown(page: Page, at: Point): Promise<Finger> {
   const cdp = await page.context().newCDPSession(page);
   let now = at;
   // Each event carries the gesture's own time, in seconds: a loaded machine that delivers the
-  // moves late must not slow the finger the page measures.
+  // moves late must not slow the finger the page measures. It is the browser's own clock, which
+  // a moved page clock leaves alone, hence the real time.
   let time = Date.now() / 1000;
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", touchPoints: Point[]) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: time });
