@@ -3,6 +3,7 @@ import { timestampFromMs, timestampMs } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { UserItem } from "@/protos/api/authc_pb";
 import type { Point } from "@/protos/api/common_pb";
+import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import {
   GetActiveRideResponseSchema,
   GetAgentsLocationResponseSchema,
@@ -247,7 +248,8 @@ export class RideBook {
     }) satisfies GetRideEstimateResponse;
   }
 
-  create(user: UserItem, request: CreateRideRequest): RideDetails {
+  /** Books a ride paid with `method`, one the caller may pay with. */
+  create(user: UserItem, request: CreateRideRequest, method: PaymentMethod): RideDetails {
     const customer = this.customer(user.id);
     if (customer.ride && !FINAL_STATES.includes(customer.ride.details.state)) {
       throw new ConnectError("a ride is already under way", Code.FailedPrecondition);
@@ -273,8 +275,8 @@ export class RideBook {
       state: State.CREATED,
       pickupLocation: request.pickupLocation,
       dropoffLocation: request.dropoffLocation,
-      paymentMethodId: request.paymentMethodId,
-      paymentMethodType: request.paymentMethodType,
+      paymentMethodId: method.id,
+      paymentMethodType: method.type,
       currencyCode: RIDE_CURRENCY,
       rideEstimate: {
         vehicleModel: this.vehicleModel(taxi),

@@ -26,6 +26,7 @@ import {
   luhnValid,
   openBase64,
   sealHex,
+  TAXI_CASH,
   type HeldCard,
   type HeldToken,
   type PaymentBook,
@@ -38,12 +39,6 @@ const PACKAGE_TYPES = new Set([
   PaymentMethodType.IYZICO,
   PaymentMethodType.APAYA,
 ]);
-
-/** Cash in the taxi, beside the customer's own methods. */
-const TAXI_CASH = create(PaymentMethodSchema, {
-  id: "taxi-cash",
-  type: PaymentMethodType.CASH,
-});
 
 const DOOR_PRODUCTS: ReadonlySet<ProductType_Enum> = new Set([
   ProductType_Enum.DELIVERY,

@@ -1,6 +1,7 @@
 import { Code, createClient } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { ProductType_Enum } from "@/protos/api/common_pb";
+import { PaymentMethodService, PaymentMethodType } from "@/protos/api/payment_method_pb";
 import { PromotionService } from "@/protos/api/wallet_pb";
 import {
   AgentService,
@@ -62,6 +63,7 @@ describe("taxi rides on the development backend", () => {
           pickupLocation: { coordinates: PICKUP, address: "Palm Arcade" },
           dropoffLocation: { coordinates: DROPOFF },
           estimateId: estimate.estimates[0]!.estimateId,
+          paymentMethodId: "taxi-cash",
           ...extra,
         },
         options,
@@ -73,6 +75,7 @@ describe("taxi rides on the development backend", () => {
       options,
       rides,
       pricing,
+      methods: createClient(PaymentMethodService, transport),
       agents: createClient(AgentService, transport),
       locations: createClient(LocationService, transport),
       book,
@@ -236,6 +239,40 @@ describe("taxi rides on the development backend", () => {
     const active = await rider.rides.getActive({}, rider.options);
     expect(active.rideDetails?.state).toBe(Ride_State.CREATED);
     expect((await failureOf(rider.book())).code).toBe(Code.FailedPrecondition);
+  });
+
+  it("books with the customer's own card or the taxi's cash, as the backend holds them", async () => {
+    const rider = await customer();
+    await dev.control.addPaymentMethods(rider.phone, ["card"]);
+    const { paymentMethods } = await rider.methods.getMethods(
+      { productType: ProductType_Enum.RIDE_HAILING },
+      rider.options,
+    );
+    const booked = [];
+    for (const { id } of paymentMethods) {
+      const ride = await rider.book({ paymentMethodId: id, paymentMethodType: 0 });
+      booked.push([ride.paymentMethodId, ride.paymentMethodType]);
+      await rider.rides.cancel({ rideId: ride.id }, rider.options);
+    }
+
+    expect(booked).toEqual([
+      [paymentMethods[0]!.id, PaymentMethodType.CREDIT_CARD],
+      ["taxi-cash", PaymentMethodType.CASH],
+    ]);
+  });
+
+  it.each([
+    ["another customer's card", "pm-fixture-visa"],
+    ["a method of the grocery line", "delivery-cash"],
+    ["no method", ""],
+  ])("refuses a booking paid with %s, and keeps no ride", async (_name, paymentMethodId) => {
+    const rider = await customer();
+    const refused = await failureOf(rider.book({ paymentMethodId }));
+    expect([refused.code, refused.rawMessage]).toEqual([
+      Code.FailedPrecondition,
+      "errorDialog.orderPaymentMethodMissing",
+    ]);
+    expect((await rider.rides.getActive({}, rider.options)).rideDetails).toBeUndefined();
   });
 
   it("prices with the customer's voucher only, never the client's discount", async () => {
