@@ -146,10 +146,9 @@ export function createWorld(
     feedback: { ratings: [], cancellations: [] },
     rentals,
     // A booking is priced with the ride voucher the customer holds, if it is the one named.
-    rides: new RideBook(clock, timers, (userId, promotionId) => {
-      const voucher = promotions.appliedVoucher(userId, ProductType.RIDE_HAILING);
-      return voucher?.promotionId === promotionId ? voucher : undefined;
-    }),
+    rides: new RideBook(clock, timers, (userId, promotionId) =>
+      promotions.spend(userId, promotionId, ProductType.RIDE_HAILING),
+    ),
     fleet,
     cableLocks: new SimulatedLocks(() => clock.now()),
     uploads: new UploadBook(clock),

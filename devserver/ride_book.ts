@@ -91,7 +91,7 @@ export interface DevVoucher {
   readonly scaledMaxDiscount: number;
 }
 
-/** The caller's redeemed voucher of a promotion, if they hold one. */
+/** Takes the caller's redeemed voucher of a promotion, if they hold one: the ride spends it. */
 export type VoucherLookup = (userId: string, promotionId: string) => DevVoucher | undefined;
 
 /** The discount a voucher gives on an amount: a minimum, a percentage or a value, a cap. */

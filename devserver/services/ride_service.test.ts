@@ -294,6 +294,34 @@ describe("taxi rides on the development backend", () => {
     expect(promotionDiscount).toBeCloseTo(Math.min(10, (0.15 * (minAmount + maxAmount)) / 2), 2);
   });
 
+  it("spends a ride voucher on the ride that used it: the rides after it pay in full", async () => {
+    const rider = await customer();
+    const promotions = createClient(PromotionService, transportTo(dev.server, "gRPC"));
+    const voucher = await promotions.applyPromoCode(
+      { code: "RIDE10", location: PICKUP, productType: ProductType_Enum.RIDE_HAILING },
+      rider.options,
+    );
+
+    const discounts = [];
+    for (let ride = 0; ride < 3; ride++) {
+      const booked = await rider.book({ promotionId: voucher.promotionId });
+      const estimate = booked.rideEstimate!;
+      discounts.push(
+        isFieldSet(estimate, RideEstimateSchema.field.promotionDiscount)
+          ? estimate.promotionDiscount
+          : "none",
+      );
+      await rider.rides.cancel({ rideId: booked.id }, rider.options);
+    }
+
+    expect(discounts).toEqual([10, "none", "none"]);
+    const { promotions: listed } = await promotions.availablePromotions(
+      { location: PICKUP, productType: ProductType_Enum.RIDE_HAILING },
+      rider.options,
+    );
+    expect(listed.find((promotion) => promotion.code === "RIDE10")?.usagesCount).toBe(1);
+  });
+
   it.each([
     ["VALUE", 1000, 0, 0, 45, 10],
     ["VALUE", 1000, 5000, 0, 45, 0],
