@@ -227,6 +227,18 @@ describe("taxi rides on the development backend", () => {
     await expect.poll(async () => (await dev.control.ride(rider.phone)).rideStreams).toBe(0);
   });
 
+  it.each<TransportKind>(["gRPC", "gRPC-web"])(
+    "ends a stream cut by its grpc-timeout with DEADLINE_EXCEEDED, over %s",
+    async (kind) => {
+      const rider = await customer(kind);
+      // The deadline is sent as a header only, so that the server's own ends the call.
+      const headers = { ...(rider.options.headers as object), "grpc-timeout": "300m" };
+      const stream = reader(rider.rides.subscribeActiveRide({}, { headers }));
+
+      expect(await stream.end()).toHaveProperty("code", Code.DeadlineExceeded);
+    },
+  );
+
   it("keeps a booking whose answer was lost, and refuses a second one", async () => {
     const rider = await customer();
     await dev.control.fault({
