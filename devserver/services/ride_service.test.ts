@@ -21,6 +21,7 @@ import { failureOf, transportTo, type TransportKind } from "../test_transports";
 const NOW_MS = Date.UTC(2025, 4, 1, 9);
 const PICKUP = { latitude: 25.2048, longitude: 55.2708 };
 const DROPOFF = { latitude: 25.08, longitude: 55.14 };
+type Coordinates = [latitude: number, longitude: number];
 
 /** Takes the stream's messages one at a time, as a test asks for them. */
 function reader<T>(stream: AsyncIterable<T>) {
@@ -109,6 +110,49 @@ describe("taxi rides on the development backend", () => {
     );
     expect(none.estimates).toEqual([]);
   });
+
+  it.each<[string, Coordinates, Coordinates, Code]>([
+    ["from London to Paris", [51.5074, -0.1278], [48.8566, 2.3522], Code.NotFound],
+    [
+      "from Dubai to Istanbul",
+      [PICKUP.latitude, PICKUP.longitude],
+      [41.0082, 28.9784],
+      Code.NotFound,
+    ],
+    ["to latitude 95", [PICKUP.latitude, PICKUP.longitude], [95, 55.14], Code.InvalidArgument],
+    ["from NaN", [Number.NaN, 55.27], [DROPOFF.latitude, DROPOFF.longitude], Code.InvalidArgument],
+    ["to 1e308", [PICKUP.latitude, PICKUP.longitude], [25.08, 1e308], Code.InvalidArgument],
+    ["to Infinity", [PICKUP.latitude, PICKUP.longitude], [Infinity, 55.14], Code.InvalidArgument],
+    [
+      "from -Infinity",
+      [25.2, -Infinity],
+      [DROPOFF.latitude, DROPOFF.longitude],
+      Code.InvalidArgument,
+    ],
+  ])(
+    "neither prices nor books a ride %s",
+    async (_name, [fromLat, fromLng], [toLat, toLng], code) => {
+      const rider = await customer();
+      const places = {
+        pickupLocation: { coordinates: { latitude: fromLat, longitude: fromLng } },
+        dropoffLocation: { coordinates: { latitude: toLat, longitude: toLng } },
+      };
+      const refusals = [
+        await failureOf(rider.pricing.getRideEstimate(places, rider.options)),
+        await failureOf(
+          rider.rides.createRide(
+            { ...places, estimateId: "taxi-go", paymentMethodId: "taxi-cash" },
+            rider.options,
+          ),
+        ),
+      ];
+
+      expect(refusals.map((refusal) => [refusal.code, refusal.rawMessage])).toEqual([
+        [code, "errorDialog.locationNotServed"],
+        [code, "errorDialog.locationNotServed"],
+      ]);
+    },
+  );
 
   it.each<TransportKind>(["gRPC", "gRPC-web"])(
     "sends the state at opening, then one message per transition, over %s",
