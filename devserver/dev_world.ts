@@ -38,6 +38,8 @@ export interface DevSettings {
   readonly otp: string;
   /** Origin of the simulated card providers, which the add-method details point at. */
   readonly providerUrl: string;
+  /** The add-method details carry the iyzico merchant secret; see `DevServerOptions`. */
+  readonly iyzicoSecret: boolean;
 }
 
 /** State several services share; rebuilt from the fixtures on every reset. */
