@@ -157,7 +157,7 @@ export function createWorld(
     wallet: new WalletBook(clock, asyncRequests),
     promotions,
     plans,
-    powerBanks: new PowerBankBook(clock),
+    powerBanks: new PowerBankBook(clock, rentals),
     bookings: new BookingBook(clock, payments, rentals, fleet),
     grocery: new GroceryBook(clock),
     errands: new ErrandBook(clock),
