@@ -152,6 +152,28 @@ describe("creating a booking", () => {
     expect(timestampMs(booking!.bookingEndTime!)).toBe(DUBAI_TOMORROW + 30 * 24 * HOUR_MS);
   });
 
+  it.each([
+    ["2036", Date.UTC(2036, 0, 1), 0],
+    ["1970", 0, 0],
+    ["no end", undefined, 2],
+  ])(
+    "ends a week's plan a week after its delivery day, whatever end was asked (%s)",
+    async (_name, askedMs, day) => {
+      const { bookings } = await customer();
+      const dayStart = DUBAI_TOMORROW + day * 24 * HOUR_MS;
+      const { booking } = await bookings.create(
+        request({
+          vehiclePricingId: "mdp-dubai-model-scooter-yellow-7",
+          deliveryTimeStart: timestampFromMs(dayStart + 15 * HOUR_MS),
+          deliveryTimeEnd: timestampFromMs(dayStart + 18 * HOUR_MS),
+          bookingEndTime: askedMs === undefined ? undefined : timestampFromMs(askedMs),
+        }),
+      );
+      expect(booking?.status).toBe(Status.BOOKED);
+      expect(timestampMs(booking!.bookingEndTime!)).toBe(dayStart + 7 * 24 * HOUR_MS);
+    },
+  );
+
   it("books with the customer's own card", async () => {
     const rana = await customer();
     rana.giveCard("pm-rana");

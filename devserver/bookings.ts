@@ -142,14 +142,14 @@ export class BookingBook {
       .find((config) => config.modelId === request.vehicleModelId)
       ?.pricingList.find((pricing) => pricing.pricingId === request.vehiclePricingId);
     if (!place || !plan) throw new ConnectError(PLAN_NOT_OFFERED_KEY, Code.InvalidArgument);
-    const offered = this.slotsAt(place).some((day) =>
+    const deliveryDay = this.slotsAt(place).find((day) =>
       day.timeslots.some(
         (slot) =>
           sameInstant(slot.start, request.deliveryTimeStart) &&
           sameInstant(slot.end, request.deliveryTimeEnd),
       ),
     );
-    if (!offered) throw new ConnectError(SLOT_NOT_OFFERED_KEY, Code.InvalidArgument);
+    if (!deliveryDay) throw new ConnectError(SLOT_NOT_OFFERED_KEY, Code.InvalidArgument);
     const methods = this.payments.methodsOf(user.id);
     const ownMethod = request.paymentMethodId
       ? methods.some((method) => method.id === request.paymentMethodId)
@@ -166,7 +166,10 @@ export class BookingBook {
       paymentMethodId: request.paymentMethodId,
       deliveryTimeStart: request.deliveryTimeStart,
       deliveryTimeEnd: request.deliveryTimeEnd,
-      bookingEndTime: request.bookingEndTime,
+      // The plan's days from the delivery day, whatever end the request names.
+      bookingEndTime: timestampFromMs(
+        timestampMs(deliveryDay.dayStart!) + plan.durationDays * DAY_MS,
+      ),
       autoRenew: request.autoRenew,
       location: request.location,
       customer: request.customer,
@@ -198,7 +201,6 @@ export class BookingBook {
         vehiclePricingId: plan.pricingId,
         deliveryTimeStart: slot.start,
         deliveryTimeEnd: slot.end,
-        bookingEndTime: timestampFromMs(timestampMs(slot.end!) + 30 * DAY_MS),
         location: { address: "Marina Walk", details: "Tower 2, gate B", coordinates: place },
         customer: { fullName: `${user.firstName} ${user.lastName}`.trim() },
         paymentMethodId: this.payments.methodsOf(user.id)[0]?.id ?? "",

@@ -38,6 +38,8 @@ export interface DevSettings {
   readonly otp: string;
   /** Origin of the simulated card providers, which the add-method details point at. */
   readonly providerUrl: string;
+  /** The add-method details carry the iyzico merchant secret; see `DevServerOptions`. */
+  readonly iyzicoSecret: boolean;
 }
 
 /** State several services share; rebuilt from the fixtures on every reset. */
@@ -146,17 +148,16 @@ export function createWorld(
     feedback: { ratings: [], cancellations: [] },
     rentals,
     // A booking is priced with the ride voucher the customer holds, if it is the one named.
-    rides: new RideBook(clock, timers, (userId, promotionId) => {
-      const voucher = promotions.appliedVoucher(userId, ProductType.RIDE_HAILING);
-      return voucher?.promotionId === promotionId ? voucher : undefined;
-    }),
+    rides: new RideBook(clock, timers, (userId, promotionId) =>
+      promotions.spend(userId, promotionId, ProductType.RIDE_HAILING),
+    ),
     fleet,
     cableLocks: new SimulatedLocks(() => clock.now()),
     uploads: new UploadBook(clock),
     wallet: new WalletBook(clock, asyncRequests),
     promotions,
     plans,
-    powerBanks: new PowerBankBook(clock),
+    powerBanks: new PowerBankBook(clock, rentals),
     bookings: new BookingBook(clock, payments, rentals, fleet),
     grocery: new GroceryBook(clock),
     errands: new ErrandBook(clock),

@@ -2,7 +2,8 @@ import type { ConnectError } from "@connectrpc/connect";
 
 /**
  * What one open server stream still has to send, in order, and how it ends: cleanly, or with an
- * error once the queued messages are out. A client that leaves ends the drain at once.
+ * error once the queued messages are out. A call cut short (its deadline, a client that leaves)
+ * ends the drain at once, with the reason, as a unary call ends.
  */
 export class Feed<T> {
   private readonly queue: T[] = [];
@@ -30,7 +31,7 @@ export class Feed<T> {
     signal.addEventListener("abort", onAbort);
     try {
       for (;;) {
-        if (signal.aborted) return;
+        if (signal.aborted) throw signal.reason;
         const next = this.queue.shift();
         if (next !== undefined) {
           yield next;

@@ -1,13 +1,13 @@
-import type { MessageInitShape } from "@bufbuild/protobuf";
+import { create, toBinary, type MessageInitShape } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { UserItem } from "@/protos/api/authc_pb";
 import { ProductType_Enum as ProductType, type Location } from "@/protos/api/common_pb";
 import {
   OrderExtra_ExtraType as ExtraType,
   PlaceOrderResponse_OrderStatus as OrderStatus,
+  OrderSchema,
   type Customer,
   type OrderAddressSchema,
-  type OrderSchema,
   type PlaceOrderRequest,
 } from "@/protos/api/order_pb";
 import type { DevWorld } from "./dev_world";
@@ -23,9 +23,22 @@ const ORDER_REFUSALS = {
   product: "errorDialog.orderProductUnavailable",
   range: "errorDialog.orderPriceRangeMissing",
   paymentMethod: "errorDialog.orderPaymentMethodMissing",
+  quantity: "errorDialog.orderQuantityInvalid",
+  tooLarge: "errorDialog.orderTooLarge",
 } as const;
 
+/** The most of one item an order takes where the catalogue lists no stock of its own. */
+const STOCK_BOUND = 99;
+
 const refuse = (key: string) => new ConnectError(key, Code.FailedPrecondition);
+
+/** A whole number of pieces, from 1 to the stock there is. */
+function checkQuantity(quantity: number, stock: number): void {
+  const most = stock > 0 ? stock : STOCK_BOUND;
+  if (!Number.isInteger(quantity) || quantity < 1 || quantity > most) {
+    throw new ConnectError(ORDER_REFUSALS.quantity, Code.InvalidArgument);
+  }
+}
 
 function address(location: Location | undefined, person?: Customer) {
   return {
@@ -59,7 +72,8 @@ function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderReques
   if (request.orderedProducts.length === 0) throw refuse(ORDER_REFUSALS.product);
   const entries = request.orderedProducts.map((line) => {
     const product = catalogue.get(line.id);
-    if (!product || line.quantity < 1) throw refuse(ORDER_REFUSALS.product);
+    if (!product) throw refuse(ORDER_REFUSALS.product);
+    checkQuantity(line.quantity, product.quantity);
     const { id, name, image, priceScaled } = product;
     return { id, name, image, priceScaled, quantity: line.quantity };
   });
@@ -123,7 +137,10 @@ function errandOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest
     request.productType,
     fee.price,
   );
-  const entries = request.orderedProducts.map(({ id, name, quantity }) => ({ id, name, quantity }));
+  const entries = request.orderedProducts.map(({ id, name, quantity }) => {
+    checkQuantity(quantity, 0);
+    return { id, name, quantity };
+  });
   return {
     productType: request.productType,
     totalProducts: entries.reduce((sum, e) => sum + e.quantity, 0),
@@ -157,10 +174,22 @@ export function placeOrder(world: DevWorld, user: UserItem, request: PlaceOrderR
     request.productType === ProductType.MENDO_BUY ||
     request.productType === ProductType.MENDO_DELIVERY;
   const init = errand ? errandOrder(world, user, request) : groceryOrder(world, user, request);
-  return world.grocery.seed(user.id, {
+  const order: OrderInit = {
     ...init,
     orderStatus: OrderStatus.PENDING,
     userName: `${user.firstName} ${user.lastName}`.trim(),
     userPhone: user.phoneNumber,
-  });
+  };
+  // Kept, an order whose figures its fields cannot carry would fail every later listing too.
+  if (!encodes(order)) throw new ConnectError(ORDER_REFUSALS.tooLarge, Code.InvalidArgument);
+  return world.grocery.seed(user.id, order);
+}
+
+function encodes(order: OrderInit): boolean {
+  try {
+    toBinary(OrderSchema, create(OrderSchema, order));
+    return true;
+  } catch {
+    return false;
+  }
 }

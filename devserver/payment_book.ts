@@ -26,6 +26,12 @@ export function atTheDoor(city: City | undefined): readonly PaymentMethod[] {
   return city === "dubai" ? AT_THE_DOOR : [];
 }
 
+/** Cash in the taxi, beside the customer's own methods. */
+export const TAXI_CASH = create(PaymentMethodSchema, {
+  id: "taxi-cash",
+  type: PaymentMethodType.CASH,
+});
+
 /** A card as a provider holds it after tokenising or storing it; never its full number. */
 export interface HeldCard {
   readonly last4: string;

@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { timestampFromMs } from "@bufbuild/protobuf/wkt";
+import { timestampFromMs, timestampMs } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
 import {
   AvailablePlanResponse_PlanSchema,
@@ -19,6 +19,7 @@ const DAY_MS = 24 * 60 * 60_000;
 /** Translation keys the plan calls are refused with. */
 const PLAN_NOT_FOUND_KEY = "walletDashboardScreen.planUnavailable";
 const NO_DEFAULT_METHOD_KEY = "addCreditsScreen.paymentMethodNotAvailable";
+const ALREADY_HELD_KEY = "walletDashboardScreen.planAlreadyActive";
 
 function planById(planId: string): FixturePlan {
   const plan = Object.values(fixturePlans)
@@ -54,13 +55,18 @@ export class PlanBook {
     );
   }
 
-  /** Charges the customer's default method and starts the plan now. */
+  /** Charges the customer's default method and starts the plan now, unless they hold it still. */
   buy(userId: string, planId: string): BuyPlanResponse {
     const plan = planById(planId);
+    const now = this.clock.now();
+    const held = this.purchasedBy(userId).some(
+      (purchase) => purchase.planId === planId && timestampMs(purchase.validUntil!) > now,
+    );
+    if (held) throw new ConnectError(ALREADY_HELD_KEY, Code.FailedPrecondition);
     if (!this.payments.methodsOf(userId).some((method) => method.isDefault)) {
       throw new ConnectError(NO_DEFAULT_METHOD_KEY, Code.FailedPrecondition);
     }
-    return this.start(userId, plan, this.clock.now());
+    return this.start(userId, plan, now);
   }
 
   /** Stops the renewal of the customer's latest purchase of `planId`; it stays valid until its end. */

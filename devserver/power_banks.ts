@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
+import type { UserItem } from "@/protos/api/authc_pb";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import {
   ActiveFuelRentalStateSchema,
@@ -17,6 +18,7 @@ import {
   type FixtureInterval,
   type FixtureStation,
 } from "./fixtures/power_stations";
+import type { RentalBook, RequirementOutcome } from "./rentals";
 
 // Power-bank stations and rentals per customer. A rental ejects its bank for a few seconds of the
 // dev clock, then runs until a test returns it (now or at a set time), cancels or fails it.
@@ -25,6 +27,15 @@ export const EJECT_MS = 5_000;
 const FREE_SECONDS = 60;
 const RETURN_GUIDE_KEYS = ["fuelScreen.returnPolicyFirst", "fuelScreen.returnPolicySecond"];
 const FINAL = [State.ENDED, State.CANCELLED, State.FAILED];
+
+/** A start refused for what the requirements check would say, as translation keys. */
+const MISSING_REQUIREMENT_KEYS: Readonly<Record<Exclude<RequirementOutcome, "fulfilled">, string>> =
+  {
+    noPaymentMethod: "addCreditsScreen.paymentMethodNotAvailable",
+    noTermsAndCond: "alert.acceptTermsAndConditions",
+    noEmail: "errorDialog.emailMissing",
+    lowBalance: "errorDialog.balanceBelowZero",
+  };
 
 /** What a rental of `elapsed` seconds costs, as the backend bills it. */
 function priceOf(intervals: readonly FixtureInterval[], elapsed: number): number {
@@ -57,7 +68,10 @@ export class PowerBankBook {
   private readonly rentals = new Map<string, Rental[]>();
   private nextId = 1;
 
-  constructor(private readonly clock: DevClock) {}
+  constructor(
+    private readonly clock: DevClock,
+    private readonly requirements: Pick<RentalBook, "missingRequirement">,
+  ) {}
 
   station(vin: string): Fuel_PowerStation {
     const station = fixtureStations.find((candidate) => candidate.vin === vin);
@@ -74,9 +88,13 @@ export class PowerBankBook {
     });
   }
 
-  start(userId: string, vin: string, pickup: Point | undefined): ActiveFuelRentalState {
+  /** A rental for a customer who meets a scooter rental's requirements. */
+  start(user: UserItem, vin: string, pickup: Point | undefined): ActiveFuelRentalState {
     const station = fixtureStations.find((candidate) => candidate.vin === vin);
     if (!station) throw new ConnectError("No power-bank station has this code", Code.NotFound);
+    const missing = this.requirements.missingRequirement(user);
+    if (missing) throw new ConnectError(MISSING_REQUIREMENT_KEYS[missing], Code.FailedPrecondition);
+    const userId = user.id;
     if (this.running(userId)) {
       throw new ConnectError("A power bank is already rented", Code.FailedPrecondition);
     }

@@ -61,6 +61,8 @@ function orderDiscount(promotion: OrderPromotion, amountScaled: number): number 
 /** The promo codes customers redeemed, per customer, in the order they redeemed them. */
 export class PromotionBook {
   private readonly redeemed = new Map<string, RedeemedVoucher[]>();
+  /** Vouchers a purchase has used up. */
+  private readonly spent = new Set<RedeemedVoucher>();
 
   constructor(
     private readonly clock: DevClock,
@@ -145,6 +147,22 @@ export class PromotionBook {
       .at(-1);
   }
 
+  /**
+   * Takes the voucher a purchase of `productType` is priced with, if it is the promotion named:
+   * a voucher counts for one purchase, so the next is priced without it.
+   */
+  spend(
+    userId: string,
+    promotionId: string,
+    productType: ProductType,
+  ): RedeemedVoucher | undefined {
+    const voucher = this.appliedVoucher(userId, productType);
+    if (voucher?.promotionId !== promotionId) return undefined;
+    voucher.currentlyApplied = false;
+    this.spent.add(voucher);
+    return voucher;
+  }
+
   /** The offers, then the customer's own redeemed codes, that fit `productType`. */
   available(userId: string, productType: ProductType): Promotion[] {
     const now = this.clock.now();
@@ -163,7 +181,7 @@ export class PromotionBook {
         description: voucher.description,
         discountType: DiscountType.NON_CREDIT,
         allowedUsages: 1,
-        usagesCount: 0,
+        usagesCount: this.spent.has(voucher) ? 1 : 0,
         productType: voucher.productType,
         validFrom: voucher.appliedAt,
         validTo: validTo(code?.validForDays),

@@ -3,6 +3,7 @@ import { timestampFromMs, timestampMs } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { UserItem } from "@/protos/api/authc_pb";
 import type { Point } from "@/protos/api/common_pb";
+import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import {
   GetActiveRideResponseSchema,
   GetAgentsLocationResponseSchema,
@@ -20,6 +21,7 @@ import {
 import type { Clock } from "@/platform/clock";
 import type { DevClock } from "./dev_clock";
 import { Feed } from "./feed";
+import { countryAt } from "./fleet";
 import type { Coordinate } from "./fixtures/geography";
 import {
   CANCELLATION_FEE,
@@ -90,7 +92,7 @@ export interface DevVoucher {
   readonly scaledMaxDiscount: number;
 }
 
-/** The caller's redeemed voucher of a promotion, if they hold one. */
+/** Takes the caller's redeemed voucher of a promotion, if they hold one: the ride spends it. */
 export type VoucherLookup = (userId: string, promotionId: string) => DevVoucher | undefined;
 
 /** The discount a voucher gives on an amount: a minimum, a percentage or a value, a cap. */
@@ -142,6 +144,11 @@ export interface RideSteering {
   readonly endedRideAnswered?: boolean;
 }
 
+/** Where the taxis go: the Dubai fixture area. */
+const TAXI_CITY = "dubai";
+const NOT_SERVED_KEY = "errorDialog.locationNotServed";
+const FOREIGN_ESTIMATE = "the estimate does not belong to these places";
+
 /** Blanks and "!" are outside the encoded polyline alphabet. */
 const BROKEN_ROUTE = "no route here!";
 const round2 = (value: number) => Math.round(value * 100) / 100;
@@ -151,6 +158,20 @@ const coordinate = (point: Point | undefined): Coordinate => [
   point?.latitude ?? 0,
   point?.longitude ?? 0,
 ];
+/** A place the taxis serve; no place on Earth is an invalid argument, one elsewhere not found. */
+function servedPlace(point: Point): Coordinate {
+  const { latitude, longitude } = point;
+  const onEarth =
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180;
+  if (!onEarth) throw new ConnectError(NOT_SERVED_KEY, Code.InvalidArgument);
+  if (countryAt(latitude, longitude)?.city !== TAXI_CITY) {
+    throw new ConnectError(NOT_SERVED_KEY, Code.NotFound);
+  }
+  return [latitude, longitude];
+}
 const placeText = ([latitude, longitude]: Coordinate) =>
   `${latitude.toFixed(5)},${longitude.toFixed(5)}`;
 
@@ -217,8 +238,8 @@ export class RideBook {
     if (!pickup || !dropoff) {
       throw new ConnectError("pick-up and drop-off are required", Code.InvalidArgument);
     }
-    const from = coordinate(pickup);
-    const to = coordinate(dropoff);
+    const from = servedPlace(pickup);
+    const to = servedPlace(dropoff);
     const route = streetRoute(from, to);
     const km = routeKm(route);
     const seconds = Math.round((km / KM_PER_HOUR) * 3600);
@@ -247,19 +268,21 @@ export class RideBook {
     }) satisfies GetRideEstimateResponse;
   }
 
-  create(user: UserItem, request: CreateRideRequest): RideDetails {
+  /** Books a ride paid with `method`, one the caller may pay with. */
+  create(user: UserItem, request: CreateRideRequest, method: PaymentMethod): RideDetails {
     const customer = this.customer(user.id);
     if (customer.ride && !FINAL_STATES.includes(customer.ride.details.state)) {
       throw new ConnectError("a ride is already under way", Code.FailedPrecondition);
     }
-    const from = coordinate(request.pickupLocation?.coordinates);
-    const to = coordinate(request.dropoffLocation?.coordinates);
+    const pickup = request.pickupLocation?.coordinates;
+    const dropoff = request.dropoffLocation?.coordinates;
+    if (!pickup || !dropoff) throw new ConnectError(FOREIGN_ESTIMATE, Code.InvalidArgument);
+    const from = servedPlace(pickup);
+    const to = servedPlace(dropoff);
     const taxi = taxiClasses.find(
       (candidate) => estimateIdOf(candidate, from, to) === request.estimateId,
     );
-    if (!taxi || !request.pickupLocation?.coordinates || !request.dropoffLocation?.coordinates) {
-      throw new ConnectError("the estimate does not belong to these places", Code.InvalidArgument);
-    }
+    if (!taxi) throw new ConnectError(FOREIGN_ESTIMATE, Code.InvalidArgument);
     const trip = streetRoute(from, to);
     const km = routeKm(trip);
     const fare = fareOf(taxi, km);
@@ -273,8 +296,8 @@ export class RideBook {
       state: State.CREATED,
       pickupLocation: request.pickupLocation,
       dropoffLocation: request.dropoffLocation,
-      paymentMethodId: request.paymentMethodId,
-      paymentMethodType: request.paymentMethodType,
+      paymentMethodId: method.id,
+      paymentMethodType: method.type,
       currencyCode: RIDE_CURRENCY,
       rideEstimate: {
         vehicleModel: this.vehicleModel(taxi),

@@ -50,6 +50,11 @@ export interface DevServerOptions {
   readonly frameOrigins?: readonly string[];
   /** Real time for injected delays. */
   readonly timers?: Pick<Clock, "now" | "delay">;
+  /**
+   * Sends the iyzico merchant secret, sealed, with the add-method details: for Node callers that
+   * sign iyzico requests themselves. Off, the field is empty, as a web client needs nothing in it.
+   */
+  readonly iyzicoSecret?: boolean;
 }
 
 export interface DevServer {
@@ -140,7 +145,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const providerUrl = `http://${HOST}:${await listen(providerServer, 0)}`;
   const state = new DevServerState({
     services: devServices,
-    settings: { otp: options.otp ?? process.env.DEVSERVER_OTP ?? "1234", providerUrl },
+    settings: {
+      otp: options.otp ?? process.env.DEVSERVER_OTP ?? "1234",
+      providerUrl,
+      iyzicoSecret: options.iyzicoSecret ?? false,
+    },
     timers: options.timers ?? realTimers(),
     nowMs: options.nowMs,
   });

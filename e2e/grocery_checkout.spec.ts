@@ -136,6 +136,25 @@ test.describe("nothing lost", () => {
     expect(orders[0]!.promotionId).not.toBe("");
   });
 
+  test("more apples than the store has: the order is refused with why, the basket kept", async ({
+    page,
+    devserver,
+  }) => {
+    const phone = await openCheckout(page, devserver);
+    await page.goBack();
+    const apples = topPage(page).getByTestId("basket-line").filter({ hasText: "Red Apples" });
+    // The store lists 50.
+    for (let tap = 2; tap < 51; tap++) await apples.getByTestId("addButton").click();
+    await expect(apples.getByTestId("counter-quantity")).toHaveText("51");
+    await topPage(page).getByTestId("basketCheckout").click();
+    await tickTerms(page);
+    await reviewAndConfirm(page);
+    await expect(banner(page)).toContainText("Order failed");
+    await expect(banner(page)).toContainText("We cannot take that quantity of an item");
+    await expect(checkout(page)).toBeVisible();
+    expect(await devserver.orders(phone)).toEqual([]);
+  });
+
   test("a lost answer still closes the checkout with the order held once", async ({
     page,
     devserver,

@@ -189,6 +189,32 @@ test.describe("the shop's faults", () => {
     await expect(panel(page)).not.toBeInViewport();
     await expect(page.getByTestId("harness_results")).toHaveText("[null]");
   });
+
+  test("a plan the customer holds already is refused with the reason, the selection kept", async ({
+    page,
+    devserver,
+  }) => {
+    await openShop(page);
+    const phone = (await page.getByTestId("harness_phone").textContent()) ?? "";
+    await devserver.addPaymentMethods(phone, ["card"]);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    const buy = async () => {
+      await page.getByTestId("harness_open").click();
+      await page.getByTestId("plan-plan-ae-20").click();
+      await page.getByTestId("planCheckout").click();
+      await page.getByTestId("planPay").click();
+    };
+    await buy();
+    await expect(shop(page)).toHaveCount(0);
+    await expect(page.getByTestId("harness_results")).toContainText("plan-ae-20");
+
+    await buy();
+    await expect(banner(page)).toContainText("Unable to buy the plan");
+    await expect(banner(page)).toContainText("You already have this plan.");
+    await expect(page.getByTestId("plan-plan-ae-20")).toHaveAttribute("aria-pressed", "true");
+    await expect(panel(page)).not.toBeInViewport();
+    expect(await devserver.received(BUY)).toHaveLength(2);
+  });
 });
 
 test.describe("at sea", () => {

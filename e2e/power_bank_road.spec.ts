@@ -214,6 +214,30 @@ test.describe("when things go wrong", () => {
     await expect(page.getByTestId("fuel-loader")).toHaveCount(0);
   });
 
+  test("a start the backend refuses for a missing card says why, and nothing runs", async ({
+    page,
+    devserver,
+  }) => {
+    const phone = await signUpNewCustomer(page);
+    await expect(page.getByTestId("ride-screen")).toBeVisible();
+    // The check passes, and by the time the start arrives the account has no card (removed on
+    // another device, say): the start is held back until the test has taken the card away.
+    await devserver.forceRequirements(phone, "fulfilled");
+    const start = "/api.FuelService/StartRental";
+    await devserver.fault({ method: start, delayMs: 5_000 });
+    await scanTyped(page, STATION);
+    await panel(page).getByTestId("fuel-start-renting").click();
+    await expect.poll(() => devserver.received(start)).toHaveLength(1);
+    await devserver.forceRequirements(phone, null);
+
+    await expect(banner(page)).toContainText(
+      "You have no payment method yet. Add one to continue.",
+      { timeout: 10_000 },
+    );
+    await expect(page.getByTestId("fuel-loader")).toHaveCount(0);
+    await expect(rentalPage(page)).toHaveCount(0);
+  });
+
   test("three failed refreshes keep the page and its poll, which then sees the return", async ({
     page,
     devserver,

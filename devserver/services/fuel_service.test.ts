@@ -8,6 +8,7 @@ import {
   PowerStationService,
 } from "@/protos/api/power_bank_pb";
 import type { DevServerControl } from "../control_client";
+import type { DevWorld } from "../dev_world";
 import { fixtureStations, HOURLY_PRICING, MINUTE_PRICING } from "../fixtures/power_stations";
 import { EJECT_MS } from "../power_banks";
 import { devServerForTests } from "../test_customers";
@@ -18,14 +19,17 @@ const NOW_MS = Date.UTC(2026, 0, 10, 9, 0, 0, 250);
 describe("power banks on the development backend", () => {
   const dev = devServerForTests({ nowMs: NOW_MS });
 
-  async function customer() {
+  /** A new customer with a card, or without one: the terms accepted at sign-up. */
+  async function customer({ card = true } = {}) {
     // Tokens that outlive the days the clock is moved on.
     await dev.control.tokenLifetime(30 * 86_400);
-    const { phone, options } = await dev.signUp({ firstName: "F" });
+    const { phone, userId, options } = await dev.signUp({ firstName: "F" });
+    if (card) await dev.control.addPaymentMethods(phone, ["card"]);
     const fuel = createClient(FuelService, transportTo(dev.server, "gRPC"));
     const stations = createClient(PowerStationService, transportTo(dev.server, "gRPC-web"));
     return {
       phone,
+      userId,
       station: (vin: string) => stations.getPowerStationDetailsByVin({ vin }, options),
       start: (vin: string) =>
         fuel.startRental({ vin, location: { latitude: 25.08, longitude: 55.14 } }, options),
@@ -81,6 +85,44 @@ describe("power banks on the development backend", () => {
       Code.Unauthenticated,
     ]);
   });
+
+  it.each<[string, boolean, (world: DevWorld, userId: string) => void, string]>([
+    [
+      "no card and no accepted terms",
+      false,
+      (world, userId) => world.rentals.termsAccepted.delete(userId),
+      "addCreditsScreen.paymentMethodNotAvailable",
+    ],
+    [
+      "no accepted terms",
+      true,
+      (world, userId) => world.rentals.termsAccepted.delete(userId),
+      "alert.acceptTermsAndConditions",
+    ],
+    [
+      "no e-mail address",
+      true,
+      (world, userId) => (world.accounts.byId(userId)!.email = ""),
+      "errorDialog.emailMissing",
+    ],
+    [
+      "a balance below zero",
+      true,
+      (world, userId) => world.rentals.balances.set(userId, -100),
+      "errorDialog.balanceBelowZero",
+    ],
+  ])(
+    "refuses a customer with %s, as a scooter rental does, and keeps no rental",
+    async (_name, card, lacking, key) => {
+      const rider = await customer({ card });
+      lacking(dev.server.state.world, rider.userId);
+
+      const refused = await failureOf(rider.start("110001"));
+
+      expect([refused.code, refused.rawMessage]).toEqual([Code.FailedPrecondition, key]);
+      await expect(rider.steer({ action: "return" })).rejects.toThrow(/no power-bank rental/);
+    },
+  );
 
   it("ejects the bank, then runs until the customer returns it, and bills the time", async () => {
     const rider = await customer();

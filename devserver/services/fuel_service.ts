@@ -6,8 +6,8 @@ export const fuelHandlers = devService(FuelService, ({ world }) => {
   const { accounts, powerBanks } = world;
   return {
     startRental(request, context) {
-      const { id } = accounts.caller(context.requestHeader);
-      return { rental: powerBanks.start(id, request.vin, request.location) };
+      const user = accounts.caller(context.requestHeader);
+      return { rental: powerBanks.start(user, request.vin, request.location) };
     },
 
     getActiveRental(request, context) {

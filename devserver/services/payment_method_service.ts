@@ -26,6 +26,7 @@ import {
   luhnValid,
   openBase64,
   sealHex,
+  TAXI_CASH,
   type HeldCard,
   type HeldToken,
   type PaymentBook,
@@ -38,12 +39,6 @@ const PACKAGE_TYPES = new Set([
   PaymentMethodType.IYZICO,
   PaymentMethodType.APAYA,
 ]);
-
-/** Cash in the taxi, beside the customer's own methods. */
-const TAXI_CASH = create(PaymentMethodSchema, {
-  id: "taxi-cash",
-  type: PaymentMethodType.CASH,
-});
 
 const DOOR_PRODUCTS: ReadonlySet<ProductType_Enum> = new Set([
   ProductType_Enum.DELIVERY,
@@ -197,7 +192,7 @@ export const paymentMethodHandlers = devService(PaymentMethodService, ({ world, 
               type: PaymentMethodType.IYZICO,
               endpoint: settings.providerUrl,
               key: sealHex(IYZICO_API_KEY, token),
-              secret: sealHex(IYZICO_SECRET_KEY, token),
+              secret: settings.iyzicoSecret ? sealHex(IYZICO_SECRET_KEY, token) : "",
             },
           ],
           authDetails: { amount: 1, currency: "TRY", countryCode: "TUR" },

@@ -1,6 +1,7 @@
 import { Code, createClient } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { ProductType_Enum } from "@/protos/api/common_pb";
+import { PaymentMethodService, PaymentMethodType } from "@/protos/api/payment_method_pb";
 import { PromotionService } from "@/protos/api/wallet_pb";
 import {
   AgentService,
@@ -20,6 +21,7 @@ import { failureOf, transportTo, type TransportKind } from "../test_transports";
 const NOW_MS = Date.UTC(2025, 4, 1, 9);
 const PICKUP = { latitude: 25.2048, longitude: 55.2708 };
 const DROPOFF = { latitude: 25.08, longitude: 55.14 };
+type Coordinates = [latitude: number, longitude: number];
 
 /** Takes the stream's messages one at a time, as a test asks for them. */
 function reader<T>(stream: AsyncIterable<T>) {
@@ -62,6 +64,7 @@ describe("taxi rides on the development backend", () => {
           pickupLocation: { coordinates: PICKUP, address: "Palm Arcade" },
           dropoffLocation: { coordinates: DROPOFF },
           estimateId: estimate.estimates[0]!.estimateId,
+          paymentMethodId: "taxi-cash",
           ...extra,
         },
         options,
@@ -73,6 +76,7 @@ describe("taxi rides on the development backend", () => {
       options,
       rides,
       pricing,
+      methods: createClient(PaymentMethodService, transport),
       agents: createClient(AgentService, transport),
       locations: createClient(LocationService, transport),
       book,
@@ -106,6 +110,49 @@ describe("taxi rides on the development backend", () => {
     );
     expect(none.estimates).toEqual([]);
   });
+
+  it.each<[string, Coordinates, Coordinates, Code]>([
+    ["from London to Paris", [51.5074, -0.1278], [48.8566, 2.3522], Code.NotFound],
+    [
+      "from Dubai to Istanbul",
+      [PICKUP.latitude, PICKUP.longitude],
+      [41.0082, 28.9784],
+      Code.NotFound,
+    ],
+    ["to latitude 95", [PICKUP.latitude, PICKUP.longitude], [95, 55.14], Code.InvalidArgument],
+    ["from NaN", [Number.NaN, 55.27], [DROPOFF.latitude, DROPOFF.longitude], Code.InvalidArgument],
+    ["to 1e308", [PICKUP.latitude, PICKUP.longitude], [25.08, 1e308], Code.InvalidArgument],
+    ["to Infinity", [PICKUP.latitude, PICKUP.longitude], [Infinity, 55.14], Code.InvalidArgument],
+    [
+      "from -Infinity",
+      [25.2, -Infinity],
+      [DROPOFF.latitude, DROPOFF.longitude],
+      Code.InvalidArgument,
+    ],
+  ])(
+    "neither prices nor books a ride %s",
+    async (_name, [fromLat, fromLng], [toLat, toLng], code) => {
+      const rider = await customer();
+      const places = {
+        pickupLocation: { coordinates: { latitude: fromLat, longitude: fromLng } },
+        dropoffLocation: { coordinates: { latitude: toLat, longitude: toLng } },
+      };
+      const refusals = [
+        await failureOf(rider.pricing.getRideEstimate(places, rider.options)),
+        await failureOf(
+          rider.rides.createRide(
+            { ...places, estimateId: "taxi-go", paymentMethodId: "taxi-cash" },
+            rider.options,
+          ),
+        ),
+      ];
+
+      expect(refusals.map((refusal) => [refusal.code, refusal.rawMessage])).toEqual([
+        [code, "errorDialog.locationNotServed"],
+        [code, "errorDialog.locationNotServed"],
+      ]);
+    },
+  );
 
   it.each<TransportKind>(["gRPC", "gRPC-web"])(
     "sends the state at opening, then one message per transition, over %s",
@@ -224,6 +271,18 @@ describe("taxi rides on the development backend", () => {
     await expect.poll(async () => (await dev.control.ride(rider.phone)).rideStreams).toBe(0);
   });
 
+  it.each<TransportKind>(["gRPC", "gRPC-web"])(
+    "ends a stream cut by its grpc-timeout with DEADLINE_EXCEEDED, over %s",
+    async (kind) => {
+      const rider = await customer(kind);
+      // The deadline is sent as a header only, so that the server's own ends the call.
+      const headers = { ...(rider.options.headers as object), "grpc-timeout": "300m" };
+      const stream = reader(rider.rides.subscribeActiveRide({}, { headers }));
+
+      expect(await stream.end()).toHaveProperty("code", Code.DeadlineExceeded);
+    },
+  );
+
   it("keeps a booking whose answer was lost, and refuses a second one", async () => {
     const rider = await customer();
     await dev.control.fault({
@@ -236,6 +295,40 @@ describe("taxi rides on the development backend", () => {
     const active = await rider.rides.getActive({}, rider.options);
     expect(active.rideDetails?.state).toBe(Ride_State.CREATED);
     expect((await failureOf(rider.book())).code).toBe(Code.FailedPrecondition);
+  });
+
+  it("books with the customer's own card or the taxi's cash, as the backend holds them", async () => {
+    const rider = await customer();
+    await dev.control.addPaymentMethods(rider.phone, ["card"]);
+    const { paymentMethods } = await rider.methods.getMethods(
+      { productType: ProductType_Enum.RIDE_HAILING },
+      rider.options,
+    );
+    const booked = [];
+    for (const { id } of paymentMethods) {
+      const ride = await rider.book({ paymentMethodId: id, paymentMethodType: 0 });
+      booked.push([ride.paymentMethodId, ride.paymentMethodType]);
+      await rider.rides.cancel({ rideId: ride.id }, rider.options);
+    }
+
+    expect(booked).toEqual([
+      [paymentMethods[0]!.id, PaymentMethodType.CREDIT_CARD],
+      ["taxi-cash", PaymentMethodType.CASH],
+    ]);
+  });
+
+  it.each([
+    ["another customer's card", "pm-fixture-visa"],
+    ["a method of the grocery line", "delivery-cash"],
+    ["no method", ""],
+  ])("refuses a booking paid with %s, and keeps no ride", async (_name, paymentMethodId) => {
+    const rider = await customer();
+    const refused = await failureOf(rider.book({ paymentMethodId }));
+    expect([refused.code, refused.rawMessage]).toEqual([
+      Code.FailedPrecondition,
+      "errorDialog.orderPaymentMethodMissing",
+    ]);
+    expect((await rider.rides.getActive({}, rider.options)).rideDetails).toBeUndefined();
   });
 
   it("prices with the customer's voucher only, never the client's discount", async () => {
@@ -255,6 +348,34 @@ describe("taxi rides on the development backend", () => {
 
     const { minAmount, maxAmount, promotionDiscount } = ride.rideEstimate!;
     expect(promotionDiscount).toBeCloseTo(Math.min(10, (0.15 * (minAmount + maxAmount)) / 2), 2);
+  });
+
+  it("spends a ride voucher on the ride that used it: the rides after it pay in full", async () => {
+    const rider = await customer();
+    const promotions = createClient(PromotionService, transportTo(dev.server, "gRPC"));
+    const voucher = await promotions.applyPromoCode(
+      { code: "RIDE10", location: PICKUP, productType: ProductType_Enum.RIDE_HAILING },
+      rider.options,
+    );
+
+    const discounts = [];
+    for (let ride = 0; ride < 3; ride++) {
+      const booked = await rider.book({ promotionId: voucher.promotionId });
+      const estimate = booked.rideEstimate!;
+      discounts.push(
+        isFieldSet(estimate, RideEstimateSchema.field.promotionDiscount)
+          ? estimate.promotionDiscount
+          : "none",
+      );
+      await rider.rides.cancel({ rideId: booked.id }, rider.options);
+    }
+
+    expect(discounts).toEqual([10, "none", "none"]);
+    const { promotions: listed } = await promotions.availablePromotions(
+      { location: PICKUP, productType: ProductType_Enum.RIDE_HAILING },
+      rider.options,
+    );
+    expect(listed.find((promotion) => promotion.code === "RIDE10")?.usagesCount).toBe(1);
   });
 
   it.each([

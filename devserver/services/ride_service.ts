@@ -1,5 +1,7 @@
+import { Code, ConnectError } from "@connectrpc/connect";
 import { RideService } from "@/protos/api/ride_pb";
 import { devService } from "../dev_service";
+import { TAXI_CASH } from "../payment_book";
 
 /** The calling customer's taxi rides: one under way at a time, followed by its stream. */
 export const rideHandlers = devService(RideService, ({ world }) => {
@@ -7,7 +9,15 @@ export const rideHandlers = devService(RideService, ({ world }) => {
   const caller = (headers: Headers) => accounts.caller(headers);
   return {
     createRide(request, context) {
-      return { rideDetails: rides.create(caller(context.requestHeader), request) };
+      const user = caller(context.requestHeader);
+      // The customer's own methods, or cash in the taxi: nobody else's.
+      const method = [...world.payments.methodsOf(user.id), TAXI_CASH].find(
+        (candidate) => candidate.id === request.paymentMethodId,
+      );
+      if (!method) {
+        throw new ConnectError("errorDialog.orderPaymentMethodMissing", Code.FailedPrecondition);
+      }
+      return { rideDetails: rides.create(user, request, method) };
     },
 
     getActive(_request, context) {

@@ -9,7 +9,7 @@ const DROPOFF = { latitude: 25.08, longitude: 55.14 };
 
 /**
  * Books a taxi for a customer of the page from another device: signed in afresh with the
- * development code, the first class of the fares between the two fixture places.
+ * development code, the first class of the fares between the two fixture places, paid in cash.
  */
 export async function bookRideElsewhere(httpUrl: string, phone: string): Promise<string> {
   const transport = createGrpcWebTransport({ baseUrl: httpUrl });
@@ -26,7 +26,7 @@ export async function bookRideElsewhere(httpUrl: string, phone: string): Promise
     headers,
   });
   const { rideDetails } = await createClient(RideService, transport).createRide(
-    { ...places, estimateId: fares.estimates[0]!.estimateId },
+    { ...places, estimateId: fares.estimates[0]!.estimateId, paymentMethodId: "taxi-cash" },
     { headers },
   );
   return rideDetails!.id;

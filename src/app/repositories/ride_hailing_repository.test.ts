@@ -64,11 +64,12 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
         pickupLocation: { coordinates: PICKUP.toPoint() },
         dropoffLocation: { coordinates: DROPOFF.toPoint() },
         estimateId: await firstEstimateId(),
+        paymentMethodId: "taxi-cash",
       });
     const book = async (promotion?: { id: string; discount: number }) => {
       const estimateId = await firstEstimateId();
       const option = PaymentOption.from(
-        create(PaymentMethodSchema, { id: "pm-1", type: PaymentMethodType.CASH }),
+        create(PaymentMethodSchema, { id: "taxi-cash", type: PaymentMethodType.CASH }),
       );
       return repository.createRide(
         new RideHailingBookingDetails(
@@ -219,7 +220,7 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
         address: "Palm Arcade, Coral Street",
       },
       dropoffLocation: { coordinates: { latitude: 25.08, longitude: 55.14 } },
-      paymentMethodId: "pm-1",
+      paymentMethodId: "taxi-cash",
       paymentMethodType: "CASH",
       promotionDiscount: 0,
       pickupTime: "2025-05-01T09:00:00Z",

@@ -42,13 +42,14 @@ afterEach(() => {
   localizedValues.clear();
 });
 
-/** A new customer's `FuelBloc` on a fake clock that starts with the backend's. */
+/** A new customer's `FuelBloc`, with a card, on a fake clock that starts with the backend's. */
 async function customer() {
   const clock = new FakeClock(NOW_MS);
   const stack = backend.newStack({ clock });
   // Tokens that outlive the hours the backend's clock is moved on.
   await backend.control.tokenLifetime(86_400);
   const { phone } = await signUpNewCustomer(stack);
+  await backend.control.addPaymentMethods(phone, ["card"]);
   const analytics = new RecordingEvents();
   const service = new DrovoFuelService(
     stack.provider.getFuelServiceClient(),

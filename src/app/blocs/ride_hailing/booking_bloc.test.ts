@@ -86,7 +86,7 @@ async function booking() {
     },
     confirm(estimate: RideEstimate, voucher?: RedeemedVoucher) {
       const cash = PaymentOption.from(
-        create(PaymentMethodSchema, { id: "cash", type: PaymentMethodType.CASH }),
+        create(PaymentMethodSchema, { id: "taxi-cash", type: PaymentMethodType.CASH }),
       );
       bloc.add(
         new RideHailingConfirmBookingEvent(

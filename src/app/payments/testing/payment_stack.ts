@@ -27,9 +27,12 @@ export interface PaymentStackOptions {
   readonly signsIyzicoRequests?: boolean;
 }
 
-/** A development backend for the suite, started once; a signed-in call stack for every test. */
+/**
+ * A development backend for the suite, started once, that hands Node callers the iyzico secret;
+ * a signed-in call stack for every test.
+ */
 export function paymentStackForSuite() {
-  const backend = stackBackend();
+  const backend = stackBackend({ iyzicoSecret: true });
   let stack: TestStack | undefined;
   beforeEach(async () => {
     stack = backend.newStack();

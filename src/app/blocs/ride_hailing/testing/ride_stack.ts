@@ -62,6 +62,7 @@ export function rideBackend() {
             pickupLocation: { coordinates: PICKUP.toPoint() },
             dropoffLocation: { coordinates: DROPOFF.toPoint() },
             estimateId: estimate.estimates[0]!.estimateId,
+            paymentMethodId: "taxi-cash",
           });
           return rideDetails!;
         },
