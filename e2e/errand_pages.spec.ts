@@ -4,6 +4,7 @@ import { harnessUrl } from "./harness/harness_url";
 import { serveKitGallery } from "./kit_gallery";
 import { devServerUrl } from "./support/devserver_url";
 import { expect, test } from "./support/fixtures";
+import { closeNoLocationDialog } from "./support/location_dialog";
 
 const RANGES = "/api.MendoService/GetPricingRange";
 
@@ -108,7 +109,8 @@ test.describe("without a position", () => {
     await expect(page.getByTestId("harness_open")).toBeVisible({ timeout: 20_000 });
     await page.getByTestId("harness_open").click();
     await expect(page.getByTestId("mendo-step-price-range")).toBeAttached();
-    await page.waitForTimeout(1000);
+    // The page tells it found no position once it has given up on asking.
+    await closeNoLocationDialog(page);
     await expect(page.getByTestId("mendo-range")).toHaveCount(0);
     expect(asked).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import { expect, type Page } from "@playwright/test";
+import type { DevServerControl } from "../devserver/control_client";
 import { DUBAI, expectStorefront, openGroceryTab, reopenGroceryTab } from "./support/grocery";
 import { storeSecureRecords } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
@@ -42,44 +43,71 @@ test("a first visit shows the intro with its place; starting shows the storefron
   await expectStorefront(page);
 });
 
-test("the closed store shows its opening in local time; the reminder comes once at that time", async ({
-  page,
-  devserver,
-}, info) => {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
-    class RecordedNotification {
-      static permission = "granted";
-      onclick: (() => void) | null = null;
-      constructor(title: string) {
-        shown.push(title);
+/**
+ * Runs the page's clock on to `atMs` and pins the devserver's there, so the two agree on the
+ * moment whatever day the suite runs on.
+ */
+async function runClocksTo(page: Page, devserver: DevServerControl, atMs: number): Promise<void> {
+  const pageNow = await page.evaluate(() => Date.now());
+  await devserver.setClock(atMs);
+  await page.clock.runFor(atMs - pageNow);
+}
+
+// The store opens at 09:00 UTC, 12:00 in Istanbul; the reminder comes 5 s after.
+for (const [when, nowIso, openingIso] of [
+  ["before it opens: the same day", "2026-03-07T05:00:00Z", "2026-03-07T09:00:00Z"],
+  [
+    "late on the year's last day: the new year's first",
+    "2026-12-31T20:15:00Z",
+    "2027-01-01T09:00:00Z",
+  ],
+] as const) {
+  test(`the closed store shows its opening in local time; the reminder comes once at that time (${when})`, async ({
+    page,
+    devserver,
+  }, info) => {
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
+      class RecordedNotification {
+        static permission = "granted";
+        onclick: (() => void) | null = null;
+        constructor(title: string) {
+          shown.push(title);
+        }
       }
-    }
-    Object.defineProperty(window, "Notification", { value: RecordedNotification });
+      Object.defineProperty(window, "Notification", { value: RecordedNotification });
+    });
+    const nowMs = Date.parse(nowIso);
+    const openingMs = Date.parse(openingIso);
+    await devserver.setClock(nowMs);
+    await page.clock.install({ time: nowMs });
+    const phone = await openGroceryTab(page);
+    // The open store's visit is over before the store closes; only the closed store's calls count.
+    await expectStorefront(page);
+    await devserver.groceryClosed(phone, { day: "NO_DAY", hour: 9, minute: 0 });
+    await devserver.clearReceived();
+    await reopenGroceryTab(page);
+    const closed = page.getByTestId("store-closed");
+    await expect(closed.getByTestId("store-closed-text")).toHaveText(
+      "The store is closed right now. Opens at 12:00 PM",
+    );
+    expect(await devserver.received("/api.ProductCategoryService/GetCategories")).toHaveLength(0);
+    await page.screenshot({ path: info.outputPath("store-closed.png") });
+    await closed.getByTestId("notify-me").click();
+    await closed.getByTestId("notify-me").click();
+    const shown = () =>
+      page.evaluate(
+        () => (window as unknown as { shownNotifications: string[] }).shownNotifications,
+      );
+    await runClocksTo(page, devserver, openingMs - 60_000);
+    expect(await shown()).toEqual([]);
+    await runClocksTo(page, devserver, openingMs + 10_000);
+    await expect.poll(shown).toEqual(["Zuvo is open! Order your groceries now."]);
+    await runClocksTo(page, devserver, openingMs + 86_400_000);
+    expect(await shown()).toHaveLength(1);
   });
-  await page.clock.install({ time: new Date("2026-03-07T05:00:00Z") });
-  const phone = await openGroceryTab(page);
-  // The open store's visit is over before the store closes; only the closed store's calls count.
-  await expectStorefront(page);
-  await devserver.groceryClosed(phone, { day: "NO_DAY", hour: 9, minute: 0 });
-  await devserver.clearReceived();
-  await reopenGroceryTab(page);
-  const closed = page.getByTestId("store-closed");
-  await expect(closed.getByTestId("store-closed-text")).toHaveText(
-    "The store is closed right now. Opens at 12:00 PM",
-  );
-  expect(await devserver.received("/api.ProductCategoryService/GetCategories")).toHaveLength(0);
-  await page.screenshot({ path: info.outputPath("store-closed.png") });
-  await closed.getByTestId("notify-me").click();
-  await closed.getByTestId("notify-me").click();
-  await page.clock.runFor("04:00:10");
-  const shown = () =>
-    page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications);
-  await expect.poll(shown).toEqual(["Zuvo is open! Order your groceries now."]);
-  await page.clock.runFor("24:00:00");
-  expect(await shown()).toHaveLength(1);
-});
+}
 
 test.describe("at sea", () => {
   test("the no-delivery screen; a place picked in the city brings the storefront", async ({

@@ -2,6 +2,7 @@ import { Code } from "@connectrpc/connect";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { GET_ORDER, orderAsks } from "./support/orders";
+import { suiteNow } from "./support/today";
 import { analyticsTest, named } from "./support/recorded_analytics";
 import { serialRoadAtMarina } from "./support/welcome_app";
 import { DUBAI, openGroceryTab, reopenGroceryTab } from "./support/grocery";
@@ -46,7 +47,7 @@ const scrollToEnd = (view: Locator) => view.evaluate((list) => list.scrollTo(0, 
 
 /** A new customer with a card and an order on the devserver; the tab shows its status. */
 async function openWithOrder(page: Page, devserver: DevServerControl, order: object = ORDER) {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   const phone = await openGroceryTab(page, { at: DUBAI });
   await devserver.addPaymentMethods(phone, ["card"]);
   const orderId = await devserver.seedOrder(phone, order);

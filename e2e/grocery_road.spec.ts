@@ -19,6 +19,7 @@ import {
 } from "./support/grocery_checkout";
 import { followOrderToItsEnd, statusText } from "./support/grocery_order_status";
 import { PLACE_ORDER } from "./support/orders";
+import { suiteNow } from "./support/today";
 import { topPage } from "./support/top_page";
 
 // A new customer in Istanbul browses, searches, fills the basket, reloads and finds it kept,
@@ -141,7 +142,7 @@ test("in Dubai: basket, checkout with a new place, a new card and ZUVO15, the or
   devserver,
 }, info) => {
   await devserver.setRemoteConfig({ support_zuvo_grocery: true });
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   const phone = await openGroceryTab(page, { at: DUBAI });
   await expectStorefront(page);
   await fillFruitBasket(page);

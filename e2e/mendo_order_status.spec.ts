@@ -10,6 +10,7 @@ import {
   POLL_MS,
 } from "./support/errand_status";
 import { GET_ORDER, orderAsks } from "./support/orders";
+import { suiteNow } from "./support/today";
 import { serialRoadAtMarina } from "./support/welcome_app";
 
 // The errand order status page on the route harness, against the devserver: an order seeded
@@ -45,7 +46,7 @@ const charges = (page: Page) => page.getByTestId("grocery-payment-details");
 
 /** Opens the page for the harness's customer once their order is seeded; answers its id. */
 async function openWithOrder(page: Page, devserver: DevServerControl, order: object) {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   await page.goto("/route_harness.html?route=%2FmendoOrderStatus");
   // The customer has no order yet: the page is an empty box.
   await expect(page.getByTestId("mendo-status-empty")).toBeAttached();

@@ -14,6 +14,7 @@ import { serialRoadAtMarina } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
 import { DELIVERY_STEPS, moveErrandTo, newCustomerWithErrand } from "./support/errand_status";
 import { orderAsks, PLACE_ORDER } from "./support/orders";
+import { suiteNow } from "./support/today";
 import { topPage } from "./support/top_page";
 
 // The errand road on the MENDO tab against the devserver, for a new customer without a card in
@@ -80,7 +81,7 @@ test("the whole road: a buy errand from the tab, paid by a new card and followed
   page,
   devserver,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   const phone = await signUpNewCustomer(page);
   await openMendoTab(page);
   await expectMendoOpenFace(page);

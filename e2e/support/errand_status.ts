@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
 import { signUpNewCustomer } from "./new_customer";
+import { suiteNow } from "./today";
 
 /** How long the errand status waits between fetches of an open errand. */
 export const POLL_MS = 5_000;
@@ -47,7 +48,7 @@ export async function newCustomerWithErrand(
   page: Page,
   devserver: DevServerControl,
 ): Promise<string> {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   const phone = await signUpNewCustomer(page);
   return devserver.seedOrder(phone, DELIVERY_ERRAND);
 }
