@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
 import type { DevServerControl } from "../devserver/control_client";
+import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // Card entry against the devserver, on the route harness: the app's own providers under a page
@@ -212,7 +213,7 @@ test.describe("in Istanbul", () => {
     devserver,
   }) => {
     await devserver.threeDSPendingRounds(1000);
-    await page.clock.install();
+    await page.clock.install({ time: suiteNow() });
     await openCardEntry(page, ISTANBUL);
     await iyzicoCard(page);
     await answerIssuer(page, "1234");
@@ -232,7 +233,7 @@ test.describe("in Istanbul", () => {
   test("an issuer's page that never comes is told after 20 s; one that comes is not", async ({
     page,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: suiteNow() });
     // The issuer's page starts but never finishes loading: its picture is never answered. (A
     // navigation left pending instead stalls the clock's jump, which is run in every frame.)
     await page.route("**/3ds/iyzico/**", (route) =>
