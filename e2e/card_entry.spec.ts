@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
 import type { DevServerControl } from "../devserver/control_client";
+import { futureExpiry } from "./support/card_entry";
 import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -30,7 +31,7 @@ async function openCardEntry(page: Page, at?: typeof ISTANBUL): Promise<string> 
   return phone;
 }
 
-async function typeCard(page: Page, number: string, expiry = "1230", cvv = "123") {
+async function typeCard(page: Page, number: string, expiry = futureExpiry(), cvv = "123") {
   await page.getByTestId("cardInput").pressSequentially(number);
   await page.getByTestId("expiryInput").pressSequentially(expiry);
   await page.getByTestId("cvcInput").pressSequentially(cvv);
@@ -134,7 +135,7 @@ test("Amex takes a 4-digit code; 04/2 passes the form but the provider finds it 
   await expect(page.getByText("Invalid expiry date")).toHaveCount(0);
   await page.getByRole("button", { name: "close" }).click();
   await page.getByTestId("expiryInput").fill("");
-  await page.getByTestId("expiryInput").pressSequentially("0430");
+  await page.getByTestId("expiryInput").pressSequentially(futureExpiry(4));
   await page.getByTestId("addCardButton").click();
   await expectClosedWith(page, [SUCCESS]);
 });
