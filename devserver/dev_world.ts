@@ -131,7 +131,7 @@ export function createWorld(
   const payments = new PaymentBook();
   // The fixture customer bought a month's plan ten days ago.
   const plans = new PlanBook(clock, payments);
-  plans.give("user-1", "plan-ae-20", clock.now() - 10 * 24 * 60 * 60_000);
+  plans.give("user-1", "plan-ae-20", 10 * 24 * 60 * 60_000);
   const rentals = new RentalBook(clock, fleet);
   return {
     accounts: new Accounts(clock, settings.otp, fixtureUsers),

@@ -32,6 +32,8 @@ function planById(planId: string): FixturePlan {
 /** The plans on sale by place, and the plans each customer bought, in the order bought. */
 export class PlanBook {
   private readonly bought = new Map<string, BuyPlanResponse[]>();
+  /** Plans given to fixture customers, not dated until first asked for. */
+  private readonly given = new Map<string, { planId: string; ageMs: number }[]>();
   private serial = 0;
 
   constructor(
@@ -78,12 +80,20 @@ export class PlanBook {
   }
 
   purchasedBy(userId: string): BuyPlanResponse[] {
+    const given = this.given.get(userId);
+    this.given.delete(userId);
+    for (const { planId, ageMs } of given ?? []) {
+      this.start(userId, planById(planId), this.clock.now() - ageMs);
+    }
     return this.bought.get(userId) ?? [];
   }
 
-  /** A plan a fixture customer already holds, bought at `atMs` without a charge. */
-  give(userId: string, planId: string, atMs: number): void {
-    this.start(userId, planById(planId), atMs);
+  /**
+   * A plan a fixture customer already holds, bought without a charge `ageMs` before the clock's
+   * time when first asked for, so that a clock a test pins after a reset dates it too.
+   */
+  give(userId: string, planId: string, ageMs: number): void {
+    this.given.set(userId, [...(this.given.get(userId) ?? []), { planId, ageMs }]);
   }
 
   private start(userId: string, plan: FixturePlan, atMs: number): BuyPlanResponse {

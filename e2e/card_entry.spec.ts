@@ -1,6 +1,8 @@
 import { expect, type Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
 import type { DevServerControl } from "../devserver/control_client";
+import { futureExpiry } from "./support/card_entry";
+import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // Card entry against the devserver, on the route harness: the app's own providers under a page
@@ -29,7 +31,7 @@ async function openCardEntry(page: Page, at?: typeof ISTANBUL): Promise<string> 
   return phone;
 }
 
-async function typeCard(page: Page, number: string, expiry = "1230", cvv = "123") {
+async function typeCard(page: Page, number: string, expiry = futureExpiry(), cvv = "123") {
   await page.getByTestId("cardInput").pressSequentially(number);
   await page.getByTestId("expiryInput").pressSequentially(expiry);
   await page.getByTestId("cvcInput").pressSequentially(cvv);
@@ -133,7 +135,7 @@ test("Amex takes a 4-digit code; 04/2 passes the form but the provider finds it 
   await expect(page.getByText("Invalid expiry date")).toHaveCount(0);
   await page.getByRole("button", { name: "close" }).click();
   await page.getByTestId("expiryInput").fill("");
-  await page.getByTestId("expiryInput").pressSequentially("0430");
+  await page.getByTestId("expiryInput").pressSequentially(futureExpiry(4));
   await page.getByTestId("addCardButton").click();
   await expectClosedWith(page, [SUCCESS]);
 });
@@ -212,7 +214,7 @@ test.describe("in Istanbul", () => {
     devserver,
   }) => {
     await devserver.threeDSPendingRounds(1000);
-    await page.clock.install();
+    await page.clock.install({ time: suiteNow() });
     await openCardEntry(page, ISTANBUL);
     await iyzicoCard(page);
     await answerIssuer(page, "1234");
@@ -232,7 +234,7 @@ test.describe("in Istanbul", () => {
   test("an issuer's page that never comes is told after 20 s; one that comes is not", async ({
     page,
   }) => {
-    await page.clock.install();
+    await page.clock.install({ time: suiteNow() });
     // The issuer's page starts but never finishes loading: its picture is never answered. (A
     // navigation left pending instead stalls the clock's jump, which is run in every frame.)
     await page.route("**/3ds/iyzico/**", (route) =>

@@ -1,5 +1,6 @@
 import { expect } from "@playwright/test";
 import { startDevApp, type DevApp } from "../devserver/dev_app";
+import { futureExpiry } from "./support/card_entry";
 import { test as base } from "./support/today";
 
 // Card entry as `npm run dev` serves it: Vite's development build, where React's StrictMode mounts,
@@ -45,7 +46,7 @@ for (const [provider, number, at] of [
     await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible({ timeout: 60_000 });
 
     await page.getByTestId("cardInput").pressSequentially(number);
-    await page.getByTestId("expiryInput").pressSequentially("1230");
+    await page.getByTestId("expiryInput").pressSequentially(futureExpiry());
     await page.getByTestId("cvcInput").pressSequentially("123");
     await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
     if (at) await page.getByTestId("emailInput").fill("layla@example.com");

@@ -1,5 +1,6 @@
 import { expect } from "@playwright/test";
 import { CHECKOUT_PUBLIC_KEY } from "../devserver/fixtures/payment_methods";
+import { futureExpiry } from "./support/card_entry";
 import { devServerProviderUrl, devServerUrl } from "./support/devserver_url";
 import { test } from "./support/today";
 
@@ -55,8 +56,8 @@ test("the app's page tokenises a card at the Checkout origin", async ({ page }) 
     {
       type: "card",
       number: "4242424242424242",
-      expiry_month: "12",
-      expiry_year: "30",
+      expiry_month: futureExpiry().slice(0, 2),
+      expiry_year: futureExpiry().slice(2),
       cvv: "123",
       name: "L H",
     },

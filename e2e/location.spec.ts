@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import { DevServerControl } from "../devserver/control_client";
 import { secureRecordNames } from "./support/signed_in_session";
+import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // A devserver of this file's own, so the country lookups it counts are this file's alone.
@@ -30,7 +31,7 @@ test("the start-up country lookup uses the stored fix for 10 minutes, then a new
   context,
   devserver,
 }) => {
-  await page.clock.install();
+  await page.clock.install({ time: suiteNow() });
   await context.setGeolocation(DUBAI);
   await page.goto("/");
   await expect.poll(() => reverseGeocodedAt(devserver)).toContainEqual(DUBAI);

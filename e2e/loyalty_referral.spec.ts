@@ -61,6 +61,44 @@ test.describe("loyalty with support_loyalty on", () => {
     await expect(page.getByTestId("NoRewardsLayout")).toBeVisible();
     await expect(page.getByTestId("RewardFromLastMonth")).toHaveCount(0);
   });
+
+  test.describe("in Dubai's months", () => {
+    test.use({ timezoneId: "Asia/Dubai" });
+
+    // Both clocks at the chosen time: the tiers' month and the awards' two weeks are Dubai's.
+    for (const [name, atMs, updated, nextUpdate, awardExpiry] of [
+      [
+        "at 00:30 on 1 January, still 2026 in UTC",
+        Date.UTC(2026, 11, 31, 20, 30),
+        "01/01/2027",
+        "01/02/2027",
+        "15/02/2027",
+      ],
+      [
+        "at 23:30 on 29 February of a leap year",
+        Date.UTC(2028, 1, 29, 19, 30),
+        "01/02/2028",
+        "01/03/2028",
+        "15/03/2028",
+      ],
+    ] as const) {
+      test(`${name} the screen dates the month`, async ({ page, devserver }) => {
+        await page.clock.install({ time: atMs });
+        await devserver.setClock(atMs);
+        await signInFixtureCustomer(page);
+        await pill(page).click();
+        await expect(page.getByTestId("loyaltyUpdateStrip")).toHaveText(
+          `Last updated on ${updated}. Tiers are updated once a month`,
+        );
+        await expect(page.getByTestId("loyaltyProgressText")).toContainText(
+          `Ride 3 more times by ${nextUpdate} to receive two AED 10 promo codes`,
+        );
+        await expect(page.getByTestId("award-GLIDE10A")).toContainText(
+          `AED 10 off a ride · Expires on ${awardExpiry}`,
+        );
+      });
+    }
+  });
 });
 
 test.describe("in Arabic", () => {

@@ -272,6 +272,52 @@ test.describe("cancelling", () => {
   });
 });
 
+test.describe("in Dubai's days", () => {
+  test.use({ timezoneId: "Asia/Dubai" });
+
+  // Bought with both clocks at the chosen time; the unlimited plan runs 30 days.
+  for (const [name, atMs, boughtAt, validUntil, expiry] of [
+    [
+      "at 00:15 on 30 January, still the 29th in UTC",
+      Date.UTC(2027, 0, 29, 20, 15),
+      "30 January, 2027 00:15 AM",
+      "01 March, 2027 00:15 AM",
+      "EXP 01/03 00:15",
+    ],
+    [
+      "at 23:30 on 30 December",
+      Date.UTC(2026, 11, 30, 19, 30),
+      "30 December, 2026 23:30 PM",
+      "29 January, 2027 23:30 PM",
+      "EXP 29/01 23:30",
+    ],
+    [
+      "on 27 February of a leap year",
+      Date.UTC(2028, 1, 27, 8, 0),
+      "27 February, 2028 12:00 PM",
+      "28 March, 2028 12:00 PM",
+      "EXP 28/03 12:00",
+    ],
+  ] as const) {
+    test(`a plan bought ${name} is dated in Dubai`, async ({ page, devserver }) => {
+      await page.clock.install({ time: atMs });
+      await devserver.setClock(atMs);
+      await buyFromWallet(page, devserver);
+      await page.getByTestId("walletPlanRow").click();
+      await expect(page.getByTestId("plansSliverLines")).toContainText(expiry);
+      await expect(page.getByTestId("planBoughtAt")).toContainText(boughtAt);
+      await expect(page.getByTestId("planValidUntil")).toContainText(validUntil);
+      await page.getByTestId("cancelPlanButton").click();
+      await page.getByTestId("cancelPlanConfirm").click();
+      await expect(page.getByTestId("WalletDashboardScreen")).toBeVisible();
+      await closeBanner(page);
+      await page.getByTestId("walletPlanRow").click();
+      await page.getByTestId("cancelPlanButton").click();
+      await expect(banner(page)).toContainText(`it is valid till ${validUntil}.`);
+    });
+  }
+});
+
 test.describe("in Arabic", () => {
   test.use({ locale: "ar-AE" });
 

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { expect, test } from "./support/fixtures";
 import { closeNoLocationDialog } from "./support/location_dialog";
+import { suiteNow } from "./support/today";
 import { skipToPhoneSignIn } from "./support/welcome";
 
 // The returning customer is the devserver's one signed-up user: the tests take turns with them.
@@ -123,7 +124,7 @@ test.describe("with the position denied", () => {
 
   test("resend is offered only after 30 seconds", async ({ page }) => {
     // Fake time that still flows, so a few real seconds may pass between the steps.
-    await page.clock.install();
+    await page.clock.install({ time: suiteNow() });
     await openSignIn(page);
     await requestCode(page, RETURNING_DIGITS);
     const countdown = page.getByTestId("resendCountdown");

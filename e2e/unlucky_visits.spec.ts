@@ -3,7 +3,7 @@ import { Code } from "@connectrpc/connect";
 import { DevServerControl, type FaultSpec } from "../devserver/control_client";
 import { skipToPhoneSignIn } from "./support/welcome";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
-import { test as base } from "./support/today";
+import { suiteNow, test as base } from "./support/today";
 
 // Where this build posts its analytics: the page's own origin, where the test takes them.
 const ANALYTICS_PATH = "/__analytics/firebase";
@@ -73,7 +73,7 @@ test.describe("a code check that fails without the backend's own message", () =>
   ];
   for (const [name, fault, message] of cases) {
     test(`${name} shows its translated message`, async ({ page, devserver }) => {
-      await page.clock.install();
+      await page.clock.install({ time: suiteNow() });
       await requestCode(page);
       await devserver.fault(fault);
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { futureExpiry } from "./support/card_entry";
 import { openWalletTab, signUpNewCustomer } from "./support/new_customer";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -13,7 +14,7 @@ const issuerFrame = (page: Page) => page.frameLocator('[data-testid="payment-web
 
 async function typeCard(page: Page, number: string) {
   await page.getByTestId("cardInput").pressSequentially(number);
-  await page.getByTestId("expiryInput").pressSequentially("1230");
+  await page.getByTestId("expiryInput").pressSequentially(futureExpiry());
   await page.getByTestId("cvcInput").pressSequentially("123");
   await page.getByTestId("nameInput").pressSequentially("Layla Haddad");
 }

@@ -5,11 +5,16 @@ import { devService } from "../dev_service";
 import { fixtureLoyalty, fixtureTiers } from "../fixtures/loyalty";
 
 const DAY_MS = 24 * 60 * 60_000;
+/** Dubai keeps UTC+4 all year. */
+const DUBAI_OFFSET_MS = 4 * 60 * 60_000;
 
-/** Midnight UTC of the first of the month `offset` months from the one holding `ms`. */
+/**
+ * Midnight in Dubai of the first of the month `offset` months from Dubai's month holding `ms`:
+ * the fixture customer's months are Dubai's, which begin four hours before UTC's.
+ */
 function monthStart(ms: number, offset: number): number {
-  const date = new Date(ms);
-  return Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + offset, 1);
+  const dubai = new Date(ms + DUBAI_OFFSET_MS);
+  return Date.UTC(dubai.getUTCFullYear(), dubai.getUTCMonth() + offset, 1) - DUBAI_OFFSET_MS;
 }
 
 export const loyaltyHandlers = devService(LoyaltyService, ({ world, clock }) => ({
