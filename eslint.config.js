@@ -52,6 +52,15 @@ export default tseslint.config(
           ],
         },
       ],
+      "no-restricted-syntax": [
+        "error",
+        {
+          // Without a time the page's clock starts at the real time, behind a moved devserver.
+          selector:
+            "CallExpression[callee.property.name='install'][callee.object.property.name='clock'][arguments.length=0]",
+          message: "Install the page's clock at suiteNow() or at a time the test chose.",
+        },
+      ],
     },
   },
 );

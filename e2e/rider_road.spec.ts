@@ -6,6 +6,7 @@ import { roadBrowser } from "./support/sharing_road";
 import { CODE, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { futureExpiry } from "./support/card_entry";
 
 // What a rider meets around a ride at 390x844: the address and back after the pushed flows, a
 // ride that stays reachable without a position, banners that go by themselves, and the map
@@ -74,7 +75,7 @@ test("the banner road to a 3-D Secure card and back: one back a screen, the addr
   expect(address(page)).toBe("/paymentMethodSelection");
   await page.getByTestId("creditCardRow").click();
   await page.getByTestId("cardInput").pressSequentially("4000000000003220");
-  await page.getByTestId("expiryInput").pressSequentially("1230");
+  await page.getByTestId("expiryInput").pressSequentially(futureExpiry());
   await page.getByTestId("cvcInput").pressSequentially("123");
   await page.getByTestId("nameInput").pressSequentially("Omar Saleh");
   await page.getByTestId("addCardButton").click();

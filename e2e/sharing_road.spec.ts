@@ -8,6 +8,7 @@ import { skipToPhoneSignIn } from "./support/welcome";
 import { pageAtRideStart, requireEndPhoto, rideMinute, roadBrowser } from "./support/sharing_road";
 import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { futureExpiry } from "./support/card_entry";
 
 // The whole sharing road against a devserver of the file's own, whose clock the tests move:
 // sign in, map, scan, start, ride, park, end with a photo, summary, history. A new customer
@@ -63,7 +64,7 @@ async function addCardFromBanner(page: Page): Promise<void> {
   await expect(page.getByTestId("PaymentMethodSelection")).toBeVisible();
   await page.getByTestId("creditCardRow").click();
   await page.getByTestId("cardInput").pressSequentially("4242424242424242");
-  await page.getByTestId("expiryInput").pressSequentially("1230");
+  await page.getByTestId("expiryInput").pressSequentially(futureExpiry());
   await page.getByTestId("cvcInput").pressSequentially("123");
   await page.getByTestId("nameInput").pressSequentially("Omar Saleh");
   await page.getByTestId("addCardButton").click();
