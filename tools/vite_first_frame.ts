@@ -10,7 +10,7 @@ const run = promisify(execFile);
 /**
  * After the bundle is written: draws the first frame into index.html (needs Chromium; skipped
  * with a warning without one, or when DROVO_PRERENDER is "off"), then writes the compressed
- * copies, in that order so the new index.html is compressed too.
+ * copies (unless DROVO_PRECOMPRESS is "off"), in that order so the new index.html is compressed too.
  */
 export function firstFramePlugin(): Plugin {
   let outDir = "dist";
@@ -38,7 +38,7 @@ export function firstFramePlugin(): Plugin {
           );
         }
       }
-      await precompress(outDir);
+      if (process.env.DROVO_PRECOMPRESS !== "off") await precompress(outDir);
     },
   };
 }

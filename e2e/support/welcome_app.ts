@@ -18,7 +18,8 @@ export interface WelcomeApp {
 /**
  * Serves the app of `flavor`, with any further build `settings`, on a devserver of its own, so its
  * changes reach no other test. The plain development build is the one the browser tests' set-up
- * made; any other is built here, without the drawn first frame, which only that build is tested for.
+ * made; any other is built here, without the drawn first frame and the compressed copies, which
+ * only that build is tested for (compressing is most of a build's time on a busy machine).
  */
 export async function startWelcomeApp(
   flavor = "dev",
@@ -29,7 +30,12 @@ export async function startWelcomeApp(
     return { server, close: () => server.close() };
   }
   const outDir = await mkdtemp(path.join(os.tmpdir(), "drovo-welcome-"));
-  const overrides = { VITE_FLAVOR: flavor, DROVO_PRERENDER: "off", ...settings };
+  const overrides = {
+    VITE_FLAVOR: flavor,
+    DROVO_PRERENDER: "off",
+    DROVO_PRECOMPRESS: "off",
+    ...settings,
+  };
   const previous = Object.fromEntries(Object.keys(overrides).map((key) => [key, process.env[key]]));
   Object.assign(process.env, overrides);
   try {
