@@ -9,8 +9,10 @@ export default mergeConfig(
     test: {
       setupFiles: ["./src/test_setup.ts"],
       restoreMocks: true,
-      // Component tests share the machine with every other test file; give them room.
+      // Component tests share the machine with every other test file; give them room, and the
+      // hooks that load a file's screens before its first test as much.
       testTimeout: 15_000,
+      hookTimeout: 15_000,
       projects: [
         {
           extends: true,

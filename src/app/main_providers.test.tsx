@@ -340,7 +340,7 @@ describe("sign-out", () => {
     expect(await secureStorage.read(SELECTED_GROCERY_LOCATION_KEY)).toBeNull();
     expect([basket!.count, basket!.items.size]).toEqual([0, 0]);
     expect(storedBasket()).toBe(false);
-    expect(readCheckoutDelivery(sessionPreferenceStore(), new Date())).toBeUndefined();
+    expect(readCheckoutDelivery(sessionPreferenceStore(), new Date(START_TIME))).toBeUndefined();
     // The first customer's fix is gone from memory too: the device is asked again.
     expect((await location.getLocation()).latitude).toBe(24.4);
     expect(geolocation.positionRequests).toHaveLength(2);

@@ -54,7 +54,7 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
     const phone = await signUp();
     const firstEstimateId = async () => {
       const estimate = await repository.getRideEstimate(
-        new DrovoRideEstimate(PICKUP, DROPOFF, new Date()),
+        new DrovoRideEstimate(PICKUP, DROPOFF, new Date(backend.now())),
       );
       return (estimate as Success<{ estimates: { estimateId: string }[] }>).value.estimates[0]!
         .estimateId;

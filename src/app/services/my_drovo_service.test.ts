@@ -13,7 +13,7 @@ let stack: TestStack;
 let service: MyDrovoService;
 const backend = stackBackend();
 beforeEach(async () => {
-  clock = new FakeClock(Date.now());
+  clock = new FakeClock(backend.now());
   stack = backend.newStack({ clock });
   await signUpNewCustomer(stack);
   service = new MyDrovoService(

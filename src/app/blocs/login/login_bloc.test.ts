@@ -158,7 +158,7 @@ describe("LoginBloc against the development backend", () => {
   ])("fails %s at the code check with its message", async (_, phone, laterMs, message) => {
     const s = setup();
     await runEvents(s.bloc, new LoginWithPhoneNumber(phone, HERE));
-    if (laterMs) await dev.control.setClock(Date.now() + laterMs);
+    if (laterMs) await dev.control.setClock(dev.server.state.clock.now() + laterMs);
     const states = await runEvents(s.bloc, new VerifyOtpCode(phone, TEST_OTP, HERE));
     expect(states).toEqual([new LoginLoading(), new LoginOtpVerificationFailed(message)]);
     expect(await s.storage.read("current-user")).toBeNull();

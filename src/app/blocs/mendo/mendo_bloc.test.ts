@@ -53,7 +53,7 @@ async function setUp() {
     provider.getOrderClient(),
     provider.getServiceAreaServiceClient(),
   );
-  const clock = new FakeClock(Date.now());
+  const clock = new FakeClock(backend.now());
   const inFlight = new Set<Promise<unknown>>();
   const track = <T>(call: Promise<T>) => {
     inFlight.add(call);

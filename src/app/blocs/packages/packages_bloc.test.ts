@@ -65,7 +65,7 @@ let stack: TestStack;
 let phone: string;
 let userId: string;
 beforeEach(async () => {
-  stack = buildTestStack({ server, clock: new FakeClock(Date.now()) });
+  stack = buildTestStack({ server, clock: new FakeClock(server.state.clock.now()) });
   const customer = await signUpNewCustomer(stack);
   phone = customer.phone;
   userId = customer.user.id;

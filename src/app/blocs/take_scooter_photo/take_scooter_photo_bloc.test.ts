@@ -192,7 +192,7 @@ describe("the upload over the development backend", () => {
     expect(await put(url.replace(/CAP_1\.jpg/, "other.jpg"))).toBe(403);
     expect(await put(url.replace(/signature=[0-9a-f]/, "signature=x"))).toBe(403);
     expect(await put(url, "image/png")).toBe(415);
-    await backend.control.setClock(Date.now() + 16 * 60_000);
+    await backend.control.setClock(backend.now() + 16 * 60_000);
     expect(await put(url)).toBe(403);
   });
 

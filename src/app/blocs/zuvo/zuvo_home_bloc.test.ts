@@ -43,7 +43,7 @@ afterEach(async () => {
 
 /** A new customer's grocery home, with the states it goes through by class name. */
 async function home({ visited = true } = {}) {
-  const stack = buildTestStack({ server, clock: new FakeClock(Date.now()) });
+  const stack = buildTestStack({ server, clock: new FakeClock(server.state.clock.now()) });
   stacks.push(stack);
   const { phone } = await signUpNewCustomer(stack);
   const { provider } = stack;

@@ -40,6 +40,7 @@ describe("the summary's figures", () => {
 });
 
 describe("a summary from the backend's answer", () => {
+  const DATED = new Date(2026, 11, 27, 9, 5);
   const answer = (hexColorCode: string, paymentMethodType: PaymentMethodType) =>
     create(GetRideSummaryResponseSchema, {
       rideDetails: {
@@ -65,7 +66,7 @@ describe("a summary from the backend's answer", () => {
   it("reads its figures, places, fare and driver, dated by the clock", () => {
     const summary = RideSummary.toRideHailingSummary(
       answer("#c0c0c0", PaymentMethodType.CASH),
-      new Date(2026, 11, 27, 9, 5),
+      DATED,
     );
     expect(summary).toMatchObject({
       rideId: "ride-7",
@@ -88,10 +89,7 @@ describe("a summary from the backend's answer", () => {
   });
 
   it("gives an empty colour grey and an unknown method the plain payment text", () => {
-    const summary = RideSummary.toRideHailingSummary(
-      answer("", PaymentMethodType.UNKNOWN),
-      new Date(),
-    );
+    const summary = RideSummary.toRideHailingSummary(answer("", PaymentMethodType.UNKNOWN), DATED);
     expect(summary.driver.vehicle.color).toBe(0xffbdbdbd);
     expect(paymentMethodString(summary.fare, { pay: "Pay", payWithOption: "Pay with" })).toBe(
       "Pay",
@@ -99,10 +97,7 @@ describe("a summary from the backend's answer", () => {
   });
 
   it("reads an empty answer as empty texts", () => {
-    const summary = RideSummary.toRideHailingSummary(
-      create(GetRideSummaryResponseSchema),
-      new Date(),
-    );
+    const summary = RideSummary.toRideHailingSummary(create(GetRideSummaryResponseSchema), DATED);
     expect(summary).toMatchObject({ rideId: "", duration: "0 secs", distance: "-" });
     expect(summary.driver.name).toBe(" ");
   });

@@ -6,6 +6,8 @@ import { buildTestStack, type StackOptions, type TestStack } from "./call_stack_
 
 export function stackBackend(settings: Omit<DevServerOptions, "otp"> = {}) {
   const dev = devServerForTests(settings);
+  /** The backend's time: the real one (moved by `E2E_TODAY`), `nowMs`, or a test's `setClock`. */
+  const now = () => dev.server.state.clock.now();
   return {
     get server() {
       return dev.server;
@@ -14,11 +16,12 @@ export function stackBackend(settings: Omit<DevServerOptions, "otp"> = {}) {
       return dev.control;
     },
     afterTest: dev.afterTest,
-    /** A call stack over the backend on a fake clock at the real time, closed after the test. */
+    now,
+    /** A call stack over the backend on a fake clock at the backend's time, closed after the test. */
     newStack(options: Partial<StackOptions> = {}): TestStack {
       const stack = buildTestStack({
         server: dev.server,
-        clock: new FakeClock(Date.now()),
+        clock: new FakeClock(now()),
         ...options,
       });
       dev.afterTest(stack.close);

@@ -94,7 +94,7 @@ async function openCheckout(
   order: MendoOrderObject,
   { mendo = pendingFees(), held }: { mendo?: ReturnType<typeof pendingFees>; held?: number } = {},
 ) {
-  const clock = new FakeClock(Date.now());
+  const clock = new FakeClock(Date.UTC(2027, 0, 29, 20, 15));
   const orderService = {
     placeOrder: vi.fn(),
     getActiveOrders: vi.fn(),

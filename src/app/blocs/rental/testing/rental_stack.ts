@@ -27,6 +27,7 @@ export function rentalBackend() {
     get control() {
       return backend.control;
     },
+    now: backend.now,
     /** A call stack signed in as a new customer, who has no payment method yet. */
     async newCustomer() {
       const stack = backend.newStack();

@@ -30,7 +30,7 @@ export function rideBackend() {
     closeLater: backend.afterTest,
     async rider({ rideHailing = true } = {}) {
       const { control } = backend;
-      const clock = new FakeClock(Date.now());
+      const clock = new FakeClock(backend.now());
       const stack = backend.newStack({ clock });
       const flags = { supportRideHailing: rideHailing };
       const repository = new RideHailingRepository(

@@ -68,7 +68,7 @@ describe("the cancel panel over the development backend", () => {
   async function panel() {
     loadTranslations(en);
     const customer = await backend.bookedCustomer();
-    const clock = new FakeClock(Date.now());
+    const clock = new FakeClock(backend.now());
     const onCancelled = vi.fn();
     const onClose = vi.fn();
     const bookingId = customer.booking.bookingId;

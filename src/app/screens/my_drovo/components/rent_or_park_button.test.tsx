@@ -109,7 +109,7 @@ describe("the control over the development backend", () => {
     loadTranslations(en);
     const customer = await backend.bookedCustomer({ delivered: true });
     render(
-      <SubscriptionTree stack={customer.stack} clock={new FakeClock(Date.now())}>
+      <SubscriptionTree stack={customer.stack} clock={new FakeClock(backend.now())}>
         <RentOrParkButton rentalId={customer.rentalId} />
       </SubscriptionTree>,
     );

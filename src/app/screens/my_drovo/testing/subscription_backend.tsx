@@ -46,6 +46,7 @@ export function subscriptionBackend() {
     get control() {
       return backend.control;
     },
+    now: backend.now,
     /** A new customer with a booking of the yellow scooter; delivered, it has a parked rental. */
     async bookedCustomer({ delivered = false } = {}) {
       events.clear();
