@@ -9,11 +9,15 @@ export interface DevApp {
   close(): Promise<void>;
 }
 
-/** Vite's development server in front, a devserver of its own behind it on a free port. */
-export async function startDevApp(): Promise<DevApp> {
+/**
+ * Vite's development server in front, a devserver of its own behind it on a free port. Vite keeps
+ * its pre-bundled dependencies in `cacheDir` (node_modules/.vite unless given).
+ */
+export async function startDevApp({ cacheDir }: { cacheDir?: string } = {}): Promise<DevApp> {
   const backend = await startDevServer();
   const target = backend.httpUrl;
   const vite = await createServer({
+    cacheDir,
     server: {
       host: "127.0.0.1",
       proxy: {

@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
 import { expect } from "@playwright/test";
 import { startDevApp, type DevApp } from "../devserver/dev_app";
 import { futureExpiry } from "./support/card_entry";
@@ -12,12 +15,16 @@ const test = base.extend<{ devApp: DevApp }>({
     // As `npm run dev` runs: React's development build, whatever the test runner's own setting.
     const nodeEnv = process.env.NODE_ENV;
     process.env.NODE_ENV = "development";
-    const app = await startDevApp();
+    // Pre-bundled anew, as in a fresh clone, and apart: two dev servers sharing node_modules/.vite
+    // rewrite each other's bundles, and a page then meets "504 Outdated Optimize Dep" and stops.
+    const cacheDir = await mkdtemp(path.join(os.tmpdir(), "drovo-vite-"));
+    const app = await startDevApp({ cacheDir });
     try {
       await provide(app);
     } finally {
       await app.close();
       process.env.NODE_ENV = nodeEnv;
+      await rm(cacheDir, { recursive: true, force: true });
     }
   },
   baseURL: async ({ devApp }, provide) => provide(devApp.url),

@@ -1,4 +1,4 @@
-import { expect } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { setDevConfig } from "../devserver/fixtures/config_documents";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
 import { test as base } from "./support/today";
@@ -14,12 +14,24 @@ const test = base.extend<object, { app: WelcomeApp }>({
   },
 });
 
+/**
+ * Opens the welcome pages and waits for the backend's flags: a skip before they are in opens
+ * phone sign-in, the only one the app knows of then.
+ */
+async function openWelcome(page: Page): Promise<void> {
+  const flags = page.waitForResponse((response) =>
+    response.url().endsWith("/api.ConfigService/GetPublicConfig"),
+  );
+  await page.goto("/");
+  await (await flags).finished();
+}
+
 test("the welcome pages lead to e-mail sign-in, which signs in against the devserver", async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto("/");
+  await openWelcome(page);
   await expect(page.getByTestId("welcomeBanner")).toHaveAttribute(
     "data-asset",
     "assets/images/kexor_banner.png",
@@ -51,7 +63,7 @@ test("the welcome pages lead to e-mail sign-in, which signs in against the devse
 test("an unknown address shows the account banner, which leads to phone sign-in", async ({
   page,
 }) => {
-  await page.goto("/");
+  await openWelcome(page);
   await page.getByTestId("skip1").click();
   await page.getByTestId("emailField").fill("nobody@example.com");
   await page.getByTestId("loginButton").click();

@@ -49,6 +49,11 @@ const scrollToEnd = (view: Locator) => view.evaluate((list) => list.scrollTo(0, 
 async function openWithOrder(page: Page, devserver: DevServerControl, order: object = ORDER) {
   await page.clock.install({ time: suiteNow() });
   const phone = await openGroceryTab(page, { at: DUBAI });
+  // The tab has looked for orders before there is one: only the reopened tab asks for it, and so
+  // meets the faults set for it.
+  await expect
+    .poll(async () => (await devserver.received("/api.OrderService/GetActiveOrders")).length)
+    .toBeGreaterThan(0);
   await devserver.addPaymentMethods(phone, ["card"]);
   const orderId = await devserver.seedOrder(phone, order);
   return { phone, orderId };

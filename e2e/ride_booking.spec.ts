@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
+import { holdRequests } from "./support/held_requests";
 import { dragPickerMap } from "./support/place_picker";
 import { analyticsTest, named } from "./support/recorded_analytics";
 
@@ -70,6 +71,7 @@ test.describe("the pick-up and drop-off screen", () => {
     await expect(dropoffTile(page)).toHaveAttribute("data-filled", "true");
     await page.screenshot({ path: "/tmp/ride-select-en.png" });
 
+    const letFaresThrough = await holdRequests(page, `**${ESTIMATE}`);
     await confirmTrip(page).click();
     await expect(page.getByTestId("RideHailingConfirmBooking")).toBeVisible();
     await expect(page.getByTestId("loadingBottomSheet")).toBeVisible();
@@ -78,6 +80,7 @@ test.describe("the pick-up and drop-off screen", () => {
     await expect(page.getByTestId("loadingBottomSheet")).toContainText("Loading...");
     await page.screenshot({ path: "/tmp/ride-confirm-loading-en.png" });
 
+    await letFaresThrough();
     await expect(panel(page)).toHaveAttribute("data-height", "410");
     await expect(page.getByTestId("RideHailingConfirmBookingCard")).toBeVisible();
     await expect(marker(page, "pickupMarker")).toBeVisible();
@@ -164,8 +167,10 @@ test.describe("the booking confirmation screen", () => {
     await page.screenshot({ path: "/tmp/ride-no-car-en.png" });
 
     await devserver.steerRide(phone, { noEstimates: false });
+    const letFaresThrough = await holdRequests(page, `**${ESTIMATE}`);
     await page.getByTestId("retryBookingButton").click();
     await expect(page.getByTestId("loadingBottomSheet")).toBeVisible();
+    await letFaresThrough();
     await expect(page.getByTestId("RideHailingConfirmBookingCard")).toBeVisible();
     await expect(marker(page, "dropoffMarker")).toBeVisible();
     expect(await estimateCalls(devserver)).toBe(2);
