@@ -65,6 +65,8 @@ import {
 } from "@/protos/api/authc_pb";
 import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import { User } from "@/app/models/user";
+import { AppRating } from "@/app/models/app_rating";
+import { SecureAppRatingRepository } from "@/app/repositories/app_rating_repository";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "@/app/repositories/secure_auth_repository";
 import { CURRENT_USER_KEY, SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { productLines, repositoryProviders, stateHolderProviders } from "./main_providers";
@@ -326,6 +328,11 @@ describe("sign-out", () => {
     await new SecureGroceryRepository(secureStorage).saveSelectedGroceryLocation(
       new PickResult({ geometry: { location: { lat: 25.1, lng: 55.1 } } }),
     );
+    // A running power bank under the name builds before kept it, and the review prompt's counts.
+    await secureStorage.write("+971501111111", JSON.stringify({ rentalId: "first-fuel" }));
+    await new SecureAppRatingRepository(secureStorage, () => new Date(START_TIME)).store(
+      new AppRating({ phoneNumber: "+971501111111", userId: "first-customer" }),
+    );
     await act(async () => {
       authentication!.add(new UserLoggedOut());
       await authentication!.whenIdle();
@@ -333,9 +340,10 @@ describe("sign-out", () => {
     geolocation.position = { latitude: 24.4, longitude: 54.4 };
     await signIn("502222222");
 
-    const stored = [...(await secureStorage.readAll()).values()].join("\n");
+    const all = await secureStorage.readAll();
+    const stored = [...all.keys(), ...all.values()].join("\n");
     expect(stored).toContain("second-customer");
-    expect(stored).not.toMatch(/first-customer|first-access|501111111/);
+    expect(stored).not.toMatch(/first-customer|first-access|first-fuel|501111111/);
     expect(await secureStorage.read(FOLLOWED_TOP_UPS_KEY)).toBeNull();
     expect(await secureStorage.read(SELECTED_GROCERY_LOCATION_KEY)).toBeNull();
     expect([basket!.count, basket!.items.size]).toEqual([0, 0]);

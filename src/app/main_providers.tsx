@@ -51,6 +51,7 @@ import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_s
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
 import { removeStoredBasket } from "@/app/blocs/zuvo/basket_record";
 import { sessionPreferenceStore } from "@/platform/preferences";
+import { systemClock } from "@/platform/clock";
 import { removeStoredMendoDraft } from "@/app/screens/mendo/mendo_draft_record";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
@@ -150,6 +151,8 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
   const checkoutPlan = () => import("@/app/screens/my_drovo/my_drovo_checkout_plan");
   const checkoutDelivery = () => import("@/app/screens/my_drovo/my_drovo_checkout_delivery");
   const planShopChoice = () => import("@/app/screens/plans/plan_shop_choice");
+  const fuelRental = () => import("@/app/repositories/fuel_rental_repository");
+  const appRating = () => import("@/app/repositories/app_rating_repository");
   return [
     // The tab's basket record, which the grocery line reads at its first use after a reload.
     { name: "basket", remove: () => removeStoredBasket(sessionPreferenceStore()) },
@@ -185,6 +188,19 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
     {
       name: "top-ups",
       remove: async () => new (await topUps()).SecureFollowedTopUpRepository(store).removeAll(),
+    },
+    {
+      name: "power-bank rental",
+      remove: async (phoneNumber) =>
+        new (await fuelRental()).SecureFuelRentalRepository(store).remove(phoneNumber),
+    },
+    // The store-review prompt's counts: a record of the customer like any other.
+    {
+      name: "app rating",
+      remove: async (phoneNumber) =>
+        new (await appRating()).SecureAppRatingRepository(store, () => systemClock.date()).remove(
+          phoneNumber,
+        ),
     },
   ];
 }

@@ -40,7 +40,8 @@ import { ServiceResponse } from "./response/service_response";
 /** Records of the signed-in customer kept by other product lines, emptied at sign-out. */
 export interface CustomerRecordStore {
   readonly name: string;
-  remove(): Promise<void>;
+  /** `phoneNumber`: the signed-out customer's, for records once kept under it; none if unread. */
+  remove(phoneNumber?: string): Promise<void>;
 }
 
 /** Every step of a sign-out ran; these still failed after one more try. */
@@ -187,14 +188,20 @@ export class DrovoAuthenticationService implements AuthenticationService {
    * and what still fails is reported once all have run.
    */
   async signOut(): Promise<void> {
+    // Read before the user goes: an unreadable user leaves only records named after it.
+    const phoneNumber = (await this.userRepository.get().catch(() => null))?.phoneNumber;
     const steps: CustomerRecordStore[] = [
       { name: "user", remove: () => this.userRepository.remove() },
       { name: "access token", remove: () => this.authRepository.removeAccessToken() },
       { name: "refresh token", remove: () => this.authRepository.removeRefreshToken() },
       ...this.customerRecords,
     ];
-    let failed = await runEach(steps);
-    if (failed.length > 0) failed = await runEach(failed.map(({ step }) => step));
+    let failed = await runEach(steps, phoneNumber);
+    if (failed.length > 0)
+      failed = await runEach(
+        failed.map(({ step }) => step),
+        phoneNumber,
+      );
     if (failed.length > 0) {
       throw new SignOutError(
         failed.map(({ step }) => step.name),
@@ -288,11 +295,12 @@ function userOf(response: { user?: Parameters<typeof User.from>[0] }): User {
 
 async function runEach(
   steps: readonly CustomerRecordStore[],
+  phoneNumber: string | undefined,
 ): Promise<{ step: CustomerRecordStore; error: unknown }[]> {
   const failed: { step: CustomerRecordStore; error: unknown }[] = [];
   for (const step of steps) {
     try {
-      await step.remove();
+      await step.remove(phoneNumber);
     } catch (error) {
       failed.push({ step, error });
     }

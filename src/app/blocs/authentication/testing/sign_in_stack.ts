@@ -95,13 +95,21 @@ export function buildSignInStack(server: DevServer, options: SignInStackOptions 
   const analytics = new RecordingEventAdapter();
   const flags = { toggleIOS15SecureStorageFix: options.on ?? false };
   const removed: string[] = [];
+  /** The number each removal was handed. */
+  const removedFor: (string | undefined)[] = [];
   const userRepository = new SecureUserRepository(storage, flags, analytics);
   const service = new DrovoAuthenticationService({
     client: options.client ?? createClient(AuthcService, transportTo(server, "gRPC")),
     userRepository,
     authRepository: new SecureAuthRepository(storage, analytics, flags),
     customerRecords: ["ride hailing", "reverse geocode", "user location", "grocery"].map(
-      (name) => ({ name, remove: async () => void removed.push(name) }),
+      (name) => ({
+        name,
+        remove: async (phoneNumber?: string) => {
+          removed.push(name);
+          removedFor.push(phoneNumber);
+        },
+      }),
     ),
     translations: TEST_TEXTS,
     log: () => undefined,
@@ -114,7 +122,10 @@ export function buildSignInStack(server: DevServer, options: SignInStackOptions 
     options.packageInfo ?? new FixedPackageInfo(),
     analytics,
   );
-  return { storage, analytics, removed, userRepository, service, configRequests, authBloc };
+  return {
+    ...{ storage, analytics, removed, removedFor, userRepository, service },
+    ...{ configRequests, authBloc },
+  };
 }
 
 export type SignInStack = ReturnType<typeof buildSignInStack>;
