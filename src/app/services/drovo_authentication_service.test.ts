@@ -288,19 +288,14 @@ describe("DrovoAuthenticationService against the development backend", () => {
       expect(removed).toEqual(["ride hailing", "reverse geocode", "user location", "grocery"]);
     });
 
-    it("hands the other lines the customer's number, read before the user goes", async () => {
-      const { service, removedFor } = await signedIn();
-      const { phoneNumber } = (await service.getCurrentUser())!;
-      await service.signOut();
-      expect(removedFor).toEqual(Array(4).fill(phoneNumber));
-    });
-
-    it("runs every step without a number when the user does not read", async () => {
+    it.each([
+      ["the signed-out customer's number", "+971501234567"],
+      ["no number, when it is not known", undefined],
+    ])("hands every other line %s", async (_, phoneNumber) => {
       const { service, storage, removedFor } = await signedIn();
-      await storage.write("current-user_v2", "{not json");
-      await service.signOut();
+      await service.signOut(phoneNumber);
       expect((await storage.readAll()).size).toBe(0);
-      expect(removedFor).toEqual(Array(4).fill(undefined));
+      expect(removedFor).toEqual(Array(4).fill(phoneNumber));
     });
 
     it("goes on past a failing deletion and tries it once more", async () => {

@@ -40,7 +40,7 @@ import { ServiceResponse } from "./response/service_response";
 /** Records of the signed-in customer kept by other product lines, emptied at sign-out. */
 export interface CustomerRecordStore {
   readonly name: string;
-  /** `phoneNumber`: the signed-out customer's, for records once kept under it; none if unread. */
+  /** `phoneNumber`: the signed-out customer's, when known, for records once kept under it. */
   remove(phoneNumber?: string): Promise<void>;
 }
 
@@ -73,7 +73,8 @@ export interface AuthenticationService {
     location: Point,
   ): Promise<Result<PhoneLoginResponse>>;
   getCurrentUser(): Promise<User | null>;
-  signOut(): Promise<void>;
+  /** `phoneNumber`: the signed-out customer's, for records once kept under it. */
+  signOut(phoneNumber?: string): Promise<void>;
 }
 
 export interface DrovoAuthenticationServiceOptions {
@@ -187,9 +188,7 @@ export class DrovoAuthenticationService implements AuthenticationService {
    * the other lines' records. Every step runs even when one fails; failed steps get one more try,
    * and what still fails is reported once all have run.
    */
-  async signOut(): Promise<void> {
-    // Read before the user goes: an unreadable user leaves only records named after it.
-    const phoneNumber = (await this.userRepository.get().catch(() => null))?.phoneNumber;
+  async signOut(phoneNumber?: string): Promise<void> {
     const steps: CustomerRecordStore[] = [
       { name: "user", remove: () => this.userRepository.remove() },
       { name: "access token", remove: () => this.authRepository.removeAccessToken() },

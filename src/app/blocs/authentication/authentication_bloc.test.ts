@@ -123,6 +123,13 @@ describe("AuthenticationBloc", () => {
       return s;
     }
 
+    it("hands the removals the signed-in customer's number", async () => {
+      const s = await signedIn();
+      const { phoneNumber } = (await s.service.getCurrentUser())!;
+      await run(s, new UserLoggedOut());
+      expect(s.removedFor).toEqual(Array(4).fill(phoneNumber));
+    });
+
     it("ends signed out with nothing left in storage after a deletion that failed once", async () => {
       const s = await signedIn();
       s.storage.failing = { key: "access_token_v2", operation: "delete", times: 1 };

@@ -85,8 +85,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async _mapUserLoggedOutToState(_: UserLoggedOut, emit: Emitter<AuthenticationState>) {
     let failure: unknown;
     let failed = false;
+    const customer = this.state instanceof AuthenticationAuthenticated ? this.state.user : null;
     try {
-      await this.authenticationService.signOut();
+      await this.authenticationService.signOut(customer?.phoneNumber);
     } catch (error) {
       failure = error;
       failed = true;
