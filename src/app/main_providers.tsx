@@ -210,7 +210,8 @@ export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging">,
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging"> &
+    Partial<Pick<AppProviderOptions, "platform">>,
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
   return [
@@ -225,6 +226,7 @@ export function repositoryProviders(
         userRepository: new SecureUserRepository(store, flags),
         authRepository: new SecureAuthRepository(store, AnalyticsManager, flags),
         customerRecords: customerRecordStores(store),
+        clock: options.platform?.clock,
       });
     }),
     provide(

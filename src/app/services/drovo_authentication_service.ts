@@ -7,6 +7,7 @@ import {
   type FullPhoneNumber,
 } from "@/app/models/user_sign_in";
 import type { AuthRepository } from "@/app/repositories/secure_auth_repository";
+import { sessionCanGoOn } from "@/app/repositories/stored_session";
 import type { UserRepository } from "@/app/repositories/secure_user_repository";
 import { callApi } from "@/commons/call_api";
 import {
@@ -17,6 +18,7 @@ import {
 import { localizedMessage } from "@/commons/grpc_error_extension";
 import { localizedValues } from "@/commons/localized_values";
 import { Success, type Result } from "@/commons/result";
+import { systemClock, type Clock } from "@/platform/clock";
 import { SecureStorageError } from "@/platform/secure_storage";
 import {
   AuthcService,
@@ -73,6 +75,8 @@ export interface AuthenticationService {
     location: Point,
   ): Promise<Result<PhoneLoginResponse>>;
   getCurrentUser(): Promise<User | null>;
+  /** The stored user at the app's start, or none once a session that cannot go on is ended. */
+  restoreSession(): Promise<User | null>;
   /** `phoneNumber`: the signed-out customer's, for records once kept under it. */
   signOut(phoneNumber?: string): Promise<void>;
 }
@@ -86,6 +90,8 @@ export interface DrovoAuthenticationServiceOptions {
   readonly translations?: ReadonlyMap<string, string>;
   /** Where a diagnostic entry goes. */
   readonly log?: (message: string, error: unknown) => void;
+  /** What tells whether the stored session has expired; the system's unless given. */
+  readonly clock?: Pick<Clock, "now">;
 }
 
 const OTP_REASON_KEYS: Partial<Record<AuthcError, string>> = {
@@ -103,6 +109,7 @@ export class DrovoAuthenticationService implements AuthenticationService {
   private readonly customerRecords: readonly CustomerRecordStore[];
   private readonly translations: ReadonlyMap<string, string>;
   private readonly log: (message: string, error: unknown) => void;
+  private readonly clock: Pick<Clock, "now">;
 
   constructor(options: DrovoAuthenticationServiceOptions) {
     this.client = options.client;
@@ -111,6 +118,7 @@ export class DrovoAuthenticationService implements AuthenticationService {
     this.customerRecords = options.customerRecords ?? [];
     this.translations = options.translations ?? localizedValues;
     this.log = options.log ?? ((message, error) => console.warn(message, error));
+    this.clock = options.clock ?? systemClock;
   }
 
   async startPhoneSignIn(phone: FullPhoneNumber, location: Point): Promise<void> {
@@ -181,6 +189,22 @@ export class DrovoAuthenticationService implements AuthenticationService {
 
   getCurrentUser(): Promise<User | null> {
     return this.userRepository.get();
+  }
+
+  /**
+   * Decided before any screen draws the customer's home: a session whose access token has
+   * expired with no refresh token would end at its first call, so it ends here instead.
+   */
+  async restoreSession(): Promise<User | null> {
+    const user = await this.userRepository.get();
+    if (user === null) return null;
+    const auth = this.authRepository;
+    const now = this.clock.now();
+    if (await sessionCanGoOn(await auth.getAccessToken(), () => auth.getRefreshToken(), now)) {
+      return user;
+    }
+    await this.signOut(user.phoneNumber);
+    return null;
   }
 
   /**

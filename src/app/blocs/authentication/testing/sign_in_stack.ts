@@ -16,6 +16,7 @@ import { SecureAuthRepository } from "@/app/repositories/secure_auth_repository"
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { DrovoAuthenticationService } from "@/app/services/drovo_authentication_service";
 import type { Bloc, BlocBase } from "@/platform/bloc";
+import type { Clock } from "@/platform/clock";
 import { MemorySecureStorage, SecureStorageError } from "@/platform/secure_storage";
 import { AuthcService } from "@/protos/api/authc_pb";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
@@ -88,6 +89,8 @@ export interface SignInStackOptions {
   readonly on?: boolean;
   readonly client?: Client<typeof AuthcService>;
   readonly packageInfo?: AbstractPackageInfoUtility;
+  /** What tells the service whether a stored session has expired. */
+  readonly clock?: Pick<Clock, "now">;
 }
 
 export function buildSignInStack(server: DevServer, options: SignInStackOptions = {}) {
@@ -113,6 +116,7 @@ export function buildSignInStack(server: DevServer, options: SignInStackOptions 
     ),
     translations: TEST_TEXTS,
     log: () => undefined,
+    clock: options.clock,
   });
   const configRequests: Point[] = [];
   const config = { fetchPublicConfig: async (at: Point) => void configRequests.push(at) };
