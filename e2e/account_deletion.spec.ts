@@ -48,8 +48,8 @@ test("a deleted account signs the user out, and its number signs up afresh", asy
   const [call] = await devserver.received(DELETE);
   expect(call!.message).toEqual({ reason: "No vehicles near me" });
 
-  // The form keeps the last number it signed in with.
-  await page.getByTestId("intl_text_input_key").fill("");
+  // The sign-out forgot the number it signed in with.
+  await expect(page.getByTestId("intl_text_input_key")).toHaveValue("");
   await page.getByTestId("intl_text_input_key").pressSequentially("501234567");
   await page.getByTestId("loginButton").click();
   await page.getByTestId("pinField").pressSequentially(process.env.DEVSERVER_OTP ?? "1234");

@@ -5,8 +5,10 @@ import { suiteNow } from "./support/today";
 
 const PHONE = "+971500000001";
 const USER = JSON.stringify({ id: "e2e-user", phoneNumber: PHONE, fullName: "Test Rider" });
-const RATING_KEY = `app-rating:${PHONE}`;
-const POWER_BANK = JSON.stringify({ rentalId: "pb-1" });
+// Kept as builds before kept them, under names that carried the number: both move at their first read.
+const OLD_RATING_KEY = `app-rating:${PHONE}`;
+const RATING_KEY = "app-rating";
+const POWER_BANK = JSON.stringify({ phoneNumber: PHONE, rentalId: "pb-1" });
 
 /** Three counted ratings long ago: the prompt is due at once. */
 const DUE = JSON.stringify({
@@ -30,14 +32,14 @@ async function serveRatingFlag(page: Page, on: boolean): Promise<void> {
   );
 }
 
-/** Signs in with a due record and a power-bank record under the bare number, and opens the map. */
+/** Signs in with a due record and a power-bank record under their old names, and opens the map. */
 async function openMap(page: Page, flag: boolean): Promise<void> {
   await serveRatingFlag(page, flag);
   // One call: each one seals under a key of its own.
   await storeSecureRecords(page, {
     "current-user": USER,
     "current-user_v2": USER,
-    [RATING_KEY]: DUE,
+    [OLD_RATING_KEY]: DUE,
     [PHONE]: POWER_BANK,
   });
   await page.goto("/");
@@ -62,7 +64,7 @@ test("the due prompt slides up on the map; closed, it returns once 48 hours have
   await page.getByTestId("appRatingClose").click();
   await page.clock.runFor(500);
   await expect(panel(page)).not.toBeInViewport();
-  expect(await readSecureRecord(page, PHONE)).toBe(POWER_BANK);
+  expect(await readSecureRecord(page, "fuel-rental")).toBe(POWER_BANK);
 
   await page.reload();
   await expect(page.getByTestId("ride-screen")).toBeVisible();
@@ -81,12 +83,13 @@ test("declined for good, the prompt stays away across reloads", async ({ page })
   await page.getByTestId("appRatingDontShow").click();
   await expect(panel(page)).not.toBeInViewport();
   await expect.poll(async () => (await record(page)).dontShowRating).toBe(true);
+  expect(await readSecureRecord(page, OLD_RATING_KEY)).toBeNull();
 
   await page.reload();
   await expect(page.getByTestId("ride-screen")).toBeVisible();
   await page.clock.runFor(5_000);
   await expect(panel(page)).not.toBeInViewport();
-  expect(await readSecureRecord(page, PHONE)).toBe(POWER_BANK);
+  expect(await readSecureRecord(page, "fuel-rental")).toBe(POWER_BANK);
 });
 
 test("with the flag off the prompt never shows", async ({ page }) => {

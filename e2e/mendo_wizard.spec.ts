@@ -187,9 +187,9 @@ test("another customer signed in on the same browser starts empty", async ({ pag
   await page.getByTestId("questionConfirm").click();
   await expect(page.getByTestId("intl_text_input_key")).toBeVisible();
   await expect.poll(() => draft(page)).toBeNull();
-  // The form offers the last number: the next customer types their own over it.
+  // The form offers nothing of the last customer: not even the number.
+  await expect(page.getByTestId("intl_text_input_key")).toHaveValue("");
   const digits = newCustomerDigits();
-  await page.getByTestId("intl_text_input_key").fill("");
   await requestCode(page, digits);
   await page.getByTestId("pinField").pressSequentially(CODE);
   await page.getByTestId("firstNameInput").fill("Sara");

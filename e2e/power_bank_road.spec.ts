@@ -21,6 +21,8 @@ const POLL_SECONDS = 2;
 /** Thursday 1 May 2025, 13:00 in Dubai. */
 const T0 = Date.UTC(2025, 4, 1, 9, 0);
 const GET_ACTIVE = "/api.FuelService/GetActiveRental";
+/** The secure-storage record of the running rental. */
+const FUEL_RENTAL = "fuel-rental";
 
 const panel = (page: Page) => page.getByTestId("fuel-station-panel");
 const rentalPage = (page: Page) => page.getByTestId("fuel-rental-page");
@@ -74,6 +76,10 @@ test("a new customer with a card rents a power bank, returns it and reads the su
   await expect.poll(() => devserver.received("/api.FuelService/StartRental")).toHaveLength(1);
   await expect(rentalPage(page)).toBeVisible({ timeout: 15_000 });
   await expect(amount(page)).toHaveText("AED 0.00");
+  // Kept for the map's next start under a name that carries no phone number.
+  await expect
+    .poll(() => readSecureRecord(page, FUEL_RENTAL))
+    .toContain(`"phoneNumber":"${phone}"`);
   const first = await nextPayment(page);
   await expect.poll(() => nextPayment(page)).not.toBe(first);
   await page.screenshot({ path: info.outputPath("rental-page-free.png") });
@@ -105,7 +111,7 @@ test("a new customer with a card rents a power bank, returns it and reads the su
   await expect(summary(page).getByText("Marina Walk, Dubai Marina")).toHaveCount(2);
   await expect(summary(page).getByTestId("fuel-drop-off")).toContainText(/\d\d:\d\d PM/);
   await expect(summary(page)).toContainText("01:0");
-  await expect.poll(() => readSecureRecord(page, phone)).toBeNull();
+  await expect.poll(() => readSecureRecord(page, FUEL_RENTAL)).toBeNull();
   await page.screenshot({ path: info.outputPath("summary.png") });
 
   await summary(page).getByRole("button", { name: "close" }).click();
@@ -156,7 +162,7 @@ test.describe("a fuel_summary push", () => {
     // Once the home has forgotten the pushed screen, nothing opens the summary again.
     await expect.poll(() => readSecureRecord(page, "class_name")).toBeNull();
     await expect(summary(page)).toHaveCount(1);
-    await expect.poll(() => readSecureRecord(page, PHONE)).toBeNull();
+    await expect.poll(() => readSecureRecord(page, FUEL_RENTAL)).toBeNull();
   });
 
   test("without a stored rental goes home", async ({ page, app }) => {
@@ -265,7 +271,7 @@ test.describe("when things go wrong", () => {
     await devserver.steerFuel(PHONE, { action: "cancel" });
     await expect(rentalPage(page)).toHaveCount(0, { timeout: 10_000 });
     await expect(banner(page)).toContainText("Your power bank rental has ended.");
-    await expect.poll(() => readSecureRecord(page, PHONE)).toBeNull();
+    await expect.poll(() => readSecureRecord(page, FUEL_RENTAL)).toBeNull();
 
     await startRental(page);
     await expect(amount(page)).toHaveText("AED 0.00");

@@ -65,6 +65,12 @@ import {
 } from "@/protos/api/authc_pb";
 import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import { User } from "@/app/models/user";
+import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
+import { SecureRentalRepository } from "@/app/repositories/rental_repository";
+import { CURRENT_VEHICLE_KEY } from "@/app/repositories/vehicle_repository";
+import { StartRentalResponseSchema } from "@/protos/api/rental_pb";
+import { AppRating } from "@/app/models/app_rating";
+import { SecureAppRatingRepository } from "@/app/repositories/app_rating_repository";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "@/app/repositories/secure_auth_repository";
 import { CURRENT_USER_KEY, SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { productLines, repositoryProviders, stateHolderProviders } from "./main_providers";
@@ -326,6 +332,17 @@ describe("sign-out", () => {
     await new SecureGroceryRepository(secureStorage).saveSelectedGroceryLocation(
       new PickResult({ geometry: { location: { lat: 25.1, lng: 55.1 } } }),
     );
+    // A running scooter, the vehicle ridden and the number typed to sign in.
+    await new SecureRentalRepository(secureStorage).store(
+      create(StartRentalResponseSchema, { rentalId: "first-rental" }),
+    );
+    await secureStorage.write(CURRENT_VEHICLE_KEY, '{"vehicleId":"first-vehicle"}');
+    await new PhoneNumberRepository(secureStorage).store("+971501111111");
+    // A running power bank under the name builds before kept it, and the review prompt's counts.
+    await secureStorage.write("+971501111111", JSON.stringify({ rentalId: "first-fuel" }));
+    await new SecureAppRatingRepository(secureStorage, () => new Date(START_TIME)).store(
+      new AppRating({ phoneNumber: "+971501111111", userId: "first-customer" }),
+    );
     await act(async () => {
       authentication!.add(new UserLoggedOut());
       await authentication!.whenIdle();
@@ -333,9 +350,12 @@ describe("sign-out", () => {
     geolocation.position = { latitude: 24.4, longitude: 54.4 };
     await signIn("502222222");
 
-    const stored = [...(await secureStorage.readAll()).values()].join("\n");
+    const all = await secureStorage.readAll();
+    const stored = [...all.keys(), ...all.values()].join("\n");
     expect(stored).toContain("second-customer");
-    expect(stored).not.toMatch(/first-customer|first-access|501111111/);
+    expect(stored).not.toMatch(
+      /first-customer|first-access|first-fuel|first-rental|first-vehicle|501111111/,
+    );
     expect(await secureStorage.read(FOLLOWED_TOP_UPS_KEY)).toBeNull();
     expect(await secureStorage.read(SELECTED_GROCERY_LOCATION_KEY)).toBeNull();
     expect([basket!.count, basket!.items.size]).toEqual([0, 0]);

@@ -51,6 +51,8 @@ import { ConfigService, DrovoConfigService } from "@/app/services/drovo_config_s
 import { DrovoTranslationService } from "@/app/services/drovo_translation_service";
 import { removeStoredBasket } from "@/app/blocs/zuvo/basket_record";
 import { sessionPreferenceStore } from "@/platform/preferences";
+import { systemClock } from "@/platform/clock";
+import { rememberFirstFrame } from "@/platform/first_frame";
 import { removeStoredMendoDraft } from "@/app/screens/mendo/mendo_draft_record";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
@@ -150,6 +152,10 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
   const checkoutPlan = () => import("@/app/screens/my_drovo/my_drovo_checkout_plan");
   const checkoutDelivery = () => import("@/app/screens/my_drovo/my_drovo_checkout_delivery");
   const planShopChoice = () => import("@/app/screens/plans/plan_shop_choice");
+  const fuelRental = () => import("@/app/repositories/fuel_rental_repository");
+  const appRating = () => import("@/app/repositories/app_rating_repository");
+  const rentals = () => import("@/app/repositories/rental_repository");
+  const vehicle = () => import("@/app/repositories/vehicle_repository");
   return [
     // The tab's basket record, which the grocery line reads at its first use after a reload.
     { name: "basket", remove: () => removeStoredBasket(sessionPreferenceStore()) },
@@ -186,6 +192,31 @@ function customerRecordStores(store: SecureKeyValueStore): CustomerRecordStore[]
       name: "top-ups",
       remove: async () => new (await topUps()).SecureFollowedTopUpRepository(store).removeAll(),
     },
+    {
+      name: "power-bank rental",
+      remove: async (phoneNumber) =>
+        new (await fuelRental()).SecureFuelRentalRepository(store).remove(phoneNumber),
+    },
+    {
+      name: "scooter rentals",
+      remove: async () => new (await rentals()).SecureRentalRepository(store).removeAll(),
+    },
+    {
+      name: "current vehicle",
+      remove: async () => new (await vehicle()).SecureVehicleRepository(store).remove(),
+    },
+    // The last number typed on the sign-in form: the customer's own.
+    { name: "last phone number", remove: () => new PhoneNumberRepository(store).remove() },
+    // The next start's picture: the signed-in home's would greet whoever comes next.
+    { name: "first screen", remove: async () => rememberFirstFrame("welcome") },
+    // The store-review prompt's counts: a record of the customer like any other.
+    {
+      name: "app rating",
+      remove: async (phoneNumber) =>
+        new (await appRating()).SecureAppRatingRepository(store, () => systemClock.date()).remove(
+          phoneNumber,
+        ),
+    },
   ];
 }
 
@@ -194,7 +225,8 @@ export function repositoryProviders(
   clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
   flags: RemoteFeatureFlags,
-  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging">,
+  options: Pick<AppProviderOptions, "connectivity" | "cloudMessaging"> &
+    Partial<Pick<AppProviderOptions, "platform">>,
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
   return [
@@ -209,6 +241,7 @@ export function repositoryProviders(
         userRepository: new SecureUserRepository(store, flags),
         authRepository: new SecureAuthRepository(store, AnalyticsManager, flags),
         customerRecords: customerRecordStores(store),
+        clock: options.platform?.clock,
       });
     }),
     provide(

@@ -1,5 +1,6 @@
 import { isJsonObject } from "@/app/helpers/remote_value";
 import type { SecureStorage } from "@/platform/secure_storage";
+import { SecureCustomerRecord } from "./secure_customer_record";
 
 /** The running power-bank rental of the customer with this phone number. */
 export class FuelRental {
@@ -28,29 +29,37 @@ function optionalText(json: Record<string, unknown>, key: string): string | null
 interface FuelRentalRepository {
   get(phoneNumber: string): Promise<FuelRental | undefined>;
   store(rental: FuelRental): Promise<void>;
-  remove(phoneNumber: string): Promise<void>;
+  remove(phoneNumber?: string): Promise<void>;
 }
 
-/**
- * The record sits under the bare phone number, where the sharing map looks for it; the app-rating
- * record keeps its own prefixed key in the same store.
- */
-export class SecureFuelRentalRepository implements FuelRentalRepository {
-  constructor(private readonly storage: SecureStorage) {}
+export const FUEL_RENTAL_KEY = "fuel-rental";
 
-  /** None for nothing or the empty text; fails on a text that does not decode. */
-  async get(phoneNumber: string): Promise<FuelRental | undefined> {
-    const text = await this.storage.read(phoneNumber);
-    if (text === null || text === "") return undefined;
-    return FuelRental.fromJson(JSON.parse(text));
+/** The running power-bank rental under "fuel-rental"; builds before kept it under the bare number. */
+export class SecureFuelRentalRepository implements FuelRentalRepository {
+  private readonly record: SecureCustomerRecord<FuelRental>;
+
+  constructor(storage: SecureStorage) {
+    this.record = new SecureCustomerRecord(storage, {
+      key: FUEL_RENTAL_KEY,
+      oldKey: (phoneNumber) => phoneNumber,
+      decode: FuelRental.fromJson,
+      encode: (rental) => rental.toJson(),
+      phoneNumberOf: (rental) => rental.phoneNumber,
+    });
+  }
+
+  /** None for nothing, the empty text or another number's record; fails on a text that does not decode. */
+  get(phoneNumber: string): Promise<FuelRental | undefined> {
+    return this.record.get(phoneNumber);
   }
 
   async store(rental: FuelRental): Promise<void> {
     if (!rental.phoneNumber) throw new Error("a power-bank rental without a phone number");
-    await this.storage.write(rental.phoneNumber, JSON.stringify(rental.toJson()));
+    await this.record.store(rental);
   }
 
-  remove(phoneNumber: string): Promise<void> {
-    return this.storage.delete(phoneNumber);
+  /** Also at sign-out, where the number may not be known. */
+  remove(phoneNumber?: string): Promise<void> {
+    return this.record.remove(phoneNumber);
   }
 }

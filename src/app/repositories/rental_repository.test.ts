@@ -91,12 +91,43 @@ describe("SecureRentalRepository", () => {
       [undefined, "DRIVE"],
     ],
     [
-      "the entry is the bare id holding the JSON in key order",
+      'the entry is named by "rental:" and the id, holding the JSON in key order',
       async (r, s) => {
         await r.store(message("rental-1", RentalState.PARK));
         return [...(await s.readAll())];
       },
-      [["rental-1", `{"rentalId":"rental-1","startTime":${NOW},"rentalStatus":"PARK"}`]],
+      [["rental:rental-1", `{"rentalId":"rental-1","startTime":${NOW},"rentalStatus":"PARK"}`]],
+    ],
+    [
+      "a record under the bare id, as builds before kept it, moves to its own name once read",
+      async (r, s) => {
+        await s.write("rental-1", '{"rentalId":"rental-1","rentalStatus":"PARK"}');
+        const first = (await read(r, "rental-1"))?.status;
+        await s.write("rental-1", '{"rentalId":"rental-1","rentalStatus":"DRIVE"}');
+        return [first, (await read(r, "rental-1"))?.status, [...(await s.readAll()).keys()]];
+      },
+      ["PARK", "PARK", ["rental:rental-1", "rental-1"]],
+    ],
+    [
+      "removing a rental removes it under either name",
+      async (r, s) => {
+        await r.store(message("rental-1"));
+        await s.write("rental-1", '{"rentalId":"rental-1"}');
+        await r.remove("rental-1");
+        return [...(await s.readAll()).keys()];
+      },
+      [],
+    ],
+    [
+      "sign-out removes every rental's record and nothing else",
+      async (r, s) => {
+        await r.store(message("rental-1"));
+        await r.store(message("rental-2"));
+        await s.write("rental-model", "kept");
+        await r.removeAll();
+        return [...(await s.readAll()).keys()];
+      },
+      ["rental-model"],
     ],
   ];
 
@@ -146,7 +177,7 @@ describe("SecureRentalRepository", () => {
       status: "PARK",
     });
     const db = await openDB(database);
-    const raw = (await db.get("records", "rental-7")) as { data: Uint8Array };
+    const raw = (await db.get("records", "rental:rental-7")) as { data: Uint8Array };
     db.close();
     const bytes = new TextDecoder("latin1").decode(raw.data);
     expect(bytes).not.toContain("rentalStatus");

@@ -112,7 +112,14 @@ export interface RentalRepository {
   remove(rentalId: string): Promise<void>;
 }
 
-/** Records in the secure store, keyed by the bare rental id, as JSON. */
+const RENTAL_PREFIX = "rental:";
+
+/** A rental's record: "rental:" and its id, apart from the other lines' names. */
+export function rentalKey(rentalId: string): string {
+  return `${RENTAL_PREFIX}${rentalId}`;
+}
+
+/** Records in the secure store under "rental:" and the id, as JSON; builds before used the bare id. */
 export class SecureRentalRepository implements RentalRepository {
   constructor(
     private readonly storage: SecureStorage,
@@ -131,21 +138,43 @@ export class SecureRentalRepository implements RentalRepository {
     return this.write(Rental.update(response, status));
   }
 
+  /** A record under the bare id moves to its own name at its first read. */
   async get(rentalId: string): Promise<RentalResponse | undefined> {
-    const text = await this.storage.read(rentalId);
-    if (text === null || text === "") return undefined;
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== "object" || json === null || Array.isArray(json)) {
-      throw new RentalRecordError("a stored rental is not a JSON object");
-    }
-    return Rental.fromJson(json as Record<string, unknown>).getResponseVehicle();
+    const text = await this.storage.read(rentalKey(rentalId));
+    if (text !== null) return decoded(text);
+    const old = await this.storage.read(rentalId);
+    const rental = old === null ? undefined : decoded(old);
+    if (rental === undefined) return undefined;
+    // Stored before the old one goes, so a failure between the two loses nothing.
+    await this.storage.write(rentalKey(rentalId), old!);
+    await this.storage.delete(rentalId);
+    return rental;
   }
 
-  remove(rentalId: string): Promise<void> {
-    return this.storage.delete(rentalId);
+  async remove(rentalId: string): Promise<void> {
+    await this.storage.delete(rentalKey(rentalId));
+    await this.storage.delete(rentalId);
+  }
+
+  /** At sign-out: every rental's record. */
+  async removeAll(): Promise<void> {
+    const names = [...(await this.storage.readAll()).keys()];
+    for (const name of names.filter((key) => key.startsWith(RENTAL_PREFIX))) {
+      await this.storage.delete(name);
+    }
   }
 
   private write(rental: Rental): Promise<void> {
-    return this.storage.write(rental.rentalId ?? "", JSON.stringify(rental.toJson()));
+    return this.storage.write(rentalKey(rental.rentalId ?? ""), JSON.stringify(rental.toJson()));
   }
+}
+
+/** None for the empty text; fails on a text that does not decode. */
+function decoded(text: string): RentalResponse | undefined {
+  if (text === "") return undefined;
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    throw new RentalRecordError("a stored rental is not a JSON object");
+  }
+  return Rental.fromJson(json as Record<string, unknown>).getResponseVehicle();
 }

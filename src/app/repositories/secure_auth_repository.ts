@@ -6,9 +6,9 @@ import {
   SecureSwitchedKeyRepository,
   type SecureStoreFlags,
 } from "./secure_switched_key_repository";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "./stored_session";
 
-export const ACCESS_TOKEN_KEY = "access_token";
-export const REFRESH_TOKEN_KEY = "refresh_token";
+export { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY };
 
 export interface AuthRepository {
   getAccessToken(): Promise<string | null>;

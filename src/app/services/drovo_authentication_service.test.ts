@@ -288,6 +288,16 @@ describe("DrovoAuthenticationService against the development backend", () => {
       expect(removed).toEqual(["ride hailing", "reverse geocode", "user location", "grocery"]);
     });
 
+    it.each([
+      ["the signed-out customer's number", "+971501234567"],
+      ["no number, when it is not known", undefined],
+    ])("hands every other line %s", async (_, phoneNumber) => {
+      const { service, storage, removedFor } = await signedIn();
+      await service.signOut(phoneNumber);
+      expect((await storage.readAll()).size).toBe(0);
+      expect(removedFor).toEqual(Array(4).fill(phoneNumber));
+    });
+
     it("goes on past a failing deletion and tries it once more", async () => {
       const { service, storage, removed } = await signedIn();
       storage.failing = { key: "access_token_v2", operation: "delete", times: 1 };

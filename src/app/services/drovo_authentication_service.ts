@@ -7,6 +7,7 @@ import {
   type FullPhoneNumber,
 } from "@/app/models/user_sign_in";
 import type { AuthRepository } from "@/app/repositories/secure_auth_repository";
+import { sessionCanGoOn } from "@/app/repositories/stored_session";
 import type { UserRepository } from "@/app/repositories/secure_user_repository";
 import { callApi } from "@/commons/call_api";
 import {
@@ -17,6 +18,7 @@ import {
 import { localizedMessage } from "@/commons/grpc_error_extension";
 import { localizedValues } from "@/commons/localized_values";
 import { Success, type Result } from "@/commons/result";
+import { systemClock, type Clock } from "@/platform/clock";
 import { SecureStorageError } from "@/platform/secure_storage";
 import {
   AuthcService,
@@ -40,7 +42,8 @@ import { ServiceResponse } from "./response/service_response";
 /** Records of the signed-in customer kept by other product lines, emptied at sign-out. */
 export interface CustomerRecordStore {
   readonly name: string;
-  remove(): Promise<void>;
+  /** `phoneNumber`: the signed-out customer's, when known, for records once kept under it. */
+  remove(phoneNumber?: string): Promise<void>;
 }
 
 /** Every step of a sign-out ran; these still failed after one more try. */
@@ -72,7 +75,10 @@ export interface AuthenticationService {
     location: Point,
   ): Promise<Result<PhoneLoginResponse>>;
   getCurrentUser(): Promise<User | null>;
-  signOut(): Promise<void>;
+  /** The stored user at the app's start, or none once a session that cannot go on is ended. */
+  restoreSession(): Promise<User | null>;
+  /** `phoneNumber`: the signed-out customer's, for records once kept under it. */
+  signOut(phoneNumber?: string): Promise<void>;
 }
 
 export interface DrovoAuthenticationServiceOptions {
@@ -84,6 +90,8 @@ export interface DrovoAuthenticationServiceOptions {
   readonly translations?: ReadonlyMap<string, string>;
   /** Where a diagnostic entry goes. */
   readonly log?: (message: string, error: unknown) => void;
+  /** What tells whether the stored session has expired; the system's unless given. */
+  readonly clock?: Pick<Clock, "now">;
 }
 
 const OTP_REASON_KEYS: Partial<Record<AuthcError, string>> = {
@@ -101,6 +109,7 @@ export class DrovoAuthenticationService implements AuthenticationService {
   private readonly customerRecords: readonly CustomerRecordStore[];
   private readonly translations: ReadonlyMap<string, string>;
   private readonly log: (message: string, error: unknown) => void;
+  private readonly clock: Pick<Clock, "now">;
 
   constructor(options: DrovoAuthenticationServiceOptions) {
     this.client = options.client;
@@ -109,6 +118,7 @@ export class DrovoAuthenticationService implements AuthenticationService {
     this.customerRecords = options.customerRecords ?? [];
     this.translations = options.translations ?? localizedValues;
     this.log = options.log ?? ((message, error) => console.warn(message, error));
+    this.clock = options.clock ?? systemClock;
   }
 
   async startPhoneSignIn(phone: FullPhoneNumber, location: Point): Promise<void> {
@@ -182,19 +192,39 @@ export class DrovoAuthenticationService implements AuthenticationService {
   }
 
   /**
+   * Decided before any screen draws the customer's home: a session whose access token has
+   * expired with no refresh token would end at its first call, so it ends here instead.
+   */
+  async restoreSession(): Promise<User | null> {
+    const user = await this.userRepository.get();
+    if (user === null) return null;
+    const auth = this.authRepository;
+    const now = this.clock.now();
+    if (await sessionCanGoOn(await auth.getAccessToken(), () => auth.getRefreshToken(), now)) {
+      return user;
+    }
+    await this.signOut(user.phoneNumber);
+    return null;
+  }
+
+  /**
    * Removes the user first, so an interrupted sign-out reads as signed out, then the tokens and
    * the other lines' records. Every step runs even when one fails; failed steps get one more try,
    * and what still fails is reported once all have run.
    */
-  async signOut(): Promise<void> {
+  async signOut(phoneNumber?: string): Promise<void> {
     const steps: CustomerRecordStore[] = [
       { name: "user", remove: () => this.userRepository.remove() },
       { name: "access token", remove: () => this.authRepository.removeAccessToken() },
       { name: "refresh token", remove: () => this.authRepository.removeRefreshToken() },
       ...this.customerRecords,
     ];
-    let failed = await runEach(steps);
-    if (failed.length > 0) failed = await runEach(failed.map(({ step }) => step));
+    let failed = await runEach(steps, phoneNumber);
+    if (failed.length > 0)
+      failed = await runEach(
+        failed.map(({ step }) => step),
+        phoneNumber,
+      );
     if (failed.length > 0) {
       throw new SignOutError(
         failed.map(({ step }) => step.name),
@@ -288,11 +318,12 @@ function userOf(response: { user?: Parameters<typeof User.from>[0] }): User {
 
 async function runEach(
   steps: readonly CustomerRecordStore[],
+  phoneNumber: string | undefined,
 ): Promise<{ step: CustomerRecordStore; error: unknown }[]> {
   const failed: { step: CustomerRecordStore; error: unknown }[] = [];
   for (const step of steps) {
     try {
-      await step.remove();
+      await step.remove(phoneNumber);
     } catch (error) {
       failed.push({ step, error });
     }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { appRatingKey } from "@/app/repositories/app_rating_repository";
+import { APP_RATING_KEY } from "@/app/repositories/app_rating_repository";
+import { FUEL_RENTAL_KEY } from "@/app/repositories/fuel_rental_repository";
 import { CURRENT_USER_KEY } from "@/app/repositories/secure_user_repository";
 import { FakeClock } from "@/platform/clock";
 import { MemorySecureStorage } from "@/platform/secure_storage";
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 const due = () => utility.showRatingDialog(PHONE);
-const stored = async () => JSON.parse((await storage.read(appRatingKey(PHONE)))!) as unknown;
+const stored = async () => JSON.parse((await storage.read(APP_RATING_KEY))!) as unknown;
 
 type Step = "rate" | "buy" | "close" | "decline";
 const run = (step: Step) =>
@@ -71,7 +72,10 @@ describe("AppRatingUtility.showRatingDialog", () => {
   });
 
   it("reads a record without a time as shown now", async () => {
-    await storage.write(appRatingKey(PHONE), JSON.stringify({ positiveRatingCount: 3 }));
+    await storage.write(
+      APP_RATING_KEY,
+      JSON.stringify({ phoneNumber: PHONE, positiveRatingCount: 3 }),
+    );
     expect(await due()).toBe(false);
   });
 });
@@ -79,7 +83,7 @@ describe("AppRatingUtility.showRatingDialog", () => {
 describe("the record operations", () => {
   it("write the eight keys in order, the time local and without a zone, no name or e-mail", async () => {
     await utility.saveUserRatingCounter();
-    expect(await storage.read(appRatingKey(PHONE))).toBe(
+    expect(await storage.read(APP_RATING_KEY)).toBe(
       JSON.stringify({
         userId: "u1",
         phoneNumber: PHONE,
@@ -98,11 +102,22 @@ describe("the record operations", () => {
     });
   });
 
-  it("leave the power-bank record under the bare phone number alone", async () => {
-    await storage.write(PHONE, '{"rental":"pb-1"}');
+  it("go on from a record kept under the name that carried the number, moved to its own", async () => {
+    await storage.write(
+      `app-rating:${PHONE}`,
+      JSON.stringify({ phoneNumber: PHONE, positiveRatingCount: 2 }),
+    );
+    await utility.saveUserRatingCounter();
+    expect(await stored()).toMatchObject({ phoneNumber: PHONE, positiveRatingCount: 3 });
+    expect(await storage.containsKey(`app-rating:${PHONE}`)).toBe(false);
+    expect(await due()).toBe(true);
+  });
+
+  it("leave the power-bank record alone", async () => {
+    await storage.write(FUEL_RENTAL_KEY, '{"rental":"pb-1"}');
     await utility.saveUserRatingCounter();
     await utility.dontShowRating();
-    expect(await storage.read(PHONE)).toBe('{"rental":"pb-1"}');
+    expect(await storage.read(FUEL_RENTAL_KEY)).toBe('{"rental":"pb-1"}');
   });
 
   it("count both of two operations started together", async () => {
@@ -114,7 +129,7 @@ describe("the record operations", () => {
     await storage.delete(CURRENT_USER_KEY);
     await utility.saveUserRatingCounter();
     await utility.planOrPackageBought();
-    expect(await storage.containsKey(appRatingKey(PHONE))).toBe(false);
+    expect(await storage.containsKey(APP_RATING_KEY)).toBe(false);
   });
 
   it("keep the old record when the write fails", async () => {

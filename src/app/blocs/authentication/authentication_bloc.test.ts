@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { User } from "@/app/models/user";
 import { SignOutError } from "@/app/services/drovo_authentication_service";
+import { encodeTestToken } from "@/app/providers/testing/call_stack_harness";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "@/app/repositories/secure_auth_repository";
 import { BlocBase } from "@/platform/bloc";
+import { FakeClock } from "@/platform/clock";
 import { AuthenticationBloc } from "./authentication_bloc";
 import {
   AppLoaded,
@@ -113,6 +116,36 @@ describe("AuthenticationBloc", () => {
     expect(s.analytics.eventsNamed("LoginSuccess")).toEqual([]);
   });
 
+  describe("restoring the stored session at the start", () => {
+    const NOW_S = Date.UTC(2027, 0, 29, 20, 15) / 1000;
+    const fresh = encodeTestToken(NOW_S + 60);
+    const expired = encodeTestToken(NOW_S - 1);
+
+    it.each<[string, string | null, string | null, boolean]>([
+      ["an access token still good, without a refresh token", fresh, null, true],
+      ["an expired access token with a refresh token", expired, "refresh-1", true],
+      ["no access token, as a sign-up answered without one leaves it", null, null, true],
+      ["an expired access token with an empty refresh token", expired, "", false],
+      ["an expired access token without a refresh token", expired, null, false],
+      ["an access token that does not read, with an empty refresh token", "x.y", "", false],
+    ])("with %s", async (_, accessToken, refreshToken, goesOn) => {
+      const s = stack({ clock: new FakeClock(NOW_S * 1000) });
+      await s.userRepository.store(layla);
+      if (accessToken !== null) await s.storage.write(ACCESS_TOKEN_KEY, accessToken);
+      if (refreshToken !== null) await s.storage.write(REFRESH_TOKEN_KEY, refreshToken);
+      const states = await run(s, new AppLoaded());
+
+      if (goesOn) {
+        expect(states).toEqual([new AuthenticationAuthenticated(layla)]);
+        return;
+      }
+      // Signed out before any screen could draw the home, every record with it.
+      expect(states).toEqual([new AuthenticationNotAuthenticated()]);
+      expect((await s.storage.readAll()).size).toBe(0);
+      expect(s.removedFor).toEqual(Array(4).fill(layla.phoneNumber));
+    });
+  });
+
   describe("signing out after a real sign-in", () => {
     async function signedIn() {
       const s = stack({ on: true });
@@ -122,6 +155,13 @@ describe("AuthenticationBloc", () => {
       s.analytics.clear();
       return s;
     }
+
+    it("hands the removals the signed-in customer's number", async () => {
+      const s = await signedIn();
+      const { phoneNumber } = (await s.service.getCurrentUser())!;
+      await run(s, new UserLoggedOut());
+      expect(s.removedFor).toEqual(Array(4).fill(phoneNumber));
+    });
 
     it("ends signed out with nothing left in storage after a deletion that failed once", async () => {
       const s = await signedIn();

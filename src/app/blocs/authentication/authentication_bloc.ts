@@ -58,7 +58,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     // Its effect is the backend flags it sets; nobody waits for it.
     void this.configService.fetchPublicConfig(DEFAULT_POSITION).catch(() => undefined);
     try {
-      const user = await this.authenticationService.getCurrentUser();
+      const user = await this.authenticationService.restoreSession();
       if (user === null) {
         emit(new AuthenticationNotAuthenticated());
         this.analytics.logEvent("user_unauthenticated");
@@ -85,8 +85,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async _mapUserLoggedOutToState(_: UserLoggedOut, emit: Emitter<AuthenticationState>) {
     let failure: unknown;
     let failed = false;
+    const customer = this.state instanceof AuthenticationAuthenticated ? this.state.user : null;
     try {
-      await this.authenticationService.signOut();
+      await this.authenticationService.signOut(customer?.phoneNumber);
     } catch (error) {
       failure = error;
       failed = true;

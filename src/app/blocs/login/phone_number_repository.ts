@@ -23,6 +23,11 @@ export class PhoneNumberRepository implements PhoneRepository {
     return this.storage.write(PHONE_NUMBER_KEY, number);
   }
 
+  /** At sign-out: the number is the customer's. */
+  remove(): Promise<void> {
+    return this.storage.delete(PHONE_NUMBER_KEY);
+  }
+
   /** None when nothing is stored or the library names no region; fails on an unreadable number. */
   async get(): Promise<InputPhoneNumber | null> {
     const stored = await this.storage.read(PHONE_NUMBER_KEY);

@@ -1,4 +1,4 @@
-import type { PricePaymentSummary } from "@/protos/api/order_pb";
+import type { OrderExtra, PricePaymentSummary } from "@/protos/api/order_pb";
 
 /** A money value: an amount in hundredths of its currency, or free. */
 export abstract class Cost {
@@ -47,12 +47,16 @@ export const DELIVERY_FEE = "Delivery fee";
 
 export const PricingExt = {
   /** The first line's label and subtotal, the delivery fee, then each extra in its own currency. */
-  paymentLines(summary: PricePaymentSummary, label: string): PaymentLine[] {
+  paymentLines(
+    summary: PricePaymentSummary,
+    label: string,
+    extras: readonly OrderExtra[] = summary.extras,
+  ): PaymentLine[] {
     const { currency } = summary;
     return [
       { name: label, value: Cost.create(currency, summary.subtotalScaled).text },
       { name: DELIVERY_FEE, value: Cost.create(currency, summary.deliveryScaled).text },
-      ...summary.extras.map((extra) => ({
+      ...extras.map((extra) => ({
         name: extra.label,
         value: Cost.create(extra.currency, extra.amountScaled).text,
       })),
@@ -69,9 +73,18 @@ export class Pricing {
     readonly total: Cost,
   ) {}
 
-  static fromPaymentSummary(label: string, summary: PricePaymentSummary): Pricing {
+  /**
+   * `extras`: the summary's own unless given. Passed beside the summary rather than in a copy of
+   * it: spread into a new object, a message loses the fields the backend left out, whose zeros
+   * its prototype holds.
+   */
+  static fromPaymentSummary(
+    label: string,
+    summary: PricePaymentSummary,
+    extras?: readonly OrderExtra[],
+  ): Pricing {
     return new Pricing(
-      PricingExt.paymentLines(summary, label),
+      PricingExt.paymentLines(summary, label, extras),
       new Amount(summary.currency, BigInt(summary.discountScaled)),
       Cost.create(summary.currency, summary.totalScaled),
     );

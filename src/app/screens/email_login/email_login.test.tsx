@@ -58,7 +58,7 @@ function mount() {
     ...service,
     otpForEmail: service.otpForEmail.bind(service),
     signInWithEmail: service.signInWithEmail.bind(service),
-    getCurrentUser: async () => null,
+    restoreSession: async () => null,
   } as unknown as Service;
   const authentication = new AuthenticationBloc(
     authService,

@@ -2,7 +2,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { MemoryAssetBundle } from "@/app/localization/asset_bundle";
+import { encodeTestToken } from "@/app/providers/testing/call_stack_harness";
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "@/app/repositories/secure_auth_repository";
 import { CURRENT_USER_KEY } from "@/app/repositories/secure_user_repository";
+import { FakeClock } from "@/platform/clock";
 import { dismissFirstFrame, FIRST_FRAME_ID } from "@/platform/first_frame";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { REMOTE_CONFIG_PREFERENCES } from "@/platform/remote_config";
@@ -10,6 +13,9 @@ import { MemorySecureStorage } from "@/platform/secure_storage";
 import { homeTabHandover, makeHomeFrameLive } from "./home_first_frame";
 
 const USER = JSON.stringify({ id: "u1", phoneNumber: "+971500000001", fullName: "Test Rider" });
+const NOW_MS = Date.UTC(2027, 0, 29, 20, 15);
+/** An access token that expired a second ago. */
+const EXPIRED = encodeTestToken(NOW_MS / 1000 - 1);
 const ASSETS = new MemoryAssetBundle({
   "lang/en.json": JSON.stringify({ "appDrawer.ride": "Ride", "appDrawer.account": "Account" }),
 });
@@ -31,6 +37,7 @@ async function liven(records: Record<string, string>, activated?: Record<string,
     preferences,
     secureStorage: new MemorySecureStorage(records),
     assets: ASSETS,
+    clock: new FakeClock(NOW_MS),
   });
 }
 
@@ -73,10 +80,19 @@ describe("the home's picture made live", () => {
     expect(live).toBe(true);
   });
 
+  it("takes a session whose expired access token a refresh token renews", async () => {
+    const records = { [CURRENT_USER_KEY]: USER, [ACCESS_TOKEN_KEY]: EXPIRED };
+    expect(await liven({ ...records, [REFRESH_TOKEN_KEY]: "refresh-1" })).toBe(true);
+  });
+
   it.each([
     ["no session", {}],
     ["a session under the key the switch does not read", { [`${CURRENT_USER_KEY}_v2`]: USER }],
     ["a record that does not decode", { [CURRENT_USER_KEY]: "[1]" }],
+    [
+      "a session whose access token has expired with an empty refresh token",
+      { [CURRENT_USER_KEY]: USER, [ACCESS_TOKEN_KEY]: EXPIRED, [REFRESH_TOKEN_KEY]: "" },
+    ],
   ])("stays an inert picture with %s", async (_, records) => {
     expect(await liven(records)).toBe(false);
     expect(tabs()).toEqual([]);

@@ -24,6 +24,7 @@ import {
   noteOnFirstFrame,
   onFirstFrameDismissed,
 } from "@/platform/first_frame";
+import { systemClock, type Clock } from "@/platform/clock";
 import type { PreferenceStore } from "@/platform/preferences";
 import { CachedRemoteConfig, RemoteConfigFetchError } from "@/platform/remote_config";
 import type { SecureStorage } from "@/platform/secure_storage";
@@ -69,6 +70,8 @@ interface HomeFrameSources {
   readonly secureStorage: SecureStorage;
   /** The translation assets; the page's own unless given. */
   readonly assets?: AssetBundle;
+  /** What tells whether the stored session has expired; the system's unless given. */
+  readonly clock?: Pick<Clock, "now">;
 }
 
 // Only what was activated in an earlier run is read here; the app fetches.
@@ -89,7 +92,7 @@ async function homeFrameBar(
   const flags = new RemoteFeatureFlags(config);
   const locale = resolveLocale([Locales.localeStringWithoutCharacterSet]);
   const [signedIn, localization] = await Promise.all([
-    new StoredSession(sources.secureStorage, flags).signedIn(),
+    new StoredSession(sources.secureStorage, flags, sources.clock ?? systemClock).signedIn(),
     LocalizationDelegate.delegates(
       Promise.resolve(sources.preferences),
       loadAlternative,

@@ -105,7 +105,7 @@ async function openProfile(
   const profileBloc = new ProfileBloc(service, recorder);
   const signOuts: string[] = [];
   const authService = {
-    getCurrentUser: async () => null,
+    restoreSession: async () => null,
     signOut: async () => void signOuts.push("out"),
   } as unknown as AuthenticationService;
   const authenticationBloc = new AuthenticationBloc(

@@ -16,6 +16,7 @@ import { SecureAuthRepository } from "@/app/repositories/secure_auth_repository"
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { DrovoAuthenticationService } from "@/app/services/drovo_authentication_service";
 import type { Bloc, BlocBase } from "@/platform/bloc";
+import type { Clock } from "@/platform/clock";
 import { MemorySecureStorage, SecureStorageError } from "@/platform/secure_storage";
 import { AuthcService } from "@/protos/api/authc_pb";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
@@ -88,6 +89,8 @@ export interface SignInStackOptions {
   readonly on?: boolean;
   readonly client?: Client<typeof AuthcService>;
   readonly packageInfo?: AbstractPackageInfoUtility;
+  /** What tells the service whether a stored session has expired. */
+  readonly clock?: Pick<Clock, "now">;
 }
 
 export function buildSignInStack(server: DevServer, options: SignInStackOptions = {}) {
@@ -95,16 +98,25 @@ export function buildSignInStack(server: DevServer, options: SignInStackOptions 
   const analytics = new RecordingEventAdapter();
   const flags = { toggleIOS15SecureStorageFix: options.on ?? false };
   const removed: string[] = [];
+  /** The number each removal was handed. */
+  const removedFor: (string | undefined)[] = [];
   const userRepository = new SecureUserRepository(storage, flags, analytics);
   const service = new DrovoAuthenticationService({
     client: options.client ?? createClient(AuthcService, transportTo(server, "gRPC")),
     userRepository,
     authRepository: new SecureAuthRepository(storage, analytics, flags),
     customerRecords: ["ride hailing", "reverse geocode", "user location", "grocery"].map(
-      (name) => ({ name, remove: async () => void removed.push(name) }),
+      (name) => ({
+        name,
+        remove: async (phoneNumber?: string) => {
+          removed.push(name);
+          removedFor.push(phoneNumber);
+        },
+      }),
     ),
     translations: TEST_TEXTS,
     log: () => undefined,
+    clock: options.clock,
   });
   const configRequests: Point[] = [];
   const config = { fetchPublicConfig: async (at: Point) => void configRequests.push(at) };
@@ -114,7 +126,10 @@ export function buildSignInStack(server: DevServer, options: SignInStackOptions 
     options.packageInfo ?? new FixedPackageInfo(),
     analytics,
   );
-  return { storage, analytics, removed, userRepository, service, configRequests, authBloc };
+  return {
+    ...{ storage, analytics, removed, removedFor, userRepository, service },
+    ...{ configRequests, authBloc },
+  };
 }
 
 export type SignInStack = ReturnType<typeof buildSignInStack>;

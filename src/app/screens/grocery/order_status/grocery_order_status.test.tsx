@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadTranslations, translationTable } from "@/app/blocs/rental/testing/rental_stack";
 import { card } from "@/app/payments/testing/payment_methods";
 import { analytics, renderAppTree } from "@/app/testing/app_harness";
+import { leaveOutZeros } from "@/app/testing/zero_leaving_backend";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { localizedValues } from "@/commons/localized_values";
 import { MemoryHistoryAdapter, NavigatorHost } from "@/platform/navigation";
@@ -39,6 +40,8 @@ interface OrderFields {
   readonly details?: string;
   readonly discountScaled?: number;
   readonly totalScaled?: number;
+  /** Answered as a backend that leaves out zero values writes it. */
+  readonly zerosLeftOut?: boolean;
 }
 
 /** A grocery order as the backend answers it, with fields a case changes. */
@@ -88,7 +91,7 @@ async function openStatus(
         const answer = answers[Math.min(asked.length, answers.length - 1)]!;
         asked.push(clockNow());
         if (typeof answer === "number") throw new ConnectError("orders resting", answer);
-        return orderOf(answer);
+        return answer.zerosLeftOut ? leaveOutZeros(orderOf(answer)) : orderOf(answer);
       },
     });
     router.service(PaymentMethodService, {
@@ -271,6 +274,12 @@ describe("the order summary", () => {
   it.each<[string, OrderFields, boolean, string]>([
     ["a discount and a total", { discountScaled: 500, totalScaled: 3850 }, true, "AED 38.5"],
     ["no discount", { discountScaled: 0, totalScaled: 4350 }, false, "AED 43.5"],
+    [
+      "no discount, left out by the backend",
+      { discountScaled: 0, totalScaled: 4350, zerosLeftOut: true },
+      false,
+      "AED 43.5",
+    ],
     ["a total of 0", { discountScaled: 4350, totalScaled: 0 }, true, "Free"],
   ])("%s: promo row %s, total %s", async (_case, fields, promo, total) => {
     await openStatus([fields]);

@@ -244,12 +244,13 @@ function OrderSummary({
       </div>
       {payment && (
         <POEPaymentInfo
-          pricing={Pricing.fromPaymentSummary(`${count} ${new _Zuvo().items ?? ""}`, {
-            ...payment,
+          pricing={Pricing.fromPaymentSummary(
+            `${count} ${new _Zuvo().items ?? ""}`,
+            payment,
             // The delivery fee has its own line; listed again among the extras it would read
             // as charged twice.
-            extras: payment.extras.filter((extra) => extra.type !== ExtraType.DELIVERY_FEE),
-          })}
+            payment.extras.filter((extra) => extra.type !== ExtraType.DELIVERY_FEE),
+          )}
         />
       )}
     </section>

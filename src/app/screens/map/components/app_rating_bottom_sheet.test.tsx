@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { appRatingKey } from "@/app/repositories/app_rating_repository";
+import { APP_RATING_KEY } from "@/app/repositories/app_rating_repository";
 import { CURRENT_USER_KEY } from "@/app/repositories/secure_user_repository";
 import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
@@ -60,12 +60,12 @@ async function mountSheet({ signedIn = true, flag = true, record = true } = {}) 
     </KitTestScope>,
   );
   if (signedIn) await secureStorage.write(CURRENT_USER_KEY, USER);
-  if (record) await secureStorage.write(appRatingKey(PHONE), dueRecord(clock.now()));
+  if (record) await secureStorage.write(APP_RATING_KEY, dueRecord(clock.now()));
   const tick = (ms: number) => act(() => clock.advanceAsync(ms));
   const isOpen = () =>
     screen.getByTestId("appRatingPanel").closest("[data-open]")!.getAttribute("data-open");
   const record_ = async () =>
-    JSON.parse((await secureStorage.read(appRatingKey(PHONE)))!) as Record<string, unknown>;
+    JSON.parse((await secureStorage.read(APP_RATING_KEY))!) as Record<string, unknown>;
   return { view, clock, secureStorage, launcher, tick, isOpen, record: record_ };
 }
 
@@ -132,7 +132,7 @@ describe("AppRatingBottomSheet", () => {
       expect({ opened: launcher.opened.length, reviews: launcher.reviewsRequested }).toEqual(
         expected,
       );
-      expect(await secureStorage.read(appRatingKey(PHONE))).toBe(dueRecord(clock.now() - 1_800));
+      expect(await secureStorage.read(APP_RATING_KEY)).toBe(dueRecord(clock.now() - 1_800));
     },
   );
 
@@ -151,7 +151,7 @@ describe("the map screen's review layer", () => {
     await publishRemoteFlags({ show_app_rating_dialog: true });
     const ride = await openRideScreen({ positions: [undefined] });
     await ride.storage.write(CURRENT_USER_KEY, USER);
-    await ride.storage.write(appRatingKey(PHONE), dueRecord(ride.clock.now()));
+    await ride.storage.write(APP_RATING_KEY, dueRecord(ride.clock.now()));
     await act(() => ride.clock.advanceAsync(1_400));
     const panel = screen.getByTestId("appRatingPanel").closest("[data-open]");
     expect(panel?.getAttribute("data-open")).toBe("true");

@@ -24,6 +24,7 @@ import {
 } from "@/app/blocs/rental_requirements";
 import { VehicleFromVinLoaded, VehicleLocationLoaded } from "@/app/blocs/vehicle";
 import { TopupPackage, TopupResult } from "@/app/models/topup_package";
+import { rentalKey } from "@/app/repositories/rental_repository";
 import { AsyncRequestSchema } from "@/protos/api/config_pb";
 import { ProductType_Enum } from "@/protos/api/common_pb";
 import {
@@ -191,7 +192,7 @@ describe("starting a rental", () => {
 
     expect(h.flow.rideSeconds.value).toBe(3);
     expect(h.flow.fields.currentRental?.rentalId).toBe("rental-1");
-    expect(await h.storage.read("rental-1")).toBe(
+    expect(await h.storage.read(rentalKey("rental-1"))).toBe(
       `{"rentalId":"rental-1","startTime":${T0},"rentalStatus":"START"}`,
     );
     expect(
@@ -427,7 +428,7 @@ describe("the rental listener", () => {
     h.flow.onRideParkChanged(false);
     await h.settle();
     expect(h.log).toEqual(["send ParkRental"]);
-    expect(JSON.parse((await h.storage.read("rental-1")) ?? "")).toMatchObject({
+    expect(JSON.parse((await h.storage.read(rentalKey("rental-1"))) ?? "")).toMatchObject({
       rentalStatus: "PARK",
     });
   });
@@ -469,7 +470,7 @@ describe("the rental listener", () => {
     });
     expect(h.log.slice(-3)).toEqual(["loader off", "open /rideSummary", "clear markers"]);
     expect(h.flow.fields.currentRental).toBeUndefined();
-    expect(await h.storage.read("rental-1")).toBeNull();
+    expect(await h.storage.read(rentalKey("rental-1"))).toBeNull();
     const summary = h.analytics.events.find((e) => e.name === "rental_summary_fetched");
     expect(summary?.params).toMatchObject({ time_duration: 0, rental_id: "rental-1" });
   });
@@ -604,7 +605,7 @@ describe("recovering a running rental", () => {
       "open ride panel",
       "camera 25.09,55.15",
     ]);
-    expect(JSON.parse((await h.storage.read("rental-1")) ?? "")).toEqual({
+    expect(JSON.parse((await h.storage.read(rentalKey("rental-1"))) ?? "")).toEqual({
       rentalId: "rental-1",
       startTime: T0,
       rentalStatus: status,
@@ -617,7 +618,7 @@ describe("recovering a running rental", () => {
     h.flow.onRentalState(active({ state: RentalState.DRIVE, bookingId: "booking-1" }));
     await h.settle();
     expect(h.log).toEqual(["loader off"]);
-    expect(await h.storage.read("rental-1")).toBeNull();
+    expect(await h.storage.read(rentalKey("rental-1"))).toBeNull();
     expect(h.flow.fields.currentRental).toBeUndefined();
   });
 
@@ -646,9 +647,9 @@ describe("recovering a running rental", () => {
       ),
     );
     await h.settle();
-    expect(await h.storage.read("rental-1")).not.toBeNull();
-    expect(await h.storage.read("rental-2")).toBeNull();
-    expect(await h.storage.read("rental-3")).toBeNull();
+    expect(await h.storage.read(rentalKey("rental-1"))).not.toBeNull();
+    expect(await h.storage.read(rentalKey("rental-2"))).toBeNull();
+    expect(await h.storage.read(rentalKey("rental-3"))).toBeNull();
   });
 
   it("starts the position refresh on recovery and stops both timers at the end", async () => {

@@ -326,7 +326,7 @@ describe("with the app's state holders", () => {
       },
     } as unknown as ProfileService;
     const authService = {
-      getCurrentUser: async () => stored,
+      restoreSession: async () => stored,
       signOut: async () => {
         calls.push("signOut");
         stored = null;

@@ -4,7 +4,7 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FeedbackModel } from "@/app/models/feedback_model";
-import { appRatingKey } from "@/app/repositories/app_rating_repository";
+import { APP_RATING_KEY } from "@/app/repositories/app_rating_repository";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { CURRENT_USER_KEY } from "@/app/repositories/secure_user_repository";
 import { renderAppTree } from "@/app/testing/app_harness";
@@ -44,7 +44,7 @@ async function openPanel(options: { rentalId?: string } = {}) {
         feedback: async (request) => {
           sent.push(request);
           // A rating counted before the request is stored by the time it arrives.
-          told.push(`request (counted: ${await secureStorage.containsKey(appRatingKey(PHONE))})`);
+          told.push(`request (counted: ${await secureStorage.containsKey(APP_RATING_KEY)})`);
           return answer();
         },
       }),
@@ -84,7 +84,7 @@ describe("the ride feedback panel", () => {
       await settle();
       const counted = stars > 3;
       expect(told).toEqual([`request (counted: ${counted})`, outcome]);
-      expect(await secureStorage.containsKey(appRatingKey(PHONE))).toBe(counted);
+      expect(await secureStorage.containsKey(APP_RATING_KEY)).toBe(counted);
     },
   );
 
