@@ -1,9 +1,10 @@
 import { expect, type Page } from "@playwright/test";
 import { takePlaceUnderPin } from "./place_picker";
 
-/** The checkout's progress bar, as a number. */
+/** The checkout's progress bar, as a number; a loader drawn while the page loads is another bar. */
 export async function progress(page: Page): Promise<number> {
-  return Number(await page.getByRole("progressbar").getAttribute("aria-valuenow"));
+  const bar = page.getByTestId("myDrovoCheckoutScroll").getByRole("progressbar");
+  return Number(await bar.getAttribute("aria-valuenow"));
 }
 
 /** From the signed-in home to the checkout: the subscription tab, `color`'s model, plan `plan`. */
