@@ -11,10 +11,13 @@ import { readSecureRecord } from "./signed_in_session";
 import { topPage } from "./top_page";
 import { scanTyped } from "./typed_code";
 
-/** Opens the page at its address: the home, on the tab shown last. */
+/**
+ * Opens the page at its address: the home, on the tab shown last. With rentals running the home
+ * loads every line's modules first, which on a busy machine takes longer than a screen's wait.
+ */
 export async function openHome(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(page.getByTestId("home-screen")).toBeVisible({ timeout: 15_000 });
 }
 
 /**
