@@ -5,7 +5,7 @@ import type { DevServerControl } from "../devserver/control_client";
 import { openRideHistory, signUpNewCustomer } from "./support/new_customer";
 import { CODE, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
-import { requireEndPhoto, rideMinute, roadBrowser } from "./support/sharing_road";
+import { requireEndPhoto, rideMinute, roadBrowser, scan } from "./support/sharing_road";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The whole sharing road against a devserver of the file's own, whose clock the tests move:
@@ -47,13 +47,6 @@ async function readyCustomer(
 const banner = (page: Page) =>
   page.getByTestId("drovo-in-app-notification").or(page.getByTestId("notification-texts")).first();
 const summary = (page: Page) => page.getByTestId("postRide");
-
-/** From the map, through the scanner, to the code's check; the camera reads the code. */
-async function scan(page: Page): Promise<void> {
-  await page.getByTestId("scan-to-unlock").click();
-  await expect(page.getByTestId("cameraScanner")).toBeVisible();
-  await expect(page.getByTestId("cameraScanner")).toHaveCount(0, { timeout: 15_000 });
-}
 
 /** Adds a Checkout card without 3-D Secure from the banner's offer, back to the map. */
 async function addCardFromBanner(page: Page): Promise<void> {
