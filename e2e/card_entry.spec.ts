@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
 import type { DevServerControl } from "../devserver/control_client";
 import { futureExpiry } from "./support/card_entry";
@@ -15,6 +15,7 @@ test.describe.configure({ mode: "serial" });
 
 const ISTANBUL = { latitude: 41.0082, longitude: 28.9784 };
 const SUCCESS = "TransactionStatus.success";
+const STATUS = "/api.PaymentMethodService/GetThreeDSStatus";
 
 /** Opens a route on the harness as a new customer; answers the customer's phone number. */
 async function openRoute(page: Page, route: string, at?: typeof ISTANBUL): Promise<string> {
@@ -183,19 +184,21 @@ test.describe("in Istanbul", () => {
     devserver,
   }) => {
     await devserver.threeDSPendingRounds(2);
+    await page.clock.install({ time: suiteNow() });
     await openCardEntry(page, ISTANBUL);
     await iyzicoCard(page);
     await answerIssuer(page, "1234");
-    await expect(page.getByTestId("harness_results")).toHaveText(JSON.stringify([SUCCESS]), {
-      timeout: 15_000,
-    });
-    const rounds = await devserver.received("/api.PaymentMethodService/GetThreeDSStatus");
-    expect(rounds).toHaveLength(3);
+    const results = page.getByTestId("harness_results");
+    await roundsUntil(page, devserver, results.filter({ hasText: SUCCESS }));
+    await expect(results).toHaveText(JSON.stringify([SUCCESS]));
+    expect(await devserver.received(STATUS)).toHaveLength(3);
   });
 
   test("an iyzico card failing 3-D Secure says so; back from the page keeps the form", async ({
     page,
+    devserver,
   }) => {
+    await page.clock.install({ time: suiteNow() });
     await openCardEntry(page, ISTANBUL);
     await iyzicoCard(page);
     await expect(page.getByTestId("IyzicoThreeDSWebViewScreen")).toBeVisible();
@@ -204,8 +207,9 @@ test.describe("in Istanbul", () => {
 
     await page.getByTestId("addCardButton").click();
     await issuerFrame(page).getByRole("button", { name: "Fail" }).click();
-    // The failure is known at the next 3 s status round, after the issuer's answer.
-    await expect(page.getByText("Card verification failed")).toBeVisible({ timeout: 30_000 });
+    // The failure is known at a later status round, after the issuer's answer.
+    await roundsUntil(page, devserver, page.getByText("Card verification failed"));
+    await expect(page.getByText("Card verification failed")).toBeVisible();
     await expect(page.getByTestId("nameInput")).toHaveValue("Layla Haddad");
   });
 
@@ -218,17 +222,14 @@ test.describe("in Istanbul", () => {
     await openCardEntry(page, ISTANBUL);
     await iyzicoCard(page);
     await answerIssuer(page, "1234");
-    await roundsUntilGivenUp(page, devserver);
-    await expect(
-      page.getByText("Your bank has not confirmed the card yet", { exact: false }),
-    ).toBeVisible();
+    const givenUp = page.getByText("Your bank has not confirmed the card yet", { exact: false });
+    await roundsUntil(page, devserver, givenUp);
+    await expect(givenUp).toBeVisible();
     await expect(page.getByTestId("CreditCardEntryScreen")).toBeVisible();
     // No round after giving up.
-    const asked = (await devserver.received("/api.PaymentMethodService/GetThreeDSStatus")).length;
+    const asked = (await devserver.received(STATUS)).length;
     await page.clock.fastForward(30_000);
-    expect(await devserver.received("/api.PaymentMethodService/GetThreeDSStatus")).toHaveLength(
-      asked,
-    );
+    expect(await devserver.received(STATUS)).toHaveLength(asked);
   });
 
   test("an issuer's page that never comes is told after 20 s; one that comes is not", async ({
@@ -259,12 +260,25 @@ test.describe("in Istanbul", () => {
   });
 });
 
-/** Moves the page's clock on by one round each time the last status answer is in. */
-async function roundsUntilGivenUp(page: Page, devserver: DevServerControl): Promise<void> {
-  const asked = () => devserver.received("/api.PaymentMethodService/GetThreeDSStatus");
-  const banner = page.getByText("Your bank has not confirmed the card yet", { exact: false });
-  for (let round = 1; round <= 45 && !(await banner.isVisible()); round++) {
-    await expect.poll(async () => (await asked()).length).toBeGreaterThanOrEqual(round);
+/**
+ * Moves the page's clock on by a round each time the last status answer is in, until `shown`
+ * shows: after each answer the page waits 3 s of it before it asks again. A move made before
+ * that answer was in moves nothing, so it is made again until the next ask comes.
+ */
+async function roundsUntil(page: Page, devserver: DevServerControl, shown: Locator): Promise<void> {
+  const asked = async () => (await devserver.received(STATUS)).length;
+  for (let round = 1; round <= 45; round++) {
+    await expect
+      .poll(
+        async () => {
+          if ((await asked()) >= round || (await shown.isVisible())) return true;
+          await page.clock.fastForward(3_000);
+          return false;
+        },
+        { intervals: [50] },
+      )
+      .toBe(true);
+    if (await shown.isVisible()) return;
     await page.clock.fastForward(3_000);
   }
 }

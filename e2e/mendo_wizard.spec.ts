@@ -79,6 +79,9 @@ test("a delivery errand: the customer's details, a new pick-up address, drop-off
 
   await page.getByTestId("mendo-confirm-pickup").click();
   await expect(wizardPages(page)).toHaveAttribute("data-page", "2");
+  // The tap waits for the page at rest: a click scrolls a row still sliding in into view, and
+  // that scroll folds the header.
+  await slidIn(page, 2);
   await page.getByTestId("mendo-drop-off-row").click();
   await pickErrandPlace(page, "Door 3");
   await expect(page.getByTestId("mendo-drop-off-row")).not.toContainText("Add a delivery address");

@@ -2,7 +2,7 @@ import { mkdir } from "node:fs/promises";
 import { expect, type Browser, type Page } from "@playwright/test";
 import { openRideHistory, openWalletTab, signUpNewCustomer } from "./support/new_customer";
 import { watchErrors } from "./support/page_errors";
-import { roadBrowser } from "./support/sharing_road";
+import { roadBrowser, scan } from "./support/sharing_road";
 import { CODE, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
 import { testOnOwnDevserver } from "./support/welcome_app";
@@ -32,13 +32,6 @@ async function open(httpUrl: string, locale?: string): Promise<Page> {
 const address = (page: Page) => new URL(page.url()).pathname;
 const issuerFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view-frame"]');
 const appBanner = (page: Page) => page.getByTestId("drovo-in-app-notification");
-
-/** From the map, through the scanner, to the code's check; the camera reads the code. */
-async function scan(page: Page): Promise<void> {
-  await page.getByTestId("scan-to-unlock").click();
-  await expect(page.getByTestId("cameraScanner")).toBeVisible();
-  await expect(page.getByTestId("cameraScanner")).toHaveCount(0, { timeout: 15_000 });
-}
 
 /**
  * From here on the browser finds no position: every request waits for its time limit (none

@@ -5,7 +5,13 @@ import type { DevServerControl } from "../devserver/control_client";
 import { openRideHistory, signUpNewCustomer } from "./support/new_customer";
 import { CODE, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
-import { pageAtRideStart, requireEndPhoto, rideMinute, roadBrowser } from "./support/sharing_road";
+import {
+  pageAtRideStart,
+  requireEndPhoto,
+  rideMinute,
+  roadBrowser,
+  scan,
+} from "./support/sharing_road";
 import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { futureExpiry } from "./support/card_entry";
@@ -50,13 +56,6 @@ async function readyCustomer(
 const banner = (page: Page) =>
   page.getByTestId("drovo-in-app-notification").or(page.getByTestId("notification-texts")).first();
 const summary = (page: Page) => page.getByTestId("postRide");
-
-/** From the map, through the scanner, to the code's check; the camera reads the code. */
-async function scan(page: Page): Promise<void> {
-  await page.getByTestId("scan-to-unlock").click();
-  await expect(page.getByTestId("cameraScanner")).toBeVisible();
-  await expect(page.getByTestId("cameraScanner")).toHaveCount(0, { timeout: 15_000 });
-}
 
 /** Adds a Checkout card without 3-D Secure from the banner's offer, back to the map. */
 async function addCardFromBanner(page: Page): Promise<void> {

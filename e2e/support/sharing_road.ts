@@ -1,4 +1,4 @@
-import { type Browser, type Page } from "@playwright/test";
+import { expect, type Browser, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
 import { browserWithCamera, writeQrVideo } from "./fake_camera";
 
@@ -65,4 +65,29 @@ export async function roadBrowser(
       permissions: ["geolocation"],
     },
   });
+}
+
+/**
+ * From the map, through the scanner, to the code's check; the camera reads the code. The scanner
+ * is looked for in every frame the page draws: a camera that has read codes before reads this
+ * one at once, and the scanner may come and go between two looks of an assertion.
+ */
+export async function scan(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as { scannerShown?: boolean };
+    seen.scannerShown = false;
+    const look = () => {
+      const scanner = document.querySelector('[data-testid="cameraScanner"]');
+      const box = scanner?.getBoundingClientRect();
+      if (scanner?.checkVisibility({ visibilityProperty: true }) && box!.width * box!.height > 0) {
+        seen.scannerShown = true;
+      } else requestAnimationFrame(look);
+    };
+    look();
+  });
+  await page.getByTestId("scan-to-unlock").click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { scannerShown?: boolean }).scannerShown))
+    .toBe(true);
+  await expect(page.getByTestId("cameraScanner")).toHaveCount(0, { timeout: 15_000 });
 }

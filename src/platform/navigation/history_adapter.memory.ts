@@ -14,6 +14,8 @@ export class MemoryHistoryAdapter implements HistoryAdapter {
   private position = 0;
   private pendingMoves = 0;
   private readonly listeners = new Set<(marker: number | undefined) => void>();
+  /** While set, every move is refused, as the browser may refuse one: nothing moves. */
+  refusing = false;
 
   /** Opened at `initialPath`, as a page loaded from that address. */
   constructor(initialPath = "/") {
@@ -51,15 +53,16 @@ export class MemoryHistoryAdapter implements HistoryAdapter {
     this.entries[this.position] = { marker, path };
   }
 
-  go(delta: number): void {
+  go(delta: number, refused?: () => void): void {
     const target = this.position + delta;
     if (delta === 0 || target < 0 || target >= this.entries.length) return;
-    this.position = target;
+    if (!this.refusing) this.position = target;
     const { marker } = this.entries[target]!;
     this.pendingMoves++;
     queueMicrotask(() => {
       this.pendingMoves--;
-      for (const listener of [...this.listeners]) listener(marker);
+      if (this.refusing) refused?.();
+      else for (const listener of [...this.listeners]) listener(marker);
     });
   }
 

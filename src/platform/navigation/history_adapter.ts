@@ -10,8 +10,11 @@ export interface HistoryAdapter {
   path(): string;
   push(marker: number, path: string): void;
   replace(marker: number, path: string): void;
-  /** Moves through history; the move is reported later through `listen`, like `popstate`. */
-  go(delta: number): void;
+  /**
+   * Moves through history; the move is reported later through `listen`, like `popstate`, or
+   * through `refused` when the browser will not make it.
+   */
+  go(delta: number, refused?: () => void): void;
   /** Called with the marker of the entry reached by any move (the user's or ours). */
   listen(listener: (marker: number | undefined) => void): () => void;
 }

@@ -40,7 +40,7 @@ export class WebHistoryAdapter implements HistoryAdapter {
    * `history.go` counts them: it would move the frame, or nothing once the frame is gone, and no
    * `popstate` would ever come. The Navigation API counts this document's entries only.
    */
-  go(delta: number): void {
+  go(delta: number, refused?: () => void): void {
     const navigation = (this.target as { navigation?: DocumentNavigation }).navigation;
     const index = navigation?.currentEntry?.index ?? -1;
     const entry = index < 0 ? undefined : navigation?.entries()[index + delta];
@@ -48,9 +48,12 @@ export class WebHistoryAdapter implements HistoryAdapter {
       this.target.history.go(delta);
       return;
     }
-    // A later move may cut this one short; the move that wins is the one reported.
+    // A later move may cut this one short (an AbortError); the move that wins is the one
+    // reported. Any other failure is a refusal, and no `popstate` comes for it.
     const traversal = navigation.traverseTo(entry.key);
-    traversal.committed.catch(() => {});
+    traversal.committed.catch((error: unknown) => {
+      if (!(error instanceof DOMException && error.name === "AbortError")) refused?.();
+    });
     traversal.finished.catch(() => {});
   }
 

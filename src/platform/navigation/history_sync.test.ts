@@ -140,6 +140,29 @@ describe("bindHistory", () => {
     expect(history.paths).toEqual(["/", "/"]);
   });
 
+  it("follows the stack again when the browser refuses its move, as after a reload on a dialog's entry", async () => {
+    // The page before the reload: a dialog over the root, standing on its own entry.
+    const history = new MemoryHistoryAdapter();
+    const before = new Navigator({ routes });
+    const unbind = bindHistory(before, history);
+    void before.showDialog({ builder: page });
+    unbind();
+    expect(history.markers).toEqual([-1, 0, 1]);
+
+    // The reloaded page has only the root, and the browser refuses the move back.
+    history.refusing = true;
+    const navigator = new Navigator({ routes });
+    bindHistory(navigator, history);
+    await history.settle();
+    history.refusing = false;
+    expect(history.current()).toBe(0);
+    void navigator.pushNamed("/a");
+    expect(history.path()).toBe("/a");
+    await history.back();
+    expect(names(navigator)).toEqual(["/"]);
+    expect(history.path()).toBe("/");
+  });
+
   it("picks up a stack that grew before binding and stops listening when unbound", async () => {
     const history = new MemoryHistoryAdapter();
     const navigator = new Navigator({ routes });
@@ -175,6 +198,26 @@ describe("WebHistoryAdapter", () => {
     await expect(closed).resolves.toBeUndefined();
     expect(window.history.length).toBe(lengthWithStack);
     unbind();
+  });
+
+  it.each([
+    ["refused", new DOMException("Invalid key", "InvalidStateError"), 1],
+    ["cut short by a later move, which is reported instead", new DOMException("", "AbortError"), 0],
+  ])("tells a traversal the browser %s", async (_label, failure, refusals) => {
+    const traversal = Promise.reject(failure);
+    const target = {
+      history: { go: vi.fn() },
+      navigation: {
+        currentEntry: { index: 1 },
+        entries: () => [{ key: "a" }, { key: "b" }],
+        traverseTo: () => ({ committed: traversal, finished: traversal }),
+      },
+    } as unknown as Window;
+    const refused = vi.fn();
+    new WebHistoryAdapter(target).go(-1, refused);
+    await traversal.catch(() => {});
+    await Promise.resolve();
+    expect(refused).toHaveBeenCalledTimes(refusals);
   });
 
   it("moves by this document's entries, over those a framed page added, where the Navigation API is", () => {

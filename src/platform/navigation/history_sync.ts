@@ -34,7 +34,16 @@ export function bindHistory(navigator: Navigator, history: HistoryAdapter): () =
 
   const move = (delta: number) => {
     moving = true;
-    history.go(delta);
+    history.go(delta, refused);
+  };
+
+  // The browser would not move (it may refuse an entry of the page before a reload): stand
+  // here, as the deepest level this entry can be, and follow the stack from there on.
+  const refused = () => {
+    moving = false;
+    marker = Math.max(0, Math.min(history.current() ?? 0, depth()));
+    history.replace(marker, address(marker));
+    reconcile();
   };
 
   const reconcile = () => {
