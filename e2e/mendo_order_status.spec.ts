@@ -127,11 +127,21 @@ test("a failed fetch while polled keeps the order; the next tick shows the new s
   devserver,
 }) => {
   const orderId = await openWithOrder(page, devserver, DELIVERY_ERRAND);
+  // The order's first fetch is asked before any fault; from there on only the test moves the
+  // page's clock, so a slow machine's real seconds add no tick of their own.
+  await expect.poll(() => orderAsks(devserver)).toBe(1);
+  await page.clock.pauseAt(suiteNow() + 1_000);
   for (const code of [Code.Unavailable, Code.DeadlineExceeded, Code.Unauthenticated]) {
     await devserver.fault({ method: GET_ORDER, code, message: "errorDialog.orderNotFound" });
     const before = await orderAsks(devserver);
-    await page.clock.fastForward(POLL_MS);
-    await expect.poll(() => orderAsks(devserver)).toBe(before + 1);
+    // Polling starts once the last fetch is answered: a move made before that moves nothing.
+    await expect
+      .poll(async () => {
+        const asks = await orderAsks(devserver);
+        if (asks === before) await page.clock.fastForward(POLL_MS);
+        return asks;
+      })
+      .toBe(before + 1);
     await expect(card(page)).toContainText("Order received");
   }
   await moveErrandTo(page, devserver, orderId, "IN_PREPARATION");
