@@ -11,7 +11,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   // Each worker drives its own Chromium; half the cores leaves room for the devserver and Vite.
-  workers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
+  // Eight at most: the shared devserver answers every worker.
+  workers: Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2))),
   reporter: process.env.CI
     ? [["list"]]
     : [["list"], ["html", { open: "never", outputFolder: "../playwright-report" }]],
