@@ -15,6 +15,8 @@ import { testOnOwnDevserver } from "./support/welcome_app";
 
 // The whole subscription road of a new customer in Dubai, on a devserver of the file's own.
 const test = testOnOwnDevserver;
+// Sign-up, a booking, a delivery and a ride: more than 30 s on a busy machine.
+test.describe.configure({ timeout: 90_000 });
 
 const CREATE = "/api.BookingService/Create";
 

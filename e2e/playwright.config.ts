@@ -10,6 +10,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // A cold start loads the app's chunks and asks the backend before the first screen draws: on a
+  // machine at a load average of 70 that took longer than Playwright's 5 s.
+  expect: { timeout: 10_000 },
   // Each worker drives its own Chromium; half the cores leaves room for the devserver and Vite.
   // Eight at most: the shared devserver answers every worker.
   workers: Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2))),
