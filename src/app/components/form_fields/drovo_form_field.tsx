@@ -34,26 +34,24 @@ export function DrovoFormField({
   verticalPadding = 0,
 }: DrovoFormFieldProps) {
   const localization = useLocalization();
-  const field = (
-    <DrovoInlineTextField
-      hint={hint}
-      controller={controller}
-      keyboardType={keyboardType}
-      testId={testId}
-      invalid={errorKey !== undefined}
-    />
-  );
-  const input =
-    errorKey === undefined ? (
-      field
-    ) : (
-      <>
-        {field}
+  // One tree whether or not the message shows: a message coming or going must not remount the
+  // input, which would take the focus (and a phone's keyboard) away mid-word.
+  const input = (
+    <>
+      <DrovoInlineTextField
+        hint={hint}
+        controller={controller}
+        keyboardType={keyboardType}
+        testId={testId}
+        invalid={errorKey !== undefined}
+      />
+      {errorKey !== undefined && (
         <div className="drovo-field-error" role="alert" data-testid={testId && `${testId}Error`}>
           {localization.read(errorKey)}
         </div>
-      </>
-    );
+      )}
+    </>
+  );
   // A label, so a tap anywhere on the field, its icon or its label focuses the input.
   return (
     <label className="drovo-form-field" style={{ padding: `${verticalPadding}px 0` }}>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { useReducer } from "react";
+import { useReducer, useSyncExternalStore } from "react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderInKit } from "@/commons/components/kit_test_scope";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
@@ -69,6 +70,22 @@ function GenderScreen() {
   );
 }
 
+/** An e-mail field whose message shows while the text is not an address, as the sign-up's does. */
+function EmailScreen({ controller }: { readonly controller: TextEditingController }) {
+  const text = useSyncExternalStore(controller.subscribe, () => controller.text);
+  const refused = text !== "" && !/^[^@\s]+@[^@\s]+\.[a-z]{2,}$/.test(text);
+  return (
+    <DrovoFormField
+      hint="E-mail"
+      labelKey="E-mail address"
+      controller={controller}
+      icon="assets/images/ic_email.svg"
+      testId="email"
+      errorKey={refused ? "k.invalidEmail" : undefined}
+    />
+  );
+}
+
 describe("the sign-up card fields", () => {
   it("a form field without a label shows only the icon and the input", () => {
     const { container } = renderInKit(
@@ -80,6 +97,23 @@ describe("the sign-up card fields", () => {
     );
     expect(container.querySelector(".kit-stacked-pair")).toBeNull();
     expect(screen.getByPlaceholderText("Number")).toBeTruthy();
+  });
+
+  it("keeps the input focused, and the same input, while its message comes and goes", async () => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    renderInKit(<EmailScreen controller={controller} />);
+    const input = screen.getByPlaceholderText("E-mail");
+    await user.click(input);
+    const typed = "layla@example.com";
+    for (const [index, key] of [...typed].entries()) {
+      await user.keyboard(key);
+      expect(screen.getByPlaceholderText("E-mail")).toBe(input);
+      expect(document.activeElement).toBe(input);
+      expect(controller.text).toBe(typed.slice(0, index + 1));
+    }
+    // The message came after the first letter and went with the last.
+    expect(screen.queryByTestId("emailError")).toBeNull();
   });
 
   it("a date selector shows the picked day after its owner rebuilds, and opens on it", () => {

@@ -1,0 +1,40 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support/fixtures";
+import { storeSignedInUser } from "./support/signed_in_session";
+
+// Under reduced motion only what shows work under way moves; everything else ends at once.
+
+/** The motion of the map's scan button, and of a progress indicator put on the same page. */
+async function motionOnTheMap(page: Page) {
+  await storeSignedInUser(page);
+  await page.goto("/");
+  const scan = page.locator(".ride-scan-button");
+  await expect(scan).toBeVisible();
+  return page.evaluate(() => {
+    const progress = document.createElement("div");
+    progress.setAttribute("role", "progressbar");
+    progress.style.animation = "spin 800ms linear infinite";
+    const decoration = document.createElement("div");
+    decoration.style.animation = "sweep 1.5s ease-in-out infinite";
+    document.body.append(progress, decoration);
+    const style = (element: Element) => getComputedStyle(element);
+    return {
+      scanBounce: style(document.querySelector(".ride-scan-button")!).transitionDuration,
+      progress: style(progress).animationIterationCount,
+      decoration: style(decoration).animationIterationCount,
+    };
+  });
+}
+
+for (const [reducedMotion, expected] of [
+  ["reduce", { scanBounce: "0.001s", progress: "infinite", decoration: "1" }],
+  ["no-preference", { scanBounce: "2s", progress: "infinite", decoration: "infinite" }],
+] as const) {
+  test.describe(`with motion "${reducedMotion}"`, () => {
+    test.use({ contextOptions: { reducedMotion } });
+
+    test("only progress keeps moving", async ({ page }) => {
+      expect(await motionOnTheMap(page)).toEqual(expected);
+    });
+  });
+}
