@@ -82,6 +82,20 @@ test("offline, a failed cancellation's banner stands at the top over the confirm
   await cancelOffline(page, devserver, "Cancellation failed");
 });
 
+test("the collapsed header hides what scrolls under it", async ({ page, devserver }) => {
+  const phone = await signUpNewCustomer(page);
+  await devserver.seedBooking(phone);
+  await openBooking(page);
+  await page.getByTestId("bookingScrollView").evaluate((list) => list.scrollTo(0, 400));
+  const bar = page.locator(".cancel-my-drovo-bar");
+  await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
+  // Over the list's rows, so none of them may show through it.
+  await expect(page.getByTestId("bookingDetails")).not.toBeInViewport({ ratio: 1 });
+  expect(await bar.evaluate((header) => getComputedStyle(header).backgroundColor)).toBe(
+    "rgb(245, 245, 245)",
+  );
+});
+
 test("the top-up row opens the add-credits screen", async ({ page, devserver }) => {
   const phone = await signUpNewCustomer(page);
   await devserver.seedBooking(phone);
