@@ -1,4 +1,3 @@
-import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
@@ -15,6 +14,7 @@ import {
   showDay,
 } from "./support/my_drovo_checkout";
 import { signUpNewCustomer } from "./support/new_customer";
+import { changeAnswers } from "./support/zero_leaving_backend";
 import { dubaiDay } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -301,19 +301,8 @@ test("a stored phone number that names no country stops the booking with a banne
   page,
   devserver,
 }) => {
-  await page.route(/\/api\.UserService\/Me$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.body();
-    const length = body.readUInt32BE(1);
-    const me = fromBinary(MeResponseSchema, body.subarray(5, 5 + length));
+  await changeAnswers(page, "/api.UserService/Me", MeResponseSchema, (me) => {
     if (me.user?.basic) me.user.basic.phoneNumber = "0501234567";
-    const message = toBinary(MeResponseSchema, me);
-    const head = Buffer.alloc(5);
-    head.writeUInt32BE(message.length, 1);
-    await route.fulfill({
-      response,
-      body: Buffer.concat([head, message, body.subarray(5 + length)]),
-    });
   });
   await filledCheckout(page, devserver);
   await review(page);
