@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { MyDrovoObject } from "@/app/models/my_drovo_object";
 import { analytics, renderAppTree } from "@/app/testing/app_harness";
-import { NavigationService } from "@/platform/navigation";
+import { KitTestScope } from "@/commons/components/kit_test_scope";
+import { NavigatorHost } from "@/platform/navigation";
 import { UserService } from "@/protos/api/authc_pb";
+import { MyDrovoCheckout } from "./my_drovo_checkout";
 
 afterEach(cleanup);
 
@@ -21,7 +23,7 @@ const PLAN: MyDrovoObject = {
 
 describe("the subscription checkout in the app's tree", () => {
   it("sets the five user attributes from the profile it loads", async () => {
-    await renderAppTree({
+    const tree = await renderAppTree({
       backend: (router) =>
         router.service(UserService, {
           me: () => ({
@@ -40,31 +42,30 @@ describe("the subscription checkout in the app's tree", () => {
             },
           }),
         }),
+      app: () => (
+        <KitTestScope>
+          <NavigatorHost routes={{}} home={() => <MyDrovoCheckout plan={PLAN} />} />
+        </KitTestScope>
+      ),
     });
-    await screen.findByTestId("welcomePager");
-    await act(
-      async () =>
-        void NavigationService.instance.navigateTo("/myDrovoCheckoutScreen", { MyDROVOItem: PLAN }),
-    );
+    await act(() => tree.clock.advanceAsync(1_000));
 
-    await screen.findByTestId("MyDrovoCheckout", {}, { timeout: 10_000 });
-    await waitFor(() =>
-      expect(
-        analytics.records.filter(
-          (record) => record.kind === "attributes" && "rental_count" in record.attributes,
-        ),
-      ).toEqual([
-        {
-          kind: "attributes",
-          attributes: {
-            last_rental_at: "2023-11-14T22:13:20.000Z",
-            payment_method_added: true,
-            phone_verified: true,
-            rental_branch: 1,
-            rental_count: 3,
-          },
+    expect(screen.getByTestId("MyDrovoCheckout")).toBeTruthy();
+    expect(
+      analytics.records.filter(
+        (record) => record.kind === "attributes" && "rental_count" in record.attributes,
+      ),
+    ).toEqual([
+      {
+        kind: "attributes",
+        attributes: {
+          last_rental_at: "2023-11-14T22:13:20.000Z",
+          payment_method_added: true,
+          phone_verified: true,
+          rental_branch: 1,
+          rental_count: 3,
         },
-      ]),
-    );
+      },
+    ]);
   });
 });
