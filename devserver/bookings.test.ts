@@ -13,7 +13,7 @@ import { BookingStatus_Enum as Status, CreateBookingRequestSchema } from "@/prot
 import { PointSchema } from "@/protos/api/common_pb";
 import { PaymentMethodSchema, PaymentMethodType } from "@/protos/api/payment_method_pb";
 import { RentalState } from "@/protos/api/rental_pb";
-import { NO_RENTAL_ID } from "./bookings";
+import { NO_RENTAL_ID, SUBSCRIPTION_STOCK } from "./bookings";
 import { DevServerControl } from "./control_client";
 import { startDevServer, type DevServer } from "./server";
 
@@ -289,5 +289,54 @@ describe("a customer's bookings", () => {
     expect((await rana.rentals.get({ rentalId })).state).toBe(RentalState.PARK);
     expect((await rana.rentals.drive({ rentalId })).state).toBe(RentalState.DRIVE);
     expect((await rana.rentals.park({ rentalId })).state).toBe(RentalState.PARK);
+  });
+});
+
+describe("delivered scooters", () => {
+  const world = () => server.state.world;
+
+  /** Delivers one more booking of the yellow month to `rana`; the rental it handed over. */
+  async function deliver(rana: Awaited<ReturnType<typeof customer>>) {
+    const { bookingId } = (await rana.bookings.create(request())).booking!;
+    return { bookingId, rentalId: await control.bookingStatus(bookingId, "DELIVERED") };
+  }
+
+  it("hands each delivery a vehicle of its own, past the shared fleet's three of the model", async () => {
+    const rana = await customer();
+    const shared = [...world().fleet.vehicles.keys()];
+    const vehicleIds = new Set<string>();
+    for (let n = 0; n < 5; n++) {
+      const { rentalId } = await deliver(rana);
+      const { vehicleId } = await rana.rentals.get({ rentalId });
+      vehicleIds.add(vehicleId);
+      const vehicle = world().fleet.byId(vehicleId);
+      expect(vehicle.item.modelId).toBe("model-scooter-yellow");
+      expect(vehicle.position).toEqual({ latitude: DUBAI.latitude, longitude: DUBAI.longitude });
+    }
+    expect(vehicleIds.size).toBe(5);
+    // The shared fleet is as it was, and none of it is under a rental.
+    expect([...world().fleet.vehicles.keys()]).toEqual(shared);
+    expect(shared.filter((id) => world().rentals.riding().has(id))).toEqual([]);
+    expect(shared.some((id) => vehicleIds.has(id))).toBe(false);
+  });
+
+  it("answers a clear conflict when every scooter of the model is out, until a booking ends", async () => {
+    const rana = await customer();
+    const delivered = [];
+    for (let n = 0; n < SUBSCRIPTION_STOCK; n++) delivered.push(await deliver(rana));
+    const { bookingId } = (await rana.bookings.create(request())).booking!;
+    await expect(control.bookingStatus(bookingId, "DELIVERED")).rejects.toThrow(
+      /409 .*all 20 subscription scooters of model-scooter-yellow are out with customers/,
+    );
+    expect((await rana.bookings.get({ bookingId })).booking).toMatchObject({
+      status: Status.BOOKED,
+      rentalId: NO_RENTAL_ID,
+    });
+
+    // An ended booking's scooter is collected: its rental ends and the next delivery goes out.
+    const ended = delivered[0]!;
+    await control.bookingStatus(ended.bookingId, "SUCCESSFUL");
+    expect((await rana.rentals.get({ rentalId: ended.rentalId })).state).toBe(RentalState.END);
+    expect(await control.bookingStatus(bookingId, "DELIVERED")).not.toBe(NO_RENTAL_ID);
   });
 });

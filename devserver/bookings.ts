@@ -16,6 +16,7 @@ import type { Point } from "@/protos/api/common_pb";
 import type { UserItem } from "@/protos/api/authc_pb";
 import type { DevClock } from "./dev_clock";
 import { countryAt, type Fleet } from "./fleet";
+import { BadRequest } from "./http_body";
 import { CITIES, type City } from "./fixtures/vehicles";
 import type { PaymentBook } from "./payment_book";
 import type { RentalBook } from "./rentals";
@@ -58,6 +59,9 @@ const PLAN_PRICES: Readonly<Record<City, Readonly<Record<string, readonly number
     "model-ebike-purple": [299_900, 89_900, 749_900],
   },
 };
+
+/** Scooters of one model the subscription can have out with its customers at once. */
+export const SUBSCRIPTION_STOCK = 20;
 
 const CANCELLABLE = new Set([Status.NONE, Status.BOOKED, Status.APPROVED]);
 const FINAL = new Set([Status.SUCCESSFUL, Status.CANCELED, Status.ABORTED, Status.EXPIRED]);
@@ -234,14 +238,18 @@ export class BookingBook {
     return item;
   }
 
-  /** Moves a booking on as operations would; a delivery hands the customer a parked scooter. */
+  /**
+   * Moves a booking on as operations would: a delivery hands the customer a parked scooter of
+   * their own, and the booking's end collects it.
+   */
   setStatus(bookingId: string, status: Status, user: UserItem | undefined): BookingItem {
     const entry = this.bookings.get(bookingId);
     if (!entry) throw new Error(`no booking ${bookingId}`);
     if (status === Status.DELIVERED && entry.item.rentalId === NO_RENTAL_ID) {
       if (!user) throw new Error("the booking's customer is gone");
-      entry.item.rentalId = this.deliverScooter(user, entry.item.vehicleModelId);
+      entry.item.rentalId = this.deliverScooter(user, entry.item);
     }
+    if (FINAL.has(status)) this.rentals.collect(entry.item.rentalId);
     this.moveTo(entry.item, status);
     return entry.item;
   }
@@ -250,12 +258,23 @@ export class BookingBook {
     return this.bookings.get(bookingId)?.userId;
   }
 
-  private deliverScooter(user: UserItem, modelId: string): string {
-    const riding = this.rentals.riding();
-    const vehicle = [...this.fleet.vehicles.values()].find(
-      (candidate) => candidate.item.modelId === modelId && !riding.has(candidate.item.id ?? ""),
-    );
-    if (!vehicle) throw new Error(`no free vehicle of ${modelId} to deliver`);
+  private deliverScooter(user: UserItem, booking: BookingItem): string {
+    const modelId = booking.vehicleModelId;
+    const out = [...this.bookings.values()].filter(
+      ({ item }) =>
+        item.vehicleModelId === modelId &&
+        item.rentalId !== NO_RENTAL_ID &&
+        !FINAL.has(item.status),
+    ).length;
+    if (out >= SUBSCRIPTION_STOCK) {
+      throw new BadRequest(
+        `all ${SUBSCRIPTION_STOCK} subscription scooters of ${modelId} are out with customers: ` +
+          "end a delivered booking (status SUCCESSFUL) to free one",
+        409,
+      );
+    }
+    const place = booking.location?.coordinates ?? CITIES.dubai;
+    const vehicle = this.fleet.addSubscribed(modelId, place);
     return this.rentals.seedRunning(user, vehicle, "PARK", 0).id;
   }
 

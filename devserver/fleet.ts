@@ -65,8 +65,19 @@ function seeded(seed: number): () => number {
 /** Generated vehicles stand within 0.03° of their city's centre unless asked otherwise. */
 const DEFAULT_SPREAD = 0.06;
 
+/** The status and prices vehicles of a city's fleet share: its first fixture vehicle's. */
+function cityStandards(city: City) {
+  const { serviceAreaId } = CITIES[city];
+  const { status, cost } = fixtureVehicles.find(
+    (vehicle) => vehicle.item.serviceAreaId === serviceAreaId,
+  )!.item;
+  return { serviceAreaId, status, cost };
+}
+
 export class Fleet {
   readonly vehicles = new Map<string, FleetVehicle>();
+  /** Each handed to one subscriber: found by id, never listed or rented as a shared vehicle. */
+  private readonly subscribed = new Map<string, FleetVehicle>();
   readonly models = fixtureModels;
   /** Rings added to every zone answer, for heavy maps. */
   extraZoneRings = 0;
@@ -84,7 +95,7 @@ export class Fleet {
   }
 
   byId(id: string): FleetVehicle {
-    const vehicle = this.vehicles.get(id);
+    const vehicle = this.vehicles.get(id) ?? this.subscribed.get(id);
     if (!vehicle) throw vehicleNotFound();
     return vehicle;
   }
@@ -159,6 +170,26 @@ export class Fleet {
     this.vehicles.delete(id);
   }
 
+  /** A new vehicle of `modelId` for one subscriber, standing at `position`, charged full. */
+  addSubscribed(modelId: string, position: { latitude: number; longitude: number }): FleetVehicle {
+    const n = this.subscribed.size + 1;
+    const city = countryAt(position.latitude, position.longitude)?.city ?? "dubai";
+    const vehicle: FleetVehicle = {
+      item: {
+        id: `vehicle-subscription-${n}`,
+        vin: `SUB${String(n).padStart(3, "0")}`,
+        licensePlate: `S-${n}`,
+        modelId,
+        ...cityStandards(city),
+      },
+      position: { latitude: position.latitude, longitude: position.longitude },
+      energy: 100,
+      reportedAtMs: this.clock.now(),
+    };
+    this.subscribed.set(vehicle.item.id!, vehicle);
+    return vehicle;
+  }
+
   /**
    * Adds generated vehicles around a city until the fleet counts `count`, in a square `spread`
    * degrees wide around its centre.
@@ -167,9 +198,7 @@ export class Fleet {
     const random = seeded(count);
     const centre = CITIES[city];
     const modelIds = this.models.map((model) => model.id);
-    const { status, cost } = fixtureVehicles.find(
-      (vehicle) => vehicle.item.serviceAreaId === centre.serviceAreaId,
-    )!.item;
+    const standards = cityStandards(city);
     for (let n = this.vehicles.size; n < count; n++) {
       this.add({
         item: {
@@ -177,9 +206,7 @@ export class Fleet {
           vin: `G${String(n).padStart(6, "0")}`,
           licensePlate: `G-${n}`,
           modelId: modelIds[n % modelIds.length]!,
-          serviceAreaId: centre.serviceAreaId,
-          status,
-          cost,
+          ...standards,
         },
         position: {
           latitude: centre.latitude + (random() - 0.5) * spread,

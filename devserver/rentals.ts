@@ -214,6 +214,14 @@ export class RentalBook {
     return rental;
   }
 
+  /** Ends a running rental at once, as when its vehicle is collected; an ended one stays. */
+  collect(rentalId: string): void {
+    const rental = this.rentals.get(rentalId);
+    if (!rental || !isRunning(rental)) return;
+    rental.state = RentalState.END;
+    rental.endedAtMs = this.clock.now();
+  }
+
   /** The caller's rental; any other customer's reads as unknown. */
   own(userId: string, rentalId: string): DevRental {
     const rental = this.rentals.get(rentalId);

@@ -1,4 +1,3 @@
-import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
@@ -15,6 +14,7 @@ import {
   showDay,
 } from "./support/my_drovo_checkout";
 import { signUpNewCustomer } from "./support/new_customer";
+import { changeAnswers } from "./support/zero_leaving_backend";
 import { dubaiDay } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -47,6 +47,59 @@ async function filledCheckout(page: Page, devserver: DevServerControl, plan = 1)
   return phone;
 }
 
+/** The yellow scooter's plan of `durationDays` at `priceScaled`, as the dashboard hands it over. */
+function yellowPlan(durationDays: number, priceScaled: number) {
+  return {
+    vehicleModelId: "model-scooter-yellow",
+    vehicleName: "Yellow Scooter S1",
+    vehicleImage: "",
+    vehicleColor: "yellow",
+    currency: "AED",
+    pricingId: `mdp-dubai-model-scooter-yellow-${durationDays}`,
+    durationDays,
+    priceScaled,
+  };
+}
+
+/** Opens the checkout of `plan` by its address, for a new customer of the route harness. */
+async function openWithPlan(page: Page, plan: ReturnType<typeof yellowPlan>) {
+  const args = encodeURIComponent(JSON.stringify({ MyDROVOItem: plan }));
+  await page.goto(`/route_harness.html?route=%2FmyDrovoCheckoutScreen&args=${args}`);
+}
+
+/** The header's "Billed / period" label and figure, and the review button's price. */
+async function billedFigures(page: Page) {
+  const billed = page.getByTestId("myDrovoCheckoutPlan").locator(".my-drovo-contract-desc").first();
+  return {
+    label: await billed.locator("span").textContent(),
+    value: await billed.locator("bdi").textContent(),
+    button: await page.getByTestId("myDrovoReview").textContent(),
+  };
+}
+
+/** Plans of 14, 20 and 90 days, whole and fractional: the header agrees with the button. */
+const BILLED_PLANS = [
+  [14, 20_000, "100.00", "AED 100.00", "week"],
+  [20, 50_000, "500.00", "AED 500.00", undefined],
+  [90, 129_950, "433.17", "AED 433.17", "month"],
+] as const;
+
+async function expectBilledAsButton(
+  page: Page,
+  words: Record<"billed" | "week" | "month", string>,
+) {
+  for (const [days, price, figure, amount, period] of BILLED_PLANS) {
+    await openWithPlan(page, yellowPlan(days, price));
+    await expect(page.getByTestId("myDrovoReview")).toBeVisible();
+    const word = period && words[period];
+    expect(await billedFigures(page)).toEqual({
+      label: word ? `${words.billed} / ${word}` : words.billed,
+      value: `${figure} AED`,
+      button: expect.stringContaining(word ? `${amount} / ${word}` : amount),
+    });
+  }
+}
+
 async function review(page: Page) {
   await page.getByTestId("myDrovoReview").click();
   await expect(page.getByTestId("myDrovoCheckoutSummary")).toBeInViewport();
@@ -69,6 +122,10 @@ test("a customer with a stored card books the week, then cancels it with two rea
   await page.getByTestId("cancelReasonChip").nth(2).click();
   await page.getByTestId("cancelReasonsSubmit").click();
   await expect(page.getByTestId("selectModelMyDrovo")).toBeVisible();
+});
+
+test("the header bills each plan per period as its button does", async ({ page }) => {
+  await expectBilledAsButton(page, { billed: "Billed", week: "week", month: "month" });
 });
 
 test("a card added beside a stored one is the one chosen", async ({ page, devserver }) => {
@@ -244,19 +301,8 @@ test("a stored phone number that names no country stops the booking with a banne
   page,
   devserver,
 }) => {
-  await page.route(/\/api\.UserService\/Me$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.body();
-    const length = body.readUInt32BE(1);
-    const me = fromBinary(MeResponseSchema, body.subarray(5, 5 + length));
+  await changeAnswers(page, "/api.UserService/Me", MeResponseSchema, (me) => {
     if (me.user?.basic) me.user.basic.phoneNumber = "0501234567";
-    const message = toBinary(MeResponseSchema, me);
-    const head = Buffer.alloc(5);
-    head.writeUInt32BE(message.length, 1);
-    await route.fulfill({
-      response,
-      body: Buffer.concat([head, message, body.subarray(5 + length)]),
-    });
   });
   await filledCheckout(page, devserver);
   await review(page);
@@ -274,18 +320,7 @@ test.describe("without the device's position", () => {
     page,
     devserver,
   }) => {
-    const plan = {
-      vehicleModelId: "model-scooter-yellow",
-      vehicleName: "Yellow Scooter S1",
-      vehicleImage: "",
-      vehicleColor: "yellow",
-      currency: "AED",
-      pricingId: "mdp-dubai-model-scooter-yellow-30",
-      durationDays: 30,
-      priceScaled: 49_900,
-    };
-    const args = encodeURIComponent(JSON.stringify({ MyDROVOItem: plan }));
-    await page.goto(`/route_harness.html?route=%2FmyDrovoCheckoutScreen&args=${args}`);
+    await openWithPlan(page, yellowPlan(30, 49_900));
     await closeNoLocationDialog(page);
     await expect(checkout(page)).toBeVisible();
     await dateRow(page).click();
@@ -335,6 +370,10 @@ test.describe("in Arabic", () => {
     await page.screenshot({ path: info.outputPath("checkout-ar-bottom.png") });
     await review(page);
     await page.screenshot({ path: info.outputPath("confirm-ar.png") });
+  });
+
+  test("the header bills each plan per period as its button does", async ({ page }) => {
+    await expectBilledAsButton(page, { billed: "الفوترة", week: "أسبوع", month: "شهر" });
   });
 
   test("the delivery sheet names the month and the weekdays in Arabic", async ({ page }, info) => {

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
+import type { DevServerControl } from "../devserver/control_client";
 import { signUpNewCustomer } from "./support/new_customer";
 import { expect, test } from "./support/fixtures";
 import { suiteNow } from "./support/today";
@@ -41,6 +42,58 @@ test("a booking waits for confirmation, is confirmed on refresh and cancelled wi
   await page.screenshot({ path: "/tmp/sub-booking-reasons-en.png" });
   await page.getByTestId("cancelReasonsSubmit").click();
   await expect(page.getByTestId("selectModelMyDrovo")).toBeVisible();
+});
+
+/**
+ * Offline, a confirmed cancellation fails: its banner stands whole at the top of the screen and
+ * the confirmation stays under it; online again, the next confirm cancels.
+ */
+async function cancelOffline(page: Page, devserver: DevServerControl, failed: string) {
+  const phone = await signUpNewCustomer(page);
+  await devserver.seedBooking(phone);
+  await openBooking(page);
+  await page.getByTestId("cancelBookingButton").click();
+  const confirmation = page.getByTestId("confirmCancel");
+  await expect(confirmation).toBeInViewport({ ratio: 1 });
+  await page.context().setOffline(true);
+  await page.getByTestId("confirmCancelButton").click();
+  const banner = page.getByTestId("drovo-in-app-notification");
+  await expect(banner).toContainText(failed);
+  await expect(banner).toBeInViewport({ ratio: 1 });
+  await expect(confirmation).toBeInViewport({ ratio: 1 });
+  const [bannerBox, confirmationBox] = [
+    await banner.boundingBox(),
+    await confirmation.boundingBox(),
+  ];
+  expect(bannerBox!.y).toBeLessThan(100);
+  expect(bannerBox!.y + bannerBox!.height).toBeLessThanOrEqual(confirmationBox!.y);
+  await page.screenshot({ path: test.info().outputPath("cancel-failed.png") });
+
+  await page.context().setOffline(false);
+  await page.getByTestId("confirmCancelButton").click();
+  await expect(page.getByTestId("cancelReasons")).toBeVisible();
+  await expect(banner).toHaveCount(0);
+}
+
+test("offline, a failed cancellation's banner stands at the top over the confirmation", async ({
+  page,
+  devserver,
+}) => {
+  await cancelOffline(page, devserver, "Cancellation failed");
+});
+
+test("the collapsed header hides what scrolls under it", async ({ page, devserver }) => {
+  const phone = await signUpNewCustomer(page);
+  await devserver.seedBooking(phone);
+  await openBooking(page);
+  await page.getByTestId("bookingScrollView").evaluate((list) => list.scrollTo(0, 400));
+  const bar = page.locator(".cancel-my-drovo-bar");
+  await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
+  // Over the list's rows, so none of them may show through it.
+  await expect(page.getByTestId("bookingDetails")).not.toBeInViewport({ ratio: 1 });
+  expect(await bar.evaluate((header) => getComputedStyle(header).backgroundColor)).toBe(
+    "rgb(245, 245, 245)",
+  );
 });
 
 test("the top-up row opens the add-credits screen", async ({ page, devserver }) => {
@@ -102,6 +155,13 @@ test("a booking that cannot load says so, offers a retry and asks nothing more b
 
 test.describe("in Arabic", () => {
   test.use({ locale: "ar-AE" });
+
+  test("offline, a failed cancellation's banner stands at the top over the confirmation", async ({
+    page,
+    devserver,
+  }) => {
+    await cancelOffline(page, devserver, "فشل الإلغاء");
+  });
 
   test("the booking reads right to left, times and amounts left to right", async ({
     page,

@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { Code } from "@connectrpc/connect";
+import { GetMyDrovoPricingConfigResponseSchema } from "@/protos/api/booking_pb";
 import { signUpNewCustomer } from "./support/new_customer";
+import { changeAnswers } from "./support/zero_leaving_backend";
 import { expect, test } from "./support/fixtures";
 
 const PRICING = "/api.PricingService/GetMyDrovoPricingConfig";
@@ -65,6 +67,33 @@ test("the tab offers the colours, models and plans of Dubai and goes on to the c
 
   await page.getByTestId("selectModelMyDrovo").click();
   await expect(page).toHaveURL(/\/myDrovoCheckoutScreen$/);
+});
+
+test("a plan's long name shows whole in its tile, past three lines at the smallest size", async ({
+  page,
+}) => {
+  const name =
+    "Twelve months of riding with insurance, a charger, help over chat, the app lock and free delivery to your door, renewed each month";
+  await changeAnswers(page, PRICING, GetMyDrovoPricingConfigResponseSchema, (answer) => {
+    for (const config of answer.configs) {
+      const plan = config.pricingList.find((pricing) => pricing.durationDays === 90);
+      if (plan) plan.durationDescription = name;
+    }
+  });
+  await signUpNewCustomer(page);
+  await openTab(page);
+  const title = page.getByTestId("subscriptionPlan").nth(2).locator(".kit-shrink-to-fit");
+  await expect(title).toHaveText(name);
+  await expect(title).toHaveAttribute("data-font-size", "9");
+  const shown = await title.evaluate((text) => {
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const tops = [...range.getClientRects()].map((line) => Math.round(line.top));
+    return { cut: text.scrollHeight > text.clientHeight, lines: new Set(tops).size };
+  });
+  expect(shown.cut).toBe(false);
+  expect(shown.lines).toBeGreaterThan(3);
+  await page.screenshot({ path: test.info().outputPath("long-plan-name.png") });
 });
 
 for (const [code, message, text] of [

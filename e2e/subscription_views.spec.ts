@@ -45,7 +45,8 @@ for (const [locale, dir] of [
 
     await open("fail");
     await page.getByTestId("confirmCancelButton").click();
-    await expect(page.getByTestId("confirmCancel")).toBeHidden();
+    await expect(page.getByTestId("drovo-in-app-notification")).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId("confirmCancel")).toBeVisible();
     await page.screenshot({ path: `/tmp/sub-cancel-failed-${locale}.png` });
   });
 }

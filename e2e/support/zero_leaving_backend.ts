@@ -1,4 +1,10 @@
-import { fromBinary, toBinary, type DescMessage } from "@bufbuild/protobuf";
+import {
+  fromBinary,
+  toBinary,
+  type DescMessage,
+  type Message,
+  type MessageShape,
+} from "@bufbuild/protobuf";
 import { reflect, type ReflectMessage } from "@bufbuild/protobuf/reflect";
 import type { Page } from "@playwright/test";
 import { apiServices } from "../../devserver/services";
@@ -34,8 +40,12 @@ function clearZeros(message: ReflectMessage): void {
   }
 }
 
-/** A gRPC-web body with each message frame written again without its zero fields. */
-function withoutZeros(body: Buffer, schema: DescMessage): Buffer {
+/** A gRPC-web body with each message frame passed through `change` and written again. */
+function rewriteFrames<Schema extends DescMessage>(
+  body: Buffer,
+  schema: Schema,
+  change: (message: MessageShape<Schema>) => void,
+): Buffer {
   const frames: Buffer[] = [];
   for (let at = 0; at + 5 <= body.length;) {
     const flags = body[at]!;
@@ -44,7 +54,7 @@ function withoutZeros(body: Buffer, schema: DescMessage): Buffer {
     // Flag 0x80 marks the trailers, which stay as they are.
     if ((flags & 0x80) === 0) {
       const message = fromBinary(schema, data);
-      clearZeros(reflect(schema, message));
+      change(message);
       data = Buffer.from(toBinary(schema, message));
     }
     const head = Buffer.alloc(5);
@@ -56,21 +66,49 @@ function withoutZeros(body: Buffer, schema: DescMessage): Buffer {
   return Buffer.concat(frames);
 }
 
+/** Answers of the paths `matches` takes, their binary messages passed through `change`. */
+async function rewriteAnswers(
+  page: Page,
+  matches: (url: URL) => boolean,
+  change: (schema: DescMessage, message: Message) => void,
+): Promise<void> {
+  await page.route(matches, async (route) => {
+    const response = await route.fetch();
+    const schema = ANSWERS.get(new URL(route.request().url()).pathname)!;
+    const binary = response.headers()["content-type"]?.startsWith("application/grpc-web+proto");
+    if (!binary) return route.fulfill({ response });
+    const headers = { ...response.headers() };
+    delete headers["content-length"];
+    const body = rewriteFrames(await response.body(), schema, (message) => change(schema, message));
+    await route.fulfill({ response, headers, body });
+  });
+}
+
 /**
  * Makes the page's backend answer as one whose protobuf writer leaves out zero values: every
  * unary answer reaches the app without its zero fields, as a real backend may send it.
  */
 export async function leaveOutZerosOnTheWire(page: Page): Promise<void> {
-  await page.route(
+  await rewriteAnswers(
+    page,
     (url) => ANSWERS.has(url.pathname),
-    async (route) => {
-      const response = await route.fetch();
-      const schema = ANSWERS.get(new URL(route.request().url()).pathname)!;
-      const binary = response.headers()["content-type"]?.startsWith("application/grpc-web+proto");
-      if (!binary) return route.fulfill({ response });
-      const headers = { ...response.headers() };
-      delete headers["content-length"];
-      await route.fulfill({ response, headers, body: withoutZeros(await response.body(), schema) });
-    },
+    (schema, message) => clearZeros(reflect(schema, message)),
+  );
+}
+
+/** Every answer of the unary `method` ("/api.UserService/Me") reaches the page as `change` leaves it. */
+export async function changeAnswers<Schema extends DescMessage>(
+  page: Page,
+  method: string,
+  schema: Schema,
+  change: (message: MessageShape<Schema>) => void,
+): Promise<void> {
+  if (ANSWERS.get(method)?.typeName !== schema.typeName) {
+    throw new Error(`${method} does not answer ${schema.typeName}`);
+  }
+  await rewriteAnswers(
+    page,
+    (url) => url.pathname === method,
+    (_schema, message) => change(message as MessageShape<Schema>),
   );
 }

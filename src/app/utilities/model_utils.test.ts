@@ -69,7 +69,11 @@ describe("prices per period", () => {
     [21, ""],
     [29, ""],
     [30, "month"],
-    [365, "month"],
+    [31, ""],
+    [45, ""],
+    [60, "month"],
+    [90, "month"],
+    [365, ""],
   ])("the period word of %d days is %j", (days, word) => {
     expect(ModelUtils.getPricingPeriod(days, texts)).toBe(word);
   });

@@ -34,6 +34,16 @@ const SCOOTER_NAME_KEYS: Readonly<Record<VehicleColors, string>> = {
 };
 
 /**
+ * How a plan of `days` is billed: weekly for 7 and 14 days, monthly for whole 30-day months,
+ * else once for the whole plan.
+ */
+function billingPeriods(days: number): { readonly count: number; readonly key?: string } {
+  if (days === 7 || days === 14) return { count: days / 7, key: "myDrovoCheckoutScreen.week" };
+  if (days > 0 && days % 30 === 0) return { count: days / 30, key: "myDrovoCheckoutScreen.month" };
+  return { count: 1 };
+}
+
+/**
  * How money, prices per period, people's and vehicles' names and promotion errors are shown
  * everywhere. Amounts are hundredths; numbers are never formatted for the locale.
  */
@@ -63,17 +73,20 @@ export class ModelUtils {
     return ModelUtils.formatAmount(booking.currency, booking.priceScaled);
   }
 
-  /** The week word for 7 and 14 days, nothing below 30, else the month word. */
+  /** The period word of a plan: the week's, the month's, or nothing for a plan billed once. */
   static getPricingPeriod(days: number, texts: Translator): string {
-    if (days === 7 || days === 14) return texts.read("myDrovoCheckoutScreen.week");
-    if (days < 30) return "";
-    return texts.read("myDrovoCheckoutScreen.month");
+    const { key } = billingPeriods(days);
+    return key === undefined ? "" : texts.read(key);
+  }
+
+  /** The hundredths billed each period of the plan, to the nearest hundredth. */
+  static getPricePerPeriod(scaled: number, days: number): number {
+    return Math.round(scaled / billingPeriods(days).count);
   }
 
   /**
-   * The plan's price per period with two decimals: per month for a whole number of 30-day
-   * months ("AED 99.67 / month" for 29900 over 90 days), per week for 7 and 14 days, else the
-   * whole price with no period.
+   * The plan's price per period with two decimals: "AED 433.17 / month" for 129950 over 90 days,
+   * "AED 100.00 / week" for 20000 over 14, and the whole price alone for a plan billed once.
    */
   static getPeriodBasedFormattedAmount(
     currency: string,
@@ -81,11 +94,9 @@ export class ModelUtils {
     days: number,
     texts: Translator,
   ): string {
-    const weekly = days === 7 || days === 14;
-    const periods = weekly ? days / 7 : days > 0 && days % 30 === 0 ? days / 30 : undefined;
-    if (periods === undefined) return ModelUtils.formatAmount(currency, scaled);
-    const word = texts.read(weekly ? "myDrovoCheckoutScreen.week" : "myDrovoCheckoutScreen.month");
-    return `${ModelUtils.formatAmount(currency, Math.round(scaled / periods))} / ${word}`;
+    const amount = ModelUtils.formatAmount(currency, ModelUtils.getPricePerPeriod(scaled, days));
+    const period = ModelUtils.getPricingPeriod(days, texts);
+    return period === "" ? amount : `${amount} / ${period}`;
   }
 
   /** Codes compare case-sensitively; an unknown code is shown as it came. */

@@ -10,6 +10,8 @@ export interface ShrinkToFitTextProps {
   /** Tried in order; the first at which the text fits is used, the last when none does. */
   readonly fontSizes: readonly number[];
   readonly maxLines?: number;
+  /** At the smallest size, a text still longer than `maxLines` runs on instead of being cut. */
+  readonly growsPastMaxLines?: boolean;
   /** The widest the text may be; the space given to it when not set. */
   readonly maxWidth?: number;
   readonly textAlign?: CSSProperties["textAlign"];
@@ -31,6 +33,7 @@ export function ShrinkToFitText({
   style,
   fontSizes,
   maxLines = 1,
+  growsPastMaxLines = false,
   maxWidth,
   textAlign,
   isolated = false,
@@ -47,6 +50,8 @@ export function ShrinkToFitText({
     if (!node) return;
     const sizes = sizesKey.split(",").map(Number);
     let chosen = sizes[sizes.length - 1];
+    // Measured against its lines, even where a text too long may run on past them.
+    node.dataset.measuring = "";
     for (const size of sizes) {
       node.style.fontSize = `${size}px`;
       if (!overflows(node)) {
@@ -54,6 +59,7 @@ export function ShrinkToFitText({
         break;
       }
     }
+    delete node.dataset.measuring;
     node.style.fontSize = `${chosen}px`;
     setFontSize(chosen);
   }, [translated, sizesKey, maxLines, maxWidth]);
@@ -64,6 +70,7 @@ export function ShrinkToFitText({
       className="kit-shrink-to-fit"
       data-testid={testId}
       data-lines={maxLines === 1 ? "one" : "many"}
+      data-grows={growsPastMaxLines || undefined}
       data-font-size={fontSize}
       // The span itself takes the text's direction, so a cut line keeps its start and loses its end.
       dir={isolated ? "auto" : undefined}

@@ -47,6 +47,7 @@ import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import { PickResult } from "@/app/external_library/location_picker";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
+import { profileTagAttributes } from "@/app/helpers/profile_attributes";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { LocationUtils } from "@/app/managers/location_utils";
@@ -278,6 +279,7 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
   useBlocListener(profileBloc, (state: DrovoProfileState) => {
     if (state instanceof ProfileLoaded) {
       hideLoading();
+      AnalyticsManager.setAttributes(profileTagAttributes(state.response));
       return setProfile(state.response);
     }
     if (state instanceof ProfileLoadingFailed) return hideLoading();

@@ -11,16 +11,17 @@ import {
   type PaymentMethod,
 } from "@/protos/api/payment_method_pb";
 import {
-  bookingMonths,
+  amountText,
+  billedHeader,
   buildBookMyDrovo,
   checkCheckoutForm,
   checkoutPercentage,
   namesTheTerms,
   paymentAfterLoad,
-  pricePerPeriod,
   purchaseClickedParams,
   planPrice,
   UnreadablePhoneNumber,
+  wholeUnitsPerPeriod,
   type CheckoutFacts,
 } from "./my_drovo_checkout_rules";
 import { checkoutPlan, planOf } from "./my_drovo_checkout_plan";
@@ -29,6 +30,7 @@ import { MemoryPreferenceStore } from "@/platform/preferences/preference_store.m
 const texts = tableTranslator({
   "myDrovoCheckoutScreen.week": "week",
   "myDrovoCheckoutScreen.month": "month",
+  "myDrovoCheckoutScreen.billed": "Billed",
 });
 
 const PLAN: MyDrovoObject = {
@@ -169,16 +171,30 @@ describe("the payment method after a load", () => {
 });
 
 describe("the plan's figures", () => {
+  // The header's label over its figure, and the review button beside it: one rule for both.
   it.each([
-    [7, 14_900, 1, 149],
-    [30, 54_900, 1, 549],
-    [31, 54_999, 1, 549],
-    [60, 99_900, 2, 499],
-    [90, 950, 3, 3],
-  ])("%i days at %i: %i months of %i", (durationDays, priceScaled, months, perPeriod) => {
-    expect(bookingMonths(durationDays)).toBe(months);
-    expect(pricePerPeriod({ durationDays, priceScaled })).toBe(perPeriod);
-  });
+    [7, 14_900, "Billed / week", "149.00 AED", "AED 149.00 / week", 149],
+    [7, 14_950, "Billed / week", "149.50 AED", "AED 149.50 / week", 149],
+    [14, 20_000, "Billed / week", "100.00 AED", "AED 100.00 / week", 100],
+    [14, 20_001, "Billed / week", "100.01 AED", "AED 100.01 / week", 100],
+    [20, 50_000, "Billed", "500.00 AED", "AED 500.00", 500],
+    [20, 49_999, "Billed", "499.99 AED", "AED 499.99", 499],
+    [30, 54_900, "Billed / month", "549.00 AED", "AED 549.00 / month", 549],
+    [30, 54_999, "Billed / month", "549.99 AED", "AED 549.99 / month", 549],
+    [45, 60_000, "Billed", "600.00 AED", "AED 600.00", 600],
+    [45, 60_050, "Billed", "600.50 AED", "AED 600.50", 600],
+    [90, 129_900, "Billed / month", "433.00 AED", "AED 433.00 / month", 433],
+    [90, 129_950, "Billed / month", "433.17 AED", "AED 433.17 / month", 433],
+    [90, 950, "Billed / month", "3.17 AED", "AED 3.17 / month", 3],
+  ])(
+    "%i days at %i hundredths: %j over %j beside %j",
+    (durationDays, priceScaled, label, value, button, whole) => {
+      const plan = { ...PLAN, durationDays, priceScaled };
+      expect(billedHeader(plan, texts)).toEqual({ label, value });
+      expect(amountText(plan, texts)).toBe(button);
+      expect(wholeUnitsPerPeriod(plan)).toBe(whole);
+    },
+  );
 
   it.each([
     [150, "1.5"],

@@ -102,14 +102,25 @@ function bookedMethodId(choice: PaymentChoice): string | undefined {
   return choice.card?.id ?? choice.methodId;
 }
 
-/** Whole 30-day months of the plan, at least one. */
-export function bookingMonths(durationDays: number): number {
-  return durationDays <= 30 ? 1 : Math.trunc(durationDays / 30);
+/** The whole currency units billed each period (the figure the booking and its events carry). */
+export function wholeUnitsPerPeriod(
+  plan: Pick<MyDrovoObject, "priceScaled" | "durationDays">,
+): number {
+  return Math.trunc(ModelUtils.getPricePerPeriod(plan.priceScaled, plan.durationDays) / 100);
 }
 
-/** The whole currency units per month (or per plan up to 30 days), remainders dropped. */
-export function pricePerPeriod(plan: Pick<MyDrovoObject, "priceScaled" | "durationDays">): number {
-  return Math.trunc(Math.trunc(plan.priceScaled / 100) / bookingMonths(plan.durationDays));
+/** The checkout header's "Billed / period" label and its figure, by the button's own rule. */
+export function billedHeader(
+  plan: Pick<MyDrovoObject, "priceScaled" | "durationDays" | "currency">,
+  texts: Translator,
+): { readonly label: string; readonly value: string } {
+  const period = ModelUtils.getPricingPeriod(plan.durationDays, texts);
+  const billed = texts.read(`${KEY}.billed`);
+  const perPeriod = ModelUtils.getPricePerPeriod(plan.priceScaled, plan.durationDays);
+  return {
+    label: period === "" ? billed : `${billed} / ${period}`,
+    value: `${ModelUtils.formatPrice(perPeriod)} ${plan.currency}`,
+  };
 }
 
 /** The plan's whole price in its shortest decimal form: 150 hundredths read "AED 1.5", 100 "AED 1.0". */
@@ -176,7 +187,7 @@ export async function buildBookMyDrovo(input: BookingInput): Promise<BookMyDrovo
       country: place.country,
     }),
     formattedAmount: amountText(plan, texts),
-    monthlyAmount: pricePerPeriod(plan),
+    monthlyAmount: wholeUnitsPerPeriod(plan),
     currency: plan.currency,
     pricingPeriod: ModelUtils.getPricingPeriod(plan.durationDays, texts),
     bookingEndTime: new Date(date.getTime() + plan.durationDays * DAY_MS),
@@ -213,7 +224,7 @@ export function purchaseClickedParams(input: {
     delivery_location_object: place ? JSON.stringify(place.toJson()) : "",
     vehicle_name: plan.vehicleName,
     price: amountText(plan, texts),
-    amount: pricePerPeriod(plan),
+    amount: wholeUnitsPerPeriod(plan),
     duration: ModelUtils.getPricingPeriod(plan.durationDays, texts),
     currency: plan.currency,
   };

@@ -26,12 +26,7 @@ import {
 } from "./components/my_drovo_checkout/my_drovo_checkout_views";
 import { PaymentDetailsWidget } from "./components/my_drovo_payment_details_widget";
 import { ScooterPicture } from "./components/scooter_picture";
-import {
-  amountText,
-  planPrice,
-  pricePerPeriod,
-  type CheckoutMarks,
-} from "./my_drovo_checkout_rules";
+import { amountText, billedHeader, planPrice, type CheckoutMarks } from "./my_drovo_checkout_rules";
 import "./my_drovo_checkout.css";
 
 interface MyDrovoCheckoutViewState {
@@ -82,7 +77,7 @@ export function MyDrovoCheckoutView({
   const width = media.size.width;
   const { plan, marks } = state;
   const color = ModelUtils.scooterColorOf(plan.vehicleColor);
-  const period = ModelUtils.getPricingPeriod(plan.durationDays, localization);
+  const billed = billedHeader(plan, localization);
   const price = planPrice(plan);
   const renewsOn = DateTimeExtension.format(addDays(state.date ?? state.now, plan.durationDays), {
     pattern: "dd/MM/yyyy",
@@ -109,8 +104,8 @@ export function MyDrovoCheckoutView({
           <hr className="my-drovo-checkout-rule" />
           <MyDrovoCheckoutSubscriptionDetails
             texts={[
-              `${texts.billed ?? ""} / ${period}`,
-              `${pricePerPeriod(plan)} ${plan.currency}`,
+              billed.label,
+              billed.value,
               texts.duration ?? "",
               DateUtilsDrovo.getDurationFromDays(plan.durationDays, localization),
               texts.renewsOn ?? "",

@@ -26,12 +26,7 @@ import {
   type UserItemSchema,
 } from "@/protos/api/authc_pb";
 import { headerExpansion } from "./profile_sliver_delegate";
-import {
-  ProfileView,
-  headerValues,
-  profileTagAttributes,
-  type ProfileDependencies,
-} from "./profile_screen";
+import { ProfileView, headerValues, type ProfileDependencies } from "./profile_screen";
 
 const recorder = new RecordingEventAdapter();
 beforeAll(() => AnalyticsManager.addProvider(recorder));
@@ -187,12 +182,6 @@ describe("the profile header", () => {
       expected,
     );
     expect(headerValues(undefined, "Add your name").totalRides).toBe("");
-  });
-
-  it("reports an unset last rental as the start of the epoch", () => {
-    expect(profileTagAttributes(create(MeResponseSchema)).last_rental_at).toBe(
-      "1970-01-01T00:00:00.000Z",
-    );
   });
 
   it("hides the name card once scrolled 85, so its sign-out cannot be reached", async () => {

@@ -1,4 +1,3 @@
-import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
@@ -24,7 +23,7 @@ import { AccountDetails } from "@/app/components/profile/account_details";
 import { ProfileInfoItem, RowIcon } from "@/app/components/profile/profile_info_item";
 import { accountEdit, UpdateValue } from "@/app/components/profile/update_value";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { utcTimestamp } from "@/app/helpers/analytics_timestamp";
+import { profileTagAttributes } from "@/app/helpers/profile_attributes";
 import { ExternalIntentUtility } from "@/app/helpers/external_intent_utility";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
@@ -77,19 +76,6 @@ export function useProfileDependencies(): ProfileDependencies {
     }),
     [supportContacts],
   );
-}
-
-/** The user attributes of a shown profile; an unset last rental is the start of the epoch. */
-export function profileTagAttributes(profile: MeResponse) {
-  const tags = profile.user?.basic?.tags;
-  const lastRentalAt = tags?.lastRentalAt ? timestampDate(tags.lastRentalAt) : new Date(0);
-  return {
-    last_rental_at: utcTimestamp(lastRentalAt),
-    payment_method_added: tags?.paymentMethodAdded ?? false,
-    phone_verified: tags?.phoneVerified ?? false,
-    rental_branch: tags?.rentalBranch ?? 0,
-    rental_count: tags?.rentalCount ?? 0,
-  };
 }
 
 /** The header's texts from the held profile. */

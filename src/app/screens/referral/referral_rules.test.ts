@@ -1,7 +1,5 @@
-import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { UserItemSchema } from "@/protos/api/authc_pb";
-import { referralAttributes, shareText } from "./referral_rules";
+import { shareText } from "./referral_rules";
 
 describe("the invitation", () => {
   it.each<[string, string, string]>([
@@ -11,26 +9,5 @@ describe("the invitation", () => {
     ["Code: {promoCode}", "$&x", "Code: $&x"],
   ])("%j with %j", (template, code, text) => {
     expect(shareText(template, code)).toBe(text);
-  });
-});
-
-describe("the user attributes", () => {
-  it("carry the five tags, the rental time in UTC", () => {
-    const user = create(UserItemSchema, {
-      tags: {
-        rentalCount: 4,
-        rentalBranch: 2,
-        lastRentalAt: { seconds: 1_700_000_000n },
-        paymentMethodAdded: true,
-        phoneVerified: false,
-      },
-    });
-    expect(referralAttributes(user)).toEqual({
-      last_rental_at: "2023-11-14T22:13:20.000Z",
-      payment_method_added: true,
-      phone_verified: false,
-      rental_branch: 2,
-      rental_count: 4,
-    });
   });
 });

@@ -12,6 +12,7 @@ import { ScreenSizeUtil } from "@/app/components/screen_size_util";
 import { SnackBar } from "@/app/components/snack_bar";
 import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { profileTagAttributes } from "@/app/helpers/profile_attributes";
 import { AssetImage } from "@/commons/components/asset_image";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
 import { useMediaQuery } from "@/commons/theme/media_query";
@@ -21,7 +22,7 @@ import {
   GetConfigResponse_ReferralBonusDetailSchema,
   type GetConfigResponse_ReferralBonusDetail,
 } from "@/protos/api/config_pb";
-import { referralAttributes, shareText } from "./referral_rules";
+import { shareText } from "./referral_rules";
 import "./referral.css";
 
 type Details = GetConfigResponse_ReferralBonusDetail;
@@ -53,7 +54,7 @@ export function ReferralScreen({ args }: { args: RouteArguments }) {
     const user = state.response.user?.basic;
     if (!user) return;
     setCode(user.referralCode);
-    AnalyticsManager.setAttributes(referralAttributes(user));
+    AnalyticsManager.setAttributes(profileTagAttributes(state.response));
   });
 
   useBlocListener(configBloc, (state: DrovoConfigState) => {

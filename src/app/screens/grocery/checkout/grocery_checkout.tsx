@@ -23,7 +23,7 @@ import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { ORDER_PLACED } from "@/app/screens/Zuvo/grocery_routes";
 import { GroceryCheckoutSummary } from "@/app/screens/grocery/components/grocery_checkout_summary";
-import { profileTagAttributes } from "@/app/screens/profile/profile_screen";
+import { profileTagAttributes } from "@/app/helpers/profile_attributes";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions";
 import { ConfigService } from "@/app/services/drovo_config_service";
 import { ModelUtils } from "@/app/utilities/model_utils";

@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadTranslations, translationTable } from "@/app/blocs/rental/testing/rental_stack";
 import { FakeClock } from "@/platform/clock";
+import { NavigatorHost } from "@/platform/navigation";
 import { BookingStatus_Enum } from "@/protos/api/booking_pb";
 import { ModelItemSchema } from "@/protos/api/vehicle_pb";
 import { events, SubscriptionTree, subscriptionBackend } from "../testing/subscription_backend";
@@ -74,14 +75,19 @@ describe("the cancel panel over the development backend", () => {
     const bookingId = customer.booking.bookingId;
     const view = render(
       <SubscriptionTree stack={customer.stack} clock={clock}>
-        <CancelDrovoWidget
-          bookingId={bookingId}
-          model={MODEL}
-          contractEnd="01 Jun 2025"
-          length="30 Days"
-          {...bookingAmounts({ currency: "AED", priceScaled: 19_999 })}
-          onCancelled={onCancelled}
-          onClose={onClose}
+        <NavigatorHost
+          routes={{}}
+          home={() => (
+            <CancelDrovoWidget
+              bookingId={bookingId}
+              model={MODEL}
+              contractEnd="01 Jun 2025"
+              length="30 Days"
+              {...bookingAmounts({ currency: "AED", priceScaled: 19_999 })}
+              onCancelled={onCancelled}
+              onClose={onClose}
+            />
+          )}
         />
       </SubscriptionTree>,
     );
@@ -170,16 +176,20 @@ describe("the cancel panel over the development backend", () => {
     [Code.DeadlineExceeded, "errorDialog.timedOut"],
     [Code.Unauthenticated, "errorDialog.serviceIsUnavailable"],
     [Code.FailedPrecondition, "errorDialog.rentalCannotEnd"],
-  ])("shows a cancel failing with %s in the banner, then the confirmation", async (code, key) => {
+  ])("shows a cancel failing with %s in a banner over the confirmation", async (code, key) => {
     const { phone, clock, onCancelled, status } = await panel();
     await backend.control.fault({ method: CANCEL, code, message: key, phoneNumber: phone });
     fireEvent.click(confirmButton());
-    await screen.findByText(en.get("cancelDrovo.cancelFailed")!);
-    expect(screen.getByText(en.get(key)!)).toBeTruthy();
-    expect(screen.queryByTestId("confirmCancel")).toBeNull();
+    const banner = await screen.findByTestId("drovo-in-app-notification");
+    expect(banner.textContent).toContain(en.get("cancelDrovo.cancelFailed")!);
+    expect(banner.textContent).toContain(en.get(key)!);
+    // Above the stack, not inside the panel's sheet; the confirmation stays for another try.
+    expect(banner.closest(".nav-floating")).not.toBeNull();
+    expect(screen.getByTestId("cancelDrovo").contains(banner)).toBe(false);
+    expect(screen.getByTestId("confirmCancel")).toBeTruthy();
     expect(events.named("cta_cancel_mydrovo")).toEqual([]);
     act(() => clock.advance(8_000));
-    await screen.findByTestId("confirmCancel");
+    await waitFor(() => expect(screen.queryByTestId("drovo-in-app-notification")).toBeNull());
     expect(events.named("cta_cancel_mydrovo")).toHaveLength(1);
     expect(confirmButton().getAttribute("aria-disabled")).toBeNull();
     expect(onCancelled).not.toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { toJsonString } from "@bufbuild/protobuf";
-import { useMemo } from "react";
+import { useEffect, useMemo } from "react";
 import {
   CancelBookingBloc,
   CancelMyDrovoBooking,
@@ -24,6 +24,7 @@ import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBlocListener, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
+import { useNavigator } from "@/platform/navigation";
 import type { BookingItem } from "@/protos/api/booking_pb";
 import { ModelItemSchema, type ModelItem } from "@/protos/api/vehicle_pb";
 import { CancelPanelHeader } from "./cancel_panel_header";
@@ -62,6 +63,7 @@ export function CancelDrovoWidget(props: CancelDrovoWidgetProps) {
   useLocalization();
   const service = useRepository(MyDrovoServiceAbstract);
   const { clock } = useAppPlatform();
+  const navigator = useNavigator();
   const bloc = useOwnedBloc(() => new CancelBookingBloc(service));
   const state = useBlocState(bloc);
   useStartOnce(() => bloc.add(new CancelMyDrovoInit()));
@@ -82,6 +84,15 @@ export function CancelDrovoWidget(props: CancelDrovoWidgetProps) {
         : undefined,
     [state, bloc],
   );
+
+  // Over the whole screen, as every banner stands, not inside the sheet at its foot; the
+  // confirmation stays under it for another try.
+  useEffect(() => {
+    if (!banner) return;
+    return navigator.float(() => (
+      <DrovoInAppNotification key={banner.key} item={banner} clock={clock} />
+    ));
+  }, [banner, navigator, clock]);
 
   const confirm = () => {
     AnalyticsManager.logEvent("cta_confirm_cancel_mydrovo");
@@ -110,15 +121,11 @@ export function CancelDrovoWidget(props: CancelDrovoWidgetProps) {
   }
   return (
     <div className="cancel-drovo" data-testid="cancelDrovo">
-      {banner ? (
-        <DrovoInAppNotification key={banner.key} item={banner} clock={clock} />
-      ) : (
-        <ConfirmCancelWidget
-          loading={state instanceof CancelMyDrovoLoading}
-          onConfirm={confirm}
-          onClose={props.onClose}
-        />
-      )}
+      <ConfirmCancelWidget
+        loading={state instanceof CancelMyDrovoLoading}
+        onConfirm={confirm}
+        onClose={props.onClose}
+      />
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { accentOf } from "./color_accents";
 import { MyDrovoDotIndicator } from "./dashboard_items";
 import "./my_drovo_dashboard.css";
 
-/** Down to 9 points, a step at a time, so a long plan name still fits its tile. */
+/** Down to 9 points, a step at a time, so a long plan name fits its tile; longer still, it runs on. */
 const TITLE_SIZES = [18, 17, 16, 15, 14, 13, 12, 11, 10, 9];
 
 /** The plans of the chosen model, two tiles a line. */
@@ -78,6 +78,7 @@ function MyDrovoSubscriptionDetailItem(props: {
             text={props.title}
             isolated
             maxLines={3}
+            growsPastMaxLines
             style={AppTextStyle.textH2(18, props.titleColor)}
             fontSizes={TITLE_SIZES}
           />
