@@ -22,7 +22,7 @@ const Ltr = ({ children }: { children: ReactNode }) => <bdi dir="ltr">{children}
 const ltr = (text: string) => `\u2066${text}\u2069`;
 
 /** Font sizes of the lines that shrink to fit: down to 12 from the body's 14, and 13 down to 8. */
-export const DOWN_TO_12 = [14, 13, 12];
+const DOWN_TO_12 = [14, 13, 12];
 const SMALL_DOWN_TO_8 = [13, 12, 11, 10, 9, 8];
 
 /** A text of the power-bank screens on one line, shrinking through `sizes` until it fits. */
