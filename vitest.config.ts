@@ -1,7 +1,12 @@
 import { defineConfig, mergeConfig } from "vitest/config";
 import viteConfig from "./vite.config.ts";
 
-const include = ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "bench/**/*.test.ts"];
+const include = [
+  "src/**/*.test.{ts,tsx}",
+  "devserver/**/*.test.ts",
+  "bench/**/*.test.ts",
+  "scripts/**/*.test.ts",
+];
 
 export default mergeConfig(
   viteConfig({ mode: "test", command: "serve" }),

@@ -217,6 +217,16 @@ test.describe("the shop's faults", () => {
   });
 });
 
+test("a reload on the details of a customer who holds no plan goes back to the home", async ({
+  page,
+}) => {
+  await signUpNewCustomer(page);
+  await page.goto("/planDetailsScreen");
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(page.getByTestId("PlanDetailsScreen")).toHaveCount(0);
+  await expect(page).not.toHaveURL(/planDetailsScreen/);
+});
+
 test.describe("at sea", () => {
   test.use({ geolocation: { latitude: 1, longitude: 1 } });
 

@@ -17,6 +17,8 @@ const test = serialRoadAtMarina();
 /** The fixture customer. */
 const PHONE = "+971501234567";
 const STATION = "110001";
+/** Where the road's device is. */
+const MARINA_POSITION = { latitude: 25.0805, longitude: 55.1403 };
 const POLL_SECONDS = 2;
 /** Thursday 1 May 2025, 13:00 in Dubai. */
 const T0 = Date.UTC(2025, 4, 1, 9, 0);
@@ -74,6 +76,13 @@ test("a new customer with a card rents a power bank, returns it and reads the su
   await panel(page).getByTestId("fuel-start-renting").click();
   await expect(panel(page)).toHaveCount(0);
   await expect.poll(() => devserver.received("/api.FuelService/StartRental")).toHaveLength(1);
+  // A power bank's check, then its start, at the station's code and the device's position.
+  const checked = await devserver.received(
+    "/api.RequirementsValidatorService/ValidateRequirements",
+  );
+  expect(checked.at(-1)?.message).toMatchObject({ productType: "DROVO_FUEL", vin: STATION });
+  const [started] = await devserver.received("/api.FuelService/StartRental");
+  expect(started!.message).toEqual({ vin: STATION, location: MARINA_POSITION });
   await expect(rentalPage(page)).toBeVisible({ timeout: 15_000 });
   await expect(amount(page)).toHaveText("AED 0.00");
   // Kept for the map's next start under a name that carries no phone number.
@@ -214,6 +223,8 @@ test.describe("when things go wrong", () => {
     await expect(banner(page)).toContainText("No power-bank station has this code");
     await scanTyped(page, STATION);
     await expect(panel(page)).toBeVisible();
+    // The next state takes the failure's banner away.
+    await expect(banner(page)).toHaveCount(0);
     await devserver.fault({ method: "/api.FuelService/StartRental", code: Code.Unavailable });
     await panel(page).getByTestId("fuel-start-renting").click();
     await expect(banner(page)).toContainText("Something went wrong");

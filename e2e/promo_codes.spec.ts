@@ -42,6 +42,8 @@ test("from the wallet: SAVE15 for every line, the list again, then back to a ref
   expect((await sent(devserver, LIST)).map((m) => m.productType)).toEqual(["ALL"]);
   await expect(applyButton(page)).toBeDisabled();
   await expect(page.getByTestId("promoEntryIcon")).toHaveAttribute("data-color", "#444444");
+  // The code goes as typed, so the keyboard is left as the user has it.
+  await expect(field(page)).not.toHaveAttribute("autocapitalize");
   await page.screenshot({ path: "/tmp/promo-en.png" });
 
   await devserver.fault({ method: APPLY, delayMs: 800 });

@@ -2,19 +2,27 @@ import { expect, type Page } from "@playwright/test";
 import { CODE, newCustomerDigits, requestCode } from "./sign_in";
 import { skipToPhoneSignIn } from "./welcome";
 
-/** From the welcome page to the sign-up details form of the number of `digits`, its code typed. */
-export async function toSignUpDetails(page: Page, digits: string): Promise<void> {
-  await page.goto("/");
-  await skipToPhoneSignIn(page);
+/** From the phone sign-in form to the sign-up details form of `digits`, its code typed. */
+async function codeToSignUpDetails(page: Page, digits: string): Promise<void> {
   await requestCode(page, digits);
   await page.getByTestId("pinField").pressSequentially(CODE);
   await expect(page.getByTestId("signInWithDetails")).toBeVisible();
 }
 
-/** Signs a new customer up through the app's own forms; answers the full phone number. */
-export async function signUpNewCustomer(page: Page): Promise<string> {
+/** From the welcome page to the sign-up details form of the number of `digits`, its code typed. */
+export async function toSignUpDetails(page: Page, digits: string): Promise<void> {
+  await page.goto("/");
+  await skipToPhoneSignIn(page);
+  await codeToSignUpDetails(page, digits);
+}
+
+/**
+ * Signs a new customer up from the phone sign-in form on the page, without loading it again;
+ * answers the full phone number.
+ */
+export async function signUpFromSignIn(page: Page): Promise<string> {
   const digits = newCustomerDigits();
-  await toSignUpDetails(page, digits);
+  await codeToSignUpDetails(page, digits);
   await page.getByTestId("firstNameInput").fill("Layla");
   await page.getByTestId("lastNameInput").fill("Haddad");
   await page.getByTestId("emailInput").fill(`layla.${digits}@example.com`);
@@ -22,6 +30,13 @@ export async function signUpNewCustomer(page: Page): Promise<string> {
   await page.getByTestId("signUpButton").click();
   await expect(page.getByTestId("home-screen")).toBeVisible();
   return `+971${digits}`;
+}
+
+/** Signs a new customer up through the app's own forms; answers the full phone number. */
+export async function signUpNewCustomer(page: Page): Promise<string> {
+  await page.goto("/");
+  await skipToPhoneSignIn(page);
+  return signUpFromSignIn(page);
 }
 
 /** Signs in as the fixture customer, who has past rides. */

@@ -280,7 +280,8 @@ const GLYPH_RULES: readonly Rule[] = [
   [/order_delivered/, "boxCheck"],
   [/order_pending/, "boxClock"],
   [/order_placed/, "box"],
-  [/location|pin|drop_address/, "pin"],
+  // "pin" as a word of the name: "ic_pink_discount" is a discount, "shopping" no pin.
+  [/location|(^|_)pin(_|$)|drop_address/, "pin"],
   [/chat/, "chat"],
   [/message/, "message"],
   [/email/, "email"],
@@ -451,6 +452,12 @@ export function marker(
   };
 }
 
+/** The glyph an icon's file name (without its extension) is drawn with, by the first rule that matches. */
+export function glyphFor(stem: string): GlyphName | undefined {
+  const lower = stem.toLowerCase();
+  return GLYPH_RULES.find(([pattern]) => pattern.test(lower))?.[1];
+}
+
 /** The artwork of one fixed asset path. */
 export function artFor(path: string): Art {
   const slash = path.lastIndexOf("/");
@@ -542,11 +549,9 @@ export function artFor(path: string): Art {
   // An unselected tab icon is dark like the other tabs', so only the selected one is violet.
   if (stem === "ic_taxi") return icon("taxi", PALETTE.ink, iconSize);
 
-  const lower = stem.toLowerCase();
-  const rule = GLYPH_RULES.find(([pattern]) => pattern.test(lower));
+  const name = glyphFor(stem);
   // A new name needs a rule here rather than a misleading default picture.
-  if (rule === undefined) throw new Error(`no artwork for ${path}: add a glyph rule`);
-  const name = rule[1];
+  if (name === undefined) throw new Error(`no artwork for ${path}: add a glyph rule`);
   const fallback =
     vector && folder === "assets/icons/"
       ? PALETTE.ink

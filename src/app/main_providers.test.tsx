@@ -10,7 +10,6 @@ import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { UserLoggedIn, UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
-import { ConfigBloc } from "@/app/blocs/config";
 import { LocalizationDelegate } from "@/app/localization";
 import type { AbstractLocationManager } from "@/app/managers/location_manager";
 import { LocationModel } from "@/app/models/location_model";
@@ -49,7 +48,43 @@ import { DrovoPricingService } from "@/app/services/drovo_pricing_service";
 import { MyDrovoBloc } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { RideHailingBookingBloc } from "@/app/blocs/ride_hailing";
 import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
-import { BlocBase, useBloc, useRepository, type BlocObserver } from "@/platform/bloc";
+import {
+  BlocBase,
+  useBloc,
+  useRepository,
+  type AnyBloc,
+  type BlocClass,
+  type BlocObserver,
+} from "@/platform/bloc";
+import { PromoCodeApplied, PromoCodeBloc, UploadPromo } from "@/app/blocs/promo";
+import {
+  ApplyPromoCodeEvent,
+  RideHailingActiveRide,
+  RideHailingEstimateSelectionChanged,
+  RideHailingGetEstimatesCompleted,
+  RideHailingGetEstimatesEvent,
+  RideHailingHomeBloc,
+  RideHailingHomeInitialEvent,
+  type RideHailingBookingState,
+} from "@/app/blocs/ride_hailing";
+import {
+  FuelBloc,
+  GetPowerStationDetails,
+  GetPowerStationDetailsLoaded,
+  GetRentalCurrentStatus,
+} from "@/app/blocs/fuel";
+import { GetPurchasedPlansEvent, GetPurchasedPlansLoaded, PlansBloc } from "@/app/blocs/plans";
+import { GetLoyaltyEvent, GetLoyaltyStatusLoaded, LoyaltyBloc } from "@/app/blocs/loyalty";
+import { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
+import { TranslationBloc } from "@/app/blocs/translation";
+import { ProductType_Enum } from "@/protos/api/common_pb";
+import { Ride_State, RidePricingService, RideService } from "@/protos/api/ride_pb";
+import {
+  ActiveFuelRentalStateSchema,
+  FuelService,
+  PowerStationService,
+} from "@/protos/api/power_bank_pb";
+import { LoyaltyService, PlanService, PromotionService } from "@/protos/api/wallet_pb";
 import { NavigationService } from "@/platform/navigation";
 import { TranslationService } from "@/protos/api/config_pb";
 import { ReverseGeoCodeResponseSchema, ServiceAreaService } from "@/protos/api/vehicle_pb";
@@ -246,23 +281,6 @@ describe("lookups", () => {
   });
 });
 
-describe("the configuration holder", () => {
-  it("forgets its configuration when the user signs out", async () => {
-    let authentication: AuthenticationBloc | undefined;
-    await renderAppTree({
-      app: function Probe() {
-        useBloc(ConfigBloc);
-        authentication = useBloc(AuthenticationBloc);
-        return null;
-      },
-    });
-
-    await act(async () => authentication?.add(new UserLoggedOut()));
-
-    expect(received).toContain("ConfigBloc.ClearConfigCache");
-  });
-});
-
 describe("sign-out", () => {
   const customers = {
     "501111111": { id: "first-customer", token: "first-access" },
@@ -364,6 +382,166 @@ describe("sign-out", () => {
     // The first customer's fix is gone from memory too: the device is asked again.
     expect((await location.getLocation()).latitude).toBe(24.4);
     expect(geolocation.positionRequests).toHaveLength(2);
+  });
+});
+
+describe("sign-out in memory", () => {
+  /** Every app-wide state holder the tree lists, its own and its lines', each type once. */
+  async function everyHolderType(): Promise<BlocClass<AnyBloc>[]> {
+    const lines = await Promise.all(productLines.map(async (line) => (await line()).default));
+    const context = {} as LineContext;
+    const entries = [
+      ...stateHolderProviders({} as never, { platform: {} as never }),
+      ...lines.flatMap((line) => line.stateHolders?.(context) ?? []),
+    ];
+    return [...new Set(entries.map((entry) => entry.type as BlocClass<AnyBloc>))];
+  }
+
+  const numbers = { first: "501111111", second: "502222222" };
+  const promoSave15 = { code: "SAVE15", promotionId: "promo-save15", type: "PERCENTAGE" };
+  const backend = (router: ConnectRouter) => {
+    router.service(AuthcService, {
+      phoneLogin: (request) => {
+        const number = request.phoneNumber?.number ?? "";
+        return {
+          token: { accessToken: encodeTestToken(START_TIME / 1000 + 3600), refreshToken: number },
+          user: { id: `customer-${number}`, phoneNumber: `+971${number}` },
+          additionalDetailsRequired: DetailsRequired.NOT_REQUIRED,
+        };
+      },
+    });
+    router.service(PromotionService, {
+      applyPromoCode: () => ({ ...promoSave15, valueScaled: 1500, currency: "AED" }),
+    });
+    router.service(RidePricingService, {
+      getRideEstimate: () => ({
+        currency: "aed",
+        estimates: [{ estimateId: "go", minAmount: 20, maxAmount: 30, vehicleModel: {} }],
+      }),
+    });
+    router.service(RideService, {
+      getActive: () => ({ rideDetails: { id: "first-ride", state: Ride_State.CREATED } }),
+    });
+    router.service(PowerStationService, {
+      getPowerStationDetailsByVin: () => ({ powerStation: { vin: "110001" } }),
+    });
+    router.service(FuelService, {});
+    router.service(PlanService, {
+      getPurchasedPlans: () => ({ purchasedPlans: [{ planId: "first-plan" }] }),
+    });
+    router.service(LoyaltyService, {
+      getLoyaltyStatus: () => ({ currentTier: { name: "Glider" }, currentRides: 5 }),
+    });
+  };
+
+  it("returns every app-wide holder of every line to where it started, for the next customer", async () => {
+    const types = await everyHolderType();
+    const made = new Map<BlocClass<AnyBloc>, AnyBloc>();
+    const first = new Map<BlocClass<AnyBloc>, unknown>();
+    let service: AuthenticationService | undefined;
+    let rides: RideHailingRepositoryAbstract | undefined;
+    function Holder({ type }: { readonly type: BlocClass<AnyBloc> }) {
+      const bloc = useBloc(type);
+      if (!made.has(type)) first.set(type, bloc.state);
+      made.set(type, bloc);
+      return null;
+    }
+    const { clock } = await renderAppTree({
+      backend,
+      location: located(25.1, 55.1),
+      flags: { consumer_ride_hailing_flag: true },
+      app: function Probe() {
+        service = useRepository(AuthenticationServiceKey);
+        rides = useRepository(RideHailingRepositoryAbstract);
+        return types.map((type) => <Holder key={types.indexOf(type)} type={type} />);
+      },
+    });
+    await waitFor(() => expect(made.size).toBe(types.length));
+    const holder = <B extends AnyBloc>(type: BlocClass<B>) => made.get(type) as B;
+    const idle = () =>
+      Promise.all(
+        [...made.values()].map((bloc) =>
+          (bloc as AnyBloc & { whenIdle(): Promise<void> }).whenIdle(),
+        ),
+      );
+    const authentication = holder(AuthenticationBloc);
+    const at = create(PointSchema, { latitude: 25.1, longitude: 55.1 });
+    const signIn = async (number: string) => {
+      await service!.signIn(new FullPhoneNumber("+971", `+971${number}`), "1234", at);
+      const customer = await service!.getCurrentUser();
+      await act(async () => {
+        authentication.add(new UserLoggedIn(customer!));
+        await authentication.whenIdle();
+      });
+    };
+    const booking = holder(RideHailingBookingBloc);
+    const pickup = new LocationModel(25.1, 55.1);
+    const dropOff = new LocationModel(25.2, 55.2);
+    const askFares = async () => {
+      booking.add(new RideHailingGetEstimatesEvent(pickup, dropOff));
+      await act(() => clock.advanceAsync(1_000));
+      await act(idle);
+    };
+
+    // The first customer redeems a voucher for the fares shown, has a ride under way, a power
+    // bank's station open and priced, a plan and a loyalty tier.
+    await signIn(numbers.first);
+    await act(async () => {
+      holder(PromoCodeBloc).add(new UploadPromo("SAVE15", ProductType_Enum.RIDE_HAILING));
+      holder(RideHailingHomeBloc).add(new RideHailingHomeInitialEvent());
+      holder(FuelBloc).add(new GetPowerStationDetails("110001"));
+      holder(PlansBloc).add(new GetPurchasedPlansEvent());
+      holder(LoyaltyBloc).add(new GetLoyaltyEvent());
+      await idle();
+    });
+    await askFares();
+    const voucher = (holder(PromoCodeBloc).state as PromoCodeApplied).voucher;
+    act(() => booking.add(new ApplyPromoCodeEvent(voucher)));
+    await act(idle);
+    expect(booking.state).toEqual(
+      new RideHailingEstimateSelectionChanged(expect.anything(), voucher),
+    );
+    expect(voucher.promotionId).toBe("promo-save15");
+    expect(holder(FuelBloc).state).toBeInstanceOf(GetPowerStationDetailsLoaded);
+    const rental = create(ActiveFuelRentalStateSchema, { rentalId: "first-fuel" });
+    act(() => holder(FuelBloc).add(new GetRentalCurrentStatus(rental)));
+    expect(holder(RideHailingHomeBloc).state).toBeInstanceOf(RideHailingActiveRide);
+    expect(holder(PlansBloc).state).toBeInstanceOf(GetPurchasedPlansLoaded);
+    expect(holder(LoyaltyBloc).state).toBeInstanceOf(GetLoyaltyStatusLoaded);
+    expect(rides!.rideDetails?.id).toBe("first-ride");
+
+    await act(async () => {
+      authentication.add(new UserLoggedOut());
+      await authentication.whenIdle();
+      await idle();
+    });
+    // The power bank's running price is not worked out for anyone.
+    await act(() => clock.advanceAsync(3_000));
+    await act(idle);
+
+    // Each as it was made; the sign-in holder is the sign-out and the translations the device's.
+    const walked = (state: (type: BlocClass<AnyBloc>) => unknown) =>
+      new Map(
+        types
+          .filter((type) => type !== AuthenticationBloc && type !== TranslationBloc)
+          .map((type) => [type, state(type)]),
+      );
+    expect(walked((type) => made.get(type)!.state)).toStrictEqual(
+      walked((type) => first.get(type)),
+    );
+    expect(rides!.rideDetails).toBeUndefined();
+
+    // The next customer's fares carry no voucher and no discount.
+    await signIn(numbers.second);
+    const states: RideHailingBookingState[] = [];
+    booking.listen((_previous, next) => states.push(next));
+    await askFares();
+    expect(states.at(-1)).toBeInstanceOf(RideHailingGetEstimatesCompleted);
+    expect(states.some((state) => state instanceof RideHailingEstimateSelectionChanged)).toBe(
+      false,
+    );
+    const fares = states.at(-1) as RideHailingGetEstimatesCompleted;
+    expect(fares.estimates[0]!.promotionDiscount).toBe(0);
   });
 });
 

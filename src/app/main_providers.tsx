@@ -5,8 +5,11 @@ import {
   LazyLines,
   LoadProductLines,
   ProviderChain,
+  TreeHolders,
   provide,
   started,
+  type CustomerHolder,
+  type HolderEntry,
   type LineContext,
   type ProductLineModule,
   type ProviderEntry,
@@ -14,11 +17,15 @@ import {
 } from "@/app/provider_chain";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { AppLoaded, UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
+import {
+  AuthenticationAuthenticated,
+  AuthenticationNotAuthenticated,
+} from "@/app/blocs/authentication/authentication_state";
 import { LoginBloc } from "@/app/blocs/login/login_bloc";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
 import { SignupBloc } from "@/app/blocs/signup/signup_bloc";
 import { SignupInitialEvent } from "@/app/blocs/signup/signup_event";
-import { ConfigBloc, ConfigInitial, clearConfigOnSignOut } from "@/app/blocs/config";
+import { ConfigBloc, ConfigInitial } from "@/app/blocs/config";
 import { GetAllTranslationSets, TranslationBloc } from "@/app/blocs/translation";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
@@ -294,11 +301,26 @@ function resolveCountry(bloc: ServiceAreaBloc, read: ProviderRead, flags: Remote
   );
 }
 
+/**
+ * The one rule of sign-out in memory: when a signed-in customer ends up signed out, every holder
+ * the tree has made forgets them (the stored records are the sign-in service's part).
+ */
+function forgetCustomerOnSignOut(authentication: AuthenticationBloc, holders: CustomerHolder) {
+  authentication.listen((previous, next) => {
+    if (
+      previous instanceof AuthenticationAuthenticated &&
+      next instanceof AuthenticationNotAuthenticated
+    ) {
+      holders.forgetCustomer();
+    }
+  });
+}
+
 /** The app-wide state holders, outermost first; each may use the repositories and those above it. */
 export function stateHolderProviders(
   flags: RemoteFeatureFlags,
   options: Pick<AppProviderOptions, "platform" | "onAuthenticationBloc">,
-): ProviderEntry[] {
+): HolderEntry[] {
   return [
     provide(AuthenticationBloc, (read) => {
       const bloc = new AuthenticationBloc(
@@ -306,6 +328,7 @@ export function stateHolderProviders(
         read(ConfigService),
         new PackageInfoUtility(),
       );
+      forgetCustomerOnSignOut(bloc, read(TreeHolders));
       options.onAuthenticationBloc?.(bloc);
       return started(bloc, new AppLoaded());
     }),
@@ -318,17 +341,15 @@ export function stateHolderProviders(
           read(PhoneNumberRepository),
         ),
     ),
-    provide(ConfigBloc, (read) => {
-      const bloc = started(
+    provide(ConfigBloc, (read) =>
+      started(
         new ConfigBloc(read(ConfigService), new SecureUserRepository(read(SecureStorage), flags), {
           locate: async () =>
             (await LocationUtils.getLocation({ showErrorMessage: false }))?.toPoint(),
         }),
         new ConfigInitial(),
-      );
-      clearConfigOnSignOut(bloc, read(AuthenticationBloc));
-      return bloc;
-    }),
+      ),
+    ),
     provide(ServiceAreaBloc, (read) => {
       const bloc = started(
         new ServiceAreaBloc(read(SecureGeoCodeRepository), read(ServiceAreaService), {

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { Cubit, createRepositoryKey } from "@/platform/bloc";
 import {
   LazyLines,
   ProviderChain,
+  TreeHolders,
   provide,
   type LineContext,
   type ProductLine,
@@ -11,6 +13,10 @@ import {
 class Counter extends Cubit<number> {
   constructor(readonly step: string) {
     super(0);
+  }
+
+  forgetCustomer(): void {
+    this.emit(0);
   }
 }
 
@@ -90,5 +96,37 @@ describe("lazy product lines", () => {
     detach();
     await Promise.resolve();
     expect(counter.isClosed).toBe(true);
+  });
+});
+
+describe("forgetting the customer", () => {
+  it("tells every object made that holds a customer, in the order made, whatever one throws", () => {
+    const told: string[] = [];
+    const holder = (name: string, fails = false) => ({
+      forgetCustomer: () => {
+        told.push(name);
+        if (fails) throw new Error(`${name} failed`);
+      },
+    });
+    const Plain = createRepositoryKey<object>("Plain");
+    const First = createRepositoryKey<object>("First");
+    const Second = createRepositoryKey<object>("Second");
+    const Never = createRepositoryKey<object>("Never");
+    const Wiring = createRepositoryKey<() => void>("Wiring");
+    const chain = new ProviderChain([
+      provide(Plain, () => ({})),
+      provide(First, () => holder("first", true)),
+      provide(Second, () => holder("second")),
+      provide(Never, () => holder("never made")),
+      provide(Wiring, (read) => () => read(TreeHolders).forgetCustomer()),
+    ]);
+    const reported = vi.spyOn(FirebaseManager, "recordError").mockImplementation(() => {});
+    [0, 2, 1].forEach((index) => chain.get(index));
+
+    (chain.get(4) as () => void)();
+
+    expect(told).toEqual(["second", "first"]);
+    expect(reported).toHaveBeenCalledWith(new Error("first failed"), "sign-out reset");
+    reported.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { createContext } from "react";
 import type { AnyBloc, RepositoryKey } from "@/platform/bloc";
-import { keyMatches } from "@/platform/bloc";
+import { createRepositoryKey, keyMatches } from "@/platform/bloc";
+import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import type { AppPlatform } from "@/app/app_platform";
 import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import type { AbstractLocationManager } from "@/app/managers/location_manager";
@@ -20,9 +21,27 @@ export interface ProviderEntry<T = unknown> {
 export function provide<T>(
   type: RepositoryKey<T>,
   create: (read: ProviderRead) => T,
-): ProviderEntry {
-  return { type, create } as ProviderEntry;
+): ProviderEntry<T> {
+  return { type, create };
 }
+
+/**
+ * What every app-wide state holder is, and any other object of the tree that keeps a customer's
+ * data in memory: at sign-out it drops all of it (and stops what it was doing for them), so the
+ * next customer to sign in finds nothing of the last.
+ */
+export interface CustomerHolder {
+  forgetCustomer(): void;
+}
+
+/** An app-wide state holder's entry: the type checker refuses one that cannot forget. */
+export type HolderEntry = ProviderEntry<AnyBloc & CustomerHolder>;
+
+const holdsCustomer = (made: unknown): made is CustomerHolder =>
+  typeof (made as Partial<CustomerHolder> | undefined)?.forgetCustomer === "function";
+
+/** Read by the sign-out's wiring: tells every holder the tree has made to forget its customer. */
+export const TreeHolders = createRepositoryKey<CustomerHolder>("TreeHolders");
 
 /** A state holder given its creation event right after it is made. */
 export function started<B extends AnyBloc & { add(event: never): void }>(
@@ -33,8 +52,11 @@ export function started<B extends AnyBloc & { add(event: never): void }>(
   return bloc;
 }
 
-/** Makes each entry's object at its first lookup, handing it the entries before its own. */
-export class ProviderChain {
+/**
+ * Makes each entry's object at its first lookup, handing it the entries before its own; tells
+ * every object made that holds a customer's data to forget it (`TreeHolders`).
+ */
+export class ProviderChain implements CustomerHolder {
   private readonly made = new Map<number, unknown>();
   private readonly entries: ProviderEntry[];
 
@@ -65,8 +87,21 @@ export class ProviderChain {
     return this.made.get(index);
   }
 
+  /** In the order they were made; one that fails is reported and the others still forget. */
+  forgetCustomer(): void {
+    for (const made of [...this.made.values()]) {
+      if (!holdsCustomer(made)) continue;
+      try {
+        made.forgetCustomer();
+      } catch (error) {
+        FirebaseManager.recordError(error, "sign-out reset");
+      }
+    }
+  }
+
   private readBefore(index: number): ProviderRead {
     return <T>(type: RepositoryKey<T>): T => {
+      if (type === TreeHolders) return this as unknown as T;
       for (let i = index - 1; i >= 0; i--) {
         if (this.entries[i]!.type === type) return this.get(i) as T;
       }
@@ -92,7 +127,7 @@ export interface LineContext {
  */
 export interface ProductLine {
   readonly repositories?: (context: LineContext) => readonly ProviderEntry[];
-  readonly stateHolders?: (context: LineContext) => readonly ProviderEntry[];
+  readonly stateHolders?: (context: LineContext) => readonly HolderEntry[];
 }
 
 /** How the tree lists a line: `() => import("@/app/…/x_line")`. */

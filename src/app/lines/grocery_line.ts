@@ -1,6 +1,5 @@
 import { provide, type ProductLine } from "@/app/provider_chain";
-import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
-import { Basket, emptyBasketOnSignOut } from "@/app/blocs/zuvo/basket";
+import { Basket } from "@/app/blocs/zuvo/basket";
 import { DrovoZuvoService, OrderService } from "@/app/services/order_service";
 import { OrderBloc } from "@/app/blocs/zuvo/order";
 import { PromoBloc } from "@/app/blocs/zuvo/promo";
@@ -21,12 +20,9 @@ const groceryLine: ProductLine = {
           clientProvider.getProductSearchServiceClient(),
         ),
     ),
-    provide(Basket, (read) => {
-      // The tab's own store: a reload keeps the basket, a new tab starts with an empty one.
-      const basket = new Basket(sessionPreferenceStore());
-      emptyBasketOnSignOut(basket, read(AuthenticationBloc));
-      return basket;
-    }),
+    // The tab's own store: a reload keeps the basket, a new tab starts with an empty one; it is
+    // emptied at sign-out, as every holder the tree makes forgets its customer.
+    provide(Basket, () => new Basket(sessionPreferenceStore())),
   ],
   stateHolders: () => [
     provide(ProductsBloc, (read) => new ProductsBloc(read(OrderService))),

@@ -1,11 +1,7 @@
 import { provide, type ProductLine } from "@/app/provider_chain";
-import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { AgentLocationRepository } from "@/app/repositories/agent_location_repository";
 import { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
-import {
-  forgetRidesOnSignOut,
-  RideHailingRepository,
-} from "@/app/repositories/ride_hailing_repository";
+import { RideHailingRepository } from "@/app/repositories/ride_hailing_repository";
 import { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
 import { RideHailingSecureStorage } from "@/app/repositories/ride_hailing_storage";
 import {
@@ -16,17 +12,18 @@ import {
 
 const rideHailingLine: ProductLine = {
   repositories: ({ clientProvider, flags }) => [
-    provide(RideHailingRepositoryAbstract, (read) => {
-      const repository = new RideHailingRepository(
-        clientProvider.getRidePricingServiceClient(),
-        clientProvider.getRideServiceClient(),
-        clientProvider.getAgentServiceClient(),
-        new RideHailingSecureStorage(clientProvider.secureStorage),
-        flags,
-      );
-      forgetRidesOnSignOut(repository, read(AuthenticationBloc));
-      return repository;
-    }),
+    // Forgets the customer's rides at sign-out, as every holder the tree makes does.
+    provide(
+      RideHailingRepositoryAbstract,
+      () =>
+        new RideHailingRepository(
+          clientProvider.getRidePricingServiceClient(),
+          clientProvider.getRideServiceClient(),
+          clientProvider.getAgentServiceClient(),
+          new RideHailingSecureStorage(clientProvider.secureStorage),
+          flags,
+        ),
+    ),
     provide(
       AgentLocationRepository,
       () => new AgentLocationRepository(clientProvider.getAgentLocationServiceClient()),

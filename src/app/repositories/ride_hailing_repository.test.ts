@@ -1,7 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
-import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import { LocationModel } from "@/app/models/location_model";
 import { DrovoRideEstimate } from "@/app/models/ride_hailing/drovo_ride_estimate";
 import { RideHailingBookingDetails } from "@/app/models/ride_hailing/ride_hailing_booking_details";
@@ -17,7 +16,6 @@ import { Ride_State, RideDetailsSchema } from "@/protos/api/ride_pb";
 import { AgentLocationRepository } from "./agent_location_repository";
 import {
   ACTIVE_RIDE_FETCH_FAILED,
-  forgetRidesOnSignOut,
   NoActiveRideError,
   RideHailingRepository,
 } from "./ride_hailing_repository";
@@ -300,14 +298,12 @@ describe.each<Kind>(["gRPC", "gRPC-web"])("the ride-hailing repository over %s",
 
   it("forgets the last customer's rides at sign-out, so the next one's answer is asked for", async () => {
     const r = await rider();
-    let told: ((previous: unknown, next: unknown) => void) | undefined;
-    forgetRidesOnSignOut(r.repository, { listen: (listener) => ((told = listener), () => {}) });
     const booked = await r.book();
     r.repository.saveLastBookedRideDetailsInCache(
       (booked as Success<{ rideDetails?: never }>).value.rideDetails!,
     );
 
-    told?.(undefined, new AuthenticationNotAuthenticated());
+    r.repository.forgetCustomer();
     await r.signUp();
     const before = await r.activeQueries();
 

@@ -21,8 +21,6 @@ import {
 } from "@/protos/api/ride_pb";
 import { callApi } from "@/commons/call_api";
 import { DefaultError, Success, type Result } from "@/commons/result";
-import type { BlocBase } from "@/platform/bloc";
-import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import type { DrovoRideEstimate } from "@/app/models/ride_hailing/drovo_ride_estimate";
 import type { RideHailingBookingDetails } from "@/app/models/ride_hailing/ride_hailing_booking_details";
@@ -212,14 +210,4 @@ export class RideHailingRepository implements RideHailingRepositoryAbstract {
     this.lastBooked = undefined;
     this.clearRideInfo();
   }
-}
-
-/** Forgets the customer's rides whenever the user ends up signed out. */
-export function forgetRidesOnSignOut(
-  repository: Pick<RideHailingRepository, "forgetCustomer">,
-  authentication: Pick<BlocBase<unknown>, "listen">,
-): () => void {
-  return authentication.listen((_previous, next) => {
-    if (next instanceof AuthenticationNotAuthenticated) repository.forgetCustomer();
-  });
 }

@@ -65,6 +65,10 @@ class TestBloc extends Bloc<object, State> {
   protected override onError(error: unknown): void {
     this.errors.push(error);
   }
+
+  reset(cleared: string[]): void {
+    this.resetTo("initial", () => cleared.push(`cleared after ${this.log.length} log lines`));
+  }
 }
 
 function recordStates<S>(bloc: BlocBase<S>): S[] {
@@ -152,6 +156,53 @@ describe("Bloc event order", () => {
       }
     }
     expect(() => new Twice()).toThrow(/already handles this event class/);
+  });
+});
+
+describe("Bloc reset", () => {
+  it("returns to its state after the waiting events, so nothing they emit outlives it", async () => {
+    const { bloc, states, first, second } = startTwo((name, until) => new Work(name, until));
+    const cleared: string[] = [];
+    bloc.reset(cleared);
+    bloc.add(new Work("after"));
+    second.resolve();
+    first.resolve();
+    await bloc.whenIdle();
+
+    expect(cleared).toEqual(["cleared after 4 log lines"]);
+    expect(states).toEqual([
+      ...["loading first", new Done("first"), "loading second", new Done("second")],
+      ...["initial", "loading after", new Done("after")],
+    ]);
+    expect(bloc.errors).toEqual([]);
+  });
+
+  it("silences a concurrent handler under way instead of waiting for it", async () => {
+    const bloc = new TestBloc();
+    const held = deferred();
+    const cleared: string[] = [];
+    const states = recordStates(bloc);
+    bloc.add(new Concurrent("held", held.promise));
+    bloc.reset(cleared);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([bloc.state, cleared]).toEqual(["initial", ["cleared after 1 log lines"]]);
+    held.resolve();
+    await bloc.whenIdle();
+    bloc.add(new Concurrent("later", Promise.resolve()));
+    await bloc.whenIdle();
+
+    expect(bloc.log).toEqual(["start held", "end held", "start later", "end later"]);
+    expect(states).toEqual(["loading held", "initial", "loading later", new Done("later")]);
+    expect(bloc.errors).toEqual([]);
+  });
+
+  it("does nothing once closed", async () => {
+    const bloc = new TestBloc();
+    const cleared: string[] = [];
+    bloc.close();
+    bloc.reset(cleared);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([bloc.state, cleared]).toEqual(["initial", []]);
   });
 });
 

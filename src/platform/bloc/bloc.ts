@@ -37,6 +37,8 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   private _draining = false;
   private _running = 0;
   private readonly _idleWaiters: (() => void)[] = [];
+  /** Counts `resetTo` calls; a concurrent handler started before the latest one is silenced. */
+  private _resets = 0;
 
   /** Handles events of `type` (and its subclasses); called with `this` bound to the holder. */
   protected on<T extends E>(
@@ -81,6 +83,26 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     return new Promise((resolve) => this._idleWaiters.push(resolve));
   }
 
+  /**
+   * Returns to `state`, running `clear` just before, once the events already waiting have been
+   * handled: nothing they emit or keep outlives the reset. Concurrent handlers under way are not
+   * waited for but silenced: their later emits are dropped (and their emitters report done).
+   */
+  protected resetTo(state: S, clear?: () => void): void {
+    if (this.isClosed) return;
+    this._resets++;
+    const reset: Registration<E, S> = {
+      type: Object,
+      concurrent: false,
+      handle: (_event, emit) => {
+        clear?.();
+        emit(state);
+      },
+    };
+    this._queue.push(() => this._run(reset, undefined as E));
+    void this._drain();
+  }
+
   /** Also drops the events still waiting; a handler under way finishes, but its emits are ignored. */
   override close(): void {
     this._queue.length = 0;
@@ -101,15 +123,17 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   private async _run(registration: Registration<E, S>, event: E): Promise<void> {
     this._running++;
     let done = false;
+    const resets = this._resets;
+    const retired = () => registration.concurrent && resets !== this._resets;
     const emit = ((state: S) => {
-      if (this.isClosed) return;
+      if (this.isClosed || retired()) return;
       if (done) {
         this.addError(new Error("A state was emitted after its handler had finished"));
         return;
       }
       this.emit(state);
     }) as Emitter<S>;
-    Object.defineProperty(emit, "isDone", { get: () => done || this.isClosed });
+    Object.defineProperty(emit, "isDone", { get: () => done || this.isClosed || retired() });
     try {
       await registration.handle(event, emit);
     } catch (error) {

@@ -54,6 +54,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(UserLoggedOut, this._mapUserLoggedOutToState);
   }
 
+  /** Its state is the sign-out itself; it keeps nothing else of the customer. */
+  forgetCustomer(): void {}
+
   private async _mapAppLoadedToState(_: AppLoaded, emit: Emitter<AuthenticationState>) {
     // Its effect is the backend flags it sets; nobody waits for it.
     void this.configService.fetchPublicConfig(DEFAULT_POSITION).catch(() => undefined);

@@ -32,4 +32,8 @@ export class BookingBloc extends Bloc<BookingEvent, BookingState> {
       }
     });
   }
+
+  forgetCustomer(): void {
+    this.resetTo(new BookingInitialState());
+  }
 }

@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DevServerControl } from "../../../../devserver/control_client";
 import { setDevConfig } from "../../../../devserver/fixtures/config_documents";
 import { startDevServer, type DevServer } from "../../../../devserver/server";
-import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { Locales } from "@/app/localization/locales";
 import { User } from "@/app/models/user";
@@ -16,7 +15,6 @@ import { ConfigRepository } from "@/app/repositories/config_repository";
 import { FeedbackModel } from "@/app/models/feedback_model";
 import { FeedbackDao } from "@/app/repositories/feedback_dao";
 import { DrovoConfigService } from "@/app/services/drovo_config_service";
-import { Cubit, type BlocBase } from "@/platform/bloc";
 import { FakeClock } from "@/platform/clock";
 import { AppDatabase } from "@/app/utilities/app_database";
 import { AcceptTermsAndCondRequest_TermsAndConditionsSchema } from "@/protos/api/authc_pb";
@@ -28,6 +26,7 @@ import {
   AcceptTermsAndCondLoading,
   ConfigBloc,
   ConfigInitial,
+  ConfigInitialState,
   ConfigLoaded,
   ConfigLoading,
   ConfigLoadingFailed,
@@ -38,7 +37,6 @@ import {
   TermsAndConditionsLoading,
   TermsAndConditionsLoadingFailed,
   TermsAndConditionsPreLoad,
-  clearConfigOnSignOut,
   type DrovoConfigState,
 } from ".";
 
@@ -122,12 +120,6 @@ describe("ConfigBloc configuration", () => {
 
   it("asks again after sign-out and shows what the backend changed meanwhile", async () => {
     const { bloc, run } = setUp();
-    const authentication = new (class extends Cubit<unknown> {
-      set(state: unknown) {
-        this.emit(state);
-      }
-    })(null);
-    clearConfigOnSignOut(bloc, authentication as BlocBase<unknown>);
     await run(new FetchConfig(ENGLISH));
     await setDevConfig(server.httpUrl, {
       private: { featureFlags: [{ key: "MENDO_ENABLED", status: "DISABLED" }] },
@@ -136,7 +128,9 @@ describe("ConfigBloc configuration", () => {
       true,
     );
 
-    authentication.set(new AuthenticationNotAuthenticated());
+    bloc.forgetCustomer();
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual(new ConfigInitialState());
     const after = await run(new FetchConfig(ENGLISH));
     expect((after[1] as ConfigLoaded).flags.isMendoEnabled).toBe(false);
     expect(await control.received(GET_CONFIG)).toHaveLength(2);

@@ -19,7 +19,6 @@ import {
 } from "@/protos/api/config_pb";
 import {
   AcceptTermsAndCond,
-  ClearConfigCache,
   ConfigInitial,
   FetchConfig,
   FetchTermsAndConditions,
@@ -71,7 +70,11 @@ export class ConfigBloc extends Bloc<ConfigEvent, DrovoConfigState> {
     this.on(FetchTermsAndConditions, this.mapFetchTAndCsToState);
     this.on(TermsAndConditionsInitial, (_event, emit) => emit(new TermsAndConditionsPreLoad()));
     this.on(AcceptTermsAndCond, this.mapAcceptTermsAndCondToState);
-    this.on(ClearConfigCache, () => {
+  }
+
+  /** The private configuration is the customer's: the next one's is fetched anew. */
+  forgetCustomer(): void {
+    this.resetTo(new ConfigInitialState(), () => {
       this.cached = undefined;
     });
   }

@@ -44,6 +44,3 @@ export class AcceptTermsAndCond extends ConfigEvent {
     super();
   }
 }
-
-/** The signed-in user changed: what the cache holds belongs to someone else. */
-export class ClearConfigCache extends ConfigEvent {}

@@ -21,4 +21,3 @@ export {
   TermsAndConditionsLoadingFailed,
   TermsAndConditionsPreLoad,
 } from "./config_state";
-export { clearConfigOnSignOut } from "./config_sign_out";

@@ -188,6 +188,15 @@ describe("FuelBloc's handlers", () => {
     });
   });
 
+  it("starts at the station's code and the position, each coordinate in its own field", async () => {
+    const c = await customer();
+    await c.send(new StartFuelRental(DUBAI, 25.0815, 55.1413));
+    const sent = await backend.control.received("/api.FuelService/StartRental");
+    expect(sent.map((call) => call.message)).toEqual([
+      { vin: DUBAI, location: { latitude: 25.0815, longitude: 55.1413 } },
+    ]);
+  });
+
   // The code of each failure, and the call it meets.
   const FAULTS: [string, Code][] = [
     ["/api.PowerStationService/GetPowerStationDetailsByVin", Code.Unavailable],

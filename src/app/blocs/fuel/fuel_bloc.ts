@@ -86,6 +86,11 @@ export class FuelBloc extends Bloc<FuelEvent, FuelState> {
     this.on(CalculateRentalObjectCurrentValues, this.mapCalculateRentalObjectToState);
   }
 
+  /** The station shown and the rental priced were the last customer's. */
+  forgetCustomer(): void {
+    this.resetTo(new FuelInitial(), () => this.stopPricing());
+  }
+
   override close(): void {
     this.stopPricing();
     super.close();

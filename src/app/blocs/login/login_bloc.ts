@@ -51,6 +51,11 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.on(LoginInitialEvent, this._mapInitialState);
   }
 
+  /** The code sent and the number it went to were the last customer's. */
+  forgetCustomer(): void {
+    this.resetTo(new LoginInitial());
+  }
+
   async savePhoneNumber(number: string | undefined): Promise<void> {
     if (number) await this.phoneRepository.store(number);
   }

@@ -16,6 +16,10 @@ export class LoyaltyBloc extends Bloc<LoyaltyEvent, LoyaltyState> {
     this.on(GetLoyaltyEvent, this._mapGetLoyalEventAsState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new LoyaltyInitial());
+  }
+
   private async _mapGetLoyalEventAsState(_event: GetLoyaltyEvent, emit: Emitter<LoyaltyState>) {
     emit(new GetLoyaltyStatusLoading());
     try {

@@ -99,6 +99,11 @@ export class MendoBloc extends Bloc<MendoEvent, MendoState> {
     this.on(GetOrderStatusById, this.mapMendoOrderStatusToState);
   }
 
+  /** Its own reset: the order polled was the last customer's. */
+  forgetCustomer(): void {
+    this.add(new MendoInitialEvent());
+  }
+
   override add(event: MendoEvent): void {
     if (event instanceof GetOrderStatusById && !this.isClosed) this.countFetch(event.orderId, 1);
     super.add(event);

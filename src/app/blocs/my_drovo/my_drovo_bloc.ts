@@ -139,6 +139,10 @@ export class MyDrovoBloc extends Bloc<MyDrovoEvent, MyDrovoState> {
     this.on(FetchBookingEvent, this._mapFetchBookingToState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new MyDrovoInitialState());
+  }
+
   override add(event: MyDrovoEvent): void {
     if (event instanceof BookMyDrovo) {
       if (this.bookingUnderWay) return;

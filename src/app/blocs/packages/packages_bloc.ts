@@ -79,6 +79,14 @@ export class PackagesBloc extends Bloc<PackagesEvent, PackagesState> {
     this.addDisposer(() => this.stopThreeDS?.());
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new PackagesInitialState(), () => {
+      this.stopThreeDS?.();
+      this.stopThreeDS = undefined;
+      this.threeDSBloc.forgetCustomer();
+    });
+  }
+
   private async _mapGetAvailablePackagesToState(
     event: GetAvailablePackagesEvent,
     emit: Emitter<PackagesState>,

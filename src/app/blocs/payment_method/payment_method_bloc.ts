@@ -131,6 +131,10 @@ export class PaymentMethodBloc extends Bloc<PaymentMethodEvent, PaymentMethodSta
     this.on(GetIyzicoThreeDSStatusEvent, this._mapGetIyzicoThreeDSStatusEventToState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new PaymentMethodInitialState());
+  }
+
   /**
    * Opens the iyzico key of one detail in place; raises when it does not open. The merchant
    * secret stays sealed as it came: a page never signs card-storage requests, so it has no use

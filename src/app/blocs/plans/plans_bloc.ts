@@ -95,6 +95,10 @@ export class PlansBloc extends Bloc<PlansEvent, PlansState> {
     this.on(CancelPlanEvent, this._mapCancelToState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new PlansInitialState());
+  }
+
   private async _mapGetAvailablePackagesToState(
     event: GetAvailablePlansEvent,
     emit: Emitter<PlansState>,

@@ -19,6 +19,10 @@ export class PricingBloc extends Bloc<PricingEvent, PricingState> {
     this.on(GetSharedPricingConfigEvent, this._mapGetSharedPricingConfigToState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new PricingInitial());
+  }
+
   private async _mapGetSharedPricingConfigToState(
     event: GetSharedPricingConfigEvent,
     emit: Emitter<PricingState>,

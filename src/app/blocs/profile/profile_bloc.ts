@@ -60,6 +60,10 @@ export class ProfileBloc extends Bloc<ProfileEvent, DrovoProfileState> {
     this.on(DeleteUser, this._mapDeleteUserToState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new ProfileInitialState());
+  }
+
   private async _mapFetchProfileToState(_: FetchProfile, emit: Emitter<DrovoProfileState>) {
     emit(new ProfileLoading());
     try {

@@ -57,6 +57,10 @@ export class PromoCodeBloc extends Bloc<PromoCodeEvent, PromoCodeState> {
     this.on(GetAvailablePromos, this._mapRedeemedPromosToState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new PromoInitialState());
+  }
+
   private async _mapFetchPromoToState(event: UploadPromo, emit: Emitter<PromoCodeState>) {
     emit(new PromoLoading());
     let position: LocationModel;

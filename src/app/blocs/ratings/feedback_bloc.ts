@@ -50,6 +50,10 @@ export class FeedbackBloc extends Bloc<FeedbackEvent, FeedbackState> {
     this.on(SubmitCancellationReasonEvent, this._onSubmitCancellationReasons, { concurrent: true });
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new FeedbackInitialState());
+  }
+
   private async _onFetchCancellationReasons(
     _event: FetchCancellationReasonsEvent,
     emit: Emitter<FeedbackState>,

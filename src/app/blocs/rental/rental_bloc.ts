@@ -65,6 +65,10 @@ export class RentalBloc extends Bloc<RentalEvent, DrovoRentalState> {
     this.on(RentalInitial, () => {});
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new DrovoRentalInitialState());
+  }
+
   private _mapStartRentalToState(event: StartRental, emit: Emitter<DrovoRentalState>) {
     return this.handle(emit, {
       call: () => this.rentalService.startRental(event.location, event.vin),

@@ -37,6 +37,10 @@ export class RentalFeedbackBloc extends Bloc<RentalFeedbackEvent, RentalFeedback
     this.on(SaveFeedback, this._mapSaveFeedbackToState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new RentalFeedbackInitialState());
+  }
+
   private async _mapSaveFeedbackToState(
     event: SaveFeedback,
     emit: Emitter<RentalFeedbackState>,

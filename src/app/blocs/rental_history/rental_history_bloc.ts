@@ -23,6 +23,10 @@ export class RentalHistoryBloc extends Bloc<RentalHistoryEvent, RentalHistorySta
     this.on(FetchRentalHistoryEvent, this._mapFetchToState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new InitialRentalHistory());
+  }
+
   private async _mapFetchToState(_: FetchRentalHistoryEvent, emit: Emitter<RentalHistoryState>) {
     emit(new LoadingRentalHistory());
     try {

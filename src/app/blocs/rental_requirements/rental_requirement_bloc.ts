@@ -53,6 +53,10 @@ export class RentalRequirementBloc extends Bloc<RentalRequirementEvent, RentalRe
     this.on(InitialRentalRequirement, () => {});
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new RentalRequirementInitalState());
+  }
+
   /** 1 to 4 for the first pattern the lower-cased message holds, 0 for none. */
   getErrorCode(message: string): number {
     const lowered = message.toLowerCase();

@@ -50,6 +50,10 @@ export class RentalSummaryBloc extends Bloc<RentalSummaryEvent, RentalSummarySta
     this.on(FetchModelId, this._mapFetchModelItToState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new InitialState());
+  }
+
   private async _mapFetchSummaryToState(
     event: FetchSummaryEvent,
     emit: Emitter<RentalSummaryState>,

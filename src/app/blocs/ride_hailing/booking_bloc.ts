@@ -139,6 +139,21 @@ export class RideHailingBookingBloc extends Bloc<RideHailingBookingEvent, RideHa
     this.on(RideHailingHomeStartEvent, () => undefined, concurrent);
   }
 
+  /**
+   * The places, fares, chosen option and voucher were the last customer's; answers still coming
+   * for them are dropped (the estimate counter moves on, and a reset silences the handlers).
+   */
+  forgetCustomer(): void {
+    this.estimateRequests++;
+    this.pickupLocation = undefined;
+    this.dropoffLocation = undefined;
+    this.rideInfo = undefined;
+    this.voucher = undefined;
+    this.selected = undefined;
+    this.lastEstimates = undefined;
+    this.resetTo(new RideHailingBookingInitial());
+  }
+
   protected override onEvent(event: RideHailingBookingEvent): void {
     this.analytics.logEvent(event.analyticsName);
   }
@@ -252,6 +267,8 @@ export class RideHailingBookingBloc extends Bloc<RideHailingBookingEvent, RideHa
       result instanceof Success
         ? result.value.rideDetails
         : await this.bookedAnyway(result, booking);
+    // Signed out meanwhile: the ride is the last customer's, shown and kept for nobody.
+    if (emit.isDone) return;
     if (!ride) {
       this.failBooking((result as ErrorResult<CreateRideResponse>).retype<unknown>(), emit);
       return;

@@ -52,6 +52,13 @@ export class RideHailingHomeBloc extends Bloc<RideHailingHomeEvent, RideHailingH
     this.on(RideDetailsUpdatedEvent, this.onRideDetailsUpdated, { concurrent: true });
   }
 
+  /** The next customer's tab asks again, from its start. */
+  forgetCustomer(): void {
+    for (const timer of this.refetches) timer.cancel();
+    this.refetches.clear();
+    this.resetTo(new RideHailingHomeInitial());
+  }
+
   protected override onEvent(event: RideHailingHomeEvent): void {
     this.analytics.logEvent(event.analyticsName);
   }

@@ -56,6 +56,10 @@ export class RideHailingSummaryBloc extends Bloc<RideHailingSummaryEvent, RideHa
     this.on(RideHailingGetSummaryEvent, this.onRideSummaryGet, { concurrent: true });
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new RideHailingSummaryInitial());
+  }
+
   protected override onEvent(event: RideHailingSummaryEvent): void {
     this.analytics.logEvent(event.analyticsName);
   }

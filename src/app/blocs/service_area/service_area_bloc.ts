@@ -66,6 +66,11 @@ export class ServiceAreaBloc extends Bloc<ServiceAreaEvent, DrovoServiceAreaStat
     this.on(ServiceAreaInitial, () => {});
   }
 
+  /** Its answers are about where the last customer was. */
+  forgetCustomer(): void {
+    this.resetTo(new DrovoServiceAreaInitalState());
+  }
+
   private async _mapCheckServiceAvailabilityToState(
     event: CheckServiceAvailabilityByLocation,
     emit: Emitter<DrovoServiceAreaState>,

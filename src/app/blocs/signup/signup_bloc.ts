@@ -56,6 +56,10 @@ export class SignupBloc extends Bloc<SignupEvent, SignupState> {
     this.on(SignupButtonPressed, this._mapSignUpToState);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new SignupInitial());
+  }
+
   private async _mapSignUpToState(event: SignupButtonPressed, emit: Emitter<SignupState>) {
     emit(new SignupLoading());
     try {

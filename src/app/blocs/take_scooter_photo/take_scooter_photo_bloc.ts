@@ -41,6 +41,10 @@ export class TakeScooterPhotoBloc extends Bloc<TakeScooterPhotoEvent, TakeScoote
     this.on(TakeScooterPhotoInitial, () => {});
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new UploadPhotoInitialState());
+  }
+
   private async _mapUploadPhotoToState(event: UploadPhoto, emit: Emitter<TakeScooterPhotoState>) {
     emit(new UploadPhotoLoading());
     try {

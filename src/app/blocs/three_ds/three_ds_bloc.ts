@@ -56,6 +56,12 @@ export class ThreeDSBloc extends Bloc<ThreeDSEvent, ThreeDSState> {
     this.on(ResetBloc, (_event, emit) => emit(new ThreeDSInitial()), { concurrent: true });
   }
 
+  /** A run under way was the last customer's: it ends without an outcome. */
+  forgetCustomer(): void {
+    this.latestRun++;
+    this.resetTo(new ThreeDSInitial());
+  }
+
   private async perform(event: PerformThreeDS, emit: Emitter<ThreeDSState>): Promise<void> {
     const run = ++this.latestRun;
     const current = () => run === this.latestRun && !this.isClosed;

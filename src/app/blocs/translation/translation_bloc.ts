@@ -29,6 +29,9 @@ export class TranslationBloc extends Bloc<TranslationEvent, TranslationState> {
     this.on(GetAllTranslationSets, this._mapTranslationToState);
   }
 
+  /** The translations are the device's, not a customer's. */
+  forgetCustomer(): void {}
+
   private async _mapTranslationToState(
     event: GetAllTranslationSets,
     emit: Emitter<TranslationState>,

@@ -68,6 +68,10 @@ export class VehicleBloc extends Bloc<VehicleEvent, VehicleState> {
     this.on(VehicleInitial, () => {});
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new VehicleInitialState());
+  }
+
   private _mapVehicleFetchToState(event: GetVehicles, emit: Emitter<VehicleState>) {
     return this.request(emit, {
       loading: new VehicleLoading(),

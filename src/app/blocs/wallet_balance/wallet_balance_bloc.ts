@@ -56,6 +56,8 @@ export class WalletBalanceBloc extends Bloc<WalletBalanceEvent, WalletBalanceSta
   private readonly followed: SecureFollowedTopUpRepository | undefined;
   /** Requests already kept in the store during this run. */
   private readonly kept = new Set<string>();
+  /** Moves on at each sign-out, so the rounds of an earlier customer's top-up stop. */
+  private customers = 0;
 
   constructor(
     private readonly packagesService: PackagesService,
@@ -68,6 +70,12 @@ export class WalletBalanceBloc extends Bloc<WalletBalanceEvent, WalletBalanceSta
     this.followed = options.followed;
     this.on(GetBalance, this._mapBalanceToState);
     this.on(TopUpRequested, this._mapRequestToState);
+  }
+
+  /** A top-up still followed was the last customer's: its next round is not asked for. */
+  forgetCustomer(): void {
+    this.customers++;
+    this.resetTo(new WalletUndetermined(), () => this.kept.clear());
   }
 
   /** Takes up again the top-ups an earlier run was following. */
@@ -104,6 +112,7 @@ export class WalletBalanceBloc extends Bloc<WalletBalanceEvent, WalletBalanceSta
 
   private async _mapRequestToState(event: TopUpRequested, emit: Emitter<WalletBalanceState>) {
     emit(new WalletUpdateRequested());
+    const customer = this.customers;
     let fetchBalance = true;
     try {
       const result = await this.asyncRequestService.getRequestStatus(event.requestId);
@@ -112,9 +121,10 @@ export class WalletBalanceBloc extends Bloc<WalletBalanceEvent, WalletBalanceSta
       if (!result.data || result.error) {
         emit(new WalletUpdateFailed(result.errorMessage));
       } else if (request.status === Status.IN_PROGRESS && !expired(request, this.clock.now())) {
+        if (customer !== this.customers) return;
         await this.keep(event);
         await this.clock.delay(TOP_UP_POLL_MS, this.signal);
-        this.add(event);
+        if (customer === this.customers) this.add(event);
         return;
       } else {
         emit(outcomeState(request, event));

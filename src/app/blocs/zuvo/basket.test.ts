@@ -1,9 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
-import { Cubit } from "@/platform/bloc";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import {
   OrderExtra_ExtraType as ExtraType,
@@ -11,7 +9,7 @@ import {
   ProductSchema,
 } from "@/protos/api/order_pb";
 import { PromotionType_Enum } from "@/protos/api/wallet_pb";
-import { Basket, emptyBasketOnSignOut } from "./basket";
+import { Basket } from "./basket";
 import { BASKET_KEY } from "./basket_record";
 
 const apple = create(ProductSchema, { id: "p-1", name: "Apples", priceScaled: 950, sku: "A" });
@@ -276,11 +274,9 @@ describe("the basket across reloads", () => {
     basket.clear();
     expect(store.containsKey(BASKET_KEY)).toBe(false);
 
-    const authentication = new (class extends Cubit<unknown> {})(undefined);
-    emptyBasketOnSignOut(basket, authentication);
     basket.currency = "AED";
     basket.addItem(milk);
-    authentication.emit(new AuthenticationNotAuthenticated());
+    basket.forgetCustomer();
     expect([basket.count, basket.currency, store.containsKey(BASKET_KEY)]).toEqual([0, "", false]);
     expect(new Basket(store, { logEvent: () => {} }).count).toBe(0);
   });

@@ -4,8 +4,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
-import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
-import { Cubit, type BlocBase } from "@/platform/bloc";
+import { Cubit } from "@/platform/bloc";
 import type { PreferenceStore } from "@/platform/preferences";
 import { BASKET_KEY, removeStoredBasket } from "./basket_record";
 import { toTagJson } from "@/platform/protobuf";
@@ -236,14 +235,4 @@ export class Basket extends Cubit<number> {
     }
     this.emit(this.count);
   }
-}
-
-/** Empties the basket, currency included, when the customer signs out. */
-export function emptyBasketOnSignOut(
-  basket: Pick<Basket, "forgetCustomer">,
-  authentication: Pick<BlocBase<unknown>, "listen">,
-): () => void {
-  return authentication.listen((_previous, next) => {
-    if (next instanceof AuthenticationNotAuthenticated) basket.forgetCustomer();
-  });
 }

@@ -49,6 +49,10 @@ export class ProductsBloc extends Bloc<ProductEvent, ProductState> {
     this.on(FetchProducts, this.fetch);
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new InitialProducts());
+  }
+
   private async fetch(event: FetchProducts, emit: Emitter<ProductState>) {
     emit(new LoadingProducts());
     const answer = await this.orderService.fetchProducts(event.categoryId, event.location);

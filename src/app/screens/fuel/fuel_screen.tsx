@@ -12,6 +12,7 @@ import {
   GetCurrentRentalIntervalLoaded,
   GetPowerStationDetailsFailed,
   GetPowerStationDetailsLoaded,
+  GetPowerStationDetailsLoading,
   GetRentalCurrentStatus,
   InitialFuel,
   type FuelRentalIntervalObject,
@@ -23,6 +24,7 @@ import { DrovoLoader } from "@/app/components/drovo_loader";
 import { LinearGradientLoader } from "@/app/components/linear_gradient_loader";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { LocationUtils } from "@/app/managers/location_utils";
 import type { LocationModel } from "@/app/models/location_model";
 import { SecureStorage } from "@/app/models/provider_keys";
@@ -73,7 +75,8 @@ interface View {
  */
 export function FuelScreen() {
   const context = useDialogContext();
-  const { localization, navigator } = context;
+  const { navigator } = context;
+  const groups = useAppLocalization();
   const { clock } = useAppPlatform();
   const flags = useRepository(RemoteFeatureFlags);
   const storage = useRepository(SecureStorage);
@@ -136,16 +139,20 @@ export function FuelScreen() {
     };
     const banner = (message: string) =>
       update({
-        banner: InAppNotificationItem.error(localization.read("fuelScreen.error"), {
+        banner: InAppNotificationItem.error(groups.fuelScreen.error ?? "", {
           description: message,
           onCancel: () => update({ banner: undefined }),
         }),
       });
 
     const onState = (state: FuelState) => {
-      update({ loading: state instanceof FuelRentalStartLoading });
+      // A failure's banner lasts until the next state; a new lookup replaces the last station.
+      update({ loading: state instanceof FuelRentalStartLoading, banner: undefined });
       if (state instanceof GetActiveRentalFailed) poll(state.rentalId);
-      else if (state instanceof FuelRentalStartFailed) banner(state.message);
+      else if (state instanceof GetPowerStationDetailsLoading) {
+        stationRef.current = undefined;
+        update({ station: undefined, panelOpen: false });
+      } else if (state instanceof FuelRentalStartFailed) banner(state.message);
       else if (state instanceof GetPowerStationDetailsFailed) banner(state.message);
       else if (state instanceof GetPowerStationDetailsLoaded) {
         stationRef.current = state.response;
@@ -177,7 +184,7 @@ export function FuelScreen() {
           update({
             rental: undefined,
             interval: undefined,
-            banner: InAppNotificationItem.error(localization.read("fuelScreen.rentalEnded"), {
+            banner: InAppNotificationItem.error(groups.read("fuelScreen.rentalEnded"), {
               onCancel: () => update({ banner: undefined }),
             }),
           });
@@ -264,7 +271,7 @@ function RentalPage({
   rental: ActiveFuelRentalState;
   interval: FuelRentalIntervalObject;
 }) {
-  const { localization } = useDialogContext();
+  const groups = useAppLocalization();
   const width = useMediaQuery().size.width * 0.9;
   const length = interval.currentInterval.seconds;
   const used = Math.min(1, Math.max(0, (length - interval.nextPaymentIn) / length));
@@ -272,7 +279,7 @@ function RentalPage({
   return (
     <div className="fuel-layer fuel-page" data-testid="fuel-rental-page">
       <FuelHeader
-        title={localization.read("fuelScreen.costSoFar")}
+        title={groups.fuelScreen.costSoFar ?? ""}
         currency={currency}
         amount={twoDecimals(interval.amount)}
         showClose={false}
@@ -287,15 +294,15 @@ function RentalPage({
         />
       </div>
       <FuelPricingView
-        nextPayment={DateUtilsDrovo.minsAndSecsInWords(interval.nextPaymentIn, true, localization)}
+        nextPayment={DateUtilsDrovo.minsAndSecsInWords(interval.nextPaymentIn, true, groups)}
         currencyCode={currency}
         currentPrice={twoDecimals(interval.currentInterval.price)}
         intervals={rental.pricing?.intervals ?? []}
       />
       <ReturnPowerBankWidget />
       <FuelPickupDetails
-        title={localization.read("fuelScreen.pickUpDetails")}
-        duration={DateUtilsDrovo.minsAndSecsInWords(interval.elapsedSeconds, false, localization)}
+        title={groups.fuelScreen.pickUpDetails ?? ""}
+        duration={DateUtilsDrovo.minsAndSecsInWords(interval.elapsedSeconds, false, groups)}
         pickUpAddress={rental.powerStationLocation?.address ?? ""}
         pickUpTime={DateUtilsDrovo.getDateFromTimeStampAndFormatter(rental.startTime, "hh:mm a")}
         dropOffAddress=""

@@ -19,7 +19,8 @@ import {
   Fuel_RentalState as RentalState,
   type ActiveFuelRentalState,
 } from "@/protos/api/power_bank_pb";
-import { FuelHeader, FuelPickupDetails, twoDecimals } from "./components/fuel_components";
+import { useAppLocalization } from "@/app/localization/app_localization";
+import { FitLine, FuelHeader, FuelPickupDetails, twoDecimals } from "./components/fuel_components";
 import { FUEL_RENTAL_ARGUMENT } from "./fuel_screen";
 import "./fuel_screen.css";
 
@@ -28,7 +29,9 @@ const ARGUMENT_DELAY_MS = 200;
 
 /** An ended power-bank rental: its cost, its times and places, and two offers. */
 export function FuelSummaryScreen() {
-  const { localization, navigator } = useDialogContext();
+  const { navigator } = useDialogContext();
+  const groups = useAppLocalization();
+  const texts = groups.fuelRentalScreen;
   const { clock } = useAppPlatform();
   const args = useRouteArguments() as Record<string, unknown> | undefined;
   const storage = useRepository(SecureStorage);
@@ -83,23 +86,25 @@ export function FuelSummaryScreen() {
   return (
     <div className="fuel-summary" data-testid="fuel-summary">
       <FuelHeader
-        title={localization.read("fuelScreen.costOfCharge")}
+        title={texts.costOfCharge ?? ""}
         currency={rental.pricing?.currencyCode ?? ""}
         amount={twoDecimals(rental.rentalPrice)}
         showClose
         action={removeCurrentRental}
       />
-      <div className="fuel-thanks">{localization.read("fuelSummaryScreen.thanksForUsage")}</div>
+      <div className="fuel-thanks">
+        <FitLine text={texts.thanksForUsage ?? ""} />
+      </div>
       <FuelPickupDetails
-        title={localization.read("fuelSummaryScreen.fuelDetails")}
-        duration={DateUtilsDrovo.minsAndSecsInWords(Math.max(0, end - start), true, localization)}
+        title={texts.fuelDetails ?? ""}
+        duration={DateUtilsDrovo.minsAndSecsInWords(Math.max(0, end - start), true, groups)}
         pickUpAddress={address}
         pickUpTime={time(rental.startTime)}
         dropOffAddress={address}
         dropOffTime={time(rental.endTime)}
       />
       <section className="fuel-offers">
-        <h3 className="fuel-section-title">{localization.read("cancelDrovo.getMoreFromDrovo")}</h3>
+        <h3 className="fuel-section-title">{groups.read("cancelDrovo.getMoreFromDrovo")}</h3>
         <button
           type="button"
           className="fuel-offer"
@@ -107,8 +112,8 @@ export function FuelSummaryScreen() {
         >
           <AssetImage path="assets/images/fuel/ic_category.png" width={40} height={40} />
           <span className="fuel-offer-texts">
-            <strong>{localization.read("postRide.ownYourDrovo")}</strong>
-            <span>{localization.read("postRide.subscribeToDrovo")}</span>
+            <strong>{groups.read("postRide.ownYourDrovo")}</strong>
+            <span>{groups.read("postRide.subscribeToDrovo")}</span>
           </span>
           <AssetImage path="assets/images/icons/ic_arrow_right.png" width={16} height={16} />
         </button>
@@ -119,7 +124,7 @@ export function FuelSummaryScreen() {
         >
           <AssetImage path="assets/images/fuel/ic_discount.png" width={40} height={40} />
           <span className="fuel-offer-texts">
-            <strong>{localization.read("cancelDrovo.topUpToday")}</strong>
+            <strong>{groups.read("cancelDrovo.topUpToday")}</strong>
           </span>
           <AssetImage path="assets/images/icons/ic_arrow_right.png" width={16} height={16} />
         </button>

@@ -67,21 +67,25 @@ function planOf(args: RouteArguments): PurchasedPlan | undefined {
 /**
  * One bought plan, its dates, and its cancellation; closes with the cancelled plan. Opened
  * without one (a reload, a typed address) it shows the customer's active plan, as the wallet
- * would pick it, or says that there is none to show.
+ * would pick it, closes when the customer has none, and says so when the plans cannot be read.
  */
 export function PlanDetailsScreen({ args }: { args: RouteArguments }) {
   const given = planOf(args);
   const texts = useLocalization();
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const { clock } = useAppPlatform();
   const plansBloc = useBloc(PlansBloc);
-  const [found, setFound] = useState<PurchasedPlan | "none">();
+  const [found, setFound] = useState<PurchasedPlan | "failed">();
   useBlocListener(plansBloc, (state: PlansState) => {
     if (given || found) return;
     if (state instanceof GetPurchasedPlansLoaded) {
-      return setFound(getActivePlans(state.plans, clock.now()) ?? "none");
+      const active = getActivePlans(state.plans, clock.now());
+      if (active) setFound(active);
+      else if (navigator.currentRoute === entry) navigator.pop();
+      return;
     }
-    if (state instanceof GetPurchasedPlansLoadingFailed) setFound("none");
+    if (state instanceof GetPurchasedPlansLoadingFailed) setFound("failed");
   });
   useEffect(() => {
     if (!given) plansBloc.add(new GetPurchasedPlansEvent());
@@ -97,7 +101,7 @@ export function PlanDetailsScreen({ args }: { args: RouteArguments }) {
         () => navigator.pop(),
         { centerTitle: true, title: texts.read("planDetailsScreen.plans") },
       )}
-      {plan === "none" ? (
+      {plan === "failed" ? (
         <p className="plan-details-missing" data-testid="planDetailsMissing">
           {texts.read("walletDashboardScreen.planDetailsError")}
         </p>

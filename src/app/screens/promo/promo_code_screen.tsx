@@ -122,7 +122,6 @@ export function PromoCodeScreen({ argument }: { argument?: RouteArguments }) {
           type="text"
           data-testid="promoCodeField"
           autoComplete="off"
-          autoCapitalize="characters"
           spellCheck={false}
           placeholder={texts.read("walletDashboardScreen.enterPromo")}
           aria-label={texts.read("walletDashboardScreen.enterPromo")}

@@ -8,7 +8,7 @@ import { UserService } from "@/protos/api/authc_pb";
 afterEach(cleanup);
 
 describe("the referral screen in the app's tree", () => {
-  it("shows the code held in lower case upper-cased and sets the five attributes once per load", async () => {
+  it("names itself, shows the code held in lower case upper-cased and sets the five attributes once per load", async () => {
     let loads = 0;
     await renderAppTree({
       backend: (router) =>
@@ -33,6 +33,7 @@ describe("the referral screen in the app's tree", () => {
     const code = await screen.findByTestId("referralCode", {}, { timeout: 10_000 });
     await waitFor(() => expect(code.textContent).toBe("LAYLA10"));
     expect(loads).toBe(1);
+    expect(analytics.records).toContainEqual({ kind: "screen", name: "ReferralScreen" });
     // The profile holder sets its own (the statistics); these are the screen's.
     const attributes = analytics.records.filter(
       (record) => record.kind === "attributes" && "rental_count" in record.attributes,

@@ -124,6 +124,10 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     this.on(OrderMendoBuy, this.placement(this._mapBuyOrderEventToState));
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new InitialOrders());
+  }
+
   override add(event: OrderEvent): void {
     if (event instanceof PlaceOrderEvent && !this.isClosed) {
       if (this.placing) return;

@@ -78,6 +78,10 @@ export class PromoBloc extends Bloc<PromoEvent, PromoState> {
     this.on(ValidateMendoPromo, (event, emit) => this.validate(ERRAND, event, emit));
   }
 
+  forgetCustomer(): void {
+    this.resetTo(new InitialPromos());
+  }
+
   private async validate(
     line: PromoLine,
     { code, location }: { code: string; location: Point },

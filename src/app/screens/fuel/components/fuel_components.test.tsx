@@ -2,7 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { renderInKit } from "@/commons/components/kit_test_scope";
 import { Navigator, NavigatorContext } from "@/platform/navigation";
 import { PowerStationByVinResponseSchema } from "@/protos/api/power_bank_pb";
@@ -11,6 +11,7 @@ import {
   DepositTextView,
   FuelHeader,
   FuelPickupDetails,
+  FuelPricingView,
   IntervalPriceList,
   NetworkImagePowerStation,
 } from "./fuel_components";
@@ -36,6 +37,9 @@ function show(ui: ReactElement) {
   );
 }
 
+/** A text as read, without the invisible marks that keep figures left to right. */
+const read = (element: Element) => element.textContent?.replace(/[\u2066-\u2069]/g, "") ?? "";
+
 function station(fields: {
   depositAmount?: number;
   intervals?: [number, number][];
@@ -60,7 +64,7 @@ describe("the power-bank views", () => {
     [12.5, "There is a AED 12.5 deposit"],
   ])("writes a deposit of %s in its plain number form", (amount, line) => {
     show(<DepositTextView station={station({})} depositAmount={amount} />);
-    expect(screen.getByTestId("fuel-deposit").textContent).toContain(line);
+    expect(read(screen.getByTestId("fuel-deposit"))).toContain(line);
   });
 
   it.each<[string, [number, number][], string[]]>([
@@ -76,9 +80,7 @@ describe("the power-bank views", () => {
   ])("lists a station's prices: %s", (_, intervals, items) => {
     show(<IntervalPriceList station={station({ intervals })} />);
     const list = screen.getByTestId("fuel-interval-list");
-    expect([...list.children].map((item) => item.textContent?.replace(/\s+/g, " ").trim())).toEqual(
-      items,
-    );
+    expect([...list.children].map((item) => read(item).replace(/\s+/g, " ").trim())).toEqual(items);
   });
 
   it.each([
@@ -137,5 +139,79 @@ describe("the power-bank views", () => {
       expect(screen.getByTestId("placeholder-grey-box").style.background).toBe(
         "rgb(189, 189, 189)",
       );
+  });
+});
+
+describe("the power-bank lines that shrink to fit", () => {
+  // jsdom lays nothing out: a text here is as wide as its characters at 0.6 of the font size,
+  // in a room of 120 px.
+  const widths = {
+    scrollWidth(this: HTMLElement) {
+      return read(this).length * parseFloat(this.style.fontSize) * 0.6;
+    },
+    clientWidth: () => 120,
+  };
+  const saved = Object.keys(widths).map(
+    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+  );
+  beforeAll(() => {
+    for (const [name, get] of Object.entries(widths)) {
+      Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get });
+    }
+  });
+  afterAll(() => {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    }
+  });
+
+  /** The font size each fitting line of `ui` took, in the order shown. */
+  const sizes = (ui: ReactElement) =>
+    [...show(ui).container.querySelectorAll<HTMLElement>(".fuel-fit > *")].map((line) =>
+      Number(line.dataset.fontSize),
+    );
+
+  it.each<[string, ReactElement, number[]]>([
+    [
+      "the deposit lines, from 14 down to 12",
+      <DepositTextView station={station({})} depositAmount={50} />,
+      [12, 14],
+    ],
+    [
+      "a station's prices, from 13 down to 8",
+      <IntervalPriceList
+        station={station({
+          intervals: [
+            [3600, 10],
+            [60, 1234567890123456.5],
+          ],
+        })}
+      />,
+      [13, 8],
+    ],
+    [
+      "the current price, from 13 down to 8",
+      <FuelPricingView
+        nextPayment=""
+        currencyCode="AED"
+        currentPrice="1234567890123456.50"
+        intervals={[]}
+      />,
+      [8],
+    ],
+    [
+      "the pick-up address, down to 12",
+      <FuelPickupDetails
+        title=""
+        duration=""
+        pickUpAddress="Marina Walk, Dubai Marina, Dubai, United Arab Emirates"
+        pickUpTime=""
+        dropOffAddress="JBR"
+        dropOffTime=""
+      />,
+      [12, 14],
+    ],
+  ])("%s", (_name, ui, expected) => {
+    expect(sizes(ui)).toEqual(expected);
   });
 });

@@ -4,7 +4,8 @@ import { useAppLocalization } from "@/app/localization/app_localization";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
 import { PlaceholderImage } from "@/app/screens/Zuvo/components/placeholder_image";
 import { AssetImage } from "@/commons/components/asset_image";
-import { useLocalization } from "@/commons/localization/localization";
+import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
+import { useMediaQuery } from "@/commons/theme/media_query";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { useNavigator } from "@/platform/navigation";
@@ -16,6 +17,41 @@ export const twoDecimals = (value: number): string => value.toFixed(2);
 
 /** Figures and codes read left to right, also in Arabic. */
 const Ltr = ({ children }: { children: ReactNode }) => <bdi dir="ltr">{children}</bdi>;
+
+/** The same inside one text: a left-to-right isolate. */
+const ltr = (text: string) => `\u2066${text}\u2069`;
+
+/** Font sizes of the lines that shrink to fit: down to 12 from the body's 14, and 13 down to 8. */
+const DOWN_TO_12 = [14, 13, 12];
+const SMALL_DOWN_TO_8 = [13, 12, 11, 10, 9, 8];
+
+/** A text of the power-bank screens on one line, shrinking through `sizes` until it fits. */
+export function FitLine({
+  text,
+  sizes = DOWN_TO_12,
+  maxWidth,
+  isolated,
+  testId,
+}: {
+  readonly text: string;
+  readonly sizes?: readonly number[];
+  readonly maxWidth?: number;
+  /** The backend's text (an address): its own direction. */
+  readonly isolated?: boolean;
+  readonly testId?: string;
+}) {
+  return (
+    <span className="fuel-fit">
+      <ShrinkToFitText
+        text={text}
+        fontSizes={sizes}
+        maxWidth={maxWidth}
+        isolated={isolated}
+        testId={testId}
+      />
+    </span>
+  );
+}
 
 export interface FuelHeaderProps {
   readonly title: string;
@@ -93,14 +129,14 @@ export function FuelPickupDetails(props: FuelPickupDetailsProps) {
             <strong>{texts.pickUp}</strong>
             <Ltr>{props.pickUpTime}</Ltr>
           </div>
-          <div className="fuel-one-line">{props.pickUpAddress}</div>
+          <FitLine text={props.pickUpAddress} isolated />
           {dropped && (
             <>
               <div className="fuel-row" data-testid="fuel-drop-off">
                 <strong>{texts.dropOff}</strong>
                 <Ltr>{props.dropOffTime}</Ltr>
               </div>
-              <div className="fuel-one-line">{props.dropOffAddress}</div>
+              <FitLine text={props.dropOffAddress} isolated />
             </>
           )}
         </div>
@@ -127,16 +163,15 @@ export function FuelPricingView({
     <section className="fuel-pricing">
       <div className="fuel-box">
         <AssetImage path="assets/images/fuel/ic_wallet_fuel.png" width={24} height={24} />
-        <div>
+        <div className="fuel-box-texts">
           <strong data-testid="fuel-next-payment">
             {texts.nextPaymentIn} {nextPayment} {texts.afterTurkeyExtension}
           </strong>
-          <div className="fuel-one-line fuel-small">
-            {texts.chargeAdditional}{" "}
-            <Ltr>
-              {currencyCode} {currentPrice}
-            </Ltr>
-          </div>
+          <FitLine
+            text={`${texts.chargeAdditional ?? ""} ${ltr(`${currencyCode} ${currentPrice}`)}`}
+            sizes={SMALL_DOWN_TO_8}
+            testId="fuel-current-price"
+          />
         </div>
       </div>
       <div className="fuel-box fuel-box-bottom">
@@ -178,20 +213,20 @@ function PriceIntervalItem({
   interval: Fuel_PricingInterval;
   currencyCode: string;
 }) {
-  const localization = useLocalization();
-  const texts = useAppLocalization().fuelScreen;
-  const length = DateUtilsDrovo.minsAndSecsInWords(interval.seconds, true, localization, {
+  const groups = useAppLocalization();
+  const length = DateUtilsDrovo.minsAndSecsInWords(interval.seconds, true, groups, {
     hasTurkishExtension: true,
   });
   return (
     <li className="fuel-interval-item">
       <span className="fuel-one-line fuel-small">
-        {texts.structureTitle} {length}
+        {groups.fuelScreen.structureTitle} {length}
       </span>
-      <strong className="fuel-one-line">
-        <Ltr>
-          {currencyCode} {twoDecimals(interval.price)}
-        </Ltr>
+      <strong>
+        <FitLine
+          text={ltr(`${currencyCode} ${twoDecimals(interval.price)}`)}
+          sizes={SMALL_DOWN_TO_8}
+        />
       </strong>
     </li>
   );
@@ -206,18 +241,17 @@ export function DepositTextView({
   depositAmount: number;
 }) {
   const texts = useAppLocalization().fuelScreen;
+  const width = useMediaQuery().size.width * 0.6;
+  const amount = `${station.powerStation?.pricing?.currencyCode ?? ""} ${doubleToString(depositAmount)}`;
   return (
     <div className="fuel-deposit" data-testid="fuel-deposit">
       <AssetImage path="assets/images/fuel/ic_wallet_fuel.png" width={24} height={24} />
       <div>
-        <div className="fuel-one-line">
-          {texts.thereIs}{" "}
-          <Ltr>
-            {station.powerStation?.pricing?.currencyCode ?? ""} {doubleToString(depositAmount)}
-          </Ltr>{" "}
-          {texts.deposit}
-        </div>
-        <div className="fuel-one-line fuel-small">{texts.depositReturn}</div>
+        <FitLine
+          text={`${texts.thereIs ?? ""} ${ltr(amount)} ${texts.deposit ?? ""}`}
+          maxWidth={width}
+        />
+        <FitLine text={texts.depositReturn ?? ""} maxWidth={width} />
       </div>
     </div>
   );

@@ -99,7 +99,7 @@ describe("the return block", () => {
 
     const items = [...container.querySelectorAll(".fuel-policies li")];
     expect(items.map((item) => item.querySelector(".fuel-badge")?.textContent)).toEqual(["1", "2"]);
-    expect(items.map((item) => item.querySelector(".fuel-one-line")?.textContent)).toEqual([
+    expect(items.map((item) => item.querySelector(".fuel-fit")?.textContent)).toEqual([
       TEXTS["fuelScreen.returnPolicyFirst"],
       TEXTS["fuelScreen.returnPolicySecond"],
     ]);

@@ -6,17 +6,19 @@ import { ErrorDialog } from "@/app/components/error_dialog";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { ExternalIntentUtility } from "@/app/helpers/external_intent_utility";
 import { LocationUtils } from "@/app/managers/location_utils";
+import { useAppLocalization } from "@/app/localization/app_localization";
 import { GroceryCheckoutDetailItem } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
 import { languageCode } from "@/commons/localization/localization";
 import { useBloc } from "@/platform/bloc";
 import { WebUrlLauncher } from "@/platform/url_launcher";
 
-const POLICY_KEYS = ["fuelScreen.returnPolicyFirst", "fuelScreen.returnPolicySecond"];
+import { FitLine } from "./fuel_components";
 
 /** How to give the bank back, and a way to the support line once its number is known. */
 export function ReturnPowerBankWidget() {
   const context = useDialogContext();
   const { localization } = context;
+  const groups = useAppLocalization();
   const { clock } = useAppPlatform();
   const configBloc = useBloc(ConfigBloc);
   const [supportNumber, setSupportNumber] = useState("");
@@ -56,10 +58,11 @@ export function ReturnPowerBankWidget() {
       supportNumber,
     );
   };
-  const policies = POLICY_KEYS.map((key) => localization.read(key));
+  const texts = groups.fuelScreen;
+  const policies = [texts.returnPolicyFirst, texts.returnPolicySecond];
   return (
     <section className="fuel-return">
-      <h3 className="fuel-section-title">{localization.read("fuelScreen.returnPowerBankTitle")}</h3>
+      <h3 className="fuel-section-title">{texts.returnPowerBankTitle}</h3>
       <ol className="fuel-policies">
         {policies.map((text, i) =>
           text ? (
@@ -67,7 +70,7 @@ export function ReturnPowerBankWidget() {
               <span className="fuel-badge">
                 <bdi dir="ltr">{i + 1}</bdi>
               </span>
-              <span className="fuel-one-line">{text}</span>
+              <FitLine text={text} />
             </li>
           ) : (
             <li key={i} />
@@ -78,7 +81,7 @@ export function ReturnPowerBankWidget() {
         <GroceryCheckoutDetailItem
           icon="assets/images/icons/ic_chat.png"
           title=""
-          description={localization.read("groceryOrderStatus.needHelp")}
+          description={groups.read("groceryOrderStatus.needHelp")}
           // No number yet: a tap would open a chat with nobody.
           onTap={supportNumber ? openSupport : () => {}}
         />

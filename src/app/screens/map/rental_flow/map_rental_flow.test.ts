@@ -275,7 +275,7 @@ describe("the requirements listener", () => {
     [
       "a power-bank check starts a power-bank rental",
       check(ProductType_Enum.DROVO_FUEL, "11024"),
-      ["fuel rental 11024"],
+      ["fuel rental 11024 at latitude 25.0805, longitude 55.1403"],
     ],
     [
       "a missing requirement shows the route banner",

@@ -220,7 +220,8 @@ export function flowHarness(options: HarnessOptions = {}) {
     walletBalanceBloc,
     fuel: {
       getPowerStationDetails: (code) => log.push(`station ${code}`),
-      startFuelRental: (vin) => log.push(`fuel rental ${vin}`),
+      startFuelRental: (vin, latitude, longitude) =>
+        log.push(`fuel rental ${vin} at latitude ${latitude}, longitude ${longitude}`),
     },
     rideManager,
     rentals,
