@@ -147,9 +147,8 @@ describe("RideHailingBookingBloc: estimates and the voucher", () => {
     ]);
     const first = completed(b.states[1]!).estimates[0]!;
     expect(first.promotionDiscount).toBeCloseTo(Math.min(10, 0.15 * mean(first)), 10);
-    expect(RideEstimateExtension.minAmountDiscounted(first)).toBeCloseTo(
-      first.minAmount - first.promotionDiscount,
-      10,
+    expect(RideEstimateExtension.minAmountDiscounted(first)).toBe(
+      Math.round(first.minAmount * 100) - Math.round(first.promotionDiscount * 100),
     );
     expect((b.bloc.state as RideHailingEstimateSelectionChanged).voucher).toBe(voucher);
   });

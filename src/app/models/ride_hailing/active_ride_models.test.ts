@@ -43,12 +43,28 @@ describe("the live ride's models", () => {
   it.each([
     ["without a discount", {}, ["12", "15.5", undefined, undefined, 0]],
     ["with a discount written", { promotionDiscount: 2.5 }, ["12", "15.5", "9.5", "13", 2.5]],
-  ])("shows the fare %s", (_, discount, expected) => {
+    // Differences that are not exact in binary read to the cent, as the booking card shows them.
+    [
+      "less 2.99",
+      { minAmount: 15.47, maxAmount: 18.56, promotionDiscount: 2.99 },
+      ["15.47", "18.56", "12.48", "15.57", 2.99],
+    ],
+    [
+      "less 2.18",
+      { minAmount: 2.33, maxAmount: 4.36, promotionDiscount: 2.18 },
+      ["2.33", "4.36", "0.15", "2.18", 2.18],
+    ],
+    [
+      "less a discount finer than a cent",
+      { minAmount: 12.48, maxAmount: 14.98, promotionDiscount: 2.09625 },
+      ["12.48", "14.98", "10.38", "12.88", 2.09625],
+    ],
+  ])("shows the fare %s", (_, estimate, expected) => {
     const ride = create(RideDetailsSchema, {
       currencyCode: "AED",
       paymentMethodId: "pm",
       paymentMethodType: PaymentMethodType.CASH,
-      rideEstimate: { minAmount: 12, maxAmount: 15.5, ...discount },
+      rideEstimate: { minAmount: 12, maxAmount: 15.5, ...estimate },
     });
     const fare = RideFare.fromRideDetails(ride);
     expect([

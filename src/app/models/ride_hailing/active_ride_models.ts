@@ -10,7 +10,7 @@ import {
   type AgentDetailResponse,
   type RideDetails,
 } from "@/protos/api/ride_pb";
-import { RideEstimateExtension } from "./ride_estimate_extension";
+import { RideEstimateExtension, RideMoney } from "./ride_estimate_extension";
 
 /** Compares by identity: a model built from a new update is always news. */
 abstract class Identity extends Equatable {
@@ -55,8 +55,8 @@ export class RideFare extends Identity {
     return new RideFare(
       amount(estimate?.minAmount ?? 0),
       amount(estimate?.maxAmount ?? 0),
-      discounted ? amount(RideEstimateExtension.minAmountDiscounted(estimate)) : undefined,
-      discounted ? amount(RideEstimateExtension.maxAmountDiscounted(estimate)) : undefined,
+      discounted ? RideMoney.text(RideEstimateExtension.minAmountDiscounted(estimate)) : undefined,
+      discounted ? RideMoney.text(RideEstimateExtension.maxAmountDiscounted(estimate)) : undefined,
       estimate?.promotionDiscount ?? 0,
       ride.currencyCode,
       PaymentOption.from(method),

@@ -109,6 +109,15 @@ describe("RiderFareInfo", () => {
   });
 
   it.each([
+    [3, "- AED 3"],
+    [2.09625, "- AED 2.1"],
+    [0.15000000000000036, "- AED 0.15"],
+  ])("takes %d off as %s, to the cent", (discount, line) => {
+    renderRide(<RiderFareInfo fare={fare({ discount })} />);
+    expect(text("promo-code-banner")).toBe(`Promo code applied${line}`);
+  });
+
+  it.each([
     ["a method with a ride title", WALLET, "Pay with Cash"],
     ["a method without one", UNKNOWN, "Pay"],
   ])("names the payment for %s", (_, payment, line) => {

@@ -1,7 +1,10 @@
 import { PromoCalculation } from "@/app/blocs/promo";
 import { DoubleExtension } from "@/app/extensions/double_extension";
 import { Scaler } from "@/app/extensions/integer_scaler";
-import { RideEstimateExtension } from "@/app/models/ride_hailing/ride_estimate_extension";
+import {
+  RideEstimateExtension,
+  RideMoney,
+} from "@/app/models/ride_hailing/ride_estimate_extension";
 import { NumberScaler } from "@/app/utilities/number_scaler";
 import type { RideEstimate } from "@/protos/api/ride_pb";
 import { PromotionType_Enum, type RedeemedVoucher } from "@/protos/api/wallet_pb";
@@ -18,9 +21,6 @@ export function estimateRange(currency: string, estimate: RideEstimate): string 
   return priceRange(currency, estimate.minAmount, estimate.maxAmount);
 }
 
-/** To the cent: a difference of two fares reads 4.949999999999999 otherwise. */
-const cents = (value: number) => Math.round(value * 100) / 100;
-
 /** With a voucher, the range less the discount the booking wrote into the estimate. */
 export function discountedRange(
   currency: string,
@@ -28,11 +28,9 @@ export function discountedRange(
   voucher: RedeemedVoucher | undefined,
 ): string {
   if (!voucher) return estimateRange(currency, estimate);
-  return priceRange(
-    currency,
-    cents(RideEstimateExtension.minAmountDiscounted(estimate)),
-    cents(RideEstimateExtension.maxAmountDiscounted(estimate)),
-  );
+  const min = RideMoney.text(RideEstimateExtension.minAmountDiscounted(estimate));
+  const max = RideMoney.text(RideEstimateExtension.maxAmountDiscounted(estimate));
+  return `${currency} ${min} - ${max}`;
 }
 
 /** "- AED12" for a fixed amount, from what is left of it; "15% off" for any other voucher. */

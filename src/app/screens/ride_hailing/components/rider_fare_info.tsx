@@ -1,6 +1,6 @@
-import { DoubleExtension } from "@/app/extensions/double_extension";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import type { RideFare } from "@/app/models/ride_hailing/active_ride_models";
+import { RideMoney } from "@/app/models/ride_hailing/ride_estimate_extension";
 import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { argb, Colors } from "@/commons/theme/color";
@@ -48,7 +48,7 @@ function PromoCodeBanner({ currency, discount }: { currency: string; discount: n
       <bdi dir="ltr">
         <DrovoText
           translate={false}
-          text={`- ${currency} ${DoubleExtension.formatAmountToString(discount)}`}
+          text={`- ${currency} ${RideMoney.text(RideMoney.scaled(discount))}`}
           maxLines={3}
           style={style}
         />
