@@ -39,7 +39,7 @@ function rideOf(args: unknown): RideDetails | undefined {
 
 function TaxiSummaryItem(props: { icon: string; label: string; value: string; testId: string }) {
   return (
-    <div className="ride-summary-item" data-testid={props.testId}>
+    <div className="taxi-summary-item" data-testid={props.testId}>
       <AssetImage path={props.icon} width={20} height={20} />
       <span className="ride-summary-item-label">{props.label}</span>
       <bdi className="ride-summary-item-value">{props.value}</bdi>
@@ -98,7 +98,7 @@ function SummaryView({ summary, rated, onClose, onOpen, bottomSheet }: SummaryVi
           <bdi className="ride-summary-date">{summary.date}</bdi>
         </header>
         <h2 className="ride-summary-section">{texts.rideSummary}</h2>
-        <div className="ride-summary-card">
+        <div className="taxi-summary-card">
           <DriverInfoCard
             indent={false}
             showLicensePlate={false}
@@ -127,7 +127,7 @@ function SummaryView({ summary, rated, onClose, onOpen, bottomSheet }: SummaryVi
           </div>
           <ReportButton padding={0} />
         </div>
-        <div className="ride-summary-card ride-summary-route">
+        <div className="taxi-summary-card ride-summary-route">
           <span className="ride-summary-route-marks">
             <AssetImage
               path="assets/images/icons/ic_radio_button_unchecked.png"

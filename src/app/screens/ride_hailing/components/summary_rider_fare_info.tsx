@@ -21,7 +21,7 @@ export function SummaryRiderFareInfo({ fare }: { readonly fare: RideFareSummary 
   const groups = useAppLocalization();
   const money = (amount: string) => <bdi dir="ltr">{`${fare.currency} ${amount}`}</bdi>;
   return (
-    <div className="ride-summary-card ride-summary-fare" data-testid="summaryRiderFareInfo">
+    <div className="taxi-summary-card ride-summary-fare" data-testid="summaryRiderFareInfo">
       {fare.priceComponents.map((component, index) => (
         <div className="ride-summary-fare-row" key={index} data-testid="priceComponentItem">
           <span>{PricingComponent.getLabel(component, (key) => groups.read(key))}</span>

@@ -11,7 +11,7 @@ const DEFAULT_VEHICLE = "assets/images/ride_hailing/default_vehicle.png";
 function ModelPicture({ url }: { readonly url: string }) {
   const [shown, setShown] = useState<"loading" | "shown" | "failed">(url ? "loading" : "failed");
   return (
-    <span className="ride-vehicle-picture">
+    <span className="ride-option-picture">
       {shown !== "shown" && <AssetImage path={DEFAULT_VEHICLE} width={64} height={40} />}
       {url && shown !== "failed" && (
         <img
