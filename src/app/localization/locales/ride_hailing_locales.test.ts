@@ -66,6 +66,7 @@ const SUMMARY: [string, string, string][] = [
     "If you love to ride, subscribe to MyDROVO",
   ],
   ["topupToday", "rideHailingSummary.topupToday", "Do you want to save? Top up today"],
+  ["otherCharge", "rideHailingSummary.otherCharge", "Other charges"],
 ];
 
 const groups = [

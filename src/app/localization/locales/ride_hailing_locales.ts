@@ -75,6 +75,7 @@ export class RideHailingSummaryLocales extends textGroup(
     "doYouWantMore",
     "subscribeMyDrovo",
     "topupToday",
+    "otherCharge",
   ],
   {
     defaults: {
@@ -89,6 +90,7 @@ export class RideHailingSummaryLocales extends textGroup(
       doYouWantMore: "Do you want to have your own DROVO?",
       subscribeMyDrovo: "If you love to ride, subscribe to MyDROVO",
       topupToday: "Do you want to save? Top up today",
+      otherCharge: "Other charges",
     },
   },
 ) {}

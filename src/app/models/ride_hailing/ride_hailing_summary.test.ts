@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { PaymentMethodType } from "@/protos/api/payment_method_pb";
@@ -9,6 +11,15 @@ import {
 } from "@/protos/api/ride_pb";
 import { paymentMethodString } from "@/app/screens/ride_hailing/components/summary_rider_fare_info";
 import { PricingComponent, RideSummary } from "./ride_hailing_summary";
+
+/** The charges a fare is made of: a ride's parts, its discount, a cancel's fee. */
+const CHARGED = [
+  Type.BASE_PRICE,
+  Type.DISTANCE,
+  Type.VAT,
+  Type.PROMOTION_DISCOUNT,
+  Type.CANCELLATION_FEE,
+];
 
 describe("the summary's figures", () => {
   it.each([
@@ -31,11 +42,29 @@ describe("the summary's figures", () => {
 
   it.each([
     [Type.VAT, { "rideHailingSummary.VAT": "VAT" }, "VAT"],
-    [Type.DISTANCE, {}, "rideHailingSummary.DISTANCE"],
-    [Type.BASE_PRICE, { "rideHailingSummary.BASE_PRICE": "" }, "rideHailingSummary.BASE_PRICE"],
+    [Type.DISTANCE, {}, "Other charges"],
+    [Type.BASE_PRICE, { "rideHailingSummary.BASE_PRICE": "" }, "Other charges"],
+    [99 as Type, {}, "Other charges"],
   ])("a %s component is labelled %s", (type, table: Record<string, string>, label) => {
     const component = create(Ride_PricingComponentSchema, { component: type, amount: 1 });
-    expect(PricingComponent.getLabel(component, (key) => table[key] ?? "")).toBe(label);
+    expect(PricingComponent.getLabel(component, (key) => table[key] ?? "", "Other charges")).toBe(
+      label,
+    );
+  });
+
+  // Every type the backend sends has its label in each built-in table.
+  it.each(["en", "tr", "ar"])("the %s table names every charge of a fare", (language) => {
+    const table = JSON.parse(
+      readFileSync(join(process.cwd(), "public", "lang", `${language}.json`), "utf8"),
+    ) as Record<string, string>;
+    const labels = CHARGED.map((type) =>
+      PricingComponent.getLabel(
+        create(Ride_PricingComponentSchema, { component: type }),
+        (key) => table[key] ?? "",
+        "",
+      ),
+    );
+    expect(labels.every((label) => label !== "")).toBe(true);
   });
 });
 

@@ -89,9 +89,13 @@ export const RideSummary = {
 } as const;
 
 export const PricingComponent = {
-  /** The translated "rideHailingSummary.<type>", or that key when it has no text. */
-  getLabel(component: Ride_PricingComponent, read: (key: string) => string): string {
+  /** The translated "rideHailingSummary.<type>"; a type without a text reads `otherwise`. */
+  getLabel(
+    component: Ride_PricingComponent,
+    read: (key: string) => string,
+    otherwise: string,
+  ): string {
     const key = `rideHailingSummary.${Ride_PricingComponentType[component.component] ?? component.component}`;
-    return read(key) || key;
+    return read(key) || otherwise;
   },
 } as const;

@@ -24,7 +24,13 @@ export function SummaryRiderFareInfo({ fare }: { readonly fare: RideFareSummary 
     <div className="taxi-summary-card ride-summary-fare" data-testid="summaryRiderFareInfo">
       {fare.priceComponents.map((component, index) => (
         <div className="ride-summary-fare-row" key={index} data-testid="priceComponentItem">
-          <span>{PricingComponent.getLabel(component, (key) => groups.read(key))}</span>
+          <span>
+            {PricingComponent.getLabel(
+              component,
+              (key) => groups.read(key),
+              groups.rideHailingSummaryLocales.otherCharge ?? "",
+            )}
+          </span>
           {money(DoubleExtension.formatAmountToString(component.amount))}
         </div>
       ))}
