@@ -9,7 +9,10 @@ import {
   Ride_PricingComponentType as Type,
   Ride_State,
 } from "@/protos/api/ride_pb";
-import { paymentMethodString } from "@/app/screens/ride_hailing/components/summary_rider_fare_info";
+import {
+  paymentMethodString,
+  type PaymentTexts,
+} from "@/app/screens/ride_hailing/components/summary_rider_fare_info";
 import { PricingComponent, RideSummary } from "./ride_hailing_summary";
 
 /** The charges a fare is made of: a ride's parts, its discount, a cancel's fee. */
@@ -20,6 +23,24 @@ const CHARGED = [
   Type.PROMOTION_DISCOUNT,
   Type.CANCELLATION_FEE,
 ];
+
+const tableOf = (language: string) =>
+  JSON.parse(
+    readFileSync(join(process.cwd(), "public", "lang", `${language}.json`), "utf8"),
+  ) as Record<string, string>;
+
+function textsOf(language: string): PaymentTexts {
+  const table = tableOf(language);
+  return {
+    rideHailingLocales: {
+      pay: table["rideHailing.pay"],
+      payWithOption: table["rideHailing.payWithOption"],
+    },
+    read: (key) => table[key] ?? "",
+  };
+}
+const ENGLISH = textsOf("en");
+const ARABIC = textsOf("ar");
 
 describe("the summary's figures", () => {
   it.each([
@@ -54,9 +75,7 @@ describe("the summary's figures", () => {
 
   // Every type the backend sends has its label in each built-in table.
   it.each(["en", "tr", "ar"])("the %s table names every charge of a fare", (language) => {
-    const table = JSON.parse(
-      readFileSync(join(process.cwd(), "public", "lang", `${language}.json`), "utf8"),
-    ) as Record<string, string>;
+    const table = tableOf(language);
     const labels = CHARGED.map((type) =>
       PricingComponent.getLabel(
         create(Ride_PricingComponentSchema, { component: type }),
@@ -112,17 +131,14 @@ describe("a summary from the backend's answer", () => {
       },
     });
     expect(summary.fare.paymentOption.methodId).toBe("m1");
-    expect(paymentMethodString(summary.fare, { pay: "Pay", payWithOption: "Pay with" })).toBe(
-      "Pay with Cash",
-    );
+    expect(paymentMethodString(summary.fare, ENGLISH)).toBe("Pay with Cash");
+    expect(paymentMethodString(summary.fare, ARABIC)).toBe("الدفع بواسطة نقدًا");
   });
 
   it("gives an empty colour grey and an unknown method the plain payment text", () => {
     const summary = RideSummary.toRideHailingSummary(answer("", PaymentMethodType.UNKNOWN), DATED);
     expect(summary.driver.vehicle.color).toBe(0xffbdbdbd);
-    expect(paymentMethodString(summary.fare, { pay: "Pay", payWithOption: "Pay with" })).toBe(
-      "Pay",
-    );
+    expect(paymentMethodString(summary.fare, ENGLISH)).toBe("Pay");
   });
 
   it("reads an empty answer as empty texts", () => {

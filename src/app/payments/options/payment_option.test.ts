@@ -8,7 +8,7 @@ describe("PaymentOption.from", () => {
       "a card with holder",
       card("c1", { holder: "Ada", month: 3, year: 2027 }),
       {
-        ride_hailing_title: "Card",
+        ride_hailing_title: "rideHailing.cardTitle",
         title: "**** **** **** 4242",
         subtitle: "Ada\t3/2027",
         singleLine: "Ada",
@@ -19,7 +19,7 @@ describe("PaymentOption.from", () => {
       "a card without holder",
       card("c2", { holder: "" }),
       {
-        ride_hailing_title: "Card",
+        ride_hailing_title: "rideHailing.cardTitle",
         title: "**** **** **** 4242",
         subtitle: "",
         singleLine: "",
@@ -30,7 +30,7 @@ describe("PaymentOption.from", () => {
       "an iyzico card (no expiry)",
       iyzico("i1", { holder: "Ada" }),
       {
-        ride_hailing_title: "Card",
+        ride_hailing_title: "rideHailing.cardTitle",
         title: "**** **** **** 0008",
         subtitle: "Ada\t/",
         singleLine: "Ada",
@@ -41,7 +41,7 @@ describe("PaymentOption.from", () => {
       "Apple Pay",
       method("a1", MethodType.APPLE_PAY),
       {
-        ride_hailing_title: "Apple pay",
+        ride_hailing_title: "rideHailing.applePayTitle",
         title: "selectGroceryPaymentOption.applePay",
         subtitle: "",
         trailing: "",
@@ -52,7 +52,7 @@ describe("PaymentOption.from", () => {
       "cash",
       method("m1", MethodType.CASH),
       {
-        ride_hailing_title: "Cash",
+        ride_hailing_title: "rideHailing.cashTitle",
         title: "selectGroceryPaymentOption.cashOnDelivery",
         subtitle: "selectGroceryPaymentOption.cashOnDeliveryDesc",
         icon: "assets/cards/wallet.png",
@@ -62,7 +62,7 @@ describe("PaymentOption.from", () => {
       "card on delivery",
       method("d1", MethodType.CARD_ON_DELIVERY),
       {
-        ride_hailing_title: "Card",
+        ride_hailing_title: "rideHailing.cardTitle",
         title: "groceryCheckoutScreen.cardOnDevliery",
         subtitle: "groceryCheckoutScreen.cardOnDeliveryDesc",
         icon: "assets/cards/card_on_delivery.png",

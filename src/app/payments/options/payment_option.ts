@@ -163,7 +163,7 @@ export class CardOption extends PaymentOption {
 
   get details(): PaymentDetails {
     return {
-      ride_hailing_title: "Card",
+      ride_hailing_title: "rideHailing.cardTitle",
       title: this.maskedNumber,
       subtitle: this.subtitle,
       singleLine: this.cardholder,
@@ -179,7 +179,7 @@ export class ApplePay extends PaymentOption {
 
   get details(): PaymentDetails {
     return {
-      ride_hailing_title: "Apple pay",
+      ride_hailing_title: "rideHailing.applePayTitle",
       title: "selectGroceryPaymentOption.applePay",
       subtitle: "",
       trailing: "",
@@ -195,7 +195,7 @@ export class Cash extends PaymentOption {
 
   get details(): PaymentDetails {
     return {
-      ride_hailing_title: "Cash",
+      ride_hailing_title: "rideHailing.cashTitle",
       title: "selectGroceryPaymentOption.cashOnDelivery",
       subtitle: "selectGroceryPaymentOption.cashOnDeliveryDesc",
       icon: WALLET,
@@ -210,7 +210,7 @@ export class CardOnDelivery extends PaymentOption {
 
   get details(): PaymentDetails {
     return {
-      ride_hailing_title: "Card",
+      ride_hailing_title: "rideHailing.cardTitle",
       title: "groceryCheckoutScreen.cardOnDevliery",
       subtitle: "groceryCheckoutScreen.cardOnDeliveryDesc",
       icon: "assets/cards/card_on_delivery.png",

@@ -1,6 +1,7 @@
 import { Rating, type RatingValue } from "@/app/models/rating_value";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { DrovoText } from "@/commons/components/drovo_text";
+import { useLocalization } from "@/commons/localization/localization";
 import { TabButton } from "@/commons/components/tab_button";
 import { RatingTexts } from "./rating_texts";
 
@@ -35,8 +36,9 @@ function headingOf(rating: Rating): string {
 
 /** The heading, then the rating's options as chips flowing over as many lines as needed. */
 export function RatingChips({ ratingValue }: { ratingValue: RatingValue }) {
+  const heading = useLocalization().read(RatingChips.text(ratingValue.value));
   return (
-    <section className="rating-chips" aria-label={RatingChips.text(ratingValue.value)}>
+    <section className="rating-chips" aria-label={heading}>
       <DrovoText
         text={RatingChips.text(ratingValue.value)}
         style={AppTextStyle.textH3()}

@@ -9,6 +9,8 @@ import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { MemoryHistoryAdapter, NavigatorHost } from "@/platform/navigation";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { FeedbackService, type FeedbackRequest } from "@/protos/api/feedback_pb";
+import arabic from "../../../../public/lang/ar.json";
+import english from "../../../../public/lang/en.json";
 import { RatingScreen } from "./rating_screen";
 
 const sent: FeedbackRequest[] = [];
@@ -26,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-async function openPage(productType: ProductType) {
+async function openPage(productType: ProductType, texts: Record<string, string> = english) {
   await renderAppTree({
     backend: (router) =>
       router.service(FeedbackService, {
@@ -36,7 +38,7 @@ async function openPage(productType: ProductType) {
         },
       }),
     app: () => (
-      <KitTestScope>
+      <KitTestScope texts={texts}>
         <NavigatorHost
           routes={{}}
           history={new MemoryHistoryAdapter()}
@@ -103,5 +105,27 @@ describe("RatingScreen", () => {
     expect(chips()).toHaveLength(0);
     await act(async () => fireEvent.click(screen.getByTestId("rating_submit")));
     expect(sent.map((r) => [r.rating, r.productType])).toEqual([[5, ProductType.DELIVERY]]);
+  });
+
+  it.each([
+    [
+      "English",
+      english,
+      ["GREAT EXPERIENCE!", "Oh, great! Tell us what you liked!"],
+      ["Help us to improve DROVO", "Add Details", "Submit Rating"],
+    ],
+    [
+      "Arabic",
+      arabic,
+      ["تجربة رائعة!", "رائع! أخبرنا بما أعجبك!"],
+      ["ساعدنا على تحسين DROVO", "أضف التفاصيل", "أرسل التقييم"],
+    ],
+  ])("reads %s throughout", async (_, texts, [emotion, heading], form) => {
+    await openPage(ProductType.RIDE_HAILING, texts);
+    await screen.findByRole("slider");
+    press("End");
+    const page = screen.getByTestId("rating_screen").textContent ?? "";
+    for (const text of [emotion, heading, ...form]) expect(page).toContain(text);
+    expect(screen.getByRole("region", { name: heading })).toBeTruthy();
   });
 });

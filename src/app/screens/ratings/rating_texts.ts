@@ -1,14 +1,14 @@
-import { Rating, RatingExtension } from "@/app/models/rating_value";
+import { type Rating, RatingExtension } from "@/app/models/rating_value";
 
-/** The rating screens' own texts, shown as they are unless a table translates them. */
+/** The rating screens' own texts, as keys of the translation tables. */
 export const RatingTexts = {
-  rateYourExperience: "Rate your experience",
-  helpUsImprove: "Help us to improve DROVO",
-  addDetails: "Add Details",
-  submitRating: "Submit Rating",
-  /** For no rating yet this reads " EXPERIENCE!", blank first. */
-  emotion: (rating: Rating) => `${RatingExtension.string(rating)} EXPERIENCE!`,
-  dislikes: "Ah, bummer! Tell us what you didn't like",
-  improvements: "Ah! Tell us what we can do better",
-  likes: "Oh, great! Tell us what you liked!",
+  rateYourExperience: "ratingScreen.rateYourExperience",
+  helpUsImprove: "ratingScreen.helpUsImprove",
+  addDetails: "ratingScreen.addDetails",
+  submitRating: "ratingScreen.submitRating",
+  /** "GREAT EXPERIENCE!"; for no rating yet " EXPERIENCE!", blank first. */
+  emotion: (rating: Rating) => `ratingScreen.experience${RatingExtension.string(rating)}`,
+  dislikes: "ratingScreen.dislikes",
+  improvements: "ratingScreen.improvements",
+  likes: "ratingScreen.likes",
 } as const;

@@ -120,6 +120,16 @@ describe("RiderFareInfo", () => {
   it.each([
     ["a method with a ride title", WALLET, "Pay with Cash"],
     ["a method without one", UNKNOWN, "Pay"],
+    [
+      "a card",
+      PaymentOption.from(create(PaymentMethodSchema, { type: PaymentMethodType.CREDIT_CARD })),
+      "Pay with Card",
+    ],
+    [
+      "a brand, named as it is",
+      PaymentOption.from(create(PaymentMethodSchema, { type: PaymentMethodType.APAYA })),
+      "Pay with Apaya",
+    ],
   ])("names the payment for %s", (_, payment, line) => {
     renderRide(<RiderFareInfo fare={fare({ payment })} />);
     expect(text("ride-payment")).toBe(line);

@@ -70,7 +70,7 @@ function PromoIcon() {
 
 /** The ride's fare, its discount when there is one, and how it is paid. */
 export function RiderFareInfo({ fare }: { fare: RideFare }) {
-  const texts = useAppLocalization().rideHailingLocales;
+  const localization = useAppLocalization();
   const discounted = hasDiscount(fare);
   return (
     <div
@@ -97,7 +97,7 @@ export function RiderFareInfo({ fare }: { fare: RideFare }) {
         <DrovoText
           testId="ride-payment"
           translate={false}
-          text={paymentMethodString(fare, texts)}
+          text={paymentMethodString(fare, localization)}
           style={MEDIUM}
         />
         <bdi dir="ltr" data-testid="ride-amount">

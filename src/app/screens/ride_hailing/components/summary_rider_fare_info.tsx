@@ -7,13 +7,24 @@ import {
 import { DetailsExtension } from "@/app/payments";
 import { AssetImage } from "@/commons/components/asset_image";
 
-/** "Pay" alone for an option without a ride-hailing title, else "Pay with" and the title. */
+/** What the payment texts are read from: the ride group and any key of the table. */
+export interface PaymentTexts {
+  readonly rideHailingLocales: { readonly pay?: string; readonly payWithOption?: string };
+  read(key: string): string;
+}
+
+/**
+ * "Pay" alone for an option without a ride-hailing title, else "Pay with" and the title, which
+ * is a key; a brand's name (Apaya) is no key and reads as it is.
+ */
 export function paymentMethodString(
   fare: Pick<RideFareSummary, "paymentOption">,
-  texts: { pay?: string; payWithOption?: string },
+  texts: PaymentTexts,
 ): string {
+  const { pay, payWithOption } = texts.rideHailingLocales;
   const title = DetailsExtension.rideHailingTitle(fare.paymentOption.details);
-  return title === "" ? (texts.pay ?? "") : `${texts.payWithOption ?? ""} ${title}`;
+  if (title === "") return pay ?? "";
+  return `${payWithOption ?? ""} ${texts.read(title) || title}`;
 }
 
 /** The fare's parts, then how it was paid beside the total. */
@@ -39,7 +50,7 @@ export function SummaryRiderFareInfo({ fare }: { readonly fare: RideFareSummary 
         style={{ width: "100%" }}
       />
       <div className="ride-summary-fare-row ride-summary-fare-total" data-testid="summaryTotal">
-        <span>{paymentMethodString(fare, groups.rideHailingLocales)}</span>
+        <span>{paymentMethodString(fare, groups)}</span>
         {money(fare.total)}
       </div>
     </div>
