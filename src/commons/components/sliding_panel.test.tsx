@@ -176,17 +176,28 @@ describe("SlidingPanel dragging", () => {
       document
         .querySelector<HTMLElement>(".kit-sliding-panel")!
         .style.getPropertyValue("--kit-panel-offset");
-    /** Presses on the button inside, moves by `dy` (up is negative) and lets go. */
-    const dragBy = async (dy: number, { release = true } = {}) => {
+    /**
+     * Presses on the button inside, moves by `dy` (up is negative) and lets go. A mouse then
+     * clicks where it let go; a finger that has moved sends no click.
+     */
+    const dragBy = async (dy: number, { release = true, pointerType = "mouse" } = {}) => {
       const inside = screen.getByText("inside");
-      fireEvent.pointerDown(inside, { pointerId: 1, clientY: 700 });
-      fireEvent.pointerMove(inside, { pointerId: 1, clientY: 700 + dy });
+      const pointer = { pointerId: 1, pointerType };
+      fireEvent.pointerDown(inside, { ...pointer, clientY: 700 });
+      fireEvent.pointerMove(inside, { ...pointer, clientY: 700 + dy });
       if (!release) return;
-      fireEvent.pointerUp(inside, { pointerId: 1, clientY: 700 + dy });
-      fireEvent.click(inside);
+      fireEvent.pointerUp(inside, { ...pointer, clientY: 700 + dy });
+      if (pointerType === "mouse") fireEvent.click(inside);
       await act(async () => clock.advanceAsync(300));
     };
-    return { controller, offset, dragBy, tapped };
+    /** A press and release in place, as a tap gives, with its click. */
+    const tap = (pointerType: string) => {
+      const inside = screen.getByText("inside");
+      fireEvent.pointerDown(inside, { pointerId: 3, pointerType, clientY: 500 });
+      fireEvent.pointerUp(inside, { pointerId: 3, pointerType, clientY: 500 });
+      fireEvent.click(inside);
+    };
+    return { controller, offset, dragBy, tap, tapped };
   }
 
   it.each([
@@ -199,6 +210,18 @@ describe("SlidingPanel dragging", () => {
     // The click that ends the drag is not a tap on what lay under the finger.
     expect(tapped).not.toHaveBeenCalled();
   });
+
+  it.each(["touch", "mouse"])(
+    "hears the first tap after a %s drag has opened it",
+    async (pointerType) => {
+      const { controller, dragBy, tap, tapped } = renderDraggable();
+      await dragBy(-200, { pointerType });
+      expect(controller.position).toBe(1);
+      expect(tapped).not.toHaveBeenCalled();
+      tap(pointerType);
+      expect(tapped).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("follows the finger while it drags, and back down closes it", async () => {
     const { controller, offset, dragBy } = renderDraggable();

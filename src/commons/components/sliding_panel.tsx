@@ -177,6 +177,9 @@ export function SlidingPanel({
   // A drag either way between closed and open, for a panel that asks for it.
   const pullHandlers = {
     onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
+      // A mouse clicks where a drag ends; a finger does not. A new press means that click is
+      // not coming, and this press's own click is a tap.
+      justDragged.current = false;
       const sheet = event.currentTarget;
       const onHandle = (event.target as Element).closest?.("[data-panel-handle]") != null;
       // The handle holds the finger from the start, so a quick pull off the panel's edge still
