@@ -356,15 +356,32 @@ describe("RideHailingActiveRideBloc: the poll and the stream's failures", () => 
     expect(live.r.analytics.named("activeRide_stream_error")).toHaveLength(1);
   });
 
-  it("asks the backend after a clean close mid-ride, and reconnects at once without an end", async () => {
+  it("asks the backend after each clean close mid-ride, and reopens 7 s later, then 14, then 28, and 7 again after a minute open", async () => {
     const live = await booked();
     await live.open();
-    const asked = await live.r.calls(GET_ACTIVE);
 
+    // A server that closes every stream it opens: the waits grow, and the ride never ends.
+    for (const wait of [7_000, 14_000, 28_000]) {
+      const asked = await live.r.calls(GET_ACTIVE);
+      const opened = await live.r.calls(SUBSCRIBE);
+      await backend.control.steerRide(live.r.phone, { endStreams: { stream: "ride" } });
+      await expect.poll(() => live.r.calls(GET_ACTIVE)).toBeGreaterThan(asked);
+      await live.settle();
+      await live.r.clock.advanceAsync(wait - 1);
+      await live.settle();
+      expect(await live.r.calls(SUBSCRIBE)).toBe(opened);
+      await live.r.clock.advanceAsync(1);
+      await expect.poll(() => live.r.calls(SUBSCRIBE)).toBe(opened + 1);
+      await expect.poll(async () => (await live.view()).rideStreams).toBe(1);
+    }
+    // A stream that stayed open a minute was well: the next close waits 7 s again.
+    await live.r.clock.advanceAsync(60_000);
+    const [asked, opened] = [await live.r.calls(GET_ACTIVE), await live.r.calls(SUBSCRIBE)];
     await backend.control.steerRide(live.r.phone, { endStreams: { stream: "ride" } });
-
-    await expect.poll(() => live.r.calls(GET_ACTIVE)).toBe(asked + 1);
-    await expect.poll(async () => (await live.view()).rideStreams).toBe(1);
+    await expect.poll(() => live.r.calls(GET_ACTIVE)).toBeGreaterThan(asked);
+    await live.settle();
+    await live.r.clock.advanceAsync(7_000);
+    await expect.poll(() => live.r.calls(SUBSCRIBE)).toBe(opened + 1);
     await live.move("AGENT_ASSIGNED");
     await live.move("ON_THE_WAY");
     expect(kinds(live.states)).not.toContain("RideEnded");

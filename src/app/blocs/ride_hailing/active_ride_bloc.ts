@@ -50,7 +50,11 @@ import type { RideHailingHomeBloc } from "./home_bloc";
 import { RideHailingHomeInitialEvent } from "./home_event";
 
 export const POLL_PERIOD_MS = 30_000;
+/** The first wait before a dropped ride stream is opened again; each drop after doubles it. */
 export const RECONNECT_DELAY_MS = 7_000;
+export const MAX_RECONNECT_DELAY_MS = 60_000;
+/** A stream that stayed open this long was well: the next drop waits the first delay again. */
+const HEALTHY_STREAM_MS = 60_000;
 export const HOME_RECHECK_DELAY_MS = 1_000;
 
 type Emit = Emitter<RideHailingActiveRideState>;
@@ -96,6 +100,8 @@ export class RideHailingActiveRideBloc extends Bloc<
   private subscription?: StreamSubscription;
   private reconnectPending = false;
   private reconnectTimer?: Timer;
+  private reconnectDelay = RECONNECT_DELAY_MS;
+  private streamOpenedAt = 0;
   /** Rides whose end has been shown; later updates of theirs change nothing. */
   private readonly over = new Set<string>();
 
@@ -168,6 +174,7 @@ export class RideHailingActiveRideBloc extends Bloc<
         }
       });
       this.subscription = hold;
+      this.streamOpenedAt = this.clock.now();
     } catch {
       this.subscription = undefined;
     }
@@ -177,22 +184,37 @@ export class RideHailingActiveRideBloc extends Bloc<
     this.analytics.logEvent("activeRide_stream_error", { error: error.message });
     this.add(new RideStatusStreamErrorEvent(new ApiError<unknown>(error)));
     this.subscription = undefined;
-    void this.tryReconnect(RECONNECT_DELAY_MS);
+    void this.tryReconnect(this.nextReconnectDelay());
   }
 
-  /** A clean close may be a restart or an idle proxy: the backend says whether the ride is over. */
+  /**
+   * A clean close may be a restart or an idle proxy: the backend says whether the ride is over.
+   * A ride still under way gets its stream back after the same wait as after a failure, so a
+   * server that closes every new stream is not asked again and again.
+   */
   private async onStreamDone(): Promise<void> {
     this.subscription = undefined;
     if (this.reconnectPending) return;
+    const delay = this.nextReconnectDelay();
     try {
       const ride = await this.repository.fetchAndUpdateActiveRide();
       if (this.isClosed) return;
       if (OVER.includes(ride.state)) this.add(new RideStatusChangeEvent(ride));
-      else this.startListening();
+      else void this.tryReconnect(delay);
     } catch (error) {
       if (error instanceof NoActiveRideError) this.add(new RideStreamEndedEvent());
-      else void this.tryReconnect(RECONNECT_DELAY_MS);
+      else void this.tryReconnect(delay);
     }
+  }
+
+  /** 7 s, then twice as long after each drop of a stream that was not open for long. */
+  private nextReconnectDelay(): number {
+    if (this.clock.now() - this.streamOpenedAt >= HEALTHY_STREAM_MS) {
+      this.reconnectDelay = RECONNECT_DELAY_MS;
+    }
+    const delay = this.reconnectDelay;
+    this.reconnectDelay = Math.min(delay * 2, MAX_RECONNECT_DELAY_MS);
+    return delay;
   }
 
   /** One reconnect at a time, only while the ride is still active. */
