@@ -73,6 +73,11 @@ const CANCELLABLE: readonly State[] = [
   State.ON_THE_WAY,
   State.ARRIVED,
 ];
+/**
+ * Where a cancel costs the fee: the phases whose sheet shows it. A driver just assigned is still
+ * "looking for a taxi" to the rider, with no fee on the cancel button.
+ */
+const FEE_CHARGED: readonly State[] = [State.ON_THE_WAY, State.ARRIVED];
 
 const DEFAULT_STEP_MS = 10_000;
 const DEFAULT_POSITION_MS = 2_000;
@@ -338,7 +343,7 @@ export class RideBook {
     if (!CANCELLABLE.includes(ride.details.state)) {
       throw new ConnectError("this ride can no longer be cancelled", Code.FailedPrecondition);
     }
-    const fee = ride.agent ? CANCELLATION_FEE : 0;
+    const fee = FEE_CHARGED.includes(ride.details.state) ? CANCELLATION_FEE : 0;
     ride.details.totalAmount = fee;
     ride.details.pricingComponents = fee
       ? [component(Component.CANCELLATION_FEE, fee, "Cancellation fee")]

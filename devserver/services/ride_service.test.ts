@@ -396,15 +396,28 @@ describe("taxi rides on the development backend", () => {
     },
   );
 
-  it("charges the fee on a cancel once a driver is assigned, and retries a ride without one", async () => {
+  // The fee is charged only where the rider's cancel button shows it: on the way, and arrived.
+  it.each([
+    ["CREATED", 0],
+    ["AGENT_ASSIGNED", 0],
+    ["ON_THE_WAY", 10],
+    ["ARRIVED", 10],
+  ])("charges a cancel in %s %d", async (state, fee) => {
     const rider = await customer();
-    const first = await rider.book();
-    await dev.control.advanceRide(rider.phone, "ON_THE_WAY");
-    const cancelled = await rider.rides.cancel({ rideId: first.id }, rider.options);
+    const ride = await rider.book();
+    if (state !== "CREATED") await dev.control.advanceRide(rider.phone, state);
+    const cancelled = await rider.rides.cancel({ rideId: ride.id }, rider.options);
     expect([cancelled.rideDetails?.state, cancelled.rideDetails?.totalAmount]).toEqual([
       Ride_State.CANCELLED,
-      10,
+      fee,
     ]);
+    expect(cancelled.rideDetails?.pricingComponents.map((part) => part.amount)).toEqual(
+      fee ? [fee] : [],
+    );
+  });
+
+  it("retries a ride without a driver, whose cancel is then free", async () => {
+    const rider = await customer();
 
     const second = await rider.book();
     await dev.control.advanceRide(rider.phone, "NO_AGENTS_FOUND");

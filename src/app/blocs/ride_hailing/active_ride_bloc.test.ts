@@ -22,6 +22,7 @@ import { recordStates, rideBackend, type Rider } from "./testing/ride_stack";
 const backend = rideBackend();
 const GET_ACTIVE = "/api.RideService/GetActive";
 const SUBSCRIBE = "/api.RideService/SubscribeActiveRide";
+const AGENT_DETAILS = "/api.AgentService/GetAssignedAgentDetails";
 
 const kinds = (states: readonly RideHailingActiveRideState[]) =>
   states.map((state) => state.constructor.name);
@@ -201,6 +202,21 @@ describe("RideHailingActiveRideBloc: the ride's phases", () => {
     await live.settle();
 
     expect(kinds(live.states)).toEqual(["DriverOnWay", "DriverOnWay"]);
+  });
+
+  it("has the assigned driver at hand, so their phase shows the moment the ride moves on", async () => {
+    const live = await booked();
+    await live.open();
+    await live.move("AGENT_ASSIGNED");
+    await expect.poll(() => live.r.calls(AGENT_DETAILS)).toBe(1);
+    // Whatever the details service does from now on, the driver's phase waits for none of it.
+    await backend.control.fault({ method: AGENT_DETAILS, code: Code.Unavailable, times: 5 });
+
+    await live.move("ON_THE_WAY");
+
+    expect(kinds(live.states)).toEqual(["RideInitiated", "RideInitiated", "DriverOnWay"]);
+    expect((live.states.at(-1) as DriverOnWay).driver.name).not.toBe("Driver");
+    expect(await live.r.calls(AGENT_DETAILS)).toBe(1);
   });
 
   it("opens the driver's stream with the first driver named, and again after it closed", async () => {
@@ -428,7 +444,7 @@ describe("RideHailingActiveRideBloc: the poll and the stream's failures", () => 
     const live = await booked();
     await live.open();
     await backend.control.fault({
-      method: "/api.AgentService/GetAssignedAgentDetails",
+      method: AGENT_DETAILS,
       delayMs: 300,
     });
 

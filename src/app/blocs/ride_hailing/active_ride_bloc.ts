@@ -258,6 +258,11 @@ export class RideHailingActiveRideBloc extends Bloc<
       case Ride_State.CREATED:
         emit(new RideInitiated(RideFare.fromRideDetails(ride), await this.rideInfo()));
         break;
+      case Ride_State.AGENT_ASSIGNED:
+        // The rider still sees the search; the driver's details are fetched now so that their
+        // phase, and the fee its cancel costs, shows the moment the ride moves on.
+        void this.repository.getAssignedAgentDetails(agentId);
+        break;
       case Ride_State.ON_THE_WAY: {
         const driver = await this.getDriverDetails(ride, emit);
         emit(
