@@ -1,5 +1,5 @@
 /** The kind of network the device is on; "none" when it is offline. */
-export type ConnectivityResult = "wifi" | "mobile" | "ethernet" | "other" | "none";
+export type ConnectivityResult = "wifi" | "mobile" | "ethernet" | "bluetooth" | "other" | "none";
 
 export interface ConnectivityListener {
   onData(result: ConnectivityResult): void;

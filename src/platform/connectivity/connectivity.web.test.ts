@@ -19,4 +19,24 @@ describe("WebConnectivity", () => {
 
     expect(onData.mock.calls).toEqual([["none"], ["other"]]);
   });
+
+  it.each([
+    ["wifi", "wifi"],
+    ["cellular", "mobile"],
+    ["bluetooth", "bluetooth"],
+    ["wimax", "other"],
+  ])("reports a change to a %s network as %s", (type, result) => {
+    vi.spyOn(window.navigator, "onLine", "get").mockReturnValue(true);
+    const connection = Object.assign(new EventTarget(), { type });
+    Object.defineProperty(window.navigator, "connection", {
+      value: connection,
+      configurable: true,
+    });
+    const onData = vi.fn();
+    const stop = new WebConnectivity(window).listen({ onData });
+    connection.dispatchEvent(new Event("change"));
+    stop();
+    delete (window.navigator as { connection?: unknown }).connection;
+    expect(onData.mock.calls).toEqual([[result]]);
+  });
 });

@@ -29,6 +29,8 @@ export class WebConnectivity implements Connectivity {
         return "mobile";
       case "ethernet":
         return "ethernet";
+      case "bluetooth":
+        return "bluetooth";
       default:
         return "other";
     }

@@ -79,6 +79,17 @@ describe("RideHailingHomeBloc", () => {
       states: ["RideHailingLoading", "RideHailingActiveRide"],
       queries: 2,
     },
+    ...(["none", "bluetooth"] as const).map((link) => ({
+      name: `a ${link} connection during a ride: no refetch`,
+      before: async ({ rider }: Home) => void (await rider.bookElsewhere()),
+      then: async (h: Home) => {
+        h.network.change(link);
+        await h.rider.clock.advanceAsync(5_000);
+        expect(h.rider.clock.pendingCount).toBe(0);
+      },
+      states: ["RideHailingLoading", "RideHailingActiveRide"],
+      queries: 1,
+    })),
     {
       name: "two networks within 3 s: two refetches",
       before: async ({ rider }) => void (await rider.bookElsewhere()),

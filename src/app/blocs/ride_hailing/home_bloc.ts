@@ -104,8 +104,9 @@ export class RideHailingHomeBloc extends Bloc<RideHailingHomeEvent, RideHailingH
     if (this.isClosed) return;
     this.stopWatching?.();
     this.stopWatching = this.connectivity.subscribeConnectivityStream({
+      // A Bluetooth link alone reaches no backend.
       onData: (result) => {
-        if (result !== "none") this.refetchLater();
+        if (result !== "none" && result !== "bluetooth") this.refetchLater();
       },
       onError: () => undefined,
     });
