@@ -223,6 +223,11 @@ describe("SlidingPanel dragging", () => {
     },
   );
 
+  it("lets no press drag the text under it away, which would cancel the pull", () => {
+    renderDraggable();
+    expect(fireEvent.dragStart(screen.getByText("inside"))).toBe(false);
+  });
+
   it("follows the finger while it drags, and back down closes it", async () => {
     const { controller, offset, dragBy } = renderDraggable();
     await dragBy(-150, { release: false });

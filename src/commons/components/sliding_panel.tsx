@@ -4,6 +4,7 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type DragEvent,
   type PointerEvent,
   type ReactNode,
 } from "react";
@@ -205,6 +206,8 @@ export function SlidingPanel({
     },
     onPointerUp: (event: PointerEvent<HTMLDivElement>) => endDrag(event.clientY),
     onPointerCancel: () => endDrag(undefined),
+    // A mouse pressed on selected text would drag the text, and the browser cancel the pull.
+    onDragStart: (event: DragEvent<HTMLDivElement>) => event.preventDefault(),
   };
 
   // The simpler pull: a drag down on the open panel closes it.
