@@ -163,6 +163,21 @@ describe("MapUtility.updateCameraLocation", () => {
     expect(map.regionCalls).toBe(2);
   });
 
+  it.each([
+    ["the same point", latLng(25.2, 55.27), latLng(25.2, 55.27)],
+    ["points 100 m apart", latLng(25.2, 55.27), latLng(25.2009, 55.27)],
+  ])("frames %s at street level, not the deepest zoom", async (_, a, b) => {
+    const map = new ScriptedMap([REAL]);
+    await MapUtility.updateCameraLocation(a, b, map);
+    expect(map.animations).toEqual([
+      {
+        kind: "newLatLngZoom",
+        target: latLng((a.latitude + b.latitude) / 2, 55.27),
+        zoom: 16,
+      },
+    ]);
+  });
+
   it("moves again while the map answers with a south-west latitude of -90", async () => {
     const clock = new FakeClock();
     const map = new ScriptedMap([NOT_LAID_OUT, REAL, NOT_LAID_OUT, REAL, REAL]);

@@ -15,6 +15,8 @@ const RADIANS_PER_DEGREE = 0.017453292519943295;
 const EARTH_DIAMETER_KM = 12742;
 const ROUTE_COLOR = Colors.purple;
 const CAMERA_PADDING = 120;
+/** The closest framing of two points: streets still show around a car at its drop-off. */
+const STREET_ZOOM = 16;
 /** The characters of the encoded polyline format, "?" (63) to "~" (126). */
 const POLYLINE_TEXT = /^[?-~]*$/;
 
@@ -98,18 +100,30 @@ export class MapUtility {
     return Math.min(MAX_ZOOM, Math.trunc(16 - x / Math.LN2));
   }
 
-  /** Frames both points; resolves once the map shows a real region or the attempts run out. */
+  /**
+   * Frames both points, at street level at the closest: two points that (nearly) coincide would
+   * be framed at the map's deepest zoom, past any drawn tile. Resolves once the map shows a real
+   * region or the attempts run out.
+   */
   static updateCameraLocation(
     a: LatLng,
     b: LatLng,
     map: MapView,
     options: CameraMoveOptions = {},
   ): Promise<void> {
-    const update: CameraUpdate = {
-      kind: "newLatLngBounds",
-      bounds: MapUtility.getBounds([a, b]),
-      padding: CAMERA_PADDING,
-    };
+    const bounds = MapUtility.getBounds([a, b]);
+    const { southwest, northeast } = bounds;
+    const update: CameraUpdate =
+      MapUtility.getZoomLevel([a, b]) > STREET_ZOOM
+        ? {
+            kind: "newLatLngZoom",
+            target: latLng(
+              (southwest.latitude + northeast.latitude) / 2,
+              (southwest.longitude + northeast.longitude) / 2,
+            ),
+            zoom: STREET_ZOOM,
+          }
+        : { kind: "newLatLngBounds", bounds, padding: CAMERA_PADDING };
     return MapUtility.checkCameraLocation(update, map, options);
   }
 
