@@ -30,6 +30,8 @@ export class DrovoMarker {
   readonly width: number;
   readonly height: number;
   readonly theme: MarkerTheme;
+  /** Laid out right to left: the text from the right, the arrow on the left pointing left. */
+  readonly rtl: boolean;
 
   constructor(options: {
     title: string;
@@ -40,6 +42,7 @@ export class DrovoMarker {
     width?: number;
     height?: number;
     theme?: MarkerTheme;
+    rtl?: boolean;
   }) {
     this.title = options.title;
     this.subtitle = options.subtitle;
@@ -49,6 +52,7 @@ export class DrovoMarker {
     this.width = options.width ?? 32;
     this.height = options.height ?? 32;
     this.theme = options.theme ?? DEFAULT_MARKER_THEME;
+    this.rtl = options.rtl ?? false;
   }
 
   static getShortString(text: string): string {
@@ -62,7 +66,15 @@ export class DrovoMarker {
 
   /** Equal for two markers that paint the same picture. */
   get contentKey(): string {
-    const { title, subtitle, showArrow, showPin, imageAsset, theme } = this;
-    return JSON.stringify([title, subtitle ?? "", showArrow, showPin, imageAsset ?? "", theme]);
+    const { title, subtitle, showArrow, showPin, imageAsset, theme, rtl } = this;
+    return JSON.stringify([
+      title,
+      subtitle ?? "",
+      showArrow,
+      showPin,
+      imageAsset ?? "",
+      theme,
+      rtl,
+    ]);
   }
 }

@@ -97,23 +97,33 @@ export async function paintMarker(marker: DrovoMarker, ratio: number): Promise<P
 
   context.fillStyle = argb(textColor);
   context.textBaseline = "top";
+  // Right to left, the row is mirrored: the text starts at the right edge, the arrow ends it at
+  // the left, turned to point that way.
+  const { rtl } = marker;
+  context.direction = rtl ? "rtl" : "ltr";
+  context.textAlign = "start";
+  const textX = rtl ? boxWidth - PAD.left : PAD.left;
   const textTop = PAD.top + (contentHeight - textHeight) / 2;
   if (subtitle) {
     context.font = SUBTITLE_FONT;
-    context.fillText(subtitle, PAD.left, textTop);
+    context.fillText(subtitle, textX, textTop);
   }
   context.font = TITLE_FONT;
-  context.fillText(title, PAD.left, textTop + subtitleHeight);
+  context.fillText(title, textX, textTop + subtitleHeight);
   if (arrow) {
-    const x = boxWidth - right - ARROW_SIZE;
+    const x = rtl ? right : boxWidth - right - ARROW_SIZE;
     const y = PAD.top + (contentHeight - ARROW_SIZE) / 2;
+    context.save();
+    context.translate(rtl ? x + ARROW_SIZE : x, y);
+    if (rtl) context.scale(-1, 1);
     context.drawImage(
       tinted(arrow, argb(textColor), ARROW_SIZE, ratio),
-      x,
-      y,
+      0,
+      0,
       ARROW_SIZE,
       ARROW_SIZE,
     );
+    context.restore();
   }
   if (pin) {
     // The turned square's lower half shows as the bubble's pointer.

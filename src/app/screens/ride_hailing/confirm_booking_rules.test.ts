@@ -76,4 +76,19 @@ describe("the bubbles", () => {
     bubbles[1]!.onTap!();
     expect(taps).toBe(1);
   });
+
+  it("read right to left when the language does: a picture of their own, the arrow mirrored", () => {
+    const [ltr, rtl] = [false, true].map(
+      (mirrored) =>
+        bookingBubbles(
+          A,
+          B,
+          (key) => key,
+          () => undefined,
+          mirrored,
+        )[0]!.component,
+    );
+    expect([ltr!.rtl, rtl!.rtl]).toEqual([false, true]);
+    expect(rtl!.contentKey).not.toBe(ltr!.contentKey);
+  });
 });

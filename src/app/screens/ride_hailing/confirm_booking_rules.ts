@@ -55,12 +55,13 @@ const BUBBLE_THEME: MarkerTheme = {
   borderColor: Colors.border,
 };
 
-/** The two bubbles standing above the places; a tap on either runs `onTap`. */
+/** The two bubbles standing above the places, laid out as the language reads; a tap runs `onTap`. */
 export function bookingBubbles(
   pickup: LocationModel,
   dropOff: LocationModel,
   read: (key: string) => string,
   onTap: () => void,
+  rtl = false,
 ): MarkerData[] {
   const bubble = (id: string, place: LocationModel, fallback: string, subtitleKey: string) =>
     new MarkerData(
@@ -71,6 +72,7 @@ export function bookingBubbles(
         subtitle: read(subtitleKey),
         showArrow: true,
         theme: BUBBLE_THEME,
+        rtl,
       }),
       [0.5, 1],
       onTap,

@@ -19,7 +19,7 @@ import type { LocationModel } from "@/app/models/location_model";
 import { DrovoCreditCardService, SelectedPaymentMethodBloc } from "@/app/payments";
 import { MapUtility } from "@/app/utilities/map_utility";
 import { AssetImage } from "@/commons/components/asset_image";
-import { useLocalization } from "@/commons/localization/localization";
+import { textDirection, useLocalization } from "@/commons/localization/localization";
 import { createError } from "@/commons/notifications";
 import {
   useBloc,
@@ -98,7 +98,13 @@ export function RideHailingConfirmBooking() {
   const buildMarkers = (places: Places) => {
     if (markersAsked.current) return;
     markersAsked.current = true;
-    const data = bookingBubbles(places.pickup, places.dropOff, (key) => texts.read(key), close);
+    const data = bookingBubbles(
+      places.pickup,
+      places.dropOff,
+      (key) => texts.read(key),
+      close,
+      textDirection(texts.locale) === "rtl",
+    );
     new MarkerGenerator(
       data.map((marker) => marker.component),
       (pictures) =>
