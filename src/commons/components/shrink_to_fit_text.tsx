@@ -71,6 +71,7 @@ export function ShrinkToFitText({
       data-testid={testId}
       data-lines={maxLines === 1 ? "one" : "many"}
       data-grows={growsPastMaxLines || undefined}
+      data-italic={style?.fontStyle === "italic" || undefined}
       data-font-size={fontSize}
       // The span itself takes the text's direction, so a cut line keeps its start and loses its end.
       dir={isolated ? "auto" : undefined}

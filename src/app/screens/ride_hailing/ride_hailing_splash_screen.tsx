@@ -4,6 +4,7 @@ import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
 import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { DefaultButton } from "@/commons/components/default_button";
 import { DrovoText } from "@/commons/components/drovo_text";
+import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import { argb, Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { useMediaQuery } from "@/commons/theme/media_query";
@@ -11,6 +12,8 @@ import { useNavigator } from "@/platform/navigation";
 import "./ride_hailing_splash_screen.css";
 
 const QUELT_BLUE = 0xff114084;
+/** The headline's sizes, largest first: the whole of it shows in three lines at one of them. */
+const HEADLINE_SIZES = [60, 54, 48, 42, 36, 30];
 const ILLUSTRATION = `url("${assetUrl("assets/images/ride_hailing/ride_taxi.svg")}") center / contain no-repeat`;
 
 /** The ride tab's start: what a taxi ride is, and the way to book one. */
@@ -44,7 +47,13 @@ export function RideHailingSplashScreen() {
             <DrovoText.drovoH60 text="rideHailing.taxi" color={Colors.white} fontStyle="normal" />
           </span>
         ) : (
-          <DrovoText.drovoH60 text="rideHailing.onboardingMainTitle" color={Colors.yellow} />
+          <ShrinkToFitText
+            text="rideHailing.onboardingMainTitle"
+            style={KitTextStyle.textTitle(60, Colors.yellow, "italic")}
+            fontSizes={HEADLINE_SIZES}
+            maxLines={3}
+            testId="rideHeadline"
+          />
         )}
         <DrovoText
           text="rideHailing.onboardingDesc"
