@@ -102,6 +102,34 @@ describe("the promotion card's ring", () => {
       "promoCodeScreen.usagesLeft",
     ],
     [
+      "the last use of a taxi promotion",
+      {
+        discountType: DiscountType.UNKNOWN,
+        productType: ProductType.RIDE_HAILING,
+        allowedUsages: 4,
+        usagesCount: 3,
+        remainingValueScaled: 100,
+      },
+      true,
+      0.25,
+      "1",
+      "promoCodeScreen.usageLeft",
+    ],
+    [
+      "the last ride of a riding promotion",
+      {
+        discountType: DiscountType.NON_CREDIT,
+        productType: ProductType.SHARED,
+        allowedUsages: 2,
+        usagesCount: 1,
+        remainingValueScaled: 100,
+      },
+      true,
+      0.5,
+      "1",
+      "promoCodeScreen.rideLeft",
+    ],
+    [
       "a zone promotion",
       {
         discountType: DiscountType.GEOFENCE,

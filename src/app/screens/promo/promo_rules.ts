@@ -107,9 +107,12 @@ export function usageRingTitle(promotion: CardFields): string {
   }
 }
 
+/** "left" under an amount; "rides left" or "uses left" under a count, "ride left" under 1. */
 export function usageRingSubtitleKey(promotion: CardFields): string {
   if (promotion.discountType === DiscountType.CREDIT) return "promoCodeScreen.left";
-  return promotion.productType === ProductType.SHARED
-    ? "promoCodeScreen.ridesLeft"
-    : "promoCodeScreen.usagesLeft";
+  const one = usageRingTitle(promotion) === "1";
+  if (promotion.productType === ProductType.SHARED) {
+    return one ? "promoCodeScreen.rideLeft" : "promoCodeScreen.ridesLeft";
+  }
+  return one ? "promoCodeScreen.usageLeft" : "promoCodeScreen.usagesLeft";
 }

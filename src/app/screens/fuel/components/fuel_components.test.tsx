@@ -7,6 +7,7 @@ import { renderInKit } from "@/commons/components/kit_test_scope";
 import { Navigator, NavigatorContext } from "@/platform/navigation";
 import { PowerStationByVinResponseSchema } from "@/protos/api/power_bank_pb";
 import { PlaceholderImage } from "@/app/screens/Zuvo/components/placeholder_image";
+import english from "../../../../../public/lang/en.json";
 import {
   DepositTextView,
   FuelHeader,
@@ -19,8 +20,8 @@ import {
 afterEach(cleanup);
 
 const TEXTS = {
-  "fuelScreen.thereIs": "There is a",
-  "fuelScreen.deposit": "deposit",
+  "fuelScreen.thereIs": english["fuelScreen.thereIs"],
+  "fuelScreen.deposit": english["fuelScreen.deposit"],
   "fuelScreen.structureTitle": "Every",
   "fuelScreen.hrs": "hrs",
   "fuelScreen.mins": "mins",
@@ -60,8 +61,8 @@ function station(fields: {
 
 describe("the power-bank views", () => {
   it.each([
-    [50, "There is a AED 50.0 deposit"],
-    [12.5, "There is a AED 12.5 deposit"],
+    [50, "A deposit of AED 50.0 applies"],
+    [12.5, "A deposit of AED 12.5 applies"],
   ])("writes a deposit of %s in its plain number form", (amount, line) => {
     show(<DepositTextView station={station({})} depositAmount={amount} />);
     expect(read(screen.getByTestId("fuel-deposit"))).toContain(line);
