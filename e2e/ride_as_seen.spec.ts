@@ -61,27 +61,42 @@ async function expectCarBesidePhoto(where: Locator): Promise<void> {
   expect(Math.abs(car.x - photo.x)).toBe(30);
 }
 
-/** A finger's tap on the middle of `locator`. */
-async function tapOn(page: Page, locator: Locator): Promise<void> {
-  const box = (await locator.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+/** Whether everything in `locator` shows inside its box, nothing cut or spilling out. */
+function fitsItsBox(locator: Locator): Promise<boolean> {
+  return locator.evaluate((box) => {
+    const outer = box.getBoundingClientRect();
+    const inner = [...box.querySelectorAll("*")].map((child) => child.getBoundingClientRect());
+    const within = inner.every((r) => r.top >= outer.top - 0.5 && r.bottom <= outer.bottom + 0.5);
+    return within && box.scrollHeight <= box.clientHeight + 0.5;
+  });
 }
 
-/** The panel's top, where the grab handle is, once the panel has come to rest. */
-async function grab(page: Page): Promise<{ x: number; y: number }> {
-  let last: number | undefined;
+/** Where `locator` is once it has stopped moving: sheets and buttons slide into place. */
+async function restingBox(locator: Locator) {
+  let last = "";
   await expect
     .poll(
       async () => {
-        const top = (await rideSheet(page).boundingBox())?.y;
-        const still = top === last;
-        last = top;
+        const now = JSON.stringify(await locator.boundingBox());
+        const still = now === last;
+        last = now;
         return still;
       },
       { intervals: [100] },
     )
     .toBe(true);
-  const box = (await rideSheet(page).boundingBox())!;
+  return (await locator.boundingBox())!;
+}
+
+/** A finger's tap on the middle of `locator`. */
+async function tapOn(page: Page, locator: Locator): Promise<void> {
+  const box = await restingBox(locator);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The panel's top, where the grab handle is, once the panel has come to rest. */
+async function grab(page: Page): Promise<{ x: number; y: number }> {
+  const box = await restingBox(rideSheet(page));
   return { x: box.x + box.width / 2, y: box.y + 12 };
 }
 
@@ -144,6 +159,8 @@ for (const locale of ["en-US", "ar-AE"] as const) {
       await expect(page.getByTestId("ride-fares")).toHaveText("AED 36.34 - 43.61");
       expect((await amount.textContent())!.trim()).toMatch(RANGE);
       await expect(page.getByTestId("promo-code-banner")).toContainText("- AED 10");
+      // The fare box is the screen's width.
+      expect((await page.getByTestId("rider-fare-info").boundingBox())?.width).toBe(390);
       await page.screenshot({ path: shot("looking") });
 
       await devserver.advanceRide(phone, "ON_THE_WAY");
@@ -218,6 +235,9 @@ for (const locale of ["en-US", "ar-AE"] as const) {
       const phone = await signUpNewCustomer(page);
       await devserver.steerRide(phone, { mode: "manual", positionMs: 3000 });
       await page.getByTestId("tab-RIDE_HAILING").click();
+      // The whole headline shows, at the largest size it fits.
+      await expect(page.getByTestId("rideHeadline")).toBeVisible();
+      expect(await fitsItsBox(page.getByTestId("rideHeadline"))).toBe(true);
       await page.getByTestId("bookRide").click();
       await expect
         .poll(() => logged(events, "CTA_bookARideClicked"))
@@ -265,6 +285,10 @@ for (const locale of ["en-US", "ar-AE"] as const) {
       await expect
         .poll(() => logged(events, "FeedBack_Submitted"))
         .toEqual([{ name: "FeedBack_Submitted", parameters: {} }]);
+      // The offers below, the sheet gone, hold their texts.
+      const offers = page.locator(".ride-summary-offer");
+      await expect(offers).toHaveCount(2);
+      for (const offer of await offers.all()) expect(await fitsItsBox(offer)).toBe(true);
       await page.screenshot({ path: shot("rated"), fullPage: true });
     });
   });
