@@ -40,6 +40,12 @@ function measure(context: CanvasRenderingContext2D, font: string, text: string):
   return context.measureText(text).width;
 }
 
+/** A text's own direction, from its first letter: Hebrew and Arabic letters read right to left. */
+function directionOf(text: string): CanvasDirection {
+  const letter = /\p{L}/u.exec(text)?.[0] ?? "";
+  return /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(letter) ? "rtl" : "ltr";
+}
+
 /** An icon recoloured in one colour, keeping its shape. */
 function tinted(picture: HTMLImageElement, colour: string, size: number, ratio: number) {
   const tint = createSurface(size, size, ratio);
@@ -97,18 +103,19 @@ export async function paintMarker(marker: DrovoMarker, ratio: number): Promise<P
 
   context.fillStyle = argb(textColor);
   context.textBaseline = "top";
-  // Right to left, the row is mirrored: the text starts at the right edge, the arrow ends it at
-  // the left, turned to point that way.
+  // Right to left, the row is mirrored: the texts stand at the right edge, the arrow ends it at
+  // the left, turned to point that way. Each text keeps its own direction, as an address does.
   const { rtl } = marker;
-  context.direction = rtl ? "rtl" : "ltr";
-  context.textAlign = "start";
+  context.textAlign = rtl ? "right" : "left";
   const textX = rtl ? boxWidth - PAD.left : PAD.left;
   const textTop = PAD.top + (contentHeight - textHeight) / 2;
   if (subtitle) {
     context.font = SUBTITLE_FONT;
+    context.direction = directionOf(subtitle);
     context.fillText(subtitle, textX, textTop);
   }
   context.font = TITLE_FONT;
+  context.direction = directionOf(title);
   context.fillText(title, textX, textTop + subtitleHeight);
   if (arrow) {
     const x = rtl ? right : boxWidth - right - ARROW_SIZE;
