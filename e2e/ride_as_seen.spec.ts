@@ -137,7 +137,9 @@ for (const locale of ["en-US", "ar-AE"] as const) {
     }) => {
       const phone = await openBookingCard(page, devserver);
       // The options' model pictures keep their own size beside the driver card's rules.
-      for (const picture of await page.locator(".ride-option-picture").all()) {
+      const pictures = page.getByTestId("vehicleCard").locator(":scope > :first-child img:visible");
+      await expect(pictures).toHaveCount(3);
+      for (const picture of await pictures.all()) {
         expect(await picture.boundingBox()).toMatchObject({ width: 64, height: 40 });
       }
       // AED 10 off a fare whose ends less 10 are not exact in binary (36.34 - 10).
