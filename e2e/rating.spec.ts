@@ -136,10 +136,10 @@ test("a drag across the stars sets a whole rating, from the right in Arabic", as
   // From the first star on the right to the fourth.
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();
-  await expect(emotion(page)).toHaveText("BAD EXPERIENCE!");
+  await expect(emotion(page)).toHaveText("تجربة سيئة!");
   await page.mouse.move(box.x + box.width * 0.3, y, { steps: 5 });
   await page.mouse.up();
-  await expect(emotion(page)).toHaveText("GOOD EXPERIENCE!");
+  await expect(emotion(page)).toHaveText("تجربة جيدة!");
   await expect(page.getByTestId("rating_stars")).toHaveAttribute("aria-valuenow", "4");
   await page.screenshot({ path: "/tmp/rating-ar-dragged.png" });
 });
