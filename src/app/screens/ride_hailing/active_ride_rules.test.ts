@@ -109,6 +109,14 @@ describe("the ride map's bubbles", () => {
     );
     expect(ids).toEqual(["pickupMarker-RideHailingActiveRideInitial"]);
   });
+
+  it("lays the place bubbles out right to left when the language reads so", () => {
+    const state = new RideHailingActiveRideInitial();
+    const mirrored = (rtl: boolean) =>
+      rideMarkers(everything, state, (key) => key, rtl).map((m) => m.component.rtl);
+    expect(mirrored(false)).toEqual([false, false, false]);
+    expect(mirrored(true)).toEqual([true, true, false]);
+  });
 });
 
 describe("the ride map's geometry", () => {

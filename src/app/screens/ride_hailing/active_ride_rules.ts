@@ -91,11 +91,12 @@ export interface RideView {
   showDriver: boolean;
 }
 
-/** The bubbles of the phase, in the order pick-up, drop-off, car. */
+/** The bubbles of the phase, in the order pick-up, drop-off, car; laid out as the language reads. */
 export function rideMarkers(
   view: RideView,
   state: RideHailingActiveRideState,
   read: (key: string) => string,
+  rtl = false,
 ): MarkerData[] {
   const theme = markerTheme(state);
   const showPin = !(state instanceof RideInitiated || state instanceof RideStarted);
@@ -110,6 +111,7 @@ export function rideMarkers(
       subtitle: read(subtitle),
       showPin,
       theme,
+      rtl,
     });
     entries.push(new MarkerData(`pickupMarker-${phaseName(state)}`, view.pickup, bubble));
   }
@@ -119,6 +121,7 @@ export function rideMarkers(
       subtitle: read("rideHailing.dropoffMarkerSubtitle"),
       showPin,
       theme,
+      rtl,
     });
     entries.push(new MarkerData("dropoffMarker", view.dropOff, bubble));
   }

@@ -30,7 +30,7 @@ import { LocationUtils } from "@/app/managers/location_utils";
 import { MapUtility } from "@/app/utilities/map_utility";
 import { PanelController } from "@/commons/components/panel_controller";
 import { SlidingPanel } from "@/commons/components/sliding_panel";
-import { useLocalization } from "@/commons/localization/localization";
+import { textDirection, useLocalization } from "@/commons/localization/localization";
 import { createError, DefaultNotification } from "@/commons/notifications";
 import { useBloc, useBlocListener, useBuiltState } from "@/platform/bloc";
 import {
@@ -141,7 +141,12 @@ export function RideHailingActiveRideScreen() {
   }, []);
 
   const updateMarkers = (phase: RideHailingActiveRideState) => {
-    const entries = rideMarkers(view.current, phase, (key) => localization.read(key));
+    const entries = rideMarkers(
+      view.current,
+      phase,
+      (key) => localization.read(key),
+      textDirection(localization.locale) === "rtl",
+    );
     const looks = looksOf(entries);
     if (looks === drawn.current.asked && looks === drawn.current.shown) {
       // The same pictures: only positions change, and a moved one glides there.
