@@ -1,5 +1,6 @@
 import { create, toBinary, type MessageInitShape } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { extrasTotalScaled } from "@/app/models/zuvo/order_extras";
 import type { UserItem } from "@/protos/api/authc_pb";
 import { ProductType_Enum as ProductType, type Location } from "@/protos/api/common_pb";
 import {
@@ -80,7 +81,7 @@ function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderReques
   const method = paymentMethodOf(world, user, request.paymentMethodId, city);
   const subtotalScaled = entries.reduce((sum, e) => sum + e.priceScaled * e.quantity, 0);
   const extras = world.grocery.extras(city);
-  const fees = extras.reduce((sum, extra) => sum + extra.amountScaled, 0);
+  const fees = extrasTotalScaled(extras);
   const deliveryScaled = extras
     .filter((extra) => extra.type === ExtraType.DELIVERY_FEE)
     .reduce((sum, extra) => sum + extra.amountScaled, 0);

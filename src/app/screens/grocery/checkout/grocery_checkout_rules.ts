@@ -1,4 +1,5 @@
 import type { Basket } from "@/app/blocs/zuvo/basket";
+import { extraAmountScaled } from "@/app/models/zuvo/order_extras";
 import { GroceryCharge } from "@/app/screens/grocery/components/grocery_payment_details_widget";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { PromotionType_Enum } from "@/protos/api/wallet_pb";
@@ -88,7 +89,7 @@ export function checkoutCharges(
       (extra) =>
         new GroceryCharge(
           extra.label,
-          `${extra.currency} ${(extra.amountScaled / 100).toFixed(2)}`,
+          ModelUtils.formatAmount(extra.currency, extraAmountScaled(extra)),
         ),
     ),
   ];
