@@ -1,6 +1,6 @@
 import { create, toBinary, type MessageInitShape } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
-import { extrasTotalScaled } from "@/app/models/zuvo/order_extras";
+import { extrasTotalScaled } from "@/app/models/zuvo/order_amounts";
 import type { UserItem } from "@/protos/api/authc_pb";
 import { ProductType_Enum as ProductType, type Location } from "@/protos/api/common_pb";
 import {
@@ -102,7 +102,8 @@ function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderReques
         subtotalScaled,
         deliveryScaled,
         discountScaled,
-        totalScaled: subtotalScaled + fees - discountScaled,
+        // Before the discount, which the summary carries apart.
+        totalScaled: subtotalScaled + fees,
         extras,
       },
       deliveryAddress: request.location?.address ?? "",
@@ -157,7 +158,7 @@ function errandOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest
         currency: fee.currency,
         deliveryScaled: fee.price,
         discountScaled,
-        totalScaled: fee.price - discountScaled,
+        totalScaled: fee.price,
       },
       deliveryAddress: request.recipientLocation?.address ?? "",
       deliveryAddressDetails: request.recipientLocation?.details ?? "",

@@ -1,4 +1,5 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { payableTotalScaled } from "@/app/models/zuvo/order_amounts";
 import { OrderService } from "@/protos/api/order_pb";
 import { devService } from "../dev_service";
 import { placeOrder } from "../order_placement";
@@ -46,10 +47,10 @@ export const orderHandlers = devService(OrderService, ({ world }) => ({
   userOrderStats(_request, context) {
     const user = world.accounts.caller(context.requestHeader);
     const orders = world.grocery.ordersOf(user.id);
-    const spent = orders.reduce(
-      (sum, order) => sum + (order.orderSummary?.pricePaymentSummary?.totalScaled ?? 0),
-      0,
-    );
+    const spent = orders.reduce((sum, order) => {
+      const payment = order.orderSummary?.pricePaymentSummary;
+      return sum + (payment ? payableTotalScaled(payment) : 0);
+    }, 0);
     return {
       orderCount: orders.length,
       placedOrderCount: orders.length,

@@ -3,7 +3,7 @@ import { base64Decode, base64Encode } from "@bufbuild/protobuf/wire";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
-import { extrasTotalScaled } from "@/app/models/zuvo/order_extras";
+import { extrasTotalScaled } from "@/app/models/zuvo/order_amounts";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import { Cubit, type BlocBase } from "@/platform/bloc";

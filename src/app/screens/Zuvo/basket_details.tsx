@@ -7,7 +7,7 @@ import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { _Zuvo } from "@/app/localization/locales/grocery_locales";
 import { SecureStorage } from "@/app/models/provider_keys";
-import { extraAmountScaled } from "@/app/models/zuvo/order_extras";
+import { extraAmountScaled } from "@/app/models/zuvo/order_amounts";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { useLocalization } from "@/commons/localization/localization";

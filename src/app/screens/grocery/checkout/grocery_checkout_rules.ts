@@ -1,5 +1,5 @@
 import type { Basket } from "@/app/blocs/zuvo/basket";
-import { extraAmountScaled } from "@/app/models/zuvo/order_extras";
+import { extraAmountScaled } from "@/app/models/zuvo/order_amounts";
 import { GroceryCharge } from "@/app/screens/grocery/components/grocery_payment_details_widget";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { PromotionType_Enum } from "@/protos/api/wallet_pb";

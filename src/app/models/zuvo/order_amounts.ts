@@ -1,4 +1,4 @@
-import type { OrderExtra } from "@/protos/api/order_pb";
+import type { OrderExtra, PricePaymentSummary } from "@/protos/api/order_pb";
 
 /**
  * What an extra charges, in minor units: its amount as given, whatever its percentage flag holds,
@@ -10,3 +10,13 @@ export const extraAmountScaled = (extra: Pick<OrderExtra, "amountScaled">): numb
 /** The sum the extras add to an order, in minor units. */
 export const extrasTotalScaled = (extras: readonly Pick<OrderExtra, "amountScaled">[]): number =>
   extras.reduce((sum, extra) => sum + extraAmountScaled(extra), 0);
+
+/**
+ * What the customer pays for an order: an order's summary carries its total before the discount
+ * and the discount apart. Never below zero.
+ */
+export function payableTotalScaled(
+  summary: Pick<PricePaymentSummary, "totalScaled" | "discountScaled">,
+): number {
+  return Math.max(0, summary.totalScaled - summary.discountScaled);
+}
