@@ -188,6 +188,26 @@ describe("OrderBloc placing orders on the devserver", () => {
     expect(order).toMatchObject({ orderStatus: "PENDING" });
   });
 
+  it.each<[string, (t: Shopper) => OrderEvent, string, string]>([
+    ["a grocery order", (t) => t.grocery(), "Zuvo_order_purchased", "created_at"],
+    ["a delivery errand", (t) => t.delivery(), "mendo_order_placed", "createdAt"],
+  ])("logs %s whose answer has no creation time as made at the epoch", async (...row) => {
+    const [, event, name, key] = row;
+    const t = await setUp((service) => {
+      const placeOrder = service.placeOrder.bind(service);
+      return Object.assign(Object.create(service) as OrderService, {
+        placeOrder: async (request: Parameters<OrderService["placeOrder"]>[0]) => {
+          const response = await placeOrder(request);
+          if (response.data) response.data.createdAt = undefined;
+          return response;
+        },
+      });
+    });
+    await t.run(event(t));
+    const [logged] = t.stack.events.named(name);
+    expect(logged?.params?.[key]).toBe("1970-01-01T00:00:00.000Z");
+  });
+
   it("logs a grocery purchase as placed, with the promotion the backend took off", async () => {
     const t = await setUp();
     const promo = new PromoCodeModel({
