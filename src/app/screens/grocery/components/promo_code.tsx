@@ -13,6 +13,7 @@ import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import "./promo_code.css";
 
 const DISCOUNT_ICON = "assets/images/icons/ic_pink_discount.png";
@@ -116,7 +117,7 @@ function PromoSheet({
         <button
           type="button"
           className="promo-code-sheet-close"
-          aria-label="Close"
+          aria-label={new _ControlNames().close}
           data-testid="promo-code-sheet-close"
           onClick={onClose}
         >
