@@ -63,8 +63,16 @@ function paymentMethodOf(world: DevWorld, user: UserItem, id: string, city: City
   return method;
 }
 
-/** A grocery order: catalogue products of the store that delivers to its place. */
-function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest): OrderInit {
+/**
+ * A grocery order: catalogue products of the store that delivers to its place, its fees labelled
+ * in the customer's language.
+ */
+function groceryOrder(
+  world: DevWorld,
+  user: UserItem,
+  request: PlaceOrderRequest,
+  languageCode: string,
+): OrderInit {
   const place = request.location?.coordinates;
   if (!place) throw refuse(ORDER_REFUSALS.place);
   const city = world.grocery.cityAt(place);
@@ -80,7 +88,7 @@ function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderReques
   });
   const method = paymentMethodOf(world, user, request.paymentMethodId, city);
   const subtotalScaled = entries.reduce((sum, e) => sum + e.priceScaled * e.quantity, 0);
-  const extras = world.grocery.extras(city);
+  const extras = world.grocery.extras(city, languageCode);
   const fees = extrasTotalScaled(extras);
   const deliveryScaled = extras
     .filter((extra) => extra.type === ExtraType.DELIVERY_FEE)
@@ -110,6 +118,8 @@ function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderReques
       deliveryAddressDetails: request.location?.details ?? "",
       location: place,
       deliveryDetails: address(request.location, request.customer),
+      // The city's store: where the order's payment methods are looked up.
+      pickupDetails: { location: world.grocery.storeAt(city) },
     },
   };
 }
@@ -171,11 +181,18 @@ function errandOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest
 }
 
 /** Checks an order's form, prices it and keeps it as PENDING for the customer. */
-export function placeOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest) {
+export function placeOrder(
+  world: DevWorld,
+  user: UserItem,
+  request: PlaceOrderRequest,
+  languageCode = "",
+) {
   const errand =
     request.productType === ProductType.MENDO_BUY ||
     request.productType === ProductType.MENDO_DELIVERY;
-  const init = errand ? errandOrder(world, user, request) : groceryOrder(world, user, request);
+  const init = errand
+    ? errandOrder(world, user, request)
+    : groceryOrder(world, user, request, languageCode);
   const order: OrderInit = {
     ...init,
     orderStatus: OrderStatus.PENDING,
