@@ -92,7 +92,10 @@ async function placeErrand(page: Page, devserver: DevServerControl, errand: obje
   return String((order as { orderId: string }).orderId);
 }
 
-for (const locale of ["en-US", "ar-AE"]) {
+for (const [locale, discount] of [
+  ["en-US", "Discount"],
+  ["ar-AE", "الخصم"],
+] as const) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
@@ -100,7 +103,9 @@ for (const locale of ["en-US", "ar-AE"]) {
       await placeErrand(page, devserver, ERRANDS.delivery);
       await expect(errandCharges(page).getByTestId("grocery-total")).toHaveText("AED 8.01");
       await expect(errandCharges(page)).toContainText("AED 15.01");
-      await expect(errandCharges(page)).toContainText("AED 7.00");
+      await expect(errandCharges(page).locator(".grocery-payment-details-line")).toContainText([
+        discount + "AED 7.00",
+      ]);
     });
 
     test("a buy errand's range holds the fee less the promo, then the total alone", async ({

@@ -192,8 +192,6 @@ describe("an errand's charges", () => {
 
   it("adds the fee less its discount to each end of a range", () => {
     const o = order(Status.PENDING, RANGE, { total: 1501, discount: 700 });
-    expect(getTotal(o, readPriceRange(o.productTypeKeyVal), totalOf(o))).toBe(
-      "AED 28.01 - 58.01",
-    );
+    expect(getTotal(o, readPriceRange(o.productTypeKeyVal), totalOf(o))).toBe("AED 28.01 - 58.01");
   });
 });

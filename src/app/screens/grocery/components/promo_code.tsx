@@ -17,7 +17,6 @@ import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import "./promo_code.css";
 
 const DISCOUNT_ICON = "assets/images/icons/ic_pink_discount.png";
-const CONFIRM_TITLE = "Confirm promo code";
 
 export interface PromoCodeProps {
   readonly accentColor: Color;
@@ -150,7 +149,7 @@ function PromoSheet({
         <RoundedFlatButton
           backgroundColor={Colors.yellow}
           titleColor={Colors.black}
-          title={CONFIRM_TITLE}
+          title={texts.confirmPromoCode ?? ""}
           testId="promo-code-confirm"
           onTap={onConfirm}
         />
