@@ -16,6 +16,7 @@ import {
 import type { StoreOpeningScheduleSchema } from "@/protos/api/vehicle_pb";
 import type { DevClock } from "./dev_clock";
 import { countryAt } from "./fleet";
+import { sayIn } from "./fixtures/config_texts";
 import { CITIES, type City } from "./fixtures/vehicles";
 
 /** Where the devserver draws the catalogue's pictures, on its own origin. */
@@ -114,6 +115,12 @@ export class GroceryBook {
     return CITIES[city].currency;
   }
 
+  /** Where a city's store stands, which its orders are picked up from. */
+  storeAt(city: City): { latitude: number; longitude: number } {
+    const { latitude, longitude } = CITIES[city];
+    return { latitude, longitude };
+  }
+
   categories(city: City): Category[] {
     return SHELVES.map((shelf, index) =>
       create(CategorySchema, {
@@ -150,8 +157,12 @@ export class GroceryBook {
     return this.products(city).filter((product) => product.name.toLowerCase().includes(wanted));
   }
 
-  extras(city: City): OrderExtra[] {
-    return EXTRAS[city].map((extra) => create(OrderExtraSchema, extra));
+  /** The store's fees, labelled in the language given ("" for English). */
+  extras(city: City, languageCode = ""): OrderExtra[] {
+    const say = sayIn(languageCode);
+    return EXTRAS[city].map((extra) =>
+      create(OrderExtraSchema, { ...extra, label: say(extra.label ?? "") }),
+    );
   }
 
   /** Adds generated products to a category, for the bench. */

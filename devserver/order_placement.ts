@@ -1,5 +1,6 @@
 import { create, toBinary, type MessageInitShape } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
+import { extrasTotalScaled } from "@/app/models/zuvo/order_amounts";
 import type { UserItem } from "@/protos/api/authc_pb";
 import { ProductType_Enum as ProductType, type Location } from "@/protos/api/common_pb";
 import {
@@ -62,8 +63,16 @@ function paymentMethodOf(world: DevWorld, user: UserItem, id: string, city: City
   return method;
 }
 
-/** A grocery order: catalogue products of the store that delivers to its place. */
-function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest): OrderInit {
+/**
+ * A grocery order: catalogue products of the store that delivers to its place, its fees labelled
+ * in the customer's language.
+ */
+function groceryOrder(
+  world: DevWorld,
+  user: UserItem,
+  request: PlaceOrderRequest,
+  languageCode: string,
+): OrderInit {
   const place = request.location?.coordinates;
   if (!place) throw refuse(ORDER_REFUSALS.place);
   const city = world.grocery.cityAt(place);
@@ -79,8 +88,8 @@ function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderReques
   });
   const method = paymentMethodOf(world, user, request.paymentMethodId, city);
   const subtotalScaled = entries.reduce((sum, e) => sum + e.priceScaled * e.quantity, 0);
-  const extras = world.grocery.extras(city);
-  const fees = extras.reduce((sum, extra) => sum + extra.amountScaled, 0);
+  const extras = world.grocery.extras(city, languageCode);
+  const fees = extrasTotalScaled(extras);
   const deliveryScaled = extras
     .filter((extra) => extra.type === ExtraType.DELIVERY_FEE)
     .reduce((sum, extra) => sum + extra.amountScaled, 0);
@@ -101,13 +110,16 @@ function groceryOrder(world: DevWorld, user: UserItem, request: PlaceOrderReques
         subtotalScaled,
         deliveryScaled,
         discountScaled,
-        totalScaled: subtotalScaled + fees - discountScaled,
+        // Before the discount, which the summary carries apart.
+        totalScaled: subtotalScaled + fees,
         extras,
       },
       deliveryAddress: request.location?.address ?? "",
       deliveryAddressDetails: request.location?.details ?? "",
       location: place,
       deliveryDetails: address(request.location, request.customer),
+      // The city's store: where the order's payment methods are looked up.
+      pickupDetails: { location: world.grocery.storeAt(city) },
     },
   };
 }
@@ -156,7 +168,7 @@ function errandOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest
         currency: fee.currency,
         deliveryScaled: fee.price,
         discountScaled,
-        totalScaled: fee.price - discountScaled,
+        totalScaled: fee.price,
       },
       deliveryAddress: request.recipientLocation?.address ?? "",
       deliveryAddressDetails: request.recipientLocation?.details ?? "",
@@ -169,11 +181,18 @@ function errandOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest
 }
 
 /** Checks an order's form, prices it and keeps it as PENDING for the customer. */
-export function placeOrder(world: DevWorld, user: UserItem, request: PlaceOrderRequest) {
+export function placeOrder(
+  world: DevWorld,
+  user: UserItem,
+  request: PlaceOrderRequest,
+  languageCode = "",
+) {
   const errand =
     request.productType === ProductType.MENDO_BUY ||
     request.productType === ProductType.MENDO_DELIVERY;
-  const init = errand ? errandOrder(world, user, request) : groceryOrder(world, user, request);
+  const init = errand
+    ? errandOrder(world, user, request)
+    : groceryOrder(world, user, request, languageCode);
   const order: OrderInit = {
     ...init,
     orderStatus: OrderStatus.PENDING,

@@ -20,7 +20,8 @@ async function openAddCredits(
   await page.goto("/route_harness.html?route=%2FaddCreditsScreen");
   await expect(page.getByTestId("harness_status")).toHaveText("ready");
   const phone = (await page.getByTestId("harness_phone").textContent()) ?? "";
-  const back = page.getByRole("button", { name: "Back", exact: true });
+  // Named in the page's language.
+  const back = page.getByRole("button", { name: /^(Back|رجوع)$/ });
   await expect(back).toBeVisible();
   if (kinds.length > 0) await devserver.addPaymentMethods(phone, kinds);
   await prepare?.(phone);

@@ -227,7 +227,8 @@ test.describe("in Turkish", () => {
   test("the sentence starts with the terms link", async ({ page, devserver }, info) => {
     await openCheckout(page, devserver);
     const text = checkout(page).getByTestId("checkoutTerms").locator("p");
-    await expect(text).toHaveText(/^Delivery Terms/);
+    // The backend names its link in Turkish too.
+    await expect(text).toHaveText(/^Teslimat Koşulları/);
     await page.screenshot({ path: info.outputPath("terms-tr.png") });
   });
 });

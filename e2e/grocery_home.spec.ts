@@ -19,10 +19,7 @@ test.use({
 const banner = (page: Page) => page.getByTestId("drovo-in-app-notification");
 
 test.beforeEach(async ({ devserver }) => {
-  await devserver.setRemoteConfig({
-    support_zuvo_grocery: true,
-    zuvo_available_location: "groceryCategoryScreen.changeAddress",
-  });
+  await devserver.setRemoteConfig({ support_zuvo_grocery: true });
 });
 
 test("a first visit shows the intro with its place; starting shows the storefront", async ({
@@ -32,7 +29,7 @@ test("a first visit shows the intro with its place; starting shows the storefron
   await openGroceryTab(page, { visited: false });
   const splash = page.getByTestId("zuvo-splash");
   await expect(splash).toBeVisible();
-  await expect(splash.getByTestId("zuvo-splash-place")).toHaveText("Only in Delivering to");
+  await expect(splash.getByTestId("zuvo-splash-place")).toHaveText("Only in Dubai and Istanbul");
   expect(await devserver.received("/api.ProductCategoryService/GetCategories")).toHaveLength(0);
   await page.screenshot({ path: info.outputPath("splash.png") });
   await splash.getByTestId("zuvo-start-order").click();
@@ -122,6 +119,44 @@ test.describe("at sea", () => {
     await expectStorefront(page);
   });
 });
+
+// Where the store delivers, in each language: the configuration's place on the intro and on the
+// no-delivery screen, and neither sentence, not a blank, when the configuration names none.
+const AT_SEA = { latitude: 0, longitude: -30 };
+for (const [locale, onlyIn, deliversOnlyIn] of [
+  ["en-US", "Only in Dubai and Istanbul", "For now Zuvo delivers only in Dubai and Istanbul. "],
+  ["ar-AE", "فقط في دبي وإسطنبول", "يقتصر توصيل Zuvo حاليًا على دبي وإسطنبول. "],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    for (const [named, place] of [
+      ["the configuration's place", undefined],
+      ["no place in the configuration", ""],
+      ["a place the tables do not know", "_Zuvo.nowhere"],
+    ] as const) {
+      test(`the intro and the no-delivery screen with ${named}`, async ({ page, devserver }) => {
+        if (place !== undefined)
+          await devserver.setRemoteConfig({ zuvo_available_location: place });
+        await openGroceryTab(page, { visited: false, at: AT_SEA });
+        const splash = page.getByTestId("zuvo-splash");
+        await expect(splash.getByTestId("zuvo-start-order")).toBeVisible();
+        const onIntro = splash.getByTestId("zuvo-splash-place");
+        if (place === undefined) await expect(onIntro).toHaveText(onlyIn);
+        else await expect(onIntro).toHaveCount(0);
+
+        await splash.getByTestId("zuvo-start-order").click();
+        const noDelivery = page.getByTestId("zuvo-no-delivery");
+        await expect(noDelivery.getByTestId("zuvo-change-location")).toBeVisible({
+          timeout: 15_000,
+        });
+        const onNoDelivery = noDelivery.getByTestId("zuvo-no-delivery-place");
+        if (place === undefined) await expect(onNoDelivery).toContainText(deliversOnlyIn);
+        else await expect(onNoDelivery).toHaveCount(0);
+      });
+    }
+  });
+}
 
 test("a saved push route of the storefront opens the grocery tab, then is forgotten", async ({
   page,

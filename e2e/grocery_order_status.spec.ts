@@ -35,7 +35,8 @@ const ORDER = {
       subtotalScaled: 3850,
       deliveryScaled: 700,
       discountScaled: 578,
-      totalScaled: 3972,
+      // Before the discount, which the summary carries apart.
+      totalScaled: 4550,
     },
   },
 };
@@ -78,7 +79,7 @@ test("the order goes from pending to completed, asked once per step and never af
   const view = page.getByTestId("order_scroll_view");
   await expect(view.getByTestId("grocery-order-count")).toHaveText("3 items ordered");
   await expect(view.getByTestId("grocery-order-item")).toHaveCount(3);
-  await expect(view.getByTestId("grocery-order-price")).toHaveText(["9.5", "7.0", "12.5"]);
+  await expect(view.getByTestId("grocery-order-price")).toHaveText(["9.50", "7.00", "12.50"]);
   await expect(view.getByTestId("grocery-order-address")).toContainText("Tower 2, flat 1204");
   await expect(view.getByTestId("grocery-order-address")).toContainText("Marina Walk 12");
   await expect(view.getByTestId("payment-view")).toContainText("**** **** **** 4242");

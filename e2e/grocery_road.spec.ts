@@ -186,9 +186,9 @@ test("in Dubai: basket, checkout with a new place, a new card and ZUVO15, the or
     "Harbour Lights Tower",
   );
   await expect(view.getByTestId("payment-view")).toContainText("**** **** **** 3220");
-  await expect(view.getByTestId("promo-applied")).toContainText("AED 3.9");
+  await expect(view.getByTestId("promo-applied")).toHaveText(/AED 3\.90$/);
   // 26.00 and the delivery fee of 7.00, less the promo.
-  await expect(view.getByTestId("grocery-order-total")).toHaveText("AED 29.1");
+  await expect(view.getByTestId("grocery-order-total")).toHaveText("AED 29.10");
   await view.evaluate((list) => list.scrollTo(0, list.scrollHeight));
   await page.screenshot({ path: info.outputPath("road-pending.png") });
   await followOrderToItsEnd(page, devserver, String(order!.orderId));

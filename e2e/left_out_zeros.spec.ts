@@ -40,11 +40,11 @@ test("an active order whose discount and delivery fee are left out on the wire s
   await expect(statusText(page)).toHaveText("Order pending", { timeout: 15_000 });
   const pricing = page.getByTestId("grocery-order-pricing");
   await expect(pricing.getByTestId("payment-line")).toHaveText([
-    "1 itemsAED 19.0",
+    "1 itemsAED 19.00",
     "Delivery feeFree",
   ]);
   await expect(pricing.getByTestId("promo-applied")).toHaveCount(0);
-  await expect(pricing.getByTestId("grocery-order-total")).toHaveText("AED 19.0");
+  await expect(pricing.getByTestId("grocery-order-total")).toHaveText("AED 19.00");
   expect(errors.filter((error) => /BigInt|undefined/.test(error))).toEqual([]);
 });
 

@@ -352,3 +352,53 @@ test("the checkout's address alone hands over to the wizard", async ({ page }) =
   await page.goBack();
   await expect(top).toHaveAttribute("data-route", "/");
 });
+
+// The checkout's rows, margins and texts in each language: addresses too long for their rows end
+// in an ellipsis, every section stands 20 from both sides, and no English is left in Arabic.
+const LONG_ADDRESS = "Marina Walk Residences, Tower 4, Dubai Marina, Dubai, United Arab Emirates";
+for (const [locale, back, close, confirm, discount] of [
+  ["en-US", "Back", "Close", "Confirm promo code", "Discount"],
+  ["ar-AE", "رجوع", "إغلاق", "تأكيد الرمز الترويجي", "الخصم"],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test("long addresses, side margins and the promo texts", async ({ page, devserver }) => {
+      const errand = {
+        ...DELIVERY,
+        pickupLocation: { ...SHOP, textualAddress: LONG_ADDRESS },
+        dropOffLocation: { ...HERE, formattedAddress: `JLT Cluster D, ${LONG_ADDRESS}` },
+      };
+      await openCheckout(page, devserver, errand, { feeScaled: 1501 });
+      const pickUp = checkoutRow(page, "mendo-pickup-place-row");
+      await expect(pickUp).toHaveText(LONG_ADDRESS);
+      const cut = await pickUp.evaluate((text) => ({
+        lines: getComputedStyle(text).webkitLineClamp,
+        overflows: text.scrollHeight > text.clientHeight,
+      }));
+      expect(cut).toEqual({ lines: "2", overflows: true });
+
+      const edges = async (testId: string) => {
+        const box = (await mendoCheckout(page).getByTestId(testId).boundingBox())!;
+        return [box.x, 390 - box.x - box.width];
+      };
+      const payment = await edges("mendo-checkout-payment");
+      expect(payment).toEqual([20, 20]);
+      for (const section of ["mendo-delivery-order-details", "mendo-delivery-delivery-details"]) {
+        expect(await edges(section)).toEqual(payment);
+      }
+      const arrow = mendoCheckout(page).getByRole("button", { name: back }).locator("img");
+      expect(await arrow.evaluate((img) => img.getBoundingClientRect().width)).toBe(24);
+
+      await mendoCheckout(page).getByTestId("promo-code-row").click();
+      const sheet = page.getByTestId("promo-code-sheet");
+      await expect(sheet.getByTestId("promo-code-confirm")).toHaveText(confirm);
+      await expect(sheet.getByRole("button", { name: close })).toBeVisible();
+      await page.getByTestId("promo-code-field").fill("MENDO7");
+      await sheet.getByTestId("promo-code-confirm").click();
+      await expect(summary(page).locator(".grocery-payment-details-line")).toContainText([
+        discount + "AED 7.00",
+      ]);
+    });
+  });
+}

@@ -68,7 +68,7 @@ test("a delivery errand goes from received to delivered, and its close empties t
   await expect(card(page)).toContainText("Order received");
   await expect(page.getByTestId("mendo-support")).toHaveCount(0);
   await expect(charges(page)).toContainText("Delivery fee");
-  await expect(charges(page)).toContainText("AED 16.0");
+  await expect(charges(page)).toContainText("AED 16.00");
   await page.getByTestId("mendo-places").getByRole("button").click();
   await expect(page.getByTestId("mendo-places")).toContainText("Marina Walk 1");
   await expect(page.getByTestId("mendo-places")).toContainText("JLT Cluster D");
@@ -93,8 +93,8 @@ test("a buy errand shows its price range until the courier has the items", async
   const orderId = await openWithOrder(page, devserver, BUY);
   await expect(steps(page)).toHaveAttribute("aria-valuemax", "5");
   await expect(charges(page)).toContainText("2 purchased items");
-  await expect(charges(page)).toContainText("AED 20.0 - 50.0");
-  await expect(charges(page)).toContainText("AED 35.0 - 65.0");
+  await expect(charges(page)).toContainText("AED 20.00 - 50.00");
+  await expect(charges(page)).toContainText("AED 35.00 - 65.00");
   await page.getByTestId("mendo-items").getByRole("button").click();
   await expect(page.getByTestId("mendo-items")).toContainText("Items List (2)");
   await expect(page.getByTestId("mendo-items")).toContainText("• Milk");
@@ -104,13 +104,13 @@ test("a buy errand shows its price range until the courier has the items", async
   for (const status of ["PICKED_UP", "ENROUTE"]) {
     await moveErrandTo(page, devserver, orderId, status);
     await expect(charges(page)).toContainText("AED 32.50");
-    await expect(charges(page)).toContainText("AED 15.0");
-    await expect(charges(page)).not.toContainText("AED 20.0 - 50.0");
+    await expect(charges(page)).toContainText("AED 15.00");
+    await expect(charges(page)).not.toContainText("AED 20.00 - 50.00");
   }
   await moveErrandTo(page, devserver, orderId, "ARRIVED");
   await expect(steps(page)).toHaveAttribute("aria-valuenow", "4");
   await expect(card(page)).toContainText("Be ready");
-  await expect(charges(page)).toContainText("AED 20.0 - 50.0");
+  await expect(charges(page)).toContainText("AED 20.00 - 50.00");
 });
 
 test("a rejected errand empties the page and is fetched no more", async ({ page, devserver }) => {
@@ -179,7 +179,7 @@ test.describe("in Arabic", () => {
     const orderId = await openWithOrder(page, devserver, BUY);
     await moveErrandTo(page, devserver, orderId, "IN_PREPARATION");
     await expect(steps(page)).toHaveAttribute("aria-valuenow", "2");
-    await expect(charges(page)).toContainText("AED 20.0 - 50.0");
+    await expect(charges(page)).toContainText("AED 20.00 - 50.00");
     await page.screenshot({ path: "/tmp/mendo-status-buy-ar.png" });
     await charges(page).scrollIntoViewIfNeeded();
     await page.screenshot({ path: "/tmp/mendo-status-charges-ar.png" });

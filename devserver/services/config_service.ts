@@ -9,11 +9,14 @@ import {
 import type { DevWorld } from "../dev_world";
 import { devService } from "../dev_service";
 import { configDocuments } from "../fixtures/config_documents";
-import { localizeConfig } from "../fixtures/config_texts";
+import { localizeConfig, localizePublicConfig } from "../fixtures/config_texts";
 
 export const configHandlers = devService(ConfigService, ({ world }) => ({
-  getPublicConfig() {
-    return clone(GetPublicConfigResponseSchema, configDocuments(world).public);
+  getPublicConfig(request) {
+    return localizePublicConfig(
+      clone(GetPublicConfigResponseSchema, configDocuments(world).public),
+      request.languageCode,
+    );
   },
   getConfig(request) {
     return localizeConfig(

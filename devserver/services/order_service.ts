@@ -1,6 +1,8 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { payableTotalScaled } from "@/app/models/zuvo/order_amounts";
 import { OrderService } from "@/protos/api/order_pb";
 import { devService } from "../dev_service";
+import { requestLanguage } from "../fixtures/config_texts";
 import { placeOrder } from "../order_placement";
 
 /** Fees where a fixture store delivers, the customer's orders and placing one. */
@@ -8,11 +10,13 @@ export const orderHandlers = devService(OrderService, ({ world }) => ({
   getOrderExtras(request, context) {
     world.accounts.caller(context.requestHeader);
     const city = world.grocery.cityAt(request.location);
-    return { extras: city ? world.grocery.extras(city) : [] };
+    return {
+      extras: city ? world.grocery.extras(city, requestLanguage(context.requestHeader)) : [],
+    };
   },
   placeOrder(request, context) {
     const user = world.accounts.caller(context.requestHeader);
-    const order = placeOrder(world, user, request);
+    const order = placeOrder(world, user, request, requestLanguage(context.requestHeader));
     const summary = order.orderSummary;
     const payment = summary?.pricePaymentSummary;
     return {
@@ -46,10 +50,10 @@ export const orderHandlers = devService(OrderService, ({ world }) => ({
   userOrderStats(_request, context) {
     const user = world.accounts.caller(context.requestHeader);
     const orders = world.grocery.ordersOf(user.id);
-    const spent = orders.reduce(
-      (sum, order) => sum + (order.orderSummary?.pricePaymentSummary?.totalScaled ?? 0),
-      0,
-    );
+    const spent = orders.reduce((sum, order) => {
+      const payment = order.orderSummary?.pricePaymentSummary;
+      return sum + (payment ? payableTotalScaled(payment) : 0);
+    }, 0);
     return {
       orderCount: orders.length,
       placedOrderCount: orders.length,

@@ -2,6 +2,7 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import type { AssetPath } from "@/app/helpers/assets";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import "./header_sliding_panel.css";
 
 export interface HeaderSlidingPanelProps {
@@ -18,7 +19,7 @@ export function HeaderSlidingPanel({ title, closeImage, onClose }: HeaderSliding
       <button
         type="button"
         className="header-sliding-panel-close"
-        aria-label="Close"
+        aria-label={new _ControlNames().close}
         onClick={onClose}
       >
         <AssetImage path={closeImage} height={40} style={{ width: "auto", height: "40px" }} />

@@ -7,6 +7,7 @@ import {
 import { argb, Colors, type Color } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import type { AssetPath } from "@/app/helpers/assets";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { DrovoSliverAppBar, FADING_TITLE_OPACITY } from "./drovo_sliver_app_bar";
 import "./ui_utils.css";
@@ -120,17 +121,25 @@ export const UIUtils = {
     );
   },
 
-  /** The arrow turns round for Arabic by itself, so one image serves both directions. */
+  /**
+   * The arrow turns round for Arabic by itself, so one image serves both directions. Drawn at 24,
+   * a third of the picture, so it stays sharp on a 3× screen; the whole slot takes the tap.
+   */
   appBarBackButton(
     onTap: () => void,
     { imagePath = BLACK_BACK_ARROW }: { imagePath?: AssetPath } = {},
   ): ReactElement {
     return (
-      <button type="button" className="drovo-app-bar-back" aria-label="Back" onClick={onTap}>
+      <button
+        type="button"
+        className="drovo-app-bar-back"
+        aria-label={new _ControlNames().back}
+        onClick={onTap}
+      >
         <LocaleCompatibleArrow
           direction={ArrowDirection.backward}
-          width={100}
-          height={100}
+          width={24}
+          height={24}
           imagePath={imagePath}
         />
       </button>

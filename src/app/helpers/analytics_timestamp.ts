@@ -1,4 +1,4 @@
-import { timestampDate, type Timestamp } from "@bufbuild/protobuf/wkt";
+import { timestampDate, timestampFromMs, type Timestamp } from "@bufbuild/protobuf/wkt";
 
 const two = (value: number) => String(value).padStart(2, "0");
 
@@ -14,7 +14,15 @@ export function utcTimestamp(date: Date): string {
   return date.toISOString();
 }
 
-/** A message's moment as the app's event time; "" for a moment the message left unset. */
+/**
+ * The event-time pattern over the device's wall clock, not turned into UTC: 21:07 in Dubai is
+ * 2024-03-05T21:07:09.042Z, its "Z" only the pattern's.
+ */
+export function wallClockTimestamp(date: Date): string {
+  return `${localTimestamp(date).replace(" ", "T")}Z`;
+}
+
+/** A message's moment as the app's event time; a moment the message left unset is the epoch. */
 export function utcTimestampOf(timestamp: Timestamp | undefined): string {
-  return timestamp ? utcTimestamp(timestampDate(timestamp)) : "";
+  return utcTimestamp(timestampDate(timestamp ?? timestampFromMs(0)));
 }

@@ -184,16 +184,15 @@ describe.each(["gRPC", "gRPC-web"] as const)("the grocery service over %s", (kin
     await backend.control.fault({
       method: "/api.OrderService/GetActiveOrders",
       code: Code.Unavailable,
+      message: "errorDialog.serviceIsUnavailable",
     });
     const response = await service.getActiveOrders();
     expect(response.error?.code).toBe(Code.Unavailable);
-    expect(events).toHaveBeenCalledWith(
-      "Zuvo_order_status_fetching_failed",
-      expect.objectContaining({
-        error_message: expect.any(String),
-        error_body: expect.any(String),
-      }),
-    );
+    // The message as the backend sent it, without the transport's "[unavailable] ".
+    expect(events).toHaveBeenCalledWith("Zuvo_order_status_fetching_failed", {
+      error_message: "errorDialog.serviceIsUnavailable",
+      error_body: expect.stringContaining("message: errorDialog.serviceIsUnavailable"),
+    });
     expect(await service.getOrder("order-1")).not.toBeInstanceOf(Success);
   });
 });

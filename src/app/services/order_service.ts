@@ -151,7 +151,8 @@ export class DrovoZuvoService implements OrderService {
       });
     } else if (response.error) {
       AnalyticsManager.logEvent("Zuvo_order_status_fetching_failed", {
-        error_message: response.error.message,
+        // The message as the backend sent it, without the "[code] " the transport puts first.
+        error_message: response.error.rawMessage,
         error_body: grpcErrorText(response.error),
       });
     }

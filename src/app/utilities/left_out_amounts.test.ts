@@ -57,7 +57,7 @@ describe("every price read from the backend", () => {
         );
         return [pricing.paymentLines.map((line) => line.value), pricing.discount.text];
       },
-      [["cost.free", "cost.free"], "AED 0.0"],
+      [["cost.free", "cost.free"], "AED 0.00"],
     ],
     [
       "grocery",
@@ -72,7 +72,7 @@ describe("every price read from the backend", () => {
       "errands",
       "an order's cost and total",
       () => [getCost(order(), undefined), getTotal(order(), undefined, totalOf(order()))],
-      ["AED 0.00", "AED 0.0"],
+      ["AED 0.00", "AED 0.00"],
     ],
     [
       "errands",

@@ -124,8 +124,8 @@ describe("the basket's sums", () => {
 
   it.each([
     ["amounts", [extra(ExtraType.DELIVERY_FEE, 700), extra(ExtraType.BAG_FEE, 25)], 725],
-    // 333 is 3.33 % of the 1600 subtotal: 53.28, truncated.
-    ["a percentage as a share of the subtotal", [extra(ExtraType.BAG_FEE, 333, true)], 53],
+    // The percentage flag is not read: the amount is what the backend charges.
+    ["a percentage flag, by their amount", [extra(ExtraType.BAG_FEE, 333, true)], 333],
     ["none", [], 0],
   ])("adds extras given as %s", (_name, extras, total) => {
     const { basket } = basketWith();

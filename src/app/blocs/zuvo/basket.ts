@@ -3,6 +3,7 @@ import { base64Decode, base64Encode } from "@bufbuild/protobuf/wire";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import type { EventLogger } from "@/app/providers/event_logger";
+import { extrasTotalScaled } from "@/app/models/zuvo/order_amounts";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { Cubit } from "@/platform/bloc";
 import type { PreferenceStore } from "@/platform/preferences";
@@ -139,17 +140,8 @@ export class Basket extends Cubit<number> {
     return total;
   }
 
-  /** A percentage extra is that share of the subtotal (500 is 5 %), truncated. */
   get extrasTotal(): number {
-    const subtotal = this.scaledPrice;
-    return this.extras.reduce(
-      (sum, extra) =>
-        sum +
-        (extra.isPercentage
-          ? Math.trunc((extra.amountScaled * subtotal) / 10_000)
-          : extra.amountScaled),
-      0,
-    );
+    return extrasTotalScaled(this.extras);
   }
 
   getBagfee(): OrderExtra | undefined {

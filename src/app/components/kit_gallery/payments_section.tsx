@@ -82,7 +82,7 @@ const SUMMARY = create(PricePaymentSummarySchema, {
   subtotalScaled: 4250,
   deliveryScaled: 0,
   discountScaled: 500,
-  totalScaled: 3750,
+  totalScaled: 4250,
   extras: [create(OrderExtraSchema, { label: "Bag", amountScaled: 250, currency: "SAR" })],
 });
 

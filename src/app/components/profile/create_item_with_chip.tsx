@@ -1,5 +1,6 @@
-import { AssetImage, TabButton } from "@/commons/components";
+import { TabButton } from "@/commons/components";
 import type { AssetPath } from "@/app/helpers/assets";
+import { ListChevron } from "@/app/payments/options/list_chevron";
 import { ProfileInfoItem, RowIcon } from "./profile_info_item";
 
 export interface CreateItemWithChipProps {
@@ -29,11 +30,7 @@ export function CreateItemWithChip({
   const end = showChip ? (
     <TabButton textKey={chipText} selected={isChipSelected} compact />
   ) : (
-    <AssetImage
-      path="assets/images/icons/ic_list_item_chevron.png"
-      height={30}
-      style={{ width: "auto", height: "30px" }}
-    />
+    <ListChevron />
   );
   return (
     <ProfileInfoItem

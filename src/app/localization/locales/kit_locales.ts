@@ -36,3 +36,9 @@ export class _AlertLocales extends textGroup("alert", [
   "tapToAccept",
   "tapToEnable",
 ]) {}
+
+/** The names of the controls many screens share; English where the table lacks them. */
+export class _ControlNames extends textGroup("controls", ["back", "close"], {
+  keys: { back: "titleHeader.backTitle", close: "alert.close" },
+  defaults: { back: "Back", close: "Close" },
+}) {}

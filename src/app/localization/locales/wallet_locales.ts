@@ -57,6 +57,7 @@ export class _WalletDashboardScreenLocales extends textGroup(
     "cardRefund",
     "change",
     "enterPromoCode",
+    "confirmPromoCode",
     "invalidPromo",
     "promoCodeAdded",
     "promoCodeWillSaveYou",
@@ -64,7 +65,10 @@ export class _WalletDashboardScreenLocales extends textGroup(
     "planUnavailable",
     "unableBuyPlan",
   ],
-  { keys: { enterPromoCode: "walletDashboardScreen.enterPromo" } },
+  {
+    keys: { enterPromoCode: "walletDashboardScreen.enterPromo" },
+    defaults: { confirmPromoCode: "Confirm promo code" },
+  },
 ) {}
 
 /** The top-up screen, also read by the plan shop and the card pages. */

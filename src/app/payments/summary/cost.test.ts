@@ -5,8 +5,8 @@ import { Amount, Cost, Free, Pricing, PricingExt } from "./cost";
 
 describe("Cost", () => {
   it.each([
-    [1250, "AED 12.5"],
-    [1000, "AED 10.0"],
+    [1250, "AED 12.50"],
+    [1000, "AED 10.00"],
     [1999, "AED 19.99"],
     [5, "AED 0.05"],
     [1, "AED 0.01"],
@@ -26,8 +26,21 @@ describe("Cost", () => {
       create(PricePaymentSummarySchema, { currency: "AED", totalScaled: 1500 }),
     );
     expect(pricing.discount).toEqual(new Amount("AED", 0n));
-    expect(pricing.discount.text).toBe("AED 0.0");
-    expect(pricing.total.text).toBe("AED 15.0");
+    expect(pricing.discount.text).toBe("AED 0.00");
+    expect(pricing.total.text).toBe("AED 15.00");
+  });
+
+  // A summary's total comes before its discount, which it carries apart.
+  it.each([
+    [4550, 578, "AED 39.72"],
+    [500, 700, "cost.free"],
+  ])("totals %i less a discount of %i as %s", (totalScaled, discountScaled, text) => {
+    const summary = create(PricePaymentSummarySchema, {
+      currency: "AED",
+      totalScaled,
+      discountScaled,
+    });
+    expect(Pricing.fromPaymentSummary("2 items", summary).total.text).toBe(text);
   });
 });
 
@@ -56,9 +69,9 @@ describe("PricingExt.paymentLines", () => {
       ],
     });
     expect(PricingExt.paymentLines(summary, "3 items")).toEqual([
-      { name: "3 items", value: "AED 42.5" },
-      { name: "Delivery fee", value: "AED 7.0" },
-      { name: "Bag", value: "SAR 2.5" },
+      { name: "3 items", value: "AED 42.50" },
+      { name: "Delivery fee", value: "AED 7.00" },
+      { name: "Bag", value: "SAR 2.50" },
       { name: "Tip", value: "cost.free" },
     ]);
   });

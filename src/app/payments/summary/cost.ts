@@ -1,3 +1,5 @@
+import { payableTotalScaled } from "@/app/models/zuvo/order_amounts";
+import { ModelUtils } from "@/app/utilities/model_utils";
 import type { OrderExtra, PricePaymentSummary } from "@/protos/api/order_pb";
 
 /** A money value: an amount in hundredths of its currency, or free. */
@@ -20,10 +22,9 @@ export class Amount extends Cost {
     super();
   }
 
-  /** "AED 12.5": the shortest decimal that reads back, with at least one digit after the point. */
+  /** "AED 12.50": every amount with its two decimals. */
   get text(): string {
-    const units = String(Number(this.amount) / 100);
-    return `${this.currency} ${/[.e]/.test(units) ? units : `${units}.0`}`;
+    return ModelUtils.formatAmount(this.currency, Number(this.amount));
   }
 }
 
@@ -86,7 +87,7 @@ export class Pricing {
     return new Pricing(
       PricingExt.paymentLines(summary, label, extras),
       new Amount(summary.currency, BigInt(summary.discountScaled)),
-      Cost.create(summary.currency, summary.totalScaled),
+      Cost.create(summary.currency, payableTotalScaled(summary)),
     );
   }
 }

@@ -155,7 +155,7 @@ describe("BasicPaymentInfo", () => {
     );
     const lines = screen.getAllByTestId("payment-line").map((line) => line.textContent);
     expect(lines).toEqual(["2 itemsAED 12.5", "Delivery feeFree"]);
-    expect(screen.getByTestId("promo-applied").textContent).toBe("Promo applied!AED 5.0");
+    expect(screen.getByTestId("promo-applied").textContent).toBe("Promo applied!AED 5.00");
     expect(screen.getByRole("separator")).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { _Zuvo } from "@/app/localization/locales/grocery_locales";
 import { SecureStorage } from "@/app/models/provider_keys";
+import { extraAmountScaled } from "@/app/models/zuvo/order_amounts";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { useLocalization } from "@/commons/localization/localization";
@@ -128,8 +129,8 @@ function BasketScreen({ location }: { location: Point }) {
           {bagFee && (
             <div className="basket-bag-fee" data-testid="bag-fee-note">
               We charge {bagFee.currency}{" "}
-              <bdi dir="ltr">{ModelUtils.formatPrice(bagFee.amountScaled)}</bdi> for each bag to
-              protect the environment
+              <bdi dir="ltr">{ModelUtils.formatPrice(extraAmountScaled(bagFee))}</bdi> for each bag
+              to protect the environment
             </div>
           )}
           <ul className="basket-lines catalogue-scroll">

@@ -99,7 +99,7 @@ export function CategoriesOverViewScreen({
               type="button"
               className="catalogue-icon-button"
               data-testid="zuvo-search-icon"
-              aria-label="Search"
+              aria-label={new _Zuvo().searchLabel}
               onClick={() =>
                 void navigator.pushNamed(ZUVO_SEARCH_ROUTE, {
                   [USER_LOCATION]: location,

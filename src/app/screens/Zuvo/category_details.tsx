@@ -152,7 +152,7 @@ export function CategoryDetails() {
                   type="button"
                   className="catalogue-icon-button"
                   data-testid="zuvo-search-icon"
-                  aria-label="Search"
+                  aria-label={localization.read("_Zuvo.searchLabel")}
                   onClick={search}
                 >
                   <AssetImage path="assets/images/icons/Search.png" width={24} height={24} />

@@ -2,12 +2,11 @@ import { create } from "@bufbuild/protobuf";
 import { ZuvoLocationUpdated } from "@/app/blocs/zuvo/zuvo_home_event";
 import type { ZuvoHomeBloc } from "@/app/blocs/zuvo/zuvo_home_bloc";
 import type { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
-import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import { _GroceryDeliveryLocation, _Zuvo } from "@/app/localization/locales/grocery_locales";
+import { _GroceryDeliveryLocation } from "@/app/localization/locales/grocery_locales";
 import { AssetImage } from "@/commons/components/asset_image";
-import { useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
+import { useAvailableLocation } from "./available_location";
 import { GROCERY_DELIVERY_LOCATION_ROUTE } from "./grocery_routes";
 import "./zuvo_home.css";
 
@@ -28,7 +27,7 @@ export function useChangeDeliveryPlace(bloc: ZuvoHomeBloc): () => Promise<void> 
 
 /** No delivery at the place: the user picks another. */
 export function SelectLocation({ bloc }: { bloc: ZuvoHomeBloc }) {
-  const flags = useRepository(RemoteFeatureFlags);
+  const place = useAvailableLocation();
   const change = useChangeDeliveryPlace(bloc);
   const texts = new _GroceryDeliveryLocation();
   return (
@@ -42,11 +41,13 @@ export function SelectLocation({ bloc }: { bloc: ZuvoHomeBloc }) {
         <span className="zuvo-purple">{texts.yourLocation}</span>
         {texts.yet}
       </h2>
-      <p className="select-location-text">
-        {texts.deliveryDetailsFirstDesc}
-        <strong>{new _Zuvo().readByKey(flags.zuvoLocation)}</strong>
-        {texts.deliveryDetailsThirdDesc}
-      </p>
+      {place !== "" && (
+        <p className="select-location-text" data-testid="zuvo-no-delivery-place">
+          {texts.deliveryDetailsFirstDesc}
+          <strong>{place}</strong>
+          {texts.deliveryDetailsThirdDesc}
+        </p>
+      )}
       <button
         type="button"
         className="select-location-button"

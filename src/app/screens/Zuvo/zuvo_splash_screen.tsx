@@ -1,11 +1,10 @@
 import { useAppPlatform } from "@/app/app_platform";
 import { ZUVO_VISITED_KEY } from "@/app/blocs/zuvo/zuvo_home_bloc";
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
-import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { _Zuvo } from "@/app/localization/locales/grocery_locales";
 import { AssetImage } from "@/commons/components/asset_image";
-import { useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
+import { useAvailableLocation } from "./available_location";
 import { CATEGORIES_OVERVIEW_ROUTE } from "./grocery_routes";
 import "./zuvo_home.css";
 
@@ -13,7 +12,7 @@ import "./zuvo_home.css";
 export function ZuvoSplashScreen({ onStart }: { onStart?: () => void }) {
   const navigator = useNavigator();
   const { preferences } = useAppPlatform();
-  const flags = useRepository(RemoteFeatureFlags);
+  const place = useAvailableLocation();
   const texts = new _Zuvo();
   const start =
     onStart ??
@@ -27,9 +26,11 @@ export function ZuvoSplashScreen({ onStart }: { onStart?: () => void }) {
         <AssetImage path="assets/images/shopping_bag.png" />
       </div>
       <h1 className="zuvo-splash-title">{texts.splashTitle}</h1>
-      <p className="zuvo-splash-place" data-testid="zuvo-splash-place">
-        {texts.onlyIn} <strong>{texts.readByKey(flags.zuvoLocation)}</strong>
-      </p>
+      {place !== "" && (
+        <p className="zuvo-splash-place" data-testid="zuvo-splash-place">
+          {texts.onlyIn} <strong>{place}</strong>
+        </p>
+      )}
       <DefaultCTAButton text={texts.startOrder ?? ""} onPressed={start} testId="zuvo-start-order" />
     </div>
   );

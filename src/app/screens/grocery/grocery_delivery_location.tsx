@@ -33,6 +33,7 @@ import {
 import { ServiceType } from "@/app/models/service_type";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { InAppNotificationPanel } from "./components/in_app_notification_panel";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import "./grocery_delivery_location.css";
 
 /** How long a delivery place waits for the area check before it is taken unchecked. */
@@ -145,7 +146,7 @@ export function GroceryDeliveryLocation({
         <button
           type="button"
           className="grocery-delivery-location-back"
-          aria-label="Back"
+          aria-label={new _ControlNames().back}
           onClick={() => navigator.maybePop()}
         >
           <LocaleCompatibleArrow

@@ -323,7 +323,7 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
                   amountText: ModelUtils.formatAmount(pricing.currency, charges.feeScaled),
                 },
                 {
-                  name: promo?.promoCode ? "Discount" : "",
+                  name: promo?.promoCode ? texts.read("mendoFlow.discount") : "",
                   amountText: ModelUtils.formatAmount(pricing.currency, charges.discountScaled),
                 },
               ]}

@@ -152,26 +152,26 @@ describe("an errand's charges", () => {
   const RANGE = '{"min_price": 2000, "max_price": 5000}';
 
   it.each<[string, Status, string, string, string]>([
-    ["a range while pending", Status.PENDING, RANGE, "AED 20.0 - 50.0", "AED 35.0 - 65.0"],
-    ["a range once arrived", Status.ARRIVED, RANGE, "AED 20.0 - 50.0", "AED 35.0 - 65.0"],
-    ["the amounts while picked up", Status.PICKED_UP, RANGE, "AED 32.50", "AED 15.0"],
-    ["the amounts en route", Status.ENROUTE, RANGE, "AED 32.50", "AED 15.0"],
-    ["no range", Status.PENDING, "", "AED 32.50", "AED 15.0"],
+    ["a range while pending", Status.PENDING, RANGE, "AED 20.00 - 50.00", "AED 35.00 - 65.00"],
+    ["a range once arrived", Status.ARRIVED, RANGE, "AED 20.00 - 50.00", "AED 35.00 - 65.00"],
+    ["the amounts while picked up", Status.PICKED_UP, RANGE, "AED 32.50", "AED 15.00"],
+    ["the amounts en route", Status.ENROUTE, RANGE, "AED 32.50", "AED 15.00"],
+    ["no range", Status.PENDING, "", "AED 32.50", "AED 15.00"],
     [
       "a range without its upper bound",
       Status.PENDING,
       '{"min_price": 1250}',
-      "AED 12.5 - 0.0",
-      "AED 27.5 - 15.0",
+      "AED 12.50 - 0.00",
+      "AED 27.50 - 15.00",
     ],
-    ["malformed JSON: the amounts", Status.PENDING, "{min_price", "AED 32.50", "AED 15.0"],
-    ["a JSON list: the amounts", Status.PENDING, "[2000, 5000]", "AED 32.50", "AED 15.0"],
+    ["malformed JSON: the amounts", Status.PENDING, "{min_price", "AED 32.50", "AED 15.00"],
+    ["a JSON list: the amounts", Status.PENDING, "[2000, 5000]", "AED 32.50", "AED 15.00"],
     [
       "a bound that is no integer: the amounts",
       Status.PENDING,
       '{"min_price": "20", "max_price": 50.5}',
       "AED 32.50",
-      "AED 15.0",
+      "AED 15.00",
     ],
   ])("shows %s", (_name, status, keyVal, cost, total) => {
     const o = order(status, keyVal);
@@ -181,12 +181,17 @@ describe("an errand's charges", () => {
   });
 
   it.each<[number, number, number, string]>([
-    [2550, 0, 2550, "AED 25.5"],
-    [1500, 700, 800, "AED 8.0"],
-    [500, 700, 0, "AED 0.0"],
+    [2550, 0, 2550, "AED 25.50"],
+    [1501, 700, 801, "AED 8.01"],
+    [500, 700, 0, "AED 0.00"],
   ])("totals %i less %i as %i, never below 0", (total, discount, expected, text) => {
     const o = order(Status.ENROUTE, "", { total, discount });
     expect(totalOf(o)).toBe(expected);
     expect(getTotal(o, undefined, totalOf(o))).toBe(text);
+  });
+
+  it("adds the fee less its discount to each end of a range", () => {
+    const o = order(Status.PENDING, RANGE, { total: 1501, discount: 700 });
+    expect(getTotal(o, readPriceRange(o.productTypeKeyVal), totalOf(o))).toBe("AED 28.01 - 58.01");
   });
 });

@@ -1,5 +1,5 @@
 import type { AssetPath } from "@/app/helpers/assets";
-import { doubleToString } from "@/app/extensions/double_extension";
+import { payableTotalScaled } from "@/app/models/zuvo/order_amounts";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { PlaceOrderResponse_OrderStatus as Status, type Order } from "@/protos/api/order_pb";
@@ -149,12 +149,10 @@ export function readPriceRange(productTypeKeyVal: string): PriceRange | undefine
 /** The range shows until the courier has the items; then the actual amounts do. */
 const showsRange = (status: Status) => status !== Status.ENROUTE && status !== Status.PICKED_UP;
 
-const dec = (scaled: number) => doubleToString(scaled / 100);
-
 /** The order's total less its discount, in minor units, never below 0. */
 export function totalOf(order: Order): number {
   const payment = order.orderSummary?.pricePaymentSummary;
-  return Math.max(0, (payment?.totalScaled ?? 0) - (payment?.discountScaled ?? 0));
+  return payment ? payableTotalScaled(payment) : 0;
 }
 
 /** The purchased items' cost: their range while it shows, else the subtotal. */
@@ -162,7 +160,7 @@ export function getCost(order: Order, range: PriceRange | undefined): string {
   const payment = order.orderSummary?.pricePaymentSummary;
   const currency = payment?.currency ?? "";
   if (range && showsRange(order.orderStatus)) {
-    return `${currency} ${dec(range.min)} - ${dec(range.max)}`;
+    return `${currency} ${ModelUtils.formatPrice(range.min)} - ${ModelUtils.formatPrice(range.max)}`;
   }
   return ModelUtils.formatAmount(currency, payment?.subtotalScaled ?? 0);
 }
@@ -171,9 +169,9 @@ export function getCost(order: Order, range: PriceRange | undefined): string {
 export function getTotal(order: Order, range: PriceRange | undefined, total: number): string {
   const currency = order.orderSummary?.pricePaymentSummary?.currency ?? "";
   if (range && showsRange(order.orderStatus)) {
-    const low = doubleToString(total / 100 + range.min / 100);
-    const high = doubleToString(total / 100 + range.max / 100);
+    const low = ModelUtils.formatPrice(total + range.min);
+    const high = ModelUtils.formatPrice(total + range.max);
     return `${currency} ${low} - ${high}`;
   }
-  return `${currency} ${dec(total)}`;
+  return ModelUtils.formatAmount(currency, total);
 }

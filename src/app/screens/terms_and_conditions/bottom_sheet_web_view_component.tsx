@@ -6,6 +6,7 @@ import { useNavigator } from "@/platform/navigation";
 import { WebView } from "@/platform/web_view";
 import { TermsInfoNote } from "./terms_info_note";
 import { OPEN_IN_BROWSER } from "./terms_info_note";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import "./terms_and_conditions.css";
 
 export interface BottomSheetWebViewComponentProps {
@@ -29,7 +30,7 @@ export function BottomSheetWebViewComponent({
         <button
           type="button"
           className="terms-web-view-close"
-          aria-label="Close"
+          aria-label={new _ControlNames().close}
           data-testid="terms-close"
           onClick={() => navigator.pop()}
         >

@@ -188,6 +188,26 @@ describe("OrderBloc placing orders on the devserver", () => {
     expect(order).toMatchObject({ orderStatus: "PENDING" });
   });
 
+  it.each<[string, (t: Shopper) => OrderEvent, string, string]>([
+    ["a grocery order", (t) => t.grocery(), "Zuvo_order_purchased", "created_at"],
+    ["a delivery errand", (t) => t.delivery(), "mendo_order_placed", "createdAt"],
+  ])("logs %s whose answer has no creation time as made at the epoch", async (...row) => {
+    const [, event, name, key] = row;
+    const t = await setUp((service) => {
+      const placeOrder = service.placeOrder.bind(service);
+      return Object.assign(Object.create(service) as OrderService, {
+        placeOrder: async (request: Parameters<OrderService["placeOrder"]>[0]) => {
+          const response = await placeOrder(request);
+          if (response.data) response.data.createdAt = undefined;
+          return response;
+        },
+      });
+    });
+    await t.run(event(t));
+    const [logged] = t.stack.events.named(name);
+    expect(logged?.params?.[key]).toBe("1970-01-01T00:00:00.000Z");
+  });
+
   it("logs a grocery purchase as placed, with the promotion the backend took off", async () => {
     const t = await setUp();
     const promo = new PromoCodeModel({
@@ -205,12 +225,12 @@ describe("OrderBloc placing orders on the devserver", () => {
     await t.run(t.grocery({ promotionId: "order-promo-drovo5" }));
 
     const placed = t.states.at(-1) as ZuvoOrderPlaced;
-    // 2 × 7.00 + 9.50 + 3 × 6.00 = 41.50, less 5.00, plus the 7.00 delivery fee.
+    // 2 × 7.00 + 9.50 + 3 × 6.00 = 41.50 plus the 7.00 delivery fee; the 5.00 off apart.
     expect(placed.response.summary).toMatchObject({
       subtotalScaled: 4150,
       discountScaled: 500,
       deliveryScaled: 700,
-      totalScaled: 4350,
+      totalScaled: 4850,
       currency: "AED",
     });
     const [event] = t.stack.events.named("Zuvo_order_purchased");
@@ -475,7 +495,7 @@ describe("the devserver's orders", () => {
     expect((await t.service.getActiveOrders()).data?.orders).toEqual([]);
   });
 
-  it("prices an errand from its two places, less its promotion", async () => {
+  it("prices an errand from its two places, its promotion apart", async () => {
     const t = await setUp();
     await t.run(t.delivery({ promotionId: "order-promo-mendo7" }));
     await t.run(t.buy());
@@ -488,7 +508,7 @@ describe("the devserver's orders", () => {
     expect(fee).toMatchObject({
       currency: "AED",
       discountScaled: 700,
-      totalScaled: fee.deliveryScaled - 700,
+      totalScaled: fee.deliveryScaled,
     });
     expect(JSON.parse(buy!.productTypeKeyVal)).toEqual({ min_price: 2000, max_price: 5000 });
     expect(buy).toMatchObject({ productType: "MENDO_BUY", productTypeKey: "range-dubai-1" });

@@ -23,7 +23,6 @@ import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { ORDER_PLACED } from "@/app/screens/Zuvo/grocery_routes";
 import { GroceryCheckoutSummary } from "@/app/screens/grocery/components/grocery_checkout_summary";
-import { profileTagAttributes } from "@/app/helpers/profile_attributes";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions";
 import { ConfigService } from "@/app/services/drovo_config_service";
 import { ModelUtils } from "@/app/utilities/model_utils";
@@ -33,7 +32,11 @@ import { Colors, withOpacity } from "@/commons/theme/color";
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import { checkoutFacts, GroceryCheckoutFlow, type CheckoutValues } from "./grocery_checkout_flow";
-import { checkoutCharges, checkoutPercentage } from "./grocery_checkout_rules";
+import {
+  checkoutCharges,
+  checkoutPercentage,
+  checkoutProfileAttributes,
+} from "./grocery_checkout_rules";
 import { GroceryCheckoutTerms, termsSentence } from "./grocery_checkout_terms";
 import { GroceryPlaceSheet } from "./grocery_place_sheet";
 import { GroceryCheckoutView, type GroceryCheckoutViewState } from "./grocery_checkout_view";
@@ -91,7 +94,7 @@ export function GroceryCheckout() {
           )?.toPoint(),
         analytics: AnalyticsManager,
         read: (key) => latest.current.localization.read(key),
-        profileAttributes: profileTagAttributes,
+        profileAttributes: checkoutProfileAttributes,
         showPromoError: (message) => {
           const dialog = latest.current.context;
           Alert.showNativeDialog(dialog, {

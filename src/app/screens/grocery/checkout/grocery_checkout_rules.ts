@@ -1,6 +1,11 @@
+import { timestampDate, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type { Basket } from "@/app/blocs/zuvo/basket";
+import { wallClockTimestamp } from "@/app/helpers/analytics_timestamp";
+import { extraAmountScaled } from "@/app/models/zuvo/order_amounts";
 import { GroceryCharge } from "@/app/screens/grocery/components/grocery_payment_details_widget";
+import { profileTagAttributes } from "@/app/helpers/profile_attributes";
 import { ModelUtils } from "@/app/utilities/model_utils";
+import type { MeResponse } from "@/protos/api/authc_pb";
 import { PromotionType_Enum } from "@/protos/api/wallet_pb";
 
 /** What the checkout knows when it checks its form or shows its progress. */
@@ -88,7 +93,7 @@ export function checkoutCharges(
       (extra) =>
         new GroceryCharge(
           extra.label,
-          `${extra.currency} ${(extra.amountScaled / 100).toFixed(2)}`,
+          ModelUtils.formatAmount(extra.currency, extraAmountScaled(extra)),
         ),
     ),
   ];
@@ -117,5 +122,17 @@ export function orderPlacedParameters(
     currency: basket.currency,
     total_amount: basket.payableAmountScaled / 100,
     discount: (basket.scaledPrice - basket.payableAmountScaled) / 100,
+  };
+}
+
+/**
+ * The user attributes the checkout sets on a loaded profile: the profile screen's, but the last
+ * rental as the device's wall clock shows it (an unset one is the epoch).
+ */
+export function checkoutProfileAttributes(profile: MeResponse) {
+  const lastRentalAt = profile.user?.basic?.tags?.lastRentalAt ?? timestampFromMs(0);
+  return {
+    ...profileTagAttributes(profile),
+    last_rental_at: wallClockTimestamp(timestampDate(lastRentalAt)),
   };
 }

@@ -113,7 +113,11 @@ export function GroceryCheckoutView({
         title={screen.paymentMethod ?? ""}
         link={
           state.paymentChosen
-            ? { text: texts.read("profileScreen.change"), onTap: onChangePayment }
+            ? {
+                text: texts.read("profileScreen.change"),
+                onTap: onChangePayment,
+                testId: "grocery-checkout-payment-change",
+              }
             : undefined
         }
       >

@@ -5,6 +5,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import "./in_app_notification_panel.css";
 
 const TITLE = "Address is outside of the delivery area";
@@ -54,7 +55,7 @@ export function InAppNotificationPanel({
       <button
         type="button"
         className="in-app-notification-panel-close"
-        aria-label="Close"
+        aria-label={new _ControlNames().close}
         onClick={() => setVisible(false)}
       >
         <AssetImage path="assets/images/icons/ic_close_notification.png" width={24} height={24} />

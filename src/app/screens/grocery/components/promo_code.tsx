@@ -13,10 +13,10 @@ import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import "./promo_code.css";
 
 const DISCOUNT_ICON = "assets/images/icons/ic_pink_discount.png";
-const CONFIRM_TITLE = "Confirm promo code";
 
 export interface PromoCodeProps {
   readonly accentColor: Color;
@@ -116,7 +116,7 @@ function PromoSheet({
         <button
           type="button"
           className="promo-code-sheet-close"
-          aria-label="Close"
+          aria-label={new _ControlNames().close}
           data-testid="promo-code-sheet-close"
           onClick={onClose}
         >
@@ -149,7 +149,7 @@ function PromoSheet({
         <RoundedFlatButton
           backgroundColor={Colors.yellow}
           titleColor={Colors.black}
-          title={CONFIRM_TITLE}
+          title={texts.confirmPromoCode ?? ""}
           testId="promo-code-confirm"
           onTap={onConfirm}
         />

@@ -244,11 +244,11 @@ describe("the ordered items", () => {
     expect(toggle()?.textContent ?? null).toBe(less);
   });
 
-  it("shows each price in its shortest decimal form beside the quantity", async () => {
+  it("shows each price with its two decimals beside the quantity", async () => {
     await openStatus([{ entries: 2 }]);
     expect(screen.getAllByTestId("grocery-order-price").map((p) => p.textContent)).toEqual([
-      "12.5",
-      "12.0",
+      "12.50",
+      "12.00",
     ]);
     expect(screen.getAllByTestId("grocery-order-quantity").map((q) => q.textContent)).toEqual([
       "1",
@@ -272,15 +272,16 @@ describe("the order summary", () => {
   });
 
   it.each<[string, OrderFields, boolean, string]>([
-    ["a discount and a total", { discountScaled: 500, totalScaled: 3850 }, true, "AED 38.5"],
-    ["no discount", { discountScaled: 0, totalScaled: 4350 }, false, "AED 43.5"],
+    // The total comes before the discount, which the summary carries apart.
+    ["a discount and a total", { discountScaled: 500, totalScaled: 4350 }, true, "AED 38.50"],
+    ["no discount", { discountScaled: 0, totalScaled: 4350 }, false, "AED 43.50"],
     [
       "no discount, left out by the backend",
       { discountScaled: 0, totalScaled: 4350, zerosLeftOut: true },
       false,
-      "AED 43.5",
+      "AED 43.50",
     ],
-    ["a total of 0", { discountScaled: 4350, totalScaled: 0 }, true, "Free"],
+    ["a discount of the whole total", { discountScaled: 4350, totalScaled: 4350 }, true, "Free"],
   ])("%s: promo row %s, total %s", async (_case, fields, promo, total) => {
     await openStatus([fields]);
     expect(within(pricing()).queryByTestId("promo-applied") !== null).toBe(promo);
@@ -294,7 +295,7 @@ describe("the order summary", () => {
     const lines = within(pricing())
       .getAllByTestId("payment-line")
       .map((line) => line.textContent);
-    expect(lines).toEqual(["2 itemsAED 36.5", "Delivery feeAED 7.0", "Bag feeTRY 0.25"]);
+    expect(lines).toEqual(["2 itemsAED 36.50", "Delivery feeAED 7.00", "Bag feeTRY 0.25"]);
   });
 
   it("shows the method the order was paid with", async () => {

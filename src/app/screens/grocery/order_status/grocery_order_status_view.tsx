@@ -239,7 +239,8 @@ function OrderSummary({
           bloc={paymentBloc}
           productType={ProductType.DELIVERY}
           preferredMethodId={payment?.paymentMethodId}
-          location={summary?.pickupDetails?.location}
+          // An order without a pick-up place looks its methods up where it is delivered.
+          location={summary?.pickupDetails?.location ?? summary?.location}
         />
       </div>
       {payment && (

@@ -1,6 +1,6 @@
-import { doubleToString } from "@/app/extensions/double_extension";
 import type { _GroceryOrderStatus } from "@/app/localization/locales/grocery_locales";
 import type { GroceryProduct } from "@/app/models/zuvo_order_object";
+import { ModelUtils } from "@/app/utilities/model_utils";
 import {
   PlaceOrderResponse_OrderStatus as Status,
   type OrderedProduct,
@@ -28,9 +28,9 @@ export function getProductNames(entries: readonly OrderedProduct[]): string {
   return `[${entries.map((entry) => entry.name).join(", ")}]`;
 }
 
-/** The price in its shortest decimal form: 1250 gives "12.5", 1200 gives "12.0". */
+/** The price with its two decimals: 1250 gives "12.50". */
 export function productPrice(product: GroceryProduct): string {
-  return doubleToString(product.priceScaled / 100);
+  return ModelUtils.formatPrice(product.priceScaled);
 }
 
 /** Longer lists start folded to this many rows. */

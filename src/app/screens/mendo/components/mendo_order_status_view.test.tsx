@@ -15,6 +15,7 @@ afterEach(cleanup);
 const TEXTS = {
   "mendoFlow.deliveryFee": "Delivery fee",
   "mendoFlow.contactSupport": "Contact support",
+  "mendoFlow.discount": "Discount",
 };
 
 function showOrder(

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
 import { useAppLocalization } from "@/app/localization/app_localization";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { PaymentItem, type SelectedPaymentMethodBloc } from "@/app/payments";
 import { GroceryCheckoutDetailItem } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
 import {
@@ -101,7 +102,7 @@ export function MendoOrderStatusView({
           : new GroceryCharge("", ""),
         (payment?.discountScaled ?? 0) >= 1
           ? new GroceryCharge(
-              "Discount",
+              t("mendoFlow.discount"),
               ModelUtils.formatAmount(currency, payment!.discountScaled),
             )
           : new GroceryCharge("", ""),
@@ -111,7 +112,12 @@ export function MendoOrderStatusView({
     <div className="mendo-status" data-testid="mendo-order-status">
       <header className="mendo-status-bar">
         {shown === Status.COMPLETED ? (
-          <button type="button" className="mendo-status-close" aria-label="close" onClick={onClose}>
+          <button
+            type="button"
+            className="mendo-status-close"
+            aria-label={new _ControlNames().close}
+            onClick={onClose}
+          >
             <AssetImage path="assets/images/mendo/ic_mendo_close.png" width={24} height={24} />
           </button>
         ) : (

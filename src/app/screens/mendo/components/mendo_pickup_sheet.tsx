@@ -3,6 +3,7 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { GroceryCheckoutScreen } from "@/app/localization/locales/grocery_locales";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import type { MendoWizard } from "../mendo_wizard";
@@ -26,7 +27,7 @@ export function MendoPickupSheet({ wizard, onClose }: MendoPickupSheetProps) {
         <button
           type="button"
           className="mendo-pickup-sheet-close"
-          aria-label="close"
+          aria-label={new _ControlNames().close}
           data-testid="mendo-pickup-sheet-close"
           onClick={onClose}
         >

@@ -1,6 +1,7 @@
 import { AssetImage } from "@/commons/components/asset_image";
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import { useLocalization } from "@/commons/localization/localization";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { _MendoWizardDashboard } from "@/app/localization/locales/mendo_locales";
 import { headerHeight, headerProgress, HEADER_MAX_EXTENT } from "../mendo_wizard_rules";
 
@@ -58,7 +59,7 @@ export function MendoWizardHeaderDelegate({
           <button
             type="button"
             className="mendo-wizard-back"
-            aria-label="back"
+            aria-label={new _ControlNames().back}
             data-testid="mendo-wizard-back"
             onClick={onBack}
           >
