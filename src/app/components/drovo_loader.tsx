@@ -17,6 +17,8 @@ export interface DrovoLoaderProps {
   readonly imageWidth?: number;
   readonly imageHeight?: number;
   readonly clock?: Clock;
+  /** Said under the logo, and read out, once it is given. */
+  readonly message?: string;
 }
 
 const swallow = (event: SyntheticEvent): void => {
@@ -34,6 +36,7 @@ export function DrovoLoader({
   imageWidth = 60,
   imageHeight = 60,
   clock = systemClock,
+  message,
 }: DrovoLoaderProps) {
   const frames = Assets.loaderFrames;
   const [index, setIndex] = useState(0);
@@ -80,6 +83,11 @@ export function DrovoLoader({
           />
         ))}
       </div>
+      {message && (
+        <p className="drovo-loader-message" role="alert" dir="auto">
+          {message}
+        </p>
+      )}
     </div>
   );
 }

@@ -1,0 +1,12 @@
+export {
+  NothingPlaced,
+  Placed,
+  Placement,
+  PlacementState,
+  Placing,
+  PlacingFailed,
+  forgetPlacementOnSignOut,
+  nextAnswer,
+  type PlacementAnswer,
+} from "./placement";
+export { usePlacementOutcome } from "./use_placement_outcome";
