@@ -190,11 +190,11 @@ describe("the entries", () => {
     expect(lines.flatMap((line) => names([...(line.stateHolders?.(context) ?? [])]))).toEqual([
       ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "VehicleBloc", "RentalBloc"],
       ...["RentalRequirementBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
-      ...["RentalHistoryBloc", "RentalFeedbackBloc", "FeedbackBloc"],
-      ...["PaymentMethodBloc", "PackagesBloc", "PromoCodeBloc", "PlansBloc"],
-      ...["WalletBalanceBloc", "LoyaltyBloc", "ProfileBloc"],
-      ...["RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
-      ...["ProductsBloc", "OrderBloc", "PromoBloc", "MendoBloc", "FuelBloc"],
+      ...["RentalHistoryBloc", "RentalFeedbackBloc", "FeedbackBloc", "PaymentMethodBloc"],
+      ...["PackagesBloc", "PromoCodeBloc", "PlansBloc", "WalletBalanceBloc", "LoyaltyBloc"],
+      ...["ProfileBloc", "RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
+      ...["ProductsBloc", "OrderBloc", "PromoBloc", "GroceryOrderPlacement", "MendoBloc"],
+      ...["FuelBloc"],
     ]);
   });
 });
