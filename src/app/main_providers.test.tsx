@@ -194,7 +194,7 @@ describe("the entries", () => {
       ...["PackagesBloc", "PromoCodeBloc", "PlansBloc", "WalletBalanceBloc", "LoyaltyBloc"],
       ...["ProfileBloc", "RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
       ...["ProductsBloc", "OrderBloc", "PromoBloc", "GroceryOrderPlacement", "MendoBloc"],
-      ...["FuelBloc"],
+      ...["ErrandPlacement", "FuelBloc"],
     ]);
   });
 });
