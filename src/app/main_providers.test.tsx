@@ -189,12 +189,12 @@ describe("the entries", () => {
     ]);
     expect(lines.flatMap((line) => names([...(line.stateHolders?.(context) ?? [])]))).toEqual([
       ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "VehicleBloc", "RentalBloc"],
-      ...["RentalRequirementBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
-      ...["RentalHistoryBloc", "RentalFeedbackBloc", "FeedbackBloc", "PaymentMethodBloc"],
-      ...["PackagesBloc", "PromoCodeBloc", "PlansBloc", "WalletBalanceBloc", "LoyaltyBloc"],
-      ...["ProfileBloc", "RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
-      ...["ProductsBloc", "OrderBloc", "PromoBloc", "GroceryOrderPlacement", "MendoBloc"],
-      ...["ErrandPlacement", "FuelBloc"],
+      ...["RentalRequirementBloc", "MyDrovoBloc", "SubscriptionBooking", "TakeScooterPhotoBloc"],
+      ...["RentalSummaryBloc", "RentalHistoryBloc", "RentalFeedbackBloc", "FeedbackBloc"],
+      ...["PaymentMethodBloc", "PackagesBloc", "PromoCodeBloc", "PlansBloc", "WalletBalanceBloc"],
+      ...["LoyaltyBloc", "ProfileBloc", "RideHailingHomeBloc", "RideHailingBookingBloc"],
+      ...["RideHailingSummaryBloc", "ProductsBloc", "OrderBloc", "PromoBloc"],
+      ...["GroceryOrderPlacement", "MendoBloc", "ErrandPlacement", "FuelBloc"],
     ]);
   });
 });
