@@ -191,10 +191,10 @@ describe("the entries", () => {
       ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "VehicleBloc", "RentalBloc"],
       ...["RentalRequirementBloc", "MyDrovoBloc", "SubscriptionBooking", "TakeScooterPhotoBloc"],
       ...["RentalSummaryBloc", "RentalHistoryBloc", "RentalFeedbackBloc", "FeedbackBloc"],
-      ...["PaymentMethodBloc", "PackagesBloc", "PromoCodeBloc", "PlansBloc", "WalletBalanceBloc"],
-      ...["LoyaltyBloc", "ProfileBloc", "RideHailingHomeBloc", "RideHailingBookingBloc"],
-      ...["RideHailingSummaryBloc", "ProductsBloc", "OrderBloc", "PromoBloc"],
-      ...["GroceryOrderPlacement", "MendoBloc", "ErrandPlacement", "FuelBloc"],
+      ...["PaymentMethodBloc", "PackagesBloc", "PromoCodeBloc", "PlansBloc", "PlanPurchase"],
+      ...["WalletBalanceBloc", "LoyaltyBloc", "ProfileBloc", "RideHailingHomeBloc"],
+      ...["RideHailingBookingBloc", "RideHailingSummaryBloc", "ProductsBloc", "OrderBloc"],
+      ...["PromoBloc", "GroceryOrderPlacement", "MendoBloc", "ErrandPlacement", "FuelBloc"],
     ]);
   });
 });
