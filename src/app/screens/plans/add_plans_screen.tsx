@@ -50,7 +50,7 @@ const VEIL = 0x33000000;
 /** The customer's methods: still coming, failed to come, or here. */
 type Methods = "loading" | "failed" | PaymentMethodHelper;
 
-/** Sells the plans on offer at the device's position; closes once one is bought. */
+/** Sells the plans on offer at the device's position; closes with the bought plan. */
 export function AddPlansScreen() {
   const texts = useLocalization();
   const navigator = useNavigator();
@@ -126,9 +126,9 @@ export function AddPlansScreen() {
     }
   });
 
-  // The wallet shows a bought plan, also one bought here after a reload: the shop only closes.
+  // The wallet shows a bought plan from the holder, also one bought here after a reload.
   useBlocListener(purchase, (state) => {
-    if (state instanceof Placed) return closePlacingScreen(navigator, entry);
+    if (state instanceof Placed) return closePlacingScreen(navigator, entry, state.outcome);
     if (state instanceof PlacingFailed) {
       showBanner(texts.read("walletDashboardScreen.unableBuyPlan"), state.message);
     }
