@@ -1,8 +1,6 @@
 export {
-  NothingPlaced,
   Placed,
   Placement,
-  PlacementState,
   Placing,
   PlacingFailed,
   forgetPlacementOnSignOut,
