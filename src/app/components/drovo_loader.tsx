@@ -50,44 +50,47 @@ export function DrovoLoader({
 
   const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : "none";
   return (
-    <div className="drovo-loader" role="progressbar" aria-busy="true" aria-label="Loading">
-      <div
-        className="drovo-loader-barrier"
-        data-testid="loader-barrier"
-        style={{
-          background: argb(backgroundColor),
-          height: height === undefined ? "100%" : `${height}px`,
-        }}
-        onClick={swallow}
-        onPointerDown={swallow}
-        onTouchStart={swallow}
-      />
-      <div
-        className="drovo-loader-card"
-        style={{ boxShadow: shadow } as CSSProperties}
-        onClick={swallow}
-      >
-        {/* Every frame stays loaded, so the next one never flashes blank. */}
-        {frames.map((frame, frameIndex) => (
-          <AssetImage
-            key={frame}
-            path={frame}
-            width={imageWidth}
-            height={imageHeight}
-            testId={frameIndex === index ? "loader-frame" : undefined}
-            style={
-              frameIndex === index
-                ? undefined
-                : { position: "absolute", inset: 0, visibility: "hidden" }
-            }
-          />
-        ))}
+    <>
+      <div className="drovo-loader" role="progressbar" aria-busy="true" aria-label="Loading">
+        <div
+          className="drovo-loader-barrier"
+          data-testid="loader-barrier"
+          style={{
+            background: argb(backgroundColor),
+            height: height === undefined ? "100%" : `${height}px`,
+          }}
+          onClick={swallow}
+          onPointerDown={swallow}
+          onTouchStart={swallow}
+        />
+        <div
+          className="drovo-loader-card"
+          style={{ boxShadow: shadow } as CSSProperties}
+          onClick={swallow}
+        >
+          {/* Every frame stays loaded, so the next one never flashes blank. */}
+          {frames.map((frame, frameIndex) => (
+            <AssetImage
+              key={frame}
+              path={frame}
+              width={imageWidth}
+              height={imageHeight}
+              testId={frameIndex === index ? "loader-frame" : undefined}
+              style={
+                frameIndex === index
+                  ? undefined
+                  : { position: "absolute", inset: 0, visibility: "hidden" }
+              }
+            />
+          ))}
+        </div>
       </div>
+      {/* Beside the progress bar, whose content is not read out. */}
       {message && (
         <p className="drovo-loader-message" role="alert" dir="auto">
           {message}
         </p>
       )}
-    </div>
+    </>
   );
 }
