@@ -458,10 +458,11 @@ describe("sign-out in memory", () => {
     });
     await waitFor(() => expect(made.size).toBe(types.length));
     const holder = <B extends AnyBloc>(type: BlocClass<B>) => made.get(type) as B;
+    // The placements are changed by calls, not events: they have no queue to wait for.
     const idle = () =>
       Promise.all(
         [...made.values()].map((bloc) =>
-          (bloc as AnyBloc & { whenIdle(): Promise<void> }).whenIdle(),
+          "whenIdle" in bloc ? (bloc as AnyBloc & { whenIdle(): Promise<void> }).whenIdle() : null,
         ),
       );
     const authentication = holder(AuthenticationBloc);

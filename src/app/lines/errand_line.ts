@@ -1,8 +1,6 @@
 import { provide, started, type ProductLine } from "@/app/provider_chain";
 import { MendoBloc, MendoInitialEvent } from "@/app/blocs/mendo";
 import { ErrandPlacement } from "@/app/blocs/mendo/errand_placement";
-import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
-import { forgetPlacementOnSignOut } from "@/app/blocs/placement";
 import { OrderBloc } from "@/app/blocs/zuvo/order";
 import { DrovoMendoService } from "@/app/services/mendo_service";
 import { OrderService } from "@/app/services/order_service";
@@ -27,11 +25,7 @@ const errandLine: ProductLine = {
         new MendoInitialEvent(),
       ),
     ),
-    provide(ErrandPlacement, (read) => {
-      const placement = new ErrandPlacement(read(OrderBloc), read(MendoBloc));
-      forgetPlacementOnSignOut(placement, read(AuthenticationBloc));
-      return placement;
-    }),
+    provide(ErrandPlacement, (read) => new ErrandPlacement(read(OrderBloc), read(MendoBloc))),
   ],
 };
 

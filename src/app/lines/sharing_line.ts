@@ -23,8 +23,6 @@ import { MyDrovoService, MyDrovoServiceAbstract } from "@/app/services/my_drovo_
 import { BookingBloc, BookingInitialEvent } from "@/app/blocs/booking/booking_bloc";
 import { MyDrovoBloc, MyDrovoInitial } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { SubscriptionBooking } from "@/app/blocs/my_drovo/subscription_booking";
-import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
-import { forgetPlacementOnSignOut } from "@/app/blocs/placement";
 import { removeCheckoutDelivery } from "@/app/screens/my_drovo/my_drovo_checkout_delivery";
 import { sessionPreferenceStore } from "@/platform/preferences";
 import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
@@ -99,13 +97,13 @@ const sharingLine: ProductLine = {
         ),
       ),
       provide(MyDrovoBloc, myDrovoBloc),
-      provide(SubscriptionBooking, (read) => {
-        const booking = new SubscriptionBooking(read(MyDrovoBloc), () =>
-          removeCheckoutDelivery(sessionPreferenceStore()),
-        );
-        forgetPlacementOnSignOut(booking, read(AuthenticationBloc));
-        return booking;
-      }),
+      provide(
+        SubscriptionBooking,
+        (read) =>
+          new SubscriptionBooking(read(MyDrovoBloc), () =>
+            removeCheckoutDelivery(sessionPreferenceStore()),
+          ),
+      ),
       provide(TakeScooterPhotoBloc, (read) =>
         started(new TakeScooterPhotoBloc(read(UploadService), http), new TakeScooterPhotoInitial()),
       ),

@@ -13,8 +13,6 @@ import { LoyaltyBloc } from "@/app/blocs/loyalty";
 import { DrovoLoyaltyService, LoyaltyService } from "@/app/services/loyalty_service";
 import { PlansBloc, PlansInitial } from "@/app/blocs/plans";
 import { PlanPurchase } from "@/app/blocs/plans/plan_purchase";
-import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
-import { forgetPlacementOnSignOut } from "@/app/blocs/placement";
 import { DrovoPlansService, PlansService } from "@/app/services/plans_service";
 import { PromoCodeBloc, PromoInitial } from "@/app/blocs/promo";
 import { DrovoPromoService, PromoService } from "@/app/services/promo_service";
@@ -91,11 +89,7 @@ const walletLine: ProductLine = {
         new PlansInitial(),
       ),
     ),
-    provide(PlanPurchase, (read) => {
-      const purchase = new PlanPurchase(read(PlansBloc));
-      forgetPlacementOnSignOut(purchase, read(AuthenticationBloc));
-      return purchase;
-    }),
+    provide(PlanPurchase, (read) => new PlanPurchase(read(PlansBloc))),
     provide(WalletBalanceBloc, (read) => {
       const bloc = new WalletBalanceBloc(read(PackagesService), read(AsyncRequestService), {
         clock: platform.clock,

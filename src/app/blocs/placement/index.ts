@@ -3,7 +3,6 @@ export {
   Placement,
   Placing,
   PlacingFailed,
-  forgetPlacementOnSignOut,
   nextAnswer,
   type PlacementAnswer,
 } from "./placement";

@@ -1,4 +1,3 @@
-import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import { translated } from "@/commons/error_texts";
 import { Cubit, Equatable, type BlocBase } from "@/platform/bloc";
 
@@ -82,7 +81,7 @@ export abstract class Placement<R, O extends object> extends Cubit<PlacementStat
     return outcome;
   }
 
-  /** Sign-out: nothing of the last customer's placements is kept or applied. */
+  /** At sign-out, with every holder of the tree: nothing of the customer's is kept or applied. */
   forgetCustomer(): void {
     this.customer++;
     this.unshown = undefined;
@@ -117,14 +116,4 @@ export abstract class Placement<R, O extends object> extends Cubit<PlacementStat
     this.unshown = answer.outcome;
     this.emit(new Placed(answer.outcome, ++this.serial));
   }
-}
-
-/** Forgets the placement's customer whenever the user ends up signed out. */
-export function forgetPlacementOnSignOut(
-  placement: Pick<Placement<never, object>, "forgetCustomer">,
-  authentication: Pick<BlocBase<unknown>, "listen">,
-): () => void {
-  return authentication.listen((_previous, next) => {
-    if (next instanceof AuthenticationNotAuthenticated) placement.forgetCustomer();
-  });
 }

@@ -3,27 +3,17 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
 import { act, cleanup, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import { UserLoggedIn, UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import { AuthenticationNotAuthenticated } from "@/app/blocs/authentication/authentication_state";
 import { MendoActiveOrdersFetched, MendoBloc } from "@/app/blocs/mendo";
 import { ErrandPlacement } from "@/app/blocs/mendo/errand_placement";
-import {
-  BookMyDrovo,
-  MyDrovoBloc,
-  MyDrovoBookingSuccess,
-} from "@/app/blocs/my_drovo/my_drovo_bloc";
+import { BookMyDrovo } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { SubscriptionBooking } from "@/app/blocs/my_drovo/subscription_booking";
-import { BuyPlanLoaded, PlansBloc } from "@/app/blocs/plans";
 import { PlanPurchase } from "@/app/blocs/plans/plan_purchase";
 import { Basket } from "@/app/blocs/zuvo/basket";
 import { GroceryOrderPlacement } from "@/app/blocs/zuvo/grocery_order_placement";
-import {
-  MendoDeliveryOrderPlaced,
-  OrderBloc,
-  OrderMendoDelivery,
-  OrderZuvoGrocery,
-  ZuvoOrderPlaced,
-} from "@/app/blocs/zuvo/order";
+import { OrderMendoDelivery, OrderZuvoGrocery } from "@/app/blocs/zuvo/order";
 import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
 import { User } from "@/app/models/user";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
@@ -62,6 +52,7 @@ const ERRAND = { orderId: "errand-1", productType: ProductType_Enum.MENDO_DELIVE
 /** The backend's answers: each call waits while held, and fails while `failure` is set. */
 class Script {
   calls = 0;
+  answered = 0;
   failure?: string;
   private held?: Promise<void>;
   private release = () => {};
@@ -78,6 +69,7 @@ class Script {
   async answer<T>(value: T): Promise<T> {
     this.calls++;
     await this.held;
+    this.answered++;
     if (this.failure) throw new ConnectError(this.failure, Code.FailedPrecondition);
     return value;
   }
@@ -99,11 +91,9 @@ function backend(script: Script) {
 }
 
 interface Tree {
+  readonly signIn: AuthenticationBloc;
   readonly basket: Basket;
-  readonly order: OrderBloc;
   readonly mendo: MendoBloc;
-  readonly myDrovo: MyDrovoBloc;
-  readonly plans: PlansBloc;
   readonly grocery: GroceryOrderPlacement;
   readonly errand: ErrandPlacement;
   readonly booking: SubscriptionBooking;
@@ -116,11 +106,9 @@ async function openTree(script: Script) {
     backend: backend(script),
     app: function Probe() {
       found = {
+        signIn: useBloc(AuthenticationBloc),
         basket: useRepository(Basket),
-        order: useBloc(OrderBloc),
         mendo: useBloc(MendoBloc),
-        myDrovo: useBloc(MyDrovoBloc),
-        plans: useBloc(PlansBloc),
         grocery: useBloc(GroceryOrderPlacement),
         errand: useBloc(ErrandPlacement),
         booking: useBloc(SubscriptionBooking),
@@ -145,8 +133,6 @@ interface Line {
   readonly before?: (t: Opened) => void;
   /** Checks what the placement changed beyond the screens, `applied` or not. */
   readonly check: (t: Opened, applied: boolean) => Promise<void>;
-  /** Whether the line's own holder has had the backend's answer. */
-  readonly answered: (t: Opened) => boolean;
   /** What the outcome handed to a screen carries. */
   readonly outcome: object;
 }
@@ -177,7 +163,6 @@ const LINES: Record<string, Line> = {
         applied ? [{ item_count: 1 }] : [],
       );
     },
-    answered: (t) => t.order.state instanceof ZuvoOrderPlaced,
     outcome: { response: { orderId: "order-1" }, location: MARINA.toPoint() },
   },
   "an errand": {
@@ -203,7 +188,6 @@ const LINES: Record<string, Line> = {
         expect(t.mendo.state).not.toBeInstanceOf(MendoActiveOrdersFetched);
       }
     },
-    answered: (t) => t.order.state instanceof MendoDeliveryOrderPlaced,
     outcome: {},
   },
   "a subscription booking": {
@@ -232,14 +216,12 @@ const LINES: Record<string, Line> = {
       const kept = readCheckoutDelivery(sessionPreferenceStore(), t.clock.date());
       expect(kept?.place.textualAddress).toBe(applied ? undefined : "Marina Walk");
     },
-    answered: (t) => t.myDrovo.state instanceof MyDrovoBookingSuccess,
     outcome: {},
   },
   "a plan": {
     place: (t) => t.plan.place("plan-ae-20"),
     holder: (t) => t.plan,
     check: async () => {},
-    answered: (t) => t.plans.state instanceof BuyPlanLoaded,
     outcome: { planId: "plan-ae-20", description: "20% more rides" },
   },
 };
@@ -305,9 +287,7 @@ describe("a placement holder of the app's tree", () => {
       const script = new Script();
       const t = await openTree(script);
       await act(async () =>
-        t
-          .authentication()
-          ?.add(new UserLoggedIn(new User({ id: "u-1", phoneNumber: "+971500000001" }))),
+        t.signIn.add(new UserLoggedIn(new User({ id: "u-1", phoneNumber: "+971500000001" }))),
       );
       line.before?.(t);
       line.place(t);
@@ -316,15 +296,13 @@ describe("a placement holder of the app's tree", () => {
       line.place(t);
       await waitFor(() => expect(script.calls).toBe(2));
 
-      await act(async () => t.authentication()?.add(new UserLoggedOut()));
-      await waitFor(() =>
-        expect(t.authentication()?.state).toBeInstanceOf(AuthenticationNotAuthenticated),
-      );
+      await act(async () => t.signIn.add(new UserLoggedOut()));
+      await waitFor(() => expect(t.signIn.state).toBeInstanceOf(AuthenticationNotAuthenticated));
       expect(line.holder(t).state).toBeInstanceOf(NothingPlaced);
       expect(line.holder(t).takeOutcome()).toBeUndefined();
       script.letGo();
-      await waitFor(() => expect(line.answered(t)).toBe(true));
-      await act(async () => {});
+      await waitFor(() => expect(script.answered).toBe(2));
+      await act(() => t.clock.advanceAsync(1_000));
       expect(line.holder(t).state).toBeInstanceOf(NothingPlaced);
       expect(line.holder(t).takeOutcome()).toBeUndefined();
     },
