@@ -189,12 +189,12 @@ describe("the entries", () => {
     ]);
     expect(lines.flatMap((line) => names([...(line.stateHolders?.(context) ?? [])]))).toEqual([
       ...["PricingBloc", "MyDrovoBloc", "BookingBloc", "VehicleBloc", "RentalBloc"],
-      ...["RentalRequirementBloc", "MyDrovoBloc", "TakeScooterPhotoBloc", "RentalSummaryBloc"],
-      ...["RentalHistoryBloc", "RentalFeedbackBloc", "FeedbackBloc"],
-      ...["PaymentMethodBloc", "PackagesBloc", "PromoCodeBloc", "PlansBloc"],
-      ...["WalletBalanceBloc", "LoyaltyBloc", "ProfileBloc"],
-      ...["RideHailingHomeBloc", "RideHailingBookingBloc", "RideHailingSummaryBloc"],
-      ...["ProductsBloc", "OrderBloc", "PromoBloc", "MendoBloc", "FuelBloc"],
+      ...["RentalRequirementBloc", "MyDrovoBloc", "SubscriptionBooking", "TakeScooterPhotoBloc"],
+      ...["RentalSummaryBloc", "RentalHistoryBloc", "RentalFeedbackBloc", "FeedbackBloc"],
+      ...["PaymentMethodBloc", "PackagesBloc", "PromoCodeBloc", "PlansBloc", "PlanPurchase"],
+      ...["WalletBalanceBloc", "LoyaltyBloc", "ProfileBloc", "RideHailingHomeBloc"],
+      ...["RideHailingBookingBloc", "RideHailingSummaryBloc", "ProductsBloc", "OrderBloc"],
+      ...["PromoBloc", "GroceryOrderPlacement", "MendoBloc", "ErrandPlacement", "FuelBloc"],
     ]);
   });
 });
@@ -458,10 +458,11 @@ describe("sign-out in memory", () => {
     });
     await waitFor(() => expect(made.size).toBe(types.length));
     const holder = <B extends AnyBloc>(type: BlocClass<B>) => made.get(type) as B;
+    // The placements are changed by calls, not events: they have no queue to wait for.
     const idle = () =>
       Promise.all(
         [...made.values()].map((bloc) =>
-          (bloc as AnyBloc & { whenIdle(): Promise<void> }).whenIdle(),
+          "whenIdle" in bloc ? (bloc as AnyBloc & { whenIdle(): Promise<void> }).whenIdle() : null,
         ),
       );
     const authentication = holder(AuthenticationBloc);

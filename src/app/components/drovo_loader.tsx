@@ -17,6 +17,8 @@ export interface DrovoLoaderProps {
   readonly imageWidth?: number;
   readonly imageHeight?: number;
   readonly clock?: Clock;
+  /** Said under the logo, and read out, once it is given. */
+  readonly message?: string;
 }
 
 const swallow = (event: SyntheticEvent): void => {
@@ -34,6 +36,7 @@ export function DrovoLoader({
   imageWidth = 60,
   imageHeight = 60,
   clock = systemClock,
+  message,
 }: DrovoLoaderProps) {
   const frames = Assets.loaderFrames;
   const [index, setIndex] = useState(0);
@@ -47,39 +50,47 @@ export function DrovoLoader({
 
   const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : "none";
   return (
-    <div className="drovo-loader" role="progressbar" aria-busy="true" aria-label="Loading">
-      <div
-        className="drovo-loader-barrier"
-        data-testid="loader-barrier"
-        style={{
-          background: argb(backgroundColor),
-          height: height === undefined ? "100%" : `${height}px`,
-        }}
-        onClick={swallow}
-        onPointerDown={swallow}
-        onTouchStart={swallow}
-      />
-      <div
-        className="drovo-loader-card"
-        style={{ boxShadow: shadow } as CSSProperties}
-        onClick={swallow}
-      >
-        {/* Every frame stays loaded, so the next one never flashes blank. */}
-        {frames.map((frame, frameIndex) => (
-          <AssetImage
-            key={frame}
-            path={frame}
-            width={imageWidth}
-            height={imageHeight}
-            testId={frameIndex === index ? "loader-frame" : undefined}
-            style={
-              frameIndex === index
-                ? undefined
-                : { position: "absolute", inset: 0, visibility: "hidden" }
-            }
-          />
-        ))}
+    <>
+      <div className="drovo-loader" role="progressbar" aria-busy="true" aria-label="Loading">
+        <div
+          className="drovo-loader-barrier"
+          data-testid="loader-barrier"
+          style={{
+            background: argb(backgroundColor),
+            height: height === undefined ? "100%" : `${height}px`,
+          }}
+          onClick={swallow}
+          onPointerDown={swallow}
+          onTouchStart={swallow}
+        />
+        <div
+          className="drovo-loader-card"
+          style={{ boxShadow: shadow } as CSSProperties}
+          onClick={swallow}
+        >
+          {/* Every frame stays loaded, so the next one never flashes blank. */}
+          {frames.map((frame, frameIndex) => (
+            <AssetImage
+              key={frame}
+              path={frame}
+              width={imageWidth}
+              height={imageHeight}
+              testId={frameIndex === index ? "loader-frame" : undefined}
+              style={
+                frameIndex === index
+                  ? undefined
+                  : { position: "absolute", inset: 0, visibility: "hidden" }
+              }
+            />
+          ))}
+        </div>
       </div>
-    </div>
+      {/* Beside the progress bar, whose content is not read out. */}
+      {message && (
+        <p className="drovo-loader-message" role="alert" dir="auto">
+          {message}
+        </p>
+      )}
+    </>
   );
 }

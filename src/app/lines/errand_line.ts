@@ -1,9 +1,11 @@
 import { provide, started, type ProductLine } from "@/app/provider_chain";
 import { MendoBloc, MendoInitialEvent } from "@/app/blocs/mendo";
+import { ErrandPlacement } from "@/app/blocs/mendo/errand_placement";
+import { OrderBloc } from "@/app/blocs/zuvo/order";
 import { DrovoMendoService } from "@/app/services/mendo_service";
 import { OrderService } from "@/app/services/order_service";
 
-/** Reads the grocery order service, an entry of the grocery line listed before it. */
+/** Reads the grocery order service and holder, entries of the grocery line listed before it. */
 const errandLine: ProductLine = {
   repositories: ({ clientProvider }) => [
     provide(
@@ -23,6 +25,7 @@ const errandLine: ProductLine = {
         new MendoInitialEvent(),
       ),
     ),
+    provide(ErrandPlacement, (read) => new ErrandPlacement(read(OrderBloc), read(MendoBloc))),
   ],
 };
 

@@ -4,6 +4,10 @@ import { DrovoZuvoService, OrderService } from "@/app/services/order_service";
 import { OrderBloc } from "@/app/blocs/zuvo/order";
 import { PromoBloc } from "@/app/blocs/zuvo/promo";
 import { ProductsBloc } from "@/app/blocs/zuvo/products_bloc";
+import { GroceryOrderPlacement } from "@/app/blocs/zuvo/grocery_order_placement";
+import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { sessionPreferenceStore } from "@/platform/preferences";
 
 const groceryLine: ProductLine = {
@@ -28,6 +32,16 @@ const groceryLine: ProductLine = {
     provide(ProductsBloc, (read) => new ProductsBloc(read(OrderService))),
     provide(OrderBloc, (read) => new OrderBloc(read(OrderService))),
     provide(PromoBloc, (read) => new PromoBloc(read(OrderService))),
+    provide(
+      GroceryOrderPlacement,
+      (read) =>
+        new GroceryOrderPlacement({
+          orderBloc: read(OrderBloc),
+          basket: read(Basket),
+          storage: new SecureGroceryRepository(read(SecureStorage)),
+          analytics: AnalyticsManager,
+        }),
+    ),
   ],
 };
 

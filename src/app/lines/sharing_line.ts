@@ -22,6 +22,9 @@ import { DrovoVehicleService, VehicleService } from "@/app/services/drovo_vehicl
 import { MyDrovoService, MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
 import { BookingBloc, BookingInitialEvent } from "@/app/blocs/booking/booking_bloc";
 import { MyDrovoBloc, MyDrovoInitial } from "@/app/blocs/my_drovo/my_drovo_bloc";
+import { SubscriptionBooking } from "@/app/blocs/my_drovo/subscription_booking";
+import { removeCheckoutDelivery } from "@/app/screens/my_drovo/my_drovo_checkout_delivery";
+import { sessionPreferenceStore } from "@/platform/preferences";
 import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
 
 /** The sharing road: vehicles, rentals and what comes after one, subscriptions and pricing. */
@@ -94,6 +97,13 @@ const sharingLine: ProductLine = {
         ),
       ),
       provide(MyDrovoBloc, myDrovoBloc),
+      provide(
+        SubscriptionBooking,
+        (read) =>
+          new SubscriptionBooking(read(MyDrovoBloc), () =>
+            removeCheckoutDelivery(sessionPreferenceStore()),
+          ),
+      ),
       provide(TakeScooterPhotoBloc, (read) =>
         started(new TakeScooterPhotoBloc(read(UploadService), http), new TakeScooterPhotoInitial()),
       ),

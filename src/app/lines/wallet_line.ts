@@ -12,6 +12,7 @@ import { DrovoCreditCardService, PaymentService } from "@/app/payments";
 import { LoyaltyBloc } from "@/app/blocs/loyalty";
 import { DrovoLoyaltyService, LoyaltyService } from "@/app/services/loyalty_service";
 import { PlansBloc, PlansInitial } from "@/app/blocs/plans";
+import { PlanPurchase } from "@/app/blocs/plans/plan_purchase";
 import { DrovoPlansService, PlansService } from "@/app/services/plans_service";
 import { PromoCodeBloc, PromoInitial } from "@/app/blocs/promo";
 import { DrovoPromoService, PromoService } from "@/app/services/promo_service";
@@ -88,6 +89,7 @@ const walletLine: ProductLine = {
         new PlansInitial(),
       ),
     ),
+    provide(PlanPurchase, (read) => new PlanPurchase(read(PlansBloc))),
     provide(WalletBalanceBloc, (read) => {
       const bloc = new WalletBalanceBloc(read(PackagesService), read(AsyncRequestService), {
         clock: platform.clock,

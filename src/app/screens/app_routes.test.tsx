@@ -120,6 +120,7 @@ describe("a reload's address", () => {
     ["/apayaWebviewScreen", false, undefined],
     ["/scannerCamera", false, undefined],
     ["/takeScooterPhotoScreen", false, undefined],
+    ["/myDrovoCheckoutScreen", true, "MYDROVO"],
     ["/walletDashboard", true, undefined],
     ["/addCreditsScreen", true, "PAY"],
     ["/addPlansScreen", true, "PAY"],

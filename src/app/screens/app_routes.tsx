@@ -274,6 +274,8 @@ const ADDRESS_TABS: ReadonlyMap<string, NavItemType> = new Map([
   // listed: the tab would show the same status under it.
   ["/mendoWizardDashboard", NavItemType.MENDO],
   ["/mendoCheckout", NavItemType.MENDO],
+  // The subscription checkout is reached from its tab, which shows the booking once placed.
+  ["/myDrovoCheckoutScreen", NavItemType.MYDROVO],
   ["/addCreditsScreen", NavItemType.PAY],
   ["/addPlansScreen", NavItemType.PAY],
   ["/rideHailingConfrimBooking", NavItemType.RIDE_HAILING],

@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import { Basket } from "@/app/blocs/zuvo/basket";
 import type { ZuvoHomeBloc } from "@/app/blocs/zuvo/zuvo_home_bloc";
-import { ZuvoOrdered } from "@/app/blocs/zuvo/zuvo_home_event";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { GroceryCategoryScreen, _Zuvo } from "@/app/localization/locales/grocery_locales";
@@ -22,7 +21,6 @@ import {
   CATEGORY_ID,
   CATEGORY_NAME,
   CURRENCY,
-  ORDER_PLACED,
   USER_LOCATION,
   ZUVO_SEARCH_ROUTE,
 } from "./grocery_routes";
@@ -67,15 +65,15 @@ export function CategoriesOverViewScreen({
     };
   }, [clock, location]);
 
-  const openCategory = async (category: Category) => {
-    const result = await navigator.pushNamed(CATEGORY_DETAILS_ROUTE, {
+  // An order placed from there is the grocery home's to show.
+  const openCategory = (category: Category) => {
+    void navigator.pushNamed(CATEGORY_DETAILS_ROUTE, {
       [CATEGORY_ID]: category.id,
       [CATEGORY_NAME]: category.name,
       [CATEGORIES]: categories.categories,
       [CURRENCY]: categories.currency,
       [USER_LOCATION]: location,
     });
-    if (result === ORDER_PLACED) bloc.add(new ZuvoOrdered(location));
   };
   const texts = new GroceryCategoryScreen();
   return (
@@ -114,15 +112,10 @@ export function CategoriesOverViewScreen({
       </header>
       <div className="catalogue-scroll">
         <div className="categories-banner">{new _Zuvo().categoriesBanner}</div>
-        <CategoryGrid categories={categories.categories} onTap={(c) => void openCategory(c)} />
+        <CategoryGrid categories={categories.categories} onTap={openCategory} />
         <div className="catalogue-bottom-space" />
       </div>
-      {/* An order from this bar is answered here: the screen under it may be the app's home. */}
-      <CartButtonAnimated
-        basket={basket}
-        location={location}
-        onOrderPlaced={() => bloc.add(new ZuvoOrdered(location))}
-      />
+      <CartButtonAnimated basket={basket} location={location} onHome />
     </div>
   );
 }

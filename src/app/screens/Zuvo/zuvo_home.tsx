@@ -1,7 +1,13 @@
 import { useMemo } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import { ZuvoHomeBloc } from "@/app/blocs/zuvo/zuvo_home_bloc";
-import { ZuvoLocationSelected, ZuvoSplashStartOrder } from "@/app/blocs/zuvo/zuvo_home_event";
+import {
+  ZuvoLocationSelected,
+  ZuvoOrdered,
+  ZuvoSplashStartOrder,
+} from "@/app/blocs/zuvo/zuvo_home_event";
+import { GroceryOrderPlacement } from "@/app/blocs/zuvo/grocery_order_placement";
+import { usePlacementOutcome } from "@/app/blocs/placement";
 import {
   ZuvoError,
   ZuvoHomeCategories,
@@ -20,7 +26,7 @@ import { SecureStorage } from "@/app/models/provider_keys";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { OrderService } from "@/app/services/order_service";
 import { useStartOnce } from "@/commons/components/use_start_once";
-import { useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
+import { useBloc, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { GroceryOrderStatus } from "../grocery/order_status/grocery_order_status";
 import { CategoriesOverViewScreen } from "./categories_overview_screen";
 import { deliveryPoint } from "./delivery_point";
@@ -38,6 +44,10 @@ export function ZuvoHome() {
   const postFrame = usePostFrame();
   const repository = useMemo(() => new SecureGroceryRepository(storage), [storage]);
   const bloc = useOwnedBloc(() => new ZuvoHomeBloc(orderService, repository, preferences));
+  // An order placed from any checkout, also one no screen waits for any more, shows here.
+  usePlacementOutcome(useBloc(GroceryOrderPlacement), (placed) =>
+    bloc.add(new ZuvoOrdered(placed.location)),
+  );
   useStartOnce(() => {
     postFrame(() => {
       void deliveryPoint(repository, context).then((location) =>

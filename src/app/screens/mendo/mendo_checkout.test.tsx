@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
 import { FetchMendoPricing, MendoBloc, MendoPricingLoaded } from "@/app/blocs/mendo";
+import { ErrandPlacement } from "@/app/blocs/mendo/errand_placement";
 import { InitialOrders, OrderBloc } from "@/app/blocs/zuvo/order";
 import {
   InitialPromos,
@@ -121,6 +122,7 @@ async function openCheckout(
     promo: new PromoBloc(orderService),
     mendo: new MendoBloc(mendo.service, orderService, { clock }),
   };
+  const placement = new ErrandPlacement(blocs.order, blocs.mendo);
   if (held !== undefined) {
     blocs.mendo.add(new FetchMendoPricing(HERE.toPoint(), HERE.toPoint()));
     await mendo.answer(held);
@@ -135,14 +137,16 @@ async function openCheckout(
           <BlocProvider value={blocs.order}>
             <BlocProvider value={blocs.promo}>
               <BlocProvider value={blocs.mendo}>
-                <NavigatorHost
-                  navigatorKey={key}
-                  routes={{
-                    "/mendoCheckout": (args) => <MendoCheckoutRoute args={args} />,
-                    "/groceryDeliveryLocation": () => <PickedAtOnce />,
-                  }}
-                  home={() => <h1>home</h1>}
-                />
+                <BlocProvider value={placement}>
+                  <NavigatorHost
+                    navigatorKey={key}
+                    routes={{
+                      "/mendoCheckout": (args) => <MendoCheckoutRoute args={args} />,
+                      "/groceryDeliveryLocation": () => <PickedAtOnce />,
+                    }}
+                    home={() => <h1>home</h1>}
+                  />
+                </BlocProvider>
               </BlocProvider>
             </BlocProvider>
           </BlocProvider>

@@ -6,13 +6,9 @@ import {
   MendoPricingLoaded,
   MendoPricingLoadingFailed,
 } from "@/app/blocs/mendo";
-import {
-  MendoDeliveryOrderPlaced,
-  MendoDeliveryOrderPlacingFailed,
-  OrderBloc,
-  OrderInitial,
-  PlacingMendoDeliveryOrder,
-} from "@/app/blocs/zuvo/order";
+import { OrderBloc, OrderInitial } from "@/app/blocs/zuvo/order";
+import { ErrandPlacement } from "@/app/blocs/mendo/errand_placement";
+import { Placed, Placing, PlacingFailed } from "@/app/blocs/placement";
 import {
   GroceryPromoInitial,
   MendoPromoValidated,
@@ -21,7 +17,7 @@ import {
   ValidateMendoPromoFailed,
 } from "@/app/blocs/zuvo/promo";
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
-import { DrovoLoader } from "@/app/components/drovo_loader";
+import { closePlacingScreen, PlacingLoader } from "@/app/components/placing_loader";
 import { UIUtils } from "@/app/components/ui_utils";
 import type { PickResult } from "@/app/external_library/location_picker";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
@@ -46,7 +42,13 @@ import { DrovoTile } from "@/commons/components/drovo_tile";
 import { useLocalization } from "@/commons/localization/localization";
 import { withOpacity, Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import { useBloc, useBlocListener, useOwnedBloc, useRepository } from "@/platform/bloc";
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useOwnedBloc,
+  useRepository,
+} from "@/platform/bloc";
 import { useNavigator, useRouteEntry, type RouteArguments } from "@/platform/navigation";
 import type { ServiceAreaPricing } from "@/protos/api/order_pb";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
@@ -106,6 +108,7 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
   const entry = useRouteEntry();
   const { clock } = useAppPlatform();
   const orderBloc = useBloc(OrderBloc);
+  const placement = useBloc(ErrandPlacement);
   const promoBloc = useBloc(PromoBloc);
   const mendoBloc = useBloc(MendoBloc);
   const cards = useRepository(DrovoCreditCardService);
@@ -116,12 +119,10 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
   const [promo, setPromo] = useState<PromoCodeModel>();
   const [pricing, setPricing] = useState<ServiceAreaPricing>();
   const [banner, setBanner] = useState<InAppNotificationItem>();
-  const [placing, setPlacing] = useState(false);
+  const placing = useBlocState(placement) instanceof Placing;
   const paymentOption = useRef<PaymentOption>(undefined);
   const [pricingAsked] = useState(() => new LatestRequest());
   const [promoAsked] = useState(() => new LatestRequest());
-  // From the tap that sends the order until its outcome: further taps do nothing.
-  const sending = useRef(false);
 
   const buy = isBuyErrand(order);
   const productType = errandProductType(order);
@@ -172,16 +173,16 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
     }
   });
 
-  useBlocListener(orderBloc, (state) => {
-    if (state instanceof PlacingMendoDeliveryOrder) {
-      setPlacing(true);
-    } else if (state instanceof MendoDeliveryOrderPlaced) {
+  // The errand holder has taken the placed errand up already: the screen only closes.
+  useBlocListener(placement, (state) => {
+    if (state instanceof Placed) {
       resetHolders();
       // After this redraw, as the holders' answers are in.
-      clock.setTimeout(() => close(MendoCheckoutResult.orderPlaced), 0);
-    } else if (state instanceof MendoDeliveryOrderPlacingFailed) {
-      setPlacing(false);
-      sending.current = false;
+      clock.setTimeout(
+        () => closePlacingScreen(navigator, entry, MendoCheckoutResult.orderPlaced),
+        0,
+      );
+    } else if (state instanceof PlacingFailed) {
       showBanner("Error", state.message);
       resetHolders();
     }
@@ -220,15 +221,14 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
   };
 
   const placeOrder = () => {
-    if (sending.current || orderBloc.state instanceof PlacingMendoDeliveryOrder) return;
+    if (placement.isPlacing) return;
     const step = missingStep(order);
     if (step) return close(step);
     const failure = checkoutFailure(order, paymentOption.current?.methodId);
     if (failure) {
       return showBanner(texts.read(failure.titleKey), texts.read(failure.descriptionKey));
     }
-    sending.current = true;
-    orderBloc.add(
+    placement.place(
       errandOrderEvent(order, {
         promotionId: promo?.id ?? "",
         paymentMethodId: paymentOption.current!.methodId,
@@ -340,7 +340,7 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
         </div>
       </div>
       <DrovoInAppNotification item={banner} clock={clock} />
-      {placing && <DrovoLoader backgroundColor={BACKDROP} clock={clock} />}
+      {placing && <PlacingLoader backgroundColor={BACKDROP} clock={clock} />}
     </div>
   );
 }

@@ -136,12 +136,13 @@ const CTA_EVENTS = new Set([
 
 describe("the errand tab and the wizard's result", () => {
   it.each<[Road, unknown, boolean, boolean]>([
-    // road, the wizard's result, an errand runs before, the status shows one after
-    ["tab", "Order_placed", false, true],
+    // road, the wizard's result, an errand runs before, the status shows one after; a placed
+    // errand is fetched by the errand placement, not by the wizard's result
+    ["tab", "Order_placed", false, false],
     ["tab", "Close_flow", true, false],
     ["tab", undefined, true, true],
-    ["learn-more button", "Order_placed", false, true],
-    ["learn-more panel", "Order_placed", false, true],
+    ["learn-more button", "Order_placed", false, false],
+    ["learn-more panel", "Order_placed", true, true],
     ["learn-more panel", "Close_flow", true, false],
   ])(
     "from the %s, %s: an errand shown after it is %s → %s",
@@ -160,7 +161,7 @@ describe("the errand tab and the wizard's result", () => {
       expect(t.calls.wizard).toBe(1);
       expect(screen.queryByTestId("mendo-learn-more")).toBeNull();
       expect(statusCard() !== null).toBe(after);
-      expect(t.calls.activeOrders).toBe(asked + (result === "Order_placed" ? 1 : 0));
+      expect(t.calls.activeOrders).toBe(asked);
       expect(
         analytics.events.map((event) => event.name).filter((name) => CTA_EVENTS.has(name)),
       ).toEqual(events);

@@ -1,4 +1,4 @@
-import { GetMendoActiveOrder, MendoInitialEvent, type MendoBloc } from "@/app/blocs/mendo";
+import { MendoInitialEvent, type MendoBloc } from "@/app/blocs/mendo";
 import type { Navigator, RouteEntry } from "@/platform/navigation";
 
 const MENDO_WIZARD_ROUTE = "/mendoWizardDashboard";
@@ -22,8 +22,10 @@ export function replaceByMendoWizard(navigator: Navigator, screen: RouteEntry): 
   void navigator.pushReplacementNamed(MENDO_WIZARD_ROUTE, undefined, wizardResult).then(passOn);
 }
 
-/** What the tab does with the wizard's result: a placed errand is fetched, a closed flow reset. */
+/**
+ * What the tab does with the wizard's result: a closed flow is reset. A placed errand is the
+ * errand placement's to fetch, as the wizard's result may reach no tab.
+ */
 export function onMendoWizardResult(bloc: MendoBloc, result: unknown): void {
-  if (result === "Order_placed") bloc.add(new GetMendoActiveOrder());
-  else if (result === "Close_flow") bloc.add(new MendoInitialEvent());
+  if (result === "Close_flow") bloc.add(new MendoInitialEvent());
 }

@@ -2,16 +2,15 @@ import { addDays } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import {
-  BookMyDrovoLoading,
   GetTimeslotsEvent,
   GetTimeslotsFailed,
   GetTimeslotsLoaded,
   GetTimeslotsLoading,
   MyDrovoBloc,
-  MyDrovoBookingFailed,
-  MyDrovoBookingSuccess,
   type MyDrovoState,
 } from "@/app/blocs/my_drovo/my_drovo_bloc";
+import { SubscriptionBooking } from "@/app/blocs/my_drovo/subscription_booking";
+import { Placed, Placing, PlacingFailed } from "@/app/blocs/placement";
 import {
   AddApplePayEvent,
   AddPaymentMethodLoaded,
@@ -41,6 +40,7 @@ import {
 } from "@/app/blocs/profile";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
+import { closePlacingScreen, PlacingLoader } from "@/app/components/placing_loader";
 import { AccountDetails } from "@/app/components/profile/account_details";
 import { accountEdit, UpdateValue } from "@/app/components/profile/update_value";
 import { DateTimeExtension } from "@/app/extensions/date_time_extension";
@@ -60,7 +60,7 @@ import { PanelController } from "@/commons/components/panel_controller";
 import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
 import { useStartOnce } from "@/commons/components/use_start_once";
 import { Colors, withOpacity } from "@/commons/theme/color";
-import { useBloc, useBlocListener, useRepository } from "@/platform/bloc";
+import { useBloc, useBlocListener, useBlocState, useRepository } from "@/platform/bloc";
 import { useNavigator, useRouteEntry, type RouteArguments } from "@/platform/navigation";
 import { sessionPreferenceStore } from "@/platform/preferences";
 import type { MeResponse } from "@/protos/api/authc_pb";
@@ -115,6 +115,8 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
   const profileBloc = useBloc(ProfileBloc);
   const methodsBloc = useBloc(PaymentMethodBloc);
   const myDrovoBloc = useBloc(MyDrovoBloc);
+  const booking = useBloc(SubscriptionBooking);
+  const placing = useBlocState(booking) instanceof Placing;
   const [summary] = useState(() => new PanelController());
   const [sheet] = useState(() => new PanelController());
   const openSummary = useOpenWhenAttached(summary, clock);
@@ -202,22 +204,18 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
     });
 
   useBlocListener(myDrovoBloc, (state: MyDrovoState) => {
-    if (state instanceof GetTimeslotsLoading || state instanceof BookMyDrovoLoading) {
-      return showLoading();
-    }
+    if (state instanceof GetTimeslotsLoading) return showLoading();
     if (state instanceof GetTimeslotsLoaded) {
       hideLoading();
       return setDays(state.days);
     }
     if (state instanceof GetTimeslotsFailed) return hideLoading();
-    if (state instanceof MyDrovoBookingSuccess) {
-      hideLoading();
-      void removeCheckoutDelivery(sessionPreferenceStore());
-      if (navigator.currentRoute === entry) navigator.pop(ORDER_PLACED);
-      return;
-    }
-    if (state instanceof MyDrovoBookingFailed) {
-      hideLoading();
+  });
+
+  // The booking holder has applied the booking already: the screen only closes or says why not.
+  useBlocListener(booking, (state) => {
+    if (state instanceof Placed) return closePlacingScreen(navigator, entry, ORDER_PLACED);
+    if (state instanceof PlacingFailed) {
       confirming.current = false;
       setBanner(getErrorNotification(state.message));
     }
@@ -352,7 +350,7 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
 
   const confirm = () => {
     const { date, slot } = delivery;
-    if (confirming.current || myDrovoBloc.state instanceof BookMyDrovoLoading) return;
+    if (confirming.current || booking.isPlacing) return;
     if (!user || !date || !slot || !place) return;
     confirming.current = true;
     buildBookMyDrovo({
@@ -364,7 +362,7 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
       payment,
       texts: localization,
     }).then(
-      (booking) => myDrovoBloc.add(booking),
+      (request) => booking.place(request),
       (failure: unknown) => {
         confirming.current = false;
         error(
@@ -458,7 +456,11 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
         />
       )}
       {banner && <DrovoInAppNotification key={banner.key} item={banner} clock={clock} />}
-      {loading && <DrovoLoader backgroundColor={LOADER_VEIL} clock={clock} />}
+      {placing ? (
+        <PlacingLoader backgroundColor={LOADER_VEIL} clock={clock} />
+      ) : (
+        loading && <DrovoLoader backgroundColor={LOADER_VEIL} clock={clock} />
+      )}
     </div>
   );
 }

@@ -55,7 +55,6 @@ const texts = new _MyDrovoDashboardScreen();
 const names = new _ScooterNames();
 const PAGE_MS = 1000;
 const CHECKOUT_ROUTE = "/myDrovoCheckoutScreen";
-const ORDER_PLACED = "order_placed";
 
 const DOTS = [
   [
@@ -115,18 +114,12 @@ function onPage(choice: Choice, page: number, configs: readonly MyDrovoPricingCo
 
 export interface MyDrovoDashboardScreenProps {
   readonly configs: readonly MyDrovoPricingConfig[];
-  /** Runs after the checkout has placed a booking. */
-  readonly onOrderPlaced: () => void;
   /** Closes the screen when it is a route of its own; in the tab a failure only offers a retry. */
   readonly onClose?: () => void;
 }
 
 /** The colours, models and plans on offer here, and the way on to the checkout. */
-export function MyDrovoDashboardScreen({
-  configs,
-  onOrderPlaced,
-  onClose,
-}: MyDrovoDashboardScreenProps) {
+export function MyDrovoDashboardScreen({ configs, onClose }: MyDrovoDashboardScreenProps) {
   const translator = useLocalization();
   const navigator = useNavigator();
   const { clock } = useAppPlatform();
@@ -201,13 +194,13 @@ export function MyDrovoDashboardScreen({
   );
 
   const plan = choice.plans?.[choice.selectedPlan];
-  const continueToCheckout = async () => {
+  // A booking placed there is the subscription home's to show.
+  const continueToCheckout = () => {
     const { selectedModel, selectedColor } = latest.current;
     if (!plan || !selectedModel || !selectedColor) return;
     const item = myDrovoObject(selectedModel, plan, selectedColor);
     AnalyticsManager.logEvent("MyDrovo_vehicle_and_plan_selected");
-    const result = await navigator.pushNamed(CHECKOUT_ROUTE, { MyDROVOItem: item });
-    if (result === ORDER_PLACED) onOrderPlaced();
+    void navigator.pushNamed(CHECKOUT_ROUTE, { MyDROVOItem: item });
   };
 
   const modelName = choice.selectedModel
@@ -333,7 +326,7 @@ export function MyDrovoDashboardScreen({
                 secondTitle={translator.read("myDrovoDeliveryLocation.continue")}
                 titleColor={Colors.white}
                 backgroundColor={Colors.purple}
-                onTap={() => void continueToCheckout()}
+                onTap={continueToCheckout}
               />
             </>
           )}

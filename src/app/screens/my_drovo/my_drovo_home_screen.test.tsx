@@ -15,7 +15,12 @@ import {
   useRouteArguments,
   type RouteArguments,
 } from "@/platform/navigation";
-import { BookingService } from "@/protos/api/booking_pb";
+import { create } from "@bufbuild/protobuf";
+import { BookMyDrovo } from "@/app/blocs/my_drovo/my_drovo_bloc";
+import { SubscriptionBooking } from "@/app/blocs/my_drovo/subscription_booking";
+import { useBloc } from "@/platform/bloc";
+import { BookingService, CustomerDetailsSchema } from "@/protos/api/booking_pb";
+import { LocationSchema } from "@/protos/api/common_pb";
 import { PricingService, VehicleModelService } from "@/protos/api/vehicle_pb";
 import { MyDrovoHomeScreen } from "./my_drovo_home_screen";
 import { MyDrovoUnavailableScreen } from "./my_drovo_unavailable_screen";
@@ -48,6 +53,22 @@ interface Script {
   modelsFail?: number;
 }
 
+const BOOKING = {
+  vehicleModelId: "model-red",
+  vehiclePricingId: "14",
+  vehicleName: "Red Scooter",
+  deliveryTimeStart: new Date(Date.UTC(2024, 2, 6, 5)),
+  deliveryTimeEnd: new Date(Date.UTC(2024, 2, 6, 8)),
+  customer: create(CustomerDetailsSchema, { fullName: "Layla Haddad" }),
+  location: create(LocationSchema, { address: "Marina Walk" }),
+  formattedAmount: "AED 100.00",
+  monthlyAmount: 100,
+  currency: "AED",
+  pricingPeriod: "week",
+  bookingEndTime: new Date(Date.UTC(2024, 2, 20, 5)),
+  autoRenew: false,
+};
+
 const CONFIGS = [
   { modelId: "model-yellow", pricingList: [plan(30, 29_900), plan(7, 9_990), plan(90, 74_900)] },
   { modelId: "model-red", pricingList: [plan(90, 80_000), plan(14, 10_000)] },
@@ -57,18 +78,22 @@ const CONFIGS = [
 async function openHome(script: Script = {}) {
   const calls = { getActive: 0, pricing: 0, listModels: 0 };
   const checkouts: RouteArguments[] = [];
-  let checkoutResult: unknown = "order_placed";
+  let books = true;
+  // Books through the app-wide holder, as the checkout does, and closes before the answer.
   function Checkout() {
     const navigator = useNavigator();
     const args = useRouteArguments();
+    const booking = useBloc(SubscriptionBooking);
     useEffect(() => {
       checkouts.push(args);
-      navigator.pop(checkoutResult);
-    }, [navigator, args]);
+      if (books) booking.place(new BookMyDrovo(BOOKING));
+      navigator.pop();
+    }, [navigator, args, booking]);
     return null;
   }
   const backend = (router: ConnectRouter) => {
     router.service(BookingService, {
+      create: () => ({ booking: { bookingId: "booking-7" } }),
       getActive: () => {
         calls.getActive++;
         return { bookings: script.active ? [{ bookingId: "booking-7" }] : [] };
@@ -127,7 +152,7 @@ async function openHome(script: Script = {}) {
     calls,
     checkouts,
     settle,
-    closeCheckoutWith: (result: unknown) => (checkoutResult = result),
+    leaveCheckoutUnbooked: () => (books = false),
   };
 }
 
@@ -203,8 +228,8 @@ describe("the subscription home", () => {
   });
 
   it("keeps the dashboard when the checkout is left without a booking", async () => {
-    const { calls, closeCheckoutWith, settle } = await openHome();
-    closeCheckoutWith(undefined);
+    const { calls, leaveCheckoutUnbooked, settle } = await openHome();
+    leaveCheckoutUnbooked();
     fireEvent.click(screen.getByTestId("selectModelMyDrovo"));
     await settle();
     expect(calls.getActive).toBe(1);

@@ -7,13 +7,15 @@ import {
   MyDrovoOutOfStock,
   MyDrovoUnavailable,
 } from "@/app/blocs/my_drovo/my_drovo_home_bloc";
+import { SubscriptionBooking } from "@/app/blocs/my_drovo/subscription_booking";
+import { usePlacementOutcome } from "@/app/blocs/placement";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
 import { useStartOnce } from "@/commons/components/use_start_once";
 import { Colors } from "@/commons/theme/color";
-import { useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
+import { useBloc, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import { CancelMyDrovoScreen } from "./components/cancel_my_drovo_screen";
@@ -30,6 +32,8 @@ export function MyDrovoHomeScreen({ inTab = false }: { readonly inTab?: boolean 
   // The position of the first load, kept for every reload.
   const position = useRef<{ point?: Point }>(undefined);
   const reload = () => bloc.add(new LoadMyDrovo(position.current?.point));
+  // A booking from any checkout, also one no screen waits for any more, shows here.
+  usePlacementOutcome(useBloc(SubscriptionBooking), reload);
 
   useStartOnce(() => {
     AnalyticsManager.logScreenName("MyDROVOHome");
@@ -47,7 +51,6 @@ export function MyDrovoHomeScreen({ inTab = false }: { readonly inTab?: boolean 
         <MyDrovoDashboardScreen
           key={state.response.configs.map((config) => config.modelId).join()}
           configs={state.response.configs}
-          onOrderPlaced={reload}
           onClose={inTab ? undefined : () => navigator.pop()}
         />
       ) : state instanceof MyDrovoActiveBooking ? (

@@ -1,18 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import {
-  BuyPlanEvent,
-  BuyPlanLoaded,
-  BuyPlanLoading,
-  BuyPlanLoadingFailed,
   GetAvailablePlansEvent,
   GetAvailablePlansLoaded,
   GetAvailablePlansLoading,
   GetAvailablePlansLoadingFailed,
   PlansBloc,
   type PlansState,
-  type PurchasedPlan,
 } from "@/app/blocs/plans";
+import { PlanPurchase } from "@/app/blocs/plans/plan_purchase";
+import { Placed, Placing, PlacingFailed } from "@/app/blocs/placement";
 import {
   GetPaymentMethodLoaded,
   GetPaymentMethodLoadingFailed,
@@ -22,6 +19,7 @@ import {
 } from "@/app/blocs/payment_method";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
+import { closePlacingScreen, PlacingLoader } from "@/app/components/placing_loader";
 import { PanelScrollPage } from "@/app/components/panel_scroll_page";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { UIUtils } from "@/app/components/ui_utils";
@@ -35,7 +33,7 @@ import { PanelController } from "@/commons/components/panel_controller";
 import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
-import { useBloc, useBlocListener, useRepository } from "@/platform/bloc";
+import { useBloc, useBlocListener, useBlocState, useRepository } from "@/platform/bloc";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import { sessionPreferenceStore } from "@/platform/preferences";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
@@ -61,6 +59,8 @@ export function AddPlansScreen() {
   const { clock } = useAppPlatform();
   const flags = useRepository(RemoteFeatureFlags);
   const plansBloc = useBloc(PlansBloc);
+  const purchase = useBloc(PlanPurchase);
+  const placing = useBlocState(purchase) instanceof Placing;
   const methodsBloc = useBloc(PaymentMethodBloc);
   const [panel] = useState(() => new PanelController());
   const openPanel = useOpenWhenAttached(panel, clock);
@@ -89,8 +89,8 @@ export function AddPlansScreen() {
     setBanner(
       InAppNotificationItem.error(title, { description, onCancel: () => setBanner(undefined) }),
     );
-  const close = (result?: PurchasedPlan) => {
-    if (navigator.currentRoute === entry) navigator.pop(result);
+  const close = () => {
+    if (navigator.currentRoute === entry) navigator.pop();
   };
   const closePanel = () => {
     if (panel.isAttached) void panel.close();
@@ -112,9 +112,7 @@ export function AddPlansScreen() {
   };
 
   useBlocListener(plansBloc, (state: PlansState) => {
-    if (state instanceof GetAvailablePlansLoading || state instanceof BuyPlanLoading) {
-      return setLoading(true);
-    }
+    if (state instanceof GetAvailablePlansLoading) return setLoading(true);
     if (state instanceof GetAvailablePlansLoadingFailed) {
       setLoading(false);
       return showBanner(texts.read("walletDashboardScreen.planUnavailable"), state.message);
@@ -126,13 +124,13 @@ export function AddPlansScreen() {
       setPlans(listed);
       return setSelected(listed.find((plan) => plan.id === kept?.planId) ?? listed[0]);
     }
-    if (state instanceof BuyPlanLoadingFailed) {
-      setLoading(false);
-      return showBanner(texts.read("walletDashboardScreen.unableBuyPlan"), state.message);
-    }
-    if (state instanceof BuyPlanLoaded) {
-      setLoading(false);
-      close(state.plan);
+  });
+
+  // The wallet shows a bought plan from the holder, also one bought here after a reload.
+  useBlocListener(purchase, (state) => {
+    if (state instanceof Placed) return closePlacingScreen(navigator, entry, state.outcome);
+    if (state instanceof PlacingFailed) {
+      showBanner(texts.read("walletDashboardScreen.unableBuyPlan"), state.message);
     }
   });
 
@@ -181,8 +179,16 @@ export function AddPlansScreen() {
       description: selected.description,
     });
     closePanel();
-    plansBloc.add(new BuyPlanEvent(selected.id));
+    purchase.place(selected.id);
   };
+
+  if (placing) {
+    return (
+      <div className="plans-screen" data-testid="AddPlansScreen">
+        <PlacingLoader backgroundColor={VEIL} clock={clock} />
+      </div>
+    );
+  }
 
   if (loading) {
     return (

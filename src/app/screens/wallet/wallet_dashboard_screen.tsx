@@ -39,6 +39,8 @@ import {
   PlansBloc,
   PurchasedPlan,
 } from "@/app/blocs/plans";
+import { PlanPurchase } from "@/app/blocs/plans/plan_purchase";
+import { usePlacementOutcome } from "@/app/blocs/placement";
 import { AssetImage } from "@/commons/components/asset_image";
 import { SUCCESS_COLOR } from "@/commons/notifications";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
@@ -263,16 +265,18 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
     walletBalanceBloc.add(new TopUpRequested(requestId, result.package, point()));
   };
 
+  // A plan bought in the shop, also after a reload there, however the shop was opened.
+  usePlacementOutcome(useBloc(PlanPurchase), (plan) => {
+    setActivePlan(plan);
+    showSuccess(plan.description, texts.read("walletDashboardScreen.planBoughtSuccessMessage"));
+    // Without a position the wallet's first fetches are still to come.
+    if (!locationRef.current) return;
+    fetchBalanceDetails();
+    fetchPurchasedPlans();
+  });
+
   const navigateToAddPlansScreen = async () => {
-    const result = await navigator.pushNamed<unknown>("/addPlansScreen");
-    if (isPurchasedPlan(result)) {
-      setActivePlan(result);
-      showSuccess(result.description, texts.read("walletDashboardScreen.planBoughtSuccessMessage"));
-    }
-    if (result !== undefined) {
-      fetchBalanceDetails();
-      fetchPurchasedPlans();
-    }
+    await navigator.pushNamed("/addPlansScreen");
     fetchPaymentMethods();
   };
 

@@ -128,6 +128,11 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     this.resetTo(new InitialOrders());
   }
 
+  /** Whether an order is being placed, or waits to be: another order event now is dropped. */
+  get isPlacing(): boolean {
+    return this.placing;
+  }
+
   override add(event: OrderEvent): void {
     if (event instanceof PlaceOrderEvent && !this.isClosed) {
       if (this.placing) return;

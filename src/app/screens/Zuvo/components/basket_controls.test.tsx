@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
 import { Basket } from "@/app/blocs/zuvo/basket";
 import type { ZuvoHomeBloc } from "@/app/blocs/zuvo/zuvo_home_bloc";
-import { ZuvoOrdered } from "@/app/blocs/zuvo/zuvo_home_event";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
@@ -215,18 +214,21 @@ describe("the storefront", () => {
   it.each([
     ["its own basket bar", () => tap(screen.getByTestId("addToBasket")), "/basketDetails"],
     ["a category", () => tap(screen.getByTestId("category-card")), "/categoryDetails"],
-  ])("answers an order placed from %s itself, popping nothing", async (_case, open, route) => {
-    basket.addItem(milk);
-    const bloc = { add: vi.fn() } as unknown as ZuvoHomeBloc;
-    const navigator = await show(storefront(bloc));
-    await act(async () => void navigator.pushNamed("/zuvo"));
-    await open();
-    expect(navigator.currentRoute.name).toBe(route);
-    await act(async () => navigator.pop("order_placed"));
-    expect(bloc.add).toHaveBeenCalledTimes(1);
-    expect(bloc.add).toHaveBeenCalledWith(new ZuvoOrdered(AT));
-    expect(navigator.routes.map((entry) => entry.name)).toEqual(["/", "/zuvo"]);
-  });
+  ])(
+    "leaves an order placed from %s to the grocery home, popping nothing",
+    async (_case, open, route) => {
+      basket.addItem(milk);
+      const bloc = { add: vi.fn() } as unknown as ZuvoHomeBloc;
+      const navigator = await show(storefront(bloc));
+      await act(async () => void navigator.pushNamed("/zuvo"));
+      await open();
+      expect(navigator.currentRoute.name).toBe(route);
+      await act(async () => navigator.pop("order_placed"));
+      // The home has shown the order already, from the placement holder.
+      expect(bloc.add).not.toHaveBeenCalled();
+      expect(navigator.routes.map((entry) => entry.name)).toEqual(["/", "/zuvo"]);
+    },
+  );
 
   it("sends nothing when the category is left without an order", async () => {
     const bloc = { add: vi.fn() } as unknown as ZuvoHomeBloc;

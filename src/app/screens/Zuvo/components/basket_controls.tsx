@@ -152,24 +152,24 @@ function CartButton({ basket, onTap }: { basket: Basket; onTap: () => void }) {
 
 /**
  * The basket bar floating over the bottom of its screen. An order placed from the basket closes
- * the screen with "order_placed", unless the screen handles the order itself.
+ * the screen with "order_placed" onto the grocery home, which shows the order; on the home's own
+ * storefront (`onHome`) it closes nothing.
  */
 export function CartButtonAnimated({
   basket,
   location,
-  onOrderPlaced,
+  onHome = false,
 }: {
   basket: Basket;
   location: Point | undefined;
-  onOrderPlaced?: () => void;
+  onHome?: boolean;
 }) {
   const navigator = useNavigator();
   const [, redraw] = useState(0);
   const open = async () => {
     const result = await navigator.pushNamed(BASKET_DETAILS_ROUTE, { [USER_LOCATION]: location });
     if (result !== ORDER_PLACED) redraw((n) => n + 1);
-    else if (onOrderPlaced) onOrderPlaced();
-    else navigator.pop(ORDER_PLACED);
+    else if (!onHome) navigator.pop(ORDER_PLACED);
   };
   return (
     <div className="cart-button-animated">

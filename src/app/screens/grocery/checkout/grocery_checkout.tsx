@@ -4,11 +4,14 @@ import { PaymentMethodBloc } from "@/app/blocs/payment_method";
 import { ProfileBloc } from "@/app/blocs/profile";
 import { Basket } from "@/app/blocs/zuvo/basket";
 import { OrderBloc } from "@/app/blocs/zuvo/order";
+import { GroceryOrderPlacement } from "@/app/blocs/zuvo/grocery_order_placement";
+import { Placing } from "@/app/blocs/placement";
 import { PromoBloc } from "@/app/blocs/zuvo/promo";
 import { useAppPlatform } from "@/app/app_platform";
 import { Alert } from "@/app/components/alert";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
+import { closePlacingScreen, PlacingLoader } from "@/app/components/placing_loader";
 import { AccountDetails } from "@/app/components/profile/account_details";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { DrovoInAppNotification } from "@/app/helpers/in_app_notification";
@@ -30,7 +33,7 @@ import { useStartOnce } from "@/commons/components/use_start_once";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
-import { useNavigator } from "@/platform/navigation";
+import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import { checkoutFacts, GroceryCheckoutFlow, type CheckoutValues } from "./grocery_checkout_flow";
 import {
   checkoutCharges,
@@ -61,6 +64,7 @@ function paymentRow(
 /** The grocery checkout on "/groceryCheckout": the app-wide basket made into a placed order. */
 export function GroceryCheckout() {
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const context = useDialogContext();
   const localization = useLocalization();
   const { clock } = useAppPlatform();
@@ -70,6 +74,7 @@ export function GroceryCheckout() {
   const configService = useRepository(ConfigService);
   const profileBloc = useBloc(ProfileBloc);
   const orderBloc = useBloc(OrderBloc);
+  const placement = useBloc(GroceryOrderPlacement);
   const promoBloc = useBloc(PromoBloc);
   const paymentBloc = useBloc(PaymentMethodBloc);
   // What the flow's callbacks reach between renders.
@@ -83,6 +88,7 @@ export function GroceryCheckout() {
       new GroceryCheckoutFlow({
         basket,
         orderBloc,
+        placement,
         promoBloc,
         profileBloc,
         paymentBloc,
@@ -104,12 +110,13 @@ export function GroceryCheckout() {
             onPressed: () => dialog.navigator.pop(),
           });
         },
-        onPlaced: () => navigator.pop(ORDER_PLACED),
+        onPlaced: () => closePlacingScreen(navigator, entry, ORDER_PLACED),
       }),
   );
   useStartOnce(() => flow.start());
 
   const values = useBlocState(flow);
+  const placing = useBlocState(placement) instanceof Placing;
   const changePlace = () => DrovoBottomSheet.show({ navigator }, <GroceryPlaceSheet flow={flow} />);
   const changePayment = async () => {
     if (flags.newPaymentScreen) {
@@ -220,8 +227,12 @@ export function GroceryCheckout() {
       {values.banner && (
         <DrovoInAppNotification key={values.banner.key} item={values.banner} clock={clock} />
       )}
-      {values.loading && (
-        <DrovoLoader backgroundColor={withOpacity(Colors.black, 0.2)} clock={clock} />
+      {placing ? (
+        <PlacingLoader backgroundColor={withOpacity(Colors.black, 0.2)} clock={clock} />
+      ) : (
+        values.loading && (
+          <DrovoLoader backgroundColor={withOpacity(Colors.black, 0.2)} clock={clock} />
+        )
       )}
     </div>
   );

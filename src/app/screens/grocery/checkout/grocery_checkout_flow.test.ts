@@ -11,6 +11,7 @@ import {
 import { FetchProfile, ProfileLoaded, type ProfileBloc } from "@/app/blocs/profile";
 import { Basket } from "@/app/blocs/zuvo/basket";
 import { OrderBloc } from "@/app/blocs/zuvo/order";
+import { GroceryOrderPlacement } from "@/app/blocs/zuvo/grocery_order_placement";
 import {
   ValidateZuvoPromo,
   ValidateZuvoPromoFailed,
@@ -116,9 +117,22 @@ function setUp(setup: Setup = {}) {
   const configBloc = new Holder();
   const events: [string, unknown][] = [];
   const saved: Record<string, unknown> = {};
+  const analytics = {
+    logEvent: (name: string, params?: unknown) => void events.push([name, params]),
+    logScreenName: (name: string) => void events.push(["screen", name]),
+    setAttributes: () => {},
+  };
+  const savePreviousLocation = async (place: PickResult) => void (saved.previous = place);
+  const placement = new GroceryOrderPlacement({
+    orderBloc,
+    basket,
+    storage: { savePreviousLocation },
+    analytics,
+  });
   const deps: CheckoutDependencies = {
     basket,
     orderBloc,
+    placement,
     promoBloc: promoBloc as unknown as PromoBloc,
     profileBloc: profileBloc as unknown as ProfileBloc,
     paymentBloc: paymentBloc as unknown as PaymentMethodBloc,
@@ -127,17 +141,13 @@ function setUp(setup: Setup = {}) {
       getSelectedGroceryLocation: () => Promise.resolve(stored),
       saveSelectedGroceryLocation: async (place) => void (saved.selected = place),
       getPreviousLocation: () => Promise.resolve(previous),
-      savePreviousLocation: async (place) => void (saved.previous = place),
+      savePreviousLocation,
       fetchUserSelectedPaymentMethod: () => Promise.resolve(payment),
       saveUserSelectedPaymentMethod: async (model) => void (saved.payment = model),
       getTextualAddress: () => Promise.resolve("Near the harbour"),
     },
     locate: vi.fn(() => Promise.resolve(position)),
-    analytics: {
-      logEvent: (name, params) => events.push([name, params]),
-      logScreenName: (name) => events.push(["screen", name]),
-      setAttributes: () => {},
-    },
+    analytics,
     read: (key) => `«${key}»`,
     profileAttributes: () => ({}),
     showPromoError: vi.fn(),
@@ -148,7 +158,8 @@ function setUp(setup: Setup = {}) {
   const answerOrder = (response: ServiceResponse<unknown>) =>
     answer(response as ServiceResponse<never>);
   return {
-    ...{ flow, deps, basket, orderBloc, promoBloc, profileBloc, paymentBloc, configBloc },
+    ...{ flow, deps, basket, orderBloc, placement, promoBloc, profileBloc, paymentBloc },
+    configBloc,
     ...{ events, saved, placed, answerOrder },
   };
 }
@@ -468,7 +479,7 @@ describe("confirm and the order", () => {
       ],
     });
     expect(t.saved.payment).toEqual(new PaymentModel(Payment.CREDIT_CARD, "card-4242"));
-    expect(t.flow.state.loading).toBe(true);
+    expect(t.placement.isPlacing).toBe(true);
     const names = t.events.map(([name]) => name);
     expect(names.indexOf("cta_Zuvo_purchase_clicked")).toBeLessThan(
       names.indexOf("zuvo_place_order_event"),
@@ -497,7 +508,7 @@ describe("confirm and the order", () => {
     expect(t.basket.items.size).toBe(0);
     expect(t.saved.previous).toBe(MARINA);
     expect(t.deps.onPlaced).toHaveBeenCalledOnce();
-    expect(t.flow.state.loading).toBe(false);
+    expect(t.placement.isPlacing).toBe(false);
   });
 
   it("a failed order says why and keeps everything; the next confirm places again", async () => {
@@ -531,7 +542,7 @@ describe("confirm and the order", () => {
     expect(t.placed).toHaveLength(0);
   });
 
-  it("closed before the order's answer, it changes nothing more", async () => {
+  it("closed before the order's answer, it closes nothing, and the order is applied all the same", async () => {
     const t = await ready();
     t.flow.review();
     t.flow.confirm();
@@ -541,5 +552,8 @@ describe("confirm and the order", () => {
     await settle();
     expect(t.deps.onPlaced).not.toHaveBeenCalled();
     expect(t.configBloc.isClosed).toBe(true);
+    expect(t.basket.items.size).toBe(0);
+    expect(t.saved.previous).toBe(MARINA);
+    expect(t.placement.takeOutcome()?.response.orderId).toBe("o-1");
   });
 });

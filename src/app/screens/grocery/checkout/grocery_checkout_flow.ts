@@ -25,11 +25,13 @@ import {
   GetOrderExtras,
   GetOrderExtrasFetched,
   OrderZuvoGrocery,
-  PlacingZuvoOrder,
-  ZuvoOrderPlaced,
-  ZuvoOrderPlacingFailed,
   type OrderBloc,
 } from "@/app/blocs/zuvo/order";
+import type {
+  GroceryOrderPlacement,
+  GroceryOrderRequest,
+} from "@/app/blocs/zuvo/grocery_order_placement";
+import { Placed, PlacingFailed } from "@/app/blocs/placement";
 import {
   ValidateZuvoPromo,
   ValidateZuvoPromoFailed,
@@ -116,7 +118,10 @@ interface CheckoutAnalytics {
 
 export interface CheckoutDependencies {
   readonly basket: Basket;
+  /** Asked for the fees. */
   readonly orderBloc: OrderBloc;
+  /** The app-wide holder that places the order and applies its outcome. */
+  readonly placement: GroceryOrderPlacement;
   readonly promoBloc: PromoBloc;
   readonly profileBloc: ProfileBloc;
   readonly paymentBloc: PaymentMethodBloc;
@@ -132,7 +137,7 @@ export interface CheckoutDependencies {
   readonly profileAttributes: (profile: MeResponse) => Readonly<Record<string, unknown>>;
   /** The dialog of a refused promo code, with its text. */
   readonly showPromoError: (message: string) => void;
-  /** Closes the screen once the order is placed. */
+  /** Closes the screen once the order is placed, if it is still open. */
   readonly onPlaced: () => void;
 }
 
@@ -178,6 +183,7 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
     this.addDisposer(deps.profileBloc.listen((_, state) => this.onProfile(state)));
     this.addDisposer(deps.promoBloc.listen((_, state) => this.onPromo(state)));
     this.addDisposer(deps.orderBloc.listen((_, state) => this.onOrder(state)));
+    this.addDisposer(deps.placement.listen((_, state) => this.onPlacement(state)));
     this.addDisposer(deps.paymentBloc.listen((_, state) => this.onPayments(state)));
     this.addDisposer(deps.configBloc.listen((_, state) => this.onTerms(state)));
   }
@@ -444,12 +450,12 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
 
   /** The confirm-and-pay button: one order per review, however often it is pressed. */
   confirm(): void {
-    if (this.confirmed || this.deps.orderBloc.state instanceof PlacingZuvoOrder) return;
+    if (this.confirmed || this.deps.placement.isPlacing) return;
     this.confirmed = true;
     const { deps } = this;
     try {
       deps.analytics.logEvent("cta_Zuvo_purchase_clicked");
-      deps.orderBloc.add(this.orderEvent());
+      deps.placement.place(this.orderRequest());
       deps.analytics.logEvent("zuvo_place_order_event");
       const id = this.state.paymentMethodId;
       const kind = id ? new PaymentMethodHelper(this.state.methods).getPaymentType(id) : undefined;
@@ -474,13 +480,13 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
     if (this.summaryPanel.isAttached) void this.summaryPanel.animateTo(position);
   }
 
-  private orderEvent(): OrderZuvoGrocery {
+  private orderRequest(): GroceryOrderRequest {
     const { profile, selected, paymentMethodId } = this.state;
     const { basket } = this.deps;
     const user = profile?.user?.basic;
     const point = pointOf(selected);
     if (!profile || !selected || !point) throw new Error("The order has no customer or place");
-    return new OrderZuvoGrocery({
+    const order = new OrderZuvoGrocery({
       customer: create(CustomerSchema, {
         customerFullName: ModelUtils.getFullName(profile),
         phoneNumber: user?.phoneNumber ?? "",
@@ -501,38 +507,29 @@ export class GroceryCheckoutFlow extends Cubit<CheckoutValues> {
       paymentMethodId: paymentMethodId ?? "",
       basket,
     });
+    return { order, place: selected, placedEvent: orderPlacedParameters(basket, true) };
   }
 
   private onOrder(state: unknown): void {
-    if (state instanceof PlacingZuvoOrder) return this.update({ loading: true });
-    if (state instanceof GetOrderExtrasFetched) {
-      this.deps.basket.extras = state.response.extras;
-      return this.update({
-        termsRequired: this.state.termsRequired || state.response.extras.length > 0,
-        basketRevision: this.state.basketRevision + 1,
-      });
-    }
-    if (state instanceof ZuvoOrderPlacingFailed) {
+    if (!(state instanceof GetOrderExtrasFetched)) return;
+    this.deps.basket.extras = state.response.extras;
+    this.update({
+      termsRequired: this.state.termsRequired || state.response.extras.length > 0,
+      basketRevision: this.state.basketRevision + 1,
+    });
+  }
+
+  /** The order's outcome, which the holder has applied already: the screen only shows it. */
+  private onPlacement(state: unknown): void {
+    if (state instanceof PlacingFailed) {
       this.confirmed = false;
       return this.update({
-        loading: false,
         banner: this.errorBanner(
           "groceryCheckoutScreen.groceryOrderFailedErrorTitle",
           state.message,
         ),
       });
     }
-    if (!(state instanceof ZuvoOrderPlaced)) return;
-    const { basket, storage, analytics } = this.deps;
-    const { selected } = this.state;
-    this.update({ loading: false });
-    analytics.logEvent("Zuvo_order_placed", orderPlacedParameters(basket, selected !== undefined));
-    basket.clear();
-    const stored = selected ? storage.savePreviousLocation(selected) : Promise.resolve();
-    void stored
-      .catch(() => {})
-      .then(() => {
-        if (!this.isClosed) this.deps.onPlaced();
-      });
+    if (state instanceof Placed) this.deps.onPlaced();
   }
 }

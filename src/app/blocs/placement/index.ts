@@ -1,0 +1,9 @@
+export {
+  Placed,
+  Placement,
+  Placing,
+  PlacingFailed,
+  nextAnswer,
+  type PlacementAnswer,
+} from "./placement";
+export { usePlacementOutcome } from "./use_placement_outcome";
