@@ -152,3 +152,65 @@ describe("Navigator", () => {
     ]);
   });
 });
+
+describe("the address of a stack level", () => {
+  const rootAt = (n: Navigator, path: string) => n.setAddress(n.routes[0]!, path);
+  it.each([
+    ["the bare root", () => {}, "/"],
+    [
+      "the root, whatever its name",
+      (n: Navigator) => n.pushNamedAndRemoveUntil("/c", () => false),
+      "/",
+    ],
+    ["the root with an address set", (n: Navigator) => rootAt(n, "/tab"), "/tab"],
+    [
+      "a named page over it",
+      (n: Navigator) => {
+        rootAt(n, "/tab");
+        void n.pushNamed("/a");
+      },
+      "/a",
+    ],
+    [
+      "an unnamed dialog, by the page below",
+      (n: Navigator) => {
+        void n.pushNamed("/a");
+        void n.showDialog({ builder: page });
+      },
+      "/a",
+    ],
+    [
+      "an unnamed dialog over the root, by the root's address",
+      (n: Navigator) => {
+        rootAt(n, "/tab");
+        void n.showDialog({ builder: page });
+      },
+      "/tab",
+    ],
+  ])("of %s", (_label, build, expected) => {
+    const { navigator } = navigatorAt([]);
+    build(navigator);
+    expect(navigator.addressAt(navigator.routes.length - 1)).toBe(expected);
+  });
+
+  it("is set over an entry's name, tells the listeners, and goes with the entry", () => {
+    const { navigator } = navigatorAt(["/a"]);
+    const entry = navigator.currentRoute;
+    const changes = vi.fn();
+    navigator.subscribe(changes);
+    navigator.setAddress(entry, "/shown");
+    navigator.setAddress(entry, "/shown");
+    expect(navigator.addressAt(1)).toBe("/shown");
+    expect(changes).toHaveBeenCalledTimes(1);
+    navigator.setAddress(entry, undefined);
+    expect(navigator.addressAt(1)).toBe("/a");
+
+    navigator.setAddress(entry, "/shown");
+    navigator.pop();
+    void navigator.pushNamed("/b");
+    expect(navigator.addressAt(1)).toBe("/b");
+    // An entry that has left the stack names nothing any more.
+    navigator.setAddress(entry, "/late");
+    expect(navigator.addressAt(1)).toBe("/b");
+  });
+});

@@ -50,6 +50,7 @@ export interface FloatingEntry {
 export class Navigator {
   private entries: readonly RouteEntry[];
   private floating: readonly FloatingEntry[] = [];
+  private readonly addresses = new Map<number, string>();
   private readonly completers = new Map<number, Completer>();
   private readonly listeners = new Set<() => void>();
   private readonly table: RouteTable;
@@ -73,6 +74,32 @@ export class Navigator {
 
   get currentRoute(): RouteEntry {
     return this.entries[this.entries.length - 1]!;
+  }
+
+  /**
+   * Names the address shown while `entry` leads it, in place of its route name (a screen that
+   * shows one of several places, such as the home's tabs); undefined goes back to the name.
+   */
+  setAddress(entry: RouteEntry, path: string | undefined): void {
+    if (this.addresses.get(entry.id) === path || !this.entries.includes(entry)) return;
+    if (path === undefined) this.addresses.delete(entry.id);
+    else this.addresses.set(entry.id, path);
+    this.changed();
+  }
+
+  /**
+   * The address of a stack level: that of the nearest entry at or below it that has one, an
+   * address set for it or its route name. The root has only an address set for it, and "/"
+   * without one, whichever page it is: a reload there opens the home page and nothing above it.
+   */
+  addressAt(depth: number): string {
+    const { entries } = this;
+    for (let i = Math.min(depth, entries.length - 1); i >= 0; i--) {
+      const entry = entries[i]!;
+      const address = this.addresses.get(entry.id) ?? (i > 0 ? entry.name : undefined);
+      if (address !== undefined) return address;
+    }
+    return HOME_ROUTE;
   }
 
   /** Tells `observer` of every later change of the stack, until the answered function runs. */
@@ -278,9 +305,11 @@ export class Navigator {
     return [entry, closed];
   }
 
+  /** Settles the push of an entry that has left the stack, and forgets it. */
   private complete(entry: RouteEntry, result: unknown): void {
     const resolve = this.completers.get(entry.id);
     this.completers.delete(entry.id);
+    this.addresses.delete(entry.id);
     resolve?.(result);
   }
 
