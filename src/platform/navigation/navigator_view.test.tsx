@@ -99,4 +99,23 @@ describe("NavigatorView", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     await expect(closed).resolves.toBeUndefined();
   });
+
+  it("draws a page pushed from a sheet over it; the sheet waits hidden and inert", () => {
+    const navigator = renderStack();
+    act(() => void navigator.showModalBottomSheet({ builder: () => "Select address" }));
+    act(() => void navigator.pushNamed("/details", { id: "1" }));
+    const sheet = screen.getByRole("dialog", { hidden: true }).parentElement!;
+    const picker = pageOf("/details");
+    expect(sheet.compareDocumentPosition(picker) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const inert = (element: HTMLElement) => element.hasAttribute("inert");
+    expect([sheet.hidden, inert(sheet), picker.hidden, inert(picker)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+
+    act(() => navigator.pop());
+    expect([sheet.hidden, inert(sheet)]).toEqual([false, false]);
+  });
 });

@@ -27,8 +27,10 @@ export interface NavigatorViewProps {
 type EntryWrapper = (entry: RouteEntry, screen: ReactNode) => ReactNode;
 
 /**
- * Renders the whole stack so screens below the top keep their state: pages under the topmost
- * page are hidden, dialogs and sheets show over the page below them, and only the top is live.
+ * Renders the whole stack so screens below the top keep their state. Each entry is drawn over
+ * every entry before it, whatever their kinds: the stack's order is the only order. What the
+ * topmost page covers is hidden, dialogs and sheets show over the page below them, and only the
+ * top is live.
  */
 export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: NavigatorViewProps) {
   const entries = useSyncExternalStore(
@@ -68,6 +70,7 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
               <ModalFrame
                 entry={entry}
                 wrap={wrapEntry}
+                hidden={index < topPage}
                 inert={index < top}
                 onBarrierTap={() => {
                   if (navigator.currentRoute === entry) navigator.maybePop();
@@ -147,12 +150,13 @@ const FloatingContent = memo(function FloatingContent({ entry }: { entry: Floati
 function ModalFrame(props: {
   entry: RouteEntry;
   wrap: EntryWrapper | undefined;
+  hidden: boolean;
   inert: boolean;
   onBarrierTap: () => void;
 }) {
   const { entry } = props;
   return (
-    <div className={`nav-modal nav-modal-${entry.kind}`} inert={props.inert}>
+    <div className={`nav-modal nav-modal-${entry.kind}`} hidden={props.hidden} inert={props.inert}>
       <div
         className="nav-barrier"
         data-testid="nav-barrier"
