@@ -118,4 +118,23 @@ describe("NavigatorView", () => {
     act(() => navigator.pop());
     expect([sheet.hidden, inert(sheet)]).toEqual([false, false]);
   });
+
+  it("holds back a screen's banner while a page covers it, and draws it afresh after", () => {
+    const navigator = renderStack();
+    const home = navigator.seenFrom(navigator.routes[0]!);
+    act(() => void navigator.pushNamed("/details", { id: "1" }));
+    let hide = () => {};
+    act(() => {
+      hide = home.float(() => <p>Saved</p>);
+    });
+    expect(screen.queryByText("Saved")).toBeNull();
+
+    act(() => navigator.pop());
+    expect(screen.getByText("Saved")).toBeTruthy();
+    act(() => void navigator.pushNamed("/details", { id: "2" }));
+    expect(screen.queryByText("Saved")).toBeNull();
+    act(() => navigator.pop());
+    act(() => hide());
+    expect(screen.queryByText("Saved")).toBeNull();
+  });
 });

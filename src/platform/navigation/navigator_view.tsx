@@ -50,6 +50,8 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
   const topPage = entries.findLastIndex((entry) => entry.kind === "page");
   // Overlays leave the entry below them live: its panel is what they stand for.
   const top = entries.findLastIndex((entry) => entry.kind !== "overlay");
+  // A banner waits while a page covers the screen that asked for it, and starts afresh after.
+  const shownFloating = floating.filter(({ owner }) => !owner || !navigator.isCovered(owner));
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
@@ -80,12 +82,15 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
           </RouteEntryContext.Provider>
         ))}
       </div>
-      {floating.length > 0 && (
-        <div className="nav-floating">
-          {floating.map((entry) => (
-            <FloatingContent key={entry.id} entry={entry} />
-          ))}
-        </div>
+      {shownFloating.length > 0 && (
+        // Banners belong to no entry, even in a navigator drawn inside another's screen.
+        <RouteEntryContext.Provider value={undefined}>
+          <div className="nav-floating">
+            {shownFloating.map((entry) => (
+              <FloatingContent key={entry.id} entry={entry} />
+            ))}
+          </div>
+        </RouteEntryContext.Provider>
       )}
     </NavigatorContext.Provider>
   );
