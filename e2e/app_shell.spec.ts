@@ -3,13 +3,14 @@ import { storeSignedInUser } from "./support/signed_in_session";
 import { expect, test } from "./support/fixtures";
 import { skipToPhoneSignIn } from "./support/welcome";
 import { topPage } from "./support/top_page";
+import { pathOf, selectedTabAddress } from "./support/tab_addresses";
 
-// The app's route table, by the names a link or a typed address opens.
+// The app's route table, by the names a link or a typed address opens; the home tabs' own routes
+// open the home on their tab (tab_addresses.spec.ts).
 const ROUTES = [
   "/welcomeScreen",
   "/signinScreen",
   "/verificationScreen",
-  "/map",
   "/walletDashboard",
   "/paymentMethodSelection",
   "/creditCardEntry",
@@ -18,10 +19,8 @@ const ROUTES = [
   "/addPlansScreen",
   "/planDetailsScreen",
   "/referralScreen",
-  "/myDrovoHome",
   "/cancelMyDrovo",
   "/myDrovoNotAvailable",
-  "/ZuvoHome",
   "/myDrovoDeliveryLocation",
   "/rentalHistory",
   "/additionSignupInfo",
@@ -30,7 +29,6 @@ const ROUTES = [
   "/groceryCheckout",
   "/groceryDeliveryLocation",
   "/zuvoSplashScreen",
-  "/categoriesOverViewScreen",
   "/promoCodeScreen",
   "/loyaltyScreen",
   // "/fuelScreen" shows nothing until a station or a rental, and "/fuelSummaryScreen" without a
@@ -41,7 +39,6 @@ const ROUTES = [
   // "/basketDetails" without a kept basket (grocery_reload.spec.ts reloads it with one).
   "/mendoWizardDashboard",
   "/mendoLearnMore",
-  "/rideHailingHomeScreen",
   "/rideHailingSplashScreen",
   "/rideHailingSelectLocationScreen",
   "/rideHailingPickupLocationPicker",
@@ -66,7 +63,10 @@ const FLOW_STEPS = [
   "/rideHailingSummaryScreen",
 ];
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
+/** The address names the tab the home shows: its line's tab, or its first one. */
+async function expectAtTabAddress(page: Page): Promise<void> {
+  await expect.poll(async () => pathOf(page) === (await selectedTabAddress(page))).toBe(true);
+}
 
 test.describe("every route of the table opens by its address, signed in", () => {
   // With the position granted, no permission dialog comes over the route.
@@ -80,10 +80,10 @@ test.describe("every route of the table opens by its address, signed in", () => 
       await expect(topPage(page)).not.toBeEmpty();
       await expect(page.getByTestId("crashedRoute")).toHaveCount(0);
       expect(pathOf(page)).toBe(route);
-      // Home lies below it.
+      // Home lies below it, at the address of its tab.
       await page.goBack();
       await expect(topPage(page)).toHaveAttribute("data-route", "/");
-      expect(pathOf(page)).toBe("/");
+      await expectAtTabAddress(page);
     });
   }
 });
@@ -91,13 +91,13 @@ test.describe("every route of the table opens by its address, signed in", () => 
 test.describe("a flow step's address, signed in", () => {
   test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
   for (const route of FLOW_STEPS) {
-    test(`${route} opens the home page at /`, async ({ page }) => {
+    test(`${route} opens the home page at its tab's address`, async ({ page }) => {
       await storeSignedInUser(page);
       await page.goto(route);
 
       await expect(page.getByTestId("home-screen")).toBeVisible();
       await expect(page.locator("section.nav-page")).toHaveCount(1);
-      expect(pathOf(page)).toBe("/");
+      await expectAtTabAddress(page);
     });
   }
 });

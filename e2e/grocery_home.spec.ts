@@ -174,8 +174,9 @@ test("a saved push route of the storefront opens the grocery tab, then is forgot
   await page.goto("/");
   await expect(page.getByTestId("tab-ZUVO")).toHaveAttribute("aria-current", "page");
   await expect(page.getByTestId("zuvo-home")).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
-  await page.reload();
+  await expect(page).toHaveURL(/\/ZuvoHome$/);
+  // Opened again at "/" (a reload here would open the tab its address names), the route is gone.
+  await page.goto("/");
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await expect(page.getByTestId("tab-ZUVO")).not.toHaveAttribute("aria-current", "page");
 });

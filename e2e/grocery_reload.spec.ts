@@ -12,12 +12,12 @@ test.beforeEach(async ({ devserver }) => {
   await devserver.setRemoteConfig({ support_zuvo_grocery: true, toggle_zuvo_search: true });
 });
 
-/** The home alone, on the grocery tab's storefront, at "/". */
+/** The home alone, on the grocery tab's storefront, at the tab's address. */
 async function expectGroceryTab(page: Page): Promise<void> {
   await expect(page.getByTestId("tab-ZUVO")).toHaveAttribute("aria-current", "page");
   await expectStorefront(page);
   await expect(page.locator("section.nav-page")).toHaveCount(1);
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/ZuvoHome$/);
 }
 
 async function openDairy(page: Page): Promise<void> {

@@ -133,7 +133,7 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   await confirmOrder(page);
   await expect(page.getByTestId("grocery-order-status")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/ZuvoHome$/);
   await expect(page.getByTestId("addToBasket")).toHaveCount(0);
 });
 
@@ -173,7 +173,7 @@ test("in Dubai: basket, checkout with a new place, a new card and ZUVO15, the or
   await confirmOrder(page);
 
   await expect(statusText(page)).toHaveText("Order pending", { timeout: 15_000 });
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/ZuvoHome$/);
   const [order] = await devserver.orders(phone);
   const view = page.getByTestId("order_scroll_view");
   await expect(view.getByTestId("grocery-order-count")).toHaveText("2 items ordered");

@@ -210,7 +210,7 @@ test("back closes the station's panel, and the map stays", async ({ page }) => {
   await page.goBack();
   await expect(panel(page)).toHaveCount(0);
   await expect(page.getByTestId("ride-screen")).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/map$/);
 });
 
 test.describe("when things go wrong", () => {

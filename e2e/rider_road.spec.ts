@@ -85,20 +85,21 @@ test("the banner road to a 3-D Secure card and back: one back a screen, the addr
   await page.screenshot({ path: `${SHOTS}/card-added-en.png` });
   await page.goBack();
   await expect(page.getByTestId("PaymentMethodSelection")).toBeHidden();
-  await expect.poll(() => address(page)).toBe("/");
+  await expect.poll(() => address(page)).toBe("/map");
 
   await scan(page);
   await expect(page.getByTestId("ridePanel")).toBeVisible({ timeout: 15_000 });
-  expect(address(page)).toBe("/");
+  expect(address(page)).toBe("/map");
   await page.reload();
   await expect(page.getByTestId("ridePanel")).toBeVisible({ timeout: 15_000 });
-  expect(address(page)).toBe("/");
+  expect(address(page)).toBe("/map");
 
   await openRideHistory(page);
   await expect.poll(() => address(page)).toBe("/rentalHistory");
   await page.goBack();
   await expect(page.getByTestId("RentalHistoryScreen")).toBeHidden();
-  await expect.poll(() => address(page)).toBe("/");
+  // Back on the profile tab it was opened from.
+  await expect.poll(() => address(page)).toBe("/profile");
 });
 
 test.describe("a ride without a position", () => {
@@ -184,7 +185,7 @@ test("signed out at /walletDashboard, signed in, then back: the whole map with i
 
   await page.goBack();
   await expect(page.getByTestId("WalletDashboardScreen")).toBeHidden();
-  await expect.poll(() => address(page)).toBe("/");
+  await expect.poll(() => address(page)).toBe("/map");
   await expect(page.locator("[data-marker-id]").first()).toBeVisible({ timeout: 15_000 });
   const tiles = page.locator(".leaflet-tile-loaded");
   await expect.poll(() => tiles.count()).toBeGreaterThan(1);

@@ -27,9 +27,17 @@ export async function openGroceryTab(
   return phone;
 }
 
-/** Reloads the page and opens the grocery tab once the bar takes taps (the map holds it a while). */
+/**
+ * Reloads the page and opens the grocery tab once the bar takes taps (the map holds it a while);
+ * a reload on the grocery tab opens it by itself, and a tap would close a banner it shows.
+ */
 export async function reopenGroceryTab(page: Page): Promise<void> {
+  const onTab = new URL(page.url()).pathname === "/ZuvoHome";
   await page.reload();
+  if (onTab) {
+    await expect(page.getByTestId("zuvo-home")).toBeVisible({ timeout: 20_000 });
+    return;
+  }
   await expect(async () => {
     await page.getByTestId("tab-ZUVO").click();
     await expect(page.getByTestId("zuvo-home")).toBeVisible({ timeout: 1_000 });

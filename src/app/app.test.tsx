@@ -21,6 +21,7 @@ import { NavigationService, type Navigator } from "@/platform/navigation";
 import { MemoryPreferenceStore, sessionPreferenceStore } from "@/platform/preferences";
 import { ProductSchema } from "@/protos/api/order_pb";
 import { MemorySecureStorage } from "@/platform/secure_storage";
+import { TAB_ADDRESSES } from "./screens/home/tab_addresses";
 import { FIRST_TIME_PREFERENCE } from "./app";
 import { analytics, locatedAt, renderAppTree } from "./testing/app_harness";
 
@@ -255,11 +256,17 @@ describe("a screen that fails to render", () => {
   });
 });
 
+/** The tab the home shows. */
+const homeTab = () =>
+  document
+    .querySelector(".home-screen-body")
+    ?.getAttribute("data-tab") as keyof typeof TAB_ADDRESSES;
+
 describe("the address", () => {
   it.each([
-    ["a visitor's route signed out", "/verificationScreen", false],
-    ["a signed-in route signed in", "/walletDashboard", true],
-  ])("opens %s above the home page", async (_label, path, signIn) => {
+    ["a visitor's route signed out", "/verificationScreen", false, "/"],
+    ["a signed-in route signed in", "/walletDashboard", true, TAB_ADDRESSES.RIDE],
+  ])("opens %s above the home page", async (_label, path, signIn, home) => {
     const { history } = await renderAppTree({
       initialPath: path,
       secureStorage: signIn ? await signedIn() : undefined,
@@ -270,7 +277,7 @@ describe("the address", () => {
     expect(history.path()).toBe(path);
     await history.back();
     expect(stackNames()).toEqual(["/"]);
-    expect(history.path()).toBe("/");
+    await waitFor(() => expect(history.path()).toBe(home));
   });
 
   it("opens the number form for a sign-up address when signed out", async () => {
@@ -302,7 +309,7 @@ describe("the address", () => {
     "/scannerCamera",
     "/rideHailingConfrimBooking",
   ])(
-    "opens no empty flow step from the address %s, signed in: the home page at /",
+    "opens no empty flow step from the address %s, signed in: the home page at its tab's",
     async (path) => {
       const { history } = await renderAppTree({
         initialPath: path,
@@ -312,7 +319,7 @@ describe("the address", () => {
       await screen.findByTestId("home-screen");
 
       expect(stackNames()).toEqual(["/"]);
-      expect(history.path()).toBe("/");
+      await waitFor(() => expect(history.path()).toBe(TAB_ADDRESSES[homeTab()]));
     },
   );
 
@@ -333,25 +340,30 @@ describe("the address", () => {
       ["a kept basket", "/basketDetails", ["milk"], ["/", "/basketDetails"], "ZUVO"],
       ["the ride's confirmation", "/rideHailingConfrimBooking", [], ["/"], "RIDE_HAILING"],
       ["a sharing ride's summary", "/rideSummary", [], ["/"], "RIDE"],
-    ])("opens %s at %s over the home on its line's tab", async (_label, path, kept, stack, tab) => {
-      keepBasket(...kept);
-      const { history } = await renderAppTree({
-        initialPath: path,
-        secureStorage: await signedIn(),
-        flags: { consumer_ride_hailing_flag: true },
-        location: DUBAI,
-      });
+    ] as const)(
+      "opens %s at %s over the home on its line's tab",
+      async (_label, path, kept, stack, tab) => {
+        keepBasket(...kept);
+        const { history } = await renderAppTree({
+          initialPath: path,
+          secureStorage: await signedIn(),
+          flags: { consumer_ride_hailing_flag: true },
+          location: DUBAI,
+        });
 
-      await waitFor(() => expect(selectedTab()).toBe(`tab-${tab}`));
-      await waitFor(() => expect(stackNames()).toEqual(stack));
-      expect(history.path()).toBe(stack.at(-1));
-      if (stack.length > 1) {
-        expect(await screen.findByTestId("basket-details")).toBeDefined();
-        await history.back();
-        expect(stackNames()).toEqual(["/"]);
-        expect(shownTab()).toBe(tab);
-      }
-    });
+        await waitFor(() => expect(selectedTab()).toBe(`tab-${tab}`));
+        await waitFor(() => expect(stackNames()).toEqual(stack));
+        // The page on top, or the address of the tab the home shows.
+        const address = stack.length > 1 ? stack.at(-1) : TAB_ADDRESSES[tab];
+        await waitFor(() => expect(history.path()).toBe(address));
+        if (stack.length > 1) {
+          expect(await screen.findByTestId("basket-details")).toBeDefined();
+          await history.back();
+          expect(stackNames()).toEqual(["/"]);
+          expect(shownTab()).toBe(tab);
+        }
+      },
+    );
 
     it("opens the home on its first tab at a later sign-in", async () => {
       const { authentication } = await renderAppTree({

@@ -186,7 +186,8 @@ function AuthenticationHome({ addressTab }: { addressTab: NavItemType | undefine
 /**
  * Opens the route the page was loaded at above the home page, once the sign-in state is known:
  * a route for visitors at once, any other after a sign-in. An address of no route, or of a flow's
- * step, opens nothing and the history binding has already put "/" in its place.
+ * step, opens nothing and the history binding has already put "/" in its place; a tab's address
+ * opens the home on that tab, which names it again.
  */
 function DeepLink({ path }: { path: string }) {
   const state = useBlocState(useBloc(AuthenticationBloc));

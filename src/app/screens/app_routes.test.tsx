@@ -126,6 +126,15 @@ describe("a reload's address", () => {
     ["/addPlansScreen", true, "PAY"],
     ["/nope", false, undefined],
     ["constructor", false, undefined],
+    // The tabs' addresses open the home on their tab, not their screens as pages of their own.
+    ["/map", false, "RIDE"],
+    ["/rideHailingHomeScreen", false, "RIDE_HAILING"],
+    ["/myDrovoHome", false, "MYDROVO"],
+    ["/ZuvoHome", false, "ZUVO"],
+    ["/categoriesOverViewScreen", false, "ZUVO"],
+    ["/mendoHome", false, "MENDO"],
+    ["/wallet", false, "PAY"],
+    ["/profile", false, "PROFILE"],
   ])("%s opens itself: %s; the home under it is on the tab %s", (name, itself, tab) => {
     expect(opensFromAddress(name)).toBe(itself);
     expect(homeTabOfAddress(name)).toBe(tab);

@@ -8,6 +8,7 @@ import {
   type RouteTable,
 } from "@/platform/navigation";
 import { HomeScreen } from "./home/home_route";
+import { tabOfAddress } from "./home/tab_addresses";
 import {
   cancelMyDrovoRoute,
   myDrovoCheckoutRoute,
@@ -261,7 +262,7 @@ const FLOW_STEP_ROUTES: ReadonlySet<string> = new Set([
 
 /**
  * The tab the home page opens on under an address of a line's screens, so a reload there lands
- * in that line; the home's own first tab for every other address.
+ * in that line; besides the tabs' own addresses (`tabOfAddress`).
  */
 const ADDRESS_TABS: ReadonlyMap<string, NavItemType> = new Map([
   ["/categoryDetails", NavItemType.ZUVO],
@@ -282,14 +283,17 @@ const ADDRESS_TABS: ReadonlyMap<string, NavItemType> = new Map([
   ["/rideHailingSummaryScreen", NavItemType.RIDE_HAILING],
 ]);
 
-/** Whether the page's address opens this route: a route of the table that stands by itself. */
+/**
+ * Whether the page's address opens this route above the home: a route of the table that stands
+ * by itself and is not a tab's address, which opens the home on that tab instead.
+ */
 export function opensFromAddress(name: string): boolean {
-  return isAppRoute(name) && !FLOW_STEP_ROUTES.has(name);
+  return isAppRoute(name) && !FLOW_STEP_ROUTES.has(name) && tabOfAddress(name) === undefined;
 }
 
 /** The home page's tab under the page's address; undefined: the home's first tab. */
 export function homeTabOfAddress(name: string): NavItemType | undefined {
-  return ADDRESS_TABS.get(name);
+  return tabOfAddress(name) ?? ADDRESS_TABS.get(name);
 }
 
 /**

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryHistoryAdapter } from "./history_adapter.memory";
 import { WebHistoryAdapter } from "./history_adapter.web";
-import { addressOf, bindHistory } from "./history_sync";
+import { bindHistory } from "./history_sync";
 import { Navigator } from "./navigator";
 import type { RouteTable } from "./route_entry";
 
@@ -23,7 +23,7 @@ function expectInStep(history: MemoryHistoryAdapter, navigator: Navigator) {
   const depth = navigator.routes.length - 1;
   expect(history.index).toBe(depth + 1);
   expect(history.markers.slice(0, depth + 2)).toEqual([-1, ...Array(depth + 1).keys()]);
-  expect(history.path()).toBe(addressOf(navigator.routes, depth));
+  expect(history.path()).toBe(navigator.addressAt(depth));
 }
 
 describe("bindHistory", () => {
@@ -124,6 +124,18 @@ describe("bindHistory", () => {
     void navigator.pushReplacementNamed("/c");
     await history.settle();
     expect(history.paths.at(-1)).toBe("/c");
+    expectInStep(history, navigator);
+  });
+
+  it("shows the address an entry names for itself, replacing it when it names another", async () => {
+    const { history, navigator } = bound();
+    const home = navigator.routes[0]!;
+    navigator.setAddress(home, "/wallet");
+    navigator.setAddress(home, "/profile");
+    expect(history.paths).toEqual(["/", "/profile"]);
+    void navigator.pushNamed("/a");
+    await history.back();
+    expect(history.path()).toBe("/profile");
     expectInStep(history, navigator);
   });
 

@@ -1,25 +1,12 @@
 import type { HistoryAdapter } from "./history_adapter";
 import type { Navigator } from "./navigator";
-import type { RouteEntry } from "./route_entry";
 
 /** The marker of the entry kept below the root: reaching it moves forward again. */
 const FLOOR = -1;
 
 /**
- * The address of a stack level: the name of the nearest named entry at or below it, and "/" for
- * the root, whichever page it is: a reload there opens the home page and nothing above it.
- */
-export function addressOf(routes: readonly RouteEntry[], depth: number): string {
-  for (let i = depth; i > 0; i--) {
-    const name = routes[i]?.name;
-    if (name !== undefined) return name;
-  }
-  return "/";
-}
-
-/**
  * Keeps one history entry per stack level, so the browser's back button pops the top entry, and
- * the address in step with the top route. Entries that refuse (the root, non-dismissible
+ * the address in step with the top route (`Navigator.addressAt`). Entries that refuse (the root, non-dismissible
  * dialogs) stay, and their history entry is put back; back from the root reaches an entry kept
  * below it and comes forward again, so the app stays open where the browser lets a page decide.
  * While one of our own moves is under way, changes wait for its report instead of racing it.
@@ -30,7 +17,7 @@ export function bindHistory(navigator: Navigator, history: HistoryAdapter): () =
   let handlingBack = false;
 
   const depth = () => navigator.routes.length - 1;
-  const address = (level: number) => addressOf(navigator.routes, level);
+  const address = (level: number) => navigator.addressAt(level);
 
   const move = (delta: number) => {
     moving = true;

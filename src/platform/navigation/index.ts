@@ -12,6 +12,7 @@ export { type HistoryAdapter } from "./history_adapter";
 export { WebHistoryAdapter } from "./history_adapter.web";
 export { MemoryHistoryAdapter } from "./history_adapter.memory";
 export { useBackCloses } from "./back_closes";
+export { useEntryAddress } from "./entry_address";
 export { useRouteStanding } from "./route_standing";
 export { NavigatorKey } from "./navigator_key";
 export { NavigationService, WELCOME_ROUTE } from "./navigation_service";

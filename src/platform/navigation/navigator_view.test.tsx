@@ -99,4 +99,42 @@ describe("NavigatorView", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     await expect(closed).resolves.toBeUndefined();
   });
+
+  it("draws a page pushed from a sheet over it; the sheet waits hidden and inert", () => {
+    const navigator = renderStack();
+    act(() => void navigator.showModalBottomSheet({ builder: () => "Select address" }));
+    act(() => void navigator.pushNamed("/details", { id: "1" }));
+    const sheet = screen.getByRole("dialog", { hidden: true }).parentElement!;
+    const picker = pageOf("/details");
+    expect(sheet.compareDocumentPosition(picker) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    const inert = (element: HTMLElement) => element.hasAttribute("inert");
+    expect([sheet.hidden, inert(sheet), picker.hidden, inert(picker)]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
+
+    act(() => navigator.pop());
+    expect([sheet.hidden, inert(sheet)]).toEqual([false, false]);
+  });
+
+  it("holds back a screen's banner while a page covers it, and draws it afresh after", () => {
+    const navigator = renderStack();
+    const home = navigator.seenFrom(navigator.routes[0]!);
+    act(() => void navigator.pushNamed("/details", { id: "1" }));
+    let hide = () => {};
+    act(() => {
+      hide = home.float(() => <p>Saved</p>);
+    });
+    expect(screen.queryByText("Saved")).toBeNull();
+
+    act(() => navigator.pop());
+    expect(screen.getByText("Saved")).toBeTruthy();
+    act(() => void navigator.pushNamed("/details", { id: "2" }));
+    expect(screen.queryByText("Saved")).toBeNull();
+    act(() => navigator.pop());
+    act(() => hide());
+    expect(screen.queryByText("Saved")).toBeNull();
+  });
 });

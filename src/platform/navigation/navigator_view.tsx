@@ -27,8 +27,10 @@ export interface NavigatorViewProps {
 type EntryWrapper = (entry: RouteEntry, screen: ReactNode) => ReactNode;
 
 /**
- * Renders the whole stack so screens below the top keep their state: pages under the topmost
- * page are hidden, dialogs and sheets show over the page below them, and only the top is live.
+ * Renders the whole stack so screens below the top keep their state. Each entry is drawn over
+ * every entry before it, whatever their kinds: the stack's order is the only order. What the
+ * topmost page covers is hidden, dialogs and sheets show over the page below them, and only the
+ * top is live.
  */
 export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: NavigatorViewProps) {
   const entries = useSyncExternalStore(
@@ -48,6 +50,8 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
   const topPage = entries.findLastIndex((entry) => entry.kind === "page");
   // Overlays leave the entry below them live: its panel is what they stand for.
   const top = entries.findLastIndex((entry) => entry.kind !== "overlay");
+  // A banner waits while a page covers the screen that asked for it, and starts afresh after.
+  const shownFloating = floating.filter(({ owner }) => !owner || !navigator.isCovered(owner));
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="nav-stack">
@@ -68,6 +72,7 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
               <ModalFrame
                 entry={entry}
                 wrap={wrapEntry}
+                hidden={index < topPage}
                 inert={index < top}
                 onBarrierTap={() => {
                   if (navigator.currentRoute === entry) navigator.maybePop();
@@ -77,12 +82,15 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
           </RouteEntryContext.Provider>
         ))}
       </div>
-      {floating.length > 0 && (
-        <div className="nav-floating">
-          {floating.map((entry) => (
-            <FloatingContent key={entry.id} entry={entry} />
-          ))}
-        </div>
+      {shownFloating.length > 0 && (
+        // Banners belong to no entry, even in a navigator drawn inside another's screen.
+        <RouteEntryContext.Provider value={undefined}>
+          <div className="nav-floating">
+            {shownFloating.map((entry) => (
+              <FloatingContent key={entry.id} entry={entry} />
+            ))}
+          </div>
+        </RouteEntryContext.Provider>
       )}
     </NavigatorContext.Provider>
   );
@@ -147,12 +155,13 @@ const FloatingContent = memo(function FloatingContent({ entry }: { entry: Floati
 function ModalFrame(props: {
   entry: RouteEntry;
   wrap: EntryWrapper | undefined;
+  hidden: boolean;
   inert: boolean;
   onBarrierTap: () => void;
 }) {
   const { entry } = props;
   return (
-    <div className={`nav-modal nav-modal-${entry.kind}`} inert={props.inert}>
+    <div className={`nav-modal nav-modal-${entry.kind}`} hidden={props.hidden} inert={props.inert}>
       <div
         className="nav-barrier"
         data-testid="nav-barrier"

@@ -112,6 +112,17 @@ describe("HomeScreen", () => {
     });
   });
 
+  it("names the selected tab in its address once drawn, replacing it on each tap", async () => {
+    const { navigator } = openHome();
+    const address = () => navigator.addressAt(0);
+    await waitFor(() => expect(address()).toBe("/map"));
+    fireEvent.click(screen.getByTestId("tab-PAY"));
+    await waitFor(() => expect(address()).toBe("/wallet"));
+    fireEvent.click(screen.getByTestId("tab-PROFILE"));
+    await waitFor(() => expect(address()).toBe("/profile"));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
   it("opens on the tab tapped on the home's picture, and removes the picture once its bar has tabs", async () => {
     const picture = document.createElement("div");
     picture.id = FIRST_FRAME_ID;

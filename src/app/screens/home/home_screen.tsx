@@ -15,18 +15,22 @@ import { languageCode, useLocalization } from "@/commons/localization/localizati
 import type { SecureNotificationRepository } from "@/app/helpers/push/secure_notification_repository";
 import { useBlocState } from "@/platform/bloc";
 import { dismissFirstFrame } from "@/platform/first_frame";
-import type { Navigator } from "@/platform/navigation";
+import { useEntryAddress, type Navigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
 import { homeTabHandover } from "./home_first_frame";
 import { useHomeDependencies, type HomeDependencies } from "./home_dependencies";
+import { TAB_ADDRESSES } from "./tab_addresses";
 import { defaultTabBodies, selectedTab } from "./tab_body";
 import "./home_screen.css";
 
 const GROCERY_ROUTES = new Set(["/categoriesOverViewScreen", "/zuvoSplashScreen"]);
 const FUEL_SUMMARY_ROUTE = "/fuelSummaryScreen";
 
-/** The signed-in user's tabs with the bottom bar, opened on `startTab` unless a tab is handed over. */
+/**
+ * The signed-in user's tabs with the bottom bar, opened on `startTab` unless a tab is handed over,
+ * the address naming the selected tab.
+ */
 export function HomeView({
   dependencies,
   startTab,
@@ -70,6 +74,8 @@ export function HomeView({
   useLayoutEffect(() => {
     if (drawn) dismissFirstFrame();
   }, [drawn]);
+  // Each tab has its address, named once the tabs are drawn; selecting one replaces it.
+  useEntryAddress(drawn ? TAB_ADDRESSES[tab] : undefined);
   const bodies = dependencies.tabBodies ?? defaultTabBodies;
   return (
     <div className="home-screen" data-testid="home-screen">
