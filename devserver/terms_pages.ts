@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { requestLanguage, sayIn } from "./fixtures/config_texts";
 
 const PAGES: Readonly<Record<string, { title: string; body: string }>> = {
   "/legal/terms.html": {
@@ -43,8 +44,19 @@ const PAGES: Readonly<Record<string, { title: string; body: string }>> = {
 /** A page that refuses to be framed, as many real legal pages do. */
 const UNFRAMEABLE_TERMS_PATH = "/legal/unframeable.html";
 
-function page(path: string, title: string, body: string): string {
-  const lang = /^\/legal\/(tr|ar)\//.exec(path)?.[1] ?? "en";
+/**
+ * A page in its path's language, or else in the browser's where the backend speaks it, as the
+ * configuration names its links in the request's language.
+ */
+function page(req: IncomingMessage, path: string, english: string, englishBody: string): string {
+  const asked = requestLanguage(
+    new Headers({ "accept-language": req.headers["accept-language"] ?? "" }),
+  );
+  const pathLanguage = /^\/legal\/(tr|ar)\//.exec(path)?.[1];
+  const say = sayIn(pathLanguage ?? asked);
+  const [title, body] = [say(english), say(englishBody)];
+  // A page the backend has no words for in the browser's language stays English.
+  const lang = pathLanguage ?? (title === english ? "en" : asked.toLowerCase());
   const dir = lang === "ar" ? "rtl" : "ltr";
   return `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${body}</p></body></html>`;
 }
@@ -60,11 +72,11 @@ export function serveTermsPages(req: IncomingMessage, res: ServerResponse): bool
       "X-Frame-Options": "DENY",
       "Content-Security-Policy": "frame-ancestors 'none'",
     });
-    res.end(page(path, "Terms and Conditions", "This page cannot be shown inside the app."));
+    res.end(page(req, path, "Terms and Conditions", "This page cannot be shown inside the app."));
     return true;
   }
   if (!found) return false;
   res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
-  res.end(page(path, found.title, found.body));
+  res.end(page(req, path, found.title, found.body));
   return true;
 }

@@ -1,5 +1,6 @@
 import { mkdir } from "node:fs/promises";
 import type { Page } from "@playwright/test";
+import { appText } from "./support/app_texts";
 import { expect, test } from "./support/fixtures";
 import { CODE, newCustomerDigits, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn, welcomeScreen } from "./support/welcome";
@@ -86,7 +87,7 @@ for (const locale of ["en-US", "ar-AE"] as const) {
           .frameLocator('[data-testid="terms-panel"] iframe')
           .getByRole("heading");
         await expect(heading).toHaveText(title);
-        await panel.getByRole("button", { name: "Close" }).click();
+        await panel.getByRole("button", { name: appText(locale, "alert.close") }).click();
         await expect(panel).toHaveCount(0);
       }
     });

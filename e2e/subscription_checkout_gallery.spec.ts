@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { serveKitGallery } from "./kit_gallery";
+import { appText } from "./support/app_texts";
 import { day } from "./support/my_drovo_checkout";
 import { endsAtTheRight } from "./support/reading_order";
 import { test } from "./support/today";
@@ -76,7 +77,7 @@ test("in Arabic the times read left to right and the confirm panel shows two dec
   await expect(chip).toHaveText("09:00 AM - 12:00 PM");
   expect(await endsAtTheRight(chip.locator("bdi"))).toBe(true);
   await page.screenshot({ path: info.outputPath("delivery-sheet-ar.png") });
-  await sheet.getByRole("button", { name: "Close" }).click();
+  await sheet.getByRole("button", { name: appText("ar", "alert.close") }).click();
 
   const section = page.getByRole("region", { name: "Subscription checkout" });
   await section.getByRole("button", { name: "Open the confirm panel" }).click();
