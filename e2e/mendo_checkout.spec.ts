@@ -3,7 +3,14 @@ import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../devserver/control_client";
 import { distanceM } from "../devserver/distance";
 import { takePlaceUnderPin } from "./support/place_picker";
-import { checkoutRow, mendoCheckout } from "./support/mendo_wizard";
+import {
+  WIZARD_BUY as BUY,
+  WIZARD_DELIVERY as DELIVERY,
+  WIZARD_HERE as HERE,
+  WIZARD_SHOP as SHOP,
+  checkoutRow,
+  mendoCheckout,
+} from "./support/mendo_wizard";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
@@ -23,44 +30,6 @@ test.use({
 
 const GET_PRICING = "/api.MendoService/GetPricing";
 const VALIDATE_PROMO = "/api.PromotionService/ValidatePromoCode";
-
-// The wizard's current place: the device position with its address, nothing else.
-const HERE = {
-  geometry: { location: { lat: 25.09, lng: 55.16 } },
-  textualAddress: "JLT Cluster D",
-};
-const SHOP = {
-  placeId: "dev-place-dxb-4",
-  geometry: { location: { lat: 25.0925, lng: 55.1385 } },
-  name: "Marina Walk Residences",
-  textualAddress: "Marina Walk Residences",
-};
-const RANGE = {
-  id: "range-dubai-1",
-  minPrice: 2000,
-  maxPrice: 5000,
-  currency: "AED",
-  enable: true,
-};
-
-const BUY = {
-  flowType: "BUY",
-  itemNames: ["Bread", "Milk"],
-  priceRange: RANGE,
-  user: "$signedIn",
-  currentLocation: HERE,
-};
-const DELIVERY = {
-  flowType: "DELIVERY",
-  pickupLocation: SHOP,
-  senderName: "Layla Haddad",
-  senderNumber: "+971501111111",
-  dropOffLocation: { ...HERE, formattedAddress: "JLT Cluster D, Dubai" },
-  recipientName: "Omar Saleh",
-  recipientNumber: "+971502222222",
-  notes: "Fragile, keep upright",
-  currentLocation: HERE,
-};
 
 /** The Dubai fee between two places, as the devserver prices it. */
 const dubaiFee = (from: { lat: number; lng: number }, to: { lat: number; lng: number }) =>

@@ -9,7 +9,7 @@ import {
   reviewButton,
   tickTerms,
 } from "./support/grocery_checkout";
-import { mendoCheckout } from "./support/mendo_wizard";
+import { WIZARD_BUY, WIZARD_DELIVERY, mendoCheckout } from "./support/mendo_wizard";
 import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 
@@ -24,42 +24,7 @@ test.use({
   viewport: { width: 390, height: 844 },
 });
 
-const HERE = {
-  geometry: { location: { lat: 25.09, lng: 55.16 } },
-  textualAddress: "JLT Cluster D",
-};
-const SHOP = {
-  placeId: "dev-place-dxb-4",
-  geometry: { location: { lat: 25.0925, lng: 55.1385 } },
-  name: "Marina Walk Residences",
-  textualAddress: "Marina Walk Residences",
-};
-const ERRANDS = {
-  delivery: {
-    flowType: "DELIVERY",
-    pickupLocation: SHOP,
-    senderName: "Layla Haddad",
-    senderNumber: "+971501111111",
-    dropOffLocation: { ...HERE, formattedAddress: "JLT Cluster D, Dubai" },
-    recipientName: "Omar Saleh",
-    recipientNumber: "+971502222222",
-    notes: "Fragile",
-    currentLocation: HERE,
-  },
-  buy: {
-    flowType: "BUY",
-    itemNames: ["Bread", "Milk"],
-    priceRange: {
-      id: "range-dubai-1",
-      minPrice: 2000,
-      maxPrice: 5000,
-      currency: "AED",
-      enable: true,
-    },
-    user: "$signedIn",
-    currentLocation: HERE,
-  },
-};
+const ERRANDS = { delivery: WIZARD_DELIVERY, buy: WIZARD_BUY };
 /** A courier's fee of 15.01, less the 7.00 of MENDO7. */
 const FEE = 1501;
 const errandCharges = (page: Page) =>

@@ -10,6 +10,46 @@ export const mendoCheckout = (page: Page) => page.getByTestId("MendoCheckout");
 export const checkoutRow = (page: Page, testId: string) =>
   mendoCheckout(page).getByTestId(testId).getByTestId("checkout-detail-description");
 
+/** The wizard's current place: the device position with its address, nothing else. */
+export const WIZARD_HERE = {
+  geometry: { location: { lat: 25.09, lng: 55.16 } },
+  textualAddress: "JLT Cluster D",
+};
+/** A pick-up place the devserver's place search knows. */
+export const WIZARD_SHOP = {
+  placeId: "dev-place-dxb-4",
+  geometry: { location: { lat: 25.0925, lng: 55.1385 } },
+  name: "Marina Walk Residences",
+  textualAddress: "Marina Walk Residences",
+};
+/** The devserver's Dubai price range for a buy errand. */
+export const DUBAI_RANGE = {
+  id: "range-dubai-1",
+  minPrice: 2000,
+  maxPrice: 5000,
+  currency: "AED",
+  enable: true,
+};
+/** A buy errand and a delivery errand as the wizard hands them to its checkout. */
+export const WIZARD_BUY = {
+  flowType: "BUY",
+  itemNames: ["Bread", "Milk"],
+  priceRange: DUBAI_RANGE,
+  user: "$signedIn",
+  currentLocation: WIZARD_HERE,
+};
+export const WIZARD_DELIVERY = {
+  flowType: "DELIVERY",
+  pickupLocation: WIZARD_SHOP,
+  senderName: "Layla Haddad",
+  senderNumber: "+971501111111",
+  dropOffLocation: { ...WIZARD_HERE, formattedAddress: "JLT Cluster D, Dubai" },
+  recipientName: "Omar Saleh",
+  recipientNumber: "+971502222222",
+  notes: "Fragile, keep upright",
+  currentLocation: WIZARD_HERE,
+};
+
 /**
  * The wizard's tests, on a devserver of the file's own (the buy card's remote flag is the whole
  * server's), at Dubai Marina on a 390×844 screen.

@@ -1,5 +1,6 @@
 import { render, type RenderResult } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
+import { afterAll, beforeAll } from "vitest";
 import { LocalizationScope, Localization } from "@/commons/localization/localization";
 import { MediaQueryContext } from "@/commons/theme/media_query";
 
@@ -35,5 +36,27 @@ export function renderInKit(ui: ReactElement, options: KitScopeOptions = {}): Re
   return render(ui, {
     wrapper: ({ children }) => <KitTestScope {...options}>{children}</KitTestScope>,
     reactStrictMode: options.strict,
+  });
+}
+
+/**
+ * Gives every element the measures named in `getters` from before the file's first test to after
+ * its last: jsdom lays nothing out, so a text that shrinks to fit has nothing to read otherwise.
+ */
+export function stubElementMeasures(
+  getters: Readonly<Record<string, (this: HTMLElement) => number>>,
+): void {
+  const saved = Object.keys(getters).map(
+    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+  );
+  beforeAll(() => {
+    for (const [name, get] of Object.entries(getters)) {
+      Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get });
+    }
+  });
+  afterAll(() => {
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    }
   });
 }

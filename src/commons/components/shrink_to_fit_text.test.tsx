@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { renderInKit } from "./kit_test_scope";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderInKit, stubElementMeasures } from "./kit_test_scope";
 import { ShrinkToFitText } from "./shrink_to_fit_text";
 
 // jsdom lays nothing out: a text here is as wide as its characters at 0.6 of the font size.
@@ -13,19 +13,7 @@ const widths = {
     return parseFloat(this.style.maxWidth);
   },
 };
-const saved = Object.keys(widths).map(
-  (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-);
-beforeAll(() => {
-  for (const [name, get] of Object.entries(widths)) {
-    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get });
-  }
-});
-afterAll(() => {
-  for (const [name, descriptor] of saved) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-  }
-});
+stubElementMeasures(widths);
 afterEach(cleanup);
 
 describe("ShrinkToFitText", () => {

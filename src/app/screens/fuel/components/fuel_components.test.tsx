@@ -2,8 +2,8 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { renderInKit } from "@/commons/components/kit_test_scope";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderInKit, stubElementMeasures } from "@/commons/components/kit_test_scope";
 import { Navigator, NavigatorContext } from "@/platform/navigation";
 import { PowerStationByVinResponseSchema } from "@/protos/api/power_bank_pb";
 import { PlaceholderImage } from "@/app/screens/Zuvo/components/placeholder_image";
@@ -152,19 +152,7 @@ describe("the power-bank lines that shrink to fit", () => {
     },
     clientWidth: () => 120,
   };
-  const saved = Object.keys(widths).map(
-    (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
-  );
-  beforeAll(() => {
-    for (const [name, get] of Object.entries(widths)) {
-      Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get });
-    }
-  });
-  afterAll(() => {
-    for (const [name, descriptor] of saved) {
-      if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-    }
-  });
+  stubElementMeasures(widths);
 
   /** The font size each fitting line of `ui` took, in the order shown. */
   const sizes = (ui: ReactElement) =>
