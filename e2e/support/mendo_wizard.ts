@@ -23,7 +23,7 @@ export const WIZARD_SHOP = {
   textualAddress: "Marina Walk Residences",
 };
 /** The devserver's Dubai price range for a buy errand. */
-export const DUBAI_RANGE = {
+const DUBAI_RANGE = {
   id: "range-dubai-1",
   minPrice: 2000,
   maxPrice: 5000,
