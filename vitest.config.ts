@@ -6,6 +6,7 @@ const include = [
   "devserver/**/*.test.ts",
   "bench/**/*.test.ts",
   "scripts/**/*.test.ts",
+  "tools/**/*.test.ts",
 ];
 
 export default mergeConfig(
