@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { create } from "@bufbuild/protobuf";
-import { useAppPlatform } from "@/app/app_platform";
 import {
   BalanceLoaded,
   BalanceLoading,
@@ -27,59 +26,63 @@ import {
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { ErrorDialog } from "@/app/components/error_dialog";
 import { useDialogContext } from "@/app/components/dialog_context";
-import { PanelScrollPage } from "@/app/components/panel_scroll_page";
-import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
-import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
-import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
+import { InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { TopupResult, type TopupPackage } from "@/app/models/topup_package";
-import { AssetImage } from "@/commons/components/asset_image";
-import { PanelController } from "@/commons/components/panel_controller";
-import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
-import { Colors } from "@/commons/theme/color";
 import {
   APAYA_WEB_VIEW_ROUTE,
   ApayaHelper,
   ApayaTransactionStatus,
-  MessageScreen,
   PaymentMethodHelper,
 } from "@/app/payments";
+import {
+  PurchasePage,
+  usePurchasePage,
+  type ShopLook,
+} from "@/app/payments/purchase/purchase_page";
 import { useBloc, useRepository } from "@/platform/bloc";
-import { useNavigator, useRouteEntry } from "@/platform/navigation";
+import { useNavigator } from "@/platform/navigation";
 import { withoutQuery } from "@/platform/web_view";
 import { AsyncRequestSchema } from "@/protos/api/config_pb";
 import { PaymentMethodType, type PaymentMethod } from "@/protos/api/payment_method_pb";
 import { BuyPackageRequestSchema, GetAvailablePackageRequestSchema } from "@/protos/api/wallet_pb";
 import { PackageRow } from "./package_row";
-import {
-  LIGHT_GREY,
-  PaymentPanel,
-  YELLOW,
-  isCardMethod,
-  isolated,
-  panelHeight,
-} from "./payment_panel";
+import { PaymentPanel, isCardMethod, panelHeight } from "./payment_panel";
 import { buyPackageParams, priceLabel, topupList } from "./topup_list";
 import "./add_credits_screen.css";
 
-const HEADER_HEIGHT = 330;
+const LOOK: ShopLook = {
+  title: "addCreditsScreen.addCredits",
+  checkout: "addCreditsScreen.checkout",
+  header: [330, "assets/images/icons/bg_topup_transparent.png"],
+  onSale: ["addCreditsScreen.chooseTopUp", "addCreditsScreen.topUpWillAppear"],
+  noneOnSale: [
+    "addCreditsScreen.topupNotAvailableTitle",
+    "addCreditsScreen.topupNotAvailableMessage",
+  ],
+  messageScreen: ["assets/images/icons/bg_topups.png", "messageScreen.noTopUps"],
+};
+const TEST_IDS = {
+  screen: "AddCreditsScreen",
+  scroll: "addCreditsScroll",
+  checkout: "topupCheckout",
+  heading: "addCreditsHeading",
+};
 
 /** Buys a top-up package by card (with 3-D Secure when asked) or on the carrier's bill. */
 export function AddCreditsScreen() {
   const texts = useLocalization();
   const navigator = useNavigator();
-  const entry = useRouteEntry();
   const dialogs = useDialogContext();
-  const { clock } = useAppPlatform();
   const flags = useRepository(RemoteFeatureFlags);
   const packagesBloc = useBloc(PackagesBloc);
   const methodsBloc = useBloc(PaymentMethodBloc);
-  const [panel] = useState(() => new PanelController());
-  const openPanel = useOpenWhenAttached(panel, clock);
+  const page = usePurchasePage();
+  const { openPanel, setBanner, showBanner, closePanel } = page;
 
   // On from the first frame: the opening fetches start at once.
   const [loading, setLoading] = useState(true);
@@ -87,22 +90,10 @@ export function AddCreditsScreen() {
   const [selected, setSelected] = useState<TopupPackage>();
   const [helper, setHelper] = useState<PaymentMethodHelper>();
   const [method, setMethod] = useState<PaymentMethod>();
-  const [banner, setBanner] = useState<InAppNotificationItem>();
 
   const useActiveMethods = flags.useActivePaymentMethod;
 
-  const showBanner = (title: string, description: string) =>
-    setBanner(
-      InAppNotificationItem.error(title, { description, onCancel: () => setBanner(undefined) }),
-    );
-
-  const close = (result?: TopupResult) => {
-    if (navigator.currentRoute === entry) navigator.pop(result);
-  };
-
-  const closePanel = () => {
-    if (panel.isAttached) void panel.close();
-  };
+  const close = (result?: TopupResult) => page.close(result);
 
   // The position first, then the packages there, then (asked again) the methods for them.
   const load = async (open: () => boolean) => {
@@ -246,12 +237,7 @@ export function AddCreditsScreen() {
 
   const checkout = () => {
     if (!selected || !helper) return;
-    if (helper.hasNoPayMethod) {
-      return showBanner(
-        texts.read("addCreditsScreen.addPaymentMethod"),
-        texts.read("addCreditsScreen.paymentMethodNotAvailable"),
-      );
-    }
+    if (helper.hasNoPayMethod) return page.showNoPaymentMethod();
     AnalyticsManager.logEvent("cta_buy_package");
     AnalyticsManager.logEvent("cta_buy_credits");
     openPanel();
@@ -274,39 +260,21 @@ export function AddCreditsScreen() {
     packagesBloc.add(new BuyPackagesEvent(navigator, request, selected));
   };
 
-  if (loading) {
-    return (
-      <div className="add-credits" data-testid="AddCreditsScreen">
-        <DrovoLoader backgroundColor={0x33000000} />
-      </div>
-    );
-  }
-
-  if (packages.length === 0 && flags.toggleMessageScreen) {
-    return (
-      <div className="add-credits" data-testid="AddCreditsScreen">
-        <MessageScreen
-          showBackArrow
-          picture="assets/images/icons/bg_topups.png"
-          heading={texts.read("messageScreen.seemsLike")}
-          emphasised={` ${texts.read("messageScreen.noTopUps")}`}
-          buttonText={texts.read("messageScreen.goBack")}
-          onButton={() => close()}
-          notification={banner}
-        />
-      </div>
-    );
-  }
-
-  const available = packages.length > 0;
   return (
-    <PanelScrollPage
+    <PurchasePage
+      page={page}
+      look={LOOK}
       className="add-credits"
-      testId="AddCreditsScreen"
-      scrollTestId="addCreditsScroll"
-      controller={panel}
-      panelHeight={panelHeight(helper)}
-      borderRadius={20}
+      testIds={TEST_IDS}
+      veil={loading ? <DrovoLoader backgroundColor={0x33000000} /> : undefined}
+      items={packages}
+      selected={selected}
+      onSelect={setSelected}
+      row={(item, isSelected, onTap) => (
+        <PackageRow item={item} selected={isSelected} onTap={onTap} />
+      )}
+      price={priceLabel(selected)}
+      onCheckout={checkout}
       panel={
         <PaymentPanel
           selectedPackage={selected}
@@ -318,60 +286,7 @@ export function AddCreditsScreen() {
           onClose={closePanel}
         />
       }
-      footer={
-        <div className="add-credits-checkout">
-          <RoundedFlatButton
-            testId="topupCheckout"
-            title={isolated(priceLabel(selected))}
-            secondTitle={texts.read("addCreditsScreen.checkout")}
-            backgroundColor={YELLOW}
-            backgroundColorDisabled={LIGHT_GREY}
-            titleColor={Colors.black}
-            titleColorDisabled={Colors.black}
-            isEnabled={selected !== undefined}
-            onTap={checkout}
-          />
-        </div>
-      }
-      overlay={<DrovoInAppNotification item={banner} clock={clock} />}
-    >
-      {UIUtils.drovoSliverAppBar(() => close(), texts.read("addCreditsScreen.addCredits"), {
-        expandedHeight: HEADER_HEIGHT,
-        fadeTitle: true,
-        spaceBarChild: (
-          <div className="add-credits-header">
-            <AssetImage
-              path="assets/images/icons/bg_topup_transparent.png"
-              width={300}
-              height={220}
-            />
-            <h1 className="add-credits-heading" data-testid="addCreditsHeading">
-              {texts.read(
-                available
-                  ? "addCreditsScreen.chooseTopUp"
-                  : "addCreditsScreen.topupNotAvailableTitle",
-              )}
-            </h1>
-            <p className="add-credits-text">
-              {texts.read(
-                available
-                  ? "addCreditsScreen.topUpWillAppear"
-                  : "addCreditsScreen.topupNotAvailableMessage",
-              )}
-            </p>
-          </div>
-        ),
-      })}
-      <div className="add-credits-list">
-        {packages.map((item) => (
-          <PackageRow
-            key={item.id}
-            item={item}
-            selected={item.id === selected?.id}
-            onTap={() => setSelected(item)}
-          />
-        ))}
-      </div>
-    </PanelScrollPage>
+      panelHeight={panelHeight(helper)}
+    />
   );
 }

@@ -1,20 +1,13 @@
-import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
-import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import type { TopupPackage } from "@/app/models/topup_package";
 import { AssetImage } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
-import { Colors } from "@/commons/theme/color";
 import { PaymentMethodHelper } from "@/app/payments";
 import { CardMethodContent, MethodSelectRow } from "@/app/payments/options/method_select_row";
+import { isolated } from "@/app/payments/purchase/purchase_page";
+import { PurchasePanel } from "@/app/payments/purchase/purchase_panel";
 import { PaymentMethodType, type PaymentMethod } from "@/protos/api/payment_method_pb";
 import { PackageRow } from "./package_row";
 import { priceLabel } from "./topup_list";
-
-/** A price kept left to right inside a text of either direction. */
-export const isolated = (text: string) => (text === "" ? "" : `\u2068${text}\u2069`);
-
-export const YELLOW = 0xffffd600;
-export const LIGHT_GREY = 0xfff5f5f5;
 
 const CARD_TYPES: ReadonlySet<PaymentMethodType> = new Set([
   PaymentMethodType.CREDIT_CARD,
@@ -87,38 +80,20 @@ export function PaymentPanel(props: PaymentPanelProps) {
   const texts = useLocalization();
   const { selectedPackage, helper, selectedMethod, onPay, onClose } = props;
   return (
-    <div className="payment-panel" data-testid="paymentPanel">
-      <HeaderSlidingPanel
-        title={texts.read("addCreditsScreen.confirm")}
-        closeImage="assets/images/icons/ic_close_bottom_sheet.png"
-        onClose={onClose}
-      />
-      <div className="payment-panel-body">
-        {selectedPackage && (
-          <>
-            <h2 className="payment-panel-heading">
-              {texts.read("addCreditsScreen.selectedCredit")}
-            </h2>
-            <PackageRow item={selectedPackage} selected compact />
-          </>
-        )}
-        <h2 className="payment-panel-heading">
-          {texts.read("addCreditsScreen.selectPaymentOption")}
-        </h2>
-        {helper && <MethodRows {...props} helper={helper} />}
-      </div>
-      <div className="payment-panel-pay">
-        <RoundedFlatButton
-          testId="topupPay"
-          title={`${texts.read("addCreditsScreen.pay")}${isolated(priceLabel(selectedPackage))}`}
-          backgroundColor={YELLOW}
-          backgroundColorDisabled={LIGHT_GREY}
-          titleColor={Colors.black}
-          titleColorDisabled={Colors.black}
-          isEnabled={selectedMethod !== undefined}
-          onTap={onPay}
-        />
-      </div>
-    </div>
+    <PurchasePanel
+      testId="paymentPanel"
+      title={texts.read("addCreditsScreen.confirm")}
+      itemHeading={texts.read("addCreditsScreen.selectedCredit")}
+      item={selectedPackage && <PackageRow item={selectedPackage} selected compact />}
+      methodsHeading={texts.read("addCreditsScreen.selectPaymentOption")}
+      methods={helper && <MethodRows {...props} helper={helper} />}
+      pay={{
+        testId: "topupPay",
+        title: `${texts.read("addCreditsScreen.pay")}${isolated(priceLabel(selectedPackage))}`,
+        enabled: selectedMethod !== undefined,
+        onTap: onPay,
+      }}
+      onClose={onClose}
+    />
   );
 }

@@ -20,31 +20,41 @@ import {
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { closePlacingScreen, PlacingLoader } from "@/app/components/placing_loader";
-import { PanelScrollPage } from "@/app/components/panel_scroll_page";
-import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
-import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { LocationUtils } from "@/app/managers/location_utils";
-import { MessageScreen, PaymentMethodHelper } from "@/app/payments";
-import { AssetImage } from "@/commons/components/asset_image";
-import { PanelController } from "@/commons/components/panel_controller";
-import { useOpenWhenAttached } from "@/commons/components/use_open_when_attached";
+import { PaymentMethodHelper } from "@/app/payments";
+import {
+  PurchasePage,
+  usePurchasePage,
+  type ShopLook,
+} from "@/app/payments/purchase/purchase_page";
 import { useLocalization } from "@/commons/localization/localization";
-import { Colors } from "@/commons/theme/color";
 import { useBloc, useBlocListener, useBlocState, useRepository } from "@/platform/bloc";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import { sessionPreferenceStore } from "@/platform/preferences";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import type { AvailablePlanResponse_Plan } from "@/protos/api/wallet_pb";
 import { PlanListItem } from "./plan_list_item";
-import { LIGHT_GREY, PlanPaymentPanel, YELLOW } from "./plan_payment_panel";
+import { PlanPaymentPanel } from "./plan_payment_panel";
 import { keepPlanShopChoice, readPlanShopChoice, removePlanShopChoice } from "./plan_shop_choice";
 import { checkoutTitle, planCurrency, planList, planPanelHeight, wholePrice } from "./plans_rules";
 import "./plans.css";
 
-const HEADER_HEIGHT = 360;
+const LOOK: ShopLook = {
+  title: "addPlansScreen.addPlans",
+  checkout: "addPlansScreen.checkout",
+  header: [360, "assets/images/icons/bg_plans_transparent.png"],
+  onSale: ["addPlansScreen.choosePlan", "addPlansScreen.cancelAnytime"],
+  noneOnSale: ["addPlansScreen.plansNotAvailableTitle", "addPlansScreen.plansNotAvailableMessage"],
+  messageScreen: ["assets/images/icons/bg_no_plans.png", "messageScreen.noPlans"],
+};
+const TEST_IDS = {
+  screen: "AddPlansScreen",
+  scroll: "plansScroll",
+  checkout: "planCheckout",
+  header: "plansHeader",
+};
 const VEIL = 0x33000000;
 
 /** The customer's methods: still coming, failed to come, or here. */
@@ -62,8 +72,8 @@ export function AddPlansScreen() {
   const purchase = useBloc(PlanPurchase);
   const placing = useBlocState(purchase) instanceof Placing;
   const methodsBloc = useBloc(PaymentMethodBloc);
-  const [panel] = useState(() => new PanelController());
-  const openPanel = useOpenWhenAttached(panel, clock);
+  const page = usePurchasePage();
+  const { openPanel, showBanner, closePanel } = page;
   const [store] = useState(sessionPreferenceStore);
   // What a reload here left: the chosen plan, and the payment panel open.
   const [kept] = useState(() => readPlanShopChoice(store));
@@ -76,7 +86,6 @@ export function AddPlansScreen() {
   const [selected, setSelected] = useState<AvailablePlanResponse_Plan>();
   const [methods, setMethods] = useState<Methods>("loading");
   const [method, setMethod] = useState<PaymentMethod>();
-  const [banner, setBanner] = useState<InAppNotificationItem>();
   const [paying, setPaying] = useState(kept?.paying ?? false);
 
   useEffect(() => {
@@ -85,28 +94,13 @@ export function AddPlansScreen() {
   useEffect(() => () => void removePlanShopChoice(store), [store]);
 
   const helper = methods instanceof PaymentMethodHelper ? methods : undefined;
-  const showBanner = (title: string, description: string) =>
-    setBanner(
-      InAppNotificationItem.error(title, { description, onCancel: () => setBanner(undefined) }),
-    );
-  const close = () => {
-    if (navigator.currentRoute === entry) navigator.pop();
-  };
-  const closePanel = () => {
-    if (panel.isAttached) void panel.close();
-  };
 
   const checkoutWith = (known: Methods) => {
     if (known === "loading") {
       checkoutWaiting.current = true;
       return;
     }
-    if (known === "failed" || known.hasNoPayMethod) {
-      return showBanner(
-        texts.read("addCreditsScreen.addPaymentMethod"),
-        texts.read("addCreditsScreen.paymentMethodNotAvailable"),
-      );
-    }
+    if (known === "failed" || known.hasNoPayMethod) return page.showNoPaymentMethod();
     setPaying(true);
     openPanel();
   };
@@ -182,48 +176,35 @@ export function AddPlansScreen() {
     purchase.place(selected.id);
   };
 
-  if (placing) {
-    return (
-      <div className="plans-screen" data-testid="AddPlansScreen">
-        <PlacingLoader backgroundColor={VEIL} clock={clock} />
-      </div>
-    );
-  }
-
-  if (loading) {
-    return (
-      <div className="plans-screen" data-testid="AddPlansScreen">
-        <DrovoLoader backgroundColor={VEIL} clock={clock} />
-      </div>
-    );
-  }
-
-  if (plans.length === 0 && flags.toggleMessageScreen) {
-    return (
-      <div className="plans-screen" data-testid="AddPlansScreen">
-        <MessageScreen
-          showBackArrow
-          picture="assets/images/icons/bg_no_plans.png"
-          heading={texts.read("messageScreen.seemsLike")}
-          emphasised={` ${texts.read("messageScreen.noPlans")}`}
-          buttonText={texts.read("messageScreen.goBack")}
-          onButton={() => close()}
-          notification={banner}
-        />
-      </div>
-    );
-  }
-
-  const available = plans.length > 0;
+  const veil = placing ? (
+    <PlacingLoader backgroundColor={VEIL} clock={clock} />
+  ) : loading ? (
+    <DrovoLoader backgroundColor={VEIL} clock={clock} />
+  ) : undefined;
   return (
-    <PanelScrollPage
+    <PurchasePage
+      page={page}
+      look={LOOK}
       className="plans-screen"
-      testId="AddPlansScreen"
-      scrollTestId="plansScroll"
-      controller={panel}
-      panelHeight={planPanelHeight(helper)}
-      borderRadius={20}
-      onPanelClosed={() => setPaying(false)}
+      testIds={TEST_IDS}
+      veil={veil}
+      items={plans}
+      selected={selected}
+      onSelect={setSelected}
+      row={(plan, isSelected, onTap) => (
+        <PlanListItem
+          panelStyle={false}
+          selected={isSelected}
+          onTap={onTap}
+          code={plan.code}
+          description={plan.description}
+          currency={planCurrency(plan)}
+          price={wholePrice(plan.priceScaled)}
+          testId={`plan-${plan.id}`}
+        />
+      )}
+      price={checkoutTitle(selected)}
+      onCheckout={checkout}
       panel={
         <PlanPaymentPanel
           plan={selected}
@@ -234,63 +215,8 @@ export function AddPlansScreen() {
           onClose={closePanel}
         />
       }
-      footer={
-        <div className="plans-checkout">
-          <RoundedFlatButton
-            testId="planCheckout"
-            title={checkoutTitle(selected) === "" ? "" : `\u2068${checkoutTitle(selected)}\u2069`}
-            secondTitle={texts.read("addPlansScreen.checkout")}
-            backgroundColor={YELLOW}
-            backgroundColorDisabled={LIGHT_GREY}
-            titleColor={Colors.black}
-            titleColorDisabled={Colors.black}
-            isEnabled={selected !== undefined}
-            onTap={checkout}
-          />
-        </div>
-      }
-      overlay={<DrovoInAppNotification item={banner} clock={clock} />}
-    >
-      {UIUtils.drovoSliverAppBar(() => close(), texts.read("addPlansScreen.addPlans"), {
-        expandedHeight: HEADER_HEIGHT,
-        fadeTitle: true,
-        spaceBarChild: (
-          <div className="plans-header" data-testid="plansHeader">
-            <AssetImage
-              path="assets/images/icons/bg_plans_transparent.png"
-              width={300}
-              height={220}
-            />
-            <h1 className="plans-heading">
-              {texts.read(
-                available ? "addPlansScreen.choosePlan" : "addPlansScreen.plansNotAvailableTitle",
-              )}
-            </h1>
-            <p className="plans-text">
-              {texts.read(
-                available
-                  ? "addPlansScreen.cancelAnytime"
-                  : "addPlansScreen.plansNotAvailableMessage",
-              )}
-            </p>
-          </div>
-        ),
-      })}
-      <div className="plans-list">
-        {plans.map((plan) => (
-          <PlanListItem
-            key={plan.id}
-            panelStyle={false}
-            selected={plan.id === selected?.id}
-            onTap={() => setSelected(plan)}
-            code={plan.code}
-            description={plan.description}
-            currency={planCurrency(plan)}
-            price={wholePrice(plan.priceScaled)}
-            testId={`plan-${plan.id}`}
-          />
-        ))}
-      </div>
-    </PanelScrollPage>
+      panelHeight={planPanelHeight(helper)}
+      onPanelClosed={() => setPaying(false)}
+    />
   );
 }
