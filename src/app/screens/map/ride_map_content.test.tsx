@@ -49,6 +49,7 @@ function vehicle(
 ): SearchVehicleResponse_Item {
   return create(SearchVehicleResponse_ItemSchema, {
     vehicleId,
+    vin: vehicleId.toUpperCase(),
     modelId,
     energy,
     location: { latitude, longitude },
@@ -176,7 +177,7 @@ describe("the sharing map's vehicles", () => {
     expect(map.view.marker(`parking:${BUSINESS.id}`)).toBeUndefined();
   });
 
-  it("names every marker for screen readers: vehicle and battery, a cluster, a parking area", async () => {
+  it("names every marker for screen readers: vehicle kind, code and battery, a cluster, a parking area", async () => {
     const map = await openMap();
     await map.zones([PARKING]);
     await map.pinch(15.7);
@@ -187,8 +188,8 @@ describe("the sharing map's vehicles", () => {
     expect(labels.sort()).toEqual([
       ["cluster", "mapScreen.clusterMarker"],
       ["parking:1", "mapScreen.parkingMarker"],
-      ["v1", `Yellow S1, 90%`],
-      ["v2", `Yellow S1, 90%`],
+      ["v1", "mapScreen.scooterMarker V1, mapScreen.markerBattery 90%"],
+      ["v2", "mapScreen.scooterMarker V2, mapScreen.markerBattery 90%"],
     ]);
   });
 

@@ -1,4 +1,3 @@
-import { ModelUtils } from "@/app/utilities/model_utils";
 import { create } from "@bufbuild/protobuf";
 import { GetZonesForCountryByLocation } from "@/app/blocs/service_area";
 import { GetVehicleModels, GetVehicles, type VehiclesLoaded } from "@/app/blocs/vehicle";
@@ -28,6 +27,7 @@ import {
   PARKING_SMALL_PIN_KEY,
 } from "./components/marker_bitmaps";
 import { MapMarker, MarkerClusterIndex } from "./components/map_marker";
+import { vehicleMarkerName, type VehicleKind } from "./components/vehicle_marker_name";
 import { parkingZonesOf, zoneMapPolygons } from "./components/zone_polygons";
 import type { RideScreenFields } from "./ride_screen_fields";
 
@@ -312,9 +312,12 @@ export class RideMapContent {
       vehicle.markerId,
     );
     const model = this.getModelForID(modelId);
-    const name =
-      (model && ModelUtils.getScooterName(model)) || this.read("mapScreen.vehicleMarker");
-    const label = vehicle.energy === undefined ? name : `${name}, ${vehicle.energy}%`;
+    // Only scooters and e-bikes have pictures; a vehicle of another kind is not drawn.
+    const kind: VehicleKind =
+      model && (ModelItemExt.getFormFactor(model).toUpperCase() === "EBIKE" ? "ebike" : "scooter");
+    const label = vehicleMarkerName({ kind, code: vehicle.code, energy: vehicle.energy }, (key) =>
+      this.read(key),
+    );
     return selected ? { ...marker, label, zIndex: SELECTED_MARKER_Z_INDEX } : { ...marker, label };
   }
 

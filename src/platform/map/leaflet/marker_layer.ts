@@ -79,11 +79,16 @@ function divIcon({ icon, anchor = BOTTOM_CENTRE, label }: Marker): L.DivIcon {
   });
 }
 
-/** The marker as one image of its name, for screen readers. */
-function name(element: L.Marker, label: string | undefined): void {
+/**
+ * The marker as one image of its name, for screen readers; one with a tap is left to its button
+ * over it (see `MarkerKeys`), which is named so.
+ */
+function name(element: L.Marker, { label, onTap }: Marker): void {
   const node = element.getElement();
   if (!node) return;
-  if (label) {
+  if (onTap) node.setAttribute("aria-hidden", "true");
+  else node.removeAttribute("aria-hidden");
+  if (label && !onTap) {
     node.setAttribute("role", "img");
     node.setAttribute("aria-label", label);
   } else {
@@ -187,7 +192,9 @@ export class MarkerLayer {
       if (!samePicture(entry.data, data)) {
         release(entry.data, data);
         entry.element.setIcon(divIcon(data));
-        name(entry.element, data.label);
+        name(entry.element, data);
+      } else if (!entry.data.onTap !== !data.onTap) {
+        name(entry.element, data);
       }
       if ((entry.data.zIndex ?? 0) !== (data.zIndex ?? 0)) {
         entry.element.setZIndexOffset((data.zIndex ?? 0) * Z_INDEX_STEP);
@@ -211,7 +218,7 @@ export class MarkerLayer {
     element.on("click", () => this.shown.get(id)?.data.onTap?.());
     element.addTo(this.map);
     element.getElement()?.setAttribute("data-marker-id", id);
-    name(element, data.label);
+    name(element, data);
     this.shown.set(id, { element, data, movedAt: this.frames.now() });
   }
 }
