@@ -19,10 +19,13 @@ const markerIds = (page: Page) =>
   markers(page).evaluateAll((elements) =>
     elements.map((element) => element.getAttribute("data-marker-id")!).sort(),
   );
+/** Which picture a marker shows: its own file's path, whether drawn alone or from the sprite. */
 const pictureOf = (page: Page, id: string) =>
   marker(page, id)
-    .locator("img")
-    .evaluate((image) => new URL((image as HTMLImageElement).src).pathname);
+    .locator("[data-picture]")
+    .evaluate(
+      (picture) => new URL((picture as HTMLElement).dataset.picture!, location.href).pathname,
+    );
 const clusters = (page: Page) => page.locator('.ride-map [data-marker-id^="cluster:"]');
 const parkingPins = (page: Page) => page.locator('.ride-map [data-marker-id^="parking:"]');
 
@@ -58,7 +61,7 @@ test("the vehicles show at zoom 16 without a pan, with pictures by model and bat
   expect(await pictureOf(page, "vehicle-2")).toBe("/assets/images/scooter/red-75.png");
   await expect(clusters(page)).toHaveCount(0);
   // The 72 × 90 picture is drawn for a pixel ratio of 3.2.
-  const picture = (await marker(page, "vehicle-1").locator("img").boundingBox())!;
+  const picture = (await marker(page, "vehicle-1").locator("[data-picture]").boundingBox())!;
   expect([picture.width, picture.height]).toEqual([22.5, 28.125]);
   // Each marker is a finger's size however small its picture.
   const box = (await marker(page, "vehicle-1").boundingBox())!;

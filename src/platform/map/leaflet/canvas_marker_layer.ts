@@ -103,20 +103,31 @@ function drawingOrder(a: PlacedMarker, b: PlacedMarker): number {
  * A picture drawn at `width` × `height` device pixels, as a bitmap where the browser has them:
  * copying a bitmap costs less than copying a canvas, which is read anew for every copy.
  */
-function drawnOnce(picture: HTMLImageElement, width: number, height: number): CanvasImageSource {
+function drawnOnce(
+  picture: HTMLImageElement,
+  { piece }: MarkerIcon,
+  width: number,
+  height: number,
+): CanvasImageSource {
   const [columns, rows] = [Math.ceil(width), Math.ceil(height)];
+  // The whole picture, or its piece of a sheet.
+  const from = piece
+    ? ([piece.x, piece.y, piece.width, piece.height] as const)
+    : ([0, 0, picture.naturalWidth, picture.naturalHeight] as const);
+  const draw = (context: Context2D) => context.drawImage(picture, ...from, 0, 0, width, height);
   if (typeof OffscreenCanvas === "function") {
     const canvas = new OffscreenCanvas(columns, rows);
     const context = canvas.getContext("2d");
     if (context) {
-      context.drawImage(picture, 0, 0, width, height);
+      draw(context);
       return canvas.transferToImageBitmap();
     }
   }
   const canvas = document.createElement("canvas");
   canvas.width = columns;
   canvas.height = rows;
-  canvas.getContext("2d")?.drawImage(picture, 0, 0, width, height);
+  const context = canvas.getContext("2d");
+  if (context) draw(context);
   return canvas;
 }
 
@@ -389,7 +400,8 @@ export class CanvasMarkerLayer {
   private sprite(icon: MarkerIcon, ratio: number): CanvasImageSource | undefined {
     const known = this.spriteOf.get(icon);
     if (known?.ratio === ratio) return known.sprite;
-    const key = `${icon.width}x${icon.height}@${ratio} ${icon.url}`;
+    const at = icon.piece ? `${icon.piece.x},${icon.piece.y} ` : "";
+    const key = `${icon.width}x${icon.height}@${ratio} ${at}${icon.url}`;
     let sprite = this.sprites.get(key);
     if (!sprite) {
       let picture = this.pictures.get(icon.url);
@@ -400,7 +412,7 @@ export class CanvasMarkerLayer {
         this.pictures.set(icon.url, picture);
       }
       if (!picture.complete || picture.naturalWidth === 0) return undefined;
-      sprite = drawnOnce(picture, icon.width * ratio, icon.height * ratio);
+      sprite = drawnOnce(picture, icon, icon.width * ratio, icon.height * ratio);
       this.sprites.set(key, sprite);
     }
     this.spriteOf.set(icon, { ratio, sprite });
