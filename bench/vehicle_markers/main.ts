@@ -223,21 +223,4 @@ async function pan(): Promise<number> {
 /** How many markers the last answer put on the map. */
 const markerCount = () => screen.markers.length;
 
-// The browser reports every main-thread task over 50 ms, its rendering work included.
-let longest = 0;
-let watching: PerformanceObserver | undefined;
-function watchLongTasks(): void {
-  longest = 0;
-  watching?.disconnect();
-  watching = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-  });
-  watching.observe({ type: "longtask" });
-}
-/** The longest task since `watchLongTasks`; 0 when none took over 50 ms. */
-const longestTask = () => {
-  for (const entry of watching?.takeRecords() ?? []) longest = Math.max(longest, entry.duration);
-  return longest;
-};
-
-Object.assign(window, { showAnswer, pan, markerCount, watchLongTasks, longestTask });
+Object.assign(window, { showAnswer, pan, markerCount });

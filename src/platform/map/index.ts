@@ -1,6 +1,6 @@
 export { latLng, type LatLng, type LatLngBounds } from "./lat_lng";
 export { MAX_ZOOM, type CameraUpdate, type MapView } from "./map_view";
-export { type Marker, type MarkerIcon, type MarkerPiece } from "./marker";
+export { type Marker, type MarkerIcon } from "./marker";
 export {
   BrowserMarkerIconLoader,
   ScriptedMarkerIconLoader,

@@ -10,7 +10,7 @@ export interface MarkerIcon {
 }
 
 /** A picture's place on a sheet of many, in the sheet's own pixels. */
-export interface MarkerPiece {
+interface MarkerPiece {
   readonly x: number;
   readonly y: number;
   readonly width: number;

@@ -22,7 +22,7 @@ export function pictureCentre(marker: Marker, x: number, y: number): MarkerCentr
  * a vehicle, and past it the buttons would cost a crowded map its speed. Moving the map brings
  * the others near its centre.
  */
-export const KEYBOARD_MARKERS_AT_MOST = 40;
+const KEYBOARD_MARKERS_AT_MOST = 40;
 
 /**
  * The markers a keyboard reaches and the order it meets them in: only those with a tap, only
@@ -36,20 +36,25 @@ export function keyboardOrder(
   direction: "ltr" | "rtl",
   atMost = KEYBOARD_MARKERS_AT_MOST,
 ): MarkerCentre[] {
-  const inView: MarkerCentre[] = [];
+  // The nearest few, kept in order as the crowd goes by: no list of the whole crowd is made.
+  const [cx, cy] = [view.width / 2, view.height / 2];
+  const raised: MarkerCentre[] = [];
+  const nearest: { centre: MarkerCentre; distance: number }[] = [];
   for (const centre of centres) {
     const { x, y, marker } = centre;
-    if (marker.onTap && x >= 0 && y >= 0 && x <= view.width && y <= view.height) {
-      inView.push(centre);
+    if (!marker.onTap || x < 0 || y < 0 || x > view.width || y > view.height) continue;
+    if ((marker.zIndex ?? 0) > 0) {
+      raised.push(centre);
+      continue;
     }
+    const distance = (x - cx) ** 2 + (y - cy) ** 2;
+    if (nearest.length === atMost && distance >= nearest[atMost - 1]!.distance) continue;
+    let at = nearest.length;
+    while (at > 0 && nearest[at - 1]!.distance > distance) at--;
+    nearest.splice(at, 0, { centre, distance });
+    if (nearest.length > atMost) nearest.pop();
   }
-  const [cx, cy] = [view.width / 2, view.height / 2];
-  const distance = ({ x, y }: MarkerCentre) => (x - cx) ** 2 + (y - cy) ** 2;
-  const raised = (c: MarkerCentre) => ((c.marker.zIndex ?? 0) > 0 ? 0 : 1);
-  const chosen =
-    inView.length > atMost
-      ? inView.sort((a, b) => raised(a) - raised(b) || distance(a) - distance(b)).slice(0, atMost)
-      : inView;
+  const chosen = [...raised, ...nearest.map((near) => near.centre)].slice(0, atMost);
   // A row begins at its highest marker and takes in everything less than a finger below it.
   const rows = new Map<MarkerCentre, number>();
   let [row, top] = [-1, -Infinity];

@@ -88,8 +88,9 @@ export class RideMapContent {
   /** Every vehicle the answers brought that is still thought to be there, by id. */
   private readonly vehicles = new Map<string, SearchVehicleResponse_Item>();
   private loadingPins: Promise<void> | undefined;
-  /** The newest display wins when two overlap. */
+  /** The newest display wins when two overlap, and the newest answer's index. */
   private displayRun = 0;
+  private indexRun = 0;
   /** Writes of the stored current vehicle, kept in order. */
   private storing: Promise<void> = Promise.resolve();
 
@@ -212,8 +213,21 @@ export class RideMapContent {
         points.delete(id);
       }
     }
-    screen.clusterIndex = new MarkerClusterIndex([...points.values()]);
-    void this.displayMarkers();
+    void this.indexAndDisplay();
+  }
+
+  /**
+   * The index of thousands is built in a task of its own, after the one that decoded them, and
+   * the markers in the next: no one task holds the page up for all three. A newer answer's index
+   * replaces one not yet built.
+   */
+  private async indexAndDisplay(): Promise<void> {
+    const { screen } = this;
+    const run = ++this.indexRun;
+    await yieldToPage();
+    if (run !== this.indexRun || !screen.isMounted || screen.isRentalRunning) return;
+    screen.clusterIndex = new MarkerClusterIndex([...screen.clusterPoints.values()]);
+    await this.displayMarkers();
   }
 
   /**
@@ -232,8 +246,8 @@ export class RideMapContent {
     } catch {
       return;
     }
-    // An answer's decoding and the index are work enough for one task: the markers come in the
-    // next, which draws nothing half way.
+    // An index is work enough for one task: the markers come in the next, which draws nothing
+    // half way.
     await yieldToPage();
     const camera = screen.cameraPosition;
     if (run !== this.displayRun || !camera || !screen.isMounted) return;

@@ -2,6 +2,7 @@ import L from "leaflet";
 import { yieldToPage } from "../../page";
 import { markersById, sameLook, type Marker, type MarkerIcon } from "../marker";
 import { markerAt, type PlacedMarker } from "../marker_hit_test";
+import { layerPointOf } from "./layer_points";
 
 /** Share of the view drawn beyond each edge, so that a short pan shows no cut pictures. */
 const PADDING = 0.1;
@@ -250,7 +251,8 @@ export class CanvasMarkerLayer {
       ratio: globalThis.devicePixelRatio || 1,
       placed: new Map(),
     };
-    for (const [id, marker] of this.latest) drawing.placed.set(id, this.place(marker, origin));
+    const place = this.placer(origin);
+    for (const [id, marker] of this.latest) drawing.placed.set(id, place(marker));
     const ordered = [...drawing.placed.values()].sort(drawingOrder);
     const buffer =
       ordered.length > PAINT_CHUNK
@@ -272,8 +274,9 @@ export class CanvasMarkerLayer {
     const painting = (this.painting = { cancelled: false });
     buffer.context.setTransform(1, 0, 0, 1, 0, 0);
     buffer.context.clearRect(0, 0, buffer.canvas.width, buffer.canvas.height);
+    // The frame that placed and ordered thousands has done enough: painting begins after it.
     for (let start = 0; start < ordered.length; start += PAINT_CHUNK) {
-      if (start > 0) await yieldToPage();
+      await yieldToPage();
       if (painting.cancelled) return;
       this.paint(buffer.context, ordered.slice(start, start + PAINT_CHUNK), drawing.ratio);
     }
@@ -339,9 +342,10 @@ export class CanvasMarkerLayer {
       if (marker && sameLook(placed.marker, marker)) next.set(id, { ...placed, marker });
       else dirty.push(boxOf(placed.marker.icon, L.point(placed.x, placed.y)));
     }
+    const place = this.placer();
     for (const [id, marker] of this.latest) {
       if (next.has(id)) continue;
-      const placed = this.place(marker);
+      const placed = place(marker);
       next.set(id, placed);
       dirty.push(boxOf(marker.icon, L.point(placed.x, placed.y)));
     }
@@ -385,12 +389,13 @@ export class CanvasMarkerLayer {
     }
   }
 
-  /** The marker at its canvas pixel; layer points hold while the zoom does. */
-  private place(marker: Marker, origin = this.origin): PlacedMarker {
-    const at = this.map
-      .latLngToLayerPoint([marker.position.latitude, marker.position.longitude])
-      .subtract(origin);
-    return { marker, x: at.x, y: at.y };
+  /** Markers at their canvas pixels; layer points hold while the zoom does. */
+  private placer(origin = this.origin): (marker: Marker) => PlacedMarker {
+    const layerPoint = layerPointOf(this.map);
+    return (marker) => {
+      const at = layerPoint(marker.position);
+      return { marker, x: at.x - origin.x, y: at.y - origin.y };
+    };
   }
 
   /**

@@ -1,6 +1,7 @@
 import L from "leaflet";
 import { markersById, type Marker } from "../marker";
 import { keyboardOrder, pictureCentre, type MarkerCentre } from "../marker_keyboard_order";
+import { layerPointOf } from "./layer_points";
 
 /** Above the markers and their canvas, below pop-ups. */
 const PANE = "markerKeysPane";
@@ -42,14 +43,24 @@ export class MarkerKeys {
   private place(): void {
     const { map } = this;
     const size = map.getSize();
-    const centres: MarkerCentre[] = [];
-    for (const marker of this.latest.values()) {
-      if (!marker.onTap) continue;
-      const at = map.latLngToContainerPoint([marker.position.latitude, marker.position.longitude]);
-      centres.push(pictureCentre(marker, at.x, at.y));
+    // Layer points move with the map's pane, so a pan carries the buttons along.
+    const origin = map.containerPointToLayerPoint([0, 0]).round();
+    const layerPoint = layerPointOf(map);
+    function* centres(markers: Iterable<Marker>): Generator<MarkerCentre> {
+      for (const marker of markers) {
+        if (!marker.onTap) continue;
+        const at = layerPoint(marker.position);
+        yield pictureCentre(marker, at.x - origin.x, at.y - origin.y);
+      }
     }
-    const direction = getComputedStyle(map.getContainer()).direction === "rtl" ? "rtl" : "ltr";
-    const ordered = keyboardOrder(centres, { width: size.x, height: size.y }, direction);
+    // The page's direction as written, which asks the browser for no style.
+    const rtl = map.getContainer().closest<HTMLElement>("[dir]")?.dir === "rtl";
+    const direction = rtl ? "rtl" : "ltr";
+    const ordered = keyboardOrder(
+      centres(this.latest.values()),
+      { width: size.x, height: size.y },
+      direction,
+    );
     const focused = document.activeElement;
     const kept = new Set(ordered.map(({ marker }) => marker.markerId));
     let lostFocus = false;
@@ -59,15 +70,13 @@ export class MarkerKeys {
       button.remove();
       this.buttons.delete(id);
     }
-    // Layer points move with the map's pane, so a pan carries the buttons along.
-    const origin = map.containerPointToLayerPoint([0, 0]);
     let previous: Element | null = null;
     for (const { marker, x, y } of ordered) {
       const button = this.buttonFor(marker.markerId);
       if (button.getAttribute("aria-label") !== marker.label) {
         button.setAttribute("aria-label", marker.label ?? "");
       }
-      L.DomUtil.setPosition(button, origin.add([x, y]).round());
+      L.DomUtil.setPosition(button, L.point(Math.round(origin.x + x), Math.round(origin.y + y)));
       const next: Element | null = previous
         ? previous.nextElementSibling
         : this.pane.firstElementChild;
