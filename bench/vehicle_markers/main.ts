@@ -13,7 +13,7 @@ import type { MapMarker } from "@/app/screens/map/components/map_marker";
 import { RideMapContent } from "@/app/screens/map/ride_map_content";
 import type { RideScreenState } from "@/app/screens/map/ride_screen_state";
 import {
-  decodeSearchVehicleItems,
+  decodeSearchVehicleItemsByTask,
   RawSearchVehicleResponseSchema,
 } from "@/app/services/vehicle_search_decoding";
 import { MapMarkers } from "@/platform/map/leaflet/map_markers";
@@ -194,7 +194,7 @@ async function showAnswer(zoom: number, refresh: boolean): Promise<number> {
   const bytes = answers[refresh ? 1 : 0]!;
   const shown = new Promise<void>((resolve) => (displayed = resolve));
   const start = performance.now();
-  const vehicles = decodeSearchVehicleItems(
+  const vehicles = await decodeSearchVehicleItemsByTask(
     fromBinary(RawSearchVehicleResponseSchema, bytes).vehicles,
   );
   content.createPolygonsAndMarkers(new VehiclesLoaded(vehicles));
