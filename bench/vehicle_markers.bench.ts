@@ -88,13 +88,13 @@ async function measure(page: Page, markers: Markers, count: number, zoom: number
     refresh.push(refreshed);
   }
   const longestTasks: number[] = [];
-  for (let round = 0; round < WATCHED_ROUNDS; round++) {
-    longestTasks.push(
-      await longestTask(page, async () => {
-        await show(page, zoom, false);
-        await show(page, zoom, true);
-      }),
-    );
+  // The page's first trace is slower all through, whatever it watches: it warms up too.
+  for (let round = -1; round < WATCHED_ROUNDS; round++) {
+    const longest = await longestTask(page, async () => {
+      await show(page, zoom, false);
+      await show(page, zoom, true);
+    });
+    if (round >= 0) longestTasks.push(longest);
   }
   const shown = await page.evaluate(() => (window as unknown as Probe).markerCount());
   const panFps = await page.evaluate(() => (window as unknown as Probe).pan());
