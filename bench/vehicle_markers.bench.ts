@@ -6,8 +6,6 @@ interface Probe {
   showAnswer(zoom: number, refresh: boolean): Promise<number>;
   pan(): Promise<number>;
   markerCount(): number;
-  watchLongTasks(): void;
-  longestTask(): number;
 }
 
 /** As the app draws them, all as elements, or all on the canvas. */
@@ -27,17 +25,55 @@ async function open(page: Page, markers: Markers, count: number): Promise<void> 
   await page.waitForFunction(() => "showAnswer" in window);
 }
 
+/** Watched rounds, each an answer onto an empty map and a refresh, with its longest task. */
+const WATCHED_ROUNDS = 5;
+/** The browser reports a task as long from here on; the goal is none in any watched round. */
+const LONG_TASK_MS = 50;
+
+/**
+ * The renderer's longest main-thread task while `work` runs, its rendering work included, from a
+ * Chromium trace: unlike the browser's long-task reports it gives a figure under 50 ms too.
+ */
+async function longestTask(page: Page, work: () => Promise<unknown>): Promise<number> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ["disabled-by-default-devtools.timeline"] });
+  await work();
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: {
+      ph: string;
+      name: string;
+      pid: number;
+      tid: number;
+      dur?: number;
+      args?: { name?: string };
+    }[];
+  };
+  const main = new Set(
+    trace.traceEvents
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of trace.traceEvents) {
+    if (e.ph === "X" && e.name === "RunTask" && main.has(`${e.pid}:${e.tid}`)) {
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    }
+  }
+  return longest;
+}
+
 interface Measured {
   readonly first: number[];
   readonly refresh: number[];
-  readonly longestTask: number;
+  /** Per watched round: its longest main-thread task. */
+  readonly longestTasks: number[];
   readonly panFps: number;
   readonly markers: number;
 }
 
 /**
- * `rounds` answers onto an empty map and as many refreshes; then one more of each with the
- * longest main-thread task among them, and a pan.
+ * `rounds` answers onto an empty map and as many refreshes; then `WATCHED_ROUNDS` more of each,
+ * every one with the longest main-thread task among them, and a pan.
  */
 async function measure(page: Page, markers: Markers, count: number, zoom: number, rounds: number) {
   await open(page, markers, count);
@@ -51,13 +87,18 @@ async function measure(page: Page, markers: Markers, count: number, zoom: number
     first.push(onEmpty);
     refresh.push(refreshed);
   }
-  await page.evaluate(() => (window as unknown as Probe).watchLongTasks());
-  await show(page, zoom, false);
-  await show(page, zoom, true);
-  const longest = await page.evaluate(() => (window as unknown as Probe).longestTask());
+  const longestTasks: number[] = [];
+  // The page's first trace is slower all through, whatever it watches: it warms up too.
+  for (let round = -1; round < WATCHED_ROUNDS; round++) {
+    const longest = await longestTask(page, async () => {
+      await show(page, zoom, false);
+      await show(page, zoom, true);
+    });
+    if (round >= 0) longestTasks.push(longest);
+  }
   const shown = await page.evaluate(() => (window as unknown as Probe).markerCount());
   const panFps = await page.evaluate(() => (window as unknown as Probe).pan());
-  return { first, refresh, longestTask: longest, panFps, markers: shown } satisfies Measured;
+  return { first, refresh, longestTasks, panFps, markers: shown } satisfies Measured;
 }
 
 function figures(name: string, m: Measured): Figure[] {
@@ -66,7 +107,17 @@ function figures(name: string, m: Measured): Figure[] {
     { name: `${name}_answer_to_pixels_max`, value: Math.max(...m.first), unit: "ms" },
     { name: `${name}_refresh_to_pixels_median`, value: median(m.refresh), unit: "ms" },
     { name: `${name}_refresh_to_pixels_max`, value: Math.max(...m.refresh), unit: "ms" },
-    { name: `${name}_longest_task`, value: m.longestTask, unit: "ms" },
+    ...m.longestTasks.map((value, i) => ({
+      name: `${name}_longest_task_round_${i + 1}`,
+      value,
+      unit: "ms",
+    })),
+    { name: `${name}_longest_task`, value: Math.max(...m.longestTasks), unit: "ms" },
+    {
+      name: `${name}_longest_task_vs_long_task_limit`,
+      value: Math.max(...m.longestTasks) / LONG_TASK_MS,
+      unit: "x",
+    },
     { name: `${name}_pan_fps`, value: m.panFps, unit: "fps" },
     { name: `${name}_on_map`, value: m.markers, unit: "markers" },
   ];
@@ -104,7 +155,7 @@ const bench: Bench = () =>
         out.push(
           { name: `${name}_answer_to_pixels_median`, value: median(m.first), unit: "ms" },
           { name: `${name}_refresh_to_pixels_median`, value: median(m.refresh), unit: "ms" },
-          { name: `${name}_longest_task`, value: m.longestTask, unit: "ms" },
+          { name: `${name}_longest_task`, value: Math.max(...m.longestTasks), unit: "ms" },
         );
       }
     }

@@ -85,7 +85,10 @@ test.describe("the pick-up and drop-off screen", () => {
     await expect(page.getByTestId("RideHailingConfirmBookingCard")).toBeVisible();
     await expect(marker(page, "pickupMarker")).toBeVisible();
     await expect(marker(page, "dropoffMarker")).toBeVisible();
-    await expect(marker(page, "dropoffMarker")).toHaveAccessibleName(/Drop-off, Marina Walk Resi/);
+    // A marker that takes a tap is named by its keyboard button over it.
+    await expect(page.locator('[data-marker-key="dropoffMarker"]')).toHaveAccessibleName(
+      /Drop-off, Marina Walk Resi/,
+    );
     await expect(page.locator(".leaflet-overlay-pane path")).toHaveCount(1);
     expect(await estimateCalls(devserver)).toBe(1);
     const box = (await panel(page).boundingBox())!;

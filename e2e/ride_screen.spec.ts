@@ -45,11 +45,11 @@ test("the ride tab shows the map with tiles, the side menu, the scan button and 
   await expect(page.getByTestId("side-menu")).toBeVisible();
   await expect(page.getByTestId("scan-to-unlock")).toHaveText(/Scan to unlock/);
   await page.screenshot({ path: "/tmp/s26-ride-map.png" });
-  // The map's credit stands clear of the tab bar, and its markers have names.
+  // The map's credit stands clear of the tab bar, and its markers' buttons have names.
   const credit = (await page.locator(".leaflet-control-attribution").boundingBox())!;
   const bar = (await page.getByTestId("bottomNavBar").boundingBox())!;
   expect(credit.y + credit.height).toBeLessThanOrEqual(bar.y);
-  await expect(page.locator("[data-marker-id]").first()).toHaveAttribute("aria-label", /\S/);
+  await expect(page.locator(".map-marker-key").first()).toHaveAttribute("aria-label", /\S/);
 
   const legend = page.getByTestId("business-area-sheet");
   await page.getByTestId("MenuOption.MAP_AREA").click();

@@ -3,6 +3,7 @@ import { storeSignedInUser } from "./support/signed_in_session";
 import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { expect } from "./support/fixtures";
+import { zoomBy } from "./support/map_zoom";
 
 // A devserver of this file's own: these tests move, recharge and remove shared vehicles.
 const test = testOnOwnDevserver;
@@ -18,10 +19,13 @@ const markerIds = (page: Page) =>
   markers(page).evaluateAll((elements) =>
     elements.map((element) => element.getAttribute("data-marker-id")!).sort(),
   );
+/** Which picture a marker shows: its own file's path, whether drawn alone or from the sprite. */
 const pictureOf = (page: Page, id: string) =>
   marker(page, id)
-    .locator("img")
-    .evaluate((image) => new URL((image as HTMLImageElement).src).pathname);
+    .locator("[data-picture]")
+    .evaluate(
+      (picture) => new URL((picture as HTMLElement).dataset.picture!, location.href).pathname,
+    );
 const clusters = (page: Page) => page.locator('.ride-map [data-marker-id^="cluster:"]');
 const parkingPins = (page: Page) => page.locator('.ride-map [data-marker-id^="parking:"]');
 
@@ -30,33 +34,6 @@ async function openMap(page: Page): Promise<void> {
   await storeSignedInUser(page);
   await page.goto("/");
   await expect(marker(page, "vehicle-1")).toBeVisible();
-}
-
-/**
- * Zooms by whole levels with the keyboard, as the map's own zoom keys do. A key pressed while the
- * map still zooms is dropped, so each waits for the zoom before it to end: the map pane carries
- * "leaflet-zoom-anim" from the animation's first frame to its end.
- */
-async function zoomBy(page: Page, levels: number): Promise<void> {
-  const pane = page.locator(".ride-map .leaflet-map-pane");
-  await page.locator(".ride-map").focus();
-  for (let i = 0; i < Math.abs(levels); i++) {
-    await pane.evaluate((element) => {
-      const zoomed = new Promise<void>((resolve) => {
-        let started = false;
-        new MutationObserver((_, observer) => {
-          if (element.classList.contains("leaflet-zoom-anim")) started = true;
-          else if (started) {
-            observer.disconnect();
-            resolve();
-          }
-        }).observe(element, { attributeFilter: ["class"] });
-      });
-      Object.assign(element, { zoomed });
-    });
-    await page.keyboard.press(levels < 0 ? "Minus" : "Equal");
-    await pane.evaluate((element) => (element as unknown as { zoomed: Promise<void> }).zoomed);
-  }
 }
 
 /** Painted pixels of the zone layer's canvas. */
@@ -84,7 +61,7 @@ test("the vehicles show at zoom 16 without a pan, with pictures by model and bat
   expect(await pictureOf(page, "vehicle-2")).toBe("/assets/images/scooter/red-75.png");
   await expect(clusters(page)).toHaveCount(0);
   // The 72 × 90 picture is drawn for a pixel ratio of 3.2.
-  const picture = (await marker(page, "vehicle-1").locator("img").boundingBox())!;
+  const picture = (await marker(page, "vehicle-1").locator("[data-picture]").boundingBox())!;
   expect([picture.width, picture.height]).toEqual([22.5, 28.125]);
   // Each marker is a finger's size however small its picture.
   const box = (await marker(page, "vehicle-1").boundingBox())!;

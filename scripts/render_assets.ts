@@ -2,6 +2,7 @@
 // set of the flag-icons package. Run by hand after changing the artwork, then commit the output:
 //   npx tsx scripts/render_assets.ts
 //   npx tsx scripts/render_assets.ts --marker-sheet /tmp/markers.png   (a contact sheet to look at)
+//   npx tsx scripts/render_assets.ts --marker-sprite   (only the map's sprite, from the pictures)
 // Uses the system Chromium (CHROMIUM_PATH, else `chromium` on PATH) to rasterise.
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
@@ -9,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "@playwright/test";
 import { ASSET_PATHS, Assets, MARKER_BATTERY_LEVELS } from "../src/app/helpers/assets";
 import { VehicleColors } from "../src/app/extensions/model_item_extension";
+import { MARKER_PICTURES } from "../src/app/screens/map/components/marker_pictures";
 import { findChromium } from "../e2e/support/chromium";
 import { artFor, marker, type Art } from "./assets/art";
 import { encodeGif } from "./assets/gif";
@@ -101,6 +103,78 @@ async function writeAll(page: Page): Promise<void> {
     await writeFile(target, await render(page, job));
   }
   console.log(`wrote ${jobs.length} images under public/assets`);
+  await writeMarkerSprite(page);
+}
+
+const SPRITE_PATH = "assets/images/marker_sprite.png";
+const SPRITE_MODULE = join(ROOT, "src/app/screens/map/components/marker_sprite.ts");
+/** Pictures a row of the sprite holds, and the empty pixels between two, so none bleeds. */
+const SPRITE_COLUMNS = 8;
+const SPRITE_GAP = 2;
+
+/** A PNG's width and height, from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/**
+ * The map's marker pictures on one sheet, rows of `SPRITE_COLUMNS` as tall as their tallest,
+ * and the module that says where each picture sits on it.
+ */
+async function writeMarkerSprite(page: Page): Promise<void> {
+  const files = await Promise.all(
+    MARKER_PICTURES.map(async ({ path }) => ({ path, bytes: await readFile(join(PUBLIC, path)) })),
+  );
+  const pieces: { path: string; b64: string; at: [number, number, number, number] }[] = [];
+  let [x, y, rowHeight, width] = [0, 0, 0, 0];
+  for (const [i, { path, bytes }] of files.entries()) {
+    if (i > 0 && i % SPRITE_COLUMNS === 0) [x, y, rowHeight] = [0, y + rowHeight + SPRITE_GAP, 0];
+    const [w, h] = pngSize(bytes);
+    pieces.push({ path, b64: bytes.toString("base64"), at: [x, y, w, h] });
+    width = Math.max(width, x + w);
+    rowHeight = Math.max(rowHeight, h);
+    x += w + SPRITE_GAP;
+  }
+  const height = y + rowHeight;
+  const png = await page.evaluate(
+    async ({ pieces, width, height }) => {
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext("2d")!;
+      for (const { b64, at } of pieces) {
+        const image = new Image();
+        image.src = `data:image/png;base64,${b64}`;
+        await image.decode();
+        context.drawImage(image, at[0], at[1]);
+      }
+      return canvas.toDataURL("image/png").slice("data:image/png;base64,".length);
+    },
+    { pieces, width, height },
+  );
+  await writeFile(join(PUBLIC, SPRITE_PATH), Buffer.from(png, "base64"));
+  const rows = pieces.map(({ path, at }) => `    "${path}": [${at.join(", ")}],`).join("\n");
+  await writeFile(
+    SPRITE_MODULE,
+    `// Made by scripts/render_assets.ts from the marker pictures; run it again after changing one.
+
+/** The map's marker pictures on one sheet: where each sits, as x, y, width and height. */
+export const MARKER_SPRITE: {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  readonly pieces: Readonly<Record<string, readonly [number, number, number, number]>>;
+} = {
+  path: "${SPRITE_PATH}",
+  width: ${width},
+  height: ${height},
+  pieces: {
+${rows}
+  },
+};
+`,
+  );
+  console.log(`wrote the ${width} × ${height} marker sprite of ${pieces.length} pictures`);
 }
 
 /** All marker images side by side on one page, to look at after a change. */
@@ -130,6 +204,8 @@ async function main(): Promise<void> {
     const page = await browser.newPage();
     if (sheetFlag >= 0) {
       await markerSheet(page, process.argv[sheetFlag + 1] ?? "/tmp/markers.png");
+    } else if (process.argv.includes("--marker-sprite")) {
+      await writeMarkerSprite(page);
     } else {
       await writeAll(page);
     }

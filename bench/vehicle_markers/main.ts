@@ -13,7 +13,7 @@ import type { MapMarker } from "@/app/screens/map/components/map_marker";
 import { RideMapContent } from "@/app/screens/map/ride_map_content";
 import type { RideScreenState } from "@/app/screens/map/ride_screen_state";
 import {
-  decodeSearchVehicleItems,
+  decodeSearchVehicleItemsByTask,
   RawSearchVehicleResponseSchema,
 } from "@/app/services/vehicle_search_decoding";
 import { MapMarkers } from "@/platform/map/leaflet/map_markers";
@@ -194,7 +194,7 @@ async function showAnswer(zoom: number, refresh: boolean): Promise<number> {
   const bytes = answers[refresh ? 1 : 0]!;
   const shown = new Promise<void>((resolve) => (displayed = resolve));
   const start = performance.now();
-  const vehicles = decodeSearchVehicleItems(
+  const vehicles = await decodeSearchVehicleItemsByTask(
     fromBinary(RawSearchVehicleResponseSchema, bytes).vehicles,
   );
   content.createPolygonsAndMarkers(new VehiclesLoaded(vehicles));
@@ -223,21 +223,4 @@ async function pan(): Promise<number> {
 /** How many markers the last answer put on the map. */
 const markerCount = () => screen.markers.length;
 
-// The browser reports every main-thread task over 50 ms, its rendering work included.
-let longest = 0;
-let watching: PerformanceObserver | undefined;
-function watchLongTasks(): void {
-  longest = 0;
-  watching?.disconnect();
-  watching = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
-  });
-  watching.observe({ type: "longtask" });
-}
-/** The longest task since `watchLongTasks`; 0 when none took over 50 ms. */
-const longestTask = () => {
-  for (const entry of watching?.takeRecords() ?? []) longest = Math.max(longest, entry.duration);
-  return longest;
-};
-
-Object.assign(window, { showAnswer, pan, markerCount, watchLongTasks, longestTask });
+Object.assign(window, { showAnswer, pan, markerCount });

@@ -19,7 +19,10 @@ import {
   type VehicleService as VehicleServiceDesc,
 } from "@/protos/api/vehicle_pb";
 import { ServiceResponse } from "./response/service_response";
-import { decodeSearchVehicleItems, type RawVehicleSearchService } from "./vehicle_search_decoding";
+import {
+  decodeSearchVehicleItemsByTask,
+  type RawVehicleSearchService,
+} from "./vehicle_search_decoding";
 
 /** The rectangle search never asks for more than this; there is no paging. */
 export const VEHICLES_LIMIT = 5000;
@@ -60,7 +63,7 @@ export class DrovoVehicleService implements VehicleService {
     const raw = this.rawVehicleSearchClient;
     return ServiceResponse.of(async () =>
       raw
-        ? decodeSearchVehicleItems((await raw.getInRectangle(request)).vehicles)
+        ? decodeSearchVehicleItemsByTask((await raw.getInRectangle(request)).vehicles)
         : (await this.vehicleSearchClient.getInRectangle(request)).vehicles,
     );
   }

@@ -1,6 +1,6 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ProductType_Enum } from "@/protos/api/common_pb";
 import {
   SearchVehicleResponseSchema,
@@ -9,6 +9,7 @@ import {
 } from "@/protos/api/vehicle_pb";
 import {
   decodeSearchVehicleItems,
+  decodeSearchVehicleItemsByTask,
   RawSearchVehicleResponseSchema,
 } from "./vehicle_search_decoding";
 
@@ -99,4 +100,28 @@ describe("the fast search decoder", () => {
   it("gives an empty list for an empty answer", () => {
     expect(decodeBoth()).toEqual({ fast: [], reflective: [] });
   });
+});
+
+describe("the search decoder a thousand per task", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [0, 0],
+    [1000, 0],
+    [1001, 1],
+    [2500, 2],
+  ])(
+    "makes the same %d vehicles in order, yielding to the page %d times",
+    async (count, yields) => {
+      let yielded = 0;
+      vi.stubGlobal("scheduler", { yield: async () => void yielded++ });
+      const items = Array.from({ length: count }, (_, i) =>
+        itemBytes(create(SearchVehicleResponse_ItemSchema, { ...full, vehicleId: `v-${i}` })),
+      );
+      expect(await decodeSearchVehicleItemsByTask(items)).toStrictEqual(
+        decodeSearchVehicleItems(items),
+      );
+      expect(yielded).toBe(yields);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import type { GenMessage, GenService } from "@bufbuild/protobuf/codegenv2";
 import { Edition, FileDescriptorProtoSchema, TimestampSchema } from "@bufbuild/protobuf/wkt";
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import { BinaryReader, WireType } from "@bufbuild/protobuf/wire";
+import { yieldToPage } from "@/platform/page";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import {
   file_api_vehicle,
@@ -142,4 +143,21 @@ export function decodeSearchVehicleItems(
   vehicles: readonly Uint8Array[],
 ): SearchVehicleResponse_Item[] {
   return vehicles.map(decodeSearchVehicleItem);
+}
+
+/** Vehicles decoded in one task; a full answer takes several. */
+const DECODED_PER_TASK = 1000;
+
+/** The same, a thousand vehicles per task, letting the page draw and take input between. */
+export async function decodeSearchVehicleItemsByTask(
+  vehicles: readonly Uint8Array[],
+): Promise<SearchVehicleResponse_Item[]> {
+  const decoded: SearchVehicleResponse_Item[] = [];
+  for (let start = 0; start < vehicles.length; start += DECODED_PER_TASK) {
+    if (start > 0) await yieldToPage();
+    for (const vehicle of vehicles.slice(start, start + DECODED_PER_TASK)) {
+      decoded.push(decodeSearchVehicleItem(vehicle));
+    }
+  }
+  return decoded;
 }

@@ -5,6 +5,20 @@ export interface MarkerIcon {
   readonly url: string;
   readonly width: number;
   readonly height: number;
+  /** Only this rectangle of the picture at `url`, when it is one sheet of many pictures. */
+  readonly piece?: MarkerPiece;
+}
+
+/** A picture's place on a sheet of many, in the sheet's own pixels. */
+interface MarkerPiece {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly sheetWidth: number;
+  readonly sheetHeight: number;
+  /** Which picture it is (its own file's address), for tests and tools. */
+  readonly name: string;
 }
 
 /**
@@ -50,7 +64,14 @@ export function samePosition(a: LatLng, b: LatLng): boolean {
 }
 
 function sameIcon(a: MarkerIcon, b: MarkerIcon): boolean {
-  return a === b || (a.url === b.url && a.width === b.width && a.height === b.height);
+  return (
+    a === b ||
+    (a.url === b.url &&
+      a.width === b.width &&
+      a.height === b.height &&
+      a.piece?.x === b.piece?.x &&
+      a.piece?.y === b.piece?.y)
+  );
 }
 
 /** Whether two markers draw the same picture in the same way: its anchor and name too. */

@@ -49,6 +49,7 @@ function vehicle(
 ): SearchVehicleResponse_Item {
   return create(SearchVehicleResponse_ItemSchema, {
     vehicleId,
+    vin: vehicleId.toUpperCase(),
     modelId,
     energy,
     location: { latitude, longitude },
@@ -111,7 +112,11 @@ async function openMap(flags: { toggleParkingMarkerOnMap?: boolean } = {}) {
     answer,
     setFleet: (next: readonly SearchVehicleResponse_Item[]) => void (fleet = [...next]),
     shown: () => view.markers.map((marker) => marker.markerId).sort(),
-    iconOf: (id: string) => view.marker(id)?.icon.url.replace(/^.*\/images\//, ""),
+    /** Which picture a marker shows: a file, or its piece of the sprite. */
+    iconOf: (id: string) => {
+      const icon = view.marker(id)?.icon;
+      return (icon?.piece?.name ?? icon?.url)?.replace(/^.*\/images\//, "");
+    },
     async pinch(zoom: number) {
       act(() => view.pinch(zoom));
       await answer();
@@ -176,7 +181,7 @@ describe("the sharing map's vehicles", () => {
     expect(map.view.marker(`parking:${BUSINESS.id}`)).toBeUndefined();
   });
 
-  it("names every marker for screen readers: vehicle and battery, a cluster, a parking area", async () => {
+  it("names every marker for screen readers: vehicle kind, code and battery, a cluster, a parking area", async () => {
     const map = await openMap();
     await map.zones([PARKING]);
     await map.pinch(15.7);
@@ -187,8 +192,8 @@ describe("the sharing map's vehicles", () => {
     expect(labels.sort()).toEqual([
       ["cluster", "mapScreen.clusterMarker"],
       ["parking:1", "mapScreen.parkingMarker"],
-      ["v1", `Yellow S1, 90%`],
-      ["v2", `Yellow S1, 90%`],
+      ["v1", "mapScreen.scooterMarker V1, mapScreen.markerBattery 90%"],
+      ["v2", "mapScreen.scooterMarker V2, mapScreen.markerBattery 90%"],
     ]);
   });
 
@@ -271,13 +276,14 @@ describe("the sharing map's vehicles", () => {
 
   it("takes taps on a crowd drawn on one canvas by place, the selected one over the rest", async () => {
     const map = await openMap();
-    // 20 × 20 vehicles 0.0002° (9 px at zoom 16) apart around the user, all in view.
+    // 20 × 20 vehicles around the user, all in view: rows 0.0002° (10 px at zoom 16) apart,
+    // columns 0.0004° (19 px), a little more than the selected picture's half width.
     map.setFleet(
       Array.from({ length: 400 }, (_, i) =>
         vehicle(
           `c${i}`,
           DUBAI.latitude - 0.002 + Math.floor(i / 20) * 0.0002,
-          DUBAI.longitude - 0.002 + (i % 20) * 0.0002,
+          DUBAI.longitude - 0.004 + (i % 20) * 0.0004,
         ),
       ),
     );
@@ -295,14 +301,17 @@ describe("the sharing map's vehicles", () => {
     expect(map.state.selectedVehicle?.vehicleId).toBe("c210");
     expect(map.view.marker("c210")).toMatchObject({ zIndex: 1 });
     expect(map.iconOf("c210")).toBe("scooter/yellow-selected.png");
-    // On c211's centre, but inside the selected picture drawn over it.
-    await tapBeside("c211");
+    const pointOf = (id: string) => map.view.pointOf(map.view.marker(id)!.position);
+    const apart = pointOf("c211").x - pointOf("c210").x;
+    const selectedEdge = map.view.marker("c210")!.icon.width / 2 - apart;
+    // Nearer c211's centre, but inside the selected picture drawn over it.
+    await tapBeside("c211", selectedEdge - 1);
     expect(map.state.selectedVehicle?.vehicleId).toBe("c210");
     expect(map.blocs.vehicleBloc.sent(GetVehicleDetails).at(-1)).toEqual(
       new GetVehicleDetails("c210"),
     );
     // Beyond the selected picture's edge c211 is the nearest.
-    await tapBeside("c211", 3);
+    await tapBeside("c211", selectedEdge + 1);
     expect(map.state.selectedVehicle?.vehicleId).toBe("c211");
     expect(map.view.marker("c210")?.zIndex).toBeUndefined();
     expect(map.iconOf("c210")).toBe("scooter/yellow-100.png");

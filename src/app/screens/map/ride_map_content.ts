@@ -1,4 +1,3 @@
-import { ModelUtils } from "@/app/utilities/model_utils";
 import { create } from "@bufbuild/protobuf";
 import { GetZonesForCountryByLocation } from "@/app/blocs/service_area";
 import { GetVehicleModels, GetVehicles, type VehiclesLoaded } from "@/app/blocs/vehicle";
@@ -28,6 +27,7 @@ import {
   PARKING_SMALL_PIN_KEY,
 } from "./components/marker_bitmaps";
 import { MapMarker, MarkerClusterIndex } from "./components/map_marker";
+import { vehicleMarkerName, type VehicleKind } from "./components/vehicle_marker_name";
 import { parkingZonesOf, zoneMapPolygons } from "./components/zone_polygons";
 import type { RideScreenFields } from "./ride_screen_fields";
 
@@ -88,8 +88,9 @@ export class RideMapContent {
   /** Every vehicle the answers brought that is still thought to be there, by id. */
   private readonly vehicles = new Map<string, SearchVehicleResponse_Item>();
   private loadingPins: Promise<void> | undefined;
-  /** The newest display wins when two overlap. */
+  /** The newest display wins when two overlap, and the newest answer's index. */
   private displayRun = 0;
+  private indexRun = 0;
   /** Writes of the stored current vehicle, kept in order. */
   private storing: Promise<void> = Promise.resolve();
 
@@ -212,8 +213,21 @@ export class RideMapContent {
         points.delete(id);
       }
     }
-    screen.clusterIndex = new MarkerClusterIndex([...points.values()]);
-    void this.displayMarkers();
+    void this.indexAndDisplay();
+  }
+
+  /**
+   * The index of thousands is built in a task of its own, after the one that decoded them, and
+   * the markers in the next: no one task holds the page up for all three. A newer answer's index
+   * replaces one not yet built.
+   */
+  private async indexAndDisplay(): Promise<void> {
+    const { screen } = this;
+    const run = ++this.indexRun;
+    await yieldToPage();
+    if (run !== this.indexRun || !screen.isMounted || screen.isRentalRunning) return;
+    screen.clusterIndex = new MarkerClusterIndex([...screen.clusterPoints.values()]);
+    await this.displayMarkers();
   }
 
   /**
@@ -232,8 +246,8 @@ export class RideMapContent {
     } catch {
       return;
     }
-    // An answer's decoding and the index are work enough for one task: the markers come in the
-    // next, which draws nothing half way.
+    // An index is work enough for one task: the markers come in the next, which draws nothing
+    // half way.
     await yieldToPage();
     const camera = screen.cameraPosition;
     if (run !== this.displayRun || !camera || !screen.isMounted) return;
@@ -312,9 +326,12 @@ export class RideMapContent {
       vehicle.markerId,
     );
     const model = this.getModelForID(modelId);
-    const name =
-      (model && ModelUtils.getScooterName(model)) || this.read("mapScreen.vehicleMarker");
-    const label = vehicle.energy === undefined ? name : `${name}, ${vehicle.energy}%`;
+    // Only scooters and e-bikes have pictures; a vehicle of another kind is not drawn.
+    const kind: VehicleKind =
+      model && (ModelItemExt.getFormFactor(model).toUpperCase() === "EBIKE" ? "ebike" : "scooter");
+    const label = vehicleMarkerName({ kind, code: vehicle.code, energy: vehicle.energy }, (key) =>
+      this.read(key),
+    );
     return selected ? { ...marker, label, zIndex: SELECTED_MARKER_Z_INDEX } : { ...marker, label };
   }
 

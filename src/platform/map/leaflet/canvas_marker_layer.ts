@@ -2,6 +2,7 @@ import L from "leaflet";
 import { yieldToPage } from "../../page";
 import { markersById, sameLook, type Marker, type MarkerIcon } from "../marker";
 import { markerAt, type PlacedMarker } from "../marker_hit_test";
+import { layerPointOf } from "./layer_points";
 
 /** Share of the view drawn beyond each edge, so that a short pan shows no cut pictures. */
 const PADDING = 0.1;
@@ -103,20 +104,31 @@ function drawingOrder(a: PlacedMarker, b: PlacedMarker): number {
  * A picture drawn at `width` × `height` device pixels, as a bitmap where the browser has them:
  * copying a bitmap costs less than copying a canvas, which is read anew for every copy.
  */
-function drawnOnce(picture: HTMLImageElement, width: number, height: number): CanvasImageSource {
+function drawnOnce(
+  picture: HTMLImageElement,
+  { piece }: MarkerIcon,
+  width: number,
+  height: number,
+): CanvasImageSource {
   const [columns, rows] = [Math.ceil(width), Math.ceil(height)];
+  // The whole picture, or its piece of a sheet.
+  const from = piece
+    ? ([piece.x, piece.y, piece.width, piece.height] as const)
+    : ([0, 0, picture.naturalWidth, picture.naturalHeight] as const);
+  const draw = (context: Context2D) => context.drawImage(picture, ...from, 0, 0, width, height);
   if (typeof OffscreenCanvas === "function") {
     const canvas = new OffscreenCanvas(columns, rows);
     const context = canvas.getContext("2d");
     if (context) {
-      context.drawImage(picture, 0, 0, width, height);
+      draw(context);
       return canvas.transferToImageBitmap();
     }
   }
   const canvas = document.createElement("canvas");
   canvas.width = columns;
   canvas.height = rows;
-  canvas.getContext("2d")?.drawImage(picture, 0, 0, width, height);
+  const context = canvas.getContext("2d");
+  if (context) draw(context);
   return canvas;
 }
 
@@ -239,7 +251,8 @@ export class CanvasMarkerLayer {
       ratio: globalThis.devicePixelRatio || 1,
       placed: new Map(),
     };
-    for (const [id, marker] of this.latest) drawing.placed.set(id, this.place(marker, origin));
+    const place = this.placer(origin);
+    for (const [id, marker] of this.latest) drawing.placed.set(id, place(marker));
     const ordered = [...drawing.placed.values()].sort(drawingOrder);
     const buffer =
       ordered.length > PAINT_CHUNK
@@ -261,8 +274,9 @@ export class CanvasMarkerLayer {
     const painting = (this.painting = { cancelled: false });
     buffer.context.setTransform(1, 0, 0, 1, 0, 0);
     buffer.context.clearRect(0, 0, buffer.canvas.width, buffer.canvas.height);
+    // The frame that placed and ordered thousands has done enough: painting begins after it.
     for (let start = 0; start < ordered.length; start += PAINT_CHUNK) {
-      if (start > 0) await yieldToPage();
+      await yieldToPage();
       if (painting.cancelled) return;
       this.paint(buffer.context, ordered.slice(start, start + PAINT_CHUNK), drawing.ratio);
     }
@@ -328,9 +342,10 @@ export class CanvasMarkerLayer {
       if (marker && sameLook(placed.marker, marker)) next.set(id, { ...placed, marker });
       else dirty.push(boxOf(placed.marker.icon, L.point(placed.x, placed.y)));
     }
+    const place = this.placer();
     for (const [id, marker] of this.latest) {
       if (next.has(id)) continue;
-      const placed = this.place(marker);
+      const placed = place(marker);
       next.set(id, placed);
       dirty.push(boxOf(marker.icon, L.point(placed.x, placed.y)));
     }
@@ -374,12 +389,13 @@ export class CanvasMarkerLayer {
     }
   }
 
-  /** The marker at its canvas pixel; layer points hold while the zoom does. */
-  private place(marker: Marker, origin = this.origin): PlacedMarker {
-    const at = this.map
-      .latLngToLayerPoint([marker.position.latitude, marker.position.longitude])
-      .subtract(origin);
-    return { marker, x: at.x, y: at.y };
+  /** Markers at their canvas pixels; layer points hold while the zoom does. */
+  private placer(origin = this.origin): (marker: Marker) => PlacedMarker {
+    const layerPoint = layerPointOf(this.map);
+    return (marker) => {
+      const at = layerPoint(marker.position);
+      return { marker, x: at.x - origin.x, y: at.y - origin.y };
+    };
   }
 
   /**
@@ -389,7 +405,8 @@ export class CanvasMarkerLayer {
   private sprite(icon: MarkerIcon, ratio: number): CanvasImageSource | undefined {
     const known = this.spriteOf.get(icon);
     if (known?.ratio === ratio) return known.sprite;
-    const key = `${icon.width}x${icon.height}@${ratio} ${icon.url}`;
+    const at = icon.piece ? `${icon.piece.x},${icon.piece.y} ` : "";
+    const key = `${icon.width}x${icon.height}@${ratio} ${at}${icon.url}`;
     let sprite = this.sprites.get(key);
     if (!sprite) {
       let picture = this.pictures.get(icon.url);
@@ -400,7 +417,7 @@ export class CanvasMarkerLayer {
         this.pictures.set(icon.url, picture);
       }
       if (!picture.complete || picture.naturalWidth === 0) return undefined;
-      sprite = drawnOnce(picture, icon.width * ratio, icon.height * ratio);
+      sprite = drawnOnce(picture, icon, icon.width * ratio, icon.height * ratio);
       this.sprites.set(key, sprite);
     }
     this.spriteOf.set(icon, { ratio, sprite });

@@ -151,7 +151,10 @@ describe("MapMarkers", () => {
     const { markers, frame } = mapElement();
     const many = crowd(2500);
     markers.update(many);
+    // The frame places and orders them; the painting begins in the task after it.
     await frame();
+    expect(offScreen).toHaveLength(0);
+    await nextTask();
     expect(offScreen).toHaveLength(1000);
     await nextTask();
     expect(offScreen).toHaveLength(2000);
@@ -165,6 +168,9 @@ describe("MapMarkers", () => {
     expect(offScreen).toHaveLength(2000);
     await frame();
     await nextTask();
+    await nextTask();
+    expect(offScreen).toHaveLength(4000);
+    expect(drawn).toEqual([]);
     await nextTask();
     expect(offScreen).toHaveLength(4500);
     expect(offScreen[2000]).toMatch(/^b\.png@/);

@@ -38,6 +38,18 @@ describe("MarkerLayer", () => {
     expect(byId("a")!.getAttribute("aria-label")).toBe("Yellow S1, 40%");
   });
 
+  it("leaves a marker with a tap to its button for screen readers, until it loses the tap", () => {
+    const { layer, byId } = mapElement();
+    const tappable = { ...marker("a", 25, "a.png", () => {}), label: "Scooter S1" };
+    layer.update([tappable]);
+    expect(byId("a")!.getAttribute("aria-hidden")).toBe("true");
+    expect(byId("a")!.hasAttribute("role")).toBe(false);
+
+    layer.update([{ ...tappable, onTap: undefined }]);
+    expect(byId("a")!.hasAttribute("aria-hidden")).toBe(false);
+    expect(byId("a")!.getAttribute("aria-label")).toBe("Scooter S1");
+  });
+
   it("keeps one DOM marker per id and touches only the ones that changed", () => {
     const { layer, shown, byId } = mapElement();
     layer.update([marker("a", 25), marker("b", 25.001), marker("a", 25.002, "other.png")]);

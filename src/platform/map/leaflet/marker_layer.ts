@@ -7,6 +7,7 @@ import {
   samePicture,
   samePosition,
   type Marker,
+  type MarkerIcon,
 } from "../marker";
 
 /** Leaflet stacks markers by their pixel row; a raised marker must clear every row of a view. */
@@ -56,20 +57,43 @@ function between(from: LatLng, to: LatLng, share: number): LatLng {
 }
 
 /**
+ * The picture as an element, `data-picture` saying which it is: an image, or its piece of a
+ * sheet of pictures as the background of a box its size.
+ */
+function pictureElement({ url, width, height, piece }: MarkerIcon, label = ""): HTMLElement {
+  if (!piece) {
+    const image = document.createElement("img");
+    image.src = url;
+    image.alt = label;
+    image.draggable = false;
+    image.dataset.picture = url;
+    image.style.width = `${width}px`;
+    image.style.height = `${height}px`;
+    return image;
+  }
+  const box = document.createElement("span");
+  const scale = width / piece.width;
+  box.className = "map-marker-piece";
+  box.dataset.picture = piece.name;
+  Object.assign(box.style, {
+    width: `${width}px`,
+    height: `${height}px`,
+    backgroundImage: `url("${url}")`,
+    backgroundSize: `${piece.sheetWidth * scale}px ${piece.sheetHeight * scale}px`,
+    backgroundPosition: `${-piece.x * scale}px ${-piece.y * scale}px`,
+  });
+  return box;
+}
+
+/**
  * The picture centred in a box at least a finger wide, its anchor on the position; the box
  * carries the marker's id for tests and tools.
  */
 function divIcon({ icon, anchor = BOTTOM_CENTRE, label }: Marker): L.DivIcon {
   const width = Math.max(MARKER_TOUCH_SIZE, icon.width);
   const height = Math.max(MARKER_TOUCH_SIZE, icon.height);
-  const image = document.createElement("img");
-  image.src = icon.url;
-  image.alt = label ?? "";
-  image.draggable = false;
-  image.style.width = `${icon.width}px`;
-  image.style.height = `${icon.height}px`;
   return L.divIcon({
-    html: image,
+    html: pictureElement(icon, label),
     className: "map-marker",
     iconSize: [width, height],
     iconAnchor: [
@@ -79,11 +103,16 @@ function divIcon({ icon, anchor = BOTTOM_CENTRE, label }: Marker): L.DivIcon {
   });
 }
 
-/** The marker as one image of its name, for screen readers. */
-function name(element: L.Marker, label: string | undefined): void {
+/**
+ * The marker as one image of its name, for screen readers; one with a tap is left to its button
+ * over it (see `MarkerKeys`), which is named so.
+ */
+function name(element: L.Marker, { label, onTap }: Marker): void {
   const node = element.getElement();
   if (!node) return;
-  if (label) {
+  if (onTap) node.setAttribute("aria-hidden", "true");
+  else node.removeAttribute("aria-hidden");
+  if (label && !onTap) {
     node.setAttribute("role", "img");
     node.setAttribute("aria-label", label);
   } else {
@@ -187,7 +216,9 @@ export class MarkerLayer {
       if (!samePicture(entry.data, data)) {
         release(entry.data, data);
         entry.element.setIcon(divIcon(data));
-        name(entry.element, data.label);
+        name(entry.element, data);
+      } else if (!entry.data.onTap !== !data.onTap) {
+        name(entry.element, data);
       }
       if ((entry.data.zIndex ?? 0) !== (data.zIndex ?? 0)) {
         entry.element.setZIndexOffset((data.zIndex ?? 0) * Z_INDEX_STEP);
@@ -211,7 +242,7 @@ export class MarkerLayer {
     element.on("click", () => this.shown.get(id)?.data.onTap?.());
     element.addTo(this.map);
     element.getElement()?.setAttribute("data-marker-id", id);
-    name(element, data.label);
+    name(element, data);
     this.shown.set(id, { element, data, movedAt: this.frames.now() });
   }
 }

@@ -13,6 +13,8 @@ export class MapMarker {
     readonly modelId?: string,
     /** Battery in per cent. */
     readonly energy?: number,
+    /** The code printed on the vehicle. */
+    readonly code?: string,
   ) {}
 
   /** A vehicle without a location stands at 0, 0. */
@@ -25,6 +27,7 @@ export class MapMarker {
       undefined,
       vehicle.modelId,
       vehicle.energy,
+      vehicle.vin,
     );
   }
 }
