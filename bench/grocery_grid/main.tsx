@@ -7,7 +7,7 @@ import { Basket } from "@/app/blocs/zuvo/basket";
 import { ProductsBloc } from "@/app/blocs/zuvo/products_bloc";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import { CategoryDetails } from "@/app/screens/Zuvo/category_details";
+import { CategoryDetails } from "@/app/screens/zuvo/category_details";
 import { ServiceResponse } from "@/app/services/response/service_response";
 import type { OrderService } from "@/app/services/order_service";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";

@@ -7,14 +7,14 @@ import {
   GroceryCheckoutDetailItem,
   GroceryCheckoutDetailItemWithError,
   ZuvoCheckoutDetailItem,
-} from "@/app/screens/grocery/components/grocery_checkout_detail_item";
-import { GroceryCheckoutSummary } from "@/app/screens/grocery/components/grocery_checkout_summary";
+} from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
+import { GroceryCheckoutSummary } from "@/app/screens/zuvo/components/grocery_checkout_summary";
 import {
   GroceryCharge,
   GroceryPaymentDetailsWidget,
-} from "@/app/screens/grocery/components/grocery_payment_details_widget";
-import { InAppNotificationPanel } from "@/app/screens/grocery/components/in_app_notification_panel";
-import { PromoCode } from "@/app/screens/grocery/components/promo_code";
+} from "@/app/screens/zuvo/components/grocery_payment_details_widget";
+import { InAppNotificationPanel } from "@/app/screens/zuvo/components/in_app_notification_panel";
+import { PromoCode } from "@/app/screens/zuvo/components/promo_code";
 import { HorizontalAppBarLoader } from "@/app/screens/my_drovo/components/my_drovo_checkout/horizontal_app_bar_loader";
 import { MyDrovoCheckoutDetailItem } from "@/app/screens/my_drovo/components/my_drovo_checkout/my_drovo_checkout_detail_item";
 import { AppTextsScope } from "./app_texts_scope";

@@ -24,8 +24,8 @@ import { Payment, PaymentOption, type CreditCardDetailsModel } from "@/app/payme
 import { DrovoBottomSheet } from "@/app/components/drovo_bottom_sheet";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
-import { ORDER_PLACED } from "@/app/screens/Zuvo/grocery_routes";
-import { GroceryCheckoutSummary } from "@/app/screens/grocery/components/grocery_checkout_summary";
+import { ORDER_PLACED } from "@/app/screens/zuvo/grocery_routes";
+import { GroceryCheckoutSummary } from "@/app/screens/zuvo/components/grocery_checkout_summary";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions";
 import { ConfigService } from "@/app/services/drovo_config_service";
 import { ModelUtils } from "@/app/utilities/model_utils";

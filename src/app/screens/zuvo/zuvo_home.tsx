@@ -27,7 +27,7 @@ import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { OrderService } from "@/app/services/order_service";
 import { useStartOnce } from "@/commons/components/use_start_once";
 import { useBloc, useBlocState, useOwnedBloc, useRepository } from "@/platform/bloc";
-import { GroceryOrderStatus } from "../grocery/order_status/grocery_order_status";
+import { GroceryOrderStatus } from "./order_status/grocery_order_status";
 import { CategoriesOverViewScreen } from "./categories_overview_screen";
 import { deliveryPoint } from "./delivery_point";
 import { SelectLocation } from "./select_location";

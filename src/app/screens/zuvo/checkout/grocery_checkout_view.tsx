@@ -11,12 +11,12 @@ import {
   GroceryCheckoutDetailItem,
   GroceryCheckoutDetailItemWithError,
   ZuvoCheckoutDetailItem,
-} from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+} from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import {
   GroceryPaymentDetailsWidget,
   type GroceryCharge,
-} from "@/app/screens/grocery/components/grocery_payment_details_widget";
-import { PromoCode } from "@/app/screens/grocery/components/promo_code";
+} from "@/app/screens/zuvo/components/grocery_payment_details_widget";
+import { PromoCode } from "@/app/screens/zuvo/components/promo_code";
 import { HorizontalAppBarLoader } from "@/app/screens/my_drovo/components/my_drovo_checkout/horizontal_app_bar_loader";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";

@@ -2,7 +2,7 @@ import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
 import { useAppLocalization } from "@/app/localization/app_localization";
-import { GROCERY_DELIVERY_LOCATION_ROUTE } from "@/app/screens/Zuvo/grocery_routes";
+import { GROCERY_DELIVERY_LOCATION_ROUTE } from "@/app/screens/zuvo/grocery_routes";
 import { Colors } from "@/commons/theme/color";
 import { useBlocState } from "@/platform/bloc";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";

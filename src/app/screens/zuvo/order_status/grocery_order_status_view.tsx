@@ -11,7 +11,7 @@ import {
 } from "@/app/payments";
 import { LtrValue } from "@/app/payments/summary/basic_payment_info";
 import { RatingBottomView } from "@/app/screens/ratings/rating_bottom_view";
-import { GroceryPicture } from "@/app/screens/Zuvo/components/grocery_picture";
+import { GroceryPicture } from "@/app/screens/zuvo/components/grocery_picture";
 import { AssetImage } from "@/commons/components/asset_image";
 import { DefaultButton } from "@/commons/components/default_button";
 import { DrovoIcon } from "@/commons/components/drovo_icon";

@@ -2,7 +2,7 @@ import { timestampDate, timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type { Basket } from "@/app/blocs/zuvo/basket";
 import { wallClockTimestamp } from "@/app/helpers/analytics_timestamp";
 import { extraAmountScaled } from "@/app/models/zuvo/order_amounts";
-import { GroceryCharge } from "@/app/screens/grocery/components/grocery_payment_details_widget";
+import { GroceryCharge } from "@/app/screens/zuvo/components/grocery_payment_details_widget";
 import { profileTagAttributes } from "@/app/helpers/profile_attributes";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import type { MeResponse } from "@/protos/api/authc_pb";

@@ -5,7 +5,7 @@ import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { CreditCardDetailsModel } from "@/app/payments";
-import { GroceryCharge } from "@/app/screens/grocery/components/grocery_payment_details_widget";
+import { GroceryCharge } from "@/app/screens/zuvo/components/grocery_payment_details_widget";
 import { PromotionType_Enum } from "@/protos/api/wallet_pb";
 import { GroceryCheckoutView, type GroceryCheckoutViewState } from "./grocery_checkout_view";
 
