@@ -8,7 +8,7 @@ import { ProductsBloc } from "@/app/blocs/zuvo/products_bloc";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { CategoryDetails } from "@/app/screens/zuvo/category_details";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import type { OrderService } from "@/app/services/order_service";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";
 import { BlocProvider, RepositoryProvider } from "@/platform/bloc";

@@ -116,7 +116,7 @@ import {
   readCheckoutDelivery,
 } from "@/app/screens/my_drovo/my_drovo_checkout_delivery";
 import { sessionPreferenceStore } from "@/platform/preferences";
-import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import {
   SecureGroceryRepository,
   SELECTED_GROCERY_LOCATION_KEY,

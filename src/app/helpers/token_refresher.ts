@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError, type Client } from "@connectrpc/connect";
 import { CallDeadline } from "@/app/providers/call_deadline";
 import { logServiceError, logServiceSuccess } from "@/app/providers/call_events";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { NativeDialogPresenter } from "@/app/providers/native_dialog";
 import type { AsyncLock } from "@/app/providers/refresh_lock";
 import { requestLogText } from "@/app/providers/request_log_text";

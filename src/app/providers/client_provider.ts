@@ -55,7 +55,7 @@ import { CallInterceptor } from "./call_interceptor";
 import { lazyClient, type StreamingMethod } from "./lazy_client";
 import { createChannel, type Channel, type ChannelConnector } from "./channel";
 import type { CredentialFlags } from "./channel_credentials";
-import type { EventLogger } from "./event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import { HeaderInterceptor } from "./header_interceptor";
 import { NavigatorDialogPresenter, type NativeDialogPresenter } from "./native_dialog";
 import { AsyncLock } from "./refresh_lock";

@@ -24,7 +24,7 @@ import { MendoStepPickupDetails } from "@/app/screens/mendo/components/mendo_del
 import { MendoStepFlowSelection } from "@/app/screens/mendo/components/mendo_step_flow_selection";
 import type { MendoService } from "@/app/services/mendo_service";
 import type { OrderService } from "@/app/services/order_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { PricingRangeResponseSchema, PricingRangeSchema } from "@/protos/api/order_pb";
 import { AppTextsScope } from "./app_texts_scope";
 import { Caption } from "./caption";

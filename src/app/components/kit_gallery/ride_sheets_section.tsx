@@ -22,7 +22,7 @@ import {
 } from "@/app/screens/ride_hailing/bottom_sheets/ride_sheets";
 import { CancellationFeedback } from "@/app/screens/ride_hailing/components/cancellation_feedback";
 import type { ConfigService } from "@/app/services/drovo_config_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { Success } from "@/commons/result";
 import {
   LocalizationScope,

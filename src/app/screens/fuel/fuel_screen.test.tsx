@@ -24,7 +24,7 @@ import { FuelRental, SecureFuelRentalRepository } from "@/app/repositories/fuel_
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import type { FuelService } from "@/app/services/drovo_fuel_service";
 import type { RentalRequirementService } from "@/app/services/drovo_rental_requirements_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { renderInKit } from "@/commons/components/kit_test_scope";
 import { BlocProvider, RepositoryProvider } from "@/platform/bloc";
 import { FakeClock } from "@/platform/clock";

@@ -7,7 +7,7 @@ import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
 import { ServiceAreaBloc } from "@/app/blocs/service_area";
 import type { GeoCodeRepository } from "@/app/repositories/geocode_repository";
 import type { ServiceAreaService } from "@/app/services/drovo_service_area_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { BlocProvider } from "@/platform/bloc";
 import type { Point } from "@/protos/api/common_pb";
 import {

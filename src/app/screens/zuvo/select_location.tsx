@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { ZuvoLocationUpdated } from "@/app/blocs/zuvo/zuvo_home_event";
 import type { ZuvoHomeBloc } from "@/app/blocs/zuvo/zuvo_home_bloc";
-import type { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import type { PickResult } from "@/app/models/pick_result";
 import { _GroceryDeliveryLocation } from "@/app/localization/locales/grocery_locales";
 import { AssetImage } from "@/commons/components/asset_image";
 import { useNavigator } from "@/platform/navigation";

@@ -9,7 +9,7 @@ import { OrderBloc } from "@/app/blocs/zuvo/order";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import type { OrderService } from "@/app/services/order_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { renderInKit } from "@/commons/components/kit_test_scope";
 import { localizedValues } from "@/commons/localized_values";
 import { BlocProvider, RepositoryProvider } from "@/platform/bloc";
@@ -26,7 +26,7 @@ import {
   ProductSearchResponseSchema,
   type GetOrderExtrasResponse,
 } from "@/protos/api/order_pb";
-import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { SecureStorage } from "@/app/models/provider_keys";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";

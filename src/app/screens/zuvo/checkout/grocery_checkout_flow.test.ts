@@ -18,12 +18,12 @@ import {
   ZuvoPromoValidated,
   type PromoBloc,
 } from "@/app/blocs/zuvo/promo";
-import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { CardOnDelivery, CardOption, Cash, Payment, PaymentModel } from "@/app/payments";
 import { PaymentMethodSelected } from "@/app/models/zuvo/payment_method_selected";
 import type { OrderService } from "@/app/services/order_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { Cubit } from "@/platform/bloc";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import { MeResponseSchema } from "@/protos/api/authc_pb";

@@ -39,7 +39,7 @@ import {
   type PromoBloc,
 } from "@/app/blocs/zuvo/promo";
 import { accountEdit, UpdateValue } from "@/app/components/profile/update_value";
-import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import { InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import type { PaymentMethodSelected } from "@/app/models/zuvo/payment_method_selected";

@@ -1,6 +1,6 @@
 import { HeaderSlidingPanel } from "@/app/components/header_sliding_panel";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
-import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { GROCERY_DELIVERY_LOCATION_ROUTE } from "@/app/screens/zuvo/grocery_routes";
 import { Colors } from "@/commons/theme/color";
