@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { AuthenticationService } from "@/app/models/provider_keys";
+import { AuthenticationService } from "@/app/providers/provider_keys";
 import { MendoStepPriceRange } from "@/app/screens/mendo/components/mendo_buy/mendo_step_price_range";
 import { useRepository } from "@/platform/bloc";
 import { harnessTree } from "./harness_tree";

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import { AuthenticationService, SecureStorage } from "@/app/models/provider_keys";
+import { AuthenticationService, SecureStorage } from "@/app/providers/provider_keys";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { useRepository } from "@/platform/bloc";
 import { useNavigator, type RouteArguments } from "@/platform/navigation";

@@ -7,7 +7,7 @@ import {
   type UnaryRequest,
   type UnaryResponse,
 } from "@connectrpc/connect";
-import type { TokenRefresher } from "@/app/helpers/token_refresher";
+import type { TokenRefresher } from "@/app/providers/token_refresher";
 import { exceptionText } from "@/commons/result";
 import type { Clock } from "@/platform/clock";
 import { CallDeadline } from "./call_deadline";

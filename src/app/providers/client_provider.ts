@@ -3,7 +3,7 @@ import type { Client, Transport } from "@connectrpc/connect";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { EnviornmentManager, type BuildEnvironment } from "@/app/helpers/enviornment_manager";
 import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
-import { TokenRefresher, type RefreshFlags } from "@/app/helpers/token_refresher";
+import { TokenRefresher, type RefreshFlags } from "@/app/providers/token_refresher";
 import { SecureAuthRepository } from "@/app/repositories/secure_auth_repository";
 import type { SecureStoreFlags } from "@/app/repositories/secure_switched_key_repository";
 import { systemClock, type Clock } from "@/platform/clock";

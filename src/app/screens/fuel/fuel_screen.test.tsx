@@ -18,7 +18,7 @@ import {
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { LocationUtils } from "@/app/managers/location_utils";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { User } from "@/app/models/user";
 import { FuelRental, SecureFuelRentalRepository } from "@/app/repositories/fuel_rental_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";

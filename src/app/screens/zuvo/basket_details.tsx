@@ -6,7 +6,7 @@ import { DrovoLoader } from "@/app/components/drovo_loader";
 import { UIUtils } from "@/app/components/ui_utils";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { _Zuvo } from "@/app/localization/locales/grocery_locales";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { extraAmountScaled } from "@/app/models/zuvo/order_amounts";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { ModelUtils } from "@/app/utilities/model_utils";

@@ -1,4 +1,4 @@
-import { showInPage } from "@/app/helpers/push/browser_push";
+import { showInPage } from "@/app/managers/push/browser_push";
 import {
   WebLocalNotifications,
   type LocalNotifications,

@@ -22,7 +22,7 @@ import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { usePostFrame } from "@/app/components/post_frame";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { OrderService } from "@/app/services/order_service";
 import { useStartOnce } from "@/commons/components/use_start_once";

@@ -28,7 +28,7 @@ import {
 } from "@/protos/api/order_pb";
 import { PickResult } from "@/app/models/pick_result";
 import { LocationUtils } from "@/app/managers/location_utils";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { systemClock } from "@/platform/clock";
 import { ScriptedGeocoder } from "@/platform/geocoder";

@@ -38,7 +38,7 @@ import {
   ZuvoPromoValidated,
   type PromoBloc,
 } from "@/app/blocs/zuvo/promo";
-import { accountEdit, UpdateValue } from "@/app/components/profile/update_value";
+import { accountEdit, UpdateValue } from "@/app/screens/profile/components/update_value";
 import { PickResult } from "@/app/models/pick_result";
 import { InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";

@@ -14,7 +14,7 @@ import {
   type AuthcService,
   type RefreshResponse,
 } from "@/protos/api/authc_pb";
-import { hasExpired, tokenExpiryMs } from "./jwt_expiry";
+import { hasExpired, tokenExpiryMs } from "@/app/helpers/jwt_expiry";
 
 /** How long a call waits to enter the refresh lock. */
 const LOCK_WAIT_LIMIT_MS = 20_000;

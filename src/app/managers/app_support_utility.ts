@@ -3,7 +3,7 @@ import type { DialogContext } from "@/app/components/dialog_context";
 import { InfoDialog } from "@/app/components/info_dialog";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import type { DevicePlatform } from "@/platform/device_info";
-import { openAppStorePage, useAppStore, type AppStore } from "./app_store";
+import { openAppStorePage, useAppStore, type AppStore } from "@/app/utilities/app_store";
 
 interface MinimumVersions {
   readonly minVersionSupportedAndroid: string;
