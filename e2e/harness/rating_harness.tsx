@@ -7,7 +7,7 @@ import { RatingBottomView } from "@/app/screens/ratings/rating_bottom_view";
 import { useBloc, useBlocState, useRepository } from "@/platform/bloc";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { harnessTree } from "./harness_tree";
-import { signUpNewCustomer } from "./sign_up";
+import { signUpNewCustomer } from "@/dev/sign_up";
 
 export interface RatingHarnessOptions {
   /** The devserver's address. */

@@ -38,8 +38,8 @@ import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { GetConfigResponseSchema } from "@/protos/api/config_pb";
 import { GetCancellationReasonsResponseSchema } from "@/protos/api/feedback_pb";
 import { PaymentMethodSchema, PaymentMethodType } from "@/protos/api/payment_method_pb";
-import arabic from "../../../../public/lang/ar.json";
-import english from "../../../../public/lang/en.json";
+import arabic from "../../../public/lang/ar.json";
+import english from "../../../public/lang/en.json";
 
 const CASH = PaymentOption.from(create(PaymentMethodSchema, { type: PaymentMethodType.CASH }));
 const FARE = new RideFare("12", "15", undefined, undefined, 0, "AED", CASH);

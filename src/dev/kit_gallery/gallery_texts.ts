@@ -1,5 +1,5 @@
-import arabic from "../../../../public/lang/ar.json";
-import english from "../../../../public/lang/en.json";
+import arabic from "../../../public/lang/ar.json";
+import english from "../../../public/lang/en.json";
 
 const LOCK_SHEET_KEYS = /^(cableLock|lockingBottomSheet|UnlockingBottomSheet|mapScreen|slider)\./;
 

@@ -14,7 +14,7 @@ import { ScriptedMethodChannel } from "@/platform/native_channel";
 import { WebUrlLauncher } from "@/platform/url_launcher";
 import { PointSchema } from "@/protos/api/common_pb";
 import { GetVehicleResponse_ItemSchema } from "@/protos/api/vehicle_pb";
-import { useDialogContext } from "../dialog_context";
+import { useDialogContext } from "@/app/components/dialog_context";
 
 const VEHICLE = create(GetVehicleResponse_ItemSchema, { basic: { cableLockId: "lock-103" } });
 const PARKED = create(PointSchema, { latitude: 25.0849, longitude: 55.1452 });

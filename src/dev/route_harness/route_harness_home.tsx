@@ -4,7 +4,7 @@ import { AuthenticationService, SecureStorage } from "@/app/providers/provider_k
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { useRepository } from "@/platform/bloc";
 import { useNavigator, type RouteArguments } from "@/platform/navigation";
-import { signUpNewCustomer } from "../harness/sign_up";
+import { signUpNewCustomer } from "@/dev/sign_up";
 import { giveSignedInUser } from "./route_arguments";
 
 export interface RouteHarnessOptions {

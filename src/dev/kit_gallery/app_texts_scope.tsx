@@ -4,8 +4,8 @@ import {
   Localization,
   useLocalization,
 } from "@/commons/localization/localization";
-import arabic from "../../../../public/lang/ar.json";
-import english from "../../../../public/lang/en.json";
+import arabic from "../../../public/lang/ar.json";
+import english from "../../../public/lang/en.json";
 
 /** The app's own translation tables in the gallery's language, for views that read app keys. */
 export function AppTextsScope({ children }: { children: ReactNode }) {
