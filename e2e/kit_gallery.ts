@@ -4,7 +4,7 @@ import { createServer, type ViteDevServer } from "vite";
 import { test } from "./support/today";
 
 // The gallery is a development page: it is served by Vite's dev server, never built.
-const GALLERY = "/src/app/components/kit_gallery/index.html";
+const GALLERY = "/src/dev/kit_gallery/index.html";
 
 /** Starts Vite's dev server for the file's tests and stops it after them. */
 export function serveKitGallery() {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { AuthenticationService } from "@/app/models/provider_keys";
+import { AuthenticationService } from "@/app/providers/provider_keys";
 import { MendoStepPriceRange } from "@/app/screens/mendo/components/mendo_buy/mendo_step_price_range";
 import { useRepository } from "@/platform/bloc";
 import { harnessTree } from "./harness_tree";
-import { signUpNewCustomer } from "./sign_up";
+import { signUpNewCustomer } from "@/dev/sign_up";
 
 /**
  * The buy flow's price-range page over the app's providers and the devserver of `?devserver=`,

@@ -2,12 +2,12 @@ import { useEffect, useState, type ReactNode } from "react";
 import { ConfigBloc, ConfigLoaded, ConfigLoadingFailed, FetchConfig } from "@/app/blocs/config";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
-import { AuthenticationService } from "@/app/models/provider_keys";
+import { AuthenticationService } from "@/app/providers/provider_keys";
 import { RatingBottomView } from "@/app/screens/ratings/rating_bottom_view";
 import { useBloc, useBlocState, useRepository } from "@/platform/bloc";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { harnessTree } from "./harness_tree";
-import { signUpNewCustomer } from "./sign_up";
+import { signUpNewCustomer } from "@/dev/sign_up";
 
 export interface RatingHarnessOptions {
   /** The devserver's address. */

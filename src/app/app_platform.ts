@@ -1,6 +1,5 @@
 import type { ApplePay } from "@/platform/apple_pay";
 import { createContext, useContext } from "react";
-import type { StorageStatus } from "@/app/components/storage_notice";
 import type { AppLifecycle } from "@/platform/app_lifecycle";
 import { WebClipboard, type Clipboard } from "@/platform/clipboard";
 import type { Clock } from "@/platform/clock";
@@ -11,6 +10,12 @@ import type { PreferenceStore } from "@/platform/preferences";
 import { WebShareSheet, type ShareSheet } from "@/platform/share";
 import { WebUrlLauncher, type UrlLauncher } from "@/platform/url_launcher";
 import type { StoreLauncher, StoreListings } from "@/platform/store_launcher";
+
+/** Whether the secure storage has moved to memory for this visit, and when it does. */
+export interface StorageStatus {
+  readonly inMemory: boolean;
+  subscribe(listener: () => void): () => void;
+}
 
 /** The platform services the app root works with, chosen at start-up. */
 export interface AppPlatform {

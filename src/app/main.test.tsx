@@ -7,7 +7,7 @@ import { FacebookEventsManager } from "@/app/helpers/facebook_events_manager";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { WebengageEventAdapter } from "@/app/helpers/webengage_event_adapter";
-import { FCMManager } from "@/app/helpers/push/fcm_manager";
+import { FCMManager } from "@/app/managers/push/fcm_manager";
 import { FirebaseAnalyticsClient, RecordingAnalyticsSink } from "@/platform/analytics";
 import { MemoryAppLifecycle } from "@/platform/app_lifecycle";
 import { FakeClock } from "@/platform/clock";

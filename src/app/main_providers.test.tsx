@@ -90,7 +90,7 @@ import { TranslationService } from "@/protos/api/config_pb";
 import { ReverseGeoCodeResponseSchema, ServiceAreaService } from "@/protos/api/vehicle_pb";
 import { LocationManager } from "@/app/managers/location_manager";
 import { FullPhoneNumber } from "@/app/models/user_sign_in";
-import { AuthenticationService as AuthenticationServiceKey } from "@/app/models/provider_keys";
+import { AuthenticationService as AuthenticationServiceKey } from "@/app/providers/provider_keys";
 import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
 import { DrovoLogger } from "@/app/managers/drovo_logger";
 import { SecureUserLocationRepository } from "@/app/repositories/userlocation_repository";
@@ -116,7 +116,7 @@ import {
   readCheckoutDelivery,
 } from "@/app/screens/my_drovo/my_drovo_checkout_delivery";
 import { sessionPreferenceStore } from "@/platform/preferences";
-import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import {
   SecureGroceryRepository,
   SELECTED_GROCERY_LOCATION_KEY,

@@ -37,7 +37,7 @@ import {
   AuthenticationService,
   SecureStorage,
   TranslationService,
-} from "@/app/models/provider_keys";
+} from "@/app/providers/provider_keys";
 import {
   getClientProvider,
   type ClientProviderOptions,

@@ -2,14 +2,9 @@ import { useMemo, useSyncExternalStore } from "react";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { STORAGE_UNAVAILABLE_KEY } from "@/commons/error_texts";
 import { useLocalization } from "@/commons/localization/localization";
+import type { StorageStatus } from "@/app/app_platform";
 import type { Clock } from "@/platform/clock";
 import "./storage_notice.css";
-
-/** Whether the secure storage has moved to memory for this visit, and when it does. */
-export interface StorageStatus {
-  readonly inMemory: boolean;
-  subscribe(listener: () => void): () => void;
-}
 
 /**
  * Tells the user, above whatever screen is open, that the browser's storage is unavailable and

@@ -9,22 +9,11 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import type { AssetPath } from "@/app/helpers/assets";
 import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import { brandLogo } from "@/app/payments/brand_logo";
 import { DrovoSliverAppBar, FADING_TITLE_OPACITY } from "./drovo_sliver_app_bar";
 import "./ui_utils.css";
 
 const BLACK_BACK_ARROW: AssetPath = "assets/images/icons/ic_back_arrow_black.png";
-
-const BRAND_LOGOS: Readonly<Record<string, AssetPath>> = {
-  visa: "assets/images/icons/ic_visa.png",
-  master_card: "assets/images/icons/ic_mastercard.png",
-  american_express: "assets/images/icons/ic_amex.png",
-  apple_pay: "assets/images/icons/ic_applepay.png",
-  paypal: "assets/images/icons/ic_paypal.png",
-  google_pay: "assets/images/icons/ic_google_pay.png",
-  maestro: "assets/images/icons/ic_maestro.png",
-};
-
-const DEFAULT_CARD: AssetPath = "assets/images/icons/ic_default_card.png";
 
 function barTitle(
   title: string,
@@ -155,8 +144,5 @@ export const UIUtils = {
     return { color, width: 1, radius: 4 };
   },
 
-  getBrandLogo(brand: string): AssetPath {
-    const key = brand.toLowerCase();
-    return Object.hasOwn(BRAND_LOGOS, key) ? BRAND_LOGOS[key]! : DEFAULT_CARD;
-  },
+  getBrandLogo: brandLogo,
 };

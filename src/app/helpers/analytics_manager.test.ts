@@ -10,7 +10,7 @@ import {
 } from "@/platform/analytics";
 import { FakeClock } from "@/platform/clock";
 import { ScriptedDeviceInfo, type DevicePlatform } from "@/platform/device_info";
-import { lazyParams } from "@/app/providers/event_logger";
+import { lazyParams } from "@/app/helpers/event_logger";
 import { AnalyticsManager, type AnalyticsUser } from "./analytics_manager";
 import { EventRemote, eventlist } from "./event_list";
 import { FacebookEventsManager } from "./facebook_events_manager";

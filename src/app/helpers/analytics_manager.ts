@@ -1,6 +1,6 @@
 import type { DeviceDetails, DeviceInfo } from "@/platform/device_info";
 import type { TrackingPermission } from "@/platform/analytics";
-import { copyParams } from "@/app/providers/event_logger";
+import { copyParams } from "@/app/helpers/event_logger";
 
 /** Event parameters: name to any value. */
 export type EventParams = Readonly<Record<string, unknown>>;

@@ -6,7 +6,7 @@ import { PromoBloc } from "@/app/blocs/zuvo/promo";
 import { ProductsBloc } from "@/app/blocs/zuvo/products_bloc";
 import { GroceryOrderPlacement } from "@/app/blocs/zuvo/grocery_order_placement";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { sessionPreferenceStore } from "@/platform/preferences";
 

@@ -25,7 +25,7 @@ import { MyDrovoBloc, MyDrovoInitial } from "@/app/blocs/my_drovo/my_drovo_bloc"
 import { SubscriptionBooking } from "@/app/blocs/my_drovo/subscription_booking";
 import { removeCheckoutDelivery } from "@/app/screens/my_drovo/my_drovo_checkout_delivery";
 import { sessionPreferenceStore } from "@/platform/preferences";
-import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
+import { AppRatingUtility } from "@/app/managers/app_rating_utility";
 
 /** The sharing road: vehicles, rentals and what comes after one, subscriptions and pricing. */
 const sharingLine: ProductLine = {

@@ -1,7 +1,7 @@
 import { provide, started, type ProductLine } from "@/app/provider_chain";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { LocationUtils } from "@/app/managers/location_utils";
-import { AsyncRequestService, SecureStorage } from "@/app/models/provider_keys";
+import { AsyncRequestService, SecureStorage } from "@/app/providers/provider_keys";
 import {
   AccessTokenSource,
   CreditCardInitial,
@@ -22,7 +22,7 @@ import { SecureFollowedTopUpRepository } from "@/app/repositories/followed_top_u
 import { DrovoPackagesService, PackagesService } from "@/app/services/drovo_packages_service";
 import { PackagesBloc, PackagesInitial } from "@/app/blocs/packages";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
-import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
+import { AppRatingUtility } from "@/app/managers/app_rating_utility";
 
 /** Payment methods and cards, credit packages, plans, promo codes, loyalty and the balance. */
 const walletLine: ProductLine = {

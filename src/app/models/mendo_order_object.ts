@@ -1,4 +1,4 @@
-import type { PickResult } from "@/app/external_library/location_picker";
+import type { PickResult } from "@/app/models/pick_result";
 import type { User } from "@/app/models/user";
 import type { PricingRange } from "@/protos/api/order_pb";
 

@@ -1,6 +1,6 @@
 import type { Empty } from "@bufbuild/protobuf/wkt";
 import type { Result } from "@/commons/result";
-import type { ServiceResponse } from "@/app/services/response/service_response";
+import type { ServiceResponse } from "@/app/models/service_response";
 import { createRepositoryKey } from "@/platform/bloc";
 import type { Point, ProductType_Enum } from "@/protos/api/common_pb";
 import type {

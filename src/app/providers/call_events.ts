@@ -1,6 +1,6 @@
 import { ConnectError } from "@connectrpc/connect";
 import { grpcErrorText } from "@/commons/grpc_error_extension";
-import { lazyParams, type EventLogger } from "./event_logger";
+import { lazyParams, type EventLogger } from "@/app/helpers/event_logger";
 
 /** "Start" for "/api.RentalService/Start". */
 export function methodNameOf(path: string): string {

@@ -1,6 +1,6 @@
 import { createClient, createRouterTransport } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
-import type { TokenRefresher } from "@/app/helpers/token_refresher";
+import type { TokenRefresher } from "@/app/providers/token_refresher";
 import { FakeClock } from "@/platform/clock";
 import { ConfigService } from "@/protos/api/config_pb";
 import { CallInterceptor, callRuleFor } from "./call_interceptor";

@@ -7,12 +7,12 @@ import {
   type UnaryRequest,
   type UnaryResponse,
 } from "@connectrpc/connect";
-import type { TokenRefresher } from "@/app/helpers/token_refresher";
+import type { TokenRefresher } from "@/app/providers/token_refresher";
 import { exceptionText } from "@/commons/result";
 import type { Clock } from "@/platform/clock";
 import { CallDeadline } from "./call_deadline";
 import { logServiceError, logServiceSuccess, methodNameOf } from "./call_events";
-import type { EventLogger } from "./event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { RequestHeaders } from "./request_headers";
 import { requestLogText } from "./request_log_text";
 

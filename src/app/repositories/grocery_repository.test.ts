@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import { Payment, PAYMENT_MODEL_KEY, PaymentModel } from "@/app/payments/helper/payment_model";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import {

@@ -1,4 +1,4 @@
-import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { LocationModel } from "@/app/models/location_model";
 import { PAYMENT_MODEL_KEY, PaymentModel } from "@/app/payments/helper/payment_model";

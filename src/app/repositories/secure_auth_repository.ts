@@ -1,5 +1,5 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { SecureStorage } from "@/platform/secure_storage";
 import {
   SECURE_STORE_FIX_OFF,

@@ -1,7 +1,7 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { isJsonObject } from "@/app/helpers/remote_value";
 import { User, UserDecodingError } from "@/app/models/user";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { SecureStorage } from "@/platform/secure_storage";
 import {
   SECURE_STORE_FIX_OFF,

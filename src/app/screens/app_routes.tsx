@@ -37,9 +37,9 @@ import {
   IYZICO_THREE_DS_ROUTE,
 } from "@/app/blocs/three_ds/transaction_status";
 import { APAYA_WEB_VIEW_ROUTE } from "@/app/payments/helper/apaya_route";
-import { zuvoHomeRoute } from "./Zuvo/zuvo_home_route";
+import { zuvoHomeRoute } from "./zuvo/zuvo_home_route";
 
-const placePickerScreen = () => import("./grocery/grocery_delivery_location");
+const placePickerScreen = () => import("./zuvo/grocery_delivery_location");
 
 /** The picker's countries are read when the route opens, so a fresh flag value applies. */
 function placePicker(type: LocationPickerType): RouteBuilder {
@@ -145,15 +145,15 @@ export const appRoutes: RouteTable = {
     />
   )),
   "/storeClosed": lazyRoute(
-    () => import("./Zuvo/store_close"),
+    () => import("./zuvo/store_close"),
     (m) => <m.StoreClose />,
   ),
   "/zuvoSearch": lazyRoute(
-    () => import("./Zuvo/search_products"),
+    () => import("./zuvo/search_products"),
     (m) => <m.SearchProducts />,
   ),
   "/groceryCheckout": lazyRoute(
-    () => import("./grocery/checkout/grocery_checkout"),
+    () => import("./zuvo/checkout/grocery_checkout"),
     (m) => <m.GroceryCheckout />,
   ),
   "/groceryDeliveryLocation": placePicker(LocationPickerType.delivery),
@@ -162,20 +162,20 @@ export const appRoutes: RouteTable = {
     (m) => <m.RideHailingSummaryScreen />,
   ),
   "/zuvoSplashScreen": lazyRoute(
-    () => import("./Zuvo/zuvo_splash_screen"),
+    () => import("./zuvo/zuvo_splash_screen"),
     (m) => <m.ZuvoSplashScreen />,
   ),
   "/categoriesOverViewScreen": zuvoHomeRoute,
   "/categoryDetails": lazyRoute(
-    () => import("./Zuvo/category_details"),
+    () => import("./zuvo/category_details"),
     (m) => <m.CategoryDetails />,
   ),
   "/basketDetails": lazyRoute(
-    () => import("./Zuvo/basket_details"),
+    () => import("./zuvo/basket_details"),
     (m) => <m.BasketDetails />,
   ),
   "/groceryPaymentOptions": lazyRoute(
-    () => import("./grocery/select_grocery_payment_option"),
+    () => import("./zuvo/select_grocery_payment_option"),
     (m, args) => <m.SelectGroceryPaymentOption args={args} />,
   ),
   "/paymentOptions": lazyRoute(

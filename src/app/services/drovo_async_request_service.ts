@@ -1,13 +1,13 @@
 import { create } from "@bufbuild/protobuf";
 import type { Client } from "@connectrpc/connect";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import {
   GetAsyncRequestRequestSchema,
   type GetAsyncRequestResponse,
   type RequestService,
 } from "@/protos/api/config_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The status of a long-running backend request. */
 export interface AsyncRequestService {

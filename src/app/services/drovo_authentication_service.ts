@@ -37,7 +37,7 @@ import {
   type Token,
 } from "@/protos/api/authc_pb";
 import type { Point } from "@/protos/api/common_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** Records of the signed-in customer kept by other product lines, emptied at sign-out. */
 export interface CustomerRecordStore {

@@ -18,7 +18,7 @@ import {
   type GetPublicConfigResponse,
 } from "@/protos/api/config_pb";
 import { createRepositoryKey } from "@/platform/bloc";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The backend's two configurations and the record of the terms' acceptance. */
 export interface ConfigService {

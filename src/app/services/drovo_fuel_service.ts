@@ -1,10 +1,5 @@
 import { create } from "@bufbuild/protobuf";
 import type { Client } from "@connectrpc/connect";
-import type {
-  GetActiveFuelRental,
-  GetPowerStationDetails,
-  StartFuelRental,
-} from "@/app/blocs/fuel/fuel_event";
 import { PointSchema } from "@/protos/api/common_pb";
 import {
   GetFuelRentalRequestSchema,
@@ -16,17 +11,27 @@ import {
   type PowerStationService,
   type StartFuelRentalResponse,
 } from "@/protos/api/power_bank_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
+
+// What the calls read of their arguments: the line's state holder passes its events.
+interface StationCode {
+  readonly vin: string;
+}
+interface RentalStart extends StationCode {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+interface RentalId {
+  readonly rentalId: string;
+}
 
 /** Power-bank stations looked up by the code printed on them, and the rentals started there. */
 export interface FuelService {
   getPowerStationDetailsByVin(
-    event: GetPowerStationDetails,
+    event: StationCode,
   ): Promise<ServiceResponse<PowerStationByVinResponse>>;
-  startFuelRental(event: StartFuelRental): Promise<ServiceResponse<StartFuelRentalResponse>>;
-  getActiveRental(
-    event: GetActiveFuelRental,
-  ): Promise<ServiceResponse<GetActiveFuelRentalResponse>>;
+  startFuelRental(event: RentalStart): Promise<ServiceResponse<StartFuelRentalResponse>>;
+  getActiveRental(event: RentalId): Promise<ServiceResponse<GetActiveFuelRentalResponse>>;
 }
 
 export class DrovoFuelService implements FuelService {
@@ -35,12 +40,12 @@ export class DrovoFuelService implements FuelService {
     private readonly powerStationClient: Client<typeof PowerStationService>,
   ) {}
 
-  getPowerStationDetailsByVin(event: GetPowerStationDetails) {
+  getPowerStationDetailsByVin(event: StationCode) {
     const request = create(PowerStationByVinRequestSchema, { vin: event.vin });
     return ServiceResponse.of(() => this.powerStationClient.getPowerStationDetailsByVin(request));
   }
 
-  startFuelRental(event: StartFuelRental) {
+  startFuelRental(event: RentalStart) {
     const request = create(StartFuelRentalRequestSchema, {
       vin: event.vin,
       location: create(PointSchema, { latitude: event.latitude, longitude: event.longitude }),
@@ -48,7 +53,7 @@ export class DrovoFuelService implements FuelService {
     return ServiceResponse.of(() => this.fuelClient.startRental(request));
   }
 
-  getActiveRental(event: GetActiveFuelRental) {
+  getActiveRental(event: RentalId) {
     const request = create(GetFuelRentalRequestSchema, { rentalId: event.rentalId });
     return ServiceResponse.of(() => this.fuelClient.getActiveRental(request));
   }

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import type { Client } from "@connectrpc/connect";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import { createRepositoryKey } from "@/platform/bloc";
 import type { Point } from "@/protos/api/common_pb";
 import {
@@ -14,7 +14,7 @@ import {
   type GetBalanceResponse,
   type PackageService,
 } from "@/protos/api/wallet_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The wallet's packages on sale, their purchase, and the user's balances. */
 export interface PackagesService {

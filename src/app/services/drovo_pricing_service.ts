@@ -5,7 +5,7 @@ import {
   type PricingService as PricingServiceDesc,
   type SharedVehicleModelPricingResponse,
 } from "@/protos/api/vehicle_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The shared-vehicle pricing call; gRPC errors come back inside the answer. */
 export interface PricingService {

@@ -5,7 +5,7 @@ import type {
   ValidateRequirementsRequest,
   ValidateRequirementsResponse,
 } from "@/protos/api/rental_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** Asks the backend whether the rider may rent what the request names. */
 export interface RentalRequirementService {

@@ -17,7 +17,7 @@ import {
   type RentalService as RentalServiceDesc,
   type StartRentalResponse,
 } from "@/protos/api/rental_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The backend's rental calls; gRPC errors come back inside the answer, nothing else is caught. */
 export interface RentalService {

@@ -8,7 +8,7 @@ import type {
   ReverseGeoCodeResponse,
   ServiceAreaService as ServiceAreaServiceDesc,
 } from "@/protos/api/vehicle_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The backend's service-area calls; gRPC errors come back inside the answer. */
 export interface ServiceAreaService {

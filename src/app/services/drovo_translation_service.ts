@@ -4,7 +4,7 @@ import type {
   GetAllTranslationSetsResponse,
   TranslationService as TranslationServiceClient,
 } from "@/protos/api/config_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The translation tables the backend holds, one set per language. */
 export interface TranslationService {

@@ -18,7 +18,7 @@ import {
   type VehicleSearchService,
   type VehicleService as VehicleServiceDesc,
 } from "@/protos/api/vehicle_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import {
   decodeSearchVehicleItemsByTask,
   type RawVehicleSearchService,

@@ -6,7 +6,7 @@ import type {
   GetLoyaltyStatusResponse,
   LoyaltyService as LoyaltyApi,
 } from "@/protos/api/wallet_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The customer's loyalty tier, progress and rewards, all worked out by the backend. */
 export interface LoyaltyService {

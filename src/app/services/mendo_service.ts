@@ -17,7 +17,7 @@ import {
   type ServiceAreaService,
   type StoreOpeningSchedule,
 } from "@/protos/api/vehicle_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** Said of an answer that is neither open nor closed; shown as it is, never translated. */
 export const NO_MENDO_STATUS = "No mendo status found, Please try again later.";

@@ -6,7 +6,7 @@ import { stackBackend } from "@/app/providers/testing/stack_backend";
 import { FakeClock } from "@/platform/clock";
 import { PointSchema } from "@/protos/api/common_pb";
 import { MyDrovoService } from "./my_drovo_service";
-import type { ServiceResponse } from "./response/service_response";
+import type { ServiceResponse } from "@/app/models/service_response";
 
 let clock: FakeClock;
 let stack: TestStack;

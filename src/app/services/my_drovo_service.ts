@@ -18,7 +18,7 @@ import {
 } from "@/protos/api/booking_pb";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import type { PricingService } from "@/protos/api/vehicle_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The scooter subscription's calls: bookings, their slots and the plans on offer. */
 export interface MyDrovoServiceAbstract {

@@ -47,7 +47,7 @@ import {
   type PromotionService,
   type ValidatePromoCodeResponse,
 } from "@/protos/api/wallet_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** Whether grocery delivery is closed for now at a place: a schedule only while it is. */
 export class ServiceAreaAvailable {

@@ -11,7 +11,7 @@ import {
   type GetPurchasedPlansResponse,
   type PlanService,
 } from "@/protos/api/wallet_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The plans on sale at a place, the customer's bought plans, buying and cancelling one. */
 export interface PlansService {

@@ -13,7 +13,7 @@ import {
   type UserItem,
   type UserService,
 } from "@/protos/api/authc_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** The signed-in user's own record at the backend, and the stored copy kept in step with it. */
 export interface ProfileService {

@@ -11,7 +11,7 @@ import {
   type PromotionService,
   type RedeemedVoucher,
 } from "@/protos/api/wallet_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** Redeeming promo codes and listing the promotions open to the customer. */
 export interface PromoService {

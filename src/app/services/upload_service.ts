@@ -7,7 +7,7 @@ import {
   type UploadResponse,
   type UploadService as UploadServiceDesc,
 } from "@/protos/api/config_pb";
-import { ServiceResponse } from "./response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 
 /** Signed addresses to upload files to; gRPC errors come back inside the answer. */
 export interface UploadService {

@@ -1,6 +1,6 @@
 import { toJsonString } from "@bufbuild/protobuf";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { FuelService } from "@/app/services/drovo_fuel_service";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
 import { grpcErrorText } from "@/commons/grpc_error_extension";

@@ -5,7 +5,7 @@ import type { InputPhoneNumber } from "@/app/external_library/phone_number/phone
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { UnAuthenticatedUser } from "@/app/models/user";
 import { AuthenticationException, type RequiredFieldMap } from "@/app/models/user_sign_in";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
 import { shownErrorText } from "@/commons/error_texts";
 import { localizedMessage } from "@/commons/grpc_error_extension";

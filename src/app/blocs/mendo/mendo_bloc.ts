@@ -2,7 +2,7 @@ import { create, toJson } from "@bufbuild/protobuf";
 import { utcTimestampOf } from "@/app/helpers/analytics_timestamp";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { messagesText } from "@/app/helpers/message_text";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { MendoService } from "@/app/services/mendo_service";
 import type { OrderService } from "@/app/services/order_service";
 import { grpcFailureParams } from "@/commons/grpc_error_extension";

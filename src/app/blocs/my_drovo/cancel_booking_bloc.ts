@@ -1,5 +1,5 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
 import { translated } from "@/commons/error_texts";
 import { Bloc, Equatable, type Emitter } from "@/platform/bloc";

@@ -3,7 +3,7 @@ import { TimestampSchema, type Timestamp } from "@bufbuild/protobuf/wkt";
 import { format } from "date-fns";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { DeliveryDay, DeliveryTime } from "@/app/models/delivery_day";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { VehicleService } from "@/app/services/drovo_vehicle_service";
 import type { MyDrovoServiceAbstract } from "@/app/services/my_drovo_service";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";

@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { RemoteConfigFlag, RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { GetConfigResponseSchema, type GetConfigRequest } from "@/protos/api/config_pb";
 import { NavigationBloc, type NavigationFlags } from "./navigation_bloc";
 import {

@@ -3,7 +3,7 @@ import { EnviornmentManager } from "@/app/helpers/enviornment_manager";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import type { RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
 import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import type { ServiceResponse } from "@/app/services/response/service_response";
+import type { ServiceResponse } from "@/app/models/service_response";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import {
   GetConfigRequestSchema,

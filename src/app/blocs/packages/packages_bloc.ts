@@ -9,7 +9,7 @@ import {
   type ThreeDSState,
 } from "@/app/blocs/three_ds";
 import { AnalyticsManager, type EventParams } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { PackagesService } from "@/app/services/drovo_packages_service";
 import { shownFailureText, translated } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";

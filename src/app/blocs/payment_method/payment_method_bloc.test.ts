@@ -6,7 +6,7 @@ import {
   IYZICO_API_KEY,
   IYZICO_SECRET_KEY,
 } from "../../../../devserver/fixtures/payment_methods";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { localizedValues } from "@/commons/localized_values";

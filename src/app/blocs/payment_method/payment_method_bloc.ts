@@ -1,9 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { AuthRepository } from "@/app/repositories/secure_auth_repository";
-import type { ServiceResponse } from "@/app/services/response/service_response";
+import type { ServiceResponse } from "@/app/models/service_response";
 import { grpcErrorText } from "@/commons/grpc_error_extension";
 import {
   CryptoHelper,

@@ -1,4 +1,4 @@
-import type { ServiceResponse } from "@/app/services/response/service_response";
+import type { ServiceResponse } from "@/app/models/service_response";
 import type {
   CheckoutPaymentMethodUploadResponse,
   IyzicoMethodUploadResponse,

@@ -14,7 +14,7 @@ import { PlanPurchase } from "@/app/blocs/plans/plan_purchase";
 import { Basket } from "@/app/blocs/zuvo/basket";
 import { GroceryOrderPlacement } from "@/app/blocs/zuvo/grocery_order_placement";
 import { OrderMendoDelivery, OrderZuvoGrocery } from "@/app/blocs/zuvo/order";
-import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import { User } from "@/app/models/user";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import {

@@ -1,8 +1,8 @@
 import { utcTimestamp } from "@/app/helpers/analytics_timestamp";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { PlansService } from "@/app/services/plans_service";
-import type { ServiceResponse } from "@/app/services/response/service_response";
+import type { ServiceResponse } from "@/app/models/service_response";
 import { shownFailureText } from "@/commons/error_texts";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import { timestampDate } from "@bufbuild/protobuf/wkt";

@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { DrovoPricingService, type PricingService } from "@/app/services/drovo_pricing_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { SharedVehicleModelPricingResponseSchema } from "@/protos/api/vehicle_pb";
 import { loadTranslations, rentalBackend } from "../rental/testing/rental_stack";
 import {

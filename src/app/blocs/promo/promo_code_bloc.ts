@@ -3,7 +3,7 @@ import { DateTimeWithFormat } from "@/app/extensions/date_time_extension";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { LocationException, type PositionSource } from "@/app/managers/location_manager";
 import type { LocationModel } from "@/app/models/location_model";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import { promoPosition, type PromoService } from "@/app/services/promo_service";
 import { shownFailureText, translated } from "@/commons/error_texts";
 import { Bloc, type Emitter } from "@/platform/bloc";

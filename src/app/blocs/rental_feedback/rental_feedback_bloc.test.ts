@@ -3,7 +3,7 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { describe, expect, it } from "vitest";
 import { RecordingEvents } from "@/app/providers/testing/call_stack_harness";
 import type { RentalService } from "@/app/services/drovo_rental_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import { translated } from "@/commons/error_texts";
 import { RentalFeedbackRequestSchema } from "@/protos/api/rental_pb";

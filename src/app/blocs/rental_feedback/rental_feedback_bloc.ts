@@ -1,5 +1,5 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { ConfigService } from "@/app/services/drovo_config_service";
 import type { RentalService } from "@/app/services/drovo_rental_service";
 import { shownFailureText } from "@/commons/error_texts";

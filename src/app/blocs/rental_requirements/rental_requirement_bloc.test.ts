@@ -8,7 +8,7 @@ import {
   DrovoRentalRequirementsService,
   type RentalRequirementService,
 } from "@/app/services/drovo_rental_requirements_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { Thrown, THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import {
   NO_CONNECTION_KEY,

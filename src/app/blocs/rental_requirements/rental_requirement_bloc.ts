@@ -1,5 +1,5 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { RentalRequirementService } from "@/app/services/drovo_rental_requirements_service";
 import { shownErrorText, shownFailureText } from "@/commons/error_texts";
 import { localizedValues } from "@/commons/localized_values";

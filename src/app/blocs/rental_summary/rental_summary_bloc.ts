@@ -1,8 +1,8 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { RentalService } from "@/app/services/drovo_rental_service";
 import type { VehicleService } from "@/app/services/drovo_vehicle_service";
-import type { ServiceResponse } from "@/app/services/response/service_response";
+import type { ServiceResponse } from "@/app/models/service_response";
 import { shownFailureText } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";

@@ -7,7 +7,7 @@ import {
   RideETA,
   RideFare,
 } from "@/app/models/ride_hailing/active_ride_models";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import { NoActiveRideError } from "@/app/repositories/ride_hailing_repository";
 import type { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
 import type { StreamSubscription } from "@/app/repositories/shared_server_stream";

@@ -6,7 +6,7 @@ import type { LocationModel } from "@/app/models/location_model";
 import { DrovoRideEstimate } from "@/app/models/ride_hailing/drovo_ride_estimate";
 import { RideHailingBookingDetails } from "@/app/models/ride_hailing/ride_hailing_booking_details";
 import { RideInfo } from "@/app/models/ride_hailing/ride_info";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
 import { ApiError, DefaultError, Success, type ErrorResult, type Result } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";

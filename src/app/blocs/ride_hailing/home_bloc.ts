@@ -1,5 +1,5 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { InternetConnectivityRepository } from "@/app/repositories/internet_connectivity_repository";
 import type { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
 import { Bloc, type Emitter } from "@/platform/bloc";

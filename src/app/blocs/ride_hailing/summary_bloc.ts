@@ -1,6 +1,6 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RideSummary } from "@/app/models/ride_hailing/ride_hailing_summary";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
 import { Success, type ErrorResult } from "@/commons/result";
 import { Bloc, Equatable, type Emitter } from "@/platform/bloc";

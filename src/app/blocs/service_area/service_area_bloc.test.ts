@@ -12,7 +12,7 @@ import {
   DrovoServiceAreaService,
   type ServiceAreaService,
 } from "@/app/services/drovo_service_area_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { MemorySecureStorage } from "@/platform/secure_storage";
 import { PointSchema } from "@/protos/api/common_pb";
 import {

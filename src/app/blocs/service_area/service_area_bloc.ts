@@ -4,7 +4,7 @@ import { Locales } from "@/app/localization/locales";
 import { DrovoPolygon } from "@/app/models/drovo_polygon";
 import { ReverseGeoCode } from "@/app/models/reverse_geocode";
 import { ServiceType } from "@/app/models/service_type";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { GeoCodeRepository } from "@/app/repositories/geocode_repository";
 import type { ServiceAreaService } from "@/app/services/drovo_service_area_service";
 import { exceptionText } from "@/commons/result";

@@ -5,7 +5,7 @@ import { UserLoggedIn } from "@/app/blocs/authentication/authentication_event";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { User } from "@/app/models/user";
 import { AuthenticationException } from "@/app/models/user_sign_in";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
 import { shownFailureText } from "@/commons/error_texts";
 import { exceptionText } from "@/commons/result";

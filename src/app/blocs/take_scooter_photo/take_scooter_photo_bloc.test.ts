@@ -15,7 +15,7 @@ import {
 } from "@/app/blocs/rental/testing/rental_stack";
 import { RecordingEvents } from "@/app/providers/testing/call_stack_harness";
 import { DrovoRentalService } from "@/app/services/drovo_rental_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import {
   DrovoUploadService,
   uploadRequestFor,

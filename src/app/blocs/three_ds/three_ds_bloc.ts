@@ -1,7 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { THREE_DS_NOT_FOUND } from "@/app/blocs/payment_method";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import { raisedErrorText, shownRaisedText, type PaymentService } from "@/app/payments";
 import { Bloc, type Emitter } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";

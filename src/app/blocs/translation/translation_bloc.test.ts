@@ -3,7 +3,7 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import { afterEach, describe, expect, it } from "vitest";
 import { RecordingEvents } from "@/app/providers/testing/call_stack_harness";
 import type { TranslationService } from "@/app/services/drovo_translation_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { localizedValues } from "@/commons/localized_values";
 import { MemoryPreferenceStore } from "@/platform/preferences";
 import {

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { LocalizationUtils } from "@/app/localization/localization_utils";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { TranslationService } from "@/app/services/drovo_translation_service";
 import { exceptionText } from "@/commons/result";
 import { Bloc, type Emitter } from "@/platform/bloc";

@@ -9,7 +9,7 @@ import {
 } from "@/app/repositories/followed_top_up_repository";
 import type { AsyncRequestService } from "@/app/services/drovo_async_request_service";
 import type { PackagesService } from "@/app/services/drovo_packages_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { Thrown, THROWN_FAILURES } from "@/app/testing/thrown_failures";
 import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { FakeClock } from "@/platform/clock";

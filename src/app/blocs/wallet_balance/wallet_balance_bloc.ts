@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { doubleToString } from "@/app/extensions/double_extension";
 import { AnalyticsManager, type EventParams } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { SecureFollowedTopUpRepository } from "@/app/repositories/followed_top_up_repository";
 import type { AsyncRequestService } from "@/app/services/drovo_async_request_service";
 import type { PackagesService } from "@/app/services/drovo_packages_service";

@@ -2,7 +2,7 @@ import { fromBinary, toBinary, type JsonValue } from "@bufbuild/protobuf";
 import { base64Decode, base64Encode } from "@bufbuild/protobuf/wire";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { FirebaseManager } from "@/app/helpers/firebase_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import { extrasTotalScaled } from "@/app/models/zuvo/order_amounts";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { Cubit } from "@/platform/bloc";

@@ -8,8 +8,8 @@ import {
   type OrderZuvoGrocery,
 } from "@/app/blocs/zuvo/order";
 import { nextAnswer, Placement, type PlacementAnswer } from "@/app/blocs/placement";
-import type { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { PickResult } from "@/app/models/pick_result";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { translated } from "@/commons/error_texts";
 import type { Point } from "@/protos/api/common_pb";

@@ -1,5 +1,5 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { OrderService } from "@/app/services/order_service";
 import { shownFailureText } from "@/commons/error_texts";
 import { grpcErrorText } from "@/commons/grpc_error_extension";

@@ -3,7 +3,7 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DevServerControl } from "../../../../devserver/control_client";
 import { startDevServer, type DevServer } from "../../../../devserver/server";
-import { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import { buildTestStack, signUpNewCustomer } from "@/app/providers/testing/call_stack_harness";
 import { DrovoZuvoService } from "@/app/services/order_service";
 import { FakeClock } from "@/platform/clock";

@@ -1,4 +1,4 @@
-import type { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import type { PickResult } from "@/app/models/pick_result";
 import { Equatable } from "@/platform/bloc";
 import type { Point } from "@/protos/api/common_pb";
 

@@ -1,6 +1,6 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { Clock } from "@/platform/clock";
 import type { DevicePlatform } from "@/platform/device_info";
 import type { MethodChannel } from "@/platform/native_channel";

@@ -1,6 +1,6 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import { MapUtility } from "@/app/utilities/map_utility";
 import type { Clock } from "@/platform/clock";
 import type { Point } from "@/protos/api/common_pb";

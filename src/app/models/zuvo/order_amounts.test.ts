@@ -2,7 +2,7 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { createClient } from "@connectrpc/connect";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Basket } from "@/app/blocs/zuvo/basket";
-import { checkoutCharges } from "@/app/screens/grocery/checkout/grocery_checkout_rules";
+import { checkoutCharges } from "@/app/screens/zuvo/checkout/grocery_checkout_rules";
 import {
   OrderExtra_ExtraType as ExtraType,
   OrderExtraSchema,

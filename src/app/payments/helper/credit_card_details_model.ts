@@ -1,4 +1,4 @@
-import { UIUtils } from "@/app/components/ui_utils";
+import { brandLogo } from "../brand_logo";
 import type { CardOption } from "../options/payment_option";
 
 /** The display record of one stored card. */
@@ -37,6 +37,6 @@ export class CreditCardDetailsModel {
   }
 
   getBrandLogo(): string {
-    return UIUtils.getBrandLogo(this.brand);
+    return brandLogo(this.brand);
   }
 }

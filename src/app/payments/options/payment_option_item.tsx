@@ -3,7 +3,7 @@ import { CircularContainer } from "@/commons/components/circular_container";
 import { DrovoTile } from "@/commons/components/drovo_tile";
 import { TitleSubtitle } from "@/commons/components/stacked_pair";
 import { Colors } from "@/commons/theme/color";
-import { UIUtils } from "@/app/components/ui_utils";
+import { brandLogo } from "../brand_logo";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { ListChevron } from "./list_chevron";
 import { CardOption, PaymentOptionKind, type PaymentOption } from "./payment_option";
@@ -26,7 +26,7 @@ export function paymentOptionTexts(
     return {
       title: option.maskedNumber,
       subtitle: option.subtitle,
-      icon: UIUtils.getBrandLogo(option.brand),
+      icon: brandLogo(option.brand),
     };
   }
   switch (option.kind) {

@@ -21,7 +21,7 @@ import {
   type CallStackFlags,
   type DefaultServiceClientProvider,
 } from "../client_provider";
-import type { EventLogger } from "../event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { NativeDialogConfigs, NativeDialogPresenter } from "../native_dialog";
 
 /** A token in the stored format (Base64 of a JWT) that expires at `expSeconds`. */

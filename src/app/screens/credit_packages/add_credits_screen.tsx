@@ -43,7 +43,7 @@ import {
   PurchasePage,
   usePurchasePage,
   type ShopLook,
-} from "@/app/payments/purchase/purchase_page";
+} from "@/app/components/purchase/purchase_page";
 import { useBloc, useRepository } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import { withoutQuery } from "@/platform/web_view";

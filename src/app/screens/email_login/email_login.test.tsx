@@ -8,7 +8,7 @@ import { AuthenticationAuthenticated } from "@/app/blocs/authentication/authenti
 import { FixedPackageInfo } from "@/app/blocs/authentication/testing/sign_in_stack";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { User } from "@/app/models/user";
-import { AuthenticationService } from "@/app/models/provider_keys";
+import { AuthenticationService } from "@/app/providers/provider_keys";
 import type { AuthenticationService as Service } from "@/app/services/drovo_authentication_service";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { ApiError, Success, type Result } from "@/commons/result";

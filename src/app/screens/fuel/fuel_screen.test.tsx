@@ -18,13 +18,13 @@ import {
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { LocationUtils } from "@/app/managers/location_utils";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { User } from "@/app/models/user";
 import { FuelRental, SecureFuelRentalRepository } from "@/app/repositories/fuel_rental_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import type { FuelService } from "@/app/services/drovo_fuel_service";
 import type { RentalRequirementService } from "@/app/services/drovo_rental_requirements_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { renderInKit } from "@/commons/components/kit_test_scope";
 import { BlocProvider, RepositoryProvider } from "@/platform/bloc";
 import { FakeClock } from "@/platform/clock";

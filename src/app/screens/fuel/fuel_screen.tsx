@@ -27,7 +27,7 @@ import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { LocationUtils } from "@/app/managers/location_utils";
 import type { LocationModel } from "@/app/models/location_model";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { FuelRental, SecureFuelRentalRepository } from "@/app/repositories/fuel_rental_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";

@@ -8,7 +8,7 @@ import {
 } from "@/app/blocs/fuel";
 import { useDialogContext } from "@/app/components/dialog_context";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { SecureFuelRentalRepository } from "@/app/repositories/fuel_rental_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";

@@ -8,13 +8,13 @@ import type {
 import { useAppPlatform } from "@/app/app_platform";
 import type { DialogContext } from "@/app/components/dialog_context";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
-import { FCMManager } from "@/app/helpers/push/fcm_manager";
-import { SecureNotificationRepository } from "@/app/helpers/push/secure_notification_repository";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { FCMManager } from "@/app/managers/push/fcm_manager";
+import { SecureNotificationRepository } from "@/app/managers/push/secure_notification_repository";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { ConfigService } from "@/app/services/drovo_config_service";
 import { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_repository_abstract";
-import { useAppSupportCheck } from "@/app/utilities/app_support_utility";
+import { useAppSupportCheck } from "@/app/managers/app_support_utility";
 import { useRepository } from "@/platform/bloc";
 import type { Point } from "@/protos/api/common_pb";
 import type { TabBodies } from "./tab_body";

@@ -12,10 +12,10 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import {
   NOTIFICATION_CLASS_KEY,
   SecureNotificationRepository,
-} from "@/app/helpers/push/secure_notification_repository";
+} from "@/app/managers/push/secure_notification_repository";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { RemoteConfigFlag, RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { renderInKit } from "@/commons/components/kit_test_scope";
 import { Navigator, NavigatorView } from "@/platform/navigation";
 import { FIRST_FRAME_ID } from "@/platform/first_frame";

@@ -12,7 +12,7 @@ import { usePostFrame } from "@/app/components/post_frame";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useStartOnce } from "@/commons/components/use_start_once";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
-import type { SecureNotificationRepository } from "@/app/helpers/push/secure_notification_repository";
+import type { SecureNotificationRepository } from "@/app/managers/push/secure_notification_repository";
 import { useBlocState } from "@/platform/bloc";
 import { dismissFirstFrame } from "@/platform/first_frame";
 import { useEntryAddress, type Navigator } from "@/platform/navigation";

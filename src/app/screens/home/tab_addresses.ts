@@ -1,6 +1,6 @@
 import { NavItemType } from "@/app/blocs/navigation/nav_item_model";
 import { MAP_ROUTE } from "@/app/screens/signin/components/login_flow";
-import { CATEGORIES_OVERVIEW_ROUTE } from "@/app/screens/Zuvo/grocery_routes";
+import { CATEGORIES_OVERVIEW_ROUTE } from "@/app/screens/zuvo/grocery_routes";
 
 /**
  * The address of each home tab, shown while it is selected: the route name of the tab's screen

@@ -11,7 +11,7 @@ import { myDrovoHomeRoute } from "../my_drovo/my_drovo_routes";
 import { profileScreenRoute } from "../profile/profile_route";
 import { rideHailingHomeRoute } from "../ride_hailing/ride_hailing_routes";
 import { walletDashboardRoute } from "../wallet/wallet_dashboard_route";
-import { zuvoHomeRoute } from "../Zuvo/zuvo_home_route";
+import { zuvoHomeRoute } from "../zuvo/zuvo_home_route";
 
 /** What each tab shows. */
 export type TabBodies = Readonly<Record<NavItemType, (bloc: NavigationBloc) => ReactNode>>;

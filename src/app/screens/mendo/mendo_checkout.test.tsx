@@ -20,7 +20,7 @@ import { User } from "@/app/models/user";
 import { DrovoCreditCardService } from "@/app/payments";
 import type { MendoService } from "@/app/services/mendo_service";
 import type { OrderService } from "@/app/services/order_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { Success } from "@/commons/result";
 import { BlocProvider, RepositoryProvider } from "@/platform/bloc";

@@ -34,8 +34,8 @@ import {
   type PaymentOption,
   SelectedPaymentMethodBloc,
 } from "@/app/payments";
-import { GroceryPaymentDetailsWidget } from "@/app/screens/grocery/components/grocery_payment_details_widget";
-import { PromoCode } from "@/app/screens/grocery/components/promo_code";
+import { GroceryPaymentDetailsWidget } from "@/app/screens/zuvo/components/grocery_payment_details_widget";
+import { PromoCode } from "@/app/screens/zuvo/components/promo_code";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { DrovoTile } from "@/commons/components/drovo_tile";

@@ -18,7 +18,7 @@ import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import { _MendoWizardDashboard } from "@/app/localization/locales/mendo_locales";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { MendoFlowType } from "@/app/models/mendo_order_object";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { SecureGroceryRepository } from "@/app/repositories/grocery_repository";
 import { SecureUserRepository } from "@/app/repositories/secure_user_repository";
 import { MendoStepItemList } from "./components/mendo_buy/mendo_step_item_list";

@@ -41,8 +41,8 @@ import {
 import { useDialogContext } from "@/app/components/dialog_context";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { closePlacingScreen, PlacingLoader } from "@/app/components/placing_loader";
-import { AccountDetails } from "@/app/components/profile/account_details";
-import { accountEdit, UpdateValue } from "@/app/components/profile/update_value";
+import { AccountDetails } from "@/app/screens/profile/components/account_details";
+import { accountEdit, UpdateValue } from "@/app/screens/profile/components/update_value";
 import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import { PickResult } from "@/app/external_library/location_picker";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";

@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { BookMyDrovo } from "@/app/blocs/my_drovo/my_drovo_bloc";
 import { DateTimeWithFormat } from "@/app/extensions/date_time_extension";
-import type { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import type { PickResult } from "@/app/models/pick_result";
 import type { EventParams } from "@/app/helpers/analytics_manager";
 import type { DeliveryTime } from "@/app/models/delivery_day";
 import type { MyDrovoObject } from "@/app/models/my_drovo_object";

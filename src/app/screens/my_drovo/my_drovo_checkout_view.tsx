@@ -9,7 +9,7 @@ import { useAppLocalization } from "@/app/localization/app_localization";
 import type { DeliveryTime } from "@/app/models/delivery_day";
 import type { MyDrovoObject } from "@/app/models/my_drovo_object";
 import { CreditCardDetailsView, type CreditCardDetailsModel } from "@/app/payments";
-import { DrovoCheckoutDetailItemWithError } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { DrovoCheckoutDetailItemWithError } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
 import { ModelUtils } from "@/app/utilities/model_utils";

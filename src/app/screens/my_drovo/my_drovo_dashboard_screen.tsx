@@ -18,7 +18,7 @@ import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_
 import { useLocalization } from "@/app/localization";
 import { _ScooterNames } from "@/app/localization/locales/kit_locales";
 import { _MyDrovoDashboardScreen } from "@/app/localization/locales/my_drovo_locales";
-import { SecureStorage } from "@/app/models/provider_keys";
+import { SecureStorage } from "@/app/providers/provider_keys";
 import { SecureVehicleModelsRepository } from "@/app/repositories/vehicle_models_repository";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";

@@ -28,7 +28,7 @@ import {
   PurchasePage,
   usePurchasePage,
   type ShopLook,
-} from "@/app/payments/purchase/purchase_page";
+} from "@/app/components/purchase/purchase_page";
 import { useLocalization } from "@/commons/localization/localization";
 import { useBloc, useBlocListener, useBlocState, useRepository } from "@/platform/bloc";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";

@@ -1,6 +1,6 @@
 import { PaymentMethodHelper } from "@/app/payments";
 import { CardMethodContent, MethodSelectRow } from "@/app/payments/options/method_select_row";
-import { PurchasePanel } from "@/app/payments/purchase/purchase_panel";
+import { PurchasePanel } from "@/app/components/purchase/purchase_panel";
 import { useLocalization } from "@/commons/localization/localization";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import type { AvailablePlanResponse_Plan } from "@/protos/api/wallet_pb";

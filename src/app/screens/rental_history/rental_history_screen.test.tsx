@@ -6,7 +6,7 @@ import { RentalHistoryBloc } from "@/app/blocs/rental_history";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import type { RentalService } from "@/app/services/drovo_rental_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { translated, UNEXPECTED_ERROR_KEY } from "@/commons/error_texts";
 import { BlocProvider } from "@/platform/bloc";

@@ -12,7 +12,7 @@ import {
   type RideHailingBookingState,
 } from "@/app/blocs/ride_hailing";
 import { UIUtils } from "@/app/components/ui_utils";
-import type { PickResult } from "@/app/external_library/location_picker/src/models/pick_result";
+import type { PickResult } from "@/app/models/pick_result";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { LocationModel } from "@/app/models/location_model";
 import { AssetImage } from "@/commons/components/asset_image";

@@ -5,7 +5,7 @@ import { LoginBloc } from "@/app/blocs/login/login_bloc";
 import { PendingCodeRepository } from "@/app/blocs/login/pending_code_repository";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
 import { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
-import { AuthenticationService } from "@/app/models/provider_keys";
+import { AuthenticationService } from "@/app/providers/provider_keys";
 import { AbstractLocationManager } from "@/app/managers/location_manager";
 import { ServiceAreaService } from "@/app/services/drovo_service_area_service";
 import { useBloc, useRepository } from "@/platform/bloc";

@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConfigBloc, TermsAndConditionsPreLoad } from "@/app/blocs/config";
 import type { ConfigService } from "@/app/services/drovo_config_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { BlocProvider } from "@/platform/bloc";
 import { FakeClock } from "@/platform/clock";

@@ -6,7 +6,7 @@ import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { useNavigator, type Navigator } from "@/platform/navigation";
 import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
 import { useDialogContext } from "@/app/components/dialog_context";
-import { useAppSupportCheck } from "@/app/utilities/app_support_utility";
+import { useAppSupportCheck } from "@/app/managers/app_support_utility";
 import { useStartOnce } from "@/commons/components/use_start_once";
 import { welcomeHandover } from "./welcome_handover";
 import { WelcomePages } from "./welcome_pages";

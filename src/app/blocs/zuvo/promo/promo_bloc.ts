@@ -1,7 +1,7 @@
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { OrderService } from "@/app/services/order_service";
-import type { ServiceResponse } from "@/app/services/response/service_response";
+import type { ServiceResponse } from "@/app/models/service_response";
 import { shownFailureText } from "@/commons/error_texts";
 import { grpcErrorBody } from "@/commons/grpc_error_extension";
 import { Bloc, type Emitter } from "@/platform/bloc";

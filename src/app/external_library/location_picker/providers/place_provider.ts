@@ -4,7 +4,7 @@ import type { DeviceGeolocation, GeoPosition } from "@/platform/geolocation";
 import type { CameraPosition, MapController } from "@/platform/map";
 import { latLng } from "@/platform/map";
 import type { PlacePickerEnvironment } from "../place_picker_environment";
-import { PickResult } from "../src/models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import { Uuid } from "../src/utils/uuid";
 
 export enum PinState {

@@ -18,7 +18,7 @@ import {
 } from "../providers/use_place_provider";
 import { AnimatedPin } from "./components/animated_pin";
 import { FloatingCard } from "./components/floating_card";
-import type { PickResult } from "./models/pick_result";
+import type { PickResult } from "@/app/models/pick_result";
 
 export interface GoogleMapPlacePickerProps {
   readonly initialTarget: LatLng;

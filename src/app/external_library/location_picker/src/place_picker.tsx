@@ -11,7 +11,7 @@ import { PlaceProviderContext, usePlaceProvider } from "../providers/use_place_p
 import { AutoCompleteSearch } from "./autocomplete_search";
 import { SearchBarController } from "./controllers/autocomplete_search_controller";
 import { GoogleMapPlacePicker } from "./google_map_place_picker";
-import type { PickResult } from "./models/pick_result";
+import type { PickResult } from "@/app/models/pick_result";
 import "./location_picker.css";
 
 export interface PlacePickerProps {

@@ -12,7 +12,7 @@ import {
 } from "@/app/blocs/email_login";
 import { DrovoLoader } from "@/app/components";
 import { useLocalization } from "@/app/localization";
-import { AuthenticationService } from "@/app/models/provider_keys";
+import { AuthenticationService } from "@/app/providers/provider_keys";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions";
 import { StringUtils } from "@/app/utilities/string_utils";
 import { AssetImage } from "@/commons/components/asset_image";

@@ -13,7 +13,7 @@ import {
 import { DrovoLoader } from "@/app/components";
 import { useLocalization } from "@/app/localization";
 import type { User } from "@/app/models/user";
-import { AuthenticationService } from "@/app/models/provider_keys";
+import { AuthenticationService } from "@/app/providers/provider_keys";
 import { PinCodeField } from "@/app/screens/signin/components/pin_code_field";
 import {
   countdownText,

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderInKit, stubElementMeasures } from "@/commons/components/kit_test_scope";
 import { Navigator, NavigatorContext } from "@/platform/navigation";
 import { PowerStationByVinResponseSchema } from "@/protos/api/power_bank_pb";
-import { PlaceholderImage } from "@/app/screens/Zuvo/components/placeholder_image";
+import { PlaceholderImage } from "@/app/screens/zuvo/components/placeholder_image";
 import english from "../../../../../public/lang/en.json";
 import {
   DepositTextView,

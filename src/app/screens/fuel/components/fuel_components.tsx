@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { doubleToString } from "@/app/extensions/double_extension";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
-import { PlaceholderImage } from "@/app/screens/Zuvo/components/placeholder_image";
+import { PlaceholderImage } from "@/app/screens/zuvo/components/placeholder_image";
 import { AssetImage } from "@/commons/components/asset_image";
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import { useMediaQuery } from "@/commons/theme/media_query";

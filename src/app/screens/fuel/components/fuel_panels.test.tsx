@@ -9,7 +9,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { ExternalIntentUtility } from "@/app/helpers/external_intent_utility";
 import { LocationUtils } from "@/app/managers/location_utils";
 import type { ConfigService } from "@/app/services/drovo_config_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { renderInKit } from "@/commons/components/kit_test_scope";
 import { BlocProvider } from "@/platform/bloc";
 import { FakeClock } from "@/platform/clock";

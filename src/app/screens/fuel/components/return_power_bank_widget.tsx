@@ -7,7 +7,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { ExternalIntentUtility } from "@/app/helpers/external_intent_utility";
 import { LocationUtils } from "@/app/managers/location_utils";
 import { useAppLocalization } from "@/app/localization/app_localization";
-import { GroceryCheckoutDetailItem } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { GroceryCheckoutDetailItem } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import { languageCode } from "@/commons/localization/localization";
 import { useBloc } from "@/platform/bloc";
 import { WebUrlLauncher } from "@/platform/url_launcher";

@@ -5,7 +5,7 @@ import { APP_RATING_KEY } from "@/app/repositories/app_rating_repository";
 import { CURRENT_USER_KEY } from "@/app/repositories/secure_user_repository";
 import { PackageInfoUtility } from "@/app/helpers/package_info_utility";
 import { publishRemoteFlags } from "@/app/helpers/scripted_remote_flags";
-import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
+import { AppRatingUtility } from "@/app/managers/app_rating_utility";
 import { FakeClock } from "@/platform/clock";
 import { ScriptedPackageInfo } from "@/platform/device_info";
 import { KitTestScope } from "@/commons/components/kit_test_scope";

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { openAppStorePage, useAppStore, type AppStore } from "@/app/utilities/app_store";
-import type { AppRatingUtility } from "@/app/utilities/app_rating_utility";
+import type { AppRatingUtility } from "@/app/managers/app_rating_utility";
 import type { User } from "@/app/models/user";
 import { AssetImage } from "@/commons/components/asset_image";
 import { PanelController } from "@/commons/components/panel_controller";

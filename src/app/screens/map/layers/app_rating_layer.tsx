@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
-import { AppRatingUtility } from "@/app/utilities/app_rating_utility";
+import { AppRatingUtility } from "@/app/managers/app_rating_utility";
 import { AppRatingBottomSheet } from "../components/app_rating_bottom_sheet";
 import type { RideScreenState } from "../ride_screen_state";
 

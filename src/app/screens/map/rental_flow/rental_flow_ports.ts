@@ -3,7 +3,7 @@ import type { RentalRequirementEvent } from "@/app/blocs/rental_requirements";
 import type { VehicleEvent } from "@/app/blocs/vehicle";
 import type { WalletBalanceEvent } from "@/app/blocs/wallet_balance";
 import type { RideManager } from "@/app/helpers/ride_manager";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { RentalRepository } from "@/app/repositories/rental_repository";
 import type { SecureVehicleRepository } from "@/app/repositories/vehicle_repository";
 import type { Translator } from "@/app/utilities/translator";

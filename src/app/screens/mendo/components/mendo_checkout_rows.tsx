@@ -1,7 +1,7 @@
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { Colors } from "@/commons/theme/color";
 import type { AssetPath } from "@/app/helpers/assets";
-import { GroceryCheckoutDetailItem } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { GroceryCheckoutDetailItem } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { MendoBox, useMendoTexts } from "./mendo_step_views";
 

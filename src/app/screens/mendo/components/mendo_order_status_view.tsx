@@ -2,11 +2,11 @@ import { useState, type ReactNode } from "react";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { PaymentItem, type SelectedPaymentMethodBloc } from "@/app/payments";
-import { GroceryCheckoutDetailItem } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { GroceryCheckoutDetailItem } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import {
   GroceryCharge,
   GroceryPaymentDetailsWidget,
-} from "@/app/screens/grocery/components/grocery_payment_details_widget";
+} from "@/app/screens/zuvo/components/grocery_payment_details_widget";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { AssetImage } from "@/commons/components/asset_image";

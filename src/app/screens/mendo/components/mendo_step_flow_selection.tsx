@@ -3,7 +3,7 @@ import type { RemoteFeatureFlags } from "@/app/helpers/remote_feature_flags";
 import type { AssetPath } from "@/app/helpers/assets";
 import { MendoFlowType } from "@/app/models/mendo_order_object";
 import type { User } from "@/app/models/user";
-import { DrovoCheckoutDetailItemWithError } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { DrovoCheckoutDetailItemWithError } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import { MyDrovoCheckoutDetailItem } from "@/app/screens/my_drovo/components/my_drovo_checkout/my_drovo_checkout_detail_item";
 import { showsMendoBuy } from "./mendo_buy_access";
 import { TextHeaderTitle, useMendoTexts } from "./mendo_step_views";

@@ -19,7 +19,7 @@ import { MendoFlowType } from "@/app/models/mendo_order_object";
 import { User } from "@/app/models/user";
 import type { MendoService } from "@/app/services/mendo_service";
 import type { OrderService } from "@/app/services/order_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { PricingRangeResponseSchema, type PricingRangeResponse } from "@/protos/api/order_pb";
 import { MendoStepItemList } from "./mendo_buy/mendo_step_item_list";
 import { MendoStepPriceRange } from "./mendo_buy/mendo_step_price_range";

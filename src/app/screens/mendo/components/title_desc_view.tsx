@@ -1,7 +1,7 @@
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import { sizesDownTo12 } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { sizesDownTo12 } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 
 /** A small grey title over a bolder description of at most two lines, 250 wide. */

@@ -21,7 +21,7 @@ import {
   OptionHeading,
   PaymentOptionScreen,
   useCardEntry,
-} from "@/app/screens/grocery/payment_option_screen";
+} from "@/app/screens/zuvo/payment_option_screen";
 
 /** The methods the route was given; anything but a list of methods reads as none. */
 function paymentOptionMethods(args: RouteArguments): readonly PaymentMethod[] {

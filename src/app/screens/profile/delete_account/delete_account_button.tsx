@@ -1,4 +1,4 @@
-import { ProfileInfoItem, RowIcon } from "@/app/components/profile/profile_info_item";
+import { ProfileInfoItem, RowIcon } from "@/app/screens/profile/components/profile_info_item";
 
 /** The profile's row that leads to the account deletion page. */
 export function DeleteAccountButton({ text, onTap }: { text: string; onTap: () => void }) {

@@ -23,7 +23,7 @@ import { RecordingEventAdapter } from "@/app/helpers/recording_event_adapter";
 import { User } from "@/app/models/user";
 import type { AuthenticationService } from "@/app/services/drovo_authentication_service";
 import type { ProfileService } from "@/app/services/profile_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { PanelController, type PanelHandle } from "@/commons/components";
 import { KitTestScope } from "@/commons/components/kit_test_scope";
 import { BlocProvider } from "@/platform/bloc";

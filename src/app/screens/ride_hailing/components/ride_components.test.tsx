@@ -13,7 +13,7 @@ import {
 } from "@/app/models/ride_hailing/active_ride_models";
 import { PaymentOption } from "@/app/payments";
 import type { ConfigService } from "@/app/services/drovo_config_service";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { GetConfigResponseSchema, type GetConfigResponse } from "@/protos/api/config_pb";
 import { PaymentMethodSchema, PaymentMethodType } from "@/protos/api/payment_method_pb";
 import {

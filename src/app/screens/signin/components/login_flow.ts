@@ -1,7 +1,7 @@
 import type { LoginEvent } from "@/app/blocs/login/login_event";
 import type { LoginState } from "@/app/blocs/login/login_state";
 import type { FullPhoneNumber, RequiredFieldMap } from "@/app/models/user_sign_in";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import type { BlocBase } from "@/platform/bloc";
 import { routeNamed, type Navigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";

@@ -17,7 +17,7 @@ import { phoneNumberUtil } from "@/app/external_library/phone_number/phone_numbe
 import { InputPhoneNumber } from "@/app/external_library/phone_number/phone_number";
 import { LocationModel } from "@/app/models/location_model";
 import { FullPhoneNumber } from "@/app/models/user_sign_in";
-import { ServiceResponse } from "@/app/services/response/service_response";
+import { ServiceResponse } from "@/app/models/service_response";
 import { ConnectError } from "@connectrpc/connect";
 import { FakeClock } from "@/platform/clock";
 import { PointSchema } from "@/protos/api/common_pb";

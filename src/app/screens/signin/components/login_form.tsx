@@ -28,7 +28,7 @@ import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { usePublishedLocalization } from "@/app/localization";
 import { SignInScreenLocales } from "@/app/localization/locales/sign_in_locales";
 import { FullPhoneNumber } from "@/app/models/user_sign_in";
-import type { ServiceResponse } from "@/app/services/response/service_response";
+import type { ServiceResponse } from "@/app/models/service_response";
 import type { PositionSource } from "@/app/managers/location_manager";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";

@@ -24,7 +24,7 @@ import { LocationUtils } from "@/app/managers/location_utils";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
 import { useBlocListener } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
-import type { EventLogger } from "@/app/providers/event_logger";
+import type { EventLogger } from "@/app/helpers/event_logger";
 import { ErrorBanner } from "./banner_layer";
 import { DetailsForm, type ConsentPage, type DetailsInputs, type TermsLoad } from "./details_form";
 import { fieldErrors, isFormFilled, planSignUpInputs, SignUpRules } from "./sign_up_rules";

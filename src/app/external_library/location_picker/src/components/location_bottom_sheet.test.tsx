@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Localization, LocalizationScope } from "@/commons/localization/localization";
-import { PickResult } from "../models/pick_result";
+import { PickResult } from "@/app/models/pick_result";
 import { LocationBottomSheet } from "./location_bottom_sheet";
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { useKeyboardInset } from "@/platform/keyboard";
-import type { PickResult } from "../models/pick_result";
+import type { PickResult } from "@/app/models/pick_result";
 import "./location_bottom_sheet.css";
 
 const SHEET_HEIGHT = 500;

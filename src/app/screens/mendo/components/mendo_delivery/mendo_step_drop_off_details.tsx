@@ -2,7 +2,7 @@ import type { TextEditingController } from "@/commons/components/text_editing_co
 import type { ScrollController } from "@/commons/components/scroll_controller";
 import type { PickResult } from "@/app/external_library/location_picker";
 import type { User } from "@/app/models/user";
-import { GroceryCheckoutDetailItem } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { GroceryCheckoutDetailItem } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import {
   MendoBox,
   MendoStepButton,

@@ -7,7 +7,7 @@ import type { User } from "@/app/models/user";
 import {
   GroceryCheckoutDetailItem,
   GroceryCheckoutDetailItemWithError,
-} from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+} from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import {
   MendoFieldError,
   MendoStepButton,

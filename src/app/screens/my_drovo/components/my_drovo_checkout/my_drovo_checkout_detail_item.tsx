@@ -4,7 +4,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import type { AssetPath } from "@/app/helpers/assets";
 import { ListChevron } from "@/app/payments";
 // The row shares the grocery rows' frame and column.
-import { sizesDownTo12 } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { sizesDownTo12 } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import "./my_drovo_checkout.css";
 

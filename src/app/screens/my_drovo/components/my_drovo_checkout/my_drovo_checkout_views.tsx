@@ -6,7 +6,7 @@ import { DateTimeExtension } from "@/app/extensions/date_time_extension";
 import type { AssetPath } from "@/app/helpers/assets";
 import type { DeliveryTime } from "@/app/models/delivery_day";
 import type { CreditCardDetailsModel } from "@/app/payments/helper/credit_card_details_model";
-import { sizesDownTo12 } from "@/app/screens/grocery/components/grocery_checkout_detail_item";
+import { sizesDownTo12 } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { AssetImage } from "@/commons/components/asset_image";
