@@ -32,8 +32,10 @@ export const Colors = {
   yellow: 0xffffd600,
   purple: 0xff6e0af5,
   lightPurple: 0xfff1e7fe,
-  red: 0xffdd0000,
-  lightRed: 0xffffeeee,
+  red: 0xffee0000,
+  lightRed: 0xffffe6e6,
+  /** Red text on light red, which the brighter red is too light for. */
+  deepRed: 0xffd40000,
   paleYellow: 0xfffff3b3,
   disabledGrey: 0xffbdbdbd,
   border: 0xffeeeeee,
