@@ -52,9 +52,11 @@ export class _ControlNames extends textGroup(
     "rideProgress",
     "tierProgress",
     "intervalProgress",
+    "loading",
+    "orderProgress",
   ],
   {
     keys: { back: "titleHeader.backTitle", close: "alert.close" },
-    defaults: { back: "Back", close: "Close" },
+    defaults: { back: "Back", close: "Close", loading: "Loading" },
   },
 ) {}
