@@ -2,6 +2,8 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
 import type { ImpactValue, NodeResult } from "axe-core";
 import { test } from "./support/fixtures";
+import type { DevServerControl } from "../devserver/control_client";
+import { DELIVERY_ERRAND } from "./support/errand_status";
 import { ISTANBUL } from "./support/grocery";
 import { signInFixtureCustomer } from "./support/new_customer";
 import { topPage } from "./support/top_page";
@@ -51,7 +53,10 @@ interface HarnessScreen {
   /** Preferences stored before the app starts. */
   readonly stored?: Record<string, string>;
   /** Steps through the screen to what is checked, which `name` then says. */
-  readonly then?: { name: string; steps: (page: Page) => Promise<void> };
+  readonly then?: {
+    name: string;
+    steps: (page: Page, devserver: DevServerControl) => Promise<void>;
+  };
   /** The screen polls the backend, so the network never rests: `shows` says it is ready. */
   readonly polls?: true;
 }
@@ -151,6 +156,20 @@ const HARNESS_SCREENS: readonly HarnessScreen[] = [
   { route: "/mendoWizardDashboard" },
   { route: "/mendoCheckout", args: { Mendo_order_object: ERRAND } },
   { route: "/mendoOrderStatus" },
+  {
+    route: "/mendoOrderStatus",
+    polls: true,
+    then: {
+      name: "an errand under way",
+      steps: async (page, devserver) => {
+        const phone = (await page.getByTestId("harness_phone").textContent()) ?? "";
+        await devserver.seedOrder(phone, DELIVERY_ERRAND);
+        await page.goBack();
+        await page.getByTestId("harness_open").click();
+        await expect(page.getByTestId("mendo-status-card")).toBeVisible();
+      },
+    },
+  },
   { route: "/mendoLearnMore" },
   { route: "/rideHailingHomeScreen" },
   { route: "/rideHailingSplashScreen" },
@@ -182,7 +201,11 @@ const screenName = ({ route, query, at, then }: HarnessScreen) =>
   (then ? `, ${then.name}` : "");
 
 /** Opens `screen` on the route harness and waits until it rests with its content. */
-async function openOnHarness(page: Page, screen: HarnessScreen): Promise<void> {
+async function openOnHarness(
+  page: Page,
+  devserver: DevServerControl,
+  screen: HarnessScreen,
+): Promise<void> {
   const query = new URLSearchParams({
     route: screen.route,
     ...(screen.args ? { args: JSON.stringify(screen.args) } : {}),
@@ -201,8 +224,8 @@ async function openOnHarness(page: Page, screen: HarnessScreen): Promise<void> {
   if (screen.shows) await expect(page.getByTestId(screen.shows).first()).toBeVisible();
   if (!screen.polls) await page.waitForLoadState("networkidle");
   if (screen.then) {
-    await screen.then.steps(page);
-    await page.waitForLoadState("networkidle");
+    await screen.then.steps(page, devserver);
+    if (!screen.polls) await page.waitForLoadState("networkidle");
   }
 }
 
@@ -244,8 +267,8 @@ for (const locale of ["en-US", "ar-AE"]) {
 
     for (const screen of HARNESS_SCREENS) {
       const name = screenName(screen);
-      test(`${name} has no serious violation`, async ({ page }) => {
-        await openOnHarness(page, screen);
+      test(`${name} has no serious violation`, async ({ page, devserver }) => {
+        await openOnHarness(page, devserver, screen);
         expect(await violations(page, name, locale)).toEqual([]);
       });
     }
