@@ -31,7 +31,9 @@ for (const locale of ["en-US", "ar-AE"]) {
       await tickTerms(page);
       const release = await holdRequests(page, "**/api.OrderService/PlaceOrder");
       await reviewAndConfirm(page);
-      const placing = topPage(page).getByRole("progressbar", { name: "Loading" });
+      const placing = topPage(page).getByRole("progressbar", {
+        name: appText(locale, "controls.loading"),
+      });
       await expect(placing).toBeVisible();
       await expect(topPage(page).getByRole("alert")).toHaveCount(0);
 

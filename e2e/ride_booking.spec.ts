@@ -292,7 +292,7 @@ test.describe("the vehicle options card", () => {
     await expect(promoRow(page)).toHaveAttribute("data-applied", "true");
     await expect(promoRow(page)).toContainText("Promo code applied");
     await expect(page.getByTestId("promoTitle")).toHaveText("- AED10");
-    await expect(promoRow(page)).toHaveCSS("color", "rgb(255, 45, 125)");
+    await expect(promoRow(page)).toHaveCSS("color", "rgb(234, 0, 89)");
     await expect(confirmRide(page)).toContainText(less(prices[1]!, 10));
     await expect(confirmRide(page).locator("[style*='line-through']")).toHaveText(prices[1]!);
     // The option cards stay undiscounted.

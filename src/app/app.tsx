@@ -14,6 +14,7 @@ import {
   resolveLocale,
   textDirection,
 } from "@/app/localization";
+import { languageTag } from "@/commons/localization/localization";
 import { useAppPlatform, type AppPlatform } from "@/app/app_platform";
 import { StorageNotice } from "@/app/components/storage_notice";
 import {
@@ -228,7 +229,7 @@ export function App({ home }: { home?: RouteBuilder } = {}): ReactNode {
   const locale = resolveLocale([
     platform.deviceLocale?.() ?? Locales.localeStringWithoutCharacterSet,
   ]);
-  const lang = locale.replace("_", "-");
+  const lang = languageTag(locale);
   const dir = textDirection(locale);
   useEffect(() => setPageLanguage(lang, dir), [lang, dir]);
   // Page orientation cannot be locked outside full screen; the layout is portrait-first instead.

@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { useEffect, useState, type CSSProperties, type SyntheticEvent } from "react";
 import { AssetImage } from "@/commons/components/asset_image";
 import { argb, Colors, type Color } from "@/commons/theme/color";
@@ -51,7 +52,12 @@ export function DrovoLoader({
   const shadow = elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` : "none";
   return (
     <>
-      <div className="drovo-loader" role="progressbar" aria-busy="true" aria-label="Loading">
+      <div
+        className="drovo-loader"
+        role="progressbar"
+        aria-busy="true"
+        aria-label={new _ControlNames().loading}
+      >
         <div
           className="drovo-loader-barrier"
           data-testid="loader-barrier"

@@ -7,6 +7,8 @@ export interface LinearGradientLoaderProps {
   readonly completion: number;
   readonly gradientColors: readonly Color[];
   readonly restColor: Color;
+  /** What the bar measures, for screen readers. */
+  readonly label: string;
 }
 
 function gradient(colors: readonly Color[]): string {
@@ -22,15 +24,19 @@ export function LinearGradientLoader({
   completion,
   gradientColors,
   restColor,
+  label,
 }: LinearGradientLoaderProps) {
   const filled = Math.min(Math.max(filledWidth, 0), totalWidth);
+  // The filled share, not `completion`: a bar drawn complete-cornered may be partly filled.
+  const share = totalWidth > 0 ? Math.round((filled / totalWidth) * 100) : 0;
   return (
     <div
       className="linear-gradient-loader"
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
-      aria-valuemax={1}
-      aria-valuenow={completion}
+      aria-valuemax={100}
+      aria-valuenow={share}
       style={{
         display: "flex",
         alignItems: "flex-start",

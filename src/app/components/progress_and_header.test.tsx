@@ -20,10 +20,32 @@ describe("LinearGradientLoader", () => {
         completion={completion}
         gradientColors={[0xff6e0af5, 0xff6e0af5]}
         restColor={0xfff5f5f5}
+        label="Ride progress"
       />,
     );
     expect(part("filled").style.borderTopRightRadius).toBe(radius);
     expect([part("filled").style.width, part("rest").style.width]).toEqual(["150px", "50px"]);
+  });
+
+  // A bar drawn with complete corners may be partly filled: its state is the filled share.
+  it.each([
+    [150, 1, "75"],
+    [0, 0, "0"],
+    [260, 1, "100"],
+  ])("filled %s of 200 with completion %s reads %s %%", (filledWidth, completion, now) => {
+    render(
+      <LinearGradientLoader
+        totalWidth={200}
+        filledWidth={filledWidth}
+        completion={completion}
+        gradientColors={[0xff6e0af5]}
+        restColor={0xfff5f5f5}
+        label="Ride progress"
+      />,
+    );
+    const bar = screen.getByRole("progressbar", { name: "Ride progress" });
+    expect(bar.getAttribute("aria-valuenow")).toBe(now);
+    expect(bar.getAttribute("aria-valuemax")).toBe("100");
   });
 
   it("leaves no room for the rest when full", () => {
@@ -34,6 +56,7 @@ describe("LinearGradientLoader", () => {
         completion={1}
         gradientColors={[0xff000000]}
         restColor={0xffbdbdbd}
+        label="Ride progress"
       />,
     );
     expect(part("rest").style.width).toBe("0px");

@@ -116,9 +116,9 @@ describe("vehicle models", () => {
     create(ModelItemSchema, { name, properties });
 
   it.each([
-    ["Red Rider", "red", 0xffff0000, "Blaze"],
+    ["Red Rider", "red", 0xffee0000, "Blaze"],
     ["YELLOW one", "yellow", 0xffffd600, "Sunny"],
-    ["Yellow-red", "red", 0xffff0000, "Blaze"],
+    ["Yellow-red", "red", 0xffee0000, "Blaze"],
     ["Classic", "purple", 0xff6e0af5, "Violet"],
     ["", "purple", 0xff6e0af5, "Violet"],
   ])("%j is %s", (name, color, argb, label) => {

@@ -54,7 +54,7 @@ describe("DefaultButton", () => {
   it("is red on white in its error form", () => {
     renderInKit(<DefaultButton.error titleKey="k" />);
     const button = screen.getByRole("button") as HTMLButtonElement;
-    expect([button.disabled, button.style.background]).toEqual([false, "rgb(255, 0, 0)"]);
+    expect([button.disabled, button.style.background]).toEqual([false, "rgb(238, 0, 0)"]);
   });
 });
 

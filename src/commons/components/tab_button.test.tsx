@@ -12,7 +12,7 @@ const tab = () => document.querySelector<HTMLElement>(".kit-tab-button")!;
 describe("TabButton", () => {
   it.each([
     [true, "rgb(241, 231, 254)", "rgb(110, 10, 245)"],
-    [false, "rgb(245, 245, 245)", "rgb(117, 117, 117)"],
+    [false, "rgb(245, 245, 245)", "rgb(112, 112, 112)"],
   ])("selected %s is %s with %s text", (selected, background, color) => {
     renderInKit(<TabButton textKey="k" selected={selected} />);
     expect([tab().style.background, tab().style.color, tab().style.fontSize]).toEqual([

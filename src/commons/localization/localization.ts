@@ -37,6 +37,11 @@ export function languageCode(locale: string): string {
   return REPLACED_LANGUAGES[language] ?? language;
 }
 
+/** A locale name as a language tag for `lang` ("ar_AE" gives "ar-AE"). */
+export function languageTag(locale: string): string {
+  return locale.replaceAll("_", "-");
+}
+
 const RIGHT_TO_LEFT_LANGUAGES: readonly string[] = ["ar", "fa", "he", "ur"];
 
 /** The reading direction of a locale's language. */

@@ -32,12 +32,14 @@ export const Colors = {
   yellow: 0xffffd600,
   purple: 0xff6e0af5,
   lightPurple: 0xfff1e7fe,
-  red: 0xffff0000,
+  red: 0xffee0000,
   lightRed: 0xffffe6e6,
+  /** Red text on light red, which the brighter red is too light for. */
+  deepRed: 0xffd40000,
   paleYellow: 0xfffff3b3,
   disabledGrey: 0xffbdbdbd,
   border: 0xffeeeeee,
   surface: 0xfff5f5f5,
-  mutedText: 0xff757575,
+  mutedText: 0xff707070,
   darkText: 0xff333333,
 } as const satisfies Record<string, Color>;

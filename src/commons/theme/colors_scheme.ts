@@ -22,7 +22,7 @@ export class ColorsScheme {
   static readonly lightPurple = new ColorsScheme(Colors.lightPurple, Colors.purple);
   /** The unselected tab. */
   static readonly muted = new ColorsScheme(Colors.surface, Colors.mutedText);
-  static readonly lightRed = new ColorsScheme(Colors.lightRed, Colors.red);
+  static readonly lightRed = new ColorsScheme(Colors.lightRed, Colors.deepRed);
   /** A yellow button waiting for its work to finish. */
   static readonly busy = new ColorsScheme(Colors.paleYellow, Colors.black);
 }

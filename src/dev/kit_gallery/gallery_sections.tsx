@@ -317,6 +317,7 @@ export function LoadersSection() {
             completion={progress}
             gradientColors={[Colors.yellow, Colors.purple]}
             restColor={Colors.disabledGrey}
+            label={`completion ${progress}`}
           />
         </div>
       ))}

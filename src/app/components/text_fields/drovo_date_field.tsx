@@ -31,7 +31,13 @@ export function DrovoDateField({
   return (
     <div className="drovo-outlined">
       <div className="drovo-outlined-box">
-        <input className="drovo-outlined-input" readOnly tabIndex={-1} value={text} />
+        <input
+          className="drovo-outlined-input"
+          readOnly
+          tabIndex={-1}
+          aria-label={translatedLabel}
+          value={text}
+        />
         <OutlinedLabel text={label} empty={text === ""} />
         <DayPickerInput
           label={translatedLabel}

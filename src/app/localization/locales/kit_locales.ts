@@ -38,7 +38,25 @@ export class _AlertLocales extends textGroup("alert", [
 ]) {}
 
 /** The names of the controls many screens share; English where the table lacks them. */
-export class _ControlNames extends textGroup("controls", ["back", "close"], {
-  keys: { back: "titleHeader.backTitle", close: "alert.close" },
-  defaults: { back: "Back", close: "Close" },
-}) {}
+export class _ControlNames extends textGroup(
+  "controls",
+  [
+    "back",
+    "close",
+    "checkoutProgress",
+    "wizardProgress",
+    "editItem",
+    "addOne",
+    "removeOne",
+    "removeFromBasket",
+    "rideProgress",
+    "tierProgress",
+    "intervalProgress",
+    "loading",
+    "orderProgress",
+  ],
+  {
+    keys: { back: "titleHeader.backTitle", close: "alert.close" },
+    defaults: { back: "Back", close: "Close", loading: "Loading" },
+  },
+) {}

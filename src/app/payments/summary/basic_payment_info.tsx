@@ -10,7 +10,7 @@ import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { PaymentLineProps, type Amount, type PaymentLine } from "./cost";
 import "./summary.css";
 
-export const PROMO_COLOR: Color = 0xffff2d7d;
+export const PROMO_COLOR: Color = 0xffea0059;
 export const PROMO_APPLIED = "Promo code applied";
 /** The promo colour at 10 % opacity, the banner's fill. */
 export const PROMO_TINT: Color = withOpacity(PROMO_COLOR, 0.1);

@@ -1,6 +1,6 @@
 import { AssetImage } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
-import { useLocalization } from "@/commons/localization/localization";
+import { languageTag, useLocalization } from "@/commons/localization/localization";
 import { argb, Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import {
@@ -51,7 +51,7 @@ export function MessageScreen({
       <div className="message-screen-picture">
         <AssetImage path={picture} style={{ maxWidth: "100%", maxHeight: "100%" }} />
       </div>
-      <h1 className="message-screen-heading" style={headingStyle} lang={locale}>
+      <h1 className="message-screen-heading" style={headingStyle} lang={languageTag(locale)}>
         {heading.toUpperCase()}
         <span style={{ color: argb(Colors.purple) }}>{emphasised.toUpperCase()}</span>
       </h1>

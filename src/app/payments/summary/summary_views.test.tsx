@@ -23,9 +23,14 @@ const TEXTS = {
   "Promo code applied": "Promo applied!",
 };
 
-const inKit = (ui: ReactNode) => render(<KitTestScope texts={TEXTS}>{ui}</KitTestScope>);
+const inKit = (ui: ReactNode, locale?: string) =>
+  render(
+    <KitTestScope texts={TEXTS} locale={locale}>
+      {ui}
+    </KitTestScope>,
+  );
 
-function openMessage(props: Partial<MessageScreenProps>) {
+function openMessage(props: Partial<MessageScreenProps>, locale?: string) {
   const key = new NavigatorKey();
   const onButton = vi.fn();
   inKit(
@@ -45,6 +50,7 @@ function openMessage(props: Partial<MessageScreenProps>) {
         />
       )}
     />,
+    locale,
   );
   return { onButton };
 }
@@ -58,6 +64,16 @@ describe("MessageScreen", () => {
     expect(screen.queryByTestId("message-screen-description")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Go back" }));
     expect(onButton).toHaveBeenCalledOnce();
+  });
+
+  // The app's locale names ("ar_AE") are no language tag; a reader takes the heading's language from it.
+  it.each([
+    ["ar_AE", "ar-AE"],
+    ["tr_TR", "tr-TR"],
+    ["en", "en"],
+  ])("gives the heading of the %s locale the language tag %s", (locale, tag) => {
+    openMessage({}, locale);
+    expect(screen.getByRole("heading").getAttribute("lang")).toBe(tag);
   });
 
   it("shows a description when given", () => {

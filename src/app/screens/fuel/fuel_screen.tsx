@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { useEffect, useRef, useState } from "react";
 import { create } from "@bufbuild/protobuf";
 import { useAppPlatform } from "@/app/app_platform";
@@ -291,6 +292,7 @@ function RentalPage({
           completion={used}
           gradientColors={[Colors.purple]}
           restColor={0xfff5f5f5}
+          label={groups.localization.read(_ControlNames.keys.intervalProgress)}
         />
       </div>
       <FuelPricingView

@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { LinearGradientLoader } from "@/app/components/linear_gradient_loader";
 import { AppColors } from "@/app/theme/app_colors";
 import { AssetImage } from "@/commons/components/asset_image";
@@ -51,6 +52,7 @@ export function RewardsLayout({
             completion={progress ?? 0}
             gradientColors={AppColors.fetchTierColors(name)}
             restColor={GREY}
+            label={texts.read(_ControlNames.keys.tierProgress)}
           />
           <span className="loyalty-progress-row">
             <AssetImage path="assets/images/loyalty/ic_gift_black.png" width={32} height={32} />

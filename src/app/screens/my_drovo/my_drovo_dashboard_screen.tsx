@@ -247,7 +247,8 @@ export function MyDrovoDashboardScreen({ configs, onClose }: MyDrovoDashboardScr
                 <MyDrovoDotIndicator
                   key={page}
                   testId={`dashboardDot-${PAGE_COLORS[page]}`}
-                  label={PAGE_COLORS[page]}
+                  label={translator.read(ModelUtils.scooterColorOf(PAGE_COLORS[page]!).nameKey)}
+                  selected={page === choice.selectedPage}
                   image={page === choice.selectedPage ? selected : unselected}
                   onTap={() => controller.animateToPage(page, PAGE_MS)}
                 />

@@ -227,6 +227,25 @@ describe("the subscription home", () => {
     expect(plans()).toHaveLength(3);
   });
 
+  it("names each colour dot by its model's name and marks the shown one; a plan tile holds no other button", async () => {
+    const { settle } = await openHome();
+    const dots = () =>
+      ["yellow", "red"].map((color) => {
+        const dot = screen.getByTestId(`dashboardDot-${color}`);
+        return [dot.getAttribute("aria-label"), dot.getAttribute("aria-pressed")];
+      });
+    expect(dots()).toEqual([
+      [EN["scooterName.yellow"], "true"],
+      [EN["scooterName.red"], "false"],
+    ]);
+    fireEvent.click(screen.getByTestId("dashboardDot-red"));
+    await settle();
+    expect(dots().map(([, pressed]) => pressed)).toEqual(["false", "true"]);
+    for (const tile of screen.getAllByTestId("subscriptionPlan")) {
+      expect(tile.querySelectorAll("button, [tabindex]:not([tabindex='-1'])")).toHaveLength(0);
+    }
+  });
+
   it("keeps the dashboard when the checkout is left without a booking", async () => {
     const { calls, leaveCheckoutUnbooked, settle } = await openHome();
     leaveCheckoutUnbooked();

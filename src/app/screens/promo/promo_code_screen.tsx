@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { useAppPlatform } from "@/app/app_platform";
 import {
   GetAvailablePromos,
@@ -46,6 +46,7 @@ export function PromoCodeScreen({ argument }: { argument?: RouteArguments }) {
   const bloc = useBloc(PromoCodeBloc);
   const media = useMediaQuery();
   const keyboardInset = useKeyboardInset();
+  const listTitleId = useId();
   const [productType] = useState(() => promoProductType(argument));
   const [code, setCode] = useState("");
   const [listLoading, setListLoading] = useState(false);
@@ -137,8 +138,17 @@ export function PromoCodeScreen({ argument }: { argument?: RouteArguments }) {
           onPressed={apply}
         />
       </div>
-      <div className="promo-header">{texts.read("promoCodeScreen.availablePromos")}</div>
-      <div className="promo-list" data-testid="promoList">
+      <div className="promo-header" id={listTitleId}>
+        {texts.read("promoCodeScreen.availablePromos")}
+      </div>
+      {/* The cards hold nothing to tab to, so the list itself takes focus to scroll by keys. */}
+      <div
+        className="promo-list"
+        data-testid="promoList"
+        role="region"
+        aria-labelledby={listTitleId}
+        tabIndex={0}
+      >
         {listLoading ? (
           <DrovoLoader clock={clock} />
         ) : promotions && promotions.length > 0 ? (

@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import {
   ChipsLoaded,
   ChipsLoading,
@@ -76,7 +77,11 @@ function RatingView({ entityId, productType, clock = systemClock }: RatingScreen
       {built instanceof ChipsLoaded ? (
         <RateExperience feedbacks={built.feedbacks} onSubmit={submit} submitting={submitting} />
       ) : (
-        <div className="rating-progress" role="progressbar" aria-label="Loading" />
+        <div
+          className="rating-progress"
+          role="progressbar"
+          aria-label={new _ControlNames().loading}
+        />
       )}
       <button
         type="button"

@@ -156,7 +156,7 @@ export function SecuredItBottomSheet({
           <RoundedFlatButton
             title={mapTexts.endRide}
             backgroundColor={Colors.lightRed}
-            titleColor={Colors.red}
+            titleColor={Colors.deepRed}
             onTap={bypassEnd}
             testId="lock-sheet-end-ride"
           />

@@ -3,6 +3,7 @@ import { hydrateRoot } from "react-dom/client";
 import {
   Localization,
   LocalizationScope,
+  languageTag,
   textDirection,
 } from "@/commons/localization/localization";
 import {
@@ -29,7 +30,7 @@ export function WelcomeFirstFrame(props: {
   return (
     <div
       className="first-frame-shell"
-      lang={localization.locale}
+      lang={languageTag(localization.locale)}
       dir={textDirection(localization.locale)}
     >
       <LocalizationScope localization={localization}>

@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { useContext, useEffect, useRef, useState } from "react";
 import { AssetImage } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
@@ -165,7 +166,11 @@ export function AutoCompleteSearch(props: AutoCompleteSearchProps) {
         <div className="picker-search-overlay" data-testid="picker-search-overlay">
           {overlay.kind === "searching" ? (
             <div className="picker-searching-row">
-              <div className="picker-progress picker-progress-small" role="progressbar" />
+              <div
+                className="picker-progress picker-progress-small"
+                role="progressbar"
+                aria-label={new _ControlNames().loading}
+              />
               <span>{texts.read("myDrovoDeliveryLocation.searching")}</span>
             </div>
           ) : (

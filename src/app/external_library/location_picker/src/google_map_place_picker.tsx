@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { AppTextStyle } from "@/app/theme/app_text_style";
@@ -132,7 +133,11 @@ function Card({ onContinue }: { readonly onContinue: () => void }) {
   return (
     <FloatingCard left={16} right={16} bottom={24}>
       {provider.placeSearchingState === SearchingState.Searching ? (
-        <div className="picker-progress" role="progressbar" aria-label="Loading" />
+        <div
+          className="picker-progress"
+          role="progressbar"
+          aria-label={new _ControlNames().loading}
+        />
       ) : (
         <RoundedFlatButton
           backgroundColor={Colors.purple}

@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { useContext, useEffect, useState } from "react";
 import { shownFailureText } from "@/commons/error_texts";
 import { argb, Colors } from "@/commons/theme/color";
@@ -90,7 +91,11 @@ export function PlacePicker(props: PlacePickerProps) {
 function Progress() {
   return (
     <div className="place-picker place-picker-centred">
-      <div className="picker-progress" role="progressbar" aria-label="Loading" />
+      <div
+        className="picker-progress"
+        role="progressbar"
+        aria-label={new _ControlNames().loading}
+      />
     </div>
   );
 }

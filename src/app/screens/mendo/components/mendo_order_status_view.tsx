@@ -141,6 +141,7 @@ export function MendoOrderStatusView({
             <div
               className="mendo-status-steps"
               role="progressbar"
+              aria-label={new _ControlNames().orderProgress}
               aria-valuemin={0}
               aria-valuemax={status.steps}
               aria-valuenow={status.step}

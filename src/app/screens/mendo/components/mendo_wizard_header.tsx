@@ -110,6 +110,7 @@ export function MendoWizardHeaderDelegate({
         <div
           className="mendo-wizard-progress"
           role="progressbar"
+          aria-label={texts.read(_ControlNames.keys.wizardProgress)}
           aria-valuemin={0}
           aria-valuemax={STEPS}
           aria-valuenow={stepNumber}

@@ -122,7 +122,7 @@ describe("the control over the development backend", () => {
       expect(button().getAttribute("aria-disabled")).toBeNull();
       expect(button().style.background).toBe(color);
     });
-  const RED = "rgb(255, 0, 0)";
+  const RED = "rgb(238, 0, 0)";
   const PURPLE = "rgb(110, 10, 245)";
 
   it("starts disabled on park in red, then rides and parks the delivered scooter", async () => {

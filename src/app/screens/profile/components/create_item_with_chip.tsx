@@ -1,6 +1,8 @@
 import { TabButton } from "@/commons/components";
 import type { AssetPath } from "@/app/helpers/assets";
 import { ListChevron } from "@/app/payments/options/list_chevron";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
+import { useLocalization } from "@/commons/localization/localization";
 import { ProfileInfoItem, RowIcon } from "./profile_info_item";
 
 export interface CreateItemWithChipProps {
@@ -27,6 +29,7 @@ export function CreateItemWithChip({
   descriptionDir,
   testId,
 }: CreateItemWithChipProps) {
+  const texts = useLocalization();
   const end = showChip ? (
     <TabButton textKey={chipText} selected={isChipSelected} compact />
   ) : (
@@ -46,6 +49,12 @@ export function CreateItemWithChip({
           <button
             type="button"
             className="profile-row-action"
+            // The chevron alone says nothing; a chip names the button by its text.
+            aria-label={
+              showChip
+                ? undefined
+                : texts.read(_ControlNames.keys.editItem).replace("{item}", texts.read(title))
+            }
             data-testid={testId && `${testId}-action`}
             onClick={onTap}
           >

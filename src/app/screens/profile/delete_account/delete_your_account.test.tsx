@@ -148,8 +148,8 @@ describe("the e-mail gate", () => {
     typeEmail("abc");
     const box = screen.getByTestId("deleteEmailBox");
     expect(box.dataset.validity).toBe("invalid");
-    expect(box.style.borderColor).toBe("rgb(255, 0, 0)");
-    expect(screen.getByTestId("deleteEmailIcon").style.backgroundColor).toBe("rgb(255, 0, 0)");
+    expect(box.style.borderColor).toBe("rgb(238, 0, 0)");
+    expect(screen.getByTestId("deleteEmailIcon").style.backgroundColor).toBe("rgb(238, 0, 0)");
     expect(screen.getByRole("alert").textContent).toBe("Please enter a valid e-mail address");
     expect(continueButton().disabled).toBe(true);
 

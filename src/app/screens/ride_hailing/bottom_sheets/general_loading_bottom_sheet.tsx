@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { DrovoText } from "@/commons/components/drovo_text";
 import "./general_loading_bottom_sheet.css";
 
@@ -6,7 +7,11 @@ export function GeneralLoadingBottomSheet({ testId }: { readonly testId?: string
   return (
     <div className="ride-loading-sheet" data-testid={testId}>
       <DrovoText.h4 text="rideHailing.loading" />
-      <div className="ride-loading-bar" role="progressbar" />
+      <div
+        className="ride-loading-bar"
+        role="progressbar"
+        aria-label={new _ControlNames().loading}
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { AssetImage } from "@/commons/components/asset_image";
 import { DefaultButton } from "@/commons/components/default_button";
 import { useMediaQuery } from "@/commons/theme/media_query";
@@ -43,7 +44,7 @@ function ConfirmCancellation({
         type="button"
         className="ride-confirm-back"
         data-testid="confirm-cancellation-back"
-        aria-label="Back"
+        aria-label={new _ControlNames().back}
         style={{ width: width * 0.15 }}
         onClick={onBack}
       >

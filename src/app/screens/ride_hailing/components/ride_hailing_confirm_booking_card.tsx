@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { timestampDate } from "@bufbuild/protobuf/wkt";
 import { useRef, useState } from "react";
 import type { PromoCodeBloc } from "@/app/blocs/promo";
@@ -167,7 +168,13 @@ export function RideHailingConfirmBookingCard({
           <CheckoutButton.primary
             leftTextKey="rideHailing.creatingBooking"
             rightTextKey=""
-            trailing={<span className="ride-booking-spinner" role="progressbar" />}
+            trailing={
+              <span
+                className="ride-booking-spinner"
+                role="progressbar"
+                aria-label={new _ControlNames().loading}
+              />
+            }
             isEnabled={false}
             disabledScheme={ColorsScheme.busy}
           />

@@ -11,7 +11,7 @@ import { PromoCodeScreenArgument } from "../../promo/promo_code_screen_argument"
 import { promoTitle } from "./ride_option_texts";
 
 const APPLY_PROMO = "Apply Promo code";
-const PINK = "#ff2d7d";
+const PINK = "#ea0059";
 const DISCOUNT_ICON = `url(${assetUrl("assets/images/icons/ic_discount.png")})`;
 
 export interface RideHailingPromoItemProps {

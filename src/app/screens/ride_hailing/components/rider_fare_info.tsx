@@ -9,7 +9,7 @@ import { FontFamily } from "@/commons/theme/text_style";
 import { paymentMethodString } from "./summary_rider_fare_info";
 import "./ride_components.css";
 
-const PROMO_PINK = 0xffff2d7d;
+const PROMO_PINK = 0xffea0059;
 const MEDIUM = KitTextStyle.textHeading(14, FontFamily.sfUI, Colors.black);
 
 function range(currency: string, min: string, max: string): string {

@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
@@ -21,7 +22,7 @@ export function TaxiProgressBar({
   text: string;
   percent: number;
 }) {
-  const texts = useAppLocalization().rideHailingLocales;
+  const { localization, rideHailingLocales: texts } = useAppLocalization();
   const width = useMediaQuery().size.width * 0.9;
   return (
     <div className="ride-progress" data-testid="ride-progress" data-step={step}>
@@ -45,6 +46,7 @@ export function TaxiProgressBar({
         completion={1}
         gradientColors={[ACCENT, ACCENT]}
         restColor={Colors.border}
+        label={localization.read(_ControlNames.keys.rideProgress)}
       />
     </div>
   );

@@ -44,6 +44,12 @@ afterEach(() => {
   localizedValues.clear();
 });
 
+const CONTROL_NAMES = {
+  "controls.addOne": "Add one",
+  "controls.removeOne": "Remove one",
+  "controls.removeFromBasket": "Remove from basket",
+};
+
 async function show(routes: RouteTable, initial?: string) {
   const flags = await publishRemoteFlags({});
   const navigator = new Navigator({ routes, initialRoute: initial });
@@ -56,6 +62,7 @@ async function show(routes: RouteTable, initial?: string) {
         </RepositoryProvider>
       </RepositoryProvider>
     </AppPlatformContext.Provider>,
+    { texts: CONTROL_NAMES },
   );
   return navigator;
 }
@@ -80,6 +87,18 @@ const tap = (element: HTMLElement) => act(async () => fireEvent.click(element));
 const logged = (name: string) => events.mock.calls.filter(([event]) => event === name);
 
 describe("a product tile", () => {
+  // The buttons show only a picture, so their names are all a screen reader has.
+  it.each([
+    [0, ["Add one"]],
+    [1, ["Remove from basket", "Add one"]],
+    [3, ["Remove one", "Add one"]],
+  ])("at %i names its buttons %j", async (quantity, names) => {
+    for (let i = 0; i < quantity; i++) basket.addItem(milk);
+    await show({ "/": tiles([milk]) });
+    const buttons = tile(milk).getAllByRole("button");
+    expect(buttons.map((button) => button.getAttribute("aria-label"))).toEqual(names);
+  });
+
   it("one add: a counter at 1 with the trash, a purple border, the event of ten values", async () => {
     await show({ "/": tiles([milk]) });
     expect(tile(milk).getByTestId("product-item").dataset.inBasket).toBe("false");

@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from "react";
 import type { Basket } from "@/app/blocs/zuvo/basket";
 import { _Zuvo } from "@/app/localization/locales/grocery_locales";
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
+import { useLocalization } from "@/commons/localization/localization";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import { AssetImage } from "@/commons/components/asset_image";
 import {
@@ -22,14 +24,23 @@ export function takeCatalogueCurrency(basket: Basket, currency: string): void {
 function CounterIconButton({
   onTap,
   image,
+  labelKey,
   testId,
 }: {
   onTap: () => void;
   image: AssetPath;
+  labelKey: string;
   testId?: string;
 }) {
+  const label = useLocalization().read(labelKey);
   return (
-    <button type="button" className="counter-icon-button" data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className="counter-icon-button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+    >
       <AssetImage path={image} width={32} height={32} />
     </button>
   );
@@ -37,7 +48,12 @@ function CounterIconButton({
 
 export function AddButton({ onTap }: { onTap: () => void }) {
   return (
-    <CounterIconButton onTap={onTap} image="assets/images/icons/ic_plus.png" testId="addButton" />
+    <CounterIconButton
+      onTap={onTap}
+      image="assets/images/icons/ic_plus.png"
+      labelKey={_ControlNames.keys.addOne}
+      testId="addButton"
+    />
   );
 }
 
@@ -49,6 +65,7 @@ function MinusButton({ onTap, quantity }: { onTap: () => void; quantity: number 
       image={
         quantity === 1 ? "assets/images/icons/ic_trash.png" : "assets/images/icons/ic_minus.png"
       }
+      labelKey={quantity === 1 ? _ControlNames.keys.removeFromBasket : _ControlNames.keys.removeOne}
       testId="minusButton"
     />
   );

@@ -155,7 +155,7 @@ describe("the payment details", () => {
       />,
     );
     const row = screen.getByTestId("grocery-promo-row");
-    expect(row.style.background).toBe("rgba(255, 45, 125, 0.047)");
+    expect(row.style.background).toBe("rgba(234, 0, 89, 0.047)");
     expect(within(row).getByText("DROVO5")).toBeTruthy();
     const discount = screen.getByTestId("grocery-promo-discount");
     expect([discount.textContent, discount.getAttribute("dir")]).toEqual(["- TRY 1.50", "ltr"]);

@@ -1,3 +1,4 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { useState } from "react";
 import { UIUtils } from "@/app/components/ui_utils";
 import { _GroceryOrderStatus, _Zuvo } from "@/app/localization/locales/grocery_locales";
@@ -58,7 +59,11 @@ export function GroceryOrderStatusView(props: GroceryOrderStatusViewProps) {
     <div className="grocery-order-status" data-testid="grocery-order-status">
       {state instanceof StatusLoading && (
         <div className="grocery-order-loading">
-          <span className="grocery-order-spinner" role="progressbar" aria-label="Loading" />
+          <span
+            className="grocery-order-spinner"
+            role="progressbar"
+            aria-label={new _ControlNames().loading}
+          />
         </div>
       )}
       {state instanceof OrderLoaded && <OrderView {...props} order={state.order} />}

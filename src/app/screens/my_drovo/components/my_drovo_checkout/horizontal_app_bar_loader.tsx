@@ -1,12 +1,16 @@
+import { _ControlNames } from "@/app/localization/locales/kit_locales";
+import { useLocalization } from "@/commons/localization/localization";
 import "./my_drovo_checkout.css";
 
 /** A checkout's progress under its app bar: purple for the share done, grey for the rest. */
 export function HorizontalAppBarLoader({ percentage }: { readonly percentage: number }) {
+  const texts = useLocalization();
   const done = Math.min(100, Math.max(0, Math.round(percentage)));
   return (
     <div
       className="horizontal-app-bar-loader"
       role="progressbar"
+      aria-label={texts.read(_ControlNames.keys.checkoutProgress)}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={done}

@@ -9,7 +9,8 @@ export function MyDrovoDotIndicator(props: {
   readonly image: AssetPath;
   readonly onTap: () => void;
   readonly testId?: string;
-  readonly label?: string;
+  readonly label: string;
+  readonly selected: boolean;
 }) {
   return (
     <button
@@ -17,6 +18,7 @@ export function MyDrovoDotIndicator(props: {
       className="my-drovo-dot"
       data-testid={props.testId}
       aria-label={props.label}
+      aria-pressed={props.selected}
       onClick={(event) => {
         event.stopPropagation();
         props.onTap();

@@ -8,7 +8,7 @@ import { argb, Colors, type Color } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import type { MyDrovoPricing } from "@/protos/api/booking_pb";
 import { accentOf } from "./color_accents";
-import { MyDrovoDotIndicator } from "./dashboard_items";
+import { AssetImage } from "@/commons/components/asset_image";
 import "./my_drovo_dashboard.css";
 
 /** Down to 9 points, a step at a time, so a long plan name fits its tile; longer still, it runs on. */
@@ -83,7 +83,10 @@ function MyDrovoSubscriptionDetailItem(props: {
             fontSizes={TITLE_SIZES}
           />
         </span>
-        <MyDrovoDotIndicator image={props.indicator} onTap={props.onTap} />
+        {/* The tile is the button; its dot only shows whether it is chosen. */}
+        <span className="my-drovo-dot">
+          <AssetImage path={props.indicator} width={30} height={30} />
+        </span>
       </span>
       <bdi
         dir="ltr"
