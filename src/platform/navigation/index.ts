@@ -23,3 +23,4 @@ export {
   useRouteEntry,
 } from "./navigator_context";
 export { NavigatorHost, NavigatorView } from "./navigator_view";
+export { focusedElement, useFocusScope } from "./focus_scope";

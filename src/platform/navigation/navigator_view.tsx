@@ -1,11 +1,15 @@
 import {
   memo,
   useEffect,
+  useId,
+  useRef,
   useState,
   useSyncExternalStore,
   type AnimationEvent,
   type ReactNode,
+  type RefObject,
 } from "react";
+import { focusedElement, HEADINGS, useFocusScope } from "./focus_scope";
 import type { HistoryAdapter } from "./history_adapter";
 import { bindHistory } from "./history_sync";
 import { Navigator, type FloatingEntry, type NavigatorOptions } from "./navigator";
@@ -74,7 +78,7 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
                 wrap={wrapEntry}
                 hidden={index < topPage}
                 inert={index < top}
-                onBarrierTap={() => {
+                onDismiss={() => {
                   if (navigator.currentRoute === entry) navigator.maybePop();
                 }}
               />
@@ -157,9 +161,18 @@ function ModalFrame(props: {
   wrap: EntryWrapper | undefined;
   hidden: boolean;
   inert: boolean;
-  onBarrierTap: () => void;
+  /** A tap on the barrier or Escape: closes the entry when it is on top and dismissible. */
+  onDismiss: () => void;
 }) {
   const { entry } = props;
+  const surface = useRef<HTMLDivElement>(null);
+  // Read while the frame first renders, before the page below turns inert and drops focus.
+  const [opener] = useState(focusedElement);
+  useFocusScope(surface, true, {
+    opener,
+    onEscape: entry.dismissible ? props.onDismiss : undefined,
+  });
+  useNamedByHeading(surface);
   return (
     <div className={`nav-modal nav-modal-${entry.kind}`} hidden={props.hidden} inert={props.inert}>
       <div
@@ -167,11 +180,23 @@ function ModalFrame(props: {
         data-testid="nav-barrier"
         aria-hidden="true"
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
-        onClick={props.onBarrierTap}
+        onClick={props.onDismiss}
       />
-      <div className="nav-surface" role="dialog" aria-modal="true">
+      <div ref={surface} className="nav-surface" role="dialog" aria-modal="true">
         <EntryContent entry={entry} wrap={props.wrap} />
       </div>
     </div>
   );
+}
+
+/** Names a dialog or sheet by its first heading, as a screen reader announces it on opening. */
+function useNamedByHeading(surface: RefObject<HTMLElement | null>): void {
+  const id = useId();
+  useEffect(() => {
+    const node = surface.current;
+    const heading = node?.querySelector(HEADINGS);
+    if (!node || !heading) return;
+    if (!heading.id) heading.id = id;
+    node.setAttribute("aria-labelledby", heading.id);
+  }, [surface, id]);
 }
