@@ -86,16 +86,15 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
           </RouteEntryContext.Provider>
         ))}
       </div>
-      {shownFloating.length > 0 && (
-        // Banners belong to no entry, even in a navigator drawn inside another's screen.
-        <RouteEntryContext.Provider value={undefined}>
-          <div className="nav-floating">
-            {shownFloating.map((entry) => (
-              <FloatingContent key={entry.id} entry={entry} />
-            ))}
-          </div>
-        </RouteEntryContext.Provider>
-      )}
+      {/* Banners belong to no entry, even in a navigator drawn inside another's screen. The
+          region stands while none shows, so a screen reader reads each banner as it comes. */}
+      <RouteEntryContext.Provider value={undefined}>
+        <div className="nav-floating" aria-live="polite">
+          {shownFloating.map((entry) => (
+            <FloatingContent key={entry.id} entry={entry} />
+          ))}
+        </div>
+      </RouteEntryContext.Provider>
     </NavigatorContext.Provider>
   );
 }
