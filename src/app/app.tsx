@@ -29,6 +29,7 @@ import { HomeScreen, homeRoute } from "@/app/screens/home/home_route";
 import { LoadProductLines } from "@/app/provider_chain";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
+import { screenTitle } from "@/app/screens/screen_titles";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import type { NavItemType } from "@/app/blocs/navigation/nav_item_model";
 import {
@@ -40,6 +41,7 @@ import {
 } from "@/app/blocs/authentication/authentication_state";
 import { appTheme } from "@/app/theme";
 import { useStartOnce } from "@/commons/components/use_start_once";
+import { useLocalization } from "@/commons/localization/localization";
 import { ApiError } from "@/commons/result";
 import { MediaQueryScope, TargetPlatformContext, ThemeScope } from "@/commons/theme";
 import { useBloc, useBlocState } from "@/platform/bloc";
@@ -50,6 +52,7 @@ import {
   NavigationService,
   NavigatorHost,
   WebHistoryAdapter,
+  type NavigatorHostProps,
   type NavigatorObserver,
   type RouteBuilder,
 } from "@/platform/navigation";
@@ -58,7 +61,6 @@ import { setPageLanguage } from "@/platform/page";
 import type { PreferenceStore } from "@/platform/preferences";
 import "./app.css";
 
-const APP_TITLE = "Drovo";
 export const FIRST_TIME_PREFERENCE = "first_time";
 
 /** Logs the first-open event once per installation. */
@@ -203,6 +205,12 @@ function DeepLink({ path }: { path: string }) {
   return null;
 }
 
+/** The app's navigator, which titles the page after its top screen in the user's language. */
+function TitledNavigatorHost(props: NavigatorHostProps) {
+  const localization = useLocalization();
+  return <NavigatorHost {...props} titleOf={(address) => screenTitle(localization, address)} />;
+}
+
 /**
  * The root of the UI, over the sign-in state's home unless given another. It is rendered again
  * on every translation and service-area state and keeps its state through them: the navigator
@@ -234,7 +242,6 @@ export function App({ home }: { home?: RouteBuilder } = {}): ReactNode {
   // Page orientation cannot be locked outside full screen; the layout is portrait-first instead.
   return (
     <CrashBoundary fallback={<WhitePage />}>
-      <title>{APP_TITLE}</title>
       <Localizations locale={locale} delegates={delegates} onError={reportTranslationFailure}>
         <TargetPlatformContext.Provider value={platform.deviceInfo.platform}>
           <div className="app-shell" lang={lang} dir={dir}>
@@ -245,7 +252,7 @@ export function App({ home }: { home?: RouteBuilder } = {}): ReactNode {
                     <StorageNotice status={platform.storageStatus} clock={platform.clock} />
                   )}
                   <div className="app-frame-body">
-                    <NavigatorHost
+                    <TitledNavigatorHost
                       routes={appRoutes}
                       home={
                         home ??

@@ -26,6 +26,8 @@ export interface NavigatorViewProps {
   readonly navigatorKey?: NavigatorKey;
   /** Wraps each entry's screen, for example in a boundary that keeps a failure to that entry. */
   readonly wrapEntry?: EntryWrapper;
+  /** When given, the page's title follows the top screen: the title of the address it shows. */
+  readonly titleOf?: (address: string) => string;
 }
 
 type EntryWrapper = (entry: RouteEntry, screen: ReactNode) => ReactNode;
@@ -36,7 +38,13 @@ type EntryWrapper = (entry: RouteEntry, screen: ReactNode) => ReactNode;
  * topmost page covers is hidden, dialogs and sheets show over the page below them, and only the
  * top is live.
  */
-export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: NavigatorViewProps) {
+export function NavigatorView({
+  navigator,
+  history,
+  navigatorKey,
+  wrapEntry,
+  titleOf,
+}: NavigatorViewProps) {
   const entries = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,
@@ -47,6 +55,9 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
     navigator.getFloatingSnapshot,
     navigator.getFloatingSnapshot,
   );
+  // An address set for the top entry (a home tab) changes no entry: read it by itself.
+  const topAddress = () => navigator.addressAt(navigator.routes.length - 1);
+  const address = useSyncExternalStore(navigator.subscribe, topAddress, topAddress);
   useEffect(() => (history ? bindHistory(navigator, history) : undefined), [navigator, history]);
   useEffect(() => navigatorKey?.attach(navigator), [navigator, navigatorKey]);
 
@@ -58,6 +69,7 @@ export function NavigatorView({ navigator, history, navigatorKey, wrapEntry }: N
   const shownFloating = floating.filter(({ owner }) => !owner || !navigator.isCovered(owner));
   return (
     <NavigatorContext.Provider value={navigator}>
+      {titleOf && <title>{titleOf(address)}</title>}
       <div className="nav-stack">
         {entries.map((entry, index) => (
           <RouteEntryContext.Provider key={entry.id} value={entry}>
@@ -116,17 +128,17 @@ function useEntrances(entries: readonly RouteEntry[]) {
   };
 }
 
-export interface NavigatorHostProps extends NavigatorOptions {
-  readonly history?: HistoryAdapter;
-  readonly navigatorKey?: NavigatorKey;
-  readonly wrapEntry?: EntryWrapper;
-}
+export interface NavigatorHostProps
+  extends
+    NavigatorOptions,
+    Pick<NavigatorViewProps, "history" | "navigatorKey" | "wrapEntry" | "titleOf"> {}
 
 /** Creates its navigator once from the first props and renders it. */
 export function NavigatorHost({
   history,
   navigatorKey,
   wrapEntry,
+  titleOf,
   ...options
 }: NavigatorHostProps) {
   const [navigator] = useState(() => new Navigator(options));
@@ -136,6 +148,7 @@ export function NavigatorHost({
       history={history}
       navigatorKey={navigatorKey}
       wrapEntry={wrapEntry}
+      titleOf={titleOf}
     />
   );
 }
