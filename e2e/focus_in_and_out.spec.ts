@@ -2,13 +2,13 @@ import type { Locator, Page } from "@playwright/test";
 import { appText } from "./support/app_texts";
 import { expect, test } from "./support/fixtures";
 import { serveKitGallery } from "./kit_gallery";
-import { signInFixtureCustomer } from "./support/new_customer";
+import { signUpNewCustomer } from "./support/new_customer";
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
 
 /** Signs in and opens the profile tab with the customer's details shown. */
 async function openProfile(page: Page) {
-  await signInFixtureCustomer(page);
+  await signUpNewCustomer(page);
   await page.getByTestId("tab-PROFILE").click();
   await expect(page.getByTestId("profileName")).not.toBeEmpty();
 }

@@ -1,12 +1,12 @@
 import type { Page } from "@playwright/test";
 import { appText } from "./support/app_texts";
 import { expect, test } from "./support/fixtures";
-import { signInFixtureCustomer } from "./support/new_customer";
-import { CODE, requestCode } from "./support/sign_in";
+import { signUpNewCustomer } from "./support/new_customer";
+import { CODE, newCustomerDigits, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn } from "./support/welcome";
 
 // The page's title names the screen on top in the user's language, and follows the navigator as
-// screens are pushed and popped and tabs are switched.
+// screens are pushed and popped and tabs are switched; every screen has one heading of level 1.
 
 test.use({ permissions: ["geolocation"], geolocation: { latitude: 25.2, longitude: 55.27 } });
 
@@ -23,8 +23,10 @@ const TABS: readonly (readonly [string, string])[] = [
 
 const titled = (locale: string, key: string) => `${appText(locale, key)} · Drovo`;
 
+/** The page's title, and the one heading of level 1 the screen on top has. */
 async function expectTitle(page: Page, title: string) {
   await expect(page).toHaveTitle(title);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveCount(1);
 }
 
 for (const locale of ["en-US", "ar-AE"]) {
@@ -37,15 +39,18 @@ for (const locale of ["en-US", "ar-AE"]) {
       await skipToPhoneSignIn(page);
       await expectTitle(page, titled(locale, "screenTitles.signIn"));
       // The code is asked for on the sign-in screen itself.
-      await requestCode(page, "501234567");
+      await requestCode(page, newCustomerDigits());
       await expectTitle(page, titled(locale, "screenTitles.signIn"));
       await page.getByTestId("pinField").pressSequentially(CODE);
-      await expect(page.getByTestId("home-screen")).toBeVisible();
-      await expectTitle(page, titled(locale, "appDrawer.ride"));
+      await expect(page.getByTestId("signInWithDetails")).toBeVisible();
+      await expectTitle(page, titled(locale, "screenTitles.signUp"));
+      await page.goBack();
+      await expect(page.getByTestId("signInWithDetails")).toHaveCount(0);
+      await expectTitle(page, titled(locale, "screenTitles.signIn"));
     });
 
     test("each home tab, and a screen pushed over one and popped again", async ({ page }) => {
-      await signInFixtureCustomer(page);
+      await signUpNewCustomer(page);
       for (const [tab, key] of TABS) {
         await page.getByTestId(tab).click();
         await expectTitle(page, titled(locale, key));
@@ -61,7 +66,7 @@ for (const locale of ["en-US", "ar-AE"]) {
 }
 
 test("the English titles read as a customer reads them", async ({ page }) => {
-  await signInFixtureCustomer(page);
+  await signUpNewCustomer(page);
   for (const [tab, title] of [
     ["tab-PAY", "Wallet · Drovo"],
     ["tab-PROFILE", "Account · Drovo"],

@@ -29,7 +29,7 @@ import { HomeScreen, homeRoute } from "@/app/screens/home/home_route";
 import { LoadProductLines } from "@/app/provider_chain";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
-import { screenTitle } from "@/app/screens/screen_titles";
+import { screenHeading, screenTitle } from "@/app/screens/screen_titles";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import type { NavItemType } from "@/app/blocs/navigation/nav_item_model";
 import {
@@ -55,6 +55,7 @@ import {
   type NavigatorHostProps,
   type NavigatorObserver,
   type RouteBuilder,
+  type ScreenNames,
 } from "@/platform/navigation";
 import { dismissFirstFrame, rememberFirstFrame } from "@/platform/first_frame";
 import { setPageLanguage } from "@/platform/page";
@@ -208,7 +209,11 @@ function DeepLink({ path }: { path: string }) {
 /** The app's navigator, which titles the page after its top screen in the user's language. */
 function TitledNavigatorHost(props: NavigatorHostProps) {
   const localization = useLocalization();
-  return <NavigatorHost {...props} titleOf={(address) => screenTitle(localization, address)} />;
+  const screenNames: ScreenNames = {
+    title: (address) => screenTitle(localization, address),
+    heading: (address) => screenHeading(localization, address),
+  };
+  return <NavigatorHost {...props} screenNames={screenNames} />;
 }
 
 /**

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Localization } from "@/commons/localization/localization";
 import { appRoutes } from "./app_routes";
 import { TAB_ADDRESSES } from "./home/tab_addresses";
-import { SCREEN_TITLE_KEYS, screenTitle } from "./screen_titles";
+import { SCREEN_TITLE_KEYS, screenHeading, screenTitle } from "./screen_titles";
 
 function table(language: string): Record<string, string> {
   const file = new URL(`../../../public/lang/${language}.json`, import.meta.url);
@@ -24,6 +24,7 @@ describe("screen titles", () => {
 
   it.each([
     ["en", "/wallet", "Wallet · Drovo"],
+    ["en", "/loyaltyScreen", "Loyalty · Drovo"],
     ["en", "/rideHailingConfrimBooking", "Confirm booking · Drovo"],
     ["ar", "/wallet", "المحفظة · Drovo"],
     ["tr", "/profile", "Hesap · Drovo"],
@@ -31,5 +32,13 @@ describe("screen titles", () => {
     ["en", "/noSuchScreen", "Drovo"],
   ])("in %s name %s as %s", (language, address, title) => {
     expect(screenTitle(new Localization(language, table(language)), address)).toBe(title);
+  });
+
+  it.each([
+    ["/", "Welcome"],
+    ["/wallet", "Wallet"],
+    ["/noSuchScreen", undefined],
+  ])("head the screen at %s with %s where it draws no heading", (address, heading) => {
+    expect(screenHeading(new Localization("en", table("en")), address)).toBe(heading);
   });
 });

@@ -1,5 +1,5 @@
 import type { Localization } from "@/commons/localization/localization";
-import { WELCOME_ROUTE } from "@/platform/navigation";
+import { HOME_ROUTE, WELCOME_ROUTE } from "@/platform/navigation";
 import { TAB_ADDRESSES } from "./home/tab_addresses";
 
 /** The app's name, which ends every page title. */
@@ -16,7 +16,10 @@ const TAB_TITLES: Readonly<Record<keyof typeof TAB_ADDRESSES, string>> = {
   PROFILE: "appDrawer.account",
 };
 
-/** The title key of each screen's address; a screen the table misses is titled by the app alone. */
+/**
+ * The title key of each screen's address: the key of the screen's own heading where it shows one
+ * that names it. A screen the table misses is titled by the app alone.
+ */
 export const SCREEN_TITLE_KEYS: ReadonlyMap<string, string> = new Map([
   ...Object.entries(TAB_ADDRESSES).map(
     ([tab, address]) => [address, TAB_TITLES[tab as keyof typeof TAB_ADDRESSES]] as const,
@@ -32,20 +35,20 @@ export const SCREEN_TITLE_KEYS: ReadonlyMap<string, string> = new Map([
   ["/rideSummary", "screenTitles.rideSummary"],
   ["/rentalHistory", "screenTitles.rideHistory"],
   ["/walletDashboard", "appDrawer.pay"],
-  ["/paymentMethodSelection", "screenTitles.paymentMethods"],
+  ["/paymentMethodSelection", "paymentMethodScreen.addPaymentMethod"],
   ["/creditCardEntry", "screenTitles.addCard"],
-  ["/creditCardWebViewScreen", "screenTitles.cardCheck"],
-  ["/IyzicoThreeDSWebViewScreen", "screenTitles.cardCheck"],
-  ["/apayaWebviewScreen", "screenTitles.payment"],
-  ["/addCreditsScreen", "screenTitles.addCredits"],
-  ["/paymentOptions", "screenTitles.paymentOptions"],
-  ["/groceryPaymentOptions", "screenTitles.paymentOptions"],
-  ["/profileScreen", "appDrawer.account"],
-  ["/addPlansScreen", "screenTitles.plans"],
+  ["/creditCardWebViewScreen", "creditCardWebViewScreen.add"],
+  ["/IyzicoThreeDSWebViewScreen", "addCreditsScreen.verifyCardOTP"],
+  ["/apayaWebviewScreen", "apayaWebViewScreen.add"],
+  ["/addCreditsScreen", "addCreditsScreen.addCredits"],
+  ["/paymentOptions", "selectGroceryPaymentOption.title"],
+  ["/groceryPaymentOptions", "selectGroceryPaymentOption.title"],
+  ["/profileScreen", "profileScreen.profile"],
+  ["/addPlansScreen", "planDetailsScreen.plans"],
   ["/planDetailsScreen", "screenTitles.planDetails"],
-  ["/referralScreen", "screenTitles.referral"],
-  ["/loyaltyScreen", "screenTitles.rewards"],
-  ["/promoCodeScreen", "screenTitles.promoCode"],
+  ["/referralScreen", "referral.referral"],
+  ["/loyaltyScreen", "loyaltyScreen.title"],
+  ["/promoCodeScreen", "promoCodeScreen.title"],
   ["/myDrovoCheckoutScreen", "screenTitles.myDrovoCheckout"],
   ["/cancelMyDrovo", "screenTitles.cancelMyDrovo"],
   ["/myDrovoNotAvailable", "screenTitles.myDrovoUnavailable"],
@@ -63,9 +66,9 @@ export const SCREEN_TITLE_KEYS: ReadonlyMap<string, string> = new Map([
   ["/mendoWizardDashboard", "screenTitles.newErrand"],
   ["/mendoCheckout", "screenTitles.errandCheckout"],
   ["/mendoOrderStatus", "screenTitles.errandStatus"],
-  ["/mendoLearnMore", "screenTitles.aboutMendo"],
+  ["/mendoLearnMore", "mendoFlow.learnMoreTitle"],
   ["/rideHailingSplashScreen", "appDrawer.rideHailing"],
-  ["/rideHailingSelectLocationScreen", "screenTitles.whereTo"],
+  ["/rideHailingSelectLocationScreen", "rideHailing.tripBooking"],
   ["/rideHailingPickupLocationPicker", "screenTitles.pickUp"],
   ["/rideHailingDropoffLocationPicker", "screenTitles.destination"],
   ["/rideHailingConfrimBooking", "screenTitles.confirmBooking"],
@@ -73,8 +76,22 @@ export const SCREEN_TITLE_KEYS: ReadonlyMap<string, string> = new Map([
   ["/rideHailingSummaryScreen", "screenTitles.tripSummary"],
 ]);
 
+/** The name of the screen at `address` in the user's language; undefined for one the table misses. */
+function screenName(localization: Localization, address: string): string | undefined {
+  const key = SCREEN_TITLE_KEYS.get(address);
+  return key === undefined ? undefined : localization.read(key);
+}
+
 /** The page title while the screen at `address` is on top: "Wallet · Drovo". */
 export function screenTitle(localization: Localization, address: string): string {
-  const key = SCREEN_TITLE_KEYS.get(address);
-  return key ? `${localization.read(key)} · ${APP_TITLE}` : APP_TITLE;
+  const name = screenName(localization, address);
+  return name === undefined ? APP_TITLE : `${name} · ${APP_TITLE}`;
+}
+
+/**
+ * The heading of level 1 of the screen at `address`, for a screen that draws none: its name. The
+ * root's own address is the front door, the welcome pages, until the home names its tab.
+ */
+export function screenHeading(localization: Localization, address: string): string | undefined {
+  return screenName(localization, address === HOME_ROUTE ? WELCOME_ROUTE : address);
 }

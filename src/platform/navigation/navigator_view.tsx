@@ -26,8 +26,16 @@ export interface NavigatorViewProps {
   readonly navigatorKey?: NavigatorKey;
   /** Wraps each entry's screen, for example in a boundary that keeps a failure to that entry. */
   readonly wrapEntry?: EntryWrapper;
-  /** When given, the page's title follows the top screen: the title of the address it shows. */
-  readonly titleOf?: (address: string) => string;
+  /** When given, the page's title follows the top screen, and pages have a heading to fall back on. */
+  readonly screenNames?: ScreenNames;
+}
+
+/** What the screen showing an address is called. */
+export interface ScreenNames {
+  /** The page's title while that screen is on top. */
+  title(address: string): string;
+  /** Its heading of level 1, read out for a screen that draws none itself. */
+  heading(address: string): string | undefined;
 }
 
 type EntryWrapper = (entry: RouteEntry, screen: ReactNode) => ReactNode;
@@ -43,7 +51,7 @@ export function NavigatorView({
   history,
   navigatorKey,
   wrapEntry,
-  titleOf,
+  screenNames,
 }: NavigatorViewProps) {
   const entries = useSyncExternalStore(
     navigator.subscribe,
@@ -69,21 +77,20 @@ export function NavigatorView({
   const shownFloating = floating.filter(({ owner }) => !owner || !navigator.isCovered(owner));
   return (
     <NavigatorContext.Provider value={navigator}>
-      {titleOf && <title>{titleOf(address)}</title>}
+      {screenNames && <title>{screenNames.title(address)}</title>}
       <div className="nav-stack">
         {entries.map((entry, index) => (
           <RouteEntryContext.Provider key={entry.id} value={entry}>
             {entry.kind === "overlay" ? null : entry.kind === "page" ? (
-              <section
-                className="nav-page"
-                data-route={entry.name}
+              <PageSection
+                entry={entry}
+                wrap={wrapEntry}
                 hidden={index < topPage}
                 inert={index < top}
-                data-entering={entrances.enters(entry.id) || undefined}
+                heading={screenNames?.heading(navigator.addressAt(index))}
+                entering={entrances.enters(entry.id)}
                 onAnimationEnd={entrances.settle}
-              >
-                <EntryContent entry={entry} wrap={wrapEntry} />
-              </section>
+              />
             ) : (
               <ModalFrame
                 entry={entry}
@@ -131,14 +138,14 @@ function useEntrances(entries: readonly RouteEntry[]) {
 export interface NavigatorHostProps
   extends
     NavigatorOptions,
-    Pick<NavigatorViewProps, "history" | "navigatorKey" | "wrapEntry" | "titleOf"> {}
+    Pick<NavigatorViewProps, "history" | "navigatorKey" | "wrapEntry" | "screenNames"> {}
 
 /** Creates its navigator once from the first props and renders it. */
 export function NavigatorHost({
   history,
   navigatorKey,
   wrapEntry,
-  titleOf,
+  screenNames,
   ...options
 }: NavigatorHostProps) {
   const [navigator] = useState(() => new Navigator(options));
@@ -148,7 +155,7 @@ export function NavigatorHost({
       history={history}
       navigatorKey={navigatorKey}
       wrapEntry={wrapEntry}
-      titleOf={titleOf}
+      screenNames={screenNames}
     />
   );
 }
@@ -167,6 +174,60 @@ const EntryContent = memo(function EntryContent(props: { entry: RouteEntry; wrap
 const FloatingContent = memo(function FloatingContent({ entry }: { entry: FloatingEntry }) {
   return entry.builder();
 });
+
+/**
+ * A page of the stack. While on top and given a `heading`, it reads that out as its heading of
+ * level 1 if its screen draws none of its own (a screen may draw its heading only once loaded).
+ */
+function PageSection(props: {
+  entry: RouteEntry;
+  wrap: EntryWrapper | undefined;
+  hidden: boolean;
+  inert: boolean;
+  heading: string | undefined;
+  entering: boolean;
+  onAnimationEnd: (event: AnimationEvent<HTMLElement>) => void;
+}) {
+  const { entry, heading, hidden } = props;
+  const section = useRef<HTMLElement>(null);
+  const [ownHeading, setOwnHeading] = useState(true);
+  useEffect(() => {
+    const node = section.current;
+    if (!node || heading === undefined || hidden) return;
+    const look = () => setOwnHeading(node.querySelector(`h1:not(.${PAGE_HEADING})`) !== null);
+    look();
+    // Looked at once per frame at most, however much the screen changes within it.
+    let frame: number | undefined;
+    const observer = new MutationObserver(() => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        look();
+      });
+    });
+    observer.observe(node, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [heading, hidden]);
+  return (
+    <section
+      ref={section}
+      className="nav-page"
+      data-route={entry.name}
+      hidden={hidden}
+      inert={props.inert}
+      data-entering={props.entering || undefined}
+      onAnimationEnd={props.onAnimationEnd}
+    >
+      {heading !== undefined && !ownHeading && <h1 className={PAGE_HEADING}>{heading}</h1>}
+      <EntryContent entry={entry} wrap={props.wrap} />
+    </section>
+  );
+}
+
+/** The heading a page reads out when its screen draws none: heard, not seen. */
+const PAGE_HEADING = "nav-page-heading";
 
 function ModalFrame(props: {
   entry: RouteEntry;
