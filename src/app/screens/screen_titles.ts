@@ -3,7 +3,7 @@ import { HOME_ROUTE, WELCOME_ROUTE } from "@/platform/navigation";
 import { TAB_ADDRESSES } from "./home/tab_addresses";
 
 /** The app's name, which ends every page title. */
-export const APP_TITLE = "Drovo";
+const APP_TITLE = "Drovo";
 
 /** The home tabs are named as their buttons in the tab bar name them. */
 const TAB_TITLES: Readonly<Record<keyof typeof TAB_ADDRESSES, string>> = {
