@@ -30,6 +30,7 @@ import { HomeScreen, homeRoute } from "@/app/screens/home/home_route";
 import { LoadProductLines } from "@/app/provider_chain";
 import { WelcomeScreen } from "@/app/screens/welcome/welcome_screen";
 import { WhitePage } from "@/app/screens/white_page";
+import { screenHeading, screenTitle } from "@/app/screens/screen_titles";
 import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bloc";
 import type { NavItemType } from "@/app/blocs/navigation/nav_item_model";
 import {
@@ -41,6 +42,7 @@ import {
 } from "@/app/blocs/authentication/authentication_state";
 import { appTheme } from "@/app/theme";
 import { useStartOnce } from "@/commons/components/use_start_once";
+import { useLocalization } from "@/commons/localization/localization";
 import { ApiError } from "@/commons/result";
 import { MediaQueryScope, TargetPlatformContext, ThemeScope } from "@/commons/theme";
 import { useBloc, useBlocState } from "@/platform/bloc";
@@ -51,15 +53,16 @@ import {
   NavigationService,
   NavigatorHost,
   WebHistoryAdapter,
+  type NavigatorHostProps,
   type NavigatorObserver,
   type RouteBuilder,
+  type ScreenNames,
 } from "@/platform/navigation";
 import { dismissFirstFrame, rememberFirstFrame } from "@/platform/first_frame";
 import { setPageLanguage } from "@/platform/page";
 import type { PreferenceStore } from "@/platform/preferences";
 import "./app.css";
 
-const APP_TITLE = "Drovo";
 export const FIRST_TIME_PREFERENCE = "first_time";
 
 /** Logs the first-open event once per installation. */
@@ -204,6 +207,16 @@ function DeepLink({ path }: { path: string }) {
   return null;
 }
 
+/** The app's navigator, which titles the page after its top screen in the user's language. */
+function TitledNavigatorHost(props: NavigatorHostProps) {
+  const localization = useLocalization();
+  const screenNames: ScreenNames = {
+    title: (address) => screenTitle(localization, address),
+    heading: (address) => screenHeading(localization, address),
+  };
+  return <NavigatorHost {...props} screenNames={screenNames} />;
+}
+
 /**
  * The root of the UI, over the sign-in state's home unless given another. It is rendered again
  * on every translation and service-area state and keeps its state through them: the navigator
@@ -235,7 +248,6 @@ export function App({ home }: { home?: RouteBuilder } = {}): ReactNode {
   // Page orientation cannot be locked outside full screen; the layout is portrait-first instead.
   return (
     <CrashBoundary fallback={<WhitePage />}>
-      <title>{APP_TITLE}</title>
       <Localizations locale={locale} delegates={delegates} onError={reportTranslationFailure}>
         <TargetPlatformContext.Provider value={platform.deviceInfo.platform}>
           <div className="app-shell" lang={lang} dir={dir}>
@@ -246,7 +258,7 @@ export function App({ home }: { home?: RouteBuilder } = {}): ReactNode {
                     <StorageNotice status={platform.storageStatus} clock={platform.clock} />
                   )}
                   <div className="app-frame-body">
-                    <NavigatorHost
+                    <TitledNavigatorHost
                       routes={appRoutes}
                       home={
                         home ??

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import "./alert_dialog_view.css";
 
 export interface AlertDialogViewProps {
@@ -13,13 +13,19 @@ export interface AlertDialogViewProps {
 /** An alert dialog in Android's Material look or in iOS's Cupertino look. */
 export function AlertDialogView(props: AlertDialogViewProps) {
   const look = props.material ? "material" : "cupertino";
+  const id = useId();
   return (
-    <div className={`kit-alert kit-alert-${look}`} role="alertdialog">
+    <div
+      className={`kit-alert kit-alert-${look}`}
+      role="alertdialog"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-content`}
+    >
       <div className="kit-alert-body">
-        <h2 className="kit-alert-title" data-testid={props.titleTestId}>
+        <h2 id={`${id}-title`} className="kit-alert-title" data-testid={props.titleTestId}>
           {props.title}
         </h2>
-        <div className="kit-alert-content" data-testid={props.contentTestId}>
+        <div id={`${id}-content`} className="kit-alert-content" data-testid={props.contentTestId}>
           {props.content}
         </div>
       </div>

@@ -4,15 +4,21 @@ import "./snack_bar.css";
 
 const SHOWN_MS = 4_000;
 
-/** A short floating message at the bottom; it goes by itself and takes no taps. */
+/**
+ * A short floating message at the bottom; it goes by itself and takes no taps. Its live region
+ * stands while nothing shows, so a screen reader reads each message as it comes: politely, or at
+ * once for an `assertive` one (a failure).
+ */
 export function SnackBar({
   message,
   clock,
   onGone,
+  assertive = false,
 }: {
   message: { readonly text: string; readonly id: number } | undefined;
   clock: Clock;
   onGone: () => void;
+  assertive?: boolean;
 }) {
   useEffect(() => {
     if (!message) return;
@@ -21,10 +27,13 @@ export function SnackBar({
     // A new message restarts the time; the callback is the caller's latest.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [message, clock]);
-  if (!message) return null;
   return (
-    <div className="snack-bar" role="status" data-testid="snackBar">
-      {message.text}
+    <div role={assertive ? "alert" : "status"}>
+      {message && (
+        <div className="snack-bar" data-testid="snackBar">
+          {message.text}
+        </div>
+      )}
     </div>
   );
 }

@@ -15,17 +15,23 @@ import "./ui_utils.css";
 
 const BLACK_BACK_ARROW: AssetPath = "assets/images/icons/ic_back_arrow_black.png";
 
+/**
+ * The bar's title is its screen's heading of level 1; one that only fades in over a page whose
+ * own header carries that heading stays plain text, so the screen has one.
+ */
 function barTitle(
   title: string,
   opacity: number | string = 1,
   color: Color = Colors.black,
+  { heading = true }: { heading?: boolean } = {},
 ): ReactElement {
   if (title === "") return <span />;
+  const Tag = heading ? "h1" : "span";
   const style = textStyleToCss(AppTextStyle.textH2(18, color));
   return (
-    <span className="drovo-app-bar-title" style={{ ...style, opacity }}>
+    <Tag className="drovo-app-bar-title" style={{ ...style, opacity }}>
       {title}
-    </span>
+    </Tag>
   );
 }
 
@@ -101,7 +107,9 @@ export const UIUtils = {
               {UIUtils.appBarBackButton(onBack, { imagePath: backButtonImage })}
             </div>
             <div className="drovo-app-bar-middle" data-center>
-              {barTitle(title, fadeTitle ? FADING_TITLE_OPACITY : 1, titleColor)}
+              {fadeTitle
+                ? barTitle(title, FADING_TITLE_OPACITY, titleColor, { heading: false })
+                : barTitle(title, 1, titleColor)}
             </div>
             <div className="drovo-app-bar-actions">{actions ?? <span />}</div>
           </>

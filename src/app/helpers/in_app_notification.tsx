@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import {
   BANNER_LIFETIME_MS,
+  bannerRole,
   CloseCrossIcon,
   ERROR_COLOR,
   SUCCESS_COLOR,
@@ -134,6 +135,7 @@ export function DrovoInAppNotification({
       <div
         ref={bannerRef}
         className="in-app-notification-banner"
+        role={bannerRole(held.color)}
         data-testid={held.key}
         style={{ background: argb(held.color) }}
       >

@@ -255,3 +255,60 @@ describe("SlidingPanel dragging", () => {
     expect(tapped).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("SlidingPanel focus", () => {
+  const fieldPanel = (
+    <>
+      <h2>Change name</h2>
+      <input aria-label="name" />
+      <button>save</button>
+    </>
+  );
+
+  /** Opens the panel from a focused page button, as a tap on it would. */
+  async function openFromButton(props: Partial<SlidingPanelProps>) {
+    const view = renderPanel({ panel: fieldPanel, children: <button>edit</button>, ...props });
+    const opener = screen.getByText("edit");
+    opener.focus();
+    act(() => void view.controller.open());
+    await act(async () => view.clock.advanceAsync(300));
+    return { ...view, opener };
+  }
+
+  it("takes focus into its first field as it opens and hands it back as it closes", async () => {
+    const { clock, controller, opener } = await openFromButton({});
+    expect(document.activeElement).toBe(screen.getByLabelText("name"));
+    act(() => void controller.close());
+    await act(async () => clock.advanceAsync(300));
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves focus where it is when it starts open", () => {
+    const page = <input aria-label="page" />;
+    renderPanel({ panel: fieldPanel, children: page, defaultOpen: true });
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it.each([
+    ["a backdrop tap closes it", {}, true],
+    ["a drag closes it", { backdropTapClosesPanel: false, isDraggable: true }, true],
+    ["it is pulled open and shut", { backdropTapClosesPanel: false, draggable: true }, true],
+    ["only its own button closes it", { backdropTapClosesPanel: false }, false],
+  ] as const)("Escape closes it where %s: %s", async (_, props, closes) => {
+    const { clock, controller, opener } = await openFromButton(props);
+    fireEvent.keyDown(screen.getByLabelText("name"), { key: "Escape" });
+    await act(async () => clock.advanceAsync(300));
+    expect(controller.position).toBe(closes ? 0 : 1);
+    expect(document.activeElement === opener).toBe(closes);
+  });
+
+  it.each([
+    ["over a backdrop, Tab stays inside", true, false],
+    ["without one, Tab may leave for the page", false, true],
+  ])("%s", async (_, backdropEnabled, leaves) => {
+    await openFromButton({ backdropEnabled });
+    screen.getByText("save").focus();
+    expect(fireEvent.keyDown(screen.getByText("save"), { key: "Tab" })).toBe(leaves);
+    if (!leaves) expect(document.activeElement).toBe(screen.getByLabelText("name"));
+  });
+});

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { systemClock, type Clock, type Timer } from "@/platform/clock";
-import { useBackCloses } from "@/platform/navigation";
+import { focusedElement, useBackCloses, useFocusScope } from "@/platform/navigation";
 import { argb, Colors, withOpacity, type Color } from "@/commons/theme/color";
 import { useDragToClose } from "./drag_to_close";
 import type { PanelController, PanelHandle } from "./panel_controller";
@@ -68,10 +68,14 @@ interface Slide {
   readonly resolve: () => void;
 }
 
-/** Blurs the focused element of the node's document, wherever it sits on the page. */
+/**
+ * Blurs the focused field of the node's document, wherever it sits on the page. A button keeps
+ * focus: it calls up no keyboard, and it may be what the panel handed focus back to.
+ */
 function releaseFocus(node: HTMLElement | null): void {
   const focused = node?.ownerDocument.activeElement;
-  if (focused && "blur" in focused && typeof focused.blur === "function") focused.blur();
+  if (focused instanceof HTMLElement && focused.matches("input, textarea, [contenteditable]"))
+    focused.blur();
 }
 
 /** A panel that slides up over the page, above a dimmed backdrop that closes it on a tap. */
@@ -102,6 +106,8 @@ export function SlidingPanel({
   const drag = useRef<Drag | undefined>(undefined);
   const justDragged = useRef(false);
   const [resting, setResting] = useState(true);
+  // What had focus when the controller opened the panel; undefined while it is not so opened.
+  const [opener, setOpener] = useState<{ readonly element: Element | null }>();
   const settled = useRef(target);
   const sheet = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onPanelClosed, onPanelOpened, releasesFocusOnClose });
@@ -126,6 +132,8 @@ export function SlidingPanel({
           // moves on screen, as under reduced motion.)
           const cutShort = slide !== undefined;
           finish();
+          const element = focusedElement();
+          setOpener((held) => (position === 0 ? undefined : (held ?? { element })));
           if (position === settled.current && !cutShort) {
             setTarget(position);
             setResting(true);
@@ -212,6 +220,14 @@ export function SlidingPanel({
 
   // The simpler pull: a drag down on the open panel closes it.
   useDragToClose(sheet, isDraggable && !draggable && target === 1, () => void controller.close());
+
+  // Opened, it takes focus and hands it back as it closes; over a backdrop it also keeps it.
+  const closesBeside = (backdropEnabled && backdropTapClosesPanel) || isDraggable || draggable;
+  useFocusScope(sheet, opener !== undefined, {
+    opener: opener?.element ?? null,
+    trapped: backdropEnabled,
+    onEscape: closesBeside ? () => void controller.close() : undefined,
+  });
 
   const hidden = resting && target === 0 && minHeight === 0 && dragged === null;
   const shown = dragged ?? target;

@@ -53,6 +53,21 @@ describe("DefaultNotification", () => {
     expect(close.querySelector("svg")).not.toBeNull();
   });
 
+  it.each([
+    ["a success", DefaultNotification.success("Saved", "m"), "status"],
+    ["an error", DefaultNotification.error("Failed", "m"), "alert"],
+    ["an error with a way on", DefaultNotification.errorRoute("m", "/x", "Failed"), "alert"],
+  ])("announces %s in a live region that stood before it came: %s", (_, item, role) => {
+    const clock = new FakeClock();
+    const navigator = new Navigator({ routes: { "/": () => <p>home</p> } });
+    renderInKit(<NavigatorView navigator={navigator} />);
+    const region = document.querySelector(".nav-floating")!;
+    expect(region.getAttribute("aria-live")).toBe("polite");
+    act(() => item.show(navigator, clock));
+    const banner = screen.getByTestId(item.key);
+    expect([banner.getAttribute("role"), region.contains(banner)]).toEqual([role, true]);
+  });
+
   it("gives every banner its own key", () => {
     expect(DefaultNotification.success("t", "m").key).not.toBe(
       DefaultNotification.success("t", "m").key,

@@ -11,6 +11,11 @@ import "./notification_item.css";
 export const SUCCESS_COLOR: Color = 0xffb8ffb7;
 export const ERROR_COLOR: Color = 0xffffcccc;
 
+/** How a screen reader hears a banner of `color`: a failure at once, anything else politely. */
+export function bannerRole(color: Color): "alert" | "status" {
+  return color === ERROR_COLOR ? "alert" : "status";
+}
+
 /** How long a banner stays before it closes by itself. */
 export const BANNER_LIFETIME_MS = 8_000;
 
@@ -79,7 +84,11 @@ function InAppNotificationPage({ item, clock }: InAppNotificationPageProps) {
 
   return (
     <div ref={box} className="kit-notification-page" data-testid="in-app-notification-page">
-      <div className="kit-notification-banner" data-testid={item.key}>
+      <div
+        className="kit-notification-banner"
+        role={bannerRole(item.backgroundColor)}
+        data-testid={item.key}
+      >
         <CircularContainer
           color={item.backgroundColor}
           radius={10}

@@ -22,4 +22,10 @@ export {
   useRouteArguments,
   useRouteEntry,
 } from "./navigator_context";
-export { NavigatorHost, NavigatorView } from "./navigator_view";
+export {
+  NavigatorHost,
+  NavigatorView,
+  type NavigatorHostProps,
+  type ScreenNames,
+} from "./navigator_view";
+export { focusedElement, useFocusScope } from "./focus_scope";

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryHistoryAdapter } from "./history_adapter.memory";
 import { Navigator } from "./navigator";
@@ -136,5 +137,62 @@ describe("NavigatorView", () => {
     act(() => navigator.pop());
     act(() => hide());
     expect(screen.queryByText("Saved")).toBeNull();
+  });
+});
+
+describe("NavigatorView's screen names", () => {
+  const names = {
+    title: (address: string) => `${address} · App`,
+    heading: (address: string) => (address === "/unnamed" ? undefined : `${address} screen`),
+  };
+  const headings = () =>
+    [...document.querySelectorAll(".nav-page:not([hidden]) h1")].map((h1) => h1.textContent);
+
+  function LateHeading() {
+    const [shown, setShown] = useState(false);
+    return shown ? <h1>Loaded</h1> : <button onClick={() => setShown(true)}>load</button>;
+  }
+
+  function renderNamed() {
+    const navigator = new Navigator({
+      routes: {
+        "/": () => <p>home</p>,
+        "/own": () => <h1>Own heading</h1>,
+        "/plain": () => <p>no heading</p>,
+        "/late": () => <LateHeading />,
+        "/unnamed": () => <p>unnamed</p>,
+      },
+    });
+    render(<NavigatorView navigator={navigator} screenNames={names} />);
+    return navigator;
+  }
+
+  it.each([
+    ["/own", ["Own heading"]],
+    ["/plain", ["/plain screen"]],
+    ["/unnamed", []],
+  ])("gives %s exactly the heading of level 1 it lacks: %j", (route, expected) => {
+    const navigator = renderNamed();
+    act(() => void navigator.pushNamed(route));
+    expect(headings()).toEqual(expected);
+  });
+
+  it("drops its own heading once the screen draws one", async () => {
+    const navigator = renderNamed();
+    act(() => void navigator.pushNamed("/late"));
+    expect(headings()).toEqual(["/late screen"]);
+    fireEvent.click(screen.getByText("load"));
+    await waitFor(() => expect(headings()).toEqual(["Loaded"]));
+  });
+
+  it("titles the page after the top screen through pushes, pops and a new address", () => {
+    const navigator = renderNamed();
+    expect(document.title).toBe("/ · App");
+    act(() => void navigator.pushNamed("/plain"));
+    expect(document.title).toBe("/plain · App");
+    act(() => navigator.setAddress(navigator.currentRoute, "/elsewhere"));
+    expect(document.title).toBe("/elsewhere · App");
+    act(() => navigator.pop());
+    expect(document.title).toBe("/ · App");
   });
 });

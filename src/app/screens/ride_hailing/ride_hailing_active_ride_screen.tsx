@@ -302,7 +302,7 @@ export function RideHailingActiveRideScreen() {
           />
         </div>
       </SlidingPanel>
-      <SnackBar message={snack} clock={clock} onGone={() => setSnack(undefined)} />
+      <SnackBar message={snack} clock={clock} assertive onGone={() => setSnack(undefined)} />
     </div>
   );
 }
