@@ -80,7 +80,7 @@ describe("UIUtils", () => {
       }),
     );
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
-    expect(screen.getByText("T").style.fontSize).toBe("18px");
+    expect(screen.getByText("T").style.fontSize).toBe("1.125rem");
   });
 
   it("gives the collapsing bar one empty action view when it has none", () => {

@@ -39,6 +39,12 @@ export function renderInKit(ui: ReactElement, options: KitScopeOptions = {}): Re
   });
 }
 
+/** An element's own font size in px, read from its inline style in px or rem (of 16 px). */
+export function inlineFontSizePx(element: HTMLElement): number {
+  const size = parseFloat(element.style.fontSize);
+  return element.style.fontSize.endsWith("rem") ? size * 16 : size;
+}
+
 /**
  * Gives every element the measures named in `getters` from before the file's first test to after
  * its last: jsdom lays nothing out, so a text that shrinks to fit has nothing to read otherwise.
