@@ -20,15 +20,37 @@ export function pxToRem(value: string): string {
 }
 
 /**
+ * Media a stylesheet names for layouts that give text more room: `@media (--narrow-for-text)`
+ * holds where the screen is narrow for the user's text, less than 22 of the default font size
+ * wide (a phone at about 120 % text and more), so at the default size phones keep their layout.
+ */
+const CUSTOM_MEDIA: Readonly<Record<string, string>> = {
+  "(--narrow-for-text)": "(max-width: 22em)",
+};
+
+/** A comment that keeps the size after it in px; it goes on to say why. */
+const FIXED = /^fixed size\b/;
+
+/**
  * Turns the stylesheets' type sizes from px into rem as Vite builds them, so text grows with the
  * browser's font size setting while looking the same at its default. Borders, gaps and boxes
- * stay in px.
+ * stay in px, and so does a size right after a comment "fixed size: <why>". Stylesheets may name
+ * the media of `CUSTOM_MEDIA`.
  */
 export function remTypePlugin(): PostcssPlugin {
   return {
     postcssPlugin: "drovo-rem-type",
+    AtRule: {
+      media(rule) {
+        for (const [name, query] of Object.entries(CUSTOM_MEDIA))
+          rule.params = rule.params.replaceAll(name, query);
+      },
+    },
     Declaration(declaration) {
-      if (TYPE_PROPERTIES.has(declaration.prop)) declaration.value = pxToRem(declaration.value);
+      if (!TYPE_PROPERTIES.has(declaration.prop)) return;
+      const before = declaration.prev();
+      if (before?.type === "comment" && FIXED.test(before.text)) return;
+      declaration.value = pxToRem(declaration.value);
     },
   };
 }
