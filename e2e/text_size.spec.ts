@@ -22,17 +22,11 @@ const GROWS_LESS = [
   ".welcome-headline",
 ];
 
-/** Screens whose layout does not yet take large text, and what goes wrong there. */
-const NOT_YET: Readonly<Record<string, string>> = {
-  profile: "the collapsing header's heights are fixed: its statistics are cut off",
-};
-
 for (const locale of ["en-US", "ar-AE"]) {
   test.describe(locale, () => {
     test.use({ locale, geolocation: { latitude: 25.0805, longitude: 55.1403 } });
     for (const screen of [...SIGN_IN_SCREENS, ...SIGNED_IN_SCREENS]) {
       test(`${screen.name} at twice the text size`, async ({ page, devserver }, info) => {
-        test.fixme(screen.name in NOT_YET, NOT_YET[screen.name]);
         test.setTimeout(90_000);
         await setDefaultFontSize(page, 32);
         await screen.open(page, devserver);

@@ -25,7 +25,9 @@ export function KitTestScope({
 }: KitScopeOptions & { children: ReactNode }) {
   return (
     <LocalizationScope localization={new Localization(locale, texts)}>
-      <MediaQueryContext.Provider value={{ size: { width, height }, textScaleFactor }}>
+      <MediaQueryContext.Provider
+        value={{ size: { width, height }, textScaleFactor, rootFontScale: 1 }}
+      >
         {children}
       </MediaQueryContext.Provider>
     </LocalizationScope>
