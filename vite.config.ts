@@ -4,6 +4,7 @@ import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
 import { firstFramePlugin } from "./tools/vite_first_frame.ts";
 import { preloadPlugin } from "./tools/vite_preload.ts";
+import { remTypePlugin } from "./tools/vite_rem_type.ts";
 
 const root = (file: string): string => fileURLToPath(new URL(`./${file}`, import.meta.url));
 
@@ -11,6 +12,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), preloadPlugin(), firstFramePlugin()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [remTypePlugin()] },
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

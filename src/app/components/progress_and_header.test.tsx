@@ -78,6 +78,6 @@ describe("HeaderSlidingPanel", () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(onClose).toHaveBeenCalledOnce();
-    expect(screen.getByText("alert.close").style.fontSize).toBe("18px");
+    expect(screen.getByText("alert.close").style.fontSize).toBe("1.125rem");
   });
 });

@@ -63,8 +63,8 @@ describe("RoundedFlatButton", () => {
     );
     const button = screen.getByRole("button");
     expect(button.style.justifyContent).toBe("space-between");
-    expect(screen.getByText("Pay").style.fontSize).toBe("20px");
-    expect(screen.getByText("AED 5").style.fontSize).toBe("16px");
+    expect(screen.getByText("Pay").style.fontSize).toBe("1.25rem");
+    expect(screen.getByText("AED 5").style.fontSize).toBe("1rem");
     const arrow = button.querySelector(
       "img[data-asset='assets/images/icons/ic_forward_arrow.png']",
     );

@@ -48,12 +48,20 @@ describe("ScreenSizeUtil", () => {
     [840, 600, "large"],
     [600, 841, "xlarge"],
   ])("%i x %i is %s", (width, height, name) => {
-    const size = ScreenSizeUtil.getScreenSize({ size: { width, height }, textScaleFactor: 1 });
+    const size = ScreenSizeUtil.getScreenSize({
+      size: { width, height },
+      textScaleFactor: 1,
+      rootFontScale: 1,
+    });
     expect(size.name).toBe(name);
   });
 
   it("tells small and medium apart and names its classes", () => {
-    const media = (height: number) => ({ size: { width: 300, height }, textScaleFactor: 1 });
+    const media = (height: number) => ({
+      size: { width: 300, height },
+      textScaleFactor: 1,
+      rootFontScale: 1,
+    });
     expect([
       ScreenSizeUtil.isSmallScreenSize(media(600)),
       ScreenSizeUtil.isMediumScreenSize(media(601)),
@@ -80,7 +88,7 @@ describe("UIUtils", () => {
       }),
     );
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
-    expect(screen.getByText("T").style.fontSize).toBe("18px");
+    expect(screen.getByText("T").style.fontSize).toBe("1.125rem");
   });
 
   it("gives the collapsing bar one empty action view when it has none", () => {

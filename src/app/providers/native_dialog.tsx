@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import type { NavigationService } from "@/platform/navigation";
+import { rem } from "@/commons/theme/text_style";
 
 /** A one-button dialog: its texts and what the button does. */
 export interface NativeDialogConfigs {
@@ -24,8 +25,8 @@ const styles = {
     textAlign: "center",
     fontFamily: "system-ui, sans-serif",
   },
-  title: { margin: "0 0 4px", fontSize: 17, fontWeight: 600 },
-  message: { margin: "0 0 16px", fontSize: 13 },
+  title: { margin: "0 0 4px", fontSize: rem(17), fontWeight: 600 },
+  message: { margin: "0 0 16px", fontSize: rem(13) },
   button: {
     width: "100%",
     padding: 12,
@@ -33,7 +34,7 @@ const styles = {
     borderTop: "1px solid #e0e0e0",
     background: "none",
     color: "#007aff",
-    fontSize: 17,
+    fontSize: rem(17),
   },
 } satisfies Record<string, CSSProperties>;
 

@@ -78,7 +78,7 @@ describe("CustomButton", () => {
       "55px",
       "8px",
     ]);
-    expect([style.fontSize, style.fontWeight]).toEqual(["16px", "700"]);
+    expect([style.fontSize, style.fontWeight]).toEqual(["1rem", "700"]);
   });
 });
 

@@ -26,9 +26,9 @@ describe("DrovoText", () => {
   });
 
   it.each([
-    [2.0, "22.4px"],
-    [1.2, "19.2px"],
-    [0.85, "13.6px"],
+    [2.0, "1.4rem"],
+    [1.2, "1.2rem"],
+    [0.85, "0.85rem"],
   ])("follows a text scale of %s only up to 1.4", (textScaleFactor, size) => {
     const text = shown(<DrovoText.h3 text="k" testId="t" />, { textScaleFactor });
     expect(text.style.fontSize).toBe(size);
@@ -60,16 +60,16 @@ describe("DrovoText", () => {
   });
 
   it.each([
-    ["h1", <DrovoText.h1 text="k" testId="t" />, "rgb(0, 0, 0)", "24px"],
-    ["h1Italic", <DrovoText.h1Italic testId="t" />, "rgb(255, 255, 255)", "24px"],
-    ["h2", <DrovoText.h2 text="k" testId="t" />, "rgb(0, 0, 0)", "20px"],
-    ["h3", <DrovoText.h3 text="k" testId="t" />, "rgb(0, 0, 0)", "16px"],
-    ["h4", <DrovoText.h4 text="k" testId="t" />, "rgb(0, 0, 0)", "14px"],
-    ["h5", <DrovoText.h5 text="k" testId="t" />, "rgb(0, 0, 0)", "12px"],
-    ["body12", <DrovoText.body12 text="k" testId="t" />, "rgb(51, 51, 51)", "12px"],
-    ["body13", <DrovoText.body13 text="k" testId="t" />, "rgb(0, 0, 0)", "13px"],
-    ["h0Italic", <DrovoText.h0Italic text="k" testId="t" />, "", "32px"],
-    ["drovoH60", <DrovoText.drovoH60 text="k" testId="t" />, "", "60px"],
+    ["h1", <DrovoText.h1 text="k" testId="t" />, "rgb(0, 0, 0)", "1.5rem"],
+    ["h1Italic", <DrovoText.h1Italic testId="t" />, "rgb(255, 255, 255)", "1.5rem"],
+    ["h2", <DrovoText.h2 text="k" testId="t" />, "rgb(0, 0, 0)", "1.25rem"],
+    ["h3", <DrovoText.h3 text="k" testId="t" />, "rgb(0, 0, 0)", "1rem"],
+    ["h4", <DrovoText.h4 text="k" testId="t" />, "rgb(0, 0, 0)", "0.875rem"],
+    ["h5", <DrovoText.h5 text="k" testId="t" />, "rgb(0, 0, 0)", "0.75rem"],
+    ["body12", <DrovoText.body12 text="k" testId="t" />, "rgb(51, 51, 51)", "0.75rem"],
+    ["body13", <DrovoText.body13 text="k" testId="t" />, "rgb(0, 0, 0)", "0.8125rem"],
+    ["h0Italic", <DrovoText.h0Italic text="k" testId="t" />, "", "2rem"],
+    ["drovoH60", <DrovoText.drovoH60 text="k" testId="t" />, "", "3.75rem"],
   ])("%s defaults to colour '%s' at %s", (_name, ui, color, size) => {
     const text = shown(ui);
     expect(text.style.color).toBe(color);

@@ -37,15 +37,10 @@ export function clampTextScale(factor: number): number {
 /** A text without letters (a masked card number, a count, a time) is data read left to right. */
 const NO_LETTERS = /^[^\p{L}]*\p{N}[^\p{L}]*$/u;
 
+/** The line limit, for the stylesheet to apply: it lifts it where text is large for the screen. */
 function lineLimitCss(maxLines: number | undefined, overflow: TextOverflow | undefined) {
-  const css: CSSProperties = {};
-  if (maxLines === undefined || overflow === "visible") return css;
-  if (overflow === "ellipsis") {
-    css.WebkitLineClamp = maxLines;
-  } else {
-    css.maxHeight = `${maxLines}lh`;
-  }
-  return css;
+  if (maxLines === undefined || overflow === "visible") return {};
+  return { "--drovo-text-lines": maxLines } as CSSProperties;
 }
 
 /** A text translated at every render, so a change of language shows on the next one. */

@@ -2,7 +2,7 @@ import { useId, useState, type CSSProperties } from "react";
 import { useLocalization } from "@/commons/localization/localization";
 import { argb, Colors, type Color } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
-import { textStyleToCss } from "@/commons/theme/text_style";
+import { rem, textStyleToCss } from "@/commons/theme/text_style";
 import { outlineInputBorder } from "./decorations";
 import { DrovoIcon, type KitIconPath } from "./drovo_icon";
 import { useControllerText, type TextEditingController } from "./text_editing_controller";
@@ -89,7 +89,7 @@ export function FormTextField({
           onBlur={() => setFocused(false)}
           style={textStyleToCss(KitTextStyle.textBody(16))}
         />
-        <label htmlFor={id} className="kit-field-label" style={{ fontSize: "14px" }}>
+        <label htmlFor={id} className="kit-field-label" style={{ fontSize: rem(14) }}>
           {localization.read(labelKey)}
         </label>
       </div>

@@ -25,7 +25,9 @@ export function KitTestScope({
 }: KitScopeOptions & { children: ReactNode }) {
   return (
     <LocalizationScope localization={new Localization(locale, texts)}>
-      <MediaQueryContext.Provider value={{ size: { width, height }, textScaleFactor }}>
+      <MediaQueryContext.Provider
+        value={{ size: { width, height }, textScaleFactor, rootFontScale: 1 }}
+      >
         {children}
       </MediaQueryContext.Provider>
     </LocalizationScope>
@@ -37,6 +39,12 @@ export function renderInKit(ui: ReactElement, options: KitScopeOptions = {}): Re
     wrapper: ({ children }) => <KitTestScope {...options}>{children}</KitTestScope>,
     reactStrictMode: options.strict,
   });
+}
+
+/** An element's own font size in px, read from its inline style in px or rem (of 16 px). */
+export function inlineFontSizePx(element: HTMLElement): number {
+  const size = parseFloat(element.style.fontSize);
+  return element.style.fontSize.endsWith("rem") ? size * 16 : size;
 }
 
 /**

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderInKit, stubElementMeasures } from "./kit_test_scope";
+import { renderInKit, inlineFontSizePx, stubElementMeasures } from "./kit_test_scope";
 import { ShrinkToFitText } from "./shrink_to_fit_text";
 
 // jsdom lays nothing out: a text here is as wide as its characters at 0.6 of the font size.
 const widths = {
   scrollWidth(this: HTMLElement) {
-    return (this.textContent?.length ?? 0) * parseFloat(this.style.fontSize) * 0.6;
+    return (this.textContent?.length ?? 0) * inlineFontSizePx(this) * 0.6;
   },
   clientWidth(this: HTMLElement) {
     return parseFloat(this.style.maxWidth);
@@ -26,6 +26,6 @@ describe("ShrinkToFitText", () => {
       <ShrinkToFitText text={name} fontSizes={[24, 20, 18, 16]} maxWidth={220} testId="fit" />,
     );
     expect(screen.getByTestId("fit").dataset.fontSize).toBe(String(size));
-    expect(screen.getByTestId("fit").style.fontSize).toBe(`${size}px`);
+    expect(screen.getByTestId("fit").style.fontSize).toBe(`${size / 16}rem`);
   });
 });

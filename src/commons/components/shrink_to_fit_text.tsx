@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { useLocalization } from "@/commons/localization/localization";
-import { textStyleToCss, type TextStyle } from "@/commons/theme/text_style";
+import { rem, textStyleToCss, type TextStyle } from "@/commons/theme/text_style";
 import "./shrink_to_fit_text.css";
 
 export interface ShrinkToFitTextProps {
@@ -19,6 +19,9 @@ export interface ShrinkToFitTextProps {
   readonly isolated?: boolean;
   readonly testId?: string;
 }
+
+/** A size of the list as CSS; an empty list leaves the inherited size. */
+const sizeCss = (size: number | undefined): string => (size === undefined ? "" : rem(size));
 
 function overflows(element: HTMLElement): boolean {
   return (
@@ -53,14 +56,14 @@ export function ShrinkToFitText({
     // Measured against its lines, even where a text too long may run on past them.
     node.dataset.measuring = "";
     for (const size of sizes) {
-      node.style.fontSize = `${size}px`;
+      node.style.fontSize = rem(size);
       if (!overflows(node)) {
         chosen = size;
         break;
       }
     }
     delete node.dataset.measuring;
-    node.style.fontSize = `${chosen}px`;
+    node.style.fontSize = sizeCss(chosen);
     setFontSize(chosen);
   }, [translated, sizesKey, maxLines, maxWidth]);
 
@@ -78,7 +81,7 @@ export function ShrinkToFitText({
       style={
         {
           ...textStyleToCss(style),
-          fontSize: `${fontSize}px`,
+          fontSize: sizeCss(fontSize),
           maxWidth: maxWidth === undefined ? undefined : `${maxWidth}px`,
           textAlign,
           "--kit-fit-lines": maxLines,

@@ -18,7 +18,7 @@ describe("TabButton", () => {
     expect([tab().style.background, tab().style.color, tab().style.fontSize]).toEqual([
       background,
       color,
-      "12px",
+      "0.75rem",
     ]);
   });
 

@@ -14,15 +14,20 @@ export interface Size {
   readonly height: number;
 }
 
-/** What the screen tells its views: its size in CSS pixels and the user's text-scale factor. */
+/**
+ * What the screen tells its views: its size in CSS pixels, the user's text-scale factor, and how
+ * much larger than the default 16 px the browser's font size is (2 at a setting of 200 %).
+ */
 export interface MediaQueryData {
   readonly size: Size;
   readonly textScaleFactor: number;
+  readonly rootFontScale: number;
 }
 
 export const MediaQueryContext = createContext<MediaQueryData>({
   size: { width: 0, height: 0 },
   textScaleFactor: 1,
+  rootFontScale: 1,
 });
 
 export function useMediaQuery(): MediaQueryData {
@@ -31,7 +36,7 @@ export function useMediaQuery(): MediaQueryData {
 
 /**
  * Measures the viewport through an invisible element fixed over it, so nothing reads the window,
- * and passes the size down with the text-scale factor (browsers have none of their own).
+ * and the root font size through one 1rem wide; passes both down with the text-scale factor.
  */
 export function MediaQueryScope({
   textScaleFactor = 1,
@@ -41,24 +46,34 @@ export function MediaQueryScope({
   children: ReactNode;
 }) {
   const probe = useRef<HTMLDivElement>(null);
+  const remProbe = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [rootFontScale, setRootFontScale] = useState(1);
   useLayoutEffect(() => {
     const element = probe.current;
-    if (!element) return;
+    const rem = remProbe.current;
+    if (!element || !rem) return;
     const measure = (): void => {
       const { width, height } = element.getBoundingClientRect();
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      // jsdom lays nothing out: no width is the default size.
+      setRootFontScale(rem.getBoundingClientRect().width / 16 || 1);
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
+    observer.observe(rem);
     return () => observer.disconnect();
   }, []);
-  const data = useMemo(() => ({ size, textScaleFactor }), [size, textScaleFactor]);
+  const data = useMemo(
+    () => ({ size, textScaleFactor, rootFontScale }),
+    [size, textScaleFactor, rootFontScale],
+  );
   return (
     <MediaQueryContext.Provider value={data}>
       <div ref={probe} className="kit-viewport-probe" aria-hidden="true" />
+      <div ref={remProbe} className="kit-rem-probe" aria-hidden="true" />
       {children}
     </MediaQueryContext.Provider>
   );

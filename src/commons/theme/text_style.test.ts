@@ -44,13 +44,18 @@ describe("textStyleToCss", () => {
   it("turns a full style into inline CSS, the family first in its stack", () => {
     expect(textStyleToCss(KitTextStyle.lineThrough(), 1.2)).toEqual({
       color: "rgb(51, 51, 51)",
-      fontSize: "15.6px",
+      fontSize: "0.975rem",
       fontWeight: 700,
       fontStyle: "normal",
       letterSpacing: "-0.5px",
       textDecoration: "line-through",
       fontFamily: `"SF UI Display", ${FONT_FALLBACK}`,
     });
+  });
+
+  it("writes sizes in rem of the default root size, so they follow the user's font size", () => {
+    expect(textStyleToCss({ fontSize: 14 }).fontSize).toBe("0.875rem");
+    expect(textStyleToCss({ fontSize: 32 }, 0.5).fontSize).toBe("1rem");
   });
 
   it("scales an inherited size when the style has none", () => {

@@ -38,6 +38,17 @@ export interface TextStyle {
 /** What follows a family name: the bundled stand-in, then the system's own sans-serif faces. */
 export const FONT_FALLBACK = '"Drovo Sans", "DejaVu Sans", system-ui, sans-serif';
 
+/** The root font size the kit's pixel sizes were drawn at: the browsers' default. */
+const ROOT_PX = 16;
+
+/**
+ * A type size of the kit's, in px at the default root font size, as CSS that follows the root
+ * font size: text grows with the browser's font size setting.
+ */
+export function rem(px: number): string {
+  return `${Number((px / ROOT_PX).toFixed(4))}rem`;
+}
+
 /** `base` with every property that `override` sets replaced. */
 export function mergeTextStyle(base: TextStyle | undefined, override: TextStyle): TextStyle {
   const set = Object.entries(override).filter(([, value]) => value !== undefined);
@@ -50,7 +61,7 @@ export function mergeTextStyle(base: TextStyle | undefined, override: TextStyle)
  */
 export function textStyleToCss(style: TextStyle | undefined, textScale = 1): CSSProperties {
   const css: CSSProperties = {};
-  if (style?.fontSize !== undefined) css.fontSize = `${style.fontSize * textScale}px`;
+  if (style?.fontSize !== undefined) css.fontSize = rem(style.fontSize * textScale);
   else if (textScale !== 1) css.fontSize = `${textScale}em`;
   if (!style) return css;
   if (style.color !== undefined) css.color = argb(style.color);

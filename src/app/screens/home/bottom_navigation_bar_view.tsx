@@ -15,6 +15,9 @@ interface BottomNavigationBarViewProps {
 
 const PLACEHOLDER_COUNT = 4;
 
+/** The selected tab's label: bold, at the bar's own size (it does not grow with the text). */
+const ACTIVE_LABEL = { ...textStyleToCss(AppTextStyle.textH5()), fontSize: undefined };
+
 /** The bottom bar as drawn: one item per tab, or four placeholders. */
 export function BottomNavigationBarView(props: BottomNavigationBarViewProps) {
   const { items, selectedIndex, enabled, onTap } = props;
@@ -34,7 +37,7 @@ export function BottomNavigationBarView(props: BottomNavigationBarViewProps) {
                 onClick={() => onTap(index)}
               >
                 <BottomNavIcon asset={active ? item.selectedIcon : item.icon} />
-                <span style={active ? textStyleToCss(AppTextStyle.textH5()) : undefined}>
+                <span style={active ? ACTIVE_LABEL : undefined}>
                   {localization.read(item.label)}
                 </span>
               </button>

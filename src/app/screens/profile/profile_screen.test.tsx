@@ -25,7 +25,7 @@ import {
   type UserItem,
   type UserItemSchema,
 } from "@/protos/api/authc_pb";
-import { headerExpansion } from "./profile_sliver_delegate";
+import { headerExpansion, headerRange } from "./profile_sliver_delegate";
 import { ProfileView, headerValues, type ProfileDependencies } from "./profile_screen";
 
 const recorder = new RecordingEventAdapter();
@@ -166,6 +166,25 @@ describe("the profile header", () => {
     [199, 0],
   ])("at shrink offset %i is expanded by %f", (offset, expected) => {
     expect(headerExpansion(offset)).toBeCloseTo(expected, 6);
+  });
+
+  // Text twice the default size: the header is twice as tall and shuts over twice the offset.
+  it.each([
+    [0, 1],
+    [80, 2 - 340 / 260],
+    [120, 2 - 340 / 220],
+    [170, 0],
+    [454, 0],
+  ])("with text twice the size, at shrink offset %i is expanded by %f", (offset, expected) => {
+    expect(headerExpansion(offset, 2)).toBeCloseTo(expected, 6);
+  });
+
+  it.each([
+    [1, 199],
+    [0.8, 199],
+    [2, 454],
+  ])("at a root font scale of %f shrinks over %i", (scale, range) => {
+    expect(headerRange(scale)).toBe(range);
   });
 
   it.each([

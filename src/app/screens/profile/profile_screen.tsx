@@ -38,6 +38,7 @@ import { ModelUtils } from "@/app/utilities/model_utils";
 import { DrovoIcon, divider, type KitIconPath } from "@/commons/components";
 import { useStartOnce } from "@/commons/components/use_start_once";
 import { useLocalization } from "@/commons/localization/localization";
+import { useMediaQuery } from "@/commons/theme/media_query";
 import { Colors, withOpacity } from "@/commons/theme/color";
 import { useBloc, useRepository } from "@/platform/bloc";
 import { systemClock, type Clock } from "@/platform/clock";
@@ -47,7 +48,7 @@ import type { MeResponse } from "@/protos/api/authc_pb";
 import { floatingShrink } from "@/commons/components/floating_header";
 import { DeleteAccountButton } from "./delete_account/delete_account_button";
 import { DeleteYourAccount } from "./delete_account/delete_your_account";
-import { HEADER_RANGE, ProfileSliverDelegate } from "./profile_sliver_delegate";
+import { headerRange, ProfileSliverDelegate } from "./profile_sliver_delegate";
 import "./profile_screen.css";
 
 const K = _ProfileScreenLocales.keys;
@@ -194,10 +195,11 @@ export function ProfileView({
   const { loading, profile, banner, version } = usePageState(profileBloc, dependencies);
   // The header floats: it shrinks and grows with each scroll, wherever the page is.
   const [scroll, setScroll] = useState({ top: 0, shrink: 0 });
+  const range = headerRange(useMediaQuery().rootFontScale);
   const onScroll = (top: number) =>
     setScroll((last) => ({
       top,
-      shrink: floatingShrink(last.shrink, last.top, top, HEADER_RANGE),
+      shrink: floatingShrink(last.shrink, last.top, top, range),
     }));
   const contacts = useRef({ email: "", whatsApp: "" });
 
@@ -267,7 +269,11 @@ export function ProfileView({
         shrinkOffset={scroll.shrink}
         onSignOut={signOut}
       />
-      <div className="profile-content">
+      <div
+        className="profile-content"
+        // Always tall enough to scroll the header shut.
+        style={{ minHeight: `calc(100% + ${range}px)` }}
+      >
         <h2 className="profile-heading">{localization.read(K.accountDetails)}</h2>
         <AccountDetails bloc={profileBloc} clock={dependencies.clock} />
         <Box>

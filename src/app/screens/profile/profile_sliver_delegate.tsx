@@ -1,23 +1,36 @@
 import type { CSSProperties } from "react";
 import { AssetImage, DrovoText, ShrinkToFitText } from "@/commons/components";
 import { Colors } from "@/commons/theme/color";
+import { useMediaQuery } from "@/commons/theme/media_query";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import type { AssetPath } from "@/app/helpers/assets";
 import { _ProfileSliverDelegateLocales } from "@/app/localization/locales/profile_locales";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 
+/**
+ * The header's heights at the default text size. With larger text (`textScale` the root font
+ * size over the default, at least 1) the full header and its bar grow alike, so the name and the
+ * statistics keep their room; the collapsed bar stays 56 high.
+ */
 export const HEADER_MAX_EXTENT = 255;
 const HEADER_MIN_EXTENT = 56;
-/** How far the header shrinks, from its full height to its bar. */
-export const HEADER_RANGE = HEADER_MAX_EXTENT - HEADER_MIN_EXTENT;
 const BAR_HEIGHT = 170;
+
+/** How far the header shrinks, from its full height to its bar. */
+export function headerRange(textScale = 1): number {
+  return HEADER_MAX_EXTENT * Math.max(1, textScale) - HEADER_MIN_EXTENT;
+}
 const NAME_FONT_SIZES = [24, 20, 18, 16] as const;
 const NAME_MAX_WIDTH = 220;
 const LABEL_FONT_SIZES = [12, 11, 10, 9, 8] as const;
 
-/** 1 with the header fully shown, falling to 0 at a shrink offset of 85 and staying there. */
-export function headerExpansion(shrinkOffset: number): number {
-  const f = 2 - BAR_HEIGHT / (BAR_HEIGHT - shrinkOffset);
+/**
+ * 1 with the header fully shown, falling to 0 at a shrink offset of 85 (at the default text size)
+ * and staying there.
+ */
+export function headerExpansion(shrinkOffset: number, textScale = 1): number {
+  const bar = BAR_HEIGHT * Math.max(1, textScale);
+  const f = 2 - bar / (bar - shrinkOffset);
   return f < 0 || f > 1 || Number.isNaN(f) ? 0 : f;
 }
 
@@ -56,9 +69,11 @@ function Statistic(props: { icon: AssetPath; value: string; label: string; testI
  * the sign-out text, which fade and slide away as the page scrolls up.
  */
 export function ProfileSliverDelegate(props: ProfileSliverDelegateProps) {
-  const offset = Math.min(Math.max(props.shrinkOffset, 0), HEADER_RANGE);
-  const extent = HEADER_MAX_EXTENT - offset;
-  const f = headerExpansion(offset);
+  const scale = Math.max(1, useMediaQuery().rootFontScale);
+  const offset = Math.min(Math.max(props.shrinkOffset, 0), headerRange(scale));
+  const maxExtent = HEADER_MAX_EXTENT * scale;
+  const extent = maxExtent - offset;
+  const f = headerExpansion(offset, scale);
   const visible = f > 0;
   const region = { top: offset, height: extent } as CSSProperties;
   return (
@@ -67,10 +82,13 @@ export function ProfileSliverDelegate(props: ProfileSliverDelegateProps) {
       data-testid="profileHeader"
       data-expansion={f.toFixed(3)}
       // Stuck with as much showing as it has not shrunk, so it floats back over the page.
-      style={{ height: HEADER_MAX_EXTENT, top: -offset }}
+      style={{ height: maxExtent, top: -offset }}
     >
       <div className="profile-header-region" style={region}>
-        <div className="profile-header-bar" style={{ height: Math.min(BAR_HEIGHT, extent) }}>
+        <div
+          className="profile-header-bar"
+          style={{ height: Math.min(BAR_HEIGHT * scale, extent) }}
+        >
           <h1
             className="profile-header-title"
             data-testid="profileTitle"
@@ -85,7 +103,7 @@ export function ProfileSliverDelegate(props: ProfileSliverDelegateProps) {
           hidden={!visible}
           inert={!visible}
           style={{
-            transform: `translateY(${70 * f}px)`,
+            transform: `translateY(${70 * scale * f}px)`,
             opacity: f,
             paddingInline: `${20 * f}px`,
           }}

@@ -10,6 +10,12 @@ import { ColorsScheme } from "@/commons/theme/colors_scheme";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import "./welcome_screen.css";
 
+/** The headline's size is the stylesheet's: at 60 px it grows only as far as its words fit. */
+const HEADLINE_STYLE = {
+  ...KitTextStyle.textTitle(60, Colors.white, "italic"),
+  fontSize: undefined,
+};
+
 const PURPLE = Colors.purple;
 const YELLOW = Colors.yellow;
 const RED = Colors.red;
@@ -162,10 +168,7 @@ function ExploreContent({ onExplore, onSkip }: { onExplore: () => void; onSkip: 
     <div className="welcome-content">
       {banner ? <AssetImage path={banner} testId="welcomeBanner" /> : null}
       <div className="welcome-headline">
-        <DrovoText
-          text="welcomeScreen.welcomeMain"
-          style={KitTextStyle.textTitle(60, Colors.white, "italic")}
-        />
+        <DrovoText text="welcomeScreen.welcomeMain" style={HEADLINE_STYLE} />
       </div>
       <div className="welcome-image">
         <AssetImage

@@ -4,7 +4,7 @@ import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
-import { textStyleToCss } from "@/commons/theme/text_style";
+import { rem, textStyleToCss } from "@/commons/theme/text_style";
 import { cameraPosition, MapWidgetView, type LatLng } from "@/platform/map";
 import {
   INITIAL_ZOOM,
@@ -103,8 +103,8 @@ function Callout({ text }: { readonly text: string }) {
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    element.style.fontSize = "13px";
-    if (element.scrollHeight > element.clientHeight + 1) element.style.fontSize = "12px";
+    element.style.fontSize = rem(13);
+    if (element.scrollHeight > element.clientHeight + 1) element.style.fontSize = rem(12);
   }, [text]);
   return (
     <div className="picker-callout" data-testid="picker-callout">

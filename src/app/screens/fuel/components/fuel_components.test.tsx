@@ -3,7 +3,11 @@ import { create } from "@bufbuild/protobuf";
 import { cleanup, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderInKit, stubElementMeasures } from "@/commons/components/kit_test_scope";
+import {
+  renderInKit,
+  inlineFontSizePx,
+  stubElementMeasures,
+} from "@/commons/components/kit_test_scope";
 import { Navigator, NavigatorContext } from "@/platform/navigation";
 import { PowerStationByVinResponseSchema } from "@/protos/api/power_bank_pb";
 import { PlaceholderImage } from "@/app/screens/zuvo/components/placeholder_image";
@@ -148,7 +152,7 @@ describe("the power-bank lines that shrink to fit", () => {
   // in a room of 120 px.
   const widths = {
     scrollWidth(this: HTMLElement) {
-      return read(this).length * parseFloat(this.style.fontSize) * 0.6;
+      return read(this).length * inlineFontSizePx(this) * 0.6;
     },
     clientWidth: () => 120,
   };

@@ -17,7 +17,7 @@ import { TextValidator, type Validator } from "@/app/utilities/text_validators";
 import type { KeyboardType } from "@/commons/components/form_text_field";
 import { TextEditingController } from "@/commons/components/text_editing_controller";
 import { useLocalization } from "@/commons/localization/localization";
-import { textStyleToCss } from "@/commons/theme/text_style";
+import { rem, textStyleToCss } from "@/commons/theme/text_style";
 import { systemClock, type Clock } from "@/platform/clock";
 import { emailValidator, isRequired } from "./additional_info_rules";
 import { ErrorBanner } from "./banner_layer";
@@ -252,7 +252,7 @@ export function AdditionalSignInInfo({
               <button
                 type="button"
                 className="signin-link"
-                style={{ fontSize: 13 }}
+                style={{ fontSize: rem(13) }}
                 onClick={() => setShowTerms(true)}
               >
                 {read(KEYS.termsAndConditions)}

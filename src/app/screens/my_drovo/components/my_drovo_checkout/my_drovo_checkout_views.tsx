@@ -16,7 +16,7 @@ import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { useLocalization } from "@/commons/localization/localization";
 import { argb, Colors, type Color } from "@/commons/theme/color";
 import { useMediaQuery } from "@/commons/theme/media_query";
-import { textStyleToCss } from "@/commons/theme/text_style";
+import { rem, textStyleToCss } from "@/commons/theme/text_style";
 import type { Clock } from "@/platform/clock";
 import { PaymentDetailsWidget } from "../my_drovo_payment_details_widget";
 import "./my_drovo_checkout_views.css";
@@ -310,7 +310,9 @@ function CashWidget({ currency }: { currency: string }) {
       <bdi dir="ltr" className="my-drovo-cash-tag">
         {currency}
       </bdi>
-      <span style={{ fontSize: 14 }}>{texts.read("myDrovoCheckoutScreen.cashOnDelivery")}</span>
+      <span style={{ fontSize: rem(14) }}>
+        {texts.read("myDrovoCheckoutScreen.cashOnDelivery")}
+      </span>
     </div>
   );
 }
