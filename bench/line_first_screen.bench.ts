@@ -56,14 +56,13 @@ interface Tap {
   readonly settled: number;
 }
 
-/** Waits until the page has started no new fetch for a while: what the home loads by itself is in. */
+/** Waits until the page has started no new fetch for a second: what the home loads by itself is in. */
 async function homeIdle(page: Page): Promise<void> {
   await noted(page, "__ownBar");
-  let count = -1;
+  const counts: number[] = [];
   for (let round = 0; round < 40; round++) {
-    const now = await page.evaluate(() => performance.getEntriesByType("resource").length);
-    if (now === count) return;
-    count = now;
+    counts.push(await page.evaluate(() => performance.getEntriesByType("resource").length));
+    if (counts.length >= 3 && new Set(counts.slice(-3)).size === 1) return;
     await page.waitForTimeout(500);
   }
 }
