@@ -28,6 +28,8 @@ const LINES = [
 // From a tap on: the frame that draws the first change of the page, and the frame that draws its
 // last change (a picture that has loaded counts). The app's own bar taking taps is noted too.
 const MARK_TAB = `
+  // A start fetches more than the 250 files the browser keeps timings of by default.
+  performance.setResourceTimingBufferSize(100000);
   addEventListener("pointerdown", (event) => {
     window.__tap = event.timeStamp;
     window.__firstPaint = window.__lastPaint = window.__lastChange = undefined;

@@ -16,6 +16,8 @@ const RUNS = 7;
 // Notes the frames that first draw: the built picture's bar taking taps; the app's own home on its
 // first tab, its bar taking taps; the map's vehicles with their pictures.
 const MARK_HOME = `
+  // A start fetches more than the 250 files the browser keeps timings of by default.
+  performance.setResourceTimingBufferSize(100000);
   const live = (element) => element && !element.closest("[inert]");
   const tabs = (scope) => [
     ...document.querySelectorAll(scope + ' [data-testid="bottomNavBar"][data-enabled="true"] [data-testid^="tab-"]:not([data-testid="tab-placeholder"])'),
