@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, toBinary } from "@bufbuild/protobuf";
 import type { Client } from "@connectrpc/connect";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { RemoteConfigFlags } from "@/app/helpers/remote_config_flags";
@@ -12,6 +12,7 @@ import {
 import type { Point } from "@/protos/api/common_pb";
 import {
   ConfigService as ConfigServiceClient,
+  GetConfigRequestSchema,
   GetPublicConfigRequestSchema,
   type GetConfigRequest,
   type GetConfigResponse,
@@ -40,6 +41,9 @@ export interface PublicConfigOptions {
 export const ConfigService = createRepositoryKey<ConfigService>("ConfigService");
 
 export class DrovoConfigService implements ConfigService {
+  /** The configurations being asked for, by request: the home and its map ask at one start. */
+  private readonly asking = new Map<string, Promise<ServiceResponse<GetConfigResponse>>>();
+
   constructor(
     private readonly configClient: Client<typeof ConfigServiceClient>,
     private readonly userClient: Client<typeof UserService>,
@@ -49,7 +53,17 @@ export class DrovoConfigService implements ConfigService {
       console.warn(message, error),
   ) {}
 
-  async fetchConfig(request: GetConfigRequest): Promise<ServiceResponse<GetConfigResponse>> {
+  /** One question for requests alike that overlap; a later one asks afresh. */
+  fetchConfig(request: GetConfigRequest): Promise<ServiceResponse<GetConfigResponse>> {
+    const key = toBinary(GetConfigRequestSchema, request).join();
+    const asked = this.asking.get(key);
+    if (asked) return asked;
+    const asking = this.askConfig(request).finally(() => this.asking.delete(key));
+    this.asking.set(key, asking);
+    return asking;
+  }
+
+  private async askConfig(request: GetConfigRequest): Promise<ServiceResponse<GetConfigResponse>> {
     const result = await ServiceResponse.of(() => this.configClient.getConfig(request));
     const response = result.data;
     if (response) {

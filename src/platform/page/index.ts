@@ -2,4 +2,4 @@ export { runtimeLocaleTag } from "./runtime_locale";
 export { setPageLanguage } from "./page_language";
 export { devicePixelRatio } from "./pixel_ratio";
 export { pageAddress } from "./page_address";
-export { yieldToPage } from "./main_thread";
+export { whenPageIdle, yieldToPage } from "./main_thread";

@@ -1,5 +1,6 @@
 import { useMemo } from "react";
 import type {
+  NavItemType,
   ActiveRideSource,
   NavigationBlocOptions,
   NavigationConfigService,
@@ -17,7 +18,7 @@ import { RideHailingRepositoryAbstract } from "@/app/repositories/ride_hailing_r
 import { useAppSupportCheck } from "@/app/managers/app_support_utility";
 import { useRepository } from "@/platform/bloc";
 import type { Point } from "@/protos/api/common_pb";
-import type { TabBodies } from "./tab_body";
+import { preloadTabBodies, type TabBodies } from "./tab_body";
 
 /** Everything the home screen takes from the provider tree and the neighbouring lines. */
 export interface HomeDependencies {
@@ -33,6 +34,8 @@ export interface HomeDependencies {
   readonly initPush?: (context: DialogContext) => Promise<void>;
   readonly blocOptions?: NavigationBlocOptions;
   readonly tabBodies?: TabBodies;
+  /** Fetches the code of these tabs' screens ahead of their first opening. */
+  readonly preloadTabs?: (tabs: readonly NavItemType[]) => void;
 }
 
 /** The home screen's dependencies, looked up in the provider tree. */
@@ -52,6 +55,7 @@ export function useHomeDependencies(): HomeDependencies {
         (await LocationUtils.getLocationFromGeoLocatorPosition(context))?.toPoint(),
       initPush: (context) => FCMManager.init(context),
       checkAppSupported,
+      preloadTabs: preloadTabBodies,
     }),
     [configService, rides, storage, preferences, checkAppSupported],
   );

@@ -40,9 +40,17 @@ interface Setup {
   position?: boolean;
   backendFlags?: RemoteConfigFlag[];
   startTab?: NavItemType;
+  preloadTabs?: HomeDependencies["preloadTabs"];
 }
 
-function openHome({ flags = {}, saved, position = false, backendFlags, startTab }: Setup = {}) {
+function openHome({
+  flags = {},
+  saved,
+  position = false,
+  backendFlags,
+  startTab,
+  preloadTabs,
+}: Setup = {}) {
   const storage = new MemorySecureStorage(
     saved === undefined ? {} : { [NOTIFICATION_CLASS_KEY]: saved },
   );
@@ -68,6 +76,7 @@ function openHome({ flags = {}, saved, position = false, backendFlags, startTab 
       isKexor: () => false,
       backendConfig: () => (backendFlags ? new RemoteConfigFlags(backendFlags) : undefined),
     },
+    preloadTabs,
     tabBodies: {
       ...defaultTabBodies,
       PAY: () => <section data-testid="tab-body-WalletDashboardScreen" />,
@@ -205,6 +214,33 @@ describe("HomeScreen", () => {
     await waitFor(() => expect(tabs()).toHaveLength(4));
     await act(async () => {});
     expect(requests).toEqual([]);
+  });
+});
+
+describe("HomeScreen's tabs fetched ahead", () => {
+  /** The tabs asked for ahead once the page has idled a while, the map holding the bar or not. */
+  async function preloaded(options: { flags?: Setup["flags"]; mapHoldsBar?: boolean }) {
+    const asked: (readonly NavItemType[])[] = [];
+    openHome({ flags: options.flags, preloadTabs: (tabs) => asked.push(tabs) });
+    await waitFor(() => expect(tabs()).not.toEqual([]));
+    if (options.mapHoldsBar) fireEvent.click(screen.getByText("map loading"));
+    await act(() => new Promise((idled) => setTimeout(idled, 1_500)));
+    return asked;
+  }
+
+  it.each([
+    { name: "the default tabs", flags: {}, tabs: ["RIDE", "MYDROVO", "PAY", "PROFILE"] },
+    {
+      name: "the tabs the flags add",
+      flags: { supportZuvoGrocery: true, supportRideHailing: true },
+      tabs: ["RIDE", "RIDE_HAILING", "MYDROVO", "ZUVO", "PAY", "PROFILE"],
+    },
+  ])("fetches $name once the bar has taken taps a while", async ({ flags, tabs }) => {
+    expect(await preloaded({ flags })).toEqual([tabs]);
+  });
+
+  it("fetches nothing while the map holds the bar", async () => {
+    expect(await preloaded({ mapHoldsBar: true })).toEqual([]);
   });
 });
 

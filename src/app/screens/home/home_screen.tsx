@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import {
   ChangeTab,
   LoadDefault,
@@ -16,6 +16,7 @@ import type { SecureNotificationRepository } from "@/app/managers/push/secure_no
 import { useBlocState } from "@/platform/bloc";
 import { dismissFirstFrame } from "@/platform/first_frame";
 import { useEntryAddress, type Navigator } from "@/platform/navigation";
+import { whenPageIdle } from "@/platform/page";
 import type { Point } from "@/protos/api/common_pb";
 import { DrovoBottomNavigationBar } from "./drovo_bottom_navigation_bar";
 import { homeTabHandover } from "./home_first_frame";
@@ -26,6 +27,8 @@ import "./home_screen.css";
 
 const GROCERY_ROUTES = new Set(["/categoriesOverViewScreen", "/zuvoSplashScreen"]);
 const FUEL_SUMMARY_ROUTE = "/fuelSummaryScreen";
+/** How long the bar takes taps before the other tabs' code is fetched. */
+const TAB_PRELOAD_DELAY_MS = 500;
 
 /**
  * The signed-in user's tabs with the bottom bar, opened on `startTab` unless a tab is handed over,
@@ -76,6 +79,17 @@ export function HomeView({
   }, [drawn]);
   // Each tab has its address, named once the tabs are drawn; selecting one replaces it.
   useEntryAddress(drawn ? TAB_ADDRESSES[tab] : undefined);
+  // Once the bar has taken taps a while (the map's first answer is in by then) and the page has
+  // nothing else to do, the tabs' code comes in, so a first tap on a tab draws its screen at once.
+  const idleTabs = drawn && state.enabled ? state.items.map((item) => item.type).join(" ") : "";
+  const { preloadTabs } = dependencies;
+  useEffect(() => {
+    if (idleTabs === "" || !preloadTabs) return;
+    return whenPageIdle(
+      () => preloadTabs(idleTabs.split(" ") as NavItemType[]),
+      TAB_PRELOAD_DELAY_MS,
+    );
+  }, [idleTabs, preloadTabs]);
   const bodies = dependencies.tabBodies ?? defaultTabBodies;
   return (
     <div className="home-screen" data-testid="home-screen">
