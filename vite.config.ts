@@ -15,6 +15,13 @@ export default defineConfig(({ mode }) => ({
   },
   css: {
     postcss: { plugins: [remTypePlugin()] },
+    modules: {
+      // A screen's classes stay readable in the page (`ride-card_x1Y2z`) and are named alike in
+      // every build, so what the browser tests see is what ships.
+      generateScopedName: "[local]_[hash:base64:5]",
+      // `styles.rideCard` for `.ride-card`.
+      localsConvention: "dashesOnly",
+    },
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -13,6 +13,8 @@ export default mergeConfig(
   viteConfig({ mode: "test", command: "serve" }),
   defineConfig({
     test: {
+      // Component tests see a screen's classes by the names its stylesheet gives them.
+      css: { include: [/\.module\.css$/], modules: { classNameStrategy: "non-scoped" } },
       setupFiles: ["./src/test_setup.ts"],
       restoreMocks: true,
       // Component tests share the machine with every other test file; give them room, and the
