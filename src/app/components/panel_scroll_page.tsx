@@ -5,8 +5,8 @@ import { SlidingPanel } from "@/commons/components/sliding_panel";
 import "./panel_scroll_page.css";
 
 export interface PanelScrollPageProps {
-  /** The screen's own class: its background and the page's room at the foot. */
-  readonly className: string;
+  /** The screen's own class (from its CSS Module): its background and the page's room at the foot. */
+  readonly className: string | undefined;
   readonly testId: string;
   readonly scrollTestId?: string;
   readonly controller: PanelController;
@@ -38,7 +38,7 @@ export function PanelScrollPage({
 }: PanelScrollPageProps) {
   const { clock } = useAppPlatform();
   return (
-    <div className={`panel-scroll-page ${className}`} data-testid={testId}>
+    <div className={`panel-scroll-page ${className ?? ""}`} data-testid={testId}>
       <SlidingPanel
         controller={controller}
         maxHeight={panelHeight}

@@ -34,7 +34,7 @@ function NetworkPicture({
 }: {
   url: string;
   fallback: ReactNode;
-  className: string;
+  className: string | undefined;
   testId: string;
 }) {
   const [loading, setLoading] = useState<{ url: string; state: Loading }>({
