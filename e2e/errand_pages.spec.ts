@@ -5,6 +5,7 @@ import { serveKitGallery } from "./kit_gallery";
 import { devServerUrl } from "./support/devserver_url";
 import { expect, test } from "./support/fixtures";
 import { closeNoLocationDialog } from "./support/location_dialog";
+import { screenClass } from "./support/screen_class";
 
 const RANGES = "/api.MendoService/GetPricingRange";
 
@@ -146,7 +147,7 @@ test.describe("the errand pages in the kit gallery", () => {
         "100.0 - 250.5 AED",
       ]);
       // The figures read left to right in Arabic too.
-      const first = ranges.locator(".mendo-range-text").first();
+      const first = ranges.locator(screenClass("mendo-range-text")).first();
       expect(await first.evaluate((node) => getComputedStyle(node).direction)).toBe("ltr");
       // ...and stand where the page's rows start, as the other tiles' texts do.
       const gap = await first.evaluate((node, rtl) => {
@@ -172,7 +173,9 @@ test.describe("the errand pages in the kit gallery", () => {
       await expect.poll(() => scroller.evaluate((node) => node.scrollTop)).toBe(130);
 
       await expect(section.getByTestId("mendo-checkout-notes")).toHaveValue("Semi-skimmed milk");
-      for (const row of await section.locator(".checkout-detail-item, .mendo-range-tile").all()) {
+      for (const row of await section
+        .locator(`${screenClass("checkout-detail-item")}, ${screenClass("mendo-range-tile")}`)
+        .all()) {
         expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(44);
       }
       await scroller.evaluate((node) => node.scrollTo(0, 0));

@@ -7,6 +7,7 @@ import {
   tickTerms,
 } from "./support/grocery_checkout";
 import { topPage } from "./support/top_page";
+import { screenClass } from "./support/screen_class";
 
 // The grocery screens' small parts in each language: the ticked terms box, the texts the
 // development backend sends, the chevrons and back arrows, the controls' names, the search
@@ -58,9 +59,9 @@ for (const language of LANGUAGES) {
       devserver,
     }) => {
       await openCheckout(page, devserver, { flags: { toggle_zuvo_search: true } });
-      await expect(checkout(page).locator(".grocery-payment-details-line")).toContainText([
-        language.fee,
-      ]);
+      await expect(
+        checkout(page).locator(screenClass("grocery-payment-details-line")),
+      ).toContainText([language.fee]);
       await expect(checkout(page).getByTestId("termsLinkTerms")).toHaveText(language.terms[0]);
       await expect(checkout(page).getByTestId("termsLinkPrivacy")).toHaveText(language.terms[1]);
       await tickTerms(page);

@@ -4,6 +4,7 @@ import { expect } from "./support/fixtures";
 import { zoomBy } from "./support/map_zoom";
 import { storeSignedInUser } from "./support/signed_in_session";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { screenClass } from "./support/screen_class";
 
 // A devserver of this file's own: the crowd's test grows the fleet.
 const test = testOnOwnDevserver;
@@ -12,8 +13,9 @@ const test = testOnOwnDevserver;
 const MARINA = { latitude: 25.0805, longitude: 55.1403 };
 test.use({ geolocation: MARINA });
 
-const markerKeys = (page: Page) => page.locator(".ride-map .map-marker-key");
-const focusedMarkerKey = (page: Page) => page.locator(".ride-map .map-marker-key:focus");
+const markerKeys = (page: Page) => page.locator(`${screenClass("ride-map")} .map-marker-key`);
+const focusedMarkerKey = (page: Page) =>
+  page.locator(`${screenClass("ride-map")} .map-marker-key:focus`);
 
 /** Presses Tab from wherever focus is until a marker's button has it; that button. */
 async function tabToMarkers(page: Page): Promise<Locator> {
@@ -48,7 +50,9 @@ for (const locale of ["en-US", "ar-AE"]) {
     }, info) => {
       await storeSignedInUser(page);
       await page.goto("/");
-      await expect(page.locator('.ride-map [data-marker-id="vehicle-1"]')).toBeVisible();
+      await expect(
+        page.locator(`${screenClass("ride-map")} [data-marker-id="vehicle-1"]`),
+      ).toBeVisible();
       const scooter = `${text("mapScreen.scooterMarker")} DRV101, ${text("mapScreen.markerBattery")} 95%`;
       await expect(markerKeys(page).and(page.getByRole("button", { name: scooter }))).toHaveCount(
         1,
@@ -68,10 +72,9 @@ for (const locale of ["en-US", "ar-AE"]) {
       await page.screenshot({ path: info.outputPath(`marker-focused-${locale}.png`) });
       await page.keyboard.press("Enter");
       await expect(page.getByTestId("preRidePanel")).toContainText("DRV101");
-      await expect(page.locator(".ride-panel .kit-sliding-panel-layer")).toHaveAttribute(
-        "data-open",
-        "true",
-      );
+      await expect(
+        page.locator(`${screenClass("ride-panel")} .kit-sliding-panel-layer`),
+      ).toHaveAttribute("data-open", "true");
     });
   });
 }
@@ -79,7 +82,9 @@ for (const locale of ["en-US", "ar-AE"]) {
 test("a cluster opens by keyboard as a tap opens it", async ({ page }) => {
   await storeSignedInUser(page);
   await page.goto("/");
-  await expect(page.locator('.ride-map [data-marker-id="vehicle-1"]')).toBeVisible();
+  await expect(
+    page.locator(`${screenClass("ride-map")} [data-marker-id="vehicle-1"]`),
+  ).toBeVisible();
   // Out to zoom 12, where the city's vehicles cluster.
   await zoomBy(page, -4);
   const cluster = page.getByRole("button", { name: appText("en-US", "mapScreen.clusterMarker") });
@@ -87,8 +92,10 @@ test("a cluster opens by keyboard as a tap opens it", async ({ page }) => {
   await tabToMarkerNamed(page, appText("en-US", "mapScreen.clusterMarker"));
   await page.keyboard.press("Space");
   // The cluster opens at 17, where every vehicle stands alone.
-  await expect(page.locator('.ride-map [data-marker-id^="cluster:"]')).toHaveCount(0);
-  await expect(page.locator(".ride-map [data-marker-id]").first()).toBeVisible();
+  await expect(page.locator(`${screenClass("ride-map")} [data-marker-id^="cluster:"]`)).toHaveCount(
+    0,
+  );
+  await expect(page.locator(`${screenClass("ride-map")} [data-marker-id]`).first()).toBeVisible();
 });
 
 test("vehicles drawn on the canvas are reached by keyboard too, the nearest few of the crowd", async ({
@@ -99,8 +106,8 @@ test("vehicles drawn on the canvas are reached by keyboard too, the nearest few 
   await devserver.growFleet(600, "dubai", 0.01);
   await storeSignedInUser(page);
   await page.goto("/");
-  await expect(page.locator(".ride-map canvas.map-marker-canvas")).toBeVisible();
-  await expect(page.locator(".ride-map [data-marker-id]")).toHaveCount(0);
+  await expect(page.locator(`${screenClass("ride-map")} canvas.map-marker-canvas`)).toBeVisible();
+  await expect(page.locator(`${screenClass("ride-map")} [data-marker-id]`)).toHaveCount(0);
   await expect(markerKeys(page).first()).toBeAttached();
   expect(await markerKeys(page).count()).toBeLessThanOrEqual(40);
 

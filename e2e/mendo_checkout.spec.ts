@@ -16,6 +16,7 @@ import { testOnOwnDevserver } from "./support/welcome_app";
 import { addCardWith3DS } from "./support/card_entry";
 import { PLACE_ORDER, placedOrders } from "./support/orders";
 import { topPage } from "./support/top_page";
+import { screenClass } from "./support/screen_class";
 
 // The errand checkout on the route harness, handed an errand the way the wizard hands it over,
 // against a devserver of this file's own (its faults and fees reach no other file).
@@ -93,7 +94,7 @@ test.describe("a buy errand", () => {
     );
     await expect(checkoutRow(page, "mendo-delivery-place-row")).toHaveText("JLT Cluster D");
     await expect(checkoutRow(page, "mendo-user-name-row")).toHaveText("Route Harness");
-    const fee = summary(page).locator(".grocery-payment-details-line");
+    const fee = summary(page).locator(screenClass("grocery-payment-details-line"));
     await expect(fee).toHaveText(["Delivery fee" + aed(1000)]);
     const asked = (await devserver.received(GET_PRICING)).map((call) => call.message);
     expect(asked).toEqual([
@@ -146,7 +147,7 @@ test.describe("a buy errand", () => {
     await expect(total).toHaveText(aed(500));
 
     await enterPromo(page, "MENDO7");
-    const lines = summary(page).locator(".grocery-payment-details-line");
+    const lines = summary(page).locator(screenClass("grocery-payment-details-line"));
     await expect(lines).toHaveText(["Delivery fee" + aed(500), "Discount" + aed(500)]);
     await expect(total).toHaveText("AED 0.00");
     const [validated] = await devserver.received(VALIDATE_PROMO);
@@ -365,9 +366,9 @@ for (const [locale, back, close, confirm, discount] of [
       await expect(sheet.getByRole("button", { name: close })).toBeVisible();
       await page.getByTestId("promo-code-field").fill("MENDO7");
       await sheet.getByTestId("promo-code-confirm").click();
-      await expect(summary(page).locator(".grocery-payment-details-line")).toContainText([
-        discount + "AED 7.00",
-      ]);
+      await expect(
+        summary(page).locator(screenClass("grocery-payment-details-line")),
+      ).toContainText([discount + "AED 7.00"]);
     });
   });
 }

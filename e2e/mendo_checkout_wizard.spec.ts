@@ -13,6 +13,7 @@ import {
 } from "./support/mendo_wizard";
 import { placedOrders } from "./support/orders";
 import { topPage } from "./support/top_page";
+import { screenClass } from "./support/screen_class";
 
 // The errand checkout reached through the wizard in the app, against a devserver of this file's
 // own: a new customer with a card in Dubai Marina describes an errand and orders it.
@@ -24,7 +25,7 @@ const GET_PRICING = "/api.MendoService/GetPricing";
 const feeLines = (page: Page) =>
   mendoCheckout(page)
     .getByTestId("grocery-payment-details")
-    .locator(".grocery-payment-details-line");
+    .locator(screenClass("grocery-payment-details-line"));
 
 /** A new customer with a card, on the wizard's first page. */
 async function openWizardWithCard(page: Page, devserver: DevServerControl): Promise<string> {

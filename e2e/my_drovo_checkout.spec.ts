@@ -17,6 +17,7 @@ import { signUpNewCustomer } from "./support/new_customer";
 import { changeAnswers } from "./support/zero_leaving_backend";
 import { dubaiDay } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { screenClass } from "./support/screen_class";
 
 // The subscription checkout's checks, failures and repeats, on a devserver of the file's own.
 const test = testOnOwnDevserver;
@@ -69,7 +70,10 @@ async function openWithPlan(page: Page, plan: ReturnType<typeof yellowPlan>) {
 
 /** The header's "Billed / period" label and figure, and the review button's price. */
 async function billedFigures(page: Page) {
-  const billed = page.getByTestId("myDrovoCheckoutPlan").locator(".my-drovo-contract-desc").first();
+  const billed = page
+    .getByTestId("myDrovoCheckoutPlan")
+    .locator(screenClass("my-drovo-contract-desc"))
+    .first();
   return {
     label: await billed.locator("span").textContent(),
     value: await billed.locator("bdi").textContent(),

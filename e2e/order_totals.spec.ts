@@ -12,6 +12,7 @@ import {
 import { WIZARD_BUY, WIZARD_DELIVERY, mendoCheckout } from "./support/mendo_wizard";
 import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { screenClass } from "./support/screen_class";
 
 // What the status screens show of an order placed with a promo: the total the checkout charged,
 // once. The backend's summary carries the total before the discount and the discount apart.
@@ -68,9 +69,9 @@ for (const [locale, discount] of [
       await placeErrand(page, devserver, ERRANDS.delivery);
       await expect(errandCharges(page).getByTestId("grocery-total")).toHaveText("AED 8.01");
       await expect(errandCharges(page)).toContainText("AED 15.01");
-      await expect(errandCharges(page).locator(".grocery-payment-details-line")).toContainText([
-        discount + "AED 7.00",
-      ]);
+      await expect(
+        errandCharges(page).locator(screenClass("grocery-payment-details-line")),
+      ).toContainText([discount + "AED 7.00"]);
     });
 
     test("a buy errand's range holds the fee less the promo, then the total alone", async ({

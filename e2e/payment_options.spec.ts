@@ -2,6 +2,7 @@ import { addCardWith3DS } from "./support/card_entry";
 import { expect, test } from "./support/fixtures";
 import { endsAtTheRight } from "./support/reading_order";
 import type { Page } from "@playwright/test";
+import { screenClass } from "./support/screen_class";
 
 // The two payment choices on the route harness: what each shows for its arguments, and what it
 // closes with. Neither calls the backend; the card rows go through the real card entry.
@@ -31,7 +32,7 @@ async function openRoute(page: Page, route: string, args: object): Promise<void>
 
 /** The screen's lines as the customer reads them, top to bottom. */
 async function lines(page: Page, screen: string): Promise<string[]> {
-  const rows = page.getByTestId(screen).locator(".payment-option-screen-rows");
+  const rows = page.getByTestId(screen).locator(screenClass("payment-option-screen-rows"));
   await expect(rows).toBeVisible();
   return (await rows.innerText())
     .split("\n")

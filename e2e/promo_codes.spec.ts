@@ -4,6 +4,7 @@ import type { DevServerControl } from "../devserver/control_client";
 import { openWalletTab, signUpNewCustomer } from "./support/new_customer";
 import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { screenClass } from "./support/screen_class";
 
 // Promo codes against the devserver, a new customer each: from the wallet and, on the route
 // harness, as ride hailing opens the screen; refusals, faults and the cards.
@@ -80,7 +81,7 @@ test("from ride hailing both calls name the line, and the screen closes with tru
   await openOnHarness(page, "RIDE_HAILING");
   expect((await sent(devserver, LIST)).map((m) => m.productType)).toEqual(["RIDE_HAILING"]);
   // Only the promotions of taxis and of every line.
-  await expect(page.locator("article.promo-card")).toHaveCount(2);
+  await expect(page.locator(`article${screenClass("promo-card")}`)).toHaveCount(2);
 
   await field(page).fill("RIDE10");
   await applyButton(page).click();

@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { harnessUrl } from "./harness/harness_url";
 import { devServerUrl } from "./support/devserver_url";
 import { expect, test } from "./support/fixtures";
+import { screenClass } from "./support/screen_class";
 
 // One test injects a fault on the rating call, so none of these may run beside it.
 test.describe.configure({ mode: "serial" });
@@ -68,7 +69,9 @@ test("rates a ride: chips follow the stars, and three presses send one rating", 
   await expect(page.getByTestId("rating_chips_heading")).toHaveText(
     "Oh, great! Tell us what you liked!",
   );
-  await expect(page.locator(".rating-chip-list [role=button]")).toHaveText(["Great ride"]);
+  await expect(page.locator(`${screenClass("rating-chip-list")} [role=button]`)).toHaveText([
+    "Great ride",
+  ]);
   await chip(page, "Great ride").click();
   await page.getByTestId("rating_details").fill("Smooth and quiet");
   await page.screenshot({ path: "/tmp/rating-en-filled.png" });

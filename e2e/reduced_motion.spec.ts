@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { storeSignedInUser } from "./support/signed_in_session";
+import { screenClass } from "./support/screen_class";
 
 // Under reduced motion only what shows work under way moves; everything else ends at once.
 
@@ -8,7 +9,7 @@ import { storeSignedInUser } from "./support/signed_in_session";
 async function motionOnTheMap(page: Page) {
   await storeSignedInUser(page);
   await page.goto("/");
-  const scan = page.locator(".ride-scan-button");
+  const scan = page.locator(screenClass("ride-scan-button"));
   await expect(scan).toBeVisible();
   return page.evaluate(() => {
     const progress = document.createElement("div");

@@ -5,6 +5,7 @@ import { requestCode } from "./support/sign_in";
 import { scanTyped, signInToMap as signIn } from "./support/typed_code";
 import { skipToPhoneSignIn } from "./support/welcome";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { screenClass } from "./support/screen_class";
 
 // A devserver of this file's own: these tests rent with the fixture customer and inject faults.
 const test = testOnOwnDevserver;
@@ -15,7 +16,7 @@ const PHONE = "+971501234567";
 const PRICING = "/api.PricingService/GetSharedPricingConfigByModelId";
 
 const vehicleMarker = (page: Page, id: string) =>
-  page.locator(`.ride-map [data-marker-id="${id}"]`);
+  page.locator(`${screenClass("ride-map")} [data-marker-id="${id}"]`);
 
 const seconds = (text: string | null) => {
   const parts = (text ?? "")
@@ -146,7 +147,9 @@ test("a tapped vehicle's panel loads its fares, and its start button starts the 
     .poll(async () => seconds(await panel.getByTestId("rideTime").textContent()))
     .toBeGreaterThan(first);
   // Only the rented vehicle stays on the map.
-  await expect(page.locator('.ride-map [data-marker-id^="vehicle-"]')).toHaveCount(1);
+  await expect(page.locator(`${screenClass("ride-map")} [data-marker-id^="vehicle-"]`)).toHaveCount(
+    1,
+  );
   await page.screenshot({ path: info.outputPath("ride-panel-tapped.png") });
 
   await panel.getByTestId("endRideButton").click();

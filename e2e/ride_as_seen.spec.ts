@@ -4,6 +4,7 @@ import { signUpNewCustomer } from "./support/new_customer";
 import { analyticsTest, named, type LoggedEvent } from "./support/recorded_analytics";
 import { payInCash, rideSheet, toBookingCard } from "./support/ride_booking";
 import { touchDrag } from "./support/touch";
+import { screenClass } from "./support/screen_class";
 
 // A taxi ride as a new customer meets it, in English and in Arabic: the amounts the sheets show,
 // where the pictures sit, what the summary names, the fee a cancel costs, the panel under a
@@ -29,7 +30,7 @@ const logged = (events: readonly LoggedEvent[], name: string) =>
   }));
 
 const card = (page: Page) => page.getByTestId("RideHailingConfirmBookingCard");
-const confirmRide = (page: Page) => card(page).locator(".ride-confirm-button").first();
+const confirmRide = (page: Page) => card(page).locator(screenClass("ride-confirm-button")).first();
 /** An amount as the app writes it: at most two decimals. */
 const RANGE = /^AED \d+(\.\d{1,2})? - \d+(\.\d{1,2})?$/;
 
@@ -54,8 +55,8 @@ async function bookInCash(page: Page): Promise<void> {
 
 /** The car's picture beside the driver's photo, each 42 square, the photo over its start. */
 async function expectCarBesidePhoto(where: Locator): Promise<void> {
-  const car = (await where.locator(".ride-vehicle-picture").boundingBox())!;
-  const photo = (await where.locator(".ride-driver-photo").boundingBox())!;
+  const car = (await where.locator(screenClass("ride-vehicle-picture")).boundingBox())!;
+  const photo = (await where.locator(screenClass("ride-driver-photo")).boundingBox())!;
   expect([car.width, car.height, photo.width, photo.height]).toEqual([42, 42, 42, 42]);
   expect(car.y).toBe(photo.y);
   expect(Math.abs(car.x - photo.x)).toBe(30);
@@ -288,7 +289,7 @@ for (const locale of ["en-US", "ar-AE"] as const) {
         .poll(() => logged(events, "FeedBack_Submitted"))
         .toEqual([{ name: "FeedBack_Submitted", parameters: {} }]);
       // The offers below, the sheet gone, hold their texts.
-      const offers = page.locator(".ride-summary-offer");
+      const offers = page.locator(screenClass("ride-summary-offer"));
       await expect(offers).toHaveCount(2);
       for (const offer of await offers.all()) expect(await fitsItsBox(offer)).toBe(true);
       await page.screenshot({ path: shot("rated"), fullPage: true });

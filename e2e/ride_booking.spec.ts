@@ -3,6 +3,7 @@ import type { DevServerControl } from "../devserver/control_client";
 import { holdRequests } from "./support/held_requests";
 import { dragPickerMap } from "./support/place_picker";
 import { analyticsTest, named } from "./support/recorded_analytics";
+import { screenClass } from "./support/screen_class";
 
 // Booking a taxi on the route harness, a new customer each, at the fixture city: the places,
 // then the confirmation screen over the devserver's fares and route. A build of its own posts
@@ -190,7 +191,7 @@ test.describe("the booking confirmation screen", () => {
     await expect(banner.or(page.getByText("Booking failed, Please try again"))).toBeVisible();
     await expect(page.getByText("Booking failed, Please try again")).toBeVisible();
     await expect(panel(page)).toHaveAttribute("data-height", "0");
-    await expect(page.locator(".ride-confirm-map-view")).toBeVisible();
+    await expect(page.locator(screenClass("ride-confirm-map-view"))).toBeVisible();
     await page.screenshot({ path: "/tmp/ride-confirm-failed-en.png" });
     await page.getByTestId("confirmBookingClose").click();
     await expect(page.getByTestId("RideHailingSelectLocationScreen")).toBeVisible();
@@ -234,7 +235,8 @@ test.describe("the vehicle options card", () => {
   const CREATE = "/api.RideService/CreateRide";
   const card = (page: Page) => page.getByTestId("RideHailingConfirmBookingCard");
   const vehicles = (page: Page) => page.getByTestId("vehicleCard");
-  const confirmRide = (page: Page) => card(page).locator(".ride-confirm-button").first();
+  const confirmRide = (page: Page) =>
+    card(page).locator(screenClass("ride-confirm-button")).first();
   const promoRow = (page: Page) => page.getByTestId("rideHailingPromoItem");
   const paymentRow = (page: Page) => page.getByTestId("rideHailingPaymentItem");
 
@@ -351,9 +353,9 @@ test.describe("the vehicle options card", () => {
     await devserver.fault({ method: CREATE, delayMs: 1_500 });
     await vehicles(page).nth(1).click();
     await confirmRide(page).click();
-    const creating = card(page).locator(".ride-confirm-button").nth(1);
+    const creating = card(page).locator(screenClass("ride-confirm-button")).nth(1);
     await expect(creating).toContainText("Creating your booking...");
-    await expect(card(page).locator(".ride-confirm-buttons")).toHaveAttribute(
+    await expect(card(page).locator(screenClass("ride-confirm-buttons"))).toHaveAttribute(
       "data-booking",
       "true",
     );
@@ -384,7 +386,7 @@ test.describe("the vehicle options card", () => {
     await devserver.fault({ method: CREATE, code: 14, message: "bookings are down" });
     await confirmRide(page).click();
     await expect(page.getByText("Booking failed, Please try again")).toBeVisible();
-    await expect(card(page).locator(".ride-confirm-buttons")).toHaveAttribute(
+    await expect(card(page).locator(screenClass("ride-confirm-buttons"))).toHaveAttribute(
       "data-booking",
       "false",
     );

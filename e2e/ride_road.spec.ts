@@ -14,6 +14,7 @@ import { skipToPhoneSignIn } from "./support/welcome";
 import { suiteNow } from "./support/today";
 import { topPage } from "./support/top_page";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { screenClass } from "./support/screen_class";
 
 // The whole ride-hailing road in the app, a new customer each at the fixture city, the ride
 // moved by the test: booking on the app's own screens (the main road with a card added on the
@@ -64,7 +65,7 @@ async function bookFromStart(
   await expect(page.getByTestId("vehicleCard").first()).toBeVisible();
   await page.getByTestId("vehicleCard").first().click();
   await pay(page);
-  await card.locator(".ride-confirm-button").first().click();
+  await card.locator(screenClass("ride-confirm-button")).first().click();
   await expect(rideSheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
   return phone;
 }
@@ -107,7 +108,7 @@ for (const locale of ["en-US", "ar-AE"]) {
       const driver = page.getByTestId("driver-info-card");
       await expect(driver.getByTestId("licence-plate")).not.toBeEmpty();
       // A model without a translation is named by nothing; its colour still shows.
-      await expect(driver.locator(".ride-vehicle-colour")).not.toBeEmpty();
+      await expect(driver.locator(screenClass("ride-vehicle-colour"))).not.toBeEmpty();
       await expect(page.getByTestId("driver-contact")).toBeAttached();
       if (locale === "en-US")
         await expect(page.getByTestId("driver-contact")).toContainText("Contact");
@@ -156,7 +157,10 @@ for (const locale of ["en-US", "ar-AE"]) {
       await expect(page.getByTestId("summaryBottomSpace")).toHaveCSS("height", "0px");
       await page.screenshot({ path: shot("rated") });
 
-      await page.locator(".ride-summary-header button").first().click();
+      await page
+        .locator(`${screenClass("ride-summary-header")} button`)
+        .first()
+        .click();
       await expect(page.getByTestId("RideHailingSplashScreen")).toBeVisible({ timeout: 5_000 });
       await page.screenshot({ path: shot("back-to-start") });
     });
@@ -176,7 +180,7 @@ test("the rider cancels on the way: the fee, the summary in red and the reasons"
   const title = page.getByTestId("summaryTitle");
   await expect(title).toHaveText("Cancelled", { timeout: 20_000 });
   await expect(title).toHaveCSS("color", "rgb(255, 0, 0)");
-  await page.locator(".ride-reason-chip").first().click();
+  await page.locator(screenClass("ride-reason-chip")).first().click();
   await page.getByTestId("submit-reasons").click();
   await expect(page.getByTestId("notification-texts")).toContainText("Thanks for telling us");
   await expect(page.getByTestId("cancellation-feedback")).toHaveCount(0);
@@ -244,7 +248,7 @@ test("a summary that fails to load: its banner over an empty page, and back clos
   await devserver.advanceRide(phone, "ENDED");
   await expect(page.getByTestId("notification-texts")).toBeVisible({ timeout: 20_000 });
   await expect(topRoute(page)).toHaveAttribute("data-route", "/rideHailingSummaryScreen");
-  await expect(page.locator(".ride-summary-empty")).toBeVisible();
+  await expect(page.locator(screenClass("ride-summary-empty"))).toBeVisible();
   await expect(page.getByTestId("RideHailingSummaryLoaded")).toHaveCount(0);
   await page.screenshot({ path: "/tmp/r59/road-summary-failed.png" });
   await page.goBack();

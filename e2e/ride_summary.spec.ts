@@ -3,6 +3,7 @@ import type { DevServerControl } from "../devserver/control_client";
 import { toBookingCard } from "./support/ride_booking";
 import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { screenClass } from "./support/screen_class";
 
 // The ride summary on the route harness: a new customer books a taxi on the booking screens,
 // the devserver ends or cancels it, and the summary opens with the ride's id.
@@ -30,7 +31,7 @@ async function bookRide(page: Page, devserver: DevServerControl): Promise<[strin
   await expect(
     page.getByTestId("rideHailingPaymentItem").getByTestId("payment-view"),
   ).toBeVisible();
-  await card.locator(".ride-confirm-button").first().click();
+  await card.locator(screenClass("ride-confirm-button")).first().click();
   await expect(page.getByTestId("harness_results")).toHaveText("[null]");
   return [phone, (await devserver.ride(phone)).rideId!];
 }
@@ -86,7 +87,7 @@ test("a cancelled ride: cancelled in red and the reasons; sent reasons thank and
   await expect(title).toHaveCSS("color", "rgb(255, 0, 0)");
   await expect(page.getByTestId("summaryBottomSpace")).toHaveCSS("height", "320px");
   await expect(page.getByTestId("cancellation-feedback")).toBeVisible();
-  await page.locator(".ride-reason-chip").first().click();
+  await page.locator(screenClass("ride-reason-chip")).first().click();
   await page.screenshot({ path: "/tmp/ride-summary-cancelled-en.png" });
   // A refused sending keeps the sheet, in red, and can be sent again.
   await devserver.fault({ method: REASONS, code: 4, message: "reasons timed out" });
@@ -125,7 +126,7 @@ test("a failed summary shows its banner over an empty page", async ({ page, devs
   await devserver.fault({ method: SUMMARY, code: 14, message: "summaries are down" });
   await page.goto(summaryUrl("ride-404"));
   await expect(page.getByTestId("notification-texts")).toBeVisible();
-  await expect(page.locator(".ride-summary-empty")).toBeVisible();
+  await expect(page.locator(screenClass("ride-summary-empty"))).toBeVisible();
   await expect(page.getByTestId("RideHailingSummaryLoaded")).toHaveCount(0);
   await page.goBack();
   await expect(page.getByTestId("harness_results")).toHaveText("[null]");

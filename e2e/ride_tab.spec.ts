@@ -4,6 +4,7 @@ import { mapMarker, payInCash, rideSheet, toBookingCard } from "./support/ride_b
 import { bookRideElsewhere } from "./support/ride_elsewhere";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { topPage } from "./support/top_page";
+import { screenClass } from "./support/screen_class";
 
 // The ride tab against the devserver, a new customer each, with rides moved by the test: the
 // start screen, then a ride booked from another device followed live on the map.
@@ -97,7 +98,7 @@ async function bookInApp(page: Page): Promise<void> {
   await expect(page.getByTestId("pickupTile")).toHaveText("Current location");
   const card = await toBookingCard(page);
   await payInCash(page);
-  await card.locator(".ride-confirm-button").first().click();
+  await card.locator(screenClass("ride-confirm-button")).first().click();
   await expect(page.getByTestId("RideHailingConfirmBooking")).toHaveCount(0);
 }
 

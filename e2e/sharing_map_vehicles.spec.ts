@@ -4,6 +4,7 @@ import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { expect } from "./support/fixtures";
 import { zoomBy } from "./support/map_zoom";
+import { screenClass } from "./support/screen_class";
 
 // A devserver of this file's own: these tests move, recharge and remove shared vehicles.
 const test = testOnOwnDevserver;
@@ -13,8 +14,9 @@ const MARINA = { latitude: 25.0805, longitude: 55.1403 };
 
 test.use({ geolocation: MARINA });
 
-const markers = (page: Page) => page.locator(".ride-map [data-marker-id]");
-const marker = (page: Page, id: string) => page.locator(`.ride-map [data-marker-id="${id}"]`);
+const markers = (page: Page) => page.locator(`${screenClass("ride-map")} [data-marker-id]`);
+const marker = (page: Page, id: string) =>
+  page.locator(`${screenClass("ride-map")} [data-marker-id="${id}"]`);
 const markerIds = (page: Page) =>
   markers(page).evaluateAll((elements) =>
     elements.map((element) => element.getAttribute("data-marker-id")!).sort(),
@@ -26,8 +28,10 @@ const pictureOf = (page: Page, id: string) =>
     .evaluate(
       (picture) => new URL((picture as HTMLElement).dataset.picture!, location.href).pathname,
     );
-const clusters = (page: Page) => page.locator('.ride-map [data-marker-id^="cluster:"]');
-const parkingPins = (page: Page) => page.locator('.ride-map [data-marker-id^="parking:"]');
+const clusters = (page: Page) =>
+  page.locator(`${screenClass("ride-map")} [data-marker-id^="cluster:"]`);
+const parkingPins = (page: Page) =>
+  page.locator(`${screenClass("ride-map")} [data-marker-id^="parking:"]`);
 
 /** Signed in, on the sharing map at the fixture city, with its first vehicles drawn. */
 async function openMap(page: Page): Promise<void> {
@@ -38,18 +42,20 @@ async function openMap(page: Page): Promise<void> {
 
 /** Painted pixels of the zone layer's canvas. */
 function zonePixels(page: Page): Promise<number> {
-  return page.locator(".ride-map .leaflet-overlay-pane canvas").evaluateAll((canvases) =>
-    canvases.reduce((sum, canvas) => {
-      const { width, height } = canvas as HTMLCanvasElement;
-      if (width === 0 || height === 0) return sum;
-      const data = (canvas as HTMLCanvasElement)
-        .getContext("2d")!
-        .getImageData(0, 0, width, height);
-      let painted = 0;
-      for (let i = 3; i < data.data.length; i += 4) if (data.data[i]! > 0) painted++;
-      return sum + painted;
-    }, 0),
-  );
+  return page
+    .locator(`${screenClass("ride-map")} .leaflet-overlay-pane canvas`)
+    .evaluateAll((canvases) =>
+      canvases.reduce((sum, canvas) => {
+        const { width, height } = canvas as HTMLCanvasElement;
+        if (width === 0 || height === 0) return sum;
+        const data = (canvas as HTMLCanvasElement)
+          .getContext("2d")!
+          .getImageData(0, 0, width, height);
+        let painted = 0;
+        for (let i = 3; i < data.data.length; i += 4) if (data.data[i]! > 0) painted++;
+        return sum + painted;
+      }, 0),
+    );
 }
 
 test("the vehicles show at zoom 16 without a pan, with pictures by model and battery", async ({
@@ -109,10 +115,9 @@ test("a vehicle tap shows its selected picture and opens the vehicle panel", asy
   await expect
     .poll(() => pictureOf(page, "vehicle-1"))
     .toBe("/assets/images/scooter/yellow-selected.png");
-  await expect(page.locator(".ride-panel .kit-sliding-panel-layer")).toHaveAttribute(
-    "data-open",
-    "true",
-  );
+  await expect(
+    page.locator(`${screenClass("ride-panel")} .kit-sliding-panel-layer`),
+  ).toHaveAttribute("data-open", "true");
 });
 
 test("a vehicle the backend moves, recharges or removes shows so a minute later", async ({
@@ -158,7 +163,7 @@ test("zones are drawn from zoom 10 and gone below; parking pins show above 15", 
 
 /** The marker canvas's pixels in a 24 px square centred on a page point, as one text. */
 function canvasPatch(page: Page, x: number, y: number): Promise<string> {
-  return page.locator(".ride-map canvas.map-marker-canvas").evaluate(
+  return page.locator(`${screenClass("ride-map")} canvas.map-marker-canvas`).evaluate(
     (element, [x, y]) => {
       const canvas = element as HTMLCanvasElement;
       const rect = canvas.getBoundingClientRect();
@@ -186,11 +191,11 @@ test("a crowd of vehicles is drawn on one canvas, and a tap there selects the on
   await devserver.growFleet(600, "dubai", 0.01);
   await storeSignedInUser(page);
   await page.goto("/");
-  const canvas = page.locator(".ride-map canvas.map-marker-canvas");
+  const canvas = page.locator(`${screenClass("ride-map")} canvas.map-marker-canvas`);
   await expect(canvas).toBeVisible();
   await expect(markers(page)).toHaveCount(0);
   // vehicle-1 stands on the user, at the map's centre; its picture's centre is 14 px above.
-  const map = (await page.locator(".ride-map").boundingBox())!;
+  const map = (await page.locator(screenClass("ride-map")).boundingBox())!;
   const [x, y] = [map.x + map.width / 2, map.y + map.height / 2 - 14];
   // Drawn, and done drawing: two reads alike.
   let ordinary = "";
@@ -206,10 +211,9 @@ test("a crowd of vehicles is drawn on one canvas, and a tap there selects the on
   await page.mouse.click(x, y);
   const preRide = page.getByTestId("preRidePanel");
   await expect(preRide).toContainText("DRV101");
-  await expect(page.locator(".ride-panel .kit-sliding-panel-layer")).toHaveAttribute(
-    "data-open",
-    "true",
-  );
+  await expect(
+    page.locator(`${screenClass("ride-panel")} .kit-sliding-panel-layer`),
+  ).toHaveAttribute("data-open", "true");
   // The selected picture is drawn over its neighbours; closing the panel draws it as before.
   await expect.poll(() => canvasPatch(page, x, y)).not.toBe(ordinary);
   await preRide.getByTestId("closePreRidePanel").click();

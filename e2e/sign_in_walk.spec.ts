@@ -4,6 +4,7 @@ import { appText } from "./support/app_texts";
 import { expect, test } from "./support/fixtures";
 import { CODE, newCustomerDigits, requestCode } from "./support/sign_in";
 import { skipToPhoneSignIn, welcomeScreen } from "./support/welcome";
+import { screenClass } from "./support/screen_class";
 
 // Every test signs in with a number of its own, so the shared devserver keeps them apart.
 const SHOTS = "test-results/sign-in-walk";
@@ -111,7 +112,7 @@ for (const locale of ["en-US", "ar-AE"] as const) {
       expect(order).toEqual([...order].sort((a, b) => a - b));
 
       await page.getByTestId("pinField").pressSequentially("12");
-      const boxes = page.locator(".pin-box");
+      const boxes = page.locator(screenClass("pin-box"));
       const filled = await boxes.evaluateAll((elements) =>
         elements.map((element) => [element.getBoundingClientRect().x, element.textContent]),
       );

@@ -2,6 +2,7 @@ import { expect, type Page } from "@playwright/test";
 import { signUpFromSignIn, signUpNewCustomer } from "./support/new_customer";
 import { payInCash, rideSheet, toBookingCard } from "./support/ride_booking";
 import { testOnOwnDevserver } from "./support/welcome_app";
+import { screenClass } from "./support/screen_class";
 
 // Two customers on one page, never reloaded: what the first redeemed must not reach the second.
 // A devserver of this file's own, as the remote flag and the bookings would reach other tests.
@@ -66,7 +67,7 @@ for (const locale of ["en-US", "ar-AE"]) {
       await expect(promoRow(page).getByTestId("promoTitle")).toHaveCount(0);
       await page.screenshot({ path: info.outputPath(`next-customer-${locale}.png`) });
       await payInCash(page);
-      await card.locator(".ride-confirm-button").first().click();
+      await card.locator(screenClass("ride-confirm-button")).first().click();
       await expect(rideSheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
       const booked = (await devserver.received(CREATE)).map(
         (call) => call.message as Record<string, unknown>,

@@ -4,6 +4,7 @@ import type { DevServerControl } from "../devserver/control_client";
 import { signUpNewCustomer } from "./support/new_customer";
 import { expect, test } from "./support/fixtures";
 import { suiteNow } from "./support/today";
+import { screenClass } from "./support/screen_class";
 
 const GET = "/api.BookingService/Get";
 
@@ -87,7 +88,7 @@ test("the collapsed header hides what scrolls under it", async ({ page, devserve
   await devserver.seedBooking(phone);
   await openBooking(page);
   await page.getByTestId("bookingScrollView").evaluate((list) => list.scrollTo(0, 400));
-  const bar = page.locator(".cancel-my-drovo-bar");
+  const bar = page.locator(screenClass("cancel-my-drovo-bar"));
   await expect.poll(async () => (await bar.boundingBox())?.y).toBe(0);
   // Over the list's rows, so none of them may show through it.
   await expect(page.getByTestId("bookingDetails")).not.toBeInViewport({ ratio: 1 });

@@ -10,6 +10,7 @@ import {
   textFaults,
 } from "./support/text_size";
 import { testOnOwnDevserver as test } from "./support/welcome_app";
+import { screenClass } from "./support/screen_class";
 
 // A reader who set the browser's font size to 200 %: every screen's text grows, and none is cut
 // off or drawn over another. Each screen on a devserver of the file's own, at Dubai Marina.
@@ -19,7 +20,7 @@ const GROWS_LESS = [
   // Seven labels share the phone's width; phones' own tab bars keep their size too.
   "[data-testid=bottomNavBar]",
   // 60 px at the default size: it grows only as far as its longest word still fits.
-  ".welcome-headline",
+  screenClass("welcome-headline"),
 ];
 
 for (const locale of ["en-US", "ar-AE"]) {

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { serveKitGallery } from "./kit_gallery";
 import { endsAtTheRight } from "./support/reading_order";
 import { test } from "./support/today";
+import { screenClass } from "./support/screen_class";
 
 const kitGallery = serveKitGallery();
 
@@ -193,10 +194,13 @@ test.describe("the checkout views", () => {
         rtl ? "rotate(180deg)" : "",
       );
       const dot = (await section.getByTestId("checkout-error-dot").boundingBox())!;
-      const frame = (await section.locator(".checkout-error-box").nth(1).boundingBox())!;
+      const frame = (await section
+        .locator(screenClass("checkout-error-box"))
+        .nth(1)
+        .boundingBox())!;
       if (rtl) expect(dot.x).toBeGreaterThan(frame.x + frame.width - 1);
       else expect(dot.x + dot.width).toBeLessThan(frame.x + 1);
-      for (const row of await section.locator(".checkout-detail-item").all()) {
+      for (const row of await section.locator(screenClass("checkout-detail-item")).all()) {
         expect((await row.boundingBox())!.height).toBeGreaterThanOrEqual(44);
       }
       // The promo entry hands over the text as typed.

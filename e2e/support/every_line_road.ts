@@ -10,6 +10,7 @@ import { payInCash, rideSheet, toBookingCard } from "./ride_booking";
 import { readSecureRecord } from "./signed_in_session";
 import { topPage } from "./top_page";
 import { scanTyped } from "./typed_code";
+import { screenClass } from "./screen_class";
 
 /**
  * Opens the page at its address: the home, on the tab shown last. With rentals running the home
@@ -62,7 +63,7 @@ export async function takeEveryLine(
   const card = await toBookingCard(page);
   await page.getByTestId("vehicleCard").first().click();
   await payInCash(page);
-  await card.locator(".ride-confirm-button").first().click();
+  await card.locator(screenClass("ride-confirm-button")).first().click();
   await expect(rideSheet(page)).toHaveAttribute("data-sheet", "looking", { timeout: 20_000 });
 
   // Grocery: a basket, and a delivery place picked at its checkout.

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { screenClass } from "./screen_class";
 
 /**
  * Zooms by whole levels with the keyboard, as the map's own zoom keys do. A key pressed while the
@@ -6,8 +7,8 @@ import type { Page } from "@playwright/test";
  * "leaflet-zoom-anim" from the animation's first frame to its end.
  */
 export async function zoomBy(page: Page, levels: number): Promise<void> {
-  const pane = page.locator(".ride-map .leaflet-map-pane");
-  await page.locator(".ride-map").focus();
+  const pane = page.locator(`${screenClass("ride-map")} .leaflet-map-pane`);
+  await page.locator(screenClass("ride-map")).focus();
   for (let i = 0; i < Math.abs(levels); i++) {
     await pane.evaluate((element) => {
       const zoomed = new Promise<void>((resolve) => {

@@ -7,6 +7,7 @@ import { newCustomerDigits, requestCode } from "./sign_in";
 import { expectHomeOnTab, type HomeTab } from "./tab_addresses";
 import { scanTyped } from "./typed_code";
 import { skipToPhoneSignIn, welcomeScreen } from "./welcome";
+import { screenClass } from "./screen_class";
 
 /**
  * Sets the browser's default font size, the setting a user raises for bigger text (Chromium's
@@ -39,7 +40,7 @@ export const SIGNED_IN_SCREENS: readonly WalkedScreen[] = [
     open: async (page) => {
       await openTab(page, "RIDE");
       await expect(page.getByTestId("ride-screen")).toBeVisible();
-      await expect(page.locator(".ride-scan-button")).toBeVisible();
+      await expect(page.locator(screenClass("ride-scan-button"))).toBeVisible();
     },
   },
   {

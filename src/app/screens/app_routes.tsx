@@ -38,6 +38,7 @@ import {
 } from "@/app/blocs/three_ds/transaction_status";
 import { APAYA_WEB_VIEW_ROUTE } from "@/app/payments/helper/apaya_route";
 import { zuvoHomeRoute } from "./zuvo/zuvo_home_route";
+import styles from "./fuel/fuel_screen.module.css";
 
 const placePickerScreen = () => import("./zuvo/grocery_delivery_location");
 
@@ -193,7 +194,7 @@ export const appRoutes: RouteTable = {
   "/fuelScreen": lazyRoute(
     () => import("./fuel/fuel_screen"),
     (m) => (
-      <div className="fuel-route" data-testid="fuel-route">
+      <div className={styles.fuelRoute} data-testid="fuel-route">
         <m.FuelScreen />
       </div>
     ),

@@ -1,6 +1,6 @@
-import "./white_page.css";
+import styles from "./white_page.module.css";
 
 /** An all-white page with nothing on it, shown while the app has nothing to show yet. */
 export function WhitePage() {
-  return <div className="white-page" data-testid="white-page" />;
+  return <div className={styles.whitePage} data-testid="white-page" />;
 }

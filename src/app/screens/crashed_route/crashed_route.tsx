@@ -6,7 +6,7 @@ import { DefaultButton } from "@/commons/components/default_button";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { firstRoute, useNavigator, type RouteEntry } from "@/platform/navigation";
 import { RouteAttemptContext } from "@/app/screens/route_attempt";
-import "./crashed_route.css";
+import styles from "./crashed_route.module.css";
 
 class CrashedRouteLocales extends textGroup("crashedScreen", [
   "title",
@@ -29,10 +29,10 @@ function CrashedRoute({ entry, onRetry }: { entry: RouteEntry; onRetry: () => vo
   // A built picture of the screen that failed must not hide this.
   useLayoutEffect(dismissFirstFrame, []);
   return (
-    <div className="crashed-route" role="alert" data-testid="crashedRoute">
+    <div className={styles.crashedRoute} role="alert" data-testid="crashedRoute">
       <DrovoText.h2 text={KEYS.title} textAlign="center" />
       <DrovoText.body13 text={KEYS.message} textAlign="center" />
-      <div className="crashed-route-actions">
+      <div className={styles.crashedRouteActions}>
         {index > 0 ? (
           <>
             <DefaultButton.primary

@@ -53,7 +53,7 @@ import { BuyPackageRequestSchema, GetAvailablePackageRequestSchema } from "@/pro
 import { PackageRow } from "./package_row";
 import { PaymentPanel, isCardMethod, panelHeight } from "./payment_panel";
 import { buyPackageParams, priceLabel, topupList } from "./topup_list";
-import "./add_credits_screen.css";
+import styles from "./add_credits_screen.module.css";
 
 const LOOK: ShopLook = {
   title: "addCreditsScreen.addCredits",
@@ -264,7 +264,7 @@ export function AddCreditsScreen() {
     <PurchasePage
       page={page}
       look={LOOK}
-      className="add-credits"
+      className={styles.addCredits}
       testIds={TEST_IDS}
       veil={loading ? <DrovoLoader backgroundColor={0x33000000} /> : undefined}
       items={packages}

@@ -4,6 +4,7 @@ import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import { AssetImage } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
 import { bonusText, priceLabel } from "./topup_list";
+import styles from "./add_credits_screen.module.css";
 
 const BADGES = {
   selected: "assets/images/icons/ic_topup_discount_checked.png",
@@ -28,22 +29,22 @@ export function PackageRow({ item, selected, compact = false, onTap }: PackageRo
   const badge = compact ? BADGES.compact : selected ? BADGES.selected : BADGES.other;
   const content = (
     <>
-      <span className="package-row-bonus">
+      <span className={styles.packageRowBonus}>
         <AssetImage path={badge} width={40} height={40} />
         {bonus !== null && (
-          <span className="package-row-bonus-text" dir="ltr" data-testid="packageBonus">
+          <span className={styles.packageRowBonusText} dir="ltr" data-testid="packageBonus">
             {bonus}
           </span>
         )}
       </span>
-      <span className="package-row-body">
-        <span className="package-row-title-line">
-          <span className="package-row-title" data-testid="packageTitle">
+      <span className={styles.packageRowBody}>
+        <span className={styles.packageRowTitleLine}>
+          <span className={styles.packageRowTitle} data-testid="packageTitle">
             {texts.read("addCreditsScreen.add")}
             <bdi dir="ltr">{priceLabel(item)}</bdi>
           </span>
           {item.popular && !compact && (
-            <span className="package-row-popular" data-selected={selected}>
+            <span className={styles.packageRowPopular} data-selected={selected}>
               {texts.read("addCreditsScreen.mostPopular")}
             </span>
           )}
@@ -62,7 +63,7 @@ export function PackageRow({ item, selected, compact = false, onTap }: PackageRo
   );
   if (compact) {
     return (
-      <div className="package-row" data-compact data-testid="selectedPackage">
+      <div className={styles.packageRow} data-compact data-testid="selectedPackage">
         {content}
       </div>
     );
@@ -70,7 +71,7 @@ export function PackageRow({ item, selected, compact = false, onTap }: PackageRo
   return (
     <button
       type="button"
-      className="package-row"
+      className={styles.packageRow}
       data-selected={selected}
       aria-pressed={selected}
       data-testid={`package-${item.id}`}

@@ -8,6 +8,7 @@ import { PurchasePanel } from "@/app/components/purchase/purchase_panel";
 import { PaymentMethodType, type PaymentMethod } from "@/protos/api/payment_method_pb";
 import { PackageRow } from "./package_row";
 import { priceLabel } from "./topup_list";
+import styles from "./add_credits_screen.module.css";
 
 const CARD_TYPES: ReadonlySet<PaymentMethodType> = new Set([
   PaymentMethodType.CREDIT_CARD,
@@ -69,7 +70,7 @@ function MethodRows(props: PaymentPanelProps & { helper: PaymentMethodHelper }) 
             </MethodSelectRow>
           );
         }
-        return <div key={method.id} className="payment-method-empty" />;
+        return <div key={method.id} className={styles.paymentMethodEmpty} />;
       })}
     </div>
   );

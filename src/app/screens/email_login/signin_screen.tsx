@@ -14,7 +14,7 @@ import { systemClock, type Clock } from "@/platform/clock";
 import { useNavigator } from "@/platform/navigation";
 import { EmailForm } from "./email/email_form";
 import { EmailOtpForm } from "./otp/otp_form";
-import "./email_login.css";
+import styles from "./email_login.module.css";
 
 const buildsFor = (_previous: SigninState, next: SigninState) => !(next instanceof SigninSuccess);
 
@@ -57,7 +57,7 @@ export function EmailLogin({ clock = systemClock }: { readonly clock?: Clock }) 
     );
   }
   return (
-    <div className="email-login" data-testid="emailLogin">
+    <div className={styles.emailLogin} data-testid="emailLogin">
       {body}
     </div>
   );

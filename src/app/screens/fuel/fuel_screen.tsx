@@ -52,7 +52,7 @@ import {
 } from "./components/fuel_components";
 import { ReturnPowerBankWidget } from "./components/return_power_bank_widget";
 import { StationPanel } from "./components/station_panel";
-import "./fuel_screen.css";
+import styles from "./fuel_screen.module.css";
 
 export const FUEL_SUMMARY_ROUTE = "/fuelSummaryScreen";
 export const FUEL_RENTAL_ARGUMENT = "FuelRentalObject";
@@ -235,13 +235,13 @@ export function FuelScreen() {
   useBackCloses(view.panelOpen, closePanel);
 
   const banner = view.banner && (
-    <div className="fuel-banner">
+    <div className={styles.fuelBanner}>
       <DrovoInAppNotification item={view.banner} clock={clock} />
     </div>
   );
   if (view.loading) {
     return (
-      <div className="fuel-layer fuel-loader" data-testid="fuel-loader">
+      <div className={`${styles.fuelLayer} fuel-loader`} data-testid="fuel-loader">
         <DrovoLoader backgroundColor={withOpacity(Colors.black, 0.2)} clock={clock} />
       </div>
     );
@@ -278,14 +278,14 @@ function RentalPage({
   const used = Math.min(1, Math.max(0, (length - interval.nextPaymentIn) / length));
   const currency = rental.pricing?.currencyCode ?? "";
   return (
-    <div className="fuel-layer fuel-page" data-testid="fuel-rental-page">
+    <div className={`${styles.fuelLayer} ${styles.fuelPage}`} data-testid="fuel-rental-page">
       <FuelHeader
         title={groups.fuelScreen.costSoFar ?? ""}
         currency={currency}
         amount={twoDecimals(interval.amount)}
         showClose={false}
       />
-      <div className="fuel-progress" data-testid="fuel-progress" data-share={used.toFixed(3)}>
+      <div className={styles.fuelProgress} data-testid="fuel-progress" data-share={used.toFixed(3)}>
         <LinearGradientLoader
           totalWidth={width}
           filledWidth={width * used}

@@ -22,7 +22,8 @@ import {
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { FitLine, FuelHeader, FuelPickupDetails, twoDecimals } from "./components/fuel_components";
 import { FUEL_RENTAL_ARGUMENT } from "./fuel_screen";
-import "./fuel_screen.css";
+import fuelScreenStyles from "./fuel_screen.module.css";
+import fuelComponentsStyles from "./components/fuel_components.module.css";
 
 const HOME_ROUTE = "/map";
 const ARGUMENT_DELAY_MS = 200;
@@ -75,7 +76,10 @@ export function FuelSummaryScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fuelBloc]);
 
-  if (!rental) return <div className="fuel-summary fuel-summary-empty" />;
+  if (!rental)
+    return (
+      <div className={`${fuelScreenStyles.fuelSummary} ${fuelScreenStyles.fuelSummaryEmpty}`} />
+    );
   const removeCurrentRental = () =>
     void phone().then((number) => (number ? kept.current!.rentals.remove(number) : undefined));
   const start = Number(rental.startTime?.seconds ?? 0);
@@ -84,7 +88,7 @@ export function FuelSummaryScreen() {
   const time = (at: typeof rental.startTime) =>
     DateUtilsDrovo.getDateFromTimeStampAndFormatter(at, "hh:mm a");
   return (
-    <div className="fuel-summary" data-testid="fuel-summary">
+    <div className={fuelScreenStyles.fuelSummary} data-testid="fuel-summary">
       <FuelHeader
         title={texts.costOfCharge ?? ""}
         currency={rental.pricing?.currencyCode ?? ""}
@@ -92,7 +96,7 @@ export function FuelSummaryScreen() {
         showClose
         action={removeCurrentRental}
       />
-      <div className="fuel-thanks">
+      <div className={fuelScreenStyles.fuelThanks}>
         <FitLine text={texts.thanksForUsage ?? ""} />
       </div>
       <FuelPickupDetails
@@ -103,15 +107,17 @@ export function FuelSummaryScreen() {
         dropOffAddress={address}
         dropOffTime={time(rental.endTime)}
       />
-      <section className="fuel-offers">
-        <h3 className="fuel-section-title">{groups.read("cancelDrovo.getMoreFromDrovo")}</h3>
+      <section className={fuelScreenStyles.fuelOffers}>
+        <h3 className={fuelComponentsStyles.fuelSectionTitle}>
+          {groups.read("cancelDrovo.getMoreFromDrovo")}
+        </h3>
         <button
           type="button"
-          className="fuel-offer"
+          className={fuelScreenStyles.fuelOffer}
           onClick={() => void navigator.pushNamed("/myDrovoHome")}
         >
           <AssetImage path="assets/images/fuel/ic_category.png" width={40} height={40} />
-          <span className="fuel-offer-texts">
+          <span className={fuelScreenStyles.fuelOfferTexts}>
             <strong>{groups.read("postRide.ownYourDrovo")}</strong>
             <span>{groups.read("postRide.subscribeToDrovo")}</span>
           </span>
@@ -119,11 +125,11 @@ export function FuelSummaryScreen() {
         </button>
         <button
           type="button"
-          className="fuel-offer"
+          className={fuelScreenStyles.fuelOffer}
           onClick={() => void navigator.pushNamed("/addCreditsScreen")}
         >
           <AssetImage path="assets/images/fuel/ic_discount.png" width={40} height={40} />
-          <span className="fuel-offer-texts">
+          <span className={fuelScreenStyles.fuelOfferTexts}>
             <strong>{groups.read("cancelDrovo.topUpToday")}</strong>
           </span>
           <AssetImage path="assets/images/icons/ic_arrow_right.png" width={16} height={16} />

@@ -11,6 +11,7 @@ import type {
   LoyaltyTier,
 } from "@/protos/api/wallet_pb";
 import { rewardProgress, shortDate, tierIcons, tierSteps } from "./loyalty_rules";
+import styles from "./loyalty.module.css";
 
 const GREY = 0xffe0e0e0;
 
@@ -28,20 +29,20 @@ export function RewardsLayout({
   const progress = rewardProgress(response.currentRides, response.ridesRequired);
   const complete = response.ridesRequired === 0;
   return (
-    <section className="loyalty-rewards" data-testid="RewardsLayout">
+    <section className={styles.loyaltyRewards} data-testid="RewardsLayout">
       <AssetImage path={tierIcons(name).large} width={120} height={120} testId="tierIcon" />
-      <div className="loyalty-tier-line">
-        <span className="loyalty-tier-name">{name.toUpperCase()}</span>
+      <div className={styles.loyaltyTierLine}>
+        <span className={styles.loyaltyTierName}>{name.toUpperCase()}</span>
         <span>{texts.read("loyaltyScreen.tier")}</span>
       </div>
-      <p className="loyalty-rides">
+      <p className={styles.loyaltyRides}>
         <bdi dir="ltr">{response.currentRides}</bdi>
         {texts.read("loyaltyScreen.ridesCompletedSoFar")}
       </p>
       {response.ridesRequired >= 0 && (
         <button
           type="button"
-          className="loyalty-progress-card"
+          className={styles.loyaltyProgressCard}
           data-testid="loyaltyProgressCard"
           data-progress={progress ?? ""}
           onClick={onCard}
@@ -54,10 +55,10 @@ export function RewardsLayout({
             restColor={GREY}
             label={texts.read(_ControlNames.keys.tierProgress)}
           />
-          <span className="loyalty-progress-row">
+          <span className={styles.loyaltyProgressRow}>
             <AssetImage path="assets/images/loyalty/ic_gift_black.png" width={32} height={32} />
-            <span className="loyalty-progress-texts">
-              <span className="loyalty-progress-title" data-testid="loyaltyProgressTitle">
+            <span className={styles.loyaltyProgressTexts}>
+              <span className={styles.loyaltyProgressTitle} data-testid="loyaltyProgressTitle">
                 {texts.read(
                   complete
                     ? "loyaltyScreen.tiersCompletedTitle"
@@ -94,10 +95,10 @@ export function RewardsLayout({
 export function NoRewardsLayout() {
   const texts = useLocalization();
   return (
-    <section className="loyalty-rewards" data-testid="NoRewardsLayout">
+    <section className={styles.loyaltyRewards} data-testid="NoRewardsLayout">
       <AssetImage path="assets/images/loyalty/ic_none_trophy.png" width={120} height={120} />
-      <h2 className="loyalty-heading">{texts.read("loyaltyScreen.noRewardsYet")}</h2>
-      <p className="loyalty-muted">{texts.read("loyaltyScreen.earnRewardsByRide")}</p>
+      <h2 className={styles.loyaltyHeading}>{texts.read("loyaltyScreen.noRewardsYet")}</h2>
+      <p className={styles.loyaltyMuted}>{texts.read("loyaltyScreen.earnRewardsByRide")}</p>
     </section>
   );
 }
@@ -116,29 +117,33 @@ export function RewardFromLastMonth({
 }) {
   const texts = useLocalization();
   return (
-    <section className="loyalty-section" data-testid="RewardFromLastMonth">
-      <h2 className="loyalty-heading">{title}</h2>
-      <p className="loyalty-muted">{text}</p>
+    <section className={styles.loyaltySection} data-testid="RewardFromLastMonth">
+      <h2 className={styles.loyaltyHeading}>{title}</h2>
+      <p className={styles.loyaltyMuted}>{text}</p>
       {awards.map((award) => (
-        <article key={award.id} className="loyalty-award" data-testid={`award-${award.promoCode}`}>
-          <div className="loyalty-award-top">
+        <article
+          key={award.id}
+          className={styles.loyaltyAward}
+          data-testid={`award-${award.promoCode}`}
+        >
+          <div className={styles.loyaltyAwardTop}>
             {award.description}
             {texts.read("loyaltyScreen.expiresOn")}
             <bdi dir="ltr">{shortDate(award.expiry)}</bdi>
           </div>
           <button
             type="button"
-            className="loyalty-award-bottom"
+            className={styles.loyaltyAwardBottom}
             data-testid={`copyAward-${award.promoCode}`}
             onClick={() => onCopy(award.promoCode)}
           >
-            <span className="loyalty-award-code">
-              <span className="loyalty-muted">{texts.read("loyaltyScreen.promoCode")}</span>
-              <bdi dir="ltr" className="loyalty-code">
+            <span className={styles.loyaltyAwardCode}>
+              <span className={styles.loyaltyMuted}>{texts.read("loyaltyScreen.promoCode")}</span>
+              <bdi dir="ltr" className={styles.loyaltyCode}>
                 {award.promoCode}
               </bdi>
             </span>
-            <span className="loyalty-copy-pill">{texts.read("loyaltyScreen.copyCode")}</span>
+            <span className={styles.loyaltyCopyPill}>{texts.read("loyaltyScreen.copyCode")}</span>
           </button>
         </article>
       ))}
@@ -168,28 +173,30 @@ export function RewardsList({
   const texts = useLocalization();
   const steps = tierSteps(rewards, currentRides);
   return (
-    <section className="loyalty-section" data-testid="RewardsList">
-      <h2 className="loyalty-heading">{title}</h2>
-      <p className="loyalty-muted">{text}</p>
-      <ol className="loyalty-tiers">
+    <section className={styles.loyaltySection} data-testid="RewardsList">
+      <h2 className={styles.loyaltyHeading}>{title}</h2>
+      <p className={styles.loyaltyMuted}>{text}</p>
+      <ol className={styles.loyaltyTiers}>
         {rewards.map((tier, index) => {
           const step = steps[index]!;
           const icon = step === "next" ? tierIcons(tierName).list : STEP_ICONS[step];
           return (
             <li
               key={tier.id}
-              className="loyalty-tier"
+              className={styles.loyaltyTier}
               data-step={step}
               data-dimmed={step !== "next"}
               data-testid={`tier-${tier.id}`}
             >
-              <span className="loyalty-tier-marker">
+              <span className={styles.loyaltyTierMarker}>
                 <AssetImage path={icon} width={40} height={40} testId="tierStepIcon" />
-                {index < rewards.length - 1 && <span className="loyalty-connector" />}
+                {index < rewards.length - 1 && <span className={styles.loyaltyConnector} />}
               </span>
-              <span className="loyalty-tier-texts">
+              <span className={styles.loyaltyTierTexts}>
                 <span>
-                  {step === "reached" && <b className="loyalty-reached">{`${tier.name} - `}</b>}
+                  {step === "reached" && (
+                    <b className={styles.loyaltyReached}>{`${tier.name} - `}</b>
+                  )}
                   {texts.read("loyaltyScreen.complete")}
                   <bdi dir="ltr">{tier.rides}</bdi>
                   {texts.read("loyaltyScreen.ridesToReceive")}

@@ -15,7 +15,7 @@ import {
 } from "@/protos/api/wallet_pb";
 import { NoRewardsLayout, RewardFromLastMonth, RewardsLayout, RewardsList } from "./loyalty_parts";
 import { updateLine } from "./loyalty_rules";
-import "./loyalty.css";
+import styles from "./loyalty.module.css";
 
 /** The response the route was opened with; none for an empty or missing one. */
 function responseOf(args: RouteArguments): GetLoyaltyStatusResponse | undefined {
@@ -52,13 +52,13 @@ export function LoyaltyScreen({ args }: { args: RouteArguments }) {
   const lastMonth = response?.lastMonthReward;
   const lastMonthTier = lastMonth?.lastMonthTier?.name ?? "";
   return (
-    <div className="loyalty-screen" data-testid="LoyaltyScreen">
+    <div className={styles.loyaltyScreen} data-testid="LoyaltyScreen">
       {UIUtils.drovoAppBarWithBackButton("assets/images/icons/ic_back_arrow_black.png", close, {
         centerTitle: true,
         title: texts.read("loyaltyScreen.title"),
       })}
       {response && (
-        <div className="loyalty-strip" data-testid="loyaltyUpdateStrip">
+        <div className={styles.loyaltyStrip} data-testid="loyaltyUpdateStrip">
           <ShrinkToFitText
             text={updateLine(response, texts)}
             fontSizes={[14, 13, 12]}
@@ -67,7 +67,7 @@ export function LoyaltyScreen({ args }: { args: RouteArguments }) {
           />
         </div>
       )}
-      <div className="loyalty-scroll">
+      <div className={styles.loyaltyScroll}>
         {response && tierName !== "" ? (
           <RewardsLayout response={response} onCard={close} />
         ) : (
@@ -96,7 +96,7 @@ export function LoyaltyScreen({ args }: { args: RouteArguments }) {
             tierName={tierName}
           />
         )}
-        <div className="loyalty-start">
+        <div className={styles.loyaltyStart}>
           <DefaultButton.primary
             titleKey="loyaltyScreen.startRideCTO"
             testId="loyaltyStartRide"

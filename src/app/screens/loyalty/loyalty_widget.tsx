@@ -12,7 +12,7 @@ import { argb } from "@/commons/theme/color";
 import { useBloc, useBlocListener } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import type { GetLoyaltyStatusResponse } from "@/protos/api/wallet_pb";
-import "./loyalty.css";
+import styles from "./loyalty.module.css";
 
 const LOYALTY_ROUTE = "/loyaltyScreen";
 
@@ -43,7 +43,7 @@ export function LoyaltyWidget() {
   return (
     <button
       type="button"
-      className="loyalty-pill"
+      className={styles.loyaltyPill}
       data-testid="loyaltyWidget"
       data-tier={tier}
       style={{ width: tier === "" ? 140 : 180, background: border }}
@@ -52,11 +52,11 @@ export function LoyaltyWidget() {
         bloc.add(new GetLoyaltyEvent());
       }}
     >
-      <span className="loyalty-pill-inside">
+      <span className={styles.loyaltyPillInside}>
         <span>
           {texts.read(tier === "" ? "loyaltyScreen.earnRewards" : "loyaltyScreen.rewardsTier")}
         </span>
-        <span className="loyalty-pill-tier">{tier.toUpperCase()}</span>
+        <span className={styles.loyaltyPillTier}>{tier.toUpperCase()}</span>
         <AssetImage path="assets/images/icons/ic_skip.png" width={14} height={14} />
       </span>
     </button>

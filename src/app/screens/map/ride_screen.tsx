@@ -15,7 +15,7 @@ import type { RideScreenDependencies, RideScreenProps } from "./ride_screen_depe
 import { attachRideScreenListeners } from "./ride_screen_listeners";
 import { RideScreenState } from "./ride_screen_state";
 import { useRideScreenDependencies } from "./use_ride_screen_dependencies";
-import "./ride_screen.css";
+import styles from "./ride_screen.module.css";
 
 /** The sharing map: the home screen's ride tab. */
 export function RideScreen(props: RideScreenProps) {
@@ -41,8 +41,8 @@ export function RideScreenContent({ screen }: { readonly screen: RideScreenState
   useEffect(() => screen._sendUserDetailsToServer());
   const { flags, clock } = screen.deps;
   return (
-    <div className="ride-screen" data-testid="ride-screen">
-      <div className="ride-screen-layer ride-screen-map-layer">
+    <div className={styles.rideScreen} data-testid="ride-screen">
+      <div className={`${styles.rideScreenLayer} ${styles.rideScreenMapLayer}`}>
         <RideMapLayer screen={screen} />
       </div>
       <SideMenu onOption={(option) => screen._onMenuClicked(option)} />
@@ -59,7 +59,10 @@ export function RideScreenContent({ screen }: { readonly screen: RideScreenState
       <SuccessBannerLayer screen={screen} />
       {flags.isDrovoFuelEnabled && <FuelScreen />}
       {screen.isLoading && screen.hasLocation && (
-        <div className="ride-screen-layer ride-screen-loader-layer" data-testid="ride-loader">
+        <div
+          className={`${styles.rideScreenLayer} ${styles.rideScreenLoaderLayer}`}
+          data-testid="ride-loader"
+        >
           <DrovoLoader backgroundColor={withOpacity(Colors.black, 0.2)} clock={clock} />
         </div>
       )}

@@ -70,7 +70,7 @@ import {
   takeNotes,
 } from "./mendo_checkout_rules";
 import { LatestRequest } from "./latest_request";
-import "./mendo_checkout.css";
+import styles from "./mendo_checkout.module.css";
 
 const WIZARD_ROUTE = "/mendoWizardDashboard";
 const BACKDROP = withOpacity(Colors.black, 0.2);
@@ -244,13 +244,13 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
 
   const charges = pricing && errandCharges(pricing.price, promo);
   return (
-    <div className="mendo-checkout" data-testid="MendoCheckout">
-      <div className="mendo-checkout-scroll">
+    <div className={styles.mendoCheckout} data-testid="MendoCheckout">
+      <div className={styles.mendoCheckoutScroll}>
         {UIUtils.drovoSliverAppBar(() => close(), texts.read("groceryCheckoutScreen.screenTitle"), {
           actions: (
             <button
               type="button"
-              className="mendo-checkout-close"
+              className={styles.mendoCheckoutClose}
               data-testid="mendo-checkout-close"
               onClick={closeFlow}
             >
@@ -258,8 +258,8 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
             </button>
           ),
         })}
-        <hr className="mendo-checkout-divider" />
-        <div className="mendo-checkout-body">
+        <hr className={styles.mendoCheckoutDivider} />
+        <div className={styles.mendoCheckoutBody}>
           {buy ? (
             <>
               <MendoBuyOrderDetails
@@ -292,9 +292,9 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
               />
             </>
           )}
-          <section className="mendo-checkout-payment">
+          <section className={styles.mendoCheckoutPayment}>
             <h2 style={heading}>{texts.read("groceryCheckoutScreen.paymentMethod")}</h2>
-            <div className="mendo-checkout-payment-box" data-testid="mendo-checkout-payment">
+            <div className={styles.mendoCheckoutPaymentBox} data-testid="mendo-checkout-payment">
               <PaymentItemBuilder
                 bloc={paymentBloc}
                 productType={productType}
@@ -312,7 +312,7 @@ function MendoCheckout({ order }: { readonly order: MendoOrderObject }) {
             </div>
           </section>
         </div>
-        <div className="mendo-checkout-band">
+        <div className={styles.mendoCheckoutBand}>
           <h2 style={heading}>{texts.read("groceryCheckoutScreen.paymentSummary")}</h2>
           <PromoCode accentColor={PROMO_COLOR} appliedPromo={promo} onPromoCode={onPromoCode} />
           {pricing && charges && (

@@ -26,7 +26,7 @@ import type { StoreOpeningSchedule } from "@/protos/api/vehicle_pb";
 import { useMendoTexts } from "./components/mendo_step_views";
 import { MendoOrderStatusScreen } from "./mendo_order_status";
 import { MENDO_LEARN_MORE_ROUTE, onMendoWizardResult, openMendoWizard } from "./mendo_home_wizard";
-import "./mendo_home.css";
+import styles from "./mendo_home.module.css";
 
 const BACKDROP = withOpacity(Colors.black, 0.2);
 const LOGO: AssetPath = "assets/images/mendo/mendo_logo.png";
@@ -51,7 +51,7 @@ interface Availability {
 /** The purple half of the tab: the logo over the illustration. */
 export function MendoSplashHeader() {
   return (
-    <div className="mendo-home-header" data-testid="mendo-home-header">
+    <div className={styles.mendoHomeHeader} data-testid="mendo-home-header">
       <AssetImage path={LOGO} style={{ height: 40, width: "auto" }} />
       <AssetImage path={ILLUSTRATION} style={{ height: "25vh", width: "auto", maxWidth: "100%" }} />
     </div>
@@ -116,7 +116,7 @@ export function MendoSplashScreen() {
 
   if (state.waiting) {
     return (
-      <div className="mendo-home" data-testid="mendo-home">
+      <div className={styles.mendoHome} data-testid="mendo-home">
         <DrovoLoader backgroundColor={BACKDROP} clock={clock} />
       </div>
     );
@@ -149,11 +149,11 @@ export function MendoSplashScreen() {
     );
   }
   return (
-    <div className="mendo-home" data-testid="mendo-home" data-face={faceOf(state)}>
-      <div className="mendo-home-content">
+    <div className={styles.mendoHome} data-testid="mendo-home" data-face={faceOf(state)}>
+      <div className={styles.mendoHomeContent}>
         <MendoSplashHeader />
         <h1
-          className="mendo-home-title"
+          className={styles.mendoHomeTitle}
           data-testid="mendo-home-title"
           style={textStyleToCss(AppTextStyle.textMax())}
         >
@@ -161,12 +161,12 @@ export function MendoSplashScreen() {
         </h1>
         {available && (
           <>
-            <p className="mendo-home-desc" style={textStyleToCss(AppTextStyle.textB2(14))}>
+            <p className={styles.mendoHomeDesc} style={textStyleToCss(AppTextStyle.textB2(14))}>
               {texts("splashDesc")}
             </p>
             <button
               type="button"
-              className="mendo-home-learn-more"
+              className={styles.mendoHomeLearnMore}
               data-testid="mendo-learn-more-link"
               style={textStyleToCss(AppTextStyle.textH3(14, Colors.purple))}
               onClick={learnMore}
@@ -178,7 +178,7 @@ export function MendoSplashScreen() {
       </div>
       {available && (
         <>
-          <div className="mendo-home-wish">
+          <div className={styles.mendoHomeWish}>
             <RaisedButton
               enabled
               enabledScheme={ColorsScheme.primary}
@@ -190,7 +190,7 @@ export function MendoSplashScreen() {
               {texts("makeAWish")}
             </RaisedButton>
           </div>
-          <div className="mendo-home-status">
+          <div className={styles.mendoHomeStatus}>
             <MendoOrderStatusScreen />
           </div>
         </>

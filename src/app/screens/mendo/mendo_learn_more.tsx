@@ -28,12 +28,12 @@ import {
   deliveryChargeOf,
   learnMorePanelHeight,
 } from "./mendo_learn_more_panel";
-import "./mendo_learn_more.css";
+import styles from "./mendo_learn_more.module.css";
 
 /** The picture band over a learn-more card. */
 export function MendoLearnMoreHeaderImage() {
   return (
-    <div className="mendo-learn-more-picture">
+    <div className={styles.mendoLearnMorePicture}>
       <AssetImage path="assets/images/mendo/ic_deliver_anywhere.png" width={72} height={72} />
     </div>
   );
@@ -43,13 +43,13 @@ export function MendoLearnMoreHeaderImage() {
 export function MendoLearnMoreItem({ onExplore }: { readonly onExplore: () => void }) {
   const texts = useMendoTexts();
   return (
-    <section className="mendo-learn-more-card" data-testid="mendo-learn-more-card">
+    <section className={styles.mendoLearnMoreCard} data-testid="mendo-learn-more-card">
       <MendoLearnMoreHeaderImage />
       <h2 style={textStyleToCss(AppTextStyle.textH2())}>{texts("deliverTitle")}</h2>
       <p style={textStyleToCss(AppTextStyle.textB2(14))}>{texts("learnMoreDeliverDesc")}</p>
       <button
         type="button"
-        className="mendo-learn-more-explore"
+        className={styles.mendoLearnMoreExplore}
         data-testid="mendo-explore-delivering"
         style={textStyleToCss(AppTextStyle.textH3(14, Colors.purple))}
         onClick={onExplore}
@@ -117,7 +117,7 @@ export function MendoLearnMoreScreen() {
 
   return (
     <PanelScrollPage
-      className="mendo-learn-more"
+      className={styles.mendoLearnMore}
       testId="mendo-learn-more"
       controller={panel}
       panelHeight={learnMorePanelHeight(charge)}
@@ -137,7 +137,7 @@ export function MendoLearnMoreScreen() {
         titleColor: Colors.white,
       })}
       <MendoLearnMoreItem onExplore={explore} />
-      <div className="mendo-learn-more-wish">
+      <div className={styles.mendoLearnMoreWish}>
         <DefaultCTAButton
           text={texts("makeAWish")}
           onPressed={() => toWizard("cta_makeWish")}

@@ -6,6 +6,7 @@ import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import type { ServiceAreaPricing } from "@/protos/api/order_pb";
 import { useMendoTexts } from "./components/mendo_step_views";
+import styles from "./mendo_learn_more.module.css";
 
 /** Which flow the panel explains. */
 export enum LearnMore {
@@ -77,28 +78,28 @@ export function MendoLearnMoreBottomPanel({
   const texts = useMendoTexts();
   const content = PANEL_TEXTS[kind];
   return (
-    <div className="mendo-learn-more-panel" data-testid="mendo-learn-more-panel">
+    <div className={styles.mendoLearnMorePanel} data-testid="mendo-learn-more-panel">
       <HeaderSlidingPanel
         title={texts(content.title)}
         closeImage="assets/images/icons/ic_close_bottom_sheet_gray.png"
         onClose={onClose}
       />
       <p
-        className="mendo-learn-more-panel-desc"
+        className={styles.mendoLearnMorePanelDesc}
         style={textStyleToCss(AppTextStyle.textB2(13, Colors.grey))}
       >
         {texts("learnMoreBottomPanelDesc")}
       </p>
-      <ol className="mendo-learn-more-steps">
+      <ol className={styles.mendoLearnMoreSteps}>
         {content.headers.map((header, index) => (
-          <li key={header} className="mendo-learn-more-step">
-            <div className="mendo-learn-more-step-marker" aria-hidden>
-              <span className="mendo-learn-more-step-number" dir="ltr">
+          <li key={header} className={styles.mendoLearnMoreStep}>
+            <div className={styles.mendoLearnMoreStepMarker} aria-hidden>
+              <span className={styles.mendoLearnMoreStepNumber} dir="ltr">
                 {index + 1}
               </span>
-              {index < 2 && <span className="mendo-learn-more-step-connector" />}
+              {index < 2 && <span className={styles.mendoLearnMoreStepConnector} />}
             </div>
-            <div className="mendo-learn-more-step-text">
+            <div className={styles.mendoLearnMoreStepText}>
               <h3 style={textStyleToCss(AppTextStyle.textH3(16, Colors.black))}>{texts(header)}</h3>
               <p style={textStyleToCss(AppTextStyle.textB2(14))}>{texts(content.descs[index]!)}</p>
             </div>
@@ -107,7 +108,7 @@ export function MendoLearnMoreBottomPanel({
       </ol>
       {chargeKnown(charge) ? (
         <p
-          className="mendo-learn-more-charge"
+          className={styles.mendoLearnMoreCharge}
           data-testid="mendo-learn-more-charge"
           style={textStyleToCss(AppTextStyle.textB2(14))}
         >
@@ -119,9 +120,9 @@ export function MendoLearnMoreBottomPanel({
           {texts("learnMoreDeliveryChargesThree")}
         </p>
       ) : (
-        <div className="mendo-learn-more-gap" />
+        <div className={styles.mendoLearnMoreGap} />
       )}
-      <div className="mendo-learn-more-panel-start">
+      <div className={styles.mendoLearnMorePanelStart}>
         <DefaultCTAButton
           text={texts(content.start)}
           onPressed={onStart}

@@ -35,7 +35,7 @@ import type { Point } from "@/protos/api/common_pb";
 import { PlaceOrderResponse_OrderStatus as Status, type Order } from "@/protos/api/order_pb";
 import { MendoOrderStatusView } from "./components/mendo_order_status_view";
 import { readPriceRange } from "./mendo_order_steps";
-import "./mendo_order_status.css";
+import styles from "./mendo_order_status.module.css";
 
 const BACKDROP = withOpacity(Colors.black, 0.2);
 
@@ -51,7 +51,7 @@ const whatsAppOf = (state: unknown) =>
   state instanceof ConfigLoaded ? (state.response.contactInformation?.whatsapp ?? "") : undefined;
 
 const loader = () => (
-  <div className="mendo-status-loader">
+  <div className={styles.mendoStatusLoader}>
     <DrovoLoader backgroundColor={BACKDROP} />
   </div>
 );
@@ -131,7 +131,7 @@ export function MendoOrderStatusScreen() {
     built instanceof MendoActiveOrdersFailed ||
     built instanceof MendoInitial ||
     (built instanceof MendoActiveOrdersFetched && !built.order);
-  if (empty) return <div className="mendo-status-empty" data-testid="mendo-status-empty" />;
+  if (empty) return <div className={styles.mendoStatusEmpty} data-testid="mendo-status-empty" />;
 
   const close = () => {
     AnalyticsManager.logEvent("cta_close_mendo");

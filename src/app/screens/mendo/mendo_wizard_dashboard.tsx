@@ -33,7 +33,7 @@ import { MendoWizardHeaderDelegate } from "./components/mendo_wizard_header";
 import { MendoWizard } from "./mendo_wizard";
 import { MendoDraftStore } from "./mendo_wizard_draft";
 import { greeting, headerHeight, HEADER_MIN_EXTENT } from "./mendo_wizard_rules";
-import "./mendo_wizard_dashboard.css";
+import styles from "./mendo_wizard_dashboard.module.css";
 
 const keys = _MendoWizardDashboard.keys;
 const BUY_TITLES = [
@@ -170,10 +170,10 @@ export function MendoWizardDashboardScreen() {
         ];
 
   return (
-    <div className="mendo-wizard" data-screen="MendoWizardDashboardScreen">
+    <div className={styles.mendoWizard} data-screen="MendoWizardDashboardScreen">
       <div
         ref={attachBody}
-        className="mendo-wizard-scroll"
+        className={styles.mendoWizardScroll}
         data-testid="mendo-wizard"
         style={{ "--mendo-header-height": `${header}px` } as CSSProperties}
         onScroll={(event) => setShrink(event.currentTarget.scrollTop)}
@@ -204,7 +204,7 @@ export function MendoWizardDashboardScreen() {
               // The pages beside take no focus: a tab into one would slide the pages by itself.
               <div
                 key={content.key}
-                className="mendo-wizard-page"
+                className={styles.mendoWizardPage}
                 inert={index !== wizard.pages.page || undefined}
               >
                 {content}

@@ -89,7 +89,7 @@ import {
 } from "./my_drovo_checkout_delivery";
 import { checkoutPlan, planOf } from "./my_drovo_checkout_plan";
 import { MyDrovoCheckoutView } from "./my_drovo_checkout_view";
-import "./my_drovo_checkout.css";
+import styles from "./my_drovo_checkout.module.css";
 
 const ORDER_PLACED = "order_placed";
 const LOADER_VEIL = withOpacity(Colors.black, 0.2);
@@ -395,7 +395,7 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
   };
 
   return (
-    <div className="my-drovo-checkout" data-testid="MyDrovoCheckout">
+    <div className={styles.myDrovoCheckout} data-testid="MyDrovoCheckout">
       <MyDrovoCheckoutView
         state={{
           plan,
@@ -415,7 +415,7 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
         accountDetails={<AccountDetails bloc={profileBloc} clock={clock} />}
       />
       {days.length > 0 && (
-        <div className="my-drovo-checkout-overlay">
+        <div className={styles.myDrovoCheckoutOverlay}>
           <DeliveryTimeSheet
             key={slotsAsked}
             controller={sheet}
@@ -432,7 +432,7 @@ export function MyDrovoCheckout({ plan }: { readonly plan: MyDrovoObject }) {
         </div>
       )}
       {profile && delivery.date && place && (
-        <div className="my-drovo-checkout-overlay">
+        <div className={styles.myDrovoCheckoutOverlay}>
           <MyDrovoCheckoutSummary
             controller={summary}
             plan={plan}

@@ -27,7 +27,7 @@ import {
 import { PaymentDetailsWidget } from "./components/my_drovo_payment_details_widget";
 import { ScooterPicture } from "./components/scooter_picture";
 import { amountText, billedHeader, planPrice, type CheckoutMarks } from "./my_drovo_checkout_rules";
-import "./my_drovo_checkout.css";
+import styles from "./my_drovo_checkout.module.css";
 
 interface MyDrovoCheckoutViewState {
   readonly plan: MyDrovoObject;
@@ -84,10 +84,10 @@ export function MyDrovoCheckoutView({
   });
   const hasDate = state.date !== undefined && state.slot !== undefined;
   return (
-    <div className="my-drovo-checkout-page" data-testid="myDrovoCheckoutScroll">
+    <div className={styles.myDrovoCheckoutPage} data-testid="myDrovoCheckoutScroll">
       {UIUtils.drovoSliverAppBar(onBack, texts.screenTitle ?? "")}
       <HorizontalAppBarLoader percentage={state.percentage} />
-      <div className="my-drovo-checkout-plan" data-testid="myDrovoCheckoutPlan">
+      <div className={styles.myDrovoCheckoutPlan} data-testid="myDrovoCheckoutPlan">
         <ScooterPicture
           url={plan.vehicleImage}
           width={80}
@@ -95,13 +95,16 @@ export function MyDrovoCheckoutView({
           loaderSize={24}
           mirrorable={false}
         />
-        <div className="my-drovo-checkout-plan-texts" style={{ width: Math.max(0, width - 110) }}>
+        <div
+          className={styles.myDrovoCheckoutPlanTexts}
+          style={{ width: Math.max(0, width - 110) }}
+        >
           <MyDrovoCheckoutScooterHeader
             vehicleName={plan.vehicleName}
             colorName={read(color.nameKey)}
             color={color.argb}
           />
-          <hr className="my-drovo-checkout-rule" />
+          <hr className={styles.myDrovoCheckoutRule} />
           <MyDrovoCheckoutSubscriptionDetails
             texts={[
               billed.label,
@@ -114,7 +117,7 @@ export function MyDrovoCheckoutView({
           />
         </div>
       </div>
-      <hr className="my-drovo-checkout-rule" />
+      <hr className={styles.myDrovoCheckoutRule} />
       <CheckoutSection
         title={texts.deliveryLocation ?? ""}
         link={
@@ -152,7 +155,7 @@ export function MyDrovoCheckoutView({
       >
         {hasDate ? (
           <div
-            className="my-drovo-checkout-date-box"
+            className={styles.myDrovoCheckoutDateBox}
             data-testid="deliveryDateBox"
             style={{ height: media.textScaleFactor > 1 ? 150 : 130 }}
           >
@@ -208,9 +211,9 @@ export function MyDrovoCheckoutView({
           }
         />
       </CheckoutSection>
-      <div className="my-drovo-checkout-band">
+      <div className={styles.myDrovoCheckoutBand}>
         <h2 style={heading}>{texts.paymentSummary}</h2>
-        <div className="my-drovo-checkout-summary-box" data-testid="checkoutPaymentSummary">
+        <div className={styles.myDrovoCheckoutSummaryBox} data-testid="checkoutPaymentSummary">
           <PaymentDetailsWidget
             charges={[
               { name: plan.vehicleName, amount: price },

@@ -49,7 +49,7 @@ import {
   plansOf,
   type Availability,
 } from "./my_drovo_dashboard_rules";
-import "./my_drovo_screens.css";
+import styles from "./my_drovo_screens.module.css";
 
 const texts = new _MyDrovoDashboardScreen();
 const names = new _ScooterNames();
@@ -211,9 +211,9 @@ export function MyDrovoDashboardScreen({ configs, onClose }: MyDrovoDashboardScr
     icon,
   });
   return (
-    <div className="my-drovo-dashboard" data-screen="MyDrovoDashboardScreen">
+    <div className={styles.myDrovoDashboard} data-screen="MyDrovoDashboardScreen">
       <div
-        className="my-drovo-dashboard-scroll"
+        className={styles.myDrovoDashboardScroll}
         data-testid="scrollView"
         onScroll={(event) => {
           const y = event.currentTarget.scrollTop;
@@ -221,8 +221,11 @@ export function MyDrovoDashboardScreen({ configs, onClose }: MyDrovoDashboardScr
           setCollapsed(y >= 350 - 56);
         }}
       >
-        <header className="my-drovo-dashboard-bar" data-collapsed={collapsed}>
-          <h1 className="my-drovo-dashboard-title" style={textStyleToCss(AppTextStyle.textH3(16))}>
+        <header className={styles.myDrovoDashboardBar} data-collapsed={collapsed}>
+          <h1
+            className={styles.myDrovoDashboardTitle}
+            style={textStyleToCss(AppTextStyle.textH3(16))}
+          >
             {texts.screenTitle}
             <span
               className="my-drovo-dashboard-model"
@@ -233,7 +236,7 @@ export function MyDrovoDashboardScreen({ configs, onClose }: MyDrovoDashboardScr
             </span>
           </h1>
         </header>
-        <div className="my-drovo-dashboard-header">
+        <div className={styles.myDrovoDashboardHeader}>
           <MyDrovoPageViewHeader
             available={choice.available}
             controller={controller}
@@ -241,7 +244,7 @@ export function MyDrovoDashboardScreen({ configs, onClose }: MyDrovoDashboardScr
             fade={fade}
             onPageChanged={onPageChanged}
           />
-          <div className="my-drovo-dashboard-dots">
+          <div className={styles.myDrovoDashboardDots}>
             {DOTS.map(([selected, unselected], page) =>
               choice.available[page] ? (
                 <MyDrovoDotIndicator
@@ -256,7 +259,7 @@ export function MyDrovoDashboardScreen({ configs, onClose }: MyDrovoDashboardScr
             )}
           </div>
         </div>
-        <div className="my-drovo-dashboard-body">
+        <div className={styles.myDrovoDashboardBody}>
           {failed && (
             <DefaultButton.primary
               titleKey="common.retry"
@@ -298,7 +301,7 @@ export function MyDrovoDashboardScreen({ configs, onClose }: MyDrovoDashboardScr
                 title={texts.whatsIncluded ?? ""}
                 description={texts.whatsIncludedDesc ?? ""}
               />
-              <div className="my-drovo-included">
+              <div className={styles.myDrovoIncluded}>
                 <WhatsIncludedRow
                   first={included("drovoScooter", "assets/images/icons/ic_my_drovo_scooter.png")}
                   second={included("charger", "assets/images/icons/ic_charger.png")}

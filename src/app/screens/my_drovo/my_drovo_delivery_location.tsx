@@ -9,7 +9,7 @@ import {
 import { AnalyticsManager } from "@/app/helpers/analytics_manager";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { useNavigator } from "@/platform/navigation";
-import "./my_drovo_delivery_location.css";
+import styles from "./my_drovo_delivery_location.module.css";
 
 const BACK_ARROW = "assets/images/icons/ic_back_arrow_black.png";
 
@@ -42,12 +42,12 @@ export function MyDrovoDeliveryLocation() {
   };
 
   return (
-    <main className="my-drovo-delivery-location" data-testid="MyDrovoDeliveryLocation">
+    <main className={styles.myDrovoDeliveryLocation} data-testid="MyDrovoDeliveryLocation">
       {UIUtils.drovoAppBarWithBackButton(BACK_ARROW, () => navigator.maybePop(), {
         centerTitle: true,
         title: texts.screenTitle ?? "",
       })}
-      <div className="my-drovo-delivery-location-map">
+      <div className={styles.myDrovoDeliveryLocationMap}>
         <PlacePicker
           hintText={texts.enterDeliveryLocation ?? ""}
           onPlacePicked={(place) => (reported.current = place)}

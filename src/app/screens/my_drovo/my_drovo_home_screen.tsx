@@ -21,7 +21,7 @@ import type { Point } from "@/protos/api/common_pb";
 import { CancelMyDrovoScreen } from "./components/cancel_my_drovo_screen";
 import { MyDrovoDashboardScreen } from "./my_drovo_dashboard_screen";
 import { MyDrovoUnavailableScreen } from "./my_drovo_unavailable_screen";
-import "./my_drovo_screens.css";
+import styles from "./my_drovo_screens.module.css";
 
 /** The subscription's entrance: the booking under way, else the plans here, or why there are none. */
 export function MyDrovoHomeScreen({ inTab = false }: { readonly inTab?: boolean }) {
@@ -46,7 +46,7 @@ export function MyDrovoHomeScreen({ inTab = false }: { readonly inTab?: boolean 
   });
 
   return (
-    <div className="my-drovo-home" data-screen="MyDrovoHomeScreen">
+    <div className={styles.myDrovoHome} data-screen="MyDrovoHomeScreen">
       {state instanceof MyDrovoDashboard ? (
         <MyDrovoDashboardScreen
           key={state.response.configs.map((config) => config.modelId).join()}

@@ -9,7 +9,7 @@ import { argb, Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useNavigator, useRouteArguments } from "@/platform/navigation";
 import { MAP_ROUTE } from "../signin/components/login_flow";
-import "./my_drovo_screens.css";
+import styles from "./my_drovo_screens.module.css";
 
 const texts = new _MyDrovoDashboardScreen();
 
@@ -27,19 +27,23 @@ export function MyDrovoUnavailableScreen({ message }: { readonly message?: strin
   useEffect(() => AnalyticsManager.logScreenName("MyDROVOUnavailableScreen"));
   const heading = textStyleToCss(AppTextStyle.textHeading(28));
   return (
-    <main className="my-drovo-unavailable" data-screen="MyDrovoUnavailableScreen">
-      <header className="my-drovo-unavailable-bar">
+    <main className={styles.myDrovoUnavailable} data-screen="MyDrovoUnavailableScreen">
+      <header className={styles.myDrovoUnavailableBar}>
         <h1 style={textStyleToCss(AppTextStyle.textH3(18))}>
           {translator.read("myDrovoCheckoutScreen.screenTitle")}
         </h1>
       </header>
-      <div className="my-drovo-unavailable-art">
+      <div className={styles.myDrovoUnavailableArt}>
         <AssetImage
           path="assets/images/artwork_my_drovo_unavailable.png"
           style={{ maxWidth: "100%" }}
         />
       </div>
-      <p className="my-drovo-unavailable-text" style={heading} data-testid="myDrovoUnavailableText">
+      <p
+        className={styles.myDrovoUnavailableText}
+        style={heading}
+        data-testid="myDrovoUnavailableText"
+      >
         {shown ?? (
           // The texts carry no spaces of their own: a space and a line keep them apart.
           <>
@@ -49,7 +53,7 @@ export function MyDrovoUnavailableScreen({ message }: { readonly message?: strin
           </>
         )}
       </p>
-      <div className="my-drovo-unavailable-button">
+      <div className={styles.myDrovoUnavailableButton}>
         <DefaultButton.primary
           titleKey="mydrovoDashboardScreen.goBack"
           testId="myDrovoGoBack"

@@ -15,7 +15,7 @@ import {
   checkoutOutcome,
   isIyzicoCallback,
 } from "@/platform/web_view";
-import "./three_ds_web_views.css";
+import styles from "./three_ds_web_views.module.css";
 
 /** Closes this screen with `result`, unless something has been opened over it meanwhile. */
 export function useCloseWith<T = TransactionStatus>(): (result?: T) => void {
@@ -41,8 +41,8 @@ export function ThreeDSPage({
   const texts = useLocalization();
   useEffect(() => AnalyticsManager.logScreenName(screenName), [screenName]);
   return (
-    <div className="three-ds-page" data-testid={screenName}>
-      <div className="three-ds-bar">
+    <div className={styles.threeDsPage} data-testid={screenName}>
+      <div className={styles.threeDsBar}>
         {UIUtils.drovoAppBarWithBackButton("assets/images/icons/ic_back_arrow_black.png", onBack, {
           centerTitle: true,
           title: texts.read(titleKey),

@@ -39,7 +39,7 @@ import { PlanListItem } from "./plan_list_item";
 import { PlanPaymentPanel } from "./plan_payment_panel";
 import { keepPlanShopChoice, readPlanShopChoice, removePlanShopChoice } from "./plan_shop_choice";
 import { checkoutTitle, planCurrency, planList, planPanelHeight, wholePrice } from "./plans_rules";
-import "./plans.css";
+import styles from "./plans.module.css";
 
 const LOOK: ShopLook = {
   title: "addPlansScreen.addPlans",
@@ -185,7 +185,7 @@ export function AddPlansScreen() {
     <PurchasePage
       page={page}
       look={LOOK}
-      className="plans-screen"
+      className={styles.plansScreen}
       testIds={TEST_IDS}
       veil={veil}
       items={plans}

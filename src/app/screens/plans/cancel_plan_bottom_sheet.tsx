@@ -2,6 +2,7 @@ import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import type { PanelController } from "@/commons/components/panel_controller";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
+import styles from "./plans.module.css";
 
 const RED = 0xffff0000;
 const LIGHT_GREY = 0xfff5f5f5;
@@ -20,9 +21,9 @@ export function CancelPlanBottomSheet({
   const texts = useLocalization();
   const close = () => (controller.isAttached ? controller.close() : Promise.resolve());
   return (
-    <div className="cancel-plan-sheet" data-testid="cancelPlanSheet">
-      <p className="cancel-plan-question">{texts.read("planDetailsScreen.areYouSure")}</p>
-      <div className="cancel-plan-buttons">
+    <div className={styles.cancelPlanSheet} data-testid="cancelPlanSheet">
+      <p className={styles.cancelPlanQuestion}>{texts.read("planDetailsScreen.areYouSure")}</p>
+      <div className={styles.cancelPlanButtons}>
         <RoundedFlatButton
           testId="cancelPlanNotYet"
           title={texts.read("planDetailsScreen.notYet")}

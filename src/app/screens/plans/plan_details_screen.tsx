@@ -29,7 +29,7 @@ import { getActivePlans } from "@/app/screens/wallet/wallet_rules";
 import { CancelPlanBottomSheet } from "./cancel_plan_bottom_sheet";
 import { PlanListItem } from "./plan_list_item";
 import { longPlanDate, shortPlanDate, wholePrice } from "./plans_rules";
-import "./plans.css";
+import styles from "./plans.module.css";
 
 const RED = 0xffff0000;
 const LIGHT_RED = 0xffffe6e6;
@@ -47,11 +47,11 @@ function PurchasedPlanDetailItem({
   testId: string;
 }) {
   return (
-    <div className="plan-detail-item" data-testid={testId}>
+    <div className={styles.planDetailItem} data-testid={testId}>
       <AssetImage path={picture} width={32} height={32} />
-      <span className="plan-detail-texts">
-        <span className="plan-detail-title">{title}</span>
-        <bdi dir="ltr" className="plan-detail-value">
+      <span className={styles.planDetailTexts}>
+        <span className={styles.planDetailTitle}>{title}</span>
+        <bdi dir="ltr" className={styles.planDetailValue}>
           {value}
         </bdi>
       </span>
@@ -95,14 +95,14 @@ export function PlanDetailsScreen({ args }: { args: RouteArguments }) {
   const plan = given ?? found;
   if (plan instanceof PurchasedPlan) return <PlanDetailsView plan={plan} />;
   return (
-    <div className="plan-details" data-testid="PlanDetailsScreen">
+    <div className={styles.planDetails} data-testid="PlanDetailsScreen">
       {UIUtils.drovoAppBarWithBackButton(
         "assets/images/icons/ic_back_arrow_black.png",
         () => navigator.pop(),
         { centerTitle: true, title: texts.read("planDetailsScreen.plans") },
       )}
       {plan === "failed" ? (
-        <p className="plan-details-missing" data-testid="planDetailsMissing">
+        <p className={styles.planDetailsMissing} data-testid="planDetailsMissing">
           {texts.read("walletDashboardScreen.planDetailsError")}
         </p>
       ) : (
@@ -147,7 +147,7 @@ function PlanDetailsView({ plan }: { plan: PurchasedPlan }) {
   };
 
   return (
-    <div className="plan-details" data-testid="PlanDetailsScreen">
+    <div className={styles.planDetails} data-testid="PlanDetailsScreen">
       <SlidingPanel
         controller={sheet}
         maxHeight={200}
@@ -162,7 +162,7 @@ function PlanDetailsView({ plan }: { plan: PurchasedPlan }) {
         }
       >
         <div
-          className="plan-details-scroll"
+          className={styles.planDetailsScroll}
           data-testid="planDetailsScroll"
           onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
         >
@@ -173,8 +173,8 @@ function PlanDetailsView({ plan }: { plan: PurchasedPlan }) {
             shrinkOffset={offset}
             onBack={() => navigator.pop()}
           />
-          <div className="plan-details-list">
-            <h2 className="plan-details-heading">
+          <div className={styles.planDetailsList}>
+            <h2 className={styles.planDetailsHeading}>
               {texts.read("plansSliverDelegate.selectedPlan")}
             </h2>
             <PlanListItem
@@ -187,7 +187,7 @@ function PlanDetailsView({ plan }: { plan: PurchasedPlan }) {
               price={wholePrice(plan.priceScaled)}
               testId="planDetailsPlan"
             />
-            <h2 className="plan-details-heading">{texts.read("planDetailsScreen.details")}</h2>
+            <h2 className={styles.planDetailsHeading}>{texts.read("planDetailsScreen.details")}</h2>
             <PurchasedPlanDetailItem
               title={texts.read("planDetailsScreen.dateOfPurchase")}
               value={longPlanDate(plan.boughtAt)}
@@ -202,7 +202,7 @@ function PlanDetailsView({ plan }: { plan: PurchasedPlan }) {
             />
           </div>
         </div>
-        <div className="plan-details-cancel">
+        <div className={styles.planDetailsCancel}>
           <RoundedFlatButton
             testId="cancelPlanButton"
             title={texts.read("planDetailsScreen.cancelPlan")}

@@ -3,6 +3,7 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import { useLocalization } from "@/commons/localization/localization";
 import { planBadge } from "./plans_rules";
+import styles from "./plans.module.css";
 
 const BADGES = {
   panel: "assets/images/icons/ic_topup_discount_checked_light.png",
@@ -44,10 +45,10 @@ export function PlanListItem({
   const amount = currency === "" ? price : `${currency} ${price}`;
   const content = (
     <>
-      <span className="plan-badge" data-tone={tone}>
+      <span className={styles.planBadge} data-tone={tone}>
         <AssetImage path={background} width={44} height={44} />
         {badge.unlimited ? (
-          <span className="plan-badge-content" data-testid="planBadgeUnlimited">
+          <span className={styles.planBadgeContent} data-testid="planBadgeUnlimited">
             <AssetImage
               path={
                 selected
@@ -59,19 +60,27 @@ export function PlanListItem({
             />
           </span>
         ) : (
-          <bdi dir="ltr" className="plan-badge-content plan-badge-text" data-testid="planBadge">
+          <bdi
+            dir="ltr"
+            className={`${styles.planBadgeContent} ${styles.planBadgeText}`}
+            data-testid="planBadge"
+          >
             {badge.text}
           </bdi>
         )}
       </span>
-      <span className="plan-row-body">
-        <span className="plan-row-title-line">
-          <span className="plan-row-title" data-testid="planTitle">
+      <span className={styles.planRowBody}>
+        <span className={styles.planRowTitleLine}>
+          <span className={styles.planRowTitle} data-testid="planTitle">
             {texts.read("addPlansScreen.add")}
             <bdi dir="ltr">{amount}</bdi>
           </span>
           {!panelStyle && badge.unlimited && (
-            <span className="plan-row-popular" data-selected={selected} data-testid="planPopular">
+            <span
+              className={styles.planRowPopular}
+              data-selected={selected}
+              data-testid="planPopular"
+            >
               {texts.read("addPlansScreen.mostPopular")}
             </span>
           )}
@@ -83,7 +92,7 @@ export function PlanListItem({
       )}
     </>
   );
-  const className = spacing ? "plan-row" : "plan-row plan-row-flush";
+  const className = spacing ? styles.planRow : `${styles.planRow} ${styles.planRowFlush}`;
   if (panelStyle || !onTap) {
     return (
       <div className={className} data-panel={panelStyle} data-testid={testId}>

@@ -6,6 +6,7 @@ import type { PaymentMethod } from "@/protos/api/payment_method_pb";
 import type { AvailablePlanResponse_Plan } from "@/protos/api/wallet_pb";
 import { PlanListItem } from "./plan_list_item";
 import { payPrice, planCurrency, wholePrice } from "./plans_rules";
+import styles from "./plans.module.css";
 
 export interface PlanPaymentPanelProps {
   readonly plan: AvailablePlanResponse_Plan | undefined;
@@ -25,7 +26,7 @@ function MethodRows({
   const texts = useLocalization();
   const rows = helper.methods.slice(0, helper.numberOfActivePayMethods);
   return (
-    <div className="payment-method-rows plan-method-rows">
+    <div className={`payment-method-rows ${styles.planMethodRows}`}>
       {rows.map((method) => (
         <MethodSelectRow
           key={method.id}
@@ -74,7 +75,7 @@ export function PlanPaymentPanel(props: PlanPaymentPanelProps) {
         helper?.hasCreditCard && (
           <>
             <MethodRows {...props} helper={helper} />
-            <p className="plan-panel-note" data-testid="planDefaultMethodNote">
+            <p className={styles.planPanelNote} data-testid="planDefaultMethodNote">
               {texts.read("addPlansScreen.defaultMethodCharged")}
             </p>
           </>

@@ -49,7 +49,7 @@ import { floatingShrink } from "@/commons/components/floating_header";
 import { DeleteAccountButton } from "./delete_account/delete_account_button";
 import { DeleteYourAccount } from "./delete_account/delete_your_account";
 import { headerRange, ProfileSliverDelegate } from "./profile_sliver_delegate";
-import "./profile_screen.css";
+import styles from "./profile_screen.module.css";
 
 const K = _ProfileScreenLocales.keys;
 
@@ -96,7 +96,7 @@ function SupportIcon({ path }: { path: KitIconPath }) {
 }
 
 function Box({ children }: { children: ReactNode }) {
-  return <div className="profile-box">{children}</div>;
+  return <div className={styles.profileBox}>{children}</div>;
 }
 
 /**
@@ -255,7 +255,7 @@ export function ProfileView({
 
   return (
     <div
-      className="profile-screen"
+      className={styles.profileScreen}
       data-testid="profileScreen"
       data-in-tab={inTab}
       onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
@@ -270,11 +270,11 @@ export function ProfileView({
         onSignOut={signOut}
       />
       <div
-        className="profile-content"
+        className={styles.profileContent}
         // Always tall enough to scroll the header shut.
         style={{ minHeight: `calc(100% + ${range}px)` }}
       >
-        <h2 className="profile-heading">{localization.read(K.accountDetails)}</h2>
+        <h2 className={styles.profileHeading}>{localization.read(K.accountDetails)}</h2>
         <AccountDetails bloc={profileBloc} clock={dependencies.clock} />
         <Box>
           {dependencies.flags.isRideHistoryEnabled && (
@@ -329,12 +329,12 @@ export function ProfileView({
         )}
       </div>
       {banner && (
-        <div className="profile-banner-layer">
+        <div className={styles.profileBannerLayer}>
           <DrovoInAppNotification key={banner.key} item={banner} clock={dependencies.clock} />
         </div>
       )}
       {loading && (
-        <div className="profile-loader">
+        <div className={styles.profileLoader}>
           <DrovoLoader
             backgroundColor={withOpacity(Colors.black, 0.2)}
             clock={dependencies.clock}

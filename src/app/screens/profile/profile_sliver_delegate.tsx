@@ -6,6 +6,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import type { AssetPath } from "@/app/helpers/assets";
 import { _ProfileSliverDelegateLocales } from "@/app/localization/locales/profile_locales";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import styles from "./profile_screen.module.css";
 
 /**
  * The header's heights at the default text size. With larger text (`textScale` the root font
@@ -49,9 +50,9 @@ const L = _ProfileSliverDelegateLocales.keys;
 
 function Statistic(props: { icon: AssetPath; value: string; label: string; testId: string }) {
   return (
-    <div className="profile-stat" data-testid={props.testId}>
+    <div className={styles.profileStat} data-testid={props.testId}>
       <AssetImage path={props.icon} width={25} height={25} />
-      <span dir="ltr" className="profile-stat-value" data-testid={`${props.testId}-value`}>
+      <span dir="ltr" className={styles.profileStatValue} data-testid={`${props.testId}-value`}>
         <DrovoText
           text={props.value}
           translate={false}
@@ -78,19 +79,19 @@ export function ProfileSliverDelegate(props: ProfileSliverDelegateProps) {
   const region = { top: offset, height: extent } as CSSProperties;
   return (
     <div
-      className="profile-header"
+      className={styles.profileHeader}
       data-testid="profileHeader"
       data-expansion={f.toFixed(3)}
       // Stuck with as much showing as it has not shrunk, so it floats back over the page.
       style={{ height: maxExtent, top: -offset }}
     >
-      <div className="profile-header-region" style={region}>
+      <div className={styles.profileHeaderRegion} style={region}>
         <div
-          className="profile-header-bar"
+          className={styles.profileHeaderBar}
           style={{ height: Math.min(BAR_HEIGHT * scale, extent) }}
         >
           <h1
-            className="profile-header-title"
+            className={styles.profileHeaderTitle}
             data-testid="profileTitle"
             style={{ ...textStyleToCss(AppTextStyle.textH2(18, Colors.white)), opacity: 1 - f }}
           >
@@ -98,7 +99,7 @@ export function ProfileSliverDelegate(props: ProfileSliverDelegateProps) {
           </h1>
         </div>
         <div
-          className="profile-header-card"
+          className={styles.profileHeaderCard}
           data-testid="profileNameCard"
           hidden={!visible}
           inert={!visible}
@@ -110,7 +111,7 @@ export function ProfileSliverDelegate(props: ProfileSliverDelegateProps) {
         >
           <button
             type="button"
-            className="profile-sign-out"
+            className={styles.profileSignOut}
             data-testid="signOut"
             onClick={props.onSignOut}
           >
@@ -127,7 +128,7 @@ export function ProfileSliverDelegate(props: ProfileSliverDelegateProps) {
             textAlign="center"
             style={{ ...AppTextStyle.textH2Bold(), color: Colors.white }}
           />
-          <div className="profile-stats">
+          <div className={styles.profileStats}>
             <Statistic
               testId="totalRides"
               icon="assets/images/icons/ic_total_rides.png"

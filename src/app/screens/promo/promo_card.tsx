@@ -13,6 +13,7 @@ import {
   usageRingTitle,
   usageRingValue,
 } from "./promo_rules";
+import styles from "./promo_code_screen.module.css";
 
 const RING_SIZE = 90;
 const RING_STROKE = 5;
@@ -33,16 +34,22 @@ function PromoUsageProgressIndicator({
   const circumference = 2 * Math.PI * radius;
   const filled = Math.min(Math.max(value, 0), 1);
   return (
-    <div className="promo-ring" data-testid="promoRing" data-value={value}>
+    <div className={styles.promoRing} data-testid="promoRing" data-value={value}>
       <svg
         width={RING_SIZE}
         height={RING_SIZE}
         viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`}
         aria-hidden
       >
-        <circle className="promo-ring-track" cx="45" cy="45" r={radius} strokeWidth={RING_STROKE} />
         <circle
-          className="promo-ring-fill"
+          className={styles.promoRingTrack}
+          cx="45"
+          cy="45"
+          r={radius}
+          strokeWidth={RING_STROKE}
+        />
+        <circle
+          className={styles.promoRingFill}
           cx="45"
           cy="45"
           r={radius}
@@ -51,12 +58,12 @@ function PromoUsageProgressIndicator({
           transform="rotate(-90 45 45)"
         />
       </svg>
-      <div className="promo-ring-texts">
-        {currency !== undefined && <span className="promo-ring-small">{currency}</span>}
-        <bdi dir="ltr" className="promo-ring-title" data-testid="promoRingTitle">
+      <div className={styles.promoRingTexts}>
+        {currency !== undefined && <span className={styles.promoRingSmall}>{currency}</span>}
+        <bdi dir="ltr" className={styles.promoRingTitle} data-testid="promoRingTitle">
           {title}
         </bdi>
-        <span className="promo-ring-small" data-testid="promoRingSubtitle">
+        <span className={styles.promoRingSmall} data-testid="promoRingSubtitle">
           {subtitle}
         </span>
       </div>
@@ -78,17 +85,21 @@ export function PromotionCard({
   const expired = DateUtilsDrovo.isExpired(validTo, clock);
   const product = productTypeName(promotion.productType);
   return (
-    <article className="promo-card" data-testid={`promotion-${promotion.code}`}>
-      <div className="promo-card-texts">
-        <div className="promo-card-product">
+    <article className={styles.promoCard} data-testid={`promotion-${promotion.code}`}>
+      <div className={styles.promoCardTexts}>
+        <div className={styles.promoCardProduct}>
           <AssetImage path={promoTitleIcon(promotion.productType)} width={16} height={16} />
           <span>{product}</span>
         </div>
-        <bdi dir="ltr" className="promo-card-code">
+        <bdi dir="ltr" className={styles.promoCardCode}>
           <ShrinkToFitText text={promotion.code} fontSizes={[18, 16, 14, 12]} />
         </bdi>
-        <p className="promo-card-description">{promotion.description}</p>
-        <div className="promo-card-validity" data-expired={expired} data-testid="promoValidity">
+        <p className={styles.promoCardDescription}>{promotion.description}</p>
+        <div
+          className={styles.promoCardValidity}
+          data-expired={expired}
+          data-testid="promoValidity"
+        >
           {DateUtilsDrovo.isExpiringTomorrow(validTo, clock) && (
             <AssetImage
               path="assets/images/icons/ic_time_red.png"

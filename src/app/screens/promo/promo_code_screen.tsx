@@ -26,7 +26,7 @@ import { useNavigator, type RouteArguments } from "@/platform/navigation";
 import type { Promotion } from "@/protos/api/wallet_pb";
 import { PromotionCard } from "./promo_card";
 import { promoProductType, promoSavingText } from "./promo_rules";
-import "./promo_code_screen.css";
+import styles from "./promo_code_screen.module.css";
 
 const ENTRY_ICON = assetUrl("assets/images/icons/ic_pink_discount.png");
 const VEIL = 0x33000000;
@@ -103,7 +103,7 @@ export function PromoCodeScreen({ argument }: { argument?: RouteArguments }) {
   const iconColor = code === "" ? "#444444" : "#6e0af5";
 
   return (
-    <div className="promo-screen" data-testid="PromoCodeScreen">
+    <div className={styles.promoScreen} data-testid="PromoCodeScreen">
       {UIUtils.drovoAppBarWithBackButton(
         "assets/images/icons/ic_back_arrow_black.png",
         () => navigator.pop(),
@@ -112,9 +112,9 @@ export function PromoCodeScreen({ argument }: { argument?: RouteArguments }) {
           title: texts.read("promoCodeScreen.title"),
         },
       )}
-      <label className="promo-entry">
+      <label className={styles.promoEntry}>
         <span
-          className="promo-entry-icon"
+          className={styles.promoEntryIcon}
           data-testid="promoEntryIcon"
           data-color={iconColor}
           style={{ background: iconColor, maskImage: `url(${ENTRY_ICON})` }}
@@ -130,7 +130,7 @@ export function PromoCodeScreen({ argument }: { argument?: RouteArguments }) {
           onChange={(event) => setCode(event.target.value)}
         />
       </label>
-      <div className="promo-apply">
+      <div className={styles.promoApply}>
         <DefaultButton.primary
           titleKey="promoCodeScreen.addPromoCode"
           testId="promoApplyButton"
@@ -138,12 +138,12 @@ export function PromoCodeScreen({ argument }: { argument?: RouteArguments }) {
           onPressed={apply}
         />
       </div>
-      <div className="promo-header" id={listTitleId}>
+      <div className={styles.promoHeader} id={listTitleId}>
         {texts.read("promoCodeScreen.availablePromos")}
       </div>
       {/* The cards hold nothing to tab to, so the list itself takes focus to scroll by keys. */}
       <div
-        className="promo-list"
+        className={styles.promoList}
         data-testid="promoList"
         role="region"
         aria-labelledby={listTitleId}
@@ -161,14 +161,14 @@ export function PromoCodeScreen({ argument }: { argument?: RouteArguments }) {
             />
           ))
         ) : (
-          <div className="promo-placeholder" data-testid="promoPlaceholder">
+          <div className={styles.promoPlaceholder} data-testid="promoPlaceholder">
             <AssetImage path="assets/images/icons/ic_no_promo_placeholder.png" width={160} />
             <span>{texts.read("promoCodeScreen.noPromoAvailable")}</span>
           </div>
         )}
       </div>
       {applying && (
-        <div className="promo-applying" data-testid="promoApplying">
+        <div className={styles.promoApplying} data-testid="promoApplying">
           <DrovoLoader backgroundColor={VEIL} clock={clock} />
         </div>
       )}

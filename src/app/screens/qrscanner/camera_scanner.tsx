@@ -14,7 +14,7 @@ import { QrCameraView, type QrViewController } from "@/platform/code_scanner";
 import { KeyboardVisibilityContext } from "@/platform/keyboard";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import { CODE_LENGTH, ScanScreenQRCodePanel } from "./scan_screen_qr_code_panel";
-import "./camera_scanner.css";
+import styles from "./camera_scanner.module.css";
 
 export const PANEL_HEIGHT = 250;
 /** How often the enter-code button looks again for a panel that is not ready yet. */
@@ -92,7 +92,7 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
 
   const band = textStyleToCss(AppTextStyle.textH3(16, Colors.white));
   const page = (
-    <div className="camera-scanner" data-testid="cameraScanner">
+    <div className={styles.cameraScanner} data-testid="cameraScanner">
       <QrCameraView
         testId="QR"
         clock={clock}
@@ -100,11 +100,11 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
         onCode={onCode}
         onPermission={setCameraPermitted}
       />
-      <div className="camera-scanner-overlay">
-        <div className="camera-scanner-band camera-scanner-top">
+      <div className={styles.cameraScannerOverlay}>
+        <div className={`${styles.cameraScannerBand} ${styles.cameraScannerTop}`}>
           <button
             type="button"
-            className="camera-scanner-icon"
+            className={styles.cameraScannerIcon}
             aria-label="close"
             data-testid="scannerClose"
             onClick={() => navigator.pop()}
@@ -114,7 +114,7 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
           {qrController?.hasTorch !== false && (
             <button
               type="button"
-              className="camera-scanner-icon"
+              className={styles.cameraScannerIcon}
               aria-label="torch"
               aria-pressed={isFlashOn}
               data-testid="scannerTorch"
@@ -132,15 +132,18 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
             </button>
           )}
         </div>
-        <div className="camera-scanner-band camera-scanner-instruction" style={band}>
+        <div
+          className={`${styles.cameraScannerBand} ${styles.cameraScannerInstruction}`}
+          style={band}
+        >
           {texts.read(KEYS.scanQR)}
         </div>
-        <div className="camera-scanner-finder">
+        <div className={styles.cameraScannerFinder}>
           {cameraPermitted ? (
-            <div className="camera-scanner-window" data-testid="scannerViewfinder" />
+            <div className={styles.cameraScannerWindow} data-testid="scannerViewfinder" />
           ) : (
             <div
-              className="camera-scanner-notice"
+              className={styles.cameraScannerNotice}
               data-testid="scannerCameraAccess"
               style={textStyleToCss(AppTextStyle.textH3(16, Colors.red))}
             >
@@ -148,10 +151,10 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
             </div>
           )}
         </div>
-        <div className="camera-scanner-band camera-scanner-buttons">
+        <div className={`${styles.cameraScannerBand} ${styles.cameraScannerButtons}`}>
           <button
             type="button"
-            className="camera-scanner-action"
+            className={styles.cameraScannerAction}
             style={band}
             onClick={openPanel}
             data-testid="enterQR"
@@ -161,7 +164,7 @@ export function CameraScanner({ clock = systemClock }: { readonly clock?: Clock 
           </button>
           <button
             type="button"
-            className="camera-scanner-action"
+            className={styles.cameraScannerAction}
             style={band}
             onClick={switchCamera}
             data-testid="switchCamera"

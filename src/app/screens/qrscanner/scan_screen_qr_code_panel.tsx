@@ -4,6 +4,7 @@ import { RoundedFlatButton } from "@/app/components/rounded_flat_button";
 import { _CameraScreenLocales } from "@/app/localization/locales/rental_locales";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
+import styles from "./camera_scanner.module.css";
 
 export const CODE_LENGTH = 6;
 
@@ -19,10 +20,10 @@ interface ScanScreenPinFieldProps {
 function ScanScreenPinField({ value, onChanged, inputRef }: ScanScreenPinFieldProps) {
   const chars = Array.from(value);
   return (
-    <div className="scan-pin-field" dir="ltr">
+    <div className={styles.scanPinField} dir="ltr">
       <input
         ref={inputRef}
-        className="scan-pin-field-input"
+        className={styles.scanPinFieldInput}
         data-testid="qrPinField"
         aria-label="vehicle code"
         autoCapitalize="characters"
@@ -33,7 +34,7 @@ function ScanScreenPinField({ value, onChanged, inputRef }: ScanScreenPinFieldPr
         onChange={(event) => onChanged(event.target.value)}
       />
       {Array.from({ length: CODE_LENGTH }, (_, index) => (
-        <span key={index} className="scan-pin-box" aria-hidden="true">
+        <span key={index} className={styles.scanPinBox} aria-hidden="true">
           {chars[index]}
         </span>
       ))}
@@ -54,7 +55,7 @@ export function ScanScreenQRCodePanel({
 }: ScanScreenQRCodePanelProps) {
   const texts = useLocalization();
   return (
-    <div className="scan-qr-panel">
+    <div className={styles.scanQrPanel}>
       <HeaderSlidingPanel
         title={texts.read(KEYS.enterQR)}
         closeImage="assets/images/icons/ic_close_black.png"

@@ -8,6 +8,7 @@ import {
 import { Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { textStyleToCss } from "@/commons/theme/text_style";
+import styles from "./ratings.module.css";
 
 export interface DetailsFieldProps {
   readonly label: string;
@@ -23,8 +24,12 @@ export function DetailsField({ label, controller, inputRef, testId }: DetailsFie
   const [focused, setFocused] = useState(false);
   const labelText = useLocalization().read(label);
   return (
-    <div className="rating-details" data-focused={focused} data-floating={focused || text !== ""}>
-      <span className="rating-details-icon">
+    <div
+      className={styles.ratingDetails}
+      data-focused={focused}
+      data-floating={focused || text !== ""}
+    >
+      <span className={styles.ratingDetailsIcon}>
         <DrovoIcon
           path="assets/icons/message.svg"
           color={focused ? Colors.purple : Colors.darkText}
@@ -32,14 +37,14 @@ export function DetailsField({ label, controller, inputRef, testId }: DetailsFie
           height={20}
         />
       </span>
-      <div className="rating-details-body">
-        <label htmlFor={id} className="rating-details-label">
+      <div className={styles.ratingDetailsBody}>
+        <label htmlFor={id} className={styles.ratingDetailsLabel}>
           {labelText}
         </label>
         <textarea
           id={id}
           ref={inputRef}
-          className="rating-details-input"
+          className={styles.ratingDetailsInput}
           data-testid={testId}
           rows={3}
           enterKeyHint="done"

@@ -12,6 +12,7 @@ import { RatingChips } from "./rating_chips";
 import { RatingEmotion } from "./rating_emotion";
 import { RatingStars } from "./rating_stars";
 import { RatingTexts } from "./rating_texts";
+import styles from "./ratings.module.css";
 
 export interface RateExperienceProps {
   readonly feedbacks: readonly FeedbackModel[];
@@ -41,7 +42,7 @@ function RateExperienceForm({ onSubmit, submitting = false }: RateExperienceProp
   };
 
   return (
-    <div className="rate-experience" onPointerDown={closeKeyboard}>
+    <div className={styles.rateExperience} onPointerDown={closeKeyboard}>
       <RatingEmotion ratingValue={ratingValue} />
       <RatingStars rating={ratingValue.value} onRatingChanged={(r) => ratingBloc.add(r)} />
       <RatingChips ratingValue={ratingValue} />
@@ -52,7 +53,7 @@ function RateExperienceForm({ onSubmit, submitting = false }: RateExperienceProp
         inputRef={detailsInput}
         testId="rating_details"
       />
-      <div className="rate-experience-space" />
+      <div className={styles.rateExperienceSpace} />
       <DefaultButton.primary
         titleKey={RatingTexts.submitRating}
         testId="rating_submit"

@@ -7,7 +7,8 @@ import type { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { RatingScreen } from "./rating_screen";
 import { RatingTexts } from "./rating_texts";
 import { STAR_COUNT, StarGlyph } from "./star_rating_bar";
-import "./ratings.css";
+import ratingsStyles from "./ratings.module.css";
+import starRatingBarStyles from "./star_rating_bar.module.css";
 
 export interface RatingBottomViewProps {
   readonly entityId: string;
@@ -30,7 +31,7 @@ export function RatingBottomView({ entityId, productType, onRated }: RatingBotto
   return (
     <button
       type="button"
-      className="rating-bottom-view"
+      className={ratingsStyles.ratingBottomView}
       data-testid="rating_bottom_view"
       onClick={() => void clickListener()}
     >
@@ -44,9 +45,9 @@ export function RatingBottomView({ entityId, productType, onRated }: RatingBotto
           style={AppTextStyle.textH3()}
           textAlign="center"
         />
-        <span className="rating-bottom-stars">
+        <span className={ratingsStyles.ratingBottomStars}>
           {Array.from({ length: STAR_COUNT }, (_, i) => (
-            <span key={i} className="star-rating-item">
+            <span key={i} className={starRatingBarStyles.starRatingItem}>
               <StarGlyph filled={false} size={32} />
             </span>
           ))}

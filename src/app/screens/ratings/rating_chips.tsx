@@ -4,6 +4,7 @@ import { DrovoText } from "@/commons/components/drovo_text";
 import { useLocalization } from "@/commons/localization/localization";
 import { TabButton } from "@/commons/components/tab_button";
 import { RatingTexts } from "./rating_texts";
+import styles from "./ratings.module.css";
 
 /** Each choice of rating is a new set of chips; the key makes them start afresh. */
 const generations = new WeakMap<RatingValue, number>();
@@ -38,13 +39,13 @@ function headingOf(rating: Rating): string {
 export function RatingChips({ ratingValue }: { ratingValue: RatingValue }) {
   const heading = useLocalization().read(RatingChips.text(ratingValue.value));
   return (
-    <section className="rating-chips" aria-label={heading}>
+    <section className={styles.ratingChips} aria-label={heading}>
       <DrovoText
         text={RatingChips.text(ratingValue.value)}
         style={AppTextStyle.textH3()}
         testId="rating_chips_heading"
       />
-      <div className="rating-chip-list" key={generationOf(ratingValue)}>
+      <div className={styles.ratingChipList} key={generationOf(ratingValue)}>
         {ratingValue.options.map((option, index) => (
           <TabButton.selectable
             key={index}

@@ -3,11 +3,12 @@ import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { DrovoText } from "@/commons/components/drovo_text";
 import { RatingTexts } from "./rating_texts";
+import styles from "./ratings.module.css";
 
 /** The face of the chosen rating over its label. */
 export function RatingEmotion({ ratingValue }: { ratingValue: RatingValue }) {
   return (
-    <div className="rating-emotion">
+    <div className={styles.ratingEmotion}>
       <AssetImage
         path={RatingExtension.emoji(ratingValue.value)}
         width={96}

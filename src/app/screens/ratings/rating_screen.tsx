@@ -26,7 +26,7 @@ import { systemClock, type Clock } from "@/platform/clock";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import type { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { RateExperience } from "./rate_experience";
-import "./ratings.css";
+import styles from "./ratings.module.css";
 
 export interface RatingScreenProps {
   readonly entityId: string;
@@ -73,19 +73,19 @@ function RatingView({ entityId, productType, clock = systemClock }: RatingScreen
     bloc.add(new RateMyExperience(feedback, productType, entityId));
 
   return (
-    <div className="rating-screen" data-testid="rating_screen">
+    <div className={styles.ratingScreen} data-testid="rating_screen">
       {built instanceof ChipsLoaded ? (
         <RateExperience feedbacks={built.feedbacks} onSubmit={submit} submitting={submitting} />
       ) : (
         <div
-          className="rating-progress"
+          className={styles.ratingProgress}
           role="progressbar"
           aria-label={new _ControlNames().loading}
         />
       )}
       <button
         type="button"
-        className="rating-close"
+        className={styles.ratingClose}
         aria-label="Close"
         data-testid="rating_close"
         onClick={() => navigator.pop()}

@@ -1,6 +1,6 @@
 import { useRef, type KeyboardEvent, type PointerEvent } from "react";
 import { argb, Colors } from "@/commons/theme/color";
-import "./star_rating_bar.css";
+import styles from "./star_rating_bar.module.css";
 
 export const STAR_COUNT = 5;
 const FILLED = Colors.yellow;
@@ -10,7 +10,7 @@ const EMPTY = Colors.disabledGrey;
 export function StarGlyph({ filled, size }: { filled: boolean; size: number }) {
   return (
     <svg
-      className="star-glyph"
+      className={styles.starGlyph}
       viewBox="0 0 24 24"
       width={size}
       height={size}
@@ -82,7 +82,7 @@ export function StarRatingBar({
   return (
     <div
       ref={row}
-      className="star-rating-bar"
+      className={styles.starRatingBar}
       role="slider"
       tabIndex={0}
       aria-label={label}
@@ -100,7 +100,11 @@ export function StarRatingBar({
       onKeyDown={onKeyDown}
     >
       {Array.from({ length: STAR_COUNT }, (_, i) => (
-        <span key={i} className="star-rating-item" data-testid={testId && `${testId}_${i + 1}`}>
+        <span
+          key={i}
+          className={styles.starRatingItem}
+          data-testid={testId && `${testId}_${i + 1}`}
+        >
           <StarGlyph filled={i < rating} size={starSize} />
         </span>
       ))}

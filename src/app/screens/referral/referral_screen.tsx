@@ -23,7 +23,7 @@ import {
   type GetConfigResponse_ReferralBonusDetail,
 } from "@/protos/api/config_pb";
 import { shareText } from "./referral_rules";
-import "./referral.css";
+import styles from "./referral.module.css";
 
 type Details = GetConfigResponse_ReferralBonusDetail;
 
@@ -97,19 +97,19 @@ export function ReferralScreen({ args }: { args: RouteArguments }) {
     ScreenSizeUtil.isSmallScreenSize(media) || ScreenSizeUtil.isMediumScreenSize(media);
   const ready = code !== "";
   return (
-    <div className="referral-screen" data-testid="ReferralScreen">
+    <div className={styles.referralScreen} data-testid="ReferralScreen">
       <AssetImage
         path="assets/images/referral/artwork_yellow_wave.png"
         style={{ position: "absolute", top: 0, left: 0, width: "100%", height: "auto" }}
       />
-      <div className="referral-scroll">
-        <div className="referral-page" style={{ minHeight: height }}>
-          <header className="referral-bar">
-            <span className="referral-back" data-testid="referralBack">
+      <div className={styles.referralScroll}>
+        <div className={styles.referralPage} style={{ minHeight: height }}>
+          <header className={styles.referralBar}>
+            <span className={styles.referralBack} data-testid="referralBack">
               {UIUtils.appBarBackButton(() => navigator.pop())}
             </span>
-            <h1 className="referral-title">{texts.read("referral.referral")}</h1>
-            <span className="referral-back" />
+            <h1 className={styles.referralTitle}>{texts.read("referral.referral")}</h1>
+            <span className={styles.referralBack} />
           </header>
           <AssetImage
             path="assets/images/referral/artwork_bike_simple.png"
@@ -127,18 +127,18 @@ export function ReferralScreen({ args }: { args: RouteArguments }) {
             height={limited ? 150 : undefined}
             style={{ position: "absolute", top: height * 0.4, right: 0 }}
           />
-          <section className="referral-offer">
-            <h2 className="referral-heading">{texts.read("referral.referAndEarn")}</h2>
-            <p className="referral-description" data-testid="referralDescription">
+          <section className={styles.referralOffer}>
+            <h2 className={styles.referralHeading}>{texts.read("referral.referAndEarn")}</h2>
+            <p className={styles.referralDescription} data-testid="referralDescription">
               {details?.referralPageDescription ?? ""}
             </p>
-            <div className="referral-code-box">
-              <bdi dir="ltr" className="referral-code" data-testid="referralCode">
+            <div className={styles.referralCodeBox}>
+              <bdi dir="ltr" className={styles.referralCode} data-testid="referralCode">
                 {code.toUpperCase()}
               </bdi>
               <button
                 type="button"
-                className="referral-copy"
+                className={styles.referralCopy}
                 data-testid="referralCopy"
                 disabled={!ready}
                 onClick={() => void copy()}
@@ -149,7 +149,7 @@ export function ReferralScreen({ args }: { args: RouteArguments }) {
             </div>
             <button
               type="button"
-              className="referral-share"
+              className={styles.referralShare}
               data-testid="referralShare"
               disabled={!ready}
               onClick={() => void shareCode()}

@@ -12,7 +12,7 @@ import { MessageScreen } from "@/app/payments";
 import type { RentalHistory } from "@/protos/api/rental_pb";
 import { EmptyRideHistoryMessage } from "./empty_ride_history_message";
 import { RideHistoryItem } from "./ride_history_item";
-import "./rental_history.css";
+import styles from "./rental_history.module.css";
 
 export interface RentalHistoryViewProps {
   readonly state: RentalHistoryState;
@@ -25,7 +25,7 @@ export function RentalHistoryView({ state, onClose, onOpen }: RentalHistoryViewP
   const texts = useLocalization();
   if (state instanceof RentalHistorySplash) {
     return (
-      <div className="rental-history" data-testid="RentalHistoryScreen">
+      <div className={styles.rentalHistory} data-testid="RentalHistoryScreen">
         <MessageScreen
           heading={texts.read("rentalSummaryScreen.seemsLike")}
           emphasised={` ${texts.read("rentalSummaryScreen.takenARide")}`}
@@ -38,18 +38,18 @@ export function RentalHistoryView({ state, onClose, onOpen }: RentalHistoryViewP
     );
   }
   return (
-    <div className="rental-history" data-testid="RentalHistoryScreen">
+    <div className={styles.rentalHistory} data-testid="RentalHistoryScreen">
       {UIUtils.drovoAppBarWithBackButton("assets/images/icons/ic_back_arrow_black.png", onClose, {
         centerTitle: true,
         title: texts.read("appDrawer.rideHistory"),
       })}
-      <div className="rental-history-body">
+      <div className={styles.rentalHistoryBody}>
         {state instanceof LoadingRentalHistory && <DrovoLoader />}
         {state instanceof RentalHistoryLoadFailed && (
           <EmptyRideHistoryMessage text={state.message} />
         )}
         {state instanceof RentalHistoryLoaded && (
-          <ul className="rental-history-list" data-testid="rental-history-list">
+          <ul className={styles.rentalHistoryList} data-testid="rental-history-list">
             {state.rentals.map((rental, index) => (
               <li key={`${rental.rentalId}-${index}`}>
                 <RideHistoryItem rental={rental} onTap={() => onOpen(rental)} />

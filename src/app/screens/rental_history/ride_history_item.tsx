@@ -10,6 +10,7 @@ import { doubleToString } from "@/app/extensions/double_extension";
 import { DateUtilsDrovo } from "@/app/utilities/date_utils_drovo";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import type { RentalHistory } from "@/protos/api/rental_pb";
+import styles from "./rental_history.module.css";
 
 const HEADING = KitTextStyle.textHeading(14, FontFamily.sfUI, Colors.black);
 const BODY = KitTextStyle.textBody(12, Colors.darkText);
@@ -50,18 +51,18 @@ export function RideHistoryItem({ rental, onTap }: RideHistoryItemProps) {
   return (
     <button
       type="button"
-      className="ride-history-item"
+      className={styles.rideHistoryItem}
       data-testid="ride-history-item"
       data-rental-id={rental.rentalId}
       onClick={onTap}
     >
-      <span className="ride-history-map">
-        <span className="ride-history-map-frame">
+      <span className={styles.rideHistoryMap}>
+        <span className={styles.rideHistoryMapFrame}>
           <StaticMapImage route={rental.route} />
         </span>
       </span>
-      <span className="ride-history-when">
-        <span className="ride-history-dates">
+      <span className={styles.rideHistoryWhen}>
+        <span className={styles.rideHistoryDates}>
           <span data-testid="ride-history-day">
             <Shown text={shown.day} heading />
           </span>
@@ -75,10 +76,10 @@ export function RideHistoryItem({ rental, onTap }: RideHistoryItemProps) {
           style={{ width: "auto" }}
         />
       </span>
-      <span className="ride-history-divider" />
-      <span className="ride-history-figures">
+      <span className={styles.rideHistoryDivider} />
+      <span className={styles.rideHistoryFigures}>
         {figures.map(([name, label, value]) => (
-          <span key={name} className="ride-history-figure">
+          <span key={name} className={styles.rideHistoryFigure}>
             <Shown text={label} />
             <span dir="ltr" data-testid={`ride-history-${name}`}>
               <Shown text={value} heading />

@@ -30,7 +30,7 @@ import { Feedback } from "./components/feedback";
 import { MyDrovoPaymentDetailsWidget } from "@/app/screens/my_drovo/components/my_drovo_payment_details_widget";
 import { RentalSummaryHeader } from "./components/rental_summary_header";
 import { RideSummaryItem } from "./components/ride_summary_item";
-import "./components/rental_summary.css";
+import styles from "./components/rental_summary.module.css";
 
 export const RIDE_SUMMARY_ROUTE = "/rideSummary";
 
@@ -149,11 +149,11 @@ export function PostRideView(props: PostRideViewProps) {
   );
   const loaded = state instanceof RentalSummaryLoaded ? state : undefined;
   return (
-    <div className="post-ride" data-testid="postRide" data-screen="PostRide">
+    <div className={styles.postRide} data-testid="postRide" data-screen="PostRide">
       {state instanceof LoadingRentalSummary && <DrovoLoader />}
       {failure && <DrovoInAppNotification item={failure} clock={props.clock} />}
       {loaded && (
-        <div className="post-ride-list" data-testid="postRideList">
+        <div className={styles.postRideList} data-testid="postRideList">
           <Summary {...props} loaded={loaded} />
         </div>
       )}
@@ -161,7 +161,7 @@ export function PostRideView(props: PostRideViewProps) {
         <DrovoInAppNotification key={props.banner.key} item={props.banner} clock={props.clock} />
       )}
       {(props.rated || loaded) && (
-        <div className="post-ride-sheet">
+        <div className={styles.postRideSheet}>
           {props.newRating ? (
             <RatingBottomView
               entityId={props.rentalId ?? ""}
@@ -207,16 +207,16 @@ function Summary({
         imageUrl={ModelUtils.getScooterImage(model)}
         onClose={onClose}
       />
-      <div className="post-ride-body">
+      <div className={styles.postRideBody}>
         <p
-          className="post-ride-centre"
+          className={styles.postRideCentre}
           data-testid="ridePrice"
           style={textStyleToCss(AppTextStyle.textHeading(32, Colors.purple))}
         >
           <bdi dir="ltr">{price}</bdi>
         </p>
         <p
-          className="post-ride-centre"
+          className={styles.postRideCentre}
           data-testid="rideWhen"
           style={textStyleToCss(AppTextStyle.textB1(14, Colors.mutedText))}
         >
@@ -225,7 +225,7 @@ function Summary({
           {name}
         </p>
         {title("postRide.rideSummary")}
-        <div className="ride-summary-card">
+        <div className={styles.rideSummaryCard}>
           <RideSummaryItem
             icon="assets/images/icons/ic_duration.png"
             value={loaded.timeBilled}
@@ -277,12 +277,12 @@ function Tile(props: {
   return (
     <button
       type="button"
-      className="post-ride-tile"
+      className={styles.postRideTile}
       data-testid={props.testId}
       onClick={props.onTap}
     >
       <AssetImage path={props.icon} width={32} height={32} />
-      <span className="post-ride-tile-text">
+      <span className={styles.postRideTileText}>
         <span style={textStyleToCss(AppTextStyle.textH3(16))}>{props.title}</span>
         {props.subtitle && (
           <span style={textStyleToCss(AppTextStyle.textB2(13, Colors.mutedText))}>
@@ -290,7 +290,7 @@ function Tile(props: {
           </span>
         )}
       </span>
-      <span className="post-ride-tile-arrow">
+      <span className={styles.postRideTileArrow}>
         <AssetImage path="assets/images/icons/ic_arrow_right.png" width={20} height={20} />
       </span>
     </button>

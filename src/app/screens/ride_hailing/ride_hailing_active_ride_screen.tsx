@@ -59,7 +59,7 @@ import {
   rideMarkers,
   type RideView,
 } from "./active_ride_rules";
-import "./ride_hailing_active_ride_screen.css";
+import styles from "./ride_hailing_active_ride_screen.module.css";
 
 const MAX_ZOOM = 25;
 
@@ -269,7 +269,7 @@ export function RideHailingActiveRideScreen() {
   const cancel = () => rideBloc.add(new RideCancelEvent());
   const heights = panelHeights(state);
   return (
-    <div className="ride-active-screen" data-testid="RideHailingActiveRideScreen">
+    <div className={styles.rideActiveScreen} data-testid="RideHailingActiveRideScreen">
       <SlidingPanel
         controller={panel}
         clock={clock}
@@ -280,7 +280,7 @@ export function RideHailingActiveRideScreen() {
         draggable
         panel={
           <div
-            className="ride-active-panel"
+            className={styles.rideActivePanel}
             data-testid="ride-panel"
             data-min-height={heights.min}
             data-max-height={heights.max}
@@ -289,7 +289,7 @@ export function RideHailingActiveRideScreen() {
           </div>
         }
       >
-        <div className="ride-active-map" style={{ height: `calc(100% - ${heights.min}px)` }}>
+        <div className={styles.rideActiveMap} style={{ height: `calc(100% - ${heights.min}px)` }}>
           <RideMap
             camera={() => initialCamera(view.current.pickup, view.current.dropOff)}
             markers={shownMarkers}
@@ -340,7 +340,7 @@ function PhaseSheet({
       />
     );
   }
-  if (state instanceof RideEnded) return <div className="ride-active-empty" />;
+  if (state instanceof RideEnded) return <div className={styles.rideActiveEmpty} />;
   return <GeneralLoadingBottomSheet testId="loadingSheet" />;
 }
 
@@ -371,7 +371,7 @@ function RideMap({ camera, markers, polylines, onMapCreated }: RideMapProps) {
   if (useContext(MapWidgetContext) === null) return null;
   return (
     <MapWidgetView
-      className="ride-active-map-view"
+      className={styles.rideActiveMapView}
       initialCamera={initial}
       minZoom={0}
       maxZoom={MAX_ZOOM}

@@ -41,7 +41,7 @@ import { GeneralLoadingBottomSheet } from "./bottom_sheets/general_loading_botto
 import { RideHailingConfirmBookingCard } from "./components/ride_hailing_confirm_booking_card";
 import { RideHailingNoRideOptionCard } from "./components/ride_hailing_no_ride_option_card";
 import { bookingBubbles, initialCamera, panelHeight, rebuildsBody } from "./confirm_booking_rules";
-import "./ride_hailing_screens.css";
+import styles from "./ride_hailing_screens.module.css";
 
 const MAX_ZOOM = 25;
 const point = (place: LocationModel) => latLng(place.latitude, place.longitude);
@@ -145,8 +145,8 @@ export function RideHailingConfirmBooking() {
 
   const height = panelHeight(state);
   return (
-    <div className="ride-confirm-screen" data-testid="RideHailingConfirmBooking">
-      <div className="ride-confirm-map">
+    <div className={styles.rideConfirmScreen} data-testid="RideHailingConfirmBooking">
+      <div className={styles.rideConfirmMap}>
         {shown && (
           <BookingMap
             places={shown}
@@ -160,7 +160,7 @@ export function RideHailingConfirmBooking() {
         )}
         <button
           type="button"
-          className="ride-confirm-close"
+          className={styles.rideConfirmClose}
           data-testid="confirmBookingClose"
           aria-label={texts.read("alert.close")}
           onClick={close}
@@ -169,7 +169,7 @@ export function RideHailingConfirmBooking() {
         </button>
       </div>
       <div
-        className="ride-confirm-panel"
+        className={styles.rideConfirmPanel}
         data-testid="confirmBookingPanel"
         data-height={height}
         style={{ height }}
@@ -212,7 +212,7 @@ function BookingMap(props: BookingMapProps) {
   if (useContext(MapWidgetContext) === null) return null;
   return (
     <MapWidgetView
-      className="ride-confirm-map-view"
+      className={styles.rideConfirmMapView}
       initialCamera={camera}
       minZoom={0}
       maxZoom={MAX_ZOOM}

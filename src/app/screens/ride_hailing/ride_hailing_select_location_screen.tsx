@@ -21,7 +21,7 @@ import { DrovoText } from "@/commons/components/drovo_text";
 import { useLocalization } from "@/commons/localization/localization";
 import { useBloc, useBlocListener } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
-import "./ride_hailing_screens.css";
+import styles from "./ride_hailing_screens.module.css";
 
 const CONFIRM_BOOKING_ROUTE = "/rideHailingConfrimBooking";
 const NO_PICKUP = "Select pickup location";
@@ -52,16 +52,16 @@ function PlaceTile({ testId, icon, text, translate, filled, onTap }: PlaceTilePr
   return (
     <button
       type="button"
-      className="ride-place-tile"
+      className={styles.ridePlaceTile}
       data-testid={testId}
       data-filled={filled}
       onClick={onTap}
     >
       <AssetImage path={icon} width={24} height={24} />
-      <span className="ride-place-tile-text">
+      <span className={styles.ridePlaceTileText}>
         <DrovoText text={text} translate={translate} maxLines={3} overflow="ellipsis" />
       </span>
-      <span className="ride-place-tile-arrow">
+      <span className={styles.ridePlaceTileArrow}>
         <AssetImage path="assets/icons/arrow_right_light.svg" width={16} height={16} />
       </span>
     </button>
@@ -126,13 +126,13 @@ export function RideHailingSelectLocationScreen() {
     : { text: "rideHailing.selectDestination", translate: true };
 
   return (
-    <div className="ride-select-screen" data-testid="RideHailingSelectLocationScreen">
+    <div className={styles.rideSelectScreen} data-testid="RideHailingSelectLocationScreen">
       {UIUtils.drovoAppBarWithBackButton("assets/images/icons/ic_back_arrow_black.png", back, {
         centerTitle: true,
         title: texts.read("rideHailing.tripBooking"),
       })}
-      <div className="ride-select-body">
-        <div className="ride-select-places">
+      <div className={styles.rideSelectBody}>
+        <div className={styles.rideSelectPlaces}>
           <PlaceTile
             testId="pickupTile"
             icon="assets/icons/location.svg"

@@ -9,7 +9,7 @@ import { argb, Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import { useNavigator } from "@/platform/navigation";
-import "./ride_hailing_splash_screen.css";
+import styles from "./ride_hailing_splash_screen.module.css";
 
 const QUELT_BLUE = 0xff114084;
 /** The headline's sizes, largest first: the whole of it shows in three lines at one of them. */
@@ -28,12 +28,12 @@ export function RideHailingSplashScreen() {
   };
   return (
     <div
-      className="ride-splash"
+      className={styles.rideSplash}
       data-testid="RideHailingSplashScreen"
       style={{ background: argb(quelt ? QUELT_BLUE : Colors.purple) }}
     >
       <div
-        className="ride-splash-texts"
+        className={styles.rideSplashTexts}
         style={{ paddingTop: size === ScreenSize.xlarge ? 135 : 60 }}
       >
         {quelt ? (
@@ -42,7 +42,7 @@ export function RideHailingSplashScreen() {
           <DrovoText.h1Italic />
         )}
         {quelt ? (
-          <span className="ride-splash-logo-row">
+          <span className={styles.rideSplashLogoRow}>
             <AssetImage path="assets/images/ride_hailing/quelt.svg" height={48} />
             <DrovoText.drovoH60 text="rideHailing.taxi" color={Colors.white} fontStyle="normal" />
           </span>
@@ -63,13 +63,13 @@ export function RideHailingSplashScreen() {
         />
       </div>
       <div
-        className="ride-splash-picture"
+        className={styles.rideSplashPicture}
         style={{ paddingTop: small ? 50 : 120, ["--ride-illustration" as string]: ILLUSTRATION }}
       >
         {/* A one-colour drawing, tinted to stand out from the background. */}
-        <span className="ride-splash-illustration" role="presentation" />
+        <span className={styles.rideSplashIllustration} role="presentation" />
       </div>
-      <div className="ride-splash-button">
+      <div className={styles.rideSplashButton}>
         <DefaultButton.primary
           titleKey="rideHailing.bookRide"
           enabled

@@ -25,7 +25,7 @@ import { CancellationFeedback } from "./components/cancellation_feedback";
 import { DriverInfoCard } from "./components/driver_info_card";
 import { ReportButton } from "./components/report_button";
 import { SummaryRiderFareInfo } from "./components/summary_rider_fare_info";
-import "./ride_hailing_summary_screen.css";
+import styles from "./ride_hailing_summary_screen.module.css";
 
 export const KEY_RIDE = "KEY_RIDE";
 const NO_RIDE_CLOSE_MS = 3_000;
@@ -39,19 +39,19 @@ function rideOf(args: unknown): RideDetails | undefined {
 
 function TaxiSummaryItem(props: { icon: string; label: string; value: string; testId: string }) {
   return (
-    <div className="taxi-summary-item" data-testid={props.testId}>
+    <div className={styles.taxiSummaryItem} data-testid={props.testId}>
       <AssetImage path={props.icon} width={20} height={20} />
-      <span className="ride-summary-item-label">{props.label}</span>
-      <bdi className="ride-summary-item-value">{props.value}</bdi>
+      <span className={styles.rideSummaryItemLabel}>{props.label}</span>
+      <bdi className={styles.rideSummaryItemValue}>{props.value}</bdi>
     </div>
   );
 }
 
 function OfferTile(props: { icon: string; title: string; subtitle?: string; onTap: () => void }) {
   return (
-    <button type="button" className="ride-summary-offer" onClick={props.onTap}>
+    <button type="button" className={styles.rideSummaryOffer} onClick={props.onTap}>
       <AssetImage path={props.icon} width={40} height={40} />
-      <span className="ride-summary-offer-texts">
+      <span className={styles.rideSummaryOfferTexts}>
         <strong>{props.title}</strong>
         {props.subtitle && <span>{props.subtitle}</span>}
       </span>
@@ -77,12 +77,12 @@ function SummaryView({ summary, rated, onClose, onOpen, bottomSheet }: SummaryVi
   const ended = summary.state === Ride_State.ENDED;
   const bottomSpace = rated ? 0 : ended ? 100 : 320;
   return (
-    <div className="ride-summary-page" data-testid="RideHailingSummaryLoaded">
-      <div className="ride-summary-list">
-        <header className="ride-summary-header">
+    <div className={styles.rideSummaryPage} data-testid="RideHailingSummaryLoaded">
+      <div className={styles.rideSummaryList}>
+        <header className={styles.rideSummaryHeader}>
           <button
             type="button"
-            className="ride-summary-close"
+            className={styles.rideSummaryClose}
             aria-label={groups.read("alert.close")}
             onClick={onClose}
           >
@@ -95,17 +95,17 @@ function SummaryView({ summary, rated, onClose, onOpen, bottomSheet }: SummaryVi
           >
             {ended ? texts.arrived : texts.cancelled}
           </h1>
-          <bdi className="ride-summary-date">{summary.date}</bdi>
+          <bdi className={styles.rideSummaryDate}>{summary.date}</bdi>
         </header>
-        <h2 className="ride-summary-section">{texts.rideSummary}</h2>
-        <div className="taxi-summary-card">
+        <h2 className={styles.rideSummarySection}>{texts.rideSummary}</h2>
+        <div className={styles.taxiSummaryCard}>
           <DriverInfoCard
             indent={false}
             showLicensePlate={false}
             showContact={false}
             driver={summary.driver}
           />
-          <div className="ride-summary-items">
+          <div className={styles.rideSummaryItems}>
             <TaxiSummaryItem
               testId="summaryVehicleNo"
               icon="assets/images/icons/ic_duration.png"
@@ -127,8 +127,8 @@ function SummaryView({ summary, rated, onClose, onOpen, bottomSheet }: SummaryVi
           </div>
           <ReportButton padding={0} />
         </div>
-        <div className="taxi-summary-card ride-summary-route">
-          <span className="ride-summary-route-marks">
+        <div className={`${styles.taxiSummaryCard} ${styles.rideSummaryRoute}`}>
+          <span className={styles.rideSummaryRouteMarks}>
             <AssetImage
               path="assets/images/icons/ic_radio_button_unchecked.png"
               width={16}
@@ -137,15 +137,15 @@ function SummaryView({ summary, rated, onClose, onOpen, bottomSheet }: SummaryVi
             <AssetImage path="assets/images/fuel/ic_down_arrows.png" width={16} height={24} />
             <AssetImage path="assets/images/fuel/ic_location.png" width={16} height={16} />
           </span>
-          <span className="ride-summary-route-places">
+          <span className={styles.rideSummaryRoutePlaces}>
             <span data-testid="summaryPickup">{summary.pickupAddress}</span>
             <hr />
             <span data-testid="summaryDropoff">{summary.dropoffAddress}</span>
           </span>
         </div>
-        <h2 className="ride-summary-section">{texts.paymentSummary}</h2>
+        <h2 className={styles.rideSummarySection}>{texts.paymentSummary}</h2>
         <SummaryRiderFareInfo fare={summary.fare} />
-        <h2 className="ride-summary-section">{texts.getMore}</h2>
+        <h2 className={styles.rideSummarySection}>{texts.getMore}</h2>
         <OfferTile
           icon="assets/images/icons/ic_category.png"
           title={texts.doYouWantMore ?? ""}
@@ -159,7 +159,7 @@ function SummaryView({ summary, rated, onClose, onOpen, bottomSheet }: SummaryVi
         />
         <div data-testid="summaryBottomSpace" style={{ height: bottomSpace, flex: "none" }} />
       </div>
-      {!rated && <div className="ride-summary-sheet">{bottomSheet}</div>}
+      {!rated && <div className={styles.rideSummarySheet}>{bottomSheet}</div>}
     </div>
   );
 }
@@ -213,17 +213,17 @@ export function RideHailingSummaryScreen() {
 
   if (ride && (shown === undefined || shown instanceof RideHailingSummaryLoading)) {
     return (
-      <div className="ride-summary-loading" data-testid="RideHailingSummaryScreen">
+      <div className={styles.rideSummaryLoading} data-testid="RideHailingSummaryScreen">
         <DrovoLoader backgroundColor={Colors.white} clock={clock} />
       </div>
     );
   }
   if (!(shown instanceof RideHailingRideSummaryLoaded)) {
-    return <div className="ride-summary-empty" data-testid="RideHailingSummaryScreen" />;
+    return <div className={styles.rideSummaryEmpty} data-testid="RideHailingSummaryScreen" />;
   }
   const { summary } = shown;
   return (
-    <div className="ride-summary-screen" data-testid="RideHailingSummaryScreen">
+    <div className={styles.rideSummaryScreen} data-testid="RideHailingSummaryScreen">
       <SummaryView
         summary={summary}
         rated={rated}

@@ -2,6 +2,7 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { Colors } from "@/commons/theme/color";
+import styles from "./securedit_sheet.module.css";
 
 export interface BottomSheetHeaderProps {
   readonly title: string;
@@ -13,14 +14,14 @@ export interface BottomSheetHeaderProps {
 /** Close icon, title over subtitle, help icon: the instruction sheet's top row. */
 export function BottomSheetHeader({ title, subTitle, onClose, onHelp }: BottomSheetHeaderProps) {
   return (
-    <div className="lock-sheet-header">
+    <div className={styles.lockSheetHeader}>
       <SheetIconButton
         label="Close"
         path="assets/images/icons/ic_close_bottom_sheet_gray.png"
         onTap={onClose}
         testId="lock-sheet-close"
       />
-      <div className="lock-sheet-header-titles">
+      <div className={styles.lockSheetHeaderTitles}>
         <span style={textStyleToCss(AppTextStyle.textH2())}>{title}</span>
         <span style={textStyleToCss(AppTextStyle.textB2(13, Colors.mutedText))}>{subTitle}</span>
       </div>
@@ -44,7 +45,7 @@ export function SheetIconButton(props: {
   return (
     <button
       type="button"
-      className="lock-sheet-icon-button"
+      className={styles.lockSheetIconButton}
       aria-label={props.label}
       data-testid={props.testId}
       onClick={props.onTap}
@@ -57,7 +58,7 @@ export function SheetIconButton(props: {
 /** The step number on a small purple rounded square. */
 export function BuildNumber({ number }: { number: number }) {
   return (
-    <span className="lock-sheet-build-number" dir="ltr" data-testid="build-number">
+    <span className={styles.lockSheetBuildNumber} dir="ltr" data-testid="build-number">
       {number}
     </span>
   );

@@ -18,7 +18,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import type { Navigator } from "@/platform/navigation";
 import { BottomSheetHeader, BuildNumber } from "./bottom_sheet_header";
 import { lockingInstructionLocales, unlockingInstructionLocales } from "./cable_lock_locales";
-import "./securedit_sheet.css";
+import styles from "./securedit_sheet.module.css";
 
 export interface LockInstructionContent {
   readonly title: string;
@@ -44,7 +44,7 @@ function LockInstructionSheetView(content: LockInstructionContent) {
   const share = ScreenSizeUtil.isSmallScreenSize(media) ? 0.9 : 0.8;
   return (
     <div
-      className="lock-sheet"
+      className={styles.lockSheet}
       data-testid="lock-instruction-sheet"
       style={{ height: `${Math.round(media.size.height * share)}px` }}
     >
@@ -54,16 +54,16 @@ function LockInstructionSheetView(content: LockInstructionContent) {
         onClose={content.onClose}
         onHelp={content.onHelp}
       />
-      <p className="lock-sheet-message" style={textStyleToCss(AppTextStyle.textB2Font14())}>
+      <p className={styles.lockSheetMessage} style={textStyleToCss(AppTextStyle.textB2Font14())}>
         {content.message}
       </p>
       {content.instructions.map((text, index) => (
-        <div key={index} className="lock-sheet-step" data-testid="lock-sheet-step">
+        <div key={index} className={styles.lockSheetStep} data-testid="lock-sheet-step">
           <BuildNumber number={stepNumber(content.instructions, index)} />
           <span style={textStyleToCss(AppTextStyle.textB2Font14())}>{text}</span>
         </div>
       ))}
-      <div className="lock-sheet-animation">
+      <div className={styles.lockSheetAnimation}>
         <AssetImage
           path={content.animationPath}
           testId="lock-sheet-animation"

@@ -18,7 +18,7 @@ import type { GetVehicleResponse_Item } from "@/protos/api/vehicle_pb";
 import { SheetIconButton } from "./bottom_sheet_header";
 import { showBlockingLoader } from "./blocking_loader";
 import { cableLockLocales, mapScreenLockLocales } from "./cable_lock_locales";
-import "./securedit_sheet.css";
+import styles from "./securedit_sheet.module.css";
 
 export interface SecuredItBottomSheetProps {
   readonly rideManager: RideManager;
@@ -114,11 +114,11 @@ export function SecuredItBottomSheet({
 
   return (
     <div
-      className="lock-sheet"
+      className={styles.lockSheet}
       data-testid="secured-it-sheet"
       style={{ height: `${Math.round(height * (error ? 0.8 : 0.7))}px` }}
     >
-      <div className="lock-sheet-title-row">
+      <div className={styles.lockSheetTitleRow}>
         <SheetIconButton
           label="Close"
           path="assets/images/icons/ic_close_bottom_sheet_gray.png"
@@ -127,19 +127,19 @@ export function SecuredItBottomSheet({
         />
         <span style={textStyleToCss(AppTextStyle.textH2())}>{texts.secureTheVehicle}</span>
       </div>
-      <div className="lock-sheet-picture">
+      <div className={styles.lockSheetPicture}>
         <AssetImage
           path="assets/images/icons/bike_with_lock.png"
           style={{ width: "100%", height: "100%" }}
         />
       </div>
-      <p className="lock-sheet-lead" style={textStyleToCss(AppTextStyle.textH4())}>
+      <p className={styles.lockSheetLead} style={textStyleToCss(AppTextStyle.textH4())}>
         {texts.followTheseSteps}
       </p>
-      <ol className="lock-sheet-points">
+      <ol className={styles.lockSheetPoints}>
         {STEPS.map((key, index) => (
           <li key={key} style={textStyleToCss(AppTextStyle.textB2Font14())}>
-            <span className="lock-sheet-disc" dir="ltr">
+            <span className={styles.lockSheetDisc} dir="ltr">
               {index + 1}
             </span>
             <span>{texts[key]}</span>
@@ -151,7 +151,7 @@ export function SecuredItBottomSheet({
           <span>{texts[error.message]}</span>
         </ErrorBox>
       )}
-      <div className="lock-sheet-buttons">
+      <div className={styles.lockSheetButtons}>
         {canBypassCablelock ? (
           <RoundedFlatButton
             title={mapTexts.endRide}
@@ -183,12 +183,12 @@ export function SecuredItBottomSheet({
 
 function ErrorBox({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div className="lock-sheet-error" role="alert" data-testid="lock-sheet-error">
+    <div className={styles.lockSheetError} role="alert" data-testid="lock-sheet-error">
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <circle cx="12" cy="12" r="11" fill="currentColor" />
         <path d="M12 6v7.5M12 16.5v1.5" stroke="white" strokeWidth="2.4" strokeLinecap="round" />
       </svg>
-      <div className="lock-sheet-error-texts">
+      <div className={styles.lockSheetErrorTexts}>
         <strong>{title}</strong>
         {children}
       </div>

@@ -15,7 +15,7 @@ import {
   type CameraController,
   type CapturedFile,
 } from "@/platform/camera";
-import "./take_scooter_photo.css";
+import styles from "./take_scooter_photo.module.css";
 
 const KEYS = _TakeScooterPhotoScreenLocales.keys;
 
@@ -47,19 +47,19 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
   const withActions = cameraAllowed || taken;
   const white = (style = AppTextStyle.textB1(14, Colors.white)) => textStyleToCss(style);
   return (
-    <div className="scooter-photo" data-testid="takeScooterPhotoScreen" data-taken={taken}>
-      <div className="scooter-photo-background">
+    <div className={styles.scooterPhoto} data-testid="takeScooterPhotoScreen" data-taken={taken}>
+      <div className={styles.scooterPhotoBackground}>
         {photo ? (
-          <BlobImage blob={photo.blob} className="scooter-photo-picture" testId="takenPhoto" />
+          <BlobImage blob={photo.blob} className={styles.scooterPhotoPicture} testId="takenPhoto" />
         ) : cameraAllowed ? (
           <CameraPreview controller={controller} testId="photoPreview" />
         ) : null}
       </div>
-      <div className="scooter-photo-overlay">
-        <div className="scooter-photo-band scooter-photo-top">
+      <div className={styles.scooterPhotoOverlay}>
+        <div className={`${styles.scooterPhotoBand} ${styles.scooterPhotoTop}`}>
           <button
             type="button"
-            className="scooter-photo-icon"
+            className={styles.scooterPhotoIcon}
             aria-label="close"
             onClick={props.onClose}
             data-testid="photoClose"
@@ -67,10 +67,10 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
             <AssetImage path="assets/images/icons/ic_close_white.png" width={24} height={24} />
           </button>
           {cameraAllowed && (
-            <span className="scooter-photo-top-buttons">
+            <span className={styles.scooterPhotoTopButtons}>
               <button
                 type="button"
-                className="scooter-photo-round"
+                className={styles.scooterPhotoRound}
                 aria-label="switch camera"
                 data-testid="photoSwitchCamera"
                 onClick={props.onSwitchCamera}
@@ -84,7 +84,7 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
               {controller?.hasTorch && (
                 <button
                   type="button"
-                  className="scooter-photo-round"
+                  className={styles.scooterPhotoRound}
                   aria-label="torch"
                   aria-pressed={torchOn}
                   data-testid="photoTorch"
@@ -105,7 +105,7 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
             </span>
           )}
         </div>
-        <div className="scooter-photo-band scooter-photo-texts">
+        <div className={`${styles.scooterPhotoBand} scooter-photo-texts`}>
           {withActions && (
             <>
               <span style={white(AppTextStyle.textH2(18, Colors.white))} data-testid="photoTitle">
@@ -115,12 +115,12 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
             </>
           )}
         </div>
-        <div className="scooter-photo-area">
+        <div className={styles.scooterPhotoArea}>
           {withActions ? (
-            <div className="scooter-photo-frame" data-look={taken ? "taken" : "aiming"}>
+            <div className={styles.scooterPhotoFrame} data-look={taken ? "taken" : "aiming"}>
               {!taken &&
                 CORNERS.map((corner) => (
-                  <span key={corner} className="scooter-photo-corner" data-corner={corner}>
+                  <span key={corner} className={styles.scooterPhotoCorner} data-corner={corner}>
                     <AssetImage
                       path={`assets/images/icons/scan_${corner.replace("-", "_")}.png`}
                       width={80}
@@ -130,7 +130,7 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
                 ))}
             </div>
           ) : (
-            <div className="scooter-photo-no-camera">
+            <div className={styles.scooterPhotoNoCamera}>
               <span
                 data-testid="takePhotoAccess"
                 style={textStyleToCss(AppTextStyle.textH3(16, Colors.red))}
@@ -138,7 +138,7 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
                 {texts.read(_CameraScreenLocales.keys.takePhotoAccess)}
               </span>
               <label
-                className="scooter-photo-pick"
+                className={styles.scooterPhotoPick}
                 style={white(AppTextStyle.textH3(16, Colors.black))}
               >
                 {texts.read(KEYS.takePhoto)}
@@ -157,7 +157,7 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
             </div>
           )}
         </div>
-        <div className="scooter-photo-band scooter-photo-actions">
+        <div className={`${styles.scooterPhotoBand} ${styles.scooterPhotoActions}`}>
           {withActions &&
             (taken ? (
               <>
@@ -170,7 +170,7 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
                 />
                 <button
                   type="button"
-                  className="scooter-photo-link"
+                  className={styles.scooterPhotoLink}
                   style={white(AppTextStyle.textH3(16, Colors.white))}
                   onClick={props.onRetake}
                   data-testid="takeAnotherPhoto"
@@ -182,7 +182,7 @@ export function TakeScooterPhotoView(props: TakeScooterPhotoViewProps) {
               <>
                 <button
                   type="button"
-                  className="scooter-photo-shutter"
+                  className={styles.scooterPhotoShutter}
                   aria-label="take photo"
                   onClick={props.onShutter}
                   data-testid="photoShutter"

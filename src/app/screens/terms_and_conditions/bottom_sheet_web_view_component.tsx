@@ -7,7 +7,7 @@ import { WebView } from "@/platform/web_view";
 import { TermsInfoNote } from "./terms_info_note";
 import { OPEN_IN_BROWSER } from "./terms_info_note";
 import { _ControlNames } from "@/app/localization/locales/kit_locales";
-import "./terms_and_conditions.css";
+import styles from "./terms_and_conditions.module.css";
 
 export interface BottomSheetWebViewComponentProps {
   readonly title?: string;
@@ -25,18 +25,18 @@ export function BottomSheetWebViewComponent({
   const texts = useLocalization();
   const shownTitle = title ?? texts.read("termsAndConditions.termsAndConditions");
   return (
-    <div className="terms-web-view-component">
-      <div className="terms-web-view-header">
+    <div className={styles.termsWebViewComponent}>
+      <div className={styles.termsWebViewHeader}>
         <button
           type="button"
-          className="terms-web-view-close"
+          className={styles.termsWebViewClose}
           aria-label={new _ControlNames().close}
           data-testid="terms-close"
           onClick={() => navigator.pop()}
         >
           <AssetImage path="assets/images/icons/ic_close_bottom_sheet.png" height={40} />
         </button>
-        <div className="terms-web-view-title" style={textStyleToCss(AppTextStyle.textH2())}>
+        <div className={styles.termsWebViewTitle} style={textStyleToCss(AppTextStyle.textH2())}>
           {shownTitle}
         </div>
       </div>

@@ -1,6 +1,7 @@
 import { RoundedFlatButton } from "@/app/components";
 import { useLocalization } from "@/app/localization";
 import { Colors } from "@/commons/theme/color";
+import styles from "./terms_and_conditions.module.css";
 
 const ACCEPT_YELLOW = 0xffebe100;
 
@@ -8,7 +9,7 @@ const ACCEPT_YELLOW = 0xffebe100;
 export function TermsAcceptButton(props: { readonly onTap: () => void; readonly busy: boolean }) {
   const texts = useLocalization();
   return (
-    <div className="terms-accept-button">
+    <div className={styles.termsAcceptButton}>
       <RoundedFlatButton
         backgroundColor={ACCEPT_YELLOW}
         titleColor={Colors.black}

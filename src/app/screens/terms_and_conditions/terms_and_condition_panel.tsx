@@ -26,7 +26,7 @@ import { TermsAcceptButton } from "./terms_accept_button";
 import { TermsInfoNote } from "./terms_info_note";
 import { useAcceptanceInFlight, useTermsFetch } from "./terms_hooks";
 import { OPEN_IN_BROWSER } from "./terms_info_note";
-import "./terms_and_conditions.css";
+import styles from "./terms_and_conditions.module.css";
 
 export interface TermsAndConditionPanelProps {
   /** Run whenever the panel closes itself; the owner hides the panel here. */
@@ -102,7 +102,7 @@ function FetchingTermsPanel({
   );
   if (banner) {
     return (
-      <div className="terms-panel-banner">
+      <div className={styles.termsPanelBanner}>
         <DrovoInAppNotification item={banner} clock={clock} />
       </div>
     );
@@ -186,7 +186,7 @@ function TermsSlidingPage({
   const title = givenTitle ?? texts.read("termsAndConditions.termsAndConditions");
   const maxHeight = Math.max(0, height - 60);
   return (
-    <div className="terms-panel-overlay" data-testid="terms-panel">
+    <div className={styles.termsPanelOverlay} data-testid="terms-panel">
       <SlidingPanel
         controller={controller}
         maxHeight={maxHeight}
@@ -195,7 +195,7 @@ function TermsSlidingPage({
         onPanelClosed={onClose}
         clock={clock}
         panel={
-          <div className="terms-panel-body" style={{ height: maxHeight }}>
+          <div className={styles.termsPanelBody} style={{ height: maxHeight }}>
             <HeaderSlidingPanel
               title={title}
               closeImage="assets/images/icons/ic_close_bottom_sheet.png"

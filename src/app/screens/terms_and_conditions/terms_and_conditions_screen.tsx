@@ -20,7 +20,7 @@ import { acceptedTerms } from "./accepted_terms";
 import { BottomSheetWebViewComponent } from "./bottom_sheet_web_view_component";
 import { TermsAcceptButton } from "./terms_accept_button";
 import { useAcceptanceInFlight, useTermsFetch } from "./terms_hooks";
-import "./terms_and_conditions.css";
+import styles from "./terms_and_conditions.module.css";
 
 const buildsFor = (_previous: DrovoConfigState, next: DrovoConfigState) =>
   next instanceof TermsAndConditionsLoaded || next instanceof TermsAndConditionsLoading;
@@ -44,7 +44,7 @@ export function TermsAndConditionsScreen({ clock = systemClock }: { readonly clo
   });
 
   if (state instanceof TermsAndConditionsLoading) return <DrovoLoader clock={clock} />;
-  if (!(state instanceof TermsAndConditionsLoaded)) return <div className="terms-screen" />;
+  if (!(state instanceof TermsAndConditionsLoaded)) return <div className={styles.termsScreen} />;
   const shown = state.response.termsAndConditions;
   const accept = () => {
     if (isBusy()) return;
@@ -53,7 +53,7 @@ export function TermsAndConditionsScreen({ clock = systemClock }: { readonly clo
     bloc.add(new AcceptTermsAndCond(acceptedTerms(shown)));
   };
   return (
-    <div className="terms-screen" data-testid="terms-screen">
+    <div className={styles.termsScreen} data-testid="terms-screen">
       <BottomSheetWebViewComponent
         title={texts.read("termsAndConditions.termsAndConditions")}
         url={shown?.termsAndConditionsUrl ?? ""}

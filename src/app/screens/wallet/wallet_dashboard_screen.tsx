@@ -62,7 +62,7 @@ import {
   topUpAddedTexts,
   topUpBoughtParams,
 } from "./wallet_rules";
-import "./wallet_dashboard.css";
+import styles from "./wallet_dashboard.module.css";
 
 /** The customer's wallet: balance and top-up, plans and promo codes, payment methods. */
 export function WalletDashboardScreen({ showBackButton }: { showBackButton: boolean }) {
@@ -365,14 +365,14 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
   }
 
   return (
-    <div className="wallet-dashboard" data-testid="WalletDashboardScreen">
-      <div className="wallet-dashboard-scroll">
+    <div className={styles.walletDashboard} data-testid="WalletDashboardScreen">
+      <div className={styles.walletDashboardScroll}>
         {UIUtils.drovoAppBarWithBackButton(
           "assets/images/icons/ic_back_arrow_black.png",
           showBackButton ? () => navigator.currentRoute === entry && navigator.pop() : undefined,
           { centerTitle: true, title: texts.read("walletDashboardScreen.wallet") },
         )}
-        <section className="wallet-top-up">
+        <section className={styles.walletTopUp}>
           <AssetImage
             path="assets/images/icons/bg_wallet_dashboard_image.png"
             height={shown ? 200 : 205}
@@ -390,7 +390,7 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
             <WalletNoBalance onTopUp={onTopUpClicked} />
           )}
         </section>
-        <section className="wallet-get-more">{getMore}</section>
+        <section className={styles.walletGetMore}>{getMore}</section>
         <WalletPaymentMethods screen={handle} />
         <div style={{ height: 16 }} />
       </div>

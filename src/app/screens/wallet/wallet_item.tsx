@@ -4,6 +4,7 @@ import {
   ArrowDirection,
   LocaleCompatibleArrow,
 } from "@/commons/components/locale_compatible_arrow";
+import styles from "./wallet_dashboard.module.css";
 
 export interface WalletItemProps {
   readonly icon: string;
@@ -24,15 +25,15 @@ export function WalletItem({
   testId,
 }: WalletItemProps) {
   return (
-    <button type="button" className="wallet-item" data-testid={testId} onClick={onTap}>
+    <button type="button" className={styles.walletItem} data-testid={testId} onClick={onTap}>
       <AssetImage path={icon} width={iconSize} height={iconSize} />
-      <span className="wallet-item-texts">
+      <span className={styles.walletItemTexts}>
         {/* A plan's texts come from the backend in any language: each takes its own direction. */}
-        <span className="wallet-item-title" dir="auto">
+        <span className={styles.walletItemTitle} dir="auto">
           {title}
         </span>
         {description ? (
-          <span className="wallet-item-description" dir="auto">
+          <span className={styles.walletItemDescription} dir="auto">
             {description}
           </span>
         ) : null}
@@ -49,5 +50,5 @@ export function WalletItem({
 
 /** A section heading of the wallet. */
 export function WalletSectionHeader({ text }: { text: string }) {
-  return <h2 className="wallet-section-header">{text}</h2>;
+  return <h2 className={styles.walletSectionHeader}>{text}</h2>;
 }

@@ -8,7 +8,7 @@ import { TextIcon } from "@/commons/components/stacked_pair";
 import { argb, Colors, type Color } from "@/commons/theme/color";
 import { ColorsScheme } from "@/commons/theme/colors_scheme";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
-import "./welcome_screen.css";
+import styles from "./welcome_screen.module.css";
 
 /** The headline's size is the stylesheet's: at 60 px it grows only as far as its words fit. */
 const HEADLINE_STYLE = {
@@ -113,7 +113,7 @@ export function WelcomePages({
   };
   return (
     <div
-      className="welcome-pager"
+      className={styles.welcomePager}
       ref={pager}
       onScroll={onScroll}
       data-testid="welcomePager"
@@ -149,7 +149,7 @@ function WelcomePage(props: {
 }) {
   return (
     <section
-      className="welcome-page"
+      className={styles.welcomePage}
       style={{ background: argb(props.background) }}
       data-testid={`welcomePage${props.index + 1}`}
     >
@@ -165,18 +165,18 @@ function ExploreContent({ onExplore, onSkip }: { onExplore: () => void; onSkip: 
       ? "assets/images/kexor_banner.png"
       : "assets/images/drovo_banner.png";
   return (
-    <div className="welcome-content">
+    <div className={styles.welcomeContent}>
       {banner ? <AssetImage path={banner} testId="welcomeBanner" /> : null}
-      <div className="welcome-headline">
+      <div className={styles.welcomeHeadline}>
         <DrovoText text="welcomeScreen.welcomeMain" style={HEADLINE_STYLE} />
       </div>
-      <div className="welcome-image">
+      <div className={styles.welcomeImage}>
         <AssetImage
           path="assets/images/bycycle_lane.png"
           style={{ width: "100%", height: "100%" }}
         />
       </div>
-      <div className="welcome-explore-row">
+      <div className={styles.welcomeExploreRow}>
         <div style={{ flex: 3 }}>
           <DefaultButton
             testId="exploreApp"
@@ -210,13 +210,13 @@ function MiddlePage({
   readonly skip: () => void;
 }) {
   return (
-    <div className="welcome-content">
-      <div className="welcome-skip" data-testid="skipLink">
-        <button type="button" className="welcome-skip-button" onClick={skip}>
+    <div className={styles.welcomeContent}>
+      <div className={styles.welcomeSkip} data-testid="skipLink">
+        <button type="button" className={styles.welcomeSkipButton} onClick={skip}>
           <TextIcon
             text={<DrovoText.h5 text="welcomeScreen.skip" color={content.foreground} />}
             icon={
-              <span className="welcome-skip-arrow">
+              <span className={styles.welcomeSkipArrow}>
                 <DrovoIcon
                   path="assets/icons/forward.svg"
                   color={content.foreground}
@@ -233,7 +233,7 @@ function MiddlePage({
         text={content.textKey}
         style={KitTextStyle.textTitle(32, content.foreground, "italic")}
       />
-      <div className="welcome-image">
+      <div className={styles.welcomeImage}>
         <AssetImage path={content.image} style={{ width: "100%", height: "100%" }} />
       </div>
       <DefaultButton

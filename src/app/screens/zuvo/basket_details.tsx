@@ -25,7 +25,7 @@ import { Counter, NoItemsInBasket, ZuvoCheckoutButton } from "./components/baske
 import { GroceryPicture } from "./components/grocery_picture";
 import { deliveryPoint } from "./delivery_point";
 import { GROCERY_CHECKOUT_ROUTE, ORDER_PLACED, USER_LOCATION } from "./grocery_routes";
-import "./components/catalogue.css";
+import styles from "./components/catalogue.module.css";
 
 /** Each answer is the place's whole list: an empty one leaves no fee of an earlier place. */
 function takeExtras(basket: Basket, extras: OrderExtra[]): void {
@@ -115,7 +115,7 @@ function BasketScreen({ location }: { location: Point }) {
   };
   const bagFee = basket.getBagfee();
   return (
-    <div className="catalogue-screen" data-testid="basket-details">
+    <div className={styles.catalogueScreen} data-testid="basket-details">
       {UIUtils.drovoAppBarWithBackButton(
         "assets/images/icons/ic_back_arrow_black.png",
         () => navigator.pop(),
@@ -125,27 +125,27 @@ function BasketScreen({ location }: { location: Point }) {
         <NoItemsInBasket />
       ) : (
         <>
-          <div className="basket-divider" />
+          <div className={styles.basketDivider} />
           {bagFee && (
-            <div className="basket-bag-fee" data-testid="bag-fee-note">
+            <div className={styles.basketBagFee} data-testid="bag-fee-note">
               We charge {bagFee.currency}{" "}
               <bdi dir="ltr">{ModelUtils.formatPrice(extraAmountScaled(bagFee))}</bdi> for each bag
               to protect the environment
             </div>
           )}
-          <ul className="basket-lines catalogue-scroll">
+          <ul className={`${styles.basketLines} ${styles.catalogueScroll}`}>
             {[...basket.items.values()].map(({ product, quantity }) => (
-              <li key={product.id} className="basket-line" data-testid="basket-line">
+              <li key={product.id} className={styles.basketLine} data-testid="basket-line">
                 <GroceryPicture url={product.image} width={50} height={50} placeholderSize={50} />
-                <span className="basket-line-texts">
-                  <span className="basket-line-name" dir="auto">
+                <span className={styles.basketLineTexts}>
+                  <span className={styles.basketLineName} dir="auto">
                     {product.name}
                   </span>
                   <bdi dir="ltr" className="basket-line-price">
                     {ModelUtils.formatAmount(basket.currency, product.priceScaled)}
                   </bdi>
                 </span>
-                <span className="basket-line-counter">
+                <span className={styles.basketLineCounter}>
                   <Counter
                     quantity={quantity}
                     onChange={(value) => basket.setQuantity(product, value)}
@@ -154,7 +154,7 @@ function BasketScreen({ location }: { location: Point }) {
               </li>
             ))}
           </ul>
-          <div className="basket-checkout">
+          <div className={styles.basketCheckout}>
             <ZuvoCheckoutButton
               basket={basket}
               label={new _Zuvo().checkout ?? ""}

@@ -25,7 +25,7 @@ import {
   ZUVO_SEARCH_ROUTE,
 } from "./grocery_routes";
 import { useChangeDeliveryPlace } from "./select_location";
-import "./components/catalogue.css";
+import styles from "./components/catalogue.module.css";
 
 /** The storefront: the delivery address, the banner, the categories and the basket bar. */
 export function CategoriesOverViewScreen({
@@ -77,25 +77,25 @@ export function CategoriesOverViewScreen({
   };
   const texts = new GroceryCategoryScreen();
   return (
-    <div className="catalogue-screen" data-testid="categories-overview">
-      <header className="catalogue-bar">
-        <span className="catalogue-bar-side" />
+    <div className={styles.catalogueScreen} data-testid="categories-overview">
+      <header className={styles.catalogueBar}>
+        <span className={styles.catalogueBarSide} />
         <button
           type="button"
-          className="address-header"
+          className={styles.addressHeader}
           data-testid="address-header"
           onClick={() => void changePlace()}
         >
-          <span className="address-header-title">{texts.deliveryAddressTitle}</span>
-          <span className="address-header-address" dir="auto" data-testid="delivery-address">
+          <span className={styles.addressHeaderTitle}>{texts.deliveryAddressTitle}</span>
+          <span className={styles.addressHeaderAddress} dir="auto" data-testid="delivery-address">
             {address || texts.selectDeliveryAddress}
           </span>
         </button>
-        <span className="catalogue-bar-side">
+        <span className={styles.catalogueBarSide}>
           {flags.isZuvoSearchEnabled && (
             <button
               type="button"
-              className="catalogue-icon-button"
+              className={styles.catalogueIconButton}
               data-testid="zuvo-search-icon"
               aria-label={new _Zuvo().searchLabel}
               onClick={() =>
@@ -110,10 +110,10 @@ export function CategoriesOverViewScreen({
           )}
         </span>
       </header>
-      <div className="catalogue-scroll">
-        <div className="categories-banner">{new _Zuvo().categoriesBanner}</div>
+      <div className={styles.catalogueScroll}>
+        <div className={styles.categoriesBanner}>{new _Zuvo().categoriesBanner}</div>
         <CategoryGrid categories={categories.categories} onTap={openCategory} />
-        <div className="catalogue-bottom-space" />
+        <div className={styles.catalogueBottomSpace} />
       </div>
       <CartButtonAnimated basket={basket} location={location} onHome />
     </div>

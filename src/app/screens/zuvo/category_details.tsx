@@ -36,7 +36,7 @@ import {
   USER_LOCATION,
   ZUVO_SEARCH_ROUTE,
 } from "./grocery_routes";
-import "./components/catalogue.css";
+import styles from "./components/catalogue.module.css";
 
 /** A product tile's row: the tile and the gap under it. */
 const TILE_HEIGHT = 200;
@@ -138,7 +138,7 @@ export function CategoryDetails() {
     flags.isZuvoSearchEnabled &&
     (() => void navigator.pushNamed(ZUVO_SEARCH_ROUTE, { [USER_LOCATION]: location }));
   return (
-    <div className="catalogue-screen" data-testid="category-details">
+    <div className={styles.catalogueScreen} data-testid="category-details">
       {UIUtils.drovoAppBarWithBackButton(
         "assets/images/icons/ic_back_arrow_black.png",
         () => navigator.pop(),
@@ -150,7 +150,7 @@ export function CategoryDetails() {
                 <button
                   key="search"
                   type="button"
-                  className="catalogue-icon-button"
+                  className={styles.catalogueIconButton}
                   data-testid="zuvo-search-icon"
                   aria-label={localization.read("_Zuvo.searchLabel")}
                   onClick={search}
@@ -182,17 +182,17 @@ export function CategoryDetails() {
           )}
         />
       ) : (
-        <div className="catalogue-scroll" />
+        <div className={styles.catalogueScroll} />
       )}
       <CartButtonAnimated basket={basket} location={location} />
       {products.length === 0 && (
-        <div className="catalogue-empty" data-testid="no-items-for-category">
+        <div className={styles.catalogueEmpty} data-testid="no-items-for-category">
           {localization.read("_Zuvo.noItemsForCategory")}
         </div>
       )}
       {state instanceof LoadingProducts && (
         <>
-          <div className="catalogue-veil" />
+          <div className={styles.catalogueVeil} />
           <DrovoLoader />
         </>
       )}

@@ -34,7 +34,7 @@ import { ServiceType } from "@/app/models/service_type";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { InAppNotificationPanel } from "./components/in_app_notification_panel";
 import { _ControlNames } from "@/app/localization/locales/kit_locales";
-import "./grocery_delivery_location.css";
+import styles from "./grocery_delivery_location.module.css";
 
 /** How long a delivery place waits for the area check before it is taken unchecked. */
 const AVAILABILITY_WAIT_MS = 5000;
@@ -138,14 +138,14 @@ export function GroceryDeliveryLocation({
 
   return (
     <main
-      className="grocery-delivery-location"
+      className={styles.groceryDeliveryLocation}
       data-picker-type={configuration.type}
       data-countries={configuration.countries.join(" ")}
     >
-      <header className="grocery-delivery-location-bar">
+      <header className={styles.groceryDeliveryLocationBar}>
         <button
           type="button"
-          className="grocery-delivery-location-back"
+          className={styles.groceryDeliveryLocationBack}
           aria-label={new _ControlNames().back}
           onClick={() => navigator.maybePop()}
         >
@@ -164,7 +164,7 @@ export function GroceryDeliveryLocation({
           testId="delivery-location-title"
         />
       </header>
-      <div className="grocery-delivery-location-map">
+      <div className={styles.groceryDeliveryLocationMap}>
         <PlacePicker
           hintText={configuration.searchFieldDefaultText}
           autocompleteComponents={configuration.searchResultComponents}
@@ -180,7 +180,7 @@ export function GroceryDeliveryLocation({
         />
         {showNotDeliveredPanel && <InAppNotificationPanel revision={refusals} clock={clock} />}
         {checking && (
-          <div className="grocery-delivery-location-checking" data-testid="availability-check">
+          <div className={styles.groceryDeliveryLocationChecking} data-testid="availability-check">
             <DrovoLoader clock={clock} />
           </div>
         )}

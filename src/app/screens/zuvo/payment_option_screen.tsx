@@ -5,7 +5,7 @@ import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import { UIUtils } from "@/app/components/ui_utils";
 import type { CreditCardDetailsModel } from "@/app/payments";
 import { AppTextStyle } from "@/app/theme/app_text_style";
-import "./payment_option_screen.css";
+import styles from "./payment_option_screen.module.css";
 
 /** The frame both payment choices share: the back arrow, the title, a divider, the rows. */
 export function PaymentOptionScreen({
@@ -19,14 +19,14 @@ export function PaymentOptionScreen({
 }) {
   const navigator = useNavigator();
   return (
-    <div className="payment-option-screen" data-testid={testId}>
+    <div className={styles.paymentOptionScreen} data-testid={testId}>
       {UIUtils.drovoAppBarWithBackButton(
         "assets/images/icons/ic_back_arrow_black.png",
         () => navigator.maybePop(),
         { centerTitle: true, title },
       )}
       {divider()}
-      <div className="payment-option-screen-rows">{children}</div>
+      <div className={styles.paymentOptionScreenRows}>{children}</div>
     </div>
   );
 }
@@ -34,7 +34,7 @@ export function PaymentOptionScreen({
 /** A section heading; keys are translated, other texts shown as they are. */
 export function OptionHeading({ text }: { readonly text: string }) {
   return (
-    <h2 className="payment-option-heading">
+    <h2 className={styles.paymentOptionHeading}>
       <DrovoText text={text} style={AppTextStyle.textH3()} />
     </h2>
   );

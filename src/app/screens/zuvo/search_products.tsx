@@ -44,7 +44,7 @@ import {
   CURRENCY,
   USER_LOCATION,
 } from "./grocery_routes";
-import "./components/catalogue.css";
+import styles from "./components/catalogue.module.css";
 
 const SEARCH_DELAY_MS = 1000;
 
@@ -143,14 +143,14 @@ export function SearchProducts() {
   const texts = new _Zuvo();
   let body;
   if (initial) {
-    body = <p className="search-message">{texts.pleaseSearch}</p>;
+    body = <p className={styles.searchMessage}>{texts.pleaseSearch}</p>;
   } else if (results.products.length > 0) {
     body = (
       <>
-        <div className="search-count" data-testid="search-count">
+        <div className={styles.searchCount} data-testid="search-count">
           <bdi dir="ltr">{results.products.length}</bdi> {texts.placeholderResults}
         </div>
-        <div className="product-grid-static" key={generation}>
+        <div className={styles.productGridStatic} key={generation}>
           {results.products.map((product) => (
             <ProductItem
               key={product.id}
@@ -169,20 +169,20 @@ export function SearchProducts() {
       </>
     );
   } else if (state instanceof SearchInProgress) {
-    body = <p className="search-message">{texts.searchLabel}</p>;
+    body = <p className={styles.searchMessage}>{texts.searchLabel}</p>;
   } else if (results.categories.length > 0) {
     body = <CategoryGrid categories={results.categories} onTap={openCategory} />;
   } else {
     body = (
-      <p className="search-message" data-testid="search-nothing-found">
+      <p className={styles.searchMessage} data-testid="search-nothing-found">
         {texts.searchNothingFound}
       </p>
     );
   }
   return (
-    <div className="catalogue-screen" data-testid="search-products">
-      <div className="search-bar">
-        <label className="search-field">
+    <div className={styles.catalogueScreen} data-testid="search-products">
+      <div className={styles.searchBar}>
+        <label className={styles.searchField}>
           <input
             autoFocus
             type="text"
@@ -196,7 +196,7 @@ export function SearchProducts() {
           {showCancel ? (
             <button
               type="button"
-              className="catalogue-icon-button"
+              className={styles.catalogueIconButton}
               data-testid="search-clear"
               aria-label="Clear"
               onClick={() => changed("")}
@@ -207,11 +207,11 @@ export function SearchProducts() {
             <AssetImage path="assets/images/icons/Search.png" width={22} height={22} />
           )}
         </label>
-        <button type="button" className="search-cancel" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.searchCancel} onClick={() => navigator.pop()}>
           {localization.read("appDrawer.cancel")}
         </button>
       </div>
-      <div className="catalogue-scroll" data-testid="search-body">
+      <div className={styles.catalogueScroll} data-testid="search-body">
         {body}
       </div>
       <CartButtonAnimated basket={basket} location={location} />

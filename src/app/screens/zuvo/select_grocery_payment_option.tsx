@@ -9,6 +9,7 @@ import {
 } from "@/app/payments";
 import { ZuvoCheckoutDetailItem } from "./components/grocery_checkout_detail_item";
 import { OptionHeading, PaymentOptionScreen, useCardEntry } from "./payment_option_screen";
+import styles from "./payment_option_screen.module.css";
 
 /** The route's arguments; a value of another type counts as not given. */
 function groceryPaymentArguments(args: RouteArguments): {
@@ -36,7 +37,7 @@ export function SelectGroceryPaymentOption({ args }: { readonly args: RouteArgum
           <OptionHeading text={texts.yourPaymentMethod ?? ""} />
           <button
             type="button"
-            className="payment-option-box"
+            className={styles.paymentOptionBox}
             data-testid="selectZuvoPayment"
             onClick={() => navigator.pop(new PaymentMethodSelected(false, Payment.CREDIT_CARD))}
           >
@@ -45,7 +46,7 @@ export function SelectGroceryPaymentOption({ args }: { readonly args: RouteArgum
         </>
       )}
       <OptionHeading text={texts.debitOrCreditCards ?? ""} />
-      <div className="payment-option-box" data-testid="addCardOption">
+      <div className={styles.paymentOptionBox} data-testid="addCardOption">
         <ZuvoCheckoutDetailItem
           icon="assets/images/icons/ic_default_card.png"
           title={(currentCard ? texts.replaceCard : texts.debitOrCreditCards) ?? ""}
@@ -56,7 +57,7 @@ export function SelectGroceryPaymentOption({ args }: { readonly args: RouteArgum
       {cashOnDelivery && (
         <>
           <OptionHeading text={texts.cashPaymentTitle ?? ""} />
-          <div className="payment-option-box" data-testid="cashOption">
+          <div className={styles.paymentOptionBox} data-testid="cashOption">
             <ZuvoCheckoutDetailItem
               icon="assets/images/icons/ic_purple_wallet.png"
               title={texts.cashOnDelivery ?? ""}

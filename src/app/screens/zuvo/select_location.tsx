@@ -8,7 +8,7 @@ import { useNavigator } from "@/platform/navigation";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import { useAvailableLocation } from "./available_location";
 import { GROCERY_DELIVERY_LOCATION_ROUTE } from "./grocery_routes";
-import "./zuvo_home.css";
+import styles from "./zuvo_home.module.css";
 
 /** The point of a picked place; 0, 0 for a place without one. */
 export function pointOf(place: PickResult): Point {
@@ -31,18 +31,18 @@ export function SelectLocation({ bloc }: { bloc: ZuvoHomeBloc }) {
   const change = useChangeDeliveryPlace(bloc);
   const texts = new _GroceryDeliveryLocation();
   return (
-    <div className="zuvo-page select-location" data-testid="zuvo-no-delivery">
-      <div className="select-location-bar" />
-      <div className="select-location-picture">
+    <div className={`${styles.zuvoPage} select-location`} data-testid="zuvo-no-delivery">
+      <div className={styles.selectLocationBar} />
+      <div className={styles.selectLocationPicture}>
         <AssetImage path="assets/images/location_not_found.png" />
       </div>
-      <h2 className="select-location-title">
+      <h2 className={styles.selectLocationTitle}>
         {texts.dontDeliverTitle}
-        <span className="zuvo-purple">{texts.yourLocation}</span>
+        <span className={styles.zuvoPurple}>{texts.yourLocation}</span>
         {texts.yet}
       </h2>
       {place !== "" && (
-        <p className="select-location-text" data-testid="zuvo-no-delivery-place">
+        <p className={styles.selectLocationText} data-testid="zuvo-no-delivery-place">
           {texts.deliveryDetailsFirstDesc}
           <strong>{place}</strong>
           {texts.deliveryDetailsThirdDesc}
@@ -50,7 +50,7 @@ export function SelectLocation({ bloc }: { bloc: ZuvoHomeBloc }) {
       )}
       <button
         type="button"
-        className="select-location-button"
+        className={styles.selectLocationButton}
         data-testid="zuvo-change-location"
         onClick={() => void change()}
       >

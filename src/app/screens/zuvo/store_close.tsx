@@ -9,7 +9,7 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { useRouteArguments } from "@/platform/navigation";
 import { StoreOpeningScheduleSchema, type StoreOpeningSchedule } from "@/protos/api/vehicle_pb";
 import { Localstorenotificationapi } from "./localstorenotificationapi";
-import "./zuvo_home.css";
+import styles from "./zuvo_home.module.css";
 
 /** The schedule a "/storeClosed" route was opened with, when it was given one. */
 function routeSchedule(args: unknown): StoreOpeningSchedule | undefined {
@@ -36,14 +36,14 @@ export function StoreClose({ schedule }: { schedule?: StoreOpeningSchedule }) {
     );
   };
   return (
-    <div className="zuvo-page store-close" data-testid="store-closed">
-      <div className="store-close-picture">
+    <div className={`${styles.zuvoPage} store-close`} data-testid="store-closed">
+      <div className={styles.storeClosePicture}>
         <AssetImage path="assets/images/shop_closed.png" />
       </div>
-      <p className="store-close-text" data-testid="store-closed-text">
+      <p className={styles.storeCloseText} data-testid="store-closed-text">
         {texts.closedDesc}{" "}
         {opening && (
-          <span className="zuvo-purple">
+          <span className={styles.zuvoPurple}>
             {texts.opensAt}
             <bdi dir="ltr">{DateTimeExtension.format(opening, { pattern: "hh:mm a" })}</bdi>
           </span>

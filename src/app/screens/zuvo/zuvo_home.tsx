@@ -33,7 +33,7 @@ import { deliveryPoint } from "./delivery_point";
 import { SelectLocation } from "./select_location";
 import { StoreClose } from "./store_close";
 import { ZuvoSplashScreen } from "./zuvo_splash_screen";
-import "./zuvo_home.css";
+import styles from "./zuvo_home.module.css";
 
 /** The grocery tab, and the screen of "/ZuvoHome" and "/categoriesOverViewScreen". */
 export function ZuvoHome() {
@@ -90,7 +90,7 @@ export function ZuvoHomeView({ bloc, state }: { bloc: ZuvoHomeBloc; state: ZuvoH
     );
   }
   return (
-    <div className="zuvo-home" data-testid="zuvo-home">
+    <div className={styles.zuvoHome} data-testid="zuvo-home">
       {body}
     </div>
   );

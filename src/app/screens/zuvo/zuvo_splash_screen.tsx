@@ -6,7 +6,7 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { useNavigator } from "@/platform/navigation";
 import { useAvailableLocation } from "./available_location";
 import { CATEGORIES_OVERVIEW_ROUTE } from "./grocery_routes";
-import "./zuvo_home.css";
+import styles from "./zuvo_home.module.css";
 
 /** The grocery intro; without a start callback (its own route) it opens the storefront itself. */
 export function ZuvoSplashScreen({ onStart }: { onStart?: () => void }) {
@@ -21,13 +21,13 @@ export function ZuvoSplashScreen({ onStart }: { onStart?: () => void }) {
       void navigator.pushReplacementNamed(CATEGORIES_OVERVIEW_ROUTE);
     });
   return (
-    <div className="zuvo-page zuvo-splash" data-testid="zuvo-splash">
-      <div className="zuvo-splash-picture">
+    <div className={`${styles.zuvoPage} ${styles.zuvoSplash}`} data-testid="zuvo-splash">
+      <div className={styles.zuvoSplashPicture}>
         <AssetImage path="assets/images/shopping_bag.png" />
       </div>
-      <h1 className="zuvo-splash-title">{texts.splashTitle}</h1>
+      <h1 className={styles.zuvoSplashTitle}>{texts.splashTitle}</h1>
       {place !== "" && (
-        <p className="zuvo-splash-place" data-testid="zuvo-splash-place">
+        <p className={styles.zuvoSplashPlace} data-testid="zuvo-splash-place">
           {texts.onlyIn} <strong>{place}</strong>
         </p>
       )}

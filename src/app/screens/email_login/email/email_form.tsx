@@ -31,7 +31,7 @@ import { useNavigator } from "@/platform/navigation";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import { SIGN_IN_ROUTE } from "@/app/screens/signin/components/login_flow";
 import { DEFAULT_EMAIL_POINT } from "../email_login_flow";
-import "../email_login.css";
+import styles from "../email_login.module.css";
 
 export interface EmailFormProps {
   readonly signinBloc: SigninBloc;
@@ -73,9 +73,9 @@ export function EmailForm({ signinBloc, point, address, clock = systemClock }: E
 
   const isArabic = texts.locale.toLowerCase().startsWith("ar");
   return (
-    <div className="email-form">
-      <div className="email-form-content">
-        <div className="email-form-picture">
+    <div className={styles.emailForm}>
+      <div className={styles.emailFormContent}>
+        <div className={styles.emailFormPicture}>
           <AssetImage
             path="assets/images/two_people.png"
             style={{
@@ -87,7 +87,7 @@ export function EmailForm({ signinBloc, point, address, clock = systemClock }: E
         </div>
         <DrovoText.h1 text="emailScreen.loginToAccount" />
         <DrovoText.body13 text="emailScreen.loginToAccountDesc" />
-        <div className="email-gap" />
+        <div className={styles.emailGap} />
         <FormTextField
           labelKey="emailScreen.emailLabel"
           hintKey="emailScreen.emailHint"
@@ -98,7 +98,7 @@ export function EmailForm({ signinBloc, point, address, clock = systemClock }: E
           filled
           testId="emailField"
         />
-        <div className="email-gap" />
+        <div className={styles.emailGap} />
         <DefaultButton
           testId="loginButton"
           titleKey="signInScreen.continueKey"
@@ -109,14 +109,14 @@ export function EmailForm({ signinBloc, point, address, clock = systemClock }: E
             verification.add(new VerifyEmail(controller.text, clone(PointSchema, formPoint)));
           }}
         />
-        <div className="email-gap" />
-        <p className="email-terms-line">
+        <div className={styles.emailGap} />
+        <p className={styles.emailTermsLine}>
           <span style={textStyleToCss(KitTextStyle.textRegular(13, Colors.black))}>
             {texts.read("signInScreen.byContinuing")}
           </span>
           <button
             type="button"
-            className="email-link"
+            className={styles.emailLink}
             data-testid="termsLink"
             style={textStyleToCss(KitTextStyle.linkButton(Colors.black))}
             onClick={() => setTermsShown(true)}
@@ -125,7 +125,7 @@ export function EmailForm({ signinBloc, point, address, clock = systemClock }: E
           </button>
         </p>
       </div>
-      <div className="email-phone-bar">
+      <div className={styles.emailPhoneBar}>
         <DefaultButton
           testId="signInWithNumber"
           titleKey="emailScreen.signInWithNumber"

@@ -31,7 +31,7 @@ import { systemClock, type Clock } from "@/platform/clock";
 import { useNavigator } from "@/platform/navigation";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import { VERIFY_DELAY_MS } from "../email_login_flow";
-import "../email_login.css";
+import styles from "../email_login.module.css";
 
 const PURPLE = Colors.purple;
 
@@ -77,7 +77,7 @@ export function EmailOtpForm({
   const changeLink = (
     <button
       type="button"
-      className="email-link"
+      className={styles.emailLink}
       style={link}
       data-testid="changeEmail"
       onClick={changeEmail}
@@ -86,8 +86,8 @@ export function EmailOtpForm({
     </button>
   );
   return (
-    <div className="email-otp-form">
-      <div className="email-otp-picture">
+    <div className={styles.emailOtpForm}>
+      <div className={styles.emailOtpPicture}>
         <AssetImage
           path="assets/images/three_scooters.png"
           style={{ width: "100%", height: "100%" }}
@@ -95,27 +95,27 @@ export function EmailOtpForm({
       </div>
       <DrovoText.h2 text="emailScreen.verifyEmail" textAlign="center" />
       <p
-        className="email-code-sent"
+        className={styles.emailCodeSent}
         style={textStyleToCss(KitTextStyle.textRegular(14, Colors.black))}
       >
         {texts.read("signInScreen.codeSentTo")}
         {address}
       </p>
-      <div className="email-pin">
+      <div className={styles.emailPin}>
         <PinCodeField onCompleted={verify} small={false} />
       </div>
       {remaining !== undefined ? (
-        <p className="email-resend" data-testid="resendCountdown">
+        <p className={styles.emailResend} data-testid="resendCountdown">
           <span style={textStyleToCss(KitTextStyle.textBody(13))}>
             {`${texts.read("signInScreen.resendCodeIn")} ${countdownText(remaining)} ${texts.read("signInScreen.or")} `}
           </span>
           {changeLink}
         </p>
       ) : (
-        <p className="email-resend email-resend-ready">
+        <p className={`${styles.emailResend} ${styles.emailResendReady}`}>
           <button
             type="button"
-            className="email-link"
+            className={styles.emailLink}
             style={link}
             data-testid="resendCode"
             onClick={() => otp.add(new ResendOtp(clone(PointSchema, point), address))}

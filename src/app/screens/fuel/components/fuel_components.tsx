@@ -10,7 +10,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { useNavigator } from "@/platform/navigation";
 import type { Fuel_PricingInterval, PowerStationByVinResponse } from "@/protos/api/power_bank_pb";
-import "./fuel_components.css";
+import styles from "./fuel_components.module.css";
 
 /** Money as the power-bank screens show it: always two decimals. */
 export const twoDecimals = (value: number): string => value.toFixed(2);
@@ -41,7 +41,7 @@ export function FitLine({
   readonly testId?: string;
 }) {
   return (
-    <span className="fuel-fit">
+    <span className={styles.fuelFit}>
       <ShrinkToFitText
         text={text}
         fontSizes={sizes}
@@ -67,11 +67,11 @@ export function FuelHeader({ title, currency, amount, showClose, action }: FuelH
   action?.();
   const navigator = useNavigator();
   return (
-    <header className="fuel-header">
+    <header className={styles.fuelHeader}>
       {showClose ? (
         <button
           type="button"
-          className="fuel-header-close"
+          className={styles.fuelHeaderClose}
           aria-label="close"
           onClick={() => void navigator.pop()}
         >
@@ -81,7 +81,7 @@ export function FuelHeader({ title, currency, amount, showClose, action }: FuelH
         <span />
       )}
       <AssetImage path="assets/images/fuel/ic_fuel_header.png" width={64} height={64} />
-      <span className="fuel-header-title">{title}</span>
+      <span className={styles.fuelHeaderTitle}>{title}</span>
       <span style={textStyleToCss(AppTextStyle.textPOEHeader())} data-testid="fuel-amount">
         <Ltr>
           {currency} {amount}
@@ -105,17 +105,17 @@ export function FuelPickupDetails(props: FuelPickupDetailsProps) {
   const texts = useAppLocalization().fuelScreen;
   const dropped = props.dropOffAddress !== "";
   return (
-    <section className="fuel-pickup">
-      <h3 className="fuel-section-title">{props.title}</h3>
-      <div className="fuel-card fuel-card-top">
+    <section className={styles.fuelPickup}>
+      <h3 className={styles.fuelSectionTitle}>{props.title}</h3>
+      <div className={`${styles.fuelCard} ${styles.fuelCardTop}`}>
         <AssetImage path="assets/images/fuel/ic_play.png" width={24} height={24} />
         <div>
           <div>{texts.duration}</div>
           <strong data-testid="fuel-duration">{props.duration}</strong>
         </div>
       </div>
-      <div className="fuel-card fuel-card-bottom">
-        <div className="fuel-pickup-icons">
+      <div className={`${styles.fuelCard} ${styles.fuelCardBottom}`}>
+        <div className={styles.fuelPickupIcons}>
           <AssetImage path="assets/images/fuel/ic_location.png" width={20} height={20} />
           {dropped && (
             <>
@@ -124,15 +124,15 @@ export function FuelPickupDetails(props: FuelPickupDetailsProps) {
             </>
           )}
         </div>
-        <div className="fuel-pickup-lines">
-          <div className="fuel-row">
+        <div className={styles.fuelPickupLines}>
+          <div className={styles.fuelRow}>
             <strong>{texts.pickUp}</strong>
             <Ltr>{props.pickUpTime}</Ltr>
           </div>
           <FitLine text={props.pickUpAddress} isolated />
           {dropped && (
             <>
-              <div className="fuel-row" data-testid="fuel-drop-off">
+              <div className={styles.fuelRow} data-testid="fuel-drop-off">
                 <strong>{texts.dropOff}</strong>
                 <Ltr>{props.dropOffTime}</Ltr>
               </div>
@@ -160,10 +160,10 @@ export function FuelPricingView({
 }: FuelPricingViewProps) {
   const texts = useAppLocalization().fuelScreen;
   return (
-    <section className="fuel-pricing">
-      <div className="fuel-box">
+    <section className={styles.fuelPricing}>
+      <div className={styles.fuelBox}>
         <AssetImage path="assets/images/fuel/ic_wallet_fuel.png" width={24} height={24} />
-        <div className="fuel-box-texts">
+        <div className={styles.fuelBoxTexts}>
           <strong data-testid="fuel-next-payment">
             {texts.nextPaymentIn} {nextPayment} {texts.afterTurkeyExtension}
           </strong>
@@ -174,7 +174,7 @@ export function FuelPricingView({
           />
         </div>
       </div>
-      <div className="fuel-box fuel-box-bottom">
+      <div className={`${styles.fuelBox} ${styles.fuelBoxBottom}`}>
         <strong>{texts.pricingStructureTitle}</strong>
         <IntervalList intervals={intervals} currencyCode={currencyCode} />
       </div>
@@ -190,7 +190,7 @@ function IntervalList({
   currencyCode: string;
 }) {
   return (
-    <ul className="fuel-interval-list" data-testid="fuel-interval-list">
+    <ul className={styles.fuelIntervalList} data-testid="fuel-interval-list">
       {intervals.map((interval, i) => (
         <PriceIntervalItem key={i} interval={interval} currencyCode={currencyCode} />
       ))}
@@ -218,8 +218,8 @@ function PriceIntervalItem({
     hasTurkishExtension: true,
   });
   return (
-    <li className="fuel-interval-item">
-      <span className="fuel-one-line fuel-small">
+    <li className={styles.fuelIntervalItem}>
+      <span className={`${styles.fuelOneLine} ${styles.fuelSmall}`}>
         {groups.fuelScreen.structureTitle} {length}
       </span>
       <strong>
@@ -244,7 +244,7 @@ export function DepositTextView({
   const width = useMediaQuery().size.width * 0.6;
   const amount = `${station.powerStation?.pricing?.currencyCode ?? ""} ${doubleToString(depositAmount)}`;
   return (
-    <div className="fuel-deposit" data-testid="fuel-deposit">
+    <div className={styles.fuelDeposit} data-testid="fuel-deposit">
       <AssetImage path="assets/images/fuel/ic_wallet_fuel.png" width={24} height={24} />
       <div>
         <FitLine
@@ -262,7 +262,7 @@ export function NetworkImagePowerStation({ station }: { station: PowerStationByV
   const url = station.powerStation?.locationImageUrl ?? "";
   const [state, setState] = useState<"loading" | "shown" | "failed">(url ? "loading" : "failed");
   return (
-    <div className="fuel-station-picture">
+    <div className={styles.fuelStationPicture}>
       {state !== "shown" && <PlaceholderImage size={80} greyBox />}
       {url && state !== "failed" && (
         <img

@@ -13,6 +13,7 @@ import { useBloc } from "@/platform/bloc";
 import { WebUrlLauncher } from "@/platform/url_launcher";
 
 import { FitLine } from "./fuel_components";
+import styles from "./fuel_components.module.css";
 
 /** How to give the bank back, and a way to the support line once its number is known. */
 export function ReturnPowerBankWidget() {
@@ -61,13 +62,13 @@ export function ReturnPowerBankWidget() {
   const texts = groups.fuelScreen;
   const policies = [texts.returnPolicyFirst, texts.returnPolicySecond];
   return (
-    <section className="fuel-return">
-      <h3 className="fuel-section-title">{texts.returnPowerBankTitle}</h3>
-      <ol className="fuel-policies">
+    <section className={styles.fuelReturn}>
+      <h3 className={styles.fuelSectionTitle}>{texts.returnPowerBankTitle}</h3>
+      <ol className={styles.fuelPolicies}>
         {policies.map((text, i) =>
           text ? (
             <li key={i}>
-              <span className="fuel-badge">
+              <span className={styles.fuelBadge}>
                 <bdi dir="ltr">{i + 1}</bdi>
               </span>
               <FitLine text={text} />
@@ -77,7 +78,7 @@ export function ReturnPowerBankWidget() {
           ),
         )}
       </ol>
-      <div className="fuel-help" aria-disabled={supportNumber === ""}>
+      <div className={styles.fuelHelp} aria-disabled={supportNumber === ""}>
         <GroceryCheckoutDetailItem
           icon="assets/images/icons/ic_chat.png"
           title=""

@@ -9,6 +9,8 @@ import {
   IntervalPriceList,
   NetworkImagePowerStation,
 } from "./fuel_components";
+import fuelScreenStyles from "../fuel_screen.module.css";
+import fuelComponentsStyles from "./fuel_components.module.css";
 
 /** The station's name: the heading's 16, down to 12. */
 const TITLE_SIZES = [16, 15, 14, 13, 12];
@@ -27,24 +29,33 @@ export function StationPanel({
   const details = station.powerStation;
   const deposit = details?.depositAmount ?? 0;
   return (
-    <div className="fuel-panel" data-testid="fuel-station-panel">
-      <div className="fuel-row">
-        <strong className="fuel-panel-title">{texts.fuelStation?.toUpperCase()}</strong>
-        <button type="button" className="fuel-icon-button" aria-label="close" onClick={onClose}>
+    <div className={fuelScreenStyles.fuelPanel} data-testid="fuel-station-panel">
+      <div className={fuelComponentsStyles.fuelRow}>
+        <strong className={fuelScreenStyles.fuelPanelTitle}>
+          {texts.fuelStation?.toUpperCase()}
+        </strong>
+        <button
+          type="button"
+          className={fuelScreenStyles.fuelIconButton}
+          aria-label="close"
+          onClick={onClose}
+        >
           <AssetImage path="assets/images/fuel/ic_close_fuel.png" width={24} height={24} />
         </button>
       </div>
       <div>{texts.chargePhone}</div>
       <IntervalPriceList station={station} />
       {deposit !== 0 && <DepositTextView station={station} depositAmount={deposit} />}
-      <hr className="fuel-divider" />
-      <div className="fuel-station-row">
+      <hr className={fuelScreenStyles.fuelDivider} />
+      <div className={fuelScreenStyles.fuelStationRow}>
         <NetworkImagePowerStation station={station} />
-        <div className="fuel-station-address">
+        <div className={fuelScreenStyles.fuelStationAddress}>
           <strong>
             <FitLine text={details?.addressTitle ?? ""} sizes={TITLE_SIZES} isolated />
           </strong>
-          <span className="fuel-one-line fuel-small">{details?.address}</span>
+          <span className={`${fuelComponentsStyles.fuelOneLine} ${fuelComponentsStyles.fuelSmall}`}>
+            {details?.address}
+          </span>
         </div>
       </div>
       <RoundedFlatButton

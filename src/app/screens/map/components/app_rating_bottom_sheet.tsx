@@ -11,7 +11,7 @@ import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import type { Clock, Timer } from "@/platform/clock";
-import "./app_rating_bottom_sheet.css";
+import styles from "./app_rating_bottom_sheet.module.css";
 
 const APP_RATING_PANEL_HEIGHT = 400;
 const CHECK_PERIOD_MS = 1000;
@@ -95,7 +95,7 @@ export function AppRatingBottomSheet(props: AppRatingBottomSheetProps) {
     });
 
   return (
-    <div className="app-rating-bottom-sheet" data-testid="appRatingBottomSheet">
+    <div className={styles.appRatingBottomSheet} data-testid="appRatingBottomSheet">
       <SlidingPanel
         controller={controller}
         maxHeight={APP_RATING_PANEL_HEIGHT}
@@ -104,11 +104,11 @@ export function AppRatingBottomSheet(props: AppRatingBottomSheetProps) {
         backdropTapClosesPanel={false}
         clock={clock}
         panel={
-          <div className="app-rating-panel" data-testid="appRatingPanel">
-            <div className="app-rating-panel-top">
+          <div className={styles.appRatingPanel} data-testid="appRatingPanel">
+            <div className={styles.appRatingPanelTop}>
               <button
                 type="button"
-                className="app-rating-panel-close"
+                className={styles.appRatingPanelClose}
                 data-testid="appRatingClose"
                 aria-label="Close"
                 onClick={putOff}
@@ -121,7 +121,7 @@ export function AppRatingBottomSheet(props: AppRatingBottomSheetProps) {
               </button>
               <button
                 type="button"
-                className="app-rating-panel-decline"
+                className={styles.appRatingPanelDecline}
                 data-testid="appRatingDontShow"
                 style={textStyleToCss(AppTextStyle.textB1(14, Colors.purple))}
                 onClick={decline}
@@ -134,10 +134,16 @@ export function AppRatingBottomSheet(props: AppRatingBottomSheetProps) {
               height={150}
               style={{ width: "100%", height: "150px" }}
             />
-            <h2 className="app-rating-panel-title" style={textStyleToCss(AppTextStyle.textH2(22))}>
+            <h2
+              className={styles.appRatingPanelTitle}
+              style={textStyleToCss(AppTextStyle.textH2(22))}
+            >
               {texts.read("appRatingDialog.title")}
             </h2>
-            <p className="app-rating-panel-desc" style={textStyleToCss(AppTextStyle.textB2(14))}>
+            <p
+              className={styles.appRatingPanelDesc}
+              style={textStyleToCss(AppTextStyle.textB2(14))}
+            >
               {texts.read("appRatingDialog.desc")}
             </p>
             <RoundedFlatButton

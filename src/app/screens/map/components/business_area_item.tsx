@@ -3,6 +3,7 @@ import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { pageAddress } from "@/platform/page";
+import styles from "../ride_screen.module.css";
 
 const PLACEHOLDER = "assets/images/zone_placeholder.png";
 
@@ -34,14 +35,14 @@ export function BusinessAreaItem({
   const trusted = !isNetworkImage || isTrustedIconAddress(icon);
   const showPlaceholder = isNetworkImage && (failed || !trusted);
   return (
-    <div className="business-area-item" data-testid="business-area-item">
-      <div className="business-area-item-icon">
+    <div className={styles.businessAreaItem} data-testid="business-area-item">
+      <div className={styles.businessAreaItemIcon}>
         {showPlaceholder ? (
           <AssetImage path={PLACEHOLDER} width={90} testId="zone-placeholder" />
         ) : isNetworkImage ? (
           <img
             key={icon}
-            className="business-area-item-network-icon"
+            className={styles.businessAreaItemNetworkIcon}
             src={icon}
             alt=""
             width={90}
@@ -52,7 +53,7 @@ export function BusinessAreaItem({
           <img src={assetUrl(icon)} alt="" width={90} />
         )}
       </div>
-      <div className="business-area-item-texts">
+      <div className={styles.businessAreaItemTexts}>
         <span
           style={{
             ...textStyleToCss(AppTextStyle.extraBoldStyle(16, -1)),
@@ -62,7 +63,7 @@ export function BusinessAreaItem({
           {title}
         </span>
         <span
-          className="business-area-item-description"
+          className={styles.businessAreaItemDescription}
           style={textStyleToCss(AppTextStyle.textB2Font14())}
         >
           {description}

@@ -11,7 +11,7 @@ import type {
 import { preRideRangeText } from "../rental_flow/rental_rules";
 import { RideFareDetails } from "./ride_fare_details";
 import { PanelHead } from "./vehicle_facts";
-import "./ride_panels.css";
+import styles from "./ride_panels.module.css";
 
 export interface ScooterPreRideDetailsProps {
   readonly imageUrl?: string;
@@ -45,7 +45,7 @@ export function ScooterPreRideDetails(props: ScooterPreRideDetailsProps) {
     localization.read("mapScreen.km"),
   );
   return (
-    <div className="scooter-panel" dir="ltr" data-testid="preRidePanel">
+    <div className={styles.scooterPanel} dir="ltr" data-testid="preRidePanel">
       <PanelHead
         imageUrl={props.imageUrl}
         vehicleName={props.vehicleName}
@@ -53,10 +53,10 @@ export function ScooterPreRideDetails(props: ScooterPreRideDetailsProps) {
         battery={props.battery}
         onClose={props.onClose}
       />
-      <hr className="scooter-panel-divider" />
-      <div className="scooter-panel-fares" data-testid="fareArea">
+      <hr className={styles.scooterPanelDivider} />
+      <div className={styles.scooterPanelFares} data-testid="fareArea">
         {loading || !props.vehicleDetails ? (
-          <span className="scooter-panel-spinner" data-testid="fareLoader" />
+          <span className={styles.scooterPanelSpinner} data-testid="fareLoader" />
         ) : (
           <RideFareDetails
             vehicle={props.vehicleDetails}
@@ -66,7 +66,7 @@ export function ScooterPreRideDetails(props: ScooterPreRideDetailsProps) {
         )}
       </div>
       {(flags?.isStartRideEnabled ?? true) && (
-        <div className="scooter-panel-start" style={{ width: "80vw" }}>
+        <div className={styles.scooterPanelStart} style={{ width: "80vw" }}>
           <RaisedButton
             enabled={props.vehicleDetails !== undefined}
             enabledScheme={ColorsScheme.primary}
@@ -75,7 +75,7 @@ export function ScooterPreRideDetails(props: ScooterPreRideDetailsProps) {
             look={{ textStyle: AppTextStyle.textH3(), radius: 8, minHeight: 55, padding: "12px" }}
             testId="startRideButton"
           >
-            <span className="scooter-panel-button-content">
+            <span className={styles.scooterPanelButtonContent}>
               <AssetImage path="assets/images/icons/ic_play.png" width={18} height={18} />
               {localization.read("mapScreen.startRide")}
             </span>

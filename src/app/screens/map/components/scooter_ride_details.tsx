@@ -8,7 +8,7 @@ import { ColorsScheme } from "@/commons/theme/colors_scheme";
 import { rideRangeText } from "../rental_flow/rental_rules";
 import type { ValueNotifier } from "../value_notifier";
 import { PanelHead, RideTime } from "./vehicle_facts";
-import "./ride_panels.css";
+import styles from "./ride_panels.module.css";
 
 export interface ScooterRideDetailsProps {
   readonly hasCableLock: boolean;
@@ -39,11 +39,15 @@ const BUTTON_LOOK: RaisedButtonLook = {
 function EndRideQuestion({ onEndDecision }: Pick<ScooterRideDetailsProps, "onEndDecision">) {
   const localization = useLocalization();
   return (
-    <div className="scooter-panel scooter-panel-question" dir="ltr" data-testid="endRideQuestion">
-      <p className="scooter-panel-question-text">
+    <div
+      className={`${styles.scooterPanel} ${styles.scooterPanelQuestion}`}
+      dir="ltr"
+      data-testid="endRideQuestion"
+    >
+      <p className={styles.scooterPanelQuestionText}>
         {localization.read("mapScreen.areYouSureFinish")}
       </p>
-      <div className="scooter-panel-row scooter-panel-row-centred">
+      <div className={`${styles.scooterPanelRow} ${styles.scooterPanelRowCentred}`}>
         <div style={{ width: "40vw" }}>
           <RaisedButton
             enabled
@@ -77,14 +81,17 @@ function EndRideQuestion({ onEndDecision }: Pick<ScooterRideDetailsProps, "onEnd
 function MoreOptionRow({ onUnlockLock }: Pick<ScooterRideDetailsProps, "onUnlockLock">) {
   const enabled = FeatureFlagsProvider.configIfSet?.supportCableLock ?? false;
   return (
-    <div className="scooter-panel-row scooter-panel-unlock-row" data-testid="unlockRow">
+    <div
+      className={`${styles.scooterPanelRow} ${styles.scooterPanelUnlockRow}`}
+      data-testid="unlockRow"
+    >
       <AssetImage
         path="assets/images/icons/ic_unlock_violet.png"
         width={24}
         height={24}
         style={{ filter: enabled ? undefined : "grayscale(1)" }}
       />
-      <span className="scooter-panel-unlock-text">Unlock your scooter&apos;s lock</span>
+      <span className={styles.scooterPanelUnlockText}>Unlock your scooter&apos;s lock</span>
       <RaisedButton
         enabled={enabled}
         enabledScheme={ColorsScheme.primary}
@@ -109,28 +116,32 @@ export function ScooterRideDetails(props: ScooterRideDetailsProps) {
     localization.read("mapScreen.km"),
   );
   return (
-    <div className="scooter-panel" dir="ltr" data-testid="ridePanel">
+    <div className={styles.scooterPanel} dir="ltr" data-testid="ridePanel">
       <PanelHead
         imageUrl={props.imageUrl}
         vehicleName={props.vehicleName}
         rangeText={rangeText}
         battery={props.battery}
       >
-        <hr className="scooter-panel-divider" />
-        <div className="scooter-panel-row">
-          <div className="scooter-panel-value">
-            <span className="scooter-panel-label">{localization.read("mapScreen.vehicleNum")}</span>
+        <hr className={styles.scooterPanelDivider} />
+        <div className={styles.scooterPanelRow}>
+          <div className={styles.scooterPanelValue}>
+            <span className={styles.scooterPanelLabel}>
+              {localization.read("mapScreen.vehicleNum")}
+            </span>
             <bdi dir="ltr" data-testid="vehicleNumber">
               {props.vehicleNumber}
             </bdi>
           </div>
-          <div className="scooter-panel-value">
-            <span className="scooter-panel-label">{localization.read("mapScreen.duration")}</span>
+          <div className={styles.scooterPanelValue}>
+            <span className={styles.scooterPanelLabel}>
+              {localization.read("mapScreen.duration")}
+            </span>
             <RideTime rideSeconds={props.rideSeconds} />
           </div>
         </div>
       </PanelHead>
-      <div className="scooter-panel-row scooter-panel-actions">
+      <div className={`${styles.scooterPanelRow} ${styles.scooterPanelActions}`}>
         <div style={{ width: "50vw" }}>
           <RaisedButton
             enabled
@@ -140,7 +151,7 @@ export function ScooterRideDetails(props: ScooterRideDetailsProps) {
             look={BUTTON_LOOK}
             testId="endRideButton"
           >
-            <span className="scooter-panel-button-content">
+            <span className={styles.scooterPanelButtonContent}>
               <AssetImage
                 path="assets/images/icons/ic_flag_finish_black.png"
                 width={18}
@@ -152,7 +163,7 @@ export function ScooterRideDetails(props: ScooterRideDetailsProps) {
         </div>
         <button
           type="button"
-          className="scooter-panel-toggle"
+          className={styles.scooterPanelToggle}
           style={{ width: props.hasCableLock ? "18vw" : "33vw" }}
           data-testid="rideParkToggle"
           onClick={() => props.onRideParkChanged(!props.isDriving)}
@@ -166,7 +177,7 @@ export function ScooterRideDetails(props: ScooterRideDetailsProps) {
         {props.hasCableLock && (
           <button
             type="button"
-            className="scooter-panel-toggle"
+            className={styles.scooterPanelToggle}
             style={{ width: "15vw" }}
             aria-label="more options"
             data-testid="moreOptionsToggle"

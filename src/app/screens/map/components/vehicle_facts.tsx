@@ -4,7 +4,7 @@ import { AssetImage, assetUrl } from "@/commons/components/asset_image";
 import { useLocalization } from "@/commons/localization/localization";
 import { rideTimeText } from "../rental_flow/rental_rules";
 import type { ValueNotifier } from "../value_notifier";
-import "./ride_panels.css";
+import styles from "./ride_panels.module.css";
 
 const FALLBACK_SCOOTER_IMAGE = "assets/images/scooter_in_details.png";
 
@@ -20,8 +20,8 @@ function VehiclePicture({ imageUrl }: { readonly imageUrl?: string }) {
   const mirrored = FeatureFlagsProvider.configIfSet?.mirrorScooterImage ?? true;
   const src = state.phase === "failed" ? assetUrl(FALLBACK_SCOOTER_IMAGE) : imageUrl;
   return (
-    <div className="scooter-panel-picture" data-testid="vehiclePicture">
-      {state.phase === "loading" && <span className="scooter-panel-spinner" aria-hidden />}
+    <div className={styles.scooterPanelPicture} data-testid="vehiclePicture">
+      {state.phase === "loading" && <span className={styles.scooterPanelSpinner} aria-hidden />}
       <img
         src={src}
         alt=""
@@ -30,7 +30,7 @@ function VehiclePicture({ imageUrl }: { readonly imageUrl?: string }) {
         draggable={false}
         data-mirrored={mirrored}
         style={{ transform: mirrored ? "scaleX(-1)" : undefined }}
-        className={state.phase === "loading" ? "scooter-panel-picture-loading" : undefined}
+        className={state.phase === "loading" ? styles.scooterPanelPictureLoading : undefined}
         onLoad={() => setState((s) => (s.phase === "loading" ? { ...s, phase: "shown" } : s))}
         onError={() => setState((s) => ({ ...s, phase: "failed" }))}
       />
@@ -41,10 +41,10 @@ function VehiclePicture({ imageUrl }: { readonly imageUrl?: string }) {
 /** Range, a separator, the battery in green and its icon. */
 function FactsRow(props: { readonly rangeText: string; readonly battery?: number }) {
   return (
-    <div className="scooter-panel-facts">
+    <div className={styles.scooterPanelFacts}>
       <span data-testid="vehicleRange">{props.rangeText}</span>
-      <span className="scooter-panel-separator" />
-      <span className="scooter-panel-battery" data-testid="vehicleBattery">
+      <span className={styles.scooterPanelSeparator} />
+      <span className={styles.scooterPanelBattery} data-testid="vehicleBattery">
         {props.battery === undefined ? "" : `${props.battery}%`}
       </span>
       <AssetImage path="assets/images/icons/ic_battery.png" width={20} height={12} />
@@ -77,15 +77,15 @@ export interface PanelHeadProps {
 /** The picture beside the vehicle's name, facts and whatever the panel adds below them. */
 export function PanelHead(props: PanelHeadProps) {
   return (
-    <div className="scooter-panel-head">
+    <div className={styles.scooterPanelHead}>
       <VehiclePicture imageUrl={props.imageUrl} />
-      <div className="scooter-panel-info">
-        <div className="scooter-panel-title-row">
-          <span className="scooter-panel-title">{props.vehicleName}</span>
+      <div className={styles.scooterPanelInfo}>
+        <div className={styles.scooterPanelTitleRow}>
+          <span className={styles.scooterPanelTitle}>{props.vehicleName}</span>
           {props.onClose && (
             <button
               type="button"
-              className="scooter-panel-close"
+              className={styles.scooterPanelClose}
               aria-label="close"
               data-testid="closePreRidePanel"
               onClick={props.onClose}

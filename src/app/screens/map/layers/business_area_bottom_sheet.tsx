@@ -5,6 +5,7 @@ import { Colors } from "@/commons/theme/color";
 import type { Clock } from "@/platform/clock";
 import { legendHeight, type LegendEntry } from "../components/bussiness_area_helper";
 import { BusinessAreaItem } from "../components/business_area_item";
+import styles from "../ride_screen.module.css";
 
 export interface BusinessAreaBottomSheetProps {
   readonly controller: PanelController;
@@ -19,14 +20,14 @@ export function BusinessAreaBottomSheet({
   clock,
 }: BusinessAreaBottomSheetProps) {
   return (
-    <div className="business-area-sheet-layer">
+    <div className={styles.businessAreaSheetLayer}>
       <SlidingPanel
         controller={controller}
         clock={clock}
         maxHeight={legendHeight(entries.length)}
         borderRadius={15}
         panel={
-          <div className="business-area-sheet" data-testid="business-area-sheet">
+          <div className={styles.businessAreaSheet} data-testid="business-area-sheet">
             {entries.map((entry, index) => {
               if (entry.kind === "spacer") return <div key={index} style={{ height: 24 }} />;
               if (entry.kind === "button") {

@@ -2,6 +2,7 @@ import { useContext, useEffect, useMemo, useState } from "react";
 import { latLng, MapWidgetContext, MapWidgetView } from "@/platform/map";
 import type { RideScreenState } from "../ride_screen_state";
 import { NoLocationMessage } from "./no_location_message";
+import styles from "../ride_screen.module.css";
 
 /** Deepest zoom of the sharing map. */
 const RIDE_MAP_MAX_ZOOM = 25;
@@ -10,7 +11,7 @@ const RIDE_MAP_MAX_ZOOM = 25;
 export function RideMapLayer({ screen }: { readonly screen: RideScreenState }) {
   if (!screen.hasLocation) {
     return screen.isFetchingLocation ? (
-      <div className="ride-map-empty" />
+      <div className={styles.rideMapEmpty} />
     ) : (
       <NoLocationMessage onTap={() => void screen._getCurrentLocation()} />
     );
@@ -20,7 +21,7 @@ export function RideMapLayer({ screen }: { readonly screen: RideScreenState }) {
 
 /** A tree built without a map (a test of other screens) shows an empty area instead. */
 function RideMap({ screen }: { readonly screen: RideScreenState }) {
-  if (useContext(MapWidgetContext) === null) return <div className="ride-map-empty" />;
+  if (useContext(MapWidgetContext) === null) return <div className={styles.rideMapEmpty} />;
   return <RideMapView screen={screen} />;
 }
 
@@ -38,7 +39,7 @@ function RideMapView({ screen }: { readonly screen: RideScreenState }) {
   return (
     <MapWidgetView
       key="map"
-      className="ride-map"
+      className={styles.rideMap}
       initialCamera={initialCamera}
       minZoom={0}
       maxZoom={RIDE_MAP_MAX_ZOOM}

@@ -1,6 +1,7 @@
 import { SlidingPanel } from "@/commons/components/sliding_panel";
 import { getBottomPanel } from "../components/bottom_panel";
 import type { RideScreenState } from "../ride_screen_state";
+import styles from "../ride_screen.module.css";
 
 /**
  * The vehicle or ride panel. It keeps one identity while the screen lives, so a rebuild (a new
@@ -9,9 +10,9 @@ import type { RideScreenState } from "../ride_screen_state";
 export function RidePanelLayer({ screen }: { readonly screen: RideScreenState }) {
   const rentalWithVehicle = screen.isRentalRunning && screen.selectedVehicle !== undefined;
   return (
-    <div className="ride-panel-layer" data-testid="ride-panel-layer">
+    <div className={styles.ridePanelLayer} data-testid="ride-panel-layer">
       <SlidingPanel
-        className="ride-panel"
+        className={styles.ridePanel}
         controller={screen.ridePanelController}
         clock={screen.deps.clock}
         maxHeight={screen.isMoreOptionsOpen ? 290 : 210}

@@ -4,6 +4,7 @@ import { _MapScreenLocales } from "@/app/localization/locales/map_locales";
 import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import type { RideScreenState } from "../ride_screen_state";
+import styles from "../ride_screen.module.css";
 
 /** How far the button slides down while the vehicle panel is open. */
 const SCAN_BUTTON_HIDDEN_OFFSET = 70;
@@ -31,7 +32,7 @@ export function ScanButtonLayer({ screen }: { readonly screen: RideScreenState }
   if (screen.selectedVehicle && screen.isRentalRunning) return null;
   return (
     <div
-      className="ride-scan-button"
+      className={styles.rideScanButton}
       data-slid={screen.isPanelOpen}
       style={{ transform: `translateY(${screen.isPanelOpen ? SCAN_BUTTON_HIDDEN_OFFSET : 0}px)` }}
     >

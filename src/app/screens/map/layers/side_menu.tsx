@@ -1,6 +1,7 @@
 import { AssetImage } from "@/commons/components/asset_image";
 import type { AssetPath } from "@/app/helpers/assets";
 import { MenuOption } from "../ride_screen_state";
+import styles from "../ride_screen.module.css";
 
 const ENTRIES: readonly { option: MenuOption; icon: AssetPath; label: string }[] = [
   { option: MenuOption.MAP_AREA, icon: "assets/images/ic_map.svg", label: "Zones" },
@@ -11,12 +12,12 @@ const ENTRIES: readonly { option: MenuOption; icon: AssetPath; label: string }[]
 /** Three icon buttons at the right edge of the map: the zone legend, help, back to the user. */
 export function SideMenu({ onOption }: { readonly onOption: (option: MenuOption) => void }) {
   return (
-    <nav className="ride-side-menu" data-testid="side-menu">
+    <nav className={styles.rideSideMenu} data-testid="side-menu">
       {ENTRIES.map(({ option, icon, label }) => (
         <button
           key={option}
           type="button"
-          className="ride-side-menu-button"
+          className={styles.rideSideMenuButton}
           aria-label={label}
           data-testid={`MenuOption.${option}`}
           onClick={() => onOption(option)}

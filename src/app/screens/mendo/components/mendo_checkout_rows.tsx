@@ -4,6 +4,7 @@ import type { AssetPath } from "@/app/helpers/assets";
 import { GroceryCheckoutDetailItem } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { MendoBox, useMendoTexts } from "./mendo_step_views";
+import styles from "./mendo_steps.module.css";
 
 const TITLE = 0xff444444;
 
@@ -46,7 +47,7 @@ export function MendoRow({
 /** A block's heading. */
 export function MendoHeading({ text }: { readonly text: string }) {
   return (
-    <h3 className="mendo-heading" style={textStyleToCss(AppTextStyle.textH3(16))}>
+    <h3 className={styles.mendoHeading} style={textStyleToCss(AppTextStyle.textH3(16))}>
       {text}
     </h3>
   );

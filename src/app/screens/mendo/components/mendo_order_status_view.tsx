@@ -24,6 +24,7 @@ import {
   type PriceRange,
 } from "../mendo_order_steps";
 import { TitleDescView } from "./title_desc_view";
+import styles from "../mendo_order_status.module.css";
 
 const STEP_DONE = 0xff6e0af5;
 const STEP_TODO = 0xfff5f5f5;
@@ -47,10 +48,10 @@ function Expandable(props: {
 }) {
   const [open, setOpen] = useState(false);
   return (
-    <div className="mendo-status-tile" data-testid={props.testId}>
+    <div className={styles.mendoStatusTile} data-testid={props.testId}>
       <button
         type="button"
-        className="mendo-status-tile-head"
+        className={styles.mendoStatusTileHead}
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
@@ -59,11 +60,15 @@ function Expandable(props: {
           <span style={textStyleToCss(AppTextStyle.textB2(12))}>{props.trailing}</span>
         )}
         <span
-          className={open ? "mendo-status-caret mendo-status-caret-open" : "mendo-status-caret"}
+          className={
+            open
+              ? `${styles.mendoStatusCaret} ${styles.mendoStatusCaretOpen}`
+              : styles.mendoStatusCaret
+          }
           aria-hidden
         />
       </button>
-      {open && <div className="mendo-status-tile-body">{props.children}</div>}
+      {open && <div className={styles.mendoStatusTileBody}>{props.children}</div>}
     </div>
   );
 }
@@ -109,37 +114,37 @@ export function MendoOrderStatusView({
       ]
     : [];
   return (
-    <div className="mendo-status" data-testid="mendo-order-status">
-      <header className="mendo-status-bar">
+    <div className={styles.mendoStatus} data-testid="mendo-order-status">
+      <header className={styles.mendoStatusBar}>
         {shown === Status.COMPLETED ? (
           <button
             type="button"
-            className="mendo-status-close"
+            className={styles.mendoStatusClose}
             aria-label={new _ControlNames().close}
             onClick={onClose}
           >
             <AssetImage path="assets/images/mendo/ic_mendo_close.png" width={24} height={24} />
           </button>
         ) : (
-          <span className="mendo-status-close" />
+          <span className={styles.mendoStatusClose} />
         )}
         <h1 style={textStyleToCss(AppTextStyle.textH3(16))}>{t("mendoFlow.poeTitle")}</h1>
-        <span className="mendo-status-close" />
+        <span className={styles.mendoStatusClose} />
       </header>
       {order && status && (
         <>
-          <div className="mendo-status-picture">
+          <div className={styles.mendoStatusPicture}>
             <AssetImage
               path={getOrderImagePath(order.orderStatus)}
               style={{ width: "100%", height: "auto" }}
               testId="mendo-status-picture"
             />
           </div>
-          <section className="mendo-status-card" data-testid="mendo-status-card">
+          <section className={styles.mendoStatusCard} data-testid="mendo-status-card">
             <h2 style={textStyleToCss(AppTextStyle.textH3(18))}>{status.title}</h2>
             <p style={textStyleToCss(AppTextStyle.textB2(14))}>{status.description}</p>
             <div
-              className="mendo-status-steps"
+              className={styles.mendoStatusSteps}
               role="progressbar"
               aria-label={new _ControlNames().orderProgress}
               aria-valuemin={0}
@@ -150,7 +155,7 @@ export function MendoOrderStatusView({
               {Array.from({ length: status.steps }, (_, index) => (
                 <span
                   key={index}
-                  className="mendo-status-step"
+                  className={styles.mendoStatusStep}
                   data-done={index < status.step}
                   style={{ background: argb(index < status.step ? STEP_DONE : STEP_TODO) }}
                 />
@@ -169,12 +174,12 @@ export function MendoOrderStatusView({
           testId="mendo-support"
         />
       )}
-      <section className="mendo-status-details">
+      <section className={styles.mendoStatusDetails}>
         <h3 style={textStyleToCss(AppTextStyle.textH3(16))}>{t("mendoFlow.orderDetails")}</h3>
         {order?.productType === ProductType.MENDO_BUY ? (
           <Expandable title={`Items List (${entries.length})`} testId="mendo-items">
             <hr />
-            <ul className="mendo-status-items">
+            <ul className={styles.mendoStatusItems}>
               {entries.map((entry, index) => (
                 <li key={index}>
                   <bdi>{`• ${entry.name}`}</bdi>
@@ -204,9 +209,9 @@ export function MendoOrderStatusView({
           trailing={t("mendoFlow.poeEstTime")}
           testId="mendo-places"
         >
-          <hr className="mendo-status-line-80" />
-          <div className="mendo-status-places">
-            <div className="mendo-status-place-icons">
+          <hr className={styles.mendoStatusLine80} />
+          <div className={styles.mendoStatusPlaces}>
+            <div className={styles.mendoStatusPlaceIcons}>
               <AssetImage path="assets/images/mendo/ic_mendo_home.png" width={20} height={20} />
               <AssetImage
                 path="assets/images/mendo/ic_mendo_drop_address.png"
@@ -216,14 +221,14 @@ export function MendoOrderStatusView({
               <AssetImage path="assets/images/mendo/ic_location_black.png" width={20} height={20} />
             </div>
             {order && (
-              <div className="mendo-status-place-texts">
+              <div className={styles.mendoStatusPlaceTexts}>
                 <TitleDescView
                   title="Pickup from"
                   desc={
                     summary?.pickupDetails?.address || t("mendoFlow.letMendoDecideLocationDesc")
                   }
                 />
-                <hr className="mendo-status-line-65" />
+                <hr className={styles.mendoStatusLine65} />
                 <TitleDescView title="Deliver to" desc={summary?.deliveryDetails?.address ?? ""} />
               </div>
             )}
@@ -232,7 +237,7 @@ export function MendoOrderStatusView({
       </section>
       {order && (
         <>
-          <div className="mendo-status-payment">
+          <div className={styles.mendoStatusPayment}>
             <PaymentItem
               bloc={paymentBloc}
               productType={order.productType}
@@ -248,7 +253,7 @@ export function MendoOrderStatusView({
           />
         </>
       )}
-      <div className="mendo-status-foot" />
+      <div className={styles.mendoStatusFoot} />
     </div>
   );
 }

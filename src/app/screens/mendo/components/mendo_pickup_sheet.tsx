@@ -7,6 +7,7 @@ import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { GroceryCheckoutScreen } from "@/app/localization/locales/grocery_locales";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import type { MendoWizard } from "../mendo_wizard";
+import styles from "../mendo_wizard_dashboard.module.css";
 
 const keys = GroceryCheckoutScreen.keys;
 
@@ -22,11 +23,11 @@ export function MendoPickupSheet({ wizard, onClose }: MendoPickupSheetProps) {
   const current = wizard.currentLocation;
   const address = current?.textualAddress ?? "";
   return (
-    <div className="mendo-pickup-sheet" data-testid="mendo-pickup-sheet">
-      <div className="mendo-pickup-sheet-top">
+    <div className={styles.mendoPickupSheet} data-testid="mendo-pickup-sheet">
+      <div className={styles.mendoPickupSheetTop}>
         <button
           type="button"
-          className="mendo-pickup-sheet-close"
+          className={styles.mendoPickupSheetClose}
           aria-label={new _ControlNames().close}
           data-testid="mendo-pickup-sheet-close"
           onClick={onClose}
@@ -42,19 +43,19 @@ export function MendoPickupSheet({ wizard, onClose }: MendoPickupSheetProps) {
       {address !== "" && (
         <>
           <h3
-            className="mendo-pickup-sheet-heading"
+            className={styles.mendoPickupSheetHeading}
             style={textStyleToCss(AppTextStyle.textH3(14))}
           >
             {texts.read(keys.currentAddress)}
           </h3>
-          <div className="mendo-pickup-address" data-testid="mendo-current-address">
-            <div className="mendo-pickup-address-texts">
+          <div className={styles.mendoPickupAddress} data-testid="mendo-current-address">
+            <div className={styles.mendoPickupAddressTexts}>
               <span style={textStyleToCss(AppTextStyle.textB2(12))}>
                 {texts.read(keys.addressLabel)}
                 {current?.label ?? ""}
               </span>
               <bdi
-                className="mendo-pickup-address-line"
+                className={styles.mendoPickupAddressLine}
                 style={textStyleToCss(AppTextStyle.textB1(14))}
               >
                 {address}
@@ -62,7 +63,7 @@ export function MendoPickupSheet({ wizard, onClose }: MendoPickupSheetProps) {
             </div>
             <button
               type="button"
-              className="mendo-pickup-select"
+              className={styles.mendoPickupSelect}
               data-testid="mendo-select-current-address"
               onClick={() => {
                 onClose();

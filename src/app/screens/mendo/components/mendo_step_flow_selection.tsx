@@ -7,6 +7,7 @@ import { DrovoCheckoutDetailItemWithError } from "@/app/screens/zuvo/components/
 import { MyDrovoCheckoutDetailItem } from "@/app/screens/my_drovo/components/my_drovo_checkout/my_drovo_checkout_detail_item";
 import { showsMendoBuy } from "./mendo_buy_access";
 import { TextHeaderTitle, useMendoTexts } from "./mendo_step_views";
+import styles from "./mendo_steps.module.css";
 
 export interface MendoStepFlowSelectionProps {
   readonly guide: string;
@@ -24,7 +25,7 @@ function FlowCard(props: {
   readonly testId: string;
 }) {
   return (
-    <div className="mendo-flow-card" data-testid={props.testId}>
+    <div className={styles.mendoFlowCard} data-testid={props.testId}>
       <DrovoCheckoutDetailItemWithError
         showError={false}
         child={
@@ -53,7 +54,7 @@ export function MendoStepFlowSelection({
     onFlowSelected(flow);
   };
   return (
-    <div className="mendo-step mendo-step-white" data-testid="mendo-step-flow">
+    <div className={`${styles.mendoStep} mendo-step-white`} data-testid="mendo-step-flow">
       <TextHeaderTitle text={guide} />
       {showsMendoBuy(flags, user) && (
         <FlowCard

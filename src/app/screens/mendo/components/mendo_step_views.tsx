@@ -13,7 +13,7 @@ import { MendoScreens } from "@/app/localization/locales/mendo_locales";
 import { DefaultCTAButton } from "@/app/components/default_cta_button";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import type { PricingRange } from "@/protos/api/order_pb";
-import "./mendo_steps.css";
+import styles from "./mendo_steps.module.css";
 
 const ERROR_TEXT = AppTextStyle.textB3(0xffb00020);
 
@@ -34,7 +34,7 @@ export function rangeBounds(range: PricingRange): string {
 export function TextHeaderTitle({ text }: { readonly text: string }) {
   if (text.trim() === "") return null;
   return (
-    <div className="mendo-guide" style={textStyleToCss(AppTextStyle.textH5())}>
+    <div className={styles.mendoGuide} style={textStyleToCss(AppTextStyle.textH5())}>
       {text}
     </div>
   );
@@ -43,7 +43,7 @@ export function TextHeaderTitle({ text }: { readonly text: string }) {
 /** A light grey band with a bold centred text over a page's options. */
 export function MendoInfoBand({ text }: { readonly text: string }) {
   return (
-    <div className="mendo-info-band" style={textStyleToCss(AppTextStyle.textH3(14))}>
+    <div className={styles.mendoInfoBand} style={textStyleToCss(AppTextStyle.textH3(14))}>
       {text}
     </div>
   );
@@ -52,7 +52,7 @@ export function MendoInfoBand({ text }: { readonly text: string }) {
 /** Rows of one group in a rounded bordered box, separated by 1-point lines. */
 export function MendoBox({ children, testId }: { children: ReactNode; testId?: string }) {
   return (
-    <div className="mendo-box" data-testid={testId}>
+    <div className={styles.mendoBox} data-testid={testId}>
       {children}
     </div>
   );
@@ -66,7 +66,7 @@ export function MendoStepButton(props: {
   readonly testId: string;
 }) {
   return (
-    <div className="mendo-step-button">
+    <div className={styles.mendoStepButton}>
       <DefaultCTAButton
         text={props.text}
         isEnabled={props.enabled}
@@ -120,7 +120,7 @@ export function MendoTextField({
   };
   const shared = {
     id,
-    className: "mendo-field-input",
+    className: styles.mendoFieldInput,
     "data-testid": testId,
     inputMode: INPUT_MODES[keyboardType],
     enterKeyHint: "done" as const,
@@ -138,14 +138,14 @@ export function MendoTextField({
   return (
     <>
       <div
-        className="mendo-field"
+        className={styles.mendoField}
         data-variant={variant}
         data-focused={focused}
         data-floating={focused || text !== ""}
       >
         <AssetImage path={icon} width={20} height={20} />
-        <div className="mendo-field-body">
-          <label htmlFor={id} className="mendo-field-label">
+        <div className={styles.mendoFieldBody}>
+          <label htmlFor={id} className={styles.mendoFieldLabel}>
             {label}
           </label>
           {multiline ? (
@@ -180,7 +180,7 @@ export function MendoTextField({
 /** A page's reason for not going on, at the field or place it is about. */
 export function MendoFieldError({ id, text }: { readonly id?: string; readonly text: string }) {
   return (
-    <p id={id} className="mendo-field-error" role="alert" style={textStyleToCss(ERROR_TEXT)}>
+    <p id={id} className={styles.mendoFieldError} role="alert" style={textStyleToCss(ERROR_TEXT)}>
       {text}
     </p>
   );

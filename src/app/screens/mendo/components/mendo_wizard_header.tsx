@@ -4,6 +4,7 @@ import { useLocalization } from "@/commons/localization/localization";
 import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { _MendoWizardDashboard } from "@/app/localization/locales/mendo_locales";
 import { headerHeight, headerProgress, HEADER_MAX_EXTENT } from "../mendo_wizard_rules";
+import styles from "../mendo_wizard_dashboard.module.css";
 
 const keys = _MendoWizardDashboard.keys;
 const STEPS = 4;
@@ -13,7 +14,7 @@ const TITLE_SIZES = [24, 23, 22, 21, 20, 19, 18, 17, 16];
 function StepsCounter({ step }: { readonly step: number }) {
   const texts = useLocalization();
   return (
-    <span className="mendo-steps-counter" data-testid="mendo-steps-counter">
+    <span className={styles.mendoStepsCounter} data-testid="mendo-steps-counter">
       <bdi dir="ltr">
         <b>{step}</b>
       </bdi>{" "}
@@ -50,15 +51,15 @@ export function MendoWizardHeaderDelegate({
   return (
     <>
       <header
-        className="mendo-wizard-header"
+        className={styles.mendoWizardHeader}
         data-testid="mendo-wizard-header"
         data-progress={t}
         style={{ height }}
       >
-        <div className="mendo-wizard-top">
+        <div className={styles.mendoWizardTop}>
           <button
             type="button"
-            className="mendo-wizard-back"
+            className={styles.mendoWizardBack}
             aria-label={new _ControlNames().back}
             data-testid="mendo-wizard-back"
             onClick={onBack}
@@ -70,7 +71,7 @@ export function MendoWizardHeaderDelegate({
             />
           </button>
           <div
-            className="mendo-wizard-top-middle"
+            className={styles.mendoWizardTopMiddle}
             data-testid="mendo-wizard-collapsed-title"
             style={{ opacity: 1 - t }}
             aria-hidden={t === 1 || undefined}
@@ -81,19 +82,19 @@ export function MendoWizardHeaderDelegate({
           {showClose ? (
             <button
               type="button"
-              className="mendo-wizard-close"
+              className={styles.mendoWizardClose}
               data-testid="mendo-wizard-close"
               onClick={onClose}
             >
               {texts.read(keys.close)}
             </button>
           ) : (
-            <span className="mendo-wizard-close" />
+            <span className={styles.mendoWizardClose} />
           )}
         </div>
         {t > 0.8 && (
           <div
-            className="mendo-wizard-title"
+            className={styles.mendoWizardTitle}
             data-testid="mendo-wizard-title"
             style={{ opacity: t === 1 ? t : t / 2 }}
           >
@@ -108,7 +109,7 @@ export function MendoWizardHeaderDelegate({
           </div>
         )}
         <div
-          className="mendo-wizard-progress"
+          className={styles.mendoWizardProgress}
           role="progressbar"
           aria-label={texts.read(_ControlNames.keys.wizardProgress)}
           aria-valuemin={0}
@@ -117,7 +118,11 @@ export function MendoWizardHeaderDelegate({
           data-testid="mendo-wizard-progress"
         >
           {Array.from({ length: STEPS }, (_, index) => (
-            <span key={index} className="mendo-wizard-segment" data-filled={index < stepNumber} />
+            <span
+              key={index}
+              className={styles.mendoWizardSegment}
+              data-filled={index < stepNumber}
+            />
           ))}
         </div>
       </header>

@@ -15,7 +15,7 @@ import { dateText, hasRental, lengthText } from "../cancel_my_drovo_rules";
 import { bookingAmounts, CancelDrovoWidget } from "./cancel_drovo_widget";
 import { MyDrovoPaymentDetailsWidget } from "./my_drovo_payment_details_widget";
 import { RentOrParkButton } from "./rent_or_park_button";
-import "./booking_views.css";
+import styles from "./booking_views.module.css";
 
 const texts = new _CancelMyDrovoLocales();
 const TRANSLUCENT_RED = 0x0cff0000;
@@ -27,7 +27,7 @@ const bold = () => textStyleToCss(AppTextStyle.textH3(14));
 /** The large delivery window over which both views start. */
 function EstimatedDelivery({ booking }: { readonly booking: BookingItem }) {
   return (
-    <div className="booking-estimated">
+    <div className={styles.bookingEstimated}>
       <p style={textStyleToCss(AppTextStyle.textB2())}>{texts.estimatedDelivery}</p>
       <p style={textStyleToCss(AppTextStyle.textH2(20))} data-testid="deliveryWindowHeader">
         <bdi dir="ltr">{ModelUtils.getEstimatedDeliveryTimeHeader(booking)}</bdi>
@@ -38,7 +38,7 @@ function EstimatedDelivery({ booking }: { readonly booking: BookingItem }) {
 
 function StepIcons({ last }: { readonly last: AssetPath }) {
   return (
-    <div className="booking-step-icons">
+    <div className={styles.bookingStepIcons}>
       <AssetImage path="assets/images/order_confirmed.png" width={30} height={30} />
       <AssetImage path="assets/images/icons/ic_status_arrows.png" width={30} height={40} />
       <AssetImage path={last} width={30} height={30} />
@@ -52,7 +52,7 @@ function Line(props: {
   readonly testId?: string;
 }) {
   return (
-    <div className="booking-line" data-testid={props.testId}>
+    <div className={styles.bookingLine} data-testid={props.testId}>
       <span>{props.start}</span>
       {props.end !== undefined && <bdi dir="ltr">{props.end}</bdi>}
     </div>
@@ -65,11 +65,11 @@ export function TitleImageWidget(props: {
   readonly subtitle: string;
 }) {
   return (
-    <div className="booking-title-image">
+    <div className={styles.bookingTitleImage}>
       <AssetImage path={props.icon} width={25} height={25} />
-      <div className="booking-title-image-texts">
+      <div className={styles.bookingTitleImageTexts}>
         <span style={textStyleToCss(AppTextStyle.textB2(12, DARK_GREY))}>{props.subtitle}</span>
-        <span className="booking-ellipsis" style={bold()} data-testid="bookingAddress">
+        <span className={styles.bookingEllipsis} style={bold()} data-testid="bookingAddress">
           {props.title}
         </span>
       </div>
@@ -83,9 +83,9 @@ function DeliveryStatusWidget(props: {
   readonly ordered: string;
 }) {
   return (
-    <div className="booking-steps">
+    <div className={styles.bookingSteps}>
       <StepIcons last="assets/images/estimated_flag.png" />
-      <div className="booking-step-lines">
+      <div className={styles.bookingStepLines}>
         <Line
           testId="deliveryStatus"
           start={<b>{props.approved ? texts.orderConfirmed : texts.pendingConfirm}</b>}
@@ -114,7 +114,7 @@ export function BookingDetailsWidget(props: {
       // Only its own buttons close it: a cancellation must not be lost to a stray tap.
       isDismissible: false,
       builder: () => (
-        <div className="booking-cancel-sheet" data-testid="cancelSheet">
+        <div className={styles.bookingCancelSheet} data-testid="cancelSheet">
           <CancelDrovoWidget
             bookingId={booking.bookingId}
             model={props.model}
@@ -130,15 +130,15 @@ export function BookingDetailsWidget(props: {
     if (cancelled) props.onCancelled();
   };
   return (
-    <div className="booking-card booking-white" data-testid="bookingDetails">
+    <div className={`${styles.bookingCard} ${styles.bookingWhite}`} data-testid="bookingDetails">
       <EstimatedDelivery booking={booking} />
-      <div className="booking-bordered">
+      <div className={styles.bookingBordered}>
         <TitleImageWidget
           icon="assets/images/icons/ic_black_home.png"
           title={booking.location?.address ?? ""}
           subtitle={booking.location?.details ?? ""}
         />
-        <hr className="booking-divider" />
+        <hr className={styles.bookingDivider} />
         <DeliveryStatusWidget
           estimated={dateText(booking.deliveryTimeEnd)}
           approved={booking.status === BookingStatus_Enum.APPROVED}
@@ -159,13 +159,13 @@ export function BookingDetailsWidget(props: {
 /** The booking from delivery on: its progress and, with a rental, the ride-or-park control. */
 export function TrackOrderWidget({ booking }: { readonly booking: BookingItem }) {
   return (
-    <div className="booking-card booking-white" data-testid="trackOrder">
+    <div className={`${styles.bookingCard} ${styles.bookingWhite}`} data-testid="trackOrder">
       <EstimatedDelivery booking={booking} />
-      <div className="booking-bordered booking-rounded">
+      <div className={`${styles.bookingBordered} ${styles.bookingRounded}`}>
         <h3 style={textStyleToCss(AppTextStyle.textH3(16))}>{texts.trackOrder}</h3>
-        <div className="booking-steps">
+        <div className={styles.bookingSteps}>
           <StepIcons last="assets/images/estimated_flag.png" />
-          <div className="booking-step-lines">
+          <div className={styles.bookingStepLines}>
             <Line start={<b>{texts.orderConfirmed}</b>} />
             <p style={grey()}>{texts.orderReceivedSubtext}</p>
             <Line start={<b>{texts.delivered}</b>} />
@@ -190,18 +190,20 @@ export function TrackOrderWidget({ booking }: { readonly booking: BookingItem })
 
 export function ConfirmedOrderDetailsWidget({ booking }: { readonly booking: BookingItem }) {
   return (
-    <div className="booking-card booking-white booking-rounded booking-steps">
-      <div className="booking-step-icons">
+    <div
+      className={`${styles.bookingCard} ${styles.bookingWhite} ${styles.bookingRounded} ${styles.bookingSteps}`}
+    >
+      <div className={styles.bookingStepIcons}>
         <AssetImage path="assets/images/icons/ic_black_calendar.png" width={30} height={30} />
         <AssetImage path="assets/images/icons/ic_status_arrows.png" width={30} height={40} />
         <AssetImage path="assets/images/icons/ic_black_clock.png" width={30} height={30} />
       </div>
-      <div className="booking-step-lines">
+      <div className={styles.bookingStepLines}>
         <p style={grey()}>{texts.deliveryTime}</p>
         <bdi dir="ltr" style={bold()} data-testid="deliveryWindow">
           {ModelUtils.getEstimatedDeliveryTime(booking)}
         </bdi>
-        <hr className="booking-divider" />
+        <hr className={styles.bookingDivider} />
         <p style={grey()}>{texts.subscriptionValidUntil}</p>
         <bdi dir="ltr" style={bold()} data-testid="contractEnd">
           {dateText(booking.bookingEndTime)}
@@ -220,7 +222,7 @@ export function MyDrovoSubscriptionDetailWidget(props: {
   const color = argb(ModelUtils.getScooterColor(model));
   const label = textStyleToCss(AppTextStyle.textB2(12, Colors.mutedText));
   const figure = (title: string | undefined, value: string, testId: string) => (
-    <div className="booking-figure">
+    <div className={styles.bookingFigure}>
       <span style={label}>{title}</span>
       <bdi dir="ltr" style={bold()} data-testid={testId}>
         {value}
@@ -229,23 +231,23 @@ export function MyDrovoSubscriptionDetailWidget(props: {
   );
   return (
     <div
-      className="booking-card booking-white booking-subscription"
+      className={`${styles.bookingCard} ${styles.bookingWhite} ${styles.bookingSubscription}`}
       data-testid="subscriptionDetail"
     >
-      <div className="booking-subscription-head">
-        <div className="booking-subscription-name">
+      <div className={styles.bookingSubscriptionHead}>
+        <div className={styles.bookingSubscriptionName}>
           <span style={textStyleToCss(AppTextStyle.textH3(16))}>
             {ModelUtils.getScooterName(model)}
           </span>
           <span style={label}>My Ride</span>
         </div>
-        <span className="booking-subscription-colour" style={{ color }}>
+        <span className={styles.bookingSubscriptionColour} style={{ color }}>
           {ModelUtils.getScooterLabel(model, translator)}
-          <span className="booking-colour-dot" style={{ background: color }} />
+          <span className={styles.bookingColourDot} style={{ background: color }} />
         </span>
       </div>
-      <hr className="booking-divider" />
-      <div className="booking-figures">
+      <hr className={styles.bookingDivider} />
+      <div className={styles.bookingFigures}>
         {figure(texts.paymentSummary, ModelUtils.billedAmount(booking), "billedAmount")}
         {figure(texts.length, lengthText(booking, translator), "subscriptionLength")}
         {figure(texts.contractEnd, dateText(booking.bookingEndTime), "subscriptionContractEnd")}
@@ -256,7 +258,7 @@ export function MyDrovoSubscriptionDetailWidget(props: {
 
 export function SectionTitle({ text }: { readonly text: string | undefined }) {
   return (
-    <h2 className="booking-section-title" style={textStyleToCss(AppTextStyle.textH2(18))}>
+    <h2 className={styles.bookingSectionTitle} style={textStyleToCss(AppTextStyle.textH2(18))}>
       {text}
     </h2>
   );
@@ -295,7 +297,7 @@ export function TopUpElements() {
       <SectionTitle text={texts.getMoreFromDrovo} />
       <button
         type="button"
-        className="booking-card booking-white booking-rounded booking-top-up"
+        className={`${styles.bookingCard} ${styles.bookingWhite} ${styles.bookingRounded} ${styles.bookingTopUp}`}
         data-testid="bookingTopUp"
         onClick={() => void navigator.pushNamed("/addCreditsScreen")}
       >

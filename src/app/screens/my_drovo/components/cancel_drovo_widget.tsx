@@ -29,7 +29,7 @@ import type { BookingItem } from "@/protos/api/booking_pb";
 import { ModelItemSchema, type ModelItem } from "@/protos/api/vehicle_pb";
 import { CancelPanelHeader } from "./cancel_panel_header";
 import { CancelReasonWidget } from "./cancel_reason_widget";
-import "./cancel_drovo.css";
+import styles from "./cancel_drovo.module.css";
 
 const texts = new _CancelMyDrovoLocales();
 const TRANSLUCENT_RED = 0x0cff0000;
@@ -120,7 +120,7 @@ export function CancelDrovoWidget(props: CancelDrovoWidgetProps) {
     );
   }
   return (
-    <div className="cancel-drovo" data-testid="cancelDrovo">
+    <div className={styles.cancelDrovo} data-testid="cancelDrovo">
       <ConfirmCancelWidget
         loading={state instanceof CancelMyDrovoLoading}
         onConfirm={confirm}
@@ -136,12 +136,12 @@ function ConfirmCancelWidget(props: {
   readonly onClose: () => void;
 }) {
   return (
-    <div className="cancel-drovo-confirm" data-testid="confirmCancel">
+    <div className={styles.cancelDrovoConfirm} data-testid="confirmCancel">
       <CancelPanelHeader onClose={props.onClose} />
-      <p className="cancel-drovo-centre" style={textStyleToCss(AppTextStyle.textB1(14))}>
+      <p className={styles.cancelDrovoCentre} style={textStyleToCss(AppTextStyle.textB1(14))}>
         {texts.cancelWarningSubtitle}
       </p>
-      <div className="cancel-drovo-confirm-button" aria-busy={props.loading}>
+      <div className={styles.cancelDrovoConfirmButton} aria-busy={props.loading}>
         <RoundedFlatButton
           testId="confirmCancelButton"
           title={props.loading ? "" : (texts.swipeToCancel ?? "")}
@@ -151,7 +151,9 @@ function ConfirmCancelWidget(props: {
           isEnabled={!props.loading}
           onTap={props.onConfirm}
         />
-        {props.loading && <span className="cancel-drovo-spinner" data-testid="cancelLoading" />}
+        {props.loading && (
+          <span className={styles.cancelDrovoSpinner} data-testid="cancelLoading" />
+        )}
       </div>
     </div>
   );

@@ -34,7 +34,7 @@ import {
   TrackOrderWidget,
 } from "./booking_views";
 import { MyDrovoHeaderScooterView } from "./my_drovo_dashboard/my_drovo_header_scooter_view";
-import "./booking_views.css";
+import styles from "./booking_views.module.css";
 
 const texts = new _CancelMyDrovoLocales();
 const REFRESH_MS = 500;
@@ -101,14 +101,14 @@ function CancelMyDrovoView(props: ViewProps) {
     [state],
   );
   return (
-    <div className="cancel-my-drovo" data-screen="CancelMyDrovoScreen">
+    <div className={styles.cancelMyDrovo} data-screen="CancelMyDrovoScreen">
       {state instanceof LoadingMyDrovoBookingInfo && (
         <DrovoLoader backgroundColor={Colors.surface} />
       )}
       {failure && (
         <>
           <DrovoInAppNotification key={failure.key} item={failure} clock={clock} />
-          <div className="cancel-my-drovo-failed">
+          <div className={styles.cancelMyDrovoFailed}>
             {props.closable && <CloseButton onClose={props.onClose} />}
             <DefaultButton.primary
               titleKey="common.retry"
@@ -121,7 +121,7 @@ function CancelMyDrovoView(props: ViewProps) {
       )}
       {state instanceof BookingLoaded && <BookingScrollView {...props} loaded={state} />}
       {state === NOTHING && (
-        <div className="cancel-my-drovo-failed" data-testid="noBooking">
+        <div className={styles.cancelMyDrovoFailed} data-testid="noBooking">
           {props.closable && <CloseButton onClose={props.onClose} />}
           <p style={textStyleToCss(AppTextStyle.textH3(16))}>{texts.loadingFailed}</p>
         </div>
@@ -134,7 +134,7 @@ function CloseButton({ onClose }: { readonly onClose: () => void }) {
   return (
     <button
       type="button"
-      className="cancel-my-drovo-close"
+      className={styles.cancelMyDrovoClose}
       data-testid="bookingClose"
       aria-label="Close"
       onClick={onClose}
@@ -177,7 +177,7 @@ function BookingScrollView(props: ViewProps & { readonly loaded: BookingLoaded }
   const name = ModelUtils.getScooterName(vehicleModel);
   return (
     <div
-      className="cancel-my-drovo-scroll"
+      className={styles.cancelMyDrovoScroll}
       data-testid="bookingScrollView"
       onScroll={(event) => {
         const y = event.currentTarget.scrollTop;
@@ -187,19 +187,19 @@ function BookingScrollView(props: ViewProps & { readonly loaded: BookingLoaded }
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
     >
-      <header className="cancel-my-drovo-bar">
+      <header className={styles.cancelMyDrovoBar}>
         {props.closable ? (
           <CloseButton onClose={props.onClose} />
         ) : (
-          <span className="cancel-my-drovo-lead" />
+          <span className={styles.cancelMyDrovoLead} />
         )}
-        <h1 className="cancel-my-drovo-title" style={textStyleToCss(AppTextStyle.textH3(16))}>
+        <h1 className={styles.cancelMyDrovoTitle} style={textStyleToCss(AppTextStyle.textH3(16))}>
           {translator.read("appDrawer.myDrovo")}
           <span style={textStyleToCss(AppTextStyle.textB2(13))}>{name}</span>
         </h1>
         <button
           type="button"
-          className="cancel-my-drovo-refresh"
+          className={styles.cancelMyDrovoRefresh}
           data-testid="bookingRefresh"
           aria-label="Refresh"
           onClick={refresh}
@@ -207,13 +207,15 @@ function BookingScrollView(props: ViewProps & { readonly loaded: BookingLoaded }
           ⟳
         </button>
       </header>
-      {refreshing && <div className="cancel-my-drovo-refreshing" data-testid="bookingRefreshing" />}
+      {refreshing && (
+        <div className={styles.cancelMyDrovoRefreshing} data-testid="bookingRefreshing" />
+      )}
       <MyDrovoHeaderScooterView
         color={Colors.surface}
         fade={fade}
         imageUrl={ModelUtils.getScooterImage(vehicleModel)}
       />
-      <div className="cancel-my-drovo-body">
+      <div className={styles.cancelMyDrovoBody}>
         {isCancellable(booking.status) ? (
           <>
             <BookingDetailsWidget
@@ -228,7 +230,9 @@ function BookingScrollView(props: ViewProps & { readonly loaded: BookingLoaded }
           <>
             <TrackOrderWidget booking={booking} />
             <SectionTitle text={translator.read("confirmPayment.deliveryDetails")} />
-            <div className="booking-card booking-white booking-rounded">
+            <div
+              className={`${styles.bookingCard} ${styles.bookingWhite} ${styles.bookingRounded}`}
+            >
               <TitleImageWidget
                 icon="assets/images/icons/ic_pin_outlined.png"
                 title={booking.location?.address ?? ""}

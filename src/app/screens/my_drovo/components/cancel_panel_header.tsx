@@ -2,17 +2,17 @@ import { _CancelMyDrovoLocales } from "@/app/localization/locales/my_drovo_local
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import "./cancel_drovo.css";
+import styles from "./cancel_drovo.module.css";
 
 const texts = new _CancelMyDrovoLocales();
 
 /** The close icon and the panel's title, as both views of the panel start. */
 export function CancelPanelHeader({ onClose }: { readonly onClose: () => void }) {
   return (
-    <div className="cancel-drovo-header">
+    <div className={styles.cancelDrovoHeader}>
       <button
         type="button"
-        className="cancel-drovo-close"
+        className={styles.cancelDrovoClose}
         data-testid="cancelDrovoClose"
         aria-label="Close"
         onClick={onClose}
@@ -23,7 +23,7 @@ export function CancelPanelHeader({ onClose }: { readonly onClose: () => void })
           height={40}
         />
       </button>
-      <h2 className="cancel-drovo-title" style={textStyleToCss(AppTextStyle.textH3(18))}>
+      <h2 className={styles.cancelDrovoTitle} style={textStyleToCss(AppTextStyle.textH3(18))}>
         {texts.cancelWarningTitle}
       </h2>
     </div>

@@ -8,7 +8,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import type { ModelItem } from "@/protos/api/vehicle_pb";
 import { CancelPanelHeader } from "./cancel_panel_header";
 import { ScooterPicture } from "./scooter_picture";
-import "./cancel_drovo.css";
+import styles from "./cancel_drovo.module.css";
 
 const texts = new _CancelMyDrovoLocales();
 
@@ -57,9 +57,9 @@ export function CancelReasonWidget(props: CancelReasonWidgetProps) {
     props.onChoose(next.filter((reason) => reason.selected).map((reason) => reason.text));
   };
   return (
-    <div className="cancel-drovo cancel-drovo-reasons-view" data-testid="cancelReasons">
+    <div className={`${styles.cancelDrovo} cancel-drovo-reasons-view`} data-testid="cancelReasons">
       <CancelPanelHeader onClose={leave} />
-      <p className="cancel-drovo-centre" style={textStyleToCss(AppTextStyle.textB1(14))}>
+      <p className={styles.cancelDrovoCentre} style={textStyleToCss(AppTextStyle.textB1(14))}>
         {texts.pleaseSelectCancelReason}
       </p>
       <CancelledSubscriptionDetailWidget {...props} />
@@ -82,7 +82,7 @@ export function CancelledSubscriptionDetailWidget(
   const label = textStyleToCss(AppTextStyle.textB2(12, Colors.mutedText));
   const value = textStyleToCss(AppTextStyle.textH3(14));
   const figure = (title: string | undefined, text: string, testId: string) => (
-    <div className="cancelled-detail-figure">
+    <div className={styles.cancelledDetailFigure}>
       <span style={label}>{title}</span>
       <bdi dir="ltr" style={value} data-testid={testId}>
         {text}
@@ -90,8 +90,8 @@ export function CancelledSubscriptionDetailWidget(
     </div>
   );
   return (
-    <div className="cancelled-detail" data-testid="cancelledDetail">
-      <div className="cancelled-detail-picture">
+    <div className={styles.cancelledDetail} data-testid="cancelledDetail">
+      <div className={styles.cancelledDetailPicture}>
         <ScooterPicture
           url={ModelUtils.getScooterImage(props.model)}
           width={80}
@@ -99,23 +99,23 @@ export function CancelledSubscriptionDetailWidget(
           loaderSize={40}
         />
       </div>
-      <div className="cancelled-detail-body">
-        <div className="cancelled-detail-name-row">
-          <div className="cancelled-detail-name">
+      <div className={styles.cancelledDetailBody}>
+        <div className={styles.cancelledDetailNameRow}>
+          <div className={styles.cancelledDetailName}>
             <span style={textStyleToCss(AppTextStyle.textH3(16))}>
               {ModelUtils.getScooterName(props.model)}
             </span>
             <span style={label}>My Ride</span>
           </div>
           <span
-            className="cancelled-detail-pill"
+            className={styles.cancelledDetailPill}
             style={textStyleToCss(AppTextStyle.textB2(12, Colors.white))}
           >
             {texts.cancelled}
           </span>
         </div>
-        <hr className="cancelled-detail-divider" />
-        <div className="cancelled-detail-figures">
+        <hr className={styles.cancelledDetailDivider} />
+        <div className={styles.cancelledDetailFigures}>
           {figure(texts.paymentSummary, props.billedAmount, "cancelledBilledAmount")}
           {figure(texts.length, props.length, "cancelledLength")}
           {figure(texts.contractEnd, props.contractEnd, "cancelledContractEnd")}
@@ -130,11 +130,11 @@ function CancelledReasonsWidget(props: {
   readonly onToggle: (index: number) => void;
 }) {
   return (
-    <div className="cancelled-reasons">
-      <h3 className="cancelled-reasons-title" style={textStyleToCss(AppTextStyle.textH3(16))}>
+    <div className={styles.cancelledReasons}>
+      <h3 className={styles.cancelledReasonsTitle} style={textStyleToCss(AppTextStyle.textH3(16))}>
         {texts.selectCancelReason}
       </h3>
-      <div className="cancelled-reasons-chips">
+      <div className={styles.cancelledReasonsChips}>
         {props.reasons.map((reason, index) => (
           <CancelledStateChip key={index} reason={reason} onTap={() => props.onToggle(index)} />
         ))}
@@ -147,7 +147,7 @@ function CancelledStateChip({ reason, onTap }: { reason: CancelReason; onTap: ()
   return (
     <button
       type="button"
-      className="cancelled-chip"
+      className={styles.cancelledChip}
       data-testid="cancelReasonChip"
       aria-pressed={reason.selected}
       data-selected={reason.selected}

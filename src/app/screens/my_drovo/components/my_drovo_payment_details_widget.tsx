@@ -12,7 +12,7 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBloc, useBlocState, useRepository } from "@/platform/bloc";
 import { ProductType_Enum } from "@/protos/api/common_pb";
-import "./my_drovo_payment_details.css";
+import styles from "./my_drovo_payment_details.module.css";
 
 const texts = new _CancelMyDrovoLocales();
 
@@ -31,9 +31,9 @@ export interface PaymentDetailsProps {
 export function PaymentDetailsWidget({ charges, total }: PaymentDetailsProps) {
   const heading = textStyleToCss(AppTextStyle.textH3());
   return (
-    <div className="payment-details-widget" data-testid="paymentDetails">
+    <div className={styles.paymentDetailsWidget} data-testid="paymentDetails">
       {getChargeWidgets(charges)}
-      <div className="payment-details-widget-total" style={heading} data-testid="paymentTotal">
+      <div className={styles.paymentDetailsWidgetTotal} style={heading} data-testid="paymentTotal">
         <span>{texts.total}</span>
         <bdi dir="ltr">{total}</bdi>
       </div>
@@ -44,7 +44,7 @@ export function PaymentDetailsWidget({ charges, total }: PaymentDetailsProps) {
 function getChargeWidgets(charges: readonly Charge[]) {
   const body = textStyleToCss(AppTextStyle.textB2(13));
   return charges.map((charge, index) => (
-    <div key={index} className="payment-details-widget-row" style={body} data-testid="charge">
+    <div key={index} className={styles.paymentDetailsWidgetRow} style={body} data-testid="charge">
       <span>{charge.name}</span>
       <bdi dir="ltr">{charge.amount}</bdi>
     </div>
@@ -54,7 +54,7 @@ function getChargeWidgets(charges: readonly Charge[]) {
 /** A bordered box with the charges, the total and the user's latest card. */
 export function MyDrovoPaymentDetailsWidget(props: PaymentDetailsProps) {
   return (
-    <div className="my-drovo-payment-details">
+    <div className={styles.myDrovoPaymentDetails}>
       <PaymentDetailsWidget {...props} />
       <MinimalPaymentMethodWidget />
     </div>
@@ -74,11 +74,14 @@ function MinimalPaymentMethodWidget() {
   const card = helper.hasCreditCard ? helper.getLatestCard() : undefined;
   if (!card) return null;
   return (
-    <div className="minimal-payment-method" data-testid="minimalPaymentMethod">
-      <div className="minimal-payment-method-row" style={textStyleToCss(AppTextStyle.textB2(13))}>
+    <div className={styles.minimalPaymentMethod} data-testid="minimalPaymentMethod">
+      <div
+        className={styles.minimalPaymentMethodRow}
+        style={textStyleToCss(AppTextStyle.textB2(13))}
+      >
         <AssetImage path={card.getBrandLogo()} height={40} />
         <bdi dir="ltr" data-testid="cardDigits">{`**** **** **** ${card.last4}`}</bdi>
-        <span className="minimal-payment-method-holder" data-testid="cardHolder">
+        <span className={styles.minimalPaymentMethodHolder} data-testid="cardHolder">
           {card.cardholder}
         </span>
       </div>

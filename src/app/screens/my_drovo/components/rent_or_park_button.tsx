@@ -22,7 +22,7 @@ import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBlocListener, useOwnedBloc, useRepository } from "@/platform/bloc";
 import { RentalState } from "@/protos/api/rental_pb";
-import "./my_drovo_components.css";
+import styles from "./my_drovo_components.module.css";
 
 const texts = new _SliderLocales();
 
@@ -68,7 +68,7 @@ export function RentOrParkButton({ rentalId }: { readonly rentalId: string }) {
   const enabled = !view.loading;
   const ride = view.parked === true;
   return (
-    <div className="rent-or-park" data-testid="rentOrPark" data-parked={view.parked}>
+    <div className={styles.rentOrPark} data-testid="rentOrPark" data-parked={view.parked}>
       <RoundedFlatButton
         testId="rentOrParkButton"
         title={(ride ? texts.ride : texts.park) ?? ""}
@@ -80,7 +80,7 @@ export function RentOrParkButton({ rentalId }: { readonly rentalId: string }) {
       />
       {view.error !== "" && (
         <p
-          className="rent-or-park-error"
+          className={styles.rentOrParkError}
           data-testid="rentOrParkError"
           style={textStyleToCss(AppTextStyle.textB2(13, Colors.red))}
         >

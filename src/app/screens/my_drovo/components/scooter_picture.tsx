@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { FeatureFlagsProvider } from "@/app/helpers/feature_flags_provider";
 import { assetUrl } from "@/commons/components/asset_image";
-import "./my_drovo_components.css";
+import styles from "./my_drovo_components.module.css";
 
 const FALLBACK_SCOOTER_IMAGE = "assets/images/scooter_in_details.png";
 
@@ -35,7 +35,7 @@ export function ScooterPicture({
     <span className="scooter-picture" style={{ width, height }}>
       {state.phase === "loading" && (
         <span
-          className="scooter-picture-spinner"
+          className={styles.scooterPictureSpinner}
           aria-hidden
           style={{ width: loaderSize, height: loaderSize }}
         />

@@ -75,7 +75,7 @@ import {
   type TypedCard,
 } from "./card_input";
 import type { CreditCardEntryArguments } from "./credit_card_entry_arguments";
-import "./credit_card_entry_screen.css";
+import styles from "./credit_card_entry_screen.module.css";
 
 type Provider =
   | { readonly type: PaymentMethodType.IYZICO }
@@ -126,11 +126,11 @@ function Field({
   children: ReactNode;
 }) {
   return (
-    <label className="card-entry-field">
-      <span className="card-entry-label">{label}</span>
+    <label className={styles.cardEntryField}>
+      <span className={styles.cardEntryLabel}>{label}</span>
       {children}
       {error !== undefined && (
-        <span className="card-entry-error" role="alert">
+        <span className={styles.cardEntryError} role="alert">
           {error}
         </span>
       )}
@@ -366,7 +366,7 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
   const codeLength = securityCodeLength(number);
 
   return (
-    <div className="card-entry" data-testid="CreditCardEntryScreen">
+    <div className={styles.cardEntry} data-testid="CreditCardEntryScreen">
       <DrovoHeader
         title={texts.read(
           change ? "paymentMethodScreen.changeYourCard" : "paymentMethodScreen.addCreditCard",
@@ -379,7 +379,7 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
         onBack={() => close()}
       />
       <form
-        className="card-entry-form"
+        className={styles.cardEntryForm}
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
@@ -387,7 +387,7 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
         }}
       >
         {args.showRideBanner && (
-          <div className="card-entry-ride-banner">
+          <div className={styles.cardEntryRideBanner}>
             To start the ride you have to add a payment method
           </div>
         )}
@@ -395,7 +395,7 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
           <PreAuthDeductionMessage currency={args.currency} amount={args.amount} />
         )}
         <Field label={texts.read("paymentMethodScreen.cardNumber")} error={error("number")}>
-          <span className="card-entry-number" dir="ltr">
+          <span className={styles.cardEntryNumber} dir="ltr">
             <input
               data-testid="cardInput"
               dir="ltr"
@@ -415,7 +415,7 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
             <AssetImage path={UIUtils.getBrandLogo(cardTypeString(number))} height={18} />
           </span>
         </Field>
-        <div className="card-entry-row">
+        <div className={styles.cardEntryRow}>
           <Field label={texts.read("paymentMethodScreen.expiryDate")} error={error("expiry")}>
             <input
               data-testid="expiryInput"
@@ -467,7 +467,7 @@ export function CreditCardEntryScreen({ args }: { args: CreditCardEntryArguments
             />
           </Field>
         )}
-        <div className="card-entry-submit">
+        <div className={styles.cardEntrySubmit}>
           <DefaultCTAButton
             testId="addCardButton"
             text={texts.read(

@@ -16,7 +16,7 @@ import { useBloc } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import { ProductType_Enum } from "@/protos/api/common_pb";
 import { TitleHeader } from "./title_header";
-import "./payment_method_selection.css";
+import styles from "./payment_method_selection.module.css";
 
 /** Asks the customer to add a payment method; the only kind offered is the card. */
 export function PaymentMethodSelection() {
@@ -59,22 +59,22 @@ export function PaymentMethodSelection() {
   };
 
   return (
-    <div className="payment-method-selection" data-testid="PaymentMethodSelection">
+    <div className={styles.paymentMethodSelection} data-testid="PaymentMethodSelection">
       <TitleHeader
         title={texts.read("paymentMethodScreen.addPaymentMethod")}
         onBack={() => navigator.pop()}
       />
-      <p className="payment-method-selection-hint">
+      <p className={styles.paymentMethodSelectionHint}>
         {texts.read("paymentMethodScreen.addPaymentMethodToStart")}
       </p>
       <button
         type="button"
-        className="payment-method-selection-row"
+        className={styles.paymentMethodSelectionRow}
         data-testid="creditCardRow"
         onClick={() => void openCardEntry()}
       >
         <AssetImage path="assets/images/credit_card.png" height={25} />
-        <span className="payment-method-selection-label">
+        <span className={styles.paymentMethodSelectionLabel}>
           {texts.read("paymentMethodScreen.creditCard")}
         </span>
         <AssetImage path="assets/images/forward_light_arrow.png" height={15} />

@@ -22,6 +22,7 @@ import {
   PaymentOptionScreen,
   useCardEntry,
 } from "@/app/screens/zuvo/payment_option_screen";
+import styles from "../../zuvo/payment_option_screen.module.css";
 
 /** The methods the route was given; anything but a list of methods reads as none. */
 function paymentOptionMethods(args: RouteArguments): readonly PaymentMethod[] {
@@ -54,7 +55,7 @@ export function SelectPaymentOption({ args }: { readonly args: RouteArguments })
       <OptionHeading text="selectGroceryPaymentOption.debitOrCreditCards" />
       <button
         type="button"
-        className="payment-option-box payment-option-tile"
+        className={`${styles.paymentOptionBox} ${styles.paymentOptionTile}`}
         data-testid="addCardOption"
         onClick={() =>
           void enterCard(
@@ -63,7 +64,7 @@ export function SelectPaymentOption({ args }: { readonly args: RouteArguments })
         }
       >
         <AssetImage path="assets/images/icons/ic_default_card.png" width={20} height={20} />
-        <span className="payment-option-tile-text">
+        <span className={styles.paymentOptionTileText}>
           <DrovoText
             text={
               helper.hasCreditCard

@@ -13,7 +13,7 @@ import { accountUpdate, normalizedName } from "./account_update_rules";
 import { CreateItemWithChip } from "./create_item_with_chip";
 import { EditUserDetailSlidingUpPanel } from "./edit_user_detail_sliding_up_panel";
 import { setUpdatedValue, setValueToBeUpdated, UpdateValue } from "./update_value";
-import "./profile.css";
+import styles from "./profile.module.css";
 
 /** How long the attach check waits before looking again at a panel that is not ready. */
 const ATTACH_CHECK_MS = 1000;
@@ -154,7 +154,7 @@ export function AccountDetails({
   const fullName = held ? ModelUtils.getFullName(held) : "";
   const email = user?.email ?? "";
   return (
-    <div className="account-details" data-testid="accountDetails">
+    <div className={styles.accountDetails} data-testid="accountDetails">
       <CreateItemWithChip
         testId="accountName"
         iconPath={userNameIcon}

@@ -4,6 +4,7 @@ import { ListChevron } from "@/app/payments/options/list_chevron";
 import { _ControlNames } from "@/app/localization/locales/kit_locales";
 import { useLocalization } from "@/commons/localization/localization";
 import { ProfileInfoItem, RowIcon } from "./profile_info_item";
+import styles from "./profile.module.css";
 
 export interface CreateItemWithChipProps {
   readonly iconPath: AssetPath;
@@ -48,7 +49,7 @@ export function CreateItemWithChip({
         onTap ? (
           <button
             type="button"
-            className="profile-row-action"
+            className={styles.profileRowAction}
             // The chevron alone says nothing; a chip names the button by its text.
             aria-label={
               showChip
@@ -61,7 +62,7 @@ export function CreateItemWithChip({
             {end}
           </button>
         ) : (
-          <span className="profile-row-action" data-testid={testId && `${testId}-action`}>
+          <span className={styles.profileRowAction} data-testid={testId && `${testId}-action`}>
             {end}
           </span>
         )

@@ -12,7 +12,7 @@ import { Colors } from "@/commons/theme/color";
 import type { Clock } from "@/platform/clock";
 import { entryError } from "./account_update_rules";
 import { UpdateValue } from "./update_value";
-import "./profile.css";
+import styles from "./profile.module.css";
 
 const EDIT_PANEL_HEIGHT = 260;
 const EDIT_FIELD_MAX_LENGTH = 100;
@@ -74,7 +74,7 @@ export function EditUserDetailSlidingUpPanel({
   };
 
   return (
-    <div className="edit-user-detail-panel" data-testid="editUserDetailPanel">
+    <div className={styles.editUserDetailPanel} data-testid="editUserDetailPanel">
       <SlidingPanel
         controller={panelController}
         maxHeight={EDIT_PANEL_HEIGHT}
@@ -86,13 +86,13 @@ export function EditUserDetailSlidingUpPanel({
           onClosed?.();
         }}
         panel={
-          <form className="edit-user-detail-form" noValidate onSubmit={confirm}>
+          <form className={styles.editUserDetailForm} noValidate onSubmit={confirm}>
             <HeaderSlidingPanel
               title={title}
               closeImage="assets/images/icons/ic_close_bottom_sheet_gray.png"
               onClose={onClose}
             />
-            <div className="edit-user-detail-field" data-invalid={error !== undefined}>
+            <div className={styles.editUserDetailField} data-invalid={error !== undefined}>
               <input
                 ref={inputRef}
                 data-testid="editUserDetailInput"
@@ -122,7 +122,7 @@ export function EditUserDetailSlidingUpPanel({
                 }}
               />
               {error && (
-                <span id={errorId} className="edit-user-detail-error" role="alert">
+                <span id={errorId} className={styles.editUserDetailError} role="alert">
                   {localization.read(error)}
                 </span>
               )}

@@ -7,7 +7,7 @@ import {
 import { Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import type { AssetPath } from "@/app/helpers/assets";
-import "./profile.css";
+import styles from "./profile.module.css";
 
 export interface ProfileInfoItemProps {
   /** Translation keys or texts shown as they are; an empty label takes no line. */
@@ -59,7 +59,7 @@ export function ProfileInfoItem({
           gap={2}
           top={label === "" ? null : <DrovoText.body12 text={label} maxLines={1} />}
           bottom={
-            <span dir={descriptionDir} className="profile-info-description">
+            <span dir={descriptionDir} className={styles.profileInfoDescription}>
               <DrovoText
                 text={description}
                 style={KitTextStyle.textRegular(14, Colors.black)}
@@ -76,7 +76,7 @@ export function ProfileInfoItem({
   return onTap ? (
     <button
       type="button"
-      className="profile-info-item profile-info-item-button"
+      className={`${styles.profileInfoItem} ${styles.profileInfoItemButton}`}
       style={style}
       data-testid={testId}
       onClick={onTap}
@@ -84,7 +84,7 @@ export function ProfileInfoItem({
       {row}
     </button>
   ) : (
-    <div className="profile-info-item" style={style} data-testid={testId}>
+    <div className={styles.profileInfoItem} style={style} data-testid={testId}>
       {row}
     </div>
   );

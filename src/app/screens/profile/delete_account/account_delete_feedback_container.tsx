@@ -1,6 +1,7 @@
 import { argb, type Color } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
+import styles from "./delete_your_account.module.css";
 
 export interface AccountDeleteFeedbackContainerProps {
   /** Shown as given. */
@@ -17,7 +18,7 @@ export function AccountDeleteFeedbackContainer(props: AccountDeleteFeedbackConta
   return (
     <button
       type="button"
-      className="account-delete-feedback"
+      className={styles.accountDeleteFeedback}
       data-testid={props.testId}
       aria-pressed={props.selected}
       style={{

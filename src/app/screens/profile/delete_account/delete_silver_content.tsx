@@ -30,7 +30,7 @@ import {
   toggledReason,
   type EmailValidity,
 } from "./delete_account_rules";
-import "./delete_your_account.css";
+import styles from "./delete_your_account.module.css";
 
 const K = _DeleteYourAccountLocales.keys;
 
@@ -130,7 +130,7 @@ export function DeleteSilverContent({ clock = systemClock, ...props }: DeleteSil
 
   const reasonsPanel = (
     <div
-      className="delete-reasons"
+      className={styles.deleteReasons}
       data-testid="deleteReasons"
       style={{ height: maxHeight }}
       onPointerDown={(event) => {
@@ -138,8 +138,8 @@ export function DeleteSilverContent({ clock = systemClock, ...props }: DeleteSil
         if (event.target !== freeTextRef.current) freeTextRef.current?.blur();
       }}
     >
-      <h2 className="delete-reasons-title">{read(K.reasonForLeaving)}</h2>
-      <div className="delete-reasons-chips">
+      <h2 className={styles.deleteReasonsTitle}>{read(K.reasonForLeaving)}</h2>
+      <div className={styles.deleteReasonsChips}>
         {REASON_KEYS.map((key, index) => (
           <AccountDeleteFeedbackContainer
             key={key}
@@ -153,7 +153,7 @@ export function DeleteSilverContent({ clock = systemClock, ...props }: DeleteSil
         ))}
       </div>
       {chosen === FREE_TEXT_REASON && (
-        <label className="delete-reasons-free-text">
+        <label className={styles.deleteReasonsFreeText}>
           <span>{read(K.submit)}</span>
           <textarea
             ref={freeTextRef}
@@ -164,12 +164,12 @@ export function DeleteSilverContent({ clock = systemClock, ...props }: DeleteSil
             value={freeText}
             onChange={(event) => setFreeText(event.target.value)}
           />
-          <span className="delete-reasons-counter" dir="ltr" aria-live="polite">
+          <span className={styles.deleteReasonsCounter} dir="ltr" aria-live="polite">
             {`${freeText.length}/${FREE_TEXT_MAX_LENGTH}`}
           </span>
         </label>
       )}
-      <div className="delete-reasons-submit">
+      <div className={styles.deleteReasonsSubmit}>
         <DefaultCTAButton
           testId="deleteSubmit"
           text={read(K.submit)}
@@ -182,7 +182,7 @@ export function DeleteSilverContent({ clock = systemClock, ...props }: DeleteSil
 
   const colour = LOOK[validity];
   return (
-    <div className="delete-silver-content" data-testid="deleteSilverContent">
+    <div className={styles.deleteSilverContent} data-testid="deleteSilverContent">
       <SlidingPanel
         controller={panel}
         clock={clock}
@@ -191,10 +191,10 @@ export function DeleteSilverContent({ clock = systemClock, ...props }: DeleteSil
         borderRadius={15}
         panel={reasonsPanel}
       >
-        <section className="delete-email">
-          <h2 className="delete-email-heading">{read(K.sendEmailForDeletion)}</h2>
+        <section className={styles.deleteEmail}>
+          <h2 className={styles.deleteEmailHeading}>{read(K.sendEmailForDeletion)}</h2>
           <div
-            className="delete-email-box"
+            className={styles.deleteEmailBox}
             data-testid="deleteEmailBox"
             data-validity={validity}
             style={{ borderColor: validity === "unknown" ? "transparent" : argb(colour) }}
@@ -206,8 +206,8 @@ export function DeleteSilverContent({ clock = systemClock, ...props }: DeleteSil
               width={24}
               height={24}
             />
-            <label className="delete-email-field">
-              <span className="delete-email-label" data-testid="deleteEmailLabel">
+            <label className={styles.deleteEmailField}>
+              <span className={styles.deleteEmailLabel} data-testid="deleteEmailLabel">
                 {read(focusFlag ? K.emailAddress : K.enterEmailAddress)}
               </span>
               <input
@@ -226,7 +226,7 @@ export function DeleteSilverContent({ clock = systemClock, ...props }: DeleteSil
             </label>
           </div>
           {validity === "invalid" && (
-            <p id={errorId} className="delete-email-error" role="alert">
+            <p id={errorId} className={styles.deleteEmailError} role="alert">
               {read(K.enterValidEmailAddress)}
             </p>
           )}
@@ -241,12 +241,12 @@ export function DeleteSilverContent({ clock = systemClock, ...props }: DeleteSil
         </section>
       </SlidingPanel>
       {banner && (
-        <div className="delete-banner-layer">
+        <div className={styles.deleteBannerLayer}>
           <DrovoInAppNotification key={banner.key} item={banner} clock={clock} />
         </div>
       )}
       {deleting && (
-        <div className="delete-loader">
+        <div className={styles.deleteLoader}>
           <DrovoLoader backgroundColor={withOpacity(Colors.black, 0.2)} clock={clock} />
         </div>
       )}

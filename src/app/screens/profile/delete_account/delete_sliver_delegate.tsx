@@ -4,6 +4,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { UIUtils } from "@/app/components/ui_utils";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { HEADER_MAX_EXTENT, headerExpansion } from "../profile_sliver_delegate";
+import styles from "./delete_your_account.module.css";
 
 export interface DeleteSliverDelegateProps {
   /** Shown as given. */
@@ -20,13 +21,13 @@ export function DeleteSliverDelegate(props: DeleteSliverDelegateProps) {
   const f = headerExpansion(props.shrinkOffset ?? 0);
   return (
     <header
-      className="delete-header"
+      className={styles.deleteHeader}
       data-testid="deleteHeader"
       style={{ height: HEADER_MAX_EXTENT - (props.shrinkOffset ?? 0) }}
     >
-      <div className="delete-header-bar">{UIUtils.appBarBackButton(props.onBack)}</div>
+      <div className={styles.deleteHeaderBar}>{UIUtils.appBarBackButton(props.onBack)}</div>
       <div
-        className="delete-header-column"
+        className={styles.deleteHeaderColumn}
         data-testid="deleteHeaderColumn"
         hidden={f === 0}
         style={{ opacity: f }}

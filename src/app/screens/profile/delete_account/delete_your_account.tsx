@@ -6,7 +6,7 @@ import { useNavigator } from "@/platform/navigation";
 import { DeleteSilverContent } from "./delete_silver_content";
 import { DeleteSliverDelegate } from "./delete_sliver_delegate";
 import { _DeleteYourAccountLocales } from "@/app/localization/locales/profile_locales";
-import "./delete_your_account.css";
+import styles from "./delete_your_account.module.css";
 
 const K = _DeleteYourAccountLocales.keys;
 
@@ -16,7 +16,7 @@ export function DeleteYourAccount(props: { clock?: Clock; panelController?: Pane
   const navigator = useNavigator();
   const locale = localization.locale.replace("_", "-");
   return (
-    <div className="delete-your-account" data-testid="deleteYourAccount">
+    <div className={styles.deleteYourAccount} data-testid="deleteYourAccount">
       <DeleteSliverDelegate
         title={localization
           .read(_ProfileScreenLocales.keys.deleteAccount)

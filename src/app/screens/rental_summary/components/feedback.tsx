@@ -18,7 +18,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { useBloc, useBlocListener } from "@/platform/bloc";
 import { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
 import { RentalFeedbackRequestSchema } from "@/protos/api/rental_pb";
-import "./feedback.css";
+import styles from "./feedback.module.css";
 
 const STAR_OUTLINE = 0xffb785fa;
 const STAR_PATH =
@@ -41,11 +41,11 @@ interface FeedbackStarsProps {
 function FeedbackStars({ rating, onRating, rated }: FeedbackStarsProps) {
   const texts = useLocalization();
   return (
-    <div className="feedback-stars">
+    <div className={styles.feedbackStars}>
       {rated && (
         <button
           type="button"
-          className="feedback-chevron"
+          className={styles.feedbackChevron}
           data-testid="feedbackChevron"
           aria-label="Close"
           onClick={() => onRating(0)}
@@ -56,7 +56,7 @@ function FeedbackStars({ rating, onRating, rated }: FeedbackStarsProps) {
       <div style={textStyleToCss(AppTextStyle.textH3(16, Colors.white))}>
         {texts.read("rentalSummaryScreen.rateTourRide")}
       </div>
-      <div className="feedback-star-row" role="radiogroup">
+      <div className={styles.feedbackStarRow} role="radiogroup">
         {[1, 2, 3, 4, 5].map((value) => (
           <button
             key={value}
@@ -176,7 +176,7 @@ export function Feedback({ rentalId, onSuccess, onFailure }: FeedbackProps) {
   const withSubmit = saved === undefined ? rating !== 0 || rated : open;
   return (
     <div
-      className="feedback-panel"
+      className={styles.feedbackPanel}
       data-testid="feedbackPanel"
       data-rating={shown}
       data-saved={saved !== undefined}
@@ -190,13 +190,13 @@ export function Feedback({ rentalId, onSuccess, onFailure }: FeedbackProps) {
           {texts.read(reaction)}
         </div>
       )}
-      <div className="feedback-chips" style={{ height: open && shown >= 1 ? 110 : 30 }}>
+      <div className={styles.feedbackChips} style={{ height: open && shown >= 1 ? 110 : 30 }}>
         {reviews.map((review, index) =>
           open && review.rating === shown ? (
             <button
               key={index}
               type="button"
-              className="feedback-chip"
+              className={styles.feedbackChip}
               aria-pressed={review.selected}
               data-selected={review.selected}
               disabled={saved !== undefined}

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from "react";
 import { DrovoLoader } from "@/app/components/drovo_loader";
 import { StaticMapImage } from "@/app/components/static_map_image";
 import { AssetImage } from "@/commons/components/asset_image";
-import "./rental_summary.css";
+import styles from "./rental_summary.module.css";
 
 export interface RentalSummaryHeaderProps {
   readonly route: string;
@@ -13,7 +13,7 @@ export interface RentalSummaryHeaderProps {
 
 /** The route map clipped to an elliptical lower edge. */
 function RentalSummarySemiCircle({ children }: { readonly children: ReactNode }) {
-  return <div className="rental-summary-semicircle">{children}</div>;
+  return <div className={styles.rentalSummarySemicircle}>{children}</div>;
 }
 
 /** The vehicle's picture from the network, a loader while it comes, a drawing when it fails. */
@@ -31,12 +31,12 @@ function VehicleImage({ url }: { readonly url: string }) {
   return (
     <>
       {status === "loading" && (
-        <div className="rental-summary-vehicle-loader">
+        <div className={styles.rentalSummaryVehicleLoader}>
           <DrovoLoader imageWidth={40} imageHeight={40} height={250} />
         </div>
       )}
       <img
-        className="rental-summary-vehicle"
+        className={styles.rentalSummaryVehicle}
         src={url}
         alt=""
         data-testid="vehicleImage"
@@ -51,20 +51,20 @@ function VehicleImage({ url }: { readonly url: string }) {
 /** The route map, the close button over it and the vehicle over the map's lower part. */
 function RentalSummaryHeaderView(props: RentalSummaryHeaderProps) {
   return (
-    <div className="rental-summary-header-view">
+    <div className={styles.rentalSummaryHeaderView}>
       <RentalSummarySemiCircle>
         <StaticMapImage route={props.route} name={props.modelName} />
       </RentalSummarySemiCircle>
       <button
         type="button"
-        className="rental-summary-close"
+        className={styles.rentalSummaryClose}
         data-testid="rideSummaryClose"
         aria-label="Close"
         onClick={props.onClose}
       >
         <AssetImage path="assets/images/icons/ic_close_bottom_sheet.png" width={40} height={40} />
       </button>
-      <div className="rental-summary-vehicle-box">
+      <div className={styles.rentalSummaryVehicleBox}>
         <VehicleImage url={props.imageUrl} />
       </div>
     </div>
@@ -74,7 +74,7 @@ function RentalSummaryHeaderView(props: RentalSummaryHeaderProps) {
 /** The 430-high head of the summary. */
 export function RentalSummaryHeader(props: RentalSummaryHeaderProps) {
   return (
-    <div className="rental-summary-header">
+    <div className={styles.rentalSummaryHeader}>
       <RentalSummaryHeaderView {...props} />
     </div>
   );

@@ -3,6 +3,7 @@ import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { Colors } from "@/commons/theme/color";
 import { textStyleToCss } from "@/commons/theme/text_style";
+import styles from "./rental_summary.module.css";
 
 export interface RideSummaryItemProps {
   readonly icon: AssetPath;
@@ -15,7 +16,7 @@ export interface RideSummaryItemProps {
 /** One figure of the summary card: its icon over its value over its label. */
 export function RideSummaryItem({ icon, value, label, testId }: RideSummaryItemProps) {
   return (
-    <div className="ride-summary-item" data-testid={testId}>
+    <div className={styles.rideSummaryItem} data-testid={testId}>
       <AssetImage path={icon} width={28} height={28} />
       <bdi dir="ltr" style={textStyleToCss(AppTextStyle.textH3(16))}>
         {value}

@@ -18,13 +18,13 @@ import { DriverInfoCard } from "../components/driver_info_card";
 import { ReportButton } from "../components/report_button";
 import { RiderFareInfo } from "../components/rider_fare_info";
 import { TaxiProgressBar } from "../components/taxi_progress_bar";
-import "../components/ride_components.css";
+import styles from "../components/ride_components.module.css";
 
 const STEPS = 4;
 
 function Sheet({ name, handle, children }: { name: string; handle: boolean; children: ReactNode }) {
   return (
-    <div className="ride-sheet" data-testid="ride-sheet" data-sheet={name}>
+    <div className={styles.rideSheet} data-testid="ride-sheet" data-sheet={name}>
       {handle && <BottomSheetDrawerIcon />}
       {children}
     </div>
@@ -150,7 +150,7 @@ export function DriverNotFoundSheet({
         text={texts.noCardAvailableCardTitle ?? ""}
         percent={25}
       />
-      <div className="ride-sheet-buttons">
+      <div className={styles.rideSheetButtons}>
         <DefaultButton.black
           titleKey="rideHailing.goBack"
           enabled

@@ -5,13 +5,13 @@ import { AssetImage } from "@/commons/components/asset_image";
 import { DefaultButton } from "@/commons/components/default_button";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import { useSlideIn } from "./slide_in";
-import "./ride_components.css";
+import styles from "./ride_components.module.css";
 
 /** "Cancel ride", sliding in from the left. */
 function CancelRideButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }) {
   const transform = useSlideIn(-1.5);
   return (
-    <div className="ride-cancel" data-testid="cancel-ride" style={{ transform }}>
+    <div className={styles.rideCancel} data-testid="cancel-ride" style={{ transform }}>
       <DefaultButton.errorLight
         titleKey="rideHailing.cancelRide"
         enabled={enabled}
@@ -39,10 +39,14 @@ function ConfirmCancellation({
     AnalyticsManager.logEvent("CTA_ConfirmCancelTaxi");
   };
   return (
-    <div className="ride-confirm-cancel" data-testid="confirm-cancellation" style={{ transform }}>
+    <div
+      className={styles.rideConfirmCancel}
+      data-testid="confirm-cancellation"
+      style={{ transform }}
+    >
       <button
         type="button"
-        className="ride-confirm-back"
+        className={styles.rideConfirmBack}
         data-testid="confirm-cancellation-back"
         aria-label={new _ControlNames().back}
         style={{ width: width * 0.15 }}

@@ -19,7 +19,7 @@ import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { FontFamily } from "@/commons/theme/text_style";
 import { useBloc, useBlocListener } from "@/platform/bloc";
 import type { ProductType_Enum as ProductType } from "@/protos/api/common_pb";
-import "./ride_components.css";
+import styles from "./ride_components.module.css";
 
 /** The picked reasons' texts in the order they were offered. */
 function selectedChipFeedback(reviews: readonly RentalReview[]): string[] {
@@ -74,7 +74,7 @@ export function CancellationFeedback({
       new SubmitCancellationReasonEvent(rideId, productType, selectedChipFeedback(reviews)),
     );
   return (
-    <div className="ride-cancellation-feedback" data-testid="cancellation-feedback">
+    <div className={styles.rideCancellationFeedback} data-testid="cancellation-feedback">
       <DrovoText
         text="rideHailing.cancellationReasons"
         textAlign="center"
@@ -82,12 +82,12 @@ export function CancellationFeedback({
         overflow="ellipsis"
         style={KitTextStyle.textHeading(16, FontFamily.sfUI, Colors.white)}
       />
-      <div className="ride-reason-chips" data-testid="reason-chips">
+      <div className={styles.rideReasonChips} data-testid="reason-chips">
         {reviews.map((review, index) => (
           <button
             key={`${index}:${review.text}`}
             type="button"
-            className="ride-reason-chip"
+            className={styles.rideReasonChip}
             aria-pressed={review.selected}
             onClick={() => toggle(review)}
           >

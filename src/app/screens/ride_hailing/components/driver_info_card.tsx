@@ -12,12 +12,16 @@ import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { FontFamily } from "@/commons/theme/text_style";
 import { PersonIcon, WhatsAppOutlineIcon } from "./ride_icons";
 import { useRideIntents } from "./ride_intents";
-import "./ride_components.css";
+import styles from "./ride_components.module.css";
 
 /** A white person in a dark grey circle, for a driver without a photo. */
 function DriverPlaceholder({ iconSize }: { iconSize: number }) {
   return (
-    <span className="ride-driver-placeholder" data-testid="driver-placeholder" data-size={iconSize}>
+    <span
+      className={styles.rideDriverPlaceholder}
+      data-testid="driver-placeholder"
+      data-size={iconSize}
+    >
       <PersonIcon size={iconSize} />
     </span>
   );
@@ -65,7 +69,7 @@ function NetworkPicture({
 function DriverPhoto({ photoUrl }: { photoUrl: string }) {
   if (photoUrl === "") {
     return (
-      <span className="ride-driver-photo">
+      <span className={styles.rideDriverPhoto}>
         <DriverPlaceholder iconSize={35} />
       </span>
     );
@@ -73,7 +77,7 @@ function DriverPhoto({ photoUrl }: { photoUrl: string }) {
   return (
     <NetworkPicture
       url={photoUrl}
-      className="ride-driver-photo"
+      className={styles.rideDriverPhoto}
       testId="driver-photo"
       fallback={<DriverPlaceholder iconSize={28} />}
     />
@@ -91,12 +95,12 @@ function VehiclePicture({ image }: { image: string }) {
     />
   );
   if (image === "" || image === DEFAULT_VEHICLE_IMAGE) {
-    return <span className="ride-vehicle-picture">{fallback}</span>;
+    return <span className={styles.rideVehiclePicture}>{fallback}</span>;
   }
   return (
     <NetworkPicture
       url={image}
-      className="ride-vehicle-picture"
+      className={styles.rideVehiclePicture}
       testId="vehicle-picture"
       fallback={fallback}
     />
@@ -124,14 +128,14 @@ export function DriverInfoCard({
   const localization = useAppLocalization();
   const { vehicle } = driver;
   return (
-    <div className="ride-driver-card" data-testid="driver-info-card">
-      <div className="ride-driver-row" data-indent={indent || undefined}>
-        <div className="ride-driver-start">
-          <span className="ride-driver-pictures">
+    <div className={styles.rideDriverCard} data-testid="driver-info-card">
+      <div className={styles.rideDriverRow} data-indent={indent || undefined}>
+        <div className={styles.rideDriverStart}>
+          <span className={styles.rideDriverPictures}>
             <VehiclePicture image={vehicle.image} />
             <DriverPhoto photoUrl={driver.photoUrl} />
           </span>
-          <div className="ride-driver-vehicle">
+          <div className={styles.rideDriverVehicle}>
             <DrovoText
               testId="vehicle-name"
               translate={false}
@@ -140,9 +144,9 @@ export function DriverInfoCard({
               overflow="ellipsis"
               style={KitTextStyle.textHeading(14, FontFamily.sfUI, Colors.black)}
             />
-            <span className="ride-vehicle-colour">
+            <span className={styles.rideVehicleColour}>
               <span
-                className="ride-vehicle-swatch"
+                className={styles.rideVehicleSwatch}
                 data-testid="vehicle-swatch"
                 style={{ background: argb(vehicle.color) }}
               />
@@ -155,7 +159,7 @@ export function DriverInfoCard({
           </div>
         </div>
         {showLicensePlate && (
-          <bdi dir="ltr" className="ride-licence-plate" data-testid="licence-plate">
+          <bdi dir="ltr" className={styles.rideLicencePlate} data-testid="licence-plate">
             {vehicle.licensePlate}
           </bdi>
         )}
@@ -177,11 +181,11 @@ function DriverContactCard({ driver }: { driver: Driver }) {
   return (
     <button
       type="button"
-      className="ride-contact-card"
+      className={styles.rideContactCard}
       data-testid="driver-contact"
       onClick={contact}
     >
-      <span className="ride-contact-box">
+      <span className={styles.rideContactBox}>
         <WhatsAppOutlineIcon size={20} />
         <DrovoText
           translate={false}

@@ -7,7 +7,7 @@ import { DrovoTile } from "@/commons/components/drovo_tile";
 import { languageCode, useLocalization } from "@/commons/localization/localization";
 import { useBloc, useBlocState } from "@/platform/bloc";
 import { useRideIntents } from "./ride_intents";
-import "./ride_components.css";
+import styles from "./ride_components.module.css";
 
 /** A way to support on WhatsApp, shown once the configuration has its number. */
 export function ReportButton({ padding = 16 }: { padding?: number }) {
@@ -26,7 +26,11 @@ export function ReportButton({ padding = 16 }: { padding?: number }) {
   // Without a number there is nobody to open a chat with.
   if (supportNumber === "") {
     return (
-      <div className="ride-report" data-testid="report-shimmer" style={{ paddingInline: padding }}>
+      <div
+        className={styles.rideReport}
+        data-testid="report-shimmer"
+        style={{ paddingInline: padding }}
+      >
         <DrovoTile.shimmer />
       </div>
     );
@@ -36,7 +40,7 @@ export function ReportButton({ padding = 16 }: { padding?: number }) {
     void ExternalIntentUtility.whatsAppOpen(intents, supportNumber);
   };
   return (
-    <div className="ride-report" style={{ paddingInline: padding, paddingTop: 16 }}>
+    <div className={styles.rideReport} style={{ paddingInline: padding, paddingTop: 16 }}>
       <DefaultButton.black
         titleKey="rideHailing.reportAProblem"
         enabled

@@ -31,7 +31,7 @@ import { RideHailingPaymentItem } from "./ride_hailing_payment_item";
 import { RideHailingPromoItem } from "./ride_hailing_promo_item";
 import { discountedRange, estimateRange } from "./ride_option_texts";
 import { VehicleCard } from "./vehicle_card";
-import "./ride_hailing_confirm_booking_card.css";
+import styles from "./ride_hailing_confirm_booking_card.module.css";
 
 export interface RideHailingConfirmBookingCardProps {
   readonly estimates: readonly RideEstimate[];
@@ -119,11 +119,11 @@ export function RideHailingConfirmBookingCard({
   };
 
   return (
-    <div className="ride-options-card" data-testid="RideHailingConfirmBookingCard">
-      <div className="ride-options-strip">
+    <div className={styles.rideOptionsCard} data-testid="RideHailingConfirmBookingCard">
+      <div className={styles.rideOptionsStrip}>
         <DrovoText.body12 text="rideHailing.ETACostMessage" maxLines={2} />
       </div>
-      <div className="ride-options-list">
+      <div className={styles.rideOptionsList}>
         {estimates.map((estimate, index) => (
           <VehicleCard
             key={estimate.estimateId || index}
@@ -143,8 +143,8 @@ export function RideHailingConfirmBookingCard({
         pickupPoint={pickupPoint}
         onChanged={onPaymentChanged}
       />
-      <div className="ride-confirm-buttons" data-booking={booking}>
-        <div className="ride-confirm-button" aria-hidden={booking} inert={booking}>
+      <div className={styles.rideConfirmButtons} data-booking={booking}>
+        <div className={styles.rideConfirmButton} aria-hidden={booking} inert={booking}>
           {selected && (
             <CheckoutButton.primary
               leftIsAmount
@@ -164,13 +164,13 @@ export function RideHailingConfirmBookingCard({
             />
           )}
         </div>
-        <div className="ride-confirm-button" aria-hidden={!booking} inert={!booking}>
+        <div className={styles.rideConfirmButton} aria-hidden={!booking} inert={!booking}>
           <CheckoutButton.primary
             leftTextKey="rideHailing.creatingBooking"
             rightTextKey=""
             trailing={
               <span
-                className="ride-booking-spinner"
+                className={styles.rideBookingSpinner}
                 role="progressbar"
                 aria-label={new _ControlNames().loading}
               />
@@ -180,7 +180,7 @@ export function RideHailingConfirmBookingCard({
           />
         </div>
       </div>
-      {booking && <div className="ride-options-veil" data-testid="bookingVeil" />}
+      {booking && <div className={styles.rideOptionsVeil} data-testid="bookingVeil" />}
     </div>
   );
 }

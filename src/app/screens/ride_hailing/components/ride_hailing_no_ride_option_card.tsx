@@ -6,6 +6,7 @@ import type { LocationModel } from "@/app/models/location_model";
 import { AssetImage } from "@/commons/components/asset_image";
 import { DefaultButton } from "@/commons/components/default_button";
 import { DrovoText } from "@/commons/components/drovo_text";
+import styles from "../ride_hailing_screens.module.css";
 
 export interface RideHailingNoRideOptionCardProps {
   readonly pickup: LocationModel;
@@ -20,7 +21,7 @@ export function RideHailingNoRideOptionCard({
   bookingBloc,
 }: RideHailingNoRideOptionCardProps) {
   return (
-    <div className="ride-no-car-card" data-testid="RideHailingNoRideOptionCard">
+    <div className={styles.rideNoCarCard} data-testid="RideHailingNoRideOptionCard">
       <AssetImage path="assets/images/ride_hailing/default_vehicle.png" width={160} height={120} />
       <DrovoText.h2 text="rideHailing.noCarAvailable" textAlign="center" />
       <DefaultButton.primary

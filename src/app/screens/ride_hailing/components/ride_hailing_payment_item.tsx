@@ -15,6 +15,7 @@ import { DrovoTile } from "@/commons/components/drovo_tile";
 import { useNavigator } from "@/platform/navigation";
 import { ProductType_Enum, type Point } from "@/protos/api/common_pb";
 import type { PaymentMethod } from "@/protos/api/payment_method_pb";
+import styles from "./ride_hailing_confirm_booking_card.module.css";
 
 const PAYMENT_OPTIONS_ROUTE = "/paymentOptions";
 
@@ -47,7 +48,7 @@ export function RideHailingPaymentItem({
     return option;
   };
   return (
-    <div className="ride-payment-item" data-testid="rideHailingPaymentItem">
+    <div className={styles.ridePaymentItem} data-testid="rideHailingPaymentItem">
       <PaymentItemBuilder
         bloc={paymentBloc}
         productType={ProductType_Enum.RIDE_HAILING}

@@ -9,6 +9,7 @@ import { ProductType_Enum } from "@/protos/api/common_pb";
 import type { RedeemedVoucher } from "@/protos/api/wallet_pb";
 import { PromoCodeScreenArgument } from "../../promo/promo_code_screen_argument";
 import { promoTitle } from "./ride_option_texts";
+import styles from "./ride_hailing_confirm_booking_card.module.css";
 
 const APPLY_PROMO = "Apply Promo code";
 const PINK = "#ea0059";
@@ -39,7 +40,7 @@ export function RideHailingPromoItem({ promoBloc, voucher, onApplied }: RideHail
   return (
     <button
       type="button"
-      className="ride-option-row"
+      className={styles.rideOptionRow}
       data-testid="rideHailingPromoItem"
       data-applied={shown !== undefined}
       style={{ color }}
@@ -51,14 +52,14 @@ export function RideHailingPromoItem({ promoBloc, voucher, onApplied }: RideHail
       }
     >
       <span
-        className="ride-option-row-icon"
+        className={styles.rideOptionRowIcon}
         style={{ background: color, maskImage: DISCOUNT_ICON }}
       />
-      <span className="ride-option-row-label">
+      <span className={styles.rideOptionRowLabel}>
         {shown ? (groups.rideHailingPromoLocales.promoCodeApplied ?? "") : texts.read(APPLY_PROMO)}
       </span>
       {shown && (
-        <span className="ride-option-row-title" dir="ltr" data-testid="promoTitle">
+        <span className={styles.rideOptionRowTitle} dir="ltr" data-testid="promoTitle">
           {promoTitle(shown)}
         </span>
       )}

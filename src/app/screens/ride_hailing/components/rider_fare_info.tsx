@@ -7,7 +7,7 @@ import { argb, Colors } from "@/commons/theme/color";
 import { KitTextStyle } from "@/commons/theme/kit_text_style";
 import { FontFamily } from "@/commons/theme/text_style";
 import { paymentMethodString } from "./summary_rider_fare_info";
-import "./ride_components.css";
+import styles from "./ride_components.module.css";
 
 const PROMO_PINK = 0xffea0059;
 const MEDIUM = KitTextStyle.textHeading(14, FontFamily.sfUI, Colors.black);
@@ -35,8 +35,8 @@ function discountedRideFares(fare: RideFare): string {
 function PromoCodeBanner({ currency, discount }: { currency: string; discount: number }) {
   const style = KitTextStyle.textHeading(12, FontFamily.sfUI, PROMO_PINK);
   return (
-    <div className="ride-promo-banner" data-testid="promo-code-banner">
-      <span className="ride-promo-start">
+    <div className={styles.ridePromoBanner} data-testid="promo-code-banner">
+      <span className={styles.ridePromoStart}>
         <PromoIcon />
         <DrovoText
           text="RideHailingPromo.promoCodeApplied"
@@ -62,7 +62,7 @@ function PromoIcon() {
   const mask = `url("${assetUrl("assets/images/icons/promo_code_new_icon.png")}") center / contain no-repeat`;
   return (
     <span
-      className="ride-promo-icon"
+      className={styles.ridePromoIcon}
       style={{ background: argb(PROMO_PINK), mask, WebkitMask: mask }}
     />
   );
@@ -74,14 +74,14 @@ export function RiderFareInfo({ fare }: { fare: RideFare }) {
   const discounted = hasDiscount(fare);
   return (
     <div
-      className="ride-fare-info"
+      className={styles.rideFareInfo}
       data-testid="rider-fare-info"
       style={{ height: discounted ? 150 : 50 }}
     >
       {discounted && (
         <>
           <PromoCodeBanner currency={fare.currency} discount={fare.promotionDiscount ?? 0} />
-          <div className="ride-fare-row">
+          <div className={styles.rideFareRow}>
             <DrovoText translate={false} text="Ride Fare" style={MEDIUM} />
             <bdi dir="ltr" data-testid="ride-fares">
               {rideFares(fare)}
@@ -93,7 +93,7 @@ export function RiderFareInfo({ fare }: { fare: RideFare }) {
           />
         </>
       )}
-      <div className="ride-fare-row ride-fare-pay">
+      <div className={`${styles.rideFareRow} ride-fare-pay`}>
         <DrovoText
           testId="ride-payment"
           translate={false}

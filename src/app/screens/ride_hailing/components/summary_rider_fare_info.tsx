@@ -6,6 +6,7 @@ import {
 } from "@/app/models/ride_hailing/ride_hailing_summary";
 import { DetailsExtension } from "@/app/payments";
 import { AssetImage } from "@/commons/components/asset_image";
+import styles from "../ride_hailing_summary_screen.module.css";
 
 /** What the payment texts are read from: the ride group and any key of the table. */
 export interface PaymentTexts {
@@ -32,9 +33,12 @@ export function SummaryRiderFareInfo({ fare }: { readonly fare: RideFareSummary 
   const groups = useAppLocalization();
   const money = (amount: string) => <bdi dir="ltr">{`${fare.currency} ${amount}`}</bdi>;
   return (
-    <div className="taxi-summary-card ride-summary-fare" data-testid="summaryRiderFareInfo">
+    <div
+      className={`${styles.taxiSummaryCard} ride-summary-fare`}
+      data-testid="summaryRiderFareInfo"
+    >
       {fare.priceComponents.map((component, index) => (
-        <div className="ride-summary-fare-row" key={index} data-testid="priceComponentItem">
+        <div className={styles.rideSummaryFareRow} key={index} data-testid="priceComponentItem">
           <span>
             {PricingComponent.getLabel(
               component,
@@ -49,7 +53,10 @@ export function SummaryRiderFareInfo({ fare }: { readonly fare: RideFareSummary 
         path="assets/images/icons/ic_separator_checkout_half.png"
         style={{ width: "100%" }}
       />
-      <div className="ride-summary-fare-row ride-summary-fare-total" data-testid="summaryTotal">
+      <div
+        className={`${styles.rideSummaryFareRow} ${styles.rideSummaryFareTotal}`}
+        data-testid="summaryTotal"
+      >
         <span>{paymentMethodString(fare, groups)}</span>
         {money(fare.total)}
       </div>

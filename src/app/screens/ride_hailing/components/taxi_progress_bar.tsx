@@ -6,7 +6,7 @@ import { useMediaQuery } from "@/commons/theme/media_query";
 import { FontFamily } from "@/commons/theme/text_style";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { LinearGradientLoader } from "@/app/components/linear_gradient_loader";
-import "./ride_components.css";
+import styles from "./ride_components.module.css";
 
 const ACCENT = Colors.purple;
 
@@ -25,7 +25,7 @@ export function TaxiProgressBar({
   const { localization, rideHailingLocales: texts } = useAppLocalization();
   const width = useMediaQuery().size.width * 0.9;
   return (
-    <div className="ride-progress" data-testid="ride-progress" data-step={step}>
+    <div className={styles.rideProgress} data-testid="ride-progress" data-step={step}>
       <DrovoText
         testId="ride-progress-steps"
         translate={false}

@@ -4,6 +4,7 @@ import { useAppLocalization } from "@/app/localization/app_localization";
 import { AssetImage } from "@/commons/components/asset_image";
 import type { RideEstimate } from "@/protos/api/ride_pb";
 import { estimateRange, modelNameKey } from "./ride_option_texts";
+import styles from "./ride_hailing_confirm_booking_card.module.css";
 
 const DEFAULT_VEHICLE = "assets/images/ride_hailing/default_vehicle.png";
 
@@ -11,7 +12,7 @@ const DEFAULT_VEHICLE = "assets/images/ride_hailing/default_vehicle.png";
 function ModelPicture({ url }: { readonly url: string }) {
   const [shown, setShown] = useState<"loading" | "shown" | "failed">(url ? "loading" : "failed");
   return (
-    <span className="ride-option-picture">
+    <span className={styles.rideOptionPicture}>
       {shown !== "shown" && <AssetImage path={DEFAULT_VEHICLE} width={64} height={40} />}
       {url && shown !== "failed" && (
         <img
@@ -44,23 +45,23 @@ export function VehicleCard({ estimate, currency, selected, onTap }: VehicleCard
   return (
     <button
       type="button"
-      className="ride-vehicle-card"
+      className={styles.rideVehicleCard}
       data-testid="vehicleCard"
       data-selected={selected}
       aria-pressed={selected}
       onClick={onTap}
     >
       <ModelPicture url={model?.imageLink ?? ""} />
-      <span className="ride-vehicle-texts">
-        <span className="ride-vehicle-name" data-testid="vehicleName">
+      <span className={styles.rideVehicleTexts}>
+        <span className={styles.rideVehicleName} data-testid="vehicleName">
           {name}
         </span>
-        <span className="ride-vehicle-seats">
+        <span className={styles.rideVehicleSeats}>
           <AssetImage path="assets/images/mendo/ic_mendo_user.png" width={12} height={12} />
           <bdi>{model?.seats ?? ""}</bdi> {seats}
         </span>
       </span>
-      <span className="ride-vehicle-price" dir="ltr" data-testid="vehiclePrice">
+      <span className={styles.rideVehiclePrice} dir="ltr" data-testid="vehiclePrice">
         {estimateRange(currency, estimate)}
       </span>
     </button>

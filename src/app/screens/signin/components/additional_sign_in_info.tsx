@@ -26,7 +26,7 @@ import { nameError } from "./sign_up_rules";
 import type { Position, SignupFlow } from "./signup_flow";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
-import "./signin.css";
+import styles from "./signin.module.css";
 
 const KEYS = SignInScreenLocales.keys;
 const INVALID_EMAIL = "profileScreen.invalidEmail";
@@ -51,7 +51,7 @@ function LabeledTextField(props: {
 }) {
   const label = useLocalization().read(props.label);
   return (
-    <div className="additional-field">
+    <div className={styles.additionalField}>
       <span style={textStyleToCss(AppTextStyle.textH3Light(LABEL_COLOR))}>
         {props.required ? `${label} *` : label}
       </span>
@@ -169,10 +169,14 @@ export function AdditionalSignInInfo({
   if (loading) return <DrovoLoader />;
 
   return (
-    <div className="signin-page" data-testid="additionalSignInInfo">
+    <div className={styles.signinPage} data-testid="additionalSignInInfo">
       <SignupAppBar errorMode={args.errorMode} />
       <FormContext.Provider value={form}>
-        <form className="additional-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <form
+          className={styles.additionalForm}
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+        >
           <LabeledTextField
             label={KEYS.email}
             hint={KEYS.emailHint}
@@ -198,7 +202,7 @@ export function AdditionalSignInInfo({
             validator={validators.lastName}
             testId="lastNameInput"
           />
-          <div className="additional-field">
+          <div className={styles.additionalField}>
             <span style={textStyleToCss(AppTextStyle.textH3Light(LABEL_COLOR))}>
               {read(KEYS.dateOfBirth)}
             </span>
@@ -214,11 +218,11 @@ export function AdditionalSignInInfo({
               }}
             />
           </div>
-          <div className="additional-field">
+          <div className={styles.additionalField}>
             <span style={textStyleToCss(AppTextStyle.textH3Light(LABEL_COLOR))}>
               {required.governmentId ? `${read(KEYS.identification)} *` : read(KEYS.identification)}
             </span>
-            <div className="details-row">
+            <div className={styles.detailsRow}>
               <LabelledRadio
                 label={read(KEYS.governmentId)}
                 value={0}
@@ -242,7 +246,7 @@ export function AdditionalSignInInfo({
             />
           </div>
           <div
-            className="additional-terms"
+            className={styles.additionalTerms}
             data-testid="termsBox"
             data-error={termsError}
             style={{ background: termsError ? "#ffe6e6" : "#f5f5f5" }}
@@ -251,7 +255,7 @@ export function AdditionalSignInInfo({
               {`${read(KEYS.inOrderToProceed)} `}
               <button
                 type="button"
-                className="signin-link"
+                className={styles.signinLink}
                 style={{ fontSize: rem(13) }}
                 onClick={() => setShowTerms(true)}
               >

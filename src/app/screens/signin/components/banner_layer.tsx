@@ -2,7 +2,7 @@ import { useState } from "react";
 import { DrovoInAppNotification, InAppNotificationItem } from "@/app/helpers/in_app_notification";
 import { useLocalization } from "@/commons/localization/localization";
 import type { Clock } from "@/platform/clock";
-import "./signin.css";
+import styles from "./signin.module.css";
 
 /** An error banner to show: a title key and the message as given. */
 export interface Banner {
@@ -33,7 +33,7 @@ function BannerLayer({
     InAppNotificationItem.error(title, { description: banner.message, onCancel: () => onClosed() }),
   );
   return (
-    <div className="signin-layer" data-testid="errorBanner">
+    <div className={styles.signinLayer} data-testid="errorBanner">
       <DrovoInAppNotification item={item} clock={clock} />
     </div>
   );

@@ -15,7 +15,7 @@ import { useLocalization } from "@/commons/localization/localization";
 import { textStyleToCss } from "@/commons/theme/text_style";
 import type { GetPublicConfigResponse_TermsAndConditions as Terms } from "@/protos/api/config_pb";
 import type { FieldErrors } from "./sign_up_rules";
-import "./signin.css";
+import styles from "./signin.module.css";
 
 const KEYS = AdditionalInfo.keys;
 
@@ -70,9 +70,9 @@ export interface DetailsFormProps {
 function Row({ first, second }: { first?: ReactNode; second?: ReactNode }) {
   if (!first && !second) return null;
   return (
-    <div className="details-row">
-      {first && <div className="details-cell">{first}</div>}
-      {second && <div className="details-cell">{second}</div>}
+    <div className={styles.detailsRow}>
+      {first && <div className={styles.detailsCell}>{first}</div>}
+      {second && <div className={styles.detailsCell}>{second}</div>}
     </div>
   );
 }
@@ -83,7 +83,7 @@ export function DetailsForm(props: DetailsFormProps) {
   const localization = useLocalization();
   const read = (key: string) => localization.read(key);
   return (
-    <div className="details-form">
+    <div className={styles.detailsForm}>
       {inputs.email && (
         <DrovoEditable
           labelKey={KEYS.email}
@@ -167,8 +167,8 @@ export function DetailsForm(props: DetailsFormProps) {
         />
       )}
       {inputs.identificationNumber && (
-        <div className="details-identification">
-          <div className="details-row">
+        <div className={styles.detailsIdentification}>
+          <div className={styles.detailsRow}>
             <UnderlinedLabelledRadio
               labelKey={KEYS.governmentId}
               value={IdType.govtId}
@@ -204,21 +204,21 @@ function TermsBlock(props: DetailsFormProps) {
   const localization = useLocalization();
   if (terms.kind === "loading") {
     return (
-      <div className="details-terms" data-testid="termsLoading" aria-busy="true">
+      <div className={styles.detailsTerms} data-testid="termsLoading" aria-busy="true">
         <DrovoText.h3 text={KEYS.agreeTitle} />
       </div>
     );
   }
   if (terms.kind === "failed") {
     return (
-      <div className="details-terms" data-testid="termsFailed" role="alert">
+      <div className={styles.detailsTerms} data-testid="termsFailed" role="alert">
         <DrovoText.h3 text={KEYS.agreeTitle} />
-        <p className="details-terms-failure">
+        <p className={styles.detailsTermsFailure}>
           {terms.message || localization.read("termsAndConditions.error")}
         </p>
         <button
           type="button"
-          className="signin-link details-link"
+          className={`${styles.signinLink} ${styles.detailsLink}`}
           data-testid="termsRetry"
           onClick={props.onRetryTerms}
         >
@@ -247,8 +247,8 @@ function ConsentRow({
   // Named by id: the links are buttons, which a label would otherwise take for its control.
   const id = useId();
   return (
-    <label className="details-consent" htmlFor={id}>
-      <span className="details-consent-text">{children}</span>
+    <label className={styles.detailsConsent} htmlFor={id}>
+      <span className={styles.detailsConsentText}>{children}</span>
       <input
         id={id}
         type="checkbox"
@@ -274,7 +274,7 @@ function ConsentBlock({
   const link = (title: string, url: string, testId: string) => (
     <button
       type="button"
-      className="signin-link details-link"
+      className={`${styles.signinLink} ${styles.detailsLink}`}
       data-testid={testId}
       onClick={(event) => {
         event.preventDefault();
@@ -285,7 +285,7 @@ function ConsentBlock({
     </button>
   );
   return (
-    <div className="details-terms" data-testid="termsBlock">
+    <div className={styles.detailsTerms} data-testid="termsBlock">
       <DrovoText.h3 text={KEYS.agreeTitle} />
       <ConsentRow testId="termsCheckbox" checked={termsAccepted} onChange={onTermsAccepted}>
         {read(KEYS.iAccept)}

@@ -64,7 +64,7 @@ import {
 import { homeRoute } from "@/app/screens/home/home_route";
 import { afterNextFrame } from "@/platform/canvas";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
-import "./signin.css";
+import styles from "./signin.module.css";
 
 const KEYS = SignInScreenLocales.keys;
 
@@ -338,14 +338,14 @@ export function LoginForm({
   };
 
   if (shown instanceof LoginLoading) return <DrovoLoader />;
-  if (shown instanceof LoginOtpSent) return <div className="signin-page" />;
+  if (shown instanceof LoginOtpSent) return <div className={styles.signinPage} />;
   if (!phone.initial) return <DrovoLoader />;
 
   const read = (key: string) => localization.read(key);
   const arabic = languageCode(localization.locale) === "ar";
   const form = (
     <form
-      className="signin-page"
+      className={styles.signinPage}
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
@@ -359,7 +359,7 @@ export function LoginForm({
         style={{ width: "100%", height: "auto", transform: arabic ? "scaleX(-1)" : undefined }}
         testId="signinHeader"
       />
-      <div className="signin-body">
+      <div className={styles.signinBody}>
         <div style={{ height: small ? 10 : 20 }} />
         <DrovoText
           text={KEYS.enterMobile}
@@ -370,7 +370,7 @@ export function LoginForm({
         <DrovoText text={KEYS.reciveDigitCode} style={AppTextStyle.mediumStyle(14)} />
         <div style={{ height: small ? 8 : 16 }} />
         <div
-          className="signin-phone-box"
+          className={styles.signinPhoneBox}
           data-focused={focused}
           // The dial code and the number read as one number, left to right, in every language.
           dir="ltr"
@@ -443,7 +443,7 @@ export function LoginForm({
           {`${read(KEYS.byContinuing)} `}
           <button
             type="button"
-            className="signin-link"
+            className={styles.signinLink}
             data-testid="termsLink"
             style={textStyleToCss(AppTextStyle.linkButton(12))}
             onClick={() => {

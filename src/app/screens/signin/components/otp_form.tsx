@@ -40,7 +40,7 @@ import { signUpRoutes } from "../sign_up_routes";
 import { PinCodeField } from "./pin_code_field";
 import { countdownText, RESEND_DELAY_MS, useCountdown } from "./resend_countdown";
 import { ErrorBanner, nextBanner, type Banner } from "./banner_layer";
-import "./signin.css";
+import styles from "./signin.module.css";
 
 const KEYS = SignInScreenLocales.keys;
 
@@ -141,7 +141,7 @@ export function OtpForm({
   const link = (key: string, onClick: () => void, testId: string) => (
     <button
       type="button"
-      className="signin-link"
+      className={styles.signinLink}
       data-testid={testId}
       style={textStyleToCss(AppTextStyle.linkButton(12))}
       onClick={onClick}
@@ -151,12 +151,12 @@ export function OtpForm({
   );
 
   return (
-    <div className="signin-page" data-testid="otpForm">
+    <div className={styles.signinPage} data-testid="otpForm">
       <AssetImage
         path="assets/images/three_scooters.png"
         style={{ width: "100%", height: "auto" }}
       />
-      <div className="signin-body" style={{ paddingTop: small ? 10 : 20 }}>
+      <div className={styles.signinBody} style={{ paddingTop: small ? 10 : 20 }}>
         <DrovoText
           text={KEYS.verifyPhoneNumber}
           textAlign="center"
@@ -170,7 +170,7 @@ export function OtpForm({
         <div style={{ height: 10 }} />
         <PinCodeField onCompleted={verify} small={small} />
         {remaining !== undefined ? (
-          <div className="signin-row" data-testid="resendCountdown">
+          <div className={styles.signinRow} data-testid="resendCountdown">
             <span style={textStyle}>
               {`${read(KEYS.resendCodeIn)} `}
               <bdi dir="ltr">{countdownText(remaining)}</bdi>
@@ -201,5 +201,5 @@ export function OtpForm({
 
 function ResendRow({ analytics, children }: { analytics: ScreenAnalytics; children: ReactNode }) {
   useEffect(() => analytics.logEvent("otpform_resendCodeButton"), [analytics]);
-  return <div className="signin-row">{children}</div>;
+  return <div className={styles.signinRow}>{children}</div>;
 }

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import "./signin.css";
+import styles from "./signin.module.css";
 
 const CODE_LENGTH = 4;
 
@@ -16,9 +16,9 @@ export interface PinCodeFieldProps {
 export function PinCodeField({ onCompleted, small, testId = "pinField" }: PinCodeFieldProps) {
   const [code, setCode] = useState("");
   return (
-    <div className="pin-field" data-small={small}>
+    <div className={styles.pinField} data-small={small}>
       <input
-        className="pin-field-input"
+        className={styles.pinFieldInput}
         data-testid={testId}
         aria-label="code"
         autoFocus
@@ -37,7 +37,7 @@ export function PinCodeField({ onCompleted, small, testId = "pinField" }: PinCod
         const digit = code[index];
         const look = digit !== undefined ? "filled" : index === code.length ? "next" : "empty";
         return (
-          <span key={index} className="pin-box" data-look={look} aria-hidden="true">
+          <span key={index} className={styles.pinBox} data-look={look} aria-hidden="true">
             {digit}
           </span>
         );

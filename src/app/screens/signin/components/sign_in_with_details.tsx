@@ -38,7 +38,7 @@ import {
 } from "./signup_flow";
 import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
 import { SignupAppBar, useSignupProgress } from "./signup_screen_parts";
-import "./signin.css";
+import styles from "./signin.module.css";
 
 const KEYS = AdditionalInfo.keys;
 
@@ -194,10 +194,10 @@ export function SignInWithDetails({
   };
 
   return (
-    <div className="signin-page" data-testid="signInWithDetails">
+    <div className={styles.signinPage} data-testid="signInWithDetails">
       <SignupAppBar errorMode={args.errorMode} />
-      <div className="signup-strip">{read(KEYS.fromTurkishGovt)}</div>
-      <div className="signup-scroll">
+      <div className={styles.signupStrip}>{read(KEYS.fromTurkishGovt)}</div>
+      <div className={styles.signupScroll}>
         <DetailsForm
           inputs={inputs}
           errors={fieldErrors(plan, values)}
@@ -213,7 +213,7 @@ export function SignInWithDetails({
           openPage={setConsentPage}
         />
       </div>
-      <div className="signup-bottom">
+      <div className={styles.signupBottom}>
         <DefaultCTAButton
           testId="signUpButton"
           text={read(args.errorMode ? KEYS.buttonSubmit : SignInScreenLocales.keys.signUp)}
@@ -232,7 +232,7 @@ export function SignInWithDetails({
       )}
       <ErrorBanner banner={banner} clock={clock} onClosed={clearBanner} />
       {loading && (
-        <div className="signin-layer">
+        <div className={styles.signinLayer}>
           <DrovoLoader />
         </div>
       )}

@@ -9,7 +9,7 @@ import { useNavigator } from "@/platform/navigation";
 import { nextBanner, type Banner } from "./banner_layer";
 import { openHomeScreen } from "./login_flow";
 import type { SignupFlow } from "./signup_flow";
-import "./signin.css";
+import styles from "./signin.module.css";
 
 const TERMS_ERROR = "termsAndConditions.error";
 const APP_DRAWER_SIGN_UP = "appDrawer.signUp";
@@ -38,11 +38,11 @@ export function SignupAppBar({ errorMode }: { errorMode: boolean }) {
   const navigator = useNavigator();
   const localization = useLocalization();
   return (
-    <header className="signup-app-bar">
+    <header className={styles.signupAppBar}>
       {errorMode && (
         <button
           type="button"
-          className="signup-back"
+          className={styles.signupBack}
           aria-label="back"
           onClick={() => navigator.pop()}
         >

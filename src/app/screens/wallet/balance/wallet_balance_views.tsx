@@ -4,7 +4,7 @@ import { AppTextStyle } from "@/app/theme/app_text_style";
 import { DrovoTile } from "@/commons/components/drovo_tile";
 import { useLocalization } from "@/commons/localization/localization";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import "./wallet_balance_views.css";
+import styles from "./wallet_balance_views.module.css";
 
 /** Tops up: "top up your balance" under a shown balance, else "top up now"; only while allowed. */
 function WalletTopUpButton({
@@ -49,7 +49,7 @@ export function WalletBalance({
         {texts.read("walletDashboardScreen.balanceIn")}
         <span dir="ltr">{currency}</span>
       </span>
-      <span className="wallet-balance-value" style={textStyleToCss(AppTextStyle.textMax())}>
+      <span className={styles.walletBalanceValue} style={textStyleToCss(AppTextStyle.textMax())}>
         {/* Left to right in Arabic too, but placed where the page's lines start. */}
         <span dir="ltr">{value}</span>
       </span>
@@ -63,10 +63,10 @@ function Heading({ title, text }: { title: string; text: string }) {
   const texts = useLocalization();
   return (
     <>
-      <h2 className="wallet-balance-heading" style={textStyleToCss(AppTextStyle.textH2(20))}>
+      <h2 className={styles.walletBalanceHeading} style={textStyleToCss(AppTextStyle.textH2(20))}>
         {texts.read(title)}
       </h2>
-      <p className="wallet-balance-text" style={textStyleToCss(AppTextStyle.textB2())}>
+      <p className={styles.walletBalanceText} style={textStyleToCss(AppTextStyle.textB2())}>
         {texts.read(text)}
       </p>
     </>
@@ -99,7 +99,7 @@ export function WalletTopUpRequested() {
         text="walletDashboardScreen.updatingBalance"
       />
       <div
-        className="wallet-balance-progress"
+        className={styles.walletBalanceProgress}
         role="progressbar"
         aria-label={texts.read("walletDashboardScreen.processingTopUp")}
       />

@@ -12,6 +12,8 @@ import { Colors } from "@/commons/theme/color";
 import { FontFamily } from "@/commons/theme/text_style";
 import { PreAuthDeductionMessage } from "@/app/payments";
 import { PaymentMethodType, type PaymentMethodAuthDetails } from "@/protos/api/payment_method_pb";
+import walletPaymentMethodsStyles from "./wallet_payment_methods.module.css";
+import walletDashboardStyles from "../wallet_dashboard.module.css";
 
 interface WalletPaymentItemProps {
   readonly icon: AssetPath;
@@ -34,16 +36,23 @@ function WalletPaymentItem({
   testId,
 }: WalletPaymentItemProps) {
   return (
-    <button type="button" className="wallet-payment-item" data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className={walletPaymentMethodsStyles.walletPaymentItem}
+      data-testid={testId}
+      onClick={onTap}
+    >
       <AssetImage path={icon} width={iconWidth} height={iconHeight} />
-      <span className="wallet-item-texts">
+      <span className={walletDashboardStyles.walletItemTexts}>
         <ShrinkToFitText
           text={title}
           style={KitTextStyle.textHeading(14, FontFamily.sfPro, Colors.black)}
           fontSizes={[14, 13, 12]}
           maxLines={1}
         />
-        {description ? <span className="wallet-item-description">{description}</span> : null}
+        {description ? (
+          <span className={walletDashboardStyles.walletItemDescription}>{description}</span>
+        ) : null}
       </span>
       <LocaleCompatibleArrow
         direction={ArrowDirection.forward}
@@ -108,7 +117,7 @@ export function AddPaymentBottomSheet({
 }) {
   const texts = useLocalization();
   return (
-    <div className="add-payment-sheet" data-testid="AddPaymentBottomSheet">
+    <div className={walletPaymentMethodsStyles.addPaymentSheet} data-testid="AddPaymentBottomSheet">
       <HeaderSlidingPanel
         title={texts.read("walletDashboardScreen.newPaymentTitle")}
         closeImage="assets/images/icons/ic_close_bottom_sheet.png"

@@ -65,7 +65,7 @@ import {
   applePayItems,
   offeredKinds,
 } from "./wallet_payment_rules";
-import "./wallet_payment_methods.css";
+import styles from "./wallet_payment_methods.module.css";
 
 /** What the wallet lends its payment-method section. */
 export interface WalletScreenHandle {
@@ -318,19 +318,19 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
   /** A removal panel: its header, then on a grey card the shown card and `actions`. */
   const removalPanel = (panel: PanelController, testId: string, actions: ReactNode) => (
     <SlidingPanel
-      className="wallet-removal-panel"
+      className={styles.walletRemovalPanel}
       controller={panel}
       clock={clock}
       maxHeight={REMOVAL_PANEL_HEIGHT}
       borderRadius={15}
       panel={
-        <div className="wallet-removal-content" data-testid={testId}>
+        <div className={styles.walletRemovalContent} data-testid={testId}>
           <HeaderSlidingPanel
             title={texts.read("walletDashboardScreen.paymentMethod")}
             closeImage="assets/images/icons/ic_close_bottom_sheet.png"
             onClose={() => void panel.close()}
           />
-          <div className="wallet-removal-card">
+          <div className={styles.walletRemovalCard}>
             {card && <CreditCardDetailsView card={card} />}
             {actions}
           </div>
@@ -340,12 +340,12 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
   );
 
   return (
-    <section className="wallet-payment-methods" data-testid="walletPaymentMethods">
+    <section className={styles.walletPaymentMethods} data-testid="walletPaymentMethods">
       <WalletSectionHeader text={texts.read("walletDashboardScreen.paymentMethod")} />
       {card && (
         <button
           type="button"
-          className="wallet-card"
+          className={styles.walletCard}
           data-testid="cardWidget"
           onClick={checkRemoveCardPanelStatus}
         >
@@ -377,10 +377,10 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
       {removalPanel(
         confirmation,
         "removeCardConfirmPanel",
-        <div className="wallet-removal-row">
+        <div className={styles.walletRemovalRow}>
           <button
             type="button"
-            className="wallet-removal-back"
+            className={styles.walletRemovalBack}
             data-testid="removeCardBack"
             aria-label={texts.read("titleHeader.backTitle")}
             onClick={() => void confirmation.close().then(checkRemoveCardPanelStatus)}

@@ -43,6 +43,7 @@ import {
 import { GroceryCheckoutTerms, termsSentence } from "./grocery_checkout_terms";
 import { GroceryPlaceSheet } from "./grocery_place_sheet";
 import { GroceryCheckoutView, type GroceryCheckoutViewState } from "./grocery_checkout_view";
+import styles from "./grocery_checkout_view.module.css";
 
 const GROCERY_PAYMENT_OPTIONS_ROUTE = "/groceryPaymentOptions";
 const PAYMENT_OPTIONS_ROUTE = "/paymentOptions";
@@ -167,8 +168,8 @@ export function GroceryCheckout() {
   const iconOf = <T,>(marked: boolean, red: T, purple: T, plain: T) =>
     marked ? red : profile ? plain : purple;
   return (
-    <div className="grocery-checkout-screen">
-      <div className="grocery-checkout-scroll">
+    <div className={styles.groceryCheckoutScreen}>
+      <div className={styles.groceryCheckoutScroll}>
         <GroceryCheckoutView
           state={viewState}
           onBack={() => navigator.pop()}
@@ -208,7 +209,7 @@ export function GroceryCheckout() {
         />
       )}
       {profile && place && (
-        <div className="grocery-checkout-overlay">
+        <div className={styles.groceryCheckoutOverlay}>
           <GroceryCheckoutSummary
             controller={flow.summaryPanel}
             charges={charges}

@@ -1,6 +1,7 @@
 import { textStyleToCss } from "@/commons/theme/text_style";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import type { GetPublicConfigResponse_TermsAndConditions } from "@/protos/api/config_pb";
+import styles from "./grocery_checkout_view.module.css";
 
 /** One piece of the terms sentence: plain text, or a link that opens its page. */
 export type TermsPart =
@@ -52,8 +53,8 @@ export function GroceryCheckoutTerms({
 }: GroceryCheckoutTermsProps) {
   const body = textStyleToCss(AppTextStyle.textB2(13));
   return (
-    <div className="grocery-checkout-terms" data-testid="checkoutTerms" data-marked={marked}>
-      <p className="grocery-checkout-terms-text" style={body}>
+    <div className={styles.groceryCheckoutTerms} data-testid="checkoutTerms" data-marked={marked}>
+      <p className={styles.groceryCheckoutTermsText} style={body}>
         {parts.map((part, index) =>
           "text" in part ? (
             <span key={index}>{part.text}</span>
@@ -61,7 +62,7 @@ export function GroceryCheckoutTerms({
             <button
               key={index}
               type="button"
-              className="grocery-checkout-terms-link"
+              className={styles.groceryCheckoutTermsLink}
               data-testid={part.testId}
               onClick={() => onOpen(part.page)}
             >
@@ -70,7 +71,7 @@ export function GroceryCheckoutTerms({
           ),
         )}
       </p>
-      <label className="grocery-checkout-terms-tick">
+      <label className={styles.groceryCheckoutTermsTick}>
         <input
           type="checkbox"
           data-testid="termsCheckbox"

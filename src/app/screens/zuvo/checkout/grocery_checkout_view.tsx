@@ -21,7 +21,7 @@ import { HorizontalAppBarLoader } from "@/app/screens/my_drovo/components/my_dro
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";
 import type { CheckoutMarks } from "./grocery_checkout_rules";
-import "./grocery_checkout_view.css";
+import styles from "./grocery_checkout_view.module.css";
 
 /** The payment section's row: the first of the Part's cases that applies. */
 type PaymentRow =
@@ -84,8 +84,8 @@ export function GroceryCheckoutView({
   const change = texts.walletDashboardScreenLocales.change ?? "";
   const promoCode = state.promo?.promoCode;
   return (
-    <div className="grocery-checkout" data-testid="GroceryCheckout">
-      <div className="grocery-checkout-head">
+    <div className={styles.groceryCheckout} data-testid="GroceryCheckout">
+      <div className={styles.groceryCheckoutHead}>
         {UIUtils.drovoSliverAppBar(onBack, screen.screenTitle ?? "")}
         <HorizontalAppBarLoader percentage={state.percentage} />
       </div>
@@ -126,7 +126,7 @@ export function GroceryCheckoutView({
           child={<PaymentRowView row={state.payment} onAdd={onChangePayment} />}
         />
       </CheckoutSection>
-      <div className="grocery-checkout-band">
+      <div className={styles.groceryCheckoutBand}>
         <h2 style={heading}>{screen.paymentSummary}</h2>
         <PromoCode accentColor={PROMO_COLOR} appliedPromo={state.promo} onPromoCode={onPromoCode} />
         <GroceryPaymentDetailsWidget

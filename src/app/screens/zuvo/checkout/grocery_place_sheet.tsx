@@ -7,7 +7,7 @@ import { Colors } from "@/commons/theme/color";
 import { useBlocState } from "@/platform/bloc";
 import { useNavigator, useRouteEntry } from "@/platform/navigation";
 import type { GroceryCheckoutFlow } from "./grocery_checkout_flow";
-import "./grocery_place_sheet.css";
+import styles from "./grocery_place_sheet.module.css";
 
 /**
  * Where the order goes: the current place, the previous order's place, or a new one from the
@@ -36,7 +36,7 @@ export function GroceryPlaceSheet({ flow }: { readonly flow: GroceryCheckoutFlow
     { place: previous, heading: texts.previousAddress, testId: "previousAddress" },
   ];
   return (
-    <div className="grocery-place-sheet" data-testid="groceryPlaceSheet">
+    <div className={styles.groceryPlaceSheet} data-testid="groceryPlaceSheet">
       <HeaderSlidingPanel
         title={texts.selectAddress ?? ""}
         closeImage="assets/images/icons/ic_close_bottom_sheet_gray.png"
@@ -46,17 +46,17 @@ export function GroceryPlaceSheet({ flow }: { readonly flow: GroceryCheckoutFlow
         place?.textualAddress === undefined ? null : (
           <section key={testId} data-testid={testId}>
             <h3>{heading}</h3>
-            <div className="grocery-place-field">
-              <div className="grocery-place-field-texts">
-                <span className="grocery-place-field-label">
+            <div className={styles.groceryPlaceField}>
+              <div className={styles.groceryPlaceFieldTexts}>
+                <span className={styles.groceryPlaceFieldLabel}>
                   {texts.addressLabel}
                   {place.label ?? ""}
                 </span>
-                <bdi className="grocery-place-field-address">{place.textualAddress}</bdi>
+                <bdi className={styles.groceryPlaceFieldAddress}>{place.textualAddress}</bdi>
               </div>
               <button
                 type="button"
-                className="grocery-place-field-select"
+                className={styles.groceryPlaceFieldSelect}
                 data-testid={`${testId}Select`}
                 onClick={() => choose(place)}
               >

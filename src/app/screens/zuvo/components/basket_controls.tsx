@@ -14,7 +14,7 @@ import { useBlocState } from "@/platform/bloc";
 import { useNavigator } from "@/platform/navigation";
 import type { Point } from "@/protos/api/common_pb";
 import { BASKET_DETAILS_ROUTE, ORDER_PLACED, USER_LOCATION } from "../grocery_routes";
-import "./catalogue.css";
+import styles from "./catalogue.module.css";
 
 /** The catalogue's currency, which every grocery price shows. */
 export function takeCatalogueCurrency(basket: Basket, currency: string): void {
@@ -36,7 +36,7 @@ function CounterIconButton({
   return (
     <button
       type="button"
-      className="counter-icon-button"
+      className={styles.counterIconButton}
       aria-label={label}
       data-testid={testId}
       onClick={onTap}
@@ -79,9 +79,9 @@ export function Counter({
   onChange: (quantity: number) => void;
 }) {
   return (
-    <div className="counter" data-testid="counter">
+    <div className={styles.counter} data-testid="counter">
       <MinusButton quantity={quantity} onTap={() => onChange(quantity - 1)} />
-      <bdi className="counter-quantity" dir="ltr" data-testid="counter-quantity">
+      <bdi className={styles.counterQuantity} dir="ltr" data-testid="counter-quantity">
         {quantity}
       </bdi>
       <AddButton onTap={() => onChange(quantity + 1)} />
@@ -102,9 +102,9 @@ function DetailedButton({
   testId?: string;
 }) {
   return (
-    <button type="button" className="detailed-button" data-testid={testId} onClick={onTap}>
-      <span className="detailed-button-part">{left}</span>
-      <span className="detailed-button-part">{right}</span>
+    <button type="button" className={styles.detailedButton} data-testid={testId} onClick={onTap}>
+      <span className={styles.detailedButtonPart}>{left}</span>
+      <span className={styles.detailedButtonPart}>{right}</span>
     </button>
   );
 }
@@ -129,7 +129,7 @@ export function ZuvoCheckoutButton({
       left={
         <>
           {count >= 2 && (
-            <bdi className="checkout-badge" dir="ltr" data-testid="basket-badge">
+            <bdi className={styles.checkoutBadge} dir="ltr" data-testid="basket-badge">
               {count}
             </bdi>
           )}
@@ -189,7 +189,7 @@ export function CartButtonAnimated({
     else if (!onHome) navigator.pop(ORDER_PLACED);
   };
   return (
-    <div className="cart-button-animated">
+    <div className={styles.cartButtonAnimated}>
       <CartButton basket={basket} onTap={() => void open()} />
     </div>
   );
@@ -197,7 +197,7 @@ export function CartButtonAnimated({
 
 export function NoItemsInBasket() {
   return (
-    <div className="no-items-in-basket" data-testid="no-items-in-basket">
+    <div className={styles.noItemsInBasket} data-testid="no-items-in-basket">
       No items in basket :(
     </div>
   );

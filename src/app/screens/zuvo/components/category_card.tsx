@@ -1,12 +1,17 @@
 import { ShrinkToFitText } from "@/commons/components/shrink_to_fit_text";
 import type { Category } from "@/protos/api/order_pb";
 import { GroceryPicture } from "./grocery_picture";
-import "./catalogue.css";
+import styles from "./catalogue.module.css";
 
 /** A category of the storefront and of the search results: its name over its picture. */
 function CategoryCard({ category, onTap }: { category: Category; onTap: () => void }) {
   return (
-    <button type="button" className="category-card" data-testid="category-card" onClick={onTap}>
+    <button
+      type="button"
+      className={styles.categoryCard}
+      data-testid="category-card"
+      onClick={onTap}
+    >
       <ShrinkToFitText
         text={category.name}
         fontSizes={[14, 13, 12]}
@@ -14,7 +19,7 @@ function CategoryCard({ category, onTap }: { category: Category; onTap: () => vo
         textAlign="center"
         isolated
       />
-      <span className="category-card-picture">
+      <span className={styles.categoryCardPicture}>
         <GroceryPicture url={category.thumbnailImage} />
       </span>
     </button>
@@ -30,7 +35,7 @@ export function CategoryGrid({
   onTap: (category: Category) => void;
 }) {
   return (
-    <div className="category-grid" data-testid="category-grid">
+    <div className={styles.categoryGrid} data-testid="category-grid">
       {categories.map((category) => (
         <CategoryCard key={category.id} category={category} onTap={() => onTap(category)} />
       ))}

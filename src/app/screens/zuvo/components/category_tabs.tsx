@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { usePostFrame } from "@/app/components/post_frame";
 import type { Category } from "@/protos/api/order_pb";
-import "./catalogue.css";
+import styles from "./catalogue.module.css";
 
 const SCROLL_MS = 100;
 
@@ -59,12 +59,12 @@ export function CategoryTabs({
     if (category.id !== currentId) onSelect(category);
   };
   return (
-    <div ref={strip} className="category-tabs" data-testid="category-tabs">
+    <div ref={strip} className={styles.categoryTabs} data-testid="category-tabs">
       {categories.map((category) => (
         <button
           key={category.id}
           type="button"
-          className="category-chip"
+          className={styles.categoryChip}
           data-category-id={category.id}
           data-selected={category.id === currentId}
           onClick={(event) => tap(category, event.currentTarget)}

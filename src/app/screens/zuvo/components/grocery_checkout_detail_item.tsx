@@ -6,7 +6,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import type { AssetPath } from "@/app/helpers/assets";
 import { ListChevron } from "@/app/payments";
 import { AppTextStyle } from "@/app/theme/app_text_style";
-import "./grocery_checkout_detail_item.css";
+import styles from "./grocery_checkout_detail_item.module.css";
 
 /** Font sizes from a style's own down to 12, the smallest a fitted text takes. */
 export function sizesDownTo12(from: number): number[] {
@@ -45,9 +45,14 @@ export function GroceryCheckoutDetailItem({
     ? AppTextStyle.textH3(14, descriptionColor)
     : AppTextStyle.textB1(14, descriptionColor);
   return (
-    <button type="button" className="checkout-detail-item" data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.checkoutDetailItem}
+      data-testid={testId}
+      onClick={onTap}
+    >
       <AssetImage path={icon} width={20} height={20} />
-      <span className="checkout-detail-item-texts">
+      <span className={styles.checkoutDetailItemTexts}>
         {title !== "" && (
           <span style={textStyleToCss(AppTextStyle.textB2(13, titleColor))}>{title}</span>
         )}
@@ -63,7 +68,7 @@ export function GroceryCheckoutDetailItem({
           />
         )}
       </span>
-      {hideChevron ? <span className="checkout-detail-item-no-chevron" /> : <ListChevron />}
+      {hideChevron ? <span className={styles.checkoutDetailItemNoChevron} /> : <ListChevron />}
     </button>
   );
 }
@@ -88,7 +93,7 @@ export function ZuvoCheckoutDetailItem({
   const content = (
     <>
       <AssetImage path={icon} width={20} height={20} />
-      <span className="checkout-detail-item-texts">
+      <span className={styles.checkoutDetailItemTexts}>
         {title !== "" && <span style={textStyleToCss(AppTextStyle.textB1())}>{title}</span>}
         {description !== "" && (
           <ShrinkToFitText
@@ -105,11 +110,11 @@ export function ZuvoCheckoutDetailItem({
     </>
   );
   return onTap ? (
-    <button type="button" className="checkout-detail-item" onClick={onTap}>
+    <button type="button" className={styles.checkoutDetailItem} onClick={onTap}>
       {content}
     </button>
   ) : (
-    <div className="checkout-detail-item">{content}</div>
+    <div className={styles.checkoutDetailItem}>{content}</div>
   );
 }
 
@@ -122,8 +127,8 @@ interface ErrorFrameProps {
 export function GroceryCheckoutDetailItemWithError({ showError, child }: ErrorFrameProps) {
   return (
     <div className="checkout-error-frame">
-      {showError && <span className="checkout-error-dot" data-testid="checkout-error-dot" />}
-      <div className="checkout-error-box">{child}</div>
+      {showError && <span className={styles.checkoutErrorDot} data-testid="checkout-error-dot" />}
+      <div className={styles.checkoutErrorBox}>{child}</div>
     </div>
   );
 }

@@ -15,7 +15,7 @@ import { CreditCardDetailsView, type CreditCardDetailsModel } from "@/app/paymen
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { sizesDownTo12, ZuvoCheckoutDetailItem } from "./grocery_checkout_detail_item";
 import { GroceryPaymentDetailsWidget, type GroceryCharge } from "./grocery_payment_details_widget";
-import "./grocery_checkout_summary.css";
+import styles from "./grocery_checkout_summary.module.css";
 
 /** The open panel's height: room for the fixed parts and one line per charge. */
 function summaryPanelHeight(charges: number): number {
@@ -65,7 +65,7 @@ export function GroceryCheckoutSummary({
       clock={clock}
       panel={
         <div
-          className="grocery-checkout-summary"
+          className={styles.groceryCheckoutSummary}
           data-testid="grocery-checkout-summary"
           style={{ height }}
         >
@@ -91,16 +91,16 @@ function GorceryConfirmPayWidget({
   const texts = useAppLocalization().confirmPaymentLocales;
   const heading = textStyleToCss(AppTextStyle.textH3());
   return (
-    <div className="grocery-confirm-pay">
-      <h3 className="grocery-confirm-pay-heading" style={heading}>
+    <div className={styles.groceryConfirmPay}>
+      <h3 className={styles.groceryConfirmPayHeading} style={heading}>
         {texts.deliveryDetails}
       </h3>
       <GroceryDeliveryDetails {...facts} />
-      <h3 className="grocery-confirm-pay-heading" style={heading}>
+      <h3 className={styles.groceryConfirmPayHeading} style={heading}>
         {texts.paymentSummary}
       </h3>
       <GroceryPaymentSummaryWidget {...facts} />
-      <div className="grocery-confirm-pay-button">
+      <div className={styles.groceryConfirmPayButton}>
         {/* Always enabled: the checkout itself ignores a confirm while one is under way. */}
         <RoundedFlatButton
           backgroundColor={Colors.yellow}
@@ -125,7 +125,7 @@ function GroceryPaymentSummaryWidget({
   const texts = useAppLocalization().groceryCheckoutScreen;
   return (
     <div className="grocery-payment-summary" data-testid="grocery-payment-summary">
-      <div className="grocery-payment-summary-method">
+      <div className={styles.groceryPaymentSummaryMethod}>
         {card ? (
           <CreditCardDetailsView card={card} />
         ) : cashOnDelivery ? (
@@ -157,7 +157,7 @@ function GroceryPaymentSummaryWidget({
 /** Who receives the order, on which number, where. */
 function GroceryDeliveryDetails({ fullName, phoneNumber, placeText }: DeliveryFacts) {
   return (
-    <div className="grocery-delivery-details">
+    <div className={styles.groceryDeliveryDetails}>
       <GroceryDeliveryDetailItem icon="assets/images/icons/ic_profile.png" text={fullName} />
       <GroceryDeliveryDetailItem icon="assets/images/icons/ic_call.png" text={phoneNumber} />
       <GroceryDeliveryDetailItem icon="assets/images/icons/ic_pin_outlined.png" text={placeText} />
@@ -168,7 +168,7 @@ function GroceryDeliveryDetails({ fullName, phoneNumber, placeText }: DeliveryFa
 function GroceryDeliveryDetailItem({ icon, text }: { icon: AssetPath; text: string }) {
   const width = useMediaQuery().size.width;
   return (
-    <div className="grocery-delivery-detail-item">
+    <div className={styles.groceryDeliveryDetailItem}>
       <AssetImage path={icon} width={16} height={16} />
       <ShrinkToFitText
         text={text}

@@ -5,7 +5,7 @@ import { useAppLocalization } from "@/app/localization/app_localization";
 import { PROMO_COLOR } from "@/app/payments";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { ModelUtils } from "@/app/utilities/model_utils";
-import "./grocery_payment_details_widget.css";
+import styles from "./grocery_payment_details_widget.module.css";
 
 /** One line of a checkout's price list; a line without a name or an amount is not shown. */
 export class GroceryCharge {
@@ -49,17 +49,17 @@ export function GroceryPaymentDetailsWidget({
   return (
     <div className="grocery-payment-details" data-testid="grocery-payment-details">
       <div
-        className="grocery-payment-details-lines"
+        className={styles.groceryPaymentDetailsLines}
         style={{ borderRadius: `${topCornerRadius}px ${topCornerRadius}px 0 0` }}
       >
         {showPromoRow && (
           <div
-            className="grocery-payment-details-promo"
+            className={styles.groceryPaymentDetailsPromo}
             data-testid="grocery-promo-row"
             style={{ background: argb(PROMO_FILL) }}
           >
             <AssetImage path="assets/images/icons/ic_pink_discount.png" width={20} height={20} />
-            <span className="grocery-payment-details-promo-code" style={promoStyle}>
+            <span className={styles.groceryPaymentDetailsPromoCode} style={promoStyle}>
               <bdi>{promoCode}</bdi>
             </span>
             <bdi dir="ltr" style={promoStyle} data-testid="grocery-promo-discount">
@@ -70,20 +70,20 @@ export function GroceryPaymentDetailsWidget({
         {charges
           .filter((charge) => charge.name !== "" && charge.amountText !== "")
           .map((charge, index) => (
-            <div key={index} className="grocery-payment-details-line" style={lineStyle}>
+            <div key={index} className={styles.groceryPaymentDetailsLine} style={lineStyle}>
               <span>{charge.name}</span>
               <bdi dir="ltr">{charge.amountText}</bdi>
             </div>
           ))}
       </div>
-      <div className="grocery-payment-details-separator">
+      <div className={styles.groceryPaymentDetailsSeparator}>
         <AssetImage
           path="assets/images/icons/ic_separator_checkout.png"
           height={20}
           style={{ width: "100%", height: 20, objectFit: "fill" }}
         />
       </div>
-      <div className="grocery-payment-details-total" style={totalStyle}>
+      <div className={styles.groceryPaymentDetailsTotal} style={totalStyle}>
         <span>{texts.cancelMyDrovoLocales.total}</span>
         <bdi dir="ltr" data-testid="grocery-total">
           {totalText ?? ModelUtils.formatAmount(currency, total)}

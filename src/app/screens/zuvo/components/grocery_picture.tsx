@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { PlaceholderImage } from "./placeholder_image";
+import styles from "./catalogue.module.css";
 
 /**
  * A catalogue picture from the network: the placeholder while it loads and when it fails, and
@@ -37,7 +38,7 @@ function LoadedPicture({
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   if (state === "failed") return <PlaceholderImage size={size} />;
   return (
-    <span className="grocery-picture" style={{ width, height }}>
+    <span className={styles.groceryPicture} style={{ width, height }}>
       {state === "loading" && <PlaceholderImage size={size} />}
       <img
         src={url}

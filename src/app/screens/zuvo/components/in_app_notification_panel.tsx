@@ -6,7 +6,7 @@ import { systemClock, type Clock, type Timer } from "@/platform/clock";
 import { useAppLocalization } from "@/app/localization/app_localization";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { _ControlNames } from "@/app/localization/locales/kit_locales";
-import "./in_app_notification_panel.css";
+import styles from "./in_app_notification_panel.module.css";
 
 const TITLE = "Address is outside of the delivery area";
 const HIDE_AFTER_MS = 5000;
@@ -43,18 +43,18 @@ export function InAppNotificationPanel({
   if (!visible) return null;
   return (
     <div
-      className="in-app-notification-panel"
+      className={styles.inAppNotificationPanel}
       role="alert"
       data-testid="in-app-notification-panel"
       style={{ bottom: height * 0.13 }}
     >
-      <div className="in-app-notification-panel-texts">
+      <div className={styles.inAppNotificationPanelTexts}>
         <span style={textStyleToCss(AppTextStyle.textH3())}>{TITLE}</span>
         <span style={textStyleToCss(AppTextStyle.textB1())}>{texts.locationBannerText}</span>
       </div>
       <button
         type="button"
-        className="in-app-notification-panel-close"
+        className={styles.inAppNotificationPanelClose}
         aria-label={new _ControlNames().close}
         onClick={() => setVisible(false)}
       >

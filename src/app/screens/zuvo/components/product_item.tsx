@@ -6,7 +6,7 @@ import { useRepository } from "@/platform/bloc";
 import type { Product } from "@/protos/api/order_pb";
 import { AddButton, Counter } from "./basket_controls";
 import { GroceryPicture } from "./grocery_picture";
-import "./catalogue.css";
+import styles from "./catalogue.module.css";
 
 export interface ProductItemProps {
   readonly product: Product;
@@ -66,21 +66,21 @@ export function ProductItem({
   };
 
   return (
-    <div className="product-item" data-testid="product-item" data-in-basket={live >= 1}>
-      <div className="product-item-picture">
+    <div className={styles.productItem} data-testid="product-item" data-in-basket={live >= 1}>
+      <div className={styles.productItemPicture}>
         <GroceryPicture url={product.image} width={80} height={60} placeholderSize={60} />
       </div>
-      <div className="product-item-name" dir="auto">
+      <div className={styles.productItemName} dir="auto">
         {product.name}
       </div>
-      <div className="product-item-description" dir="auto">
+      <div className={styles.productItemDescription} dir="auto">
         {product.description}
       </div>
       {live < 1 ? (
-        <div className="product-item-price-row">
-          <bdi dir="ltr" className="product-item-price">
+        <div className={styles.productItemPriceRow}>
+          <bdi dir="ltr" className={styles.productItemPrice}>
             {basket.currency}
-            <span className="product-item-price-gap" />
+            <span className={styles.productItemPriceGap} />
             {ModelUtils.formatPrice(product.priceScaled)}
           </bdi>
           <AddButton onTap={add} />

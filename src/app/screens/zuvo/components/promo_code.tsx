@@ -14,7 +14,7 @@ import { useAppLocalization } from "@/app/localization/app_localization";
 import { PromoCodeModel } from "@/app/models/zuvo/promo_code_model";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { _ControlNames } from "@/app/localization/locales/kit_locales";
-import "./promo_code.css";
+import styles from "./promo_code.module.css";
 
 const DISCOUNT_ICON = "assets/images/icons/ic_pink_discount.png";
 
@@ -50,7 +50,7 @@ export function PromoCode({ accentColor, onPromoCode, appliedPromo }: PromoCodeP
   const open = () => enterPromoSheet(navigator, promoController, onPromoCode);
   return (
     <div
-      className="promo-code-row"
+      className={styles.promoCodeRow}
       role="button"
       tabIndex={0}
       data-testid="promo-code-row"
@@ -60,13 +60,13 @@ export function PromoCode({ accentColor, onPromoCode, appliedPromo }: PromoCodeP
       }}
     >
       <TintedDiscountIcon color={accentColor} />
-      <span className="promo-code-row-text" style={textStyleToCss(AppTextStyle.textB1())}>
+      <span className={styles.promoCodeRowText} style={textStyleToCss(AppTextStyle.textB1())}>
         <bdi data-testid="promo-code-text">{text === "" ? texts.enterPromoCode : text}</bdi>
       </span>
       {text !== "" && (
         <button
           type="button"
-          className="promo-code-change"
+          className={styles.promoCodeChange}
           style={{ background: argb(accentColor) }}
           onClick={(event) => {
             event.stopPropagation();
@@ -111,22 +111,22 @@ function PromoSheet({
   const text = useControllerText(controller);
   const keyboard = useKeyboardInset();
   return (
-    <div className="promo-code-sheet" data-testid="promo-code-sheet">
-      <div className="promo-code-sheet-head">
+    <div className={styles.promoCodeSheet} data-testid="promo-code-sheet">
+      <div className={styles.promoCodeSheetHead}>
         <button
           type="button"
-          className="promo-code-sheet-close"
+          className={styles.promoCodeSheetClose}
           aria-label={new _ControlNames().close}
           data-testid="promo-code-sheet-close"
           onClick={onClose}
         >
           <AssetImage path="assets/images/icons/ic_close_bottom_sheet.png" width={40} height={40} />
         </button>
-        <span className="promo-code-sheet-title" style={textStyleToCss(AppTextStyle.textH3())}>
+        <span className={styles.promoCodeSheetTitle} style={textStyleToCss(AppTextStyle.textH3())}>
           {texts.addPromo}
         </span>
       </div>
-      <label className="promo-code-sheet-field">
+      <label className={styles.promoCodeSheetField}>
         <AssetImage path={DISCOUNT_ICON} width={20} height={20} />
         <input
           type="text"

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import "./catalogue.css";
+import styles from "./catalogue.module.css";
 
 /** Rows drawn beyond each edge of the view, so a quick scroll finds them ready. */
 const OVERSCAN_ROWS = 4;
@@ -63,7 +63,7 @@ export function VirtualGrid<T>({
     drawn.push(
       <div
         key={itemKey(cells[0]!)}
-        className="virtual-grid-row"
+        className={styles.virtualGridRow}
         style={{
           transform: `translateY(${row * stride}px)`,
           height: rowHeight,
@@ -72,7 +72,7 @@ export function VirtualGrid<T>({
         }}
       >
         {cells.map((item) => (
-          <div key={itemKey(item)} className="virtual-grid-cell">
+          <div key={itemKey(item)} className={styles.virtualGridCell}>
             {renderItem(item)}
           </div>
         ))}
@@ -81,11 +81,11 @@ export function VirtualGrid<T>({
   }
   const contentHeight = rows * stride + endSpace;
   return (
-    <div ref={scroller} className="virtual-grid" data-testid={testId}>
-      <div className="virtual-grid-content" style={{ height: contentHeight }}>
+    <div ref={scroller} className={styles.virtualGrid} data-testid={testId}>
+      <div className={styles.virtualGridContent} style={{ height: contentHeight }}>
         {drawn}
         <div
-          className="virtual-grid-row virtual-grid-end"
+          className={`${styles.virtualGridRow} virtual-grid-end`}
           data-testid="grid-end-spacers"
           style={{
             transform: `translateY(${rows * stride}px)`,

@@ -37,7 +37,7 @@ import {
   StatusLoading,
   type StatusState,
 } from "./grocery_status_state";
-import "./grocery_order_status.css";
+import styles from "./grocery_order_status.module.css";
 
 const KEYS = _GroceryOrderStatus.keys;
 
@@ -56,11 +56,11 @@ export interface GroceryOrderStatusViewProps {
 export function GroceryOrderStatusView(props: GroceryOrderStatusViewProps) {
   const { state } = props;
   return (
-    <div className="grocery-order-status" data-testid="grocery-order-status">
+    <div className={styles.groceryOrderStatus} data-testid="grocery-order-status">
       {state instanceof StatusLoading && (
-        <div className="grocery-order-loading">
+        <div className={styles.groceryOrderLoading}>
           <span
-            className="grocery-order-spinner"
+            className={styles.groceryOrderSpinner}
             role="progressbar"
             aria-label={new _ControlNames().loading}
           />
@@ -68,7 +68,7 @@ export function GroceryOrderStatusView(props: GroceryOrderStatusViewProps) {
       )}
       {state instanceof OrderLoaded && <OrderView {...props} order={state.order} />}
       {state instanceof LoadingFailed && (
-        <div className="grocery-order-failed">
+        <div className={styles.groceryOrderFailed}>
           <DefaultButton.primary
             titleKey="common.retry"
             enabled
@@ -78,7 +78,7 @@ export function GroceryOrderStatusView(props: GroceryOrderStatusViewProps) {
         </div>
       )}
       {props.newRating && (
-        <div className="grocery-order-rating">
+        <div className={styles.groceryOrderRating}>
           <RatingBottomView
             entityId={props.orderId}
             productType={ProductType.DELIVERY}
@@ -97,7 +97,7 @@ function OrderView({
 }: GroceryOrderStatusViewProps & { order: Order }) {
   const entries = order.orderEntries;
   return (
-    <div className="grocery-order-scroll" data-testid="order_scroll_view">
+    <div className={styles.groceryOrderScroll} data-testid="order_scroll_view">
       {UIUtils.drovoAppBarWithBackButton("assets/images/icons/ic_back_arrow_black.png", undefined, {
         centerTitle: true,
         title: new _GroceryOrderStatus().title ?? "",
@@ -107,17 +107,17 @@ function OrderView({
         style={{ width: "100%", height: 250, objectFit: "contain" }}
         testId="grocery-order-picture"
       />
-      <h2 className="grocery-order-heading" data-testid="grocery-order-status-text">
+      <h2 className={styles.groceryOrderHeading} data-testid="grocery-order-status-text">
         <DrovoText.h1 text={KEYS[statusTextOf(order.orderStatus)]} textAlign="center" />
       </h2>
       {order.orderStatus === Status.ACCEPTED && (
-        <p className="grocery-order-centred" data-testid="grocery-order-arrive-soon">
+        <p className={styles.groceryOrderCentred} data-testid="grocery-order-arrive-soon">
           <DrovoText.body13 text={KEYS.orderWillArriveSoon} textAlign="center" />
         </p>
       )}
       <button
         type="button"
-        className="grocery-order-support"
+        className={styles.groceryOrderSupport}
         data-testid="grocery-order-support"
         onClick={onSupport}
       >
@@ -136,8 +136,8 @@ function OrderView({
           }
         />
       </button>
-      <div className="grocery-order-divider" role="separator" />
-      <p className="grocery-order-count" data-testid="grocery-order-count">
+      <div className={styles.groceryOrderDivider} role="separator" />
+      <p className={styles.groceryOrderCount} data-testid="grocery-order-count">
         <bdi dir="ltr">{entries.length}</bdi> <DrovoText.h3 text={KEYS.itemsOrdered} />
       </p>
       <BasketList products={entries.map((entry) => GroceryProduct.fromOrdered(entry))} />
@@ -150,13 +150,13 @@ function BasketList({ products }: { products: readonly GroceryProduct[] }) {
   const [collapsed, setCollapsed] = useState(true);
   const { rows, toggle } = shownProducts(products, collapsed);
   return (
-    <ul className="grocery-order-items" data-testid="grocery-order-items">
+    <ul className={styles.groceryOrderItems} data-testid="grocery-order-items">
       {rows.map((product, index) => (
-        <li key={index} className="grocery-order-item" data-testid="grocery-order-item">
-          <span className="grocery-order-picture">
+        <li key={index} className={styles.groceryOrderItem} data-testid="grocery-order-item">
+          <span className={styles.groceryOrderPicture}>
             <GroceryPicture url={product.image} width={50} height={38} placeholderSize={38} />
           </span>
-          <span className="grocery-order-item-texts">
+          <span className={styles.groceryOrderItemTexts}>
             <DrovoText
               text={product.name}
               translate={false}
@@ -173,16 +173,20 @@ function BasketList({ products }: { products: readonly GroceryProduct[] }) {
               />
             </LtrValue>
           </span>
-          <bdi className="grocery-order-quantity" data-testid="grocery-order-quantity" dir="ltr">
+          <bdi
+            className={styles.groceryOrderQuantity}
+            data-testid="grocery-order-quantity"
+            dir="ltr"
+          >
             {product.quantity}
           </bdi>
         </li>
       ))}
       {toggle !== undefined && (
-        <li className="grocery-order-item">
+        <li className={styles.groceryOrderItem}>
           <button
             type="button"
-            className="grocery-order-toggle"
+            className={styles.groceryOrderToggle}
             data-testid="grocery-order-toggle"
             aria-expanded={!collapsed}
             onClick={() => setCollapsed(!collapsed)}
@@ -214,13 +218,13 @@ function OrderSummary({
   const details = summary?.deliveryAddressDetails.trim() ?? "";
   const payment = summary?.pricePaymentSummary;
   return (
-    <section className="grocery-order-summary" data-testid="grocery-order-summary">
+    <section className={styles.groceryOrderSummary} data-testid="grocery-order-summary">
       <h3>
         <DrovoText.h3 text={KEYS.orderSummary} />
       </h3>
-      <div className="grocery-order-address" data-testid="grocery-order-address">
+      <div className={styles.groceryOrderAddress} data-testid="grocery-order-address">
         <AssetImage path="assets/images/icons/ic_black_home.png" width={20} height={20} />
-        <span className="grocery-order-address-texts">
+        <span className={styles.groceryOrderAddressTexts}>
           {details !== "" && (
             <DrovoText
               text={summary?.deliveryAddressDetails ?? ""}
@@ -239,7 +243,7 @@ function OrderSummary({
           />
         </span>
       </div>
-      <div className="grocery-order-payment">
+      <div className={styles.groceryOrderPayment}>
         <PaymentItem
           bloc={paymentBloc}
           productType={ProductType.DELIVERY}
@@ -266,7 +270,7 @@ function OrderSummary({
 /** The price lines of a placed order, its discount and its total. */
 function POEPaymentInfo({ pricing }: { pricing: Pricing }) {
   return (
-    <div className="grocery-order-pricing" data-testid="grocery-order-pricing">
+    <div className={styles.groceryOrderPricing} data-testid="grocery-order-pricing">
       <BasicPaymentInfo
         paymentLines={pricing.paymentLines}
         promoApplied={

@@ -1,6 +1,7 @@
 import type { MendoOrderObject } from "@/app/models/mendo_order_object";
 import { EstimatedTimeBox, MendoHeading, MendoRow } from "../mendo_checkout_rows";
 import { MendoBox, useMendoTexts } from "../mendo_step_views";
+import styles from "../mendo_steps.module.css";
 
 export interface MendoBuyDeliveryDetailsProps {
   readonly order: MendoOrderObject;
@@ -18,7 +19,7 @@ export function MendoBuyDeliveryDetails({
   const delivery = order.deliveryLocation;
   const user = order.user;
   return (
-    <section className="mendo-details" data-testid="mendo-buy-delivery-details">
+    <section className={styles.mendoDetails} data-testid="mendo-buy-delivery-details">
       <MendoHeading text={t("deliveryDetails")} />
       <MendoBox>
         <MendoRow

@@ -3,6 +3,7 @@ import { TextEditingController } from "@/commons/components/text_editing_control
 import type { PricingRange } from "@/protos/api/order_pb";
 import { MendoHeading, MendoRow } from "../mendo_checkout_rows";
 import { MendoBox, MendoTextField, rangeBounds, useMendoTexts } from "../mendo_step_views";
+import styles from "../mendo_steps.module.css";
 
 export interface MendoBuyOrderDetailsProps {
   readonly itemCount: number;
@@ -26,7 +27,7 @@ export function MendoBuyOrderDetails({
   const t = useMendoTexts();
   const [controller] = useState(() => new TextEditingController(notes ?? ""));
   return (
-    <section className="mendo-details" data-testid="mendo-buy-order-details">
+    <section className={styles.mendoDetails} data-testid="mendo-buy-order-details">
       <MendoHeading text={t("orderDetails")} />
       <MendoBox>
         <MendoRow

@@ -5,6 +5,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { systemClock, type Clock } from "@/platform/clock";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { MendoStepButton, useMendoTexts } from "../mendo_step_views";
+import styles from "../mendo_steps.module.css";
 
 /** How long a row takes to grow in or fade out, and the continue button to fade. */
 const ANIMATION_MS = 200;
@@ -24,11 +25,11 @@ function AnimatedListAddItem(props: {
 }) {
   const t = useMendoTexts();
   return (
-    <div className="mendo-add-item">
-      <label className="mendo-add-item-label" style={textStyleToCss(AppTextStyle.textH3(14))}>
+    <div className={styles.mendoAddItem}>
+      <label className={styles.mendoAddItemLabel} style={textStyleToCss(AppTextStyle.textH3(14))}>
         {t("addItem")}
         <input
-          className="mendo-add-item-input"
+          className={styles.mendoAddItemInput}
           data-testid="mendo-add-item-input"
           value={props.text}
           placeholder={t("addItemHint")}
@@ -42,7 +43,7 @@ function AnimatedListAddItem(props: {
       </label>
       <button
         type="button"
-        className="mendo-icon-button"
+        className={styles.mendoIconButton}
         aria-label={t("addItem")}
         data-testid="mendo-add-item"
         onClick={props.onAdd}
@@ -61,13 +62,13 @@ function AnimatedListAddItem(props: {
 /** One item row: its text and the remove icon. */
 function AnimatedListItem(props: { readonly text: string; readonly onRemove: () => void }) {
   return (
-    <div className="mendo-item" data-testid="mendo-item">
-      <bdi className="mendo-item-text" style={textStyleToCss(AppTextStyle.textB1(14))}>
+    <div className={styles.mendoItem} data-testid="mendo-item">
+      <bdi className={styles.mendoItemText} style={textStyleToCss(AppTextStyle.textB1(14))}>
         {props.text}
       </bdi>
       <button
         type="button"
-        className="mendo-icon-button"
+        className={styles.mendoIconButton}
         aria-label="remove"
         data-testid="mendo-remove-item"
         onClick={props.onRemove}
@@ -132,21 +133,21 @@ export function MendoStepItemList({
   const buttonPresent = useFadingPresence(shown, clock);
   return (
     <div
-      className="mendo-step mendo-item-list"
+      className={`${styles.mendoStep} ${styles.mendoItemList}`}
       data-testid="mendo-step-items"
       data-has-button={shown}
     >
       <AnimatedListAddItem text={typed} onChanged={setTyped} onAdd={addItem} />
       {items.slice(1).map((item, index) => (
-        <div key={rowKeys[index + 1]} className="mendo-row-enter">
+        <div key={rowKeys[index + 1]} className={styles.mendoRowEnter}>
           <AnimatedListItem text={item} onRemove={() => removeItem(index + 1)} />
         </div>
       ))}
       {leaving.map((id) => (
-        <div key={`leaving-${id}`} className="mendo-row-leave" aria-hidden />
+        <div key={`leaving-${id}`} className={styles.mendoRowLeave} aria-hidden />
       ))}
       {buttonPresent && (
-        <div className="mendo-fade" data-shown={shown} inert={!shown}>
+        <div className={styles.mendoFade} data-shown={shown} inert={!shown}>
           <MendoStepButton
             text={t("mendoContinue")}
             enabled={shown}

@@ -19,6 +19,7 @@ import { AppTextStyle } from "@/app/theme/app_text_style";
 import type { Point } from "@/protos/api/common_pb";
 import type { PricingRange } from "@/protos/api/order_pb";
 import { MendoInfoBand, rangeBounds, useMendoTexts } from "../mendo_step_views";
+import styles from "../mendo_steps.module.css";
 
 /** 20 % black behind the loader. */
 const LOADER_BACKDROP = 0x33000000;
@@ -42,8 +43,13 @@ export interface MendoStepPriceRangeProps {
 
 function RangeTile({ range, onTap }: { readonly range: PricingRange; readonly onTap: () => void }) {
   return (
-    <button type="button" className="mendo-range-tile" data-testid="mendo-range" onClick={onTap}>
-      <bdi dir="ltr" className="mendo-range-text">
+    <button
+      type="button"
+      className={styles.mendoRangeTile}
+      data-testid="mendo-range"
+      onClick={onTap}
+    >
+      <bdi dir="ltr" className={styles.mendoRangeText}>
         <span style={textStyleToCss(AppTextStyle.textH3(14))}>{rangeBounds(range)}</span>{" "}
         <span style={textStyleToCss(AppTextStyle.textB1(14))}>{range.currency}</span>
       </bdi>
@@ -92,11 +98,11 @@ export function MendoStepPriceRange({
     state instanceof MendoBuyPriceRangeFailed ||
     (state instanceof MendoBuyPriceRangeLoaded && ranges.length === 0);
   return (
-    <div className="mendo-step" data-testid="mendo-step-price-range">
+    <div className={styles.mendoStep} data-testid="mendo-step-price-range">
       {ranges.length > 0 && (
         <>
           <MendoInfoBand text={t("mendoBuyPriceRangeInfo")} />
-          <div className="mendo-step-list">
+          <div className={styles.mendoStepList}>
             {ranges.map((range) => (
               <RangeTile key={range.id} range={range} onTap={() => onRangeSelected(range)} />
             ))}
@@ -104,10 +110,10 @@ export function MendoStepPriceRange({
         </>
       )}
       {failed && (
-        <div className="mendo-retry">
+        <div className={styles.mendoRetry}>
           <button
             type="button"
-            className="mendo-retry-button"
+            className={styles.mendoRetryButton}
             data-testid="mendo-range-retry"
             onClick={() => void ask(() => true)}
             style={textStyleToCss(AppTextStyle.textH3(14))}
@@ -117,7 +123,7 @@ export function MendoStepPriceRange({
         </div>
       )}
       {state instanceof MendoBuyPriceRangeLoading && (
-        <div className="mendo-step-loader">
+        <div className={styles.mendoStepLoader}>
           <DrovoLoader backgroundColor={LOADER_BACKDROP} />
         </div>
       )}

@@ -2,6 +2,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import { ListChevron } from "@/app/payments";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { MendoInfoBand, useMendoTexts } from "../mendo_step_views";
+import styles from "../mendo_steps.module.css";
 
 /** An option's title and description. */
 interface LocationSelectionTexts {
@@ -18,11 +19,11 @@ function TitleDescItem(props: {
   return (
     <button
       type="button"
-      className="mendo-option-tile"
+      className={styles.mendoOptionTile}
       data-testid={props.testId}
       onClick={props.onTap}
     >
-      <span className="mendo-option-texts">
+      <span className={styles.mendoOptionTexts}>
         <span style={textStyleToCss(AppTextStyle.textH3(14))}>{props.texts.title}</span>
         <span style={textStyleToCss(AppTextStyle.textB2(13))}>{props.texts.description}</span>
       </span>
@@ -43,9 +44,9 @@ export function MendoStepSelectBuyLocation({
 }: MendoStepSelectBuyLocationProps) {
   const t = useMendoTexts();
   return (
-    <div className="mendo-step" data-testid="mendo-step-buy-place">
+    <div className={styles.mendoStep} data-testid="mendo-step-buy-place">
       <MendoInfoBand text={t("mendoBuyLocationInfo")} />
-      <div className="mendo-step-list">
+      <div className={styles.mendoStepList}>
         <TitleDescItem
           texts={{ title: t("selectLocation"), description: t("selectLocationDesc") }}
           onTap={onPickBuyPlace}

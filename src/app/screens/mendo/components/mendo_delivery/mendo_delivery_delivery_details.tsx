@@ -1,6 +1,7 @@
 import type { MendoOrderObject } from "@/app/models/mendo_order_object";
 import { EstimatedTimeBox, MendoHeading, MendoRow } from "../mendo_checkout_rows";
 import { MendoBox, useMendoTexts } from "../mendo_step_views";
+import styles from "../mendo_steps.module.css";
 
 export interface MendoDeliveryDeliveryDetailsProps {
   readonly order: MendoOrderObject;
@@ -16,7 +17,7 @@ export function MendoDeliveryDeliveryDetails({
 }: MendoDeliveryDeliveryDetailsProps) {
   const t = useMendoTexts();
   return (
-    <section className="mendo-details" data-testid="mendo-delivery-delivery-details">
+    <section className={styles.mendoDetails} data-testid="mendo-delivery-delivery-details">
       <MendoHeading text={t("deliveryDetails")} />
       <MendoBox>
         <MendoRow

@@ -1,5 +1,6 @@
 import { MendoHeading, MendoRow } from "../mendo_checkout_rows";
 import { MendoBox, useMendoTexts } from "../mendo_step_views";
+import styles from "../mendo_steps.module.css";
 
 export interface MendoDeliveryOrderDetailsProps {
   /** None leaves the row out; an empty text shows it without a value. */
@@ -11,7 +12,7 @@ export interface MendoDeliveryOrderDetailsProps {
 export function MendoDeliveryOrderDetails({ notes, onEdit }: MendoDeliveryOrderDetailsProps) {
   const t = useMendoTexts();
   return (
-    <section className="mendo-details" data-testid="mendo-delivery-order-details">
+    <section className={styles.mendoDetails} data-testid="mendo-delivery-order-details">
       <MendoHeading text={t("orderDetails")} />
       {notes !== undefined && (
         <MendoBox>

@@ -8,6 +8,7 @@ import {
   TextHeaderTitle,
   useMendoTexts,
 } from "../mendo_step_views";
+import styles from "../mendo_steps.module.css";
 
 export interface MendoStepAdditionalDetailsProps {
   readonly notes: TextEditingController;
@@ -24,9 +25,9 @@ export function MendoStepAdditionalDetails({
   const t = useMendoTexts();
   const text = useControllerText(notes);
   return (
-    <div className="mendo-step" data-testid="mendo-step-details">
+    <div className={styles.mendoStep} data-testid="mendo-step-details">
       <TextHeaderTitle text={guide} />
-      <div className="mendo-step-list">
+      <div className={styles.mendoStepList}>
         <MendoTextField
           icon="assets/images/mendo/ic_mendo_details_purple.png"
           label={t("additionalDetails")}

@@ -10,6 +10,7 @@ import {
   TextHeaderTitle,
   useMendoTexts,
 } from "../mendo_step_views";
+import styles from "../mendo_steps.module.css";
 
 /** Where the wizard scrolls when a field takes the focus: its header collapses above the keyboard. */
 const FIELDS_OFFSET = 130;
@@ -43,9 +44,9 @@ export function MendoStepDropOffDetails({
     if (focused) scrollController.animateTo(FIELDS_OFFSET, SCROLL_MS);
   };
   return (
-    <div className="mendo-step" data-testid="mendo-step-drop-off">
+    <div className={styles.mendoStep} data-testid="mendo-step-drop-off">
       <TextHeaderTitle text={guide} />
-      <div className="mendo-step-list">
+      <div className={styles.mendoStepList}>
         <MendoBox>
           <GroceryCheckoutDetailItem
             icon={

@@ -15,6 +15,7 @@ import {
   TextHeaderTitle,
   useMendoTexts,
 } from "../mendo_step_views";
+import styles from "../mendo_steps.module.css";
 
 export interface MendoStepPickupDetailsProps {
   /** The place to show; none marks the row as missing. */
@@ -43,9 +44,9 @@ export function MendoStepPickupDetails({
   // Blanks count as text: only an empty field is missing.
   const enabled = name !== "" && number !== "" && place !== undefined;
   return (
-    <div className="mendo-step" data-testid="mendo-step-pickup">
+    <div className={styles.mendoStep} data-testid="mendo-step-pickup">
       <TextHeaderTitle text={guide} />
-      <div className="mendo-step-list">
+      <div className={styles.mendoStepList}>
         <GroceryCheckoutDetailItemWithError
           showError={place === undefined}
           child={
@@ -59,7 +60,7 @@ export function MendoStepPickupDetails({
           }
         />
         {user ? (
-          <div className="mendo-fields">
+          <div className={styles.mendoFields}>
             <MendoTextField
               icon="assets/images/mendo/ic_mendo_user.png"
               label={t("senderName")}

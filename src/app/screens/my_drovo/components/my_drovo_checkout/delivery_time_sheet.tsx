@@ -11,7 +11,7 @@ import { useLocalization } from "@/commons/localization/localization";
 import { Colors } from "@/commons/theme/color";
 import { useMediaQuery } from "@/commons/theme/media_query";
 import type { Clock } from "@/platform/clock";
-import "./delivery_time_sheet.css";
+import styles from "./delivery_time_sheet.module.css";
 
 /**
  * The delivery day a picked date belongs to: the one starting on the same local calendar date.
@@ -84,7 +84,11 @@ export function DeliveryTimeSheet({
       backdropEnabled={false}
       clock={clock}
       panel={
-        <div className="delivery-time-sheet" data-testid="deliveryTimeSheet" data-height={height}>
+        <div
+          className={styles.deliveryTimeSheet}
+          data-testid="deliveryTimeSheet"
+          data-height={height}
+        >
           <HeaderSlidingPanel
             title={texts.read("myDrovoCheckoutScreen.deliveryDateAndTime")}
             closeImage="assets/images/icons/ic_close_bottom_sheet_gray.png"
@@ -96,23 +100,23 @@ export function DeliveryTimeSheet({
             boundDate={boundDate}
             onChange={pickDate}
           />
-          <h3 className="delivery-time-sheet-title">
+          <h3 className={styles.deliveryTimeSheetTitle}>
             {texts.read("myDrovoCheckoutScreen.selectDeliveryTimeSlot")}
           </h3>
           {pickedDate && !day && (
-            <p className="delivery-time-sheet-unavailable" data-testid="timeslotUnavailable">
+            <p className={styles.deliveryTimeSheetUnavailable} data-testid="timeslotUnavailable">
               {texts.read("myDrovoCheckoutScreen.timeslotUnavailable")}
             </p>
           )}
           {day && (
-            <div className="delivery-time-sheet-slots" role="group">
+            <div className={styles.deliveryTimeSheetSlots} role="group">
               {day.slots.map((slot) => {
                 const selected = slot === pickedSlot;
                 return (
                   <button
                     key={slot.start.getTime()}
                     type="button"
-                    className="delivery-time-sheet-chip"
+                    className={styles.deliveryTimeSheetChip}
                     aria-pressed={selected}
                     data-testid="timeslotChip"
                     onClick={() => setPickedSlot(selected ? undefined : slot)}
@@ -123,7 +127,7 @@ export function DeliveryTimeSheet({
               })}
             </div>
           )}
-          <div className="delivery-time-sheet-button">
+          <div className={styles.deliveryTimeSheetButton}>
             <RoundedFlatButton
               testId="selectDeliveryDateAndTime"
               title={texts.read("myDrovoCheckoutScreen.selectDeliveryDateAndTime")}

@@ -6,7 +6,8 @@ import { ListChevron } from "@/app/payments";
 // The row shares the grocery rows' frame and column.
 import { sizesDownTo12 } from "@/app/screens/zuvo/components/grocery_checkout_detail_item";
 import { AppTextStyle } from "@/app/theme/app_text_style";
-import "./my_drovo_checkout.css";
+import myDrovoCheckoutStyles from "./my_drovo_checkout.module.css";
+import groceryCheckoutDetailItemStyles from "../../../zuvo/components/grocery_checkout_detail_item.module.css";
 
 export interface MyDrovoCheckoutDetailItemProps {
   readonly icon: AssetPath;
@@ -27,12 +28,17 @@ export function MyDrovoCheckoutDetailItem({
   testId,
 }: MyDrovoCheckoutDetailItemProps) {
   return (
-    <button type="button" className="checkout-detail-item" onClick={onTap} data-testid={testId}>
+    <button
+      type="button"
+      className={groceryCheckoutDetailItemStyles.checkoutDetailItem}
+      onClick={onTap}
+      data-testid={testId}
+    >
       <AssetImage path={icon} width={20} height={20} />
-      <span className="checkout-detail-item-texts">
+      <span className={groceryCheckoutDetailItemStyles.checkoutDetailItemTexts}>
         {title !== "" && (
           <span
-            className="my-drovo-checkout-detail-item-title"
+            className={myDrovoCheckoutStyles.myDrovoCheckoutDetailItemTitle}
             style={textStyleToCss(AppTextStyle.textHeading(14))}
           >
             {title}

@@ -19,7 +19,7 @@ import { useMediaQuery } from "@/commons/theme/media_query";
 import { rem, textStyleToCss } from "@/commons/theme/text_style";
 import type { Clock } from "@/platform/clock";
 import { PaymentDetailsWidget } from "../my_drovo_payment_details_widget";
-import "./my_drovo_checkout_views.css";
+import styles from "./my_drovo_checkout_views.module.css";
 
 const GREY = 0xff444444;
 const SUMMARY_HEIGHT = 620;
@@ -39,7 +39,7 @@ export function MyDrovoCheckoutScooterHeader({
 }) {
   const share = useMediaQuery().size.width - 100;
   return (
-    <div className="my-drovo-scooter-header">
+    <div className={styles.myDrovoScooterHeader}>
       <div style={{ width: share * 0.6 }}>
         <ShrinkToFitText
           text={vehicleName}
@@ -48,14 +48,14 @@ export function MyDrovoCheckoutScooterHeader({
           maxLines={1}
         />
       </div>
-      <div className="my-drovo-scooter-header-colour" style={{ width: share * 0.4 }}>
+      <div className={styles.myDrovoScooterHeaderColour} style={{ width: share * 0.4 }}>
         <ShrinkToFitText
           text={colorName}
           style={AppTextStyle.textB1(14, color)}
           fontSizes={COLOUR_NAME_SIZES}
           maxLines={1}
         />
-        <span className="my-drovo-colour-dot" style={{ background: argb(color) }} />
+        <span className={styles.myDrovoColourDot} style={{ background: argb(color) }} />
       </div>
     </div>
   );
@@ -63,7 +63,7 @@ export function MyDrovoCheckoutScooterHeader({
 
 function MyDrovoVehicleAndContractDesc({ label, value }: { label: string; value: string }) {
   return (
-    <div className="my-drovo-contract-desc">
+    <div className={styles.myDrovoContractDesc}>
       <span style={textStyleToCss(AppTextStyle.textB3(GREY))}>{label}</span>
       <bdi style={textStyleToCss(AppTextStyle.textH3(16, GREY))}>{value}</bdi>
     </div>
@@ -77,7 +77,7 @@ export function MyDrovoCheckoutSubscriptionDetails({
   texts: readonly [string, string, string, string, string, string];
 }) {
   return (
-    <div className="my-drovo-subscription-details">
+    <div className={styles.myDrovoSubscriptionDetails}>
       <MyDrovoVehicleAndContractDesc label={texts[0]} value={texts[1]} />
       <MyDrovoVehicleAndContractDesc label={texts[2]} value={texts[3]} />
       <MyDrovoVehicleAndContractDesc label={texts[4]} value={texts[5]} />
@@ -87,7 +87,7 @@ export function MyDrovoCheckoutSubscriptionDetails({
 
 export function DateAndTimeIcons() {
   return (
-    <div className="my-drovo-date-icons">
+    <div className={styles.myDrovoDateIcons}>
       <AssetImage path="assets/images/icons/ic_black_calendar.png" width={30} height={30} />
       <AssetImage path="assets/images/icons/ic_status_arrows.png" width={30} height={30} />
       <AssetImage path="assets/images/icons/ic_black_clock.png" width={30} height={30} />
@@ -125,7 +125,7 @@ export function SubscriptionDateAndTimeDesc({
       <bdi dir="ltr" style={value} data-testid="deliveryLine">
         {lines.delivery}
       </bdi>
-      <hr className="my-drovo-date-rule" style={{ width: Math.max(0, width - 70) }} />
+      <hr className={styles.myDrovoDateRule} style={{ width: Math.max(0, width - 70) }} />
       <span style={label}>{texts.read("myDrovoCheckoutScreen.subscriptionValidUntil")}</span>
       <bdi dir="ltr" style={value} data-testid="validUntilLine">
         {lines.validUntil}
@@ -168,7 +168,7 @@ export function MyDrovoCheckoutSummary({
       releasesFocusOnClose
       clock={clock}
       panel={
-        <div className="my-drovo-checkout-summary" data-testid="myDrovoCheckoutSummary">
+        <div className={styles.myDrovoCheckoutSummary} data-testid="myDrovoCheckoutSummary">
           <HeaderSlidingPanel
             title={texts.read("myDrovoCheckoutScreen.confirmAndPay")}
             closeImage="assets/images/icons/ic_close_bottom_sheet.png"
@@ -196,7 +196,7 @@ function MyDrovoConfirmPayWidget({
   const texts = useLocalization();
   const heading = textStyleToCss(AppTextStyle.textH3());
   return (
-    <div className="my-drovo-confirm-pay">
+    <div className={styles.myDrovoConfirmPay}>
       <h3 style={heading}>{texts.read("confirmPayment.deliveryDetails")}</h3>
       <MyDrovoDeliveryDetails {...facts} />
       <h3 style={heading}>{texts.read("confirmPayment.paymentSummary")}</h3>
@@ -207,7 +207,7 @@ function MyDrovoConfirmPayWidget({
         vehicleName={facts.vehicleName}
         amountText={facts.amountText}
       />
-      <div className="my-drovo-confirm-pay-button">
+      <div className={styles.myDrovoConfirmPayButton}>
         <RoundedFlatButton
           testId="myDrovoConfirmPay"
           backgroundColor={Colors.yellow}
@@ -227,7 +227,7 @@ function MyDrovoDeliveryDetails({
   dateText,
 }: Pick<ConfirmFacts, "fullName" | "phoneNumber" | "placeText" | "dateText">) {
   return (
-    <div className="my-drovo-box my-drovo-delivery-details">
+    <div className={`${styles.myDrovoBox} ${styles.myDrovoDeliveryDetails}`}>
       <DeliveryDetailItem icon="assets/images/icons/ic_profile.png" text={fullName} />
       <DeliveryDetailItem icon="assets/images/icons/ic_call.png" text={phoneNumber} />
       <DeliveryDetailItem icon="assets/images/icons/ic_pin_outlined.png" text={placeText} />
@@ -239,7 +239,7 @@ function MyDrovoDeliveryDetails({
 function DeliveryDetailItem({ icon, text }: { icon: AssetPath; text: string }) {
   const width = useMediaQuery().size.width;
   return (
-    <div className="my-drovo-delivery-item">
+    <div className={styles.myDrovoDeliveryItem}>
       <AssetImage path={icon} width={16} height={16} />
       <bdi style={{ ...textStyleToCss(AppTextStyle.textB2(13, GREY)), maxWidth: width * 0.7 }}>
         {text}
@@ -263,9 +263,9 @@ export function MyDrovoPaymentSummaryWidget({
 }) {
   const texts = useLocalization();
   return (
-    <div className="my-drovo-box my-drovo-payment-summary">
+    <div className={`${styles.myDrovoBox} my-drovo-payment-summary`}>
       {card ? <SelectedPaymentMethodWidget card={card} /> : <CashWidget currency={currency} />}
-      <hr className="my-drovo-divider" />
+      <hr className={styles.myDrovoDivider} />
       <PaymentDetailsWidget
         charges={[
           { name: vehicleName, amount: amountText },
@@ -284,12 +284,12 @@ function SelectedPaymentMethodWidget({ card }: { card: CreditCardDetailsModel })
   const texts = useLocalization();
   const body = textStyleToCss(AppTextStyle.textB2(13));
   return (
-    <div className="my-drovo-selected-method" data-testid="selectedPaymentMethod">
+    <div className={styles.myDrovoSelectedMethod} data-testid="selectedPaymentMethod">
       <AssetImage path={card.getBrandLogo()} height={40} />
-      <div className="my-drovo-selected-method-texts" style={body}>
+      <div className={styles.myDrovoSelectedMethodTexts} style={body}>
         <bdi dir="ltr" data-testid="maskedNumber">{`**** **** **** ${card.last4}`}</bdi>
         {(card.hasCardholderName || card.hasExpiryDate) && (
-          <span className="my-drovo-selected-method-second" data-testid="cardSecondLine">
+          <span className={styles.myDrovoSelectedMethodSecond} data-testid="cardSecondLine">
             <span>
               {card.hasCardholderName
                 ? card.cardholder
@@ -306,8 +306,8 @@ function SelectedPaymentMethodWidget({ card }: { card: CreditCardDetailsModel })
 function CashWidget({ currency }: { currency: string }) {
   const texts = useLocalization();
   return (
-    <div className="my-drovo-cash" data-testid="cashWidget">
-      <bdi dir="ltr" className="my-drovo-cash-tag">
+    <div className={styles.myDrovoCash} data-testid="cashWidget">
+      <bdi dir="ltr" className={styles.myDrovoCashTag}>
         {currency}
       </bdi>
       <span style={{ fontSize: rem(14) }}>

@@ -2,7 +2,7 @@ import type { AssetPath } from "@/app/helpers/assets";
 import { AppTextStyle } from "@/app/theme/app_text_style";
 import { AssetImage } from "@/commons/components/asset_image";
 import { textStyleToCss } from "@/commons/theme/text_style";
-import "./my_drovo_dashboard.css";
+import styles from "./my_drovo_dashboard.module.css";
 
 /** A 30 × 30 dot picture; a tap runs the action. */
 export function MyDrovoDotIndicator(props: {
@@ -15,7 +15,7 @@ export function MyDrovoDotIndicator(props: {
   return (
     <button
       type="button"
-      className="my-drovo-dot"
+      className={styles.myDrovoDot}
       data-testid={props.testId}
       aria-label={props.label}
       aria-pressed={props.selected}
@@ -34,7 +34,7 @@ export function MyDrovoDesciptionTitle(props: {
   readonly description: string;
 }) {
   return (
-    <div className="my-drovo-section-title">
+    <div className={styles.myDrovoSectionTitle}>
       <h2 style={textStyleToCss(AppTextStyle.textH2())}>{props.title}</h2>
       <p style={textStyleToCss(AppTextStyle.textB2())}>{props.description}</p>
     </div>
@@ -49,11 +49,11 @@ interface Included {
 /** Two included items side by side. */
 export function WhatsIncludedRow(props: { readonly first: Included; readonly second: Included }) {
   return (
-    <div className="my-drovo-included-row">
+    <div className={styles.myDrovoIncludedRow}>
       {[props.first, props.second].map((item) => (
         <span
           key={item.icon}
-          className="my-drovo-included-item"
+          className={styles.myDrovoIncludedItem}
           style={textStyleToCss(AppTextStyle.textB2())}
         >
           <AssetImage path={item.icon} width={20} height={20} />

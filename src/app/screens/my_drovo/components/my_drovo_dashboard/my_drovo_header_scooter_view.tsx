@@ -1,6 +1,6 @@
 import { argb, type Color } from "@/commons/theme/color";
 import { ScooterPicture } from "../scooter_picture";
-import "./my_drovo_dashboard.css";
+import styles from "./my_drovo_dashboard.module.css";
 
 const SEMICIRCLE_BASE = 230;
 
@@ -14,7 +14,7 @@ function MyDrovoAppBarSemiCircle(props: {
   const radius = base * props.fade;
   return (
     <div
-      className="my-drovo-semicircle"
+      className={styles.myDrovoSemicircle}
       data-testid="semicircle"
       style={{
         height: 10 * base * props.fade,
@@ -34,10 +34,10 @@ export function MyDrovoHeaderScooterView(props: {
   readonly height?: number;
 }) {
   return (
-    <div className="my-drovo-header-view" style={{ height: props.height ?? 350 }}>
+    <div className={styles.myDrovoHeaderView} style={{ height: props.height ?? 350 }}>
       <MyDrovoAppBarSemiCircle fade={props.fade} color={props.color} />
       {props.imageUrl && (
-        <div className="my-drovo-header-picture" style={{ opacity: props.fade }}>
+        <div className={styles.myDrovoHeaderPicture} style={{ opacity: props.fade }}>
           <ScooterPicture url={props.imageUrl} width="100%" height={250} loaderSize={40} />
         </div>
       )}

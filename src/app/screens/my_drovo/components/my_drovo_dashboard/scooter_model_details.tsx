@@ -11,7 +11,7 @@ import type { MyDrovoPricing, MyDrovoPricingConfig } from "@/protos/api/booking_
 import type { ModelItem } from "@/protos/api/vehicle_pb";
 import { fromPriceText, plansOf } from "../../my_drovo_dashboard_rules";
 import { accentOf } from "./color_accents";
-import "./my_drovo_dashboard.css";
+import styles from "./my_drovo_dashboard.module.css";
 
 const texts = new _MyDrovoDashboardScreen();
 const NAME_SIZES = [18, 17, 16, 15, 14, 13, 12];
@@ -26,7 +26,7 @@ export function ScooterModelDetails(props: {
 }) {
   const accent = accentOf(props.selectedColor);
   return (
-    <div className="my-drovo-model-list" data-testid="scooterModels">
+    <div className={styles.myDrovoModelList} data-testid="scooterModels">
       {props.models.map((model) => {
         const plans = plansOf(model, props.configs);
         const selected = props.selectedModel?.id === model.id;
@@ -57,12 +57,12 @@ function MyDrovoScooterDetailItem(props: {
   return (
     <button
       type="button"
-      className="my-drovo-model-row"
+      className={styles.myDrovoModelRow}
       data-testid="scooterModel"
       aria-pressed={props.selected}
       onClick={props.onTap}
     >
-      <span className="my-drovo-model-name">
+      <span className={styles.myDrovoModelName}>
         <ShrinkToFitText
           text={props.name}
           isolated
@@ -70,7 +70,7 @@ function MyDrovoScooterDetailItem(props: {
           fontSizes={NAME_SIZES}
         />
       </span>
-      <span className="my-drovo-model-price" style={textStyleToCss(AppTextStyle.textB3())}>
+      <span className={styles.myDrovoModelPrice} style={textStyleToCss(AppTextStyle.textB3())}>
         <bdi dir="ltr" data-testid="scooterModelPrice">
           {props.price}
         </bdi>

@@ -9,7 +9,7 @@ import { textStyleToCss } from "@/commons/theme/text_style";
 import type { MyDrovoPricing } from "@/protos/api/booking_pb";
 import { accentOf } from "./color_accents";
 import { AssetImage } from "@/commons/components/asset_image";
-import "./my_drovo_dashboard.css";
+import styles from "./my_drovo_dashboard.module.css";
 
 /** Down to 9 points, a step at a time, so a long plan name fits its tile; longer still, it runs on. */
 const TITLE_SIZES = [18, 17, 16, 15, 14, 13, 12, 11, 10, 9];
@@ -25,7 +25,7 @@ export function SubscriptionLengthDetails(props: {
   const accent = accentOf(props.selectedColor);
   const strong = props.selectedColor === "red" || props.selectedColor === "purple";
   return (
-    <div className="my-drovo-plan-grid" data-testid="subscriptionPlans">
+    <div className={styles.myDrovoPlanGrid} data-testid="subscriptionPlans">
       {props.plans.map((plan, index) => {
         const selected = index === props.selectedPlan;
         return (
@@ -63,7 +63,7 @@ function MyDrovoSubscriptionDetailItem(props: {
     <div
       role="button"
       tabIndex={0}
-      className="my-drovo-plan-tile"
+      className={styles.myDrovoPlanTile}
       data-testid="subscriptionPlan"
       aria-pressed={props.selected}
       style={{ borderColor: argb(props.borderColor) }}
@@ -72,8 +72,8 @@ function MyDrovoSubscriptionDetailItem(props: {
         if (event.key === "Enter" || event.key === " ") props.onTap();
       }}
     >
-      <span className="my-drovo-plan-title-line">
-        <span className="my-drovo-plan-title">
+      <span className={styles.myDrovoPlanTitleLine}>
+        <span className={styles.myDrovoPlanTitle}>
           <ShrinkToFitText
             text={props.title}
             isolated
@@ -84,7 +84,7 @@ function MyDrovoSubscriptionDetailItem(props: {
           />
         </span>
         {/* The tile is the button; its dot only shows whether it is chosen. */}
-        <span className="my-drovo-dot">
+        <span className={styles.myDrovoDot}>
           <AssetImage path={props.indicator} width={30} height={30} />
         </span>
       </span>
