@@ -19,6 +19,7 @@ import {
 } from "./support/grocery_checkout";
 import { followOrderToItsEnd, statusText } from "./support/grocery_order_status";
 import { PLACE_ORDER } from "./support/orders";
+import { screenClass } from "./support/screen_class";
 import { suiteNow } from "./support/today";
 import { topPage } from "./support/top_page";
 
@@ -110,11 +111,13 @@ test("browse, search, fill the basket, reload, basket kept, order from the store
   const lines = async () =>
     basket
       .getByTestId("basket-line")
-      .evaluateAll((rows) =>
-        rows.map(
-          (row) =>
-            `${row.querySelector(".basket-line-name")?.textContent} ×${row.querySelector("[data-testid=counter-quantity]")?.textContent}`,
-        ),
+      .evaluateAll(
+        (rows, name) =>
+          rows.map(
+            (row) =>
+              `${row.querySelector(name)?.textContent} ×${row.querySelector("[data-testid=counter-quantity]")?.textContent}`,
+          ),
+        screenClass("basket-line-name"),
       );
   const before = await lines();
   expect(before).toEqual(["Red Apples ×2", "Bananas ×1", "Green Grapes ×1"]);

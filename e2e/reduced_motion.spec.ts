@@ -11,7 +11,7 @@ async function motionOnTheMap(page: Page) {
   await page.goto("/");
   const scan = page.locator(screenClass("ride-scan-button"));
   await expect(scan).toBeVisible();
-  return page.evaluate(() => {
+  return page.evaluate((scanButton) => {
     const progress = document.createElement("div");
     progress.setAttribute("role", "progressbar");
     progress.style.animation = "spin 800ms linear infinite";
@@ -20,11 +20,11 @@ async function motionOnTheMap(page: Page) {
     document.body.append(progress, decoration);
     const style = (element: Element) => getComputedStyle(element);
     return {
-      scanBounce: style(document.querySelector(".ride-scan-button")!).transitionDuration,
+      scanBounce: style(document.querySelector(scanButton)!).transitionDuration,
       progress: style(progress).animationIterationCount,
       decoration: style(decoration).animationIterationCount,
     };
-  });
+  }, screenClass("ride-scan-button"));
 }
 
 for (const [reducedMotion, expected] of [

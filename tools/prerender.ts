@@ -96,8 +96,8 @@ async function captureScreens(outDir: string): Promise<Map<string, Frame>> {
               html: await page.evaluate(() => {
                 const root = (window as { __firstHome?: HTMLElement }).__firstHome!;
                 const copy = root.cloneNode(true) as HTMLElement;
-                for (const body of copy.querySelectorAll(".home-screen-body"))
-                  body.replaceChildren();
+                // The tab's body, by its attribute: its class is the home module's own.
+                for (const body of copy.querySelectorAll("[data-tab]")) body.replaceChildren();
                 for (const element of copy.querySelectorAll("*")) {
                   for (const name of ["id", "data-testid", "data-screen"]) {
                     element.removeAttribute(name);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sharedClasses, topLevelClasses } from "./style_definitions.ts";
+import { moduleOwnClasses, sharedClasses, topLevelClasses } from "./style_definitions.ts";
 
 describe("the classes a stylesheet defines at its top level", () => {
   it.each([
@@ -54,5 +54,15 @@ describe("classes two stylesheets define", () => {
       "vehicle-picture": ["driver_card.css", "booking_card.css"],
       title: ["sheet.module.css", "kit.css"],
     });
+  });
+});
+
+describe("a CSS Module's own classes", () => {
+  it.each([
+    ["every class of a selector", ".card .title > .icon_big {}", ["card", "title", "icon_big"]],
+    ["not the kit's it dresses", ".card :global(.kit-button) {} :global .map-pin .x {}", ["card"]],
+    ["not attribute values", '.card[data-x=".y"] {}', ["card"]],
+  ])("%s", (_, css, classes) => {
+    expect([...moduleOwnClasses(css)]).toEqual(classes);
   });
 });

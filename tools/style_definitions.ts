@@ -106,3 +106,16 @@ export function sharedClasses(sheets: readonly Sheet[]): Map<string, string[]> {
   }
   return new Map([...definers].filter(([, paths]) => paths.length > 1));
 }
+
+/** A CSS Module's own classes: every class outside `:global`. */
+export function moduleOwnClasses(css: string): Set<string> {
+  const own = new Set<string>();
+  for (const prelude of rulePreludes(css)) {
+    const local = prelude
+      .replace(/:global\([^)]*\)/g, "")
+      .replace(/:global\s.*$/g, "")
+      .replace(/\[[^\]]*\]/g, "");
+    for (const [, name] of local.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) own.add(name!);
+  }
+  return own;
+}
