@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "./package.json" with { type: "json" };
+import { cssModules } from "./tools/css_modules.ts";
 import { firstFramePlugin } from "./tools/vite_first_frame.ts";
 import { preloadPlugin } from "./tools/vite_preload.ts";
 import { remTypePlugin } from "./tools/vite_rem_type.ts";
@@ -13,16 +14,7 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
-  css: {
-    postcss: { plugins: [remTypePlugin()] },
-    modules: {
-      // A screen's classes stay readable in the page (`ride-card_x1Y2z`) and are named alike in
-      // every build, so what the browser tests see is what ships.
-      generateScopedName: "[local]_[hash:base64:5]",
-      // `styles.rideCard` for `.ride-card`.
-      localsConvention: "dashesOnly",
-    },
-  },
+  css: { postcss: { plugins: [remTypePlugin()] }, modules: cssModules },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -9,6 +9,7 @@ import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { createStaticHandler } from "../devserver/static_files";
 import { findChromium } from "../e2e/support/chromium";
+import { cssModules } from "../tools/css_modules";
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,6 +36,7 @@ export async function onBenchPage<T>(
     root: fileURLToPath(new URL("./map_page", import.meta.url)),
     publicDir: withAssets ? fileURLToPath(new URL("../public", import.meta.url)) : false,
     resolve: { alias: { "@": fileURLToPath(new URL("../src", import.meta.url)) } },
+    css: { modules: cssModules },
     plugins: [
       react(),
       {

@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import pkg from "../../package.json" with { type: "json" };
+import { cssModules } from "../../tools/css_modules.ts";
 
 const here = (relative: string): string => fileURLToPath(new URL(relative, import.meta.url));
 
@@ -12,6 +13,7 @@ export default defineConfig({
   publicDir: here("../../public"),
   plugins: [react()],
   resolve: { alias: { "@": here("../../src") } },
+  css: { modules: cssModules },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: "es2022",
