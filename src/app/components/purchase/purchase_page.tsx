@@ -75,7 +75,7 @@ export interface PurchasePageProps<T extends { readonly id: string }> {
   readonly page: PurchasePageState;
   readonly look: ShopLook;
   /** The screen's own class and test ids. */
-  readonly className: string;
+  readonly className: string | undefined;
   readonly testIds: {
     readonly screen: string;
     readonly scroll: string;
@@ -160,7 +160,7 @@ export function PurchasePage<T extends { readonly id: string }>(props: PurchaseP
   const [heading, text] = available ? look.onSale : look.noneOnSale;
   return (
     <PanelScrollPage
-      className={`purchase-page ${className}`}
+      className={`purchase-page ${className ?? ""}`}
       testId={testIds.screen}
       scrollTestId={testIds.scroll}
       controller={page.panel}
