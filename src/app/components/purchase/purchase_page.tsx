@@ -56,7 +56,7 @@ export function usePurchasePage() {
   };
 }
 
-export type PurchasePageState = ReturnType<typeof usePurchasePage>;
+type PurchasePageState = ReturnType<typeof usePurchasePage>;
 
 /** A shop's pictures and texts (translation keys). */
 export interface ShopLook {
