@@ -11,6 +11,8 @@ async function openProfile(page: Page) {
   await signUpNewCustomer(page);
   await page.getByTestId("tab-PROFILE").click();
   await expect(page.getByTestId("profileName")).not.toBeEmpty();
+  // The rows take a tap once they show the customer's own details, not the "-" of a load.
+  await expect(page.getByTestId("accountName")).toContainText("Layla Haddad");
 }
 
 // A keyboard user opens a sheet or a dialog, meets focus inside it, cannot Tab out of it, closes
