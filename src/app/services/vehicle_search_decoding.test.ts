@@ -97,6 +97,28 @@ describe("the fast search decoder", () => {
     ]);
   });
 
+  it.each([
+    ["2^53 - 1", 2n ** 53n - 1n],
+    ["2^53", 2n ** 53n],
+    ["the largest int64", 2n ** 63n - 1n],
+    ["the smallest int64", -(2n ** 63n)],
+    ["minus one", -1n],
+  ])("reads a 64-bit time of %s exactly", (_, recievedAt) => {
+    const { fast, reflective } = decodeBoth(
+      itemBytes(create(SearchVehicleResponse_ItemSchema, { ...full, recievedAt })),
+    );
+    expect(fast).toStrictEqual(reflective);
+  });
+
+  it.each([
+    ["a text cut short", itemBytes(full).slice(0, -3)],
+    ["a varint cut short", new Uint8Array([0x20, 0x80])],
+    ["a location cut short", new Uint8Array([0x2a, 0x09, 0x09, 0, 0, 0])],
+  ])("refuses %s, as the generated decoder does", (_, bytes) => {
+    expect(() => decodeSearchVehicleItems([bytes])).toThrow();
+    expect(() => fromBinary(SearchVehicleResponse_ItemSchema, bytes)).toThrow();
+  });
+
   it("gives an empty list for an empty answer", () => {
     expect(decodeBoth()).toEqual({ fast: [], reflective: [] });
   });
