@@ -113,9 +113,13 @@ describe("the fast search decoder", () => {
   it.each([
     ["a text cut short", itemBytes(full).slice(0, -3)],
     ["a varint cut short", new Uint8Array([0x20, 0x80])],
-    ["a location cut short", new Uint8Array([0x2a, 0x09, 0x09, 0, 0, 0])],
-  ])("refuses %s, as the generated decoder does", (_, bytes) => {
-    expect(() => decodeSearchVehicleItems([bytes])).toThrow();
+    ["a location whose number is cut short", new Uint8Array([0x2a, 0x05, 0x09, 0, 0, 0, 0])],
+  ])("refuses %s, as the generated decoder does, though more vehicles follow", (_, bytes) => {
+    const writer = new BinaryWriter();
+    for (const item of [bytes, itemBytes(full)])
+      writer.tag(1, WireType.LengthDelimited).bytes(item);
+    const answer = fromBinary(RawSearchVehicleResponseSchema, writer.finish());
+    expect(() => decodeSearchVehicleItems(answer.vehicles)).toThrow();
     expect(() => fromBinary(SearchVehicleResponse_ItemSchema, bytes)).toThrow();
   });
 
