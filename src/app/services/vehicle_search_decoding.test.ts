@@ -97,6 +97,32 @@ describe("the fast search decoder", () => {
     ]);
   });
 
+  it.each([
+    ["2^53 - 1", 2n ** 53n - 1n],
+    ["2^53", 2n ** 53n],
+    ["the largest int64", 2n ** 63n - 1n],
+    ["the smallest int64", -(2n ** 63n)],
+    ["minus one", -1n],
+  ])("reads a 64-bit time of %s exactly", (_, recievedAt) => {
+    const { fast, reflective } = decodeBoth(
+      itemBytes(create(SearchVehicleResponse_ItemSchema, { ...full, recievedAt })),
+    );
+    expect(fast).toStrictEqual(reflective);
+  });
+
+  it.each([
+    ["a text cut short", itemBytes(full).slice(0, -3)],
+    ["a varint cut short", new Uint8Array([0x20, 0x80])],
+    ["a location whose number is cut short", new Uint8Array([0x2a, 0x05, 0x09, 0, 0, 0, 0])],
+  ])("refuses %s, as the generated decoder does, though more vehicles follow", (_, bytes) => {
+    const writer = new BinaryWriter();
+    for (const item of [bytes, itemBytes(full)])
+      writer.tag(1, WireType.LengthDelimited).bytes(item);
+    const answer = fromBinary(RawSearchVehicleResponseSchema, writer.finish());
+    expect(() => decodeSearchVehicleItems(answer.vehicles)).toThrow();
+    expect(() => fromBinary(SearchVehicleResponse_ItemSchema, bytes)).toThrow();
+  });
+
   it("gives an empty list for an empty answer", () => {
     expect(decodeBoth()).toEqual({ fast: [], reflective: [] });
   });

@@ -2,7 +2,7 @@ import { create, createFileRegistry, type Message } from "@bufbuild/protobuf";
 import type { GenMessage, GenService } from "@bufbuild/protobuf/codegenv2";
 import { Edition, FileDescriptorProtoSchema, TimestampSchema } from "@bufbuild/protobuf/wkt";
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
-import { BinaryReader, WireType } from "@bufbuild/protobuf/wire";
+import { WireType } from "@bufbuild/protobuf/wire";
 import { yieldToPage } from "@/platform/page";
 import { PointSchema, type Point } from "@/protos/api/common_pb";
 import {
@@ -78,63 +78,158 @@ const newItem = maker(create(SearchVehicleResponse_ItemSchema));
 const newPoint = maker(create(PointSchema));
 const newTimestamp = maker(create(TimestampSchema));
 
-function point(reader: BinaryReader, into: Point = newPoint()): Point {
-  const end = reader.pos + reader.uint32();
-  while (reader.pos < end) {
-    const [no, wire] = reader.tag();
-    if (no === 1 && wire === WireType.Bit64) into.longitude = reader.double();
-    else if (no === 2 && wire === WireType.Bit64) into.latitude = reader.double();
-    else reader.skip(wire, no);
-  }
-  return into;
-}
-
-function timestamp(reader: BinaryReader, into: Timestamp = newTimestamp()): Timestamp {
-  const end = reader.pos + reader.uint32();
-  while (reader.pos < end) {
-    const [no, wire] = reader.tag();
-    if (no === 1 && wire === WireType.Varint) into.seconds = BigInt(reader.int64());
-    else if (no === 2 && wire === WireType.Varint) into.nanos = reader.int32();
-    else reader.skip(wire, no);
-  }
-  return into;
-}
-
 const utf8 = new TextDecoder();
+const TWO_TO_32 = 2 ** 32;
+/** The high word of a varint below 2^53: such a number stays exact as a double. */
+const SAFE_HIGH_WORD = 2 ** 21;
 
 /**
- * A string field. The ids and codes of a vehicle are short ASCII, which is read here without the
- * decoder's cost per call (four of them for each of thousands of vehicles); anything else goes
- * through the decoder as `reader.string()` does.
+ * One cursor over the answer's bytes for every vehicle in it: the library's reader makes itself,
+ * a view and an array per field anew, which for thousands of vehicles is garbage enough to hold
+ * the page up collecting it.
  */
-function text(reader: BinaryReader): string {
-  const bytes = reader.bytes();
-  if (bytes.length > 64) return utf8.decode(bytes);
-  for (let i = 0; i < bytes.length; i++) if (bytes[i]! > 0x7f) return utf8.decode(bytes);
-  return String.fromCharCode.apply(null, bytes as unknown as number[]);
+class Cursor {
+  private buf: Uint8Array = new Uint8Array(0);
+  private view: DataView = new DataView(this.buf.buffer);
+  pos = 0;
+  end = 0;
+  /** The two 32-bit words of the last `varint64`. */
+  low = 0;
+  high = 0;
+
+  /** Reads `bytes` next; the vehicles of one answer share one buffer and so one view. */
+  reset(bytes: Uint8Array): void {
+    if (bytes.buffer !== this.view.buffer) {
+      this.view = new DataView(bytes.buffer);
+      this.buf = new Uint8Array(bytes.buffer);
+    }
+    this.pos = bytes.byteOffset;
+    this.end = bytes.byteOffset + bytes.byteLength;
+  }
+
+  private byte(): number {
+    if (this.pos >= this.end) throw new Error("premature EOF");
+    return this.buf[this.pos++]!;
+  }
+
+  /** A varint as `low` and `high`; its low word is also returned, as a uint32. */
+  varint64(): number {
+    let low = 0;
+    let high = 0;
+    let shift = 0;
+    let b = 0x80;
+    for (; shift < 28 && b & 0x80; shift += 7) low |= ((b = this.byte()) & 0x7f) << shift;
+    if (b & 0x80) {
+      b = this.byte();
+      low |= (b & 0x0f) << 28;
+      high = (b & 0x7f) >> 4;
+      for (shift = 3; shift < 32 && b & 0x80; shift += 7)
+        high |= ((b = this.byte()) & 0x7f) << shift;
+    }
+    if (b & 0x80) throw new Error("invalid varint");
+    this.low = low >>> 0;
+    this.high = high >>> 0;
+    return this.low;
+  }
+
+  int32(): number {
+    return this.varint64() | 0;
+  }
+
+  int64(): bigint {
+    this.varint64();
+    if (this.high < SAFE_HIGH_WORD) return BigInt(this.high * TWO_TO_32 + this.low);
+    return BigInt.asIntN(64, (BigInt(this.high) << 32n) | BigInt(this.low));
+  }
+
+  double(): number {
+    if (this.pos + 8 > this.end) throw new Error("premature EOF");
+    const value = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return value;
+  }
+
+  /** The end of a length-delimited field whose length is next. */
+  delimitedEnd(): number {
+    const length = this.varint64();
+    const end = this.pos + length;
+    if (end > this.end) throw new Error("premature EOF");
+    return end;
+  }
+
+  /**
+   * A string field. The ids and codes of a vehicle are short ASCII, read here without the
+   * decoder's cost per call; anything else goes through the decoder.
+   */
+  text(): string {
+    const end = this.delimitedEnd();
+    const bytes = this.buf.subarray(this.pos, end);
+    this.pos = end;
+    if (bytes.length > 64) return utf8.decode(bytes);
+    for (let i = 0; i < bytes.length; i++) if (bytes[i]! > 0x7f) return utf8.decode(bytes);
+    return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  }
+
+  skip(wire: number): void {
+    if (wire === WireType.Varint) this.varint64();
+    else if (wire === WireType.Bit64) this.pos += 8;
+    else if (wire === WireType.LengthDelimited) this.pos = this.delimitedEnd();
+    else if (wire === WireType.Bit32) this.pos += 4;
+    else throw new Error(`cannot skip wire type ${wire}`);
+    if (this.pos > this.end) throw new Error("premature EOF");
+  }
+}
+
+const cursor = new Cursor();
+
+function point(into: Point = newPoint()): Point {
+  const end = cursor.delimitedEnd();
+  while (cursor.pos < end) {
+    const tag = cursor.varint64();
+    const no = tag >>> 3;
+    const wire = tag & 7;
+    if (no === 1 && wire === WireType.Bit64) into.longitude = cursor.double();
+    else if (no === 2 && wire === WireType.Bit64) into.latitude = cursor.double();
+    else cursor.skip(wire);
+  }
+  return into;
+}
+
+function timestamp(into: Timestamp = newTimestamp()): Timestamp {
+  const end = cursor.delimitedEnd();
+  while (cursor.pos < end) {
+    const tag = cursor.varint64();
+    const no = tag >>> 3;
+    const wire = tag & 7;
+    if (no === 1 && wire === WireType.Varint) into.seconds = cursor.int64();
+    else if (no === 2 && wire === WireType.Varint) into.nanos = cursor.int32();
+    else cursor.skip(wire);
+  }
+  return into;
 }
 
 /** One vehicle of the search answer, as `fromBinary` makes it but for unknown fields. */
 function decodeSearchVehicleItem(bytes: Uint8Array): SearchVehicleResponse_Item {
-  const reader = new BinaryReader(bytes);
+  cursor.reset(bytes);
   const item = newItem();
-  while (reader.pos < reader.len) {
-    const [no, wire] = reader.tag();
+  while (cursor.pos < cursor.end) {
+    const tag = cursor.varint64();
+    const no = tag >>> 3;
+    const wire = tag & 7;
     const varint = wire === WireType.Varint;
     const delimited = wire === WireType.LengthDelimited;
-    if (no === 2 && varint) item.recievedAt = BigInt(reader.int64());
-    else if (no === 4 && varint) item.energy = reader.int32();
-    else if (no === 5 && delimited) item.location = point(reader, item.location);
-    else if (no === 6 && varint) item.range = reader.int32();
-    else if (no === 7 && delimited) item.vehicleId = text(reader);
-    else if (no === 8 && delimited) item.modelId = text(reader);
-    else if (no === 9 && delimited) item.vin = text(reader);
-    else if (no === 10 && delimited) item.serviceAreaId = text(reader);
-    else if (no === 11 && varint) item.productType = reader.int32();
-    else if (no === 12 && varint) item.state = reader.int32();
-    else if (no === 13 && delimited)
-      item.lastSeenOnlineAt = timestamp(reader, item.lastSeenOnlineAt);
-    else reader.skip(wire, no);
+    if (no === 2 && varint) item.recievedAt = cursor.int64();
+    else if (no === 4 && varint) item.energy = cursor.int32();
+    else if (no === 5 && delimited) item.location = point(item.location);
+    else if (no === 6 && varint) item.range = cursor.int32();
+    else if (no === 7 && delimited) item.vehicleId = cursor.text();
+    else if (no === 8 && delimited) item.modelId = cursor.text();
+    else if (no === 9 && delimited) item.vin = cursor.text();
+    else if (no === 10 && delimited) item.serviceAreaId = cursor.text();
+    else if (no === 11 && varint) item.productType = cursor.int32();
+    else if (no === 12 && varint) item.state = cursor.int32();
+    else if (no === 13 && delimited) item.lastSeenOnlineAt = timestamp(item.lastSeenOnlineAt);
+    else cursor.skip(wire);
   }
   return item;
 }

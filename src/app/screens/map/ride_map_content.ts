@@ -226,7 +226,9 @@ export class RideMapContent {
     const run = ++this.indexRun;
     await yieldToPage();
     if (run !== this.indexRun || !screen.isMounted || screen.isRentalRunning) return;
-    screen.clusterIndex = new MarkerClusterIndex([...screen.clusterPoints.values()]);
+    const index = new MarkerClusterIndex([...screen.clusterPoints.values()]);
+    index.prepareFor(screen.cameraZoom);
+    screen.clusterIndex = index;
     await this.displayMarkers();
   }
 

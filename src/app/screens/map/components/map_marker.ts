@@ -59,31 +59,52 @@ function toMarker(feature: Result): MapMarker {
   return new MapMarker(latitude, longitude, true, String(id), id);
 }
 
-/** The vehicles' clustering index: hierarchical greedy clustering, one k-d tree per zoom. */
-export class MarkerClusterIndex {
-  private readonly index = new Supercluster<Vehicle, object>(CLUSTER_OPTIONS);
+/** The world's edges as the index reads them: a vehicle beyond these latitudes is in no answer. */
+const [, SOUTH_EDGE, , NORTH_EDGE] = WORLD;
 
-  constructor(points: readonly MapMarker[]) {
-    this.index.load(
-      points.map((point): Feature => ({
-        type: "Feature",
-        properties: { point },
-        geometry: { type: "Point", coordinates: [point.longitude, point.latitude] },
-      })),
-    );
+/**
+ * The vehicles' clustering index: hierarchical greedy clustering, one k-d tree per zoom. The
+ * trees are grown the first time a zoom that clusters asks for them: above `maxZoom` every
+ * vehicle stands alone, and a crowded map at street level never pays for the trees, nor for the
+ * thousands of objects they hold.
+ */
+export class MarkerClusterIndex {
+  private index: Supercluster<Vehicle, object> | undefined;
+
+  constructor(private readonly points: readonly MapMarker[]) {}
+
+  /** Grows the trees now if `zoom` clusters, so that its first clusters cost no more. */
+  prepareFor(zoom: number): void {
+    if (Math.trunc(zoom) <= CLUSTER_OPTIONS.maxZoom) this.trees();
   }
 
   /** Clusters and lone vehicles of the whole world at the zoom cut to a whole number. */
   getClusters(zoom: number): MapMarker[] {
-    return this.index.getClusters(WORLD, Math.trunc(zoom)).map(toMarker);
+    if (Math.trunc(zoom) > CLUSTER_OPTIONS.maxZoom) {
+      return this.points.filter((p) => p.latitude >= SOUTH_EDGE && p.latitude <= NORTH_EDGE);
+    }
+    return this.trees().getClusters(WORLD, Math.trunc(zoom)).map(toMarker);
   }
 
   /** What a cluster splits into one zoom level down; none for an id the index does not know. */
   getChildren(clusterId: number): MapMarker[] {
     try {
-      return this.index.getChildren(clusterId).map(toMarker);
+      return this.trees().getChildren(clusterId).map(toMarker);
     } catch {
       return [];
     }
+  }
+
+  private trees(): Supercluster<Vehicle, object> {
+    if (this.index) return this.index;
+    const index = new Supercluster<Vehicle, object>(CLUSTER_OPTIONS);
+    index.load(
+      this.points.map((point): Feature => ({
+        type: "Feature",
+        properties: { point },
+        geometry: { type: "Point", coordinates: [point.longitude, point.latitude] },
+      })),
+    );
+    return (this.index = index);
   }
 }
