@@ -44,6 +44,7 @@ export function DrovoFormField({
         keyboardType={keyboardType}
         testId={testId}
         invalid={errorKey !== undefined}
+        label={labelKey === "" ? undefined : localization.read(labelKey)}
       />
       {errorKey !== undefined && (
         <div className="drovo-field-error" role="alert" data-testid={testId && `${testId}Error`}>

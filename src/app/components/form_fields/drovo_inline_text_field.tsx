@@ -32,6 +32,8 @@ export interface DrovoInlineTextFieldProps {
   readonly keyboardType?: KeyboardType;
   readonly testId?: string;
   readonly invalid?: boolean;
+  /** The field's visible label, which names it; without one the hint does. */
+  readonly label?: string;
 }
 
 export function DrovoInlineTextField({
@@ -40,6 +42,7 @@ export function DrovoInlineTextField({
   keyboardType = "text",
   testId,
   invalid = false,
+  label,
 }: DrovoInlineTextFieldProps) {
   const text = useControllerText(controller);
   const decoration = formInputDecoration(useLocalization().read(hint));
@@ -48,7 +51,7 @@ export function DrovoInlineTextField({
       <input
         className="drovo-inline-input"
         data-testid={testId}
-        aria-label={decoration.placeholder}
+        aria-label={label || decoration.placeholder}
         aria-invalid={invalid || undefined}
         type={keyboardType === "email" ? "email" : "text"}
         inputMode={INPUT_MODES[keyboardType]}
