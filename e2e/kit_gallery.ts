@@ -32,6 +32,8 @@ export function serveKitGallery() {
   return {
     /** Opens the gallery with a query ("?lang=ar") and waits for its heading. */
     async open(page: Page, query = ""): Promise<void> {
+      // Vite compiles the gallery's modules as the page asks for them, each test's page anew.
+      test.slow();
       await page.goto(`${base}${GALLERY}${query}`);
       // A fresh checkout's dev server first bundles the dependencies, which takes a while.
       await expect(page.getByRole("heading", { name: "Drovo kit" })).toBeVisible({
