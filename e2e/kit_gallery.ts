@@ -32,7 +32,7 @@ export function serveKitGallery() {
   return {
     /** Opens the gallery with a query ("?lang=ar") and waits for its heading. */
     async open(page: Page, query = ""): Promise<void> {
-      // Vite compiles the gallery's modules as the page asks for them, each test's page anew.
+      // Vite compiles the gallery's modules on demand, the first page of a file waiting for all.
       test.slow();
       await page.goto(`${base}${GALLERY}${query}`);
       // A fresh checkout's dev server first bundles the dependencies, which takes a while.
