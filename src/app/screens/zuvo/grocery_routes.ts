@@ -1,5 +1,3 @@
-import { GetCategoriesResponseSchema } from "@/protos/api/order_pb";
-
 /** The grocery routes and the keys of their arguments. */
 export const CATEGORIES_OVERVIEW_ROUTE = "/categoriesOverViewScreen";
 export const CATEGORY_DETAILS_ROUTE = "/categoryDetails";
@@ -14,10 +12,10 @@ export const CATEGORY_NAME = "CATEGORY_NAME";
 export const CATEGORIES = "CATEGORIES";
 export const CURRENCY = "CURRENCY";
 /**
- * The search's categories answer is keyed by the answer's message type; a route argument map is
- * keyed by text, so the type's name ("api.GetCategoriesResponse") stands for it.
+ * The search's categories answer, keyed by its message type's name. Written out rather than read
+ * from the schema: these keys load with every start, the grocery messages only with the grocery.
  */
-export const CATEGORIES_RESPONSE = GetCategoriesResponseSchema.typeName;
+export const CATEGORIES_RESPONSE = "api.GetCategoriesResponse";
 
 /** What the checkout, the basket and the basket bar close with once an order is placed. */
 export const ORDER_PLACED = "order_placed";
