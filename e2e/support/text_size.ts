@@ -167,6 +167,13 @@ export async function textFaults(page: Page): Promise<string[]> {
       }
       return document.documentElement;
     };
+    /** A text kept for screen readers alone: drawn in a clipped box of one pixel. */
+    const readOnlyAloud = (element: HTMLElement) => {
+      for (let at: HTMLElement | null = element; at; at = at.parentElement) {
+        if (at.offsetWidth <= 1 && at.offsetHeight <= 1 && clips(getComputedStyle(at))) return true;
+      }
+      return false;
+    };
     const name = (element: Element) => JSON.stringify(element.textContent?.trim().slice(0, 40));
 
     const texts: { node: Text; box: HTMLElement; rects: DOMRect[]; layer: Element }[] = [];
@@ -182,6 +189,7 @@ export async function textFaults(page: Page): Promise<string[]> {
         box = box.parentElement;
       if (!box || box.closest("[aria-hidden=true], [hidden], script, style, svg")) continue;
       if (!box.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (readOnlyAloud(box)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = [...range.getClientRects()].filter(inView);
