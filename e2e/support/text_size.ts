@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
+import { skipToEmailSignIn } from "./email_edition";
 import { openGroceryTab } from "./grocery";
 import { openMendoTab } from "./mendo_tab";
 import { signUpNewCustomer } from "./new_customer";
@@ -128,6 +129,23 @@ export const SIGN_IN_SCREENS: readonly WalkedScreen[] = [
   },
 ];
 
+/** Screens of the e-mail edition, on its build with e-mail sign-up on. */
+export const EMAIL_SIGN_IN_SCREENS: readonly WalkedScreen[] = [
+  {
+    name: "email-sign-in",
+    open: skipToEmailSignIn,
+  },
+  {
+    name: "email-code",
+    open: async (page) => {
+      await skipToEmailSignIn(page);
+      await page.getByTestId("emailField").fill("layla.haddad@example.com");
+      await page.getByTestId("loginButton").click();
+      await expect(page.getByTestId("pinField")).toBeVisible();
+    },
+  },
+];
+
 /** The root font size, in px. */
 export const rootFontSize = (page: Page) =>
   page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
@@ -182,6 +200,9 @@ export async function textFaults(page: Page): Promise<string[]> {
         box = box.parentElement;
       if (!box || box.closest("[aria-hidden=true], [hidden], script, style, svg")) continue;
       if (!box.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // A heading only heard, clipped to a point on purpose, is no text a reader misses.
+      const drawn = box.getBoundingClientRect();
+      if (drawn.width <= 1 && drawn.height <= 1) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = [...range.getClientRects()].filter(inView);
