@@ -1,5 +1,6 @@
-import { expect, type Page } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { setDevConfig } from "../devserver/fixtures/config_documents";
+import { EMAIL_SIGNUP_ON, openWelcome } from "./support/email_edition";
 import { welcomeAppFixture, type WelcomeApp } from "./support/welcome_app";
 import { test as base } from "./support/today";
 
@@ -7,24 +8,10 @@ import { test as base } from "./support/today";
 const test = base.extend<object, { app: WelcomeApp }>({
   app: welcomeAppFixture("kexor"),
   baseURL: async ({ app }, provide) => {
-    await setDevConfig(app.server.httpUrl, {
-      public: { featureFlags: [{ key: "EMAIL_SIGNUP", status: "ENABLED" }] },
-    });
+    await setDevConfig(app.server.httpUrl, EMAIL_SIGNUP_ON);
     await provide(app.server.httpUrl);
   },
 });
-
-/**
- * Opens the welcome pages and waits for the backend's flags: a skip before they are in opens
- * phone sign-in, the only one the app knows of then.
- */
-async function openWelcome(page: Page): Promise<void> {
-  const flags = page.waitForResponse((response) =>
-    response.url().endsWith("/api.ConfigService/GetPublicConfig"),
-  );
-  await page.goto("/");
-  await (await flags).finished();
-}
 
 test("the welcome pages lead to e-mail sign-in, which signs in against the devserver", async ({
   page,

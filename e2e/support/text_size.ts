@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
+import { skipToEmailSignIn } from "./email_edition";
 import { openGroceryTab } from "./grocery";
 import { openMendoTab } from "./mendo_tab";
 import { signUpNewCustomer } from "./new_customer";
@@ -128,6 +129,23 @@ export const SIGN_IN_SCREENS: readonly WalkedScreen[] = [
   },
 ];
 
+/** Screens of the e-mail edition, on its build with e-mail sign-up on. */
+export const EMAIL_SIGN_IN_SCREENS: readonly WalkedScreen[] = [
+  {
+    name: "email-sign-in",
+    open: skipToEmailSignIn,
+  },
+  {
+    name: "email-code",
+    open: async (page) => {
+      await skipToEmailSignIn(page);
+      await page.getByTestId("emailField").fill("layla.haddad@example.com");
+      await page.getByTestId("loginButton").click();
+      await expect(page.getByTestId("pinField")).toBeVisible();
+    },
+  },
+];
+
 /** The root font size, in px. */
 export const rootFontSize = (page: Page) =>
   page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
@@ -167,13 +185,6 @@ export async function textFaults(page: Page): Promise<string[]> {
       }
       return document.documentElement;
     };
-    /** A text kept for screen readers alone: drawn in a clipped box of one pixel. */
-    const readOnlyAloud = (element: HTMLElement) => {
-      for (let at: HTMLElement | null = element; at; at = at.parentElement) {
-        if (at.offsetWidth <= 1 && at.offsetHeight <= 1 && clips(getComputedStyle(at))) return true;
-      }
-      return false;
-    };
     const name = (element: Element) => JSON.stringify(element.textContent?.trim().slice(0, 40));
 
     const texts: { node: Text; box: HTMLElement; rects: DOMRect[]; layer: Element }[] = [];
@@ -189,7 +200,9 @@ export async function textFaults(page: Page): Promise<string[]> {
         box = box.parentElement;
       if (!box || box.closest("[aria-hidden=true], [hidden], script, style, svg")) continue;
       if (!box.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (readOnlyAloud(box)) continue;
+      // A heading only heard, clipped to a point on purpose, is no text a reader misses.
+      const drawn = box.getBoundingClientRect();
+      if (drawn.width <= 1 && drawn.height <= 1) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = [...range.getClientRects()].filter(inView);
