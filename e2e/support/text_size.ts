@@ -20,6 +20,8 @@ export async function setDefaultFontSize(page: Page, px: number): Promise<void> 
   await cdp.send("Page.setFontSizes", {
     fontSizes: { standard: px, fixed: Math.round(px * 0.8125) },
   });
+  // A busy browser takes the setting a little later than the call answers.
+  await expect.poll(() => rootFontSize(page)).toBe(px);
 }
 
 /** A new customer, signed up through the app's forms, on the home's `tab`. */
