@@ -6,6 +6,7 @@ import type { DevServerControl } from "../devserver/control_client";
 import { DELIVERY_ERRAND } from "./support/errand_status";
 import { ISTANBUL } from "./support/grocery";
 import { signInFixtureCustomer } from "./support/new_customer";
+import { selectTab, TAB_ADDRESSES, type HomeTab } from "./support/tab_addresses";
 import { topPage } from "./support/top_page";
 
 // axe-core's WCAG 2.1 A and AA rules on every screen the route harness opens and on every home
@@ -230,7 +231,7 @@ async function openOnHarness(
 }
 
 /** The home's tabs, with every line's flag on. */
-const TABS = ["RIDE", "RIDE_HAILING", "MYDROVO", "ZUVO", "MENDO", "PAY", "PROFILE"];
+const TABS = Object.keys(TAB_ADDRESSES) as HomeTab[];
 
 async function openHomeWithEveryTab(page: Page): Promise<void> {
   await page.route("**/remote-config.json", (route) =>
@@ -248,17 +249,6 @@ async function openHomeWithEveryTab(page: Page): Promise<void> {
   await expect(page.getByTestId("bottomNavBar").getByRole("button")).toHaveCount(TABS.length, {
     timeout: 15_000,
   });
-}
-
-/** Selects `tab` once the bar takes taps (the map holds it while it loads). */
-async function selectTab(page: Page, tab: string): Promise<void> {
-  await expect(async () => {
-    await page.getByTestId(`tab-${tab}`).click();
-    await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute("aria-current", "page", {
-      timeout: 1_000,
-    });
-  }).toPass({ timeout: 20_000 });
-  await page.waitForLoadState("networkidle");
 }
 
 for (const locale of ["en-US", "ar-AE"]) {
@@ -279,6 +269,7 @@ for (const locale of ["en-US", "ar-AE"]) {
       const found: string[] = [];
       for (const tab of TABS) {
         await selectTab(page, tab);
+        await page.waitForLoadState("networkidle");
         found.push(...(await violations(page, `the ${tab} tab`, locale)));
       }
       expect(found).toEqual([]);

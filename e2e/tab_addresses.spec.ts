@@ -1,7 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { storeSignedInUser } from "./support/signed_in_session";
-import { TAB_ADDRESSES, expectHomeOnTab, pathOf, type HomeTab } from "./support/tab_addresses";
+import {
+  TAB_ADDRESSES,
+  expectHomeOnTab,
+  pathOf,
+  selectTab,
+  type HomeTab,
+} from "./support/tab_addresses";
 import { topPage } from "./support/top_page";
 
 // Each home tab has an address: shown while the tab is selected, replaced (not added to the
@@ -34,16 +40,6 @@ async function openHomeWithEveryTab(page: Page): Promise<void> {
   await expect(page.getByTestId("bottomNavBar").getByRole("button")).toHaveCount(TABS.length, {
     timeout: 15_000,
   });
-}
-
-/** Selects `tab` once the bar takes taps (the map holds it while it loads). */
-async function selectTab(page: Page, tab: HomeTab): Promise<void> {
-  await expect(async () => {
-    await page.getByTestId(`tab-${tab}`).click();
-    await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute("aria-current", "page", {
-      timeout: 1_000,
-    });
-  }).toPass({ timeout: 20_000 });
 }
 
 for (const locale of ["en-US", "ar-AE"]) {

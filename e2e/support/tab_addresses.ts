@@ -32,3 +32,13 @@ export async function selectedTabAddress(page: Page): Promise<string> {
   const tab = (await selected.getAttribute("data-testid"))?.replace(/^tab-/, "") as HomeTab;
   return TAB_ADDRESSES[tab];
 }
+
+/** Selects `tab` once the bar takes taps (the map holds it while it loads). */
+export async function selectTab(page: Page, tab: HomeTab): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute("aria-current", "page", {
+      timeout: 1_000,
+    });
+  }).toPass({ timeout: 20_000 });
+}
