@@ -1,3 +1,4 @@
+import { NavItemModel, type NavItemType } from "@/app/blocs/navigation";
 import type { Localization } from "@/commons/localization/localization";
 import { HOME_ROUTE, WELCOME_ROUTE } from "@/platform/navigation";
 import { TAB_ADDRESSES } from "./home/tab_addresses";
@@ -6,15 +7,17 @@ import { TAB_ADDRESSES } from "./home/tab_addresses";
 const APP_TITLE = "Drovo";
 
 /** The home tabs are named as their buttons in the tab bar name them. */
-const TAB_TITLES: Readonly<Record<keyof typeof TAB_ADDRESSES, string>> = {
-  RIDE: "appDrawer.ride",
-  RIDE_HAILING: "appDrawer.rideHailing",
-  MYDROVO: "appDrawer.myDrovo",
-  ZUVO: "bottomNav.zuvo",
-  MENDO: "bottomNav.mendo",
-  PAY: "appDrawer.pay",
-  PROFILE: "appDrawer.account",
-};
+const TAB_TITLES: Readonly<Record<NavItemType, string>> = Object.fromEntries(
+  [
+    NavItemModel.ride(),
+    NavItemModel.rideHailing(),
+    NavItemModel.myDrovo(),
+    NavItemModel.zuvo(),
+    NavItemModel.mendo(),
+    NavItemModel.pay(),
+    NavItemModel.profile(),
+  ].map((item) => [item.type, item.label]),
+) as Record<NavItemType, string>;
 
 /**
  * The title key of each screen's address: the key of the screen's own heading where it shows one
@@ -22,7 +25,7 @@ const TAB_TITLES: Readonly<Record<keyof typeof TAB_ADDRESSES, string>> = {
  */
 export const SCREEN_TITLE_KEYS: ReadonlyMap<string, string> = new Map([
   ...Object.entries(TAB_ADDRESSES).map(
-    ([tab, address]) => [address, TAB_TITLES[tab as keyof typeof TAB_ADDRESSES]] as const,
+    ([tab, address]) => [address, TAB_TITLES[tab as NavItemType]] as const,
   ),
   [WELCOME_ROUTE, "screenTitles.welcome"],
   ["/signinScreen", "screenTitles.signIn"],
