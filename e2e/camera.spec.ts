@@ -2,6 +2,7 @@ import type { Browser, Page } from "@playwright/test";
 import { harnessUrl } from "./harness/harness_url";
 import { browserWithCamera, writeQrVideo } from "./support/fake_camera";
 import { expect, test } from "./support/fixtures";
+import { openCodeEntry } from "./support/typed_code";
 
 // Each test drives a Chromium of its own, whose fake camera plays a QR code drawn here.
 
@@ -84,8 +85,7 @@ test.describe("the vehicle code scanner", () => {
     await expect(page.getByTestId("cameraScanner")).toBeVisible();
     await expect(results(page)).toHaveText("[]");
 
-    await page.getByTestId("enterQR").click();
-    const field = page.getByTestId("qrPinField");
+    const field = await openCodeEntry(page);
     await field.pressSequentially("ABC12");
     await expect(page.getByTestId("confirmQR")).toHaveAttribute("aria-disabled", "true");
     await page.screenshot({ path: "/tmp/scanner-ar-panel.png" });

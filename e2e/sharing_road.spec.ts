@@ -15,6 +15,7 @@ import {
 import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { futureExpiry } from "./support/card_entry";
+import { openCodeEntry } from "./support/typed_code";
 
 // The whole sharing road against a devserver of the file's own, whose clock the tests move:
 // sign in, map, scan, start, ride, park, end with a photo, summary, history. A new customer
@@ -256,8 +257,7 @@ test.describe("the sharing road", () => {
     // A code the camera cannot read, so only the typed one counts.
     const { page } = await readyCustomer(app.server.httpUrl, devserver, "DRV101", true);
     await page.getByTestId("scan-to-unlock").click();
-    await page.getByTestId("enterQR").click();
-    await page.getByTestId("qrPinField").pressSequentially("ZZZ999");
+    await (await openCodeEntry(page)).pressSequentially("ZZZ999");
     await page.getByTestId("confirmQR").click();
     await expect(banner(page)).toContainText("No vehicle has this code.");
     await expect(page.getByTestId("ridePanel")).toHaveCount(0);

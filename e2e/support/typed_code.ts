@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { requestCode } from "./sign_in";
 import { skipToPhoneSignIn } from "./welcome";
 
@@ -11,10 +11,20 @@ export async function signInToMap(page: Page): Promise<void> {
   await expect(page.getByTestId("ride-screen")).toBeVisible();
 }
 
+/**
+ * Opens the code entry panel over the scanner and returns its field once it takes keys: the
+ * panel focuses it as it opens, and until then it is inert.
+ */
+export async function openCodeEntry(page: Page): Promise<Locator> {
+  await page.getByTestId("enterQR").click();
+  const field = page.getByTestId("qrPinField");
+  await expect(field).toBeFocused();
+  return field;
+}
+
 /** Opens the scanner from the map and types `code` in place of a scan. */
 export async function scanTyped(page: Page, code: string): Promise<void> {
   await page.getByTestId("scan-to-unlock").click();
-  await page.getByTestId("enterQR").click();
-  await page.getByTestId("qrPinField").pressSequentially(code);
+  await (await openCodeEntry(page)).pressSequentially(code);
   await page.getByTestId("confirmQR").click();
 }
