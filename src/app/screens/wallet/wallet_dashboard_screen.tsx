@@ -143,10 +143,14 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
     // Every fetch waits for the position, and a browser's first fix can take seconds: the
     // loader says something is under way until the first answer.
     showLoading();
+    locating.current = true;
     const position = await LocationUtils.getLocationFromGeoLocatorPosition(dialogs);
     if (!alive.current) return;
+    locating.current = false;
     locationRef.current = position;
     setLocation(position);
+    const tapped = afterFix.current;
+    afterFix.current = undefined;
     if (!position) {
       hideLoading();
       return showLocationError(askedAgain);
@@ -156,6 +160,16 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
     fetchAddPaymentMethodDetails();
     fetchPurchasedPlans();
     fetchConfig();
+    tapped?.();
+  };
+
+  // A tap that needs the position, made while the fix is on its way, waits for it.
+  const locating = useRef(false);
+  const afterFix = useRef<(() => void) | undefined>(undefined);
+  const whenLocated = (action: () => void) => {
+    if (locationRef.current) return action();
+    if (!locating.current) return showLocationError();
+    afterFix.current = action;
   };
 
   const checkLocationPermission = async () => {
@@ -248,10 +262,7 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
     showTopupSuccess(result.package);
   };
 
-  const onTopUpClicked = () => {
-    if (!locationRef.current) return showLocationError();
-    void navigateToAddCreditsScreen();
-  };
+  const onTopUpClicked = () => whenLocated(() => void navigateToAddCreditsScreen());
 
   /** From the followed balance: a request booked later is followed there. */
   const navigateToTopUp = async () => {
@@ -298,12 +309,12 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
     fetchBalanceDetails();
   };
 
-  const onPlanTapped = () => {
-    if (!locationRef.current) return showLocationError();
-    if (!activePlan) return void navigateToAddPlansScreen();
-    if (!activePlan.description) return fetchPurchasedPlans();
-    void navigateToPlanDetailsScreen(activePlan);
-  };
+  const onPlanTapped = () =>
+    whenLocated(() => {
+      if (!activePlan) return void navigateToAddPlansScreen();
+      if (!activePlan.description) return fetchPurchasedPlans();
+      void navigateToPlanDetailsScreen(activePlan);
+    });
 
   const shown = hasBalance(currency, value);
   const rows = getMoreRows({
@@ -314,12 +325,11 @@ export function WalletDashboardScreen({ showBackButton }: { showBackButton: bool
   const planError = texts.read("walletDashboardScreen.planDetailsError");
 
   const handle: WalletScreenHandle = {
-    hasLocation: () => locationRef.current !== undefined,
+    whenLocated,
     showLoading,
     hideLoading,
     showBanner: setBanner,
     clearBanner,
-    showLocationError: () => showLocationError(),
     setSilentRefresh: (silent) => (silentRefresh.current = silent),
     fetchPaymentMethods,
     fetchBalanceDetails,

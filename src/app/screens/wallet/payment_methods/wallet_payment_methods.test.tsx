@@ -48,6 +48,8 @@ interface Script {
   addDetails?: { types: T[] } | ConnectError;
   remove?: ConnectError;
   addAnswer?: { redirectUrl?: string };
+  /** Holds the add details' answer until it settles. */
+  detailsHeld?: Promise<void>;
 }
 
 interface Calls {
@@ -63,7 +65,8 @@ function backend(script: Script, calls: Calls) {
         calls.getMethods++;
         return { paymentMethods: script.methods as PaymentMethod[] };
       },
-      getAddMethodDetails: () => {
+      getAddMethodDetails: async () => {
+        await script.detailsHeld;
         const details = script.addDetails ?? { types: [T.CREDIT_CARD, T.APPLE_PAY] };
         if (details instanceof ConnectError) throw details;
         return {
@@ -87,6 +90,16 @@ function backend(script: Script, calls: Calls) {
 
 afterEach(cleanup);
 
+class HeldGeolocation extends ScriptedGeolocation {
+  held: Promise<void> | undefined;
+  override async getCurrentPosition(
+    ...args: Parameters<ScriptedGeolocation["getCurrentPosition"]>
+  ) {
+    await this.held;
+    return super.getCurrentPosition(...args);
+  }
+}
+
 /** Closes at once with what the test chose, noting the arguments it was opened with. */
 function ClosesWith({ result }: { result: unknown }) {
   const navigator = useNavigator();
@@ -104,6 +117,8 @@ async function openWallet(
     entryResult?: unknown;
     webViewResult?: unknown;
     applePay?: ApplePay;
+    /** Holds the position's fix until it settles. */
+    fixHeld?: Promise<void>;
   } = {},
 ) {
   const calls: Calls = { getMethods: 0, removed: [], added: 0 };
@@ -131,7 +146,8 @@ async function openWallet(
       </LocalizationScope>
     );
   }
-  const geolocation = new ScriptedGeolocation({ position: { latitude: 25.2, longitude: 55.27 } });
+  const geolocation = new HeldGeolocation({ position: { latitude: 25.2, longitude: 55.27 } });
+  geolocation.held = options.fixHeld;
   if (options.located === false) geolocation.permission = geolocation.requestAnswer = "denied";
   LocationUtils.configure({ geolocation, geocoder: new ScriptedGeocoder(), clock: systemClock });
   const tree = await renderAppTree({
@@ -213,6 +229,29 @@ describe("the wallet's payment methods", () => {
     await click(screen.getByTestId("walletAddPaymentRow"));
     expect(screen.queryByTestId("AddPaymentBottomSheet")).toBeNull();
     expect(banner()?.textContent?.trim()).toBe(`${title}${text}`);
+  });
+
+  // The row can be tapped while the wallet still locates the customer or asks for the details.
+  it.each<[string, "sheet" | "banner", "fix" | "details", Script["addDetails"]]>([
+    ["the position comes", "sheet", "fix", undefined],
+    ["the add details come", "sheet", "details", { types: [T.CREDIT_CARD] }],
+    ["the add details fail", "banner", "details", new ConnectError("down", Code.Unavailable)],
+  ])("a tap before %s waits, then shows the %s", async (_label, shown, held, details) => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const t = await openWallet(
+      { methods: [], addDetails: details, detailsHeld: held === "details" ? gate : undefined },
+      { fixHeld: held === "fix" ? gate : undefined },
+    );
+    await click(screen.getByTestId("walletAddPaymentRow"));
+    expect(screen.queryByTestId("AddPaymentBottomSheet")).toBeNull();
+    expect(banner()).toBeNull();
+    release();
+    await settle(t.clock);
+    expect(screen.queryByTestId("AddPaymentBottomSheet") !== null).toBe(shown === "sheet");
+    expect(banner()?.textContent ?? "").toContain(
+      shown === "banner" ? "Payment options not available" : "",
+    );
   });
 
   it("without a position the add row shows the location banner", async () => {

@@ -69,12 +69,12 @@ import styles from "./wallet_payment_methods.module.css";
 
 /** What the wallet lends its payment-method section. */
 export interface WalletScreenHandle {
-  readonly hasLocation: () => boolean;
+  /** Runs `action` once the position is known, or says why it cannot be had. */
+  whenLocated(action: () => void): void;
   showLoading(): void;
   hideLoading(): void;
   showBanner(item: InAppNotificationItem): void;
   clearBanner(): void;
-  showLocationError(): void;
   /** While set, loading states of the wallet's fetches show no overlay. */
   setSilentRefresh(silent: boolean): void;
   fetchPaymentMethods(): void;
@@ -95,6 +95,9 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
   const bloc = useBloc(PaymentMethodBloc);
   const [helper, setHelper] = useState<PaymentMethodHelper>();
   const addDetails = useRef<AddDetails | undefined>(undefined);
+  // A tap on the add row before its details have come opens the sheet once they do.
+  const detailsSettled = useRef(false);
+  const addTappedEarly = useRef(false);
   const [removal] = useState(() => new PanelController());
   const [confirmation] = useState(() => new PanelController());
   const cardWait = useRef<Timer | undefined>(undefined);
@@ -202,6 +205,10 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
 
   const showAddNewPaymentSheet = () => {
     const details = addDetails.current;
+    if (!details && !detailsSettled.current) {
+      addTappedEarly.current = true;
+      return;
+    }
     if (!details) {
       return error(
         "walletDashboardScreen.paymentMethodOptionsNotAvailable",
@@ -231,14 +238,18 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
       });
   };
 
-  const onAddTapped = () => {
-    if (!screen.hasLocation()) return screen.showLocationError();
-    showAddNewPaymentSheet();
-  };
+  const onAddTapped = () => screen.whenLocated(showAddNewPaymentSheet);
 
   const removePaymentMethod = () => {
     const id = shownCard()?.id;
     if (id) bloc.add(new RemovePaymentMethodEvent(id));
+  };
+
+  const detailsCame = () => {
+    detailsSettled.current = true;
+    if (!addTappedEarly.current) return;
+    addTappedEarly.current = false;
+    showAddNewPaymentSheet();
   };
 
   const paymentStateListener = (state: PaymentMethodState) => {
@@ -263,9 +274,12 @@ export function WalletPaymentMethods({ screen }: { screen: WalletScreenHandle })
     if (state instanceof GetAddPaymentMethodDetailsLoaded) {
       screen.hideLoading();
       addDetails.current = addDetailsOf(state.response);
-      return;
+      return detailsCame();
     }
-    if (state instanceof GetAddPaymentMethodDetailsLoadingFailed) return screen.hideLoading();
+    if (state instanceof GetAddPaymentMethodDetailsLoadingFailed) {
+      screen.hideLoading();
+      return detailsCame();
+    }
     if (state instanceof ApplePayDataUploadToCheckoutLoaded) {
       screen.hideLoading();
       return bloc.add(new AddApplePayEvent(state.response.token ?? ""));
