@@ -1,7 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
 import { skipToEmailSignIn } from "./email_edition";
-import { openGroceryTab } from "./grocery";
+import { expectStorefront, openGroceryTab } from "./grocery";
 import { openMendoTab } from "./mendo_tab";
 import { signUpNewCustomer } from "./new_customer";
 import { newCustomerDigits, requestCode } from "./sign_in";
@@ -65,6 +65,7 @@ export const SIGNED_IN_SCREENS: readonly WalkedScreen[] = [
     name: "grocery-storefront",
     open: async (page) => {
       await openGroceryTab(page);
+      await expectStorefront(page);
     },
   },
   {
