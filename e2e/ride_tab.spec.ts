@@ -128,11 +128,11 @@ test("a ride is followed live: the route, the gliding car, the panel and a reloa
   // further than four times its mean pace while moving over that frame's time and one frame more
   // (a glide's first step is drawn as its position comes; each leg glides at its own pace, its
   // length over the time since the position before), however late the loaded machine drew the
-  // frame, give or take the map's rounding: it draws each marker at a whole pixel, so each of the
-  // four points a step compares (the car and the pick-up, before and after) is up to half a pixel
-  // off in each direction, two pixels in all each way. Zoomed out, as a flight begins, that is
-  // more than the car's way in a frame; a leap (a leg in one frame) is several times the bound
-  // even there.
+  // frame, give or take the map's rounding: it draws a marker at a whole pixel (the gliding car
+  // too, in a frame the camera moves), so each of the four points a step compares (the car and
+  // the pick-up, before and after) is up to half a pixel off in each direction, two pixels in all
+  // each way. Zoomed out, as a flight begins, that is more than the car's way in a frame; a leap
+  // (a leg in one frame) is several times the bound even there.
   const samples = await sampleCar(page, 3500);
   const steps = samples.slice(1).map((at, i) => ({
     distance: Math.hypot(at.x - samples[i]!.x, at.y - samples[i]!.y),
