@@ -34,7 +34,8 @@ interface CarSample {
  * the camera moves and zooms both alike, so what is left is the car's own way. The markers'
  * anchors are compared, not their pictures' corners, whose distance from the anchors differs
  * between the two pictures and would change with the zoom. The scale comes from a drawn map
- * tile: 256 world pixels at its level. Each sample is read once the frame's callbacks have all
+ * tile: 256 world pixels at its level. Transforms are read as drawn (computed, not as set), so a
+ * style that holds one back shows. Each sample is read once the frame's callbacks have all
  * run, with that frame's time, so a frame the loaded machine draws late pairs its place with its
  * own time.
  */
@@ -127,13 +128,16 @@ test("a ride is followed live: the route, the gliding car, the panel and a reloa
   // further than four times its mean pace while moving over that frame's time and one frame more
   // (a glide's first step is drawn as its position comes; each leg glides at its own pace, its
   // length over the time since the position before), however late the loaded machine drew the
-  // frame, give or take the whole pixel to which the map rounds its markers while the camera
-  // flies. A leap (a leg in one frame) is tens of times that.
+  // frame, give or take the map's rounding: it draws a marker at a whole pixel (the gliding car
+  // too, in a frame the camera moves), so each of the four points a step compares (the car and
+  // the pick-up, before and after) is up to half a pixel off in each direction, two pixels in all
+  // each way. Zoomed out, as a flight begins, that is more than the car's way in a frame; a leap
+  // (a leg in one frame) is several times the bound even there.
   const samples = await sampleCar(page, 3500);
   const steps = samples.slice(1).map((at, i) => ({
     distance: Math.hypot(at.x - samples[i]!.x, at.y - samples[i]!.y),
     ms: at.t - samples[i]!.t,
-    pixel: at.pixel,
+    rounding: Math.hypot(2, 2) * Math.max(at.pixel, samples[i]!.pixel),
   }));
   const moving = steps.filter((step) => step.distance > 0);
   const travelled = moving.reduce((sum, step) => sum + step.distance, 0);
@@ -141,7 +145,7 @@ test("a ride is followed live: the route, the gliding car, the panel and a reloa
   expect(travelled).toBeGreaterThan(0);
   expect(moving.length).toBeGreaterThan(10);
   for (const step of moving) {
-    expect(step.distance).toBeLessThanOrEqual(4 * pace * (step.ms + FRAME_MS) + step.pixel);
+    expect(step.distance).toBeLessThanOrEqual(4 * pace * (step.ms + FRAME_MS) + step.rounding);
   }
 
   // The camera frames the car and the pick-up.

@@ -199,6 +199,20 @@ describe("MarkerLayer.moveMarker", () => {
     expect(x()).toBe(end);
   });
 
+  it("moves a slow car a little every frame rather than a whole pixel now and then", () => {
+    const { layer, time, x } = gliding();
+    layer.update([marker("car", 25)]);
+    time.wait(1000);
+    // About two pixels at zoom 16, over ten frames.
+    layer.moveMarker("car", latLng(25, 55.00004));
+    const drawn = [x()];
+    for (let frame = 0; frame < 9; frame++) {
+      time.frame(100);
+      drawn.push(x());
+    }
+    drawn.slice(1).forEach((at, i) => expect(at).toBeGreaterThan(drawn[i]!));
+  });
+
   it("starts a new glide from where the picture is drawn", () => {
     const { layer, time, x } = gliding();
     layer.update([marker("car", 25)]);

@@ -180,8 +180,10 @@ export class MarkerLayer {
       // position follows the glide, set without the redraw `setLatLng` would do each frame.
       (entry.element as unknown as { _latlng: L.LatLng })._latlng = drawn;
       const node = entry.element.getElement();
-      // Not rounded to whole pixels: a slow car then moves a little every frame.
-      if (node) L.DomUtil.setPosition(node, this.map.latLngToLayerPoint(drawn));
+      // Not rounded to whole pixels, as `latLngToLayerPoint` would: a slow car then moves a
+      // little every frame.
+      const at = this.map.project(drawn).subtract(this.map.getPixelOrigin());
+      if (node) L.DomUtil.setPosition(node, at);
       glide.frame = this.frames.request(step);
     };
     entry.glide = glide;
