@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { App } from "@/app/app";
 import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
 import {
@@ -19,7 +19,10 @@ import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bl
 import { AppLoaded, UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import {
   AuthenticationAuthenticated,
+  AuthenticationFailure,
+  AuthenticationInitial,
   AuthenticationNotAuthenticated,
+  type AuthenticationState,
 } from "@/app/blocs/authentication/authentication_state";
 import { LoginBloc } from "@/app/blocs/login/login_bloc";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
@@ -316,6 +319,20 @@ function forgetCustomerOnSignOut(authentication: AuthenticationBloc, holders: Cu
   });
 }
 
+function authenticationStateName(state: AuthenticationState): string {
+  if (state instanceof AuthenticationAuthenticated) return "AuthenticationAuthenticated";
+  if (state instanceof AuthenticationNotAuthenticated) return "AuthenticationNotAuthenticated";
+  if (state instanceof AuthenticationFailure) return "AuthenticationFailure";
+  if (state instanceof AuthenticationInitial) return "AuthenticationInitial";
+  return "AuthenticationState";
+}
+
+/** Reports each sign-in state once, by its name, as it arrives, the first one included. */
+function reportAuthenticationStates(authentication: AuthenticationBloc) {
+  AnalyticsManager.logEvent(authenticationStateName(authentication.state));
+  authentication.listen((_, next) => AnalyticsManager.logEvent(authenticationStateName(next)));
+}
+
 /** The app-wide state holders, outermost first; each may use the repositories and those above it. */
 export function stateHolderProviders(
   flags: RemoteFeatureFlags,
@@ -329,6 +346,7 @@ export function stateHolderProviders(
         new PackageInfoUtility(),
       );
       forgetCustomerOnSignOut(bloc, read(TreeHolders));
+      reportAuthenticationStates(bloc);
       options.onAuthenticationBloc?.(bloc);
       return started(bloc, new AppLoaded());
     }),
@@ -427,6 +445,12 @@ function AppProviderTree(props: {
   const [chain] = useState(() => new ProviderChain([...repositories, ...stateHolders]));
   const [lines] = useState(() => new LazyLines(chain, props.lines, props.lineContext));
   const loadLines = useLines(lines);
+  // The stored session is read as the tree starts rather than once the translation table is in
+  // and the app's first screen looks it up: the signed-in home waits for it.
+  useLayoutEffect(() => {
+    const index = stateHolders.findIndex((entry) => entry.type === AuthenticationBloc);
+    if (index >= 0) chain.get(repositories.length + index);
+  }, [chain, repositories, stateHolders]);
   return (
     <AppPlatformContext.Provider value={props.platform}>
       <LoadProductLines.Provider value={loadLines}>
