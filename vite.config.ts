@@ -6,11 +6,12 @@ import { cssModules } from "./tools/css_modules.ts";
 import { firstFramePlugin } from "./tools/vite_first_frame.ts";
 import { preloadPlugin } from "./tools/vite_preload.ts";
 import { remTypePlugin } from "./tools/vite_rem_type.ts";
+import { startChunksPlugin } from "./tools/vite_start_chunks.ts";
 
 const root = (file: string): string => fileURLToPath(new URL(`./${file}`, import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadPlugin(), firstFramePlugin()],
+  plugins: [react(), preloadPlugin(), startChunksPlugin(), firstFramePlugin()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },

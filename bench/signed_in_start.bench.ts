@@ -47,6 +47,8 @@ interface Start {
   readonly vehicles: number;
   /** Each method the start called, and how often. */
   readonly calls: ReadonlyMap<string, number>;
+  /** The script files fetched before the app's own bar took taps. */
+  readonly scripts: number;
 }
 
 /**
@@ -75,11 +77,18 @@ async function signedInStart(browser: Browser, baseURL: string, cpuSlowdown: num
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => path.startsWith("/api.")),
     );
+    const scripts = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime < (window as unknown as { __ownBar: number }).__ownBar)
+          .filter((entry) => new URL(entry.name).pathname.endsWith(".js")).length,
+    );
     const calls = new Map<string, number>();
     for (const method of methods) calls.set(method, (calls.get(method) ?? 0) + 1);
     await page.locator('[data-testid="home-screen"] [data-testid="tab-PROFILE"]').click();
     await page.locator('[data-testid="home-screen"] [data-tab="PROFILE"]').waitFor();
-    return { copyBar, ownBar, vehicles, calls } as Start;
+    return { copyBar, ownBar, vehicles, calls, scripts } as Start;
   } finally {
     await close();
   }
@@ -127,6 +136,11 @@ async function measure({ browser, baseURL }: AppUnderTest): Promise<Figure[]> {
       );
     }
     if (slowdown !== 1) continue;
+    figures.push({
+      name: "signed_in_scripts_before_home_live",
+      value: median(starts.map((one) => one.scripts)),
+      unit: "files",
+    });
     // How often a start calls each method before its first vehicles are drawn.
     const methods = new Set(starts.flatMap((one) => [...one.calls.keys()]));
     for (const method of [...methods].sort()) {

@@ -47,9 +47,16 @@ async function signedIn(): Promise<MemorySecureStorage> {
 
 describe("the home page", () => {
   it("is white while the sign-in state is unknown, then the welcome pages for a visitor", async () => {
-    await renderAppTree();
+    // The stored session is read as the tree starts: held back here, so the app shows before it.
+    let readSession = () => {};
+    const read = new Promise<void>((resolve) => (readSession = resolve));
+    const secureStorage = new MemorySecureStorage();
+    const storedRead = secureStorage.read.bind(secureStorage);
+    secureStorage.read = async (key) => (await read, storedRead(key));
+    await renderAppTree({ secureStorage });
 
     expect(await screen.findByTestId("white-page")).toBeDefined();
+    act(readSession);
     expect(await screen.findByTestId("welcomePager")).toBeDefined();
     expect(analytics.events.map((event) => event.name)).toEqual(
       expect.arrayContaining(["AuthenticationInitial", "AuthenticationNotAuthenticated"]),

@@ -35,10 +35,7 @@ import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bl
 import type { NavItemType } from "@/app/blocs/navigation/nav_item_model";
 import {
   AuthenticationAuthenticated,
-  AuthenticationFailure,
   AuthenticationInitial,
-  AuthenticationNotAuthenticated,
-  type AuthenticationState,
 } from "@/app/blocs/authentication/authentication_state";
 import { appTheme } from "@/app/theme";
 import { useStartOnce } from "@/commons/components/use_start_once";
@@ -132,26 +129,12 @@ function reportTranslationFailure(error: unknown): void {
   FirebaseManager.recordError(error, "translations");
 }
 
-function authenticationStateName(state: AuthenticationState): string {
-  if (state instanceof AuthenticationAuthenticated) return "AuthenticationAuthenticated";
-  if (state instanceof AuthenticationNotAuthenticated) return "AuthenticationNotAuthenticated";
-  if (state instanceof AuthenticationFailure) return "AuthenticationFailure";
-  if (state instanceof AuthenticationInitial) return "AuthenticationInitial";
-  return "AuthenticationState";
-}
-
 /**
- * The home page follows the sign-in state, each state reported once as it arrives. The signed-in
- * home opens on the tab of the page's address; after a sign-out, a later sign-in opens it afresh.
+ * The home page follows the sign-in state. The signed-in home opens on the tab of the page's
+ * address; after a sign-out, a later sign-in opens it afresh.
  */
 function AuthenticationHome({ addressTab }: { addressTab: NavItemType | undefined }) {
   const state = useBlocState(useBloc(AuthenticationBloc));
-  const reported = useRef<AuthenticationState>(undefined);
-  useEffect(() => {
-    if (reported.current === state) return;
-    reported.current = state;
-    AnalyticsManager.logEvent(authenticationStateName(state));
-  }, [state]);
   const home: "white" | "home" | "welcome" =
     state instanceof AuthenticationInitial
       ? "white"

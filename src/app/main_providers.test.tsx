@@ -200,12 +200,14 @@ describe("the entries", () => {
 });
 
 describe("lookups", () => {
-  it("make only the translation and service-area holders in the first frame below the listeners", async () => {
+  it("make only the translation and service-area holders in the first frame below the listeners, then the sign-in holder with the tree", async () => {
     await renderAppTree({ app: nothing });
 
+    // The stored session is read although no screen has asked for the sign-in state yet.
     expect(received).toEqual([
       "TranslationBloc.GetAllTranslationSets",
       "ServiceAreaBloc.ServiceAreaInitial",
+      "AuthenticationBloc.AppLoaded",
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { App } from "@/app/app";
 import { AppPlatformContext, type AppPlatform } from "@/app/app_platform";
 import {
@@ -19,7 +19,10 @@ import { AuthenticationBloc } from "@/app/blocs/authentication/authentication_bl
 import { AppLoaded, UserLoggedOut } from "@/app/blocs/authentication/authentication_event";
 import {
   AuthenticationAuthenticated,
+  AuthenticationFailure,
+  AuthenticationInitial,
   AuthenticationNotAuthenticated,
+  type AuthenticationState,
 } from "@/app/blocs/authentication/authentication_state";
 import { LoginBloc } from "@/app/blocs/login/login_bloc";
 import { PhoneNumberRepository } from "@/app/blocs/login/phone_number_repository";
@@ -49,6 +52,7 @@ import { SecureUserRepository } from "@/app/repositories/secure_user_repository"
 import { TermsLocatorScope } from "@/app/screens/terms_and_conditions/terms_location";
 import { WhitePage } from "@/app/screens/white_page";
 import { ConfigRepository } from "@/app/repositories/config_repository";
+import { SharedCountryLookup } from "@/app/services/shared_country_lookup";
 import { DrovoAsyncRequestService } from "@/app/services/drovo_async_request_service";
 import {
   DrovoAuthenticationService,
@@ -133,13 +137,13 @@ export interface AppProviderOptions {
 
 /**
  * The position asked for at the first lookup of the sign-in service, when the country is to be
- * resolved, sent on for a reverse geocode whose answer is not used; it warms the location cache.
+ * resolved, sent on for a reverse geocode whose answer is not used here; it warms the location
+ * cache, and the service-area state holder takes the answer instead of asking again.
  */
 function resolveCountryEarly(
-  clientProvider: DefaultServiceClientProvider,
+  serviceArea: ServiceAreaService,
   locationManager: AbstractLocationManager,
 ): void {
-  const serviceArea = new DrovoServiceAreaService(clientProvider.getServiceAreaServiceClient());
   void locationManager
     .getLocation()
     .then((position) => serviceArea.getReverseGeoCode(position.toPoint()))
@@ -236,13 +240,18 @@ export function repositoryProviders(
     Partial<Pick<AppProviderOptions, "platform">>,
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
+  let serviceArea: SharedCountryLookup | undefined;
+  const sharedServiceArea = () =>
+    (serviceArea ??= new SharedCountryLookup(
+      new DrovoServiceAreaService(clientProvider.getServiceAreaServiceClient()),
+    ));
   return [
     provide(AuthenticationService, () => {
       // Nobody waits for push: a failure to set it up must not stop the sign-in service.
       void Promise.resolve(options.cloudMessaging?.init()).catch((error: unknown) =>
         FirebaseManager.recordError(error, "push set-up"),
       );
-      if (flags.isTurkeyEnabled) resolveCountryEarly(clientProvider, locationManager);
+      if (flags.isTurkeyEnabled) resolveCountryEarly(sharedServiceArea(), locationManager);
       return new DrovoAuthenticationService({
         client: clientProvider.getAuthServiceClient(),
         userRepository: new SecureUserRepository(store, flags),
@@ -251,10 +260,7 @@ export function repositoryProviders(
         clock: options.platform?.clock,
       });
     }),
-    provide(
-      ServiceAreaService,
-      () => new DrovoServiceAreaService(clientProvider.getServiceAreaServiceClient()),
-    ),
+    provide(ServiceAreaService, sharedServiceArea),
     provide(SecureGeoCodeRepository, () => new SecureGeoCodeRepository(store)),
     provide(ConfigRepository, () => new ConfigRepository(store)),
     provide(
@@ -316,6 +322,20 @@ function forgetCustomerOnSignOut(authentication: AuthenticationBloc, holders: Cu
   });
 }
 
+function authenticationStateName(state: AuthenticationState): string {
+  if (state instanceof AuthenticationAuthenticated) return "AuthenticationAuthenticated";
+  if (state instanceof AuthenticationNotAuthenticated) return "AuthenticationNotAuthenticated";
+  if (state instanceof AuthenticationFailure) return "AuthenticationFailure";
+  if (state instanceof AuthenticationInitial) return "AuthenticationInitial";
+  return "AuthenticationState";
+}
+
+/** Reports each sign-in state once, by its name, as it arrives, the first one included. */
+function reportAuthenticationStates(authentication: AuthenticationBloc) {
+  AnalyticsManager.logEvent(authenticationStateName(authentication.state));
+  authentication.listen((_, next) => AnalyticsManager.logEvent(authenticationStateName(next)));
+}
+
 /** The app-wide state holders, outermost first; each may use the repositories and those above it. */
 export function stateHolderProviders(
   flags: RemoteFeatureFlags,
@@ -329,6 +349,7 @@ export function stateHolderProviders(
         new PackageInfoUtility(),
       );
       forgetCustomerOnSignOut(bloc, read(TreeHolders));
+      reportAuthenticationStates(bloc);
       options.onAuthenticationBloc?.(bloc);
       return started(bloc, new AppLoaded());
     }),
@@ -427,6 +448,12 @@ function AppProviderTree(props: {
   const [chain] = useState(() => new ProviderChain([...repositories, ...stateHolders]));
   const [lines] = useState(() => new LazyLines(chain, props.lines, props.lineContext));
   const loadLines = useLines(lines);
+  // The stored session is read as the tree starts rather than once the translation table is in
+  // and the app's first screen looks it up: the signed-in home waits for it.
+  useLayoutEffect(() => {
+    const index = stateHolders.findIndex((entry) => entry.type === AuthenticationBloc);
+    if (index >= 0) chain.get(repositories.length + index);
+  }, [chain, repositories, stateHolders]);
   return (
     <AppPlatformContext.Provider value={props.platform}>
       <LoadProductLines.Provider value={loadLines}>
