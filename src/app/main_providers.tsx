@@ -52,7 +52,6 @@ import { SecureUserRepository } from "@/app/repositories/secure_user_repository"
 import { TermsLocatorScope } from "@/app/screens/terms_and_conditions/terms_location";
 import { WhitePage } from "@/app/screens/white_page";
 import { ConfigRepository } from "@/app/repositories/config_repository";
-import { SharedCountryLookup } from "@/app/services/shared_country_lookup";
 import { DrovoAsyncRequestService } from "@/app/services/drovo_async_request_service";
 import {
   DrovoAuthenticationService,
@@ -137,13 +136,13 @@ export interface AppProviderOptions {
 
 /**
  * The position asked for at the first lookup of the sign-in service, when the country is to be
- * resolved, sent on for a reverse geocode whose answer is not used here; it warms the location
- * cache, and the service-area state holder takes the answer instead of asking again.
+ * resolved, sent on for a reverse geocode whose answer is not used; it warms the location cache.
  */
 function resolveCountryEarly(
-  serviceArea: ServiceAreaService,
+  clientProvider: DefaultServiceClientProvider,
   locationManager: AbstractLocationManager,
 ): void {
+  const serviceArea = new DrovoServiceAreaService(clientProvider.getServiceAreaServiceClient());
   void locationManager
     .getLocation()
     .then((position) => serviceArea.getReverseGeoCode(position.toPoint()))
@@ -240,18 +239,13 @@ export function repositoryProviders(
     Partial<Pick<AppProviderOptions, "platform">>,
 ): ProviderEntry[] {
   const store = clientProvider.secureStorage;
-  let serviceArea: SharedCountryLookup | undefined;
-  const sharedServiceArea = () =>
-    (serviceArea ??= new SharedCountryLookup(
-      new DrovoServiceAreaService(clientProvider.getServiceAreaServiceClient()),
-    ));
   return [
     provide(AuthenticationService, () => {
       // Nobody waits for push: a failure to set it up must not stop the sign-in service.
       void Promise.resolve(options.cloudMessaging?.init()).catch((error: unknown) =>
         FirebaseManager.recordError(error, "push set-up"),
       );
-      if (flags.isTurkeyEnabled) resolveCountryEarly(sharedServiceArea(), locationManager);
+      if (flags.isTurkeyEnabled) resolveCountryEarly(clientProvider, locationManager);
       return new DrovoAuthenticationService({
         client: clientProvider.getAuthServiceClient(),
         userRepository: new SecureUserRepository(store, flags),
@@ -260,7 +254,10 @@ export function repositoryProviders(
         clock: options.platform?.clock,
       });
     }),
-    provide(ServiceAreaService, sharedServiceArea),
+    provide(
+      ServiceAreaService,
+      () => new DrovoServiceAreaService(clientProvider.getServiceAreaServiceClient()),
+    ),
     provide(SecureGeoCodeRepository, () => new SecureGeoCodeRepository(store)),
     provide(ConfigRepository, () => new ConfigRepository(store)),
     provide(
