@@ -12,9 +12,9 @@ import type { DevicePlatform } from "@/platform/device_info";
 // tools built on this provider cannot load.
 import { NavigationService } from "@/platform/navigation/navigation_service";
 import { WebSecureStorage, type SecureStorage } from "@/platform/secure_storage";
-import type { AuthcService, UserService } from "@/protos/api/authc_pb";
+import { AuthcService, UserService } from "@/protos/api/authc_pb";
 import type { BookingService } from "@/protos/api/booking_pb";
-import type {
+import {
   ConfigService,
   RequestService,
   TranslationService,
@@ -112,6 +112,12 @@ function withoutCallerDeadline(transport: Transport): Transport {
   };
 }
 
+/** A service whose file the first load holds anyway, for a client made at its first call. */
+const inFirstLoad =
+  <S extends DescService>(service: S) =>
+  (): Promise<S> =>
+    Promise.resolve(service);
+
 /** The clients of the app, all over one channel and one pair of interceptors. */
 export class DefaultServiceClientProvider implements ServiceClientProvider {
   private readonly transport: Transport;
@@ -134,18 +140,14 @@ export class DefaultServiceClientProvider implements ServiceClientProvider {
     return lazyClient(load, this.transport, streaming);
   }
 
-  getAuthServiceClient = () =>
-    this.client(() => import("@/protos/api/authc_pb").then((m) => m.AuthcService));
-  getUserServiceClient = () =>
-    this.client(() => import("@/protos/api/authc_pb").then((m) => m.UserService));
-  getConfigServiceClient = () =>
-    this.client(() => import("@/protos/api/config_pb").then((m) => m.ConfigService));
-  getTranslationServiceClient = () =>
-    this.client(() => import("@/protos/api/config_pb").then((m) => m.TranslationService));
-  getUploadServiceClient = () =>
-    this.client(() => import("@/protos/api/config_pb").then((m) => m.UploadService));
-  getRequestServiceClient = () =>
-    this.client(() => import("@/protos/api/config_pb").then((m) => m.RequestService));
+  // The start's own state holders read the sign-in and configuration messages, so those two files
+  // are in the first load whatever this provider does.
+  getAuthServiceClient = () => this.client(inFirstLoad(AuthcService));
+  getUserServiceClient = () => this.client(inFirstLoad(UserService));
+  getConfigServiceClient = () => this.client(inFirstLoad(ConfigService));
+  getTranslationServiceClient = () => this.client(inFirstLoad(TranslationService));
+  getUploadServiceClient = () => this.client(inFirstLoad(UploadService));
+  getRequestServiceClient = () => this.client(inFirstLoad(RequestService));
   getRentalServiceClient = () =>
     this.client(() => import("@/protos/api/rental_pb").then((m) => m.RentalService));
   getRequirementsValidatorServiceClient = () =>
@@ -262,7 +264,7 @@ export function getClientProvider(
     ["x-device-id", deviceId ?? ""],
   ]);
   const authClient = lazyClient(
-    () => import("@/protos/api/authc_pb").then((m) => m.AuthcService),
+    inFirstLoad(AuthcService),
     channel.transport([headerInterceptor.interceptor]),
   );
   const tokenRefresher = new TokenRefresher({
