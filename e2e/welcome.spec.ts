@@ -45,3 +45,26 @@ test("the buttons move page by page and skip goes straight to sign-in", async ({
   await page.getByTestId("welcomePage3").getByTestId("skipLink").getByRole("button").click();
   await expect(topPage(page)).toHaveAttribute("data-route", "/signinScreen");
 });
+
+test("the welcome fetches the phone form alone; the phone form fetches the code step and the terms", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+  });
+  // Chunks are named after their first module, with a content hash.
+  const fetched = (module: string) =>
+    scripts.some((path) => new RegExp(`/${module}-[\\w-]{8}\\.js$`).test(path));
+  const phoneForm = page.waitForResponse(/\/signin_screens-[\w-]{8}\.js$/);
+  await page.goto(app.server.httpUrl);
+  await expect(page.getByTestId("welcomePage1")).toBeInViewport();
+  await phoneForm;
+  await page.waitForLoadState("networkidle");
+  expect(fetched("otp_form")).toBe(false);
+  expect(fetched("terms_and_conditions")).toBe(false);
+
+  await page.getByTestId("skip1").click();
+  await expect(page.getByTestId("intl_dropdown_key")).toBeVisible();
+  await expect.poll(() => fetched("otp_form") && fetched("terms_and_conditions")).toBe(true);
+});

@@ -23,7 +23,7 @@ import {
   homeTabOfAddress,
   opensFromAddress,
   signedOutRouteFor,
-  signInRoutes,
+  signInRoute,
 } from "@/app/screens/app_routes";
 import { wrapInCrashBoundary } from "@/app/screens/crashed_route/crashed_route";
 import { HomeScreen, homeRoute } from "@/app/screens/home/home_route";
@@ -159,9 +159,9 @@ function AuthenticationHome({ addressTab }: { addressTab: NavItemType | undefine
       .finally(() => setHomeReady(true));
   }, [home, loadLines]);
   useEffect(() => {
-    // Fetch the sign-in road while the welcome pages are read; a failure shows when it opens.
+    // Fetch the phone form while the welcome pages are read; a failure shows when it opens.
     if (home !== "welcome") return;
-    for (const route of Object.values(signInRoutes)) route.preload().catch(() => {});
+    signInRoute.preload().catch(() => {});
   }, [home]);
   const [startTab, setStartTab] = useState(addressTab);
   if (home === "welcome" && homeReady && startTab) setStartTab(undefined);

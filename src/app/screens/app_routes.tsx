@@ -30,6 +30,7 @@ import {
   SIGN_IN_WITH_DETAILS_ROUTE,
 } from "./signin/components/login_flow";
 import { signUpRoutes } from "./signin/sign_up_routes";
+import { termsRoute, verificationRoute } from "./signin/sign_in_road";
 import { lazyRoute } from "./lazy_route";
 import { creditCardEntryArguments } from "./payments/credit_card_entry/credit_card_entry_arguments";
 import {
@@ -55,27 +56,17 @@ const creditCardEntryRoute = lazyRoute(
   (m, args) => <m.CreditCardEntryScreen args={creditCardEntryArguments(args)} />,
 );
 
-/** The sign-in road, fetched while the welcome pages show. */
-export const signInRoutes = {
-  signIn: lazyRoute(
-    () => import("./signin/signin_screens"),
-    (m) => <m.SigninScreen />,
-  ),
-  verification: lazyRoute(
-    () => import("./code_verification/verification_screen"),
-    (m) => <m.VerificationScreen />,
-  ),
-  terms: lazyRoute(
-    () => import("./terms_and_conditions"),
-    (m) => <m.TermsAndConditionsScreen />,
-  ),
-};
+/** The phone form, fetched while the welcome pages show: Skip opens it at once. */
+export const signInRoute = lazyRoute(
+  () => import("./signin/signin_screens"),
+  (m) => <m.SigninScreen />,
+);
 
 /** Every screen outside the home tabs, by the name it is opened with. */
 export const appRoutes: RouteTable = {
   [WELCOME_ROUTE]: () => <WelcomeScreen />,
-  [SIGN_IN_ROUTE]: signInRoutes.signIn,
-  "/verificationScreen": signInRoutes.verification,
+  [SIGN_IN_ROUTE]: signInRoute,
+  "/verificationScreen": verificationRoute,
   "/scannerCamera": lazyRoute(
     () => import("./qrscanner/camera_scanner"),
     (m) => <m.CameraScanner />,
@@ -232,7 +223,7 @@ export const appRoutes: RouteTable = {
     (m) => <m.RideHailingConfirmBooking />,
   ),
   "/rideHailingActiveRideScreen": rideHailingActiveRideRoute,
-  "/termsAndConditions": signInRoutes.terms,
+  "/termsAndConditions": termsRoute,
 };
 
 export function isAppRoute(name: string): boolean {

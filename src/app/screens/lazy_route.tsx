@@ -1,9 +1,13 @@
 import { Suspense, use, useContext, type ReactNode } from "react";
-import type { RouteArguments, RouteBuilder } from "@/platform/navigation";
+import type { RouteArguments } from "@/platform/navigation";
 import { RouteAttemptContext, type RouteAttempt } from "./route_attempt";
 
-/** A route whose screen is its own chunk, fetched at first opening or earlier by `preload`. */
-export interface LazyRoute extends RouteBuilder {
+/**
+ * A route whose screen is its own chunk, fetched at first opening or earlier by `preload`; with
+ * props of its own (`A`) it is a part of a screen whose code comes later than the screen's.
+ */
+export interface LazyRoute<A = RouteArguments> {
+  (args: A): ReactNode;
   preload(): Promise<unknown>;
 }
 
@@ -12,10 +16,10 @@ export interface LazyRoute extends RouteBuilder {
  * the same frame; until then the route shows nothing. A failed load (offline) reaches the route's
  * error boundary once; its retry, or a later preload, loads again.
  */
-export function lazyRoute<M>(
+export function lazyRoute<M, A = RouteArguments>(
   load: () => Promise<M>,
-  render: (module: M, args: RouteArguments) => ReactNode,
-): LazyRoute {
+  render: (module: M, args: A) => ReactNode,
+): LazyRoute<A> {
   let current: { readonly attempt: RouteAttempt; readonly loading: Promise<M> } | undefined;
   // The promise carries React's own marks of a settled promise, so `use` reads a finished load at
   // once, and a failed one is thrown to the route's boundary rather than loaded again.
@@ -40,14 +44,14 @@ export function lazyRoute<M>(
   };
   const preload = (): Promise<M> => loadFor(current?.attempt ?? {}, true);
 
-  function LoadedRoute({ args }: { args: RouteArguments }) {
+  function LoadedRoute({ args }: { args: A }) {
     const attempt = useContext(RouteAttemptContext);
     const loading = loadFor(attempt, current?.attempt !== attempt);
     return render(use(loading), args);
   }
 
   // One shape before and after the load, so a screen never remounts when its chunk arrives.
-  const builder = (args: RouteArguments) => (
+  const builder = (args: A) => (
     <Suspense fallback={null}>
       <LoadedRoute args={args} />
     </Suspense>

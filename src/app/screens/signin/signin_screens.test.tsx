@@ -20,7 +20,8 @@ import type { Point } from "@/protos/api/common_pb";
 import { ConfigService } from "@/protos/api/config_pb";
 import { ServiceAreaService } from "@/protos/api/vehicle_pb";
 import { NavigationService } from "@/platform/navigation";
-import { signInRoutes } from "@/app/screens/app_routes";
+import { signInRoute } from "@/app/screens/app_routes";
+import { preloadRestOfRoad } from "@/app/screens/signin/sign_in_road";
 import { signUpRoutes } from "@/app/screens/signin/sign_up_routes";
 
 const ISTANBUL = new LocationModel(41.0082, 28.9784);
@@ -64,11 +65,11 @@ afterEach(() => {
 });
 // The screens are their own chunks; have them loaded before the clock of findBy starts.
 beforeAll(() =>
-  Promise.all(
-    [...Object.values(signInRoutes), ...Object.values(signUpRoutes)].map((route) =>
-      route.preload(),
-    ),
-  ),
+  Promise.all([
+    signInRoute.preload(),
+    preloadRestOfRoad(),
+    ...Object.values(signUpRoutes).map((route) => route.preload()),
+  ]),
 );
 
 describe("the sign-in routes in the app", () => {

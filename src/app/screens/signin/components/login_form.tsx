@@ -53,7 +53,6 @@ import {
   type LoginFlow,
   type ScreenAnalytics,
 } from "./login_flow";
-import { OtpForm } from "./otp_form";
 import { toPoint, type Position } from "./signup_flow";
 import {
   DEFAULT_ISO_CODE,
@@ -63,7 +62,7 @@ import {
 } from "./starting_country";
 import { homeRoute } from "@/app/screens/home/home_route";
 import { afterNextFrame } from "@/platform/canvas";
-import { TermsAndConditionPanel } from "@/app/screens/terms_and_conditions/terms_and_condition_panel";
+import { codeForm, preloadRestOfRoad, TermsPanel } from "../sign_in_road";
 import styles from "./signin.module.css";
 
 const KEYS = SignInScreenLocales.keys;
@@ -160,10 +159,13 @@ export function LoginForm({
     analytics.logScreenName("LoginForm");
   }, [bloc, analytics]);
 
-  // The home this road ends on comes while the number is typed, not with the welcome pages, and
-  // once the form has drawn: its many chunks would hold that frame back.
+  // The code step and the home this road ends on come while the number is typed, not with the
+  // welcome pages, and once the form has drawn: their many chunks would hold that frame back.
   useEffect(() => {
-    afterNextFrame(() => homeRoute.preload().catch(() => {}));
+    afterNextFrame(() => {
+      preloadRestOfRoad().catch(() => {});
+      homeRoute.preload().catch(() => {});
+    });
   }, []);
 
   // The country the lookup settled on; until then a number-less start waits for it.
@@ -221,16 +223,15 @@ export function LoginForm({
     analytics.logEvent("push_OTPForm");
     pendingCode?.save(code);
     await navigator.push({
-      builder: () => (
-        <OtpForm
-          bloc={bloc}
-          phoneNumber={code.phoneNumber}
-          location={code.location}
-          locationManager={locationManager}
-          clock={clock}
-          analytics={analytics}
-        />
-      ),
+      builder: () =>
+        codeForm({
+          bloc,
+          phoneNumber: code.phoneNumber,
+          location: code.location,
+          locationManager,
+          clock,
+          analytics,
+        }),
     });
     pendingCode?.clear();
     // However the code form closed (change number, the browser's back), the number form comes
@@ -482,7 +483,7 @@ export function LoginForm({
     >
       {form}
       {showTerms && (
-        <TermsAndConditionPanel
+        <TermsPanel
           isAcceptanceRequired={false}
           clock={clock}
           onClose={() => {
