@@ -299,9 +299,10 @@ export const ASSET_FOLDERS = {
 type Folders = typeof ASSET_FOLDERS;
 export type AssetPath = { [F in keyof Folders]: `${F}${Folders[F][number]}` }[keyof Folders];
 
-export const ASSET_PATHS: readonly AssetPath[] = Object.entries(ASSET_FOLDERS).flatMap(
-  ([folder, names]) => names.map((name) => `${folder}${name}` as AssetPath),
-);
+// Pure, so a build that reads no path leaves the whole table out.
+export const ASSET_PATHS: readonly AssetPath[] = /* @__PURE__ */ Object.entries(
+  ASSET_FOLDERS,
+).flatMap(([folder, names]) => names.map((name) => `${folder}${name}` as AssetPath));
 
 const SCOOTER_FOLDER = "assets/images/scooter/";
 const EBIKE_FOLDER = "assets/images/ebike/";
