@@ -144,6 +144,9 @@ export function LeafletMap({ tiles, ...props }: MapWidgetProps & { readonly tile
       minZoom,
       maxZoom,
       zoomSnap: 0,
+      // A tile shows as soon as it is there: fading each in keeps a reopened map changing for a
+      // quarter of a second after its tiles came from the cache.
+      fadeAnimation: false,
       zoomControl: zoomControls,
       attributionControl: tiles.attribution !== "",
     });
