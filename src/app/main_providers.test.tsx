@@ -727,7 +727,8 @@ describe("the bottom of the tree", () => {
     });
     await screen.findByTestId("welcomePager");
     act(() => void NavigationService.instance.navigateTo("/termsAndConditions"));
-    expect(topRoute()).toBe("/termsAndConditions");
+    // The terms' code is not fetched with the welcome: the page opens once it has come.
+    await waitFor(() => expect(topRoute()).toBe("/termsAndConditions"));
     const before = builds.mock.calls.length;
 
     await act(async () => answer(new ConnectError("down", Code.Unavailable)));
@@ -748,6 +749,7 @@ describe("the bottom of the tree", () => {
     });
     await screen.findByTestId("welcomePager");
     act(() => void NavigationService.instance.navigateTo("/termsAndConditions"));
+    await waitFor(() => expect(topRoute()).toBe("/termsAndConditions"));
 
     await act(async () => positions.forEach((answer) => answer(new LocationModel(41.01, 28.97))));
 
