@@ -3,6 +3,7 @@ import { appText } from "./support/app_texts";
 import { expect } from "./support/fixtures";
 import { zoomBy } from "./support/map_zoom";
 import { storeSignedInUser } from "./support/signed_in_session";
+import { openCrowdedMap } from "./support/sharing_road";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { screenClass } from "./support/screen_class";
 
@@ -102,11 +103,7 @@ test("vehicles drawn on the canvas are reached by keyboard too, the nearest few 
   page,
   devserver,
 }) => {
-  // Some 500 vehicles in view at zoom 16, too many for elements of their own.
-  await devserver.growFleet(600, "dubai", 0.01);
-  await storeSignedInUser(page);
-  await page.goto("/");
-  await expect(page.locator(`${screenClass("ride-map")} canvas.map-marker-canvas`)).toBeVisible();
+  await openCrowdedMap(page, devserver);
   await expect(page.locator(`${screenClass("ride-map")} [data-marker-id]`)).toHaveCount(0);
   await expect(markerKeys(page).first()).toBeAttached();
   expect(await markerKeys(page).count()).toBeLessThanOrEqual(40);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { storeSignedInUser } from "./support/signed_in_session";
+import { openCrowdedMap } from "./support/sharing_road";
 import { suiteNow } from "./support/today";
 import { testOnOwnDevserver } from "./support/welcome_app";
 import { expect } from "./support/fixtures";
@@ -187,12 +188,7 @@ test("a crowd of vehicles is drawn on one canvas, and a tap there selects the on
   page,
   devserver,
 }) => {
-  // Some 500 vehicles within 0.005° of the marina, most of them in view at zoom 16.
-  await devserver.growFleet(600, "dubai", 0.01);
-  await storeSignedInUser(page);
-  await page.goto("/");
-  const canvas = page.locator(`${screenClass("ride-map")} canvas.map-marker-canvas`);
-  await expect(canvas).toBeVisible();
+  await openCrowdedMap(page, devserver);
   await expect(markers(page)).toHaveCount(0);
   // vehicle-1 stands on the user, at the map's centre; its picture's centre is 14 px above.
   const map = (await page.locator(screenClass("ride-map")).boundingBox())!;

@@ -1,6 +1,8 @@
 import { expect, type Browser, type Page } from "@playwright/test";
 import type { DevServerControl } from "../../devserver/control_client";
 import { browserWithCamera, writeQrVideo } from "./fake_camera";
+import { screenClass } from "./screen_class";
+import { storeSignedInUser } from "./signed_in_session";
 
 /** Thursday 1 May 2025, 09:00 UTC (13:00 in Dubai): the devserver's clock when a road ride starts. */
 const ROAD_START_MS = Date.UTC(2025, 4, 1, 9, 0);
@@ -90,4 +92,15 @@ export async function scan(page: Page): Promise<void> {
     .poll(() => page.evaluate(() => (window as { scannerShown?: boolean }).scannerShown))
     .toBe(true);
   await expect(page.getByTestId("cameraScanner")).toHaveCount(0, { timeout: 15_000 });
+}
+
+/**
+ * Opens the signed-in map over some 500 vehicles within 0.005° of the marina, most in view at
+ * zoom 16: too many for elements of their own, so drawn on the map's canvas.
+ */
+export async function openCrowdedMap(page: Page, control: DevServerControl): Promise<void> {
+  await control.growFleet(600, "dubai", 0.01);
+  await storeSignedInUser(page);
+  await page.goto("/");
+  await expect(page.locator(`${screenClass("ride-map")} canvas.map-marker-canvas`)).toBeVisible();
 }
